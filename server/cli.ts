@@ -1,0 +1,6 @@
+import { runServer } from './main';
+
+void runServer().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

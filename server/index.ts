@@ -1,0 +1,55 @@
+import { serve, type ServerType } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+
+import { createApp } from './app';
+import { settingsFromEnv, type ServerContext, type ServerSettings } from './core/context';
+
+export interface StartOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  staticDir?: string;
+  settings?: Partial<ServerSettings>;
+  now?: () => number;
+}
+
+export interface RunningServer {
+  /** Origin without a trailing slash, e.g. http://127.0.0.1:50123 */
+  url: string;
+  port: number;
+  ctx: ServerContext;
+  stop: () => Promise<void>;
+}
+
+export function startServer(opts: StartOptions = {}): Promise<RunningServer> {
+  let signalStop: () => void = () => undefined;
+  const stopping = new Promise<void>((resolve) => {
+    signalStop = resolve;
+  });
+  const settings = { ...settingsFromEnv(), ...opts.settings };
+  const { app, ctx } = createApp({ settings, staticDir: opts.staticDir, stopping, now: opts.now });
+  const host = opts.host ?? '127.0.0.1';
+  return new Promise((resolve, reject) => {
+    let server: ServerType;
+    try {
+      server = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: host }, (info: AddressInfo) => {
+        const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+        resolve({
+          url: `http://${shown}:${info.port}`,
+          port: info.port,
+          ctx,
+          stop: () =>
+            new Promise<void>((done) => {
+              signalStop();
+              const s = server as unknown as { close: (cb: () => void) => void; closeAllConnections?: () => void };
+              s.close(() => done());
+              s.closeAllConnections?.();
+            }),
+        });
+      });
+      server.on('error', reject);
+    } catch (e) {
+      reject(e);
+    }
+  });
+}

@@ -1,0 +1,72 @@
+import { Hono } from 'hono';
+import { join } from 'node:path';
+
+import { defineState, type ServerContext } from '../core/context';
+import { bytesResponse, fileResponse } from '../core/static';
+import { demoPdf } from './pdf';
+import { pictureFor } from './png';
+
+const ASSETS = join(__dirname, '..', 'assets');
+
+/** Rich-text bodies served as files of the resource host, by name; services add theirs. */
+export const richTextState = defineState('rich-texts', () => {
+  const texts = new Map<string, string>();
+  texts.set(
+    'welcome',
+    '<h3 style="color:#C12121">欢迎使用卓岚教师个性化培训服务平台</h3>' +
+      '<p>平台为教师提供个性化的培训项目、课程与研修活动。</p>' +
+      '<p><img src="images/banner-1.png" width="375" height="180"/></p>',
+  );
+  return texts;
+});
+
+const SIZES: Record<string, [number, number]> = {
+  banner: [750, 360],
+  cover: [480, 270],
+  avatar: [200, 200],
+  logo: [240, 240],
+};
+
+function sizeFor(name: string, w?: string, h?: string): [number, number] {
+  const width = Number(w);
+  const height = Number(h);
+  if (width > 0 && height > 0 && width <= 1600 && height <= 1600) return [width, height];
+  const prefix = Object.keys(SIZES).find((p) => name.includes(p));
+  return prefix ? SIZES[prefix] : [400, 300];
+}
+
+const imageCache = new Map<string, Buffer>();
+
+export function resourceRoutes(ctx: ServerContext): Hono {
+  const res = new Hono();
+  res.get(
+    '/video/:file{.+\\.mp4}',
+    (c) => fileResponse(c.req.raw, join(ASSETS, 'demo.mp4'), 'max-age=3600') ?? c.notFound(),
+  );
+  res.get('/docs/:file{.+\\.pdf}', (c) => {
+    const name = c.req.param('file').replace(/\.pdf$/, '');
+    return bytesResponse(c.req.raw, demoPdf(`Zhuolan demo: ${name}`, 3), 'application/pdf');
+  });
+  res.get('/text/:name', (c) => {
+    const body = ctx.state.get(richTextState).get(c.req.param('name').replace(/\.html?$/, ''));
+    return body === undefined
+      ? c.text('not found', 404)
+      : c.body(body, 200, { 'content-type': 'text/html; charset=utf-8' });
+  });
+  // Any other picture path (covers, banners, avatars under their hashed folders) gets a
+  // deterministic generated image, so content from the server always has something to show.
+  res.get('/*', (c) => {
+    const path = c.req.path;
+    if (!/\.(png|jpe?g|gif|webp)$/i.test(path)) return c.text('not found', 404);
+    const [w, h] = sizeFor(path, c.req.query('w'), c.req.query('h'));
+    const key = `${path}@${w}x${h}`;
+    let png = imageCache.get(key);
+    if (!png) {
+      png = pictureFor(path, w, h);
+      if (imageCache.size > 200) imageCache.clear();
+      imageCache.set(key, png);
+    }
+    return bytesResponse(c.req.raw, png, 'image/png');
+  });
+  return res;
+}

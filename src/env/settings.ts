@@ -1,0 +1,77 @@
+import Constants from 'expo-constants';
+
+/**
+ * Deployment settings baked into the build by app.config.js. Nothing here is a secret worth
+ * hiding from the device owner (the OAuth client of a mobile app is public by nature), but none of
+ * it may be hard-wired either: every deployment sets its own values.
+ */
+export interface AppSettings {
+  env: string;
+  debug: boolean;
+  /** Origin of the platform's back end when the hosts below are not set one by one. */
+  backendOrigin: string;
+  apiHost: string;
+  resHost: string;
+  wwwHost: string;
+  resapiHost: string;
+  debugApiHost: string;
+  debugResHost: string;
+  debugWwwHost: string;
+  debugResapiHost: string;
+  oauthClientId: string;
+  oauthClientSecret: string;
+  wechatAppId: string;
+  wechatUniversalLink: string;
+  qqAppId: string;
+  amapIosKey: string;
+  captchaAppId: string;
+  appStoreId: string;
+}
+
+const DEFAULTS: AppSettings = {
+  env: 'prod',
+  debug: false,
+  backendOrigin: '',
+  apiHost: '',
+  resHost: '',
+  wwwHost: '',
+  resapiHost: '',
+  debugApiHost: '',
+  debugResHost: '',
+  debugWwwHost: '',
+  debugResapiHost: '',
+  oauthClientId: 'zl-app',
+  oauthClientSecret: 'zl-app-secret',
+  wechatAppId: '',
+  wechatUniversalLink: '',
+  qqAppId: '',
+  amapIosKey: '',
+  captchaAppId: '',
+  appStoreId: '',
+};
+
+function fromBuild(): Partial<AppSettings> {
+  const extra: unknown = Constants.expoConfig?.extra;
+  if (extra === null || typeof extra !== 'object') return {};
+  const out: Partial<AppSettings> = {};
+  for (const key of Object.keys(DEFAULTS) as (keyof AppSettings)[]) {
+    const v = (extra as Record<string, unknown>)[key];
+    if (typeof v === typeof DEFAULTS[key]) (out as Record<string, unknown>)[key] = v;
+  }
+  return out;
+}
+
+let current: AppSettings = { ...DEFAULTS, ...fromBuild() };
+
+export function getSettings(): Readonly<AppSettings> {
+  return current;
+}
+
+/** Tests and the dev gallery point the app at another back end through this. */
+export function overrideSettings(patch: Partial<AppSettings>): void {
+  current = { ...current, ...patch };
+}
+
+export function resetSettings(): void {
+  current = { ...DEFAULTS, ...fromBuild() };
+}
