@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { existsSync } from 'node:fs';
 import { join, normalize, sep } from 'node:path';
@@ -6,6 +6,7 @@ import { join, normalize, sep } from 'node:path';
 import { StateStore, type ServerContext, type ServerSettings } from './core/context';
 import { faultMiddleware } from './core/fault_middleware';
 import { FaultBoard, type FaultRule } from './core/faults';
+import { RequestJournal } from './core/journal';
 import { fileResponse } from './core/static';
 import { resourceRoutes } from './resources/routes';
 import { SERVICES } from './services';
@@ -25,6 +26,7 @@ export function createApp(opts: AppOptions): { app: Hono; ctx: ServerContext } {
   const ctx: ServerContext = {
     settings: opts.settings,
     faults: new FaultBoard(),
+    journal: new RequestJournal(),
     state: new StateStore(() => ctx),
     now: () => baseNow() + clockOffset,
     stopping: opts.stopping,
@@ -61,8 +63,14 @@ export function createApp(opts: AppOptions): { app: Hono; ctx: ServerContext } {
     ctx.faults.clear();
     return c.json({ cleared: true });
   });
+  app.get('/__requests', (c) => c.json(ctx.journal.list({ path: c.req.query('path'), method: c.req.query('method') })));
+  app.delete('/__requests', (c) => {
+    ctx.journal.clear();
+    return c.json({ cleared: true });
+  });
   app.post('/__state/reset', (c) => {
     ctx.faults.clear();
+    ctx.journal.clear();
     ctx.state.reset();
     clockOffset = 0;
     return c.json({ reset: true });
@@ -74,11 +82,30 @@ export function createApp(opts: AppOptions): { app: Hono; ctx: ServerContext } {
   });
 
   const faulty = faultMiddleware(ctx);
+  const journal: MiddlewareHandler = async (c, next) => {
+    const headers: Record<string, string> = {};
+    c.req.raw.headers.forEach((v, k) => {
+      headers[k.toLowerCase()] = v;
+    });
+    const body = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.raw.clone().text();
+    const url = new URL(c.req.url);
+    ctx.journal.record({
+      at: ctx.now(),
+      method: c.req.method,
+      url: url.pathname + url.search,
+      path: url.pathname,
+      headers,
+      body,
+    });
+    await next();
+  };
   const api = new Hono();
   const resapi = new Hono();
   const www = wwwRoutes(ctx);
-  api.use('*', faulty);
-  resapi.use('*', faulty);
+  for (const r of [api, resapi]) {
+    r.use('*', journal);
+    r.use('*', faulty);
+  }
   for (const s of SERVICES) {
     s.api?.(api, ctx);
     s.resapi?.(resapi, ctx);
@@ -90,6 +117,7 @@ export function createApp(opts: AppOptions): { app: Hono; ctx: ServerContext } {
   resapi.notFound(notFound);
 
   const res = new Hono();
+  res.use('*', journal);
   res.use('*', faulty);
   res.route('/', resourceRoutes(ctx));
 

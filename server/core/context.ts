@@ -1,4 +1,5 @@
 import type { FaultBoard } from './faults';
+import type { RequestJournal } from './journal';
 
 /** Settings of the local back end; a real deployment of the platform has its own. */
 export interface ServerSettings {
@@ -54,6 +55,8 @@ export class StateStore {
 export interface ServerContext {
   readonly settings: ServerSettings;
   readonly faults: FaultBoard;
+  /** Every request under the API, resource and resource-API bases, newest last. */
+  readonly journal: RequestJournal;
   readonly state: StateStore;
   /** Milliseconds since the epoch; tests may move it. */
   now(): number;

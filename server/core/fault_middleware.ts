@@ -24,10 +24,14 @@ export function faultMiddleware(ctx: ServerContext): MiddlewareHandler<{ Binding
     const rule = ctx.faults.take(method, path);
     if (!rule) return next();
     switch (rule.kind) {
-      case 'status':
-        return rule.body === undefined
-          ? c.body(null, rule.status as 400)
-          : c.json(rule.body as object, (rule.status ?? 500) as 500);
+      case 'status': {
+        const status = (rule.status ?? 500) as 500;
+        if (rule.body === undefined) return c.body(null, status);
+        if (typeof rule.body === 'string') {
+          return c.body(rule.body, status, { 'content-type': rule.contentType ?? 'text/plain; charset=utf-8' });
+        }
+        return c.json(rule.body as object, status);
+      }
       case 'envelope':
         return c.json({ code: rule.code ?? 500, msg: rule.msg ?? '服务器繁忙', data: null });
       case 'malformed':

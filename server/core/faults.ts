@@ -15,8 +15,10 @@ export interface FaultRule {
   ms?: number;
   /** status: the HTTP status to answer with. */
   status?: number;
-  /** status: an optional JSON body; envelope: the envelope's code and msg. */
+  /** status: an optional body, sent as JSON unless it is a string; envelope: the envelope's code and msg. */
   body?: unknown;
+  /** status: the content type of a string body (default text/plain). */
+  contentType?: string;
   code?: number;
   msg?: string;
 }
