@@ -16,7 +16,11 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      // Store actions and a few enums deliberately share one name between the type and its factory.
+      '@typescript-eslint/no-redeclare': 'off',
+    },
   },
   {
     files: ['*.config.js'],

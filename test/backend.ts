@@ -43,3 +43,20 @@ export async function startTestBackend(): Promise<TestBackend & { stop: () => Pr
     },
   };
 }
+
+/** A stand-in for the app store during service tests: records what was dispatched. */
+export function recordingStore<S = unknown>(state?: S) {
+  const actions: { type: string; [k: string]: unknown }[] = [];
+  return {
+    actions,
+    state: state as S,
+    dispatch(action: { type: string }) {
+      actions.push(action as { type: string; [k: string]: unknown });
+      return action;
+    },
+    /** The last action of a type, if any. */
+    last(type: string) {
+      return [...actions].reverse().find((a) => a.type === type);
+    },
+  };
+}

@@ -26,6 +26,13 @@ export interface AppSettings {
   amapIosKey: string;
   captchaAppId: string;
   appStoreId: string;
+  /** Application id the upgrade installer hands a downloaded package to. */
+  upgradeAppId: string;
+  /**
+   * Version category the browser build checks for upgrades. Phones use their own platform's; the web
+   * build stands in for the Android app.
+   */
+  webUpgradeCategory: string;
 }
 
 const DEFAULTS: AppSettings = {
@@ -48,6 +55,8 @@ const DEFAULTS: AppSettings = {
   amapIosKey: '',
   captchaAppId: '',
   appStoreId: '',
+  upgradeAppId: 'com.vorna.app',
+  webUpgradeCategory: 'appversion_android',
 };
 
 function fromBuild(): Partial<AppSettings> {

@@ -111,6 +111,9 @@ export function seedAccounts(): Account[] {
         email: 'linxw@example.edu.cn',
         phone: '13800000001',
         authorities: ['ROLE_TEACHER', 'ROLE_USER'],
+        weixin: 'wx_demo_openid_1001',
+        weixinName: '晓雯',
+        weixinAvatarUrl: 'avatar/wx-1001.png',
         systemModuleRights: [
           { moduleId: 'projectManage', dataAttribute: null, dataValue: null, options: ['view', 'signedUp'] },
         ],

@@ -1,0 +1,350 @@
+/**
+ * Generates the JSON model classes, readers and writers from the field tables in
+ * src/model/**\/*.schema.ts. Output goes next to each schema as <model>.gen.ts and is committed;
+ * a unit test fails when it is out of date. Run: npx tsx scripts/gen_models.ts
+ */
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join, relative } from 'node:path';
+
+import type { FieldSpec, ModelSpec } from '../src/model/define';
+
+const ROOT = join(__dirname, '..');
+const MODEL_DIR = join(ROOT, 'src', 'model');
+
+interface Entry {
+  spec: ModelSpec;
+  dir: string;
+  schemaFile: string;
+  genFile: string;
+  /** Module (without extension) that exports the class and its `_$` functions. */
+  publicModule: string;
+}
+
+export const snake = (name: string) =>
+  name
+    .replace(/([a-z0-9])([A-Z])/g, '$1_$2')
+    .replace(/([A-Z])([A-Z][a-z])/g, '$1_$2')
+    .toLowerCase();
+
+function findSchemas(dir: string, out: string[] = []): string[] {
+  for (const name of readdirSync(dir).sort()) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) findSchemas(p, out);
+    else if (name.endsWith('.schema.ts')) out.push(p);
+  }
+  return out;
+}
+
+function loadEntries(): Map<string, Entry> {
+  const entries = new Map<string, Entry>();
+  for (const file of findSchemas(MODEL_DIR)) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- schemas are loaded by path at generation time
+    const mod = require(file) as { default: ModelSpec[] };
+    for (const spec of mod.default) {
+      if (entries.has(spec.name)) throw new Error(`model ${spec.name} is declared twice`);
+      const dir = dirname(file);
+      const genFile = join(dir, `${snake(spec.name)}.gen.ts`);
+      entries.set(spec.name, {
+        spec,
+        dir,
+        schemaFile: file,
+        genFile,
+        publicModule: spec.custom ? join(dir, spec.custom) : genFile.replace(/\.ts$/, ''),
+      });
+    }
+  }
+  return entries;
+}
+
+const ident = (k: string) => (/^[A-Za-z_$][\w$]*$/.test(k) ? k : JSON.stringify(k));
+const access = (obj: string, k: string) =>
+  /^[A-Za-z_$][\w$]*$/.test(k) ? `${obj}.${k}` : `${obj}[${JSON.stringify(k)}]`;
+
+function rel(from: string, toModule: string): string {
+  let r = relative(dirname(from), toModule).replace(/\\/g, '/');
+  if (!r.startsWith('.')) r = `./${r}`;
+  return r;
+}
+
+function tsType(f: FieldSpec): string {
+  switch (f.kind) {
+    case 'text':
+      return 'string | null';
+    case 'int':
+    case 'num':
+    case 'real':
+      return 'number | null';
+    case 'bool':
+      return 'boolean | null';
+    case 'dateTime':
+      return 'Date | null';
+    case 'model':
+      return `${f.model} | null`;
+    case 'textList':
+      return 'string[]';
+    case 'modelList':
+      return f.nullElements ? `(${f.model} | null)[]` : `${f.model}[]`;
+    case 'map':
+      return 'JsonMap | null';
+    case 'intMap':
+      return 'Record<string, number> | null';
+    case 'json':
+      return 'unknown';
+  }
+}
+
+function initial(f: FieldSpec): string {
+  if (f.kind === 'textList' || f.kind === 'modelList') return '[]';
+  if (
+    (f.kind === 'text' || f.kind === 'int' || f.kind === 'bool' || f.kind === 'num' || f.kind === 'real') &&
+    f.default !== undefined
+  ) {
+    return JSON.stringify(f.default);
+  }
+  return 'null';
+}
+
+const SCALAR_TEST: Record<string, [string, string]> = {
+  text: ["typeof v === 'string'", 'a text'],
+  int: ["typeof v === 'number' && Number.isInteger(v)", 'a whole number'],
+  bool: ["typeof v === 'boolean'", 'a bool'],
+  num: ["typeof v === 'number'", 'a number'],
+  real: ["typeof v === 'number'", 'a number'],
+};
+
+function emit(entry: Entry, all: Map<string, Entry>): string {
+  const { spec } = entry;
+  const json = spec.jsonName ?? spec.name;
+  const custom = !!spec.custom;
+  const cls = custom ? `${spec.name}Base` : spec.name;
+  const runtime = new Set<string>(['type JsonMap']);
+  const imports = new Map<string, Set<string>>();
+  const need = (model: string, what: 'read' | 'write' | 'type' | 'class') => {
+    if (model === spec.name) return;
+    const target = all.get(model);
+    if (!target) throw new Error(`${spec.name} refers to unknown model ${model}`);
+    const tj = target.spec.jsonName ?? target.spec.name;
+    const mod = rel(entry.genFile, target.publicModule);
+    const set = imports.get(mod) ?? new Set<string>();
+    if (what === 'read') set.add(`_$${tj}FromJson`);
+    if (what === 'write') set.add(`_$${tj}ToJson`);
+    if (what === 'class') set.add(model);
+    if (what === 'type' && !set.has(model)) set.add(`type ${model}`);
+    if (what === 'class') set.delete(`type ${model}`);
+    imports.set(mod, set);
+  };
+  const fields = Object.entries(spec.fields);
+  const selfRead = custom
+    ? `(e: unknown) => read${spec.name}Into(new (m.constructor as new () => T)(), asMap(e, '${spec.name}'))`
+    : `_$${json}FromJson`;
+
+  // Reader lines.
+  const readLines: string[] = [];
+  if (!spec.writerOnly) {
+    for (const [k, f] of fields) {
+      if (f.opts.noRead) continue;
+      const target = access('m', k);
+      const src = access('j', k);
+      readLines.push(`  v = ${src};`);
+      switch (f.kind) {
+        case 'text':
+        case 'int':
+        case 'bool':
+        case 'num':
+        case 'real': {
+          const [test, what] = SCALAR_TEST[f.kind];
+          runtime.add('bad');
+          const dflt = f.default !== undefined ? JSON.stringify(f.default) : 'null';
+          readLines.push(`  ${target} = v == null ? ${dflt} : ${test} ? v : bad('${spec.name}', '${k}', '${what}');`);
+          break;
+        }
+        case 'dateTime':
+          runtime.add('bad');
+          readLines.push(
+            `  ${target} = v == null ? null : typeof v === 'number' && Number.isInteger(v) ? new Date(v) : bad('${spec.name}', '${k}', 'epoch milliseconds');`,
+          );
+          break;
+        case 'model': {
+          const reader = f.model === spec.name ? selfRead : `_$${all.get(f.model)?.spec.jsonName ?? f.model}FromJson`;
+          need(f.model, 'read');
+          need(f.model, f.acceptInstance ? 'class' : 'type');
+          const inst = f.acceptInstance ? `v instanceof ${f.model} ? v : ` : '';
+          readLines.push(
+            `  ${target} = v == null ? null : ${inst}${reader.startsWith('(') ? `(${reader})` : reader}(v);`,
+          );
+          break;
+        }
+        case 'textList':
+          runtime.add('readTextList');
+          readLines.push(`  ${target} = v == null ? [] : readTextList(v, '${spec.name}', '${k}');`);
+          break;
+        case 'modelList': {
+          runtime.add('readModelList');
+          const reader = f.model === spec.name ? selfRead : `_$${all.get(f.model)?.spec.jsonName ?? f.model}FromJson`;
+          need(f.model, 'read');
+          need(f.model, f.acceptInstance ? 'class' : 'type');
+          const inst = f.acceptInstance ? `, ${f.model}` : '';
+          readLines.push(
+            `  ${target} = v == null ? [] : readModelList(v, ${reader}, '${spec.name}', '${k}', ${f.nullElements}${inst});`,
+          );
+          break;
+        }
+        case 'map':
+          runtime.add('isJsonMap');
+          runtime.add('bad');
+          readLines.push(
+            `  ${target} = v == null ? null : isJsonMap(v) ? v : bad('${spec.name}', '${k}', 'an object');`,
+          );
+          break;
+        case 'intMap':
+          runtime.add('readIntMap');
+          readLines.push(`  ${target} = v == null ? null : readIntMap(v, '${spec.name}', '${k}');`);
+          break;
+        case 'json':
+          readLines.push(`  ${target} = v === undefined ? null : v;`);
+          break;
+      }
+    }
+  }
+
+  // Writer entries.
+  const writeLines: string[] = [];
+  if (!spec.readerOnly) {
+    for (const [k, f] of fields) {
+      if (f.opts.noWrite) continue;
+      const val = access('m', k);
+      let expr = val;
+      if (f.kind === 'dateTime') {
+        if (f.millis) expr = `${val} == null ? null : ${val}.getTime()`;
+        else {
+          runtime.add('formatLocalIso');
+          expr = `${val} == null ? null : formatLocalIso(${val})`;
+        }
+      } else if (f.kind === 'model') {
+        const w = f.model === spec.name ? `_$${json}ToJson` : `_$${all.get(f.model)?.spec.jsonName ?? f.model}ToJson`;
+        need(f.model, 'write');
+        expr = `${val} == null ? null : ${f.model === spec.name && custom ? `write${spec.name}` : w}(${val})`;
+      } else if (f.kind === 'modelList') {
+        const w =
+          f.model === spec.name
+            ? custom
+              ? `write${spec.name}`
+              : `_$${json}ToJson`
+            : `_$${all.get(f.model)?.spec.jsonName ?? f.model}ToJson`;
+        need(f.model, 'write');
+        expr = `${val} == null ? null : ${val}.map((e) => (e == null ? null : ${w}(e)))`;
+      }
+      writeLines.push(`    ${ident(k)}: ${expr},`);
+    }
+  }
+  for (const [, f] of fields)
+    if ((f.kind === 'model' || f.kind === 'modelList') && f.model !== spec.name) need(f.model, 'type');
+
+  const out: string[] = [];
+  out.push(
+    `// Generated by scripts/gen_models.ts from ${basename(entry.schemaFile)}. Do not edit: change the schema and run \`npx tsx scripts/gen_models.ts\`.`,
+  );
+  if (!spec.writerOnly || fields.length) runtime.add('asMap');
+  const rt = [...runtime].sort((a, b) => a.replace('type ', '').localeCompare(b.replace('type ', '')));
+  out.push(`import { ${rt.join(', ')} } from '${rel(entry.genFile, join(MODEL_DIR, 'runtime'))}';`);
+  for (const [mod, names] of [...imports.entries()].sort()) {
+    const list = [...names].sort((a, b) => a.replace('type ', '').localeCompare(b.replace('type ', '')));
+    out.push(`import { ${list.join(', ')} } from '${mod}';`);
+  }
+  out.push('');
+  out.push(`export interface ${spec.name}Fields {`);
+  for (const [k, f] of fields) {
+    if (f.opts.doc) out.push(`  /** ${f.opts.doc} */`);
+    out.push(`  ${ident(k)}: ${tsType(f)};`);
+  }
+  out.push('}');
+  out.push('');
+  out.push(`export class ${cls} implements ${spec.name}Fields {`);
+  for (const [k, f] of fields) {
+    if (f.opts.doc) out.push(`  /** ${f.opts.doc} */`);
+    out.push(`  ${ident(k)}: ${tsType(f)} = ${initial(f)};`);
+  }
+  out.push('');
+  out.push(`  constructor(init?: Partial<${spec.name}Fields>) {`);
+  out.push('    if (init) Object.assign(this, init);');
+  out.push('  }');
+  if (!custom) {
+    if (!spec.writerOnly) {
+      out.push('');
+      out.push(`  static fromJson(json: unknown): ${cls} {`);
+      out.push(`    return _$${json}FromJson(json);`);
+      out.push('  }');
+    }
+    if (!spec.readerOnly) {
+      out.push('');
+      out.push('  toJson(): JsonMap {');
+      out.push(`    return _$${json}ToJson(this);`);
+      out.push('  }');
+      out.push('');
+      out.push('  toJSON(): JsonMap {');
+      out.push('    return this.toJson();');
+      out.push('  }');
+    }
+  }
+  out.push('}');
+  if (!spec.writerOnly) {
+    out.push('');
+    const gen = custom ? `<T extends ${cls}>` : '';
+    const mt = custom ? 'T' : cls;
+    out.push(`export function read${spec.name}Into${gen}(m: ${mt}, j: JsonMap): ${mt} {`);
+    if (readLines.length) out.push('  let v: unknown;');
+    out.push(...readLines);
+    out.push('  return m;');
+    out.push('}');
+    if (!custom) {
+      out.push('');
+      out.push(`export function _$${json}FromJson(json: unknown): ${cls} {`);
+      out.push(`  return read${spec.name}Into(new ${cls}(), asMap(json, '${spec.name}'));`);
+      out.push('}');
+    }
+  }
+  if (!spec.readerOnly) {
+    out.push('');
+    const name = custom ? `write${spec.name}` : `_$${json}ToJson`;
+    out.push(`export function ${name}(m: ${spec.name}Fields): JsonMap {`);
+    out.push('  return {');
+    out.push(...writeLines);
+    out.push('  };');
+    out.push('}');
+  }
+  out.push('');
+  let text = out.join('\n');
+  // Unused helper imports would trip the lint; drop those the body does not use.
+  text = text.replace(/^import \{ ([^}]+) \} from '([^']+runtime)';$/m, (_m, names: string, from: string) => {
+    const body = text.slice(text.indexOf('\n', text.indexOf(from)));
+    const used = names.split(', ').filter((n) => new RegExp(`\\b${n.replace('type ', '')}\\b`).test(body));
+    return `import { ${used.join(', ')} } from '${from}';`;
+  });
+  return text;
+}
+
+/** Every generated file with the text it should have. */
+export function generateAll(): Map<string, string> {
+  const entries = loadEntries();
+  const files = new Map<string, string>();
+  for (const e of entries.values()) files.set(e.genFile, emit(e, entries));
+  return files;
+}
+
+if (require.main === module) {
+  let changed = 0;
+  for (const [file, text] of generateAll()) {
+    let old = '';
+    try {
+      old = readFileSync(file, 'utf8');
+    } catch {
+      // new file
+    }
+    if (old !== text) {
+      writeFileSync(file, text);
+      changed++;
+      console.log(`wrote ${relative(ROOT, file)}`);
+    }
+  }
+  console.log(changed ? `${changed} file(s) generated` : 'models are up to date');
+}

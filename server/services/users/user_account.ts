@@ -1,0 +1,103 @@
+import type { Hono } from 'hono';
+
+import type { ServerContext } from '../../core/context';
+import { errorBody, ok, refuse } from '../../core/envelope';
+import { hashPassword } from '../../core/passwords';
+import { requireAccount } from './auth';
+import { accountsState } from './seed';
+import { userAccountJson } from './views';
+
+const bodyOf = async (c: { req: { json: () => Promise<unknown> } }) => {
+  const b = await c.req.json().catch(() => null);
+  return (b && typeof b === 'object' && !Array.isArray(b) ? b : {}) as Record<string, unknown>;
+};
+
+export function mountUserAccount(api: Hono, ctx: ServerContext): void {
+  const state = () => ctx.state.get(accountsState);
+
+  api.get('/user-account/users/my', (c) => {
+    const a = requireAccount(c, ctx);
+    return a instanceof Response ? a : ok(c, userAccountJson(a));
+  });
+
+  api.put('/user-account/users/my/password-info', async (c) => {
+    const a = requireAccount(c, ctx);
+    if (a instanceof Response) return a;
+    const { id, password } = await bodyOf(c);
+    if (id !== a.id) return refuse(c, 403, '无权修改他人的密码');
+    if (typeof password !== 'string' || password.length < 6 || password.length > 18)
+      return refuse(c, 400, '密码长度不正确');
+    a.password = hashPassword(password);
+    return ok(c, true);
+  });
+
+  api.put('/user-account/users/my/nickname-info', async (c) => {
+    const a = requireAccount(c, ctx);
+    if (a instanceof Response) return a;
+    const { nickname } = await bodyOf(c);
+    if (typeof nickname !== 'string' || nickname.trim() === '') return refuse(c, 400, '昵称不能为空');
+    a.nickname = nickname;
+    return ok(c, true);
+  });
+
+  api.put('/user-account/users/my/phone-info', async (c) => {
+    const a = requireAccount(c, ctx);
+    if (a instanceof Response) return a;
+    const { id, phone, verificationCode } = await bodyOf(c);
+    if (id !== a.id) return errorBody(c, 403, { consumerMessage: '无权修改他人的手机号' });
+    if (typeof phone !== 'string' || !/^1\d{10}$/.test(phone))
+      return errorBody(c, 400, { consumerMessage: '手机号格式不正确' });
+    if (state().accounts.some((x) => x.phone === phone || x.username === phone))
+      return refuse(c, 10402, '手机号已存在');
+    if (state().smsCodes.get(`bind:${phone}`) !== verificationCode) {
+      return errorBody(c, 400, { consumerMessage: '验证码错误或已失效' });
+    }
+    state().smsCodes.delete(`bind:${phone}`);
+    a.phone = phone;
+    a.username = phone;
+    return ok(c, true);
+  });
+
+  api.delete('/user-account/users/my/social/weixin', (c) => {
+    const a = requireAccount(c, ctx);
+    if (a instanceof Response) return a;
+    if (!a.weixin) return refuse(c, 400, '当前账户未绑定微信');
+    a.weixin = null;
+    a.weixinName = null;
+    a.weixinAvatarUrl = null;
+    return ok(c, true);
+  });
+
+  api.put('/user-account/users/my/social/weixin_app', async (c) => {
+    const a = requireAccount(c, ctx);
+    if (a instanceof Response) return a;
+    const { code } = await bodyOf(c);
+    const wx = typeof code === 'string' ? state().wechatCodes.get(code) : undefined;
+    if (!wx) return refuse(c, 400, '微信授权已失效，请重新授权');
+    state().wechatCodes.delete(code as string);
+    if (state().accounts.some((x) => x.weixin === wx.weixin && x.id !== a.id))
+      return refuse(c, 400, '该微信已绑定其他账户');
+    Object.assign(a, wx);
+    return ok(c, true);
+  });
+
+  // The platform names this one path "me", unlike its neighbours.
+  api.put('/user-account/users/me/social/attempt/:attemptCode', (c) => {
+    const a = requireAccount(c, ctx);
+    if (a instanceof Response) return a;
+    const wx = state().attempts.get(c.req.param('attemptCode'));
+    if (!wx) return refuse(c, 400, '微信绑定已失效，请重新使用微信登录');
+    if (state().accounts.some((x) => x.weixin === wx.weixin && x.id !== a.id))
+      return refuse(c, 400, '该微信已绑定其他账户');
+    state().attempts.delete(c.req.param('attemptCode'));
+    Object.assign(a, wx);
+    return ok(c, true);
+  });
+
+  api.put('/user-account/users/my/available-status', (c) => {
+    const a = requireAccount(c, ctx);
+    if (a instanceof Response) return a;
+    a.available = false;
+    return ok(c, true);
+  });
+}

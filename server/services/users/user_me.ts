@@ -1,0 +1,120 @@
+import type { Hono } from 'hono';
+
+import type { ServerContext } from '../../core/context';
+import { errorBody, ok } from '../../core/envelope';
+import { requireAccount } from './auth';
+import { accountsState } from './seed';
+import { userInfoJson, userJson } from './views';
+
+const IDENTITY_CARD = /^\d{17}[\dXx]$/;
+
+// Personal-data keys a teacher may change; the rest belong to the platform.
+const EDITABLE = [
+  'address',
+  'email',
+  'identityCardNum',
+  'introduction',
+  'motto',
+  'name',
+  'postcode',
+  'profession',
+  'region',
+  'regionPath',
+  'regionName',
+  'regionNamePath',
+  'regionItem',
+  'professionItems',
+  'workLevel',
+  'workLevelItems',
+  'stages',
+  'subjects',
+  'subjectsText',
+  'subjectsItems',
+] as const;
+
+async function jsonBody(c: { req: { json: () => Promise<unknown> } }): Promise<Record<string, unknown> | null> {
+  const b = await c.req.json().catch(() => null);
+  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : null;
+}
+
+export function mountUserMe(api: Hono, ctx: ServerContext): void {
+  api.get('/user-me/users/my', (c) => {
+    const a = requireAccount(c, ctx);
+    return a instanceof Response ? a : ok(c, userJson(a));
+  });
+
+  api.get('/user-me/users/my/system-options', (c) => {
+    const a = requireAccount(c, ctx);
+    return a instanceof Response ? a : ok(c, a.systemModuleRights);
+  });
+
+  api.get('/user-me/user-infos/my', (c) => {
+    const a = requireAccount(c, ctx);
+    return a instanceof Response ? a : ok(c, userInfoJson(a));
+  });
+
+  api.put('/user-me/user-infos/my', async (c) => {
+    const a = requireAccount(c, ctx);
+    if (a instanceof Response) return a;
+    const body = await jsonBody(c);
+    if (!body) return errorBody(c, 400, { msg: '请求格式不正确' });
+    if (typeof body.name === 'string' && body.name.trim() === '') return errorBody(c, 400, { msg: '姓名不能为空' });
+    if (
+      body.identityCardNum != null &&
+      !(typeof body.identityCardNum === 'string' && IDENTITY_CARD.test(body.identityCardNum))
+    ) {
+      return errorBody(c, 400, { msg: '身份证号格式不正确' });
+    }
+    for (const k of EDITABLE) if (k in body) a.info[k] = body[k];
+    if (typeof body.name === 'string') a.name = body.name;
+    if (typeof body.email === 'string' || body.email === null) a.email = (body.email as string | null) ?? null;
+    a.info.updatedTime = ctx.now();
+    a.info.updater = a.id;
+    return ok(c, true);
+  });
+
+  api.put('/user-me/user-infos/my/motto-info', async (c) => {
+    const a = requireAccount(c, ctx);
+    if (a instanceof Response) return a;
+    const body = await jsonBody(c);
+    if (!body || (body.motto != null && typeof body.motto !== 'string'))
+      return errorBody(c, 400, { msg: '请求格式不正确' });
+    a.info.motto = body.motto ?? null;
+    return ok(c, true);
+  });
+
+  api.put('/user/user/:id/background', async (c) => {
+    const a = requireAccount(c, ctx);
+    if (a instanceof Response) return a;
+    // Only the owner changes a background.
+    if (c.req.param('id') !== a.id) return errorBody(c, 403, { consumerMessage: '无权修改他人的主页背景' });
+    const body = await jsonBody(c);
+    if (!body || typeof body.background !== 'string') return errorBody(c, 400, { msg: '请求格式不正确' });
+    a.info.background = body.background;
+    return ok(c, true);
+  });
+
+  api.get('/user/info/:id', (c) => {
+    const a = ctx.state.get(accountsState).accounts.find((x) => x.id === c.req.param('id'));
+    if (!a) return errorBody(c, 404, { consumerMessage: '用户不存在' });
+    return ok(c, {
+      userInfoDTO: {
+        id: a.id,
+        name: a.name,
+        nickname: a.nickname,
+        motto: (a.info.motto as string | null) ?? null,
+        background: (a.info.background as string | null) ?? null,
+      },
+      user: {
+        statInfo: {
+          createdCourseCount: 0,
+          createdSerialCount: 0,
+          likeCount: 0,
+          affectedUserCount: 0,
+          followerCount: 0,
+          followingCount: 0,
+        },
+      },
+    });
+  });
+}

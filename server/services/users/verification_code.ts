@@ -1,0 +1,42 @@
+import type { Hono } from 'hono';
+
+import type { ServerContext } from '../../core/context';
+import { ok, refuse } from '../../core/envelope';
+import { accountsState } from './seed';
+
+/** The stand-in sends no SMS: every code it "sends" is this one. */
+export const DEMO_SMS_CODE = '123456';
+
+/** What the web build's simulated captcha returns; a real captcha service checks real tickets. */
+export const SIMULATED_CAPTCHA = { randStr: 'web-sim-rand', ticket: 'web-sim-ticket' };
+
+const PHONE = /^1\d{10}$/;
+
+export function mountVerificationCode(api: Hono, ctx: ServerContext): void {
+  const state = () => ctx.state.get(accountsState);
+  const phoneOf = async (c: { req: { json: () => Promise<unknown> } }) => {
+    const b = (await c.req.json().catch(() => null)) as { username?: unknown } | null;
+    return typeof b?.username === 'string' ? b.username : '';
+  };
+
+  api.post('/verification-code/token-verification-code', async (c) => {
+    const phone = await phoneOf(c);
+    if (!PHONE.test(phone)) return refuse(c, 400, '手机号格式不正确');
+    // A code for an unknown phone is still "sent"; the token endpoint tells the user to register.
+    state().smsCodes.set(phone, DEMO_SMS_CODE);
+    return ok(c, true, '验证码已发送');
+  });
+
+  api.post('/verification-code/phone-verification-code', async (c) => {
+    const phone = await phoneOf(c);
+    if (!PHONE.test(phone)) return refuse(c, 400, '手机号格式不正确');
+    state().smsCodes.set(`bind:${phone}`, DEMO_SMS_CODE);
+    return ok(c, true, '验证码已发送');
+  });
+
+  api.post('/verification-code/tencent-verification-code', async (c) => {
+    const b = (await c.req.json().catch(() => null)) as { randStr?: unknown; ticket?: unknown } | null;
+    if (b?.randStr === SIMULATED_CAPTCHA.randStr && b?.ticket === SIMULATED_CAPTCHA.ticket) return ok(c, true);
+    return refuse(c, 400, '图形验证失败，请重试');
+  });
+}

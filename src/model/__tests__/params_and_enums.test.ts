@@ -1,0 +1,85 @@
+import { CommentPageParam } from '../comment/comment_page_param';
+import { ArrowUpwardModel } from '../common/arrow_upward_model';
+import { BaseType, BaseTypeExtension } from '../common/base_type';
+import { PageParam } from '../common/page_param';
+import { ContentPageParam } from '../content/content_page_param';
+import { NotificationPageParam } from '../notification/notification_page_param';
+import { Share, ShareType } from '../share/share';
+
+describe('query strings', () => {
+  test.each([
+    ['a first page', new PageParam(), '?pageIndex=1&pageSize=10&count=false'],
+    [
+      'contents with no filters',
+      new ContentPageParam({ mainId: '', categoryId: null }),
+      '?pageIndex=1&pageSize=10&count=false',
+    ],
+    [
+      'contents of a project module',
+      new ContentPageParam({ pageSize: 8, mainId: 'p1', mainType: 'project', categoryId: 'm1' }),
+      '?pageIndex=1&pageSize=8&count=false&mainId=p1&mainType=project&categoryId=m1',
+    ],
+    ['comments with no object', new CommentPageParam(), '?pageIndex=1&pageSize=10&count=false&mainId=null'],
+    [
+      'replies by newest',
+      new CommentPageParam({ mainId: 's1', sortEnum: 'NEWEST', parentId: 'c9' }),
+      '?pageIndex=1&pageSize=10&count=false&mainId=s1&sortEnum=NEWEST&parentId=c9',
+    ],
+    [
+      'notifications lead with the type',
+      new NotificationPageParam({ type: 'reply', pageIndex: 3 }),
+      '?type=reply&pageIndex=3&pageSize=10&count=false',
+    ],
+    [
+      'a filter with query characters',
+      new ContentPageParam({ categoryId: 'a&b=c d' }),
+      '?pageIndex=1&pageSize=10&count=false&categoryId=a%26b%3Dc%20d',
+    ],
+  ])('%s', (_n, param, query) => {
+    expect(param.toQueryParam()).toBe(query);
+  });
+
+  test('the sort flag is serialised but never sent', () => {
+    const p = new PageParam();
+    p.sortByCreatedTime = true;
+    expect(p.toQueryParam()).not.toContain('sortByCreatedTime');
+    expect(Object.keys(p.toJson())).toEqual(['pageSize', 'pageIndex', 'count', 'sortByCreatedTime']);
+    expect(Object.keys(new CommentPageParam().toJson())).toEqual([
+      'pageSize',
+      'pageIndex',
+      'count',
+      'mainId',
+      'sortEnum',
+      'parentId',
+    ]);
+  });
+});
+
+describe('kinds and share entries', () => {
+  test.each([
+    [BaseType.project, 'project', '项目'],
+    [BaseType.project_detail, 'project_detail', '课程'],
+    [BaseType.session_video, 'session_video', '新闻'],
+    [BaseType.session_assignment, 'session_assignment', 'APP'],
+  ])('%s: typeStr %s, name %s', (t, typeStr, name) => {
+    expect(BaseTypeExtension.typeStr(t)).toBe(typeStr);
+    expect(BaseTypeExtension.text(t)).toBe(`BaseType.${typeStr}`);
+    expect(BaseTypeExtension.name(t)).toBe(name);
+  });
+
+  test('a share entry writes its target as the plain name', () => {
+    expect(JSON.parse(JSON.stringify(new Share({ icon: 'i.png', title: '微信', type: ShareType.weixin })))).toEqual({
+      icon: 'i.png',
+      title: '微信',
+      type: 'weixin',
+    });
+  });
+});
+
+test('the back-to-top arrow shows at the threshold and hides only below it, notifying on changes', () => {
+  const m = new ArrowUpwardModel(100);
+  const seen: boolean[] = [];
+  m.addListener(() => seen.push(m.shown));
+  for (const offset of [50, 100, 150, 100, 99, 20]) m.onScroll(offset);
+  expect(seen).toEqual([true, false]);
+});

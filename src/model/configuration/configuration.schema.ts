@@ -1,0 +1,6 @@
+import { defineModels, t } from '../define';
+
+export default defineModels({
+  name: 'ApplicationConfiguration',
+  fields: { projectDefaultCover: t.text(), courseDefaultCover: t.text(), styleGrey: t.bool() },
+});

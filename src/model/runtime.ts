@@ -1,0 +1,90 @@
+/** Helpers shared by the generated model readers and writers. */
+
+export type JsonMap = Record<string, unknown>;
+
+/** A reply that does not have the shape of its model. Readers throw it; data-access objects catch it. */
+export class ModelReadError extends Error {
+  constructor(
+    readonly model: string,
+    readonly key: string,
+    expected: string,
+  ) {
+    super(`${model}.${key}: expected ${expected}`);
+    this.name = 'ModelReadError';
+  }
+}
+
+export function bad(model: string, key: string, expected: string): never {
+  throw new ModelReadError(model, key, expected);
+}
+
+export function isJsonMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function asMap(v: unknown, model: string): JsonMap {
+  if (isJsonMap(v)) return v;
+  throw new ModelReadError(model, '', 'an object');
+}
+
+export function readTextList(v: unknown, model: string, key: string): string[] {
+  if (!Array.isArray(v)) return bad(model, key, 'a list');
+  const out = new Array<string>(v.length);
+  for (let i = 0; i < v.length; i++) {
+    const e: unknown = v[i];
+    if (typeof e !== 'string') return bad(model, key, 'a list of texts');
+    out[i] = e;
+  }
+  return out;
+}
+
+export function readModelList<T>(
+  v: unknown,
+  read: (e: unknown) => T,
+  model: string,
+  key: string,
+  keepNull: boolean,
+  instanceOf?: abstract new (...args: never[]) => T,
+): T[] {
+  if (!Array.isArray(v)) return bad(model, key, 'a list');
+  const out: T[] = new Array(v.length);
+  for (let i = 0; i < v.length; i++) {
+    const e: unknown = v[i];
+    if (e == null) {
+      if (keepNull) {
+        out[i] = null as T;
+        continue;
+      }
+      return bad(model, key, 'a list without null elements');
+    }
+    out[i] = instanceOf && e instanceof instanceOf ? (e as T) : read(e);
+  }
+  return out;
+}
+
+export function readIntMap(v: unknown, model: string, key: string): Record<string, number> {
+  if (!isJsonMap(v)) return bad(model, key, 'an object');
+  const out: Record<string, number> = {};
+  for (const k of Object.keys(v)) {
+    const n = v[k];
+    if (typeof n !== 'number' || !Number.isInteger(n)) return bad(model, key, 'an object of whole numbers');
+    out[k] = n;
+  }
+  return out;
+}
+
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+
+/** Local date-time as ISO-8601 text with milliseconds and no zone: 2020-05-01T08:30:00.000 */
+export function formatLocalIso(d: Date): string {
+  return (
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+/** The time text of the models: yyyy-MM-dd HH:mm, "" for no date. */
+export function formatDateTimeText(d: Date | null | undefined): string {
+  if (!d) return '';
+  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}

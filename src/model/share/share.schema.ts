@@ -1,0 +1,13 @@
+import { defineModels, t } from '../define';
+
+export default defineModels({
+  name: 'Share',
+  jsonName: 'ShareModel',
+  custom: 'share',
+  writerOnly: true,
+  fields: {
+    icon: t.text(),
+    title: t.text(),
+    type: t.text({ doc: 'The share target as its plain name, e.g. "weixin".' }),
+  },
+});

@@ -1,0 +1,147 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { LocalStorage } from '../../../../common/local/local_storage';
+import { httpManager } from '../../../../common/net/http_manager';
+import { ResultData } from '../../../../common/net/result_data';
+import { setToastSink, type ToastRequest } from '../../../../common/utils/toast_message_utils';
+import { _$UserInfoFromJson } from '../../../../model/user/user_info.gen';
+import { AuthModel } from '../../../../model/user/auth_model.gen';
+import { ChangePass } from '../../../../model/user/change_pass.gen';
+import { ChangePhone } from '../../../../model/user/change_phone.gen';
+import { configurationState } from '../../../../../server/services/configuration';
+import { accountsState } from '../../../../../server/services/users/seed';
+import { recordingStore, startTestBackend, type TestBackend } from '../../../../../test/backend';
+import { ConfigurationDao } from '../configuration_dao';
+import { listOf, showFailure } from '../dao_utils';
+import { UserAccountDao } from '../user_account_dao';
+import { UserInfoDao } from '../user_info_dao';
+import { UserMeDao } from '../user_me_dao';
+import { VerificationCodeDao } from '../verification_code_dao';
+
+let backend: TestBackend & { stop: () => Promise<void> };
+let toasts: ToastRequest[] = [];
+let unsink: () => void;
+const journal = () => backend.server.ctx.journal;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.stop());
+beforeEach(async () => {
+  backend.reset();
+  journal().clear();
+  await httpManager.clearAuthorization();
+  await AsyncStorage.clear();
+  toasts = [];
+  unsink = setToastSink((t) => toasts.push(t));
+});
+afterEach(() => unsink());
+
+const loginAs = (phone: string) =>
+  UserMeDao.login(new AuthModel({ username: phone, password: 'zl123456' }), recordingStore(), { noTip: true });
+
+describe('reading replies', () => {
+  test('a list stops at the first element that does not read, without a message', async () => {
+    backend.fault({
+      kind: 'status',
+      path: '/user-info/user-infos/ids',
+      status: 200,
+      body: { code: 200, msg: 'ok', data: [{ id: 'a' }, { id: 'b', available: 'yes' }, { id: 'c' }] },
+    });
+    const list = await UserInfoDao.listUserByIds(['a', 'b', 'c']);
+    expect(list.map((u) => u.id)).toEqual(['a']);
+    expect(toasts).toEqual([]);
+  });
+
+  test.each([
+    ['a page without "list"', new ResultData({ count: 3 }, true, 200)],
+    ['a failed page', new ResultData(null, false, 500)],
+    ['a "list" that is not a list', new ResultData({ list: { id: 'a' } }, true, 200)],
+  ])('%s gives an empty list', (_n, res) => {
+    expect(listOf(res, _$UserInfoFromJson)).toEqual([]);
+  });
+
+  test('ids are sent joined by "," and each one encoded', async () => {
+    await UserInfoDao.listUserByIds(['u1001', 'a b&c']);
+    expect(journal().last()?.url).toBe('/api/user-info/user-infos/ids?ids=u1001,a%20b%26c');
+  });
+
+  test('the configuration turns grey mode on; a failed read gives null', async () => {
+    backend.server.ctx.state.get(configurationState).styleGrey = true;
+    expect((await ConfigurationDao.getApplicationConfigurationCache())?.styleGrey).toBe(true);
+    backend.fault({ kind: 'malformed', path: '/configuration/' });
+    expect(await ConfigurationDao.getApplicationConfigurationCache()).toBeNull();
+  });
+});
+
+describe('failure toasts of writes', () => {
+  test.each([
+    ['a body with consumerMessage', new ResultData({ consumerMessage: '班级已满' }, false, 400), '班级已满'],
+    ['no body', new ResultData(null, false, 666), '提交请假失败'],
+    ['a body without the member', new ResultData({ msg: 'x' }, false, 400), '提交请假失败'],
+  ])('%s shows its text at the top', (_n, res, text) => {
+    showFailure(res, '提交请假失败');
+    expect(toasts).toEqual([expect.objectContaining({ message: text, kind: 'error', gravity: 'top' })]);
+  });
+});
+
+describe('account settings', () => {
+  test('a phone number already in use shows "手机号已存在" and leaves the login name', async () => {
+    await loginAs('13800000001');
+    const ok = await UserAccountDao.updateUserPhone(
+      new ChangePhone({ id: 'u1001', phone: '13800000002', verificationCode: '1' }),
+    );
+    expect(ok).toBe(false);
+    expect(toasts.map((t) => [t.message, t.gravity])).toEqual([['手机号已存在', 'top']]);
+    expect(await LocalStorage.get('user-name')).toBe('13800000001');
+  });
+
+  test('a new phone with its code is kept as the next login name; a wrong code shows the server text', async () => {
+    await loginAs('13800000001');
+    await VerificationCodeDao.sendBindPhoneVerificationCode('13912345678');
+    const wrong = new ChangePhone({ id: 'u1001', phone: '13912345678', verificationCode: '000000' });
+    expect(await UserAccountDao.updateUserPhone(wrong)).toBe(false);
+    expect(toasts.map((t) => t.message)).toEqual(['验证码错误或已失效']);
+    const right = new ChangePhone({ id: 'u1001', phone: '13912345678', verificationCode: '123456' });
+    expect(await UserAccountDao.updateUserPhone(right)).toBe(true);
+    expect(await LocalStorage.get('user-name')).toBe('13912345678');
+  });
+
+  test('a personal-data update sends no null members and shows the server message on refusal', async () => {
+    await loginAs('13800000002');
+    const info = (await UserMeDao.getMyInfo()).data as ReturnType<typeof _$UserInfoFromJson>;
+    info.identityCardNum = '12345';
+    expect(await UserMeDao.updateUserInfoTeacher(info)).toBe(false);
+    const sent = JSON.parse(journal().last({ method: 'PUT' })?.body ?? '{}') as Record<string, unknown>;
+    expect(Object.values(sent)).not.toContain(null);
+    expect(toasts).toEqual([expect.objectContaining({ message: '身份证号格式不正确', gravity: 'center' })]);
+
+    info.identityCardNum = '33010619900101002X';
+    expect(await UserMeDao.updateUserInfoTeacher(info)).toBe(true);
+    expect(((await UserMeDao.getMyInfo()).data as typeof info).identityCardNum).toBe('33010619900101002X');
+  });
+
+  test('binding a pending WeChat login attempt reloads the user into the store', async () => {
+    // A WeChat identity nobody has bound yet asks to be bound (the token endpoint answers an attempt code).
+    const wx = backend.server.ctx.state.get(accountsState);
+    wx.wechatCodes.set('code-new', { weixin: 'wx_new', weixinName: '新用户', weixinAvatarUrl: 'a.png' });
+    const failed = await UserMeDao.wxLogin('code-new', recordingStore());
+    const attemptCode = (failed.data as { attemptCode: string }).attemptCode;
+    expect(failed.result).toBe(false);
+
+    await UserMeDao.login(new AuthModel({ username: '13800000002', password: 'zl123456' }), recordingStore(), {
+      hasAttemptCode: true,
+      noTip: true,
+    });
+    const store = recordingStore();
+    const bound = await UserAccountDao.bindUserSocialByAttempt(attemptCode, store);
+    expect(bound.result).toBe(true);
+    expect(store.last('UpdateUserAction')).toBeDefined();
+    expect((await UserAccountDao.getMyUserAccount())?.weixinName).toBe('新用户');
+  });
+
+  test("someone else's password cannot be set", async () => {
+    await loginAs('13800000001');
+    expect(await UserAccountDao.userResetPwd(new ChangePass({ id: 'u1002', password: 'hijack1' }))).toBe(false);
+  });
+});

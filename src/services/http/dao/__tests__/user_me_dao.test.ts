@@ -1,0 +1,248 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { LocalStorage } from '../../../../common/local/local_storage';
+import { httpManager } from '../../../../common/net/http_manager';
+import { setToastSink, type ToastRequest } from '../../../../common/utils/toast_message_utils';
+import { Token } from '../../../../model/auth/token';
+import { AuthModel } from '../../../../model/user/auth_model.gen';
+import { User } from '../../../../model/user/user';
+import { UserInfo } from '../../../../model/user/user_info.gen';
+import { contentState } from '../../../../../server/services/content/seed';
+import { recordingStore, startTestBackend, type TestBackend } from '../../../../../test/backend';
+import { UserMeDao, USER_LOAD_FAILED } from '../user_me_dao';
+import { VerificationCodeDao } from '../verification_code_dao';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the test keychain's own helpers
+const keychain = require('expo-secure-store') as { __items: Map<string, string>; __reset: () => void };
+
+let backend: TestBackend & { stop: () => Promise<void> };
+let toasts: ToastRequest[] = [];
+let unsink: () => void;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.stop());
+beforeEach(async () => {
+  backend.reset();
+  backend.server.ctx.journal.clear();
+  await httpManager.clearAuthorization();
+  await AsyncStorage.clear();
+  keychain.__reset();
+  toasts = [];
+  unsink = setToastSink((t) => toasts.push(t));
+});
+afterEach(() => unsink());
+
+const form = (
+  username: string,
+  password: string | null,
+  code: string | null = null,
+  replacement: string | null = null,
+) => new AuthModel({ username, password, code, password_replacement: replacement });
+
+const tokenRequests = () => backend.server.ctx.journal.list({ path: '/api/oauth/token' });
+const storedKeys = async () =>
+  Object.fromEntries(
+    await Promise.all(['token', 'user', 'user_info', 'user-name'].map(async (k) => [k, await LocalStorage.get(k)])),
+  );
+
+describe('password login', () => {
+  test('a teacher logs in: token kept, user and personal data in the store and on the device', async () => {
+    const store = recordingStore();
+    const r = await UserMeDao.login(form('13800000001', 'zl123456'), store, { noTip: true });
+
+    expect(r.result).toBe(true);
+    expect(r.data).toMatchObject({ token_type: 'bearer' });
+    const req = tokenRequests()[0];
+    expect(req.headers.authorization).toMatch(/^Basic /);
+    expect(req.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(new URLSearchParams(req.body).get('grant_type')).toBe('password');
+
+    const user = store.last('UpdateUserAction')?.user as User;
+    expect(user.id).toBe('u1001');
+    expect(user.checkModuleOption('projectManage', 'signedUp')).toBe(true);
+    expect((store.last('UpdateUserInfoAction')?.userInfo as UserInfo).identityCardNum).toBe('330106198806150023');
+
+    const keys = await storedKeys();
+    expect(keys['user-name']).toBe('13800000001');
+    expect(JSON.parse(keys.user).id).toBe('u1001');
+    expect(JSON.parse(keys.user_info)).not.toHaveProperty('password');
+    expect(keychain.__items.get('user-pw')).toBe('zl123456');
+    // Requests after the login carry the bearer token.
+    await UserMeDao.getMyInfo();
+    expect(backend.server.ctx.journal.last({ path: '/user-me/user-infos/my' })?.headers.authorization).toMatch(
+      /^bearer /i,
+    );
+  });
+
+  test.each([
+    ['a wrong password', '13800000001', 'wrong', { msg: '用户名或密码错误' }],
+    ['a disabled account', '13800000004', 'zl123456', { message: 'User is disabled' }],
+  ])('%s fails with the body the login epic reads, and keeps nothing', async (_n, user, pw, body) => {
+    const store = recordingStore();
+    const r = await UserMeDao.login(form(user, pw), store, { noTip: true });
+    expect(r.result).toBe(false);
+    expect(r.data).toMatchObject(body);
+    expect(store.actions).toEqual([]);
+    expect((await storedKeys()).token).toBe('');
+    expect(keychain.__items.has('user-pw')).toBe(false);
+  });
+
+  test('an account without a role gives (null, true), keeps no token and leaves the store as a guest', async () => {
+    const store = recordingStore();
+    const r = await UserMeDao.login(form('13800000003', 'zl123456'), store, { noTip: true });
+    expect(r).toMatchObject({ data: null, result: true });
+    expect((await storedKeys()).token).toBe('');
+    expect((await storedKeys()).user).toBe('');
+    expect((store.last('UpdateUserAction')?.user as User).id).toBeNull();
+  });
+
+  test('with an attempt code to bind, a role-less account keeps its token for the binding', async () => {
+    const r = await UserMeDao.login(form('13800000003', 'zl123456'), recordingStore(), {
+      hasAttemptCode: true,
+      noTip: true,
+    });
+    expect(r).toMatchObject({ data: null, result: true });
+    expect((await storedKeys()).token).not.toBe('');
+  });
+
+  test('a token whose account then fails to load is a failed login with a retry message, not "no role"', async () => {
+    backend.fault({ kind: 'status', path: '/api/user-me/users/my', status: 502 });
+    const store = recordingStore();
+    const r = await UserMeDao.login(form('13800000001', 'zl123456'), store, { noTip: true });
+    expect(r).toMatchObject({ result: false, data: { msg: USER_LOAD_FAILED } });
+    expect((await storedKeys()).token).toBe('');
+    expect(store.actions).toEqual([]);
+  });
+});
+
+describe('SMS code login', () => {
+  test('logs in by the code without sending a password, then sets the new password', async () => {
+    expect(await VerificationCodeDao.sendLoginPhoneVerificationCode('13800000002')).toMatchObject({ result: true });
+    const r = await UserMeDao.login(form('13800000002', 'newpass1', '123456', 'newpass1'), recordingStore());
+    expect(r.result).toBe(true);
+    const body = new URLSearchParams(tokenRequests()[0].body);
+    expect(body.get('grant_type')).toBe('verification_code');
+    expect(body.has('password')).toBe(false);
+    expect(toasts.map((t) => t.message)).toContain('密码修改成功');
+    expect(keychain.__items.get('user-pw')).toBe('newpass1');
+
+    await httpManager.clearAuthorization();
+    expect((await UserMeDao.login(form('13800000002', 'newpass1'), recordingStore(), { noTip: true })).result).toBe(
+      true,
+    );
+  });
+
+  test('a refused password change keeps the login and stores no password', async () => {
+    await VerificationCodeDao.sendLoginPhoneVerificationCode('13800000002');
+    backend.fault({ kind: 'envelope', path: '/user-account/users/my/password-info', code: 500, msg: '密码不符合要求' });
+    const r = await UserMeDao.login(form('13800000002', 'x', '123456', 'x'), recordingStore());
+    expect(r.result).toBe(true);
+    expect(toasts.map((t) => t.message)).toEqual(expect.arrayContaining(['密码不符合要求', '修改密码失败']));
+    expect(keychain.__items.has('user-pw')).toBe(false);
+  });
+
+  test('an unknown phone fails with the attempt code that tells the reset page "用户尚未注册"', async () => {
+    await VerificationCodeDao.sendLoginPhoneVerificationCode('13900000009');
+    const r = await UserMeDao.login(form('13900000009', null, '123456'), recordingStore(), { noTip: true });
+    expect(r.result).toBe(false);
+    expect(r.data).toMatchObject({ attemptCode: expect.any(String) });
+  });
+
+  test('no phone, no request', async () => {
+    expect(await VerificationCodeDao.sendLoginPhoneVerificationCode('')).toBeNull();
+    expect(await VerificationCodeDao.checkTencentGraphicValidation('', 'ticket')).toBeNull();
+    expect(backend.server.ctx.journal.list()).toEqual([]);
+  });
+});
+
+describe('token refresh', () => {
+  async function loginWithLifetime(seconds: number) {
+    backend.server.ctx.settings.accessTokenSeconds = seconds;
+    await UserMeDao.login(form('13800000001', 'zl123456'), recordingStore(), { noTip: true });
+    backend.server.ctx.journal.clear();
+  }
+  afterEach(() => {
+    backend.server.ctx.settings.accessTokenSeconds = 7 * 24 * 3600;
+  });
+
+  test('a token that runs out within four days is renewed by one multipart request with Basic', async () => {
+    await loginWithLifetime(3 * 24 * 3600);
+    const before = (await httpManager.getAuthorization())?.access_token;
+    const r = await UserMeDao.refresh();
+    expect(r?.result).toBe(true);
+    const reqs = tokenRequests();
+    expect(reqs).toHaveLength(1);
+    expect(reqs[0].headers.authorization).toMatch(/^Basic /);
+    expect(reqs[0].headers['content-type']).toMatch(/^multipart\/form-data/);
+    expect((await httpManager.getAuthorization())?.access_token).not.toBe(before);
+  });
+
+  test.each([
+    ['runs out in five days', 5 * 24 * 3600],
+    ['has run out', -60],
+  ])('a token that %s is not renewed', async (_n, seconds) => {
+    await loginWithLifetime(seconds);
+    expect(await UserMeDao.refresh()).toBeNull();
+    expect(tokenRequests()).toEqual([]);
+  });
+
+  test('the Basic form alone is never refreshed', async () => {
+    await LocalStorage.save('user-basic-code', 'abc');
+    expect(await UserMeDao.refresh()).toBeNull();
+    expect(await httpManager.getAuthorization()).toBeInstanceOf(Token);
+  });
+});
+
+describe('restore and logout', () => {
+  test('start-up restores the stored user and personal data only with a stored token', async () => {
+    await UserMeDao.login(form('13800000002', 'zl123456'), recordingStore(), { noTip: true });
+    const store = recordingStore();
+    const r = await UserMeDao.initUserInfo(store);
+    expect(r.result).toBe(true);
+    expect((store.last('UpdateUserAction')?.user as User).id).toBe('u1002');
+    expect((store.last('UpdateUserInfoAction')?.userInfo as UserInfo).identityCardNum).toBeNull();
+
+    await LocalStorage.remove('token');
+    const guest = recordingStore();
+    expect((await UserMeDao.initUserInfo(guest)).result).toBe(false);
+    expect(guest.actions).toEqual([]);
+  });
+
+  test('an unreadable stored user counts as absent', async () => {
+    await LocalStorage.save('token', '{"access_token":"a.b.c"}');
+    await LocalStorage.save('user', '{not json');
+    const store = recordingStore();
+    expect((await UserMeDao.initUserInfo(store)).result).toBe(false);
+    expect(store.actions).toEqual([]);
+  });
+
+  test('logout clears the token, user and personal data, keeps the login name, and empties the store', async () => {
+    await UserMeDao.login(form('13800000001', 'zl123456'), recordingStore(), { noTip: true });
+    const store = recordingStore();
+    UserMeDao.clearAll(store);
+    const keys = await storedKeys();
+    expect(keys).toEqual({ token: '', user: '', user_info: '', 'user-name': '13800000001' });
+    expect(store.last('UpdateUserAction')?.user).toEqual(new User());
+    expect(store.last('UpdateUserInfoAction')?.userInfo).toEqual(new UserInfo());
+    await UserMeDao.getMyInfo();
+    expect(backend.server.ctx.journal.last({ path: '/user-me/user-infos/my' })?.headers.authorization).toMatch(
+      /^Basic /,
+    );
+  });
+});
+
+test('the upgrade offer reads the version entry of the platform category', async () => {
+  // Unit tests run as the iOS build.
+  const entry = backend.server.ctx.state.get(contentState).items.find((i) => i.categoryId === 'appversion_ios');
+  Object.assign(entry ?? {}, { title: '1.2.0', content: 'files/zl-teacher.ipa', contentInfo: null });
+  const info = await UserMeDao.getAppUpgradeInfo();
+  expect(info).toEqual({
+    title: '新版本1.2.0',
+    contents: ['当前已是最新版本。'],
+    apkDownloadUrl: `${backend.url}/res/files/zl-teacher.ipa`,
+    force: false,
+    appId: 'com.vorna.app',
+  });
+});

@@ -1,0 +1,87 @@
+import { LocalStorage, StorageKeys } from '../../../common/local/local_storage';
+import { secureStore } from '../../../common/local/secure_store';
+import { httpManager } from '../../../common/net/http_manager';
+import { DataResult } from '../../../common/net/result_data';
+import type { EpicStore } from '../../../common/store/actions';
+import { ToastMessageUtils } from '../../../common/utils/toast_message_utils';
+import { addressOf } from '../../../env/address';
+import type { ChangePass } from '../../../model/user/change_pass.gen';
+import type { ChangePhone } from '../../../model/user/change_phone.gen';
+import { NickNameParam } from '../../../model/user/nick_name_param.gen';
+import { _$UserAccountFromJson, type UserAccount } from '../../../model/user/user_account.gen';
+import { apiPrefix, bodyText, readOne, seg } from './dao_utils';
+import { UserMeDao } from './user_me_dao';
+
+const PHONE_EXISTS = 10402;
+
+/** The account settings: password, nickname, phone, WeChat binding, deactivation. */
+export class UserAccountDao {
+  static getUserAccountAPI(): string {
+    return apiPrefix('user-account/');
+  }
+
+  static async getMyUserAccount(): Promise<UserAccount | null> {
+    return readOne(await httpManager.get(`${UserAccountDao.getUserAccountAPI()}users/my`), _$UserAccountFromJson);
+  }
+
+  /** Sets a new password; only once the server took it is it kept for the login form. */
+  static async userResetPwd(param: ChangePass): Promise<boolean> {
+    const res = await httpManager.put(`${UserAccountDao.getUserAccountAPI()}users/my/password-info`, param);
+    if (!res.result) return false;
+    if (param.password) await secureStore.setItem(StorageKeys.userPw, param.password);
+    return true;
+  }
+
+  static async updateMyNickName(nickname: string): Promise<boolean> {
+    const res = await httpManager.put(
+      `${UserAccountDao.getUserAccountAPI()}users/my/nickname-info`,
+      new NickNameParam({ nickname }),
+    );
+    return res.result;
+  }
+
+  /** A new phone number; the next login form shows it. */
+  static async updateUserPhone(param: ChangePhone): Promise<boolean> {
+    const res = await httpManager.put(`${UserAccountDao.getUserAccountAPI()}users/my/phone-info`, param, {
+      noTip: true,
+    });
+    if (res.result) {
+      await LocalStorage.save(StorageKeys.userName, param.phone ?? '');
+      return true;
+    }
+    const msg = res.code === PHONE_EXISTS ? '手机号已存在' : bodyText(res, 'consumerMessage');
+    if (msg) ToastMessageUtils.showToastErrorMessage(msg, { gravity: 'top' });
+    return false;
+  }
+
+  static async unbindUserWeixin(): Promise<DataResult> {
+    const res = await httpManager.delete(`${UserAccountDao.getUserAccountAPI()}users/my/social/weixin`, {
+      noTip: true,
+    });
+    return new DataResult(res.data, res.result);
+  }
+
+  static async bindUserSocialByAuthorization(code: string): Promise<boolean> {
+    const res = await httpManager.put(`${UserAccountDao.getUserAccountAPI()}users/my/social/weixin_app`, {
+      code,
+      redirectUri: `${addressOf('www')}callback/`,
+    });
+    return res.result;
+  }
+
+  /** Binds the WeChat account of a pending login attempt to the account just logged in. */
+  static async bindUserSocialByAttempt(attemptCode: string, store: EpicStore): Promise<DataResult> {
+    const res = await httpManager.put(
+      `${UserAccountDao.getUserAccountAPI()}users/me/social/attempt/${seg(attemptCode)}`,
+      null,
+      { noTip: true },
+    );
+    if (res.result) await UserMeDao.getMyUserAndUserInfo(store);
+    return new DataResult(res.data, res.result);
+  }
+
+  /** Deactivates the own account. */
+  static async deleteSelf(): Promise<boolean> {
+    return (await httpManager.put(`${UserAccountDao.getUserAccountAPI()}users/my/available-status`, null)).result;
+  }
+}
