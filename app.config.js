@@ -33,6 +33,7 @@ module.exports = ({ config }) => ({
     amapIosKey: env('ZL_AMAP_IOS_KEY', ''),
     captchaAppId: env('ZL_CAPTCHA_APP_ID', ''),
     appStoreId: env('ZL_APP_STORE_ID', ''),
+    companyNameEn: env('ZL_COMPANY_NAME_EN', ''),
     upgradeAppId: env('ZL_UPGRADE_APP_ID', 'com.vorna.app'),
     webUpgradeCategory: env('ZL_WEB_UPGRADE_CATEGORY', 'appversion_android'),
   },

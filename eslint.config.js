@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'e2e/artifacts/*', 'public/*'],
+    ignores: ['.scratch/*', 'dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'e2e/artifacts/*', 'public/*'],
   },
   {
     rules: {

@@ -20,6 +20,9 @@ const esmPackages = [
   'entities',
   'hono',
   '@hono',
+  'react-redux',
+  'redux',
+  'redux-observable',
 ];
 
 module.exports = {

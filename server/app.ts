@@ -123,6 +123,9 @@ export function createApp(opts: AppOptions): { app: Hono; ctx: ServerContext } {
 
   app.route('/api', api);
   app.route('/resapi', resapi);
+  // Unknown API paths are the API's 404, not the web app's page.
+  app.all('/api/*', notFound);
+  app.all('/resapi/*', notFound);
   app.route('/res', res);
   app.route('/www', www);
 

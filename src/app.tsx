@@ -1,18 +1,107 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Provider, useSelector } from 'react-redux';
+
+import { startConnectivityListener } from './common/net/connectivity_listener';
+import type { APPState } from './common/store/app_state';
+import { createAppStore, type AppStore } from './common/store/store';
+import { navigationRef } from './common/utils/navigator_utils';
+import { RootStack, linking } from './page/routes';
+import { captcha } from './platform/captcha';
+import { UpgradeDialogHost } from './platform/upgrade';
+import { ConfigurationDao } from './services/http/dao/configuration_dao';
+import { UserMeDao } from './services/http/dao/user_me_dao';
+import { OverlayHost } from './widget/host/overlay_host';
 
 export const APP_TITLE = '卓岚教师个性化培训服务平台';
 
-export function App() {
+/** The server configuration is read this long after start; its grey flag greys the whole app. */
+export const CONFIG_DELAY_MS = 5000;
+/** The token refresh is offered this often (it sends a request only near the token's expiry). */
+export const REFRESH_INTERVAL_MS = 60_000;
+
+/** Grey mode: the whole document on the web (dialogs included), the root view's filter on phones. */
+function useGreyDocument(grey: boolean): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const el = document.documentElement;
+    el.style.filter = grey ? 'grayscale(1)' : '';
+    return () => {
+      el.style.filter = '';
+    };
+  }, [grey]);
+}
+
+function Shell({ grey }: { grey: boolean }) {
+  const themeData = useSelector((s: APPState) => s.themeData);
+  const theme: Theme = useMemo(
+    () => ({
+      ...DefaultTheme,
+      colors: { ...DefaultTheme.colors, primary: themeData.primaryColor, background: '#F5F5F5' },
+    }),
+    [themeData],
+  );
+  useGreyDocument(grey);
   return (
-    <View style={styles.root} testID="app_root">
-      <Text style={styles.title} accessibilityRole="header">
-        {APP_TITLE}
-      </Text>
+    <View style={[styles.root, grey && Platform.OS !== 'web' ? styles.grey : null]} testID="app_root">
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        theme={theme}
+        documentTitle={{ formatter: () => APP_TITLE }}
+      >
+        <RootStack />
+      </NavigationContainer>
+      <UpgradeDialogHost />
     </View>
   );
 }
 
+/**
+ * The root view: the one store for the life of the process, the connectivity listener, the
+ * configuration read after 5 s and the token refresh every minute.
+ */
+export function StoreApp({ store: given }: { store?: AppStore } = {}) {
+  const [store] = useState(() => given ?? createAppStore());
+  const [grey, setGrey] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    const stopConnectivity = startConnectivityListener();
+    // The verification-code pages wait for the captcha's results; the SDK needs its id before that.
+    void captcha.init();
+    const config = setTimeout(() => {
+      void ConfigurationDao.getApplicationConfigurationCache().then((c) => {
+        if (live) setGrey(c?.styleGrey === true);
+      });
+    }, CONFIG_DELAY_MS);
+    const refresh = setInterval(() => void UserMeDao.refresh(), REFRESH_INTERVAL_MS);
+    return () => {
+      live = false;
+      stopConnectivity();
+      clearTimeout(config);
+      clearInterval(refresh);
+    };
+  }, []);
+
+  return (
+    <Provider store={store}>
+      <OverlayHost>
+        <Shell grey={grey} />
+        <StatusBar style="light" />
+      </OverlayHost>
+    </Provider>
+  );
+}
+
+export function App(): ReactNode {
+  return <StoreApp />;
+}
+
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 20, color: '#C12121', fontWeight: '600' },
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  // The string form: the array form is dropped on some platforms.
+  grey: { filter: 'grayscale(1)' },
 });

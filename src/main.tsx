@@ -1,8 +1,22 @@
 import type { ComponentType } from 'react';
 
-import { App } from './app';
+import { StoreApp } from './app';
+import { applyEnvConfig, buildEnvConfig, ConfigWrapper } from './env/config_wrapper';
+import { startAtSplash } from './page/routes';
+// Read before anything moves the address bar: the address the app was opened with is an app link.
+import './platform/app_links';
 
-/** Builds the root component handed to the platform. */
+/** The process entry: the environment configuration around the root view. */
 export function main(): ComponentType {
-  return App;
+  const config = buildEnvConfig();
+  applyEnvConfig(config);
+  startAtSplash();
+  function Root() {
+    return (
+      <ConfigWrapper config={config}>
+        <StoreApp />
+      </ConfigWrapper>
+    );
+  }
+  return Root;
 }

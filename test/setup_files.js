@@ -14,3 +14,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('expo-secure-store', () => require('./mocks/expo_secure_store'));
+// The web view is a native component; screens are tested with a plain stand-in that keeps its address.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  return { WebView: ({ source }) => React.createElement(View, { testID: 'webview', accessibilityLabel: source?.uri }) };
+});

@@ -1,7 +1,14 @@
 import type { Hono } from 'hono';
 
 import type { ServerContext } from '../core/context';
+import { mountConfiguration } from './configuration';
+import { mountContent } from './content/routes';
 import { mountOauth } from './users/oauth';
+import { mountUserAccount } from './users/user_account';
+import { mountUserInfo } from './users/user_info';
+import { mountUserMe } from './users/user_me';
+import { mountVerificationCode } from './users/verification_code';
+import { mountWechatSim } from './wechat_sim';
 
 /** One back-end service: its routes under the API base (and, for resources, the resource API). */
 export interface ServiceModule {
@@ -11,4 +18,13 @@ export interface ServiceModule {
   www?: (www: Hono, ctx: ServerContext) => void;
 }
 
-export const SERVICES: readonly ServiceModule[] = [{ name: 'oauth', api: mountOauth }];
+export const SERVICES: readonly ServiceModule[] = [
+  { name: 'oauth', api: mountOauth },
+  { name: 'user-me', api: mountUserMe },
+  { name: 'user-account', api: mountUserAccount },
+  { name: 'verification-code', api: mountVerificationCode },
+  { name: 'user-info', api: mountUserInfo },
+  { name: 'configuration', api: mountConfiguration },
+  { name: 'content', api: mountContent },
+  { name: 'wechat-sim', www: mountWechatSim },
+];

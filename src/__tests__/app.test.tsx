@@ -1,8 +1,53 @@
-import { render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
 
-import { App } from '../app';
+import { StoreApp } from '../app';
+import { httpManager } from '../common/net/http_manager';
+import { ErrorBoundary } from '../page/error_page/error_boundary';
+import { startTestBackend, type TestBackend } from '../../test/backend';
 
-test('the root shows the app title', () => {
-  render(<App />);
-  expect(screen.getByRole('header')).toHaveTextContent('卓岚教师个性化培训服务平台');
+let backend: TestBackend & { stop: () => Promise<void> };
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.stop());
+beforeEach(async () => {
+  backend.reset();
+  await httpManager.clearAuthorization();
+  await AsyncStorage.clear();
+});
+
+test('a cold start shows the splash, then the four tabs', async () => {
+  const view = render(<StoreApp />);
+  expect(await screen.findByTestId('splash_screen')).toBeTruthy();
+  expect(await screen.findByRole('tab', { name: '首页' }, { timeout: 5000 })).toBeTruthy();
+  for (const label of ['培训项目', '培训动态', '个人中心'])
+    expect(screen.getByRole('tab', { name: label })).toBeTruthy();
+  fireEvent.press(screen.getByRole('tab', { name: '个人中心' }));
+  expect(await screen.findByTestId('my_page')).toBeTruthy();
+  view.unmount();
+});
+
+describe('a view that fails while it builds', () => {
+  function Broken(): never {
+    throw new Error('boom');
+  }
+
+  test('shows the error page in its place while the rest keeps working', async () => {
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <View>
+        <Text>页面其余部分</Text>
+        <ErrorBoundary>
+          <Broken />
+        </ErrorBoundary>
+      </View>,
+    );
+    expect(screen.getByText('系统繁忙，请稍后重试')).toBeTruthy();
+    expect(screen.getByText('页面其余部分')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    await act(async () => undefined);
+    spy.mockRestore();
+  });
 });

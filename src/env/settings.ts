@@ -26,6 +26,8 @@ export interface AppSettings {
   amapIosKey: string;
   captchaAppId: string;
   appStoreId: string;
+  /** The operator's company name in English, for the copyright line. */
+  companyNameEn: string;
   /** Application id the upgrade installer hands a downloaded package to. */
   upgradeAppId: string;
   /**
@@ -55,6 +57,7 @@ const DEFAULTS: AppSettings = {
   amapIosKey: '',
   captchaAppId: '',
   appStoreId: '',
+  companyNameEn: '',
   upgradeAppId: 'com.vorna.app',
   webUpgradeCategory: 'appversion_android',
 };

@@ -1,6 +1,6 @@
 /**
- * Error and plain toasts. Until the toast host is mounted (and in code that runs before it), the
- * messages go to a sink that tests can read.
+ * Error and plain toasts, shown by the overlay host mounted at the root. Until a host is mounted (and
+ * in code that runs before it) messages are dropped; tests may install their own sink to read them.
  */
 export type ToastGravity = 'top' | 'center' | 'bottom';
 
@@ -14,14 +14,17 @@ export interface ToastRequest {
 
 type Sink = (t: ToastRequest) => void;
 
-let sink: Sink = () => undefined;
+// The newest registered sink gets the messages; removing one (in any order) leaves the others.
+const sinks: Sink[] = [];
+const sink: Sink = (t) => sinks[sinks.length - 1]?.(t);
 
-/** The toast host registers itself here. */
+/** The toast host registers itself here; the returned function removes this sink again. */
 export function setToastSink(next: Sink): () => void {
-  const prev = sink;
-  sink = next;
+  const entry: Sink = (t) => next(t);
+  sinks.push(entry);
   return () => {
-    sink = prev;
+    const i = sinks.indexOf(entry);
+    if (i >= 0) sinks.splice(i, 1);
   };
 }
 

@@ -1,0 +1,29 @@
+/** Notifications passed between views that do not know each other. Events are immutable. */
+
+/** A transport or status error of the HTTP layer (not a failed envelope, not a refusal when offline). */
+export class HttpErrorEvent {
+  constructor(readonly message: string | null) {}
+}
+
+/** Asks a list to reload: "order" reloads the order list's first page. */
+export class ReloadPageEvent {
+  constructor(readonly pageKey: string) {}
+}
+
+/** A course header's video started; pages react only to their own video URL and page name. */
+export class VideoPlayEvent {
+  constructor(
+    readonly url: string,
+    readonly pageName: string,
+  ) {}
+}
+
+/** Switches the main tab; `trainingPageFocus` asks the catalogue to focus its search field. */
+export class ChangeNavBarEvent {
+  constructor(
+    readonly index: number,
+    readonly trainingPageFocus: boolean = false,
+  ) {}
+}
+
+export type AppEvent = HttpErrorEvent | ReloadPageEvent | VideoPlayEvent | ChangeNavBarEvent;

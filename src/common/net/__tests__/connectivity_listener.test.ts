@@ -1,0 +1,73 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
+import { globals } from '../../config/globals';
+import { CommonUtils } from '../../utils/common_utils';
+import { setToastSink, type ToastRequest } from '../../utils/toast_message_utils';
+import { startConnectivityListener } from '../connectivity_listener';
+
+const state = (type: string, isConnected = type !== 'none') => ({ type, isConnected }) as unknown as NetInfoState;
+
+let emit: (s: NetInfoState) => void = () => undefined;
+let toasts: ToastRequest[] = [];
+let unsink: () => void;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  toasts = [];
+  unsink = setToastSink((t) => toasts.push(t));
+  (NetInfo.addEventListener as jest.Mock).mockImplementation((l: (s: NetInfoState) => void) => {
+    emit = l;
+    return jest.fn();
+  });
+});
+afterEach(() => {
+  CommonUtils.cancelAntiShake();
+  unsink();
+  jest.useRealTimers();
+});
+
+async function start(initial: string) {
+  (NetInfo.fetch as jest.Mock).mockResolvedValueOnce(state(initial));
+  const stop = startConnectivityListener();
+  await jest.advanceTimersByTimeAsync(0);
+  return stop;
+}
+
+test('wifi → none → mobile within a second: the flag follows each change, one notice 1.5 s after the last', async () => {
+  const stop = await start('wifi');
+  const flags: boolean[] = [];
+  for (const t of ['none', 'cellular']) {
+    emit(state(t));
+    flags.push(globals.noNetwork);
+    await jest.advanceTimersByTimeAsync(400);
+  }
+  expect(flags).toEqual([true, false]);
+  await jest.advanceTimersByTimeAsync(1099);
+  expect(toasts).toEqual([]);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(toasts.map((t) => [t.message, t.gravity])).toEqual([['正在使用移动数据网络，请注意。', 'top']]);
+  stop();
+});
+
+test('starting without a connection sets the flag and shows nothing; repeats of a state are not changes', async () => {
+  const stop = await start('none');
+  expect(globals.noNetwork).toBe(true);
+  emit(state('none'));
+  emit(state('none'));
+  await jest.advanceTimersByTimeAsync(5000);
+  expect(toasts).toEqual([]);
+  emit(state('wifi'));
+  expect(globals.noNetwork).toBe(false);
+  await jest.advanceTimersByTimeAsync(2000);
+  expect(toasts).toEqual([]);
+  stop();
+});
+
+test('losing the connection tells the user', async () => {
+  const stop = await start('cellular');
+  emit(state('wifi'));
+  emit(state('none'));
+  await jest.advanceTimersByTimeAsync(1500);
+  expect(toasts.map((t) => t.message)).toEqual(['无法连接网络，请检查网路设置。']);
+  stop();
+});

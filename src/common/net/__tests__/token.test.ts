@@ -1,0 +1,240 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { startTestBackend, type TestBackend } from '../../../../test/backend';
+import { addressOf } from '../../../env/address';
+import { Token } from '../../../model/auth/token';
+import { LocalStorage } from '../../local/local_storage';
+import { encodeBase64Text } from '../base64';
+import { clientCredential } from '../client_credential';
+import { HttpManager } from '../http_manager';
+import { LogsInterceptors } from '../interceptors/logs_interceptors';
+
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    __store: store,
+    getItemAsync: jest.fn(async (k: string) => store.get(k) ?? null),
+    setItemAsync: jest.fn(async (k: string, v: string) => void store.set(k, v)),
+    deleteItemAsync: jest.fn(async (k: string) => void store.delete(k)),
+  };
+});
+const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+
+let backend: TestBackend & { stop: () => Promise<void> };
+let http: HttpManager;
+
+const api = (path: string) => `${addressOf('api')}${path}`;
+const authOf = (path: string) => backend.server.ctx.journal.last({ path })?.headers.authorization;
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' };
+
+/** A token whose JWT runs out `seconds` from now (no "exp" at all when null). */
+function tokenExpiringIn(seconds: number | null): Token {
+  const enc = (o: object) =>
+    encodeBase64Text(JSON.stringify(o)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+  const claims = seconds === null ? { sub: 'u1' } : { sub: 'u1', exp: Math.floor(Date.now() / 1000) + seconds };
+  const jwt = `${enc({ alg: 'HS256' })}.${enc(claims)}.sig`;
+  return new Token({ access_token: jwt, token_type: 'bearer', refresh_token: 'r1', expires_in: 3600 });
+}
+
+async function passwordLogin(m: HttpManager) {
+  return m.netFetch(
+    api('oauth/token'),
+    { username: '13800000001', password: 'zl123456', grant_type: 'password' },
+    FORM,
+    { method: 'post' },
+  );
+}
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(async () => {
+  await backend.stop();
+});
+beforeEach(async () => {
+  backend.reset();
+  backend.server.ctx.journal.clear();
+  await AsyncStorage.clear();
+  secure.clear();
+  http = new HttpManager();
+  // Unreadable stored tokens are reported on the console; the cases below make some on purpose.
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('the Authorization header', () => {
+  const DAY = 24 * 3600;
+  test.each([
+    ['nothing stored', {}, undefined],
+    ['only the client credential', { 'user-basic-code': 'Y3JlZA==' }, 'Basic Y3JlZA=='],
+    ['a valid token', { token: tokenExpiringIn(2 * DAY) }, 'bearer ' + tokenExpiringIn(2 * DAY).access_token],
+    ['a token that ran out an hour ago', { token: tokenExpiringIn(-3600), 'user-basic-code': 'Y3JlZA==' }, undefined],
+    ['a token without "exp"', { token: tokenExpiringIn(null) }, undefined],
+    ['an unreadable token text', { token: '{not json', 'user-basic-code': 'Y3JlZA==' }, 'Basic Y3JlZA=='],
+    [
+      'a token that is no JWT',
+      { token: '{"access_token":"a.b","token_type":"bearer"}', 'user-basic-code': 'Y3JlZA==' },
+      'Basic Y3JlZA==',
+    ],
+    ['a token of the wrong shape', { token: '{"access_token":7}', 'user-basic-code': 'Y3JlZA==' }, 'Basic Y3JlZA=='],
+  ])('%s', async (_name, stored: Record<string, string | Token>, expected) => {
+    for (const [k, v] of Object.entries(stored)) {
+      if (v instanceof Token) await http.setAuthorization(v);
+      else await LocalStorage.save(k, v);
+    }
+    http = new HttpManager(); // a fresh start: nothing in memory, everything from storage
+    await http.get(api('probe'));
+    await http.get(api('probe'));
+    expect(authOf('/api/probe')).toBe(expected);
+  });
+
+  test('an unreadable stored token is removed, the expired one stays until replaced', async () => {
+    await LocalStorage.save('token', '{broken');
+    await http.get(api('probe'));
+    expect(await LocalStorage.get('token')).toBe('');
+
+    await http.setAuthorization(tokenExpiringIn(-60));
+    http = new HttpManager();
+    await http.get(api('probe'));
+    expect(await http.getAuthorization()).toBeNull();
+    expect(await LocalStorage.get('token')).not.toBe('');
+  });
+
+  test('a header of the caller is kept, whatever its case', async () => {
+    await http.setAuthorization(tokenExpiringIn(3600));
+    await http.netFetch(api('own'), null, { AUTHORIZATION: 'Basic b3du' }, { method: 'get' });
+    const entry = backend.server.ctx.journal.last({ path: '/api/own' })!;
+    expect(entry.headers.authorization).toBe('Basic b3du');
+  });
+
+  test('only the platform APIs get it, never a resource host or an outside address', async () => {
+    await http.setAuthorization(tokenExpiringIn(3600));
+    await http.get(`${addressOf('res')}doc/a.txt`);
+    await http.get(`${addressOf('resapi')}resource/x`);
+    expect(authOf('/res/doc/a.txt')).toBeUndefined();
+    expect(authOf('/resapi/resource/x')).toMatch(/^bearer /);
+  });
+
+  test('clearing without waiting is seen by the very next request', async () => {
+    await LocalStorage.save('user-basic-code', clientCredential().key);
+    await http.setAuthorization(tokenExpiringIn(3600));
+    // The credential store answers deletes slowly: a read that does not wait for it would still
+    // find the old token.
+    const del = jest.mocked(SecureStore.deleteItemAsync);
+    del.mockImplementationOnce((k) => new Promise((r) => setTimeout(() => r(void secure.delete(k)), 30)));
+
+    void http.clearAuthorization();
+    await http.get(api('after-clear'));
+    expect(authOf('/api/after-clear')).toBe(clientCredential().header);
+  });
+  test('a logout during a slow token read does not bring the old token back', async () => {
+    await LocalStorage.save('user-basic-code', clientCredential().key);
+    await http.setAuthorization(tokenExpiringIn(3600));
+    http = new HttpManager(); // nothing in memory: the next request reads storage
+    const get = jest.mocked(SecureStore.getItemAsync);
+    get.mockImplementationOnce((k) => new Promise((r) => setTimeout(() => r(secure.get(k) ?? null), 40)));
+
+    const first = http.get(api('during-read'));
+    await new Promise((r) => setTimeout(r, 10)); // the read is under way
+    void http.clearAuthorization();
+    await first;
+    await http.get(api('after-logout'));
+    expect(authOf('/api/after-logout')).toBe(clientCredential().header);
+  });
+});
+
+describe('the token endpoint', () => {
+  beforeEach(async () => {
+    await LocalStorage.save('user-basic-code', clientCredential().key);
+  });
+
+  test('a form-encoded grant gets the bare token reply as a success', async () => {
+    const r = await passwordLogin(http);
+    expect(r.result).toBe(true);
+    expect(r.code).toBe(200);
+    expect(Object.keys(r.data as object)).toEqual(
+      expect.arrayContaining(['access_token', 'refresh_token', 'token_type', 'expires_in']),
+    );
+    const sent = backend.server.ctx.journal.last({ path: '/api/oauth/token' })!;
+    expect(sent.headers.authorization).toBe(`Basic ${encodeBase64Text('zl-app:zl-app-secret')}`);
+    expect(sent.body).toBe('username=13800000001&password=zl123456&grant_type=password');
+  });
+
+  test('after a login every request is a bearer one, and the token lives in the credential store', async () => {
+    const r = await passwordLogin(http);
+    const token = Token.fromJson(r.data as Record<string, unknown>);
+    await http.setAuthorization(token);
+    const me = await http.get(api('user-me/users/my'));
+    expect(me.result).toBe(true);
+    expect(authOf('/api/user-me/users/my')).toBe(`bearer ${token.access_token}`);
+    expect(JSON.parse(secure.get('token')!)).toEqual(token.toJson());
+    expect(await AsyncStorage.getItem('token')).toBeNull();
+  });
+
+  test('the refresh goes as multipart with its own Basic header and renews the token', async () => {
+    const login = Token.fromJson((await passwordLogin(http)).data as Record<string, unknown>);
+    await http.setAuthorization(login);
+    const form = new FormData();
+    form.append('grant_type', 'refresh_token');
+    form.append('refresh_token', login.refresh_token!);
+
+    const r = await http.netFetch(
+      api('oauth/token'),
+      form,
+      { Authorization: clientCredential().header, ...FORM },
+      { method: 'post' },
+    );
+
+    expect(r.result).toBe(true);
+    const sent = backend.server.ctx.journal.last({ path: '/api/oauth/token' })!;
+    expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(sent.headers.authorization).toBe(clientCredential().header);
+    expect((r.data as { access_token: string }).access_token).not.toBe(login.access_token);
+  });
+
+  test('a wrong password comes back as the error body', async () => {
+    const r = await http.netFetch(
+      api('oauth/token'),
+      { username: '13800000001', password: 'wrong', grant_type: 'password' },
+      FORM,
+      { method: 'post' },
+    );
+    expect([r.result, r.code, (r.data as { msg: string }).msg]).toEqual([false, 400, '用户名或密码错误']);
+  });
+});
+
+test('no credential reaches the request logs or the console', async () => {
+  const printed: string[] = [];
+  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    jest
+      .spyOn(console, level)
+      .mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ')));
+  }
+  await LocalStorage.save('user-basic-code', clientCredential().key);
+  const reply = await passwordLogin(http);
+  const token = Token.fromJson(reply.data as Record<string, unknown>);
+  await http.setAuthorization(token);
+  await http.get(api('user-me/users/my'));
+  await http.post(api('verification-code/token-verification-code'), { username: '13800000001', code: '123456' });
+  backend.fault({ kind: 'status', path: '/api/denied', status: 401, body: { msg: 'x' } });
+  await http.get(api('denied'));
+
+  const logged = JSON.stringify([
+    LogsInterceptors.sRequestHttpUrl,
+    LogsInterceptors.sHttpRequest,
+    LogsInterceptors.sResponsesHttpUrl,
+    LogsInterceptors.sHttpResponses,
+    LogsInterceptors.sHttpErrorUrl,
+    LogsInterceptors.sHttpError,
+    printed,
+  ]);
+  expect(LogsInterceptors.sHttpRequest.length).toBeGreaterThan(0);
+  for (const secret of ['zl123456', '123456', token.access_token!, token.refresh_token!, clientCredential().key]) {
+    expect(logged).not.toContain(secret);
+  }
+  const loggedHeaderNames = LogsInterceptors.sHttpRequest.flatMap((e) => Object.keys(e['header:'] as object));
+  expect(loggedHeaderNames.map((k) => k.toLowerCase())).not.toContain('authorization');
+});

@@ -1,0 +1,49 @@
+import { AxiosError, isAxiosError, isCancel } from 'axios';
+
+import { eventBus } from '../event/event_bus';
+import { HttpErrorEvent } from '../event/events';
+
+/** Codes no server sends: the HTTP layer's own verdicts on a request that got no usable reply. */
+export const LocalCode = {
+  /** No connectivity; the request was not sent. */
+  noNetwork: -1,
+  /** Connect or receive time-out. */
+  timeout: -2,
+  /** The connection was reset by the network (socket error 104, ECONNRESET). */
+  connectionReset: 104,
+  /** No reply at all: name resolution, refused connection, cancellation, a failure before sending. */
+  noReply: 666,
+} as const;
+
+export const Code = {
+  /** Reports a transport or status error on the event bus and hands the data back unchanged. */
+  errorHandleFunction<T>(_code: number, data: T, message: string | null): T {
+    eventBus.fire(new HttpErrorEvent(message));
+    return data;
+  },
+};
+
+const RESET_ERRNO = 104;
+
+function carriesReset(e: unknown): boolean {
+  if (e === null || typeof e !== 'object') return false;
+  const { code, errno } = e as { code?: unknown; errno?: unknown };
+  return code === 'ECONNRESET' || errno === RESET_ERRNO || errno === -RESET_ERRNO;
+}
+
+/**
+ * The one place where the HTTP client's error kinds become local codes. Null means the error carries a
+ * reply, whose HTTP status is then the code.
+ *
+ * axios has a single time-out covering connect and receive (ETIMEDOUT once `clarifyTimeoutError` is
+ * on); a reset shows as ECONNRESET where the platform tells (Node, some native stacks), and as a plain
+ * network error in browsers, which is then "no reply".
+ */
+export function localCodeOf(error: unknown): number | null {
+  if (isCancel(error)) return LocalCode.noReply;
+  if (!isAxiosError(error)) return LocalCode.noReply;
+  if (error.code === AxiosError.ETIMEDOUT) return LocalCode.timeout;
+  if (error.response) return null;
+  if (carriesReset(error) || carriesReset(error.cause)) return LocalCode.connectionReset;
+  return LocalCode.noReply;
+}

@@ -1,0 +1,53 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
+import { globals } from '../config/globals';
+import { CommonUtils } from '../utils/common_utils';
+import { showTopToast } from '../utils/dialog_utils';
+
+export type Connectivity = 'wifi' | 'mobile' | 'none';
+
+const NOTICES: Record<Connectivity, string | null> = {
+  wifi: null,
+  mobile: '正在使用移动数据网络，请注意。',
+  none: '无法连接网络，请检查网路设置。',
+};
+
+export function connectivityOf(s: NetInfoState): Connectivity {
+  if (s.isConnected === false || s.type === 'none') return 'none';
+  if (s.type === 'wifi' || s.type === 'ethernet') return 'wifi';
+  return 'mobile';
+}
+
+/**
+ * Keeps `globals.noNetwork` in step with the device and tells the user about changes. The flag
+ * follows every change at once; the notice of a burst of changes is the last one's, 1.5 s after it.
+ * The platform repeats identical states, and answers the subscription with the current state, so
+ * only a change of kind after the first answer counts.
+ */
+export function startConnectivityListener(): () => void {
+  let known: Connectivity | null = null;
+  let live = true;
+  const onChange = (kind: Connectivity) => {
+    if (!live || kind === known) return;
+    known = kind;
+    globals.noNetwork = kind === 'none';
+    CommonUtils.antiShake((k: Connectivity) => {
+      const notice = NOTICES[k];
+      if (notice) showTopToast(notice);
+    }, kind);
+  };
+  void NetInfo.fetch().then((s) => {
+    if (!live || known !== null) return;
+    known = connectivityOf(s);
+    globals.noNetwork = known === 'none';
+  });
+  const unsubscribe = NetInfo.addEventListener((s) => {
+    // Until the first answer there is nothing to compare with: that answer sets the flag silently.
+    if (known === null) return;
+    onChange(connectivityOf(s));
+  });
+  return () => {
+    live = false;
+    unsubscribe();
+  };
+}

@@ -1,0 +1,198 @@
+import { create, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
+
+import { LocalStorage, StorageKeys } from '../local/local_storage';
+import { ToastMessageUtils } from '../utils/toast_message_utils';
+import type { Token } from '../../model/auth/token';
+import { UnreadableBody, cleanDataNullProperty, decodeBody, isPlainMap } from './body';
+import { Code, LocalCode, localCodeOf } from './code';
+import { ErrorInterceptors } from './interceptors/error_interceptors';
+import { DEFAULT_TIMEOUT_MS, HeaderInterceptors } from './interceptors/header_interceptors';
+import { LogsInterceptors } from './interceptors/logs_interceptors';
+import { ResponseInterceptors } from './interceptors/response_interceptors';
+import { TokenInterceptors } from './interceptors/token_interceptors';
+import { locallyAnswered, type HttpInterceptor } from './interceptors/types';
+import { ResultData } from './result_data';
+
+/** Per-request options of `netFetch`. Headers are given apart; time-outs are not the caller's to set. */
+export interface HttpOptions {
+  method?: Method;
+  /** Aborting gives the "no reply" result (666). */
+  signal?: AbortSignal;
+}
+
+export interface CallOptions {
+  /** Suppresses only the toast of a failed envelope's "msg". */
+  noTip?: boolean;
+}
+
+export interface HttpManagerConfig {
+  /** Connect and receive time-out; tests shorten it, the app keeps the default. */
+  timeoutMs?: number;
+}
+
+const MESSAGES = {
+  reset: '网络不可用，请检查！',
+  notFound: '找不到路径，请检查！',
+  forbidden: '禁止访问，请检查！',
+};
+
+const numeric = (v: unknown): boolean =>
+  (typeof v === 'number' || typeof v === 'string') && String(v).trim() !== '' && Number.isFinite(Number(v));
+
+/** The message of an error reply: its "msg", the text itself, or the client's own message. */
+function errorMessage(body: unknown, fallback: string): string | null {
+  if (isPlainMap(body) && 'msg' in body) return body.msg === null || body.msg === undefined ? null : String(body.msg);
+  if (typeof body === 'string') return body;
+  return fallback;
+}
+
+/**
+ * The one HTTP client of the process. Every call resolves to a `ResultData`; no failure is thrown.
+ */
+export class HttpManager {
+  /** The underlying client; exposed for tests that need to look at what the chain produced. */
+  readonly client: AxiosInstance;
+  private readonly tokenInterceptors = new TokenInterceptors();
+
+  constructor(config: HttpManagerConfig = {}) {
+    this.client = create({
+      // Bodies are decoded here, so a reply that claims JSON but is cut off is recognised as such.
+      responseType: 'text',
+      transformResponse: [(data: unknown, headers) => decodeBody(data, headers)],
+      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
+    });
+    // axios's own defaults are capitalised and would give the caller's lower-cased names their case
+    // back before the chain sees them.
+    this.client.defaults.headers.common = { accept: 'application/json, text/plain, */*' };
+    const chain: HttpInterceptor[] = [
+      new HeaderInterceptors(config.timeoutMs ?? DEFAULT_TIMEOUT_MS),
+      this.tokenInterceptors,
+      new LogsInterceptors(),
+      new ErrorInterceptors(),
+      new ResponseInterceptors(),
+    ];
+    // One axios interceptor walks the whole chain, so the order never depends on how axios orders
+    // its own interceptor lists.
+    this.client.interceptors.request.use(async (request) => {
+      let c = request;
+      for (const link of chain) if (link.onRequest) c = await link.onRequest(c);
+      return c;
+    });
+    this.client.interceptors.response.use(
+      async (response) => {
+        if (locallyAnswered.has(response.config)) return response;
+        let r = response;
+        for (const link of chain) if (link.onResponse) r = await link.onResponse(r);
+        return r;
+      },
+      async (error: unknown) => {
+        for (const link of chain) await link.onError?.(error);
+        throw error;
+      },
+    );
+  }
+
+  get(url: string, opts: CallOptions = {}): Promise<ResultData> {
+    return this.netFetch(url, null, {}, { method: 'get' }, opts);
+  }
+
+  post(url: string, body: unknown, opts: CallOptions = {}): Promise<ResultData> {
+    return this.netFetch(url, body, { 'Content-Type': 'application/json' }, { method: 'post' }, opts);
+  }
+
+  /** Sent with the client's default content type, which is JSON for a map. */
+  put(url: string, body: unknown, opts: CallOptions = {}): Promise<ResultData> {
+    return this.netFetch(url, body, {}, { method: 'put' }, opts);
+  }
+
+  delete(url: string, opts: CallOptions = {}): Promise<ResultData> {
+    return this.netFetch(url, null, {}, { method: 'delete' }, opts);
+  }
+
+  /**
+   * Sends one request through the chain. Header names are lower-cased; any query string is part of
+   * `url`. A map body is sent as JSON or, with a form content type, form-encoded; `FormData` goes as
+   * multipart with the platform's own boundary, whatever content type the header map names.
+   */
+  async netFetch(
+    url: string,
+    body: unknown,
+    header?: Record<string, string> | null,
+    option?: HttpOptions | null,
+    { noTip = false }: CallOptions = {},
+  ): Promise<ResultData> {
+    const headers: Record<string, string> = {};
+    if (header) for (const [k, v] of Object.entries(header)) headers[k.toLowerCase()] = v;
+    const data = cleanDataNullProperty(body);
+    let response: AxiosResponse;
+    try {
+      response = await this.client.request({
+        url,
+        method: option?.method ?? 'get',
+        signal: option?.signal,
+        headers,
+        data,
+      });
+    } catch (e) {
+      return this.resultError(e);
+    }
+
+    const reply: unknown = response.data;
+    if (!(reply instanceof ResultData)) return new ResultData(null, false, response.status);
+    const b = reply.data;
+    if (isPlainMap(b)) {
+      const hasData = b.data !== null && b.data !== undefined;
+      if (!hasData && numeric(b.code) && String(b.code) !== '200') {
+        const msg = typeof b.msg === 'string' || typeof b.msg === 'number' ? String(b.msg) : '';
+        if (!noTip && msg !== '') ToastMessageUtils.showToastErrorMessage(msg);
+        return new ResultData(null, false, Number(b.code));
+      }
+      if (hasData) return new ResultData(b.data, true, numeric(b.code) ? Number(b.code) : 200);
+    }
+    return reply;
+  }
+
+  /** The failed result of a transport or status error; reports it on the event bus, shows no toast. */
+  resultError(error: unknown): ResultData {
+    const local = localCodeOf(error);
+    const fallback = error instanceof Error ? error.message : String(error);
+    if (local === LocalCode.connectionReset) {
+      return new ResultData(Code.errorHandleFunction(local, null, MESSAGES.reset), false, local);
+    }
+    const response = local === null ? (error as { response?: AxiosResponse }).response : undefined;
+    const status = local ?? response?.status ?? LocalCode.noReply;
+    if (status === 404) return new ResultData(Code.errorHandleFunction(404, null, MESSAGES.notFound), false, 404);
+    if (status === 403) return new ResultData(Code.errorHandleFunction(403, null, MESSAGES.forbidden), false, 403);
+    if (status === 401) {
+      void this.clearAuthorization();
+      console.info('===error401:clearAuthorization.call()===');
+    }
+    let b: unknown = response?.data ?? null;
+    if (b instanceof UnreadableBody) b = b.text;
+    return new ResultData(Code.errorHandleFunction(status, b, errorMessage(b, fallback)), false, status);
+  }
+
+  setAuthorization(token: Token): Promise<void> {
+    return this.tokenInterceptors.setAuthorization(token);
+  }
+
+  getAuthorization(): Promise<Token | null> {
+    return this.tokenInterceptors.getAuthorization();
+  }
+
+  /**
+   * Forgets the login: the token in memory at once, then the stored token, user and user information.
+   * Callers need not await it; storage is serialised, so every later read already sees the removals.
+   * The store's user is left alone.
+   */
+  clearAuthorization(): Promise<void> {
+    return Promise.all([
+      this.tokenInterceptors.clearAuthorization(),
+      LocalStorage.remove(StorageKeys.user).catch(() => undefined),
+      LocalStorage.remove(StorageKeys.userInfo).catch(() => undefined),
+    ]).then(() => undefined);
+  }
+}
+
+/** The process-wide manager every data-access object uses. */
+export const httpManager = new HttpManager();

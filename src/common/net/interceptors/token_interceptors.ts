@@ -1,0 +1,105 @@
+import type { InternalAxiosRequestConfig } from 'axios';
+
+import { addressOf } from '../../../env/address';
+import { LocalStorage, StorageKeys } from '../../local/local_storage';
+import { Token, _$TokenFromJson, _$TokenToJson } from '../../../model/auth/token';
+import { isPlainMap } from '../body';
+import type { HttpInterceptor } from './types';
+
+/** The stored token, or null when the text is not a readable token of a JSON Web Token. */
+function readStoredToken(text: string): Token | null {
+  try {
+    const json: unknown = JSON.parse(text);
+    if (!isPlainMap(json)) return null;
+    const token = _$TokenFromJson(json);
+    void token.payload;
+    return token;
+  } catch {
+    return null;
+  }
+}
+
+/** Only the platform's own APIs get the credential; resource hosts and addresses from content do not. */
+function isOwnApi(url: string | undefined): boolean {
+  if (!url) return false;
+  return [addressOf('api'), addressOf('resapi')].some((base) => base !== '' && url.startsWith(base));
+}
+
+function hasAuthorization(config: InternalAxiosRequestConfig): boolean {
+  return Object.keys(config.headers?.toJSON?.() ?? {}).some((k) => k.toLowerCase() === 'authorization');
+}
+
+/** Keeps the current token and puts the "Authorization" header on the requests to the platform's APIs. */
+export class TokenInterceptors implements HttpInterceptor {
+  private token: Token | null = null;
+  // Bumped by every set and clear: a storage read that started before one of them must not put an
+  // outdated token back into memory.
+  private generation = 0;
+
+  /** Keeps the token in memory and in storage; resolves once stored. */
+  async setAuthorization(token: Token): Promise<void> {
+    this.token = token;
+    this.generation++;
+    try {
+      await LocalStorage.save(StorageKeys.token, JSON.stringify(_$TokenToJson(token)));
+    } catch {
+      // The session still works from memory; the next start asks for a login again.
+      console.warn('The token could not be stored.');
+    }
+  }
+
+  /**
+   * The stored token while it has not expired; the Basic form of the client credential when no token
+   * is stored but the credential is; else null. A stored token that cannot be read is removed, and
+   * the credential is used as if no token had been stored.
+   */
+  async getAuthorization(): Promise<Token | null> {
+    const generation = this.generation;
+    const { token, stored } = await this.readAuthorization();
+    if (token && stored && generation === this.generation) this.token = token;
+    return token;
+  }
+
+  /** Forgets the token in memory at once; its removal from storage may be left unawaited. */
+  clearAuthorization(): Promise<void> {
+    this.token = null;
+    this.generation++;
+    return LocalStorage.remove(StorageKeys.token).catch(() => undefined);
+  }
+
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    if (!isOwnApi(config.url)) return config;
+    const token = await this.currentToken();
+    if (token?.access_token && !hasAuthorization(config)) {
+      config.headers.set('Authorization', `${token.token_type ?? 'Bearer'} ${token.access_token}`);
+    }
+    return config;
+  }
+
+  private async currentToken(): Promise<Token | null> {
+    // A set or clear while storage is being read wins; the read is then repeated against the new state.
+    for (let attempt = 0; attempt < 3 && !this.token; attempt++) {
+      const generation = this.generation;
+      const { token } = await this.readAuthorization();
+      if (generation === this.generation) {
+        if (token) this.token = token;
+        break;
+      }
+    }
+    return this.token;
+  }
+
+  /** `stored` tells a token from storage apart from the Basic form made of the credential. */
+  private async readAuthorization(): Promise<{ token: Token | null; stored: boolean }> {
+    const text = await LocalStorage.get(StorageKeys.token);
+    if (text) {
+      const token = readStoredToken(text);
+      if (token) return { token: token.isExpired(0) ? null : token, stored: true };
+      console.warn('The stored token could not be read and was removed.');
+      await LocalStorage.remove(StorageKeys.token).catch(() => undefined);
+    }
+    const credential = await LocalStorage.get(StorageKeys.userBasicCode);
+    if (!credential) return { token: null, stored: false };
+    return { token: new Token({ access_token: credential, expires_in: 0, token_type: 'Basic' }), stored: false };
+  }
+}

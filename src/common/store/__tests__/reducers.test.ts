@@ -1,0 +1,54 @@
+import { globals } from '../../config/globals';
+import { NavigatorUtils } from '../../utils/navigator_utils';
+import { blue, getThemeData } from '../../style/theme';
+import { User } from '../../../model/user/user';
+import { UserInfo } from '../../../model/user/user_info.gen';
+import {
+  FetchUserInfoAction,
+  LoginSuccessAction,
+  LogoutAction,
+  RefreshThemeDataAction,
+  UpdateUserAction,
+  UpdateUserInfoAction,
+  type AppAction,
+} from '../actions';
+import { initialAppState, type APPState } from '../app_state';
+import { appReducer } from '../reducers';
+
+const user = new User({ id: 'u1' });
+const info = new UserInfo({ id: 'u1', identityCardNum: '330106198806150023' });
+const theme = getThemeData(blue);
+
+describe('appReducer', () => {
+  let goHome: jest.SpyInstance;
+  beforeEach(() => {
+    globals.currentTabIndex = 3;
+    goHome = jest.spyOn(NavigatorUtils, 'goTabNavigator').mockReturnValue(true);
+  });
+  afterEach(() => goHome.mockRestore());
+
+  test.each<[string, AppAction, Partial<APPState>]>([
+    ['UpdateUserAction sets the user', UpdateUserAction(user), { user }],
+    ['UpdateUserInfoAction sets the personal data', UpdateUserInfoAction(info), { userInfo: info }],
+    ['UpdateUserInfoAction without data empties it', UpdateUserInfoAction(null), { userInfo: null }],
+    ['RefreshThemeDataAction sets the theme', RefreshThemeDataAction(theme), { themeData: theme }],
+    ['a failed login sets login false', LoginSuccessAction(false), { login: false }],
+    ['a successful login sets login true', LoginSuccessAction(true), { login: true }],
+    ['a logout sets login true', LogoutAction(), { login: true }],
+    ['an action no reducer handles changes nothing', FetchUserInfoAction(), {}],
+  ])('%s', (_n, action, change) => {
+    const before: APPState = { ...initialAppState(), userInfo: info, login: null };
+    const after = appReducer(before, action);
+    expect(after).not.toBe(before);
+    expect(after).toEqual({ ...before, ...change });
+  });
+
+  test('only a successful login resets the tab and replaces the route by the tab shell', () => {
+    appReducer(initialAppState(), LoginSuccessAction(false));
+    expect(goHome).not.toHaveBeenCalled();
+    expect(globals.currentTabIndex).toBe(3);
+    appReducer(initialAppState(), LoginSuccessAction(true));
+    expect(goHome).toHaveBeenCalledTimes(1);
+    expect(globals.currentTabIndex).toBe(0);
+  });
+});

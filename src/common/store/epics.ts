@@ -1,0 +1,139 @@
+import { ofType, type Epic } from 'redux-observable';
+import { asapScheduler, debounceTime, from, map, mergeMap, observeOn, switchMap } from 'rxjs';
+
+import { isPlainMap } from '../net/body';
+import { httpManager } from '../net/http_manager';
+import type { DataResult } from '../net/result_data';
+import { showLoadingDialog } from '../utils/dialog_utils';
+import { NavigatorUtils } from '../utils/navigator_utils';
+import { ToastMessageUtils } from '../utils/toast_message_utils';
+import { LoginLogicUtils } from '../../page/login/login_logic_utils';
+import { UserAccountDao } from '../../services/http/dao/user_account_dao';
+import { UserMeDao } from '../../services/http/dao/user_me_dao';
+import type { UserInfo } from '../../model/user/user_info.gen';
+import {
+  LoginSuccessAction,
+  UpdateUserInfoAction,
+  type AppAction,
+  type EpicStore,
+  type LoginAction,
+  type ResetPassWordAction,
+  type WXLoginAction,
+} from './actions';
+import type { APPState } from './app_state';
+
+/** What the epics get besides the actions: the store, for the user service's own dispatches. */
+export interface EpicDeps {
+  store: () => EpicStore<APPState>;
+}
+
+type AppEpic = Epic<AppAction, AppAction, APPState, EpicDeps>;
+
+/** A text member of a login reply, when it has a non-empty one. */
+function replyText(r: DataResult, key: 'msg' | 'message' | 'attemptCode'): string | null {
+  const v = isPlainMap(r.data) ? r.data[key] : undefined;
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
+/** Runs a service call under a loading dialog that closes however the call ends. */
+async function withLoading<T>(text: string, work: () => Promise<T>): Promise<T> {
+  const dialog = showLoadingDialog(text);
+  try {
+    return await work();
+  } finally {
+    dialog.close();
+  }
+}
+
+const errorToast = (msg: string) => ToastMessageUtils.showToastErrorMessage(msg, { gravity: 'top' });
+
+/**
+ * One epic per action type: it sees the action after the reducers (on a later turn of the event
+ * loop) and only the newest action's run may dispatch; an older run finishes its dialogs and
+ * requests, but what it would dispatch is dropped.
+ */
+function latest<A extends AppAction>(
+  type: A['type'],
+  body: (action: A, store: EpicStore<APPState>) => Promise<AppAction[]>,
+): AppEpic {
+  return (action$, _state$, deps) =>
+    action$.pipe(
+      ofType(type),
+      observeOn(asapScheduler),
+      switchMap((a) => from(body(a as unknown as A, deps.store()).catch((): AppAction[] => []))),
+      mergeMap((actions) => from(actions)),
+    );
+}
+
+export const LoginEpic: AppEpic = latest<LoginAction>('LoginAction', async (action, store) => {
+  if (!action.attemptCode) {
+    const r = await withLoading('登录中···', () => UserMeDao.login(action.model, store, { noTip: true }));
+    if (!r.result && replyText(r, 'message') === 'User is disabled') {
+      ToastMessageUtils.showToastErrorMessage('当前账户已被回收，无法继续使用！');
+      return [];
+    }
+    if (r.result && r.data != null) return [LoginSuccessAction(true)];
+    if (r.result) {
+      await LoginLogicUtils.openNoRoleTipAndJumpH5();
+      return [];
+    }
+    const msg = replyText(r, 'msg');
+    if (msg) errorToast(msg);
+    return [LoginSuccessAction(false)];
+  }
+
+  const r = await withLoading('登录中···', () =>
+    UserMeDao.login(action.model, store, { hasAttemptCode: true, noTip: true }),
+  );
+  if (!r.result) {
+    const msg = replyText(r, 'msg');
+    if (msg) errorToast(msg);
+    return [LoginSuccessAction(false)];
+  }
+  const bound = await withLoading('绑定微信中···', () =>
+    UserAccountDao.bindUserSocialByAttempt(action.attemptCode, store),
+  );
+  // Only a binding the server accepted is reported as done.
+  if (bound.result) ToastMessageUtils.showToastMessage('微信绑定成功', { gravity: 'top' });
+  else errorToast(replyText(bound, 'msg') ?? '微信绑定失败，请稍后重试');
+  if (r.data == null) {
+    void httpManager.clearAuthorization();
+    await LoginLogicUtils.openNoRoleTipAndJumpH5();
+    return [LoginSuccessAction(false)];
+  }
+  return [LoginSuccessAction(bound.result && bound.data != null)];
+});
+
+export const WXLoginEpic: AppEpic = latest<WXLoginAction>('WXLoginAction', async (action, store) => {
+  const r = await withLoading('使用微信登录中···', () => UserMeDao.wxLogin(action.code, store));
+  if (r.result && r.data != null) return [LoginSuccessAction(true)];
+  if (r.result) {
+    await LoginLogicUtils.openNoRoleTipAndJumpH5();
+    return [];
+  }
+  const attemptCode = replyText(r, 'attemptCode');
+  if (attemptCode) NavigatorUtils.push('WechatBindingPage', { attemptCode });
+  const msg = replyText(r, 'msg');
+  if (msg) errorToast(msg);
+  return [LoginSuccessAction(false)];
+});
+
+export const ResetPassWordEpic: AppEpic = latest<ResetPassWordAction>('ResetPassWordAction', async (action, store) => {
+  const r = await withLoading('修改密码并登录中···', () => UserMeDao.login(action.model, store));
+  if (r.result && r.data == null) {
+    await LoginLogicUtils.openNoRoleTipAndJumpH5();
+    NavigatorUtils.push('LoginPage', { attemptCode: '' });
+    return [];
+  }
+  if (!r.result && replyText(r, 'attemptCode')) errorToast('用户尚未注册');
+  return [LoginSuccessAction(r.data != null ? r.result : false)];
+});
+
+/** Reloads the personal data; a burst within 10 ms loads once. A failed load empties it. */
+export const UserInfoEpic: AppEpic = (action$) =>
+  action$.pipe(
+    ofType('FetchUserInfoAction'),
+    debounceTime(10),
+    switchMap(() => from(UserMeDao.getMyInfo())),
+    map((r) => UpdateUserInfoAction(r.result ? (r.data as UserInfo) : null)),
+  );

@@ -1,0 +1,60 @@
+import { RefreshThemeDataAction } from '../../store/actions';
+import { CommonUtils } from '../../utils/common_utils';
+import { getThemeData, getThemeListColor, pushTheme, SHADE_KEYS } from '../theme';
+
+describe('theme list', () => {
+  test('seven swatches in stored-index order, primaries as the palette has them', () => {
+    expect(getThemeListColor().map((s) => s.value)).toEqual([
+      '#C12121', // brand
+      '#795548', // brown
+      '#2196F3', // blue
+      '#009688', // teal
+      '#FFC107', // amber
+      '#607D8B', // blue grey
+      '#FF5722', // deep orange
+    ]);
+  });
+
+  test('the brand swatch has every shade equal; the others run light to dark', () => {
+    const [brand, ...material] = getThemeListColor();
+    expect(new Set(SHADE_KEYS.map((k) => brand.shades[k]))).toEqual(new Set(['#C12121']));
+    const luminance = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    for (const s of material) {
+      const shades = SHADE_KEYS.map((k) => s.shades[k]);
+      expect(shades.every((c) => /^#[0-9A-F]{6}$/.test(c))).toBe(true);
+      expect(s.shades[500]).toBe(s.value);
+      const l = shades.map(luminance);
+      expect(l).toEqual([...l].sort((a, b) => b - a));
+    }
+  });
+
+  test('each call gives a new list', () => {
+    const list = getThemeListColor();
+    list.reverse();
+    expect(getThemeListColor()[0].value).toBe('#C12121');
+  });
+});
+
+describe('pushTheme', () => {
+  test.each([0, 2, 6])('index %p dispatches the theme of that swatch', (index) => {
+    const store = { dispatch: jest.fn() };
+    pushTheme(store, index);
+    const swatch = getThemeListColor()[index];
+    expect(store.dispatch).toHaveBeenCalledTimes(1);
+    expect(store.dispatch).toHaveBeenCalledWith(RefreshThemeDataAction(getThemeData(swatch)));
+    expect(store.dispatch.mock.calls[0][0].themeData).toEqual({
+      primarySwatch: swatch,
+      primaryColor: swatch.value,
+      platform: 'android',
+    });
+  });
+
+  test.each([-1, 7, 1.5, Number.NaN])('index %p outside the list changes nothing', (index) => {
+    const store = { dispatch: jest.fn() };
+    CommonUtils.pushTheme(store, index);
+    expect(store.dispatch).not.toHaveBeenCalled();
+  });
+});

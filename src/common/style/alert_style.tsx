@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { px, sp } from '../utils/screen_utils';
+
+const ICON_COLOR = 'rgba(0, 0, 0, 0.38)';
+
+/** The info mark drawn in place of a bitmap: a ring with an "i", tinted like the text beside it. */
+function InfoMark({ size }: { size: number }) {
+  return (
+    <View
+      style={[styles.mark, { width: size, height: size, borderRadius: size / 2, borderWidth: Math.max(1, size / 12) }]}
+    >
+      <Text allowFontScaling={false} style={[styles.markText, { fontSize: size * 0.7, lineHeight: size * 0.9 }]}>
+        i
+      </Text>
+    </View>
+  );
+}
+
+export const AlertStyle = {
+  /** A light-blue hint strip with an info mark and a text, shown above lists that need a word of advice. */
+  tipsWidget(text: string) {
+    return (
+      <View style={[styles.strip, { paddingLeft: px(16), paddingTop: px(24), paddingBottom: px(24) }]}>
+        <View style={styles.row}>
+          <View style={{ marginTop: px(4) }}>
+            <InfoMark size={px(28)} />
+          </View>
+          <Text style={[styles.text, { fontSize: sp(24), marginLeft: px(12) }]}>{text}</Text>
+        </View>
+      </View>
+    );
+  },
+};
+
+const styles = StyleSheet.create({
+  strip: { backgroundColor: '#E7F0FF', paddingRight: 0 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  mark: { borderColor: ICON_COLOR, alignItems: 'center', justifyContent: 'center' },
+  markText: { color: ICON_COLOR, fontWeight: '700', textAlign: 'center' },
+  text: { flex: 1, color: 'rgba(0, 0, 0, 0.45)' },
+});

@@ -1,0 +1,140 @@
+import { Platform, Text, type TextStyle, type ViewStyle } from 'react-native';
+
+import { getSettings } from '../../env/settings';
+import { px, sp } from '../utils/screen_utils';
+
+// The brand colour (theme.ts has it too; not imported from there to keep these constants free of the store).
+const BRAND = '#C12121';
+
+/** How tall a line of text is, as a multiple of its font size; "forced" lines never grow for tall glyphs. */
+export interface StrutStyle {
+  height: number;
+  forceStrutHeight: boolean;
+}
+
+/** The line height a strut gives text of the given size. */
+export function strutTextStyle(strut: StrutStyle, fontSize: number): TextStyle {
+  return { fontSize, lineHeight: fontSize * strut.height, includeFontPadding: false };
+}
+
+/**
+ * An object whose members are each computed at their first read and then kept: the scaled ones take
+ * the screen factor in force at that moment, as a page built before a rotation would.
+ */
+function lazyConstants<T extends object>(factories: { [K in keyof T]: () => T[K] }): Readonly<T> {
+  const out = {} as T;
+  for (const key of Object.keys(factories) as (keyof T & string)[]) {
+    Object.defineProperty(out, key, {
+      enumerable: true,
+      configurable: true,
+      get() {
+        const value = factories[key]();
+        Object.defineProperty(out, key, { value, enumerable: true, writable: false });
+        return value;
+      },
+    });
+  }
+  return out;
+}
+
+export const ZefStyle = lazyConstants<{
+  fontSize_sp_24: number;
+  fontSize_sp_26: number;
+  fontSize_sp_27: number;
+  fontSize_sp_30: number;
+  fontSize_sp_32: number;
+  fontSize_sp_36: number;
+}>({
+  fontSize_sp_24: () => sp(24),
+  fontSize_sp_26: () => sp(26),
+  fontSize_sp_27: () => sp(27),
+  fontSize_sp_30: () => sp(30),
+  fontSize_sp_32: () => sp(32),
+  fontSize_sp_36: () => sp(36),
+});
+
+interface ListStyles {
+  listItemTitleFontSize: number;
+  listItemTitleStyle: TextStyle;
+  listItemBottomFontSize: number;
+  listItemBottomFontColor: string;
+  listItemBottomStyle: TextStyle;
+}
+
+export const ListStyle: Readonly<ListStyles> = lazyConstants<ListStyles>({
+  listItemTitleFontSize: () => sp(30),
+  listItemTitleStyle: () => ({ color: '#000000', fontSize: ListStyle.listItemTitleFontSize }),
+  listItemBottomFontSize: () => sp(24),
+  listItemBottomFontColor: () => '#999999',
+  listItemBottomStyle: () => ({
+    color: ListStyle.listItemBottomFontColor,
+    fontSize: ListStyle.listItemBottomFontSize,
+    lineHeight: ListStyle.listItemBottomFontSize,
+  }),
+});
+
+export const BtnStyle = lazyConstants<{ appbarOutlinedButtonTextStyle: TextStyle; outlinedButtonStyle: ViewStyle }>({
+  appbarOutlinedButtonTextStyle: () => ({ color: BRAND, fontSize: sp(24) }),
+  // No inner space and no enlarged tap area: the button is exactly its border.
+  outlinedButtonStyle: () => ({ padding: 0, borderWidth: 1, borderColor: BRAND, borderRadius: 4 }),
+});
+
+export const BottomSheetStyle = lazyConstants<{ borderRadius: ViewStyle }>({
+  borderRadius: () => ({
+    borderTopLeftRadius: px(24),
+    borderTopRightRadius: px(24),
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
+  }),
+});
+
+export const APPConstant = lazyConstants<{
+  strutStyleHeight1: StrutStyle;
+  strutStyleForText: StrutStyle;
+  strutStyleForButton: StrutStyle;
+  homeBlockDecoration: ViewStyle;
+  homeBlockPadding: ViewStyle;
+  homeBlockMargin: ViewStyle;
+}>({
+  strutStyleHeight1: () => ({ height: 1.0, forceStrutHeight: true }),
+  strutStyleForText: () => ({ height: 1.1, forceStrutHeight: true }),
+  strutStyleForButton: () => ({ height: Platform.OS === 'android' ? 1.0 : 1.1, forceStrutHeight: true }),
+  homeBlockDecoration: () => ({ backgroundColor: '#FFFFFF', borderRadius: 8 }),
+  homeBlockPadding: () => ({ paddingBottom: px(16) }),
+  homeBlockMargin: () => ({ marginTop: px(12), marginLeft: px(16), marginRight: px(16) }),
+});
+
+/** The operator's company name in English: the `companyNameEn` setting, empty until deployments set it. */
+function companyNameEn(): string {
+  return getSettings().companyNameEn;
+}
+
+export const AppConfig = lazyConstants<{ blockPadding: ViewStyle; shadowDecoration: ViewStyle; Kestrelby_EN: string }>({
+  blockPadding: () => ({ paddingLeft: px(36), paddingTop: px(6), paddingRight: px(28), paddingBottom: px(12) }),
+  shadowDecoration: () => ({
+    backgroundColor: '#FFFFFF',
+    borderWidth: px(1),
+    borderColor: '#F5F5F5',
+    borderRadius: px(12),
+    // Grey (#9E9E9E) at 15 %: offset 0 × 3, blur 4, spread 3 (design units).
+    boxShadow: `0px ${px(3)}px ${px(4)}px ${px(3)}px rgba(158, 158, 158, 0.15)`,
+  }),
+  // The about page's footer: "@", the year at first use, a blank and the company's English name.
+  Kestrelby_EN: () => `@${new Date().getFullYear()} ${companyNameEn()}`,
+});
+
+const projectTitleSizes = lazyConstants<{ titleFontSize: number }>({ titleFontSize: () => sp(32) });
+
+export const ProjectTitleStyle = {
+  get titleFontSize(): number {
+    return projectTitleSizes.titleFontSize;
+  },
+  /** A project title: at most two lines, cut with an ellipsis. */
+  titleWidget(title: string, { color = '#000000' }: { color?: string } = {}) {
+    return (
+      <Text numberOfLines={2} ellipsizeMode="tail" style={{ color, fontSize: ProjectTitleStyle.titleFontSize }}>
+        {title}
+      </Text>
+    );
+  },
+};

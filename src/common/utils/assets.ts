@@ -1,0 +1,50 @@
+import type { ImageSourcePropType } from 'react-native';
+
+/**
+ * Bundled pictures, looked up by the path the rest of the app names them with
+ * ("assets/images/..."). The bundler only packs pictures that are required literally, so every
+ * picture a screen may ask for by path is listed here once. An unknown path resolves to null and
+ * the caller draws nothing in its place.
+ */
+export interface AssetEntry {
+  source: ImageSourcePropType;
+  /** Intrinsic size, so a picture given only one side keeps its aspect ratio. */
+  width: number;
+  height: number;
+}
+
+const registry: Record<string, AssetEntry> = {
+  'assets/images/avatar/avatar_default_small.png': {
+    source: require('../../../assets/images/avatar/avatar_default_small.png'),
+    width: 64,
+    height: 64,
+  },
+  'assets/images/player/cover_play.png': {
+    source: require('../../../assets/images/player/cover_play.png'),
+    width: 100,
+    height: 100,
+  },
+  // The cover fallback is named as a JPEG elsewhere; the bundled file is a PNG of the same role.
+  'assets/images/player/video_default_cover.jpg': {
+    source: require('../../../assets/images/player/video_default_cover.png'),
+    width: 160,
+    height: 90,
+  },
+};
+
+const ASSET_MARK = 'assets/images/';
+
+function normalise(path: string): string {
+  const at = path.indexOf(ASSET_MARK);
+  return at >= 0 ? path.slice(at) : path;
+}
+
+/** True for a path that names a bundled picture rather than a URL. */
+export function isAssetPath(path: string | null | undefined): boolean {
+  return typeof path === 'string' && path.includes(ASSET_MARK);
+}
+
+export function resolveAsset(path: string | null | undefined): AssetEntry | null {
+  if (typeof path !== 'string' || path === '') return null;
+  return registry[normalise(path)] ?? null;
+}

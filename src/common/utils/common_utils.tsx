@@ -1,0 +1,356 @@
+import * as Clipboard from 'expo-clipboard';
+import type { ReactElement } from 'react';
+import { Image, View } from 'react-native';
+
+import { getThemeData, getThemeListColor, pushTheme } from '../style/theme';
+import { resolveAsset } from './assets';
+import {
+  DAYS_LIMIT,
+  getDateStr,
+  getDateTimeStr,
+  getNewsTimeStr,
+  getVideoTimeStr,
+  HOURS_LIMIT,
+  MINUTES_LIMIT,
+  SECONDS_LIMIT,
+} from './date_utils';
+import { px, type EdgeInsets } from './screen_utils';
+import { showDialog, showLoading, showLoadingDialog, showTopToast } from './dialog_utils';
+import { ToastMessageUtils } from './toast_message_utils';
+
+export const DEFAULT_TEACHER_AVATAR = 'assets/images/avatar/avatar_default_small.png';
+export const COPIED_TEXT = '已经复制到粘贴板';
+export const THROTTLE_MS = 300;
+export const ANTI_SHAKE_MS = 1500;
+
+/** The shortest decimal text of a number, with an exponent form (1e-7, 1e+21) written out. */
+function plainDecimalText(n: number): string {
+  const s = String(n);
+  const e = s.indexOf('e');
+  if (e < 0) return s;
+  const negative = s.startsWith('-');
+  const mantissa = s.slice(negative ? 1 : 0, e);
+  const exponent = Number(s.slice(e + 1));
+  const [intPart, fracPart = ''] = mantissa.split('.');
+  const digits = intPart + fracPart;
+  const point = intPart.length + exponent;
+  let out: string;
+  if (point <= 0) out = `0.${'0'.repeat(-point)}${digits}`;
+  else if (point >= digits.length) out = digits + '0'.repeat(point - digits.length);
+  else out = `${digits.slice(0, point)}.${digits.slice(point)}`;
+  return (negative ? '-' : '') + out;
+}
+
+/**
+ * n × 10^places rounded to a whole number, halves away from zero. The shift is done on the decimal
+ * text, not on the binary value: 12.345 is stored as 12.34499…, and 12.345 × 100 would round down.
+ */
+function shiftAndRound(n: number, places: number): number {
+  const shifted = Number(`${plainDecimalText(Math.abs(n))}e${places}`);
+  return Math.sign(n) * Math.round(shifted);
+}
+
+function clamp01(n: number): number {
+  return Math.min(1, Math.max(0, n));
+}
+
+function parseVersion(text: string | null | undefined): number[] | null {
+  if (typeof text !== 'string') return null;
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  const parts = trimmed.split('.').map((p) => p.trim());
+  if (!parts.every((p) => /^\d+$/.test(p))) return null;
+  const numbers = parts.map(Number);
+  return numbers.every(Number.isSafeInteger) ? numbers : null;
+}
+
+const NUMERALS = ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
+const SMALL_UNITS = ['', '十', '百', '千'];
+const GROUP_UNITS = ['', '万', '亿', '万亿'];
+
+/** 1 to 9999 in numerals, inner zeros read once: 1010 → 一千零一十. */
+function sectionToTxt(n: number): string {
+  let out = '';
+  let zeroPending = false;
+  for (let i = 3; i >= 0; i--) {
+    const d = Math.floor(n / 10 ** i) % 10;
+    if (d === 0) {
+      if (out !== '') zeroPending = true;
+      continue;
+    }
+    if (zeroPending) out += '零';
+    zeroPending = false;
+    out += NUMERALS[d] + SMALL_UNITS[i];
+  }
+  return out;
+}
+
+function numberToTxt(n: number): string {
+  if (n === 0) return NUMERALS[0];
+  if (n < 0) return `负${numberToTxt(-n)}`;
+  // Past the groups we name (and past exact integers), read digit by digit.
+  if (n >= 1e16) return String(n).replace(/\d/g, (d) => NUMERALS[Number(d)]);
+  const groups: number[] = [];
+  for (let rest = n; rest > 0; rest = Math.floor(rest / 10000)) groups.push(rest % 10000);
+  let out = '';
+  let zeroPending = false;
+  for (let g = groups.length - 1; g >= 0; g--) {
+    const value = groups[g];
+    if (value === 0) {
+      if (out !== '') zeroPending = true;
+      continue;
+    }
+    if (out !== '' && (zeroPending || value < 1000)) out += '零';
+    zeroPending = false;
+    out += sectionToTxt(value) + GROUP_UNITS[g];
+  }
+  // 10 to 19 of the highest place are said without the leading 一: 十五, 十万.
+  return out.startsWith('一十') ? out.slice(1) : out;
+}
+
+let lastThrottleRun = 0;
+let antiShakeTimer: ReturnType<typeof setTimeout> | undefined;
+
+export type TransState = 'WAITFORUPLOAD' | 'WAITFORTRANS' | 'TRANSSUCESS' | 'UPLOADFAIL' | 'TRANSFAIL';
+
+export const CommonUtils = {
+  // Layout, in design pixels of the 750-wide drafts.
+
+  edgeInsetsOnly({ left = 0, top = 0, right = 0, bottom = 0 } = {}): EdgeInsets {
+    return { left: px(left), top: px(top), right: px(right), bottom: px(bottom) };
+  },
+
+  edgeInsetsFromLTRB(left: number, top: number, right: number, bottom: number): EdgeInsets {
+    return { left: px(left), top: px(top), right: px(right), bottom: px(bottom) };
+  },
+
+  edgeInsetsAll(value: number): EdgeInsets {
+    const v = px(value);
+    return { left: v, top: v, right: v, bottom: v };
+  },
+
+  edgeInsetsSymmetric(horizontal = 0, vertical = 0): EdgeInsets {
+    const h = px(horizontal);
+    const v = px(vertical);
+    return { left: h, top: v, right: h, bottom: v };
+  },
+
+  spaceH(height: number): ReactElement {
+    return <View style={{ height: px(height) }} />;
+  },
+
+  spaceW(width: number): ReactElement {
+    return <View style={{ width: px(width) }} />;
+  },
+
+  /** Height of the video area. */
+  get videoHeight(): number {
+    return px(420);
+  },
+
+  /** A bundled picture `width` wide (its height follows), tinted when a colour is given. */
+  getAssetImage(width: number, path: string, { color }: { color?: string } = {}): ReactElement | null {
+    const asset = resolveAsset(path);
+    if (!asset) return null;
+    return (
+      <Image
+        source={asset.source}
+        style={{ width: px(width), aspectRatio: asset.width / asset.height, tintColor: color }}
+        resizeMode="contain"
+      />
+    );
+  },
+
+  /** A bundled picture `size` high (its width follows). */
+  getImageAsset(size: number, path: string): ReactElement | null {
+    const asset = resolveAsset(path);
+    if (!asset) return null;
+    return (
+      <Image
+        source={asset.source}
+        style={{ height: px(size), aspectRatio: asset.width / asset.height }}
+        resizeMode="contain"
+      />
+    );
+  },
+
+  getTeacherAvatar(url: string | null | undefined): string {
+    return url ? url : DEFAULT_TEACHER_AVATAR;
+  },
+
+  // Values and texts.
+
+  /**
+   * Whether `installed` is older than `offered` (an upgrade is offered). The offered version comes
+   * from editable server text, so it is trimmed, missing parts count as 0 (1.2 = 1.2.0), and a text
+   * that is not dot-separated whole numbers ("1.2.4-beta") offers no upgrade.
+   */
+  compareAppVersion(installed: string | null | undefined, offered: string | null | undefined): boolean {
+    const a = parseVersion(installed);
+    const b = parseVersion(offered);
+    if (!a || !b) return false;
+    for (let i = 0; i < Math.max(a.length, b.length); i++) {
+      const have = a[i] ?? 0;
+      const want = b[i] ?? 0;
+      if (have < want) return true;
+      if (have > want) return false;
+    }
+    return false;
+  },
+
+  /** A byte count in decimal units without fraction: 1500000 → "1M". */
+  getNetworkFlow(bytes: number): string {
+    const n = Number.isFinite(bytes) ? Math.trunc(bytes) : 0;
+    if (n > 1e9) return `${Math.trunc(n / 1e9)}G`;
+    if (n > 1e6) return `${Math.trunc(n / 1e6)}M`;
+    if (n > 1e3) return `${Math.trunc(n / 1e3)}K`;
+    return `${n}B`;
+  },
+
+  getPercent(ratio: number, { finished = false }: { finished?: boolean } = {}): string {
+    if (finished) return '100%';
+    const r = typeof ratio === 'number' && !Number.isNaN(ratio) ? clamp01(ratio) : 0;
+    return `${shiftAndRound(r, 2)}%`;
+  },
+
+  /** Share done, 0 to 1; nothing to do counts as nothing done, more done than exists as all. */
+  getPercentProgress(done: number, total: number, finished: boolean): number {
+    if (finished) return 1;
+    const r = done / total;
+    return Number.isNaN(r) ? 0 : clamp01(r);
+  },
+
+  /** An amount to two decimals, halves away from zero: 12.345 → 12.35, 12.0 → 12. */
+  getNum(amount: number): number {
+    return Number.isFinite(amount) ? shiftAndRound(amount, 2) / 100 : 0;
+  },
+
+  getMoney(amount: number): string {
+    return `¥ ${CommonUtils.getNum(amount)}`;
+  },
+
+  /** "¥ 12.50": at least two decimals, more kept unrounded (0.125 → "¥ 0.125"). */
+  getMoneyDecimal(amount: number | null | undefined): string {
+    const [whole, fraction] = CommonUtils.getMoneyDecimalArray(amount);
+    return `¥ ${whole}.${fraction}`;
+  },
+
+  /** The parts before and after the point, as `getMoneyDecimal` writes them. */
+  getMoneyDecimalArray(amount: number | null | undefined): [string, string] {
+    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount === 0) return ['0', '00'];
+    const [whole, fraction = '0'] = plainDecimalText(amount).split('.');
+    return [whole, fraction.length === 1 ? `${fraction}0` : fraction];
+  },
+
+  /** Chinese numerals: 3 → 三, 15 → 十五, 21 → 二十一, 100 → 一百, 1010 → 一千零一十. */
+  numToTxt(n: number): string {
+    return Number.isFinite(n) ? numberToTxt(Math.trunc(n)) : '';
+  },
+
+  /** Option letters that wrap around: 0 → A, 25 → Z, 26 → A. */
+  getAlphabetFromIndex(index: number): string {
+    const i = Number.isFinite(index) ? Math.trunc(index) : 0;
+    return String.fromCharCode(65 + (((i % 26) + 26) % 26));
+  },
+
+  getTransStateText(state: TransState | string | null | undefined): string {
+    switch (state) {
+      case 'WAITFORUPLOAD':
+        return '待上传';
+      case 'WAITFORTRANS':
+        return '等待转换';
+      case 'TRANSSUCESS':
+        return '转换成功';
+      case 'UPLOADFAIL':
+        return '上传失败';
+      case 'TRANSFAIL':
+        return '转换失败';
+      default:
+        return '未知状态';
+    }
+  },
+
+  getVideoFileType(): string[] {
+    return ['mp4', 'mov', 'flv', 'swf', 'wmv', 'avi'];
+  },
+
+  /** Extensions the server converts for viewing. */
+  getTrainingResourceTransFileType(): string[] {
+    return ['docx', 'doc', 'ppt', 'pptx', 'xls', 'xlsx', 'mp4', 'mov', 'flv', 'swf', 'wmv', 'avi'];
+  },
+
+  getUploadFileExtension(kind: string): string[] {
+    if (kind === 'doc') return ['pdf'];
+    if (kind === 'media') return ['mp4', 'mov'];
+    return [];
+  },
+
+  // Dialogs and toasts.
+
+  showTopToast,
+  showDialog,
+  showLoadingDialog,
+  showLoading,
+
+  // Theme.
+
+  getThemeListColor,
+  getThemeData,
+  pushTheme,
+
+  // Time texts.
+
+  SECONDS_LIMIT,
+  MINUTES_LIMIT,
+  HOURS_LIMIT,
+  DAYS_LIMIT,
+  getNewsTimeStr,
+  getDateStr,
+  getDateTimeStr,
+  getVideoTimeStr,
+
+  // Clipboard and rate limiting.
+
+  /** Resolves whether the text reached the clipboard; the notice shows only then. */
+  async copy(text: string): Promise<boolean> {
+    try {
+      await Clipboard.setStringAsync(text);
+    } catch (e) {
+      console.warn('copy to clipboard failed', e);
+      return false;
+    }
+    ToastMessageUtils.showToastMessage(COPIED_TEXT);
+    return true;
+  },
+
+  /**
+   * Lets one call through per 300 ms, process-wide (the players' seeking): later calls are dropped,
+   * not delayed.
+   */
+  throttle(callback?: (() => void) | null): void {
+    if (Date.now() - lastThrottleRun <= THROTTLE_MS) return;
+    try {
+      callback?.();
+    } finally {
+      lastThrottleRun = Date.now();
+    }
+  },
+
+  /**
+   * Runs only the last call of a burst, 1.5 s after it. One timer for the whole process, shared by
+   * every caller: a new call replaces the waiting one.
+   */
+  antiShake<T>(callback: (value: T) => void, value: T): void {
+    if (antiShakeTimer !== undefined) clearTimeout(antiShakeTimer);
+    antiShakeTimer = setTimeout(() => {
+      antiShakeTimer = undefined;
+      callback(value);
+    }, ANTI_SHAKE_MS);
+  },
+
+  /** Drops the waiting `antiShake` call, for an owner that goes away before it fires. */
+  cancelAntiShake(): void {
+    if (antiShakeTimer !== undefined) clearTimeout(antiShakeTimer);
+    antiShakeTimer = undefined;
+  },
+};

@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openDialog } from '../../widget/host/overlay_controller';
+import { px } from './screen_utils';
+
+const TITLE_COLOR = '#C12121';
+const CANCEL_COLOR = '#666666';
+// The platform-blue of an iOS alert's default button.
+const OK_COLOR = '#007AFF';
+
+interface AlertButton {
+  text: string;
+  testID: string;
+  color: string;
+  value: boolean;
+}
+
+function content(node: ReactNode): ReactNode {
+  return typeof node === 'string' || typeof node === 'number' ? <Text style={styles.message}>{node}</Text> : node;
+}
+
+function openIosAlert(title: string, body: ReactNode, buttons: AlertButton[]): Promise<boolean | undefined> {
+  return openDialog<boolean>(
+    (close) => (
+      <View style={styles.alert} accessibilityRole="alert">
+        <View style={styles.body}>
+          <Text style={styles.title}>{title}</Text>
+          <View style={{ marginTop: px(24) }}>{content(body)}</View>
+        </View>
+        <View style={styles.actions}>
+          {buttons.map((b, i) => (
+            <Pressable
+              key={b.testID}
+              testID={b.testID}
+              accessibilityRole="button"
+              onPress={() => close(b.value)}
+              style={({ pressed }) => [styles.action, i > 0 && styles.actionDivider, pressed && styles.pressed]}
+            >
+              <Text style={[styles.actionText, { color: b.color }]}>{b.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    ),
+    // Only a button answers; the back action closes without an answer.
+    { barrierDismissible: false, backDismissible: true },
+  ).result;
+}
+
+/** Confirmations in the iOS alert style. A tap outside does not close them. */
+export const ConfirmUtils = {
+  /** Title "提示" and one "确认" button: true from it, undefined after the back action. */
+  openAlert(body: ReactNode): Promise<boolean | undefined> {
+    return openIosAlert('提示', body, [{ text: '确认', testID: 'btn_ok', color: OK_COLOR, value: true }]);
+  },
+
+  /** Cancel (false) then ok (true); undefined after the back action. */
+  openAlertDialogV2(
+    title: string,
+    body: ReactNode,
+    { cancelText = '取消', okText = '确认' }: { cancelText?: string; okText?: string } = {},
+  ): Promise<boolean | undefined> {
+    return openIosAlert(title, body, [
+      { text: cancelText, testID: 'btn_cancel', color: CANCEL_COLOR, value: false },
+      { text: okText, testID: 'btn_ok', color: OK_COLOR, value: true },
+    ]);
+  },
+};
+
+const styles = StyleSheet.create({
+  alert: { width: 270, backgroundColor: 'rgba(248, 248, 248, 0.98)', borderRadius: 14, overflow: 'hidden' },
+  body: { paddingTop: 20, paddingBottom: 20, paddingHorizontal: 16, alignItems: 'center' },
+  title: { fontSize: 17, fontWeight: '600', color: TITLE_COLOR, textAlign: 'center' },
+  message: { fontSize: 13, color: '#000000', textAlign: 'center', lineHeight: 18 },
+  actions: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(60, 60, 67, 0.29)',
+  },
+  action: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  actionDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: 'rgba(60, 60, 67, 0.29)' },
+  actionText: { fontSize: 17 },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+});

@@ -1,0 +1,140 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openDialog } from '../../widget/host/overlay_controller';
+import { px } from './screen_utils';
+import { NavigatorUtils } from './navigator_utils';
+import { ToastMessageUtils } from './toast_message_utils';
+
+/** A plain toast at the top of the screen. */
+export function showTopToast(message: string): void {
+  ToastMessageUtils.showToastMessage(message, { gravity: 'top' });
+}
+
+/** A plain alert titled "提示" with one "确认" button; a tap outside or the back action close it too. */
+export function showDialog(message: string): Promise<void> {
+  return NavigatorUtils.showAppDialog<void>((close) => (
+    <View style={styles.alert} accessibilityRole="alert">
+      <Text style={styles.alertTitle}>提示</Text>
+      <Text style={styles.alertMessage}>{message}</Text>
+      <View style={styles.alertActions}>
+        <Pressable testID="dialog_ok" accessibilityRole="button" onPress={() => close()} style={styles.alertButton}>
+          <Text style={styles.alertButtonText}>确认</Text>
+        </Pressable>
+      </View>
+    </View>
+  )).then(() => undefined);
+}
+
+export interface LoadingDialogHandle {
+  /** Closes this loading dialog if it is still open; never touches any page. */
+  close(): void;
+  readonly isOpen: boolean;
+  /** Settles when the dialog has closed, by `close` or by a tap outside it. */
+  readonly closed: Promise<void>;
+}
+
+/**
+ * A spinner with a text over a dimmed screen. The back action does not close it; a tap outside does.
+ * The caller closes it through the handle when its work is done.
+ */
+export function showLoadingDialog(text: string): LoadingDialogHandle {
+  const handle = openDialog<void>(() => <LoadingBox text={text} />, {
+    barrierDismissible: true,
+    backDismissible: false,
+  });
+  return {
+    close: () => handle.close(),
+    get isOpen() {
+      return handle.isOpen;
+    },
+    closed: handle.result.then(() => undefined),
+  };
+}
+
+/** An inline placeholder, not a dialog: "加载中.." centred in a box 200 design units high. */
+export function showLoading() {
+  return (
+    <View style={[styles.inlineLoading, { height: px(200) }]}>
+      <Text>加载中..</Text>
+    </View>
+  );
+}
+
+function LoadingBox({ text }: { text: string }) {
+  return (
+    <View style={styles.loadingBox} testID="loading_dialog">
+      <CubeGrid size={50} color="#FFFFFF" />
+      <Text style={styles.loadingText}>{text}</Text>
+    </View>
+  );
+}
+
+// Each cell's phase offset, in parts of one turn: a wave that runs from the lower left corner.
+const CELL_DELAYS = [0.2, 0.3, 0.4, 0.1, 0.2, 0.3, 0.0, 0.1, 0.2];
+const TURN_MS = 1200;
+
+/** Nine squares that shrink and grow in a diagonal wave, one turn per 1200 ms. */
+function CubeGrid({ size, color }: { size: number; color: string }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  const scales = useMemo(
+    () =>
+      CELL_DELAYS.map((delay) =>
+        Animated.modulo(Animated.add(progress, delay), 1).interpolate({
+          inputRange: [0, 0.35, 0.7, 1],
+          outputRange: [1, 0, 1, 1],
+        }),
+      ),
+    [progress],
+  );
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: TURN_MS,
+        useNativeDriver: Platform.OS !== 'web',
+        isInteraction: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+  const cell = size / 3;
+  return (
+    <View style={{ width: size, height: size, flexDirection: 'row', flexWrap: 'wrap' }} accessibilityRole="progressbar">
+      {scales.map((scale, i) => (
+        <Animated.View key={i} style={{ width: cell, height: cell, backgroundColor: color, transform: [{ scale }] }} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  alert: {
+    width: 280,
+    maxWidth: '86%',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    elevation: 24,
+  },
+  alertTitle: { fontSize: 20, fontWeight: '500', color: 'rgba(0, 0, 0, 0.87)', marginBottom: 16 },
+  alertMessage: { fontSize: 16, color: 'rgba(0, 0, 0, 0.6)', lineHeight: 22 },
+  alertActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  alertButton: { paddingHorizontal: 8, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
+  alertButtonText: { fontSize: 15, color: '#C12121', fontWeight: '500' },
+  // Logical pixels on purpose: the box keeps its size on every screen.
+  loadingBox: {
+    width: 200,
+    height: 200,
+    padding: 4,
+    borderRadius: 4,
+    backgroundColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loadingText: { color: '#FFFFFF', fontSize: 18, marginTop: 10, textAlign: 'center' },
+  inlineLoading: { alignItems: 'center', justifyContent: 'center' },
+});

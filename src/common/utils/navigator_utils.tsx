@@ -1,0 +1,152 @@
+import {
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
+
+import { openDialog, type DialogBuilder } from '../../widget/host/overlay_controller';
+import { installTextScaleLock } from '../../widget/host/text_scale_lock';
+
+/** The route names the app core navigates to by name. */
+export const RouteNames = {
+  /** The four-tab shell. */
+  home: 'home',
+  login: 'login',
+} as const;
+
+/**
+ * The root navigator's ref: the way code outside a screen (epics, data-access objects, utilities)
+ * reaches navigation. The root view hands it to its `NavigationContainer`.
+ */
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+// Pages opened by `push` answer through `pop(value)`; a page that leaves any other way (back button,
+// swipe, a reset) answers undefined. Keyed by the route's key in the navigation state.
+const pendingResults = new Map<string, (value: unknown) => void>();
+// The container whose state changes are being watched. A listener added through the ref goes to
+// the mounted container only, so a container mounted later (a remount) is watched anew.
+let watched: unknown = null;
+
+function routeKeys(state: NavigationState | PartialState<NavigationState> | undefined, into = new Set<string>()) {
+  for (const r of state?.routes ?? []) {
+    if (r.key) into.add(r.key);
+    routeKeys(r.state, into);
+  }
+  return into;
+}
+
+function settleRemovedRoutes(): void {
+  const alive = routeKeys(navigationRef.getRootState());
+  for (const [key, resolve] of [...pendingResults]) {
+    if (!alive.has(key)) {
+      pendingResults.delete(key);
+      resolve(undefined);
+    }
+  }
+}
+
+function watchRemovedRoutes(): void {
+  const container = navigationRef.current;
+  if (!container || container === watched) return;
+  watched = container;
+  container.addListener('state', settleRemovedRoutes);
+}
+
+export interface AppDialogOptions {
+  /** Default true: a tap outside closes the dialog without a result. */
+  barrierDismissible?: boolean;
+  /** Default true: the system back action closes the dialog without a result. */
+  backDismissible?: boolean;
+  barrierColor?: string;
+}
+
+export const NavigatorUtils = {
+  navigationRef,
+
+  /** Replaces the current route by the tab shell. False when the navigator is not ready. */
+  goTabNavigator(): boolean {
+    if (!navigationRef.isReady()) return false;
+    navigationRef.dispatch(StackActions.replace(RouteNames.home));
+    return true;
+  },
+
+  /** Opens the login page above the current one. False when the navigator is not ready. */
+  goLogin(): boolean {
+    if (!navigationRef.isReady()) return false;
+    navigationRef.dispatch(StackActions.push(RouteNames.login));
+    return true;
+  },
+
+  /**
+   * Opens a page above the current one; resolves with the value it is closed with by `pop`, or
+   * undefined when it leaves otherwise (or when the navigator is not ready).
+   */
+  push<T = unknown>(routeName: string, params?: object): Promise<T | undefined> {
+    if (!navigationRef.isReady()) return Promise.resolve(undefined);
+    watchRemovedRoutes();
+    navigationRef.dispatch(StackActions.push(routeName, params));
+    const key = navigationRef.getCurrentRoute()?.key;
+    if (!key) return Promise.resolve(undefined);
+    return new Promise<T | undefined>((resolve) => {
+      pendingResults.set(key, (v) => resolve(v as T | undefined));
+    });
+  },
+
+  /** Closes the current page, handing `value` to the `push` that opened it. False when nothing can be closed. */
+  pop(value?: unknown): boolean {
+    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+    const key = navigationRef.getCurrentRoute()?.key;
+    const resolve = key ? pendingResults.get(key) : undefined;
+    if (key && resolve) {
+      pendingResults.delete(key);
+      resolve(value);
+    }
+    navigationRef.dispatch(StackActions.pop());
+    return true;
+  },
+
+  /**
+   * Closes pages until the newest page of `routeName` is on top; when there is none, back to the
+   * first page. False when the navigator is not ready.
+   */
+  popUntil(routeName: string): boolean {
+    if (!navigationRef.isReady()) return false;
+    const state = navigationRef.getRootState();
+    const routes = state?.routes ?? [];
+    let index = -1;
+    for (let i = routes.length - 1; i >= 0; i--) {
+      if (routes[i].name === routeName) {
+        index = i;
+        break;
+      }
+    }
+    const count = index >= 0 ? routes.length - 1 - index : routes.length - 1;
+    if (count > 0) navigationRef.dispatch(StackActions.pop(count));
+    return true;
+  },
+
+  /**
+   * The page with its text at scale 1.0 whatever the system font size. See `installTextScaleLock`:
+   * the lock is process-wide once installed, so this also covers dialogs and pages pushed later.
+   */
+  pageContainer(page: ReactNode): ReactElement {
+    installTextScaleLock();
+    return <Fragment>{page}</Fragment>;
+  },
+
+  /**
+   * Shows a dialog over everything, inside the safe area; resolves with the value the builder's
+   * `close` is given, or undefined when dismissed (or when no overlay host is mounted).
+   */
+  showAppDialog<T>(builder: DialogBuilder<T>, options: AppDialogOptions = {}): Promise<T | undefined> {
+    installTextScaleLock();
+    return openDialog(builder, {
+      barrierDismissible: options.barrierDismissible ?? true,
+      backDismissible: options.backDismissible ?? true,
+      barrierColor: options.barrierColor,
+    }).result;
+  },
+};

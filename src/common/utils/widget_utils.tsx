@@ -1,0 +1,175 @@
+import { useState, type ReactElement } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BRAND_COLOR } from '../style/theme';
+import { resolveAsset } from './assets';
+import { getDate, getDateToDate, getTimeToTime, type DateInput } from './date_utils';
+import { px, sp } from './screen_utils';
+
+export const PLAY_ICON = 'assets/images/player/cover_play.png';
+export const VIDEO_DEFAULT_COVER = 'assets/images/player/video_default_cover.jpg';
+const NEAR_BLACK = '#0D0D0D';
+const GREY = '#9E9E9E';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A ref to a mounted view that can report where it is in the window (any React Native view). */
+export interface MeasurableRef {
+  current: {
+    measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void;
+  } | null;
+}
+
+function measure(ref: MeasurableRef | null | undefined): Promise<Rect | null> {
+  const view = ref?.current;
+  if (!view) return Promise.resolve(null);
+  return new Promise((resolve) => {
+    try {
+      view.measureInWindow((x, y, width, height) => {
+        const values = [x, y, width, height];
+        resolve(values.every((v) => typeof v === 'number' && Number.isFinite(v)) ? { x, y, width, height } : null);
+      });
+    } catch {
+      // The view went away between the lookup and the measurement.
+      resolve(null);
+    }
+  });
+}
+
+function VideoPlayButton({ text, onTap }: { text: string; onTap?: (() => void) | null }): ReactElement {
+  const icon = resolveAsset(PLAY_ICON);
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        testID="video_play_button"
+        accessibilityRole="button"
+        onPress={onTap ?? undefined}
+        style={styles.playArea}
+      >
+        <View style={styles.playColumn}>
+          {icon ? (
+            <Image source={icon.source} style={{ height: px(100), aspectRatio: icon.width / icon.height }} />
+          ) : null}
+          {text ? (
+            <Text allowFontScaling={false} style={{ marginTop: px(24), color: '#FFFFFF', fontSize: sp(24) }}>
+              {text}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+function VideoCover({ coverUrl, onTap }: { coverUrl: string; onTap?: (() => void) | null }): ReactElement {
+  const [failed, setFailed] = useState(false);
+  const fallback = resolveAsset(VIDEO_DEFAULT_COVER);
+  const useFallback = failed || !coverUrl;
+  const source = useFallback ? fallback?.source : { uri: coverUrl };
+  return (
+    <View style={{ width: '100%', height: px(420), backgroundColor: '#000000' }}>
+      {source ? (
+        <Image
+          testID="video_cover_image"
+          source={source}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+          onError={useFallback ? undefined : () => setFailed(true)}
+        />
+      ) : null}
+      <VideoPlayButton text="" onTap={onTap} />
+    </View>
+  );
+}
+
+export const WidgetUtils = {
+  // Date texts.
+
+  getDate,
+  getDateToDate,
+  getTimeToTime,
+
+  /**
+   * A label followed by a time range, as one text: the label in `timeColor`, the range in
+   * `labelColor` (the colours' names are historical: the label takes the time colour). Nothing
+   * at all, not even the label, when either end is missing.
+   */
+  getLabelTime(
+    label: string,
+    start: DateInput,
+    end: DateInput,
+    {
+      fontSize = 24,
+      labelColor = BRAND_COLOR,
+      showTime = true,
+      split = ' 至 ',
+      timeColor = NEAR_BLACK,
+    }: { fontSize?: number; labelColor?: string; showTime?: boolean; split?: string; timeColor?: string } = {},
+  ): ReactElement {
+    const range = showTime ? getTimeToTime(start, end, { split }) : getDateToDate(start, end, { split });
+    if (!range) return <View />;
+    return (
+      <Text allowFontScaling={false} style={{ color: labelColor, fontSize: sp(fontSize) }}>
+        <Text style={{ color: timeColor }}>{label}</Text>
+        {range}
+      </Text>
+    );
+  },
+
+  /** The short rounded bar of a bottom sheet's handle. */
+  shotStick(color: string): ReactElement {
+    return <View style={{ width: px(80), height: px(12), borderRadius: px(6.5), backgroundColor: color }} />;
+  },
+
+  /** A play icon with a text under it, centred over its parent; a tap calls `onTap` when given. */
+  getVideoPlayButton(text: string, onTap?: (() => void) | null): ReactElement {
+    return <VideoPlayButton text={text} onTap={onTap} />;
+  },
+
+  /**
+   * The video area before playing. With a text (a note such as the mobile-data warning) a black
+   * box shows the play button and the text; without, the cover picture (the default cover when it
+   * is missing or fails) with the play button on top.
+   */
+  getVideoCoverWithPlay(coverUrl: string | null | undefined, text: string, onTap?: (() => void) | null): ReactElement {
+    if (text) {
+      return (
+        <View style={{ width: '100%', height: px(420), backgroundColor: '#000000' }}>
+          <VideoPlayButton text={text} onTap={onTap} />
+        </View>
+      );
+    }
+    return <VideoCover coverUrl={coverUrl ?? ''} onTap={onTap} />;
+  },
+
+  /** A horizontal rule, `height` design pixels thick. */
+  line({ color = GREY, height = 0.8 }: { color?: string; height?: number } = {}): ReactElement {
+    return <View style={{ height: px(height), backgroundColor: color }} />;
+  },
+
+  /** `point` (window coordinates) relative to the view's top-left corner; null when it is not on screen. */
+  async globalOffsetToLocal(ref: MeasurableRef | null | undefined, point: Point): Promise<Point | null> {
+    const rect = await measure(ref);
+    return rect ? { x: point.x - rect.x, y: point.y - rect.y } : null;
+  },
+
+  /** Where the view is in window coordinates; null when it is not on screen. */
+  findGlobalRect(ref: MeasurableRef | null | undefined): Promise<Rect | null> {
+    return measure(ref);
+  },
+};
+
+const styles = StyleSheet.create({
+  playArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  playColumn: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { NavigatorUtils } from '../../common/utils/navigator_utils';
+import { px, sp } from '../../common/utils/screen_utils';
+import { BRAND_COLOR } from '../../common/style/theme';
+
+/** Shown in place of a view whose build failed. "返回" closes the page it stands in. */
+export function ErrorPage() {
+  return (
+    <View style={styles.page} testID="error_page">
+      <View style={styles.logo}>
+        <Text style={styles.logoText}>卓岚</Text>
+      </View>
+      <Text style={styles.text}>系统繁忙，请稍后重试</Text>
+      <Pressable
+        style={styles.button}
+        accessibilityRole="button"
+        testID="error_page_back"
+        onPress={() => NavigatorUtils.pop()}
+      >
+        <Text style={styles.buttonText}>返回</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  logo: {
+    width: px(160),
+    height: px(160),
+    borderRadius: px(32),
+    backgroundColor: BRAND_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoText: { color: '#FFFFFF', fontSize: sp(40), fontWeight: '700' },
+  text: { color: BRAND_COLOR, fontSize: sp(30), marginTop: px(40) },
+  button: {
+    marginTop: px(40),
+    backgroundColor: BRAND_COLOR,
+    paddingHorizontal: px(60),
+    paddingVertical: px(16),
+    borderRadius: px(8),
+  },
+  buttonText: { color: '#FFFFFF', fontSize: sp(30) },
+});

@@ -1,0 +1,145 @@
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useCallback, useRef, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { globals } from '../../common/config/globals';
+import { useEventBus } from '../../common/event/event_bus';
+import { ChangeNavBarEvent } from '../../common/event/events';
+import type { APPState } from '../../common/store/app_state';
+import { BRAND_COLOR } from '../../common/style/theme';
+import { sp } from '../../common/utils/screen_utils';
+import { MyWillPopScopeWidget } from '../../widget/page/my_will_pop_scope_widget';
+import { ProjectContentPage } from '../content/project_content_page';
+import { HomePage } from '../home/home_page';
+import { EditMyInfoPage } from '../my/edit_my_info_page';
+import { MyPage } from '../my/my_page';
+import { LoginPage } from '../login/login_page';
+import { TrainingProjectPage } from '../training_project/training_project_page';
+import { HomeIcon, MyIcon, NewsIcon, ProjectsIcon, type TabIconProps } from './tab_icons';
+
+interface TabSpec {
+  name: string;
+  label: string;
+  page: ComponentType;
+  icon: ComponentType<TabIconProps>;
+}
+
+export const TABS: readonly TabSpec[] = [
+  { name: 'HomeTab', label: '首页', page: HomePage, icon: HomeIcon },
+  { name: 'TrainingTab', label: '培训项目', page: TrainingProjectPage, icon: ProjectsIcon },
+  { name: 'NewsTab', label: '培训动态', page: ProjectContentPage, icon: NewsIcon },
+  { name: 'MyTab', label: '个人中心', page: MyPage, icon: MyIcon },
+];
+
+const SELECTED = BRAND_COLOR;
+const ICON = '#7B7978';
+const LABEL = '#B3B3B3';
+
+/** One tab item: the icon over the label, in the brand colour when selected. */
+export function TabNavWidget({ index, selected }: { index: number; selected: boolean }) {
+  const tab = TABS[index];
+  const Icon = tab.icon;
+  return (
+    <View style={styles.item}>
+      <Icon size={24} color={selected ? SELECTED : ICON} selected={selected} />
+      <Text style={[styles.label, { color: selected ? SELECTED : LABEL }]} numberOfLines={1}>
+        {tab.label}
+      </Text>
+    </View>
+  );
+}
+
+/** Sets the selected tab and the catalogue's search focus for whoever reads them next. */
+export function changeTabState(index: number, trainingPageFocus = false): void {
+  globals.currentTabIndex = index;
+  globals.trainingPageFocus = trainingPageFocus;
+}
+
+function TabBarWidget({ state, navigation }: BottomTabBarProps) {
+  const insets = useSafeAreaInsets();
+  const tap = (index: number) => {
+    if (index !== state.index) navigation.navigate(state.routes[index].name);
+    changeTabState(index);
+  };
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {state.routes.map((route, i) => (
+        <Pressable
+          key={route.key}
+          style={styles.tab}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: i === state.index }}
+          accessibilityLabel={TABS[i].label}
+          testID={`tab_${i}`}
+          onPress={() => tap(i)}
+        >
+          <TabNavWidget index={i} selected={i === state.index} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const Tab = createBottomTabNavigator();
+
+function TabBar() {
+  const navigation = useRef<{ navigate: (name: string) => void } | null>(null);
+  // Other views switch the tab through the bus (the home search bar, app links).
+  useEventBus(ChangeNavBarEvent, (e) => {
+    const tab = TABS[e.index];
+    if (!tab) return;
+    navigation.current?.navigate(tab.name);
+    changeTabState(e.index, e.trainingPageFocus);
+  });
+  const renderTabBar = useCallback((props: BottomTabBarProps) => {
+    navigation.current = props.navigation as unknown as { navigate: (name: string) => void };
+    return <TabBarWidget {...props} />;
+  }, []);
+  return (
+    <Tab.Navigator
+      initialRouteName={TABS[globals.currentTabIndex]?.name ?? TABS[0].name}
+      tabBar={renderTabBar}
+      screenOptions={{ headerShown: false }}
+      screenListeners={{
+        state: (e) => {
+          const index = (e.data as { state?: { index?: number } }).state?.index;
+          if (typeof index === 'number') globals.currentTabIndex = index;
+        },
+      }}
+    >
+      {TABS.map((t) => (
+        <Tab.Screen key={t.name} name={t.name} component={t.page} options={{ title: t.label }} />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+/**
+ * The "home" route. A logged-in user without an identity-card number gets the login page (restored
+ * at start-up) or the personal-data form (logged in during this run) in place of the tabs.
+ */
+export function TabNavigatorPage() {
+  const user = useSelector((s: APPState) => s.user);
+  const userInfo = useSelector((s: APPState) => s.userInfo);
+  const login = useSelector((s: APPState) => s.login);
+  const gated = !!user.id && !userInfo?.identityCardNum;
+  let body;
+  if (gated && login !== true) body = <LoginPage attemptCode="" />;
+  else if (gated) body = <EditMyInfoPage userInfo={userInfo} edit={false} />;
+  else body = <TabBar />;
+  return <MyWillPopScopeWidget>{body}</MyWillPopScopeWidget>;
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E5E5E5',
+  },
+  tab: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
+  item: { alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: sp(22), lineHeight: 16, marginTop: 2 },
+});

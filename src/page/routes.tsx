@@ -1,0 +1,127 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
+
+import { NavigatorUtils } from '../common/utils/navigator_utils';
+import type { UserInfo } from '../model/user/user_info.gen';
+import { HopePage } from '../widget/ui/hope_page';
+import { WebViewPage } from './common/web_view_page';
+import { ContentViewPage } from './content/content_view_page';
+import { CourseHomePage } from './course/course_home_page';
+import { ErrorBoundary } from './error_page/error_boundary';
+import { LecturerUserIndexPage } from './lecturer/lecturer_user_index_page';
+import { LoginPage } from './login/login_page';
+import { WechatBindingPage } from './login/wechat_binding_page';
+import { EditMyInfoPage } from './my/edit_my_info_page';
+import { TabNavigatorPage } from './navigator/tab_navigator_page';
+import { ProjectPage } from './project/project_page';
+import { WelcomePage } from './welcome_page';
+
+/** Every page of the root stack with its arguments. Names with a "/" are the routes pages return to. */
+export type RootStackParamList = {
+  '/': undefined;
+  home: undefined;
+  login: undefined;
+  LoginPage: { attemptCode: string };
+  WechatBindingPage: { attemptCode: string };
+  EditMyInfoPage: { userInfo: UserInfo | null; edit: boolean };
+  '/project': { projectId: string; introOnly: boolean };
+  '/news': { contentId: string };
+  '/course': { courseId: string; projectId?: string; flag: boolean };
+  '/user': { userId: string };
+  HopePage: { title: string };
+  WebViewPage: { url: string; title: string };
+};
+
+type Screen<K extends keyof RootStackParamList> = ComponentType<NonNullable<RootStackParamList[K]>>;
+
+const SCREENS: { [K in keyof RootStackParamList]: Screen<K> | ComponentType } = {
+  '/': WelcomePage,
+  home: () => NavigatorUtils.pageContainer(<TabNavigatorPage />),
+  login: () => <LoginPage attemptCode="" />,
+  LoginPage,
+  WechatBindingPage,
+  EditMyInfoPage,
+  '/project': ProjectPage,
+  '/news': ContentViewPage,
+  '/course': CourseHomePage,
+  '/user': LecturerUserIndexPage,
+  HopePage,
+  WebViewPage,
+};
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+/** Each page gets its arguments as props and its own error boundary. */
+function withBoundary(Page: ComponentType<object>) {
+  function Boundary({ route }: { route: { params?: object } }) {
+    return (
+      <ErrorBoundary>
+        <Page {...(route.params ?? {})} />
+      </ErrorBoundary>
+    );
+  }
+  return Boundary;
+}
+
+const WRAPPED = Object.fromEntries(
+  Object.entries(SCREENS).map(([name, page]) => [name, withBoundary(page as ComponentType<object>)]),
+);
+
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+      {Object.keys(SCREENS).map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={WRAPPED[name]}
+          options={name === '/' || name === 'home' ? { animation: 'fade' } : undefined}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+/** The splash's browser address. */
+export const SPLASH_PATH = '/start';
+
+/**
+ * Every load in a browser starts at the splash, which restores the user: the address the page was
+ * opened with has been read as an app link already (by the app-link layer, when it loaded), so the
+ * navigation is pointed at the splash before it reads the address itself.
+ */
+export function startAtSplash(): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return;
+  if (window.location.pathname !== SPLASH_PATH) window.history.replaceState(null, '', SPLASH_PATH);
+}
+
+/**
+ * Browser addresses of the pages, so the address bar and the Back button follow the app. The paths
+ * of app links (/home, /search, /news, /project) are left to the app-link handling and never name a
+ * page here.
+ */
+export const linking: LinkingOptions<ParamListBase> = {
+  prefixes: [],
+  // The nested tab paths are beyond what the untyped stack's config type can describe.
+  config: {
+    screens: {
+      '/': SPLASH_PATH.slice(1),
+      home: {
+        path: '',
+        screens: { HomeTab: '', TrainingTab: 'catalogue', NewsTab: 'updates', MyTab: 'me' },
+      },
+      login: 'login',
+      LoginPage: 'login/bind',
+      WechatBindingPage: 'wechat-binding',
+      EditMyInfoPage: 'my-info',
+      '/project': 'p/:projectId',
+      '/news': 'article/:contentId',
+      '/course': 'course/:courseId',
+      '/user': 'lecturer/:userId',
+      HopePage: 'empty',
+      WebViewPage: 'web',
+    },
+  } as unknown as LinkingOptions<ParamListBase>['config'],
+};

@@ -1,0 +1,16 @@
+import { useEffect } from 'react';
+
+import { globals } from '../../common/config/globals';
+import { clearLastHandledLink } from '../../widget/handle/h5_links/h5_links_state';
+import { PlaceholderPage } from '../../widget/page/placeholder_page';
+
+/** The second tab: the project catalogue. */
+export function TrainingProjectPage() {
+  useEffect(() => {
+    clearLastHandledLink();
+    return () => {
+      globals.trainingPageFocus = false;
+    };
+  }, []);
+  return <PlaceholderPage title="培训项目" showBack={false} testID="training_project_page" />;
+}

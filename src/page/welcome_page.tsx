@@ -1,0 +1,99 @@
+import { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { globals } from '../common/config/globals';
+import type { EpicStore } from '../common/store/actions';
+import type { APPState } from '../common/store/app_state';
+import { CommonUtils } from '../common/utils/common_utils';
+import { NavigatorUtils } from '../common/utils/navigator_utils';
+import { px, sp } from '../common/utils/screen_utils';
+import { getSettings } from '../env/settings';
+import { amapLocation } from '../platform/amap';
+import { appInfo } from '../platform/app_info';
+import { qq } from '../platform/qq';
+import { showUpgradeDialog } from '../platform/upgrade';
+import { wechat } from '../platform/wechat';
+import { UserMeDao } from '../services/http/dao/user_me_dao';
+import { H5LinksUtils } from '../widget/handle/h5_links/h5_links_utils';
+
+/** How long the start picture stays at least. */
+export const SPLASH_WAIT_MS = 1500;
+
+function registerSdks(): void {
+  void wechat.register().then(() => H5LinksUtils.handleInitialWxH5());
+  void qq.register().then(() => qq.setPermissionGranted(true));
+  // The location SDK refuses to work until its privacy notice counts as shown and agreed.
+  amapLocation.updatePrivacyShow(true, true);
+  amapLocation.updatePrivacyAgree(true);
+  void amapLocation.init({ iosKey: getSettings().amapIosKey });
+  void H5LinksUtils.handleInitialH5();
+}
+
+/**
+ * The start picture: registers the SDKs, decides the iOS review mode, offers an upgrade, restores
+ * the user and then gives way to the tab shell.
+ */
+export function WelcomePage() {
+  const store = useStore<APPState>();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return undefined;
+    started.current = true;
+    let live = true;
+    let wait: ReturnType<typeof setTimeout> | undefined;
+    const epicStore: EpicStore<APPState> = {
+      dispatch: (a) => store.dispatch(a as never),
+      get state() {
+        return store.getState();
+      },
+    };
+
+    const finish = () => {
+      wait = setTimeout(() => {
+        void UserMeDao.initUserInfo(epicStore).finally(() => {
+          if (live) NavigatorUtils.goTabNavigator();
+        });
+      }, SPLASH_WAIT_MS);
+    };
+
+    registerSdks();
+    void (async () => {
+      const version = await appInfo.getVersion();
+      globals.iosReviewMode = false;
+      if (Platform.OS === 'ios') {
+        const audit = await UserMeDao.getAppIosAuditInfo();
+        if (audit && audit.title === version) globals.iosReviewMode = true;
+      }
+      if (!globals.iosReviewMode) {
+        const info = await UserMeDao.getAppUpgradeInfo();
+        const offered = info ? info.title.split('新版本').join('') : '';
+        if (info && CommonUtils.compareAppVersion(version, offered)) {
+          const shown = await showUpgradeDialog(info, { appId: info.appId, onCancel: () => live && finish() });
+          // Without a dialog host there is nobody to decline, so the start-up must not wait for it.
+          if (shown.ok) return;
+        }
+      }
+      if (live) finish();
+    })();
+
+    return () => {
+      live = false;
+      if (wait) clearTimeout(wait);
+    };
+  }, [store]);
+
+  return (
+    <View style={styles.splash} testID="splash_screen">
+      <Text style={styles.title}>卓岚教师个性化培训服务平台</Text>
+      <Text style={styles.subtitle}>让每一位教师都有适合自己的成长</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, backgroundColor: '#CD3D22', alignItems: 'center', justifyContent: 'center', padding: px(60) },
+  title: { color: '#FFFFFF', fontSize: sp(44), fontWeight: '700', textAlign: 'center', letterSpacing: 1 },
+  subtitle: { color: 'rgba(255,255,255,0.85)', fontSize: sp(28), marginTop: px(24) },
+});

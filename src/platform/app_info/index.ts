@@ -1,0 +1,9 @@
+import type { AppInfo } from './types';
+import { buildVersion } from './build_version';
+
+export type * from './types';
+
+export const appInfo: AppInfo = {
+  getVersion: async () => buildVersion(),
+  getPlatform: () => 'web',
+};

@@ -1,0 +1,31 @@
+import { PlatformDialogHost } from '../modal_host';
+import { fail, succeed } from '../result';
+import type { StartUpgrade, UpgradeFacility } from './types';
+import { NOT_HTTP_MESSAGE, isHttpUrl, showUpgradeDialogWith } from './upgrade_dialog';
+
+export type * from './types';
+
+interface OpenerWindow {
+  open?: (url: string, target: string) => { opener: unknown } | null;
+}
+
+// A browser cannot install anything: the download address opens in a new tab.
+const startUpgrade: StartUpgrade = async (info) => {
+  const url = info.apkDownloadUrl.trim();
+  if (!isHttpUrl(url)) return fail('refused', NOT_HTTP_MESSAGE);
+  const win = globalThis as OpenerWindow;
+  if (typeof win.open !== 'function') return fail('not_available', '此环境无法打开新窗口。');
+  const tab = win.open(url, '_blank');
+  if (!tab) return fail('failed', '浏览器阻止了新窗口，请允许弹出窗口后重试。');
+  // The download page must not be able to steer the app's tab.
+  tab.opener = null;
+  return succeed('已在新窗口打开下载地址。');
+};
+
+export const upgrade: UpgradeFacility = {
+  showUpgradeDialog: (info, options) => showUpgradeDialogWith(startUpgrade, () => '', info, options),
+  UpgradeDialogHost: PlatformDialogHost,
+};
+
+export const showUpgradeDialog = upgrade.showUpgradeDialog;
+export const UpgradeDialogHost = PlatformDialogHost;

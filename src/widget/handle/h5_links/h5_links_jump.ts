@@ -1,0 +1,58 @@
+import { eventBus } from '../../../common/event/event_bus';
+import { ChangeNavBarEvent } from '../../../common/event/events';
+import { LocalStorage, StorageKeys } from '../../../common/local/local_storage';
+import { NavigatorUtils } from '../../../common/utils/navigator_utils';
+import { ToastMessageUtils } from '../../../common/utils/toast_message_utils';
+import { UrlUtils } from '../../../common/utils/url_utils';
+import { ContentDao } from '../../../services/http/dao/content_dao';
+import { H5LinksState, type Link } from './h5_links_state';
+
+export const LOGIN_FIRST = '此功能需要登录查看,请您登录!';
+
+/** Ids from outside the app: letters, digits, "-" and "_", at most 64 of them. */
+const SAFE_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+export interface ParsedLink {
+  target: string;
+  id: string;
+  introOnly: boolean;
+}
+
+/** "/news/a/b/5" → news item b; "/project/p1/x" → project p1, introduction only. */
+export function parseLinkPath(path: string): ParsedLink {
+  const rest = path.slice(1);
+  if (!rest.includes('/')) return { target: rest, id: '', introOnly: false };
+  const parts = rest.split('/');
+  const target = parts[0];
+  const id = target === 'news' && parts.length >= 3 ? parts[2] : parts[1];
+  return { target, id, introOnly: target === 'project' && parts.length >= 3 };
+}
+
+/** Opens the place inside the app that one link names. */
+export async function handleUriJump(link: Link | null): Promise<void> {
+  const path = link?.path ?? '';
+  if (path === '') return;
+  if (path === (H5LinksState.pendingLink?.path ?? '')) return;
+  const { target, id, introOnly } = parseLinkPath(path);
+  H5LinksState.pendingLink = null;
+  // An id that is not a plain identifier is not followed: it would end up in a request path.
+  if (id !== '' && !SAFE_ID.test(id)) return;
+
+  if (target === 'search') {
+    eventBus.fire(new ChangeNavBarEvent(1, false));
+  } else if (target === 'news' && id === '') {
+    eventBus.fire(new ChangeNavBarEvent(2));
+  } else if (target === 'news') {
+    if ((await LocalStorage.get(StorageKeys.token)) === '') {
+      ToastMessageUtils.showToastMessage(LOGIN_FIRST, { gravity: 'top' });
+      H5LinksState.lastHandledLink = null;
+      H5LinksState.pendingLink = link;
+      NavigatorUtils.goLogin();
+      return;
+    }
+    const c = await ContentDao.getContentById(id);
+    await UrlUtils.jumpPageByContentType(c?.contentType, c?.id, c?.content, c?.linkUrl, c?.categoryId ?? '');
+  } else if (target === 'project' && id !== '') {
+    NavigatorUtils.push('/project', { projectId: id, introOnly });
+  }
+}

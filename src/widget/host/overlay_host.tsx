@@ -1,0 +1,158 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  SafeAreaInsetsContext,
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type EdgeInsets,
+  type Metrics,
+} from 'react-native-safe-area-context';
+
+import { setToastSink, type ToastRequest } from '../../common/utils/toast_message_utils';
+import { dialogStore, type DialogEntry } from './overlay_controller';
+import { installTextScaleLock } from './text_scale_lock';
+
+// Until the platform reports the real insets (never, under a test renderer) children render with none.
+const NO_INSETS: Metrics = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export const TOAST_COLORS = {
+  errorBackground: '#FF8A80',
+  plainBackground: 'rgba(0, 0, 0, 0.8)',
+  text: '#FFFFFF',
+};
+
+const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
+
+// At import, not at mount: the root view creates its own text elements before the host renders, and
+// each element keeps the component it was created with.
+installTextScaleLock();
+
+function DialogLayer({ insets }: { insets: EdgeInsets }) {
+  const dialogs = useSyncExternalStore(dialogStore.subscribe, dialogStore.getSnapshot, dialogStore.getSnapshot);
+  const top = dialogs[dialogs.length - 1];
+
+  useEffect(() => dialogStore.attachHost(), []);
+
+  useEffect(() => {
+    if (!top) return undefined;
+    // While a dialog shows, the back action belongs to it and never reaches the page below.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (top.options.backDismissible) top.dismiss();
+      return true;
+    });
+    return () => sub.remove();
+  }, [top]);
+
+  return dialogs.map((d: DialogEntry) => (
+    <View key={d.id} style={StyleSheet.absoluteFill} accessibilityViewIsModal aria-modal testID="dialog">
+      <Pressable
+        testID="dialog_barrier"
+        accessibilityLabel="关闭"
+        style={[StyleSheet.absoluteFill, { backgroundColor: d.options.barrierColor ?? DEFAULT_BARRIER }]}
+        onPress={() => {
+          if (d.options.barrierDismissible) d.dismiss();
+        }}
+      />
+      <View
+        pointerEvents="box-none"
+        style={[
+          styles.dialogArea,
+          {
+            paddingTop: insets.top,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+      >
+        {d.render()}
+      </View>
+    </View>
+  ));
+}
+
+function ToastLayer({ insets }: { insets: EdgeInsets }) {
+  const [toast, setToast] = useState<(ToastRequest & { id: number }) | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const seq = useRef(0);
+
+  useEffect(() => {
+    const restore = setToastSink((t) => {
+      // A newer message replaces the one showing, with its own full time.
+      clearTimeout(timer.current);
+      const id = ++seq.current;
+      setToast({ ...t, id });
+      timer.current = setTimeout(() => setToast((cur) => (cur?.id === id ? null : cur)), t.durationMs);
+    });
+    return () => {
+      restore();
+      clearTimeout(timer.current);
+    };
+  }, []);
+
+  if (!toast) return null;
+  const justifyContent = toast.gravity === 'top' ? 'flex-start' : toast.gravity === 'bottom' ? 'flex-end' : 'center';
+  const error = toast.kind === 'error';
+  return (
+    <View
+      testID="toast_layer"
+      pointerEvents="none"
+      style={[
+        StyleSheet.absoluteFill,
+        styles.toastLayer,
+        { justifyContent, paddingTop: insets.top + 56, paddingBottom: insets.bottom + 72 },
+      ]}
+    >
+      <View
+        testID="toast"
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[styles.toast, { backgroundColor: error ? TOAST_COLORS.errorBackground : TOAST_COLORS.plainBackground }]}
+      >
+        <Text style={styles.toastText}>{toast.message}</Text>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The root host of toasts and dialogs: mounted once around the whole app, so that toasts and dialogs
+ * can be shown from anywhere (data-access objects, epics, utilities) and sit above every page.
+ * Importing it locks the text scale (see `installTextScaleLock`).
+ */
+export function OverlayHost({ children }: { children?: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
+      <View style={styles.root}>
+        {children}
+        <SafeAreaInsetsContext.Consumer>
+          {(insets) => (
+            <>
+              <DialogLayer insets={insets ?? NO_INSETS.insets} />
+              <ToastLayer insets={insets ?? NO_INSETS.insets} />
+            </>
+          )}
+        </SafeAreaInsetsContext.Consumer>
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  dialogArea: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  toastLayer: { alignItems: 'center', paddingHorizontal: 24 },
+  toast: { maxWidth: 320, borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10 },
+  toastText: { color: TOAST_COLORS.text, fontSize: 15, lineHeight: 21, textAlign: 'center' },
+});

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { px, sp } from '../../common/utils/screen_utils';
+import { LightAppBarWidget } from '../ui/light_app_bar_widget';
+
+/** A page whose own content comes later: its title in the bar and in the middle. */
+export function PlaceholderPage({
+  title,
+  showBack = true,
+  children,
+  testID,
+}: {
+  title: string;
+  showBack?: boolean;
+  children?: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <LightAppBarWidget title={title} showBack={showBack} />
+      <View style={styles.body}>
+        <Text style={styles.title}>{title}</Text>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: px(40) },
+  title: { fontSize: sp(36), color: '#333333', fontWeight: '600' },
+});
