@@ -1,22 +1,38 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
-import type { ComponentType } from 'react';
-import { Platform } from 'react-native';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
 
 import { NavigatorUtils } from '../common/utils/navigator_utils';
 import type { UserInfo } from '../model/user/user_info.gen';
-import { HopePage } from '../widget/ui/hope_page';
-import { WebViewPage } from './common/web_view_page';
-import { ContentViewPage } from './content/content_view_page';
-import { CourseHomePage } from './course/course_home_page';
 import { ErrorBoundary } from './error_page/error_boundary';
-import { LecturerUserIndexPage } from './lecturer/lecturer_user_index_page';
 import { LoginPage } from './login/login_page';
-import { WechatBindingPage } from './login/wechat_binding_page';
 import { EditMyInfoPage } from './my/edit_my_info_page';
 import { TabNavigatorPage } from './navigator/tab_navigator_page';
-import { ProjectPage } from './project/project_page';
 import { WelcomePage } from './welcome_page';
+
+// Pages that are only ever pushed load when first opened; the first screen does not wait for them.
+function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Lazy = lazy(() => load().then((c) => ({ default: c })));
+  function Page(props: P) {
+    return (
+      <Suspense fallback={<ActivityIndicator style={styles.loading} color="#C12121" />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return Page;
+}
+
+const WechatBindingPage = later(() => import('./login/wechat_binding_page').then((m) => m.WechatBindingPage));
+const ProjectPage = later(() => import('./project/project_page').then((m) => m.ProjectPage));
+const ContentViewPage = later(() => import('./content/content_view_page').then((m) => m.ContentViewPage));
+const CourseHomePage = later(() => import('./course/course_home_page').then((m) => m.CourseHomePage));
+const LecturerUserIndexPage = later(() =>
+  import('./lecturer/lecturer_user_index_page').then((m) => m.LecturerUserIndexPage),
+);
+const HopePage = later(() => import('../widget/ui/hope_page').then((m) => m.HopePage));
+const WebViewPage = later(() => import('./common/web_view_page').then((m) => m.WebViewPage));
 
 /** Every page of the root stack with its arguments. Names with a "/" are the routes pages return to. */
 export type RootStackParamList = {
@@ -125,3 +141,5 @@ export const linking: LinkingOptions<ParamListBase> = {
     },
   } as unknown as LinkingOptions<ParamListBase>['config'],
 };
+
+const styles = StyleSheet.create({ loading: { marginTop: 120 } });

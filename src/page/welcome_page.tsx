@@ -9,7 +9,6 @@ import { CommonUtils } from '../common/utils/common_utils';
 import { NavigatorUtils } from '../common/utils/navigator_utils';
 import { px, sp } from '../common/utils/screen_utils';
 import { getSettings } from '../env/settings';
-import { amapLocation } from '../platform/amap';
 import { appInfo } from '../platform/app_info';
 import { qq } from '../platform/qq';
 import { showUpgradeDialog } from '../platform/upgrade';
@@ -23,10 +22,13 @@ export const SPLASH_WAIT_MS = 1500;
 function registerSdks(): void {
   void wechat.register().then(() => H5LinksUtils.handleInitialWxH5());
   void qq.register().then(() => qq.setPermissionGranted(true));
-  // The location SDK refuses to work until its privacy notice counts as shown and agreed.
-  amapLocation.updatePrivacyShow(true, true);
-  amapLocation.updatePrivacyAgree(true);
-  void amapLocation.init({ iosKey: getSettings().amapIosKey });
+  // The location SDK refuses to work until its privacy notice counts as shown and agreed. It is
+  // loaded apart: only the sign-in pages use it, and the first screen should not wait for it.
+  void import('../platform/amap').then(({ amapLocation }) => {
+    amapLocation.updatePrivacyShow(true, true);
+    amapLocation.updatePrivacyAgree(true);
+    return amapLocation.init({ iosKey: getSettings().amapIosKey });
+  });
   void H5LinksUtils.handleInitialH5();
 }
 
@@ -42,23 +44,30 @@ export function WelcomePage() {
     if (started.current) return undefined;
     started.current = true;
     let live = true;
-    let wait: ReturnType<typeof setTimeout> | undefined;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const wait = (ms: number) =>
+      new Promise<void>((resolve) => {
+        const t = setTimeout(() => {
+          timers.delete(t);
+          resolve();
+        }, ms);
+        timers.add(t);
+      });
     const epicStore: EpicStore<APPState> = {
       dispatch: (a) => store.dispatch(a as never),
       get state() {
         return store.getState();
       },
     };
-
-    const finish = () => {
-      wait = setTimeout(() => {
-        void UserMeDao.initUserInfo(epicStore).finally(() => {
-          if (live) NavigatorUtils.goTabNavigator();
-        });
-      }, SPLASH_WAIT_MS);
+    const enterApp = async () => {
+      await UserMeDao.initUserInfo(epicStore);
+      if (live) NavigatorUtils.goTabNavigator();
     };
 
     registerSdks();
+    // The start picture stays at least this long; the version checks run meanwhile rather than
+    // before it, so a slow server does not add to the wait.
+    const shown = wait(SPLASH_WAIT_MS);
     void (async () => {
       const version = await appInfo.getVersion();
       globals.iosReviewMode = false;
@@ -69,18 +78,24 @@ export function WelcomePage() {
       if (!globals.iosReviewMode) {
         const info = await UserMeDao.getAppUpgradeInfo();
         const offered = info ? info.title.split('新版本').join('') : '';
-        if (info && CommonUtils.compareAppVersion(version, offered)) {
-          const shown = await showUpgradeDialog(info, { appId: info.appId, onCancel: () => live && finish() });
+        if (live && info && CommonUtils.compareAppVersion(version, offered)) {
+          const dialog = await showUpgradeDialog(info, {
+            appId: info.appId,
+            onCancel: () => {
+              void wait(SPLASH_WAIT_MS).then(() => (live ? enterApp() : undefined));
+            },
+          });
           // Without a dialog host there is nobody to decline, so the start-up must not wait for it.
-          if (shown.ok) return;
+          if (dialog.ok) return;
         }
       }
-      if (live) finish();
+      await shown;
+      if (live) await enterApp();
     })();
 
     return () => {
       live = false;
-      if (wait) clearTimeout(wait);
+      for (const t of timers) clearTimeout(t);
     };
   }, [store]);
 

@@ -72,6 +72,15 @@ export const contentState = defineState('content', () => ({
       content: 'https://apps.apple.com/cn/app/id0000000000',
       contentInfo: { force: false },
     }),
+    contentItem({
+      id: 'news-1',
+      categoryId: 'home_training',
+      title: '2026年秋季学期教师个性化培训项目启动',
+      summary: '本学期共开设十二个培训项目，覆盖中小学各学科，欢迎各位老师报名参加。',
+      content: 'text/welcome.html',
+      imageUrl: 'images/banner-news-1.png',
+      viewCount: 128,
+    }),
     // Review mode is entered only when this title equals the running iOS version.
     contentItem({ id: 'ver-ios-audit', categoryId: 'appversion_ios_audit', contentType: null, title: '0.0.0' }),
   ],

@@ -30,6 +30,47 @@ const registry: Record<string, AssetEntry> = {
     width: 160,
     height: 90,
   },
+  // The tab bar's icons, drawn by scripts/make_nav_icons.ts.
+  'assets/images/nav/bottom-1.png': {
+    source: require('../../../assets/images/nav/bottom-1.png'),
+    width: 72,
+    height: 72,
+  },
+  'assets/images/nav/bottom-1-select.png': {
+    source: require('../../../assets/images/nav/bottom-1-select.png'),
+    width: 72,
+    height: 72,
+  },
+  'assets/images/nav/bottom-2.png': {
+    source: require('../../../assets/images/nav/bottom-2.png'),
+    width: 72,
+    height: 72,
+  },
+  'assets/images/nav/bottom-2-select.png': {
+    source: require('../../../assets/images/nav/bottom-2-select.png'),
+    width: 72,
+    height: 72,
+  },
+  'assets/images/nav/bottom-3.png': {
+    source: require('../../../assets/images/nav/bottom-3.png'),
+    width: 72,
+    height: 72,
+  },
+  'assets/images/nav/bottom-3-select.png': {
+    source: require('../../../assets/images/nav/bottom-3-select.png'),
+    width: 72,
+    height: 72,
+  },
+  'assets/images/nav/bottom-4.png': {
+    source: require('../../../assets/images/nav/bottom-4.png'),
+    width: 72,
+    height: 72,
+  },
+  'assets/images/nav/bottom-4-select.png': {
+    source: require('../../../assets/images/nav/bottom-4-select.png'),
+    width: 72,
+    height: 72,
+  },
 };
 
 const ASSET_MARK = 'assets/images/';
@@ -46,5 +87,6 @@ export function isAssetPath(path: string | null | undefined): boolean {
 
 export function resolveAsset(path: string | null | undefined): AssetEntry | null {
   if (typeof path !== 'string' || path === '') return null;
-  return registry[normalise(path)] ?? null;
+  const key = normalise(path);
+  return Object.prototype.hasOwnProperty.call(registry, key) ? registry[key] : null;
 }

@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import type { ReactElement } from 'react';
 import { Image, View } from 'react-native';
 
@@ -314,6 +313,7 @@ export const CommonUtils = {
   /** Resolves whether the text reached the clipboard; the notice shows only then. */
   async copy(text: string): Promise<boolean> {
     try {
+      const Clipboard = await import('expo-clipboard');
       await Clipboard.setStringAsync(text);
     } catch (e) {
       console.warn('copy to clipboard failed', e);

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useCallback, useRef, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { useEventBus } from '../../common/event/event_bus';
 import { ChangeNavBarEvent } from '../../common/event/events';
 import type { APPState } from '../../common/store/app_state';
 import { BRAND_COLOR } from '../../common/style/theme';
+import { resolveAsset } from '../../common/utils/assets';
 import { sp } from '../../common/utils/screen_utils';
 import { MyWillPopScopeWidget } from '../../widget/page/my_will_pop_scope_widget';
 import { ProjectContentPage } from '../content/project_content_page';
@@ -17,33 +18,32 @@ import { EditMyInfoPage } from '../my/edit_my_info_page';
 import { MyPage } from '../my/my_page';
 import { LoginPage } from '../login/login_page';
 import { TrainingProjectPage } from '../training_project/training_project_page';
-import { HomeIcon, MyIcon, NewsIcon, ProjectsIcon, type TabIconProps } from './tab_icons';
 
 interface TabSpec {
   name: string;
   label: string;
   page: ComponentType;
-  icon: ComponentType<TabIconProps>;
+  /** The icon asset; its selected form adds "-select". */
+  icon: string;
 }
 
 export const TABS: readonly TabSpec[] = [
-  { name: 'HomeTab', label: '首页', page: HomePage, icon: HomeIcon },
-  { name: 'TrainingTab', label: '培训项目', page: TrainingProjectPage, icon: ProjectsIcon },
-  { name: 'NewsTab', label: '培训动态', page: ProjectContentPage, icon: NewsIcon },
-  { name: 'MyTab', label: '个人中心', page: MyPage, icon: MyIcon },
+  { name: 'HomeTab', label: '首页', page: HomePage, icon: 'assets/images/nav/bottom-1' },
+  { name: 'TrainingTab', label: '培训项目', page: TrainingProjectPage, icon: 'assets/images/nav/bottom-3' },
+  { name: 'NewsTab', label: '培训动态', page: ProjectContentPage, icon: 'assets/images/nav/bottom-2' },
+  { name: 'MyTab', label: '个人中心', page: MyPage, icon: 'assets/images/nav/bottom-4' },
 ];
 
 const SELECTED = BRAND_COLOR;
-const ICON = '#7B7978';
 const LABEL = '#B3B3B3';
 
 /** One tab item: the icon over the label, in the brand colour when selected. */
 export function TabNavWidget({ index, selected }: { index: number; selected: boolean }) {
   const tab = TABS[index];
-  const Icon = tab.icon;
+  const icon = resolveAsset(`${tab.icon}${selected ? '-select' : ''}.png`);
   return (
     <View style={styles.item}>
-      <Icon size={24} color={selected ? SELECTED : ICON} selected={selected} />
+      {icon ? <Image source={icon.source} style={styles.icon} accessibilityIgnoresInvertColors /> : null}
       <Text style={[styles.label, { color: selected ? SELECTED : LABEL }]} numberOfLines={1}>
         {tab.label}
       </Text>
@@ -141,5 +141,6 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
   item: { alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 24, height: 24 },
   label: { fontSize: sp(22), lineHeight: 16, marginTop: 2 },
 });

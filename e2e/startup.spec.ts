@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test';
+
+import { configurationState } from '../server/services/configuration';
+import { contentState } from '../server/services/content/seed';
+import { expect, test, type Backend } from './fixtures';
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+/** Puts a logged-in session into the browser's storage before the app starts, as a earlier run would. */
+async function restoreSession(page: Page, backend: Backend, phone: string): Promise<void> {
+  const token = await (
+    await fetch(`${backend.url}/api/oauth/token`, {
+      method: 'POST',
+      headers: {
+        authorization: `Basic ${Buffer.from('zl-app:zl-app-secret').toString('base64')}`,
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+      body: new URLSearchParams({ grant_type: 'password', username: phone, password: 'zl123456' }),
+    })
+  ).json();
+  const get = async (path: string) =>
+    ((await (await fetch(`${backend.url}/api/${path}`, { headers: { authorization: `bearer ${token.access_token}` } })).json()) as { data: unknown }).data;
+  const user = await get('user-me/users/my');
+  const info = await get('user-me/user-infos/my');
+  await page.addInitScript(
+    ([t, u, i]) => {
+      localStorage.setItem('token', t);
+      localStorage.setItem('user', u);
+      localStorage.setItem('user_info', i);
+    },
+    [JSON.stringify(token), JSON.stringify({ ...(user as object), systemModuleRights: [] }), JSON.stringify(info)],
+  );
+}
+
+test('a cold start shows the splash and then the four tabs', async ({ page, backend }) => {
+  await page.goto(`${backend.url}/`);
+  await expect(page.getByTestId('splash_screen')).toBeVisible();
+  await expect(page.getByText('卓岚教师个性化培训服务平台')).toBeVisible();
+  await expect(tab(page, '首页')).toBeVisible({ timeout: 6000 });
+  for (const name of ['培训项目', '培训动态', '个人中心']) await expect(tab(page, name)).toBeVisible();
+  await tab(page, '培训动态').click();
+  await expect(page.getByTestId('project_content_page')).toBeVisible();
+});
+
+test('a restored user without an identity-card number is sent to the login page', async ({ page, backend }) => {
+  await restoreSession(page, backend, '13800000002');
+  await page.goto(`${backend.url}/`);
+  await expect(page.getByTestId('login_page')).toBeVisible({ timeout: 6000 });
+  await expect(tab(page, '首页')).toHaveCount(0);
+});
+
+test('a restored teacher with complete personal data gets the tabs', async ({ page, backend }) => {
+  await restoreSession(page, backend, '13800000001');
+  await page.goto(`${backend.url}/`);
+  await expect(tab(page, '首页')).toBeVisible({ timeout: 6000 });
+});
+
+test('a newer version on the back end offers the upgrade; "以后再说" goes on to the tabs', async ({ page, backend }) => {
+  // The browser build checks the Android version entry.
+  const entry = backend.server.ctx.state.get(contentState).items.find((i) => i.categoryId === 'appversion_android');
+  Object.assign(entry ?? {}, { title: '1.0.1', summary: '修复了若干问题，提升了视频播放的流畅度。' });
+  await page.goto(`${backend.url}/`);
+  await expect(page.getByText('新版本1.0.1')).toBeVisible({ timeout: 6000 });
+  await expect(page.getByText('修复了若干问题，提升了视频播放的流畅度。')).toBeVisible();
+  await expect(page.getByText('马上升级')).toBeVisible();
+  await page.waitForTimeout(2000);
+  await expect(tab(page, '首页')).toHaveCount(0);
+  await page.getByText('以后再说').click();
+  await expect(page.getByText('新版本1.0.1')).toBeHidden();
+  await expect(tab(page, '首页')).toBeVisible({ timeout: 4000 });
+});
+
+test('the configuration with styleGrey turns the app grey about 5 s after start', async ({ page, backend }) => {
+  backend.server.ctx.state.get(configurationState).styleGrey = true;
+  await page.goto(`${backend.url}/`);
+  const filter = () => page.evaluate(() => document.documentElement.style.filter);
+  await expect(tab(page, '首页')).toBeVisible({ timeout: 6000 });
+  expect(await filter()).toBe('');
+  await expect.poll(filter, { timeout: 8000 }).toBe('grayscale(1)');
+});
+
+test.describe('app links', () => {
+  test('a project link opens the project after the splash', async ({ page, backend }) => {
+    await page.goto(`${backend.url}/project/p1`);
+    await expect(page.getByTestId('project_page')).toBeVisible({ timeout: 6000 });
+    await expect(page.getByTestId('project_page_id')).toHaveText('p1');
+  });
+
+  test('a news link asks a guest to log in first', async ({ page, backend }) => {
+    await page.goto(`${backend.url}/news/news-1`);
+    await expect(page.getByText('此功能需要登录查看,请您登录!')).toBeVisible({ timeout: 6000 });
+    await expect(page.getByTestId('login_page')).toBeVisible();
+  });
+
+  test('a news link opens the article for a logged-in teacher', async ({ page, backend }) => {
+    await restoreSession(page, backend, '13800000001');
+    await page.goto(`${backend.url}/news/news-1`);
+    await expect(page.getByText('2026年秋季学期教师个性化培训项目启动')).toBeVisible({ timeout: 6000 });
+  });
+
+  test('/search opens the catalogue tab', async ({ page, backend }) => {
+    await page.goto(`${backend.url}/search`);
+    await expect(page.getByTestId('training_project_page')).toBeVisible({ timeout: 6000 });
+  });
+});
