@@ -10,7 +10,6 @@ import { createAppStore, type AppStore } from './common/store/store';
 import { navigationRef } from './common/utils/navigator_utils';
 import { RootStack, linking } from './page/routes';
 import { captcha } from './platform/captcha';
-import { UpgradeDialogHost } from './platform/upgrade';
 import { ConfigurationDao } from './services/http/dao/configuration_dao';
 import { UserMeDao } from './services/http/dao/user_me_dao';
 import { OverlayHost } from './widget/host/overlay_host';
@@ -54,7 +53,6 @@ function Shell({ grey }: { grey: boolean }) {
       >
         <RootStack />
       </NavigationContainer>
-      <UpgradeDialogHost />
     </View>
   );
 }

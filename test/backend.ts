@@ -1,3 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { httpManager } from '../src/common/net/http_manager';
 import { overrideSettings, resetSettings } from '../src/env/settings';
 import type { FaultRule } from '../server/core/faults';
 import { startServer, type RunningServer } from '../server/index';
@@ -58,5 +61,38 @@ export function recordingStore<S = unknown>(state?: S) {
     last(type: string) {
       return [...actions].reverse().find((a) => a.type === type);
     },
+  };
+}
+
+/**
+ * One in-process back end for the test file, started before its tests and stopped after them; each
+ * test starts from the seeded data, no faults, an empty journal and a device with nothing stored.
+ */
+export function withTestBackend(): TestBackend {
+  let running: (TestBackend & { stop: () => Promise<void> }) | null = null;
+  const need = () => {
+    if (!running) throw new Error('the test back end is not running yet');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startTestBackend();
+  });
+  afterAll(() => running?.stop());
+  beforeEach(async () => {
+    need().reset();
+    need().server.ctx.journal.clear();
+    await httpManager.clearAuthorization();
+    await AsyncStorage.clear();
+    (jest.requireMock('expo-secure-store') as { __reset: () => void }).__reset();
+  });
+  return {
+    get url() {
+      return need().url;
+    },
+    get server() {
+      return need().server;
+    },
+    fault: (rule) => need().fault(rule),
+    reset: () => need().reset(),
   };
 }

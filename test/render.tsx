@@ -8,7 +8,10 @@ import { createAppStore, type AppStore } from '../src/common/store/store';
 import { OverlayHost } from '../src/widget/host/overlay_host';
 
 /** A screen inside what the root view gives every screen: the store, the overlay host, navigation. */
-export function renderWithProviders(ui: ReactElement, { state, store }: { state?: Partial<APPState>; store?: AppStore } = {}) {
+export function renderWithProviders(
+  ui: ReactElement,
+  { state, store }: { state?: Partial<APPState>; store?: AppStore } = {},
+) {
   const s = store ?? createAppStore({ ...initialAppState(), ...state });
   const view = render(
     <Provider store={s}>

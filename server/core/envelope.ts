@@ -34,3 +34,9 @@ export function pagingOf(c: Context): { pageIndex: number; pageSize: number; cou
   const pageSize = Math.min(200, Math.max(1, Number.parseInt(c.req.query('pageSize') ?? '10', 10) || 10));
   return { pageIndex, pageSize, count: c.req.query('count') === 'true' };
 }
+
+/** The request's JSON body when it is an object, else null (no body, bad JSON, a list). */
+export async function jsonObject(c: Context): Promise<Record<string, unknown> | null> {
+  const b: unknown = await c.req.json().catch(() => null);
+  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : null;
+}

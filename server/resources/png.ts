@@ -27,32 +27,42 @@ function chunk(type: string, data: Buffer): Buffer {
 
 export type Rgb = readonly [number, number, number];
 
-/**
- * A demo picture: a diagonal gradient between two colours with soft stripes, so different
- * images are told apart at a glance and nothing has to be shipped as a binary.
- */
-export function gradientPng(width: number, height: number, from: Rgb, to: Rgb): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  let o = 0;
+/** A PNG of tightly packed 8-bit pixels: RGB, or RGBA when `alpha` is set. */
+export function encodePng(width: number, height: number, alpha: boolean, pixels: Uint8Array): Buffer {
+  const stride = width * (alpha ? 4 : 3);
+  const raw = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y++) {
-    raw[o++] = 0;
-    for (let x = 0; x < width; x++) {
-      const t = (x / width + y / height) / 2;
-      const stripe = ((x + y) >> 5) % 2 === 0 ? 1 : 0.93;
-      for (let ch = 0; ch < 3; ch++) raw[o++] = Math.round((from[ch] + (to[ch] - from[ch]) * t) * stripe);
-    }
+    raw[y * (stride + 1)] = 0; // no filter
+    Buffer.from(pixels.buffer, pixels.byteOffset + y * stride, stride).copy(raw, y * (stride + 1) + 1);
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // truecolour
+  ihdr[9] = alpha ? 6 : 2; // truecolour, with or without alpha
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
     chunk('IDAT', deflateSync(raw)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/**
+ * A demo picture: a diagonal gradient between two colours with soft stripes, so different
+ * images are told apart at a glance and nothing has to be shipped as a binary.
+ */
+export function gradientPng(width: number, height: number, from: Rgb, to: Rgb): Buffer {
+  const px = new Uint8Array(width * height * 3);
+  let o = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const t = (x / width + y / height) / 2;
+      const stripe = ((x + y) >> 5) % 2 === 0 ? 1 : 0.93;
+      for (let ch = 0; ch < 3; ch++) px[o++] = Math.round((from[ch] + (to[ch] - from[ch]) * t) * stripe);
+    }
+  }
+  return encodePng(width, height, false, px);
 }
 
 const PALETTE: readonly [Rgb, Rgb][] = [

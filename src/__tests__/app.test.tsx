@@ -1,22 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { StoreApp } from '../app';
-import { httpManager } from '../common/net/http_manager';
 import { ErrorBoundary } from '../page/error_page/error_boundary';
-import { startTestBackend, type TestBackend } from '../../test/backend';
+import { withTestBackend } from '../../test/backend';
 
-let backend: TestBackend & { stop: () => Promise<void> };
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
-beforeEach(async () => {
-  backend.reset();
-  await httpManager.clearAuthorization();
-  await AsyncStorage.clear();
-});
+withTestBackend();
 
 test('a cold start shows the splash, then the four tabs', async () => {
   const view = render(<StoreApp />);

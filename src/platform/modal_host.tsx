@@ -1,5 +1,7 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dialogStore, openDialog } from '../widget/host/overlay_controller';
 
 import { fail, succeed, type PlatformResult } from './result';
 
@@ -11,92 +13,40 @@ export interface DialogHandle {
   isOpen(): boolean;
 }
 
-interface Entry {
-  id: number;
-  content: () => ReactNode;
-  onHostGone: () => void;
-}
-
-interface Host {
-  open(entry: Entry): void;
-  close(id: number): void;
-}
-
-// The most recently mounted host shows new dialogs; a test may mount one of its own above the app's.
-const hosts: Host[] = [];
-let nextId = 1;
-
 export interface OpenDialogOptions {
-  /** Called when the host unmounts while the dialog is still open, so a waiting caller can settle. */
+  /** Called when the app's overlay host goes away while the dialog is still open, so a waiting caller can settle. */
   onHostGone?: () => void;
 }
 
 /**
- * Shows a dialog from anywhere (epics, SDK layers): the dialog neither closes on a tap beside it nor on
- * the back button; only its own buttons close it. Answers "not available" while no host is mounted.
+ * Shows a platform dialog (upgrade, simulated authorisation) through the app's overlay host: it
+ * neither closes on a tap beside it nor on the back button; only its own buttons close it. Answers
+ * "not available" while no host is mounted.
  */
 export function openPlatformDialog(
   render: DialogRender,
   options: OpenDialogOptions = {},
 ): PlatformResult<DialogHandle> {
-  const host = hosts[hosts.length - 1];
-  if (!host) return fail('not_available', '对话框无法显示：应用根视图尚未挂载对话框宿主。');
-  const id = nextId++;
-  let open = true;
-  const close = () => {
-    if (!open) return;
-    open = false;
-    host.close(id);
-  };
-  host.open({
-    id,
-    content: () => render(close),
-    onHostGone: () => {
-      if (!open) return;
-      open = false;
-      options.onHostGone?.();
-    },
-  });
-  return succeed({ close, isOpen: () => open });
-}
-
-const ignoreBack = () => undefined;
-
-/** Mount once at the root, beside the navigation container; it shows the platform layers' dialogs. */
-export function PlatformDialogHost() {
-  const [entries, setEntries] = useState<readonly Entry[]>([]);
-
-  // A layout effect, so the host is registered before any screen's mount effect can ask for a dialog.
-  useLayoutEffect(() => {
-    const shown = new Map<number, Entry>();
-    const me: Host = {
-      open: (entry) => {
-        shown.set(entry.id, entry);
-        setEntries((list) => [...list, entry]);
-      },
-      close: (id) => {
-        shown.delete(id);
-        setEntries((list) => list.filter((e) => e.id !== id));
-      },
-    };
-    hosts.push(me);
-    return () => {
-      const at = hosts.indexOf(me);
-      if (at >= 0) hosts.splice(at, 1);
-      for (const entry of shown.values()) entry.onHostGone();
-      shown.clear();
-    };
-  }, []);
-
-  return (
-    <>
-      {entries.map((entry) => (
-        <Modal key={entry.id} visible transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreBack}>
-          <View style={styles.barrier}>{entry.content()}</View>
-        </Modal>
-      ))}
-    </>
+  if (!dialogStore.hasHost()) return fail('not_available', '对话框无法显示：应用根视图尚未挂载对话框宿主。');
+  let closedByOwner = false;
+  const handle = openDialog<void>(
+    (close) =>
+      render(() => {
+        closedByOwner = true;
+        close();
+      }),
+    { barrierDismissible: false, backDismissible: false },
   );
+  void handle.result.then(() => {
+    if (!closedByOwner) options.onHostGone?.();
+  });
+  return succeed({
+    close: () => {
+      closedByOwner = true;
+      handle.close();
+    },
+    isOpen: () => handle.isOpen,
+  });
 }
 
 export interface DialogButtonProps {
@@ -156,13 +106,6 @@ export function DialogCard({ title, children, message, buttons, testID }: Dialog
 const BRAND = '#C12121';
 
 const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-  },
   card: { width: '100%', maxWidth: 360, backgroundColor: '#fff', borderRadius: 10, padding: 20 },
   title: { fontSize: 18, fontWeight: '600', color: '#333', marginBottom: 12, textAlign: 'center' },
   message: { marginTop: 10, fontSize: 13, color: BRAND },

@@ -1,16 +1,13 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 
 import type { ServerContext } from '../../core/context';
-import { errorBody, ok, refuse } from '../../core/envelope';
+import { errorBody, jsonObject, ok, refuse } from '../../core/envelope';
 import { hashPassword } from '../../core/passwords';
 import { requireAccount } from './auth';
 import { accountsState } from './seed';
 import { userAccountJson } from './views';
 
-const bodyOf = async (c: { req: { json: () => Promise<unknown> } }) => {
-  const b = await c.req.json().catch(() => null);
-  return (b && typeof b === 'object' && !Array.isArray(b) ? b : {}) as Record<string, unknown>;
-};
+const bodyOf = async (c: Context) => (await jsonObject(c)) ?? {};
 
 export function mountUserAccount(api: Hono, ctx: ServerContext): void {
   const state = () => ctx.state.get(accountsState);

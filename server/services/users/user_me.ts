@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 
 import type { ServerContext } from '../../core/context';
-import { errorBody, ok } from '../../core/envelope';
+import { errorBody, jsonObject, ok } from '../../core/envelope';
 import { requireAccount } from './auth';
 import { accountsState } from './seed';
 import { userInfoJson, userJson } from './views';
@@ -32,11 +32,6 @@ const EDITABLE = [
   'subjectsItems',
 ] as const;
 
-async function jsonBody(c: { req: { json: () => Promise<unknown> } }): Promise<Record<string, unknown> | null> {
-  const b = await c.req.json().catch(() => null);
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : null;
-}
-
 export function mountUserMe(api: Hono, ctx: ServerContext): void {
   api.get('/user-me/users/my', (c) => {
     const a = requireAccount(c, ctx);
@@ -56,7 +51,7 @@ export function mountUserMe(api: Hono, ctx: ServerContext): void {
   api.put('/user-me/user-infos/my', async (c) => {
     const a = requireAccount(c, ctx);
     if (a instanceof Response) return a;
-    const body = await jsonBody(c);
+    const body = await jsonObject(c);
     if (!body) return errorBody(c, 400, { msg: '请求格式不正确' });
     if (typeof body.name === 'string' && body.name.trim() === '') return errorBody(c, 400, { msg: '姓名不能为空' });
     if (
@@ -76,7 +71,7 @@ export function mountUserMe(api: Hono, ctx: ServerContext): void {
   api.put('/user-me/user-infos/my/motto-info', async (c) => {
     const a = requireAccount(c, ctx);
     if (a instanceof Response) return a;
-    const body = await jsonBody(c);
+    const body = await jsonObject(c);
     if (!body || (body.motto != null && typeof body.motto !== 'string'))
       return errorBody(c, 400, { msg: '请求格式不正确' });
     a.info.motto = body.motto ?? null;
@@ -88,7 +83,7 @@ export function mountUserMe(api: Hono, ctx: ServerContext): void {
     if (a instanceof Response) return a;
     // Only the owner changes a background.
     if (c.req.param('id') !== a.id) return errorBody(c, 403, { consumerMessage: '无权修改他人的主页背景' });
-    const body = await jsonBody(c);
+    const body = await jsonObject(c);
     if (!body || typeof body.background !== 'string') return errorBody(c, 400, { msg: '请求格式不正确' });
     a.info.background = body.background;
     return ok(c, true);

@@ -1,22 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { StoreApp } from '../../app';
 import { globals } from '../../common/config/globals';
-import { httpManager } from '../../common/net/http_manager';
 import { appInfo } from '../../platform/app_info';
 import { contentState } from '../../../server/services/content/seed';
-import { startTestBackend, type TestBackend } from '../../../test/backend';
+import { withTestBackend } from '../../../test/backend';
 
-let backend: TestBackend & { stop: () => Promise<void> };
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
-beforeEach(async () => {
-  backend.reset();
-  await httpManager.clearAuthorization();
-  await AsyncStorage.clear();
+const backend = withTestBackend();
+beforeEach(() => {
   jest.spyOn(appInfo, 'getVersion').mockResolvedValue('1.2.3');
 });
 afterEach(() => jest.restoreAllMocks());

@@ -1,19 +1,11 @@
 import { createEventSource } from '../event_stream';
 import { succeed } from '../result';
+import { currentHref } from '../web_hosts';
 import { parseAppLink } from './parse_link';
 import type { AppLinkResult, AppLinks } from './types';
 
 export type * from './types';
 export { parseAppLink } from './parse_link';
-
-function currentHref(): string {
-  try {
-    const href = (globalThis as { location?: { href?: unknown } }).location?.href;
-    return typeof href === 'string' ? href : '';
-  } catch {
-    return '';
-  }
-}
 
 // Read when the bundle starts: the navigation rewrites the address bar soon after, and moving through
 // the history is navigation inside the app, not a link from outside.

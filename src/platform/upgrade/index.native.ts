@@ -2,7 +2,6 @@ import * as Application from 'expo-application';
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
-import { PlatformDialogHost } from '../modal_host';
 import { notAvailable, optionalNativeModule, type NativeSubscription } from '../native_module';
 import { errorText, fail, succeed, type PlatformResult } from '../result';
 import type { StartUpgrade, UpgradeFacility } from './types';
@@ -75,8 +74,6 @@ const startUpgrade: StartUpgrade = (info, target, report) => {
 export const upgrade: UpgradeFacility = {
   showUpgradeDialog: (info, options) =>
     showUpgradeDialogWith(startUpgrade, () => Application.applicationId ?? '', info, options),
-  UpgradeDialogHost: PlatformDialogHost,
 };
 
 export const showUpgradeDialog = upgrade.showUpgradeDialog;
-export const UpgradeDialogHost = PlatformDialogHost;

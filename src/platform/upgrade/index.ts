@@ -1,4 +1,3 @@
-import { PlatformDialogHost } from '../modal_host';
 import { fail, succeed } from '../result';
 import type { StartUpgrade, UpgradeFacility } from './types';
 import { NOT_HTTP_MESSAGE, isHttpUrl, showUpgradeDialogWith } from './upgrade_dialog';
@@ -24,8 +23,6 @@ const startUpgrade: StartUpgrade = async (info) => {
 
 export const upgrade: UpgradeFacility = {
   showUpgradeDialog: (info, options) => showUpgradeDialogWith(startUpgrade, () => '', info, options),
-  UpgradeDialogHost: PlatformDialogHost,
 };
 
 export const showUpgradeDialog = upgrade.showUpgradeDialog;
-export const UpgradeDialogHost = PlatformDialogHost;

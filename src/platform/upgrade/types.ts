@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 import type { PlatformResult } from '../result';
 
 /** What the server says about a newer version. */
@@ -30,8 +28,6 @@ export interface UpgradeFacility {
    * dialog is on screen, or "not available" while no dialog host is mounted.
    */
   showUpgradeDialog(info: UpgradeInfo, options: UpgradeDialogOptions): Promise<PlatformResult>;
-  /** The host to mount once at the root; the same host shows the other platform dialogs. */
-  UpgradeDialogHost: ComponentType;
 }
 
 export interface UpgradeTarget {

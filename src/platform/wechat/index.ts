@@ -3,7 +3,8 @@ import axios from 'axios';
 import { getSettings } from '../../env/settings';
 import { createEventSource } from '../event_stream';
 import { fail, succeed, type PlatformResult } from '../result';
-import { wwwBase } from '../web_hosts';
+import { addressOf } from '../../env/address';
+import { currentHref } from '../web_hosts';
 import { launchMessageFromUrl } from './launch_message';
 import { chooseSimulatedIdentity, type SimulatedIdentity } from './sim_auth_dialog';
 import type { WechatAuthCode, WechatRegistration, WechatResponse, WechatSdk } from './types';
@@ -45,15 +46,6 @@ async function authorize(base: string, identity: string): Promise<PlatformResult
   }
 }
 
-function currentHref(): string {
-  try {
-    const href = (globalThis as { location?: { href?: unknown } }).location?.href;
-    return typeof href === 'string' ? href : '';
-  } catch {
-    return '';
-  }
-}
-
 export const wechat: WechatSdk = {
   async register(options) {
     const s = getSettings();
@@ -67,8 +59,8 @@ export const wechat: WechatSdk = {
 
   async authLogin() {
     if (authorising) return fail('refused', '微信授权正在进行中。');
-    const base = wwwBase();
-    if (!base) return fail('not_available', '模拟微信授权不可用：未配置移动站点地址。');
+    const base = addressOf('www');
+    if (!/^https?:\/\//.test(base)) return fail('not_available', '模拟微信授权不可用：未配置移动站点地址。');
     authorising = true;
     try {
       let identities: SimulatedIdentity[] | null;

@@ -77,6 +77,10 @@ export const dialogStore = {
   getSnapshot(): readonly DialogEntry[] {
     return entries;
   },
+  /** Whether a host is mounted to show dialogs. */
+  hasHost(): boolean {
+    return hosts > 0;
+  },
   /** A mounted host registers here; when the last one goes, its open dialogs are dismissed. */
   attachHost(): () => void {
     hosts++;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   SafeAreaInsetsContext,
@@ -34,7 +34,8 @@ function DialogLayer({ insets }: { insets: EdgeInsets }) {
   const dialogs = useSyncExternalStore(dialogStore.subscribe, dialogStore.getSnapshot, dialogStore.getSnapshot);
   const top = dialogs[dialogs.length - 1];
 
-  useEffect(() => dialogStore.attachHost(), []);
+  // Layout effects run before any screen's mount effect, so a dialog asked for on mount finds the host.
+  useLayoutEffect(() => dialogStore.attachHost(), []);
 
   useEffect(() => {
     if (!top) return undefined;
@@ -79,7 +80,7 @@ function ToastLayer({ insets }: { insets: EdgeInsets }) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const seq = useRef(0);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const restore = setToastSink((t) => {
       // A newer message replaces the one showing, with its own full time.
       clearTimeout(timer.current);

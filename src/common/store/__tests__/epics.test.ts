@@ -1,6 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { httpManager } from '../../net/http_manager';
 import { DataResult } from '../../net/result_data';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { setToastSink, type ToastRequest } from '../../utils/toast_message_utils';
@@ -9,23 +6,16 @@ import { UserInfo } from '../../../model/user/user_info.gen';
 import { LoginLogicUtils } from '../../../page/login/login_logic_utils';
 import { UserMeDao } from '../../../services/http/dao/user_me_dao';
 import { accountsState } from '../../../../server/services/users/seed';
-import { startTestBackend, type TestBackend } from '../../../../test/backend';
+import { withTestBackend } from '../../../../test/backend';
 import { FetchUserInfoAction, LoginAction, WXLoginAction } from '../actions';
 import { initialAppState } from '../app_state';
 import { createAppStore, type AppStore } from '../store';
 
-let backend: TestBackend & { stop: () => Promise<void> };
+const backend = withTestBackend();
 let toasts: ToastRequest[] = [];
 let unsink: () => void;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
-beforeEach(async () => {
-  backend.reset();
-  await httpManager.clearAuthorization();
-  await AsyncStorage.clear();
+beforeEach(() => {
   toasts = [];
   unsink = setToastSink((t) => toasts.push(t));
 });

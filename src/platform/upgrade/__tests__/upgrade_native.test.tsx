@@ -3,7 +3,8 @@ import { Linking, Platform } from 'react-native';
 
 import { overrideSettings, resetSettings } from '../../../env/settings';
 import { installFakeNativeModule, removeFakeNativeModule } from '../../testing/fake_native_module';
-import { UPGRADE_MODULE, UpgradeDialogHost, showUpgradeDialog } from '../index.native';
+import { OverlayHost } from '../../../widget/host/overlay_host';
+import { UPGRADE_MODULE, showUpgradeDialog } from '../index.native';
 import type { UpgradeInfo } from '../types';
 
 const INFO: UpgradeInfo = {
@@ -26,7 +27,7 @@ afterEach(() => {
 });
 
 async function pressUpgrade(info: Partial<UpgradeInfo> = {}, appStoreId?: string) {
-  render(<UpgradeDialogHost />);
+  render(<OverlayHost />);
   await act(async () => {
     await showUpgradeDialog({ ...INFO, ...info }, { onCancel: jest.fn(), appStoreId, appId: 'com.zhuolan.teacher' });
   });

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { BackHandler } from 'react-native';
 
+import { OverlayHost } from '../../../widget/host/overlay_host';
 import type * as WebUpgrade from '../index';
 import type { UpgradeInfo } from '../types';
 
 // Jest picks the phone file for '../index'; the browser's implementation is asked for by its own name.
-const { showUpgradeDialog, UpgradeDialogHost } = jest.requireActual<typeof WebUpgrade>('../index.ts');
+const { showUpgradeDialog } = jest.requireActual<typeof WebUpgrade>('../index.ts');
 
 const INFO: UpgradeInfo = {
   title: '发现新版本 1.2.4',
@@ -31,7 +32,7 @@ afterEach(() => {
 });
 
 async function show(info: Partial<UpgradeInfo> = {}, onCancel = jest.fn()) {
-  render(<UpgradeDialogHost />);
+  render(<OverlayHost />);
   let result: Awaited<ReturnType<typeof showUpgradeDialog>> | undefined;
   await act(async () => {
     result = await showUpgradeDialog({ ...INFO, ...info }, { onCancel });
@@ -59,9 +60,17 @@ describe('the upgrade dialog', () => {
     expect(screen.queryByText('发现新版本 1.2.4')).not.toBeOnTheScreen();
   });
 
-  test('the back button does not close it', async () => {
+  test('neither a tap beside it nor the back button closes it', async () => {
+    const back: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      back.push(handler);
+      return { remove: () => void back.splice(back.indexOf(handler), 1) };
+    });
     const { onCancel } = await show();
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    fireEvent.press(screen.getByTestId('dialog_barrier'));
+    act(() => {
+      for (const h of [...back].reverse()) if (h()) return;
+    });
     expect(screen.getByText('发现新版本 1.2.4')).toBeOnTheScreen();
     expect(onCancel).not.toHaveBeenCalled();
   });

@@ -3,7 +3,7 @@ import axios, { type AxiosResponse } from 'axios';
 
 import { overrideSettings } from '../../../env/settings';
 import { startTestBackend, type TestBackend } from '../../../../test/backend';
-import { PlatformDialogHost } from '../../modal_host';
+import { OverlayHost } from '../../../widget/host/overlay_host';
 import type { PlatformResult } from '../../result';
 import type * as WebWechat from '../index';
 import type { WechatAuthCode } from '../types';
@@ -36,7 +36,7 @@ function exchange(code: string): Promise<AxiosResponse> {
 
 /** Starts the authorisation and waits for the chooser; `outcome` settles when the user is done. */
 async function openChooser() {
-  render(<PlatformDialogHost />);
+  render(<OverlayHost />);
   let outcome!: Promise<PlatformResult<WechatAuthCode>>;
   act(() => {
     outcome = wechat.authLogin();
@@ -96,7 +96,7 @@ describe('simulated WeChat authorisation on the web', () => {
 
   test('an unreachable back end is a failure, with no chooser', async () => {
     overrideSettings({ wwwHost: 'http://127.0.0.1:9/www/' });
-    render(<PlatformDialogHost />);
+    render(<OverlayHost />);
     const result = await wechat.authLogin();
     expect(result).toMatchObject({ ok: false, reason: 'failed', message: '无法连接模拟微信授权服务，请稍后重试。' });
     expect(screen.queryByText('模拟微信授权')).not.toBeOnTheScreen();

@@ -1,7 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { LocalStorage } from '../../../../common/local/local_storage';
-import { httpManager } from '../../../../common/net/http_manager';
 import { ResultData } from '../../../../common/net/result_data';
 import { setToastSink, type ToastRequest } from '../../../../common/utils/toast_message_utils';
 import { _$UserInfoFromJson } from '../../../../model/user/user_info.gen';
@@ -10,7 +7,7 @@ import { ChangePass } from '../../../../model/user/change_pass.gen';
 import { ChangePhone } from '../../../../model/user/change_phone.gen';
 import { configurationState } from '../../../../../server/services/configuration';
 import { accountsState } from '../../../../../server/services/users/seed';
-import { recordingStore, startTestBackend, type TestBackend } from '../../../../../test/backend';
+import { recordingStore, withTestBackend } from '../../../../../test/backend';
 import { ConfigurationDao } from '../configuration_dao';
 import { listOf, showFailure } from '../dao_utils';
 import { UserAccountDao } from '../user_account_dao';
@@ -18,20 +15,12 @@ import { UserInfoDao } from '../user_info_dao';
 import { UserMeDao } from '../user_me_dao';
 import { VerificationCodeDao } from '../verification_code_dao';
 
-let backend: TestBackend & { stop: () => Promise<void> };
+const backend = withTestBackend();
 let toasts: ToastRequest[] = [];
 let unsink: () => void;
 const journal = () => backend.server.ctx.journal;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
-beforeEach(async () => {
-  backend.reset();
-  journal().clear();
-  await httpManager.clearAuthorization();
-  await AsyncStorage.clear();
+beforeEach(() => {
   toasts = [];
   unsink = setToastSink((t) => toasts.push(t));
 });

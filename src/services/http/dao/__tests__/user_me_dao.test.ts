@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { LocalStorage } from '../../../../common/local/local_storage';
 import { httpManager } from '../../../../common/net/http_manager';
 import { setToastSink, type ToastRequest } from '../../../../common/utils/toast_message_utils';
@@ -8,27 +6,18 @@ import { AuthModel } from '../../../../model/user/auth_model.gen';
 import { User } from '../../../../model/user/user';
 import { UserInfo } from '../../../../model/user/user_info.gen';
 import { contentState } from '../../../../../server/services/content/seed';
-import { recordingStore, startTestBackend, type TestBackend } from '../../../../../test/backend';
+import { recordingStore, withTestBackend } from '../../../../../test/backend';
 import { UserMeDao, USER_LOAD_FAILED } from '../user_me_dao';
 import { VerificationCodeDao } from '../verification_code_dao';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the test keychain's own helpers
 const keychain = require('expo-secure-store') as { __items: Map<string, string>; __reset: () => void };
 
-let backend: TestBackend & { stop: () => Promise<void> };
+const backend = withTestBackend();
 let toasts: ToastRequest[] = [];
 let unsink: () => void;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
-beforeEach(async () => {
-  backend.reset();
-  backend.server.ctx.journal.clear();
-  await httpManager.clearAuthorization();
-  await AsyncStorage.clear();
-  keychain.__reset();
+beforeEach(() => {
   toasts = [];
   unsink = setToastSink((t) => toasts.push(t));
 });

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render } from '@testing-library/react-native';
 
 import { LocalStorage } from '../../../../common/local/local_storage';
@@ -7,7 +6,7 @@ import { ChangeNavBarEvent } from '../../../../common/event/events';
 import { NavigatorUtils } from '../../../../common/utils/navigator_utils';
 import { setToastSink, type ToastRequest } from '../../../../common/utils/toast_message_utils';
 import { contentItem, contentState } from '../../../../../server/services/content/seed';
-import { startTestBackend, type TestBackend } from '../../../../../test/backend';
+import { withTestBackend } from '../../../../../test/backend';
 import { handleUriJump, LOGIN_FIRST, parseLinkPath } from '../h5_links_jump';
 import { H5LinksJumpWidget } from '../h5_links_jump_widget';
 import { clearLastHandledLink, H5LinksState } from '../h5_links_state';
@@ -18,7 +17,7 @@ const { appLinksWebTesting } = jest.requireMock<typeof import('../../../../platf
   '../../../../platform/app_links',
 );
 
-let backend: TestBackend & { stop: () => Promise<void> };
+const backend = withTestBackend();
 let toasts: ToastRequest[];
 let unsink: () => void;
 let push: jest.SpyInstance;
@@ -26,17 +25,10 @@ let goLogin: jest.SpyInstance;
 let tabs: ChangeNavBarEvent[];
 let offBus: () => void;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
 beforeEach(async () => {
-  backend.reset();
   backend.server.ctx.state
     .get(contentState)
     .items.push(contentItem({ id: 'n5', categoryId: 'home_training', title: '秋季培训启动' }));
-  await AsyncStorage.clear();
-  await LocalStorage.remove('token');
   Object.assign(H5LinksState, {
     initialLinkRead: true,
     wxLaunchMessageRead: true,
