@@ -1,28 +1,19 @@
 import { decodeBase64 } from '../../common/net/base64';
+import { asMap, type JsonMap } from '../runtime';
+import { readTokenInto, TokenBase, writeToken } from './token.gen';
 
 /** The OAuth2 token as the token endpoint returns it, or the Basic form of the client credential. */
-export class Token {
-  /** A JSON Web Token for a bearer token; the Base64 client credential in the Basic form. */
-  access_token: string | null;
-  /** Lifetime in seconds as issued; the app decides by the token's own "exp" instead. */
-  expires_in: number | null;
-  refresh_token: string | null;
-  /** The scheme written before the access token in the header ("Basic", or as issued). */
-  token_type: string | null;
-
-  constructor(fields: Partial<Pick<Token, 'access_token' | 'expires_in' | 'refresh_token' | 'token_type'>> = {}) {
-    this.access_token = fields.access_token ?? null;
-    this.expires_in = fields.expires_in ?? null;
-    this.refresh_token = fields.refresh_token ?? null;
-    this.token_type = fields.token_type ?? null;
-  }
-
-  static fromJson(json: Record<string, unknown>): Token {
+export class Token extends TokenBase {
+  static fromJson(json: unknown): Token {
     return _$TokenFromJson(json);
   }
 
-  toJson(): Record<string, unknown> {
+  toJson(): JsonMap {
     return _$TokenToJson(this);
+  }
+
+  toJSON(): JsonMap {
+    return this.toJson();
   }
 
   /** The claims of the access token. Throws when it is not a three-part JSON Web Token. */
@@ -53,37 +44,10 @@ export class Token {
   }
 }
 
-function optional<T>(
-  json: Record<string, unknown>,
-  key: string,
-  type: string,
-  check: (v: unknown) => v is T,
-): T | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (!check(v)) throw new TypeError(`Token.${key}: expected ${type}, got ${typeof v}`);
-  return v;
-}
-
-const isString = (v: unknown): v is string => typeof v === 'string';
-const isInteger = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-
 /** Reads a token: a missing or null member gives null, a member of another type throws. */
-export function _$TokenFromJson(json: Record<string, unknown>): Token {
-  return new Token({
-    access_token: optional(json, 'access_token', 'text', isString),
-    expires_in: optional(json, 'expires_in', 'integer', isInteger),
-    refresh_token: optional(json, 'refresh_token', 'text', isString),
-    token_type: optional(json, 'token_type', 'text', isString),
-  });
+export function _$TokenFromJson(json: unknown): Token {
+  return readTokenInto(new Token(), asMap(json, 'Token'));
 }
 
 /** Writes the four members in a fixed order, nulls included. */
-export function _$TokenToJson(t: Token): Record<string, unknown> {
-  return {
-    access_token: t.access_token,
-    expires_in: t.expires_in,
-    refresh_token: t.refresh_token,
-    token_type: t.token_type,
-  };
-}
+export const _$TokenToJson: (t: Token) => JsonMap = writeToken;

@@ -1,3 +1,4 @@
+import { ModelReadError } from '../../runtime';
 import { encodeBase64Text } from '../../../common/net/base64';
 import { Token, _$TokenFromJson, _$TokenToJson } from '../token';
 
@@ -59,7 +60,7 @@ describe('reader and writer', () => {
     ['expires_in', 1.5],
     ['token_type', false],
   ])('%s of the wrong type makes the reader fail', (key, value) => {
-    expect(() => _$TokenFromJson({ [key]: value })).toThrow(TypeError);
+    expect(() => _$TokenFromJson({ [key]: value })).toThrow(ModelReadError);
   });
 
   test('survives the trip through JSON text', () => {
