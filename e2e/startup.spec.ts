@@ -19,7 +19,11 @@ async function restoreSession(page: Page, backend: Backend, phone: string): Prom
     })
   ).json();
   const get = async (path: string) =>
-    ((await (await fetch(`${backend.url}/api/${path}`, { headers: { authorization: `bearer ${token.access_token}` } })).json()) as { data: unknown }).data;
+    (
+      (await (
+        await fetch(`${backend.url}/api/${path}`, { headers: { authorization: `bearer ${token.access_token}` } })
+      ).json()) as { data: unknown }
+    ).data;
   const user = await get('user-me/users/my');
   const info = await get('user-me/user-infos/my');
   await page.addInitScript(
@@ -55,7 +59,10 @@ test('a restored teacher with complete personal data gets the tabs', async ({ pa
   await expect(tab(page, '首页')).toBeVisible({ timeout: 6000 });
 });
 
-test('a newer version on the back end offers the upgrade; "以后再说" goes on to the tabs', async ({ page, backend }) => {
+test('a newer version on the back end offers the upgrade; "以后再说" goes on to the tabs', async ({
+  page,
+  backend,
+}) => {
   // The browser build checks the Android version entry.
   const entry = backend.server.ctx.state.get(contentState).items.find((i) => i.categoryId === 'appversion_android');
   Object.assign(entry ?? {}, { title: '1.0.1', summary: '修复了若干问题，提升了视频播放的流畅度。' });

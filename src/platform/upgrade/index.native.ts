@@ -34,8 +34,10 @@ const startAndroid: StartUpgrade = async (info, target, report) => {
   const url = info.apkDownloadUrl.trim();
   if (!isHttpUrl(url)) return fail('refused', NOT_HTTP_MESSAGE);
   const native = optionalNativeModule<ZlUpgradeModule>(UPGRADE_MODULE);
-  // Without the installer the system browser downloads the package and the user installs it.
-  if (!native?.downloadAndInstall) return openWebAddress(url);
+  // Without the installer the system browser downloads the package and the user installs it. The app
+  // installs a package itself only when it came over https: one fetched in the clear could have been
+  // replaced on the way.
+  if (!native?.downloadAndInstall || !/^https:\/\//i.test(url)) return openWebAddress(url);
   report('正在下载安装包…');
   const sub = native.addListener?.('onDownloadProgress', (e) => {
     if (typeof e?.progress === 'number') report(`正在下载安装包… ${Math.round(e.progress * 100)}%`);

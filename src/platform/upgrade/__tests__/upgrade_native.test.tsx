@@ -94,6 +94,13 @@ describe('on Android', () => {
     expect(openURL).toHaveBeenCalledWith('https://dl.example.com/zl-1.2.4.apk');
   });
 
+  test('installs nothing fetched in the clear: an http package goes to the browser instead', async () => {
+    const fake = installFakeNativeModule(UPGRADE_MODULE, { downloadAndInstall: async () => undefined });
+    await pressUpgrade({ apkDownloadUrl: 'http://dl.example.com/zl-1.2.4.apk' });
+    expect(fake.calls.downloadAndInstall).toBeUndefined();
+    expect(openURL).toHaveBeenCalledWith('http://dl.example.com/zl-1.2.4.apk');
+  });
+
   test('never downloads from an address that is not http(s)', async () => {
     const fake = installFakeNativeModule(UPGRADE_MODULE, { downloadAndInstall: async () => undefined });
     await pressUpgrade({ apkDownloadUrl: 'content://downloads/zl.apk' });
