@@ -6,13 +6,13 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative } from 'node:path';
 
-import type { FieldSpec, ModelSpec } from '../src/model/define';
+import type { FieldDecl, ModelDecl } from '../src/model/define';
 
 const ROOT = join(__dirname, '..');
 const MODEL_DIR = join(ROOT, 'src', 'model');
 
 interface Entry {
-  spec: ModelSpec;
+  decl: ModelDecl;
   dir: string;
   schemaFile: string;
   genFile: string;
@@ -39,17 +39,17 @@ function loadEntries(): Map<string, Entry> {
   const entries = new Map<string, Entry>();
   for (const file of findSchemas(MODEL_DIR)) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- schemas are loaded by path at generation time
-    const mod = require(file) as { default: ModelSpec[] };
-    for (const spec of mod.default) {
-      if (entries.has(spec.name)) throw new Error(`model ${spec.name} is declared twice`);
+    const mod = require(file) as { default: ModelDecl[] };
+    for (const decl of mod.default) {
+      if (entries.has(decl.name)) throw new Error(`model ${decl.name} is declared twice`);
       const dir = dirname(file);
-      const genFile = join(dir, `${snake(spec.name)}.gen.ts`);
-      entries.set(spec.name, {
-        spec,
+      const genFile = join(dir, `${snake(decl.name)}.gen.ts`);
+      entries.set(decl.name, {
+        decl,
         dir,
         schemaFile: file,
         genFile,
-        publicModule: spec.custom ? join(dir, spec.custom) : genFile.replace(/\.ts$/, ''),
+        publicModule: decl.custom ? join(dir, decl.custom) : genFile.replace(/\.ts$/, ''),
       });
     }
   }
@@ -66,7 +66,7 @@ function rel(from: string, toModule: string): string {
   return r;
 }
 
-function tsType(f: FieldSpec): string {
+function tsType(f: FieldDecl): string {
   switch (f.kind) {
     case 'text':
       return 'string | null';
@@ -93,7 +93,7 @@ function tsType(f: FieldSpec): string {
   }
 }
 
-function initial(f: FieldSpec): string {
+function initial(f: FieldDecl): string {
   if (f.kind === 'textList' || f.kind === 'modelList') return '[]';
   if (
     (f.kind === 'text' || f.kind === 'int' || f.kind === 'bool' || f.kind === 'num' || f.kind === 'real') &&
@@ -113,17 +113,17 @@ const SCALAR_TEST: Record<string, [string, string]> = {
 };
 
 function emit(entry: Entry, all: Map<string, Entry>): string {
-  const { spec } = entry;
-  const json = spec.jsonName ?? spec.name;
-  const custom = !!spec.custom;
-  const cls = custom ? `${spec.name}Base` : spec.name;
+  const { decl } = entry;
+  const json = decl.jsonName ?? decl.name;
+  const custom = !!decl.custom;
+  const cls = custom ? `${decl.name}Base` : decl.name;
   const runtime = new Set<string>(['type JsonMap']);
   const imports = new Map<string, Set<string>>();
   const need = (model: string, what: 'read' | 'write' | 'type' | 'class') => {
-    if (model === spec.name) return;
+    if (model === decl.name) return;
     const target = all.get(model);
-    if (!target) throw new Error(`${spec.name} refers to unknown model ${model}`);
-    const tj = target.spec.jsonName ?? target.spec.name;
+    if (!target) throw new Error(`${decl.name} refers to unknown model ${model}`);
+    const tj = target.decl.jsonName ?? target.decl.name;
     const mod = rel(entry.genFile, target.publicModule);
     const set = imports.get(mod) ?? new Set<string>();
     if (what === 'read') set.add(`_$${tj}FromJson`);
@@ -133,14 +133,14 @@ function emit(entry: Entry, all: Map<string, Entry>): string {
     if (what === 'class') set.delete(`type ${model}`);
     imports.set(mod, set);
   };
-  const fields = Object.entries(spec.fields);
+  const fields = Object.entries(decl.fields);
   const selfRead = custom
-    ? `(e: unknown) => read${spec.name}Into(new (m.constructor as new () => T)(), asMap(e, '${spec.name}'))`
+    ? `(e: unknown) => read${decl.name}Into(new (m.constructor as new () => T)(), asMap(e, '${decl.name}'))`
     : `_$${json}FromJson`;
 
   // Reader lines.
   const readLines: string[] = [];
-  if (!spec.writerOnly) {
+  if (!decl.writerOnly) {
     for (const [k, f] of fields) {
       if (f.opts.noRead) continue;
       const target = access('m', k);
@@ -155,17 +155,17 @@ function emit(entry: Entry, all: Map<string, Entry>): string {
           const [test, what] = SCALAR_TEST[f.kind];
           runtime.add('bad');
           const dflt = f.default !== undefined ? JSON.stringify(f.default) : 'null';
-          readLines.push(`  ${target} = v == null ? ${dflt} : ${test} ? v : bad('${spec.name}', '${k}', '${what}');`);
+          readLines.push(`  ${target} = v == null ? ${dflt} : ${test} ? v : bad('${decl.name}', '${k}', '${what}');`);
           break;
         }
         case 'dateTime':
           runtime.add('bad');
           readLines.push(
-            `  ${target} = v == null ? null : typeof v === 'number' && Number.isInteger(v) ? new Date(v) : bad('${spec.name}', '${k}', 'epoch milliseconds');`,
+            `  ${target} = v == null ? null : typeof v === 'number' && Number.isInteger(v) ? new Date(v) : bad('${decl.name}', '${k}', 'epoch milliseconds');`,
           );
           break;
         case 'model': {
-          const reader = f.model === spec.name ? selfRead : `_$${all.get(f.model)?.spec.jsonName ?? f.model}FromJson`;
+          const reader = f.model === decl.name ? selfRead : `_$${all.get(f.model)?.decl.jsonName ?? f.model}FromJson`;
           need(f.model, 'read');
           need(f.model, f.acceptInstance ? 'class' : 'type');
           const inst = f.acceptInstance ? `v instanceof ${f.model} ? v : ` : '';
@@ -176,16 +176,16 @@ function emit(entry: Entry, all: Map<string, Entry>): string {
         }
         case 'textList':
           runtime.add('readTextList');
-          readLines.push(`  ${target} = v == null ? [] : readTextList(v, '${spec.name}', '${k}');`);
+          readLines.push(`  ${target} = v == null ? [] : readTextList(v, '${decl.name}', '${k}');`);
           break;
         case 'modelList': {
           runtime.add('readModelList');
-          const reader = f.model === spec.name ? selfRead : `_$${all.get(f.model)?.spec.jsonName ?? f.model}FromJson`;
+          const reader = f.model === decl.name ? selfRead : `_$${all.get(f.model)?.decl.jsonName ?? f.model}FromJson`;
           need(f.model, 'read');
           need(f.model, f.acceptInstance ? 'class' : 'type');
           const inst = f.acceptInstance ? `, ${f.model}` : '';
           readLines.push(
-            `  ${target} = v == null ? [] : readModelList(v, ${reader}, '${spec.name}', '${k}', ${f.nullElements}${inst});`,
+            `  ${target} = v == null ? [] : readModelList(v, ${reader}, '${decl.name}', '${k}', ${f.nullElements}${inst});`,
           );
           break;
         }
@@ -193,12 +193,12 @@ function emit(entry: Entry, all: Map<string, Entry>): string {
           runtime.add('isJsonMap');
           runtime.add('bad');
           readLines.push(
-            `  ${target} = v == null ? null : isJsonMap(v) ? v : bad('${spec.name}', '${k}', 'an object');`,
+            `  ${target} = v == null ? null : isJsonMap(v) ? v : bad('${decl.name}', '${k}', 'an object');`,
           );
           break;
         case 'intMap':
           runtime.add('readIntMap');
-          readLines.push(`  ${target} = v == null ? null : readIntMap(v, '${spec.name}', '${k}');`);
+          readLines.push(`  ${target} = v == null ? null : readIntMap(v, '${decl.name}', '${k}');`);
           break;
         case 'json':
           readLines.push(`  ${target} = v === undefined ? null : v;`);
@@ -209,7 +209,7 @@ function emit(entry: Entry, all: Map<string, Entry>): string {
 
   // Writer entries.
   const writeLines: string[] = [];
-  if (!spec.readerOnly) {
+  if (!decl.readerOnly) {
     for (const [k, f] of fields) {
       if (f.opts.noWrite) continue;
       const val = access('m', k);
@@ -221,16 +221,16 @@ function emit(entry: Entry, all: Map<string, Entry>): string {
           expr = `${val} == null ? null : formatLocalIso(${val})`;
         }
       } else if (f.kind === 'model') {
-        const w = f.model === spec.name ? `_$${json}ToJson` : `_$${all.get(f.model)?.spec.jsonName ?? f.model}ToJson`;
+        const w = f.model === decl.name ? `_$${json}ToJson` : `_$${all.get(f.model)?.decl.jsonName ?? f.model}ToJson`;
         need(f.model, 'write');
-        expr = `${val} == null ? null : ${f.model === spec.name && custom ? `write${spec.name}` : w}(${val})`;
+        expr = `${val} == null ? null : ${f.model === decl.name && custom ? `write${decl.name}` : w}(${val})`;
       } else if (f.kind === 'modelList') {
         const w =
-          f.model === spec.name
+          f.model === decl.name
             ? custom
-              ? `write${spec.name}`
+              ? `write${decl.name}`
               : `_$${json}ToJson`
-            : `_$${all.get(f.model)?.spec.jsonName ?? f.model}ToJson`;
+            : `_$${all.get(f.model)?.decl.jsonName ?? f.model}ToJson`;
         need(f.model, 'write');
         expr = `${val} == null ? null : ${val}.map((e) => (e == null ? null : ${w}(e)))`;
       }
@@ -238,13 +238,13 @@ function emit(entry: Entry, all: Map<string, Entry>): string {
     }
   }
   for (const [, f] of fields)
-    if ((f.kind === 'model' || f.kind === 'modelList') && f.model !== spec.name) need(f.model, 'type');
+    if ((f.kind === 'model' || f.kind === 'modelList') && f.model !== decl.name) need(f.model, 'type');
 
   const out: string[] = [];
   out.push(
     `// Generated by scripts/gen_models.ts from ${basename(entry.schemaFile)}. Do not edit: change the schema and run \`npx tsx scripts/gen_models.ts\`.`,
   );
-  if (!spec.writerOnly || fields.length) runtime.add('asMap');
+  if (!decl.writerOnly || fields.length) runtime.add('asMap');
   const rt = [...runtime].sort((a, b) => a.replace('type ', '').localeCompare(b.replace('type ', '')));
   out.push(`import { ${rt.join(', ')} } from '${rel(entry.genFile, join(MODEL_DIR, 'runtime'))}';`);
   for (const [mod, names] of [...imports.entries()].sort()) {
@@ -252,30 +252,30 @@ function emit(entry: Entry, all: Map<string, Entry>): string {
     out.push(`import { ${list.join(', ')} } from '${mod}';`);
   }
   out.push('');
-  out.push(`export interface ${spec.name}Fields {`);
+  out.push(`export interface ${decl.name}Fields {`);
   for (const [k, f] of fields) {
     if (f.opts.doc) out.push(`  /** ${f.opts.doc} */`);
     out.push(`  ${ident(k)}: ${tsType(f)};`);
   }
   out.push('}');
   out.push('');
-  out.push(`export class ${cls} implements ${spec.name}Fields {`);
+  out.push(`export class ${cls} implements ${decl.name}Fields {`);
   for (const [k, f] of fields) {
     if (f.opts.doc) out.push(`  /** ${f.opts.doc} */`);
     out.push(`  ${ident(k)}: ${tsType(f)} = ${initial(f)};`);
   }
   out.push('');
-  out.push(`  constructor(init?: Partial<${spec.name}Fields>) {`);
+  out.push(`  constructor(init?: Partial<${decl.name}Fields>) {`);
   out.push('    if (init) Object.assign(this, init);');
   out.push('  }');
   if (!custom) {
-    if (!spec.writerOnly) {
+    if (!decl.writerOnly) {
       out.push('');
       out.push(`  static fromJson(json: unknown): ${cls} {`);
       out.push(`    return _$${json}FromJson(json);`);
       out.push('  }');
     }
-    if (!spec.readerOnly) {
+    if (!decl.readerOnly) {
       out.push('');
       out.push('  toJson(): JsonMap {');
       out.push(`    return _$${json}ToJson(this);`);
@@ -287,11 +287,11 @@ function emit(entry: Entry, all: Map<string, Entry>): string {
     }
   }
   out.push('}');
-  if (!spec.writerOnly) {
+  if (!decl.writerOnly) {
     out.push('');
     const gen = custom ? `<T extends ${cls}>` : '';
     const mt = custom ? 'T' : cls;
-    out.push(`export function read${spec.name}Into${gen}(m: ${mt}, j: JsonMap): ${mt} {`);
+    out.push(`export function read${decl.name}Into${gen}(m: ${mt}, j: JsonMap): ${mt} {`);
     if (readLines.length) out.push('  let v: unknown;');
     out.push(...readLines);
     out.push('  return m;');
@@ -299,14 +299,14 @@ function emit(entry: Entry, all: Map<string, Entry>): string {
     if (!custom) {
       out.push('');
       out.push(`export function _$${json}FromJson(json: unknown): ${cls} {`);
-      out.push(`  return read${spec.name}Into(new ${cls}(), asMap(json, '${spec.name}'));`);
+      out.push(`  return read${decl.name}Into(new ${cls}(), asMap(json, '${decl.name}'));`);
       out.push('}');
     }
   }
-  if (!spec.readerOnly) {
+  if (!decl.readerOnly) {
     out.push('');
-    const name = custom ? `write${spec.name}` : `_$${json}ToJson`;
-    out.push(`export function ${name}(m: ${spec.name}Fields): JsonMap {`);
+    const name = custom ? `write${decl.name}` : `_$${json}ToJson`;
+    out.push(`export function ${name}(m: ${decl.name}Fields): JsonMap {`);
     out.push('  return {');
     out.push(...writeLines);
     out.push('  };');

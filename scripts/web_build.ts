@@ -69,7 +69,7 @@ export function ensureWebBuild(log: (s: string) => void = console.log): void {
   log('正在构建网页版（expo export -p web）…');
   execFileSync(
     process.execPath,
-    [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', 'dist', '--clear'],
+    [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', 'dist'],
     {
       cwd: ROOT,
       stdio: ['ignore', 'inherit', 'inherit'],

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 
 import { startServer } from './index';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './services/users/seed';
+import { DEMO_SMS_CODE } from './services/users/verification_code';
 
 /** Starts the back end on PORT (default 8080) and prints its address and the demo accounts. */
 export async function runServer(): Promise<void> {
@@ -14,6 +15,7 @@ export async function runServer(): Promise<void> {
     `  API:   ${server.url}/api/`,
     `  演示账户（密码均为 ${DEMO_PASSWORD}）：`,
     ...DEMO_ACCOUNTS.map((a) => `    ${a.phone}  ${a.note}`),
+    `  短信验证码（本地后端不发短信）：${DEMO_SMS_CODE}`,
   ];
   console.log(lines.join('\n'));
   const shutdown = () => {

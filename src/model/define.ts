@@ -7,7 +7,7 @@
 
 export type ScalarKind = 'text' | 'int' | 'bool' | 'num' | 'real';
 
-export type FieldSpec =
+export type FieldDecl =
   | { kind: ScalarKind; default?: string | number | boolean; opts: FieldOpts }
   | { kind: 'dateTime'; millis: boolean; opts: FieldOpts }
   | { kind: 'model'; model: string; acceptInstance: boolean; opts: FieldOpts }
@@ -26,7 +26,7 @@ export interface FieldOpts {
   doc?: string;
 }
 
-export interface ModelSpec {
+export interface ModelDecl {
   /** Class name. */
   name: string;
   /** Name in the `_$<jsonName>FromJson` / `_$<jsonName>ToJson` functions; defaults to the class name. */
@@ -41,7 +41,7 @@ export interface ModelSpec {
   writerOnly?: boolean;
   /** Only a reader. */
   readerOnly?: boolean;
-  fields: Record<string, FieldSpec>;
+  fields: Record<string, FieldDecl>;
 }
 
 type Base<K extends ScalarKind> = {
@@ -50,7 +50,7 @@ type Base<K extends ScalarKind> = {
 
 const scalar =
   <K extends ScalarKind>(kind: K) =>
-  (o: Base<K> = {}): FieldSpec => {
+  (o: Base<K> = {}): FieldDecl => {
     const { default: d, ...opts } = o;
     return { kind, default: d, opts };
   };
@@ -65,27 +65,27 @@ export const t = {
   /** Any JSON number: JavaScript cannot tell 3 from 3.0 once parsed. */
   real: scalar('real'),
   /** Epoch milliseconds on the wire; written back as local ISO-8601 text, or as milliseconds with `millis`. */
-  dateTime: (o: { millis?: boolean } & FieldOpts = {}): FieldSpec => {
+  dateTime: (o: { millis?: boolean } & FieldOpts = {}): FieldDecl => {
     const { millis, ...opts } = o;
     return { kind: 'dateTime', millis: !!millis, opts };
   },
-  model: (model: string, o: { acceptInstance?: boolean } & FieldOpts = {}): FieldSpec => {
+  model: (model: string, o: { acceptInstance?: boolean } & FieldOpts = {}): FieldDecl => {
     const { acceptInstance, ...opts } = o;
     return { kind: 'model', model, acceptInstance: !!acceptInstance, opts };
   },
-  textList: (o: FieldOpts = {}): FieldSpec => ({ kind: 'textList', opts: o }),
-  modelList: (model: string, o: { acceptInstance?: boolean; nullElements?: boolean } & FieldOpts = {}): FieldSpec => {
+  textList: (o: FieldOpts = {}): FieldDecl => ({ kind: 'textList', opts: o }),
+  modelList: (model: string, o: { acceptInstance?: boolean; nullElements?: boolean } & FieldOpts = {}): FieldDecl => {
     const { acceptInstance, nullElements, ...opts } = o;
     return { kind: 'modelList', model, acceptInstance: !!acceptInstance, nullElements: !!nullElements, opts };
   },
   /** A JSON object kept as it is. */
-  map: (o: FieldOpts = {}): FieldSpec => ({ kind: 'map', opts: o }),
+  map: (o: FieldOpts = {}): FieldDecl => ({ kind: 'map', opts: o }),
   /** A JSON object whose values must be whole numbers. */
-  intMap: (o: FieldOpts = {}): FieldSpec => ({ kind: 'intMap', opts: o }),
+  intMap: (o: FieldOpts = {}): FieldDecl => ({ kind: 'intMap', opts: o }),
   /** Any JSON value, kept as it is. */
-  json: (o: FieldOpts = {}): FieldSpec => ({ kind: 'json', opts: o }),
+  json: (o: FieldOpts = {}): FieldDecl => ({ kind: 'json', opts: o }),
 };
 
-export function defineModels(...models: ModelSpec[]): ModelSpec[] {
+export function defineModels(...models: ModelDecl[]): ModelDecl[] {
   return models;
 }
