@@ -3,16 +3,8 @@ import * as SecureStore from 'expo-secure-store';
 
 import { LocalStorage, type StorableValue } from '../local_storage';
 
-jest.mock('expo-secure-store', () => {
-  const store = new Map<string, string>();
-  return {
-    __store: store,
-    getItemAsync: jest.fn(async (k: string) => store.get(k) ?? null),
-    setItemAsync: jest.fn(async (k: string, v: string) => void store.set(k, v)),
-    deleteItemAsync: jest.fn(async (k: string) => void store.delete(k)),
-  };
-});
-const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+// The in-memory keychain of the unit tests (test/mocks).
+const secure = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -10,16 +10,8 @@ import { clientCredential } from '../client_credential';
 import { HttpManager } from '../http_manager';
 import { LogsInterceptors } from '../interceptors/logs_interceptors';
 
-jest.mock('expo-secure-store', () => {
-  const store = new Map<string, string>();
-  return {
-    __store: store,
-    getItemAsync: jest.fn(async (k: string) => store.get(k) ?? null),
-    setItemAsync: jest.fn(async (k: string, v: string) => void store.set(k, v)),
-    deleteItemAsync: jest.fn(async (k: string) => void store.delete(k)),
-  };
-});
-const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+// The in-memory keychain of the unit tests (test/mocks).
+const secure = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
 let backend: TestBackend & { stop: () => Promise<void> };
 let http: HttpManager;
