@@ -105,6 +105,12 @@ test.describe('app links', () => {
     await expect(page.getByText('2026年秋季学期教师个性化培训项目启动')).toBeVisible({ timeout: 6000 });
   });
 
+  test('the message WeChat opened the app with is followed like a link', async ({ page, backend }) => {
+    await page.goto(`${backend.url}/?wxext=${encodeURIComponent('/project/p7/intro')}`);
+    await expect(page.getByTestId('project_page_id')).toHaveText('p7', { timeout: 6000 });
+    await expect(page.getByText('项目简介')).toBeVisible();
+  });
+
   test('/search opens the catalogue tab', async ({ page, backend }) => {
     await page.goto(`${backend.url}/search`);
     await expect(page.getByTestId('training_project_page')).toBeVisible({ timeout: 6000 });

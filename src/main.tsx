@@ -3,8 +3,8 @@ import type { ComponentType } from 'react';
 import { StoreApp } from './app';
 import { applyEnvConfig, buildEnvConfig, ConfigWrapper } from './env/config_wrapper';
 import { startAtSplash } from './page/routes';
-// Read before anything moves the address bar: the address the app was opened with is an app link.
-import './platform/app_links';
+// Loaded before anything moves the address bar: the address the app was opened with is an app link.
+import './platform/web_hosts';
 
 /** The process entry: the environment configuration around the root view. */
 export function main(): ComponentType {

@@ -4,7 +4,7 @@ import { getSettings } from '../../env/settings';
 import { createEventSource } from '../event_stream';
 import { fail, succeed, type PlatformResult } from '../result';
 import { addressOf } from '../../env/address';
-import { currentHref } from '../web_hosts';
+import { openedWithHref } from '../web_hosts';
 import { launchMessageFromUrl } from './launch_message';
 import { chooseSimulatedIdentity, type SimulatedIdentity } from './sim_auth_dialog';
 import type { WechatAuthCode, WechatRegistration, WechatResponse, WechatSdk } from './types';
@@ -78,7 +78,7 @@ export const wechat: WechatSdk = {
   },
 
   async getLaunchMessage() {
-    return launchMessageFromUrl(currentHref());
+    return launchMessageFromUrl(openedWithHref());
   },
 
   responses: responses.stream,

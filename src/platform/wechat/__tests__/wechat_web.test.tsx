@@ -143,19 +143,29 @@ describe('launch message from the page address', () => {
     expect(launchMessageFromUrl(href)).toBe(expected);
   });
 
-  test('getLaunchMessage reads the page address and never fails', async () => {
+  test('getLaunchMessage reads the address the page was opened with, and never fails', async () => {
     const g = globalThis as { location?: unknown };
     const saved = Object.getOwnPropertyDescriptor(g, 'location');
+    // The address is taken when the bundle starts, so each case loads the layer afresh.
+    const freshWechat = () => {
+      let fresh: typeof WebWechat | undefined;
+      jest.isolateModules(() => {
+        fresh = jest.requireActual<typeof WebWechat>('../index.ts');
+      });
+      return (fresh as typeof WebWechat).wechat;
+    };
     try {
       Object.defineProperty(g, 'location', { configurable: true, value: { href: 'http://x/?wxext=/news' } });
-      await expect(wechat.getLaunchMessage()).resolves.toBe('/news');
+      const opened = freshWechat();
+      Object.defineProperty(g, 'location', { configurable: true, value: { href: 'http://x/start' } });
+      await expect(opened.getLaunchMessage()).resolves.toBe('/news');
       Object.defineProperty(g, 'location', {
         configurable: true,
         get() {
           throw new Error('no location here');
         },
       });
-      await expect(wechat.getLaunchMessage()).resolves.toBeNull();
+      await expect(freshWechat().getLaunchMessage()).resolves.toBeNull();
     } finally {
       if (saved) Object.defineProperty(g, 'location', saved);
       else delete g.location;
