@@ -1,7 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { startTestBackend, type TestBackend } from '../../../../test/backend';
+import { withTestBackend } from '../../../../test/backend';
 import { addressOf } from '../../../env/address';
 import { eventBus } from '../../event/event_bus';
 import { HttpErrorEvent } from '../../event/events';
@@ -13,16 +12,7 @@ import { HttpManager, httpManager } from '../http_manager';
 import { LogsInterceptors } from '../interceptors/logs_interceptors';
 import type { ResultData } from '../result_data';
 
-jest.mock('expo-secure-store', () => {
-  const store = new Map<string, string>();
-  return {
-    getItemAsync: jest.fn(async (k: string) => store.get(k) ?? null),
-    setItemAsync: jest.fn(async (k: string, v: string) => void store.set(k, v)),
-    deleteItemAsync: jest.fn(async (k: string) => void store.delete(k)),
-  };
-});
-
-let backend: TestBackend & { stop: () => Promise<void> };
+const backend = withTestBackend();
 let http: HttpManager;
 let toasts: ToastRequest[];
 let events: (string | null)[];
@@ -35,17 +25,7 @@ const journal = (path: string) => backend.server.ctx.journal.list({ path });
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const triple = (r: ResultData) => [r.data, r.result, r.code];
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.stop();
-});
-
 beforeEach(async () => {
-  backend.reset();
-  backend.server.ctx.journal.clear();
-  await AsyncStorage.clear();
   http = new HttpManager();
   toasts = [];
   events = [];

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { startTestBackend, type TestBackend } from '../../../../test/backend';
+import { withTestBackend } from '../../../../test/backend';
 import { addressOf } from '../../../env/address';
 import { Token } from '../../../model/auth/token';
 import { LocalStorage } from '../../local/local_storage';
@@ -13,7 +13,7 @@ import { LogsInterceptors } from '../interceptors/logs_interceptors';
 // The in-memory keychain of the unit tests (test/mocks).
 const secure = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
-let backend: TestBackend & { stop: () => Promise<void> };
+const backend = withTestBackend();
 let http: HttpManager;
 
 const api = (path: string) => `${addressOf('api')}${path}`;
@@ -38,17 +38,7 @@ async function passwordLogin(m: HttpManager) {
   );
 }
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.stop();
-});
 beforeEach(async () => {
-  backend.reset();
-  backend.server.ctx.journal.clear();
-  await AsyncStorage.clear();
-  secure.clear();
   http = new HttpManager();
   // Unreadable stored tokens are reported on the console; the cases below make some on purpose.
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);

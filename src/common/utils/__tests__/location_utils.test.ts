@@ -7,14 +7,7 @@ import { setToastSink, type ToastRequest } from '../toast_message_utils';
 // The browser build of the location layer (Jest would otherwise pick the phone build), driven
 // through expo-location, which is what it talks to.
 jest.mock('../../../platform/amap', () => jest.requireActual('../../../platform/amap/index.ts'));
-jest.mock('expo-location', () => ({
-  ...jest.requireActual('expo-location'),
-  getCurrentPositionAsync: jest.fn(),
-  requestForegroundPermissionsAsync: jest.fn(),
-  requestBackgroundPermissionsAsync: jest.fn(),
-  getForegroundPermissionsAsync: jest.fn(),
-  getBackgroundPermissionsAsync: jest.fn(),
-}));
+jest.mock('expo-location', () => jest.requireActual('../../../../test/mocks/expo_location'));
 
 const loc = jest.mocked(Location);
 const FAILED = '获取定位权限失败，请开启定位权限！';

@@ -3,12 +3,7 @@ import { Linking } from 'react-native';
 
 import type { AmapLocationApi } from '../types';
 
-jest.mock('expo-location', () => ({
-  ...jest.requireActual('expo-location'),
-  requestForegroundPermissionsAsync: jest.fn(),
-  requestBackgroundPermissionsAsync: jest.fn(),
-  getForegroundPermissionsAsync: jest.fn(),
-}));
+jest.mock('expo-location', () => jest.requireActual('../../../../test/mocks/expo_location'));
 
 const loc = jest.mocked(Location);
 

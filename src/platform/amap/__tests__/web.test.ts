@@ -5,14 +5,7 @@ import { AmapLocationError, FETCH_TIMEOUT_MS } from '../types';
 // The browser build, as the web bundle picks it (Jest would otherwise pick the phone build).
 const { amapLocation } = jest.requireActual<typeof import('../index')>('../index.ts');
 
-jest.mock('expo-location', () => ({
-  ...jest.requireActual('expo-location'),
-  getCurrentPositionAsync: jest.fn(),
-  requestForegroundPermissionsAsync: jest.fn(),
-  requestBackgroundPermissionsAsync: jest.fn(),
-  getForegroundPermissionsAsync: jest.fn(),
-  getBackgroundPermissionsAsync: jest.fn(),
-}));
+jest.mock('expo-location', () => jest.requireActual('../../../../test/mocks/expo_location'));
 
 const loc = jest.mocked(Location);
 
