@@ -1,13 +1,13 @@
 import { ofType, type Epic } from 'redux-observable';
 import { asapScheduler, debounceTime, from, map, mergeMap, observeOn, switchMap } from 'rxjs';
 
-import { isPlainMap } from '../net/body';
 import { httpManager } from '../net/http_manager';
 import type { DataResult } from '../net/result_data';
 import { showLoadingDialog } from '../utils/dialog_utils';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { ToastMessageUtils } from '../utils/toast_message_utils';
 import { LoginLogicUtils } from '../../page/login/login_logic_utils';
+import { bodyText } from '../../services/http/dao/dao_utils';
 import { UserAccountDao } from '../../services/http/dao/user_account_dao';
 import { UserMeDao } from '../../services/http/dao/user_me_dao';
 import type { UserInfo } from '../../model/user/user_info.gen';
@@ -30,10 +30,7 @@ export interface EpicDeps {
 type AppEpic = Epic<AppAction, AppAction, APPState, EpicDeps>;
 
 /** A text member of a login reply, when it has a non-empty one. */
-function replyText(r: DataResult, key: 'msg' | 'message' | 'attemptCode'): string | null {
-  const v = isPlainMap(r.data) ? r.data[key] : undefined;
-  return typeof v === 'string' && v !== '' ? v : null;
-}
+const replyText = (r: DataResult, key: 'msg' | 'message' | 'attemptCode') => bodyText(r, key);
 
 /** Runs a service call under a loading dialog that closes however the call ends. */
 async function withLoading<T>(text: string, work: () => Promise<T>): Promise<T> {

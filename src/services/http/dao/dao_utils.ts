@@ -41,8 +41,8 @@ export function listOf<T>(res: ResultData, read: (json: unknown) => T, under: 'l
   return readList(list, read);
 }
 
-/** A non-empty text member of a failed reply's body, if it has one. */
-export function bodyText(res: ResultData, key: string): string | null {
+/** A non-empty text member of a reply's body (a ResultData's or a DataResult's data), if it has one. */
+export function bodyText(res: { readonly data: unknown }, key: string): string | null {
   const b = res.data;
   if (!isPlainMap(b)) return null;
   const v = b[key];

@@ -23,7 +23,7 @@ import { BackgroundParam } from '../../../model/user/background_param.gen';
 import { _$UserFromJson, _$UserToJson, User } from '../../../model/user/user';
 import { _$UserInfoFromJson, _$UserInfoToJson, UserInfo } from '../../../model/user/user_info.gen';
 import type { UpgradeInfo } from '../../../platform/upgrade/types';
-import { apiPrefix, seg } from './dao_utils';
+import { apiPrefix, bodyText, seg } from './dao_utils';
 import { ContentDao } from './content_dao';
 import { UserAccountDao } from './user_account_dao';
 
@@ -297,9 +297,7 @@ export class UserMeDao {
   static async updateUserInfoTeacher(info: UserInfo): Promise<boolean> {
     const res = await httpManager.put(`${UserMeDao.getUserMeAPI()}user-infos/my`, _$UserInfoToJson(info));
     if (res.code === 200) return true;
-    const msg =
-      isPlainMap(res.data) && typeof res.data.msg === 'string' && res.data.msg !== '' ? res.data.msg : '更新失败';
-    ToastMessageUtils.showToastErrorMessage(msg);
+    ToastMessageUtils.showToastErrorMessage(bodyText(res, 'msg') ?? '更新失败');
     return false;
   }
 
