@@ -36,6 +36,11 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   // The app's HTTP client talks to the in-process back end over real sockets under Jest.
-  moduleNameMapper: { '^axios$': require.resolve('axios/dist/node/axios.cjs') },
+  moduleNameMapper: {
+    '^axios$': require.resolve('axios/dist/node/axios.cjs'),
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/test/$1',
+    '^@server/(.*)$': '<rootDir>/server/$1',
+  },
   testTimeout: 15000,
 };

@@ -6,10 +6,11 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative } from 'node:path';
 
-import type { FieldDecl, ModelDecl } from '../src/model/define';
+import type { FieldDecl, ModelDecl } from '@/model/define';
 
 const ROOT = join(__dirname, '..');
-const MODEL_DIR = join(ROOT, 'src', 'model');
+const SRC_DIR = join(ROOT, 'src');
+const MODEL_DIR = join(SRC_DIR, 'model');
 
 interface Entry {
   decl: ModelDecl;
@@ -60,10 +61,10 @@ const ident = (k: string) => (/^[A-Za-z_$][\w$]*$/.test(k) ? k : JSON.stringify(
 const access = (obj: string, k: string) =>
   /^[A-Za-z_$][\w$]*$/.test(k) ? `${obj}.${k}` : `${obj}[${JSON.stringify(k)}]`;
 
+/** How a generated file names a module: "./x" in its own folder, else "@/..." from src/. */
 function rel(from: string, toModule: string): string {
-  let r = relative(dirname(from), toModule).replace(/\\/g, '/');
-  if (!r.startsWith('.')) r = `./${r}`;
-  return r;
+  if (dirname(from) === dirname(toModule)) return `./${basename(toModule)}`;
+  return `@/${relative(SRC_DIR, toModule).replace(/\\/g, '/')}`;
 }
 
 function tsType(f: FieldDecl): string {

@@ -4,15 +4,16 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Provider, useSelector } from 'react-redux';
 
-import { startConnectivityListener } from './common/net/connectivity_listener';
-import type { APPState } from './common/store/app_state';
-import { createAppStore, type AppStore } from './common/store/store';
-import { navigationRef } from './common/utils/navigator_utils';
-import { RootStack, linking } from './page/routes';
-import { captcha } from './platform/captcha';
-import { ConfigurationDao } from './services/http/dao/configuration_dao';
-import { UserMeDao } from './services/http/dao/user_me_dao';
-import { OverlayHost } from './widget/host/overlay_host';
+import { startConnectivityListener } from '@/common/net/connectivity_listener';
+import type { APPState } from '@/common/store/app_state';
+import { createAppStore, type AppStore } from '@/common/store/store';
+import { navigationRef } from '@/common/utils/navigator_utils';
+import { appLoginServices } from '@/page/login_services';
+import { RootStack, linking } from '@/page/routes';
+import { captcha } from '@/platform/captcha';
+import { ConfigurationDao } from '@/services/http/dao/configuration_dao';
+import { UserMeDao } from '@/services/http/dao/user_me_dao';
+import { OverlayHost } from '@/widget/host/overlay_host';
 
 export const APP_TITLE = '卓岚教师个性化培训服务平台';
 
@@ -62,7 +63,7 @@ function Shell({ grey }: { grey: boolean }) {
  * configuration read after 5 s and the token refresh every minute.
  */
 export function StoreApp({ store: given }: { store?: AppStore } = {}) {
-  const [store] = useState(() => given ?? createAppStore());
+  const [store] = useState(() => given ?? createAppStore(appLoginServices));
   const [grey, setGrey] = useState(false);
 
   useEffect(() => {

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { StoreApp } from './app';
-import { applyEnvConfig, buildEnvConfig, ConfigWrapper } from './env/config_wrapper';
-import { startAtSplash } from './page/routes';
+import { applyEnvConfig, buildEnvConfig, ConfigWrapper } from '@/env/config_wrapper';
+import { startAtSplash } from '@/page/routes';
 // Loaded before anything moves the address bar: the address the app was opened with is an app link.
 import './platform/web_hosts';
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { httpManager } from '../src/common/net/http_manager';
-import { overrideSettings, resetSettings } from '../src/env/settings';
+import { httpManager } from '@/common/net/http_manager';
+import { overrideSettings, resetSettings } from '@/env/settings';
 import type { FaultRule } from '../server/core/faults';
 import { startServer, type RunningServer } from '../server/index';
 

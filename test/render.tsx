@@ -3,16 +3,17 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { initialAppState, type APPState } from '../src/common/store/app_state';
-import { createAppStore, type AppStore } from '../src/common/store/store';
-import { OverlayHost } from '../src/widget/host/overlay_host';
+import { initialAppState, type APPState } from '@/common/store/app_state';
+import { createAppStore, type AppStore } from '@/common/store/store';
+import { appLoginServices } from '@/page/login_services';
+import { OverlayHost } from '@/widget/host/overlay_host';
 
 /** A screen inside what the root view gives every screen: the store, the overlay host, navigation. */
 export function renderWithProviders(
   ui: ReactElement,
   { state, store }: { state?: Partial<APPState>; store?: AppStore } = {},
 ) {
-  const s = store ?? createAppStore({ ...initialAppState(), ...state });
+  const s = store ?? createAppStore(appLoginServices, { ...initialAppState(), ...state });
   const view = render(
     <Provider store={s}>
       <OverlayHost>

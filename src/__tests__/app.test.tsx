@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { StoreApp } from '../app';
-import { ErrorBoundary } from '../page/error_page/error_boundary';
-import { withTestBackend } from '../../test/backend';
+import { StoreApp } from '@/app';
+import { ErrorBoundary } from '@/page/error_page/error_boundary';
+import { withTestBackend } from '@test/backend';
 
 withTestBackend();
 

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { globals } from '../common/config/globals';
+import { globals } from './globals';
 import { getSettings, type AppSettings } from './settings';
 
 /** The bases every address is built from; each is absolute and ends with "/". */

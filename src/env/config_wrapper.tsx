@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { globals } from '../common/config/globals';
-import { _$EnvConfigFromJson, type EnvConfig } from '../model/config/env_config.gen';
+import { globals } from './globals';
+import { _$EnvConfigFromJson, type EnvConfig } from '@/model/config/env_config.gen';
 import { getSettings } from './settings';
 
 /** The build's environment configuration ({"env", "debug"}), from the build settings. */

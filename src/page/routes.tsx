@@ -1,14 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
+import type { LinkingOptions } from '@react-navigation/native';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
 
-import { NavigatorUtils } from '../common/utils/navigator_utils';
-import type { UserInfo } from '../model/user/user_info.gen';
-import { ErrorBoundary } from './error_page/error_boundary';
-import { LoginPage } from './login/login_page';
-import { EditMyInfoPage } from './my/edit_my_info_page';
-import { TabNavigatorPage } from './navigator/tab_navigator_page';
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import type { RootStackParamList, RouteName } from '@/common/config/route_table';
+import { ErrorBoundary } from '@/page/error_page/error_boundary';
+import { LoginPage } from '@/page/login/login_page';
+import { EditMyInfoPage } from '@/page/my/edit_my_info_page';
+import { TabNavigatorPage } from '@/page/navigator/tab_navigator_page';
 import { WelcomePage } from './welcome_page';
 
 // Pages that are only ever pushed load when first opened; the first screen does not wait for them.
@@ -24,39 +24,22 @@ function later<P extends object>(load: () => Promise<ComponentType<P>>): Compone
   return Page;
 }
 
-const WechatBindingPage = later(() => import('./login/wechat_binding_page').then((m) => m.WechatBindingPage));
-const ProjectPage = later(() => import('./project/project_page').then((m) => m.ProjectPage));
-const ContentViewPage = later(() => import('./content/content_view_page').then((m) => m.ContentViewPage));
-const CourseHomePage = later(() => import('./course/course_home_page').then((m) => m.CourseHomePage));
+const WechatBindingPage = later(() => import('@/page/login/wechat_binding_page').then((m) => m.WechatBindingPage));
+const ProjectPage = later(() => import('@/page/project/project_page').then((m) => m.ProjectPage));
+const ContentViewPage = later(() => import('@/page/content/content_view_page').then((m) => m.ContentViewPage));
+const CourseHomePage = later(() => import('@/page/course/course_home_page').then((m) => m.CourseHomePage));
 const LecturerUserIndexPage = later(() =>
-  import('./lecturer/lecturer_user_index_page').then((m) => m.LecturerUserIndexPage),
+  import('@/page/lecturer/lecturer_user_index_page').then((m) => m.LecturerUserIndexPage),
 );
-const HopePage = later(() => import('../widget/ui/hope_page').then((m) => m.HopePage));
-const WebViewPage = later(() => import('./common/web_view_page').then((m) => m.WebViewPage));
-
-/** Every page of the root stack with its arguments. Names with a "/" are the routes pages return to. */
-export type RootStackParamList = {
-  '/': undefined;
-  home: undefined;
-  login: undefined;
-  LoginPage: { attemptCode: string };
-  WechatBindingPage: { attemptCode: string };
-  EditMyInfoPage: { userInfo: UserInfo | null; edit: boolean };
-  '/project': { projectId: string; introOnly: boolean };
-  '/news': { contentId: string };
-  '/course': { courseId: string; projectId?: string; flag: boolean };
-  '/user': { userId: string };
-  HopePage: { title: string };
-  WebViewPage: { url: string; title: string };
-};
+const HopePage = later(() => import('@/widget/ui/hope_page').then((m) => m.HopePage));
+const WebViewPage = later(() => import('@/page/common/web_view_page').then((m) => m.WebViewPage));
 
 type Screen<K extends keyof RootStackParamList> = ComponentType<NonNullable<RootStackParamList[K]>>;
 
 const SCREENS: { [K in keyof RootStackParamList]: Screen<K> | ComponentType } = {
   '/': WelcomePage,
   home: () => NavigatorUtils.pageContainer(<TabNavigatorPage />),
-  login: () => <LoginPage attemptCode="" />,
-  LoginPage,
+  login: LoginPage,
   WechatBindingPage,
   EditMyInfoPage,
   '/project': ProjectPage,
@@ -67,7 +50,7 @@ const SCREENS: { [K in keyof RootStackParamList]: Screen<K> | ComponentType } = 
   WebViewPage,
 };
 
-const Stack = createNativeStackNavigator<ParamListBase>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Each page gets its arguments as props and its own error boundary. */
 function withBoundary(Page: ComponentType<object>) {
@@ -88,7 +71,7 @@ const WRAPPED = Object.fromEntries(
 export function RootStack() {
   return (
     <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-      {Object.keys(SCREENS).map((name) => (
+      {(Object.keys(SCREENS) as RouteName[]).map((name) => (
         <Stack.Screen
           key={name}
           name={name}
@@ -118,28 +101,29 @@ export function startAtSplash(): void {
  * of app links (/home, /search, /news, /project) are left to the app-link handling and never name a
  * page here.
  */
-export const linking: LinkingOptions<ParamListBase> = {
+/** The browser address of every page but the tab shell; a route without one does not type-check. */
+export const BROWSER_PATHS: Readonly<Record<Exclude<RouteName, 'home'>, string>> = {
+  '/': SPLASH_PATH.slice(1),
+  login: 'login',
+  WechatBindingPage: 'wechat-binding',
+  EditMyInfoPage: 'my-info',
+  '/project': 'p/:projectId',
+  '/news': 'article/:contentId',
+  '/course': 'course/:courseId',
+  '/user': 'lecturer/:userId',
+  HopePage: 'empty',
+  WebViewPage: 'web',
+};
+
+/** The tab shell's tabs at the root address and below it. */
+export const TAB_PATHS = { HomeTab: '', TrainingTab: 'catalogue', NewsTab: 'updates', MyTab: 'me' } as const;
+
+export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  // The nested tab paths are beyond what the untyped stack's config type can describe.
+  // The stack's table gives the tab shell no parameters, so its nested tab paths need the cast.
   config: {
-    screens: {
-      '/': SPLASH_PATH.slice(1),
-      home: {
-        path: '',
-        screens: { HomeTab: '', TrainingTab: 'catalogue', NewsTab: 'updates', MyTab: 'me' },
-      },
-      login: 'login',
-      LoginPage: 'login/bind',
-      WechatBindingPage: 'wechat-binding',
-      EditMyInfoPage: 'my-info',
-      '/project': 'p/:projectId',
-      '/news': 'article/:contentId',
-      '/course': 'course/:courseId',
-      '/user': 'lecturer/:userId',
-      HopePage: 'empty',
-      WebViewPage: 'web',
-    },
-  } as unknown as LinkingOptions<ParamListBase>['config'],
+    screens: { ...BROWSER_PATHS, home: { path: '', screens: TAB_PATHS } },
+  } as unknown as LinkingOptions<RootStackParamList>['config'],
 };
 
 const styles = StyleSheet.create({ loading: { marginTop: 120 } });

@@ -2,19 +2,19 @@ import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { globals } from '../common/config/globals';
-import type { EpicStore } from '../common/store/actions';
-import type { APPState } from '../common/store/app_state';
-import { CommonUtils } from '../common/utils/common_utils';
-import { NavigatorUtils } from '../common/utils/navigator_utils';
-import { px, sp } from '../common/utils/screen_utils';
-import { getSettings } from '../env/settings';
-import { appInfo } from '../platform/app_info';
-import { qq } from '../platform/qq';
-import { showUpgradeDialog } from '../platform/upgrade';
-import { wechat } from '../platform/wechat';
-import { UserMeDao } from '../services/http/dao/user_me_dao';
-import { H5LinksUtils } from '../widget/handle/h5_links/h5_links_utils';
+import { globals } from '@/env/globals';
+import type { EpicStore } from '@/common/store/actions';
+import type { APPState } from '@/common/store/app_state';
+import { CommonUtils } from '@/common/utils/common_utils';
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { px, sp } from '@/platform/screen_utils';
+import { getSettings } from '@/env/settings';
+import { appInfo } from '@/platform/app_info';
+import { qq } from '@/platform/qq';
+import { showUpgradeDialog } from '@/platform/upgrade';
+import { wechat } from '@/platform/wechat';
+import { UserMeDao } from '@/services/http/dao/user_me_dao';
+import { H5LinksUtils } from '@/widget/handle/h5_links/h5_links_utils';
 
 /** How long the start picture stays at least. */
 export const SPLASH_WAIT_MS = 1500;
@@ -24,7 +24,7 @@ function registerSdks(): void {
   void qq.register().then(() => qq.setPermissionGranted(true));
   // The location SDK refuses to work until its privacy notice counts as shown and agreed. It is
   // loaded apart: only the sign-in pages use it, and the first screen should not wait for it.
-  void import('../platform/amap').then(({ amapLocation }) => {
+  void import('@/platform/amap').then(({ amapLocation }) => {
     amapLocation.updatePrivacyShow(true, true);
     amapLocation.updatePrivacyAgree(true);
     return amapLocation.init({ iosKey: getSettings().amapIosKey });

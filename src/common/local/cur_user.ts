@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../utils/change_notifier';
-import type { User } from '../../model/user/user';
+import { ChangeNotifier } from '@/platform/change_notifier';
+import type { User } from '@/model/user/user';
 
 let current: User | null = null;
 

@@ -11,6 +11,14 @@ export function isPlainMap(v: unknown): v is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
+/** A non-empty text member of a reply's body (a ResultData's or a DataResult's data), if it has one. */
+export function bodyText(res: { readonly data: unknown }, key: string): string | null {
+  const b = res.data;
+  if (!isPlainMap(b)) return null;
+  const v = b[key];
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
 export function isFormData(v: unknown): v is FormData {
   return typeof FormData !== 'undefined' && v instanceof FormData;
 }

@@ -1,5 +1,5 @@
-import { getSettings } from '../../env/settings';
-import { encodeBase64Text } from './base64';
+import { getSettings } from '@/env/settings';
+import { encodeBase64Text } from '@/platform/base64';
 
 /** The OAuth client credential as HTTP Basic uses it. */
 export interface ClientCredential {

@@ -1,7 +1,7 @@
 import { AxiosError, isAxiosError, isCancel } from 'axios';
 
-import { eventBus } from '../event/event_bus';
-import { HttpErrorEvent } from '../event/events';
+import { eventBus } from '@/common/event/event_bus';
+import { HttpErrorEvent } from '@/common/event/events';
 
 /** Codes no server sends: the HTTP layer's own verdicts on a request that got no usable reply. */
 export const LocalCode = {

@@ -1,8 +1,8 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { globals } from '../config/globals';
-import { CommonUtils } from '../utils/common_utils';
-import { showTopToast } from '../utils/dialog_utils';
+import { globals } from '@/env/globals';
+import { CommonUtils } from '@/common/utils/common_utils';
+import { showTopToast } from '@/common/utils/dialog_utils';
 
 export type Connectivity = 'wifi' | 'mobile' | 'none';
 

@@ -1,16 +1,16 @@
 import { create, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
 
-import { LocalStorage, StorageKeys } from '../local/local_storage';
-import { ToastMessageUtils } from '../utils/toast_message_utils';
-import type { Token } from '../../model/auth/token';
+import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
+import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import type { Token } from '@/model/auth/token';
 import { UnreadableBody, cleanDataNullProperty, decodeBody, isPlainMap } from './body';
 import { Code, LocalCode, localCodeOf } from './code';
-import { ErrorInterceptors } from './interceptors/error_interceptors';
-import { DEFAULT_TIMEOUT_MS, HeaderInterceptors } from './interceptors/header_interceptors';
-import { LogsInterceptors } from './interceptors/logs_interceptors';
-import { ResponseInterceptors } from './interceptors/response_interceptors';
-import { TokenInterceptors } from './interceptors/token_interceptors';
-import { locallyAnswered, type HttpInterceptor } from './interceptors/types';
+import { ErrorInterceptors } from '@/common/net/interceptors/error_interceptors';
+import { DEFAULT_TIMEOUT_MS, HeaderInterceptors } from '@/common/net/interceptors/header_interceptors';
+import { LogsInterceptors } from '@/common/net/interceptors/logs_interceptors';
+import { ResponseInterceptors } from '@/common/net/interceptors/response_interceptors';
+import { TokenInterceptors } from '@/common/net/interceptors/token_interceptors';
+import { locallyAnswered, type HttpInterceptor } from '@/common/net/interceptors/types';
 import { ResultData } from './result_data';
 
 /** Per-request options of `netFetch`. Headers are given apart; time-outs are not the caller's to set. */

@@ -1,7 +1,7 @@
-import type { AuthModel } from '../../model/user/auth_model.gen';
-import type { User } from '../../model/user/user';
-import type { UserInfo } from '../../model/user/user_info.gen';
-import type { ThemeData } from '../style/theme';
+import type { AuthModel } from '@/model/user/auth_model.gen';
+import type { User } from '@/model/user/user';
+import type { UserInfo } from '@/model/user/user_info.gen';
+import type { ThemeData } from '@/common/style/theme';
 
 // Store actions are plain objects; each factory carries the action's name as its type. Pages and
 // epics reach navigation and dialogs through the app-wide navigation ref and overlay host, so no

@@ -1,6 +1,6 @@
-import { brandSwatch, getThemeData, type ThemeData } from '../style/theme';
-import { User } from '../../model/user/user';
-import type { UserInfo } from '../../model/user/user_info.gen';
+import { brandSwatch, getThemeData, type ThemeData } from '@/common/style/theme';
+import { User } from '@/model/user/user';
+import type { UserInfo } from '@/model/user/user_info.gen';
 
 /** The application's global login state; a new object after every action. */
 export interface APPState {

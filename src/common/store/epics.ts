@@ -1,16 +1,14 @@
 import { ofType, type Epic } from 'redux-observable';
 import { asapScheduler, debounceTime, from, map, mergeMap, observeOn, switchMap } from 'rxjs';
 
-import { httpManager } from '../net/http_manager';
-import type { DataResult } from '../net/result_data';
-import { showLoadingDialog } from '../utils/dialog_utils';
-import { NavigatorUtils } from '../utils/navigator_utils';
-import { ToastMessageUtils } from '../utils/toast_message_utils';
-import { LoginLogicUtils } from '../../page/login/login_logic_utils';
-import { bodyText } from '../../services/http/dao/dao_utils';
-import { UserAccountDao } from '../../services/http/dao/user_account_dao';
-import { UserMeDao } from '../../services/http/dao/user_me_dao';
-import type { UserInfo } from '../../model/user/user_info.gen';
+import { bodyText } from '@/common/net/body';
+import { httpManager } from '@/common/net/http_manager';
+import type { DataResult } from '@/common/net/result_data';
+import { showLoadingDialog } from '@/common/utils/dialog_utils';
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import type { AuthModel } from '@/model/user/auth_model.gen';
+import type { UserInfo } from '@/model/user/user_info.gen';
 import {
   LoginSuccessAction,
   UpdateUserInfoAction,
@@ -22,9 +20,29 @@ import {
 } from './actions';
 import type { APPState } from './app_state';
 
-/** What the epics get besides the actions: the store, for the user service's own dispatches. */
+/**
+ * The user services and the one page dialog the login epics use. The store sits below the services and
+ * the pages, so the app's root hands them in when it creates the store (and tests hand in their own).
+ */
+export interface LoginServices {
+  login(
+    model: AuthModel,
+    store: EpicStore<APPState>,
+    options?: { hasAttemptCode?: boolean; noTip?: boolean },
+  ): Promise<DataResult>;
+  wxLogin(code: string, store: EpicStore<APPState>): Promise<DataResult>;
+  bindUserSocialByAttempt(attemptCode: string, store: EpicStore<APPState>): Promise<DataResult>;
+  getMyInfo(): Promise<DataResult>;
+  /** Forgets the token, the user and the personal data (a logout). */
+  clearAll(store: EpicStore<APPState>): void;
+  /** Tells an account without a role where to choose one; resolves once the tip is closed. */
+  openNoRoleTipAndJumpH5(): Promise<boolean>;
+}
+
+/** What the epics get besides the actions: the store, for the user service's own dispatches, and the services. */
 export interface EpicDeps {
   store: () => EpicStore<APPState>;
+  services: LoginServices;
 }
 
 type AppEpic = Epic<AppAction, AppAction, APPState, EpicDeps>;
@@ -51,27 +69,27 @@ const errorToast = (msg: string) => ToastMessageUtils.showToastErrorMessage(msg,
  */
 function latest<A extends AppAction>(
   type: A['type'],
-  body: (action: A, store: EpicStore<APPState>) => Promise<AppAction[]>,
+  body: (action: A, store: EpicStore<APPState>, services: LoginServices) => Promise<AppAction[]>,
 ): AppEpic {
   return (action$, _state$, deps) =>
     action$.pipe(
       ofType(type),
       observeOn(asapScheduler),
-      switchMap((a) => from(body(a as unknown as A, deps.store()).catch((): AppAction[] => []))),
+      switchMap((a) => from(body(a as unknown as A, deps.store(), deps.services).catch((): AppAction[] => []))),
       mergeMap((actions) => from(actions)),
     );
 }
 
-export const LoginEpic: AppEpic = latest<LoginAction>('LoginAction', async (action, store) => {
+export const LoginEpic: AppEpic = latest<LoginAction>('LoginAction', async (action, store, services) => {
   if (!action.attemptCode) {
-    const r = await withLoading('登录中···', () => UserMeDao.login(action.model, store, { noTip: true }));
+    const r = await withLoading('登录中···', () => services.login(action.model, store, { noTip: true }));
     if (!r.result && replyText(r, 'message') === 'User is disabled') {
       ToastMessageUtils.showToastErrorMessage('当前账户已被回收，无法继续使用！');
       return [];
     }
     if (r.result && r.data != null) return [LoginSuccessAction(true)];
     if (r.result) {
-      await LoginLogicUtils.openNoRoleTipAndJumpH5();
+      await services.openNoRoleTipAndJumpH5();
       return [];
     }
     const msg = replyText(r, 'msg');
@@ -80,32 +98,30 @@ export const LoginEpic: AppEpic = latest<LoginAction>('LoginAction', async (acti
   }
 
   const r = await withLoading('登录中···', () =>
-    UserMeDao.login(action.model, store, { hasAttemptCode: true, noTip: true }),
+    services.login(action.model, store, { hasAttemptCode: true, noTip: true }),
   );
   if (!r.result) {
     const msg = replyText(r, 'msg');
     if (msg) errorToast(msg);
     return [LoginSuccessAction(false)];
   }
-  const bound = await withLoading('绑定微信中···', () =>
-    UserAccountDao.bindUserSocialByAttempt(action.attemptCode, store),
-  );
+  const bound = await withLoading('绑定微信中···', () => services.bindUserSocialByAttempt(action.attemptCode, store));
   // Only a binding the server accepted is reported as done.
   if (bound.result) ToastMessageUtils.showToastMessage('微信绑定成功', { gravity: 'top' });
   else errorToast(replyText(bound, 'msg') ?? '微信绑定失败，请稍后重试');
   if (r.data == null) {
     void httpManager.clearAuthorization();
-    await LoginLogicUtils.openNoRoleTipAndJumpH5();
+    await services.openNoRoleTipAndJumpH5();
     return [LoginSuccessAction(false)];
   }
   return [LoginSuccessAction(bound.result && bound.data != null)];
 });
 
-export const WXLoginEpic: AppEpic = latest<WXLoginAction>('WXLoginAction', async (action, store) => {
-  const r = await withLoading('使用微信登录中···', () => UserMeDao.wxLogin(action.code, store));
+export const WXLoginEpic: AppEpic = latest<WXLoginAction>('WXLoginAction', async (action, store, services) => {
+  const r = await withLoading('使用微信登录中···', () => services.wxLogin(action.code, store));
   if (r.result && r.data != null) return [LoginSuccessAction(true)];
   if (r.result) {
-    await LoginLogicUtils.openNoRoleTipAndJumpH5();
+    await services.openNoRoleTipAndJumpH5();
     return [];
   }
   const attemptCode = replyText(r, 'attemptCode');
@@ -115,22 +131,25 @@ export const WXLoginEpic: AppEpic = latest<WXLoginAction>('WXLoginAction', async
   return [LoginSuccessAction(false)];
 });
 
-export const ResetPassWordEpic: AppEpic = latest<ResetPassWordAction>('ResetPassWordAction', async (action, store) => {
-  const r = await withLoading('修改密码并登录中···', () => UserMeDao.login(action.model, store));
-  if (r.result && r.data == null) {
-    await LoginLogicUtils.openNoRoleTipAndJumpH5();
-    NavigatorUtils.push('LoginPage', { attemptCode: '' });
-    return [];
-  }
-  if (!r.result && replyText(r, 'attemptCode')) errorToast('用户尚未注册');
-  return [LoginSuccessAction(r.data != null ? r.result : false)];
-});
+export const ResetPassWordEpic: AppEpic = latest<ResetPassWordAction>(
+  'ResetPassWordAction',
+  async (action, store, services) => {
+    const r = await withLoading('修改密码并登录中···', () => services.login(action.model, store));
+    if (r.result && r.data == null) {
+      await services.openNoRoleTipAndJumpH5();
+      NavigatorUtils.push('login');
+      return [];
+    }
+    if (!r.result && replyText(r, 'attemptCode')) errorToast('用户尚未注册');
+    return [LoginSuccessAction(r.data != null ? r.result : false)];
+  },
+);
 
 /** Reloads the personal data; a burst within 10 ms loads once. A failed load empties it. */
-export const UserInfoEpic: AppEpic = (action$) =>
+export const UserInfoEpic: AppEpic = (action$, _state$, deps) =>
   action$.pipe(
     ofType('FetchUserInfoAction'),
     debounceTime(10),
-    switchMap(() => from(UserMeDao.getMyInfo())),
+    switchMap(() => from(deps.services.getMyInfo())),
     map((r) => UpdateUserInfoAction(r.result ? (r.data as UserInfo) : null)),
   );

@@ -1,26 +1,40 @@
 import type { Middleware, UnknownAction } from 'redux';
 import { createEpicMiddleware, type EpicMiddleware } from 'redux-observable';
 
-import { NavigatorUtils } from '../utils/navigator_utils';
-import { UserMeDao } from '../../services/http/dao/user_me_dao';
+import { globals } from '@/env/globals';
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import type { AppAction, EpicStore } from './actions';
 import type { APPState } from './app_state';
-import { LoginEpic, ResetPassWordEpic, UserInfoEpic, WXLoginEpic, type EpicDeps } from './epics';
+import { LoginEpic, ResetPassWordEpic, UserInfoEpic, WXLoginEpic, type EpicDeps, type LoginServices } from './epics';
 
-/** A logout first forgets the login (emptying the store's user), then opens the login page. */
-export const LoginMiddleware: Middleware<object, APPState> = (store) => (next) => (action) => {
-  if ((action as AppAction).type === 'LogoutAction') {
-    const view: EpicStore<APPState> = {
-      dispatch: (a) => store.dispatch(a as unknown as UnknownAction),
-      get state() {
-        return store.getState();
-      },
-    };
-    UserMeDao.clearAll(view);
-    NavigatorUtils.goLogin();
-  }
-  return next(action);
-};
+function storeView(store: { dispatch: (a: UnknownAction) => unknown; getState: () => APPState }): EpicStore<APPState> {
+  return {
+    dispatch: (a) => store.dispatch(a as unknown as UnknownAction),
+    get state() {
+      return store.getState();
+    },
+  };
+}
+
+/**
+ * The effects of the login state: a logout first forgets the login (emptying the store's user), then
+ * opens the login page; a successful login starts the tabs again on the home tab.
+ */
+export function LoginMiddleware(services: LoginServices): Middleware<object, APPState> {
+  return (store) => (next) => (action) => {
+    const a = action as AppAction;
+    if (a.type === 'LogoutAction') {
+      services.clearAll(storeView(store));
+      NavigatorUtils.goLogin();
+    }
+    const result = next(action);
+    if (a.type === 'LoginSuccessAction' && a.success) {
+      globals.currentTabIndex = 0;
+      NavigatorUtils.goTabNavigator();
+    }
+    return result;
+  };
+}
 
 export interface AppMiddleware {
   /** In the order an action passes them. */
@@ -29,15 +43,15 @@ export interface AppMiddleware {
   run: (store: () => EpicStore<APPState>) => void;
 }
 
-/** One epic middleware per epic, then the logout middleware. */
-export function createMiddleware(): AppMiddleware {
-  const deps: EpicDeps = { store: () => missing() };
+/** One epic middleware per epic, then the login middleware. */
+export function createMiddleware(services: LoginServices): AppMiddleware {
+  const deps: EpicDeps = { store: () => missing(), services };
   const epics = [UserInfoEpic, LoginEpic, WXLoginEpic, ResetPassWordEpic];
   const mws: EpicMiddleware<AppAction, AppAction, APPState, EpicDeps>[] = epics.map(() =>
     createEpicMiddleware<AppAction, AppAction, APPState, EpicDeps>({ dependencies: deps }),
   );
   return {
-    list: [...mws, LoginMiddleware] as Middleware[],
+    list: [...mws, LoginMiddleware(services)] as Middleware[],
     run: (store) => {
       deps.store = store;
       mws.forEach((mw, i) => mw.run(epics[i]));

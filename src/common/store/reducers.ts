@@ -1,5 +1,3 @@
-import { globals } from '../config/globals';
-import { NavigatorUtils } from '../utils/navigator_utils';
 import type { AppAction } from './actions';
 import { initialAppState, type APPState } from './app_state';
 
@@ -16,13 +14,8 @@ export function ThemeDataReducer(theme: APPState['themeData'], action: AppAction
 }
 
 export function LoginReducer(login: APPState['login'], action: AppAction): APPState['login'] {
-  if (action.type === 'LoginSuccessAction') {
-    if (action.success) {
-      globals.currentTabIndex = 0;
-      NavigatorUtils.goTabNavigator();
-    }
-    return action.success;
-  }
+  // Opening the tabs after a successful login is the login middleware's work.
+  if (action.type === 'LoginSuccessAction') return action.success;
   // A logout counts as a login of this run for the tab shell's gate: whoever logs in next is sent
   // to complete the personal data rather than to the login page again.
   if (action.type === 'LogoutAction') return true;

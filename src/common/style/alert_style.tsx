@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { px, sp } from '../utils/screen_utils';
+import { px, sp } from '@/platform/screen_utils';
 
 const ICON_COLOR = 'rgba(0, 0, 0, 0.38)';
 

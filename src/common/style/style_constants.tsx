@@ -1,7 +1,7 @@
 import { Platform, Text, type TextStyle, type ViewStyle } from 'react-native';
 
-import { getSettings } from '../../env/settings';
-import { px, sp } from '../utils/screen_utils';
+import { getSettings } from '@/env/settings';
+import { px, sp } from '@/platform/screen_utils';
 
 // The brand colour (theme.ts has it too; not imported from there to keep these constants free of the store).
 const BRAND = '#C12121';

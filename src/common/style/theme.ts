@@ -1,4 +1,4 @@
-import { RefreshThemeDataAction } from '../store/actions';
+import { RefreshThemeDataAction } from '@/common/store/actions';
 
 /*
  * Colours are '#RRGGBB' strings throughout: React Native takes them as they are, and every colour

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Image, View } from 'react-native';
 
-import { getThemeData, getThemeListColor, pushTheme } from '../style/theme';
+import { getThemeData, getThemeListColor, pushTheme } from '@/common/style/theme';
 import { resolveAsset } from './assets';
 import {
   DAYS_LIMIT,
@@ -13,7 +13,7 @@ import {
   MINUTES_LIMIT,
   SECONDS_LIMIT,
 } from './date_utils';
-import { px, type EdgeInsets } from './screen_utils';
+import { px, type EdgeInsets } from '@/platform/screen_utils';
 import { showDialog, showLoading, showLoadingDialog, showTopToast } from './dialog_utils';
 import { ToastMessageUtils } from './toast_message_utils';
 

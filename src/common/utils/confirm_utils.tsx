@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openDialog } from '../../widget/host/overlay_controller';
-import { px } from './screen_utils';
+import { openDialog } from '@/platform/overlay/overlay_controller';
+import { px } from '@/platform/screen_utils';
 
 const TITLE_COLOR = '#C12121';
 const CANCEL_COLOR = '#666666';

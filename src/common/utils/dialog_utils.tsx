@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openDialog } from '../../widget/host/overlay_controller';
-import { px } from './screen_utils';
+import { openDialog } from '@/platform/overlay/overlay_controller';
+import { px } from '@/platform/screen_utils';
 import { NavigatorUtils } from './navigator_utils';
 import { ToastMessageUtils } from './toast_message_utils';
 

@@ -1,4 +1,4 @@
-import { amapLocation, type AmapPosition, type PermissionStatus } from '../../platform/amap';
+import { amapLocation, type AmapPosition, type PermissionStatus } from '@/platform/amap';
 import { ToastMessageUtils } from './toast_message_utils';
 
 /** A point in BD-09, the coordinate system the server takes. */

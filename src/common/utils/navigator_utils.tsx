@@ -2,26 +2,25 @@ import {
   StackActions,
   createNavigationContainerRef,
   type NavigationState,
-  type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 
-import { openDialog, type DialogBuilder } from '../../widget/host/overlay_controller';
-import { installTextScaleLock } from '../../widget/host/text_scale_lock';
-
-/** The route names the app core navigates to by name. */
-export const RouteNames = {
-  /** The four-tab shell. */
-  home: 'home',
-  login: 'login',
-} as const;
+import {
+  RouteNames,
+  type RootStackParamList,
+  type RouteArgs,
+  type RouteCall,
+  type RouteName,
+} from '@/common/config/route_table';
+import { openDialog, type DialogBuilder } from '@/platform/overlay/overlay_controller';
+import { installTextScaleLock } from '@/platform/overlay/text_scale_lock';
 
 /**
  * The root navigator's ref: the way code outside a screen (epics, data-access objects, utilities)
  * reaches navigation. The root view hands it to its `NavigationContainer`.
  */
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 // Pages opened by `push` answer through `pop(value)`; a page that leaves any other way (back button,
 // swipe, a reset) answers undefined. Keyed by the route's key in the navigation state.
@@ -84,15 +83,21 @@ export const NavigatorUtils = {
    * Opens a page above the current one; resolves with the value it is closed with by `pop`, or
    * undefined when it leaves otherwise (or when the navigator is not ready).
    */
-  push<T = unknown>(routeName: string, params?: object): Promise<T | undefined> {
+  push<K extends RouteName>(routeName: K, ...args: RouteArgs<K>): Promise<unknown> {
     if (!navigationRef.isReady()) return Promise.resolve(undefined);
     watchRemovedRoutes();
-    navigationRef.dispatch(StackActions.push(routeName, params));
+    navigationRef.dispatch(StackActions.push(routeName, args[0]));
     const key = navigationRef.getCurrentRoute()?.key;
     if (!key) return Promise.resolve(undefined);
-    return new Promise<T | undefined>((resolve) => {
-      pendingResults.set(key, (v) => resolve(v as T | undefined));
+    return new Promise<unknown>((resolve) => {
+      pendingResults.set(key, resolve);
     });
+  },
+
+  /** `push` of a route chosen from a table. */
+  pushRoute(call: RouteCall): Promise<unknown> {
+    const [name, ...args] = call;
+    return NavigatorUtils.push(name as RouteName, ...(args as RouteArgs<RouteName>));
   },
 
   /** Closes the current page, handing `value` to the `push` that opened it. False when nothing can be closed. */
@@ -112,7 +117,7 @@ export const NavigatorUtils = {
    * Closes pages until the newest page of `routeName` is on top; when there is none, back to the
    * first page. False when the navigator is not ready.
    */
-  popUntil(routeName: string): boolean {
+  popUntil(routeName: RouteName): boolean {
     if (!navigationRef.isReady()) return false;
     const state = navigationRef.getRootState();
     const routes = state?.routes ?? [];

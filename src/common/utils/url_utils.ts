@@ -1,5 +1,6 @@
-import { addressOf } from '../../env/address';
-import { clearLastHandledLink } from '../../widget/handle/h5_links/h5_links_state';
+import { addressOf } from '@/env/address';
+import { clearLastHandledLink } from '@/common/config/h5_links_state';
+import type { RouteCall } from '@/common/config/route_table';
 import { ContentCategoryConstant } from './content_category_constant';
 import { NavigatorUtils } from './navigator_utils';
 import { ToastMessageUtils } from './toast_message_utils';
@@ -7,7 +8,7 @@ import { ToastMessageUtils } from './toast_message_utils';
 type Text = string | null | undefined;
 
 /** Pages a content item opens, by its type; anything else shows the placeholder page. */
-const CONTENT_ROUTES: Readonly<Record<string, (content: string) => [string, object]>> = {
+const CONTENT_ROUTES: Readonly<Record<string, (content: string) => RouteCall>> = {
   project: (content) => ['/project', { projectId: content, introOnly: false }],
   course: (content) => ['/course', { courseId: content, flag: true }],
   user: (content) => ['/user', { userId: content }],
@@ -63,7 +64,7 @@ export const UrlUtils = {
     const route = Object.prototype.hasOwnProperty.call(CONTENT_ROUTES, contentType)
       ? CONTENT_ROUTES[contentType]
       : undefined;
-    if (route && content) NavigatorUtils.push(...route(content));
+    if (route && content) NavigatorUtils.pushRoute(route(content));
     else NavigatorUtils.push('HopePage', { title: '' });
   },
 };

@@ -1,10 +1,10 @@
 import { useState, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR } from '../style/theme';
+import { BRAND_COLOR } from '@/common/style/theme';
 import { resolveAsset } from './assets';
 import { getDate, getDateToDate, getTimeToTime, type DateInput } from './date_utils';
-import { px, sp } from './screen_utils';
+import { px, sp } from '@/platform/screen_utils';
 
 export const PLAY_ICON = 'assets/images/player/cover_play.png';
 export const VIDEO_DEFAULT_COVER = 'assets/images/player/video_default_cover.jpg';

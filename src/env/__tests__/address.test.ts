@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
-import { globals } from '../../common/config/globals';
-import { ResourceUrl, addressOf, currentAddressMap } from '../address';
-import { overrideSettings, resetSettings } from '../settings';
+import { globals } from '@/env/globals';
+import { ResourceUrl, addressOf, currentAddressMap } from '@/env/address';
+import { overrideSettings, resetSettings } from '@/env/settings';
 
 const HOSTLESS = {
   backendOrigin: '',

@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 
 import { generateAll } from '../../../scripts/gen_models';
-import { _$ContentModelFromJson, _$ContentModelToJson } from '../content/content.gen';
-import { _$DictItemModelFromJson, DictItem } from '../dict/dict_item.gen';
-import { Region } from '../region/region.gen';
-import { formatLocalIso, ModelReadError } from '../runtime';
-import { _$UserSimpleInfoFromJson, _$UserSimpleInfoToJson } from '../user/lecturer_simple_info';
-import { _$UserFromJson, _$UserToJson, User } from '../user/user';
-import { _$UserInfoFromJson, _$UserInfoToJson } from '../user/user_info.gen';
+import { _$ContentModelFromJson, _$ContentModelToJson } from '@/model/content/content.gen';
+import { _$DictItemModelFromJson, DictItem } from '@/model/dict/dict_item.gen';
+import { Region } from '@/model/region/region.gen';
+import { formatLocalIso, ModelReadError } from '@/model/runtime';
+import { _$UserSimpleInfoFromJson, _$UserSimpleInfoToJson } from '@/model/user/lecturer_simple_info';
+import { _$UserFromJson, _$UserToJson, User } from '@/model/user/user';
+import { _$UserInfoFromJson, _$UserInfoToJson } from '@/model/user/user_info.gen';
 
 test('the generated readers and writers are current with their schemas', () => {
   for (const [file, text] of generateAll()) {

@@ -1,10 +1,10 @@
-import { CommentPageParam } from '../comment/comment_page_param';
-import { ArrowUpwardModel } from '../common/arrow_upward_model';
-import { BaseType, BaseTypeExtension } from '../common/base_type';
-import { PageParam } from '../common/page_param';
-import { ContentPageParam } from '../content/content_page_param';
-import { NotificationPageParam } from '../notification/notification_page_param';
-import { Share, ShareType } from '../share/share';
+import { CommentPageParam } from '@/model/comment/comment_page_param';
+import { ArrowUpwardModel } from '@/model/common/arrow_upward_model';
+import { BaseType, BaseTypeExtension } from '@/model/common/base_type';
+import { PageParam } from '@/model/common/page_param';
+import { ContentPageParam } from '@/model/content/content_page_param';
+import { NotificationPageParam } from '@/model/notification/notification_page_param';
+import { Share, ShareType } from '@/model/share/share';
 
 describe('query strings', () => {
   test.each([

@@ -1,5 +1,5 @@
-import { decodeBase64 } from '../../common/net/base64';
-import { asMap, type JsonMap } from '../runtime';
+import { decodeBase64 } from '@/platform/base64';
+import { asMap, type JsonMap } from '@/model/runtime';
 import { readTokenInto, TokenBase, writeToken } from './token.gen';
 
 /** The OAuth2 token as the token endpoint returns it, or the Basic form of the client credential. */

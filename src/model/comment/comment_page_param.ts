@@ -1,4 +1,4 @@
-import { optionalPair, PageParam, queryValue } from '../common/page_param';
+import { optionalPair, PageParam, queryValue } from '@/model/common/page_param';
 
 /** Comments of one object; mainId is always sent, even unset (the server expects the key). */
 export class CommentPageParam extends PageParam {

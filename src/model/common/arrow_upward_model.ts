@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../common/utils/change_notifier';
-import { px } from '../../common/utils/screen_utils';
+import { ChangeNotifier } from '@/platform/change_notifier';
+import { px } from '@/platform/screen_utils';
 
 /** The back-to-top arrow of a long list: shown from a scroll offset of 2000 design pixels. */
 export class ArrowUpwardModel extends ChangeNotifier {

@@ -1,13 +1,16 @@
-import { ObjectUtils } from '../../common/utils/object_utils';
-
 /** A value as it is written into a query: bools as true/false, unset as "null", percent-encoded. */
 export function queryValue(v: unknown): string {
   return encodeURIComponent(v === undefined || v === null ? 'null' : String(v));
 }
 
+/** A filter left unset: absent, an empty text or an empty list (what the query leaves out). */
+function unset(v: unknown): boolean {
+  return v === null || v === undefined || v === '' || (Array.isArray(v) && v.length === 0);
+}
+
 /** "&key=value" when the value is not empty, else nothing. */
 export function optionalPair(key: string, v: unknown): string {
-  return ObjectUtils.isEmpty(v) ? '' : `&${key}=${queryValue(Array.isArray(v) ? v.join(',') : v)}`;
+  return unset(v) ? '' : `&${key}=${queryValue(Array.isArray(v) ? v.join(',') : v)}`;
 }
 
 /** Paging of a list: the page asks for page 1 and advances pageIndex on the same object. */

@@ -1,3 +1,3 @@
-import { defineModels, t } from '../define';
+import { defineModels, t } from '@/model/define';
 
 export default defineModels({ name: 'EnvConfig', fields: { env: t.text(), debug: t.bool() } });

@@ -1,4 +1,4 @@
-import { defineModels, t } from '../define';
+import { defineModels, t } from '@/model/define';
 
 // The project and course an item points to join this table when their models exist; until then
 // the reader leaves those keys alone (it reads no key it does not list).

@@ -1,4 +1,4 @@
-import { optionalPair, PageParam } from '../common/page_param';
+import { optionalPair, PageParam } from '@/model/common/page_param';
 
 /** Published contents of a category or of an object (a project's module, say). */
 export class ContentPageParam extends PageParam {

@@ -1,4 +1,4 @@
-import { PageParam, queryValue } from '../common/page_param';
+import { PageParam, queryValue } from '@/model/common/page_param';
 
 export type NotificationType = 'like' | 'reply' | 'system';
 

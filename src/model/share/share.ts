@@ -1,4 +1,4 @@
-import type { JsonMap } from '../runtime';
+import type { JsonMap } from '@/model/runtime';
 import { ShareBase, writeShare } from './share.gen';
 
 /** Share targets in the order of the share sheet; the text form is "ShareType." + the name. */

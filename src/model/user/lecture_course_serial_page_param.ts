@@ -1,4 +1,4 @@
-import { PageParam } from '../common/page_param';
+import { PageParam } from '@/model/common/page_param';
 
 /** Paging of a lecturer's course list; no filters of its own. */
 export class LectureCourseSerialPageParam extends PageParam {}

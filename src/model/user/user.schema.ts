@@ -1,4 +1,4 @@
-import { defineModels, t } from '../define';
+import { defineModels, t } from '@/model/define';
 
 export default defineModels(
   {

@@ -1,4 +1,4 @@
-import { asMap, type JsonMap } from '../runtime';
+import { asMap, type JsonMap } from '@/model/runtime';
 import { readUserInto, UserBase, writeUser } from './user.gen';
 
 export type { UserFields } from './user.gen';

@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { globals } from '../../common/config/globals';
-import { eventBus } from '../../common/event/event_bus';
-import { ChangeNavBarEvent } from '../../common/event/events';
-import type { APPState } from '../../common/store/app_state';
-import { User } from '../../model/user/user';
-import { UserInfo } from '../../model/user/user_info.gen';
-import { TabNavigatorPage } from '../navigator/tab_navigator_page';
-import { renderWithProviders } from '../../../test/render';
+import { globals } from '@/env/globals';
+import { eventBus } from '@/common/event/event_bus';
+import { ChangeNavBarEvent } from '@/common/event/events';
+import type { APPState } from '@/common/store/app_state';
+import { User } from '@/model/user/user';
+import { UserInfo } from '@/model/user/user_info.gen';
+import { TabNavigatorPage } from '@/page/navigator/tab_navigator_page';
+import { renderWithProviders } from '@test/render';
 
 const renderShell = (state: Partial<APPState>) => renderWithProviders(<TabNavigatorPage />, { state });
 

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { StoreApp } from '../../app';
-import { globals } from '../../common/config/globals';
-import { appInfo } from '../../platform/app_info';
-import { contentState } from '../../../server/services/content/seed';
-import { withTestBackend } from '../../../test/backend';
+import { StoreApp } from '@/app';
+import { globals } from '@/env/globals';
+import { appInfo } from '@/platform/app_info';
+import { contentState } from '@server/services/content/seed';
+import { withTestBackend } from '@test/backend';
 
 const backend = withTestBackend();
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { LightAppBarWidget } from '../../widget/ui/light_app_bar_widget';
+import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 
 /** A web page under the app bar; only http(s) addresses get here. */
 export function WebViewPage({ url, title }: { url: string; title: string }) {

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LightAppBarWidget } from '../../widget/ui/light_app_bar_widget';
+import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 
 /** A web page under the app bar, in a sandboxed frame; only http(s) addresses get here. */
 export function WebViewPage({ url, title }: { url: string; title: string }) {

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { px, sp } from '../../common/utils/screen_utils';
-import type { Content } from '../../model/content/content.gen';
-import { ContentDao } from '../../services/http/dao/content_dao';
-import { LightAppBarWidget } from '../../widget/ui/light_app_bar_widget';
-import { NotFoundPage } from '../error_page/missing_page';
+import { px, sp } from '@/platform/screen_utils';
+import type { Content } from '@/model/content/content.gen';
+import { ContentDao } from '@/services/http/dao/content_dao';
+import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { NotFoundPage } from '@/page/error_page/missing_page';
 
 /** One published content item; a missing one shows the not-found page. */
 export function ContentViewPage({ contentId }: { contentId: string }) {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { clearLastHandledLink } from '../../widget/handle/h5_links/h5_links_state';
-import { PlaceholderPage } from '../../widget/page/placeholder_page';
+import { clearLastHandledLink } from '@/common/config/h5_links_state';
+import { PlaceholderPage } from '@/widget/page/placeholder_page';
 
 /** The third tab: the news. */
 export function ProjectContentPage() {

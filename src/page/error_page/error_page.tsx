@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NavigatorUtils } from '../../common/utils/navigator_utils';
-import { px, sp } from '../../common/utils/screen_utils';
-import { BRAND_COLOR } from '../../common/style/theme';
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { px, sp } from '@/platform/screen_utils';
+import { BRAND_COLOR } from '@/common/style/theme';
 
 /** Shown in place of a view whose build failed. "返回" closes the page it stands in. */
 export function ErrorPage() {

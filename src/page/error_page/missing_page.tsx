@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { px, sp } from '../../common/utils/screen_utils';
-import { LightAppBarWidget } from '../../widget/ui/light_app_bar_widget';
+import { px, sp } from '@/platform/screen_utils';
+import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 
 function MissingPage({ code, message, testID }: { code: '404' | '403'; message: string; testID: string }) {
   return (

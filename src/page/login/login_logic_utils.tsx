@@ -1,7 +1,7 @@
 import { Linking, Text } from 'react-native';
 
-import { ConfirmUtils } from '../../common/utils/confirm_utils';
-import { addressOf } from '../../env/address';
+import { ConfirmUtils } from '@/common/utils/confirm_utils';
+import { addressOf } from '@/env/address';
 
 export const NO_ROLE_TIP = '该账户无身份信息，请先选择身份并完善相应信息。';
 

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
-import { LocalStorage, StorageKeys } from '../../common/local/local_storage';
-import { FetchUserInfoAction } from '../../common/store/actions';
-import { useAppDispatch } from '../../common/store/store';
-import { PlaceholderPage } from '../../widget/page/placeholder_page';
+import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
+import { FetchUserInfoAction } from '@/common/store/actions';
+import { useAppDispatch } from '@/common/store/store';
+import { PlaceholderPage } from '@/widget/page/placeholder_page';
 
 /** The fourth tab: the user centre. A logged-in user's personal data is reloaded when it opens. */
 export function MyPage() {

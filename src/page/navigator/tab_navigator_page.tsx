@@ -4,20 +4,20 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { globals } from '../../common/config/globals';
-import { useEventBus } from '../../common/event/event_bus';
-import { ChangeNavBarEvent } from '../../common/event/events';
-import type { APPState } from '../../common/store/app_state';
-import { BRAND_COLOR } from '../../common/style/theme';
-import { resolveAsset } from '../../common/utils/assets';
-import { sp } from '../../common/utils/screen_utils';
-import { MyWillPopScopeWidget } from '../../widget/page/my_will_pop_scope_widget';
-import { ProjectContentPage } from '../content/project_content_page';
-import { HomePage } from '../home/home_page';
-import { EditMyInfoPage } from '../my/edit_my_info_page';
-import { MyPage } from '../my/my_page';
-import { LoginPage } from '../login/login_page';
-import { TrainingProjectPage } from '../training_project/training_project_page';
+import { globals } from '@/env/globals';
+import { useEventBus } from '@/common/event/event_bus';
+import { ChangeNavBarEvent } from '@/common/event/events';
+import type { APPState } from '@/common/store/app_state';
+import { BRAND_COLOR } from '@/common/style/theme';
+import { resolveAsset } from '@/common/utils/assets';
+import { sp } from '@/platform/screen_utils';
+import { MyWillPopScopeWidget } from '@/widget/page/my_will_pop_scope_widget';
+import { ProjectContentPage } from '@/page/content/project_content_page';
+import { HomePage } from '@/page/home/home_page';
+import { EditMyInfoPage } from '@/page/my/edit_my_info_page';
+import { MyPage } from '@/page/my/my_page';
+import { LoginPage } from '@/page/login/login_page';
+import { TrainingProjectPage } from '@/page/training_project/training_project_page';
 
 interface TabSpec {
   name: string;
@@ -126,7 +126,7 @@ export function TabNavigatorPage() {
   const login = useSelector((s: APPState) => s.login);
   const gated = !!user.id && !userInfo?.identityCardNum;
   let body;
-  if (gated && login !== true) body = <LoginPage attemptCode="" />;
+  if (gated && login !== true) body = <LoginPage />;
   else if (gated) body = <EditMyInfoPage userInfo={userInfo} edit={false} />;
   else body = <TabBar />;
   return <MyWillPopScopeWidget>{body}</MyWillPopScopeWidget>;

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { PlaceholderPage } from '../../widget/page/placeholder_page';
+import { PlaceholderPage } from '@/widget/page/placeholder_page';
 
 /** A project: its space, or only its introduction. */
 export function ProjectPage({ projectId, introOnly }: { projectId: string; introOnly: boolean }) {

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { globals } from '../../common/config/globals';
-import { clearLastHandledLink } from '../../widget/handle/h5_links/h5_links_state';
-import { PlaceholderPage } from '../../widget/page/placeholder_page';
+import { globals } from '@/env/globals';
+import { clearLastHandledLink } from '@/common/config/h5_links_state';
+import { PlaceholderPage } from '@/widget/page/placeholder_page';
 
 /** The second tab: the project catalogue. */
 export function TrainingProjectPage() {

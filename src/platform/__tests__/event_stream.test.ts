@@ -1,4 +1,4 @@
-import { createEventSource } from '../event_stream';
+import { createEventSource } from '@/platform/event_stream';
 
 describe('createEventSource', () => {
   test('connects on the first listener, disconnects after the last, and can connect again', () => {

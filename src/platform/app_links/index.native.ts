@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 
-import { createEventSource } from '../event_stream';
-import { errorText, fail, succeed } from '../result';
+import { createEventSource } from '@/platform/event_stream';
+import { errorText, fail, succeed } from '@/platform/result';
 import { parseAppLink } from './parse_link';
 import type { AppLinkResult, AppLinks } from './types';
 

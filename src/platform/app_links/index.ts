@@ -1,6 +1,6 @@
-import { createEventSource } from '../event_stream';
-import { succeed } from '../result';
-import { openedWithHref } from '../web_hosts';
+import { createEventSource } from '@/platform/event_stream';
+import { succeed } from '@/platform/result';
+import { openedWithHref } from '@/platform/web_hosts';
 import { parseAppLink } from './parse_link';
 import type { AppLinkResult, AppLinks } from './types';
 

@@ -1,4 +1,4 @@
-import { fail, succeed } from '../result';
+import { fail, succeed } from '@/platform/result';
 import type { AppLinkResult } from './types';
 
 // The generic URI split of RFC 3986, appendix B.

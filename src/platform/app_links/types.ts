@@ -1,5 +1,5 @@
-import type { EventStream } from '../event_stream';
-import type { PlatformResult } from '../result';
+import type { EventStream } from '@/platform/event_stream';
+import type { PlatformResult } from '@/platform/result';
 
 /** A link from outside the app. The app acts on `path` only. */
 export interface AppLink {

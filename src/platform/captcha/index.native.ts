@@ -1,7 +1,7 @@
-import { getSettings } from '../../env/settings';
-import { createEventSource } from '../event_stream';
-import { notAvailable, optionalNativeModule, type NativeSubscription } from '../native_module';
-import { errorText, fail, succeed } from '../result';
+import { getSettings } from '@/env/settings';
+import { createEventSource } from '@/platform/event_stream';
+import { notAvailable, optionalNativeModule, type NativeSubscription } from '@/platform/native_module';
+import { errorText, fail, succeed } from '@/platform/result';
 import type { CaptchaEvent, CaptchaSdk } from './types';
 
 export type * from './types';

@@ -1,6 +1,6 @@
-import { getSettings } from '../../env/settings';
-import { createEventSource } from '../event_stream';
-import { fail, succeed } from '../result';
+import { getSettings } from '@/env/settings';
+import { createEventSource } from '@/platform/event_stream';
+import { fail, succeed } from '@/platform/result';
 import type { CaptchaEvent, CaptchaSdk } from './types';
 
 export type * from './types';

@@ -1,5 +1,5 @@
-import type { EventStream } from '../event_stream';
-import type { PlatformResult } from '../result';
+import type { EventStream } from '@/platform/event_stream';
+import type { PlatformResult } from '@/platform/result';
 
 /**
  * The outcome of one captcha. `ret` 0 means passed, and `randStr`/`ticket` then go to the back end's

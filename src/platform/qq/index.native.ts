@@ -1,6 +1,6 @@
-import { getSettings } from '../../env/settings';
-import { notAvailable, optionalNativeModule } from '../native_module';
-import { errorText, fail, succeed } from '../result';
+import { getSettings } from '@/env/settings';
+import { notAvailable, optionalNativeModule } from '@/platform/native_module';
+import { errorText, fail, succeed } from '@/platform/result';
 import type { QQSdk } from './types';
 
 export type * from './types';

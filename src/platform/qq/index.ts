@@ -1,5 +1,5 @@
-import { getSettings } from '../../env/settings';
-import { succeed } from '../result';
+import { getSettings } from '@/env/settings';
+import { succeed } from '@/platform/result';
 import type { QQSdk } from './types';
 
 export type * from './types';

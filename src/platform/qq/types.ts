@@ -1,4 +1,4 @@
-import type { PlatformResult } from '../result';
+import type { PlatformResult } from '@/platform/result';
 
 export interface QQSdk {
   /** Registers the app with QQ; the `qqAppId` setting when left out. */

@@ -2,8 +2,8 @@ import * as Application from 'expo-application';
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
-import { notAvailable, optionalNativeModule, type NativeSubscription } from '../native_module';
-import { errorText, fail, succeed, type PlatformResult } from '../result';
+import { notAvailable, optionalNativeModule, type NativeSubscription } from '@/platform/native_module';
+import { errorText, fail, succeed, type PlatformResult } from '@/platform/result';
 import type { StartUpgrade, UpgradeFacility } from './types';
 import { NOT_HTTP_MESSAGE, isHttpUrl, showUpgradeDialogWith } from './upgrade_dialog';
 

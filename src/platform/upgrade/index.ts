@@ -1,4 +1,4 @@
-import { fail, succeed } from '../result';
+import { fail, succeed } from '@/platform/result';
 import type { StartUpgrade, UpgradeFacility } from './types';
 import { NOT_HTTP_MESSAGE, isHttpUrl, showUpgradeDialogWith } from './upgrade_dialog';
 

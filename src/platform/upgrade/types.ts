@@ -1,4 +1,4 @@
-import type { PlatformResult } from '../result';
+import type { PlatformResult } from '@/platform/result';
 
 /** What the server says about a newer version. */
 export interface UpgradeInfo {

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { getSettings } from '../../env/settings';
-import { DialogButton, DialogCard, openPlatformDialog } from '../modal_host';
-import { errorText, fail, succeed, type PlatformResult } from '../result';
+import { getSettings } from '@/env/settings';
+import { DialogButton, DialogCard, openPlatformDialog } from '@/platform/overlay/modal_host';
+import { errorText, fail, succeed, type PlatformResult } from '@/platform/result';
 import type { StartUpgrade, UpgradeDialogOptions, UpgradeInfo, UpgradeTarget } from './types';
 
 /** Only web addresses are ever opened or downloaded: the address comes from server content. */

@@ -1,10 +1,10 @@
 import axios from 'axios';
 
-import { getSettings } from '../../env/settings';
-import { createEventSource } from '../event_stream';
-import { fail, succeed, type PlatformResult } from '../result';
-import { addressOf } from '../../env/address';
-import { openedWithHref } from '../web_hosts';
+import { getSettings } from '@/env/settings';
+import { createEventSource } from '@/platform/event_stream';
+import { fail, succeed, type PlatformResult } from '@/platform/result';
+import { addressOf } from '@/env/address';
+import { openedWithHref } from '@/platform/web_hosts';
 import { launchMessageFromUrl } from './launch_message';
 import { chooseSimulatedIdentity, type SimulatedIdentity } from './sim_auth_dialog';
 import type { WechatAuthCode, WechatRegistration, WechatResponse, WechatSdk } from './types';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DialogButton, DialogCard, openPlatformDialog } from '../modal_host';
-import { fail, type PlatformResult } from '../result';
+import { DialogButton, DialogCard, openPlatformDialog } from '@/platform/overlay/modal_host';
+import { fail, type PlatformResult } from '@/platform/result';
 import type { WechatAuthCode } from './types';
 
 /** A WeChat user the local back end can play. */

@@ -8,9 +8,9 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { setToastSink, type ToastRequest } from '../../common/utils/toast_message_utils';
-import { dialogStore, type DialogEntry } from './overlay_controller';
-import { installTextScaleLock } from './text_scale_lock';
+import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
+import { dialogStore, type DialogEntry } from '@/platform/overlay/overlay_controller';
+import { installTextScaleLock } from '@/platform/overlay/text_scale_lock';
 
 // Until the platform reports the real insets (never, under a test renderer) children render with none.
 const NO_INSETS: Metrics = {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
-import { ToastMessageUtils } from '../../common/utils/toast_message_utils';
+import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 
 const LABELS: Record<string, string> = { course: '返回课程', homework: '返回作业' };
 const WINDOW_MS = 1000;

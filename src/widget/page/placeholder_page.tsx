@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { px, sp } from '../../common/utils/screen_utils';
-import { LightAppBarWidget } from '../ui/light_app_bar_widget';
+import { px, sp } from '@/platform/screen_utils';
+import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 
 /** A page whose own content comes later: its title in the bar and in the middle. */
 export function PlaceholderPage({

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { px, sp } from '../../common/utils/screen_utils';
+import { px, sp } from '@/platform/screen_utils';
 import { LightAppBarWidget } from './light_app_bar_widget';
 
 /** Where something has no page of its own. */

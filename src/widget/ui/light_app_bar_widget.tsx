@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NavigatorUtils } from '../../common/utils/navigator_utils';
-import { px, sp } from '../../common/utils/screen_utils';
-import { clearLastHandledLink } from '../handle/h5_links/h5_links_state';
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { px, sp } from '@/platform/screen_utils';
+import { clearLastHandledLink } from '@/common/config/h5_links_state';
 
 export interface LightAppBarWidgetProps {
   title: string;

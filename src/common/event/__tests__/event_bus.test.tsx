@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
-import { eventBus, useEventBus } from '../event_bus';
-import { ChangeNavBarEvent, HttpErrorEvent, ReloadPageEvent, VideoPlayEvent } from '../events';
+import { eventBus, useEventBus } from '@/common/event/event_bus';
+import { ChangeNavBarEvent, HttpErrorEvent, ReloadPageEvent, VideoPlayEvent } from '@/common/event/events';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 

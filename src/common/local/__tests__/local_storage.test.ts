@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { LocalStorage, type StorableValue } from '../local_storage';
+import { LocalStorage, type StorableValue } from '@/common/local/local_storage';
 
 // The in-memory keychain of the unit tests (test/mocks).
 const secure = (SecureStore as unknown as { __items: Map<string, string> }).__items;
@@ -68,12 +68,16 @@ test('a failing store read is the empty text, not an error', async () => {
 });
 
 test('where the platform has no credential store, the token goes to origin storage and the password nowhere', async () => {
-  let web!: { LocalStorage: typeof LocalStorage; secureStore: typeof import('../secure_store').secureStore };
+  let web!: {
+    LocalStorage: typeof LocalStorage;
+    secureStore: typeof import('@/common/local/secure_store').secureStore;
+  };
   jest.isolateModules(() => {
-    jest.doMock('../secure_store', () => jest.requireActual('../secure_store.web'));
+    jest.doMock('@/common/local/secure_store', () => jest.requireActual('@/common/local/secure_store.web'));
     web = {
-      LocalStorage: jest.requireActual<typeof import('../local_storage')>('../local_storage').LocalStorage,
-      secureStore: jest.requireActual<typeof import('../secure_store.web')>('../secure_store.web').secureStore,
+      LocalStorage: jest.requireActual<typeof import('@/common/local/local_storage')>('../local_storage').LocalStorage,
+      secureStore:
+        jest.requireActual<typeof import('@/common/local/secure_store.web')>('../secure_store.web').secureStore,
     };
   });
   jest.dontMock('../secure_store');

@@ -1,9 +1,9 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { globals } from '../../config/globals';
-import { CommonUtils } from '../../utils/common_utils';
-import { setToastSink, type ToastRequest } from '../../utils/toast_message_utils';
-import { startConnectivityListener } from '../connectivity_listener';
+import { globals } from '@/env/globals';
+import { CommonUtils } from '@/common/utils/common_utils';
+import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
+import { startConnectivityListener } from '@/common/net/connectivity_listener';
 
 const state = (type: string, isConnected = type !== 'none') => ({ type, isConnected }) as unknown as NetInfoState;
 

@@ -1,16 +1,16 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { withTestBackend } from '../../../../test/backend';
-import { addressOf } from '../../../env/address';
-import { eventBus } from '../../event/event_bus';
-import { HttpErrorEvent } from '../../event/events';
-import { LocalStorage } from '../../local/local_storage';
-import { Token } from '../../../model/auth/token';
-import { encodeBase64Text } from '../base64';
-import { setToastSink, type ToastRequest } from '../../utils/toast_message_utils';
-import { HttpManager, httpManager } from '../http_manager';
-import { LogsInterceptors } from '../interceptors/logs_interceptors';
-import type { ResultData } from '../result_data';
+import { withTestBackend } from '@test/backend';
+import { addressOf } from '@/env/address';
+import { eventBus } from '@/common/event/event_bus';
+import { HttpErrorEvent } from '@/common/event/events';
+import { LocalStorage } from '@/common/local/local_storage';
+import { Token } from '@/model/auth/token';
+import { encodeBase64Text } from '@/platform/base64';
+import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
+import { HttpManager, httpManager } from '@/common/net/http_manager';
+import { LogsInterceptors } from '@/common/net/interceptors/logs_interceptors';
+import type { ResultData } from '@/common/net/result_data';
 
 const backend = withTestBackend();
 let http: HttpManager;

@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { withTestBackend } from '../../../../test/backend';
-import { addressOf } from '../../../env/address';
-import { Token } from '../../../model/auth/token';
-import { LocalStorage } from '../../local/local_storage';
-import { encodeBase64Text } from '../base64';
-import { clientCredential } from '../client_credential';
-import { HttpManager } from '../http_manager';
-import { LogsInterceptors } from '../interceptors/logs_interceptors';
+import { withTestBackend } from '@test/backend';
+import { addressOf } from '@/env/address';
+import { Token } from '@/model/auth/token';
+import { LocalStorage } from '@/common/local/local_storage';
+import { encodeBase64Text } from '@/platform/base64';
+import { clientCredential } from '@/common/net/client_credential';
+import { HttpManager } from '@/common/net/http_manager';
+import { LogsInterceptors } from '@/common/net/interceptors/logs_interceptors';
 
 // The in-memory keychain of the unit tests (test/mocks).
 const secure = (SecureStore as unknown as { __items: Map<string, string> }).__items;

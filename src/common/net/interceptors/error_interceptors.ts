@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { LocalCode } from '../code';
+import { LocalCode } from '@/common/net/code';
 import { locallyAnswered, type HttpInterceptor } from './types';
 
 async function offlineReply(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {

@@ -1,6 +1,6 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { isPlainMap } from '../body';
+import { isPlainMap } from '@/common/net/body';
 import type { HttpInterceptor } from './types';
 
 /** Members that are credentials wherever they appear in a body; compared without regard to case. */

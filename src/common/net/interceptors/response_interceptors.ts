@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
 
-import { ResultData } from '../result_data';
-import { UnreadableBody } from '../body';
+import { ResultData } from '@/common/net/result_data';
+import { UnreadableBody } from '@/common/net/body';
 import type { HttpInterceptor } from './types';
 
 /** Wraps every accepted reply's body in a `ResultData`. */

@@ -1,9 +1,9 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
-import { addressOf } from '../../../env/address';
-import { LocalStorage, StorageKeys } from '../../local/local_storage';
-import { Token, _$TokenFromJson, _$TokenToJson } from '../../../model/auth/token';
-import { isPlainMap } from '../body';
+import { addressOf } from '@/env/address';
+import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
+import { Token, _$TokenFromJson, _$TokenToJson } from '@/model/auth/token';
+import { isPlainMap } from '@/common/net/body';
 import type { HttpInterceptor } from './types';
 
 /** The stored token, or null when the text is not a readable token of a JSON Web Token. */

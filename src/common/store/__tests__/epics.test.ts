@@ -1,15 +1,16 @@
-import { DataResult } from '../../net/result_data';
-import { NavigatorUtils } from '../../utils/navigator_utils';
-import { setToastSink, type ToastRequest } from '../../utils/toast_message_utils';
-import { AuthModel } from '../../../model/user/auth_model.gen';
-import { UserInfo } from '../../../model/user/user_info.gen';
-import { LoginLogicUtils } from '../../../page/login/login_logic_utils';
-import { UserMeDao } from '../../../services/http/dao/user_me_dao';
-import { accountsState } from '../../../../server/services/users/seed';
-import { withTestBackend } from '../../../../test/backend';
-import { FetchUserInfoAction, LoginAction, WXLoginAction } from '../actions';
-import { initialAppState } from '../app_state';
-import { createAppStore, type AppStore } from '../store';
+import { DataResult } from '@/common/net/result_data';
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
+import { AuthModel } from '@/model/user/auth_model.gen';
+import { UserInfo } from '@/model/user/user_info.gen';
+import { LoginLogicUtils } from '@/page/login/login_logic_utils';
+import { UserMeDao } from '@/services/http/dao/user_me_dao';
+import { accountsState } from '@server/services/users/seed';
+import { withTestBackend } from '@test/backend';
+import { FetchUserInfoAction, LoginAction, WXLoginAction } from '@/common/store/actions';
+import { initialAppState } from '@/common/store/app_state';
+import { appLoginServices } from '@/page/login_services';
+import { createAppStore, type AppStore } from '@/common/store/store';
 
 const backend = withTestBackend();
 let toasts: ToastRequest[] = [];
@@ -25,7 +26,7 @@ afterEach(() => {
 });
 
 // login starts as null, so any LoginSuccessAction shows in the state.
-const newStore = (): AppStore => createAppStore({ ...initialAppState(), login: null });
+const newStore = (): AppStore => createAppStore(appLoginServices, { ...initialAppState(), login: null });
 const password = (username: string, pw = 'zl123456') => new AuthModel({ username, password: pw });
 const settle = () => new Promise((r) => setTimeout(r, 50));
 
@@ -132,7 +133,7 @@ describe('personal-data reloads', () => {
 
   test('a failed reload empties the personal data', async () => {
     jest.spyOn(UserMeDao, 'getMyInfo').mockResolvedValue(new DataResult(null, false));
-    const store = createAppStore({ ...initialAppState(), userInfo: new UserInfo({ id: 'u1' }) });
+    const store = createAppStore(appLoginServices, { ...initialAppState(), userInfo: new UserInfo({ id: 'u1' }) });
     store.dispatch(FetchUserInfoAction());
     await until(() => store.getState().userInfo === null);
   });

@@ -1,8 +1,8 @@
-import { globals } from '../../config/globals';
-import { NavigatorUtils } from '../../utils/navigator_utils';
-import { blue, getThemeData } from '../../style/theme';
-import { User } from '../../../model/user/user';
-import { UserInfo } from '../../../model/user/user_info.gen';
+import { globals } from '@/env/globals';
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { blue, getThemeData } from '@/common/style/theme';
+import { User } from '@/model/user/user';
+import { UserInfo } from '@/model/user/user_info.gen';
 import {
   FetchUserInfoAction,
   LoginSuccessAction,
@@ -11,9 +11,11 @@ import {
   UpdateUserAction,
   UpdateUserInfoAction,
   type AppAction,
-} from '../actions';
-import { initialAppState, type APPState } from '../app_state';
-import { appReducer } from '../reducers';
+} from '@/common/store/actions';
+import { initialAppState, type APPState } from '@/common/store/app_state';
+import { appReducer } from '@/common/store/reducers';
+import { createAppStore } from '@/common/store/store';
+import { appLoginServices } from '@/page/login_services';
 
 const user = new User({ id: 'u1' });
 const info = new UserInfo({ id: 'u1', identityCardNum: '330106198806150023' });
@@ -43,12 +45,20 @@ describe('appReducer', () => {
     expect(after).toEqual({ ...before, ...change });
   });
 
-  test('only a successful login resets the tab and replaces the route by the tab shell', () => {
-    appReducer(initialAppState(), LoginSuccessAction(false));
+  test('the reducer has no effects: it neither navigates nor changes the tab', () => {
+    appReducer(initialAppState(), LoginSuccessAction(true));
     expect(goHome).not.toHaveBeenCalled();
     expect(globals.currentTabIndex).toBe(3);
-    appReducer(initialAppState(), LoginSuccessAction(true));
+  });
+
+  test('through the store, only a successful login resets the tab and replaces the route by the tab shell', () => {
+    const store = createAppStore(appLoginServices);
+    store.dispatch(LoginSuccessAction(false));
+    expect(goHome).not.toHaveBeenCalled();
+    expect(globals.currentTabIndex).toBe(3);
+    store.dispatch(LoginSuccessAction(true));
     expect(goHome).toHaveBeenCalledTimes(1);
     expect(globals.currentTabIndex).toBe(0);
+    expect(store.getState().login).toBe(true);
   });
 });

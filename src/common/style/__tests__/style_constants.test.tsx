@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Dimensions, type ScaledSize } from 'react-native';
 
-import { BottomSheetStyle, ProjectTitleStyle, ZefStyle } from '../style_constants';
+import { BottomSheetStyle, ProjectTitleStyle, ZefStyle } from '@/common/style/style_constants';
 
 const windowOf = (width: number): ScaledSize => ({ width, height: 2 * width, scale: 2, fontScale: 1 });
 

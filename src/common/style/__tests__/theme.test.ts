@@ -1,6 +1,6 @@
-import { RefreshThemeDataAction } from '../../store/actions';
-import { CommonUtils } from '../../utils/common_utils';
-import { getThemeData, getThemeListColor, pushTheme, SHADE_KEYS } from '../theme';
+import { RefreshThemeDataAction } from '@/common/store/actions';
+import { CommonUtils } from '@/common/utils/common_utils';
+import { getThemeData, getThemeListColor, pushTheme, SHADE_KEYS } from '@/common/style/theme';
 
 describe('theme list', () => {
   test('seven swatches in stored-index order, primaries as the palette has them', () => {

@@ -2,8 +2,8 @@ import { render } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Dimensions, Image, StyleSheet, View } from 'react-native';
 
-import { CommonUtils } from '../common_utils';
-import { setToastSink, type ToastRequest } from '../toast_message_utils';
+import { CommonUtils } from '@/common/utils/common_utils';
+import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 

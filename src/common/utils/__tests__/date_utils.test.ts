@@ -8,7 +8,7 @@ import {
   getNewsTimeStr,
   getTimeToTime,
   getVideoTimeStr,
-} from '../date_utils';
+} from '@/common/utils/date_utils';
 
 // Local wall-clock dates, so the cases hold in any time zone.
 const may1 = new Date(2020, 4, 1, 8, 30, 5, 7);

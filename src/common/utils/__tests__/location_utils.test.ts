@@ -1,12 +1,12 @@
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
-import { LocationUtils } from '../location_utils';
-import { setToastSink, type ToastRequest } from '../toast_message_utils';
+import { LocationUtils } from '@/common/utils/location_utils';
+import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
 
 // The browser build of the location layer (Jest would otherwise pick the phone build), driven
 // through expo-location, which is what it talks to.
-jest.mock('../../../platform/amap', () => jest.requireActual('../../../platform/amap/index.ts'));
+jest.mock('@/platform/amap', () => jest.requireActual('@/platform/amap/index.ts'));
 jest.mock('expo-location', () => jest.requireActual('../../../../test/mocks/expo_location'));
 
 const loc = jest.mocked(Location);

@@ -3,9 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { NavigatorUtils, navigationRef } from '../navigator_utils';
+import type { RootStackParamList } from '@/common/config/route_table';
+import { NavigatorUtils, navigationRef } from '@/common/utils/navigator_utils';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function Screen({ label }: { label: string }) {
   return <Text>{label}</Text>;
@@ -16,12 +17,12 @@ const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 function renderNavigator() {
   return render(
     <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="welcome">
-        <Stack.Screen name="welcome">{() => <Screen label="欢迎页" />}</Stack.Screen>
+      <Stack.Navigator initialRouteName="/">
+        <Stack.Screen name="/">{() => <Screen label="欢迎页" />}</Stack.Screen>
         <Stack.Screen name="home">{() => <Screen label="首页" />}</Stack.Screen>
         <Stack.Screen name="login">{() => <Screen label="登录页" />}</Stack.Screen>
         <Stack.Screen name="/project">{() => <Screen label="项目页" />}</Stack.Screen>
-        <Stack.Screen name="picker">{() => <Screen label="选择页" />}</Stack.Screen>
+        <Stack.Screen name="HopePage">{() => <Screen label="选择页" />}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -32,7 +33,7 @@ test('before the navigator is ready every navigation does nothing and says so', 
   expect(NavigatorUtils.goLogin()).toBe(false);
   expect(NavigatorUtils.pop('x')).toBe(false);
   expect(NavigatorUtils.popUntil('home')).toBe(false);
-  await expect(NavigatorUtils.push('picker')).resolves.toBeUndefined();
+  await expect(NavigatorUtils.push('HopePage', { title: '' })).resolves.toBeUndefined();
 });
 
 test('the tab shell replaces the current route, the login page goes above it', async () => {
@@ -54,31 +55,33 @@ describe.each([['first'], ['remounted']])('with a %s navigator', () => {
     renderNavigator();
     await screen.findByText('欢迎页');
 
-    let picked: Promise<string | undefined> | undefined;
-    act(() => void (picked = NavigatorUtils.push<string>('picker', { multiple: false })));
+    let picked: Promise<unknown> | undefined;
+    act(() => void (picked = NavigatorUtils.push('HopePage', { title: '选择' })));
     await screen.findByText('选择页');
     act(() => void NavigatorUtils.pop('语文'));
     await expect(picked).resolves.toBe('语文');
 
     let left: Promise<unknown> | undefined;
-    act(() => void (left = NavigatorUtils.push('picker')));
+    act(() => void (left = NavigatorUtils.push('HopePage', { title: '' })));
     await screen.findByText('选择页');
     act(() => navigationRef.goBack());
     await expect(left).resolves.toBeUndefined();
-    expect(stack()).toEqual(['welcome']);
+    expect(stack()).toEqual(['/']);
   });
 });
 
 test('popUntil closes the pages above the named one, or goes back to the first page', async () => {
   renderNavigator();
   await screen.findByText('欢迎页');
-  for (const name of ['/project', 'picker', 'login']) act(() => void NavigatorUtils.push(name));
+  act(() => void NavigatorUtils.push('/project', { projectId: 'p1', introOnly: false }));
+  act(() => void NavigatorUtils.push('HopePage', { title: '' }));
+  act(() => void NavigatorUtils.push('login'));
   await screen.findByText('登录页');
 
   act(() => void NavigatorUtils.popUntil('/project'));
   expect(await screen.findByText('项目页')).toBeOnTheScreen();
-  expect(stack()).toEqual(['welcome', '/project']);
+  expect(stack()).toEqual(['/', '/project']);
 
-  act(() => void NavigatorUtils.popUntil('order'));
-  expect(stack()).toEqual(['welcome']);
+  act(() => void NavigatorUtils.popUntil('WebViewPage'));
+  expect(stack()).toEqual(['/']);
 });

@@ -1,4 +1,4 @@
-import { ObjectUtils } from '../object_utils';
+import { ObjectUtils } from '@/common/utils/object_utils';
 
 class Empty {}
 

@@ -1,4 +1,4 @@
-import { ProjectUtils } from '../project_utils';
+import { ProjectUtils } from '@/common/utils/project_utils';
 
 interface Course {
   id: string;

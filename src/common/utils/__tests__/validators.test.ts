@@ -10,7 +10,7 @@ import {
   validateText,
   validateVCode,
   type FocusNode,
-} from '../validators';
+} from '@/common/utils/validators';
 
 const ID = '11010519491231002X';
 

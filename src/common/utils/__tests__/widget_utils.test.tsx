@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { WidgetUtils, type MeasurableRef } from '../widget_utils';
+import { WidgetUtils, type MeasurableRef } from '@/common/utils/widget_utils';
 
 const start = new Date(2024, 2, 1, 9, 0);
 const end = new Date(2024, 5, 30, 17, 30);

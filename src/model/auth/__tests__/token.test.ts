@@ -1,6 +1,6 @@
-import { ModelReadError } from '../../runtime';
-import { encodeBase64Text } from '../../../common/net/base64';
-import { Token, _$TokenFromJson, _$TokenToJson } from '../token';
+import { ModelReadError } from '@/model/runtime';
+import { encodeBase64Text } from '@/platform/base64';
+import { Token, _$TokenFromJson, _$TokenToJson } from '@/model/auth/token';
 
 const b64url = (o: object) =>
   encodeBase64Text(JSON.stringify(o)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');

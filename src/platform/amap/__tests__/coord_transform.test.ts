@@ -1,5 +1,5 @@
-import { LocationUtils } from '../../../common/utils/location_utils';
-import { wgs84ToGcj02 } from '../coord_transform';
+import { LocationUtils } from '@/common/utils/location_utils';
+import { wgs84ToGcj02 } from '@/platform/amap/coord_transform';
 
 // Reference values of the published transforms, for points that are often used to check them.
 describe('WGS-84 → GCJ-02', () => {

@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
-import type { AmapLocationApi } from '../types';
+import type { AmapLocationApi } from '@/platform/amap/types';
 
 jest.mock('expo-location', () => jest.requireActual('../../../../test/mocks/expo_location'));
 
@@ -9,8 +9,8 @@ const loc = jest.mocked(Location);
 
 interface Loaded {
   amapLocation: AmapLocationApi;
-  LocationUtils: typeof import('../../../common/utils/location_utils').LocationUtils;
-  setToastSink: typeof import('../../../common/utils/toast_message_utils').setToastSink;
+  LocationUtils: typeof import('@/common/utils/location_utils').LocationUtils;
+  setToastSink: typeof import('@/common/utils/toast_message_utils').setToastSink;
 }
 
 /** A fresh copy of the phone build (it looks its native module up once, when loaded). */
@@ -19,11 +19,11 @@ function load(setup?: () => void): Loaded {
   jest.isolateModules(() => {
     setup?.();
     loaded = {
-      amapLocation: jest.requireActual<typeof import('../index')>('../index.native').amapLocation,
-      LocationUtils: jest.requireActual<typeof import('../../../common/utils/location_utils')>(
+      amapLocation: jest.requireActual<typeof import('@/platform/amap/index')>('../index.native').amapLocation,
+      LocationUtils: jest.requireActual<typeof import('@/common/utils/location_utils')>(
         '../../../common/utils/location_utils',
       ).LocationUtils,
-      setToastSink: jest.requireActual<typeof import('../../../common/utils/toast_message_utils')>(
+      setToastSink: jest.requireActual<typeof import('@/common/utils/toast_message_utils')>(
         '../../../common/utils/toast_message_utils',
       ).setToastSink,
     };

@@ -1,9 +1,9 @@
 import * as Location from 'expo-location';
 
-import { AmapLocationError, FETCH_TIMEOUT_MS } from '../types';
+import { AmapLocationError, FETCH_TIMEOUT_MS } from '@/platform/amap/types';
 
 // The browser build, as the web bundle picks it (Jest would otherwise pick the phone build).
-const { amapLocation } = jest.requireActual<typeof import('../index')>('../index.ts');
+const { amapLocation } = jest.requireActual<typeof import('@/platform/amap/index')>('../index.ts');
 
 jest.mock('expo-location', () => jest.requireActual('../../../../test/mocks/expo_location'));
 

@@ -1,9 +1,9 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import { buildVersion } from '../build_version';
-import type * as WebAppInfo from '../index';
-import { appInfo } from '../index.native';
+import { buildVersion } from '@/platform/app_info/build_version';
+import type * as WebAppInfo from '@/platform/app_info/index';
+import { appInfo } from '@/platform/app_info/index.native';
 
 // Jest picks the phone file for '../index'; the browser's implementation is asked for by its own name.
 const web = jest.requireActual<typeof WebAppInfo>('../index.ts');

@@ -1,8 +1,8 @@
 import { Linking } from 'react-native';
 
-import type { AppLinkResult } from '../types';
-import type * as WebLinks from '../index';
-import { appLinks, parseAppLink } from '../index.native';
+import type { AppLinkResult } from '@/platform/app_links/types';
+import type * as WebLinks from '@/platform/app_links/index';
+import { appLinks, parseAppLink } from '@/platform/app_links/index.native';
 
 describe('parseAppLink', () => {
   test.each([

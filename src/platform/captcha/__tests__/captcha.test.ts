@@ -1,8 +1,8 @@
-import { overrideSettings, resetSettings } from '../../../env/settings';
-import { installFakeNativeModule, removeFakeNativeModule } from '../../testing/fake_native_module';
-import type * as WebCaptcha from '../index';
-import * as NativeCaptcha from '../index.native';
-import type { CaptchaEvent } from '../types';
+import { overrideSettings, resetSettings } from '@/env/settings';
+import { installFakeNativeModule, removeFakeNativeModule } from '@/platform/testing/fake_native_module';
+import type * as WebCaptcha from '@/platform/captcha/index';
+import * as NativeCaptcha from '@/platform/captcha/index.native';
+import type { CaptchaEvent } from '@/platform/captcha/types';
 
 // Jest picks the phone file for '../index'; the browser's implementation is asked for by its own name.
 const web = jest.requireActual<typeof WebCaptcha>('../index.ts');

@@ -1,7 +1,7 @@
-import { overrideSettings, resetSettings } from '../../../env/settings';
-import { installFakeNativeModule, removeFakeNativeModule } from '../../testing/fake_native_module';
-import type * as WebQQ from '../index';
-import { QQ_MODULE, qq } from '../index.native';
+import { overrideSettings, resetSettings } from '@/env/settings';
+import { installFakeNativeModule, removeFakeNativeModule } from '@/platform/testing/fake_native_module';
+import type * as WebQQ from '@/platform/qq/index';
+import { QQ_MODULE, qq } from '@/platform/qq/index.native';
 
 // Jest picks the phone file for '../index'; the browser's implementation is asked for by its own name.
 const web = jest.requireActual<typeof WebQQ>('../index.ts');

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
-import { overrideSettings, resetSettings } from '../../../env/settings';
-import { installFakeNativeModule, removeFakeNativeModule } from '../../testing/fake_native_module';
-import { OverlayHost } from '../../../widget/host/overlay_host';
-import { UPGRADE_MODULE, showUpgradeDialog } from '../index.native';
-import type { UpgradeInfo } from '../types';
+import { overrideSettings, resetSettings } from '@/env/settings';
+import { installFakeNativeModule, removeFakeNativeModule } from '@/platform/testing/fake_native_module';
+import { OverlayHost } from '@/widget/host/overlay_host';
+import { UPGRADE_MODULE, showUpgradeDialog } from '@/platform/upgrade/index.native';
+import type { UpgradeInfo } from '@/platform/upgrade/types';
 
 const INFO: UpgradeInfo = {
   title: '发现新版本 1.2.4',

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { OverlayHost } from '../../../widget/host/overlay_host';
-import type * as WebUpgrade from '../index';
-import type { UpgradeInfo } from '../types';
+import { OverlayHost } from '@/widget/host/overlay_host';
+import type * as WebUpgrade from '@/platform/upgrade/index';
+import type { UpgradeInfo } from '@/platform/upgrade/types';
 
 // Jest picks the phone file for '../index'; the browser's implementation is asked for by its own name.
 const { showUpgradeDialog } = jest.requireActual<typeof WebUpgrade>('../index.ts');

@@ -1,7 +1,7 @@
-import { overrideSettings, resetSettings } from '../../../env/settings';
-import { installFakeNativeModule, removeFakeNativeModule } from '../../testing/fake_native_module';
-import { WECHAT_MODULE, wechat } from '../index.native';
-import type { WechatResponse } from '../types';
+import { overrideSettings, resetSettings } from '@/env/settings';
+import { installFakeNativeModule, removeFakeNativeModule } from '@/platform/testing/fake_native_module';
+import { WECHAT_MODULE, wechat } from '@/platform/wechat/index.native';
+import type { WechatResponse } from '@/platform/wechat/types';
 
 afterEach(() => {
   removeFakeNativeModule(WECHAT_MODULE);

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import axios, { type AxiosResponse } from 'axios';
 
-import { overrideSettings } from '../../../env/settings';
-import { startTestBackend, type TestBackend } from '../../../../test/backend';
-import { OverlayHost } from '../../../widget/host/overlay_host';
-import type { PlatformResult } from '../../result';
-import type * as WebWechat from '../index';
-import type { WechatAuthCode } from '../types';
+import { overrideSettings } from '@/env/settings';
+import { startTestBackend, type TestBackend } from '@test/backend';
+import { OverlayHost } from '@/widget/host/overlay_host';
+import type { PlatformResult } from '@/platform/result';
+import type * as WebWechat from '@/platform/wechat/index';
+import type { WechatAuthCode } from '@/platform/wechat/types';
 
 // Jest picks the phone file for '../index'; the browser's implementation is asked for by its own name.
 const { wechat, launchMessageFromUrl } = jest.requireActual<typeof WebWechat>('../index.ts');

@@ -1,8 +1,8 @@
-import { httpManager } from '../../../common/net/http_manager';
+import { httpManager } from '@/common/net/http_manager';
 import {
   _$ApplicationConfigurationFromJson,
   type ApplicationConfiguration,
-} from '../../../model/configuration/application_configuration.gen';
+} from '@/model/configuration/application_configuration.gen';
 import { apiPrefix, readOne } from './dao_utils';
 
 export class ConfigurationDao {

@@ -1,6 +1,6 @@
-import { httpManager } from '../../../common/net/http_manager';
-import { isPlainMap } from '../../../common/net/body';
-import { _$ContentModelFromJson, type Content } from '../../../model/content/content.gen';
+import { httpManager } from '@/common/net/http_manager';
+import { isPlainMap } from '@/common/net/body';
+import { _$ContentModelFromJson, type Content } from '@/model/content/content.gen';
 import { apiPrefix, readOne, seg } from './dao_utils';
 
 /** The content service: editorial items by id and by category. */

@@ -1,7 +1,7 @@
-import { addressOf } from '../../../env/address';
-import type { ResultData } from '../../../common/net/result_data';
-import { isPlainMap } from '../../../common/net/body';
-import { ToastMessageUtils, type ToastGravity } from '../../../common/utils/toast_message_utils';
+import { addressOf } from '@/env/address';
+import type { ResultData } from '@/common/net/result_data';
+import { bodyText, isPlainMap } from '@/common/net/body';
+import { ToastMessageUtils, type ToastGravity } from '@/common/utils/toast_message_utils';
 
 /** The "api" base and a service prefix, e.g. "user-me/". Chosen anew at each call. */
 export const apiPrefix = (prefix: string) => addressOf('api') + prefix;
@@ -39,14 +39,6 @@ export function listOf<T>(res: ResultData, read: (json: unknown) => T, under: 'l
   if (!res.result || res.data == null) return [];
   const list = under === null ? res.data : isPlainMap(res.data) ? res.data[under] : undefined;
   return readList(list, read);
-}
-
-/** A non-empty text member of a reply's body (a ResultData's or a DataResult's data), if it has one. */
-export function bodyText(res: { readonly data: unknown }, key: string): string | null {
-  const b = res.data;
-  if (!isPlainMap(b)) return null;
-  const v = b[key];
-  return typeof v === 'string' && v !== '' ? v : null;
 }
 
 /** A write's own failure toast: the body's message when it carries one, else the operation's text. */

@@ -1,15 +1,16 @@
-import { LocalStorage, StorageKeys } from '../../../common/local/local_storage';
-import { secureStore } from '../../../common/local/secure_store';
-import { httpManager } from '../../../common/net/http_manager';
-import { DataResult } from '../../../common/net/result_data';
-import type { EpicStore } from '../../../common/store/actions';
-import { ToastMessageUtils } from '../../../common/utils/toast_message_utils';
-import { addressOf } from '../../../env/address';
-import type { ChangePass } from '../../../model/user/change_pass.gen';
-import type { ChangePhone } from '../../../model/user/change_phone.gen';
-import { NickNameParam } from '../../../model/user/nick_name_param.gen';
-import { _$UserAccountFromJson, type UserAccount } from '../../../model/user/user_account.gen';
-import { apiPrefix, bodyText, readOne, seg } from './dao_utils';
+import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
+import { secureStore } from '@/common/local/secure_store';
+import { httpManager } from '@/common/net/http_manager';
+import { DataResult } from '@/common/net/result_data';
+import type { EpicStore } from '@/common/store/actions';
+import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import { addressOf } from '@/env/address';
+import type { ChangePass } from '@/model/user/change_pass.gen';
+import type { ChangePhone } from '@/model/user/change_phone.gen';
+import { NickNameParam } from '@/model/user/nick_name_param.gen';
+import { _$UserAccountFromJson, type UserAccount } from '@/model/user/user_account.gen';
+import { bodyText } from '@/common/net/body';
+import { apiPrefix, readOne, seg } from './dao_utils';
 import { UserMeDao } from './user_me_dao';
 
 const PHONE_EXISTS = 10402;

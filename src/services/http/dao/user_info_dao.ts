@@ -1,5 +1,5 @@
-import { httpManager } from '../../../common/net/http_manager';
-import { _$UserInfoFromJson, type UserInfo } from '../../../model/user/user_info.gen';
+import { httpManager } from '@/common/net/http_manager';
+import { _$UserInfoFromJson, type UserInfo } from '@/model/user/user_info.gen';
 import { apiPrefix, listOf } from './dao_utils';
 
 export class UserInfoDao {

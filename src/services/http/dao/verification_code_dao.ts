@@ -1,5 +1,5 @@
-import { httpManager } from '../../../common/net/http_manager';
-import { DataResult } from '../../../common/net/result_data';
+import { httpManager } from '@/common/net/http_manager';
+import { DataResult } from '@/common/net/result_data';
 import { apiPrefix } from './dao_utils';
 
 async function post(path: string, body: Record<string, string>): Promise<DataResult> {

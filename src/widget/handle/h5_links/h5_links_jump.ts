@@ -1,11 +1,11 @@
-import { eventBus } from '../../../common/event/event_bus';
-import { ChangeNavBarEvent } from '../../../common/event/events';
-import { LocalStorage, StorageKeys } from '../../../common/local/local_storage';
-import { NavigatorUtils } from '../../../common/utils/navigator_utils';
-import { ToastMessageUtils } from '../../../common/utils/toast_message_utils';
-import { UrlUtils } from '../../../common/utils/url_utils';
-import { ContentDao } from '../../../services/http/dao/content_dao';
-import { H5LinksState, type Link } from './h5_links_state';
+import { eventBus } from '@/common/event/event_bus';
+import { ChangeNavBarEvent } from '@/common/event/events';
+import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import { UrlUtils } from '@/common/utils/url_utils';
+import { ContentDao } from '@/services/http/dao/content_dao';
+import { H5LinksState, type Link } from '@/common/config/h5_links_state';
 
 export const LOGIN_FIRST = '此功能需要登录查看,请您登录!';
 

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
-import { appLinks } from '../../../platform/app_links';
-import { wechat } from '../../../platform/wechat';
+import { appLinks } from '@/platform/app_links';
+import { wechat } from '@/platform/wechat';
 import { handleUriJump } from './h5_links_jump';
-import { H5LinksState, linkOf, type Link } from './h5_links_state';
+import { H5LinksState, linkOf, type Link } from '@/common/config/h5_links_state';
 
 /**
  * Handles the link waiting from start-up (or set aside for a login) when it mounts, and links that

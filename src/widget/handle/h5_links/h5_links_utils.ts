@@ -1,6 +1,6 @@
-import { appLinks } from '../../../platform/app_links';
-import { wechat } from '../../../platform/wechat';
-import { H5LinksState, linkOf } from './h5_links_state';
+import { appLinks } from '@/platform/app_links';
+import { wechat } from '@/platform/wechat';
+import { H5LinksState, linkOf } from '@/common/config/h5_links_state';
 
 /**
  * Reads the start-up link once per run; failures and malformed links are dropped silently. A link to

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text, TextInput, type ViewStyle } from 'react-native';
 
-import { ConfirmUtils } from '../../../common/utils/confirm_utils';
-import { showDialog, showLoadingDialog, showTopToast } from '../../../common/utils/dialog_utils';
-import { NavigatorUtils } from '../../../common/utils/navigator_utils';
-import { ToastMessageUtils } from '../../../common/utils/toast_message_utils';
-import { OverlayHost } from '../overlay_host';
+import { ConfirmUtils } from '@/common/utils/confirm_utils';
+import { showDialog, showLoadingDialog, showTopToast } from '@/common/utils/dialog_utils';
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import { OverlayHost } from '@/widget/host/overlay_host';
 
 // The system back action, as Android would deliver it to the newest listener first.
 let backHandlers: (() => boolean | null | undefined)[] = [];

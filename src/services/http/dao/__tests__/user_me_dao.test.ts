@@ -1,14 +1,14 @@
-import { LocalStorage } from '../../../../common/local/local_storage';
-import { httpManager } from '../../../../common/net/http_manager';
-import { setToastSink, type ToastRequest } from '../../../../common/utils/toast_message_utils';
-import { Token } from '../../../../model/auth/token';
-import { AuthModel } from '../../../../model/user/auth_model.gen';
-import { User } from '../../../../model/user/user';
-import { UserInfo } from '../../../../model/user/user_info.gen';
-import { contentState } from '../../../../../server/services/content/seed';
-import { recordingStore, withTestBackend } from '../../../../../test/backend';
-import { UserMeDao, USER_LOAD_FAILED } from '../user_me_dao';
-import { VerificationCodeDao } from '../verification_code_dao';
+import { LocalStorage } from '@/common/local/local_storage';
+import { httpManager } from '@/common/net/http_manager';
+import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
+import { Token } from '@/model/auth/token';
+import { AuthModel } from '@/model/user/auth_model.gen';
+import { User } from '@/model/user/user';
+import { UserInfo } from '@/model/user/user_info.gen';
+import { contentState } from '@server/services/content/seed';
+import { recordingStore, withTestBackend } from '@test/backend';
+import { UserMeDao, USER_LOAD_FAILED } from '@/services/http/dao/user_me_dao';
+import { VerificationCodeDao } from '@/services/http/dao/verification_code_dao';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the test keychain's own helpers
 const keychain = require('expo-secure-store') as { __items: Map<string, string>; __reset: () => void };

@@ -1,19 +1,19 @@
 import { render } from '@testing-library/react-native';
 
-import { LocalStorage } from '../../../../common/local/local_storage';
-import { eventBus } from '../../../../common/event/event_bus';
-import { ChangeNavBarEvent } from '../../../../common/event/events';
-import { NavigatorUtils } from '../../../../common/utils/navigator_utils';
-import { setToastSink, type ToastRequest } from '../../../../common/utils/toast_message_utils';
-import { contentItem, contentState } from '../../../../../server/services/content/seed';
-import { withTestBackend } from '../../../../../test/backend';
-import { handleUriJump, LOGIN_FIRST, parseLinkPath } from '../h5_links_jump';
-import { H5LinksJumpWidget } from '../h5_links_jump_widget';
-import { clearLastHandledLink, H5LinksState } from '../h5_links_state';
+import { LocalStorage } from '@/common/local/local_storage';
+import { eventBus } from '@/common/event/event_bus';
+import { ChangeNavBarEvent } from '@/common/event/events';
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
+import { contentItem, contentState } from '@server/services/content/seed';
+import { withTestBackend } from '@test/backend';
+import { handleUriJump, LOGIN_FIRST, parseLinkPath } from '@/widget/handle/h5_links/h5_links_jump';
+import { H5LinksJumpWidget } from '@/widget/handle/h5_links/h5_links_jump_widget';
+import { clearLastHandledLink, H5LinksState } from '@/common/config/h5_links_state';
 
 // The browser build's link stream can be driven from a test; the phone build's needs a real OS.
-jest.mock('../../../../platform/app_links', () => jest.requireActual('../../../../platform/app_links/index.ts'));
-const { appLinksWebTesting } = jest.requireMock<typeof import('../../../../platform/app_links/index')>(
+jest.mock('@/platform/app_links', () => jest.requireActual('@/platform/app_links/index.ts'));
+const { appLinksWebTesting } = jest.requireMock<typeof import('@/platform/app_links/index')>(
   '../../../../platform/app_links',
 );
 

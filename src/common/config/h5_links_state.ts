@@ -1,4 +1,4 @@
-import type { AppLink } from '../../../platform/app_links/types';
+import type { AppLink } from '@/platform/app_links/types';
 
 /** A link reduced to what the app reads of it. */
 export interface Link {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dialogStore, openDialog } from '../widget/host/overlay_controller';
+import { dialogStore, openDialog } from './overlay_controller';
 
-import { fail, succeed, type PlatformResult } from './result';
+import { fail, succeed, type PlatformResult } from '@/platform/result';
 
 /** Draws one dialog; `close` removes it from the screen. */
 export type DialogRender = (close: () => void) => ReactNode;

@@ -1,0 +1,41 @@
+import type { UserInfo } from '@/model/user/user_info.gen';
+
+/**
+ * Every page of the root stack with its arguments: the one table that `NavigatorUtils`, the stack and the
+ * browser addresses are typed by.
+ *
+ * Names: the splash "/", the tab shell "home" and "login" are opened by name; routes that later pages return
+ * to are the paths "/project", "/project/course", … and the payment names "orderPage", "payPage", "order";
+ * content jumps are "/" and the content type. Every other page is named after its page component.
+ */
+export type RootStackParamList = {
+  '/': undefined;
+  home: undefined;
+  /** With an attempt code, a password login also binds the WeChat account of that attempt. */
+  login: { attemptCode?: string } | undefined;
+  WechatBindingPage: { attemptCode: string };
+  EditMyInfoPage: { userInfo: UserInfo | null; edit: boolean };
+  '/project': { projectId: string; introOnly: boolean };
+  '/news': { contentId: string };
+  '/course': { courseId: string; projectId?: string; flag: boolean };
+  '/user': { userId: string };
+  HopePage: { title: string };
+  WebViewPage: { url: string; title: string };
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** The arguments a push of `K` takes: none, or optional ones, when the page allows it. */
+export type RouteArgs<K extends RouteName> = undefined extends RootStackParamList[K]
+  ? [params?: RootStackParamList[K]]
+  : [params: RootStackParamList[K]];
+
+/** A route with its arguments, for tables that decide which page to open. */
+export type RouteCall = { [K in RouteName]: [K, ...RouteArgs<K>] }[RouteName];
+
+/** The route names the app core navigates to by name. */
+export const RouteNames = {
+  /** The four-tab shell. */
+  home: 'home',
+  login: 'login',
+} as const satisfies Record<string, RouteName>;
