@@ -1,13 +1,14 @@
-import { Hono, type MiddlewareHandler } from 'hono';
+import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { existsSync } from 'node:fs';
 import { join, normalize, sep } from 'node:path';
 
 import { StateStore, type ServerContext, type ServerSettings } from './core/context';
 import { faultMiddleware } from './core/fault_middleware';
-import { FaultBoard, type FaultRule } from './core/faults';
-import { RequestJournal } from './core/journal';
+import { FaultBoard } from './core/faults';
+import { journalMiddleware, RequestJournal } from './core/journal';
 import { fileResponse } from './core/static';
+import { mountTestHooks, trustedCallersOnly } from './core/test_hooks';
 import { resourceRoutes } from './resources/routes';
 import { SERVICES } from './services';
 import { wwwRoutes } from './www';
@@ -26,87 +27,42 @@ export function createApp(opts: AppOptions): { app: Hono; ctx: ServerContext } {
   const ctx: ServerContext = {
     settings: opts.settings,
     faults: new FaultBoard(),
-    journal: new RequestJournal(),
+    journal: new RequestJournal(opts.settings.journalKeepsCredentials),
     state: new StateStore(() => ctx),
     now: () => baseNow() + clockOffset,
     stopping: opts.stopping,
   };
+  const hooks = ctx.settings.testHooks;
 
   const app = new Hono();
-  // The dev server of `npm run web` runs on another port; the export is served from this origin.
+  // The export is served from this origin; only the dev server of `npm run web` runs on another.
   app.use(
     '*',
     cors({
-      origin: (origin) => origin || '*',
+      origin: (origin) => (ctx.settings.devOrigins.includes(origin) ? origin : null),
       allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Range'],
       allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-      exposeHeaders: ['Content-Length', 'Content-Range'],
+      exposeHeaders: ['Content-Length', 'Content-Range', 'Retry-After', 'WWW-Authenticate'],
       maxAge: 600,
     }),
   );
 
-  // Developer tools: the fault switchboard and the state reset. The app never calls these.
-  app.get('/__faults', (c) =>
-    c.json(ctx.faults.list().map((r) => ({ ...r, remaining: Number.isFinite(r.remaining) ? r.remaining : null }))),
-  );
-  app.post('/__faults', async (c) => {
-    const body = (await c.req.json().catch(() => null)) as FaultRule | FaultRule[] | null;
-    if (!body) return c.json({ error: 'a rule or a list of rules is expected' }, 400);
-    try {
-      const ids = (Array.isArray(body) ? body : [body]).map((r) => ctx.faults.add(r));
-      return c.json({ ids });
-    } catch (e) {
-      return c.json({ error: (e as Error).message }, 400);
-    }
-  });
-  app.delete('/__faults', (c) => {
-    ctx.faults.clear();
-    return c.json({ cleared: true });
-  });
-  app.get('/__requests', (c) => c.json(ctx.journal.list({ path: c.req.query('path'), method: c.req.query('method') })));
-  app.delete('/__requests', (c) => {
-    ctx.journal.clear();
-    return c.json({ cleared: true });
-  });
-  app.post('/__state/reset', (c) => {
-    ctx.faults.clear();
-    ctx.journal.clear();
-    ctx.state.reset();
-    clockOffset = 0;
-    return c.json({ reset: true });
-  });
-  app.post('/__state/clock', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as { offsetMs?: number };
-    clockOffset = Number(body.offsetMs) || 0;
-    return c.json({ now: ctx.now() });
-  });
+  if (hooks) mountTestHooks(app, ctx, { setOffset: (ms) => (clockOffset = ms) });
 
   const faulty = faultMiddleware(ctx);
-  const journal: MiddlewareHandler = async (c, next) => {
-    const headers: Record<string, string> = {};
-    c.req.raw.headers.forEach((v, k) => {
-      headers[k.toLowerCase()] = v;
-    });
-    const body = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.raw.clone().text();
-    const url = new URL(c.req.url);
-    ctx.journal.record({
-      at: ctx.now(),
-      method: c.req.method,
-      url: url.pathname + url.search,
-      path: url.pathname,
-      headers,
-      body,
-    });
-    await next();
-  };
+  const journal = journalMiddleware(ctx.journal, ctx.now);
   const api = new Hono();
   const resapi = new Hono();
   const www = wwwRoutes(ctx);
+  // Stand-ins for outside services (WeChat's authorisation, a payment provider) live under the
+  // mobile site's /sim/ and exist only with the test hooks.
+  if (hooks) www.use('/sim/*', trustedCallersOnly(ctx));
   for (const r of [api, resapi]) {
     r.use('*', journal);
     r.use('*', faulty);
   }
   for (const s of SERVICES) {
+    if (s.simulator && !hooks) continue;
     s.api?.(api, ctx);
     s.resapi?.(resapi, ctx);
     s.www?.(www, ctx);
@@ -123,11 +79,13 @@ export function createApp(opts: AppOptions): { app: Hono; ctx: ServerContext } {
 
   app.route('/api', api);
   app.route('/resapi', resapi);
-  // Unknown API paths are the API's 404, not the web app's page.
+  // Unknown API paths are the API's 404, not the web app's page; so are the hooks when off.
   app.all('/api/*', notFound);
   app.all('/resapi/*', notFound);
+  app.all('/__*', notFound);
   app.route('/res', res);
   app.route('/www', www);
+  app.all('/www/sim/*', notFound);
 
   const root = opts.staticDir && existsSync(join(opts.staticDir, 'index.html')) ? opts.staticDir : undefined;
   app.on(['GET', 'HEAD'], '*', (c) => {

@@ -9,6 +9,7 @@ export interface StartOptions {
   port?: number;
   host?: string;
   staticDir?: string;
+  /** Over the environment's settings; the test hooks are on unless these say otherwise. */
   settings?: Partial<ServerSettings>;
   now?: () => number;
 }
@@ -26,7 +27,9 @@ export function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const stopping = new Promise<void>((resolve) => {
     signalStop = resolve;
   });
-  const settings = { ...settingsFromEnv(), ...opts.settings };
+  // Tests and benchmarks start the server in-process and drive it through its hooks; `npm start`
+  // passes the environment's choice instead.
+  const settings: ServerSettings = { ...settingsFromEnv(), testHooks: true, ...opts.settings };
   const { app, ctx } = createApp({ settings, staticDir: opts.staticDir, stopping, now: opts.now });
   const host = opts.host ?? '127.0.0.1';
   return new Promise((resolve, reject) => {

@@ -18,7 +18,8 @@ export interface TestBackend {
  * Call in beforeAll; the returned stop goes in afterAll.
  */
 export async function startTestBackend(): Promise<TestBackend & { stop: () => Promise<void> }> {
-  const server = await startServer({ port: 0 });
+  // The unit tests check the exact credentials the app sends, so this journal keeps them.
+  const server = await startServer({ port: 0, settings: { journalKeepsCredentials: true } });
   overrideSettings({
     backendOrigin: server.url,
     apiHost: `${server.url}/api/`,

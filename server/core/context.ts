@@ -1,23 +1,54 @@
+import { randomBytes } from 'node:crypto';
+
 import type { FaultBoard } from './faults';
 import type { RequestJournal } from './journal';
 
 /** Settings of the local back end; a real deployment of the platform has its own. */
 export interface ServerSettings {
-  /** OAuth client the app authenticates as (HTTP Basic on the token endpoint). */
+  /**
+   * OAuth client the app authenticates as (HTTP Basic on the token endpoint). The app is a public
+   * client: this credential ships inside every build, so it names the app rather than proving
+   * anything. What guards the accounts is the signing key and the passwords.
+   */
   clientId: string;
   clientSecret: string;
-  /** Key that signs the access tokens this stand-in issues. */
+  /** Key that signs the access and refresh tokens this stand-in issues. */
   jwtSecret: string;
+  /** Where the key came from: a random one does not survive a restart (the app then logs in again). */
+  jwtSecretSource: 'env' | 'random';
   /** Lifetime of an access token in seconds. */
   accessTokenSeconds: number;
+  /** The fault switchboard, the request journal, the state hooks and the WeChat and captcha simulators. */
+  testHooks: boolean;
+  /** Origins of development servers (`npm run web`) that may call this back end from a browser. */
+  devOrigins: string[];
+  /**
+   * The journal keeps credentials as sent instead of masking them. Only for in-process unit tests
+   * that check the exact credential the app sends; the journal served over HTTP is masked anyway.
+   */
+  journalKeepsCredentials: boolean;
 }
 
-export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+/** The port of Expo's development server (`npm run web`). */
+export const DEFAULT_DEV_ORIGIN = 'http://localhost:8081';
+
+/** Environment variables as read here (`process.env` or a table of a test's own). */
+export type Env = Readonly<Record<string, string | undefined>>;
+
+export function settingsFromEnv(env: Env = process.env): ServerSettings {
+  const origins = (env.ZL_DEV_ORIGIN ?? DEFAULT_DEV_ORIGIN)
+    .split(',')
+    .map((o) => o.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
   return {
     clientId: env.ZL_OAUTH_CLIENT_ID || 'zl-app',
     clientSecret: env.ZL_OAUTH_CLIENT_SECRET || 'zl-app-secret',
-    jwtSecret: env.ZL_JWT_SECRET || 'local-dev-only-signing-key',
+    jwtSecret: env.ZL_JWT_SECRET || randomBytes(32).toString('base64url'),
+    jwtSecretSource: env.ZL_JWT_SECRET ? 'env' : 'random',
     accessTokenSeconds: Number(env.ZL_ACCESS_TOKEN_SECONDS) || 7 * 24 * 3600,
+    testHooks: env.ZL_TEST_HOOKS === '1' || env.ZL_TEST_HOOKS === 'true',
+    devOrigins: origins,
+    journalKeepsCredentials: false,
   };
 }
 

@@ -35,6 +35,7 @@ export class FaultBoard {
   private nextId = 1;
 
   add(rule: FaultRule): number {
+    if (!rule || typeof rule !== 'object') throw new Error('a fault rule is an object');
     if (!FAULT_KINDS.includes(rule.kind)) throw new Error(`unknown fault kind: ${String(rule.kind)}`);
     if (typeof rule.path !== 'string') throw new Error('fault path must be a string');
     const remaining = rule.count ?? (rule.kind === 'latency' ? Number.POSITIVE_INFINITY : 1);

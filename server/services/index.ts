@@ -16,6 +16,8 @@ export interface ServiceModule {
   api?: (api: Hono, ctx: ServerContext) => void;
   resapi?: (resapi: Hono, ctx: ServerContext) => void;
   www?: (www: Hono, ctx: ServerContext) => void;
+  /** A stand-in for an outside service: mounted only with the test hooks switched on. */
+  simulator?: boolean;
 }
 
 export const SERVICES: readonly ServiceModule[] = [
@@ -26,5 +28,5 @@ export const SERVICES: readonly ServiceModule[] = [
   { name: 'user-info', api: mountUserInfo },
   { name: 'configuration', api: mountConfiguration },
   { name: 'content', api: mountContent },
-  { name: 'wechat-sim', www: mountWechatSim },
+  { name: 'wechat-sim', www: mountWechatSim, simulator: true },
 ];

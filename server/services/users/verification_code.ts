@@ -7,7 +7,10 @@ import { accountsState } from './seed';
 /** The stand-in sends no SMS: every code it "sends" is this one. */
 export const DEMO_SMS_CODE = '123456';
 
-/** What the web build's simulated captcha returns; a real captcha service checks real tickets. */
+/**
+ * What the web build's simulated captcha returns; a real captcha service checks real tickets. It is
+ * accepted only with the test hooks (and their simulators) switched on.
+ */
 export const SIMULATED_CAPTCHA = { randStr: 'web-sim-rand', ticket: 'web-sim-ticket' };
 
 const PHONE = /^1\d{10}$/;
@@ -36,7 +39,8 @@ export function mountVerificationCode(api: Hono, ctx: ServerContext): void {
 
   api.post('/verification-code/tencent-verification-code', async (c) => {
     const b = (await c.req.json().catch(() => null)) as { randStr?: unknown; ticket?: unknown } | null;
-    if (b?.randStr === SIMULATED_CAPTCHA.randStr && b?.ticket === SIMULATED_CAPTCHA.ticket) return ok(c, true);
+    const simulated = b?.randStr === SIMULATED_CAPTCHA.randStr && b?.ticket === SIMULATED_CAPTCHA.ticket;
+    if (simulated && ctx.settings.testHooks) return ok(c, true);
     return refuse(c, 400, '图形验证失败，请重试');
   });
 }

@@ -1,0 +1,116 @@
+import type { Context, Hono, MiddlewareHandler } from 'hono';
+import { isIP } from 'node:net';
+
+import type { ServerContext } from './context';
+import type { FaultRule } from './faults';
+import { maskEntry } from './journal';
+
+type NodeBindings = { incoming?: { socket?: { remoteAddress?: string } } };
+
+function remoteAddress(c: Context): string {
+  return (c.env as NodeBindings | undefined)?.incoming?.socket?.remoteAddress ?? '';
+}
+
+export function isLoopbackAddress(address: string): boolean {
+  const a = address.replace(/^::ffff:/, '');
+  return a === '::1' || /^127\./.test(a);
+}
+
+function hostnameOf(hostHeader: string): string {
+  const bracketed = /^\[([^\]]+)\](?::\d+)?$/.exec(hostHeader);
+  if (bracketed) return bracketed[1];
+  return hostHeader.replace(/:\d+$/, '').toLowerCase();
+}
+
+/**
+ * Names a browser may reach this server by without a DNS name an outside site could point at
+ * it (a "rebinding" page would otherwise count as same-origin): loopback names and IP addresses.
+ */
+function isPlainHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname.endsWith('.localhost') || isIP(hostname) !== 0;
+}
+
+/**
+ * Why a caller may not use the test hooks, or null when it may: a browser page of this origin (or
+ * of the configured development server), or a program on this machine. A page of any other site
+ * is refused, whether or not the browser runs on this machine.
+ */
+export function hookRefusal(c: Context, ctx: ServerContext): string | null {
+  if (!isPlainHost(hostnameOf(c.req.header('host') ?? ''))) return 'unknown host name';
+  const origin = c.req.header('origin');
+  if (origin !== undefined) {
+    return origin === new URL(c.req.url).origin || ctx.settings.devOrigins.includes(origin) ? null : 'foreign origin';
+  }
+  const site = c.req.header('sec-fetch-site');
+  if (site === 'same-origin') return null;
+  if (site !== undefined && site !== 'none') return 'foreign site';
+  return isLoopbackAddress(remoteAddress(c)) ? null : 'not on this machine';
+}
+
+/** Lets only trusted callers (see `hookRefusal`) through. */
+export function trustedCallersOnly(ctx: ServerContext): MiddlewareHandler {
+  return async (c, next) => {
+    const why = hookRefusal(c, ctx);
+    if (why) return c.json({ error: 'forbidden', msg: `测试接口只接受本机或同源调用（${why}）` }, 403);
+    await next();
+  };
+}
+
+// Another site's page can post text or a form anywhere without asking; JSON needs the browser's
+// preflight first, which CORS refuses to foreign origins.
+const jsonOnly: MiddlewareHandler = async (c, next) => {
+  if (c.req.method === 'POST' && !/^application\/json\b/i.test(c.req.header('content-type') ?? '')) {
+    return c.json({ error: 'unsupported_media_type', msg: '请求体须为 JSON' }, 415);
+  }
+  await next();
+};
+
+/**
+ * The fault switchboard, the request journal and the state reset. They exist only with the test
+ * hooks switched on; the app never calls them.
+ */
+export function mountTestHooks(app: Hono, ctx: ServerContext, clock: { setOffset: (ms: number) => void }): void {
+  const guard = trustedCallersOnly(ctx);
+  for (const p of ['/__faults', '/__requests', '/__state/*']) {
+    app.use(p, guard);
+    app.use(p, jsonOnly);
+  }
+
+  app.get('/__faults', (c) =>
+    c.json(ctx.faults.list().map((r) => ({ ...r, remaining: Number.isFinite(r.remaining) ? r.remaining : null }))),
+  );
+  app.post('/__faults', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as FaultRule | FaultRule[] | null;
+    if (!body || typeof body !== 'object') return c.json({ error: 'a rule or a list of rules is expected' }, 400);
+    try {
+      const ids = (Array.isArray(body) ? body : [body]).map((r) => ctx.faults.add(r));
+      return c.json({ ids });
+    } catch (e) {
+      return c.json({ error: (e as Error).message }, 400);
+    }
+  });
+  app.delete('/__faults', (c) => {
+    ctx.faults.clear();
+    return c.json({ cleared: true });
+  });
+  // Masked even when the in-process journal keeps credentials for unit tests.
+  app.get('/__requests', (c) =>
+    c.json(ctx.journal.list({ path: c.req.query('path'), method: c.req.query('method') }).map(maskEntry)),
+  );
+  app.delete('/__requests', (c) => {
+    ctx.journal.clear();
+    return c.json({ cleared: true });
+  });
+  app.post('/__state/reset', (c) => {
+    ctx.faults.clear();
+    ctx.journal.clear();
+    ctx.state.reset();
+    clock.setOffset(0);
+    return c.json({ reset: true });
+  });
+  app.post('/__state/clock', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { offsetMs?: number } | null;
+    clock.setOffset(Number(body?.offsetMs) || 0);
+    return c.json({ now: ctx.now() });
+  });
+}
