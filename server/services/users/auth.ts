@@ -26,6 +26,9 @@ export function clientMatches(basicValue: string, ctx: ServerContext): boolean {
 }
 
 export function unauthorized(c: Context): Response {
+  // A token that was sent and refused is "invalid_token" (RFC 6750 §3); no token gets the bare challenge.
+  const sent = /^bearer\s/i.test(c.req.header('authorization') ?? '');
+  c.header('WWW-Authenticate', sent ? 'Bearer realm="zl", error="invalid_token"' : 'Bearer realm="zl"');
   return c.json(
     { error: 'unauthorized', error_description: 'Full authentication is required to access this resource' },
     401,

@@ -84,7 +84,8 @@ export function mountOauth(api: Hono, ctx: ServerContext): void {
       state.smsCodes.delete(phone);
     } else if (grant === 'password') {
       account = findByUsername(state.accounts, field('username'));
-      if (!account || !checkPassword(field('password'), account.password)) return badGrant(c, '用户名或密码错误');
+      if (!account || !(await checkPassword(field('password'), account.password)))
+        return badGrant(c, '用户名或密码错误');
     } else if (grant === 'social_weixin_app') {
       const wx = state.wechatCodes.get(field('code'));
       if (!wx) return badGrant(c, '微信授权已失效，请重新授权');

@@ -8,7 +8,8 @@ export interface Account {
   id: string;
   /** The login name; the demo accounts log in with their phone number. */
   username: string;
-  password: PasswordHash;
+  /** A seeded account's hash is still being made when the state starts. */
+  password: PasswordHash | Promise<PasswordHash>;
   available: boolean;
   name: string;
   nickname: string | null;
@@ -83,6 +84,18 @@ function personalData(a: Omit<Account, 'info'>, extra: Record<string, unknown>):
   };
 }
 
+// Each seeded account gets its hash (with its own random salt) once per process, not on every reset
+// of the state: scrypt is slow on purpose.
+const seedHashes = new Map<string, Promise<PasswordHash>>();
+function seedPassword(id: string): Promise<PasswordHash> {
+  let h = seedHashes.get(id);
+  if (!h) {
+    h = hashPassword(DEMO_PASSWORD);
+    seedHashes.set(id, h);
+  }
+  return h;
+}
+
 function account(
   base: Omit<Account, 'info' | 'password' | 'weixin' | 'weixinName' | 'weixinAvatarUrl' | 'systemModuleRights'> &
     Partial<Pick<Account, 'weixin' | 'weixinName' | 'weixinAvatarUrl' | 'systemModuleRights'>>,
@@ -94,7 +107,7 @@ function account(
     weixinAvatarUrl: null,
     systemModuleRights: [],
     ...base,
-    password: hashPassword(DEMO_PASSWORD, `seed-${base.id}`),
+    password: seedPassword(base.id),
   };
   return { ...a, info: personalData(a, info) };
 }

@@ -24,7 +24,7 @@ export function mountUserAccount(api: Hono, ctx: ServerContext): void {
     if (id !== a.id) return refuse(c, 403, '无权修改他人的密码');
     if (typeof password !== 'string' || password.length < 6 || password.length > 18)
       return refuse(c, 400, '密码长度不正确');
-    a.password = hashPassword(password);
+    a.password = await hashPassword(password);
     return ok(c, true);
   });
 
