@@ -3,7 +3,9 @@ import { cors } from 'hono/cors';
 import { existsSync } from 'node:fs';
 import { join, normalize, sep } from 'node:path';
 
+import { limitBodies } from './core/body_limit';
 import { StateStore, type ServerContext, type ServerSettings } from './core/context';
+import { errorHandler } from './core/errors';
 import { faultMiddleware } from './core/fault_middleware';
 import { FaultBoard } from './core/faults';
 import { journalMiddleware, RequestJournal } from './core/journal';
@@ -46,6 +48,9 @@ export function createApp(opts: AppOptions): { app: Hono; ctx: ServerContext } {
       maxAge: 600,
     }),
   );
+
+  app.use('*', limitBodies());
+  app.onError(errorHandler());
 
   if (hooks) mountTestHooks(app, ctx, { setOffset: (ms) => (clockOffset = ms) });
 

@@ -92,10 +92,20 @@ const PALETTE: readonly [Rgb, Rgb][] = [
   ],
 ];
 
-/** Same name, same picture. */
-export function pictureFor(name: string, width: number, height: number): Buffer {
+/** Which of the few colour pairs a name is drawn in: same name, same picture. */
+export function paletteIndexOf(name: string): number {
   let h = 0;
   for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
-  const [a, b] = PALETTE[h % PALETTE.length];
+  return h % PALETTE.length;
+}
+
+export const PALETTE_SIZE = PALETTE.length;
+
+export function paletteGradient(index: number, width: number, height: number): Buffer {
+  const [a, b] = PALETTE[index % PALETTE.length];
   return gradientPng(width, height, a, b);
+}
+
+export function pictureFor(name: string, width: number, height: number): Buffer {
+  return paletteGradient(paletteIndexOf(name), width, height);
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { defineState, type ServerContext } from '../core/context';
 import { bytesResponse, fileResponse } from '../core/static';
 import { demoPdf } from './pdf';
-import { pictureFor } from './png';
+import { paletteGradient, paletteIndexOf } from './png';
 
 const ASSETS = join(__dirname, '..', 'assets');
 
@@ -27,15 +27,56 @@ const SIZES: Record<string, [number, number]> = {
   logo: [240, 240],
 };
 
-function sizeFor(name: string, w?: string, h?: string): [number, number] {
+/**
+ * The sides a generated picture may have: a requested side becomes the next one up (at most the
+ * last). With a few colour pairs that makes a few hundred distinct pictures in all, each drawn
+ * once, whatever names and sizes are asked for.
+ */
+export const PICTURE_SIDES = [60, 120, 200, 240, 270, 300, 360, 400, 480, 600, 750, 960] as const;
+
+function side(v: number): number {
+  return PICTURE_SIDES.find((s) => s >= v) ?? PICTURE_SIDES[PICTURE_SIDES.length - 1];
+}
+
+export function sizeFor(name: string, w?: string, h?: string): [number, number] {
   const width = Number(w);
   const height = Number(h);
-  if (width > 0 && height > 0 && width <= 1600 && height <= 1600) return [width, height];
+  if (Number.isFinite(width) && Number.isFinite(height) && width > 0 && height > 0) return [side(width), side(height)];
   const prefix = Object.keys(SIZES).find((p) => name.includes(p));
   return prefix ? SIZES[prefix] : [400, 300];
 }
 
-const imageCache = new Map<string, Buffer>();
+/** Drawn pictures by colour pair and size, newest use last; bounded in bytes. */
+class PictureCache {
+  private readonly items = new Map<string, Buffer>();
+  private bytes = 0;
+  /** How many pictures were drawn (not served from the cache). */
+  drawn = 0;
+
+  constructor(private readonly maxBytes: number) {}
+
+  get(palette: number, w: number, h: number): Buffer {
+    const key = `${palette}@${w}x${h}`;
+    const hit = this.items.get(key);
+    if (hit) {
+      this.items.delete(key);
+      this.items.set(key, hit);
+      return hit;
+    }
+    const png = paletteGradient(palette, w, h);
+    this.drawn++;
+    this.items.set(key, png);
+    this.bytes += png.length;
+    for (const [k, v] of this.items) {
+      if (this.bytes <= this.maxBytes) break;
+      this.items.delete(k);
+      this.bytes -= v.length;
+    }
+    return png;
+  }
+}
+
+export const pictures = new PictureCache(32 * 1024 * 1024);
 
 export function resourceRoutes(ctx: ServerContext): Hono {
   const res = new Hono();
@@ -59,14 +100,7 @@ export function resourceRoutes(ctx: ServerContext): Hono {
     const path = c.req.path;
     if (!/\.(png|jpe?g|gif|webp)$/i.test(path)) return c.text('not found', 404);
     const [w, h] = sizeFor(path, c.req.query('w'), c.req.query('h'));
-    const key = `${path}@${w}x${h}`;
-    let png = imageCache.get(key);
-    if (!png) {
-      png = pictureFor(path, w, h);
-      if (imageCache.size > 200) imageCache.clear();
-      imageCache.set(key, png);
-    }
-    return bytesResponse(c.req.raw, png, 'image/png');
+    return bytesResponse(c.req.raw, pictures.get(paletteIndexOf(path), w, h), 'image/png');
   });
   return res;
 }

@@ -54,7 +54,12 @@ export function mountOauth(api: Hono, ctx: ServerContext): void {
     const isMultipart = type.startsWith('multipart/form-data');
     if (!isForm && !isMultipart)
       return c.json({ error: 'invalid_request', error_description: 'Unsupported body' }, 400);
-    const raw = await c.req.parseBody();
+    let raw: Record<string, unknown>;
+    try {
+      raw = await c.req.parseBody();
+    } catch {
+      return c.json({ error: 'invalid_request', error_description: 'The body could not be read' }, 400);
+    }
     const field = (k: string) => (typeof raw[k] === 'string' ? (raw[k] as string) : '');
     const grant = field('grant_type');
     const state = ctx.state.get(accountsState);
