@@ -64,8 +64,9 @@ export const LocalStorage = {
     if (!isStorable(value)) return Promise.reject(new Error(BAD_FORMAT));
     const text = asText(value);
     return serial(async () => {
-      if (useSecure(key)) await secureStore.setItem(key, text);
-      else await AsyncStorage.setItem(key, text);
+      if (!useSecure(key)) return AsyncStorage.setItem(key, text);
+      // A credential the keychain refused is not put anywhere less safe instead.
+      if (!(await secureStore.setItem(key, text))) throw new Error(`LocalStorage: "${key}" could not be kept`);
     });
   },
 

@@ -1,12 +1,16 @@
+import * as ExpoSecureStore from 'expo-secure-store';
+
 import { LocalStorage } from '@/common/local/local_storage';
 import { httpManager } from '@/common/net/http_manager';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
 import { Token } from '@/model/auth/token';
 import { AuthModel } from '@/model/user/auth_model.gen';
+import { ChangePass } from '@/model/user/change_pass.gen';
 import { User } from '@/model/user/user';
 import { UserInfo } from '@/model/user/user_info.gen';
 import { contentState } from '@server/services/content/seed';
 import { recordingStore, withTestBackend } from '@test/backend';
+import { UserAccountDao } from '@/services/http/dao/user_account_dao';
 import { UserMeDao, USER_LOAD_FAILED } from '@/services/http/dao/user_me_dao';
 import { VerificationCodeDao } from '@/services/http/dao/verification_code_dao';
 
@@ -103,6 +107,36 @@ describe('password login', () => {
     expect(r).toMatchObject({ result: false, data: { msg: USER_LOAD_FAILED } });
     expect((await storedKeys()).token).toBe('');
     expect(store.actions).toEqual([]);
+  });
+});
+
+describe('a keychain that refuses the password', () => {
+  const setItem = jest.mocked(ExpoSecureStore.setItemAsync);
+  const working = setItem.getMockImplementation();
+  beforeEach(() => {
+    setItem.mockImplementation(async (key, value) => {
+      if (key === 'user-pw') throw new Error('User interaction is not allowed.');
+      return working?.(key, value);
+    });
+  });
+  afterEach(() => {
+    if (working) setItem.mockImplementation(working);
+  });
+
+  test('a password login the server accepted still succeeds, without a kept password', async () => {
+    const store = recordingStore();
+    const r = await UserMeDao.login(form('13800000001', 'zl123456'), store, { noTip: true });
+    expect(r.result).toBe(true);
+    expect((store.last('UpdateUserAction')?.user as User).id).toBe('u1001');
+    expect((await storedKeys()).token).not.toBe('');
+    expect(keychain.__items.has('user-pw')).toBe(false);
+  });
+
+  test('a password change the server accepted reports success', async () => {
+    await UserMeDao.login(form('13800000001', 'zl123456'), recordingStore(), { noTip: true });
+    await expect(UserAccountDao.userResetPwd(new ChangePass({ id: 'u1001', password: 'newpass1' }))).resolves.toBe(
+      true,
+    );
   });
 });
 
