@@ -9,12 +9,12 @@ beforeEach(() => keychain.__reset());
 afterEach(() => jest.restoreAllMocks());
 
 describe('a keychain that refuses', () => {
-  test.each([
-    ['a write', () => secureStore.setItem('user-pw', 'x'), 'setItemAsync', false],
-    ['a read', () => secureStore.getItem('user-pw'), 'getItemAsync', null],
-    ['a removal', () => secureStore.deleteItem('user-pw'), 'deleteItemAsync', undefined],
-  ] as const)('answers %s as a value', async (_n, call, method, answer) => {
-    jest.mocked(ExpoSecureStore[method]).mockRejectedValueOnce(new Error('User interaction is not allowed.'));
+  test.each<[string, jest.Mock, () => Promise<unknown>, unknown]>([
+    ['a write', jest.mocked(ExpoSecureStore.setItemAsync), () => secureStore.setItem('user-pw', 'x'), false],
+    ['a read', jest.mocked(ExpoSecureStore.getItemAsync), () => secureStore.getItem('user-pw'), null],
+    ['a removal', jest.mocked(ExpoSecureStore.deleteItemAsync), () => secureStore.deleteItem('user-pw'), undefined],
+  ])('answers %s as a value', async (_n, native, call, answer) => {
+    native.mockRejectedValueOnce(new Error('User interaction is not allowed.'));
     await expect(call()).resolves.toBe(answer);
   });
 
