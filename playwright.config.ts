@@ -4,6 +4,7 @@ import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
 
 export default defineConfig({
   testDir: './e2e',
+  testMatch: '**/*.test.ts',
   outputDir: './e2e/artifacts',
   globalSetup: './e2e/global_setup.ts',
   timeout: 60_000,

@@ -4,7 +4,26 @@ import { configurationState } from '../server/services/configuration';
 import { contentState } from '../server/services/content/seed';
 import { expect, test, type Backend } from './fixtures';
 
+// The app's own start-up waits: the least time the splash shows, the delay of the configuration read.
+const SPLASH_WAIT_MS = 1500;
+const CONFIG_DELAY_MS = 5000;
+
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+/** Lets the page finish what the timers just fired set going (promise chains, React's render tasks). */
+async function settle(page: Page): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          // A message is a real task, untouched by the fake clock, queued after the ones already due.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        }),
+    );
+  }
+}
 
 /** Puts a logged-in session into the browser's storage before the app starts, as a earlier run would. */
 async function restoreSession(page: Page, backend: Backend, phone: string): Promise<void> {
@@ -66,24 +85,32 @@ test('a newer version on the back end offers the upgrade; "以后再说" goes on
   // The browser build checks the Android version entry.
   const entry = backend.server.ctx.state.get(contentState).items.find((i) => i.categoryId === 'appversion_android');
   Object.assign(entry ?? {}, { title: '1.0.1', summary: '修复了若干问题，提升了视频播放的流畅度。' });
+  await page.clock.install();
   await page.goto(`${backend.url}/`);
   await expect(page.getByText('新版本1.0.1')).toBeVisible({ timeout: 6000 });
   await expect(page.getByText('修复了若干问题，提升了视频播放的流畅度。')).toBeVisible();
   await expect(page.getByText('马上升级')).toBeVisible();
-  await page.waitForTimeout(2000);
+  // Well past the moment the start-up would go on by itself: the offer holds it until answered.
+  await page.clock.runFor(2 * SPLASH_WAIT_MS);
+  await settle(page);
+  await expect(page.getByTestId('splash_screen')).toBeVisible();
   await expect(tab(page, '首页')).toHaveCount(0);
   await page.getByText('以后再说').click();
   await expect(page.getByText('新版本1.0.1')).toBeHidden();
-  await expect(tab(page, '首页')).toBeVisible({ timeout: 4000 });
+  await page.clock.runFor(SPLASH_WAIT_MS);
+  await expect(tab(page, '首页')).toBeVisible();
 });
 
 test('the configuration with styleGrey turns the app grey about 5 s after start', async ({ page, backend }) => {
   backend.server.ctx.state.get(configurationState).styleGrey = true;
+  await page.clock.install();
   await page.goto(`${backend.url}/`);
   const filter = () => page.evaluate(() => document.documentElement.style.filter);
   await expect(tab(page, '首页')).toBeVisible({ timeout: 6000 });
   expect(await filter()).toBe('');
-  await expect.poll(filter, { timeout: 8000 }).toBe('grayscale(1)');
+  // Straight to the delayed configuration read instead of waiting for it.
+  await page.clock.runFor(CONFIG_DELAY_MS);
+  await expect.poll(filter).toBe('grayscale(1)');
 });
 
 test.describe('app links', () => {
