@@ -1,10 +1,10 @@
 import { defineConfig } from '@playwright/test';
 
-import { CHROMIUM_ARGS, findChromium, launchEnv } from './e2e/chromium';
+import { chromiumLaunchOptions } from './e2e/chromium';
 
 // Resolved when the config loads (in the runner and again in each worker); the shipped browser is
 // unpacked by the first load and found ready by the others.
-const chromium = findChromium();
+const launchOptions = chromiumLaunchOptions();
 
 export default defineConfig({
   testDir: './e2e',
@@ -27,6 +27,6 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     screenshot: 'only-on-failure',
     trace: 'off',
-    launchOptions: { executablePath: chromium.executablePath, args: CHROMIUM_ARGS, env: launchEnv(chromium) },
+    launchOptions,
   },
 });

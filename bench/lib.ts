@@ -1,6 +1,6 @@
 import { chromium, type Browser } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { chromiumLaunchOptions } from '../e2e/chromium';
 
 export function median(xs: readonly number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -9,7 +9,7 @@ export function median(xs: readonly number[]): number {
 }
 
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+  return chromium.launch({ ...chromiumLaunchOptions(), headless: true });
 }
 
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;

@@ -151,11 +151,17 @@ function missesLibraries(executable: string): boolean {
   return /not found/.test(r.stdout);
 }
 
-/** The extra environment merged into the one the browser would inherit anyway. */
-export function launchEnv(chromium: Chromium): Record<string, string> | undefined {
-  if (Object.keys(chromium.env).length === 0) return undefined;
+/** Playwright's launch options for the browser found: its path, our switches, its environment. */
+export function chromiumLaunchOptions(chromium: Chromium = findChromium()): {
+  executablePath: string;
+  args: string[];
+  env?: Record<string, string>;
+} {
+  const opts = { executablePath: chromium.executablePath, args: CHROMIUM_ARGS };
+  if (Object.keys(chromium.env).length === 0) return opts;
+  // Playwright's env replaces the inherited one rather than adding to it.
   const inherited = Object.entries(process.env).filter((kv): kv is [string, string] => kv[1] !== undefined);
-  return { ...Object.fromEntries(inherited), ...chromium.env };
+  return { ...opts, env: { ...Object.fromEntries(inherited), ...chromium.env } };
 }
 
 // The machine's network is closed: keep Chromium from phoning home at every start.
