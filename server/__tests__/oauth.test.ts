@@ -59,11 +59,18 @@ describe('token endpoint', () => {
       { message: 'User is disabled' },
     ],
     [
-      'an unknown phone with a code',
+      'an unknown phone with the code sent to it',
       { grant_type: 'verification_code', username: '13900000000', code: '123456' },
       CLIENT,
       400,
       { msg: '用户尚未注册', attemptCode: expect.any(String) },
+    ],
+    [
+      'an unknown phone with a code that was never sent',
+      { grant_type: 'verification_code', username: '13900000001', code: '123456' },
+      CLIENT,
+      400,
+      { msg: '验证码错误或已失效' },
     ],
     [
       'a code that was never sent',
@@ -74,6 +81,7 @@ describe('token endpoint', () => {
     ],
     ['an unknown grant', { grant_type: 'client_credentials' }, CLIENT, 400, { error: 'unsupported_grant_type' }],
   ])('%s is refused', async (_name, form, auth, status, body) => {
+    await axios.post(`${server.url}/api/verification-code/token-verification-code`, { username: '13900000000' });
     const r = await tokenRequest(form, auth);
     expect(r.status).toBe(status);
     expect(r.data).toMatchObject(body);

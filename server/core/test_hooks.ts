@@ -4,17 +4,7 @@ import { isIP } from 'node:net';
 import type { ServerContext } from './context';
 import type { FaultRule } from './faults';
 import { maskEntry } from './journal';
-
-type NodeBindings = { incoming?: { socket?: { remoteAddress?: string } } };
-
-function remoteAddress(c: Context): string {
-  return (c.env as NodeBindings | undefined)?.incoming?.socket?.remoteAddress ?? '';
-}
-
-export function isLoopbackAddress(address: string): boolean {
-  const a = address.replace(/^::ffff:/, '');
-  return a === '::1' || /^127\./.test(a);
-}
+import { isLoopbackAddress, remoteAddress } from './remote';
 
 function hostnameOf(hostHeader: string): string {
   const bracketed = /^\[([^\]]+)\](?::\d+)?$/.exec(hostHeader);

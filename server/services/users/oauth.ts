@@ -1,9 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 
-import type { ServerContext } from '../../core/context';
+import { defineState, type ServerContext } from '../../core/context';
 import { signJwt, verifyJwt } from '../../core/jwt';
-import { checkPassword } from '../../core/passwords';
+import { checkPassword, hashPassword, type PasswordHash } from '../../core/passwords';
+import { FailureLimiter } from '../../core/rate_limit';
+import { remoteAddress } from '../../core/remote';
 import { clientMatches } from './auth';
 import { accountsState, findByUsername, type Account } from './seed';
 
@@ -37,6 +39,30 @@ export function issueToken(ctx: ServerContext, account: Account) {
 
 const badGrant = (c: Context, msg: string, extra: Record<string, unknown> = {}) =>
   c.json({ error: 'invalid_grant', error_description: msg, msg, ...extra }, 400);
+
+/** Failed logins allowed per login name, and per client address, within the window. */
+export const LOGIN_LIMITS = { perAccount: 5, perAddress: 20, windowMs: 15 * 60_000 } as const;
+
+const attemptsState = defineState('token-attempts', (ctx) => ({
+  byAccount: new FailureLimiter(LOGIN_LIMITS.perAccount, LOGIN_LIMITS.windowMs, () => ctx.now()),
+  byAddress: new FailureLimiter(LOGIN_LIMITS.perAddress, LOGIN_LIMITS.windowMs, () => ctx.now()),
+}));
+
+let decoy: Promise<PasswordHash> | null = null;
+const decoyHash = () => (decoy ??= hashPassword(randomBytes(12).toString('hex')));
+
+function tooManyAttempts(c: Context, seconds: number): Response {
+  const minutes = Math.ceil(seconds / 60);
+  c.header('Retry-After', String(seconds));
+  return c.json(
+    {
+      error: 'temporarily_unavailable',
+      error_description: 'Too many failed attempts; retry later',
+      msg: `登录失败次数过多，请 ${minutes} 分钟后再试`,
+    },
+    429,
+  );
+}
 
 function newAttemptCode(): string {
   return randomBytes(12).toString('hex');
@@ -80,17 +106,34 @@ export function mountOauth(api: Hono, ctx: ServerContext): void {
     if (!isForm) return c.json({ error: 'invalid_request', error_description: 'Grants are sent form-encoded' }, 400);
 
     let account: Account | undefined;
+    const attempts = ctx.state.get(attemptsState);
+    const address = remoteAddress(c) || 'unknown';
+    const username = field('username').trim();
+    if (grant === 'verification_code' || grant === 'password') {
+      // Both limits hold whatever the answer would be, so a locked account cannot be probed either.
+      const wait = Math.max(
+        attempts.byAccount.retryAfterSeconds(username),
+        attempts.byAddress.retryAfterSeconds(address),
+      );
+      if (wait > 0) return tooManyAttempts(c, wait);
+    }
+    const failed = (msg: string, extra: Record<string, unknown> = {}) => {
+      attempts.byAddress.fail(address);
+      if (username) attempts.byAccount.fail(username);
+      return badGrant(c, msg, extra);
+    };
     if (grant === 'verification_code') {
-      const phone = field('username');
-      account = findByUsername(state.accounts, phone);
+      // The code comes first: without it the answer tells nothing about the phone.
+      if (!state.smsCodes.check(`login:${username}`, field('code'))) return failed('验证码错误或已失效');
+      account = findByUsername(state.accounts, username);
       if (!account) return badGrant(c, '用户尚未注册', { attemptCode: newAttemptCode() });
-      const sent = state.smsCodes.get(phone);
-      if (!sent || sent !== field('code')) return badGrant(c, '验证码错误或已失效');
-      state.smsCodes.delete(phone);
     } else if (grant === 'password') {
-      account = findByUsername(state.accounts, field('username'));
-      if (!account || !(await checkPassword(field('password'), account.password)))
-        return badGrant(c, '用户名或密码错误');
+      account = findByUsername(state.accounts, username);
+      const password = field('password');
+      // An unknown name costs the same hashing as a known one, so timing does not tell them apart.
+      const good = await checkPassword(password, account?.password ?? decoyHash());
+      if (!account || !good) return failed('用户名或密码错误');
+      attempts.byAccount.clear(username);
     } else if (grant === 'social_weixin_app') {
       const wx = state.wechatCodes.get(field('code'));
       if (!wx) return badGrant(c, '微信授权已失效，请重新授权');

@@ -1,5 +1,6 @@
 import { defineState } from '../../core/context';
 import { hashPassword, type PasswordHash } from '../../core/passwords';
+import { SmsCodes } from './sms_codes';
 
 export const DEMO_PASSWORD = 'zl123456';
 
@@ -184,10 +185,10 @@ export function seedAccounts(): Account[] {
   ];
 }
 
-export const accountsState = defineState('accounts', () => ({
+export const accountsState = defineState('accounts', (ctx) => ({
   accounts: seedAccounts(),
-  /** SMS codes sent and not yet used, by phone number. */
-  smsCodes: new Map<string, string>(),
+  /** SMS codes sent and not yet used, by purpose and phone number. */
+  smsCodes: new SmsCodes(() => ctx.now()),
   /** Authorisation codes handed out by the simulated WeChat, by code. */
   wechatCodes: new Map<string, WechatIdentity>(),
   /** WeChat authorisations waiting to be bound, by attempt code. */

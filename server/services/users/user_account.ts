@@ -46,10 +46,10 @@ export function mountUserAccount(api: Hono, ctx: ServerContext): void {
       return errorBody(c, 400, { consumerMessage: '手机号格式不正确' });
     if (state().accounts.some((x) => x.phone === phone || x.username === phone))
       return refuse(c, 10402, '手机号已存在');
-    if (state().smsCodes.get(`bind:${phone}`) !== verificationCode) {
+    // The proof is the code that was sent to the new phone, and nothing else.
+    if (!state().smsCodes.check(`bind:${phone}`, verificationCode)) {
       return errorBody(c, 400, { consumerMessage: '验证码错误或已失效' });
     }
-    state().smsCodes.delete(`bind:${phone}`);
     a.phone = phone;
     a.username = phone;
     return ok(c, true);

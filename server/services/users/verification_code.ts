@@ -26,14 +26,14 @@ export function mountVerificationCode(api: Hono, ctx: ServerContext): void {
     const phone = await phoneOf(c);
     if (!PHONE.test(phone)) return refuse(c, 400, '手机号格式不正确');
     // A code for an unknown phone is still "sent"; the token endpoint tells the user to register.
-    state().smsCodes.set(phone, DEMO_SMS_CODE);
+    state().smsCodes.issue(`login:${phone}`, DEMO_SMS_CODE);
     return ok(c, true, '验证码已发送');
   });
 
   api.post('/verification-code/phone-verification-code', async (c) => {
     const phone = await phoneOf(c);
     if (!PHONE.test(phone)) return refuse(c, 400, '手机号格式不正确');
-    state().smsCodes.set(`bind:${phone}`, DEMO_SMS_CODE);
+    state().smsCodes.issue(`bind:${phone}`, DEMO_SMS_CODE);
     return ok(c, true, '验证码已发送');
   });
 
