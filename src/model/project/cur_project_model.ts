@@ -1,0 +1,212 @@
+import { ChangeNotifier } from '@/platform/change_notifier';
+import type { Course } from './course.gen';
+import type { Project } from './project';
+import type { ProjectCourse } from './project_course';
+import { ProjectModuleEnum } from './project_role';
+
+/** What this model keeps of an open homework or discussion session; the session records have more. */
+export interface CurrentSession {
+  id: string | null;
+  /** 1 inside the session's open window; anything else (or no session) counts as outside. */
+  inOpenTime?: number | null;
+}
+
+/** The key under which a discussion post's card tells the discussion page which post it deleted. */
+export const DELETE_ASSIGN_INFO = 'deleteAssignInfo';
+
+interface CurrentState {
+  curProjectId: string | null;
+  curProject: Project | null;
+  curCourseId: string | null;
+  curCourse: Course | null;
+  curProjectCourse: ProjectCourse | null;
+  curSessionHomework: CurrentSession | null;
+  curSessionAssignment: CurrentSession | null;
+  sessionParam: Map<string, unknown> | null;
+}
+
+// One state for the whole process: every instance reads and writes it; only listeners are per instance.
+const state: CurrentState = {
+  curProjectId: null,
+  curProject: null,
+  curCourseId: null,
+  curCourse: null,
+  curProjectCourse: null,
+  curSessionHomework: null,
+  curSessionAssignment: null,
+  sessionParam: null,
+};
+
+interface PageEntry {
+  /** The state as it was when the page opened; what its closing restores. */
+  below: CurrentState;
+  model: CurProjectModel;
+  released: boolean;
+}
+
+/** The open project pages, lowest first. */
+const pages: PageEntry[] = [];
+
+/** A project page's hold on the current project, from its opening to its closing. */
+export interface ProjectPageHold {
+  /** The page is the top project page: what it loads is the current project. */
+  readonly active: boolean;
+  /** The page closes: the project of the page below (or none) becomes current again. Once only. */
+  release(): void;
+}
+
+/**
+ * The current project of the running app, the course and session the user is in inside it, and the
+ * rights the user's role in it grants. The project, course and session pages fill it on the way down
+ * and read it back everywhere below.
+ *
+ * Every project page holds the state while it is open (`enterProjectPage`): closing a project page
+ * that was opened on top of another gives the one below its project back, rather than leaving the
+ * app with no current project, or with the one of the closed page.
+ */
+export class CurProjectModel extends ChangeNotifier {
+  get curProjectId(): string | null {
+    return state.curProjectId;
+  }
+  set curProjectId(v: string | null) {
+    state.curProjectId = v;
+  }
+
+  /** The project as loaded for the learner; its enrolment carries the role every right comes from. */
+  get curProject(): Project | null {
+    return state.curProject;
+  }
+  set curProject(v: Project | null) {
+    state.curProject = v;
+  }
+
+  get curCourseId(): string | null {
+    return state.curCourseId;
+  }
+  set curCourseId(v: string | null) {
+    state.curCourseId = v;
+  }
+
+  /** Set and cleared together with `curProjectCourse`, whose course it is. */
+  get curCourse(): Course | null {
+    return state.curCourse;
+  }
+  set curCourse(v: Course | null) {
+    state.curCourse = v;
+  }
+
+  get curProjectCourse(): ProjectCourse | null {
+    return state.curProjectCourse;
+  }
+  set curProjectCourse(v: ProjectCourse | null) {
+    state.curProjectCourse = v;
+  }
+
+  get curSessionHomework(): CurrentSession | null {
+    return state.curSessionHomework;
+  }
+  set curSessionHomework(v: CurrentSession | null) {
+    state.curSessionHomework = v;
+  }
+
+  get curSessionAssignment(): CurrentSession | null {
+    return state.curSessionAssignment;
+  }
+  set curSessionAssignment(v: CurrentSession | null) {
+    state.curSessionAssignment = v;
+  }
+
+  /** Whether the user's role in the current project grants `option` in `module`; exact texts. */
+  checkModuleOption(module: string, option: string): boolean {
+    const role = state.curProject?.userProject?.projectRole;
+    if (!role) return false;
+    // The project's own role and the account's system rights play no part.
+    return role.checkModuleOption(module, option) === true;
+  }
+
+  /** Whether one of the study modules grants "study". */
+  get hasStudyRole(): boolean {
+    return ProjectModuleEnum.studyModules.some((m) => this.checkModuleOption(m, 'study'));
+  }
+
+  /** Whether `projectId` is the current project and it is loaded. */
+  holdsProject(projectId: string | null | undefined): boolean {
+    return state.curProject != null && state.curProjectId === projectId;
+  }
+
+  /** No current project: empty ids, nothing else. Notifies nobody. */
+  reset(): void {
+    state.curProjectId = '';
+    state.curProject = null;
+    state.curCourseId = '';
+    state.curCourse = null;
+    state.curProjectCourse = null;
+    state.curSessionHomework = null;
+    state.curSessionAssignment = null;
+    state.sessionParam = new Map();
+  }
+
+  /** Tells this instance's listeners (and no others). */
+  sendNotice(): void {
+    this.notifyListeners();
+  }
+
+  /** Keeps the id of a deleted discussion post for the discussion page; the first one stays. */
+  addCurSessionParam(value: unknown): void {
+    const map = sessionParam();
+    if (!map.has(DELETE_ASSIGN_INFO)) map.set(DELETE_ASSIGN_INFO, value);
+  }
+
+  /** The map itself, not a copy. */
+  getCurSessionParam(): Map<string, unknown> {
+    return sessionParam();
+  }
+
+  removeCurSessionParam(): void {
+    sessionParam().delete(DELETE_ASSIGN_INFO);
+  }
+
+  /**
+   * A project page opens. Its closing (`release`) puts back the state of the moment it opened; the
+   * project itself stays when it is the same one, as the closing page may have reloaded it since.
+   * The page's own instance is told when a page above it closes.
+   */
+  enterProjectPage(): ProjectPageHold {
+    const entry: PageEntry = { below: snapshot(), model: this, released: false };
+    pages.push(entry);
+    return {
+      get active() {
+        return !entry.released && pages[pages.length - 1] === entry;
+      },
+      release: () => releasePage(entry),
+    };
+  }
+}
+
+function sessionParam(): Map<string, unknown> {
+  if (!state.sessionParam) state.sessionParam = new Map();
+  return state.sessionParam;
+}
+
+function snapshot(): CurrentState {
+  return { ...state };
+}
+
+function releasePage(entry: PageEntry): void {
+  if (entry.released) return;
+  entry.released = true;
+  const i = pages.indexOf(entry);
+  if (i < 0) return;
+  if (i < pages.length - 1) {
+    // A page under others closed first (the stack was rearranged): the page above it now closes
+    // onto what was below this one.
+    pages[i + 1].below = entry.below;
+    pages.splice(i, 1);
+    return;
+  }
+  pages.pop();
+  const below = entry.below;
+  const sameProject = below.curProjectId === state.curProjectId && state.curProject != null;
+  Object.assign(state, below, sameProject ? { curProject: state.curProject } : {});
+  pages[pages.length - 1]?.model.sendNotice();
+}
