@@ -1,0 +1,248 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, TextInput } from 'react-native';
+
+import { globals } from '@/env/globals';
+import type { LoadMorePage } from '@/model/common/load_more_model';
+import { px } from '@/platform/screen_utils';
+import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
+import { ZefScaffoldWidget } from '@/widget/page/zef_scaffold_widget';
+import { loadMoreTail, useLoadMoreModel } from '@/widget/ui/loading/load_more_widget';
+
+const VIEWPORT = 600;
+
+function list() {
+  return screen.getByTestId('load_scaffold_list');
+}
+
+/** The list laid out in a 600 high viewport with `content` of rows. */
+function layOut(content: number) {
+  fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: VIEWPORT } } });
+  fireEvent(list(), 'contentSizeChange', 375, content);
+}
+
+function scrollTo(offset: number, content: number) {
+  fireEvent.scroll(list(), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 375, height: content },
+      layoutMeasurement: { width: 375, height: VIEWPORT },
+    },
+  });
+}
+
+function rows(n: number, tag = 'row') {
+  return Array.from({ length: n }, (_, i) => <Text key={`${tag}${i}`}>{`${tag} ${i}`}</Text>);
+}
+
+afterEach(() => {
+  globals.noNetwork = false;
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('LoadScaffoldWidget: the end of the list', () => {
+  test.each([
+    ['exactly at the end', 1400, 1],
+    ['a fraction of a pixel short (web offsets)', 1399.4, 1],
+    ['past the end (overscroll)', 1410, 1],
+    ['one pixel short', 1399, 0],
+    ['far from the end', 700, 0],
+  ])('%s: offset %d gives %d call(s)', (_name, offset, calls) => {
+    const onLoadMore = jest.fn();
+    render(<LoadScaffoldWidget onLoadMore={onLoadMore}>{rows(3)}</LoadScaffoldWidget>);
+    layOut(2000);
+    scrollTo(offset, 2000);
+    expect(onLoadMore).toHaveBeenCalledTimes(calls);
+  });
+
+  test('staying at the end asks once; leaving and coming back asks again (a retry)', () => {
+    const onLoadMore = jest.fn();
+    render(<LoadScaffoldWidget onLoadMore={onLoadMore}>{rows(3)}</LoadScaffoldWidget>);
+    layOut(2000);
+    scrollTo(1400, 2000);
+    scrollTo(1400, 2000);
+    scrollTo(1399.8, 2000);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    scrollTo(1200, 2000);
+    scrollTo(1400, 2000);
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
+  test('new rows arm the end again: a list still shorter than the screen asks for the next page', () => {
+    const onLoadMore = jest.fn();
+    const view = render(<LoadScaffoldWidget onLoadMore={onLoadMore}>{rows(2)}</LoadScaffoldWidget>);
+    layOut(300);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    fireEvent(list(), 'contentSizeChange', 375, 300);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+
+    view.rerender(<LoadScaffoldWidget onLoadMore={onLoadMore}>{rows(4)}</LoadScaffoldWidget>);
+    fireEvent(list(), 'contentSizeChange', 375, 500);
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
+  test('without onLoadMore the end is inert', () => {
+    render(<LoadScaffoldWidget>{rows(3)}</LoadScaffoldWidget>);
+    layOut(2000);
+    expect(() => scrollTo(1400, 2000)).not.toThrow();
+  });
+});
+
+describe('LoadScaffoldWidget: pull to refresh, header, offline', () => {
+  test('a pull calls onRefresh and the spinner does not wait for the reload', () => {
+    const onRefresh = jest.fn();
+    render(<LoadScaffoldWidget onRefresh={onRefresh}>{rows(3)}</LoadScaffoldWidget>);
+    const control = screen.UNSAFE_getByType(RefreshControl);
+    act(() => control.props.onRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  test('without onRefresh there is nothing to pull', () => {
+    render(<LoadScaffoldWidget>{rows(3)}</LoadScaffoldWidget>);
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+  });
+
+  test('the header stays above the list, which has the list colour', () => {
+    render(
+      <LoadScaffoldWidget header={<TextInput placeholder="搜索" />} listColor="#F5F5F5">
+        {rows(3)}
+      </LoadScaffoldWidget>,
+    );
+    expect(screen.getByPlaceholderText('搜索')).toBeOnTheScreen();
+    expect(StyleSheet.flatten(screen.getByTestId('load_scaffold_list_box').props.style)).toMatchObject({
+      backgroundColor: '#F5F5F5',
+    });
+    // The header is outside the scrolling list.
+    expect(list()).not.toContainElement(screen.getByPlaceholderText('搜索'));
+  });
+
+  test('offline: the no-network tip replaces the list, and a tap retries through onRefresh', () => {
+    globals.noNetwork = true;
+    const onRefresh = jest.fn();
+    render(
+      <LoadScaffoldWidget appBar={<Text>培训项目</Text>} onRefresh={onRefresh}>
+        {rows(3)}
+      </LoadScaffoldWidget>,
+    );
+    expect(screen.getByText('培训项目')).toBeOnTheScreen();
+    expect(screen.queryByText('row 0')).toBeNull();
+    expect(screen.getByText('网络不给力')).toHaveStyle({ color: '#0D0D0D', fontWeight: '700' });
+    expect(screen.getByText('请检查网络后,点击重试')).toHaveStyle({ color: '#666666' });
+    fireEvent.press(screen.getByTestId('no_network'));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  test('offline, the edit frame shows the tip without a retry and hides the form', () => {
+    globals.noNetwork = true;
+    render(<ZefScaffoldWidget appBar={<Text>编辑作业</Text>} body={<TextInput placeholder="标题" />} />);
+    expect(screen.getByText('网络不给力')).toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('标题')).toBeNull();
+    expect(screen.getByTestId('no_network')).not.toHaveProp('onPress');
+  });
+
+  test('online, the edit frame shows its body', () => {
+    render(<ZefScaffoldWidget appBar={<Text>编辑作业</Text>} body={<TextInput placeholder="标题" />} />);
+    expect(screen.getByPlaceholderText('标题')).toBeOnTheScreen();
+    expect(screen.queryByText('网络不给力')).toBeNull();
+  });
+});
+
+describe('LoadScaffoldWidget: back to top', () => {
+  const threshold = px(2000);
+
+  test('shows from the threshold on, hides below it, and scrolls to the top in 200 ms', () => {
+    jest.useFakeTimers();
+    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
+    render(<LoadScaffoldWidget showArrowUpward>{rows(3)}</LoadScaffoldWidget>);
+    layOut(threshold * 4);
+
+    scrollTo(threshold - 1, threshold * 4);
+    expect(screen.queryByTestId('arrow_upward')).toBeNull();
+    scrollTo(threshold, threshold * 4);
+    expect(screen.getByTestId('arrow_upward')).toBeOnTheScreen();
+    scrollTo(threshold - 1, threshold * 4);
+    expect(screen.queryByTestId('arrow_upward')).toBeNull();
+
+    scrollTo(threshold * 2, threshold * 4);
+    fireEvent.press(screen.getByTestId('arrow_upward'));
+    act(() => jest.advanceTimersByTime(100));
+    const midway = scrollToOffset.mock.calls.at(-1)?.[0]?.offset ?? NaN;
+    expect(midway).toBeGreaterThan(0);
+    expect(midway).toBeLessThan(threshold * 2);
+    act(() => jest.advanceTimersByTime(150));
+    expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 0, animated: false });
+  });
+
+  test('never shows when the page does not allow it', () => {
+    render(<LoadScaffoldWidget>{rows(3)}</LoadScaffoldWidget>);
+    layOut(threshold * 4);
+    scrollTo(threshold * 2, threshold * 4);
+    expect(screen.queryByTestId('arrow_upward')).toBeNull();
+  });
+});
+
+describe('a paged list page', () => {
+  /** A list page as the app's pages build it, over a data source the test answers. */
+  function ListPage({ fetch }: { fetch: (pageIndex: number) => Promise<LoadMorePage<string> | null> }) {
+    const model = useLoadMoreModel(fetch);
+    return (
+      <LoadScaffoldWidget onRefresh={() => void model.refresh()} onLoadMore={() => void model.loadMore()}>
+        {[...model.items.map((t) => <Text key={t}>{t}</Text>), ...loadMoreTail(model)]}
+      </LoadScaffoldWidget>
+    );
+  }
+
+  function source() {
+    const calls: { pageIndex: number; reply: (p: LoadMorePage<string> | null) => void }[] = [];
+    const fetch = (pageIndex: number) =>
+      new Promise<LoadMorePage<string> | null>((reply) => calls.push({ pageIndex, reply }));
+    return { calls, fetch };
+  }
+
+  const items = (tag: string, n: number) => Array.from({ length: n }, (_, i) => `${tag}${i}`);
+
+  test('loads, shows "加载中..." while a page loads, pages on at the end, and ends with the end picture', async () => {
+    const s = source();
+    render(<ListPage fetch={s.fetch} />);
+    expect(screen.getByText('加载中...')).toBeOnTheScreen();
+    await act(async () => s.calls[0].reply({ items: items('第一页', 3), hasMore: true }));
+    expect(screen.getByText('第一页0')).toBeOnTheScreen();
+    expect(screen.queryByText('加载中...')).toBeNull();
+
+    layOut(2000);
+    scrollTo(1400, 2000);
+    scrollTo(1400, 2000);
+    expect(s.calls.map((c) => c.pageIndex)).toEqual([1, 2]);
+    expect(screen.getByText('加载中...')).toBeOnTheScreen();
+
+    await act(async () => s.calls[1].reply({ items: items('第二页', 2), hasMore: false }));
+    expect(screen.getByText('第二页1')).toBeOnTheScreen();
+    expect(screen.getByTestId('no_more')).toBeOnTheScreen();
+    expect(screen.queryByTestId('no_data')).toBeNull();
+  });
+
+  test('a refresh while the next page loads shows the new first page, not the stale next page', async () => {
+    const s = source();
+    render(<ListPage fetch={s.fetch} />);
+    await act(async () => s.calls[0].reply({ items: items('旧', 3), hasMore: true }));
+    layOut(2000);
+    scrollTo(1400, 2000);
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(s.calls.map((c) => c.pageIndex)).toEqual([1, 2, 1]);
+
+    await act(async () => s.calls[2].reply({ items: items('新', 2), hasMore: true }));
+    await act(async () => s.calls[1].reply({ items: items('过期', 2), hasMore: true }));
+    expect(screen.getByText('新0')).toBeOnTheScreen();
+    expect(screen.queryByText('过期0')).toBeNull();
+    expect(screen.queryByText('旧0')).toBeNull();
+  });
+
+  test('an empty list shows the no-data tip', async () => {
+    const s = source();
+    render(<ListPage fetch={s.fetch} />);
+    await act(async () => s.calls[0].reply({ items: [], hasMore: false }));
+    expect(screen.getByText('暂无数据')).toHaveStyle({ color: '#888888' });
+    expect(screen.queryByTestId('no_more')).toBeNull();
+  });
+});

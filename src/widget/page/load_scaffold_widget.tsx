@@ -1,0 +1,249 @@
+import {
+  Children,
+  isValidElement,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { BRAND_COLOR } from '@/common/style/theme';
+import { globals } from '@/env/globals';
+import { ArrowUpwardModel } from '@/model/common/arrow_upward_model';
+import { useListenable } from '@/platform/change_notifier';
+import { ChevronIcon } from '@/widget/ui/icon/chevron_icon';
+import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
+
+export interface LoadScaffoldWidgetProps {
+  appBar?: ReactNode;
+  /** A fixed block above the list (search or filter bar); it does not scroll. */
+  header?: ReactNode;
+  /** The list's rows; only those near the screen are mounted. */
+  children?: ReactNode;
+  /** Reload from the first page; also the retry of the offline state. Without it, no pull-to-refresh. */
+  onRefresh?: () => void;
+  /** Load the next page; called when the list reaches its end. */
+  onLoadMore?: () => void;
+  /** Whether the back-to-top button may show. */
+  showArrowUpward?: boolean;
+  /** Background behind the list; used only with a `header`. */
+  listColor?: string;
+  testID?: string;
+}
+
+/**
+ * Browsers report fractional offsets at fractional pixel ratios, so the end may never be met
+ * exactly: an offset less than one pixel short of the end counts as the end.
+ */
+export const END_SLOP = 1;
+const TO_TOP_MS = 200;
+const TO_TOP_EASING = Easing.bezier(0.25, 0.1, 0.25, 1);
+
+// Rows mounted beyond the screen: the visible screen plus three screens each way. Enough for a
+// fling, while a list of a thousand rows keeps about as many mounted as one of twenty.
+const WINDOW_SIZE = 7;
+const INITIAL_ROWS = 10;
+
+type Row = ReactNode;
+
+function rowKey(row: Row, index: number): string {
+  return isValidElement(row) && row.key != null ? String(row.key) : String(index);
+}
+
+function renderRow({ item }: { item: Row }): ReactElement {
+  return <>{item}</>;
+}
+
+/**
+ * The frame of the refreshable, paged list pages. The page keeps all paging state (see the load-more
+ * model); the frame tells it when the user pulled down and when the end of the list was reached,
+ * shows the offline state in place of everything and offers the back-to-top button.
+ *
+ * The end-of-list call is made once per arrival at the end: it is armed again when the rows change
+ * (a page arrived) or the user scrolls away from the end, so one page is never asked for twice by
+ * the frame, and a failed page can be retried by scrolling back.
+ */
+export function LoadScaffoldWidget({
+  appBar,
+  header,
+  children,
+  onRefresh,
+  onLoadMore,
+  showArrowUpward = false,
+  listColor,
+  testID = 'load_scaffold',
+}: LoadScaffoldWidgetProps) {
+  const [arrowUpwardModel] = useState(() => new ArrowUpwardModel());
+  const listRef = useRef<FlatList<Row>>(null);
+  const metrics = useRef({ offset: 0, content: -1, viewport: -1, armed: true });
+  const callbacks = useRef({ onLoadMore });
+  useEffect(() => {
+    callbacks.current = { onLoadMore };
+  });
+
+  const rows = Children.toArray(children);
+  // Other rows (a page arrived, a refresh replaced them): the end may be asked for again.
+  useEffect(() => {
+    metrics.current.armed = true;
+  }, [rows.length]);
+
+  const atEnd = () => {
+    const m = metrics.current;
+    const maxExtent = Math.max(0, m.content - m.viewport);
+    return maxExtent - m.offset < END_SLOP;
+  };
+  const checkEnd = () => {
+    const m = metrics.current;
+    if (m.viewport < 0 || m.content < 0) return; // not laid out yet
+    if (!atEnd()) {
+      m.armed = true;
+      return;
+    }
+    if (!m.armed) return;
+    m.armed = false;
+    callbacks.current.onLoadMore?.();
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const m = metrics.current;
+    m.offset = contentOffset.y;
+    if (contentSize?.height >= 0) m.content = contentSize.height;
+    if (layoutMeasurement?.height >= 0) m.viewport = layoutMeasurement.height;
+    arrowUpwardModel.onScroll(m.offset);
+    checkEnd();
+  };
+  const onLayout = (e: LayoutChangeEvent) => {
+    metrics.current.viewport = e.nativeEvent.layout.height;
+    checkEnd();
+  };
+  const onContentSizeChange = (_w: number, h: number) => {
+    metrics.current.content = h;
+    checkEnd();
+  };
+
+  if (globals.noNetwork) {
+    return (
+      <View style={styles.page} testID={testID}>
+        {appBar}
+        <NoNetworkWidget onRetry={onRefresh} />
+      </View>
+    );
+  }
+
+  const list = (
+    <FlatList
+      ref={listRef}
+      testID={`${testID}_list`}
+      data={rows}
+      renderItem={renderRow}
+      keyExtractor={rowKey}
+      style={styles.fill}
+      // Scrolls (and so can be pulled) also when the rows are shorter than the screen.
+      alwaysBounceVertical
+      contentContainerStyle={styles.content}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
+      initialNumToRender={INITIAL_ROWS}
+      windowSize={WINDOW_SIZE}
+      refreshControl={
+        // The spinner only acknowledges the pull: the reload runs on and the list shows its own state.
+        onRefresh ? <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[BRAND_COLOR]} /> : undefined
+      }
+    />
+  );
+
+  return (
+    <View style={styles.page} testID={testID}>
+      {appBar}
+      {header ? (
+        <View style={styles.fill}>
+          {header}
+          <View style={[styles.fill, listColor ? { backgroundColor: listColor } : null]} testID={`${testID}_list_box`}>
+            {list}
+          </View>
+        </View>
+      ) : (
+        list
+      )}
+      {showArrowUpward ? <ArrowUpwardButton model={arrowUpwardModel} listRef={listRef} metrics={metrics} /> : null}
+    </View>
+  );
+}
+
+function ArrowUpwardButton({
+  model,
+  listRef,
+  metrics,
+}: {
+  model: ArrowUpwardModel;
+  listRef: RefObject<FlatList<Row> | null>;
+  metrics: RefObject<{ offset: number }>;
+}) {
+  useListenable(model);
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+  useEffect(() => () => running.current?.stop(), []);
+  if (!model.shown) return null;
+  const toTop = () => {
+    running.current?.stop();
+    const position = new Animated.Value(metrics.current.offset);
+    position.addListener(({ value }) => listRef.current?.scrollToOffset({ offset: value, animated: false }));
+    const animation = Animated.timing(position, {
+      toValue: 0,
+      duration: TO_TOP_MS,
+      easing: TO_TOP_EASING,
+      useNativeDriver: false,
+    });
+    running.current = animation;
+    animation.start(() => {
+      position.removeAllListeners();
+      if (running.current === animation) running.current = null;
+    });
+  };
+  return (
+    <Pressable
+      style={styles.fab}
+      onPress={toTop}
+      accessibilityRole="button"
+      accessibilityLabel="回到顶部"
+      testID="arrow_upward"
+    >
+      <ChevronIcon direction="up" size={24} color="#FFFFFF" thickness={3} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  content: { flexGrow: 1 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: BRAND_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.3)',
+  },
+});

@@ -1,0 +1,44 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { px, sp } from '@/platform/screen_utils';
+import { TIP_PICTURES } from './tip_pictures';
+
+/**
+ * The offline state of a page: it fills its block, and a tap anywhere on it retries. Without a
+ * retry it is inert (the edit pages, which must not lose what was typed by reloading).
+ */
+export function NoNetworkWidget({ onRetry }: { onRetry?: () => void }) {
+  const content = (
+    <>
+      <Image
+        source={TIP_PICTURES.noNetwork.source}
+        style={[styles.picture, { aspectRatio: TIP_PICTURES.noNetwork.aspectRatio }]}
+        resizeMode="contain"
+      />
+      <Text style={styles.title} allowFontScaling={false}>
+        网络不给力
+      </Text>
+      <Text style={styles.hint} allowFontScaling={false}>
+        请检查网络后,点击重试
+      </Text>
+    </>
+  );
+  if (!onRetry)
+    return (
+      <View style={styles.block} testID="no_network">
+        {content}
+      </View>
+    );
+  return (
+    <Pressable style={styles.block} onPress={onRetry} accessibilityRole="button" testID="no_network">
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', backgroundColor: '#FFFFFF' },
+  picture: { width: px(320), marginTop: px(388) },
+  title: { marginTop: px(42), fontSize: sp(26), fontWeight: '700', color: '#0D0D0D' },
+  hint: { marginTop: px(16), fontSize: sp(22), color: '#666666' },
+});

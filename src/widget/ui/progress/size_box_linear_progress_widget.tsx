@@ -1,0 +1,33 @@
+import { StyleSheet, View } from 'react-native';
+
+import { px } from '@/platform/screen_utils';
+
+export interface SizeBoxLinearProgressWidgetProps {
+  /** Design pixels. */
+  height: number;
+  width: number;
+  /** 0 to 1; values outside are drawn as the nearer end. */
+  percent: number;
+  /** Corner radius in layout pixels (not scaled). */
+  radius: number;
+}
+
+/** A thin orange progress bar on a faint track. */
+export function SizeBoxLinearProgressWidget({ height, width, percent, radius }: SizeBoxLinearProgressWidgetProps) {
+  const share = Number.isFinite(percent) ? Math.min(1, Math.max(0, percent)) : 0;
+  return (
+    <View
+      style={[styles.track, { width: px(width), height: px(height), borderRadius: radius }]}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+      testID="linear_progress"
+    >
+      <View style={[styles.value, { width: `${share * 100}%` }]} testID="linear_progress_value" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { overflow: 'hidden', backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  value: { height: '100%', backgroundColor: '#FFA039' },
+});
