@@ -1,0 +1,8 @@
+import { View } from 'react-native';
+
+import { px } from '@/platform/screen_utils';
+
+/** The grey band between two sections of a page. */
+export function InterSpaceWidget({ color = '#EEEEEE', height = 20 }: { color?: string; height?: number }) {
+  return <View style={{ alignSelf: 'stretch', height: px(height), backgroundColor: color }} testID="inter_space" />;
+}
