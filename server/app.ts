@@ -13,6 +13,7 @@ import { fileResponse } from './core/static';
 import { mountTestHooks, trustedCallersOnly } from './core/test_hooks';
 import { resourceRoutes } from './resources/routes';
 import { SERVICES } from './services';
+import { resolveCaller } from './services/users/auth';
 import { wwwRoutes } from './www';
 
 export interface AppOptions {
@@ -62,9 +63,11 @@ export function createApp(opts: AppOptions): { app: Hono; ctx: ServerContext } {
   // Stand-ins for outside services (WeChat's authorisation, a payment provider) live under the
   // mobile site's /sim/ and exist only with the test hooks.
   if (hooks) www.use('/sim/*', trustedCallersOnly(ctx));
+  const caller = resolveCaller(ctx);
   for (const r of [api, resapi]) {
     r.use('*', journal);
     r.use('*', faulty);
+    r.use('*', caller);
   }
   for (const s of SERVICES) {
     if (s.simulator && !hooks) continue;

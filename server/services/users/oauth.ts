@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 
 import { defineState, type ServerContext } from '../../core/context';
-import { signJwt, verifyJwt } from '../../core/jwt';
+import { signToken, verifyToken } from '../../core/tokens';
 import { checkPassword, hashPassword, type PasswordHash } from '../../core/passwords';
 import { FailureLimiter } from '../../core/rate_limit';
 import { remoteAddress } from '../../core/remote';
@@ -11,10 +11,10 @@ import { accountsState, findByUsername, type Account } from './seed';
 
 const REFRESH_SECONDS = 30 * 24 * 3600;
 
-export function issueToken(ctx: ServerContext, account: Account) {
+export async function issueToken(ctx: ServerContext, account: Account) {
   const iat = Math.floor(ctx.now() / 1000);
   const base = { sub: account.id, iat, user_name: account.username, client_id: ctx.settings.clientId };
-  const access = signJwt(
+  const access = await signToken(
     {
       ...base,
       typ: 'access',
@@ -24,7 +24,7 @@ export function issueToken(ctx: ServerContext, account: Account) {
     },
     ctx.settings.jwtSecret,
   );
-  const refresh = signJwt(
+  const refresh = await signToken(
     { ...base, typ: 'refresh', exp: iat + REFRESH_SECONDS, jti: randomBytes(8).toString('hex') },
     ctx.settings.jwtSecret,
   );
@@ -93,15 +93,15 @@ export function mountOauth(api: Hono, ctx: ServerContext): void {
     if (grant === 'refresh_token') {
       if (!isMultipart)
         return c.json({ error: 'invalid_request', error_description: 'refresh_token is sent as multipart' }, 400);
-      const claims = verifyJwt(field('refresh_token'), ctx.settings.jwtSecret, ctx.now());
-      const account = claims?.typ === 'refresh' ? state.accounts.find((a) => a.id === claims.sub) : undefined;
+      const claims = await verifyToken(field('refresh_token'), ctx.settings.jwtSecret, 'refresh', ctx.now());
+      const account = claims ? state.accounts.find((a) => a.id === claims.sub) : undefined;
       if (!account) return c.json({ error: 'invalid_grant', error_description: 'Invalid refresh token' }, 401);
       if (!account.available)
         return c.json(
           { error: 'unauthorized', error_description: 'User is disabled', message: 'User is disabled' },
           400,
         );
-      return c.json(issueToken(ctx, account));
+      return c.json(await issueToken(ctx, account));
     }
     if (!isForm) return c.json({ error: 'invalid_request', error_description: 'Grants are sent form-encoded' }, 400);
 
@@ -150,6 +150,6 @@ export function mountOauth(api: Hono, ctx: ServerContext): void {
     if (!account.available) {
       return c.json({ error: 'unauthorized', error_description: 'User is disabled', message: 'User is disabled' }, 400);
     }
-    return c.json(issueToken(ctx, account));
+    return c.json(await issueToken(ctx, account));
   });
 }

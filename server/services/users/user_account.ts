@@ -3,7 +3,7 @@ import type { Context, Hono } from 'hono';
 import type { ServerContext } from '../../core/context';
 import { errorBody, jsonObject, ok, refuse } from '../../core/envelope';
 import { hashPassword } from '../../core/passwords';
-import { requireAccount } from './auth';
+import { signedIn } from './auth';
 import { accountsState } from './seed';
 import { userAccountJson } from './views';
 
@@ -12,14 +12,10 @@ const bodyOf = async (c: Context) => (await jsonObject(c)) ?? {};
 export function mountUserAccount(api: Hono, ctx: ServerContext): void {
   const state = () => ctx.state.get(accountsState);
 
-  api.get('/user-account/users/my', (c) => {
-    const a = requireAccount(c, ctx);
-    return a instanceof Response ? a : ok(c, userAccountJson(a));
-  });
+  api.get('/user-account/users/my', signedIn, (c) => ok(c, userAccountJson(c.var.account)));
 
-  api.put('/user-account/users/my/password-info', async (c) => {
-    const a = requireAccount(c, ctx);
-    if (a instanceof Response) return a;
+  api.put('/user-account/users/my/password-info', signedIn, async (c) => {
+    const a = c.var.account;
     const { id, password } = await bodyOf(c);
     if (id !== a.id) return refuse(c, 403, '无权修改他人的密码');
     if (typeof password !== 'string' || password.length < 6 || password.length > 18)
@@ -28,18 +24,16 @@ export function mountUserAccount(api: Hono, ctx: ServerContext): void {
     return ok(c, true);
   });
 
-  api.put('/user-account/users/my/nickname-info', async (c) => {
-    const a = requireAccount(c, ctx);
-    if (a instanceof Response) return a;
+  api.put('/user-account/users/my/nickname-info', signedIn, async (c) => {
+    const a = c.var.account;
     const { nickname } = await bodyOf(c);
     if (typeof nickname !== 'string' || nickname.trim() === '') return refuse(c, 400, '昵称不能为空');
     a.nickname = nickname;
     return ok(c, true);
   });
 
-  api.put('/user-account/users/my/phone-info', async (c) => {
-    const a = requireAccount(c, ctx);
-    if (a instanceof Response) return a;
+  api.put('/user-account/users/my/phone-info', signedIn, async (c) => {
+    const a = c.var.account;
     const { id, phone, verificationCode } = await bodyOf(c);
     if (id !== a.id) return errorBody(c, 403, { consumerMessage: '无权修改他人的手机号' });
     if (typeof phone !== 'string' || !/^1\d{10}$/.test(phone))
@@ -55,9 +49,8 @@ export function mountUserAccount(api: Hono, ctx: ServerContext): void {
     return ok(c, true);
   });
 
-  api.delete('/user-account/users/my/social/weixin', (c) => {
-    const a = requireAccount(c, ctx);
-    if (a instanceof Response) return a;
+  api.delete('/user-account/users/my/social/weixin', signedIn, (c) => {
+    const a = c.var.account;
     if (!a.weixin) return refuse(c, 400, '当前账户未绑定微信');
     a.weixin = null;
     a.weixinName = null;
@@ -65,9 +58,8 @@ export function mountUserAccount(api: Hono, ctx: ServerContext): void {
     return ok(c, true);
   });
 
-  api.put('/user-account/users/my/social/weixin_app', async (c) => {
-    const a = requireAccount(c, ctx);
-    if (a instanceof Response) return a;
+  api.put('/user-account/users/my/social/weixin_app', signedIn, async (c) => {
+    const a = c.var.account;
     const { code } = await bodyOf(c);
     const wx = typeof code === 'string' ? state().wechatCodes.get(code) : undefined;
     if (!wx) return refuse(c, 400, '微信授权已失效，请重新授权');
@@ -79,9 +71,8 @@ export function mountUserAccount(api: Hono, ctx: ServerContext): void {
   });
 
   // The platform names this one path "me", unlike its neighbours.
-  api.put('/user-account/users/me/social/attempt/:attemptCode', (c) => {
-    const a = requireAccount(c, ctx);
-    if (a instanceof Response) return a;
+  api.put('/user-account/users/me/social/attempt/:attemptCode', signedIn, (c) => {
+    const a = c.var.account;
     const wx = state().attempts.get(c.req.param('attemptCode'));
     if (!wx) return refuse(c, 400, '微信绑定已失效，请重新使用微信登录');
     if (state().accounts.some((x) => x.weixin === wx.weixin && x.id !== a.id))
@@ -91,9 +82,8 @@ export function mountUserAccount(api: Hono, ctx: ServerContext): void {
     return ok(c, true);
   });
 
-  api.put('/user-account/users/my/available-status', (c) => {
-    const a = requireAccount(c, ctx);
-    if (a instanceof Response) return a;
+  api.put('/user-account/users/my/available-status', signedIn, (c) => {
+    const a = c.var.account;
     a.available = false;
     return ok(c, true);
   });

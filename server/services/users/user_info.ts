@@ -2,19 +2,20 @@ import type { Hono } from 'hono';
 
 import type { ServerContext } from '../../core/context';
 import { ok } from '../../core/envelope';
+import { publicView } from '../../core/visibility';
+import { isOwner } from './auth';
 import { accountsState } from './seed';
-import { userInfoJson } from './views';
+import { PUBLIC_PROFILE_FIELDS, userInfoJson } from './views';
 
 export function mountUserInfo(api: Hono, ctx: ServerContext): void {
   api.get('/user-info/user-infos/ids', (c) => {
-    const ids = (c.req.query('ids') ?? '').split(',').filter(Boolean);
+    const ids = (c.req.query('ids') ?? '').split(',').filter(Boolean).slice(0, 200);
     const accounts = ctx.state.get(accountsState).accounts;
     const list = ids.flatMap((id) => {
       const a = accounts.find((x) => x.id === id);
-      // Other people's personal data comes without contact and identity details.
-      return a
-        ? [{ ...userInfoJson(a), identityCardNum: null, address: null, postcode: null, phone: null, email: null }]
-        : [];
+      if (!a) return [];
+      const info = { ...userInfoJson(a), nickname: a.nickname };
+      return [isOwner(c, a.id) ? info : publicView(info, PUBLIC_PROFILE_FIELDS)];
     });
     return ok(c, list);
   });

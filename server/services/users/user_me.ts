@@ -2,9 +2,10 @@ import type { Hono } from 'hono';
 
 import type { ServerContext } from '../../core/context';
 import { errorBody, jsonObject, ok } from '../../core/envelope';
-import { requireAccount } from './auth';
+import { publicView } from '../../core/visibility';
+import { signedIn } from './auth';
 import { accountsState } from './seed';
-import { userInfoJson, userJson } from './views';
+import { PUBLIC_PROFILE_FIELDS, userInfoJson, userJson } from './views';
 
 const IDENTITY_CARD = /^\d{17}[\dXx]$/;
 
@@ -33,24 +34,14 @@ const EDITABLE = [
 ] as const;
 
 export function mountUserMe(api: Hono, ctx: ServerContext): void {
-  api.get('/user-me/users/my', (c) => {
-    const a = requireAccount(c, ctx);
-    return a instanceof Response ? a : ok(c, userJson(a));
-  });
+  api.get('/user-me/users/my', signedIn, (c) => ok(c, userJson(c.var.account)));
 
-  api.get('/user-me/users/my/system-options', (c) => {
-    const a = requireAccount(c, ctx);
-    return a instanceof Response ? a : ok(c, a.systemModuleRights);
-  });
+  api.get('/user-me/users/my/system-options', signedIn, (c) => ok(c, c.var.account.systemModuleRights));
 
-  api.get('/user-me/user-infos/my', (c) => {
-    const a = requireAccount(c, ctx);
-    return a instanceof Response ? a : ok(c, userInfoJson(a));
-  });
+  api.get('/user-me/user-infos/my', signedIn, (c) => ok(c, userInfoJson(c.var.account)));
 
-  api.put('/user-me/user-infos/my', async (c) => {
-    const a = requireAccount(c, ctx);
-    if (a instanceof Response) return a;
+  api.put('/user-me/user-infos/my', signedIn, async (c) => {
+    const a = c.var.account;
     const body = await jsonObject(c);
     if (!body) return errorBody(c, 400, { msg: '请求格式不正确' });
     if (typeof body.name === 'string' && body.name.trim() === '') return errorBody(c, 400, { msg: '姓名不能为空' });
@@ -68,9 +59,8 @@ export function mountUserMe(api: Hono, ctx: ServerContext): void {
     return ok(c, true);
   });
 
-  api.put('/user-me/user-infos/my/motto-info', async (c) => {
-    const a = requireAccount(c, ctx);
-    if (a instanceof Response) return a;
+  api.put('/user-me/user-infos/my/motto-info', signedIn, async (c) => {
+    const a = c.var.account;
     const body = await jsonObject(c);
     if (!body || (body.motto != null && typeof body.motto !== 'string'))
       return errorBody(c, 400, { msg: '请求格式不正确' });
@@ -78,9 +68,8 @@ export function mountUserMe(api: Hono, ctx: ServerContext): void {
     return ok(c, true);
   });
 
-  api.put('/user/user/:id/background', async (c) => {
-    const a = requireAccount(c, ctx);
-    if (a instanceof Response) return a;
+  api.put('/user/user/:id/background', signedIn, async (c) => {
+    const a = c.var.account;
     // Only the owner changes a background.
     if (c.req.param('id') !== a.id) return errorBody(c, 403, { consumerMessage: '无权修改他人的主页背景' });
     const body = await jsonObject(c);
@@ -89,17 +78,13 @@ export function mountUserMe(api: Hono, ctx: ServerContext): void {
     return ok(c, true);
   });
 
+  // A lecturer page: anybody may open it, so it holds only public fields.
   api.get('/user/info/:id', (c) => {
     const a = ctx.state.get(accountsState).accounts.find((x) => x.id === c.req.param('id'));
     if (!a) return errorBody(c, 404, { consumerMessage: '用户不存在' });
+    const info = { ...a.info, id: a.id, name: a.name, nickname: a.nickname };
     return ok(c, {
-      userInfoDTO: {
-        id: a.id,
-        name: a.name,
-        nickname: a.nickname,
-        motto: (a.info.motto as string | null) ?? null,
-        background: (a.info.background as string | null) ?? null,
-      },
+      userInfoDTO: { motto: null, background: null, ...publicView(info, PUBLIC_PROFILE_FIELDS) },
       user: {
         statInfo: {
           createdCourseCount: 0,

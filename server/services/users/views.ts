@@ -40,3 +40,18 @@ export function userAccountJson(a: Account) {
     weixinName: a.weixinName,
   };
 }
+
+/**
+ * What anybody may read of someone else's account: what a lecturer page shows. The WeChat
+ * identifier, contact data, identity card, times of activity and flags are the owner's only.
+ */
+export const PUBLIC_PROFILE_FIELDS = [
+  'id',
+  'name',
+  'nickname',
+  'avatar',
+  'introduction',
+  'motto',
+  'background',
+  'subjectsText',
+] as const;
