@@ -121,7 +121,8 @@ function emit(entry: Entry, all: Map<string, Entry>): string {
   const runtime = new Set<string>(['type JsonMap']);
   const imports = new Map<string, Set<string>>();
   const need = (model: string, what: 'read' | 'write' | 'type' | 'class') => {
-    if (model === decl.name) return;
+    // A hand-written class that lists itself is named from its own module (a type-only import).
+    if (model === decl.name && !(custom && what === 'type')) return;
     const target = all.get(model);
     if (!target) throw new Error(`${decl.name} refers to unknown model ${model}`);
     const tj = target.decl.jsonName ?? target.decl.name;
@@ -238,8 +239,7 @@ function emit(entry: Entry, all: Map<string, Entry>): string {
       writeLines.push(`    ${ident(k)}: ${expr},`);
     }
   }
-  for (const [, f] of fields)
-    if ((f.kind === 'model' || f.kind === 'modelList') && f.model !== decl.name) need(f.model, 'type');
+  for (const [, f] of fields) if (f.kind === 'model' || f.kind === 'modelList') need(f.model, 'type');
 
   const out: string[] = [];
   out.push(

@@ -4,8 +4,10 @@ import { asMap, bad, formatLocalIso, isJsonMap, type JsonMap } from '@/model/run
 export interface ContentFields {
   id: string | null;
   categoryId: string | null;
+  /** "news" (also when absent), "link", "image", "project", "course" or "user". */
   contentType: string | null;
   title: string | null;
+  /** An article: the address of its rich text; "project", "course", "user": the target id; a version entry: the file. */
   content: string | null;
   contentInfo: JsonMap | null;
   summary: string | null;
@@ -28,8 +30,10 @@ export interface ContentFields {
 export class Content implements ContentFields {
   id: string | null = null;
   categoryId: string | null = null;
+  /** "news" (also when absent), "link", "image", "project", "course" or "user". */
   contentType: string | null = null;
   title: string | null = null;
+  /** An article: the address of its rich text; "project", "course", "user": the target id; a version entry: the file. */
   content: string | null = null;
   contentInfo: JsonMap | null = null;
   summary: string | null = null;
