@@ -1,0 +1,72 @@
+import { useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { APPConstant, strutTextStyle } from '@/common/style/style_constants';
+import { BRAND_COLOR } from '@/common/style/theme';
+import { px, sp } from '@/platform/screen_utils';
+import { useLoadingButtonModel } from './loading_button_model';
+
+export const LOADING_BUTTON_BLUE = '#2196F3';
+
+const noSubscription = () => () => undefined;
+
+export interface LoadingButtonV2WidgetProps {
+  label: string;
+  /** Design px. */
+  fontSize: number;
+  /** Shown beside the loading mark. */
+  loadingText: string;
+  onPressed: () => Promise<unknown> | void;
+}
+
+/**
+ * A full-width outlined submit button bound to the nearest `LoadingButtonModel`: while the model says
+ * loading it shows a loading mark (and `loadingText`) and ignores presses, so nothing is sent twice.
+ */
+export function LoadingButtonV2Widget({ label, fontSize, loadingText, onPressed }: LoadingButtonV2WidgetProps) {
+  const model = useLoadingButtonModel();
+  const loading = useSyncExternalStore(
+    model ? (cb) => model.addListener(cb) : noSubscription,
+    () => model?.loading ?? false,
+    () => model?.loading ?? false,
+  );
+  const text = { ...strutTextStyle(APPConstant.strutStyleForButton, sp(fontSize)), color: BRAND_COLOR };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={loading ? loadingText || label : label}
+      accessibilityState={{ busy: loading, disabled: loading }}
+      disabled={loading}
+      onPress={
+        loading
+          ? undefined
+          : () => {
+              void onPressed();
+            }
+      }
+      style={[styles.button, { borderColor: BRAND_COLOR }]}
+      testID="loading_button"
+    >
+      {loading ? (
+        <View style={styles.row}>
+          <ActivityIndicator size="small" color={BRAND_COLOR} style={{ width: px(40) }} testID="loading_button_busy" />
+          {loadingText !== '' ? <Text style={text}>{loadingText}</Text> : null}
+        </View>
+      ) : (
+        <Text style={text}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: px(12),
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});
