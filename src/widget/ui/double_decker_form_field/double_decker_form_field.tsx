@@ -1,0 +1,274 @@
+import {
+  createContext,
+  useContext,
+  useImperativeHandle,
+  useLayoutEffect,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { ChangeNotifier, useListenable } from '@/platform/change_notifier';
+import { px, sp } from '@/platform/screen_utils';
+import type { FocusNode } from '@/widget/ui/form_field/focus_node';
+
+/** The toolkit's standard red, for the required mark and error texts. */
+export const FIELD_ERROR_RED = '#F44336';
+
+export interface ContentPadding {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * How a field looks. The label and the error go to the header deck; everything else styles the
+ * input deck (see `handleInputDecoration`).
+ */
+export interface InputDecoration {
+  labelText?: string;
+  labelStyle?: TextStyle;
+  /** An error the page decides itself (a field without validators); shown in place of the checks' error. */
+  errorText?: string | null;
+  errorStyle?: TextStyle;
+  hintText?: string;
+  hintStyle?: TextStyle;
+  hintMaxLines?: number;
+  helperText?: string;
+  helperStyle?: TextStyle;
+  /** Layout px; default 32 left and right, 8 top and bottom (design px). */
+  contentPadding?: ContentPadding;
+  prefix?: ReactNode;
+  prefixText?: string;
+  prefixStyle?: TextStyle;
+  /** Placed before the length counter of a text field. */
+  suffix?: ReactNode;
+  suffixText?: string;
+  suffixStyle?: TextStyle;
+  counter?: ReactNode;
+  counterText?: string;
+  filled?: boolean;
+  fillColor?: string;
+  focusColor?: string;
+  enabled?: boolean;
+  /** Border colours of the input deck by state; none draws no border. */
+  enabledBorderColor?: string;
+  focusedBorderColor?: string;
+  errorBorderColor?: string;
+}
+
+/**
+ * The input deck's decoration: label and error lines take no space there (both live in the header),
+ * no counter, and the defaults of the drafts for the hint and the padding. The error text, the
+ * suffix and the counter views are not carried over; the text field adds its own counter.
+ */
+export function handleInputDecoration(d: InputDecoration): InputDecoration {
+  return {
+    hintText: d.hintText,
+    hintMaxLines: d.hintMaxLines,
+    hintStyle: d.hintStyle ?? { color: '#999999', fontSize: sp(27) },
+    helperText: d.helperText,
+    helperStyle: d.helperStyle,
+    contentPadding: d.contentPadding ?? { left: px(32), right: px(32), top: px(8), bottom: px(8) },
+    prefix: d.prefix,
+    prefixText: d.prefixText,
+    prefixStyle: d.prefixStyle,
+    suffixStyle: d.suffixStyle,
+    filled: d.filled,
+    fillColor: d.fillColor,
+    focusColor: d.focusColor,
+    enabled: d.enabled,
+    enabledBorderColor: d.enabledBorderColor,
+    focusedBorderColor: d.focusedBorderColor,
+    errorBorderColor: d.errorBorderColor,
+    labelStyle: { fontSize: 0, lineHeight: 0 },
+    errorStyle: { fontSize: 0, lineHeight: 0 },
+    counterText: '',
+  };
+}
+
+/** The field's current value and error; the header's error and a text field's counter follow it. */
+export class DoubleDeckerFormFieldModel<T> extends ChangeNotifier {
+  private _value: T | null;
+  private _error: string | null = null;
+
+  constructor(initialValue: T | null) {
+    super();
+    this._value = initialValue;
+  }
+
+  get value(): T | null {
+    return this._value;
+  }
+
+  get error(): string | null {
+    return this._error;
+  }
+
+  setValue(value: T | null): void {
+    this._value = value;
+    this.notifyListeners();
+  }
+
+  setError(error: string | null): void {
+    this._error = error;
+    this.notifyListeners();
+  }
+}
+
+/**
+ * The field's actions, kept for its lifetime so that a form registers one entry; they run on the
+ * user's actions, after a build, and read the props of the newest build.
+ */
+class FieldActions<T> {
+  private validators: DoubleDeckerValidator<T>[] | undefined;
+  private onSaved: ((value: T | null) => void) | undefined;
+  private state: DoubleDeckerFormFieldState<T> | null = null;
+
+  constructor(private readonly model: DoubleDeckerFormFieldModel<T>) {}
+
+  update(
+    validators: DoubleDeckerValidator<T>[] | undefined,
+    onSaved: ((value: T | null) => void) | undefined,
+    state: DoubleDeckerFormFieldState<T>,
+  ): void {
+    this.validators = validators;
+    this.onSaved = onSaved;
+    this.state = state;
+  }
+
+  readonly validate = (value: T | null): string | null => {
+    const list = this.validators;
+    if (!list || list.length === 0) return null;
+    let error: string | null = null;
+    for (const v of list) {
+      error = v(value, this.state);
+      if (error !== null) break;
+    }
+    this.model.setError(error);
+    return error;
+  };
+
+  readonly change = (value: T | null): void => this.model.setValue(value);
+
+  readonly save = (value: T | null): void => this.onSaved?.(value);
+}
+
+export interface DoubleDeckerFormFieldState<T> {
+  readonly fieldModel: DoubleDeckerFormFieldModel<T>;
+  /** The field's own decoration (the validators read its label). */
+  readonly decoration: InputDecoration;
+  /** Recomputed at every build, before the input deck is built. */
+  readonly effectiveDecoration: InputDecoration;
+  readonly focusNode?: FocusNode;
+  readonly initialValue: T | null;
+  /** Runs the validators in order up to the first error, which the header then shows. */
+  validate(value: T | null): string | null;
+  change(value: T | null): void;
+  save(value: T | null): void;
+}
+
+export type DoubleDeckerValidator<T> = (value: T | null, state: DoubleDeckerFormFieldState<T> | null) => string | null;
+
+export interface DoubleDeckerFormFieldProps<T> {
+  decoration: InputDecoration;
+  initialValue?: T | null;
+  validators?: DoubleDeckerValidator<T>[];
+  /** Builds the input deck; absent for a header-only field. */
+  fieldBuilder?: (state: DoubleDeckerFormFieldState<T>) => ReactNode;
+  onSaved?: (value: T | null) => void;
+  showRequired?: boolean;
+  focusNode?: FocusNode;
+  /** Lets the page reach the field's state (validate, the model). */
+  fieldRef?: Ref<DoubleDeckerFormFieldState<T>>;
+}
+
+const ModelContext = createContext<DoubleDeckerFormFieldModel<unknown> | null>(null);
+
+/** The model of the enclosing double-decker field (for views bound to it, such as a counter). */
+export function useDoubleDeckerFieldModel<T>(): DoubleDeckerFormFieldModel<T> | null {
+  return useContext(ModelContext) as DoubleDeckerFormFieldModel<T> | null;
+}
+
+/**
+ * A form row of two decks: a header with the label (and a red "*" when required) at the left and the
+ * field's error at the right, over the input deck on a white ground. The input shows no label, error
+ * line or counter of its own.
+ */
+export function DoubleDeckerFormField<T>({
+  decoration,
+  initialValue = null,
+  validators,
+  fieldBuilder,
+  onSaved,
+  showRequired = false,
+  focusNode,
+  fieldRef,
+}: DoubleDeckerFormFieldProps<T>) {
+  const [fieldModel] = useState(() => new DoubleDeckerFormFieldModel<T>(initialValue));
+
+  const [actions] = useState(() => new FieldActions<T>(fieldModel));
+  const state: DoubleDeckerFormFieldState<T> = {
+    validate: actions.validate,
+    change: actions.change,
+    save: actions.save,
+    fieldModel,
+    decoration,
+    effectiveDecoration: handleInputDecoration(decoration),
+    focusNode,
+    initialValue,
+  };
+  useLayoutEffect(() => actions.update(validators, onSaved, state));
+  useImperativeHandle(fieldRef, () => state);
+
+  return (
+    <ModelContext.Provider value={fieldModel as DoubleDeckerFormFieldModel<unknown>}>
+      <View style={styles.header}>
+        <View style={styles.labelRow}>
+          <Text style={[styles.label, decoration.labelStyle]}>{decoration.labelText ?? ''}</Text>
+          {showRequired ? <Text style={[styles.label, styles.required]}>*</Text> : null}
+        </View>
+        <View style={styles.errorSide}>
+          {decoration.errorText ? (
+            <Text style={[styles.error, decoration.errorStyle]} testID="field_error">
+              {decoration.errorText}
+            </Text>
+          ) : (
+            <ModelError model={fieldModel} errorStyle={decoration.errorStyle} />
+          )}
+        </View>
+      </View>
+      {fieldBuilder ? <View style={styles.input}>{fieldBuilder(state)}</View> : null}
+    </ModelContext.Provider>
+  );
+}
+
+function ModelError<T>({ model, errorStyle }: { model: DoubleDeckerFormFieldModel<T>; errorStyle?: TextStyle }) {
+  useListenable(model);
+  if (model.error === null) return null;
+  return (
+    <Text style={[styles.error, errorStyle]} testID="field_error">
+      {model.error}
+    </Text>
+  );
+}
+
+/** The shared text style of the fields' values. */
+export const valueTextStyle = (): TextStyle => ({ color: '#333333', fontSize: sp(27), lineHeight: sp(27) * 1.5 });
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: px(32),
+    paddingVertical: px(20),
+  },
+  label: { color: '#333333', fontSize: sp(27) },
+  labelRow: { flexDirection: 'row', alignItems: 'center' },
+  required: { color: FIELD_ERROR_RED, marginLeft: px(8) },
+  errorSide: { flex: 1, alignItems: 'flex-end' },
+  error: { color: FIELD_ERROR_RED, fontSize: sp(27) },
+  input: { backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,88 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BtnStyle } from '@/common/style/style_constants';
+import { px } from '@/platform/screen_utils';
+import { showModalBottomSheet } from '@/widget/ui/sheet/modal_bottom_sheet';
+import { EditTagListWidget } from './edit_tag_list_widget';
+import type { FocusNode } from './focus_node';
+import { withoutFirst } from './split_tags';
+import { TagChip } from './tag_chip';
+
+export interface TagListEditFieldProps {
+  label: string;
+  /** The page's text input whose keyboard closes before the sheet opens or a chip goes. */
+  focusNode?: FocusNode;
+  tags: readonly string[] | null | undefined;
+  /** Gets the new list after a chip is deleted here and after the sheet hands a list back. */
+  onChanged?: (tags: string[]) => void;
+}
+
+/**
+ * A form row of keywords: the tags as deletable chips in a strip, and "+添加<label>", which opens the
+ * tag sheet. The sheet edits a copy: leaving it without confirming (the system back) changes nothing.
+ */
+export function TagListEditField({ label, focusNode, tags, onChanged }: TagListEditFieldProps) {
+  const [list, setList] = useState<readonly string[] | null>(() => tags ?? null);
+
+  const deleteChip = (tag: string) => {
+    focusNode?.unfocus();
+    if (!list) return;
+    const rest = withoutFirst(list, tag);
+    setList(rest);
+    onChanged?.(rest);
+  };
+
+  const openSheet = async () => {
+    focusNode?.unfocus();
+    const result = await showModalBottomSheet<string[]>((close) => <EditTagListWidget tags={list} onClose={close} />, {
+      isDismissible: false,
+      heightFactor: 0.7,
+      testID: 'tag_sheet',
+    });
+    if (!Array.isArray(result)) return;
+    setList(result);
+    onChanged?.(result);
+  };
+
+  return (
+    <View style={styles.row} testID="tag_list_edit_field">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.stripContent}
+      >
+        {(list ?? []).map((tag, i) => (
+          <TagChip
+            key={`${i}-${tag}`}
+            tag={tag}
+            onDeleted={() => deleteChip(tag)}
+            style={styles.chip}
+            labelStyle={styles.chipLabel}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.buttonBox}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void openSheet()}
+          style={[BtnStyle.outlinedButtonStyle, styles.button]}
+          testID="tag_list_add"
+        >
+          <Text style={BtnStyle.appbarOutlinedButtonTextStyle}>{`+添加${label}`}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  strip: { flex: 1, height: px(80), marginRight: px(8) },
+  stripContent: { padding: px(8), alignItems: 'center' },
+  chip: { marginRight: px(16), paddingLeft: px(12), paddingTop: px(2), paddingBottom: px(8) },
+  chipLabel: { paddingLeft: px(8), paddingBottom: px(4) },
+  buttonBox: { height: px(48), justifyContent: 'center', backgroundColor: '#FFFFFF', marginRight: px(16) },
+  button: { paddingHorizontal: px(10), height: px(48), justifyContent: 'center' },
+});

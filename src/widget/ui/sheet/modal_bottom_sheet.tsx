@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+
+import { BottomSheetStyle } from '@/common/style/style_constants';
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
+
+export interface ModalBottomSheetOptions {
+  /** A tap on the dimmed area closes the sheet without a result. Default true. */
+  isDismissible?: boolean;
+  /** The sheet's height as a part of the window's height; without it the content decides. */
+  heightFactor?: number;
+  /** The application's rounded top corners. Default true. */
+  rounded?: boolean;
+  testID?: string;
+}
+
+/**
+ * A sheet over the lower part of the screen, above a dimmed page. It resolves with the value its
+ * content closes it with, or undefined when it is dismissed (a tap outside when allowed, the system
+ * back action).
+ */
+export function showModalBottomSheet<T>(
+  builder: (close: (result?: T) => void) => ReactNode,
+  { isDismissible = true, heightFactor, rounded = true, testID = 'bottom_sheet' }: ModalBottomSheetOptions = {},
+): Promise<T | undefined> {
+  return NavigatorUtils.showAppDialog<T>(
+    (close) => (
+      <View
+        testID={testID}
+        style={[
+          styles.sheet,
+          rounded && BottomSheetStyle.borderRadius,
+          heightFactor !== undefined && { height: Dimensions.get('window').height * heightFactor },
+        ]}
+      >
+        {builder(close)}
+      </View>
+    ),
+    { barrierDismissible: isDismissible, backDismissible: true },
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+  },
+});
