@@ -3,6 +3,7 @@ import type { Hono } from 'hono';
 import type { ServerContext } from '../core/context';
 import { mountConfiguration } from './configuration';
 import { mountContent } from './content/routes';
+import { mountProjectArchive, mountProjectBasic, mountProjectStructure, mountProjectUser } from './projects';
 import { mountOauth } from './users/oauth';
 import { mountUserAccount } from './users/user_account';
 import { mountUserInfo } from './users/user_info';
@@ -28,5 +29,9 @@ export const SERVICES: readonly ServiceModule[] = [
   { name: 'user-info', api: mountUserInfo },
   { name: 'configuration', api: mountConfiguration },
   { name: 'content', api: mountContent },
+  { name: 'project-basic', api: mountProjectBasic },
+  { name: 'project-user', api: mountProjectUser },
+  { name: 'project-structure', api: mountProjectStructure },
+  { name: 'project-archive', api: mountProjectArchive },
   { name: 'wechat-sim', www: mountWechatSim, simulator: true },
 ];

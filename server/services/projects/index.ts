@@ -1,0 +1,5 @@
+export { mountProjectArchive } from './project_archive';
+export { mountProjectBasic } from './project_basic';
+export { mountProjectStructure } from './project_structure';
+export { mountProjectUser } from './project_user';
+export { projectsState } from './seed';
