@@ -1,0 +1,184 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import type { RouteCall } from '@/common/config/route_table';
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
+import { px, sp } from '@/platform/screen_utils';
+import { ExpandableTextWidget } from '@/widget/ui/text/expandable_text_widget';
+import { HideText } from '@/widget/ui/text/hide_text_widget';
+import { countLineBoxes } from '@/widget/ui/text/text_lines.web';
+import { TextShowNewWidget } from '@/widget/ui/text/txt_show_new_widget';
+import { HomeTitleWidget } from '@/widget/ui/title/home_title_widget';
+
+/**
+ * Answers the hidden layouts the way a screen would: `perLine` characters to a line at any width
+ * (and none at all when `perLine` is 0, a width too narrow for anything).
+ */
+function layOutText(containerID: string, linesID: string, perLine: number) {
+  fireEvent(screen.getByTestId(containerID), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 100 } },
+  });
+  for (let guard = 0; guard < 200; guard++) {
+    const node = screen.queryByTestId(linesID, { includeHiddenElements: true });
+    if (!node) return;
+    const length = Array.from(String(node.props.children)).length;
+    const lines = perLine === 0 ? 99 : Math.ceil(length / perLine);
+    fireEvent(node, 'textLayout', { nativeEvent: { lines: Array.from({ length: lines }, () => ({})) } });
+  }
+  throw new Error('the layout never settled');
+}
+
+describe('HideText', () => {
+  const chars = (n: number) => '知'.repeat(n);
+
+  test('a text of exactly five lines is shown whole, without the link', () => {
+    render(<HideText text={chars(50)} />);
+    layOutText('hide_text', 'hide_text_lines', 10);
+    expect(screen.getByText(chars(50))).toBeOnTheScreen();
+    expect(screen.queryByText('全文')).toBeNull();
+  });
+
+  test('six lines are cut to what fits in three lines with "..." and "全文", less one character', () => {
+    render(<HideText text={chars(60)} />);
+    layOutText('hide_text', 'hide_text_lines', 10);
+    // 25 characters + "..." + "全文" fill three lines of ten; one fewer is kept.
+    expect(screen.getByText(`${chars(24)}...全文`)).toHaveStyle({ color: '#333333', fontSize: sp(28) });
+    expect(screen.getByText('全文')).toHaveStyle({ color: '#2196F3', fontSize: sp(26) });
+  });
+
+  test('expanded, the whole text shows and nothing is measured', () => {
+    render(<HideText text={chars(60)} isExpanded />);
+    expect(screen.getByText(chars(60))).toBeOnTheScreen();
+    expect(screen.queryByTestId('hide_text_lines', { includeHiddenElements: true })).toBeNull();
+  });
+
+  test('too narrow for even the ending: only "..." and the link', () => {
+    render(<HideText text={chars(60)} />);
+    layOutText('hide_text', 'hide_text_lines', 0);
+    expect(screen.getByText('...全文')).toBeOnTheScreen();
+  });
+
+  test('a cut never splits a character made of two code units', () => {
+    render(<HideText text={'😀'.repeat(60)} />);
+    layOutText('hide_text', 'hide_text_lines', 10);
+    expect(screen.getByText(`${'😀'.repeat(24)}...全文`)).toBeOnTheScreen();
+  });
+
+  test('a new text is measured again', () => {
+    const view = render(<HideText text={chars(60)} />);
+    layOutText('hide_text', 'hide_text_lines', 10);
+    view.rerender(<HideText text={chars(30)} />);
+    layOutText('hide_text', 'hide_text_lines', 10);
+    expect(screen.getByText(chars(30))).toBeOnTheScreen();
+    expect(screen.queryByText('全文')).toBeNull();
+  });
+});
+
+describe('line boxes on the web', () => {
+  test.each([
+    [
+      'one line in two runs',
+      [
+        { top: 10, height: 20, width: 50 },
+        { top: 10, height: 20, width: 30 },
+      ],
+      1,
+    ],
+    ['three lines', [0, 20, 40].map((top) => ({ top, height: 20, width: 100 })), 3],
+    [
+      'sub-pixel tops of one line',
+      [
+        { top: 10.2, height: 20, width: 50 },
+        { top: 10.7, height: 20, width: 5 },
+      ],
+      1,
+    ],
+    ['an empty text', [], 0],
+    [
+      'empty boxes are ignored',
+      [
+        { top: 0, height: 0, width: 0 },
+        { top: 20, height: 20, width: 10 },
+      ],
+      1,
+    ],
+  ])('%s', (_name, rects, lines) => {
+    expect(countLineBoxes(rects)).toBe(lines);
+  });
+});
+
+describe('ExpandableTextWidget', () => {
+  test('a text that fits shows no toggle', () => {
+    render(<ExpandableTextWidget text="短简介" maxLines={2} />);
+    layOutText('expandable_text', 'expandable_text_lines', 10);
+    expect(screen.queryByText('查看详情')).toBeNull();
+  });
+
+  test('a longer text toggles between its lines and the whole', () => {
+    render(<ExpandableTextWidget text={'课'.repeat(35)} maxLines={3} />);
+    layOutText('expandable_text', 'expandable_text_lines', 10);
+    expect(screen.getByText('课'.repeat(35))).toHaveProp('numberOfLines', 3);
+    expect(screen.getByText('查看详情')).toHaveStyle({ color: '#666666', fontSize: sp(24) });
+    fireEvent.press(screen.getByText('查看详情'));
+    expect(screen.getByText('课'.repeat(35)).props.numberOfLines ?? 0).toBe(0);
+    fireEvent.press(screen.getByText('收起详情'));
+    expect(screen.getByText('查看详情')).toBeOnTheScreen();
+  });
+});
+
+describe('TextShowNewWidget', () => {
+  test('no text still takes one line of its style; the mark stands before the text', () => {
+    render(<TextShowNewWidget text={null} fontSize={28} showBlurLine />);
+    const line = screen.UNSAFE_getAllByType(Text)[0];
+    expect(StyleSheet.flatten(line.props.style)).toMatchObject({ minHeight: sp(28) * 1.5, lineHeight: sp(28) * 1.5 });
+    expect(StyleSheet.flatten(screen.getByTestId('blur_line').props.style)).toMatchObject({
+      width: px(8),
+      height: px(32),
+      backgroundColor: '#C12121',
+    });
+  });
+});
+
+describe('HomeTitleWidget', () => {
+  let toasts: ToastRequest[] = [];
+  let removeSink = () => {};
+  beforeEach(() => {
+    toasts = [];
+    removeSink = setToastSink((t) => toasts.push(t));
+  });
+  afterEach(() => {
+    removeSink();
+    jest.restoreAllMocks();
+  });
+
+  test('without a link text there is no link', () => {
+    render(<HomeTitleWidget title="推荐项目" moreText="" />);
+    expect(screen.queryByTestId('home_title_more')).toBeNull();
+  });
+
+  test.each([
+    ['neither page nor callback: the notice', {}, 'toast'],
+    ['a callback', { onTap: jest.fn() }, 'onTap'],
+    ['a page', { page: ['HopePage', { title: '讲师' }] as RouteCall }, 'push'],
+  ])('a tap on the link with %s', (_name, props, expected) => {
+    const push = jest.spyOn(NavigatorUtils, 'pushRoute').mockResolvedValue(undefined);
+    render(<HomeTitleWidget title="推荐项目" moreText="更多" {...props} />);
+    fireEvent.press(screen.getByText('更多'));
+    expect(toasts.map((t) => [t.message, t.gravity])).toEqual(
+      expected === 'toast' ? [['暂无更多内容。', 'bottom']] : [],
+    );
+    if (expected === 'onTap') expect((props as { onTap: jest.Mock }).onTap).toHaveBeenCalledTimes(1);
+    if (expected === 'push') expect(push).toHaveBeenCalledWith(['HopePage', { title: '讲师' }]);
+    else expect(push).not.toHaveBeenCalled();
+  });
+
+  test('white on dark backgrounds; the bar only when asked', () => {
+    const view = render(<HomeTitleWidget title="最近学习" isWhite showBar isBold />);
+    expect(screen.getByText('最近学习')).toHaveStyle({ color: '#FFFFFF', fontSize: sp(34), fontWeight: '600' });
+    expect(screen.getByTestId('home_title_bar')).toHaveStyle({ backgroundColor: '#FFFFFF' });
+    view.rerender(<HomeTitleWidget title="最近学习" />);
+    expect(screen.queryByTestId('home_title_bar')).toBeNull();
+    expect(screen.getByText('最近学习')).toHaveStyle({ fontSize: sp(36), fontWeight: '500' });
+  });
+});

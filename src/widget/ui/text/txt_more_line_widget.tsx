@@ -1,0 +1,19 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { insetsToMargin, sp, type EdgeInsets } from '@/platform/screen_utils';
+
+/** A title of at most two lines in the list items' fixed style. */
+export function TextMoreLineWidget({ text, margin }: { text: string; margin?: EdgeInsets }) {
+  return (
+    <View style={[styles.box, margin ? insetsToMargin(margin) : null]}>
+      <Text style={styles.text} numberOfLines={2} ellipsizeMode="tail" allowFontScaling={false}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'stretch', alignItems: 'flex-start' },
+  text: { fontSize: sp(32), color: '#0D0D0D', fontWeight: '400', lineHeight: sp(32) * 1.2 },
+});

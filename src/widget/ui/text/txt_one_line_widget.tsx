@@ -1,0 +1,50 @@
+import { Text, View, type TextStyle } from 'react-native';
+
+import { insetsToMargin, insetsToPadding, px, sp, type EdgeInsets } from '@/platform/screen_utils';
+import { alignmentStyle, type BoxAlignment } from '@/widget/ui/layout/alignment';
+
+export interface TextOneLineWidgetProps {
+  text: string;
+  /** Design pixels. */
+  fontSize?: number;
+  color?: string;
+  fontWeight?: TextStyle['fontWeight'];
+  alignment?: BoxAlignment;
+  margin?: EdgeInsets;
+  padding?: EdgeInsets;
+  /** Design pixels; without it the box takes what its parent gives. */
+  width?: number;
+}
+
+/** One line of text with an ellipsis. */
+export function TextOneLineWidget({
+  text,
+  fontSize = 28,
+  color,
+  fontWeight,
+  alignment,
+  margin,
+  padding,
+  width,
+}: TextOneLineWidgetProps) {
+  const size = sp(fontSize);
+  return (
+    <View
+      style={[
+        width === undefined ? null : { width: px(width) },
+        alignmentStyle(alignment),
+        margin ? insetsToMargin(margin) : null,
+        padding ? insetsToPadding(padding) : null,
+      ]}
+    >
+      <Text
+        style={{ color, fontWeight, fontSize: size, lineHeight: size * 1.2 }}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        allowFontScaling={false}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
