@@ -3,6 +3,8 @@ import type { Hono } from 'hono';
 import type { ServerContext } from '../core/context';
 import { mountConfiguration } from './configuration';
 import { mountContent } from './content/routes';
+import { mountDict } from './dict/routes';
+import { mountRegion } from './region/routes';
 import { mountProjectArchive, mountProjectBasic, mountProjectStructure, mountProjectUser } from './projects';
 import { mountOauth } from './users/oauth';
 import { mountUserAccount } from './users/user_account';
@@ -29,6 +31,8 @@ export const SERVICES: readonly ServiceModule[] = [
   { name: 'user-info', api: mountUserInfo },
   { name: 'configuration', api: mountConfiguration },
   { name: 'content', api: mountContent },
+  { name: 'dict', api: mountDict },
+  { name: 'school', api: mountRegion },
   { name: 'project-basic', api: mountProjectBasic },
   { name: 'project-user', api: mountProjectUser },
   { name: 'project-structure', api: mountProjectStructure },

@@ -1,22 +1,31 @@
 import { httpManager } from '@/common/net/http_manager';
 import { isPlainMap } from '@/common/net/body';
 import { _$ContentModelFromJson, type Content } from '@/model/content/content.gen';
-import { apiPrefix, readOne, seg } from './dao_utils';
+import { _$ContentCategoryModelFromJson, type ContentCategory } from '@/model/content/content_category.gen';
+import type { ContentPageParam } from '@/model/content/content_page_param';
+import { apiPrefix, listOf, readOne, seg, withoutEnvelope } from './dao_utils';
 
-/** The content service: editorial items by id and by category. */
+/** The codes of a category lookup, each encoded, joined by ",". */
+export const categoryQuery = (ids: readonly string[]) => ids.map((id) => encodeURIComponent(id)).join(',');
+
+/**
+ * The content service: editorial items by id, by category and by page. Failures give null or an
+ * empty list; the HTTP layer shows the server's message.
+ */
 export class ContentDao {
   static getContentAPI(): string {
     return apiPrefix('content/');
   }
 
   static async getContentById(id: string): Promise<Content | null> {
-    return readOne(await httpManager.get(`${ContentDao.getContentAPI()}contents/${seg(id)}`), _$ContentModelFromJson);
+    const res = await httpManager.get(`${ContentDao.getContentAPI()}contents/${seg(id)}`);
+    return readOne(withoutEnvelope(res), _$ContentModelFromJson);
   }
 
-  /** The first online item of a category (the version entries, say), or null. */
+  /** The first online item of a category (the version entries, the static documents), or null. */
   static async getFirstContentByCategoryId(categoryId: string): Promise<Content | null> {
     const res = await httpManager.get(
-      `${ContentDao.getContentAPI()}contents/online/categoryIds?categoryIds=${encodeURIComponent(categoryId)}`,
+      `${ContentDao.getContentAPI()}contents/online/categoryIds?categoryIds=${categoryQuery([categoryId])}`,
     );
     if (!res.result || !isPlainMap(res.data)) return null;
     const list = res.data[categoryId];
@@ -26,5 +35,30 @@ export class ContentDao {
     } catch {
       return null;
     }
+  }
+
+  /** Published items of a category or of an object (a project's module, say), one page. */
+  static async queryContentPageByPublished(param: ContentPageParam): Promise<Content[]> {
+    return listOf(
+      await httpManager.get(`${ContentDao.getContentAPI()}contents/online${param.toQueryParam()}`),
+      _$ContentModelFromJson,
+    );
+  }
+
+  /** The public news lists, one page. */
+  static async queryContentListByPublishedForWeb(param: ContentPageParam): Promise<Content[]> {
+    return listOf(
+      await httpManager.get(`${ContentDao.getContentAPI()}contents/online/public${param.toQueryParam()}`),
+      _$ContentModelFromJson,
+    );
+  }
+
+  /** The app's content lists by category code, or null. */
+  static async queryContentMapListByCategoryIds(ids: readonly string[]): Promise<ContentCategory | null> {
+    const res = await httpManager.get(
+      `${ContentDao.getContentAPI()}contents/online/categoryIds?categoryIds=${categoryQuery(ids)}`,
+    );
+    const data = withoutEnvelope(res);
+    return isPlainMap(data.data) ? readOne(data, _$ContentCategoryModelFromJson) : null;
   }
 }
