@@ -2,9 +2,13 @@ import type { Hono } from 'hono';
 
 import type { ServerContext } from '../core/context';
 import { mountConfiguration } from './configuration';
+import { mountComments } from './comments/routes';
 import { mountContent } from './content/routes';
 import { mountDict } from './dict/routes';
+import { mountLikes } from './likes/routes';
+import { mountNotifications } from './notifications/routes';
 import { mountRegion } from './region/routes';
+import { mountResources } from './resources/routes';
 import { mountProjectArchive, mountProjectBasic, mountProjectStructure, mountProjectUser } from './projects';
 import { mountOauth } from './users/oauth';
 import { mountUserAccount } from './users/user_account';
@@ -33,6 +37,10 @@ export const SERVICES: readonly ServiceModule[] = [
   { name: 'content', api: mountContent },
   { name: 'dict', api: mountDict },
   { name: 'school', api: mountRegion },
+  { name: 'comment', api: mountComments },
+  { name: 'like', api: mountLikes },
+  { name: 'notification', api: mountNotifications },
+  { name: 'resource', resapi: mountResources },
   { name: 'project-basic', api: mountProjectBasic },
   { name: 'project-user', api: mountProjectUser },
   { name: 'project-structure', api: mountProjectStructure },

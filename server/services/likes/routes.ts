@@ -1,0 +1,77 @@
+import type { Context, Hono } from 'hono';
+
+import type { ServerContext } from '../../core/context';
+import { errorBody, ok } from '../../core/envelope';
+import { readJsonObject } from '../../core/errors';
+import { isId, readerId, readerOf } from '../content/access';
+import { publicUser } from '../comments/people';
+import { requireAccount } from '../users/auth';
+import { LIKE_MAIN_TYPES, likeKey, likesState, type LikeRecord } from './seed';
+
+const refuse = (c: Context, message: string) => errorBody(c, 400, { consumerMessage: message, msg: message });
+
+/** The like request of a body, or the reason it is refused. */
+function likeOf(body: Record<string, unknown>): { mainType: string; mainId: string; like: boolean } | string {
+  const { mainType, mainId, like } = body;
+  if (!(LIKE_MAIN_TYPES as readonly unknown[]).includes(mainType) || !isId(mainId)) return '点赞对象不正确';
+  if (typeof like !== 'boolean') return '请求格式不正确';
+  return { mainType: mainType as string, mainId, like };
+}
+
+export function mountLikes(api: Hono, ctx: ServerContext): void {
+  const record = (mainType: string, mainId: string): LikeRecord => {
+    const all = ctx.state.get(likesState).likes;
+    const key = likeKey(mainType, mainId);
+    let r = all.get(key);
+    if (!r) {
+      r = { mainType, mainId, likes: [], dislikes: [] };
+      all.set(key, r);
+    }
+    return r;
+  };
+
+  api.post('/like/likes', async (c) => {
+    const a = requireAccount(c, ctx);
+    if (a instanceof Response) return a;
+    const req = likeOf(await readJsonObject(c));
+    if (typeof req === 'string') return refuse(c, req);
+    const r = record(req.mainType, req.mainId);
+    const [mine, other] = req.like ? [r.likes, r.dislikes] : [r.dislikes, r.likes];
+    if (mine.includes(a.id)) return refuse(c, req.like ? '您已经点过赞了' : '您已经踩过了');
+    mine.push(a.id);
+    // A like replaces a dislike and the other way round.
+    const i = other.indexOf(a.id);
+    if (i >= 0) other.splice(i, 1);
+    return ok(c, true);
+  });
+
+  api.post('/like/likes/cancel', async (c) => {
+    const a = requireAccount(c, ctx);
+    if (a instanceof Response) return a;
+    const req = likeOf(await readJsonObject(c));
+    if (typeof req === 'string') return refuse(c, req);
+    const r = record(req.mainType, req.mainId);
+    const mine = req.like ? r.likes : r.dislikes;
+    const i = mine.indexOf(a.id);
+    if (i < 0) return refuse(c, req.like ? '您还没有点赞' : '您还没有踩');
+    mine.splice(i, 1);
+    return ok(c, true);
+  });
+
+  api.get('/like/likes/:mainType/:mainId', (c) => {
+    const who = readerOf(c, ctx);
+    if (who instanceof Response) return who;
+    const { mainType, mainId } = c.req.param();
+    const r = ctx.state.get(likesState).likes.get(likeKey(mainType, mainId));
+    const me = readerId(who);
+    // Nobody's like leaves the user list out, as the platform does.
+    return ok(c, {
+      mainType,
+      mainId,
+      likeCount: r?.likes.length ?? 0,
+      dislikeCount: r?.dislikes.length ?? 0,
+      currentUserLike: me !== null && !!r?.likes.includes(me),
+      ...(r && r.likes.length ? { userList: r.likes.map((id) => publicUser(ctx, id)) } : {}),
+    });
+  });
+}

@@ -1,0 +1,75 @@
+import type { Context, Hono } from 'hono';
+
+import type { ServerContext } from '../../core/context';
+import { errorBody, ok, page, pagingOf } from '../../core/envelope';
+import { requireAccount } from '../users/auth';
+import { NOTIFICATION_TYPES, notificationsState, type NotificationType } from './seed';
+
+const isType = (v: string | undefined): v is NotificationType =>
+  (NOTIFICATION_TYPES as readonly string[]).includes(v ?? '');
+
+const badType = (c: Context) => errorBody(c, 400, { consumerMessage: '消息类型不正确', msg: '消息类型不正确' });
+const missing = (c: Context) => errorBody(c, 404, { consumerMessage: '消息不存在', msg: '消息不存在' });
+
+/** The caller's own notifications only; another user's id is answered as if it did not exist. */
+export function mountNotifications(api: Hono, ctx: ServerContext): void {
+  const state = () => ctx.state.get(notificationsState);
+
+  api.get('/notification/notification-stats/my', (c) => {
+    const a = requireAccount(c, ctx);
+    if (a instanceof Response) return a;
+    const stat: Record<NotificationType, number> = { like: 0, reply: 0, system: 0 };
+    for (const n of state().notifications) if (n.userId === a.id && n.state === 'unread') stat[n.type]++;
+    return ok(c, stat);
+  });
+
+  api.get('/notification/notifications', (c) => {
+    const a = requireAccount(c, ctx);
+    if (a instanceof Response) return a;
+    const type = c.req.query('type');
+    if (!isType(type)) return badType(c);
+    const { pageIndex, pageSize, count } = pagingOf(c);
+    const mine = state()
+      .notifications.filter((n) => n.userId === a.id && n.type === type)
+      .sort((x, y) => y.createdTime - x.createdTime);
+    return ok(c, page(mine, pageIndex, pageSize, count));
+  });
+
+  api.put('/notification/notifications/read-status/type/:type', (c) => {
+    const a = requireAccount(c, ctx);
+    if (a instanceof Response) return a;
+    const type = c.req.param('type');
+    if (!isType(type)) return badType(c);
+    for (const n of state().notifications) if (n.userId === a.id && n.type === type) n.state = 'readed';
+    return ok(c, true);
+  });
+
+  api.put('/notification/notifications/read-status/:id', (c) => {
+    const a = requireAccount(c, ctx);
+    if (a instanceof Response) return a;
+    const n = state().notifications.find((x) => x.id === c.req.param('id') && x.userId === a.id);
+    if (!n) return missing(c);
+    n.state = 'readed';
+    return ok(c, true);
+  });
+
+  api.delete('/notification/notifications/type/:type', (c) => {
+    const a = requireAccount(c, ctx);
+    if (a instanceof Response) return a;
+    const type = c.req.param('type');
+    if (!isType(type)) return badType(c);
+    const s = state();
+    s.notifications = s.notifications.filter((n) => !(n.userId === a.id && n.type === type));
+    return ok(c, true);
+  });
+
+  api.delete('/notification/notifications/:id', (c) => {
+    const a = requireAccount(c, ctx);
+    if (a instanceof Response) return a;
+    const s = state();
+    const i = s.notifications.findIndex((x) => x.id === c.req.param('id') && x.userId === a.id);
+    if (i < 0) return missing(c);
+    s.notifications.splice(i, 1);
+    return ok(c, true);
+  });
+}

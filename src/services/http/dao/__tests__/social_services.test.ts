@@ -1,0 +1,315 @@
+import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
+import { Comment } from '@/model/comment/comment';
+import { CommentPageParam } from '@/model/comment/comment_page_param';
+import { Like } from '@/model/like/like.gen';
+import { NotificationPageParam } from '@/model/notification/notification_page_param';
+import { unreadTotalOf } from '@/model/notification/notification_stat';
+import { AuthModel } from '@/model/user/auth_model.gen';
+import { recordingStore, withTestBackend } from '@test/backend';
+import { CommentDao } from '@/services/http/dao/comment_dao';
+import { LikeDao } from '@/services/http/dao/like_dao';
+import { NotificationDao } from '@/services/http/dao/notification_dao';
+import { ResourceDao } from '@/services/http/dao/resource_dao';
+import { UserMeDao } from '@/services/http/dao/user_me_dao';
+
+const backend = withTestBackend();
+let toasts: ToastRequest[] = [];
+let unsink: () => void;
+const journal = () => backend.server.ctx.journal;
+const lastUrl = () => journal().last()?.url;
+const shown = () => toasts.map((t) => [t.message, t.gravity]);
+
+beforeEach(() => {
+  toasts = [];
+  unsink = setToastSink((t) => toasts.push(t));
+});
+afterEach(() => unsink());
+
+const loginAs = async (phone: string) => {
+  await UserMeDao.login(new AuthModel({ username: phone, password: 'zl123456' }), recordingStore(), { noTip: true });
+  toasts = [];
+};
+const reply = (path: string, body?: unknown, status = 200) => backend.fault({ kind: 'status', path, status, body });
+const envelope = (data: unknown) => ({ code: 200, msg: 'success', data });
+
+describe('comments', () => {
+  const page = (init: ConstructorParameters<typeof CommentPageParam>[0]) =>
+    CommentDao.queryCommentPage(new CommentPageParam(init));
+
+  test.each([
+    ['most replied', 'REPLY_COUNT', 'cm1001'],
+    ['newest', 'NEWEST', 'cm1005'],
+  ])("a session's comments, %s first, carry their first replies", async (_n, sortEnum, firstId) => {
+    const list = await page({ mainId: 's1001', sortEnum });
+    expect(list[0].id).toBe(firstId);
+    const thread = list.find((c) => c.id === 'cm1001');
+    expect(thread?.replyCount).toBe(2);
+    expect(thread?.children.map((c) => c.id)).toEqual(['cm1002', 'cm1003']);
+    expect(thread?.createTime).toBeInstanceOf(Date);
+  });
+
+  test("the experts' tab holds only their comments; replies come by thread, oldest first", async () => {
+    expect((await page({ mainId: 'hw1001', sortEnum: 'EXPERT' })).map((c) => c.id)).toEqual(['cm2001']);
+    expect((await page({ mainId: 's1001', parentId: 'cm1001' })).map((c) => c.replyCommenterName)).toEqual([
+      null,
+      '晓雯老师',
+    ]);
+  });
+
+  test('an unset object asks for "mainId=null" and gets nothing', async () => {
+    expect(await page({})).toEqual([]);
+    expect(lastUrl()).toBe('/api/comment/comments?pageIndex=1&pageSize=10&count=false&mainId=null');
+  });
+
+  test('a page stops at a bad element; the writing time may come as ISO text', async () => {
+    reply(
+      '/comment/',
+      envelope({
+        list: [
+          { id: 'a', createTime: '2026-05-01T08:30:00' },
+          { id: 'b', tags: 'x' },
+        ],
+      }),
+    );
+    const list = await page({ mainId: 's1001' });
+    expect(list.map((c) => c.id)).toEqual(['a']);
+    expect(list[0].createTime?.getHours()).toBe(8);
+  });
+
+  const draft = (init: Partial<Comment>) =>
+    new Comment({ mainId: 's1001', mainType: 'session-video', status: 0, tags: [], ...init });
+
+  test('a guest cannot comment; the empty id is the failure', async () => {
+    expect(await CommentDao.addComment(draft({ content: '好' }))).toBe('');
+  });
+
+  test('a reply tells the author it answers, who sees it among the unread replies', async () => {
+    await loginAs('13800000001');
+    const id = await CommentDao.addComment(draft({ content: '第 12 分钟的设计在附件里。', parentId: 'cm1004' }));
+    expect(id).not.toBe('');
+    const thread = await page({ mainId: 's1001', parentId: 'cm1004' });
+    expect(thread.map((c) => [c.id, c.authorName])).toEqual([[id, '晓雯老师']]);
+
+    await loginAs('13800000002');
+    expect(await NotificationDao.getNotificationStat()).toMatchObject({ reply: 1 });
+    const [n] = await NotificationDao.searchNotification(new NotificationPageParam({ type: 'reply' }));
+    expect([n.mainId, n.mainType, n.sender]).toEqual([id, 'comment', 'u1001']);
+  });
+
+  test.each([
+    ['an empty text', { content: '  ' }],
+    ['an unknown kind of object', { content: '好', mainType: 'project' }],
+    ['a reply to a thread elsewhere', { content: '好', parentId: 'cm2001' }],
+  ])('a comment with %s is refused', async (_n, init) => {
+    await loginAs('13800000001');
+    expect(await CommentDao.addComment(draft(init))).toBe('');
+  });
+
+  test('only the author edits or deletes; a refused delete says "删除失败" at the top', async () => {
+    await loginAs('13800000001');
+    expect(await CommentDao.updateComment(draft({ id: 'cm1001', content: '修改后的评论' }))).toBe(true);
+    expect(await CommentDao.updateComment(draft({ id: 'cm1004', content: '改别人的' }))).toBe(false);
+    expect(await CommentDao.deleteComment('s1001', 'cm1004')).toBe(false);
+    expect(shown()).toEqual([['删除失败', 'top']]);
+
+    expect(await CommentDao.deleteComment('s1001', 'cm1001')).toBe(true);
+    const left = await CommentDao.listCommentByIds(['cm1001', 'cm1002', 'cm1004']);
+    expect(left.map((c) => c.id)).toEqual(['cm1004']);
+  });
+
+  test.each([
+    ['a body with its message', { msg: '评论已被锁定' }, '评论已被锁定'],
+    ['no body', undefined, '删除失败'],
+  ])('a failed delete with %s shows that text alone', async (_n, body, text) => {
+    reply('/comment/comments/', body, 400);
+    expect(await CommentDao.deleteComment('s1001', 'cm1001')).toBe(false);
+    expect(shown()).toEqual([[text, 'top']]);
+  });
+
+  test('comments by ids come in the order asked, each id encoded', async () => {
+    const list = await CommentDao.listCommentByIds(['cm1003', 'cm1001', 'x,y']);
+    expect(lastUrl()).toBe('/api/comment/comments/list?ids=cm1003,cm1001,x%2Cy');
+    expect(list.map((c) => c.id)).toEqual(['cm1003', 'cm1001']);
+  });
+});
+
+describe('likes', () => {
+  const like = (init: Partial<Like> = {}) =>
+    new Like({
+      mainType: 'homework',
+      mainId: 'hw1001',
+      like: true,
+      mainUserId: 'u1002',
+      rootId: 'hw1001',
+      rootType: 'homework',
+      ...init,
+    });
+
+  test("a guest sees the counts and the likers' names, and no like of their own", async () => {
+    const topic = await LikeDao.getLikeTopic('homework', 'hw1001');
+    expect(topic).toMatchObject({ likeCount: 3, dislikeCount: 0, currentUserLike: false });
+    expect(topic?.userList.map((u) => u.name)).toEqual(['周建国', '张明远', '李慧']);
+    expect(topic?.userList[0].phone).toBeNull();
+  });
+
+  test('an object nobody liked has counts of 0 and no likers', async () => {
+    expect(await LikeDao.getLikeTopic('session-assignment', 'nobody')).toMatchObject({ likeCount: 0, userList: [] });
+  });
+
+  test('a like is taken once and taken back once; the server says why a second time fails', async () => {
+    await loginAs('13800000001');
+    expect(await LikeDao.addLike(like())).toBe(true);
+    expect(await LikeDao.getLikeTopic('homework', 'hw1001')).toMatchObject({ likeCount: 4, currentUserLike: true });
+    expect(await LikeDao.addLike(like())).toBe(false);
+    expect(await LikeDao.deleteLike(like())).toBe(true);
+    expect(await LikeDao.deleteLike(like())).toBe(false);
+    expect(shown()).toEqual([
+      ['您已经点过赞了', 'center'],
+      ['您还没有点赞', 'center'],
+    ]);
+  });
+
+  test.each([
+    ['a like', true, '取消点赞失败'],
+    ['a dislike', false, '取消踩失败'],
+  ])('taking back %s fails without a body with its fixed text', async (_n, flag, text) => {
+    reply('/like/likes/cancel', undefined, 500);
+    expect(await LikeDao.deleteLike(like({ like: flag }))).toBe(false);
+    expect(shown()).toEqual([[text, 'center']]);
+  });
+
+  test('a failed like without a message shows nothing of its own', async () => {
+    expect(await LikeDao.addLike(like())).toBe(false);
+    reply('/like/likes', undefined, 500);
+    await loginAs('13800000001');
+    expect(await LikeDao.addLike(like())).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('notifications', () => {
+  const search = (type: string, pageIndex = 1) =>
+    NotificationDao.searchNotification(new NotificationPageParam({ type, pageIndex }));
+
+  test('a guest has no counts and no notifications, and sees no message about it', async () => {
+    expect(await NotificationDao.getNotificationStat()).toBeNull();
+    expect(await search('like')).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
+  test('the unread counts, and each category newest first', async () => {
+    await loginAs('13800000001');
+    const stat = await NotificationDao.getNotificationStat();
+    expect(lastUrl()).toBe('/api/notification/notification-stats/my');
+    expect(stat).toEqual({ like: 2, reply: 2, system: 2 });
+    expect(unreadTotalOf(stat)).toBe(6);
+    const likes = await search('like');
+    expect(lastUrl()).toBe('/api/notification/notifications?type=like&pageIndex=1&pageSize=10&count=false');
+    expect(likes.map((n) => n.state)).toEqual(['unread', 'unread', 'readed']);
+    const times = likes.map((n) => n.createdTime?.getTime() ?? 0);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(await search('like', 2)).toEqual([]);
+  });
+
+  test("marking read and deleting change only the caller's own notifications", async () => {
+    await loginAs('13800000001');
+    const [first] = await search('like');
+    expect(await NotificationDao.markReadNotification(first.id!)).toBe(true);
+    expect(await NotificationDao.markReadAllNotification('reply')).toBe(true);
+    expect(await NotificationDao.getNotificationStat()).toEqual({ like: 1, reply: 0, system: 2 });
+    expect(await NotificationDao.deleteNotification(first.id!)).toBe(true);
+    expect(await NotificationDao.deleteAllNotification('system')).toBe(true);
+    expect([(await search('like')).length, (await search('system')).length]).toEqual([2, 0]);
+
+    // A notification of another user is not there for this one.
+    expect(await NotificationDao.markReadNotification('n1010')).toBe(false);
+    expect(await NotificationDao.deleteNotification('n1010')).toBe(false);
+    await loginAs('13800000002');
+    expect(await NotificationDao.getNotificationStat()).toEqual({ like: 1, reply: 0, system: 1 });
+  });
+
+  test.each([
+    ['mark read', () => NotificationDao.markReadNotification('n1001'), '标记已读失败'],
+    ['mark all read', () => NotificationDao.markReadAllNotification('like'), '标记全部已读失败'],
+    ['delete', () => NotificationDao.deleteNotification('n1001'), '删除消息失败'],
+    ['delete all', () => NotificationDao.deleteAllNotification('like'), '删除消息失败'],
+  ])("a failed %s shows its text at the top, or the reply's own message", async (_n, run, text) => {
+    expect(await run()).toBe(false);
+    reply('/notification/', { consumerMessage: '消息服务维护中' }, 400);
+    expect(await run()).toBe(false);
+    expect(shown()).toEqual([
+      [text, 'top'],
+      ['消息服务维护中', 'top'],
+    ]);
+  });
+
+  test('ids and types are single encoded path segments; a refused envelope shows no toast', async () => {
+    await loginAs('13800000001');
+    await NotificationDao.markReadNotification('../type/like');
+    expect(lastUrl()).toBe('/api/notification/notifications/read-status/..%2Ftype%2Flike');
+    expect(await NotificationDao.getNotificationStat()).toMatchObject({ like: 2 });
+    toasts = [];
+    backend.fault({ kind: 'envelope', path: '/notification/', code: 500, msg: '服务繁忙' });
+    expect(await search('like')).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
+  test('a success without statistics gives none', async () => {
+    await loginAs('13800000001');
+    reply('/notification/notification-stats/my', envelope(null));
+    expect(await NotificationDao.getNotificationStat()).toBeNull();
+  });
+
+  test('a page stops at a notification that does not read', async () => {
+    await loginAs('13800000001');
+    reply('/notification/notifications', envelope({ list: [{ id: 'a' }, { id: 'b', createdTime: '昨天' }] }));
+    expect((await search('like')).map((n) => n.id)).toEqual(['a']);
+  });
+});
+
+describe('resources', () => {
+  test('the upload signature is for logged-in users; it is passed on as the text it is', async () => {
+    expect(await ResourceDao.getTtSignature()).toBe('');
+    await loginAs('13800000001');
+    const signature = await ResourceDao.getTtSignature();
+    expect(lastUrl()).toBe('/resapi/resource/tx/signature');
+    expect(Buffer.from(signature, 'base64').toString('latin1')).toContain('userId=u1001');
+  });
+
+  test.each([
+    ['a number', envelope(12345), '12345'],
+    ['no data', envelope(null), ''],
+    ['a map', envelope({ sign: 'x' }), ''],
+  ])('a signature reply with %s', async (_n, body, text) => {
+    reply('/resource/tx/signature', body);
+    expect(await ResourceDao.getTtSignature()).toBe(text);
+  });
+
+  test('an uploaded video is registered for private use with an empty body and comes back converted', async () => {
+    await loginAs('13800000001');
+    const r = await ResourceDao.addTtResource('m1');
+    const sent = journal().last({ method: 'POST' });
+    expect([sent?.url, sent?.body]).toEqual(['/resapi/resource/tx/media/m1/0?fileUse=private', '{}']);
+    expect(r).toMatchObject({ transState: 2, creator: 'u1001', url: 'video/m1.mp4' });
+    expect((await ResourceDao.addTtResource('m1'))?.id).toBe(r?.id);
+
+    await loginAs('13800000002');
+    expect(await ResourceDao.addTtResource('m1')).toBeNull();
+  });
+
+  test.each([
+    ['a guest', null],
+    ['a media id that is not one', 'a b'],
+  ])('registering for %s gives null', async (_n, mediaId) => {
+    if (mediaId) await loginAs('13800000001');
+    expect(await ResourceDao.addTtResource(mediaId ?? 'm2')).toBeNull();
+  });
+
+  test('a registration reply without data, or with a resource that does not read, gives null', async () => {
+    await loginAs('13800000001');
+    reply('/resource/tx/media/', envelope(null));
+    expect(await ResourceDao.addTtResource('m3')).toBeNull();
+    reply('/resource/tx/media/', envelope({ id: 'r', transState: 'done' }));
+    expect(await ResourceDao.addTtResource('m3')).toBeNull();
+  });
+});
