@@ -1,0 +1,21 @@
+import { View } from 'react-native';
+
+import { px } from '@/platform/screen_utils';
+
+/** A small filled dot (the unread mark). Sizes in design pixels. */
+export function SolidDotWidget({
+  color = '#C12121',
+  width = 20,
+  height = 20,
+}: {
+  color?: string;
+  width?: number;
+  height?: number;
+}) {
+  return (
+    <View
+      style={{ width: px(width), height: px(height), backgroundColor: color, borderRadius: 5 }}
+      testID="solid_dot"
+    />
+  );
+}
