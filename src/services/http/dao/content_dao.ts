@@ -1,5 +1,6 @@
 import { httpManager } from '@/common/net/http_manager';
 import { isPlainMap } from '@/common/net/body';
+import { DataResult } from '@/common/net/result_data';
 import { _$ContentModelFromJson, type Content } from '@/model/content/content.gen';
 import { _$ContentCategoryModelFromJson, type ContentCategory } from '@/model/content/content_category.gen';
 import type { ContentPageParam } from '@/model/content/content_page_param';
@@ -24,16 +25,25 @@ export class ContentDao {
 
   /** The first online item of a category (the version entries, the static documents), or null. */
   static async getFirstContentByCategoryId(categoryId: string): Promise<Content | null> {
+    return (await ContentDao.findFirstContentByCategoryId(categoryId)).data;
+  }
+
+  /**
+   * The same lookup keeping a failed request apart from an empty category: a failed result when the
+   * request failed; otherwise the first item, or null when the category has none or the item does
+   * not read. A static document offline is then a retry, not "…不存在！".
+   */
+  static async findFirstContentByCategoryId(categoryId: string): Promise<DataResult<Content | null>> {
     const res = await httpManager.get(
       `${ContentDao.getContentAPI()}contents/online/categoryIds?categoryIds=${categoryQuery([categoryId])}`,
     );
-    if (!res.result || !isPlainMap(res.data)) return null;
+    if (!res.result || !isPlainMap(res.data)) return new DataResult<Content | null>(null, false);
     const list = res.data[categoryId];
-    if (!Array.isArray(list) || list.length === 0) return null;
+    if (!Array.isArray(list) || list.length === 0) return new DataResult<Content | null>(null, true);
     try {
-      return _$ContentModelFromJson(list[0]);
+      return new DataResult<Content | null>(_$ContentModelFromJson(list[0]), true);
     } catch {
-      return null;
+      return new DataResult<Content | null>(null, true);
     }
   }
 
