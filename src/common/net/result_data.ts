@@ -9,10 +9,16 @@ export class ResultData<T = unknown> {
   ) {}
 }
 
-/** The pass-through result of the user, verification-code, binding and payment services. */
-export class DataResult<T = unknown> {
+/**
+ * The pass-through result of the user, verification-code, binding and payment services. `R` is the
+ * literal flag where a service knows it, so that `Outcome` can tell its two cases apart.
+ */
+export class DataResult<T = unknown, R extends boolean = boolean> {
   constructor(
     readonly data: T,
-    readonly result: boolean,
+    readonly result: R,
   ) {}
 }
+
+/** A load that gives its value with `result` true, or its failure's data (null unless said) with false. */
+export type Outcome<T, F = null> = DataResult<T, true> | DataResult<F, false>;

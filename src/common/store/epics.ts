@@ -3,7 +3,7 @@ import { asapScheduler, debounceTime, from, map, mergeMap, observeOn, switchMap 
 
 import { bodyText } from '@/common/net/body';
 import { httpManager } from '@/common/net/http_manager';
-import type { DataResult } from '@/common/net/result_data';
+import type { DataResult, Outcome } from '@/common/net/result_data';
 import { showLoadingDialog } from '@/common/utils/dialog_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
@@ -25,14 +25,20 @@ import type { APPState } from './app_state';
  * the pages, so the app's root hands them in when it creates the store (and tests hand in their own).
  */
 export interface LoginServices {
+  /**
+   * On success the token reply, or null for an account without a role; on failure the error body,
+   * whose "msg", "message" or "attemptCode" the epics read.
+   */
   login(
     model: AuthModel,
     store: EpicStore<APPState>,
     options?: { hasAttemptCode?: boolean; noTip?: boolean },
-  ): Promise<DataResult>;
-  wxLogin(code: string, store: EpicStore<APPState>): Promise<DataResult>;
-  bindUserSocialByAttempt(attemptCode: string, store: EpicStore<APPState>): Promise<DataResult>;
-  getMyInfo(): Promise<DataResult>;
+  ): Promise<DataResult<unknown>>;
+  /** As `login`; a WeChat account bound to nobody fails with an "attemptCode". */
+  wxLogin(code: string, store: EpicStore<APPState>): Promise<DataResult<unknown>>;
+  /** The server's reply to the binding, with its "msg" on failure. */
+  bindUserSocialByAttempt(attemptCode: string, store: EpicStore<APPState>): Promise<DataResult<unknown>>;
+  getMyInfo(): Promise<Outcome<UserInfo>>;
   /** Forgets the token, the user and the personal data (a logout). */
   clearAll(store: EpicStore<APPState>): void;
   /** Tells an account without a role where to choose one; resolves once the tip is closed. */
@@ -151,5 +157,5 @@ export const UserInfoEpic: AppEpic = (action$, _state$, deps) =>
     ofType('FetchUserInfoAction'),
     debounceTime(10),
     switchMap(() => from(deps.services.getMyInfo())),
-    map((r) => UpdateUserInfoAction(r.result ? (r.data as UserInfo) : null)),
+    map((r) => UpdateUserInfoAction(r.data)),
   );

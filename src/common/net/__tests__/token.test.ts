@@ -5,6 +5,7 @@ import { withTestBackend } from '@test/backend';
 import { addressOf } from '@/env/address';
 import { Token } from '@/model/auth/token';
 import { LocalStorage } from '@/common/local/local_storage';
+import { bodyText } from '@/common/net/body';
 import { encodeBase64Text } from '@/platform/base64';
 import { clientCredential } from '@/common/net/client_credential';
 import { HttpManager } from '@/common/net/http_manager';
@@ -137,8 +138,13 @@ describe('the token endpoint', () => {
     const r = await passwordLogin(http);
     expect(r.result).toBe(true);
     expect(r.code).toBe(200);
-    expect(Object.keys(r.data as object)).toEqual(
-      expect.arrayContaining(['access_token', 'refresh_token', 'token_type', 'expires_in']),
+    expect(r.data).toEqual(
+      expect.objectContaining({
+        access_token: expect.any(String),
+        refresh_token: expect.any(String),
+        token_type: expect.any(String),
+        expires_in: expect.any(Number),
+      }),
     );
     const sent = backend.server.ctx.journal.last({ path: '/api/oauth/token' })!;
     expect(sent.headers.authorization).toBe(`Basic ${encodeBase64Text('zl-app:zl-app-secret')}`);
@@ -147,7 +153,7 @@ describe('the token endpoint', () => {
 
   test('after a login every request is a bearer one, and the token lives in the credential store', async () => {
     const r = await passwordLogin(http);
-    const token = Token.fromJson(r.data as Record<string, unknown>);
+    const token = Token.fromJson(r.data);
     await http.setAuthorization(token);
     const me = await http.get(api('user-me/users/my'));
     expect(me.result).toBe(true);
@@ -157,7 +163,7 @@ describe('the token endpoint', () => {
   });
 
   test('the refresh goes as multipart with its own Basic header and renews the token', async () => {
-    const login = Token.fromJson((await passwordLogin(http)).data as Record<string, unknown>);
+    const login = Token.fromJson((await passwordLogin(http)).data);
     await http.setAuthorization(login);
     const form = new FormData();
     form.append('grant_type', 'refresh_token');
@@ -174,7 +180,7 @@ describe('the token endpoint', () => {
     const sent = backend.server.ctx.journal.last({ path: '/api/oauth/token' })!;
     expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(sent.headers.authorization).toBe(clientCredential().header);
-    expect((r.data as { access_token: string }).access_token).not.toBe(login.access_token);
+    expect(Token.fromJson(r.data).access_token).not.toBe(login.access_token);
   });
 
   test('a wrong password comes back as the error body', async () => {
@@ -184,7 +190,7 @@ describe('the token endpoint', () => {
       FORM,
       { method: 'post' },
     );
-    expect([r.result, r.code, (r.data as { msg: string }).msg]).toEqual([false, 400, '用户名或密码错误']);
+    expect([r.result, r.code, bodyText(r, 'msg')]).toEqual([false, 400, '用户名或密码错误']);
   });
 });
 
@@ -197,7 +203,7 @@ test('no credential reaches the request logs or the console', async () => {
   }
   await LocalStorage.save('user-basic-code', clientCredential().key);
   const reply = await passwordLogin(http);
-  const token = Token.fromJson(reply.data as Record<string, unknown>);
+  const token = Token.fromJson(reply.data);
   await http.setAuthorization(token);
   await http.get(api('user-me/users/my'));
   await http.post(api('verification-code/token-verification-code'), { username: '13800000001', code: '123456' });

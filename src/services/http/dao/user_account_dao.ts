@@ -11,7 +11,7 @@ import { NickNameParam } from '@/model/user/nick_name_param.gen';
 import { _$UserAccountFromJson, type UserAccount } from '@/model/user/user_account.gen';
 import { bodyText } from '@/common/net/body';
 import { apiPrefix, readOne, seg } from './dao_utils';
-import { UserMeDao } from './user_me_dao';
+import { UserMeSession } from './user_me_session';
 
 const PHONE_EXISTS = 10402;
 
@@ -29,6 +29,7 @@ export class UserAccountDao {
   static async userResetPwd(param: ChangePass): Promise<boolean> {
     const res = await httpManager.put(`${UserAccountDao.getUserAccountAPI()}users/my/password-info`, param);
     if (!res.result) return false;
+    // A password the keychain refuses is simply not offered on the next login form.
     if (param.password) await secureStore.setItem(StorageKeys.userPw, param.password);
     return true;
   }
@@ -55,7 +56,7 @@ export class UserAccountDao {
     return false;
   }
 
-  static async unbindUserWeixin(): Promise<DataResult> {
+  static async unbindUserWeixin(): Promise<DataResult<unknown>> {
     const res = await httpManager.delete(`${UserAccountDao.getUserAccountAPI()}users/my/social/weixin`, {
       noTip: true,
     });
@@ -71,13 +72,13 @@ export class UserAccountDao {
   }
 
   /** Binds the WeChat account of a pending login attempt to the account just logged in. */
-  static async bindUserSocialByAttempt(attemptCode: string, store: EpicStore): Promise<DataResult> {
+  static async bindUserSocialByAttempt(attemptCode: string, store: EpicStore): Promise<DataResult<unknown>> {
     const res = await httpManager.put(
       `${UserAccountDao.getUserAccountAPI()}users/me/social/attempt/${seg(attemptCode)}`,
       null,
       { noTip: true },
     );
-    if (res.result) await UserMeDao.getMyUserAndUserInfo(store);
+    if (res.result) await UserMeSession.getMyUserAndUserInfo(store);
     return new DataResult(res.data, res.result);
   }
 

@@ -1,4 +1,5 @@
 import { LocalStorage } from '@/common/local/local_storage';
+import { bodyText } from '@/common/net/body';
 import { ResultData } from '@/common/net/result_data';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
 import { _$UserInfoFromJson } from '@/model/user/user_info.gen';
@@ -98,7 +99,8 @@ describe('account settings', () => {
 
   test('a personal-data update sends no null members and shows the server message on refusal', async () => {
     await loginAs('13800000002');
-    const info = (await UserMeDao.getMyInfo()).data as ReturnType<typeof _$UserInfoFromJson>;
+    const info = (await UserMeDao.getMyInfo()).data;
+    if (!info) throw new Error('the personal data did not load');
     info.identityCardNum = '12345';
     expect(await UserMeDao.updateUserInfoTeacher(info)).toBe(false);
     const sent = JSON.parse(journal().last({ method: 'PUT' })?.body ?? '{}') as Record<string, unknown>;
@@ -107,7 +109,7 @@ describe('account settings', () => {
 
     info.identityCardNum = '33010619900101002X';
     expect(await UserMeDao.updateUserInfoTeacher(info)).toBe(true);
-    expect(((await UserMeDao.getMyInfo()).data as typeof info).identityCardNum).toBe('33010619900101002X');
+    expect((await UserMeDao.getMyInfo()).data?.identityCardNum).toBe('33010619900101002X');
   });
 
   test('binding a pending WeChat login attempt reloads the user into the store', async () => {
@@ -115,8 +117,9 @@ describe('account settings', () => {
     const wx = backend.server.ctx.state.get(accountsState);
     wx.wechatCodes.set('code-new', { weixin: 'wx_new', weixinName: '新用户', weixinAvatarUrl: 'a.png' });
     const failed = await UserMeDao.wxLogin('code-new', recordingStore());
-    const attemptCode = (failed.data as { attemptCode: string }).attemptCode;
+    const attemptCode = bodyText(failed, 'attemptCode') ?? '';
     expect(failed.result).toBe(false);
+    expect(attemptCode).not.toBe('');
 
     await UserMeDao.login(new AuthModel({ username: '13800000002', password: 'zl123456' }), recordingStore(), {
       hasAttemptCode: true,

@@ -1,0 +1,174 @@
+import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
+import { secureStore } from '@/common/local/secure_store';
+import { isPlainMap } from '@/common/net/body';
+import { clientCredential } from '@/common/net/client_credential';
+import { httpManager } from '@/common/net/http_manager';
+import { DataResult, ResultData } from '@/common/net/result_data';
+import { UpdateUserAction, type EpicStore } from '@/common/store/actions';
+import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import { _$TokenFromJson } from '@/model/auth/token';
+import type { AuthModel } from '@/model/user/auth_model.gen';
+import { ChangePass } from '@/model/user/change_pass.gen';
+import { User } from '@/model/user/user';
+import { UserAccountDao } from './user_account_dao';
+import { UserMeApi } from './user_me_api';
+import { UserMeSession } from './user_me_session';
+
+/** Grant keys and the grant_type each sends. */
+export const GRANT_TYPES = {
+  password: 'password',
+  refresh: 'refresh_token',
+  verification_code: 'verification_code',
+  social_weixin_app: 'social_weixin_app',
+} as const;
+
+/** A token that runs out within this many seconds is renewed. */
+export const REFRESH_WINDOW_SECONDS = 345_600;
+
+/** Told to the user when the token was issued but the account could not be loaded after it. */
+export const USER_LOAD_FAILED = '登录成功，但获取用户信息失败，请稍后重试';
+
+const FORM_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' };
+
+/**
+ * A login's result. On success: the token reply (its "data" member when it has one), or null when the
+ * account has no role. On failure: the error body (its "data" member when it has one), which the login
+ * epics read "msg", "message" or "attemptCode" from.
+ */
+export type LoginResult = DataResult<unknown>;
+
+const notEmpty = (v: unknown): boolean =>
+  v !== null &&
+  v !== undefined &&
+  !((typeof v === 'string' || Array.isArray(v)) && v.length === 0) &&
+  !(isPlainMap(v) && Object.keys(v).length === 0);
+
+/** The login result's data: the reply's "data" member when it has one, else the whole reply. */
+function replyData(res: ResultData): unknown {
+  if (isPlainMap(res.data) && notEmpty(res.data.data)) return res.data.data;
+  return res.data;
+}
+
+/** Keeps the token of a successful token reply; false when the reply holds no readable token. */
+async function keepToken(res: ResultData): Promise<boolean> {
+  if (!res.result || !isPlainMap(res.data)) return false;
+  try {
+    await httpManager.setAuthorization(_$TokenFromJson(res.data));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Asks the token endpoint for a token with the given form (HTTP Basic with the client credential)
+ * and keeps it. The stored token is cleared first, so the request cannot carry an old bearer.
+ */
+async function tokenRequest(form: Record<string, string>, noTip: boolean): Promise<ResultData> {
+  await LocalStorage.save(StorageKeys.userBasicCode, clientCredential().key);
+  void httpManager.clearAuthorization();
+  const res = await httpManager.netFetch(
+    UserMeApi.getAuthorizationUrl(),
+    form,
+    FORM_HEADER,
+    { method: 'post' },
+    { noTip },
+  );
+  if (res.result && !(await keepToken(res))) return new ResultData(res.data, false, res.code);
+  return res;
+}
+
+/**
+ * After a good token: the account must load and hold a role. A load that failed is a failed login
+ * (the user may well have a role); a loaded account without a role leaves as a guest.
+ */
+async function finishLogin(
+  res: ResultData,
+  store: EpicStore,
+  { keepTokenWithoutRole }: { keepTokenWithoutRole: boolean },
+  afterUser?: (user: User) => Promise<void>,
+): Promise<LoginResult> {
+  const user = await UserMeSession.getMyUserAndUserInfo(store);
+  if (!user) {
+    void httpManager.clearAuthorization();
+    return new DataResult({ msg: USER_LOAD_FAILED }, false);
+  }
+  if (afterUser) await afterUser(user);
+  if (!user.hasRole()) {
+    if (!keepTokenWithoutRole) {
+      void httpManager.clearAuthorization();
+      store.dispatch(UpdateUserAction(new User()));
+    }
+    return new DataResult(null, true);
+  }
+  return new DataResult(replyData(res), true);
+}
+
+/** The OAuth2 grants: password, SMS code and WeChat logins, and the token's renewal. */
+export class UserMeGrants {
+  /** Password or SMS-code login. With an attempt code the token stays for the WeChat binding that follows. */
+  static async login(
+    model: AuthModel,
+    store: EpicStore,
+    { hasAttemptCode = false, noTip = false }: { hasAttemptCode?: boolean; noTip?: boolean } = {},
+  ): Promise<LoginResult> {
+    await LocalStorage.save(StorageKeys.userName, model.username ?? '');
+    const form: Record<string, string> = { username: model.username ?? '' };
+    const code = model.code;
+    // A code login never carries a password: in a reset the "password" is the new one, which the
+    // server has not accepted yet.
+    if (code) {
+      form.code = code;
+      form.grant_type = GRANT_TYPES.verification_code;
+    } else if (model.password) {
+      form.password = model.password;
+      form.grant_type = GRANT_TYPES.password;
+    }
+    const res = await tokenRequest(form, noTip);
+    if (!res.result) return new DataResult(replyData(res), false);
+    return finishLogin(res, store, { keepTokenWithoutRole: hasAttemptCode }, async (user) => {
+      // A password the keychain refuses is simply not offered on the next login form.
+      if (!code && model.password) await secureStore.setItem(StorageKeys.userPw, model.password);
+      if (code && model.password_replacement && user.id) {
+        const changed = await UserAccountDao.userResetPwd(
+          new ChangePass({ id: user.id, password: model.password_replacement }),
+        );
+        ToastMessageUtils.showToastMessage(changed ? '密码修改成功' : '修改密码失败', { gravity: 'top' });
+      }
+    });
+  }
+
+  /** WeChat login by an authorisation code; an unbound WeChat account fails with an attemptCode. */
+  static async wxLogin(code: string, store: EpicStore): Promise<LoginResult> {
+    const res = await tokenRequest({ code, grant_type: GRANT_TYPES.social_weixin_app }, true);
+    if (!res.result) return new DataResult(replyData(res), false);
+    return finishLogin(res, store, { keepTokenWithoutRole: false });
+  }
+
+  /** Renews a token that runs out within four days; null when none was due. */
+  static async refresh(): Promise<DataResult<unknown> | null> {
+    const t = await httpManager.getAuthorization();
+    if (!t || !t.access_token || !t.refresh_token) return null;
+    let expired: boolean;
+    let dueSoon: boolean;
+    try {
+      expired = t.isExpired(0);
+      dueSoon = t.isExpired(REFRESH_WINDOW_SECONDS);
+    } catch {
+      return null;
+    }
+    if (expired || !dueSoon) return null;
+    const form = new FormData();
+    form.append('grant_type', 'refresh_token');
+    form.append('refresh_token', t.refresh_token);
+    const res = await httpManager.netFetch(
+      UserMeApi.getAuthorizationUrl(),
+      form,
+      { Authorization: clientCredential().header, ...FORM_HEADER },
+      { method: 'post' },
+    );
+    if (res.result && !(await keepToken(res))) return new DataResult(null, false);
+    const data = isPlainMap(res.data) && res.data.data !== undefined ? res.data.data : null;
+    return new DataResult(data, res.result);
+  }
+}

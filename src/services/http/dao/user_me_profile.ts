@@ -1,0 +1,28 @@
+import { bodyText } from '@/common/net/body';
+import { httpManager } from '@/common/net/http_manager';
+import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import { BackgroundParam } from '@/model/user/background_param.gen';
+import { MottoParam } from '@/model/user/motto_param.gen';
+import { _$UserInfoToJson, type UserInfo } from '@/model/user/user_info.gen';
+import { seg } from './dao_utils';
+import { UserMeApi } from './user_me_api';
+
+/** The user's own profile writes. */
+export class UserMeProfile {
+  static async updateUserInfoTeacher(info: UserInfo): Promise<boolean> {
+    const res = await httpManager.put(`${UserMeApi.getUserMeAPI()}user-infos/my`, _$UserInfoToJson(info));
+    if (res.code === 200) return true;
+    ToastMessageUtils.showToastErrorMessage(bodyText(res, 'msg') ?? '更新失败');
+    return false;
+  }
+
+  static async updateMyMotto(motto: string): Promise<boolean> {
+    const res = await httpManager.put(`${UserMeApi.getUserMeAPI()}user-infos/my/motto-info`, new MottoParam({ motto }));
+    return res.result;
+  }
+
+  static async updateMyBackground(userId: string, background: string): Promise<boolean> {
+    const url = `${UserMeApi.getAPI()}user/user/${seg(userId)}/background`;
+    return (await httpManager.put(url, new BackgroundParam({ background }))).result;
+  }
+}
