@@ -14,6 +14,11 @@ export interface AppSettings {
   resHost: string;
   wwwHost: string;
   resapiHost: string;
+  /**
+   * Origin that serves the users' avatars (scheme and host, no trailing slash); empty: the resource
+   * host's "avatar" folder.
+   */
+  avatarHost: string;
   debugApiHost: string;
   debugResHost: string;
   debugWwwHost: string;
@@ -45,6 +50,7 @@ const DEFAULTS: AppSettings = {
   resHost: '',
   wwwHost: '',
   resapiHost: '',
+  avatarHost: '',
   debugApiHost: '',
   debugResHost: '',
   debugWwwHost: '',
