@@ -144,14 +144,12 @@ export const UrlUtils = {
     clearLastHandledLink();
     if (!id || contentType === 'image') return;
     if (contentType === 'link') {
-      if (!linkUrl) {
+      if (!linkUrl || !isWebAddress(linkUrl)) {
         ToastMessageUtils.showToastErrorMessage(LINK_FAILURE);
         return;
       }
-      // Only web addresses are opened in the app's web view.
-      if (!isWebAddress(linkUrl)) return;
       void NavigatorUtils.push('WebViewPage', {
-        url: linkUrl,
+        url: linkUrl.trim(),
         title: ContentCategoryConstant.getContentCategoryTitle(categoryId),
       });
       return;
