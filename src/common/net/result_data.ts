@@ -6,6 +6,11 @@ export class ResultData<T = unknown> {
     readonly result: boolean,
     /** 200, the envelope's code, the HTTP status of an error reply, or one of `LocalCode`. */
     readonly code: number,
+    /**
+     * The server's message that the HTTP layer has already shown for this failure (a failed envelope's
+     * "msg"). A caller's own failure toast must not cover it: the user would lose the server's reason.
+     */
+    readonly shownMessage?: string,
   ) {}
 }
 

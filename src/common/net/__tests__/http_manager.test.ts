@@ -88,6 +88,14 @@ describe('reply envelope', () => {
   });
 });
 
+test.each([
+  ['shown', false, '服务器繁忙'],
+  ['kept back by noTip', true, undefined],
+])('a failed envelope whose message was %s says so in its result', async (_n, noTip, shown) => {
+  backend.fault({ kind: 'status', path: '/api/envelope-probe', status: 200, body: { code: 500, msg: '服务器繁忙' } });
+  expect((await http.get(api('envelope-probe'), { noTip })).shownMessage).toBe(shown);
+});
+
 describe('error statuses', () => {
   test('404 gives no data and its own message', async () => {
     backend.fault({ kind: 'status', path: '/api/gone', status: 404, body: { status: 404, error: 'Not Found' } });

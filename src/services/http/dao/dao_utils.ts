@@ -41,12 +41,17 @@ export function listOf<T>(res: ResultData, read: (json: unknown) => T, under: 'l
   return readList(list, read);
 }
 
-/** A write's own failure toast: the body's message when it carries one, else the operation's text. */
+/**
+ * A write's own failure toast: the body's message when it carries one, else the operation's text.
+ * When the HTTP layer has already shown the server's message for this failure, that message stays:
+ * the operation's text would replace it at once, before anyone could read why the write failed.
+ */
 export function showFailure(
   res: ResultData,
   fixed: string,
   { key = 'consumerMessage', gravity = 'top' }: { key?: string; gravity?: ToastGravity } = {},
 ): void {
+  if (res.shownMessage) return;
   ToastMessageUtils.showToastErrorMessage(bodyText(res, key) ?? fixed, { gravity });
 }
 

@@ -1,10 +1,8 @@
-import { bodyText } from '@/common/net/body';
 import { httpManager } from '@/common/net/http_manager';
-import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { BackgroundParam } from '@/model/user/background_param.gen';
 import { MottoParam } from '@/model/user/motto_param.gen';
 import { _$UserInfoToJson, type UserInfo } from '@/model/user/user_info.gen';
-import { seg } from './dao_utils';
+import { seg, showFailure } from './dao_utils';
 import { UserMeApi } from './user_me_api';
 
 /** The user's own profile writes. */
@@ -12,7 +10,7 @@ export class UserMeProfile {
   static async updateUserInfoTeacher(info: UserInfo): Promise<boolean> {
     const res = await httpManager.put(`${UserMeApi.getUserMeAPI()}user-infos/my`, _$UserInfoToJson(info));
     if (res.code === 200) return true;
-    ToastMessageUtils.showToastErrorMessage(bodyText(res, 'msg') ?? '更新失败');
+    showFailure(res, '更新失败', { key: 'msg', gravity: 'center' });
     return false;
   }
 

@@ -73,6 +73,11 @@ describe('failure toasts of writes', () => {
     showFailure(res, '提交请假失败');
     expect(toasts).toEqual([expect.objectContaining({ message: text, kind: 'error', gravity: 'top' })]);
   });
+
+  test('a failure whose server message is already showing keeps it on screen', () => {
+    showFailure(new ResultData(null, false, 10010, '班级已满'), '提交请假失败');
+    expect(toasts).toEqual([]);
+  });
 });
 
 describe('account settings', () => {
@@ -110,6 +115,18 @@ describe('account settings', () => {
     info.identityCardNum = '33010619900101002X';
     expect(await UserMeDao.updateUserInfoTeacher(info)).toBe(true);
     expect((await UserMeDao.getMyInfo()).data?.identityCardNum).toBe('33010619900101002X');
+  });
+
+  test.each([
+    ['an error envelope', { kind: 'envelope', code: 10001, msg: '身份证号已被使用' } as const, ['身份证号已被使用']],
+    ['an error status without a message', { kind: 'status', status: 502 } as const, ['更新失败']],
+  ])('a personal-data update refused by %s leaves one readable reason', async (_n, fault, shown) => {
+    await loginAs('13800000002');
+    const info = (await UserMeDao.getMyInfo()).data;
+    if (!info) throw new Error('the personal data did not load');
+    backend.fault({ ...fault, path: '/user-me/user-infos/my', method: 'PUT' });
+    expect(await UserMeDao.updateUserInfoTeacher(info)).toBe(false);
+    expect(toasts.map((t) => t.message)).toEqual(shown);
   });
 
   test('binding a pending WeChat login attempt reloads the user into the store', async () => {
