@@ -28,7 +28,7 @@ export default defineModels(
       currentPrice: t.real(),
       unlockType: t.text(),
       helpVideo: t.text(),
-      helpVideoResource: t.json(),
+      helpVideoResource: t.model('Resource'),
       published: t.bool(),
       top: t.bool(),
       copyright: t.text(),

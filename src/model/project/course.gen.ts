@@ -3,6 +3,7 @@ import { asMap, bad, type JsonMap, readModelList, readTextList } from '@/model/r
 import { _$CourseModelStatInfoFromJson, type CourseModelStatInfo } from './course_model_stat_info.gen';
 import { _$UserCourseModelFromJson, type UserCourse } from './user_course.gen';
 import { _$DictItemModelFromJson, type DictItem } from '@/model/dict/dict_item.gen';
+import { _$ResourceModelFromJson, type Resource } from '@/model/resource/resource.gen';
 import { _$UserInfoFromJson, type UserInfo } from '@/model/user/user_info.gen';
 
 export interface CourseFields {
@@ -22,7 +23,7 @@ export interface CourseFields {
   currentPrice: number | null;
   unlockType: string | null;
   helpVideo: string | null;
-  helpVideoResource: unknown;
+  helpVideoResource: Resource | null;
   published: boolean | null;
   top: boolean | null;
   copyright: string | null;
@@ -59,7 +60,7 @@ export class Course implements CourseFields {
   currentPrice: number | null = null;
   unlockType: string | null = null;
   helpVideo: string | null = null;
-  helpVideoResource: unknown = null;
+  helpVideoResource: Resource | null = null;
   published: boolean | null = null;
   top: boolean | null = null;
   copyright: string | null = null;
@@ -120,7 +121,7 @@ export function readCourseInto(m: Course, j: JsonMap): Course {
   v = j.helpVideo;
   m.helpVideo = v == null ? null : typeof v === 'string' ? v : bad('Course', 'helpVideo', 'a text');
   v = j.helpVideoResource;
-  m.helpVideoResource = v === undefined ? null : v;
+  m.helpVideoResource = v == null ? null : _$ResourceModelFromJson(v);
   v = j.published;
   m.published = v == null ? null : typeof v === 'boolean' ? v : bad('Course', 'published', 'a bool');
   v = j.top;

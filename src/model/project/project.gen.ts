@@ -9,6 +9,7 @@ import { _$ProjectRoleFromJson, type ProjectRole } from './project_role';
 import { _$ProjectUserInfoFromJson, type ProjectUserInfo } from './project_user_info.gen';
 import { _$UserCourseModelFromJson, type UserCourse } from './user_course.gen';
 import { _$UserProjectModelFromJson, type UserProject } from './user_project';
+import { _$ResourceModelFromJson, type Resource } from '@/model/resource/resource.gen';
 import { _$UserInfoFromJson, type UserInfo } from '@/model/user/user_info.gen';
 
 export interface ProjectFields {
@@ -47,7 +48,7 @@ export interface ProjectFields {
   startTime: Date | null;
   endTime: Date | null;
   helpVideo: string | null;
-  helpVideoResource: unknown;
+  helpVideoResource: Resource | null;
   createdTime: Date | null;
   creator: string | null;
   updaterUser: UserInfo | null;
@@ -138,7 +139,7 @@ export class ProjectBase implements ProjectFields {
   startTime: Date | null = null;
   endTime: Date | null = null;
   helpVideo: string | null = null;
-  helpVideoResource: unknown = null;
+  helpVideoResource: Resource | null = null;
   createdTime: Date | null = null;
   creator: string | null = null;
   updaterUser: UserInfo | null = null;
@@ -260,7 +261,7 @@ export function readProjectInto<T extends ProjectBase>(m: T, j: JsonMap): T {
   v = j.helpVideo;
   m.helpVideo = v == null ? null : typeof v === 'string' ? v : bad('Project', 'helpVideo', 'a text');
   v = j.helpVideoResource;
-  m.helpVideoResource = v === undefined ? null : v;
+  m.helpVideoResource = v == null ? null : _$ResourceModelFromJson(v);
   v = j.createdTime;
   m.createdTime = v == null ? null : typeof v === 'number' && Number.isInteger(v) ? new Date(v) : bad('Project', 'createdTime', 'epoch milliseconds');
   v = j.creator;

@@ -1,7 +1,6 @@
 import { defineModels, t } from '@/model/define';
 
 // A project as a learner reads it. Nothing sends a project back, so these records have no writers.
-// `helpVideoResource` is kept as it comes until the resource record exists.
 
 export default defineModels(
   {
@@ -40,7 +39,7 @@ export default defineModels(
       startTime: t.dateTime(),
       endTime: t.dateTime(),
       helpVideo: t.text(),
-      helpVideoResource: t.json(),
+      helpVideoResource: t.model('Resource'),
       createdTime: t.dateTime(),
       creator: t.text(),
       updaterUser: t.model('UserInfo'),

@@ -49,11 +49,13 @@ describe('reading a project', () => {
   test('nested records read through their own readers', () => {
     const p = _$ProjectModelFromJson({
       statInfo: { signedUpCount: 12 },
+      helpVideoResource: { id: 'r1', fileSize: 1024 },
       classList: [{ id: 'c1', maxTeacher: 30, teacherCount: 30 }],
       userProject: { userId: 'u1', courseList: [{ courseId: 'k1', courseLeave: { reason: '1', startTime: 0 } }] },
       courseList: [{ courseId: 'k1', course: { id: 'k1', statInfo: {} }, expertList: [{ expertName: '王' }] }],
     });
     expect(p.statInfo).toEqual({ signedUpCount: 12 });
+    expect(p.helpVideoResource?.fileSize).toBe(1024);
     expect(p.classList[0].maxTeacher).toBe(30);
     expect(p.userProject?.courseList[0].courseLeave?.startTime?.getTime()).toBe(0);
     expect(p.courseList[0].expertNames).toBe('王');
