@@ -2,6 +2,9 @@ import { ChangeNotifier } from '@/platform/change_notifier';
 import type { User } from '@/model/user/user';
 
 let current: User | null = null;
+// Every instance shows the one process-wide user, so a change is told to all of them; only those
+// with listeners are kept here, so an instance nobody listens to can be collected.
+const listened = new Set<CurUser>();
 
 /**
  * The current user in memory, for views that listen to it. The user service sets it when it
@@ -14,15 +17,31 @@ export class CurUser extends ChangeNotifier {
 
   static set user(u: User | null) {
     current = u;
+    for (const model of [...listened]) model.notifyListeners();
   }
 
   get user(): User | null {
     return current;
   }
 
-  /** Forgets the current user and tells this instance's listeners. */
+  override addListener(l: () => void): () => void {
+    const remove = super.addListener(l);
+    listened.add(this);
+    return remove;
+  }
+
+  override removeListener(l: () => void): void {
+    super.removeListener(l);
+    if (!this.hasListeners) listened.delete(this);
+  }
+
+  override dispose(): void {
+    listened.delete(this);
+    super.dispose();
+  }
+
+  /** Forgets the current user and tells the listeners. */
   reset(): void {
-    current = null;
-    this.notifyListeners();
+    CurUser.user = null;
   }
 }
