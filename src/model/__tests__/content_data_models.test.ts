@@ -5,7 +5,7 @@ import {
   CommentType,
   parseIsoDateTime,
 } from '@/model/comment/comment';
-import { _$ContentModelFromJson } from '@/model/content/content.gen';
+import { _$ContentModelFromJson, _$ContentModelToJson } from '@/model/content/content.gen';
 import { _$ContentCategoryModelFromJson, _$ContentCategoryModelToJson } from '@/model/content/content_category.gen';
 import { DictItem } from '@/model/dict/dict_item.gen';
 import { DictModel, ProjectPriceModel, type PriceBand } from '@/model/dict/dict_model';
@@ -50,6 +50,19 @@ describe('content records', () => {
       'updaterName',
       'viewCount',
     ]);
+  });
+
+  test('the project and course an item points to are read with their own readers, and not written back', () => {
+    const c = _$ContentModelFromJson({
+      id: 'a',
+      contentType: 'project',
+      project: { id: 'p1', name: '研修' },
+      course: { id: 'c1' },
+    });
+    expect([c.project?.name, c.course?.id]).toEqual(['研修', 'c1']);
+    expect(_$HomeDataModelFromJson({ project: { id: 'p1' } }).project?.id).toBe('p1');
+    expect(() => _$ContentModelFromJson({ project: { id: 7 } })).toThrow(ModelReadError);
+    expect(Object.keys(_$ContentModelToJson(c))).not.toContain('project');
   });
 
   test('a category list keeps a null in its place; a missing category is an empty list', () => {

@@ -1,8 +1,5 @@
 import { defineModels, t } from '@/model/define';
 
-// The project and course an item points to join these tables when their models exist; until then
-// the readers leave those keys alone (they read no key they do not list).
-
 /** Lists of one category, in which a null element keeps its place. */
 const categoryList = () => t.modelList('Content', { nullElements: true });
 
@@ -33,6 +30,15 @@ export default defineModels(
       updaterName: t.text(),
       updatedTime: t.dateTime(),
       publishedTime: t.dateTime(),
+      // Read only: the project and course records have no writer (nothing sends them back).
+      project: t.model('Project', {
+        noWrite: true,
+        doc: 'The project the item points to, when the server sends it along.',
+      }),
+      course: t.model('Course', {
+        noWrite: true,
+        doc: 'The course the item points to, when the server sends it along.',
+      }),
       isFirst: t.bool({ default: false }),
     },
   },

@@ -27,6 +27,9 @@ export default defineModels(
       updater: t.text(),
       updaterName: t.text(),
       viewCount: t.int(),
+      // Read only: the project and course records have no writer.
+      project: t.model('Project', { noWrite: true }),
+      course: t.model('Course', { noWrite: true }),
     },
   },
   {
