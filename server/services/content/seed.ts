@@ -61,7 +61,7 @@ export function contentItem(p: Partial<ContentItem> & Pick<ContentItem, 'id' | '
 
 /** The project and courses the demo's content points to (seeded by the project and course services). */
 export const DEMO_PROJECT_ID = 'p1001';
-export const DEMO_COURSE_IDS = ['c1001', 'c1002', 'c1003'] as const;
+export const DEMO_COURSE_IDS = ['crs-1001-1', 'crs-1001-2', 'crs-1001-3'] as const;
 
 const para = (...lines: string[]) => lines.map((l) => `<p>${l}</p>`).join('');
 
@@ -156,16 +156,24 @@ function seedArticles(): Article[] {
     );
   }
   // A project's own module content, reached from its space by module.
-  out.push(
-    article(
-      {
-        id: 'guide-p1001-1',
-        categoryId: 'projectGuide',
-        title: '项目学习指导：如何完成研修任务',
-        mainId: DEMO_PROJECT_ID,
-        mainType: 'project',
-      },
-      `<h3>项目学习指导</h3>` + para('请按学习阶段依次完成课程学习、作业提交与研讨交流。'),
+  const modules = [
+    ['projectGuide', '项目学习指导：如何完成研修任务', '请按学习阶段依次完成课程学习、作业提交与研讨交流。'],
+    ['projectCondition', '考核条件：结业与学分认定', '完成全部必修课程并提交研修作业，即可申请结业与学分认定。'],
+    ['projectPlan', '研修安排：三个阶段的学习计划', '第一阶段线上学习，第二阶段集中研修，第三阶段返岗实践。'],
+  ] as const;
+  modules.forEach(([categoryId, title, text], i) =>
+    out.push(
+      article(
+        {
+          id: `${categoryId}-${DEMO_PROJECT_ID}`,
+          categoryId,
+          title,
+          mainId: DEMO_PROJECT_ID,
+          mainType: 'project',
+          sort: i,
+        },
+        `<h3>${title}</h3>` + para(text),
+      ),
     ),
   );
   return out;

@@ -106,7 +106,7 @@ describe('content pages', () => {
     });
     expect(await ContentDao.queryContentPageByPublished(param)).toEqual([]);
     await login();
-    expect((await ContentDao.queryContentPageByPublished(param)).map((c) => c.id)).toEqual(['guide-p1001-1']);
+    expect((await ContentDao.queryContentPageByPublished(param)).map((c) => c.id)).toEqual(['projectGuide-p1001']);
     const publicNews = await ContentDao.queryContentListByPublishedForWeb(
       new ContentPageParam({ categoryId: 'projectGuide' }),
     );
@@ -116,7 +116,7 @@ describe('content pages', () => {
   test('the app lists come for an empty code; a null element keeps its place', async () => {
     const all = await ContentDao.queryContentMapListByCategoryIds(['']);
     expect(lastUrl()).toBe('/api/content/contents/online/categoryIds?categoryIds=');
-    expect(all?.apphome_lesson.map((c) => c?.content)).toEqual(['c1001', 'c1002', 'c1003']);
+    expect(all?.apphome_lesson.map((c) => c?.content)).toEqual(['crs-1001-1', 'crs-1001-2', 'crs-1001-3']);
     reply('/content/', envelope({ apphome_lesson: [{ id: 'a' }, null] }));
     expect((await ContentDao.queryContentMapListByCategoryIds(['apphome_lesson']))?.apphome_lesson).toEqual([
       expect.objectContaining({ id: 'a' }),
