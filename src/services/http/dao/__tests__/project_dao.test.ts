@@ -349,14 +349,11 @@ describe('class change and leave requests', () => {
     expect(toastTexts()).toEqual(shown);
   });
 
-  test('an envelope refusal shows its message in the centre and the fixed text at the top', async () => {
+  test('an envelope refusal shows its message once, in the centre, and no fixed text over it', async () => {
     await loginAs(ZHOU);
     backend.fault({ kind: 'envelope', path: '/class-info', code: 500, msg: '系统维护中' });
     expect(await move('cls-p1014-1')).toBe(false);
-    expect(toastTexts()).toEqual([
-      ['系统维护中', 'center'],
-      ['加入班级失败', 'top'],
-    ]);
+    expect(toastTexts()).toEqual([['系统维护中', 'center']]);
   });
 
   const leave = (courseId = 'crs-1001-1') =>
