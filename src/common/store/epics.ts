@@ -1,5 +1,5 @@
 import { ofType, type Epic } from 'redux-observable';
-import { asapScheduler, debounceTime, from, map, mergeMap, observeOn, switchMap } from 'rxjs';
+import { asapScheduler, debounceTime, from, mergeMap, observeOn, switchMap } from 'rxjs';
 
 import { bodyText } from '@/common/net/body';
 import { httpManager } from '@/common/net/http_manager';
@@ -151,11 +151,15 @@ export const ResetPassWordEpic: AppEpic = latest<ResetPassWordAction>(
   },
 );
 
-/** Reloads the personal data; a burst within 10 ms loads once. A failed load empties it. */
+/**
+ * Reloads the personal data; a burst within 10 ms loads once. A failed reload keeps what the store
+ * holds: an unreachable or failing server is not a logout, and emptying the data would send a
+ * teacher with complete data to the login page.
+ */
 export const UserInfoEpic: AppEpic = (action$, _state$, deps) =>
   action$.pipe(
     ofType('FetchUserInfoAction'),
     debounceTime(10),
     switchMap(() => from(deps.services.getMyInfo())),
-    map((r) => UpdateUserInfoAction(r.data)),
+    mergeMap((r) => (r.result ? [UpdateUserInfoAction(r.data)] : [])),
   );

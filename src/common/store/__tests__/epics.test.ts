@@ -131,10 +131,18 @@ describe('personal-data reloads', () => {
     }
   });
 
-  test('a failed reload empties the personal data', async () => {
-    jest.spyOn(UserMeDao, 'getMyInfo').mockResolvedValue(new DataResult(null, false));
-    const store = createAppStore(appLoginServices, { ...initialAppState(), userInfo: new UserInfo({ id: 'u1' }) });
-    store.dispatch(FetchUserInfoAction());
-    await until(() => store.getState().userInfo === null);
+  test('a failed reload keeps the personal data the store holds', async () => {
+    jest.useFakeTimers();
+    try {
+      const load = jest.spyOn(UserMeDao, 'getMyInfo').mockResolvedValue(new DataResult(null, false));
+      const kept = new UserInfo({ id: 'u1' });
+      const store = createAppStore(appLoginServices, { ...initialAppState(), userInfo: kept });
+      store.dispatch(FetchUserInfoAction());
+      await jest.advanceTimersByTimeAsync(100);
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(store.getState().userInfo).toBe(kept);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
