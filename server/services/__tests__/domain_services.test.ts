@@ -42,11 +42,10 @@ describe('who may read and write', () => {
     ['the regions', '/api/school/regions/000000/all'],
     ['a like count', '/api/like/likes/homework/hw1001'],
     ['comments', '/api/comment/comments?mainId=s1001'],
-  ])('%s are public, but a credential that does not hold is refused', async (_n, path) => {
+  ])('%s are public, but a token that does not hold is refused', async (_n, path) => {
     expect((await call('GET', path)).status).toBe(200);
     const stale = await call('GET', path, { authorization: 'Bearer a.b.c' });
-    expect(stale.status).toBe(401);
-    expect((await call('GET', path, { authorization: 'Basic bm9ib2R5Om5vdGhpbmc=' })).status).toBe(401);
+    expect([stale.status, stale.headers['www-authenticate']]).toEqual([401, expect.stringContaining('invalid_token')]);
   });
 
   test.each([

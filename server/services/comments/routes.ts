@@ -5,7 +5,7 @@ import { errorBody, ok, page, pagingOf } from '../../core/envelope';
 import { readJsonObject } from '../../core/errors';
 import { isId, readerOf } from '../content/access';
 import { notificationsState, notify } from '../notifications/seed';
-import { requireAccount } from '../users/auth';
+import { signedIn } from '../users/auth';
 import { personName } from './people';
 import { COMMENT_MAIN_TYPES, commentsState, type CommentRecord } from './seed';
 
@@ -59,7 +59,7 @@ export function mountComments(api: Hono, ctx: ServerContext): void {
   const state = () => ctx.state.get(commentsState);
 
   api.get('/comment/comments/list', (c) => {
-    const who = readerOf(c, ctx);
+    const who = readerOf(c);
     if (who instanceof Response) return who;
     const ids = (c.req.query('ids') ?? '').split(',').filter(Boolean).slice(0, MAX_IDS);
     const all = state().comments;
@@ -73,7 +73,7 @@ export function mountComments(api: Hono, ctx: ServerContext): void {
   });
 
   api.get('/comment/comments', (c) => {
-    const who = readerOf(c, ctx);
+    const who = readerOf(c);
     if (who instanceof Response) return who;
     const { pageIndex, pageSize, count } = pagingOf(c);
     const mainId = c.req.query('mainId') ?? '';
@@ -96,9 +96,8 @@ export function mountComments(api: Hono, ctx: ServerContext): void {
     return ok(c, page(list, pageIndex, pageSize, count));
   });
 
-  api.post('/comment/comments', async (c) => {
-    const a = requireAccount(c, ctx);
-    if (a instanceof Response) return a;
+  api.post('/comment/comments', signedIn, async (c) => {
+    const a = c.var.account;
     const body = await readJsonObject(c);
     const { mainId, mainType, parentId, replyCommenter } = body;
     if (!isId(mainId)) return fail(c, 400, '评论对象不正确');
@@ -157,9 +156,8 @@ export function mountComments(api: Hono, ctx: ServerContext): void {
     return r;
   };
 
-  api.put('/comment/comments/:mainId/:id', async (c) => {
-    const a = requireAccount(c, ctx);
-    if (a instanceof Response) return a;
+  api.put('/comment/comments/:mainId/:id', signedIn, async (c) => {
+    const a = c.var.account;
     const body = await readJsonObject(c);
     const r = own(c, a.id);
     if (r instanceof Response) return r;
@@ -169,9 +167,8 @@ export function mountComments(api: Hono, ctx: ServerContext): void {
     return ok(c, true);
   });
 
-  api.delete('/comment/comments/:mainId/:id', (c) => {
-    const a = requireAccount(c, ctx);
-    if (a instanceof Response) return a;
+  api.delete('/comment/comments/:mainId/:id', signedIn, (c) => {
+    const a = c.var.account;
     const r = own(c, a.id);
     if (r instanceof Response) return r;
     // A thread goes with its top-level comment.

@@ -1,17 +1,15 @@
 import type { Context } from 'hono';
 
-import type { ServerContext } from '../../core/context';
 import { callerOf, unauthorized, type Caller } from '../users/auth';
 
 /**
- * Who reads public data: anybody, the app as a guest, or a logged-in user. A credential that was
- * sent and does not hold (a token that ran out, a wrong client) is refused with 401 even here, as
- * the platform does, so the app learns that its login is gone.
+ * Who reads public data: anybody, the app as a guest, or a logged-in user. A token that was sent
+ * and refused (run out, forged) gets 401 even here, as the platform does, so the app learns that
+ * its login is gone.
  */
-export function readerOf(c: Context, ctx: ServerContext): Caller | Response {
-  const who = callerOf(c, ctx);
-  if (who.kind === 'none' && (c.req.header('authorization') ?? '').trim() !== '') return unauthorized(c);
-  return who;
+export function readerOf(c: Context): Caller | Response {
+  const who = callerOf(c);
+  return who.kind === 'none' && who.refusedToken ? unauthorized(c) : who;
 }
 
 /** The user id of a reader, or null for a guest. */

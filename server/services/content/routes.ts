@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 
 import type { ServerContext } from '../../core/context';
 import { errorBody, ok, page, pagingOf } from '../../core/envelope';
-import { requireAccount } from '../users/auth';
+import { signedIn, unauthorized } from '../users/auth';
 import { readerOf } from './access';
 import { contentState, type ContentItem } from './seed';
 
@@ -45,7 +45,7 @@ function filtered(c: Context, items: readonly ContentItem[]): ContentItem[] {
 export function mountContent(api: Hono, ctx: ServerContext): void {
   // Several categories at once; the platform's own items only (a project's module content is not public).
   api.get('/content/contents/online/categoryIds', (c) => {
-    const who = readerOf(c, ctx);
+    const who = readerOf(c);
     if (who instanceof Response) return who;
     const asked = (c.req.query('categoryIds') ?? '').split(',').filter(Boolean);
     if (asked.length > MAX_CODES) return errorBody(c, 400, { msg: '分类过多', consumerMessage: '分类过多' });
@@ -57,16 +57,14 @@ export function mountContent(api: Hono, ctx: ServerContext): void {
   });
 
   // Published items of a category or of an object; for logged-in users (a project space lists them).
-  api.get('/content/contents/online', (c) => {
-    const a = requireAccount(c, ctx);
-    if (a instanceof Response) return a;
+  api.get('/content/contents/online', signedIn, (c) => {
     const { pageIndex, pageSize, count } = pagingOf(c);
     return ok(c, page(filtered(c, online(ctx)).sort(byNewest), pageIndex, pageSize, count));
   });
 
   // The public news lists.
   api.get('/content/contents/online/public', (c) => {
-    const who = readerOf(c, ctx);
+    const who = readerOf(c);
     if (who instanceof Response) return who;
     const { pageIndex, pageSize, count } = pagingOf(c);
     const items = filtered(c, online(ctx)).filter((i) => i.mainId === null);
@@ -74,12 +72,12 @@ export function mountContent(api: Hono, ctx: ServerContext): void {
   });
 
   api.get('/content/contents/:id', (c) => {
-    const who = readerOf(c, ctx);
+    const who = readerOf(c);
     if (who instanceof Response) return who;
     const item = ctx.state.get(contentState).items.find((i) => i.id === c.req.param('id'));
     // Drafts do not exist for the app; a project's own content needs a login.
     if (!item || !item.published) return errorBody(c, 404, { msg: '内容不存在', consumerMessage: '内容不存在' });
-    if (item.mainId !== null && who.kind !== 'user') return requireAccount(c, ctx) as Response;
+    if (item.mainId !== null && who.kind !== 'user') return unauthorized(c);
     item.viewCount++;
     return ok(c, item);
   });

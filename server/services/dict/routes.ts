@@ -11,7 +11,7 @@ const MAX_DICTS = 20;
 export function mountDict(api: Hono, ctx: ServerContext): void {
   // Several dictionaries in one flat list, in the order they were named; a subject names its stage as parent.
   api.get('/dict/items/dict-ids', (c) => {
-    const who = readerOf(c, ctx);
+    const who = readerOf(c);
     if (who instanceof Response) return who;
     const ids = c.req.queries('dictIds') ?? [];
     if (ids.length > MAX_DICTS) return errorBody(c, 400, { msg: '字典过多' });
@@ -23,7 +23,7 @@ export function mountDict(api: Hono, ctx: ServerContext): void {
   });
 
   api.get('/dict/dicts/:dictId/items', (c) => {
-    const who = readerOf(c, ctx);
+    const who = readerOf(c);
     if (who instanceof Response) return who;
     return ok(c, ctx.state.get(dictState).dicts.get(c.req.param('dictId')) ?? []);
   });

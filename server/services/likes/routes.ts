@@ -5,7 +5,7 @@ import { errorBody, ok } from '../../core/envelope';
 import { readJsonObject } from '../../core/errors';
 import { isId, readerId, readerOf } from '../content/access';
 import { publicUser } from '../comments/people';
-import { requireAccount } from '../users/auth';
+import { signedIn } from '../users/auth';
 import { LIKE_MAIN_TYPES, likeKey, likesState, type LikeRecord } from './seed';
 
 const refuse = (c: Context, message: string) => errorBody(c, 400, { consumerMessage: message, msg: message });
@@ -30,9 +30,8 @@ export function mountLikes(api: Hono, ctx: ServerContext): void {
     return r;
   };
 
-  api.post('/like/likes', async (c) => {
-    const a = requireAccount(c, ctx);
-    if (a instanceof Response) return a;
+  api.post('/like/likes', signedIn, async (c) => {
+    const a = c.var.account;
     const req = likeOf(await readJsonObject(c));
     if (typeof req === 'string') return refuse(c, req);
     const r = record(req.mainType, req.mainId);
@@ -45,9 +44,8 @@ export function mountLikes(api: Hono, ctx: ServerContext): void {
     return ok(c, true);
   });
 
-  api.post('/like/likes/cancel', async (c) => {
-    const a = requireAccount(c, ctx);
-    if (a instanceof Response) return a;
+  api.post('/like/likes/cancel', signedIn, async (c) => {
+    const a = c.var.account;
     const req = likeOf(await readJsonObject(c));
     if (typeof req === 'string') return refuse(c, req);
     const r = record(req.mainType, req.mainId);
@@ -59,7 +57,7 @@ export function mountLikes(api: Hono, ctx: ServerContext): void {
   });
 
   api.get('/like/likes/:mainType/:mainId', (c) => {
-    const who = readerOf(c, ctx);
+    const who = readerOf(c);
     if (who instanceof Response) return who;
     const { mainType, mainId } = c.req.param();
     const r = ctx.state.get(likesState).likes.get(likeKey(mainType, mainId));

@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 
 import type { ServerContext } from '../../core/context';
 import { errorBody, ok, page, pagingOf } from '../../core/envelope';
-import { requireAccount } from '../users/auth';
+import { signedIn } from '../users/auth';
 import { NOTIFICATION_TYPES, notificationsState, type NotificationType } from './seed';
 
 const isType = (v: string | undefined): v is NotificationType =>
@@ -15,17 +15,15 @@ const missing = (c: Context) => errorBody(c, 404, { consumerMessage: '消息不�
 export function mountNotifications(api: Hono, ctx: ServerContext): void {
   const state = () => ctx.state.get(notificationsState);
 
-  api.get('/notification/notification-stats/my', (c) => {
-    const a = requireAccount(c, ctx);
-    if (a instanceof Response) return a;
+  api.get('/notification/notification-stats/my', signedIn, (c) => {
+    const a = c.var.account;
     const stat: Record<NotificationType, number> = { like: 0, reply: 0, system: 0 };
     for (const n of state().notifications) if (n.userId === a.id && n.state === 'unread') stat[n.type]++;
     return ok(c, stat);
   });
 
-  api.get('/notification/notifications', (c) => {
-    const a = requireAccount(c, ctx);
-    if (a instanceof Response) return a;
+  api.get('/notification/notifications', signedIn, (c) => {
+    const a = c.var.account;
     const type = c.req.query('type');
     if (!isType(type)) return badType(c);
     const { pageIndex, pageSize, count } = pagingOf(c);
@@ -35,27 +33,24 @@ export function mountNotifications(api: Hono, ctx: ServerContext): void {
     return ok(c, page(mine, pageIndex, pageSize, count));
   });
 
-  api.put('/notification/notifications/read-status/type/:type', (c) => {
-    const a = requireAccount(c, ctx);
-    if (a instanceof Response) return a;
+  api.put('/notification/notifications/read-status/type/:type', signedIn, (c) => {
+    const a = c.var.account;
     const type = c.req.param('type');
     if (!isType(type)) return badType(c);
     for (const n of state().notifications) if (n.userId === a.id && n.type === type) n.state = 'readed';
     return ok(c, true);
   });
 
-  api.put('/notification/notifications/read-status/:id', (c) => {
-    const a = requireAccount(c, ctx);
-    if (a instanceof Response) return a;
+  api.put('/notification/notifications/read-status/:id', signedIn, (c) => {
+    const a = c.var.account;
     const n = state().notifications.find((x) => x.id === c.req.param('id') && x.userId === a.id);
     if (!n) return missing(c);
     n.state = 'readed';
     return ok(c, true);
   });
 
-  api.delete('/notification/notifications/type/:type', (c) => {
-    const a = requireAccount(c, ctx);
-    if (a instanceof Response) return a;
+  api.delete('/notification/notifications/type/:type', signedIn, (c) => {
+    const a = c.var.account;
     const type = c.req.param('type');
     if (!isType(type)) return badType(c);
     const s = state();
@@ -63,9 +58,8 @@ export function mountNotifications(api: Hono, ctx: ServerContext): void {
     return ok(c, true);
   });
 
-  api.delete('/notification/notifications/:id', (c) => {
-    const a = requireAccount(c, ctx);
-    if (a instanceof Response) return a;
+  api.delete('/notification/notifications/:id', signedIn, (c) => {
+    const a = c.var.account;
     const s = state();
     const i = s.notifications.findIndex((x) => x.id === c.req.param('id') && x.userId === a.id);
     if (i < 0) return missing(c);

@@ -8,7 +8,7 @@ import { regionState } from './seed';
 /** The region tree of the school service: the children of a region, in order; none for a leaf or an unknown id. */
 export function mountRegion(api: Hono, ctx: ServerContext): void {
   api.get('/school/regions/:parentId/all', (c) => {
-    const who = readerOf(c, ctx);
+    const who = readerOf(c);
     if (who instanceof Response) return who;
     const parentId = c.req.param('parentId');
     return ok(

@@ -3,7 +3,7 @@ import { createHash, createHmac, randomBytes } from 'node:crypto';
 
 import type { ServerContext } from '../../core/context';
 import { errorBody, ok } from '../../core/envelope';
-import { requireAccount } from '../users/auth';
+import { signedIn } from '../users/auth';
 import { resourcesState, type ResourceRecord } from './seed';
 
 const MEDIA_ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -82,9 +82,8 @@ function resourceJson(r: ResourceRecord) {
 export function mountResources(resapi: Hono, ctx: ServerContext): void {
   // An opaque signature for one upload by this user, in the shape the video service uses: the
   // HMAC of the original text followed by that text, in Base64.
-  resapi.get('/resource/tx/signature', (c) => {
-    const a = requireAccount(c, ctx);
-    if (a instanceof Response) return a;
+  resapi.get('/resource/tx/signature', signedIn, (c) => {
+    const a = c.var.account;
     const now = Math.floor(ctx.now() / 1000);
     const original =
       `secretId=zl-demo&currentTimeStamp=${now}&expireTime=${now + SIGNATURE_SECONDS}` +
@@ -93,9 +92,8 @@ export function mountResources(resapi: Hono, ctx: ServerContext): void {
     return ok(c, Buffer.concat([mac, Buffer.from(original)]).toString('base64'));
   });
 
-  resapi.post('/resource/tx/media/:mediaId/0', (c) => {
-    const a = requireAccount(c, ctx);
-    if (a instanceof Response) return a;
+  resapi.post('/resource/tx/media/:mediaId/0', signedIn, (c) => {
+    const a = c.var.account;
     const mediaId = c.req.param('mediaId');
     const fileUse = c.req.query('fileUse') ?? 'private';
     if (!MEDIA_ID.test(mediaId)) return refuse(c, 400, '媒体文件编号不正确');
