@@ -8,12 +8,13 @@ import {
 import { _$ContentModelFromJson, _$ContentModelToJson } from '@/model/content/content.gen';
 import { _$ContentCategoryModelFromJson, _$ContentCategoryModelToJson } from '@/model/content/content_category.gen';
 import { DictItem } from '@/model/dict/dict_item.gen';
-import { DictModel, ProjectPriceModel, type PriceBand } from '@/model/dict/dict_model';
+import { DictModel, ProjectPriceModel } from '@/model/dict/dict_model';
 import { _$HomeCategoryModelFromJson } from '@/model/home/home_category.gen';
 import { _$HomeDataModelFromJson, _$HomeDataModelToJson } from '@/model/home/home_data.gen';
 import { _$LikeDTOToJson, Like } from '@/model/like/like.gen';
 import { _$LikeTopicDTOFromJson } from '@/model/like/like_topic.gen';
 import { NotificationItem, NotificationListModel } from '@/model/notification/notification_item';
+import { projectPriceBands } from '@/model/project/project_price';
 import { _$NotificationDTOFromJson, _$NotificationDTOToJson } from '@/model/notification/notification_obj.gen';
 import { unreadCountOf, unreadTotalOf } from '@/model/notification/notification_stat';
 import { RegionType } from '@/model/region/region_type';
@@ -232,15 +233,14 @@ describe('selection and list models', () => {
     expect(seen).toEqual(['model', 'model', 'model', 'id:on_line', 'model']);
   });
 
-  test('the price filter chooses bands the same way', () => {
-    const bands: PriceBand[] = [
-      { id: '', text: '全部', projectCostMin: null, projectCostMax: null },
-      { id: '0-299', text: '0-299', projectCostMin: 0, projectCostMax: 299 },
-    ];
+  test("the price filter chooses the catalogue's bands the same way", () => {
+    const bands = projectPriceBands();
     const m = new ProjectPriceModel();
     m.init(bands);
+    m.setCurPrice(bands[0]);
+    expect([m.current?.text, m.currentId?.value]).toEqual(['全部', '']);
     m.setCurPrice(bands[1]);
-    expect([m.current?.text, m.currentId?.value]).toEqual(['0-299', '0-299']);
+    expect([m.current?.text, m.currentId?.value]).toEqual(['0-299', bands[1].id]);
   });
 
   test('the root region', () => {

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/platform/change_notifier';
+import type { ProjectPrice } from '@/model/project/project_price';
 import type { DictItem } from './dict_item.gen';
 
 /** A value that tells its listeners when it changes. */
@@ -51,7 +52,7 @@ export class DictModel extends ChoiceModel<DictItem> {
   }
 }
 
-/** A price band of the project catalogue: an id ("" for all prices), its label and its bounds in yuan. */
+/** What the price filter needs of a band (`ProjectPrice`): an id ("" for all prices), its label and its bounds in yuan. */
 export interface PriceBand {
   id: string | null;
   text: string | null;
@@ -60,7 +61,7 @@ export interface PriceBand {
 }
 
 /** The catalogue's price filter; called only after `init`. */
-export class ProjectPriceModel<T extends PriceBand = PriceBand> extends ChoiceModel<T> {
+export class ProjectPriceModel<T extends PriceBand = ProjectPrice> extends ChoiceModel<T> {
   setCurPrice(band: T): void {
     this.choose(band);
   }
