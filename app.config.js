@@ -21,6 +21,8 @@ module.exports = ({ config }) => ({
     resHost: env('ZL_RES_HOST', ''),
     wwwHost: env('ZL_WWW_HOST', ''),
     resapiHost: env('ZL_RESAPI_HOST', ''),
+    // Avatars live under folders hashed from the user id; empty: the resource host's avatar/ folder.
+    avatarHost: env('ZL_AVATAR_HOST', ''),
     debugApiHost: env('ZL_DEBUG_API_HOST', ''),
     debugResHost: env('ZL_DEBUG_RES_HOST', ''),
     debugWwwHost: env('ZL_DEBUG_WWW_HOST', ''),
