@@ -53,9 +53,10 @@ export const END_SLOP = 1;
 const TO_TOP_MS = 200;
 const TO_TOP_EASING = Easing.bezier(0.25, 0.1, 0.25, 1);
 
-// Rows mounted beyond the screen: the visible screen plus three screens each way. Enough for a
-// fling, while a list of a thousand rows keeps about as many mounted as one of twenty.
-const WINDOW_SIZE = 7;
+// Rows mounted around the screen: the visible screen and one and a half screens each way. Enough
+// for a fling, while a list of a thousand rows keeps no more than about three times the rows of a
+// list of twenty mounted (bench/load_scaffold.bench.ts).
+const WINDOW_SIZE = 4;
 const INITIAL_ROWS = 10;
 
 type Row = ReactNode;
