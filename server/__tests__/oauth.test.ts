@@ -1,6 +1,8 @@
 import axios, { type AxiosResponse } from 'axios';
+import { ResourceOwnerPassword } from 'simple-oauth2';
 
 import { startServer, type RunningServer } from '../index';
+import { accountsState } from '../services/users/seed';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -10,23 +12,43 @@ afterAll(() => server.stop());
 beforeEach(() => server.ctx.state.reset());
 
 const CLIENT = { username: 'zl-app', password: 'zl-app-secret' };
+const FORM = { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' };
 
-function tokenRequest(form: Record<string, string>, auth = CLIENT): Promise<AxiosResponse> {
-  return axios.post(`${server.url}/api/oauth/token`, new URLSearchParams(form).toString(), {
-    auth,
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
-    validateStatus: () => true,
-  });
+function tokenRequest(
+  form: Record<string, string> | string,
+  auth: typeof CLIENT | null = CLIENT,
+  headers: Record<string, string> = FORM,
+): Promise<AxiosResponse> {
+  return axios.post(
+    `${server.url}/api/oauth/token`,
+    typeof form === 'string' ? form : new URLSearchParams(form).toString(),
+    {
+      ...(auth ? { auth } : {}),
+      headers,
+      validateStatus: () => true,
+    },
+  );
 }
+
+/** The refresh as the app sends it: multipart, with the Basic credential. */
+function appRefresh(refreshToken: string): Promise<AxiosResponse> {
+  const fd = new FormData();
+  fd.append('grant_type', 'refresh_token');
+  fd.append('refresh_token', refreshToken);
+  return axios.post(`${server.url}/api/oauth/token`, fd, { auth: CLIENT, validateStatus: () => true });
+}
+
+const login = (username = '13800000001') => tokenRequest({ grant_type: 'password', username, password: 'zl123456' });
 
 function claimsOf(jwt: string): Record<string, unknown> {
   return JSON.parse(Buffer.from(jwt.split('.')[1], 'base64url').toString('utf8'));
 }
 
 describe('token endpoint', () => {
-  test('a demo teacher gets a bare token reply with an integer exp in a JWT', async () => {
-    const r = await tokenRequest({ grant_type: 'password', username: '13800000001', password: 'zl123456' });
+  test('a demo teacher gets a bare token reply, never cached, with an integer exp in a JWT', async () => {
+    const r = await login();
     expect(r.status).toBe(200);
+    expect(r.headers['cache-control']).toBe('no-store');
     expect(r.data).not.toHaveProperty('code');
     expect(Object.keys(r.data)).toEqual(
       expect.arrayContaining(['access_token', 'refresh_token', 'token_type', 'expires_in']),
@@ -36,32 +58,38 @@ describe('token endpoint', () => {
     expect(exp as number).toBeGreaterThan(Date.now() / 1000);
   });
 
+  const PASSWORD = { grant_type: 'password', username: '13800000001', password: 'zl123456' };
   test.each([
     [
       'a wrong client secret',
-      { grant_type: 'password', username: '13800000001', password: 'zl123456' },
+      PASSWORD,
       { username: 'zl-app', password: 'nope' },
+      FORM,
       401,
       { error: 'invalid_client' },
     ],
+    ['no client credential', PASSWORD, null, FORM, 401, { error: 'invalid_client' }],
     [
       'a wrong password',
-      { grant_type: 'password', username: '13800000001', password: 'wrong' },
+      { ...PASSWORD, password: 'wrong' },
       CLIENT,
+      FORM,
       400,
-      { msg: '用户名或密码错误' },
+      { error: 'invalid_grant', msg: '用户名或密码错误' },
     ],
     [
       'a disabled account',
-      { grant_type: 'password', username: '13800000004', password: 'zl123456' },
+      { ...PASSWORD, username: '13800000004' },
       CLIENT,
+      FORM,
       400,
-      { message: 'User is disabled' },
+      { error: 'invalid_grant', message: 'User is disabled' },
     ],
     [
       'an unknown phone with the code sent to it',
       { grant_type: 'verification_code', username: '13900000000', code: '123456' },
       CLIENT,
+      FORM,
       400,
       { msg: '用户尚未注册', attemptCode: expect.any(String) },
     ],
@@ -69,34 +97,135 @@ describe('token endpoint', () => {
       'an unknown phone with a code that was never sent',
       { grant_type: 'verification_code', username: '13900000001', code: '123456' },
       CLIENT,
+      FORM,
       400,
-      { msg: '验证码错误或已失效' },
+      { error: 'invalid_grant', msg: '验证码错误或已失效' },
+    ],
+    ['an unknown grant', { grant_type: 'client_credentials' }, CLIENT, FORM, 400, { error: 'unsupported_grant_type' }],
+    ['no grant type', { username: '13800000001' }, CLIENT, FORM, 400, { error: 'invalid_request' }],
+    [
+      'a password grant without the password',
+      { ...PASSWORD, password: '' },
+      CLIENT,
+      FORM,
+      400,
+      { error: 'invalid_request' },
     ],
     [
-      'a code that was never sent',
-      { grant_type: 'verification_code', username: '13800000001', code: '123456' },
+      'a parameter sent twice',
+      `${new URLSearchParams(PASSWORD)}&password=other`,
       CLIENT,
+      FORM,
       400,
-      { msg: expect.any(String) },
+      { error: 'invalid_request' },
     ],
-    ['an unknown grant', { grant_type: 'client_credentials' }, CLIENT, 400, { error: 'unsupported_grant_type' }],
-  ])('%s is refused', async (_name, form, auth, status, body) => {
+    [
+      'a JSON body',
+      JSON.stringify(PASSWORD),
+      CLIENT,
+      { 'content-type': 'application/json' },
+      400,
+      { error: 'invalid_request' },
+    ],
+  ])('%s is refused as RFC 6749 says', async (_name, form, auth, headers, status, body) => {
     await axios.post(`${server.url}/api/verification-code/token-verification-code`, { username: '13900000000' });
-    const r = await tokenRequest(form, auth);
+    const r = await tokenRequest(form, auth, headers);
     expect(r.status).toBe(status);
     expect(r.data).toMatchObject(body);
+    expect(r.headers['cache-control']).toBe('no-store');
+    if (status === 401) expect(r.headers['www-authenticate']).toMatch(/^Basic realm=/);
   });
 
-  test('refresh_token is taken as multipart only', async () => {
-    const first = await tokenRequest({ grant_type: 'password', username: '13800000001', password: 'zl123456' });
+  test('the refresh grant is taken form-encoded as well as multipart, as the app sends it', async () => {
+    const first = await login();
     const asForm = await tokenRequest({ grant_type: 'refresh_token', refresh_token: first.data.refresh_token });
-    expect(asForm.status).toBe(400);
+    expect(asForm.status).toBe(200);
+    expect(asForm.headers['cache-control']).toBe('no-store');
+    const asMultipart = await appRefresh(asForm.data.refresh_token);
+    expect(asMultipart.status).toBe(200);
+    expect(claimsOf(asMultipart.data.access_token).sub).toBe('u1001');
+  });
 
-    const fd = new FormData();
-    fd.append('grant_type', 'refresh_token');
-    fd.append('refresh_token', first.data.refresh_token);
-    const r = await axios.post(`${server.url}/api/oauth/token`, fd, { auth: CLIENT, validateStatus: () => true });
+  test('a refresh token is spent by its use, and bringing it back ends its successor too', async () => {
+    const first = (await login()).data.refresh_token;
+    const second = await appRefresh(first);
+    expect(second.status).toBe(200);
+    const replay = await appRefresh(first);
+    expect(replay.status).toBe(400);
+    expect(replay.data).toMatchObject({ error: 'invalid_grant' });
+    // Whoever held the first may have taken the second: that one is no longer good either.
+    expect((await appRefresh(second.data.refresh_token)).data).toMatchObject({ error: 'invalid_grant' });
+    // Another login's tokens are not touched.
+    expect((await appRefresh((await login()).data.refresh_token)).status).toBe(200);
+  });
+
+  test.each([
+    ['a text that is no token', () => 'abc'],
+    ['an access token', async () => (await login()).data.access_token],
+    [
+      'a refresh token from before a restart (signed with the old key)',
+      async () => {
+        const before = await startServer({ port: 0 });
+        try {
+          const r = await axios.post(
+            `${before.url}/api/oauth/token`,
+            new URLSearchParams({ grant_type: 'password', username: '13800000001', password: 'zl123456' }).toString(),
+            { auth: CLIENT },
+          );
+          return r.data.refresh_token as string;
+        } finally {
+          await before.stop();
+        }
+      },
+    ],
+  ])('%s is no refresh token: 400 invalid_grant', async (_name, make) => {
+    const r = await appRefresh(await make());
+    expect([r.status, r.data.error]).toEqual([400, 'invalid_grant']);
+  });
+
+  test("a disabled account's refresh is refused with the text the app looks for", async () => {
+    const refresh = (await login()).data.refresh_token;
+    const account = server.ctx.state.get(accountsState).accounts.find((a) => a.id === 'u1001');
+    if (account) account.available = false;
+    const r = await appRefresh(refresh);
+    expect([r.status, r.data]).toEqual([
+      400,
+      expect.objectContaining({ error: 'invalid_grant', message: 'User is disabled' }),
+    ]);
+  });
+});
+
+describe('a standard OAuth2 client library', () => {
+  // Characters that RFC 6749 §2.3.1 has form-encoded inside the Basic credential.
+  const client = { id: 'zl app', secret: 'se:cr+et/%=' };
+  let own: RunningServer;
+  beforeAll(async () => {
+    own = await startServer({ port: 0, settings: { clientId: client.id, clientSecret: client.secret } });
+  });
+  afterAll(() => own.stop());
+
+  const library = () =>
+    new ResourceOwnerPassword({ client, auth: { tokenHost: own.url, tokenPath: '/api/oauth/token' } });
+
+  test('logs in with a password and refreshes, and its spent refresh token is refused', async () => {
+    const token = await library().getToken({ username: '13800000001', password: 'zl123456' });
+    expect(token.token).toMatchObject({ token_type: 'bearer', refresh_token: expect.any(String) });
+    const renewed = await token.refresh();
+    expect(renewed.token.access_token).not.toBe(token.token.access_token);
+    expect((await renewed.refresh()).token.access_token).toEqual(expect.any(String));
+    await expect(token.refresh()).rejects.toMatchObject({
+      output: { statusCode: 400 },
+      data: { payload: expect.objectContaining({ error: 'invalid_grant' }) },
+    });
+  });
+
+  test('the credential as the app sends it (not form-encoded) is taken too', async () => {
+    const basic = Buffer.from(`${client.id}:${client.secret}`).toString('base64');
+    const r = await axios.post(
+      `${own.url}/api/oauth/token`,
+      new URLSearchParams({ grant_type: 'password', username: '13800000001', password: 'zl123456' }).toString(),
+      { headers: { ...FORM, authorization: `Basic ${basic}` }, validateStatus: () => true },
+    );
     expect(r.status).toBe(200);
-    expect(claimsOf(r.data.access_token).sub).toBe('u1001');
   });
 });

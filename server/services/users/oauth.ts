@@ -1,44 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import { defineState, type ServerContext } from '../../core/context';
-import { signToken, verifyToken } from '../../core/tokens';
 import { checkPassword, hashPassword, type PasswordHash } from '../../core/passwords';
 import { FailureLimiter } from '../../core/rate_limit';
 import { remoteAddress } from '../../core/remote';
+import { signToken, verifyToken } from '../../core/tokens';
 import { clientMatches } from './auth';
 import { accountsState, findByUsername, type Account } from './seed';
 
 const REFRESH_SECONDS = 30 * 24 * 3600;
-
-export async function issueToken(ctx: ServerContext, account: Account) {
-  const iat = Math.floor(ctx.now() / 1000);
-  const base = { sub: account.id, iat, user_name: account.username, client_id: ctx.settings.clientId };
-  const access = await signToken(
-    {
-      ...base,
-      typ: 'access',
-      exp: iat + ctx.settings.accessTokenSeconds,
-      jti: randomBytes(8).toString('hex'),
-      authorities: account.authorities,
-    },
-    ctx.settings.jwtSecret,
-  );
-  const refresh = await signToken(
-    { ...base, typ: 'refresh', exp: iat + REFRESH_SECONDS, jti: randomBytes(8).toString('hex') },
-    ctx.settings.jwtSecret,
-  );
-  return {
-    access_token: access,
-    token_type: 'bearer',
-    refresh_token: refresh,
-    expires_in: ctx.settings.accessTokenSeconds,
-    scope: 'all',
-  };
-}
-
-const badGrant = (c: Context, msg: string, extra: Record<string, unknown> = {}) =>
-  c.json({ error: 'invalid_grant', error_description: msg, msg, ...extra }, 400);
 
 /** Failed logins allowed per login name, and per client address, within the window. */
 export const LOGIN_LIMITS = { perAccount: 5, perAddress: 20, windowMs: 15 * 60_000 } as const;
@@ -48,108 +20,197 @@ const attemptsState = defineState('token-attempts', (ctx) => ({
   byAddress: new FailureLimiter(LOGIN_LIMITS.perAddress, LOGIN_LIMITS.windowMs, () => ctx.now()),
 }));
 
+/**
+ * Refresh tokens are good once: each use spends it and issues the next of its family. A spent one
+ * coming back means two parties hold the family (one of them took it), so the whole family ends.
+ */
+interface RefreshRecord {
+  sub: string;
+  family: string;
+  exp: number;
+}
+const SPENT_KEPT = 10_000;
+const refreshState = defineState('refresh-tokens', () => ({
+  live: new Map<string, RefreshRecord>(),
+  /** Spent token id → its family, oldest first. */
+  spent: new Map<string, string>(),
+}));
+
+const newId = (bytes = 12) => randomBytes(bytes).toString('hex');
+
+export async function issueToken(ctx: ServerContext, account: Account, family = newId()) {
+  const iat = Math.floor(ctx.now() / 1000);
+  const base = { sub: account.id, iat, user_name: account.username, client_id: ctx.settings.clientId };
+  const refreshId = newId();
+  const refreshExp = iat + REFRESH_SECONDS;
+  const access = await signToken(
+    {
+      ...base,
+      typ: 'access',
+      exp: iat + ctx.settings.accessTokenSeconds,
+      jti: newId(),
+      authorities: account.authorities,
+    },
+    ctx.settings.jwtSecret,
+  );
+  const refresh = await signToken({ ...base, typ: 'refresh', exp: refreshExp, jti: refreshId }, ctx.settings.jwtSecret);
+  ctx.state.get(refreshState).live.set(refreshId, { sub: account.id, family, exp: refreshExp });
+  return {
+    access_token: access,
+    token_type: 'bearer',
+    refresh_token: refresh,
+    expires_in: ctx.settings.accessTokenSeconds,
+    scope: 'all',
+  };
+}
+
+/** The account a refresh token stands for, spending the token; null for one that is not good. */
+async function redeemRefresh(ctx: ServerContext, token: string): Promise<{ account: Account; family: string } | null> {
+  const claims = await verifyToken(token, ctx.settings.jwtSecret, 'refresh', ctx.now());
+  if (!claims) return null;
+  const tokens = ctx.state.get(refreshState);
+  const record = tokens.live.get(claims.jti);
+  if (!record || record.sub !== claims.sub) {
+    const family = tokens.spent.get(claims.jti);
+    if (family !== undefined) {
+      for (const [id, r] of tokens.live) if (r.family === family) tokens.live.delete(id);
+    }
+    return null;
+  }
+  tokens.live.delete(claims.jti);
+  tokens.spent.set(claims.jti, record.family);
+  if (tokens.spent.size > SPENT_KEPT) tokens.spent.delete(tokens.spent.keys().next().value as string);
+  const account = ctx.state.get(accountsState).accounts.find((a) => a.id === claims.sub);
+  return account ? { account, family: record.family } : null;
+}
+
 let decoy: Promise<PasswordHash> | null = null;
-const decoyHash = () => (decoy ??= hashPassword(randomBytes(12).toString('hex')));
+const decoyHash = () => (decoy ??= hashPassword(newId()));
+
+/**
+ * An error of the token endpoint (RFC 6749 §5.2), with the members the app reads: `msg` for the
+ * text it shows, `message` for a disabled account, `attemptCode` for a login still to be bound.
+ */
+function oauthError(
+  c: Context,
+  status: ContentfulStatusCode,
+  error: string,
+  description: string,
+  extra: Record<string, unknown> = {},
+): Response {
+  c.header('Cache-Control', 'no-store');
+  c.header('Pragma', 'no-cache');
+  return c.json({ error, error_description: description, ...extra }, status);
+}
+
+const badRequest = (c: Context, description: string) =>
+  oauthError(c, 400, 'invalid_request', description, { msg: '请求格式不正确' });
+const badGrant = (c: Context, msg: string, extra: Record<string, unknown> = {}) =>
+  oauthError(c, 400, 'invalid_grant', msg, { msg, ...extra });
+const disabled = (c: Context) =>
+  oauthError(c, 400, 'invalid_grant', 'User is disabled', { message: 'User is disabled' });
 
 function tooManyAttempts(c: Context, seconds: number): Response {
-  const minutes = Math.ceil(seconds / 60);
   c.header('Retry-After', String(seconds));
-  return c.json(
-    {
-      error: 'temporarily_unavailable',
-      error_description: 'Too many failed attempts; retry later',
-      msg: `登录失败次数过多，请 ${minutes} 分钟后再试`,
-    },
-    429,
-  );
+  return oauthError(c, 429, 'temporarily_unavailable', 'Too many failed attempts; retry later', {
+    msg: `登录失败次数过多，请 ${Math.ceil(seconds / 60)} 分钟后再试`,
+  });
 }
 
-function newAttemptCode(): string {
-  return randomBytes(12).toString('hex');
+/** The grant's parameters, each at most once (RFC 6749 §3.2); null for a body that is not such a form. */
+async function grantParams(c: Context): Promise<Record<string, string> | null> {
+  let raw: Record<string, unknown>;
+  try {
+    raw = await c.req.parseBody({ all: true });
+  } catch {
+    return null;
+  }
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(raw)) {
+    if (typeof v !== 'string') return null;
+    // A parameter without a value counts as absent.
+    if (v !== '') out[k] = v;
+  }
+  return out;
 }
 
-/** The token endpoint: real OAuth2 checks for the grants the app uses. The reply has no envelope. */
+/**
+ * The token endpoint, as RFC 6749 has it, for the grants the app uses: the client authenticates
+ * with HTTP Basic, the grant comes form-encoded (the app sends its refresh as multipart, which is
+ * taken too) and the reply has no envelope and is never cached.
+ */
 export function mountOauth(api: Hono, ctx: ServerContext): void {
   api.post('/oauth/token', async (c) => {
     const [scheme, value] = (c.req.header('authorization') ?? '').split(' ', 2);
     if (!/^basic$/i.test(scheme ?? '') || !value || !clientMatches(value, ctx)) {
-      return c.json({ error: 'invalid_client', error_description: 'Bad client credentials' }, 401);
+      c.header('WWW-Authenticate', 'Basic realm="zl", charset="UTF-8"');
+      return oauthError(c, 401, 'invalid_client', 'Bad client credentials');
     }
     const type = (c.req.header('content-type') ?? '').toLowerCase();
-    const isForm = type.startsWith('application/x-www-form-urlencoded');
-    const isMultipart = type.startsWith('multipart/form-data');
-    if (!isForm && !isMultipart)
-      return c.json({ error: 'invalid_request', error_description: 'Unsupported body' }, 400);
-    let raw: Record<string, unknown>;
-    try {
-      raw = await c.req.parseBody();
-    } catch {
-      return c.json({ error: 'invalid_request', error_description: 'The body could not be read' }, 400);
+    if (!type.startsWith('application/x-www-form-urlencoded') && !type.startsWith('multipart/form-data')) {
+      return badRequest(c, 'The body must be application/x-www-form-urlencoded');
     }
-    const field = (k: string) => (typeof raw[k] === 'string' ? (raw[k] as string) : '');
-    const grant = field('grant_type');
+    const p = await grantParams(c);
+    if (!p) return badRequest(c, 'The body is not a form with each parameter once');
+    const grant = p.grant_type;
+    if (!grant) return badRequest(c, 'grant_type is missing');
     const state = ctx.state.get(accountsState);
 
-    if (grant === 'refresh_token') {
-      if (!isMultipart)
-        return c.json({ error: 'invalid_request', error_description: 'refresh_token is sent as multipart' }, 400);
-      const claims = await verifyToken(field('refresh_token'), ctx.settings.jwtSecret, 'refresh', ctx.now());
-      const account = claims ? state.accounts.find((a) => a.id === claims.sub) : undefined;
-      if (!account) return c.json({ error: 'invalid_grant', error_description: 'Invalid refresh token' }, 401);
-      if (!account.available)
-        return c.json(
-          { error: 'unauthorized', error_description: 'User is disabled', message: 'User is disabled' },
-          400,
-        );
-      return c.json(await issueToken(ctx, account));
-    }
-    if (!isForm) return c.json({ error: 'invalid_request', error_description: 'Grants are sent form-encoded' }, 400);
-
     let account: Account | undefined;
-    const attempts = ctx.state.get(attemptsState);
-    const address = remoteAddress(c) || 'unknown';
-    const username = field('username').trim();
-    if (grant === 'verification_code' || grant === 'password') {
+    let family: string | undefined;
+    if (grant === 'refresh_token') {
+      if (!p.refresh_token) return badRequest(c, 'refresh_token is missing');
+      const redeemed = await redeemRefresh(ctx, p.refresh_token);
+      if (!redeemed) return badGrant(c, 'Invalid refresh token');
+      ({ account, family } = redeemed);
+    } else if (grant === 'password' || grant === 'verification_code') {
+      const username = (p.username ?? '').trim();
+      const secret = grant === 'password' ? p.password : p.code;
+      if (!username || !secret)
+        return badRequest(c, `username and ${grant === 'password' ? 'password' : 'code'} are needed`);
+      const attempts = ctx.state.get(attemptsState);
+      const address = remoteAddress(c) || 'unknown';
       // Both limits hold whatever the answer would be, so a locked account cannot be probed either.
       const wait = Math.max(
         attempts.byAccount.retryAfterSeconds(username),
         attempts.byAddress.retryAfterSeconds(address),
       );
       if (wait > 0) return tooManyAttempts(c, wait);
-    }
-    const failed = (msg: string, extra: Record<string, unknown> = {}) => {
-      attempts.byAddress.fail(address);
-      if (username) attempts.byAccount.fail(username);
-      return badGrant(c, msg, extra);
-    };
-    if (grant === 'verification_code') {
-      // The code comes first: without it the answer tells nothing about the phone.
-      if (!state.smsCodes.check(`login:${username}`, field('code'))) return failed('验证码错误或已失效');
-      account = findByUsername(state.accounts, username);
-      if (!account) return badGrant(c, '用户尚未注册', { attemptCode: newAttemptCode() });
-    } else if (grant === 'password') {
-      account = findByUsername(state.accounts, username);
-      const password = field('password');
-      // An unknown name costs the same hashing as a known one, so timing does not tell them apart.
-      const good = await checkPassword(password, account?.password ?? decoyHash());
-      if (!account || !good) return failed('用户名或密码错误');
+      const failed = (msg: string) => {
+        attempts.byAddress.fail(address);
+        attempts.byAccount.fail(username);
+        return badGrant(c, msg);
+      };
+      if (grant === 'verification_code') {
+        // The code comes first: without it the answer tells nothing about the phone.
+        if (!state.smsCodes.check(`login:${username}`, secret)) return failed('验证码错误或已失效');
+        account = findByUsername(state.accounts, username);
+        if (!account) return badGrant(c, '用户尚未注册', { attemptCode: newId() });
+      } else {
+        account = findByUsername(state.accounts, username);
+        // An unknown name costs the same hashing as a known one, so timing does not tell them apart.
+        const good = await checkPassword(secret, account?.password ?? decoyHash());
+        if (!account || !good) return failed('用户名或密码错误');
+      }
       attempts.byAccount.clear(username);
     } else if (grant === 'social_weixin_app') {
-      const wx = state.wechatCodes.get(field('code'));
+      if (!p.code) return badRequest(c, 'code is missing');
+      const wx = state.wechatCodes.get(p.code);
       if (!wx) return badGrant(c, '微信授权已失效，请重新授权');
-      state.wechatCodes.delete(field('code'));
+      state.wechatCodes.delete(p.code);
       account = state.accounts.find((a) => a.weixin === wx.weixin);
       if (!account) {
-        const attemptCode = newAttemptCode();
+        const attemptCode = newId();
         state.attempts.set(attemptCode, wx);
         return badGrant(c, '该微信尚未绑定平台账户', { attemptCode });
       }
     } else {
-      return c.json({ error: 'unsupported_grant_type', error_description: `Unsupported grant type: ${grant}` }, 400);
+      return oauthError(c, 400, 'unsupported_grant_type', `Unsupported grant type: ${grant.slice(0, 40)}`);
     }
-    if (!account.available) {
-      return c.json({ error: 'unauthorized', error_description: 'User is disabled', message: 'User is disabled' }, 400);
-    }
-    return c.json(await issueToken(ctx, account));
+    if (!account.available) return disabled(c);
+    const token = await issueToken(ctx, account, family);
+    c.header('Cache-Control', 'no-store');
+    c.header('Pragma', 'no-cache');
+    return c.json(token);
   });
 }
