@@ -9,6 +9,7 @@ import { errorHandler } from './core/errors';
 import { faultMiddleware } from './core/fault_middleware';
 import { FaultBoard } from './core/faults';
 import { journalMiddleware, RequestJournal } from './core/journal';
+import { appPagePolicy, securityHeaders } from './core/headers';
 import { fileResponse } from './core/static';
 import { mountTestHooks, trustedCallersOnly } from './core/test_hooks';
 import { resourceRoutes } from './resources/routes';
@@ -38,6 +39,7 @@ export function createApp(opts: AppOptions): { app: Hono; ctx: ServerContext } {
   const hooks = ctx.settings.testHooks;
 
   const app = new Hono();
+  app.use('*', securityHeaders(ctx.settings.devOrigins));
   // The export is served from this origin; only the dev server of `npm run web` runs on another.
   app.use(
     '*',
@@ -96,6 +98,11 @@ export function createApp(opts: AppOptions): { app: Hono; ctx: ServerContext } {
   app.all('/www/sim/*', notFound);
 
   const root = opts.staticDir && existsSync(join(opts.staticDir, 'index.html')) ? opts.staticDir : undefined;
+  const appPolicy = appPagePolicy(ctx.settings.devOrigins);
+  const withAppPolicy = (r: Response) => {
+    if (/^text\/html/i.test(r.headers.get('content-type') ?? '')) r.headers.set('Content-Security-Policy', appPolicy);
+    return r;
+  };
   app.on(['GET', 'HEAD'], '*', (c) => {
     if (!root) {
       return c.html(
@@ -111,10 +118,11 @@ export function createApp(opts: AppOptions): { app: Hono; ctx: ServerContext } {
         abs,
         rel.startsWith('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache',
       );
-      if (hit) return hit;
+      if (hit) return withAppPolicy(hit);
     }
     // Client-side routes (deep links such as /news/…) get the app's page.
-    return fileResponse(c.req.raw, join(root, 'index.html')) ?? c.notFound();
+    const page = fileResponse(c.req.raw, join(root, 'index.html'));
+    return page ? withAppPolicy(page) : c.notFound();
   });
   return { app, ctx };
 }
