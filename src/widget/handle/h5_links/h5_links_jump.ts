@@ -35,8 +35,9 @@ export async function handleUriJump(link: Link | null): Promise<void> {
   if (path === (H5LinksState.pendingLink?.path ?? '')) return;
   const { target, id, introOnly } = parseLinkPath(path);
   H5LinksState.pendingLink = null;
-  // An id that is not a plain identifier is not followed: it would end up in a request path.
-  if (id !== '' && !SAFE_ID.test(id)) return;
+  // The catalogue ignores what follows /search; the ids of news and projects end up in a request
+  // path or a page's arguments, so only a plain identifier is followed there.
+  if (target !== 'search' && id !== '' && !SAFE_ID.test(id)) return;
 
   if (target === 'search') {
     eventBus.fire(new ChangeNavBarEvent(1, false));

@@ -63,10 +63,11 @@ test.each([
 
 describe('opening a link', () => {
   test('search and news switch the tab; home, an unknown path and a bare project open nothing', async () => {
-    for (const path of ['/search', '/news', '/home/x', '/project', 'news/5', '/unknown/1'])
+    for (const path of ['/search', '/news', '/home/x', '/project', 'news/5', '/unknown/1', '/search/a.b'])
       await handleUriJump({ path });
     await flush();
-    expect(tabs).toEqual([new ChangeNavBarEvent(1, false), new ChangeNavBarEvent(2)]);
+    // Whatever follows /search is not an id anyone reads: the catalogue opens all the same.
+    expect(tabs).toEqual([new ChangeNavBarEvent(1, false), new ChangeNavBarEvent(2), new ChangeNavBarEvent(1, false)]);
     expect(push).not.toHaveBeenCalled();
   });
 
