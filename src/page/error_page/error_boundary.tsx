@@ -13,8 +13,16 @@ export function reportError(error: unknown, info?: ErrorInfo): void {
   if (handler && process.env.NODE_ENV === 'production') handler(error, false);
 }
 
+interface BoundaryProps {
+  children: ReactNode;
+  /** What "返回" does; without it, "返回" closes the page. */
+  onBack?: () => void;
+  /** A new value builds a failed view anew (a tab that is chosen again tries once more). */
+  resetKey?: unknown;
+}
+
 /** A view that throws while it builds is replaced by the error page; everything around it goes on. */
-export class ErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+export class ErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -25,7 +33,11 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, { failed: 
     reportError(error, info);
   }
 
+  override componentDidUpdate(prev: BoundaryProps): void {
+    if (this.state.failed && prev.resetKey !== this.props.resetKey) this.setState({ failed: false });
+  }
+
   override render(): ReactNode {
-    return this.state.failed ? <ErrorPage /> : this.props.children;
+    return this.state.failed ? <ErrorPage onBack={this.props.onBack} /> : this.props.children;
   }
 }

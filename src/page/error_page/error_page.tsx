@@ -4,8 +4,11 @@ import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { px, sp } from '@/platform/screen_utils';
 import { BRAND_COLOR } from '@/common/style/theme';
 
-/** Shown in place of a view whose build failed. "返回" closes the page it stands in. */
-export function ErrorPage() {
+/**
+ * Shown in place of a view whose build failed. "返回" closes the page it stands in, unless the place
+ * it stands in says otherwise (a tab of the shell cannot be closed).
+ */
+export function ErrorPage({ onBack }: { onBack?: () => void } = {}) {
   return (
     <View style={styles.page} testID="error_page">
       <View style={styles.logo}>
@@ -16,7 +19,7 @@ export function ErrorPage() {
         style={styles.button}
         accessibilityRole="button"
         testID="error_page_back"
-        onPress={() => NavigatorUtils.pop()}
+        onPress={onBack ?? (() => NavigatorUtils.pop())}
       >
         <Text style={styles.buttonText}>返回</Text>
       </Pressable>

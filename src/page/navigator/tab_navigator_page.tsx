@@ -1,5 +1,10 @@
-import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useCallback, useRef, type ComponentType } from 'react';
+import {
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabScreenProps,
+} from '@react-navigation/bottom-tabs';
+import type { ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +17,7 @@ import { BRAND_COLOR } from '@/common/style/theme';
 import { resolveAsset } from '@/common/utils/assets';
 import { sp } from '@/platform/screen_utils';
 import { MyWillPopScopeWidget } from '@/widget/page/my_will_pop_scope_widget';
+import { ErrorBoundary } from '@/page/error_page/error_boundary';
 import { ProjectContentPage } from '@/page/content/project_content_page';
 import { HomePage } from '@/page/home/home_page';
 import { EditMyInfoPage } from '@/page/my/edit_my_info_page';
@@ -70,7 +76,8 @@ function TabBarWidget({ state, navigation }: BottomTabBarProps) {
           key={route.key}
           style={styles.tab}
           accessibilityRole="tab"
-          accessibilityState={{ selected: i === state.index }}
+          // The one form both the phones' accessibility and the browser's aria-selected read.
+          aria-selected={i === state.index}
           accessibilityLabel={TABS[i].label}
           testID={`tab_${i}`}
           onPress={() => tap(i)}
@@ -81,6 +88,33 @@ function TabBarWidget({ state, navigation }: BottomTabBarProps) {
     </View>
   );
 }
+
+/**
+ * Each tab fails on its own: its error page stands inside the shell, the tab bar stays, and "返回"
+ * leads to the first tab (on the first tab, it tries again). A failed tab also tries again whenever
+ * it is chosen anew.
+ */
+function tabScreen(index: number): ComponentType<BottomTabScreenProps<ParamListBase>> {
+  const Page = TABS[index].page;
+  // One element for every build: a new visit alone does not build a working page again.
+  const page = <Page />;
+  function TabScreen({ navigation }: BottomTabScreenProps<ParamListBase>) {
+    const [visit, setVisit] = useState(0);
+    useEffect(() => navigation.addListener('focus', () => setVisit((v) => v + 1)), [navigation]);
+    const back = () => {
+      if (index === 0) setVisit((v) => v + 1);
+      else navigation.navigate(TABS[0].name);
+    };
+    return (
+      <ErrorBoundary onBack={back} resetKey={visit}>
+        {page}
+      </ErrorBoundary>
+    );
+  }
+  return TabScreen;
+}
+
+const TAB_SCREENS = TABS.map((_, i) => tabScreen(i));
 
 const Tab = createBottomTabNavigator();
 
@@ -109,8 +143,8 @@ function TabBar() {
         },
       }}
     >
-      {TABS.map((t) => (
-        <Tab.Screen key={t.name} name={t.name} component={t.page} options={{ title: t.label }} />
+      {TABS.map((t, i) => (
+        <Tab.Screen key={t.name} name={t.name} component={TAB_SCREENS[i]} options={{ title: t.label }} />
       ))}
     </Tab.Navigator>
   );
