@@ -123,6 +123,20 @@ describe('malformed input', () => {
     ['a multipart body without a boundary', 'POST', '/api/oauth/token', 'multipart/form-data', 'grant_type=password'],
     ['an address with a broken escape', 'GET', '/%E0%A4%A', undefined, undefined],
     ['broken JSON to the switchboard', 'POST', '/__faults', 'application/json', '{"kind":'],
+    [
+      'broken JSON to an API',
+      'POST',
+      '/api/verification-code/token-verification-code',
+      'application/json',
+      '{"username":',
+    ],
+    [
+      'a JSON list where an object belongs',
+      'POST',
+      '/api/verification-code/phone-verification-code',
+      'application/json',
+      '[1]',
+    ],
   ])('%s answers 400 with one log line at most', async (_name, method, path, type, data) => {
     const r = await axios.request({
       url: `${server.url}${path}`,

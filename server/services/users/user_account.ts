@@ -1,13 +1,12 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 
 import type { ServerContext } from '../../core/context';
-import { errorBody, jsonObject, ok, refuse } from '../../core/envelope';
+import { errorBody, ok, refuse } from '../../core/envelope';
+import { readJsonObject } from '../../core/errors';
 import { hashPassword } from '../../core/passwords';
 import { signedIn } from './auth';
 import { accountsState } from './seed';
 import { userAccountJson } from './views';
-
-const bodyOf = async (c: Context) => (await jsonObject(c)) ?? {};
 
 export function mountUserAccount(api: Hono, ctx: ServerContext): void {
   const state = () => ctx.state.get(accountsState);
@@ -16,7 +15,7 @@ export function mountUserAccount(api: Hono, ctx: ServerContext): void {
 
   api.put('/user-account/users/my/password-info', signedIn, async (c) => {
     const a = c.var.account;
-    const { id, password } = await bodyOf(c);
+    const { id, password } = await readJsonObject(c);
     if (id !== a.id) return refuse(c, 403, '无权修改他人的密码');
     if (typeof password !== 'string' || password.length < 6 || password.length > 18)
       return refuse(c, 400, '密码长度不正确');
@@ -26,7 +25,7 @@ export function mountUserAccount(api: Hono, ctx: ServerContext): void {
 
   api.put('/user-account/users/my/nickname-info', signedIn, async (c) => {
     const a = c.var.account;
-    const { nickname } = await bodyOf(c);
+    const { nickname } = await readJsonObject(c);
     if (typeof nickname !== 'string' || nickname.trim() === '') return refuse(c, 400, '昵称不能为空');
     a.nickname = nickname;
     return ok(c, true);
@@ -34,7 +33,7 @@ export function mountUserAccount(api: Hono, ctx: ServerContext): void {
 
   api.put('/user-account/users/my/phone-info', signedIn, async (c) => {
     const a = c.var.account;
-    const { id, phone, verificationCode } = await bodyOf(c);
+    const { id, phone, verificationCode } = await readJsonObject(c);
     if (id !== a.id) return errorBody(c, 403, { consumerMessage: '无权修改他人的手机号' });
     if (typeof phone !== 'string' || !/^1\d{10}$/.test(phone))
       return errorBody(c, 400, { consumerMessage: '手机号格式不正确' });
@@ -60,7 +59,7 @@ export function mountUserAccount(api: Hono, ctx: ServerContext): void {
 
   api.put('/user-account/users/my/social/weixin_app', signedIn, async (c) => {
     const a = c.var.account;
-    const { code } = await bodyOf(c);
+    const { code } = await readJsonObject(c);
     const wx = typeof code === 'string' ? state().wechatCodes.get(code) : undefined;
     if (!wx) return refuse(c, 400, '微信授权已失效，请重新授权');
     state().wechatCodes.delete(code as string);

@@ -1,7 +1,8 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 
 import type { ServerContext } from '../../core/context';
 import { ok, refuse } from '../../core/envelope';
+import { readJsonObject } from '../../core/errors';
 import { accountsState } from './seed';
 
 /** The stand-in sends no SMS: every code it "sends" is this one. */
@@ -17,9 +18,9 @@ const PHONE = /^1\d{10}$/;
 
 export function mountVerificationCode(api: Hono, ctx: ServerContext): void {
   const state = () => ctx.state.get(accountsState);
-  const phoneOf = async (c: { req: { json: () => Promise<unknown> } }) => {
-    const b = (await c.req.json().catch(() => null)) as { username?: unknown } | null;
-    return typeof b?.username === 'string' ? b.username : '';
+  const phoneOf = async (c: Context) => {
+    const { username } = await readJsonObject(c);
+    return typeof username === 'string' ? username : '';
   };
 
   api.post('/verification-code/token-verification-code', async (c) => {
@@ -38,8 +39,8 @@ export function mountVerificationCode(api: Hono, ctx: ServerContext): void {
   });
 
   api.post('/verification-code/tencent-verification-code', async (c) => {
-    const b = (await c.req.json().catch(() => null)) as { randStr?: unknown; ticket?: unknown } | null;
-    const simulated = b?.randStr === SIMULATED_CAPTCHA.randStr && b?.ticket === SIMULATED_CAPTCHA.ticket;
+    const b = await readJsonObject(c);
+    const simulated = b.randStr === SIMULATED_CAPTCHA.randStr && b.ticket === SIMULATED_CAPTCHA.ticket;
     if (simulated && ctx.settings.testHooks) return ok(c, true);
     return refuse(c, 400, '图形验证失败，请重试');
   });
