@@ -9,6 +9,7 @@ import { ErrorBoundary } from '@/page/error_page/error_boundary';
 import { LoginPage } from '@/page/login/login_page';
 import { EditMyInfoPage } from '@/page/my/edit_my_info_page';
 import { TabNavigatorPage } from '@/page/navigator/tab_navigator_page';
+import { PlaceholderPage } from '@/widget/page/placeholder_page';
 import { WelcomePage } from './welcome_page';
 
 // Pages that are only ever pushed load when first opened; the first screen does not wait for them.
@@ -33,10 +34,23 @@ const LecturerUserIndexPage = later(() =>
 );
 const HopePage = later(() => import('@/widget/ui/hope_page').then((m) => m.HopePage));
 const WebViewPage = later(() => import('@/page/common/web_view_page').then((m) => m.WebViewPage));
+const H5ContentPage = later(() => import('@/page/common/h5_content_page').then((m) => m.H5ContentPage));
+// Their own pages come with the user centre; until then the openers land on their titles.
+const MyLearnHistoryPage = () => <PlaceholderPage title="我的学习历史" testID="my_learn_history_page" />;
+const NotificationCatePage = () => <PlaceholderPage title="我的消息" testID="notification_cate_page" />;
+// The gallery of shared views: in development builds, and in a web export built with
+// EXPO_PUBLIC_DEV_GALLERY=1 (the kit's browser test builds one). Both tests are constants at build
+// time, so a release export has neither the route nor the gallery's code.
+const DevGalleryPage =
+  __DEV__ || process.env.EXPO_PUBLIC_DEV_GALLERY === '1'
+    ? later(() => import('@/page/dev_gallery/gallery_page').then((m) => m.GalleryPage))
+    : null;
 
 type Screen<K extends keyof RootStackParamList> = ComponentType<NonNullable<RootStackParamList[K]>>;
 
-const SCREENS: { [K in keyof RootStackParamList]: Screen<K> | ComponentType } = {
+const SCREENS: { [K in Exclude<RouteName, 'DevGalleryPage'>]: Screen<K> | ComponentType } & {
+  DevGalleryPage?: ComponentType;
+} = {
   '/': WelcomePage,
   home: () => NavigatorUtils.pageContainer(<TabNavigatorPage />),
   login: LoginPage,
@@ -48,6 +62,11 @@ const SCREENS: { [K in keyof RootStackParamList]: Screen<K> | ComponentType } = 
   '/user': LecturerUserIndexPage,
   HopePage,
   WebViewPage,
+  H5ContentPage,
+  '/BaseType.project_course': CourseHomePage,
+  MyLearnHistoryPage,
+  NotificationCatePage,
+  ...(DevGalleryPage ? { DevGalleryPage } : {}),
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -102,7 +121,7 @@ export function startAtSplash(): void {
  * page here.
  */
 /** The browser address of every page but the tab shell; a route without one does not type-check. */
-export const BROWSER_PATHS: Readonly<Record<Exclude<RouteName, 'home'>, string>> = {
+export const BROWSER_PATHS: Readonly<Record<Exclude<RouteName, 'home' | 'DevGalleryPage'>, string>> = {
   '/': SPLASH_PATH.slice(1),
   login: 'login',
   WechatBindingPage: 'wechat-binding',
@@ -113,6 +132,10 @@ export const BROWSER_PATHS: Readonly<Record<Exclude<RouteName, 'home'>, string>>
   '/user': 'lecturer/:userId',
   HopePage: 'empty',
   WebViewPage: 'web',
+  H5ContentPage: 'document/:categoryId',
+  '/BaseType.project_course': 'project-course/:courseId',
+  MyLearnHistoryPage: 'learn-history',
+  NotificationCatePage: 'messages',
 };
 
 /** The tab shell's tabs at the root address and below it. */
@@ -122,7 +145,11 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   // The stack's table gives the tab shell no parameters, so its nested tab paths need the cast.
   config: {
-    screens: { ...BROWSER_PATHS, home: { path: '', screens: TAB_PATHS } },
+    screens: {
+      ...BROWSER_PATHS,
+      ...(DevGalleryPage ? { DevGalleryPage: 'dev-gallery' } : {}),
+      home: { path: '', screens: TAB_PATHS },
+    },
   } as unknown as LinkingOptions<RootStackParamList>['config'],
 };
 

@@ -21,6 +21,15 @@ export type RootStackParamList = {
   '/user': { userId: string };
   HopePage: { title: string };
   WebViewPage: { url: string; title: string };
+  /** A static document of the platform: the first item of a content category. */
+  H5ContentPage: { title: string; categoryId: string };
+  /** A course opened from a project's course list, with the course as the project offers it. */
+  '/BaseType.project_course': { courseId: string; flag: boolean; purchasableCourse?: unknown };
+  MyLearnHistoryPage: undefined;
+  /** Closes with a text: a non-empty one tells the opener that unread counts may have changed. */
+  NotificationCatePage: undefined;
+  /** Development builds only: the shared views in their states. */
+  DevGalleryPage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

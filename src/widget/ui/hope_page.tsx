@@ -1,18 +1,18 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { px, sp } from '@/platform/screen_utils';
 import { LightAppBarWidget } from './light_app_bar_widget';
+import { NoDataWidget } from './no_tip/no_data_widget';
 
-/** Where something has no page of its own. */
+/**
+ * Where the app has no page for what the user opened (an unknown content kind, a notice about
+ * neither a project nor a course): the title, and in the middle that there is no data.
+ */
 export function HopePage({ title }: { title: string }) {
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="hope_page">
       <LightAppBarWidget title={title} />
       <View style={styles.body}>
-        <View style={styles.picture} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <Text style={styles.pictureText}>∅</Text>
-        </View>
-        <Text style={styles.text}>暂无数据</Text>
+        <NoDataWidget text="暂无数据" top={0} />
       </View>
     </View>
   );
@@ -21,7 +21,4 @@ export function HopePage({ title }: { title: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  picture: { height: px(200), justifyContent: 'center' },
-  pictureText: { fontSize: px(120), color: '#DDDDDD' },
-  text: { color: '#888888', fontSize: sp(22) },
 });

@@ -1,0 +1,100 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { Content } from '@/model/content/content.gen';
+import { px } from '@/platform/screen_utils';
+import { ContentDao } from '@/services/http/dao/content_dao';
+import { NotFoundPage } from '@/page/error_page/missing_page';
+import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
+import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
+import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
+import { ZefHtmlViewWidget } from '@/widget/ui/zef_html_view_widget';
+
+interface PageState {
+  loading: boolean;
+  /** The category has no document: the not-found page. */
+  notFound: boolean;
+  /** The last load failed (no connection, a server fault); a document loaded before stays shown. */
+  failed: boolean;
+  content: Content | null;
+}
+
+/**
+ * One static document of the platform (the privacy policy, the service agreement, the refund
+ * agreement): the first item of its content category. Only a category without a document is
+ * "…不存在！"; a load that fails offers a retry instead.
+ */
+export function H5ContentPage({ title, categoryId }: { title: string; categoryId: string }) {
+  const [state, setState] = useState<PageState>({ loading: true, notFound: false, failed: false, content: null });
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+
+  const loadData = useCallback(async () => {
+    try {
+      const res = await ContentDao.findFirstContentByCategoryId(categoryId);
+      if (!mounted.current) return;
+      setState((s) =>
+        res.result
+          ? { loading: false, notFound: res.data === null, failed: false, content: res.data }
+          : { ...s, loading: false, failed: true },
+      );
+    } catch (e) {
+      console.error(e);
+      if (mounted.current) setState((s) => ({ ...s, loading: false }));
+    }
+  }, [categoryId]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadData();
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadData]);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await loadData();
+    if (mounted.current) setRefreshing(false);
+  };
+
+  if (state.notFound) return <NotFoundPage message={`${title}不存在！`} />;
+
+  const address = state.content?.content;
+  let body;
+  if (address) {
+    body = (
+      <View style={styles.html}>
+        <ZefHtmlViewWidget content={address} />
+      </View>
+    );
+  } else if (state.failed) {
+    body = <NoNetworkWidget onRetry={() => void onRefresh()} />;
+  } else {
+    body = <NoDataWidget text="暂无数据" color="#888888" top={72} />;
+  }
+
+  return (
+    <LoadingContainerWidget
+      isLoading={state.loading}
+      child={
+        <View style={styles.page} testID="h5_content_page">
+          <LightAppBarWidget title={title} />
+          <ScrollView
+            contentContainerStyle={styles.list}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+          >
+            {body}
+          </ScrollView>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { flexGrow: 1 },
+  html: { marginLeft: px(16), marginRight: px(8) },
+});

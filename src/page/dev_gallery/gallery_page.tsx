@@ -1,0 +1,47 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { px, sp } from '@/platform/screen_utils';
+import { ErrorBoundary } from '@/page/error_page/error_boundary';
+import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { formsSections } from './forms_sections';
+import { framesSections } from './frames_sections';
+import type { GallerySection } from './types';
+
+/** Every gallery section, frames first. */
+export const GALLERY_SECTIONS: readonly GallerySection[] = [...framesSections, ...formsSections];
+
+/**
+ * The shared views in their states, one section after another, for a person or a browser test to
+ * look at. Each section stands on its own: one that fails shows the error page in its place.
+ */
+export function GalleryPage() {
+  return (
+    <View style={styles.page} testID="gallery_page">
+      <LightAppBarWidget title="组件预览" />
+      <ScrollView contentContainerStyle={styles.list}>
+        {GALLERY_SECTIONS.map((s, i) => (
+          <View key={`${i}-${s.title}`} style={styles.section} testID={`gallery_section_${i}`}>
+            <Text style={styles.heading} accessibilityRole="header">
+              {s.title}
+            </Text>
+            <ErrorBoundary>{s.render()}</ErrorBoundary>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  list: { paddingBottom: px(80) },
+  section: { marginTop: px(24), backgroundColor: '#FFFFFF', paddingBottom: px(16) },
+  heading: {
+    fontSize: sp(28),
+    fontWeight: '700',
+    color: '#333333',
+    paddingHorizontal: px(24),
+    paddingVertical: px(16),
+    backgroundColor: '#FAFAFA',
+  },
+});
