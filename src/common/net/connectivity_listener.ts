@@ -12,10 +12,15 @@ const NOTICES: Record<Connectivity, string | null> = {
   none: '无法连接网络，请检查网路设置。',
 };
 
-export function connectivityOf(s: NetInfoState): Connectivity {
+/**
+ * What a connectivity state means here. Offline is every form the platforms give it: no connection,
+ * or a connection of unknown type that is not connected (an offline Chromium). Only a cellular
+ * connection is mobile data: a browser that tells no type (desktop Chrome, Safari) or an unknown
+ * one is not warned about data it is not using.
+ */
+export function connectivityOf(s: Pick<NetInfoState, 'type' | 'isConnected'>): Connectivity {
   if (s.isConnected === false || s.type === 'none') return 'none';
-  if (s.type === 'wifi' || s.type === 'ethernet') return 'wifi';
-  return 'mobile';
+  return s.type === 'cellular' ? 'mobile' : 'wifi';
 }
 
 /**

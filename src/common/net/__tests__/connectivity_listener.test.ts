@@ -71,3 +71,33 @@ test('losing the connection tells the user', async () => {
   expect(toasts.map((t) => t.message)).toEqual(['无法连接网络，请检查网路设置。']);
   stop();
 });
+
+describe('the states each platform reports', () => {
+  // As the connectivity module reads them in each browser, and as the phones report them.
+  const reported = (type: string, isConnected: boolean | null) => ({ type, isConnected }) as unknown as NetInfoState;
+  const OFFLINE = '无法连接网络，请检查网路设置。';
+  const MOBILE = '正在使用移动数据网络，请注意。';
+
+  test.each<[string, string, NetInfoState, boolean, string[]]>([
+    [
+      'desktop Chromium going offline (type unknown, not connected)',
+      'wifi',
+      reported('unknown', false),
+      true,
+      [OFFLINE],
+    ],
+    ['iPhone Safari going offline', 'wifi', reported('none', false), true, [OFFLINE]],
+    ['desktop Chrome or iPhone Safari back online, telling no type', 'none', reported('other', true), false, []],
+    ['Chromium back online with an unknown type', 'none', reported('unknown', true), false, []],
+    ['a phone that does not know yet', 'wifi', reported('unknown', null), false, []],
+    ['a phone back on wifi', 'none', reported('wifi', true), false, []],
+    ['a phone or Android Chrome back on cellular data', 'none', reported('cellular', true), false, [MOBILE]],
+  ])('%s', async (_name, initial, s, noNetwork, notices) => {
+    const stop = await start(initial);
+    emit(s);
+    expect(globals.noNetwork).toBe(noNetwork);
+    await jest.advanceTimersByTimeAsync(1500);
+    expect(toasts.map((t) => t.message)).toEqual(notices);
+    stop();
+  });
+});

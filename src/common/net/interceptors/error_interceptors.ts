@@ -2,6 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { LocalCode } from '@/common/net/code';
+import { connectivityOf } from '@/common/net/connectivity_listener';
 import { locallyAnswered, type HttpInterceptor } from './types';
 
 async function offlineReply(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
@@ -13,7 +14,7 @@ export class ErrorInterceptors implements HttpInterceptor {
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     let offline = false;
     try {
-      offline = (await NetInfo.fetch()).type === 'none';
+      offline = connectivityOf(await NetInfo.fetch()) === 'none';
     } catch {
       // Not knowing is not "offline": let the request try.
     }
