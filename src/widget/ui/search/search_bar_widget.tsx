@@ -1,0 +1,191 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import type { RouteName } from '@/common/config/route_table';
+import { eventBus } from '@/common/event/event_bus';
+import { ChangeNavBarEvent } from '@/common/event/events';
+import type { APPState } from '@/common/store/app_state';
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { unreadTotalOf } from '@/model/notification/notification_stat';
+import { px, sp } from '@/platform/screen_utils';
+import { NotificationDao } from '@/services/http/dao/notification_dao';
+import { BackChevronIcon, BellIcon, ClockIcon, SearchIcon } from '@/widget/ui/icon/kit_icons';
+
+/** home selects the home layout; every other type the normal one. */
+export enum SearchBarType {
+  home = 'home',
+  content = 'content',
+  project = 'project',
+  course = 'course',
+}
+
+/** The toolkit's standard red of the badge's number. */
+export const BADGE_RED = '#F44336';
+const HINT_GREY = '#777777';
+
+let hintSize: number | null = null;
+/** The hint's font size, computed once (30 sp at first use). */
+export function txtSize(): number {
+  hintSize ??= sp(30);
+  return hintSize;
+}
+
+/** The badge text: the count up to 99, then "99+". */
+export function badgeText(count: number): string {
+  return count > 99 ? '99+' : String(count);
+}
+
+export interface SearchBarWidgetProps {
+  type: SearchBarType;
+  hintText: string;
+  /** The normal layout's back arrow. */
+  onBack?: () => void;
+}
+
+/** The white box with the search mark and the hint; it holds no text of its own. */
+function SearchBox({ hintText }: { hintText: string }) {
+  return (
+    <View style={styles.box}>
+      <SearchIcon size={px(30)} color={HINT_GREY} style={styles.searchMark} />
+      <Pressable
+        style={styles.hint}
+        accessibilityRole="search"
+        accessibilityLabel={hintText}
+        onPress={() => eventBus.fire(new ChangeNavBarEvent(1, true))}
+        testID="search_bar_box"
+      >
+        <Text style={[styles.hintText, { fontSize: txtSize() }]} numberOfLines={1}>
+          {hintText}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The home page's top bar: a search box that leads to the catalogue with its search field focused,
+ * a clock that opens the learning history and a bell with the unread count that opens the messages.
+ * A guest is sent to log in by either button. The count loads once, and again only when the message
+ * page closes with a non-empty text.
+ */
+export function SearchBarWidget({ type, hintText, onBack }: SearchBarWidgetProps) {
+  const store = useStore<APPState>();
+  const [count, setCount] = useState(0);
+  const mounted = useRef(true);
+  const userId = () => store.getState().user?.id ?? '';
+
+  const getNotificationStat = async () => {
+    if (userId() === '') return;
+    const stat = await NotificationDao.getNotificationStat();
+    if (!stat || !mounted.current) return;
+    setCount(unreadTotalOf(stat));
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    void getNotificationStat();
+    return () => {
+      mounted.current = false;
+    };
+    // Once per bar: the count has no timer.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openPage = async (page: Extract<RouteName, 'MyLearnHistoryPage' | 'NotificationCatePage'>) => {
+    if (userId() === '') {
+      NavigatorUtils.goLogin();
+      return;
+    }
+    const result = await NavigatorUtils.push(page);
+    if (page === 'NotificationCatePage' && typeof result === 'string' && result !== '') void getNotificationStat();
+  };
+
+  if (type !== SearchBarType.home) {
+    return (
+      <View style={styles.row} testID="search_bar">
+        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back}>
+          <BackChevronIcon size={sp(40)} color="#FFFFFF" />
+        </Pressable>
+        <View style={styles.flex}>
+          <SearchBox hintText={hintText} />
+        </View>
+        <View style={styles.searchLabel}>
+          <Text style={styles.searchLabelText}>搜索</Text>
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.row, styles.home]} testID="search_bar">
+      <View style={styles.flex}>
+        <SearchBox hintText={hintText} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="学习历史"
+        onPress={() => void openPage('MyLearnHistoryPage')}
+        style={styles.clock}
+        testID="search_bar_history"
+      >
+        <ClockIcon size={sp(44)} color="#FFFFFF" />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="我的消息"
+        onPress={() => void openPage('NotificationCatePage')}
+        style={styles.bell}
+        testID="search_bar_messages"
+      >
+        <BellIcon size={px(32)} color="#FFFFFF" />
+        {count >= 1 ? (
+          <View style={styles.badge} testID="unread_badge">
+            <Text style={styles.badgeText}>{badgeText(count)}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  home: { paddingLeft: px(32) },
+  flex: { flex: 1 },
+  box: {
+    height: px(72),
+    paddingLeft: px(36),
+    paddingRight: px(20),
+    backgroundColor: '#FFFFFF',
+    borderRadius: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  searchMark: { marginTop: px(2), marginRight: px(32) },
+  hint: { flex: 1, paddingLeft: px(8), height: '100%', justifyContent: 'center' },
+  hintText: { color: HINT_GREY },
+  clock: { paddingLeft: px(36) },
+  bell: { paddingLeft: px(36), paddingTop: px(12), paddingRight: px(32), paddingBottom: px(12), alignItems: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 12,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    paddingHorizontal: px(8),
+    paddingVertical: px(4),
+  },
+  badgeText: { color: BADGE_RED, fontSize: sp(20) },
+  back: { paddingLeft: 6, paddingTop: 5, paddingRight: 10, paddingBottom: 5 },
+  searchLabel: {
+    marginHorizontal: px(16),
+    marginVertical: px(12),
+    paddingHorizontal: px(18),
+    paddingVertical: px(10),
+    borderWidth: 0.8,
+    borderColor: '#888888',
+    borderRadius: 18,
+  },
+  searchLabelText: { color: HINT_GREY, fontSize: 17 },
+});

@@ -1,0 +1,139 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useEventBus } from '@/common/event/event_bus';
+import { ChangeNavBarEvent } from '@/common/event/events';
+import { BRAND_COLOR } from '@/common/style/theme';
+import { globals } from '@/env/globals';
+import { useListenable } from '@/platform/change_notifier';
+import { px, sp } from '@/platform/screen_utils';
+import { FocusNode } from '@/widget/ui/form_field/focus_node';
+import { CloseMarkIcon, SearchIcon } from '@/widget/ui/icon/kit_icons';
+import type { SearchModel } from './search_model';
+
+export const SEARCH_WORD_BLUE = '#267AFF';
+
+export interface SearchWidgetProps {
+  hintText: string;
+  model: SearchModel;
+  onSearch?: () => void;
+  /** The input's focus; the view makes its own when none is given. */
+  focusNode?: FocusNode;
+}
+
+/**
+ * The catalogue's search input: a clear mark while there is text and "搜索". The text goes into the
+ * catalogue's model, which the catalogue searches with. Arriving from the home search box (the
+ * process-wide focus request) gives the input the focus once.
+ */
+export function SearchWidget({ hintText, model, onSearch, focusNode }: SearchWidgetProps) {
+  useListenable(model);
+  const [ownNode] = useState(() => new FocusNode());
+  const node = focusNode ?? ownNode;
+  const [text, setText] = useState('');
+  const showClear = text !== '';
+  const attachInput = useCallback((input: TextInput | null) => node.attach(input), [node]);
+  const navigation = useContext(NavigationContext);
+
+  // The request is taken when the view is built and whenever its page comes to the front.
+  useEffect(() => {
+    const take = () => {
+      if (!globals.trainingPageFocus) return;
+      globals.trainingPageFocus = false;
+      node.requestFocus();
+    };
+    take();
+    const off = navigation?.addListener('focus', take);
+    return () => {
+      off?.();
+      globals.trainingPageFocus = false;
+    };
+  }, [navigation, node]);
+  // The tab shell sets the request before this view hears the same event (it listens first).
+  useEventBus(ChangeNavBarEvent, (e) => {
+    if (!e.trainingPageFocus || !globals.trainingPageFocus) return;
+    globals.trainingPageFocus = false;
+    node.requestFocus();
+  });
+
+  const clearKeywords = () => {
+    setText('');
+    node.unfocus();
+    model.setSearchText('');
+  };
+
+  return (
+    <View style={styles.row} testID="search_widget">
+      <View style={styles.inputBox}>
+        <SearchIcon size={px(30)} color="#777777" />
+        <TextInput
+          ref={attachInput}
+          value={text}
+          onChangeText={setText}
+          onSubmitEditing={() => {
+            model.setSearchText(text);
+            onSearch?.();
+          }}
+          submitBehavior="submit"
+          returnKeyType="search"
+          placeholder={hintText}
+          placeholderTextColor="#9E9E9E"
+          keyboardType="default"
+          style={styles.input}
+          accessibilityLabel={hintText}
+          testID="search_input"
+        />
+        {showClear ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="清除"
+            onPress={clearKeywords}
+            android_ripple={{ color: BRAND_COLOR, borderless: true }}
+            hitSlop={8}
+            testID="search_clear"
+          >
+            <CloseMarkIcon size={14} color="rgba(0, 0, 0, 0.26)" />
+          </Pressable>
+        ) : null}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => {
+          model.setSearchText(text);
+          node.unfocus();
+          onSearch?.();
+        }}
+        style={styles.searchWord}
+        testID="search_submit"
+      >
+        <Text style={styles.searchWordText}>搜索</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  inputBox: {
+    flex: 1,
+    height: px(72),
+    paddingLeft: px(32),
+    paddingRight: px(20),
+    borderWidth: 1,
+    borderColor: '#D7E2F9',
+    borderRadius: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  input: {
+    flex: 1,
+    paddingLeft: px(4),
+    paddingVertical: 0,
+    color: '#888888',
+    fontSize: sp(30),
+    borderWidth: 0,
+  },
+  searchWord: { width: px(120), paddingLeft: px(36), alignItems: 'flex-start' },
+  searchWordText: { color: SEARCH_WORD_BLUE, fontSize: sp(27), lineHeight: sp(27) },
+});
