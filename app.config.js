@@ -6,37 +6,85 @@ const env = (name, fallback) => {
   return v === undefined || v === '' ? fallback : v;
 };
 
-module.exports = ({ config }) => ({
-  ...config,
-  android: { ...config.android, package: env('ZL_ANDROID_PACKAGE', 'com.zhuolan.teacher') },
-  ios: { ...config.ios, bundleIdentifier: env('ZL_IOS_BUNDLE_ID', 'com.zhuolan.teacher') },
-  extra: {
-    ...config.extra,
-    env: env('ZL_ENV', 'prod'),
-    debug: env('ZL_DEBUG', 'false') === 'true',
-    // Empty hosts fall back to the back end's origin: ZL_BACKEND_ORIGIN, or in the browser build the
-    // origin the web app was served from.
-    backendOrigin: env('ZL_BACKEND_ORIGIN', ''),
-    apiHost: env('ZL_API_HOST', ''),
-    resHost: env('ZL_RES_HOST', ''),
-    wwwHost: env('ZL_WWW_HOST', ''),
-    resapiHost: env('ZL_RESAPI_HOST', ''),
-    // Avatars live under folders hashed from the user id; empty: the resource host's avatar/ folder.
-    avatarHost: env('ZL_AVATAR_HOST', ''),
-    debugApiHost: env('ZL_DEBUG_API_HOST', ''),
-    debugResHost: env('ZL_DEBUG_RES_HOST', ''),
-    debugWwwHost: env('ZL_DEBUG_WWW_HOST', ''),
-    debugResapiHost: env('ZL_DEBUG_RESAPI_HOST', ''),
-    oauthClientId: env('ZL_OAUTH_CLIENT_ID', 'zl-app'),
-    oauthClientSecret: env('ZL_OAUTH_CLIENT_SECRET', 'zl-app-secret'),
-    wechatAppId: env('ZL_WECHAT_APP_ID', ''),
-    wechatUniversalLink: env('ZL_WECHAT_UNIVERSAL_LINK', ''),
-    qqAppId: env('ZL_QQ_APP_ID', ''),
-    amapIosKey: env('ZL_AMAP_IOS_KEY', ''),
-    captchaAppId: env('ZL_CAPTCHA_APP_ID', ''),
-    appStoreId: env('ZL_APP_STORE_ID', ''),
-    companyNameEn: env('ZL_COMPANY_NAME_EN', ''),
-    upgradeAppId: env('ZL_UPGRADE_APP_ID', 'com.vorna.app'),
-    webUpgradeCategory: env('ZL_WEB_UPGRADE_CATEGORY', 'appversion_android'),
-  },
-});
+// Phones verify web links over https only; a plain-http site (a local back end) gives no host.
+const httpsHostOf = (url) => {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'https:' ? u.hostname : '';
+  } catch {
+    return '';
+  }
+};
+
+// The paths of the links the app opens (each also with more after it); nothing else is claimed.
+const LINK_PATHS = ['/home', '/search', '/news', '/project'];
+
+/**
+ * App links come from the mobile web site: its host is that of the address map's "www" base, which
+ * defaults to the back end's origin. Without an https one the build claims no web links, only its
+ * scheme.
+ */
+function appLinks() {
+  const host = httpsHostOf(env('ZL_WWW_HOST', env('ZL_BACKEND_ORIGIN', '')));
+  // WeChat returns to the app through its universal link, which iOS opens only on a claimed domain.
+  const wechatHost = httpsHostOf(env('ZL_WECHAT_UNIVERSAL_LINK', ''));
+  const domains = [...new Set([host, wechatHost].filter(Boolean))].map((h) => `applinks:${h}`);
+  const intentFilters = host
+    ? [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: LINK_PATHS.map((pathPrefix) => ({ scheme: 'https', host, pathPrefix })),
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ]
+    : [];
+  return { domains, intentFilters };
+}
+
+module.exports = ({ config }) => {
+  const links = appLinks();
+  return {
+    ...config,
+    scheme: env('ZL_APP_SCHEME', 'zlteacher'),
+    android: {
+      ...config.android,
+      package: env('ZL_ANDROID_PACKAGE', 'com.zhuolan.teacher'),
+      intentFilters: [...(config.android?.intentFilters ?? []), ...links.intentFilters],
+    },
+    ios: {
+      ...config.ios,
+      bundleIdentifier: env('ZL_IOS_BUNDLE_ID', 'com.zhuolan.teacher'),
+      associatedDomains: [...(config.ios?.associatedDomains ?? []), ...links.domains],
+    },
+    extra: {
+      ...config.extra,
+      env: env('ZL_ENV', 'prod'),
+      debug: env('ZL_DEBUG', 'false') === 'true',
+      // Empty hosts fall back to the back end's origin: ZL_BACKEND_ORIGIN, or in the browser build the
+      // origin the web app was served from.
+      backendOrigin: env('ZL_BACKEND_ORIGIN', ''),
+      apiHost: env('ZL_API_HOST', ''),
+      resHost: env('ZL_RES_HOST', ''),
+      wwwHost: env('ZL_WWW_HOST', ''),
+      resapiHost: env('ZL_RESAPI_HOST', ''),
+      // Avatars live under folders hashed from the user id; empty: the resource host's avatar/ folder.
+      avatarHost: env('ZL_AVATAR_HOST', ''),
+      debugApiHost: env('ZL_DEBUG_API_HOST', ''),
+      debugResHost: env('ZL_DEBUG_RES_HOST', ''),
+      debugWwwHost: env('ZL_DEBUG_WWW_HOST', ''),
+      debugResapiHost: env('ZL_DEBUG_RESAPI_HOST', ''),
+      oauthClientId: env('ZL_OAUTH_CLIENT_ID', 'zl-app'),
+      oauthClientSecret: env('ZL_OAUTH_CLIENT_SECRET', 'zl-app-secret'),
+      wechatAppId: env('ZL_WECHAT_APP_ID', ''),
+      wechatUniversalLink: env('ZL_WECHAT_UNIVERSAL_LINK', ''),
+      qqAppId: env('ZL_QQ_APP_ID', ''),
+      amapIosKey: env('ZL_AMAP_IOS_KEY', ''),
+      captchaAppId: env('ZL_CAPTCHA_APP_ID', ''),
+      appStoreId: env('ZL_APP_STORE_ID', ''),
+      companyNameEn: env('ZL_COMPANY_NAME_EN', ''),
+      upgradeAppId: env('ZL_UPGRADE_APP_ID', 'com.vorna.app'),
+      webUpgradeCategory: env('ZL_WEB_UPGRADE_CATEGORY', 'appversion_android'),
+    },
+  };
+};
