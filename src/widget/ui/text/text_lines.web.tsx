@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { TextLinesProps } from './text_lines_types';
 
@@ -26,13 +26,17 @@ export function TextLines({ text, style, width, onLines, testID = 'text_lines' }
     range.selectNodeContents(node);
     report.current(countLineBoxes(Array.from(range.getClientRects())));
   }, [text, width, style]);
+  // A clip of no height: the full text is laid out but takes no room and never lengthens a page.
   return (
-    <Text ref={ref} style={[style, styles.hidden, { width }]} aria-hidden testID={testID}>
-      {text}
-    </Text>
+    <View style={[styles.clip, { width }]} pointerEvents="none">
+      <Text ref={ref} style={[style, styles.hidden, { width }]} aria-hidden testID={testID}>
+        {text}
+      </Text>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  hidden: { position: 'absolute', left: 0, top: 0, opacity: 0, pointerEvents: 'none' },
+  clip: { position: 'absolute', left: 0, top: 0, height: 0, overflow: 'hidden' },
+  hidden: { opacity: 0 },
 });
