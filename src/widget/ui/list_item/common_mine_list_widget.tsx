@@ -1,0 +1,203 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BRAND_COLOR } from '@/common/style/theme';
+import { CommonUtils } from '@/common/utils/common_utils';
+import { formatDateMinute } from '@/common/utils/date_utils';
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import { BaseType } from '@/model/common/base_type';
+import { px, sp } from '@/platform/screen_utils';
+import { SizeBoxLinearProgressWidget } from '@/widget/ui/progress/size_box_linear_progress_widget';
+import { TagGreyListWidget } from '@/widget/ui/tag/tag_grey_widget';
+import { TextShowWidget } from '@/widget/ui/text/txt_show_widget';
+import { CoverImage } from './cover_image';
+import type { MineLearnItem } from './list_item_models';
+import { getProjectStatusLabel, projectAuditText } from './project_status';
+
+/** The orange accent of the learned count. */
+export const PROGRESS_ORANGE = '#FFAB40';
+
+export type MineListKind = BaseType.project | BaseType.course;
+
+/** progress ÷ total, or 0 when either is missing or 0. */
+export function progressRatio(progress: number | null | undefined, total: number | null | undefined): number {
+  return progress && total ? progress / total : 0;
+}
+
+/** The unit phrase and unit of the learned count. */
+function units(kind: MineListKind, creditFlag: boolean | null): [string, string] {
+  if (kind === BaseType.course) return ['小节/共', '小节'];
+  return creditFlag === false ? ['节课/共', '节课'] : ['学分/共', '学分'];
+}
+
+/** Opens the item: a project that cannot be opened yet only says why. */
+function openItem(item: MineLearnItem, kind: MineListKind): void {
+  if (kind === BaseType.project) {
+    const why = projectAuditText(item.project);
+    if (why !== '') {
+      ToastMessageUtils.showToastMessage(`${why}，暂不提供项目内容！`);
+      return;
+    }
+    void NavigatorUtils.push('/project', { projectId: item.id ?? '', introOnly: false });
+    return;
+  }
+  void NavigatorUtils.push('/course', { courseId: item.id ?? '', flag: true });
+}
+
+/**
+ * The more button of a card. Its menu with the share entry comes with the share views; until then
+ * it only marks the place.
+ */
+function MoreButton() {
+  return (
+    <View style={styles.more} accessibilityLabel="更多" testID="share_ellipsis">
+      {[0, 1, 2].map((i) => (
+        <View key={i} style={styles.moreDot} />
+      ))}
+    </View>
+  );
+}
+
+/** One card of a user's project or of a recommended course. */
+export function CommonMineListItem({
+  item,
+  kind,
+  bottomLine,
+}: {
+  item: MineLearnItem;
+  kind: MineListKind;
+  bottomLine: boolean;
+}) {
+  const ratio = progressRatio(item.progress, item.total);
+  const [phrase, unit] = units(kind, item.creditFlag);
+  const label = item.project ? getProjectStatusLabel(item.project) : '';
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => openItem(item, kind)}
+      accessibilityRole="button"
+      accessibilityLabel={item.title ?? ''}
+      testID="mine_list_card"
+    >
+      <View style={styles.title}>
+        <TextShowWidget text={item.title ?? ''} fontSize={30} color="#0D0D0D" fontWeight="500" maxLines={2} />
+      </View>
+      <View style={styles.timeLine}>
+        <Text style={styles.timeText} numberOfLines={1}>
+          {item.timeText}
+        </Text>
+        {item.project ? (
+          <Text style={styles.stateLabel} testID="project_state_label">
+            {label}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.main}>
+        <CoverImage cover={item.cover} width={170} height={100} radius={3} />
+        <View style={styles.mainRight}>
+          <View style={styles.tagsBox}>
+            <TagGreyListWidget tags={item.tags ?? []} maxLength={16} emptyHeight={40} />
+          </View>
+          {item.lastStudy && item.studyRight ? (
+            <Text style={styles.lastStudy} testID="last_study">{`最后学习:${formatDateMinute(item.lastStudy)}`}</Text>
+          ) : null}
+          <View style={styles.moreCorner}>
+            <MoreButton />
+          </View>
+        </View>
+      </View>
+      {bottomLine ? (
+        <View style={styles.bottom} testID="mine_list_bottom">
+          {item.studyRight ? (
+            <View style={styles.progressBlock}>
+              <SizeBoxLinearProgressWidget height={6} width={150} radius={10} percent={ratio} />
+              <Text style={styles.percent}>{CommonUtils.getPercent(ratio)}</Text>
+            </View>
+          ) : null}
+          {item.studyRight ? (
+            <Text style={styles.progressText} testID="progress_text">
+              已学<Text style={{ color: PROGRESS_ORANGE }}>{String(item.progress ?? 0)}</Text>
+              {`${phrase}${item.total ?? 0}${unit}`}
+            </Text>
+          ) : null}
+          <View style={styles.flex} />
+          {item.roleName ? (
+            <Text style={styles.role} testID="project_role">
+              <Text style={styles.roleLabel}>项目身份: </Text>
+              <Text style={styles.roleName}>{item.roleName}</Text>
+            </Text>
+          ) : null}
+        </View>
+      ) : (
+        <View style={styles.noBottom} testID="mine_list_gap" />
+      )}
+    </Pressable>
+  );
+}
+
+/**
+ * The cards of a user's projects (kind project, with the bottom line) or of recommended courses
+ * (kind course, without). Long lists should render `CommonMineListItem` in a windowed list instead.
+ */
+export function CommonMineListWidget({
+  items,
+  kind,
+  bottomLine,
+}: {
+  items: readonly MineLearnItem[];
+  kind: MineListKind;
+  bottomLine: boolean;
+}) {
+  return (
+    <View style={styles.column}>
+      {items.map((item, i) => (
+        <CommonMineListItem key={item.id ?? i} item={item} kind={kind} bottomLine={bottomLine} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { marginLeft: px(32), marginTop: px(20), marginRight: px(32) },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    marginBottom: px(36),
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.16)',
+  },
+  title: { marginLeft: px(24), marginTop: px(24), marginRight: px(24), marginBottom: px(6) },
+  timeLine: {
+    height: px(36),
+    marginLeft: px(24),
+    marginRight: px(20),
+    marginBottom: px(12),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  timeText: { fontSize: sp(22), color: '#333333', flexShrink: 1 },
+  stateLabel: { fontSize: sp(22), color: BRAND_COLOR },
+  main: { height: px(100), marginLeft: px(24), flexDirection: 'row' },
+  mainRight: { flex: 1, height: px(100), marginLeft: px(20), justifyContent: 'space-between' },
+  tagsBox: { height: px(68), justifyContent: 'center' },
+  lastStudy: { fontSize: sp(22), color: '#888888', marginTop: px(4), marginRight: px(24) },
+  moreCorner: { position: 'absolute', top: 0, right: 0 },
+  more: { flexDirection: 'row', padding: px(12), gap: px(6) },
+  moreDot: { width: px(6), height: px(6), borderRadius: px(3), backgroundColor: '#999999' },
+  bottom: {
+    height: px(32),
+    marginLeft: px(24),
+    marginTop: px(16),
+    marginBottom: px(40),
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+  },
+  progressBlock: { width: px(170), marginTop: px(4), flexDirection: 'row', alignItems: 'center', paddingBottom: px(8) },
+  percent: { marginLeft: px(6), fontSize: sp(22), color: '#333333', textAlign: 'right' },
+  progressText: { marginLeft: px(26), paddingTop: px(4), fontSize: sp(22), color: '#888888' },
+  flex: { flex: 1 },
+  role: { paddingTop: px(4), paddingRight: px(20) },
+  roleLabel: { fontSize: sp(22), color: '#888888' },
+  roleName: { fontSize: sp(20), color: '#333333' },
+  noBottom: { height: px(48) },
+});

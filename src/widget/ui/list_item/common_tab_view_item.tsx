@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { px, sp } from '@/platform/screen_utils';
+import { TagGreyListWidget } from '@/widget/ui/tag/tag_grey_widget';
+import type { CommonItem } from './list_item_models';
+
+/**
+ * One course row of a project's course list: the caller's check box at the left; the rest opens
+ * the course as the project offers it.
+ */
+export function CommonTabViewItem({
+  item,
+  priceSummary,
+  purchasableCourse,
+  checkBox,
+}: {
+  item: CommonItem;
+  priceSummary: ReactNode;
+  /** The course as a purchasable course of the project, handed to the course page unchanged. */
+  purchasableCourse: unknown;
+  checkBox: ReactNode;
+}) {
+  return (
+    <View style={styles.card} testID="course_row">
+      <View style={styles.check}>{checkBox}</View>
+      <Pressable
+        style={styles.body}
+        accessibilityRole="button"
+        accessibilityLabel={item.title ?? ''}
+        onPress={() =>
+          void NavigatorUtils.push('/BaseType.project_course', {
+            courseId: item.courseId,
+            flag: true,
+            purchasableCourse,
+          })
+        }
+        testID="course_row_open"
+      >
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {item.title ?? ''}
+        </Text>
+        <View style={styles.tags}>
+          <TagGreyListWidget tags={item.tags ?? []} maxLength={22} emptyHeight={10} />
+        </View>
+        <View style={styles.countsRow}>
+          <Text style={styles.counts} testID="course_row_counts">
+            {`${item.sessionCount ?? 0} 小节 | ${item.learnedCount ?? 0} 人参与`}
+          </Text>
+          {priceSummary}
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    marginBottom: px(24),
+    boxShadow: '0px 0.5px 1.5px rgba(0, 0, 0, 0.12)',
+  },
+  check: { height: px(120), paddingLeft: px(18), justifyContent: 'center' },
+  body: { flex: 1, marginLeft: px(24), marginTop: px(32), marginRight: px(12), marginBottom: px(40) },
+  title: { fontSize: sp(30), color: '#0D0D0D', maxWidth: px(640) },
+  tags: { marginTop: px(24) },
+  countsRow: { marginTop: px(16), flexDirection: 'row', alignItems: 'center' },
+  counts: { flex: 1, fontSize: sp(22), color: 'rgba(0, 0, 0, 0.54)' },
+});
