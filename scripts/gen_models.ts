@@ -88,6 +88,7 @@ function tsType(f: FieldDecl): string {
     case 'map':
       return 'JsonMap | null';
     case 'intMap':
+    case 'numMap':
       return 'Record<string, number> | null';
     case 'json':
       return 'unknown';
@@ -201,6 +202,10 @@ function emit(entry: Entry, all: Map<string, Entry>): string {
         case 'intMap':
           runtime.add('readIntMap');
           readLines.push(`  ${target} = v == null ? null : readIntMap(v, '${decl.name}', '${k}');`);
+          break;
+        case 'numMap':
+          runtime.add('readNumMap');
+          readLines.push(`  ${target} = v == null ? null : readNumMap(v, '${decl.name}', '${k}', ${f.fromText});`);
           break;
         case 'json':
           readLines.push(`  ${target} = v === undefined ? null : v;`);

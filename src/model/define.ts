@@ -15,6 +15,7 @@ export type FieldDecl =
   | { kind: 'modelList'; model: string; acceptInstance: boolean; nullElements: boolean; opts: FieldOpts }
   | { kind: 'map'; opts: FieldOpts }
   | { kind: 'intMap'; opts: FieldOpts }
+  | { kind: 'numMap'; fromText: boolean; opts: FieldOpts }
   | { kind: 'json'; opts: FieldOpts };
 
 export interface FieldOpts {
@@ -82,6 +83,14 @@ export const t = {
   map: (o: FieldOpts = {}): FieldDecl => ({ kind: 'map', opts: o }),
   /** A JSON object whose values must be whole numbers. */
   intMap: (o: FieldOpts = {}): FieldDecl => ({ kind: 'intMap', opts: o }),
+  /**
+   * A JSON object whose values are numbers; with `fromText`, a value is read from its text form, so
+   * "12" counts as 12 too, and anything that is no decimal number fails the reader.
+   */
+  numMap: (o: { fromText?: boolean } & FieldOpts = {}): FieldDecl => {
+    const { fromText, ...opts } = o;
+    return { kind: 'numMap', fromText: !!fromText, opts };
+  },
   /** Any JSON value, kept as it is. */
   json: (o: FieldOpts = {}): FieldDecl => ({ kind: 'json', opts: o }),
 };

@@ -73,6 +73,22 @@ export function readIntMap(v: unknown, model: string, key: string): Record<strin
   return out;
 }
 
+// A decimal number as text: digits with an optional fraction and exponent, blanks around allowed.
+const DECIMAL_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** Counters by name. `fromText`: a value counts by its text form, so "12" reads as 12 and true fails. */
+export function readNumMap(v: unknown, model: string, key: string, fromText: boolean): Record<string, number> {
+  if (!isJsonMap(v)) return bad(model, key, 'an object');
+  const out: Record<string, number> = {};
+  for (const k of Object.keys(v)) {
+    const n = v[k];
+    if (typeof n === 'number' && Number.isFinite(n)) out[k] = n;
+    else if (fromText && typeof n === 'string' && DECIMAL_TEXT.test(n)) out[k] = Number(n);
+    else return bad(model, key, 'an object of numbers');
+  }
+  return out;
+}
+
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
 /** Local date-time as ISO-8601 text with milliseconds and no zone: 2020-05-01T08:30:00.000 */

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/platform/change_notifier';
-import type { Course } from './course.gen';
+import type { Course } from '@/model/course/course.gen';
 import type { Project } from './project';
 import type { ProjectCourse } from './project_course';
 import { ProjectModuleEnum } from './project_role';

@@ -7,8 +7,8 @@ import { _$ProjectExpertFromJson, type ProjectExpert } from './project_expert.ge
 import { _$ProjectPlanPriceFromJson, type ProjectPlan } from './project_plan.gen';
 import { _$ProjectRoleFromJson, type ProjectRole } from './project_role';
 import { _$ProjectUserInfoFromJson, type ProjectUserInfo } from './project_user_info.gen';
-import { _$UserCourseModelFromJson, type UserCourse } from './user_course.gen';
 import { _$UserProjectModelFromJson, type UserProject } from './user_project';
+import { _$UserCourseModelFromJson, type UserCourse } from '@/model/course/user_course.gen';
 import { _$ResourceModelFromJson, type Resource } from '@/model/resource/resource.gen';
 import { _$UserInfoFromJson, type UserInfo } from '@/model/user/user_info.gen';
 

@@ -2,7 +2,7 @@
 import { asMap, bad, formatLocalIso, type JsonMap } from '@/model/runtime';
 import { _$CourseLeaveFromJson, _$CourseLeaveToJson, type CourseLeave } from './course_leave.gen';
 import { _$ProjectRoleFromJson, _$ProjectRoleToJson, type ProjectRole } from './project_role';
-import { _$UserCourseModelFromJson, _$UserCourseModelToJson, type UserCourse } from './user_course.gen';
+import { _$UserCourseModelFromJson, _$UserCourseModelToJson, type UserCourse } from '@/model/course/user_course.gen';
 
 export interface UserProjectCourseFields {
   userId: string | null;

@@ -1,12 +1,12 @@
 import { CommonUtils } from '@/common/utils/common_utils';
 import { ModelReadError } from '@/model/runtime';
-import { _$CourseModelStatInfoFromJson } from '@/model/project/course_model_stat_info.gen';
+import { _$CourseModelStatInfoFromJson } from '@/model/course/course_model_stat_info.gen';
 import { _$CourseLeaveFromJson, CourseLeave } from '@/model/project/course_leave.gen';
 import { AddProjectClass } from '@/model/project/add_project_class.gen';
 import { _$ProjectModelFromJson, Project } from '@/model/project/project';
 import { _$ProjectCourseFromJson } from '@/model/project/project_course';
 import { _$ProjectCourseStepFromJson, ProjectCourseStep } from '@/model/project/project_course_step';
-import { _$SummaryInfoModelFromJson } from '@/model/project/summary_info.gen';
+import { _$SummaryInfoModelFromJson } from '@/model/course/summary_info.gen';
 import { UserProjectCourse } from '@/model/project/user_project_course.gen';
 import { _$UserProjectModelFromJson, UserProject } from '@/model/project/user_project';
 

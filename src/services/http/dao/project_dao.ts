@@ -9,7 +9,7 @@ import type { MyProjectSearchParam } from '@/model/project/my_project_search_par
 import { _$ProjectModelFromJson, type Project } from '@/model/project/project';
 import { _$ProjectCourseFromJson, type ProjectCourse } from '@/model/project/project_course';
 import type { ProjectParam } from '@/model/project/project_param';
-import { _$SummaryInfoModelFromJson, type SummaryInfo } from '@/model/project/summary_info.gen';
+import { _$SummaryInfoModelFromJson, type SummaryInfo } from '@/model/course/summary_info.gen';
 import { _$UserProjectModelFromJson, UserProject } from '@/model/project/user_project';
 import { apiPrefix, listOf, readOne, seg, showFailure } from './dao_utils';
 
