@@ -1,4 +1,5 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { Platform } from 'react-native';
 
 import { globals } from '@/env/globals';
 import { CommonUtils } from '@/common/utils/common_utils';
@@ -51,8 +52,28 @@ export function startConnectivityListener(): () => void {
     if (known === null) return;
     onChange(connectivityOf(s));
   });
+  const stopBrowser = followBrowserOnline();
   return () => {
     live = false;
     unsubscribe();
+    stopBrowser();
+  };
+}
+
+/**
+ * A browser that offers connection information but no change events for it (desktop Chromium)
+ * tells of going off- and online only through the window's events. The state is then read anew,
+ * which reaches every subscriber and every later request's check.
+ */
+function followBrowserOnline(): () => void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || typeof window.addEventListener !== 'function') {
+    return () => undefined;
+  }
+  const reread = () => void NetInfo.refresh().catch(() => undefined);
+  window.addEventListener('online', reread);
+  window.addEventListener('offline', reread);
+  return () => {
+    window.removeEventListener('online', reread);
+    window.removeEventListener('offline', reread);
   };
 }

@@ -1,4 +1,5 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { Platform } from 'react-native';
 
 import { globals } from '@/env/globals';
 import { CommonUtils } from '@/common/utils/common_utils';
@@ -100,4 +101,43 @@ describe('the states each platform reports', () => {
     expect(toasts.map((t) => t.message)).toEqual(notices);
     stop();
   });
+});
+
+test('a browser that tells only of going off- and online is followed all the same', async () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  // The window's events, which the test environment lacks.
+  const events = new EventTarget();
+  Object.assign(window, {
+    addEventListener: events.addEventListener.bind(events),
+    removeEventListener: events.removeEventListener.bind(events),
+  });
+  // Read anew, desktop Chromium tells what it would not announce.
+  const now = { current: state('other', true) };
+  jest.mocked(NetInfo.refresh).mockImplementation(async () => {
+    emit(now.current);
+    return now.current;
+  });
+  try {
+    const stop = await start('other');
+    now.current = state('unknown', false);
+    events.dispatchEvent(new Event('offline'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(globals.noNetwork).toBe(true);
+    await jest.advanceTimersByTimeAsync(1500);
+    now.current = state('other', true);
+    events.dispatchEvent(new Event('online'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(globals.noNetwork).toBe(false);
+    await jest.advanceTimersByTimeAsync(1500);
+    expect(toasts.map((t) => t.message)).toEqual(['无法连接网络，请检查网路设置。']);
+
+    stop();
+    jest.mocked(NetInfo.refresh).mockClear();
+    events.dispatchEvent(new Event('offline'));
+    expect(NetInfo.refresh).not.toHaveBeenCalled();
+  } finally {
+    delete (window as Partial<typeof window>).addEventListener;
+    delete (window as Partial<typeof window>).removeEventListener;
+    jest.restoreAllMocks();
+  }
 });
