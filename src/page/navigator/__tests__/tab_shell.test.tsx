@@ -65,6 +65,8 @@ const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 beforeAll(() => jest.useFakeTimers());
 afterAll(() => jest.useRealTimers());
 beforeEach(() => {
+  // The shell as it runs on Android, where the back button is.
+  jest.replaceProperty(Platform, 'OS', 'android');
   globals.currentTabIndex = 0;
   mockNewsFails = false;
   // Nothing waits from start-up; only links from the stream arrive.
@@ -116,7 +118,6 @@ describe('a tab whose page fails to build', () => {
 describe('the back button on Android', () => {
   let exitApp: jest.SpyInstance;
   beforeEach(() => {
-    jest.replaceProperty(Platform, 'OS', 'android');
     exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   });
 
