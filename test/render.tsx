@@ -1,5 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
+// Node's own, which neither fake timers nor React Native's test set-up replace.
+import { setImmediate as realImmediate } from 'node:timers';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
@@ -22,4 +24,26 @@ export function renderWithProviders(
     </Provider>,
   );
   return { ...view, store: s };
+}
+
+/**
+ * What the `index`-th call of a spied function resolved to, once it has been made. Waits on real turns
+ * of the event loop, so sockets to the in-process back end keep working under fake timers and a test
+ * can wait for a request the app makes without a fixed sleep (the test's own time-out ends a call that
+ * never comes). Call it outside `act`: an open act scope holds the replies back. Updates the app makes
+ * meanwhile are rendered by the test's next `act`.
+ */
+export async function settledCall<T>(spy: { mock: { results: jest.MockResult<T>[] } }, index = 0): Promise<Awaited<T>> {
+  const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const actEnvironment = scope.IS_REACT_ACT_ENVIRONMENT;
+  // As the library's own waitFor does: while nothing is asserted, updates need not be inside act.
+  scope.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    while (spy.mock.results.length <= index) await new Promise((resolve) => realImmediate(resolve));
+    const call = spy.mock.results[index];
+    if (call.type !== 'return') throw new Error(`call ${index} did not return`);
+    return await call.value;
+  } finally {
+    scope.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+  }
 }

@@ -10,10 +10,13 @@ export class ConfigurationDao {
     return apiPrefix('configuration/');
   }
 
-  /** The server's application configuration (grey mode among it), or null on any failure. */
+  /**
+   * The server's application configuration (grey mode among it), or null on any failure. Nobody asked
+   * for it on screen, so a failure is never told: the app simply keeps its colours.
+   */
   static async getApplicationConfigurationCache(): Promise<ApplicationConfiguration | null> {
     return readOne(
-      await httpManager.get(`${ConfigurationDao.getConfigurationAPI()}configuration`),
+      await httpManager.get(`${ConfigurationDao.getConfigurationAPI()}configuration`, { noTip: true }),
       _$ApplicationConfigurationFromJson,
     );
   }
