@@ -1,3 +1,5 @@
+import { DATE_PATTERNS, formatDate } from '@/platform/date_time';
+
 /** Helpers shared by the generated model readers and writers. */
 
 export type JsonMap = Record<string, unknown>;
@@ -89,18 +91,12 @@ export function readNumMap(v: unknown, model: string, key: string, fromText: boo
   return out;
 }
 
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-
 /** Local date-time as ISO-8601 text with milliseconds and no zone: 2020-05-01T08:30:00.000 */
 export function formatLocalIso(d: Date): string {
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
+  return formatDate(d, DATE_PATTERNS.localIso);
 }
 
 /** The time text of the models: yyyy-MM-dd HH:mm, "" for no date. */
 export function formatDateTimeText(d: Date | null | undefined): string {
-  if (!d) return '';
-  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  return formatDate(d, DATE_PATTERNS.dateTime);
 }

@@ -3,7 +3,6 @@ import { Platform } from 'react-native';
 
 import { globals } from '@/env/globals';
 import { CommonUtils } from '@/common/utils/common_utils';
-import { showTopToast } from '@/common/utils/dialog_utils';
 
 export type Connectivity = 'wifi' | 'mobile' | 'none';
 
@@ -39,7 +38,7 @@ export function startConnectivityListener(): () => void {
     globals.noNetwork = kind === 'none';
     CommonUtils.antiShake((k: Connectivity) => {
       const notice = NOTICES[k];
-      if (notice) showTopToast(notice);
+      if (notice) CommonUtils.showTopToast(notice);
     }, kind);
   };
   void NetInfo.fetch().then((s) => {

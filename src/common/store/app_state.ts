@@ -1,4 +1,5 @@
-import { brandSwatch, getThemeData, type ThemeData } from '@/common/style/theme';
+import { brandSwatch, type ThemeData } from '@/common/style/theme';
+import { CommonUtils } from '@/common/utils/common_utils';
 import { User } from '@/model/user/user';
 import type { UserInfo } from '@/model/user/user_info.gen';
 
@@ -14,5 +15,5 @@ export interface APPState {
 }
 
 export function initialAppState(): APPState {
-  return { user: new User(), userInfo: null, themeData: getThemeData(brandSwatch), login: false };
+  return { user: new User(), userInfo: null, themeData: CommonUtils.getThemeData(brandSwatch), login: false };
 }

@@ -1,5 +1,3 @@
-import { RefreshThemeDataAction } from '@/common/store/actions';
-
 /*
  * Colours are '#RRGGBB' strings throughout: React Native takes them as they are, and every colour
  * of the palettes is opaque, so the alpha byte of the drafts (always FF) is dropped.
@@ -121,29 +119,15 @@ export const deepOrange = swatch({
 });
 
 /**
- * The theme list, in the order whose index is stored as the chosen theme. A new array each call so
- * no caller can reorder the list another relies on.
+ * The theme list, in the order whose index is stored as the chosen theme. Read it through
+ * `CommonUtils.getThemeListColor`, which hands out a copy no caller can reorder for another.
  */
-export function getThemeListColor(): ColorSwatch[] {
-  return [brandSwatch, brown, blue, teal, amber, blueGrey, deepOrange];
-}
-
-export function getThemeData(primarySwatch: ColorSwatch): ThemeData {
-  return { primarySwatch, primaryColor: primarySwatch.value, platform: 'android' };
-}
-
-export const defaultThemeData: ThemeData = getThemeData(brandSwatch);
-
-export interface ThemeStore {
-  dispatch(action: RefreshThemeDataAction): unknown;
-}
-
-/**
- * Switches the app to the theme at `index` of the theme list. A stored index that is no longer on
- * the list (or was never a number) changes nothing.
- */
-export function pushTheme(store: ThemeStore, index: number): void {
-  const chosen = Number.isInteger(index) ? getThemeListColor()[index] : undefined;
-  if (!chosen) return;
-  store.dispatch(RefreshThemeDataAction(getThemeData(chosen)));
-}
+export const THEME_SWATCHES: readonly ColorSwatch[] = Object.freeze([
+  brandSwatch,
+  brown,
+  blue,
+  teal,
+  amber,
+  blueGrey,
+  deepOrange,
+]);

@@ -1,20 +1,15 @@
 import type { ReactElement } from 'react';
 import { Image, View } from 'react-native';
 
-import { getThemeData, getThemeListColor, pushTheme } from '@/common/style/theme';
-import { resolveAsset } from './assets';
-import {
-  DAYS_LIMIT,
-  getDateStr,
-  getDateTimeStr,
-  getNewsTimeStr,
-  getVideoTimeStr,
-  HOURS_LIMIT,
-  MINUTES_LIMIT,
-  SECONDS_LIMIT,
-} from './date_utils';
+import { RefreshThemeDataAction } from '@/common/store/actions';
+import { THEME_SWATCHES, type ColorSwatch, type ThemeData } from '@/common/style/theme';
+import { DATE_PATTERNS, formatDate, parseDate, type DateInput } from '@/platform/date_time';
+import { openDialog } from '@/platform/overlay/overlay_controller';
 import { px, type EdgeInsets } from '@/platform/screen_utils';
-import { showDialog, showLoading, showLoadingDialog, showTopToast } from './dialog_utils';
+import { resolveAsset } from './assets';
+import { AppDateUtils } from './date_utils';
+import { InlineLoading, LoadingBox, MessageAlert, type LoadingDialogHandle } from './dialog_views';
+import { NavigatorUtils } from './navigator_utils';
 import { ToastMessageUtils } from './toast_message_utils';
 
 export const DEFAULT_TEACHER_AVATAR = 'assets/images/avatar/avatar_default_small.png';
@@ -105,6 +100,16 @@ function numberToTxt(n: number): string {
   }
   // 10 to 19 of the highest place are said without the leading 一: 十五, 十万.
   return out.startsWith('一十') ? out.slice(1) : out;
+}
+
+/** Halves away from zero, so 2.5 → 3 and −2.5 → −3 (Math.round gives −2). */
+function roundHalfAway(n: number): number {
+  return Math.sign(n) * Math.round(Math.abs(n));
+}
+
+/** What `pushTheme` needs of the store. */
+export interface ThemeStore {
+  dispatch(action: RefreshThemeDataAction): unknown;
 }
 
 let lastThrottleRun = 0;
@@ -286,27 +291,110 @@ export const CommonUtils = {
 
   // Dialogs and toasts.
 
-  showTopToast,
-  showDialog,
-  showLoadingDialog,
-  showLoading,
+  /** A plain toast at the top of the screen. */
+  showTopToast(message: string): void {
+    ToastMessageUtils.showToastMessage(message, { gravity: 'top' });
+  },
+
+  /** A plain alert titled "提示" with one "确认" button; a tap outside or the back action close it too. */
+  showDialog(message: string): Promise<void> {
+    return NavigatorUtils.showAppDialog<void>((close) => <MessageAlert message={message} close={() => close()} />).then(
+      () => undefined,
+    );
+  },
+
+  /**
+   * A spinner with a text over a dimmed screen. The back action does not close it; a tap outside does.
+   * The caller closes it through the handle when its work is done.
+   */
+  showLoadingDialog(text: string): LoadingDialogHandle {
+    const handle = openDialog<void>(() => <LoadingBox text={text} />, {
+      barrierDismissible: true,
+      backDismissible: false,
+    });
+    return {
+      close: () => handle.close(),
+      get isOpen() {
+        return handle.isOpen;
+      },
+      closed: handle.result.then(() => undefined),
+    };
+  },
+
+  /** An inline placeholder, not a dialog: "加载中.." centred in a box 200 design units high. */
+  showLoading(): ReactElement {
+    return <InlineLoading />;
+  },
 
   // Theme.
 
-  getThemeListColor,
-  getThemeData,
-  pushTheme,
+  /** The theme list, a new list each call so no caller can reorder the list another relies on. */
+  getThemeListColor(): ColorSwatch[] {
+    return [...THEME_SWATCHES];
+  },
 
-  // Time texts.
+  getThemeData(primarySwatch: ColorSwatch): ThemeData {
+    return { primarySwatch, primaryColor: primarySwatch.value, platform: 'android' };
+  },
 
-  SECONDS_LIMIT,
-  MINUTES_LIMIT,
-  HOURS_LIMIT,
-  DAYS_LIMIT,
-  getNewsTimeStr,
-  getDateStr,
-  getDateTimeStr,
-  getVideoTimeStr,
+  /**
+   * Switches the app to the theme at `index` of the theme list. A stored index that is no longer on
+   * the list (or was never a number) changes nothing.
+   */
+  pushTheme(store: ThemeStore, index: number): void {
+    const chosen = Number.isInteger(index) ? THEME_SWATCHES[index] : undefined;
+    if (!chosen) return;
+    store.dispatch(RefreshThemeDataAction(CommonUtils.getThemeData(chosen)));
+  },
+
+  // Time texts, in the device's local time; an absent or unreadable date gives the empty text.
+
+  /** One minute: below it a span is told in seconds. */
+  SECONDS_LIMIT: AppDateUtils.SECONDS_LIMIT,
+  /** One hour: below it a span is told in minutes. */
+  MINUTES_LIMIT: AppDateUtils.MINUTES_LIMIT,
+  /** One day: below it a span is told in hours. */
+  HOURS_LIMIT: AppDateUtils.HOURS_LIMIT,
+  /** Thirty days: below it a span is told in days. */
+  DAYS_LIMIT: 30 * AppDateUtils.HOURS_LIMIT,
+
+  /**
+   * How long ago something was posted: "刚刚", "30 秒前", "5 分钟前", "2 小时前", "3 天前", and from
+   * thirty days on its date. A date in the future (a clock ahead of ours) shows "刚刚".
+   */
+  getNewsTimeStr(date: DateInput, now: number = Date.now()): string {
+    const d = parseDate(date);
+    if (!d) return '';
+    const age = Math.trunc(now) - Math.trunc(d.getTime());
+    if (age < 1000) return '刚刚';
+    if (age < CommonUtils.SECONDS_LIMIT) return `${roundHalfAway(age / 1000)} 秒前`;
+    if (age < CommonUtils.MINUTES_LIMIT) return `${roundHalfAway(age / CommonUtils.SECONDS_LIMIT)} 分钟前`;
+    if (age < CommonUtils.HOURS_LIMIT) return `${roundHalfAway(age / CommonUtils.MINUTES_LIMIT)} 小时前`;
+    if (age < CommonUtils.DAYS_LIMIT) return `${roundHalfAway(age / CommonUtils.HOURS_LIMIT)} 天前`;
+    return CommonUtils.getDateStr(d);
+  },
+
+  /** The date part of a date-time: "2020-05-01". */
+  getDateStr(date: DateInput): string {
+    return formatDate(date, DATE_PATTERNS.date);
+  },
+
+  /** "2020-05-01 08:30:00". */
+  getDateTimeStr(date: DateInput): string {
+    return formatDate(date, DATE_PATTERNS.dateTimeSeconds);
+  },
+
+  /** A video's length from whole seconds: "1 小时2 分钟5 秒", "1 小时", "0 秒". */
+  getVideoTimeStr(seconds: number): string {
+    const s = Number.isFinite(seconds) ? Math.trunc(seconds) : 0;
+    if (s <= 0) return '0 秒';
+    const hours = Math.trunc(s / 3600);
+    const minutes = Math.trunc(s / 60) - hours * 60;
+    const secs = s % 60;
+    return (
+      (hours >= 1 ? `${hours} 小时` : '') + (minutes > 0 ? `${minutes} 分钟` : '') + (secs >= 1 ? `${secs} 秒` : '')
+    );
+  },
 
   // Clipboard and rate limiting.
 

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR } from '@/common/style/theme';
 import { resolveAsset } from './assets';
-import { getDate, getDateToDate, getTimeToTime, type DateInput } from './date_utils';
+import { DATE_PATTERNS, formatDate, type DateInput, type DatePattern } from '@/platform/date_time';
 import { px, sp } from '@/platform/screen_utils';
 
 export const PLAY_ICON = 'assets/images/player/cover_play.png';
@@ -92,12 +92,32 @@ function VideoCover({ coverUrl, onTap }: { coverUrl: string; onTap?: (() => void
   );
 }
 
-export const WidgetUtils = {
-  // Date texts.
+function range(start: DateInput, end: DateInput, split: string, pattern: DatePattern): string {
+  const from = formatDate(start, pattern);
+  const to = formatDate(end, pattern);
+  return from && to ? `${from} ${split} ${to}` : '';
+}
 
-  getDate,
-  getDateToDate,
-  getTimeToTime,
+export const WidgetUtils = {
+  // Date texts, in the device's local time.
+
+  /** "2020-05-01 08:30", or the empty text without a date. */
+  getDate(date: DateInput): string {
+    return formatDate(date, DATE_PATTERNS.dateTime);
+  },
+
+  /**
+   * "2020-05-01  ~  2020-06-01" with the default split: one blank is always added on each side, also
+   * when the split brings blanks of its own. Empty when either end is missing.
+   */
+  getDateToDate(start: DateInput, end: DateInput, { split = ' ~ ' }: { split?: string } = {}): string {
+    return range(start, end, split, DATE_PATTERNS.date);
+  },
+
+  /** "2020-05-01 08:30 至 2020-06-01 18:00"; empty when either end is missing. */
+  getTimeToTime(start: DateInput, end: DateInput, { split = '至' }: { split?: string } = {}): string {
+    return range(start, end, split, DATE_PATTERNS.dateTime);
+  },
 
   /**
    * A label followed by a time range, as one text: the label in `timeColor`, the range in
@@ -116,12 +136,14 @@ export const WidgetUtils = {
       timeColor = NEAR_BLACK,
     }: { fontSize?: number; labelColor?: string; showTime?: boolean; split?: string; timeColor?: string } = {},
   ): ReactElement {
-    const range = showTime ? getTimeToTime(start, end, { split }) : getDateToDate(start, end, { split });
-    if (!range) return <View />;
+    const text = showTime
+      ? WidgetUtils.getTimeToTime(start, end, { split })
+      : WidgetUtils.getDateToDate(start, end, { split });
+    if (!text) return <View />;
     return (
       <Text allowFontScaling={false} style={{ color: labelColor, fontSize: sp(fontSize) }}>
         <Text style={{ color: timeColor }}>{label}</Text>
-        {range}
+        {text}
       </Text>
     );
   },

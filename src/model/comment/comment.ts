@@ -1,4 +1,5 @@
 import { asMap, bad, type JsonMap, readModelList } from '@/model/runtime';
+import { parseDate } from '@/platform/date_time';
 import { CommentBase, readCommentInto, writeComment, type CommentFields } from './comment.gen';
 
 /** A comment or a reply; the replies it carries are comments too. */
@@ -16,34 +17,12 @@ export class Comment extends CommentBase {
   }
 }
 
-const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
-
 /**
  * An ISO-8601 date-time text: without a zone it is local time, with "Z" or an offset that instant.
  * Null for anything else, including impossible dates (a 31st of April, an hour 24).
  */
 export function parseIsoDateTime(text: string): Date | null {
-  const m = ISO.exec(text.trim());
-  if (!m) return null;
-  const [y, mo, d, h, mi, s] = [m[1], m[2], m[3], m[4] ?? '0', m[5] ?? '0', m[6] ?? '0'].map(Number);
-  const ms = Number((m[7] ?? '').padEnd(3, '0').slice(0, 3));
-  const zone = m[8];
-  // Date rolls a day or an hour out of range over into the next; such a text is not a date-time.
-  const utc = new Date(Date.UTC(y, mo - 1, d, h, mi, s, ms));
-  const fields = [
-    utc.getUTCFullYear(),
-    utc.getUTCMonth() + 1,
-    utc.getUTCDate(),
-    utc.getUTCHours(),
-    utc.getUTCMinutes(),
-  ];
-  if (fields.some((v, i) => v !== [y, mo, d, h, mi][i]) || utc.getUTCSeconds() !== s) return null;
-  if (zone === undefined) return new Date(y, mo - 1, d, h, mi, s, ms);
-  if (zone === 'Z') return utc;
-  const sign = zone.startsWith('-') ? -1 : 1;
-  const digits = zone.slice(1).replace(':', '');
-  const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
-  return new Date(utc.getTime() - sign * offsetMinutes * 60_000);
+  return parseDate(text);
 }
 
 /** The writing time: epoch milliseconds or an ISO-8601 text; anything else fails the read. */

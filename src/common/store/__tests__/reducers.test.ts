@@ -1,6 +1,7 @@
 import { globals } from '@/env/globals';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { blue, getThemeData } from '@/common/style/theme';
+import { blue } from '@/common/style/theme';
+import { CommonUtils } from '@/common/utils/common_utils';
 import { User } from '@/model/user/user';
 import { UserInfo } from '@/model/user/user_info.gen';
 import {
@@ -19,7 +20,7 @@ import { appLoginServices } from '@/page/login_services';
 
 const user = new User({ id: 'u1' });
 const info = new UserInfo({ id: 'u1', identityCardNum: '330106198806150023' });
-const theme = getThemeData(blue);
+const theme = CommonUtils.getThemeData(blue);
 
 describe('appReducer', () => {
   let goHome: jest.SpyInstance;

@@ -1,10 +1,10 @@
 import { RefreshThemeDataAction } from '@/common/store/actions';
 import { CommonUtils } from '@/common/utils/common_utils';
-import { getThemeData, getThemeListColor, pushTheme, SHADE_KEYS } from '@/common/style/theme';
+import { SHADE_KEYS } from '@/common/style/theme';
 
 describe('theme list', () => {
   test('seven swatches in stored-index order, primaries as the palette has them', () => {
-    expect(getThemeListColor().map((s) => s.value)).toEqual([
+    expect(CommonUtils.getThemeListColor().map((s) => s.value)).toEqual([
       '#C12121', // brand
       '#795548', // brown
       '#2196F3', // blue
@@ -16,7 +16,7 @@ describe('theme list', () => {
   });
 
   test('the brand swatch has every shade equal; the others run light to dark', () => {
-    const [brand, ...material] = getThemeListColor();
+    const [brand, ...material] = CommonUtils.getThemeListColor();
     expect(new Set(SHADE_KEYS.map((k) => brand.shades[k]))).toEqual(new Set(['#C12121']));
     const luminance = (hex: string) => {
       const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
@@ -32,19 +32,19 @@ describe('theme list', () => {
   });
 
   test('each call gives a new list', () => {
-    const list = getThemeListColor();
+    const list = CommonUtils.getThemeListColor();
     list.reverse();
-    expect(getThemeListColor()[0].value).toBe('#C12121');
+    expect(CommonUtils.getThemeListColor()[0].value).toBe('#C12121');
   });
 });
 
 describe('pushTheme', () => {
   test.each([0, 2, 6])('index %p dispatches the theme of that swatch', (index) => {
     const store = { dispatch: jest.fn() };
-    pushTheme(store, index);
-    const swatch = getThemeListColor()[index];
+    CommonUtils.pushTheme(store, index);
+    const swatch = CommonUtils.getThemeListColor()[index];
     expect(store.dispatch).toHaveBeenCalledTimes(1);
-    expect(store.dispatch).toHaveBeenCalledWith(RefreshThemeDataAction(getThemeData(swatch)));
+    expect(store.dispatch).toHaveBeenCalledWith(RefreshThemeDataAction(CommonUtils.getThemeData(swatch)));
     expect(store.dispatch.mock.calls[0][0].themeData).toEqual({
       primarySwatch: swatch,
       primaryColor: swatch.value,

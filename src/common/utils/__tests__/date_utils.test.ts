@@ -1,14 +1,10 @@
-import {
-  AppDateUtils,
-  DAYS_LIMIT,
-  getDate,
-  getDateStr,
-  getDateTimeStr,
-  getDateToDate,
-  getNewsTimeStr,
-  getTimeToTime,
-  getVideoTimeStr,
-} from '@/common/utils/date_utils';
+import { CommonUtils } from '@/common/utils/common_utils';
+import { AppDateUtils } from '@/common/utils/date_utils';
+import { WidgetUtils } from '@/common/utils/widget_utils';
+import { parseDate } from '@/platform/date_time';
+
+const { getDateStr, getDateTimeStr, getNewsTimeStr, getVideoTimeStr, DAYS_LIMIT } = CommonUtils;
+const { getDate, getDateToDate, getTimeToTime } = WidgetUtils;
 
 // Local wall-clock dates, so the cases hold in any time zone.
 const may1 = new Date(2020, 4, 1, 8, 30, 5, 7);
@@ -127,5 +123,37 @@ describe('video length', () => {
     [-5, '0 秒'],
   ])('%p s → %s', (seconds, text) => {
     expect(getVideoTimeStr(seconds)).toBe(text);
+  });
+});
+
+describe('reading date texts', () => {
+  // Compared through epoch milliseconds, so the cases hold in any time zone.
+  const local = (...parts: [number, number, number, number?, number?, number?, number?]) => new Date(...parts);
+  test.each([
+    ['a date', '2020-05-01', local(2020, 4, 1)],
+    ['the date-time pattern', '2020-05-01 08:30', local(2020, 4, 1, 8, 30)],
+    ['the standard text', '2020-05-01 08:30:05.007', local(2020, 4, 1, 8, 30, 5, 7)],
+    ['local ISO', '2020-05-01T08:30:05', local(2020, 4, 1, 8, 30, 5)],
+    ['a fraction finer than milliseconds', '2020-05-01T08:30:05.0071234', local(2020, 4, 1, 8, 30, 5, 7)],
+    ['UTC', '2020-05-01T00:30:00Z', new Date(Date.UTC(2020, 4, 1, 0, 30))],
+    ['an offset', '2020-05-01T08:30:00.000+08:00', new Date(Date.UTC(2020, 4, 1, 0, 30))],
+    ['an offset without a colon', '2020-05-01T08:30:00+0800', new Date(Date.UTC(2020, 4, 1, 0, 30))],
+    ['an offset in hours', '2020-05-01T03:30:00-05', new Date(Date.UTC(2020, 4, 1, 8, 30))],
+  ])('%s', (_n, text, date) => {
+    expect(parseDate(text)?.getTime()).toBe(date.getTime());
+  });
+
+  // Every one of these is read by some engine's `new Date(text)`, each in its own way.
+  test.each([
+    ['an English date', 'May 1, 2020'],
+    ['slashes', '2020/05/01'],
+    ['a day first', '01-05-2020'],
+    ['a 31st of April', '2020-04-31'],
+    ['an hour 24', '2020-05-01T24:00:00'],
+    ['words', 'yesterday'],
+    ['the empty text', ''],
+  ])('%s is no date', (_n, text) => {
+    expect(parseDate(text)).toBeNull();
+    expect(getDateTimeStr(text)).toBe('');
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text, TextInput, type ViewStyle } from 'react-native';
 
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
-import { showDialog, showLoadingDialog, showTopToast } from '@/common/utils/dialog_utils';
+import { CommonUtils } from '@/common/utils/common_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { OverlayHost } from '@/widget/host/overlay_host';
@@ -45,9 +45,9 @@ function open<T>(show: () => Promise<T>) {
 }
 
 function openLoading(text: string) {
-  let handle!: ReturnType<typeof showLoadingDialog>;
+  let handle!: ReturnType<typeof CommonUtils.showLoadingDialog>;
   act(() => {
-    handle = showLoadingDialog(text);
+    handle = CommonUtils.showLoadingDialog(text);
   });
   return handle;
 }
@@ -78,7 +78,14 @@ describe('toasts', () => {
       'center',
       3000,
     ],
-    ['the top toast', () => showTopToast('密码修改成功'), '密码修改成功', 'rgba(0, 0, 0, 0.8)', 'flex-start', 3000],
+    [
+      'the top toast',
+      () => CommonUtils.showTopToast('密码修改成功'),
+      '密码修改成功',
+      'rgba(0, 0, 0, 0.8)',
+      'flex-start',
+      3000,
+    ],
   ])('%s', (_name, show, text, background, justifyContent, ms) => {
     jest.useFakeTimers();
     renderHost();
@@ -153,7 +160,7 @@ describe('confirmations', () => {
 
   test('without a host nothing shows and there is no answer', async () => {
     await expect(ConfirmUtils.openAlert('x')).resolves.toBeUndefined();
-    expect(showLoadingDialog('登录中···').isOpen).toBe(false);
+    expect(CommonUtils.showLoadingDialog('登录中···').isOpen).toBe(false);
   });
 });
 
@@ -165,7 +172,7 @@ describe('dialogs', () => {
       () => fireEvent.press(screen.getByTestId('dialog_barrier')),
       () => pressBack(),
     ]) {
-      const closed = open(() => showDialog('网络不可用'));
+      const closed = open(() => CommonUtils.showDialog('网络不可用'));
       expect(screen.getByText('提示')).toBeOnTheScreen();
       expect(screen.getByText('网络不可用')).toBeOnTheScreen();
       await act(async () => dismiss());

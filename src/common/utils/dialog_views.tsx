@@ -1,31 +1,29 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openDialog } from '@/platform/overlay/overlay_controller';
 import { px } from '@/platform/screen_utils';
-import { NavigatorUtils } from './navigator_utils';
-import { ToastMessageUtils } from './toast_message_utils';
 
-/** A plain toast at the top of the screen. */
-export function showTopToast(message: string): void {
-  ToastMessageUtils.showToastMessage(message, { gravity: 'top' });
-}
+/*
+ * The views of the app's own dialogs. They are opened through `CommonUtils` (`showDialog`,
+ * `showLoadingDialog`, `showLoading`), which is the one name callers use.
+ */
 
-/** A plain alert titled "提示" with one "确认" button; a tap outside or the back action close it too. */
-export function showDialog(message: string): Promise<void> {
-  return NavigatorUtils.showAppDialog<void>((close) => (
+/** A plain alert titled "提示" with the message and one "确认" button that closes it. */
+export function MessageAlert({ message, close }: { message: string; close: () => void }) {
+  return (
     <View style={styles.alert} accessibilityRole="alert">
       <Text style={styles.alertTitle}>提示</Text>
       <Text style={styles.alertMessage}>{message}</Text>
       <View style={styles.alertActions}>
-        <Pressable testID="dialog_ok" accessibilityRole="button" onPress={() => close()} style={styles.alertButton}>
+        <Pressable testID="dialog_ok" accessibilityRole="button" onPress={close} style={styles.alertButton}>
           <Text style={styles.alertButtonText}>确认</Text>
         </Pressable>
       </View>
     </View>
-  )).then(() => undefined);
+  );
 }
 
+/** The open loading dialog, as its caller holds it. */
 export interface LoadingDialogHandle {
   /** Closes this loading dialog if it is still open; never touches any page. */
   close(): void;
@@ -34,26 +32,8 @@ export interface LoadingDialogHandle {
   readonly closed: Promise<void>;
 }
 
-/**
- * A spinner with a text over a dimmed screen. The back action does not close it; a tap outside does.
- * The caller closes it through the handle when its work is done.
- */
-export function showLoadingDialog(text: string): LoadingDialogHandle {
-  const handle = openDialog<void>(() => <LoadingBox text={text} />, {
-    barrierDismissible: true,
-    backDismissible: false,
-  });
-  return {
-    close: () => handle.close(),
-    get isOpen() {
-      return handle.isOpen;
-    },
-    closed: handle.result.then(() => undefined),
-  };
-}
-
 /** An inline placeholder, not a dialog: "加载中.." centred in a box 200 design units high. */
-export function showLoading() {
+export function InlineLoading() {
   return (
     <View style={[styles.inlineLoading, { height: px(200) }]}>
       <Text>加载中..</Text>
@@ -61,7 +41,8 @@ export function showLoading() {
   );
 }
 
-function LoadingBox({ text }: { text: string }) {
+/** A spinner with its text, for the loading dialog. */
+export function LoadingBox({ text }: { text: string }) {
   return (
     <View style={styles.loadingBox} testID="loading_dialog">
       <CubeGrid size={50} color="#FFFFFF" />
