@@ -4,11 +4,19 @@ import type { ServerContext } from '../core/context';
 import { mountConfiguration } from './configuration';
 import { mountComments } from './comments/routes';
 import { mountContent } from './content/routes';
+import { mountCourseBasic, mountCourseSession } from './course';
 import { mountDict } from './dict/routes';
 import { mountLikes } from './likes/routes';
 import { mountNotifications } from './notifications/routes';
 import { mountRegion } from './region/routes';
 import { mountResources } from './resources/routes';
+import {
+  mountSessionDoc,
+  mountSessionExam,
+  mountSessionSignIn,
+  mountSessionTeletext,
+  mountSessionVideo,
+} from './session';
 import { mountProjectArchive, mountProjectBasic, mountProjectStructure, mountProjectUser } from './projects';
 import { mountOauth } from './users/oauth';
 import { mountUserAccount } from './users/user_account';
@@ -45,5 +53,12 @@ export const SERVICES: readonly ServiceModule[] = [
   { name: 'project-user', api: mountProjectUser },
   { name: 'project-structure', api: mountProjectStructure },
   { name: 'project-archive', api: mountProjectArchive },
+  { name: 'course-basic', api: mountCourseBasic },
+  { name: 'course-session', api: mountCourseSession },
+  { name: 'session-video', api: mountSessionVideo },
+  { name: 'session-doc', api: mountSessionDoc },
+  { name: 'session-teletext', api: mountSessionTeletext },
+  { name: 'session-exam', api: mountSessionExam },
+  { name: 'session-sign-in', api: mountSessionSignIn },
   { name: 'wechat-sim', www: mountWechatSim, simulator: true },
 ];

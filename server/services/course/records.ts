@@ -1,0 +1,205 @@
+import { defineState, type ServerContext } from '../../core/context';
+import { coursesState, type ExamData, type ExamItemRow, type SessionRow } from './seed';
+
+/*
+ * What learners did in sessions, kept per learner, project and session (a course may sit in more
+ * than one project): progress and the finished flag, a video's positions, a sign-in, exam attempts.
+ * The seed: 13800000001 has watched part of the video of crs-1001-1 in p1001 and read its document.
+ */
+
+export interface SurveyAnswer {
+  surveyItemId: string;
+  answers: string[];
+  answeredTime: number;
+}
+
+export interface LearnerRecord {
+  userId: string;
+  projectId: string;
+  sessionId: string;
+  courseId: string;
+  sessionType: string;
+  progress: number;
+  finished: boolean;
+  createdTime: number;
+  updatedTime: number;
+  info: Record<string, unknown> | null;
+  /** Whole seconds: the furthest position and the position at the last report. */
+  video: { duration: number; lastDuration: number } | null;
+  signIn: { location: string; time: number; answers: SurveyAnswer[] } | null;
+}
+
+export interface SavedAnswer {
+  answers: string[];
+  answeredTime: number;
+}
+
+export interface Attempt {
+  id: string;
+  userId: string;
+  projectId: string;
+  sessionId: string;
+  courseId: string;
+  createdTime: number;
+  /** When the answering time runs out; null for an exam without a time limit. */
+  deadline: number | null;
+  /** When it was handed in, or closed by its clock; null while it runs. */
+  finishedTime: number | null;
+  autoFinished: boolean;
+  answers: Map<string, SavedAnswer>;
+  score: number;
+}
+
+export const recordKey = (userId: string, projectId: string, sessionId: string) =>
+  `${userId}\u0000${projectId}\u0000${sessionId}`;
+
+function seedRecords(ctx: ServerContext) {
+  const { base, sessions } = ctx.state.get(coursesState);
+  const records = new Map<string, LearnerRecord>();
+  const put = (r: LearnerRecord) => records.set(recordKey(r.userId, r.projectId, r.sessionId), r);
+  const video = sessions.get('ses-1001-1-video');
+  const doc = sessions.get('ses-1001-1-doc');
+  if (video?.video) {
+    put({
+      userId: 'u1001',
+      projectId: 'p1001',
+      sessionId: video.id,
+      courseId: video.courseId,
+      sessionType: 'video',
+      progress: 60,
+      finished: false,
+      createdTime: base - 2 * 86_400_000,
+      updatedTime: base - 86_400_000 + 20 * 3_600_000,
+      info: null,
+      video: { duration: 3, lastDuration: 3 },
+      signIn: null,
+    });
+  }
+  if (doc) {
+    put({
+      userId: 'u1001',
+      projectId: 'p1001',
+      sessionId: doc.id,
+      courseId: doc.courseId,
+      sessionType: 'doc',
+      progress: 100,
+      finished: true,
+      createdTime: base - 2 * 86_400_000,
+      updatedTime: base - 2 * 86_400_000,
+      info: null,
+      video: null,
+      signIn: null,
+    });
+  }
+  return { records, attempts: [] as Attempt[], nextAttempt: 1 };
+}
+
+export const learnerState = defineState('learner-sessions', seedRecords);
+
+export function recordOf(ctx: ServerContext, userId: string, projectId: string, sessionId: string) {
+  return ctx.state.get(learnerState).records.get(recordKey(userId, projectId, sessionId)) ?? null;
+}
+
+/** The learner's record in the session, made when it is missing. */
+export function ensureRecord(ctx: ServerContext, userId: string, projectId: string, s: SessionRow): LearnerRecord {
+  const state = ctx.state.get(learnerState);
+  const key = recordKey(userId, projectId, s.id);
+  let r = state.records.get(key);
+  if (!r) {
+    const now = ctx.now();
+    r = {
+      userId,
+      projectId,
+      sessionId: s.id,
+      courseId: s.courseId,
+      sessionType: s.sessionType,
+      progress: 0,
+      finished: false,
+      createdTime: now,
+      updatedTime: now,
+      info: null,
+      video: null,
+      signIn: null,
+    };
+    state.records.set(key, r);
+  }
+  return r;
+}
+
+/**
+ * Records study in a session: progress never goes back and a finished session stays finished.
+ * The homework and discussion services call this when a learner hands in work.
+ */
+export function recordStudy(
+  ctx: ServerContext,
+  who: { userId: string; projectId: string },
+  s: SessionRow,
+  progress: number,
+): LearnerRecord {
+  const r = ensureRecord(ctx, who.userId, who.projectId, s);
+  r.progress = Math.max(r.progress, Math.min(100, Math.max(0, Math.floor(progress))));
+  r.finished = r.finished || r.progress >= 100;
+  r.updatedTime = ctx.now();
+  return r;
+}
+
+/** Learners with a record in the session, and those of them who finished it. */
+export function sessionCounts(ctx: ServerContext, sessionId: string): { joined: number; learned: number } {
+  let joined = 0;
+  let learned = 0;
+  for (const r of ctx.state.get(learnerState).records.values()) {
+    if (r.sessionId !== sessionId) continue;
+    joined++;
+    if (r.finished) learned++;
+  }
+  return { joined, learned };
+}
+
+// ---- exams ----
+
+const sameSet = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && new Set(a).size === a.length && a.every((x) => b.includes(x));
+
+/** Whether a saved answer is right; null for a written answer, which a lecturer marks. */
+export function isRight(item: ExamItemRow, answers: readonly string[] | undefined): boolean | null {
+  if (item.type === 'opening') return null;
+  const right = item.options.filter((o) => o.right).map((o) => o.id);
+  return !!answers && sameSet(answers, right);
+}
+
+export const questionsOf = (exam: ExamData) => exam.items.filter((i) => i.itemType !== 'section');
+
+/** Points of the answers saved in an attempt: the full score of every right choice question. */
+export function scoreOf(exam: ExamData, attempt: Attempt): number {
+  let score = 0;
+  for (const q of questionsOf(exam)) if (isRight(q, attempt.answers.get(q.id)?.answers) === true) score += q.score;
+  return score;
+}
+
+export const isRunning = (a: Attempt, now: number) =>
+  a.finishedTime === null && (a.deadline === null || now <= a.deadline);
+
+/** Closes an attempt: scored, and the learner's record moves on (finished once the pass mark is met). */
+export function closeAttempt(ctx: ServerContext, s: SessionRow, a: Attempt, at: number, auto: boolean): void {
+  const exam = s.exam;
+  if (!exam || a.finishedTime !== null) return;
+  a.finishedTime = at;
+  a.autoFinished = auto;
+  a.score = scoreOf(exam, a);
+  const passed = a.score >= (exam.passmark ?? 0);
+  recordStudy(ctx, a, s, passed ? 100 : 50);
+}
+
+/**
+ * The learner's attempts in an exam, oldest first. An attempt whose time ran out without a hand-in
+ * is closed here, at its deadline, with the answers saved until then: the clock is the server's.
+ */
+export function attemptsOf(ctx: ServerContext, userId: string, projectId: string, s: SessionRow): Attempt[] {
+  const now = ctx.now();
+  const list = ctx.state
+    .get(learnerState)
+    .attempts.filter((a) => a.userId === userId && a.projectId === projectId && a.sessionId === s.id);
+  for (const a of list)
+    if (a.finishedTime === null && a.deadline !== null && now > a.deadline) closeAttempt(ctx, s, a, a.deadline, true);
+  return list;
+}

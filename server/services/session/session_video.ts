@@ -1,0 +1,102 @@
+import type { Context, Hono } from 'hono';
+
+import { BadInput, errorBody, ok, readJsonObject, type ServerContext } from '../../core';
+import {
+  learnerPlace,
+  projectStudyOver,
+  refused,
+  STUDY_OVER,
+  studiesNow,
+  textId,
+  wholeNumber,
+  type LearnerPlace,
+} from '../course/access';
+import { ensureRecord, recordOf, recordStudy, type LearnerRecord } from '../course/records';
+import { kindJson, learnerRecordJson, videoResourceJson } from '../course/views';
+import { signedIn } from '../users/auth';
+
+export const NOT_IN_STUDY_TIME = {
+  errorType: 'SessionNotInStudyTimeException',
+  consumerMessage: '不在学习时间内，学习记录将不会保存',
+} as const;
+
+function userSessionVideoJson(r: LearnerRecord) {
+  return {
+    userId: r.userId,
+    sessionId: r.sessionId,
+    sessionType: r.sessionType,
+    userSessionInfo: r.info,
+    courseId: r.courseId,
+    progress: r.progress,
+    finished: r.finished,
+    createdTime: r.createdTime,
+    updatedTime: r.updatedTime,
+    projectId: r.projectId,
+    duration: r.video?.duration ?? 0,
+    lastDuration: r.video?.lastDuration ?? 0,
+  };
+}
+
+function videoJson(c: Context, ctx: ServerContext, p: LearnerPlace) {
+  const s = p.session;
+  const v = s.video;
+  const r = recordOf(ctx, p.userId, p.project.id, s.id);
+  return kindJson(
+    ctx,
+    s,
+    { windows: p.windows, userSession: learnerRecordJson(ctx, s, p.userId, p.project.id) },
+    {
+      resourceId: v?.resourceId ?? null,
+      coverUrl: v?.coverUrl ?? null,
+      drag: v?.drag ?? false,
+      speed: v?.speed ?? false,
+      duration: v?.duration ?? null,
+      completeDuration: v?.completeDuration ?? null,
+      userSessionVideo: r ? userSessionVideoJson(r) : null,
+      videoResource: v ? videoResourceJson(c, v, s.createdTime) : null,
+    },
+  );
+}
+
+/**
+ * Video sessions and the learner's progress in them. A report counts only for a learner who may
+ * study the session, inside the project's study time and the session's windows; positions never go
+ * past the video's end, the furthest one never goes back, and the session is finished once it reaches
+ * the seconds that complete it.
+ */
+export function mountSessionVideo(api: Hono, ctx: ServerContext): void {
+  api.get('/session-video/session-videos/:sessionId', signedIn, (c) => {
+    const p = learnerPlace(c, ctx, c.var.account.id, c.req.param('sessionId'), c.req.query('projectId'), 'video');
+    if (p instanceof Response) return p;
+    return ok(c, videoJson(c, ctx, p));
+  });
+
+  api.put('/session-video/session-videos/:sessionId/my', signedIn, async (c) => {
+    const body = await readJsonObject(c);
+    const projectId = textId(body.projectId);
+    const duration = wholeNumber(body.duration);
+    const lastDuration = wholeNumber(body.lastDuration);
+    if (projectId === null || duration === null || lastDuration === null) {
+      throw new BadInput('请求格式不正确', 'a progress report needs projectId, duration and lastDuration');
+    }
+    const p = learnerPlace(c, ctx, c.var.account.id, c.req.param('sessionId'), projectId, 'video');
+    if (p instanceof Response) return p;
+    if (!p.options.includes('study')) return refused(c);
+    if (projectStudyOver(p.project, ctx.now())) return errorBody(c, 400, STUDY_OVER);
+    if (!studiesNow(p)) return errorBody(c, 400, NOT_IN_STUDY_TIME);
+    const v = p.session.video;
+    if (!v) return refused(c);
+    const length = Math.floor(v.duration);
+    const r = ensureRecord(ctx, p.userId, p.project.id, p.session);
+    const furthest = Math.max(r.video?.duration ?? 0, Math.min(duration, length));
+    r.video = { duration: furthest, lastDuration: Math.min(lastDuration, length) };
+    const complete = Math.floor(v.completeDuration);
+    recordStudy(
+      ctx,
+      { userId: p.userId, projectId: p.project.id },
+      p.session,
+      complete > 0 ? (furthest * 100) / complete : 100,
+    );
+    return ok(c, userSessionVideoJson(r));
+  });
+}
