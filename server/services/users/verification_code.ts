@@ -41,7 +41,8 @@ export function mountVerificationCode(api: Hono, ctx: ServerContext): void {
   api.post('/verification-code/tencent-verification-code', async (c) => {
     const b = await readJsonObject(c);
     const simulated = b.randStr === SIMULATED_CAPTCHA.randStr && b.ticket === SIMULATED_CAPTCHA.ticket;
-    if (simulated && ctx.settings.testHooks) return ok(c, true);
+    // The app sends the SMS only for this answer: captchaCode the number 1.
+    if (simulated && ctx.settings.testHooks) return ok(c, { captchaCode: 1 });
     return refuse(c, 400, '图形验证失败，请重试');
   });
 }
