@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR } from '@/common/style/theme';
 import { CommonUtils } from '@/common/utils/common_utils';
-import { formatDateMinute } from '@/common/utils/date_utils';
+import { WidgetUtils } from '@/common/utils/widget_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { BaseType } from '@/model/common/base_type';
@@ -99,7 +99,10 @@ export function CommonMineListItem({
             <TagGreyListWidget tags={item.tags ?? []} maxLength={16} emptyHeight={40} />
           </View>
           {item.lastStudy && item.studyRight ? (
-            <Text style={styles.lastStudy} testID="last_study">{`最后学习:${formatDateMinute(item.lastStudy)}`}</Text>
+            <Text
+              style={styles.lastStudy}
+              testID="last_study"
+            >{`最后学习:${WidgetUtils.getDate(item.lastStudy)}`}</Text>
           ) : null}
           <View style={styles.moreCorner}>
             <MoreButton />
