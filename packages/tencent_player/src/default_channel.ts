@@ -1,0 +1,9 @@
+import type { PlayerChannel } from './channel';
+import { createHtmlVideoChannel } from './html_video_channel';
+
+let channel: PlayerChannel | null = null;
+
+/** The channel the controllers use unless given another: in a browser, the HTML5 video player. */
+export function defaultPlayerChannel(): PlayerChannel {
+  return (channel ??= createHtmlVideoChannel());
+}
