@@ -38,6 +38,20 @@ describe('isExpired', () => {
     expect(jwt(claims).isExpired(0)).toBe(true);
   });
 
+  test.each([
+    ['runs out exactly at now + the window', 0, true],
+    ['runs out one millisecond after it', 1, false],
+  ])('a token that %s', (_n, msAfter, expired) => {
+    const exp = 1_900_000_000;
+    jest.useFakeTimers({ now: exp * 1000 - 345600 * 1000 - msAfter });
+    try {
+      expect(jwt({ exp }).isExpired(345600)).toBe(expired);
+      expect(jwt({ exp }).isExpired(0)).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('"exp" given as numeric text is read', () => {
     expect(jwt({ exp: String(now() + DAY) }).isExpired(0)).toBe(false);
   });

@@ -256,6 +256,24 @@ describe('restore and logout', () => {
   });
 });
 
+describe('ids from outside are one path segment each', () => {
+  const id = 'a/../b?c#d e';
+  const encoded = 'a%2F..%2Fb%3Fc%23d%20e';
+  beforeEach(() => UserMeDao.login(form('13800000001', 'zl123456'), recordingStore(), { noTip: true }));
+  test.each<[string, () => Promise<unknown>, string]>([
+    ['a lecturer', () => UserMeDao.getLectureInfoById(id), `/api/user/info/${encoded}`],
+    ['a background', () => UserMeDao.updateMyBackground(id, 'bg.png'), `/api/user/user/${encoded}/background`],
+    [
+      'a WeChat attempt',
+      () => UserAccountDao.bindUserSocialByAttempt(id, recordingStore()),
+      `/api/user-account/users/me/social/attempt/${encoded}`,
+    ],
+  ])('%s', async (_n, call, path) => {
+    await call();
+    expect(backend.server.ctx.journal.last()?.url).toBe(path);
+  });
+});
+
 test('the upgrade offer reads the version entry of the platform category', async () => {
   // Unit tests run as the iOS build.
   const entry = backend.server.ctx.state.get(contentState).items.find((i) => i.categoryId === 'appversion_ios');
