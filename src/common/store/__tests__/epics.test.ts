@@ -1,111 +1,181 @@
-import { DataResult } from '@/common/net/result_data';
+import { DataResult, type Outcome } from '@/common/net/result_data';
+import { FetchUserInfoAction, LoginAction, ResetPassWordAction, WXLoginAction } from '@/common/store/actions';
+import { initialAppState } from '@/common/store/app_state';
+import type { LoginServices } from '@/common/store/epics';
+import { createAppStore, type AppStore } from '@/common/store/store';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
 import { AuthModel } from '@/model/user/auth_model.gen';
 import { UserInfo } from '@/model/user/user_info.gen';
-import { LoginLogicUtils } from '@/page/login/login_logic_utils';
-import { UserMeDao } from '@/services/http/dao/user_me_dao';
+import { appLoginServices } from '@/page/login_services';
+import { dialogStore } from '@/platform/overlay/overlay_controller';
 import { accountsState } from '@server/services/users/seed';
 import { withTestBackend } from '@test/backend';
-import { FetchUserInfoAction, LoginAction, WXLoginAction } from '@/common/store/actions';
-import { initialAppState } from '@/common/store/app_state';
-import { appLoginServices } from '@/page/login_services';
-import { createAppStore, type AppStore } from '@/common/store/store';
+import { settledCall } from '@test/render';
 
-const backend = withTestBackend();
+// The epics get their services from the store's creator, so every run here is on a fake clock with
+// services whose answers the test decides; the real services are tested against the back end apart.
+
 let toasts: ToastRequest[] = [];
 let unsink: () => void;
 
 beforeEach(() => {
+  jest.useFakeTimers();
   toasts = [];
   unsink = setToastSink((t) => toasts.push(t));
+  jest.spyOn(NavigatorUtils, 'goTabNavigator').mockReturnValue(true);
+  jest.spyOn(NavigatorUtils, 'push').mockReturnValue(Promise.resolve(undefined));
 });
 afterEach(() => {
   unsink();
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
-// login starts as null, so any LoginSuccessAction shows in the state.
-const newStore = (): AppStore => createAppStore(appLoginServices, { ...initialAppState(), login: null });
-const password = (username: string, pw = 'zl123456') => new AuthModel({ username, password: pw });
-const settle = () => new Promise((r) => setTimeout(r, 50));
+const TOKEN_REPLY = { access_token: 'a.b.c', token_type: 'bearer' };
+const ok = (data: unknown = TOKEN_REPLY) => new DataResult(data, true);
+const failed = (body: unknown) => new DataResult(body, false);
+const form = new AuthModel({ username: '13800000001', password: 'zl123456' });
 
-async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 10));
-  }
+function fakeServices(answers: Partial<{ [K in keyof LoginServices]: LoginServices[K] }> = {}) {
+  const services = {
+    login: jest.fn(answers.login ?? (async () => ok())),
+    wxLogin: jest.fn(answers.wxLogin ?? (async () => ok())),
+    bindUserSocialByAttempt: jest.fn(answers.bindUserSocialByAttempt ?? (async () => ok({ bound: true }))),
+    getMyInfo: jest.fn(
+      answers.getMyInfo ?? (async (): Promise<Outcome<UserInfo>> => new DataResult(new UserInfo({ id: 'u1' }), true)),
+    ),
+    clearAll: jest.fn(answers.clearAll ?? (() => undefined)),
+    openNoRoleTipAndJumpH5: jest.fn(answers.openNoRoleTipAndJumpH5 ?? (async () => true)),
+  } satisfies LoginServices;
+  // login starts as null, so any LoginSuccessAction shows in the state.
+  const store: AppStore = createAppStore(services, { ...initialAppState(), login: null });
+  return { services, store };
 }
 
-describe('login epics against the back end', () => {
-  beforeEach(() => {
-    jest.spyOn(NavigatorUtils, 'goTabNavigator').mockReturnValue(true);
-  });
+/** Lets the epics see the action and their service calls answer. */
+const settle = () => jest.advanceTimersByTimeAsync(0);
+const messages = () => toasts.map((t) => t.message);
 
-  test('a good login ends in LoginSuccessAction(true) with the user in the store', async () => {
-    const store = newStore();
-    store.dispatch(LoginAction(password('13800000001')));
-    await until(() => store.getState().login === true);
-    expect(store.getState().user.id).toBe('u1001');
-    expect(NavigatorUtils.goTabNavigator).toHaveBeenCalled();
-  });
-
-  test('a disabled account shows only its own message and dispatches nothing', async () => {
-    const store = newStore();
-    store.dispatch(LoginAction(password('13800000004')));
-    await until(() => toasts.length > 0);
+describe('LoginEpic', () => {
+  test.each<[string, DataResult<unknown>, boolean | null, string[], number]>([
+    ['a login with a role opens the tabs', ok(), true, [], 0],
+    [
+      'a refused login shows the server text and stays',
+      failed({ msg: '用户名或密码错误' }),
+      false,
+      ['用户名或密码错误'],
+      0,
+    ],
+    ['a failure without a text stays silently', failed(null), false, [], 0],
+    [
+      'a recycled account shows only its own text',
+      failed({ message: 'User is disabled' }),
+      null,
+      ['当前账户已被回收，无法继续使用！'],
+      0,
+    ],
+    ['an account without a role gets the tip and no login', ok(null), null, [], 1],
+  ])('%s', async (_n, answer, success, shown, tips) => {
+    const { services, store } = fakeServices({ login: async () => answer });
+    store.dispatch(LoginAction(form));
     await settle();
-    expect(toasts.map((t) => t.message)).toEqual(['当前账户已被回收，无法继续使用！']);
-    expect(store.getState().login).toBeNull();
+    expect(services.login).toHaveBeenCalledWith(form, expect.anything(), { noTip: true });
+    expect(store.getState().login).toBe(success);
+    expect(messages()).toEqual(shown);
+    expect(NavigatorUtils.goTabNavigator).toHaveBeenCalledTimes(success ? 1 : 0);
+    expect(services.openNoRoleTipAndJumpH5).toHaveBeenCalledTimes(tips);
   });
 
-  test('a wrong password shows the server text and keeps the user on the login page', async () => {
-    const store = newStore();
-    store.dispatch(LoginAction(password('13800000001', 'nope')));
-    await until(() => store.getState().login === false);
-    expect(toasts.map((t) => [t.message, t.kind])).toEqual([['用户名或密码错误', 'error']]);
-  });
-
-  test('an account without a role gets the tip, no login and no user in the store', async () => {
-    const tip = jest.spyOn(LoginLogicUtils, 'openNoRoleTipAndJumpH5').mockResolvedValue(true);
-    const store = newStore();
-    store.dispatch(LoginAction(password('13800000003')));
-    await until(() => tip.mock.calls.length > 0);
-    await settle();
-    expect(store.getState().login).toBeNull();
-    expect(store.getState().user.id).toBeNull();
-  });
-
-  test('a WeChat account bound to nobody opens the binding page with its attempt code', async () => {
-    backend.server.ctx.state
-      .get(accountsState)
-      .wechatCodes.set('wx-code', { weixin: 'wx_unbound', weixinName: '新用户', weixinAvatarUrl: 'a.png' });
-    const push = jest.spyOn(NavigatorUtils, 'push').mockReturnValue(Promise.resolve(undefined));
-    const store = newStore();
-    store.dispatch(WXLoginAction('wx-code'));
-    await until(() => store.getState().login === false);
-    expect(push).toHaveBeenCalledWith('WechatBindingPage', { attemptCode: expect.any(String) });
-  });
-
-  test('binding after a login reports success only when the server bound it', async () => {
-    // The server refuses an attempt code it does not know, with an envelope and no data.
-    const store = newStore();
-    store.dispatch(LoginAction(password('13800000001'), 'stale-attempt'));
-    await until(() => store.getState().login === false);
-    expect(toasts.map((t) => t.message)).toEqual(['微信绑定失败，请稍后重试']);
+  test('"登录中···" shows while the login runs and closes however it ends', async () => {
+    let fail!: (e: Error) => void;
+    const { store } = fakeServices({ login: () => new Promise((_r, reject) => (fail = reject)) });
+    const detach = dialogStore.attachHost();
+    try {
+      store.dispatch(LoginAction(form));
+      await settle();
+      expect(dialogStore.getSnapshot()).toHaveLength(1);
+      fail(new Error('socket closed'));
+      await settle();
+      expect(dialogStore.getSnapshot()).toHaveLength(0);
+    } finally {
+      detach();
+    }
   });
 
   test('the newest login wins: an older run finishes, but its result is dropped', async () => {
-    backend.fault({ kind: 'latency', path: '/api/oauth/token', ms: 300, count: 1 });
-    const store = newStore();
-    store.dispatch(LoginAction(password('13800000001')));
+    let first!: (r: DataResult<unknown>) => void;
+    const { services, store } = fakeServices();
+    services.login
+      .mockImplementationOnce(() => new Promise((resolve) => (first = resolve)))
+      .mockImplementationOnce(async () => failed({ msg: '用户名或密码错误' }));
+    store.dispatch(LoginAction(form));
     await settle();
-    store.dispatch(LoginAction(password('13800000001', 'wrong')));
-    await until(() => store.getState().login === false);
-    await new Promise((r) => setTimeout(r, 500));
+    store.dispatch(LoginAction(form));
+    await settle();
+    expect(store.getState().login).toBe(false);
+    first(ok());
+    await settle();
     expect(store.getState().login).toBe(false);
     expect(NavigatorUtils.goTabNavigator).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, DataResult<unknown>, DataResult<unknown>, string[], boolean]>([
+    ['a binding the server accepted', ok(), ok({ bound: true }), ['微信绑定成功'], true],
+    ['a binding it refused', ok(), failed({ msg: '该微信已绑定其他账户' }), ['该微信已绑定其他账户'], false],
+    ['a binding refused without a text', ok(), failed(null), ['微信绑定失败，请稍后重试'], false],
+  ])('with an attempt code, %s is told as such', async (_n, login, bound, shown, success) => {
+    const { services, store } = fakeServices({ login: async () => login, bindUserSocialByAttempt: async () => bound });
+    store.dispatch(LoginAction(form, 'attempt-1'));
+    await settle();
+    expect(services.login).toHaveBeenCalledWith(form, expect.anything(), { hasAttemptCode: true, noTip: true });
+    expect(services.bindUserSocialByAttempt).toHaveBeenCalledWith('attempt-1', expect.anything());
+    expect(messages()).toEqual(shown);
+    expect(store.getState().login).toBe(success);
+  });
+});
+
+describe('WXLoginEpic', () => {
+  test('a WeChat account bound to nobody opens the binding page with its attempt code', async () => {
+    const { store } = fakeServices({ wxLogin: async () => failed({ attemptCode: 'att-9', msg: '请先绑定账户' }) });
+    store.dispatch(WXLoginAction('wx-code'));
+    await settle();
+    expect(NavigatorUtils.push).toHaveBeenCalledWith('WechatBindingPage', { attemptCode: 'att-9' });
+    expect(messages()).toEqual(['请先绑定账户']);
+    expect(store.getState().login).toBe(false);
+  });
+});
+
+describe('ResetPassWordEpic', () => {
+  const reset = new AuthModel({ username: '13800000002', code: '123456', password_replacement: 'newpass1' });
+
+  test('a reset that logs in opens the tabs; the server tips stay on', async () => {
+    const { services, store } = fakeServices();
+    store.dispatch(ResetPassWordAction(reset));
+    await settle();
+    expect(services.login).toHaveBeenCalledWith(reset, expect.anything());
+    expect(store.getState().login).toBe(true);
+    expect(NavigatorUtils.goTabNavigator).toHaveBeenCalledTimes(1);
+  });
+
+  test('an account without a role gets the tip, then the login page, and no login', async () => {
+    const { services, store } = fakeServices({ login: async () => ok(null) });
+    store.dispatch(ResetPassWordAction(reset));
+    await settle();
+    expect(services.openNoRoleTipAndJumpH5).toHaveBeenCalledTimes(1);
+    expect(NavigatorUtils.push).toHaveBeenCalledWith('login');
+    expect(store.getState().login).toBeNull();
+  });
+
+  test.each([
+    ['a phone nobody registered says so', { attemptCode: 'att-1' }, ['用户尚未注册']],
+    ['a wrong code stays without a text of its own', { msg: '验证码错误' }, []],
+  ])('%s', async (_n, body, shown) => {
+    const { store } = fakeServices({ login: async () => failed(body) });
+    store.dispatch(ResetPassWordAction(reset));
+    await settle();
+    expect(messages()).toEqual(shown);
+    expect(store.getState().login).toBe(false);
   });
 });
 
@@ -114,35 +184,89 @@ describe('personal-data reloads', () => {
     [5, 1],
     [20, 2],
   ])('two FetchUserInfoActions %i ms apart load %i time(s)', async (gap, loads) => {
-    jest.useFakeTimers();
-    try {
-      const load = jest
-        .spyOn(UserMeDao, 'getMyInfo')
-        .mockResolvedValue(new DataResult(new UserInfo({ id: 'u1' }), true));
-      const store = newStore();
-      store.dispatch(FetchUserInfoAction());
-      await jest.advanceTimersByTimeAsync(gap);
-      store.dispatch(FetchUserInfoAction());
-      await jest.advanceTimersByTimeAsync(100);
-      expect(load).toHaveBeenCalledTimes(loads);
-      expect(store.getState().userInfo?.id).toBe('u1');
-    } finally {
-      jest.useRealTimers();
-    }
+    const { services, store } = fakeServices();
+    store.dispatch(FetchUserInfoAction());
+    await jest.advanceTimersByTimeAsync(gap);
+    store.dispatch(FetchUserInfoAction());
+    await jest.advanceTimersByTimeAsync(100);
+    expect(services.getMyInfo).toHaveBeenCalledTimes(loads);
+    expect(store.getState().userInfo?.id).toBe('u1');
   });
 
   test('a failed reload keeps the personal data the store holds', async () => {
-    jest.useFakeTimers();
-    try {
-      const load = jest.spyOn(UserMeDao, 'getMyInfo').mockResolvedValue(new DataResult(null, false));
-      const kept = new UserInfo({ id: 'u1' });
-      const store = createAppStore(appLoginServices, { ...initialAppState(), userInfo: kept });
-      store.dispatch(FetchUserInfoAction());
-      await jest.advanceTimersByTimeAsync(100);
-      expect(load).toHaveBeenCalledTimes(1);
-      expect(store.getState().userInfo).toBe(kept);
-    } finally {
-      jest.useRealTimers();
-    }
+    const { services } = fakeServices({ getMyInfo: async () => new DataResult(null, false) });
+    const kept = new UserInfo({ id: 'u1' });
+    const store = createAppStore(services, { ...initialAppState(), userInfo: kept });
+    store.dispatch(FetchUserInfoAction());
+    await jest.advanceTimersByTimeAsync(100);
+    expect(services.getMyInfo).toHaveBeenCalledTimes(1);
+    expect(store.getState().userInfo).toBe(kept);
+  });
+});
+
+describe('login epics against the back end', () => {
+  const backend = withTestBackend();
+  beforeEach(() => {
+    // Real sockets to the in-process back end need Node's own turns.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+
+  /** The app's own services, each call recorded; the no-role tip answers at once. */
+  function appServices() {
+    const services = {
+      login: jest.fn(appLoginServices.login),
+      wxLogin: jest.fn(appLoginServices.wxLogin),
+      bindUserSocialByAttempt: jest.fn(appLoginServices.bindUserSocialByAttempt),
+      getMyInfo: jest.fn(appLoginServices.getMyInfo),
+      clearAll: jest.fn(appLoginServices.clearAll),
+      openNoRoleTipAndJumpH5: jest.fn(async () => true),
+    } satisfies LoginServices;
+    return { services, store: createAppStore(services, { ...initialAppState(), login: null }) };
+  }
+  const password = (username: string, pw = 'zl123456') => new AuthModel({ username, password: pw });
+
+  test.each<[string, string, string, boolean | null, string | null, string[]]>([
+    ['a teacher logs in with the user in the store', '13800000001', 'zl123456', true, 'u1001', []],
+    ['a wrong password shows the server text', '13800000001', 'nope', false, null, ['用户名或密码错误']],
+    [
+      'a disabled account shows only its own message',
+      '13800000004',
+      'zl123456',
+      null,
+      null,
+      ['当前账户已被回收，无法继续使用！'],
+    ],
+    ['an account without a role gets the tip and stays a guest', '13800000003', 'zl123456', null, null, []],
+  ])('%s', async (_n, username, pw, success, userId, shown) => {
+    const { services, store } = appServices();
+    store.dispatch(LoginAction(password(username, pw)));
+    await settledCall(services.login);
+    await settle();
+    expect(store.getState().login).toBe(success);
+    expect(store.getState().user.id).toBe(userId);
+    expect(messages()).toEqual(shown);
+    expect(services.openNoRoleTipAndJumpH5).toHaveBeenCalledTimes(username === '13800000003' ? 1 : 0);
+  });
+
+  test('a WeChat account bound to nobody opens the binding page with its attempt code', async () => {
+    backend.server.ctx.state
+      .get(accountsState)
+      .wechatCodes.set('wx-code', { weixin: 'wx_unbound', weixinName: '新用户', weixinAvatarUrl: 'a.png' });
+    const { services, store } = appServices();
+    store.dispatch(WXLoginAction('wx-code'));
+    await settledCall(services.wxLogin);
+    await settle();
+    expect(store.getState().login).toBe(false);
+    expect(NavigatorUtils.push).toHaveBeenCalledWith('WechatBindingPage', { attemptCode: expect.any(String) });
+  });
+
+  test('binding after a login reports success only when the server bound it', async () => {
+    // The server refuses an attempt code it does not know, with an envelope and no data.
+    const { services, store } = appServices();
+    store.dispatch(LoginAction(password('13800000001'), 'stale-attempt'));
+    await settledCall(services.bindUserSocialByAttempt);
+    await settle();
+    expect(store.getState().login).toBe(false);
+    expect(messages()).toEqual(['微信绑定失败，请稍后重试']);
   });
 });
