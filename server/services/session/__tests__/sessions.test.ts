@@ -43,6 +43,16 @@ function call(method: Method, path: string, who: string | null, data?: unknown) 
   });
 }
 
+/** Runs a request the server refuses as bad input; it logs each refusal, which is not what the test reads. */
+async function quietly<T>(send: () => Promise<T>): Promise<T> {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  try {
+    return await send();
+  } finally {
+    warn.mockRestore();
+  }
+}
+
 const moveClock = (offsetMs: number) => axios.post(`${server.url}/__state/clock`, { offsetMs });
 
 const PATHS: Record<string, string> = {
@@ -132,7 +142,7 @@ describe('video progress', () => {
     ['a position as text', { projectId: 'p1014', duration: '60', lastDuration: 60 }],
     ['no project', { duration: 60, lastDuration: 60 }],
   ])('%s is bad input', async (_, body) => {
-    expect((await report(body)).status).toBe(400);
+    expect((await quietly(() => report(body))).status).toBe(400);
     expect(await mine()).toBeNull();
   });
 });
@@ -141,6 +151,15 @@ describe('documents and teletexts', () => {
   test('reading them with the study right inside the windows finishes them; viewing only records nothing', async () => {
     expect((await read('doc', 'ses-1014-1-doc', 'p1014')).data.data.userSession).toMatchObject({ finished: true });
     expect((await read('teletext', 'ses-1001-1-teletext', 'p1001', LIN)).data.data.userSession).toBeNull();
+  });
+
+  test('the video resource points at renditions the resource host serves', async () => {
+    const v = (await read('video', 'ses-1014-1-video', 'p1014')).data.data;
+    const set = v.videoResource.fileInfo.tt.TranscodeInfo.TranscodeSet as { Url: string }[];
+    for (const url of [...set.map((r) => r.Url), v.videoResource.fileInfo.tt.BasicInfo.MediaUrl as string]) {
+      const r = await axios.get(url, { responseType: 'arraybuffer' });
+      expect([r.status, r.headers['content-type']]).toEqual([200, 'video/mp4']);
+    }
   });
 
   test('the teletext names its rich text on the resource host, which serves it', async () => {
@@ -180,7 +199,7 @@ describe('exams', () => {
     ['an empty written answer', 'q5', [''], 200],
   ])('saving %s (%s: %j) → %i', async (_, item, answers, status) => {
     const id = (await start()).data.data.id as string;
-    expect((await answer(id, item, answers)).status).toBe(status);
+    expect((await quietly(() => answer(id, item, answers))).status).toBe(status);
   });
 
   test('a hand-in is scored from the saved choices; the record counts it finished only at the pass mark', async () => {
@@ -301,7 +320,7 @@ describe('sign-in', () => {
     ['a point off the earth', '[200,30]'],
     ['a sentence', 'here'],
   ])('%s is bad input', async (_, where) => {
-    expect((await signIn(where)).status).toBe(400);
+    expect((await quietly(() => signIn(where))).status).toBe(400);
   });
 
   test('a role without the sign-in right is refused', async () => {

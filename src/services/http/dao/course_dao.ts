@@ -1,0 +1,46 @@
+import { httpManager } from '@/common/net/http_manager';
+import type { PageParam } from '@/model/common/page_param';
+import { _$CourseModelFromJson, type Course } from '@/model/course/course.gen';
+import { _$CourseSessionModelFromJson, type CourseSession } from '@/model/session/course_session';
+import { apiPrefix, listOf, readOne, seg, withoutEnvelope } from './dao_utils';
+
+const ids = (list: readonly string[]) => list.map(seg).join(',');
+
+/** Courses and sessions: the learner's own courses, courses and sessions by ids, a course inside a project. */
+export class CourseDao {
+  static getCourseBasicAPI(): string {
+    return apiPrefix('course-basic/');
+  }
+
+  static getCourseSessionAPI(): string {
+    return apiPrefix('course-session/');
+  }
+
+  /** A page of the courses the learner studies. */
+  static async queryCoursePageForLearner(param: PageParam): Promise<Course[]> {
+    const res = await httpManager.get(`${CourseDao.getCourseBasicAPI()}courses/my${param.toQueryParam()}`);
+    return listOf(res, _$CourseModelFromJson);
+  }
+
+  /** Courses by ids; no ids, no request. */
+  static async queryCourseListByIds(courseIds: readonly string[]): Promise<Course[]> {
+    if (courseIds.length === 0) return [];
+    const res = await httpManager.get(`${CourseDao.getCourseBasicAPI()}courses/ids?ids=${ids(courseIds)}`);
+    return listOf(res, _$CourseModelFromJson, null);
+  }
+
+  /** Sessions by ids, as plain sessions whatever their kind; no ids, no request. */
+  static async listCourseSessionByIds(sessionIds: readonly string[]): Promise<CourseSession[]> {
+    if (sessionIds.length === 0) return [];
+    const res = await httpManager.get(`${CourseDao.getCourseSessionAPI()}sessions/ids?ids=${ids(sessionIds)}`);
+    return listOf(res, _$CourseSessionModelFromJson, null);
+  }
+
+  /** A course as the learner sees it inside a project, with its chapters and sessions; null when refused or missing. */
+  static async getCourseForLearner(projectId: string, courseId: string): Promise<Course | null> {
+    const res = await httpManager.get(
+      `${CourseDao.getCourseBasicAPI()}projects/${seg(projectId)}/courses/${seg(courseId)}`,
+    );
+    return readOne(withoutEnvelope(res), _$CourseModelFromJson);
+  }
+}

@@ -1,0 +1,26 @@
+import { isPlainMap } from '@/common/net/body';
+import type { ResultData } from '@/common/net/result_data';
+import { readOne, withoutEnvelope } from './dao_utils';
+
+/** What a learner's read of a session answers when the server refuses access (status 403). */
+export const REFUSED = 403 as const;
+export type Refused = typeof REFUSED;
+
+/** The record of a learner's read, the refusal sentinel, or null (any other failure, or a reply of the wrong shape). */
+export function readForLearner<T>(res: ResultData, read: (json: unknown) => T): T | Refused | null {
+  if (!res.result || res.data === null || res.data === undefined) return res.code === REFUSED ? REFUSED : null;
+  return readOne(withoutEnvelope(res), read);
+}
+
+/** The kind of refusal a failed reply names in its "errorType", as text; null when it names none. */
+export function errorTypeOf(res: ResultData): string | null {
+  if (res.result || !isPlainMap(res.data)) return null;
+  const v = res.data.errorType;
+  return v === null || v === undefined ? null : String(v);
+}
+
+/** The error type of the refusals that come once the project's study time is over. */
+export const STUDY_TIME_OVER = 'UserProjectNotInStartTimeException';
+
+/** Shown when a learning record is refused because the project's study time is over. */
+export const STUDY_TIME_OVER_TEXT = '项目学习已结束，学习记录将不会保存，相关学习不会产生新的学分！';

@@ -1,0 +1,39 @@
+import { httpManager } from '@/common/net/http_manager';
+import { _$SessionSignInModelFromJson, type SessionSignIn } from '@/model/session/session_sign_in';
+import type { UserSessionSignIn } from '@/model/session/user_session_sign_in.gen';
+import { apiPrefix, readOne, seg, withoutEnvelope } from './dao_utils';
+import { readForLearner, type Refused } from './learner_read';
+
+/** Sign-in sessions and the learner's sign-in. */
+export class SessionSignInDao {
+  static getSessionSignInAPI(): string {
+    return apiPrefix('session-sign-in/');
+  }
+
+  /** The sign-in session for the learner: the record, `REFUSED` (403), or null. */
+  static async getSessionSignInForLearner(
+    projectId: string,
+    sessionId: string,
+  ): Promise<SessionSignIn | Refused | null> {
+    const res = await httpManager.get(
+      `${SessionSignInDao.getSessionSignInAPI()}session-sign-ins/${seg(sessionId)}?projectId=${encodeURIComponent(projectId)}`,
+      { noTip: true },
+    );
+    return readForLearner(res, _$SessionSignInModelFromJson);
+  }
+
+  /**
+   * Signs in (the body holds the project, the point and the answers). The session as it stands after
+   * the sign-in, or null; a refusal's reason is shown by the HTTP layer.
+   */
+  static async updateSessionSignInFinished(
+    sessionId: string,
+    signIn: UserSessionSignIn,
+  ): Promise<SessionSignIn | null> {
+    const res = await httpManager.post(
+      `${SessionSignInDao.getSessionSignInAPI()}session-sign-ins/${seg(sessionId)}/sign-ins`,
+      signIn,
+    );
+    return readOne(withoutEnvelope(res), _$SessionSignInModelFromJson);
+  }
+}
