@@ -1,8 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { CONFIG_DELAY_MS, REFRESH_INTERVAL_MS, StoreApp } from '@/app';
+import { LocalStorage } from '@/common/local/local_storage';
 import { httpManager } from '@/common/net/http_manager';
+import { LogoutAction } from '@/common/store/actions';
+import { createAppStore, type AppStore } from '@/common/store/store';
 import { AuthModel } from '@/model/user/auth_model.gen';
+import { User } from '@/model/user/user';
+import { UserInfo } from '@/model/user/user_info.gen';
+import { appLoginServices } from '@/page/login_services';
 import { appInfo } from '@/platform/app_info';
 import { ConfigurationDao } from '@/services/http/dao/configuration_dao';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
@@ -25,10 +31,10 @@ afterEach(() => {
 });
 
 /** Starts the root view and lets the splash hand over to the tabs, SPLASH_WAIT_MS after the start. */
-async function startApp() {
+async function startApp(store?: AppStore) {
   const upgradeCheck = jest.spyOn(UserMeDao, 'getAppUpgradeInfo');
   const restore = jest.spyOn(UserMeDao, 'initUserInfo');
-  const view = render(<StoreApp />);
+  const view = render(<StoreApp store={store} />);
   await settledCall(upgradeCheck);
   await act(() => jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS));
   await settledCall(restore);
@@ -36,6 +42,11 @@ async function startApp() {
   expect(screen.getByRole('tab', { name: '首页' })).toBeTruthy();
   return view;
 }
+
+const teacherLogin = () =>
+  UserMeDao.login(new AuthModel({ username: '13800000001', password: 'zl123456' }), recordingStore(), {
+    noTip: true,
+  });
 
 test('the configuration is read 5 s after start, and its error reply shows nothing', async () => {
   backend.fault({ kind: 'envelope', path: '/configuration/', code: 500, msg: '配置服务暂不可用' });
@@ -53,9 +64,7 @@ test('the configuration is read 5 s after start, and its error reply shows nothi
 
 test('every 60 s the root view offers the refresh: a token in its last four days is renewed once', async () => {
   backend.server.ctx.settings.accessTokenSeconds = 3 * 24 * 3600;
-  await UserMeDao.login(new AuthModel({ username: '13800000001', password: 'zl123456' }), recordingStore(), {
-    noTip: true,
-  });
+  await teacherLogin();
   backend.server.ctx.settings.accessTokenSeconds = WEEK;
   const before = (await httpManager.getAuthorization())?.access_token;
   const refresh = jest.spyOn(UserMeDao, 'refresh');
@@ -78,4 +87,26 @@ test('every 60 s the root view offers the refresh: a token in its last four days
   view.unmount();
   await act(() => jest.advanceTimersByTimeAsync(3 * REFRESH_INTERVAL_MS));
   expect(refresh).toHaveBeenCalledTimes(2);
+});
+
+test('a logout through the store forgets the teacher on the device and opens the login page', async () => {
+  await teacherLogin();
+  const store = createAppStore(appLoginServices);
+  const view = await startApp(store);
+  expect(store.getState().user.id).toBe('u1001');
+
+  await act(async () => {
+    store.dispatch(LogoutAction());
+    await jest.advanceTimersByTimeAsync(0);
+  });
+
+  expect(screen.getByTestId('login_page')).toBeTruthy();
+  expect(store.getState().user).toEqual(new User());
+  expect(store.getState().userInfo).toEqual(new UserInfo());
+  const kept = await Promise.all(['token', 'user', 'user_info', 'user-name'].map((k) => LocalStorage.get(k)));
+  expect(kept).toEqual(['', '', '', '13800000001']);
+  // The next request goes as a guest.
+  await UserMeDao.getMyInfo();
+  expect(backend.server.ctx.journal.last({ path: '/user-me/user-infos/my' })?.headers.authorization).toMatch(/^Basic /);
+  view.unmount();
 });
