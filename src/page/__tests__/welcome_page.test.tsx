@@ -1,47 +1,75 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { StoreApp } from '@/app';
 import { globals } from '@/env/globals';
+import { SPLASH_WAIT_MS } from '@/page/welcome_page';
 import { appInfo } from '@/platform/app_info';
+import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { contentState } from '@server/services/content/seed';
 import { withTestBackend } from '@test/backend';
+import { settledCall } from '@test/render';
 
 const backend = withTestBackend();
+let audit: jest.SpyInstance;
+let upgrade: jest.SpyInstance;
+let restore: jest.SpyInstance;
+
 beforeEach(() => {
+  // The splash's wait runs on the fake clock; the version requests need Node's own turns.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.spyOn(appInfo, 'getVersion').mockResolvedValue('1.2.3');
+  audit = jest.spyOn(UserMeDao, 'getAppIosAuditInfo');
+  upgrade = jest.spyOn(UserMeDao, 'getAppUpgradeInfo');
+  restore = jest.spyOn(UserMeDao, 'initUserInfo');
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 // Unit tests run as the iOS build.
 function setEntry(categoryId: string, title: string) {
   const item = backend.server.ctx.state.get(contentState).items.find((i) => i.categoryId === categoryId);
   if (item) item.title = title;
 }
-const upgradeAsked = () =>
-  backend.server.ctx.journal
-    .list({ path: '/content/' })
-    .some((e) => e.url.includes('appversion_ios&') || e.url.endsWith('appversion_ios'));
-const tabsShown = () => screen.findByRole('tab', { name: '首页' }, { timeout: 5000 });
+const tabs = () => screen.queryByRole('tab', { name: '首页' });
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+/** The tabs come exactly SPLASH_WAIT_MS after the start, once the restore has run. */
+async function expectTabsAfterTheWait() {
+  await advance(SPLASH_WAIT_MS - 1);
+  expect(tabs()).toBeNull();
+  expect(restore).not.toHaveBeenCalled();
+  await advance(1);
+  await settledCall(restore);
+  await advance(0);
+  expect(tabs()).toBeTruthy();
+}
 
 test('a review entry equal to the running version enters review mode and skips the upgrade check', async () => {
   setEntry('appversion_ios_audit', '1.2.3');
   setEntry('appversion_ios', '1.2.4');
   const view = render(<StoreApp />);
-  await tabsShown();
+  await settledCall(audit);
+  await expectTabsAfterTheWait();
   expect(globals.iosReviewMode).toBe(true);
-  expect(upgradeAsked()).toBe(false);
+  expect(upgrade).not.toHaveBeenCalled();
   view.unmount();
 });
 
-test('a newer version offers the upgrade; "以后再说" goes on to the tabs', async () => {
+test('a newer version offers the upgrade; "以后再说" goes on to the tabs after the wait', async () => {
   setEntry('appversion_ios_audit', ' 1.2.3');
   setEntry('appversion_ios', '1.2.4');
   const view = render(<StoreApp />);
-  expect(await screen.findByText('新版本1.2.4', {}, { timeout: 3000 })).toBeTruthy();
+  await settledCall(upgrade);
+  await advance(0);
+  expect(screen.getByText('新版本1.2.4')).toBeTruthy();
   expect(globals.iosReviewMode).toBe(false);
-  expect(screen.queryByRole('tab', { name: '首页' })).toBeNull();
+  // The offer holds the start-up however long it stays.
+  await advance(10 * SPLASH_WAIT_MS);
+  expect(tabs()).toBeNull();
   fireEvent.press(screen.getByText('以后再说'));
-  await tabsShown();
+  await expectTabsAfterTheWait();
   expect(screen.queryByText('新版本1.2.4')).toBeNull();
   view.unmount();
 });
@@ -52,8 +80,8 @@ test.each([
 ])('%s offers nothing and the tabs follow the wait', async (_n, title) => {
   setEntry('appversion_ios', title);
   const view = render(<StoreApp />);
-  await tabsShown();
-  expect(upgradeAsked()).toBe(true);
+  await settledCall(upgrade);
+  await expectTabsAfterTheWait();
   expect(screen.queryByText('以后再说')).toBeNull();
   view.unmount();
 });
