@@ -18,6 +18,11 @@ const CHOICE_TYPES: readonly (string | null)[] = [
 
 export const isChoiceType = (type: string | null | undefined) => CHOICE_TYPES.includes(type ?? null);
 
+/** What a page's text input edits: the text of a written answer. */
+export interface TextController {
+  text: string;
+}
+
 /** Letters go as far as "Z"; later options keep the letter they came with. */
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
@@ -60,8 +65,8 @@ export class ExamItemShow {
   answered = false;
   /** The learner's current answers. */
   answers: string[] = [];
-  /** The text of an "opening" question's input; null for every other type. */
-  inputText: string | null = null;
+  /** The input of an "opening" question, holding its text; null for every other type. */
+  textController: TextController | null = null;
 
   get isSection(): boolean {
     return this.itemType === 'section';
@@ -83,7 +88,7 @@ export class ExamItemShow {
       const saved = item.userExamItem?.answers ?? [];
       show.answers = item.userExamItem ? saved : [];
       show.answered = mode === 'view' || saved.length > 0;
-      if (item.type === ExamQuestionType.opening) show.inputText = saved[0] ?? '';
+      if (item.type === ExamQuestionType.opening) show.textController = { text: saved[0] ?? '' };
       if (isChoiceType(item.type)) {
         item.options.forEach((o, i) => {
           if (i < LETTERS.length) o.letter = LETTERS[i];

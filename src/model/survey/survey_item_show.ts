@@ -1,3 +1,4 @@
+import type { TextController } from '@/model/session/exam_item_show';
 import type { SurveyItem } from './survey_item.gen';
 import type { SurveyQuestionOption } from './survey_question_option.gen';
 import { UserSurveyItem } from './user_survey_item.gen';
@@ -15,8 +16,8 @@ export class SurveyItemShow {
   number = 0;
   /** The chosen answers; a "single" or "trueOrFalse" choice replaces them with the option's id. */
   answers: string[] = [];
-  /** The typed text of an "opening" question; null for every other type. */
-  inputText: string | null = null;
+  /** The input of an "opening" question, empty at first; null for every other type. */
+  textController: TextController | null = null;
 
   get isSection(): boolean {
     return this.type === 'section';
@@ -37,7 +38,7 @@ export class SurveyItemShow {
       });
       show.sort = item.sort;
       if (!show.isSection) show.number = ++count;
-      if (item.type === 'opening') show.inputText = '';
+      if (item.type === 'opening') show.textController = { text: '' };
       return show;
     });
   }
@@ -54,7 +55,7 @@ export function collectSurveyAnswers(shows: readonly SurveyItemShow[], userId: s
     if (s.isSection) continue;
     let answers: string[];
     if (s.type === 'opening') {
-      const text = s.inputText ?? '';
+      const text = s.textController?.text ?? '';
       if (text === '') return null;
       answers = [text];
     } else {

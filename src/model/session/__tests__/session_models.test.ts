@@ -205,8 +205,8 @@ describe('exam papers', () => {
       ],
       'answering',
     );
-    expect([none.answers, none.userExamItem, none.inputText]).toEqual([[], null, null]);
-    expect([open.inputText, open.answerDesc]).toEqual(['答', '']);
+    expect([none.answers, none.userExamItem, none.textController]).toEqual([[], null, null]);
+    expect([open.textController, open.answerDesc]).toEqual([{ text: '答' }, '']);
     expect(ExamItemShow.listFrom([_$ExamItemModelFromJson({ answerDesc: '要点' })], 'view')[0].answerDesc).toBe('要点');
   });
 });
@@ -226,7 +226,7 @@ describe('sign-in and its questionnaire', () => {
     expect(shows.map((s) => s.number)).toEqual([0, 1, 2, 3]);
     const letters = shows[1].options.map((o) => CommonUtils.getAlphabetFromIndex(o.index ?? -1));
     expect([letters[0], letters[25], letters[26]]).toEqual(['A', 'Z', 'A']);
-    expect([shows[3].inputText, shows[1].inputText]).toEqual(['', null]);
+    expect([shows[3].textController, shows[1].textController]).toEqual([{ text: '' }, null]);
   });
 
   test('answers: a question left open stops the sign-in; complete ones answer in order, headings left out', () => {
@@ -236,7 +236,7 @@ describe('sign-in and its questionnaire', () => {
     shows[2].options[2].isCheck = true;
     shows[2].options[0].isCheck = true;
     expect(collectSurveyAnswers(shows, 'u1')).toBeNull();
-    shows[3].inputText = ' 很好 ';
+    shows[3].textController = { text: ' 很好 ' };
     const answers = collectSurveyAnswers(shows, 'u1') ?? [];
     expect(answers.map((a) => [a.surveyItemId, a.answers, a.sort])).toEqual([
       ['q1', ['o3'], 1],

@@ -324,7 +324,7 @@ describe('signing in', () => {
     for (const show of shows) {
       if (show.type === 'single' || show.type === 'trueOrFalse') show.answers = [show.options[0].id ?? ''];
       if (show.type === 'multiple') show.options[1].isCheck = true;
-      if (show.type === 'opening') show.inputText = '希望多一些课例';
+      if (show.type === 'opening') show.textController = { text: '希望多一些课例' };
     }
     return collectSurveyAnswers(shows, 'u1002') ?? [];
   };
