@@ -56,9 +56,17 @@ test('a removal nobody awaited is seen by every later read', async () => {
       (k) => new Promise((r) => setTimeout(() => r(void AsyncStorage.setItem(k, '')), 30)) as Promise<void>,
     );
 
-  void LocalStorage.remove('token');
-  void LocalStorage.remove('user');
-  expect(await Promise.all([LocalStorage.get('token'), LocalStorage.get('user')])).toEqual(['', '']);
+  jest.useFakeTimers();
+  try {
+    void LocalStorage.remove('token');
+    void LocalStorage.remove('user');
+    const reads = Promise.all([LocalStorage.get('token'), LocalStorage.get('user')]);
+    // The slow removals finish only now; reads that did not wait for them would have answered already.
+    await jest.advanceTimersByTimeAsync(60);
+    expect(await reads).toEqual(['', '']);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('a failing store read is the empty text, not an error', async () => {
