@@ -51,8 +51,14 @@ test('a new shell starts on the tab last chosen, and the bus switches tabs', asy
   renderShell({});
   expect(await screen.findByTestId('my_page')).toBeTruthy();
   expect(screen.getByRole('tab', { name: '个人中心' })).toBeSelected();
+  // Heard after the shell, which listens first: the catalogue's search field takes the request from here.
+  let focusAsked: boolean | null = null;
+  const stop = eventBus.on(ChangeNavBarEvent, () => {
+    focusAsked = globals.trainingPageFocus;
+  });
   await act(async () => eventBus.fire(new ChangeNavBarEvent(1, true)));
+  stop();
   expect(await screen.findByTestId('training_project_page')).toBeTruthy();
   expect(globals.currentTabIndex).toBe(1);
-  expect(globals.trainingPageFocus).toBe(true);
+  expect(focusAsked).toBe(true);
 });
