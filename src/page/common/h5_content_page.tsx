@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Content } from '@/model/content/content.gen';
@@ -28,35 +28,36 @@ interface PageState {
 export function H5ContentPage({ title, categoryId }: { title: string; categoryId: string }) {
   const [state, setState] = useState<PageState>({ loading: true, notFound: false, failed: false, content: null });
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-
-  const loadData = useCallback(async () => {
-    try {
-      const res = await ContentDao.findFirstContentByCategoryId(categoryId);
-      if (!mounted.current) return;
-      setState((s) =>
-        res.result
-          ? { loading: false, notFound: res.data === null, failed: false, content: res.data }
-          : { ...s, loading: false, failed: true },
-      );
-    } catch (e) {
-      console.error(e);
-      if (mounted.current) setState((s) => ({ ...s, loading: false }));
-    }
-  }, [categoryId]);
+  // Each load has its number; a refresh (or a retry) asks for the next one.
+  const [load, setLoad] = useState(0);
 
   useEffect(() => {
-    mounted.current = true;
-    void loadData();
+    let live = true;
+    ContentDao.findFirstContentByCategoryId(categoryId).then(
+      (res) => {
+        if (!live) return;
+        setState((s) =>
+          res.result
+            ? { loading: false, notFound: res.data === null, failed: false, content: res.data }
+            : { ...s, loading: false, failed: true },
+        );
+        setRefreshing(false);
+      },
+      (e: unknown) => {
+        console.error(e);
+        if (!live) return;
+        setState((s) => ({ ...s, loading: false }));
+        setRefreshing(false);
+      },
+    );
     return () => {
-      mounted.current = false;
+      live = false;
     };
-  }, [loadData]);
+  }, [categoryId, load]);
 
-  const onRefresh = async () => {
+  const onRefresh = () => {
     setRefreshing(true);
-    await loadData();
-    if (mounted.current) setRefreshing(false);
+    setLoad((n) => n + 1);
   };
 
   if (state.notFound) return <NotFoundPage message={`${title}不存在！`} />;
@@ -70,7 +71,7 @@ export function H5ContentPage({ title, categoryId }: { title: string; categoryId
       </View>
     );
   } else if (state.failed) {
-    body = <NoNetworkWidget onRetry={() => void onRefresh()} />;
+    body = <NoNetworkWidget onRetry={onRefresh} />;
   } else {
     body = <NoDataWidget text="暂无数据" color="#888888" top={72} />;
   }
@@ -83,7 +84,7 @@ export function H5ContentPage({ title, categoryId }: { title: string; categoryId
           <LightAppBarWidget title={title} />
           <ScrollView
             contentContainerStyle={styles.list}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
           >
             {body}
           </ScrollView>
