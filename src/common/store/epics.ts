@@ -68,6 +68,20 @@ async function withLoading<T>(text: string, work: () => Promise<T>): Promise<T> 
 
 const errorToast = (msg: string) => ToastMessageUtils.showToastErrorMessage(msg, { gravity: 'top' });
 
+/** Told while the server refuses logins for a while after too many failed ones. */
+export const TOO_MANY_ATTEMPTS = '登录尝试过多，请稍后再试';
+
+/**
+ * A login the server throttles: the token endpoint answers HTTP 429 with RFC 6749's
+ * "temporarily_unavailable" (the status itself does not reach the epics).
+ */
+const throttled = (r: DataResult) => bodyText(r, 'error') === 'temporarily_unavailable';
+
+/** What a failed login tells the user, if anything: a throttled login its own text, else the server's. */
+function loginFailureText(r: DataResult): string | null {
+  return throttled(r) ? TOO_MANY_ATTEMPTS : replyText(r, 'msg');
+}
+
 /**
  * One epic per action type: it sees the action after the reducers (on a later turn of the event
  * loop) and only the newest action's run may dispatch; an older run finishes its dialogs and
@@ -98,7 +112,7 @@ export const LoginEpic: AppEpic = latest<LoginAction>('LoginAction', async (acti
       await services.openNoRoleTipAndJumpH5();
       return [];
     }
-    const msg = replyText(r, 'msg');
+    const msg = loginFailureText(r);
     if (msg) errorToast(msg);
     return [LoginSuccessAction(false)];
   }
@@ -107,7 +121,7 @@ export const LoginEpic: AppEpic = latest<LoginAction>('LoginAction', async (acti
     services.login(action.model, store, { hasAttemptCode: true, noTip: true }),
   );
   if (!r.result) {
-    const msg = replyText(r, 'msg');
+    const msg = loginFailureText(r);
     if (msg) errorToast(msg);
     return [LoginSuccessAction(false)];
   }
@@ -147,6 +161,7 @@ export const ResetPassWordEpic: AppEpic = latest<ResetPassWordAction>(
       return [];
     }
     if (!r.result && replyText(r, 'attemptCode')) errorToast('用户尚未注册');
+    else if (!r.result && throttled(r)) errorToast(TOO_MANY_ATTEMPTS);
     return [LoginSuccessAction(r.data != null ? r.result : false)];
   },
 );
