@@ -7,3 +7,8 @@ let channel: PlayerChannel | null = null;
 export function defaultPlayerChannel(): PlayerChannel {
   return (channel ??= createHtmlVideoChannel());
 }
+
+/** Puts another channel in its place (a test's fake, an app's own player); null goes back to the platform's. */
+export function replaceDefaultPlayerChannel(replacement: PlayerChannel | null): void {
+  channel = replacement;
+}

@@ -25,28 +25,37 @@ export class FakePlayerChannel implements PlayerChannel {
   nextTextureId = 7;
   /** The answer to the next "create"; null answers with the next texture id. */
   createReply: ChannelReply | null = null;
-  private heldCreate: { release: () => void } | null = null;
-  private holdNextCreate = false;
+  private held: { release: () => void } | null = null;
+  private holdNext: PlayerMethod | null = null;
   private readonly listeners = new Map<string, Set<(e: PlayerEventMap) => void>>();
 
   async invokeMethod(method: PlayerMethod, args?: ChannelArgs): Promise<ChannelReply> {
     this.calls.push({ method, args });
-    if (method !== 'create') return method === 'dispose' ? replyOk([]) : replyOk();
-    if (this.holdNextCreate) {
-      this.holdNextCreate = false;
-      await new Promise<void>((release) => (this.heldCreate = { release }));
+    if (this.holdNext === method) {
+      this.holdNext = null;
+      await new Promise<void>((release) => (this.held = { release }));
     }
+    if (method !== 'create') return method === 'dispose' ? replyOk([]) : replyOk();
     return this.createReply ?? replyOk({ textureId: this.nextTextureId++ });
+  }
+
+  /** The next call of that method waits for its answer until `release`. */
+  hold(method: PlayerMethod): void {
+    this.holdNext = method;
+  }
+
+  release(): void {
+    this.held?.release();
+    this.held = null;
   }
 
   /** The next "create" waits until `releaseCreate`. */
   holdCreate(): void {
-    this.holdNextCreate = true;
+    this.hold('create');
   }
 
   releaseCreate(): void {
-    this.heldCreate?.release();
-    this.heldCreate = null;
+    this.release();
   }
 
   eventChannel(name: string) {
