@@ -18,6 +18,7 @@ import {
   mountSessionVideo,
 } from './session';
 import { mountProjectArchive, mountProjectBasic, mountProjectStructure, mountProjectUser } from './projects';
+import { mountPaySim, mountTradeAccount, mountTradeOrder, mountTradeTrans } from './trade';
 import { mountOauth } from './users/oauth';
 import { mountUserAccount } from './users/user_account';
 import { mountUserInfo } from './users/user_info';
@@ -60,5 +61,9 @@ export const SERVICES: readonly ServiceModule[] = [
   { name: 'session-teletext', api: mountSessionTeletext },
   { name: 'session-exam', api: mountSessionExam },
   { name: 'session-sign-in', api: mountSessionSignIn },
+  { name: 'trade-order', api: mountTradeOrder },
+  { name: 'trade-account', api: mountTradeAccount },
+  { name: 'trade-trans', api: mountTradeTrans },
   { name: 'wechat-sim', www: mountWechatSim, simulator: true },
+  { name: 'pay-sim', www: mountPaySim, simulator: true },
 ];
