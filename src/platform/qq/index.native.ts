@@ -1,7 +1,8 @@
 import { getSettings } from '@/env/settings';
-import { notAvailable, optionalNativeModule } from '@/platform/native_module';
+import { createEventSource } from '@/platform/event_stream';
+import { notAvailable, optionalNativeModule, type NativeSubscription } from '@/platform/native_module';
 import { errorText, fail, succeed } from '@/platform/result';
-import type { QQSdk } from './types';
+import type { QQShareResult, QQSdk } from './types';
 
 export type * from './types';
 
@@ -11,9 +12,22 @@ const FEATURE = 'QQ';
 interface ZlQQModule {
   registerApp(appId: string): Promise<boolean>;
   setPermissionGranted(granted: boolean): Promise<void>;
+  isQQInstalled?(): Promise<boolean>;
+  /** Sends the share; the map carries the fields of `QQWebPageShare` (no summary key when empty). */
+  shareWebPage?(share: object): Promise<void>;
+  addListener?(event: 'onShareResult', listener: (e: { code?: unknown }) => void): NativeSubscription;
 }
 
 const load = () => optionalNativeModule<ZlQQModule>(QQ_MODULE);
+
+const shareResults = createEventSource<QQShareResult>((emit) => {
+  const sub = load()?.addListener?.('onShareResult', (e) => {
+    // A code that is not a whole number is not QQ's: it is passed on as a failure.
+    const code = typeof e?.code === 'number' && Number.isInteger(e.code) ? e.code : -1;
+    emit({ code });
+  });
+  return () => sub?.remove();
+});
 
 export const qq: QQSdk = {
   async register(appId) {
@@ -37,4 +51,23 @@ export const qq: QQSdk = {
       return fail('failed', `QQ 授权设置失败：${errorText(e)}`);
     }
   },
+  async isInstalled() {
+    try {
+      return (await load()?.isQQInstalled?.()) === true;
+    } catch {
+      return false;
+    }
+  },
+  async shareWebPage(share) {
+    const native = load();
+    if (!native?.shareWebPage) return notAvailable(QQ_MODULE, FEATURE);
+    const { summary, ...rest } = share;
+    try {
+      await native.shareWebPage(summary ? { ...rest, summary } : rest);
+      return succeed();
+    } catch (e) {
+      return fail('failed', `QQ 分享失败：${errorText(e)}`);
+    }
+  },
+  shareResults: shareResults.stream,
 };

@@ -3,8 +3,8 @@ import { Platform } from 'react-native';
 import { getSettings } from '@/env/settings';
 import { createEventSource } from '@/platform/event_stream';
 import { notAvailable, optionalNativeModule, type NativeSubscription } from '@/platform/native_module';
-import { errorText, fail, succeed } from '@/platform/result';
-import type { WechatResponse, WechatSdk } from './types';
+import { errorText, fail, succeed, type PlatformResult } from '@/platform/result';
+import type { WechatPayRequest, WechatResponse, WechatSdk } from './types';
 
 export type * from './types';
 export { launchMessageFromUrl } from './launch_message';
@@ -22,13 +22,29 @@ interface NativeWechatResponse {
   messageExt?: unknown;
 }
 
+interface NativePayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  nonceStr: string;
+  timeStamp: number;
+  packageValue: string;
+  sign: string;
+}
+
 interface ZlWechatModule {
   registerApp(appId: string, universalLink: string): Promise<boolean>;
   isWechatInstalled(): Promise<boolean>;
   /** Sends SendAuth.Req and answers its SendAuth.Resp. */
   sendAuthRequest(scope: string, state: string): Promise<NativeWechatResponse>;
+  /** Sends PayReq; answers whether WeChat took it. The payment's end comes as a PayResp response. */
+  sendPayRequest(request: NativePayRequest): Promise<boolean>;
   /** The `messageExt` of the ShowMessageFromWX request that launched the app, if any. */
   getExtMsg(): Promise<string | null>;
+  /** SendMessageToWX with a web page; the map carries the fields of `WechatWebPageShare`. */
+  shareWebPage?(share: object): Promise<boolean>;
+  /** SendMessageToWX with a picture; the map carries the fields of `WechatImageShare`. */
+  shareImage?(share: object): Promise<boolean>;
   addListener(event: 'onResponse', listener: (response: NativeWechatResponse) => void): NativeSubscription;
 }
 
@@ -40,6 +56,7 @@ const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFi
 export function toWechatResponse(raw: NativeWechatResponse | null | undefined): WechatResponse {
   const type = typeof raw?.type === 'string' ? raw.type : '';
   if (type === 'ShowMessageFromWX') return { kind: 'show_message', messageExt: text(raw?.messageExt) };
+  if (type === 'PayResp') return { kind: 'pay', errCode: num(raw?.errCode) ?? -1, errStr: text(raw?.errStr) };
   if (type === 'SendAuth')
     return { kind: 'auth', errCode: num(raw?.errCode) ?? -1, code: text(raw?.code), state: text(raw?.state) };
   return { kind: 'other', type, errCode: num(raw?.errCode) };
@@ -47,6 +64,12 @@ export function toWechatResponse(raw: NativeWechatResponse | null | undefined): 
 
 // Ties an authorisation answer to the request that asked for it; not a secret, so Math.random will do.
 const newState = () => `zl${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
+
+/** Whether a pay request has everything WeChat checks; a request missing a part would only fail there. */
+export function isCompletePayRequest(r: WechatPayRequest): boolean {
+  const texts = [r.appId, r.partnerId, r.prepayId, r.nonceStr, r.package, r.sign];
+  return texts.every((t) => typeof t === 'string' && t !== '') && Number.isInteger(r.timeStamp) && r.timeStamp > 0;
+}
 
 const responses = createEventSource<WechatResponse>((emit) => {
   const native = load();
@@ -98,6 +121,27 @@ export const wechat: WechatSdk = {
     return succeed({ code: resp.code });
   },
 
+  async pay(request) {
+    const native = load();
+    if (!native) return notAvailable(WECHAT_MODULE, FEATURE);
+    if (!isCompletePayRequest(request)) return fail('refused', '微信支付请求不完整。');
+    if (!(await wechat.isInstalled())) return fail('not_available', '未安装微信客户端。');
+    try {
+      const sent = await native.sendPayRequest({
+        appId: request.appId,
+        partnerId: request.partnerId,
+        prepayId: request.prepayId,
+        nonceStr: request.nonceStr,
+        timeStamp: request.timeStamp,
+        packageValue: request.package,
+        sign: request.sign,
+      });
+      return sent === true ? succeed() : fail('failed', '微信支付请求未能发出。');
+    } catch (e) {
+      return fail('failed', `微信支付请求未能发出：${errorText(e)}`);
+    }
+  },
+
   async getLaunchMessage() {
     try {
       return text(await load()?.getExtMsg());
@@ -106,5 +150,24 @@ export const wechat: WechatSdk = {
     }
   },
 
+  async shareWebPage(share) {
+    return send('shareWebPage', { ...share });
+  },
+
+  async shareImage(share) {
+    return send('shareImage', { ...share });
+  },
+
   responses: responses.stream,
 };
+
+async function send(method: 'shareWebPage' | 'shareImage', share: object): Promise<PlatformResult> {
+  const native = load();
+  const call = native?.[method];
+  if (!native || !call) return notAvailable(WECHAT_MODULE, FEATURE);
+  try {
+    return (await call.call(native, share)) === false ? fail('failed', '微信分享失败。') : succeed();
+  } catch (e) {
+    return fail('failed', `微信分享失败：${errorText(e)}`);
+  }
+}

@@ -5,9 +5,17 @@ import { createEventSource } from '@/platform/event_stream';
 import { fail, succeed, type PlatformResult } from '@/platform/result';
 import { addressOf } from '@/env/address';
 import { openedWithHref } from '@/platform/web_hosts';
+import { hasSystemShare, systemShare } from '@/platform/web_share';
 import { launchMessageFromUrl } from './launch_message';
 import { chooseSimulatedIdentity, type SimulatedIdentity } from './sim_auth_dialog';
-import type { WechatAuthCode, WechatRegistration, WechatResponse, WechatSdk } from './types';
+import type {
+  WechatAuthCode,
+  WechatImageShare,
+  WechatRegistration,
+  WechatResponse,
+  WechatSdk,
+  WechatWebPageShare,
+} from './types';
 
 export type * from './types';
 export { launchMessageFromUrl } from './launch_message';
@@ -19,9 +27,11 @@ export { launchMessageFromUrl } from './launch_message';
  */
 
 const TIMEOUT_MS = 15000;
+const NEEDS_APP = '浏览器中无法直接分享到微信，请在卓岚教师App中分享，或复制链接后发送。';
 const UNREACHABLE = '无法连接模拟微信授权服务，请稍后重试。';
 
 let registration: WechatRegistration | null = null;
+const shared: (WechatWebPageShare | WechatImageShare)[] = [];
 let authorising = false;
 const responses = createEventSource<WechatResponse>();
 
@@ -81,11 +91,49 @@ export const wechat: WechatSdk = {
     return launchMessageFromUrl(openedWithHref());
   },
 
+  // A browser reaches WeChat only through its own share sheet, where it has one.
+  async shareWebPage(share) {
+    shared.push(share);
+    return systemShare({ title: share.title, text: share.description, url: share.url }, NEEDS_APP);
+  },
+
+  async shareImage(share) {
+    shared.push(share);
+    const file = await posterFile(share.imageUri, share.suffix);
+    if (file && hasSystemShare({ files: [file] })) return systemShare({ files: [file] }, NEEDS_APP);
+    return downloadPicture(share.imageUri, share.suffix);
+  },
+
   responses: responses.stream,
 };
+
+async function posterFile(uri: string, suffix: string): Promise<File | null> {
+  try {
+    const blob = await (await fetch(uri)).blob();
+    return new File([blob], `poster${suffix}`, { type: blob.type || 'image/png' });
+  } catch {
+    return null;
+  }
+}
+
+/** Without a share sheet for pictures the browser saves it, for the user to send on by hand. */
+function downloadPicture(uri: string, suffix: string): Promise<PlatformResult> {
+  const doc = (globalThis as { document?: Document }).document;
+  if (!doc?.createElement) return Promise.resolve(fail('not_available', NEEDS_APP));
+  const a = doc.createElement('a');
+  a.href = uri;
+  a.download = `poster_${Date.now()}${suffix}`;
+  a.rel = 'noopener';
+  doc.body.appendChild(a);
+  a.click();
+  a.remove();
+  return Promise.resolve(succeed());
+}
 
 /** Tests stand in for WeChat here; the app never calls these. */
 export const wechatWebTesting = {
   emitResponse: (response: WechatResponse) => responses.emit(response),
   registration: () => registration,
+  /** The shares handed over, oldest first. */
+  shared: () => [...shared],
 };
