@@ -5,10 +5,11 @@ import { ErrorBoundary } from '@/page/error_page/error_boundary';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { formsSections } from './forms_sections';
 import { framesSections } from './frames_sections';
+import { mediaSections } from './media_sections';
 import type { GallerySection } from './types';
 
 /** Every gallery section, frames first. */
-export const GALLERY_SECTIONS: readonly GallerySection[] = [...framesSections, ...formsSections];
+export const GALLERY_SECTIONS: readonly GallerySection[] = [...framesSections, ...formsSections, ...mediaSections];
 
 /**
  * The shared views in their states, one section after another, for a person or a browser test to

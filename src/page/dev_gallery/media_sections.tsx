@@ -1,0 +1,125 @@
+import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { addressOf } from '@/env/address';
+import type { UserSessionVideo } from '@/model/video/user_session_video.gen';
+import { px, sp } from '@/platform/screen_utils';
+import { VideoType } from '@/page/common/fullscreen_video_page';
+import { PlayerConfig } from 'tencent_player';
+import type { GallerySection } from './types';
+
+// The players load only when a section starts one: the gallery itself stays light.
+const StudyVideoWidget = lazy(() =>
+  import('@/page/common/widget/study_video_widget').then((m) => ({ default: m.StudyVideoWidget })),
+);
+const WindowVideoWidget = lazy(() =>
+  import('@/page/common/widget/window_video_widget').then((m) => ({ default: m.WindowVideoWidget })),
+);
+const SeeVideoWidget = lazy(() =>
+  import('@/page/common/widget/see_video_widget').then((m) => ({ default: m.SeeVideoWidget })),
+);
+const STUDY_CONFIG = new PlayerConfig({ allowDrag: true, allowSpeed: true });
+
+/** The local back end's short demo video. */
+const demoVideo = () => `${addressOf('res')}video/demo.mp4`;
+
+function Starter({ title, testID, children }: { title: string; testID: string; children: () => ReactNode }) {
+  const [started, setStarted] = useState(false);
+  if (!started) {
+    return (
+      <Pressable style={styles.button} onPress={() => setStarted(true)} accessibilityRole="button" testID={testID}>
+        <Text style={styles.buttonText}>{title}</Text>
+      </Pressable>
+    );
+  }
+  return <Suspense fallback={<ActivityIndicator color="#C12121" style={styles.loading} />}>{children()}</Suspense>;
+}
+
+/** The study player on the demo video, starting at 0, with the records it hands over shown below. */
+function StudyDemo() {
+  const [reports, setReports] = useState<UserSessionVideo[]>([]);
+  const [playing, setPlaying] = useState<boolean | null>(null);
+  const last = reports.at(-1);
+  return (
+    <View>
+      <StudyVideoWidget
+        url={demoVideo()}
+        completeDuration={5}
+        courseId="gallery-course"
+        playerConfig={STUDY_CONFIG}
+        sessionVideo={{ userSessionVideo: null }}
+        duration={6}
+        videoPlayStateChanged={setPlaying}
+        reportProgressCallBack={(r) => setReports((rs) => [...rs, r])}
+      />
+      <Text style={styles.note} testID="gallery_study_state">
+        {playing == null ? '准备中' : playing ? '已开始' : '已播完'}
+      </Text>
+      <Text style={styles.note} testID="gallery_study_reports">
+        {last ? `已上报 ${reports.length} 次：最远 ${last.duration} 秒，当前 ${last.lastDuration} 秒` : '尚未上报'}
+      </Text>
+    </View>
+  );
+}
+
+export const mediaSections: GallerySection[] = [
+  {
+    title: '学习视频播放器 StudyVideoWidget（上报进度）',
+    render: () => (
+      <Starter title="播放学习视频" testID="gallery_study_start">
+        {() => <StudyDemo />}
+      </Starter>
+    ),
+  },
+  {
+    title: '课程窗口播放器 WindowVideoWidget',
+    render: () => (
+      <Starter title="播放课程视频" testID="gallery_window_start">
+        {() => <WindowDemo />}
+      </Starter>
+    ),
+  },
+  {
+    title: '作业视频播放器 SeeVideoWidget',
+    render: () => (
+      <Starter title="播放作业视频" testID="gallery_see_start">
+        {() => <SeeVideoWidget url={demoVideo()} />}
+      </Starter>
+    ),
+  },
+];
+
+function WindowDemo() {
+  const [open, setOpen] = useState(true);
+  if (!open) {
+    return (
+      <Pressable style={styles.button} onPress={() => setOpen(true)} accessibilityRole="button">
+        <Text style={styles.buttonText}>再次打开</Text>
+      </Pressable>
+    );
+  }
+  return (
+    <WindowVideoWidget
+      videoType={VideoType.network}
+      url={demoVideo()}
+      showVideoWidgetChanged={(shown) => {
+        if (!shown) setOpen(false);
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'flex-start',
+    marginHorizontal: px(24),
+    marginVertical: px(12),
+    paddingHorizontal: px(24),
+    paddingVertical: px(12),
+    borderRadius: px(8),
+    backgroundColor: '#C12121',
+  },
+  buttonText: { color: '#FFFFFF', fontSize: sp(26) },
+  loading: { marginVertical: px(40) },
+  note: { fontSize: sp(24), color: '#666666', paddingHorizontal: px(24), paddingTop: px(12) },
+});
