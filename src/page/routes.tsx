@@ -38,13 +38,12 @@ const H5ContentPage = later(() => import('@/page/common/h5_content_page').then((
 // Their own pages come with the user centre; until then the openers land on their titles.
 const MyLearnHistoryPage = () => <PlaceholderPage title="我的学习历史" testID="my_learn_history_page" />;
 const NotificationCatePage = () => <PlaceholderPage title="我的消息" testID="notification_cate_page" />;
-// The gallery of shared views: in development builds, and in a web export built with
-// EXPO_PUBLIC_DEV_GALLERY=1 (the kit's browser test builds one). Both tests are constants at build
-// time, so a release export has neither the route nor the gallery's code.
-const DevGalleryPage =
-  __DEV__ || process.env.EXPO_PUBLIC_DEV_GALLERY === '1'
-    ? later(() => import('@/page/dev_gallery/gallery_page').then((m) => m.GalleryPage))
-    : null;
+// The gallery of shared views exists in development builds only (the kit's browser test serves a
+// development export). `__DEV__` is a constant of the build, so a release export has neither the
+// route nor the gallery's code.
+const DevGalleryPage = __DEV__
+  ? later(() => import('@/page/dev_gallery/gallery_page').then((m) => m.GalleryPage))
+  : null;
 
 type Screen<K extends keyof RootStackParamList> = ComponentType<NonNullable<RootStackParamList[K]>>;
 
@@ -105,6 +104,9 @@ export function RootStack() {
 /** The splash's browser address. */
 export const SPLASH_PATH = '/start';
 
+/** The development gallery's browser address. */
+export const GALLERY_PATH = 'dev-gallery';
+
 /**
  * Every load in a browser starts at the splash, which restores the user: the address the page was
  * opened with has been read as an app link already (by the app-link layer, when it loaded), so the
@@ -112,6 +114,8 @@ export const SPLASH_PATH = '/start';
  */
 export function startAtSplash(): void {
   if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return;
+  // A development build opened at the gallery shows it at once; it needs no user.
+  if (DevGalleryPage && window.location.pathname === `/${GALLERY_PATH}`) return;
   if (window.location.pathname !== SPLASH_PATH) window.history.replaceState(null, '', SPLASH_PATH);
 }
 
@@ -147,7 +151,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
   config: {
     screens: {
       ...BROWSER_PATHS,
-      ...(DevGalleryPage ? { DevGalleryPage: 'dev-gallery' } : {}),
+      ...(DevGalleryPage ? { DevGalleryPage: GALLERY_PATH } : {}),
       home: { path: '', screens: TAB_PATHS },
     },
   } as unknown as LinkingOptions<RootStackParamList>['config'],

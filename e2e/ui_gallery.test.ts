@@ -1,0 +1,181 @@
+import { expect, test, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { DIST, sourceFingerprint } from '../scripts/web_build';
+import { startServer, type RunningServer } from '../server/index';
+
+// The gallery of shared views exists only in development builds; the other browser tests use the
+// release export, which has none. This file builds a development export of its own (once for the
+// sources, like the release one) and serves it from its own back end.
+const ROOT = join(__dirname, '..');
+const GALLERY_DIST = join(ROOT, 'node_modules', '.cache', 'zl-gallery-web');
+const STAMP = join(GALLERY_DIST, '.build-stamp');
+
+function ensureDevelopmentExport(): void {
+  const want = `dev:${sourceFingerprint()}`;
+  if (existsSync(STAMP) && readFileSync(STAMP, 'utf8') === want) return;
+  execFileSync(
+    process.execPath,
+    [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--dev', '--output-dir', GALLERY_DIST],
+    { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+  );
+  writeFileSync(STAMP, want);
+}
+
+// One worker builds and serves the export for all the tests of this file.
+test.describe.configure({ mode: 'serial' });
+// A development export loads its lazy pages by evaluating their text, which the app's content
+// security policy forbids (rightly: the release export never does); only this file's browser
+// looks past the policy.
+test.use({ bypassCSP: true });
+
+let server: RunningServer;
+
+test.beforeAll(async () => {
+  test.setTimeout(300_000);
+  ensureDevelopmentExport();
+  server = await startServer({ port: 0, staticDir: GALLERY_DIST });
+});
+
+test.afterAll(async () => {
+  await server?.stop();
+});
+
+test.beforeEach(async ({ context }) => {
+  server.ctx.faults.clear();
+  server.ctx.state.reset();
+  // The development runtime looks for the bundler's live-reload sockets and, finding none, reloads
+  // the page whenever a lazy page loads; answering them (and saying nothing) keeps it still.
+  await context.routeWebSocket(/\/(hot|message)(\?.*)?$/, () => undefined);
+});
+
+const SECTIONS = [
+  '应用栏',
+  '按钮与复选框',
+  '底部栏',
+  '双层表单项与标签编辑',
+  '搜索栏',
+  '单列选择器',
+  '静态页',
+  '列表项',
+];
+
+async function openGallery(page: Page) {
+  await page.goto(`${server.url}/dev-gallery`);
+  await expect(page.getByTestId('gallery_page')).toBeVisible();
+}
+
+/** The section whose heading is `title`. */
+const section = (page: Page, title: string) =>
+  page
+    .locator('[data-testid^="gallery_section_"]')
+    .filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+
+test('every section shows at phone size, none of them failed, nothing wider than the screen', async ({ page }) => {
+  await openGallery(page);
+  const sections = page.locator('[data-testid^="gallery_section_"]');
+  expect(await sections.count()).toBeGreaterThanOrEqual(SECTIONS.length);
+  for (const title of SECTIONS) {
+    const s = section(page, title);
+    await s.scrollIntoViewIfNeeded();
+    await expect(s).toBeVisible();
+  }
+  await expect(page.getByText('系统繁忙，请稍后重试')).toHaveCount(0);
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+  expect(overflow).toBeLessThanOrEqual(0);
+  const box = await section(page, '底部栏').boundingBox();
+  expect(box?.width).toBeLessThanOrEqual(375);
+});
+
+test('the bottom bars read their labels, prices and the refusal', async ({ page }) => {
+  await openGallery(page);
+  const bars = section(page, '底部栏');
+  await bars.scrollIntoViewIfNeeded();
+  const labels = bars.getByTestId('btn_choose_lession');
+  await expect(labels).toHaveText(['购买', '选课', '选课(3)', '报名']);
+  await expect(bars.getByText('学分:4 积分:6 ¥ 120')).toBeVisible();
+  await expect(bars.getByText('您已被拒绝访问')).toBeVisible();
+});
+
+test('the form checks its fields, counts characters and edits tags in the sheet', async ({ page }) => {
+  await openGallery(page);
+  const form = section(page, '双层表单项与标签编辑');
+  await form.scrollIntoViewIfNeeded();
+  await expect(form.getByText('120/100')).toBeVisible();
+
+  await form.getByTestId('gallery_validate').click();
+  await expect(form.getByText('标题必须填写/选择')).toBeVisible();
+  await expect(form.getByText('长标题长度最多为100个字符')).toBeVisible();
+  await form.getByPlaceholder('请输入标题').first().fill('第一次作业');
+  await expect(form.getByText('5/100')).toBeVisible();
+
+  await form.getByRole('button', { name: '+添加关键字' }).click();
+  const sheet = page.getByTestId('edit_tag_list');
+  await expect(sheet.getByText('添加标签')).toBeVisible();
+  await expect(sheet.getByPlaceholder('请输入标签')).toHaveValue('数学 语文');
+  await sheet.getByPlaceholder('请输入标签').fill('物理，化学 生物');
+  await expect(sheet.getByTestId('tag_chip')).toHaveText(['物理', '化学', '生物']);
+  await sheet.getByTestId('tag_sheet_add').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(form.getByText('标签：物理、化学、生物')).toBeVisible();
+});
+
+test('the picker hands over the entry chosen, and "取消" changes nothing', async ({ page }) => {
+  await openGallery(page);
+  const picker = section(page, '单列选择器');
+  await picker.scrollIntoViewIfNeeded();
+  await picker.getByTestId('gallery_picker').click();
+  await page.getByTestId('picker_item_2').click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(picker.getByTestId('gallery_picker_choice')).toHaveText('学段：高中');
+
+  await picker.getByTestId('gallery_picker').click();
+  await page.getByTestId('picker_item_4').click();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByTestId('column_picker')).toHaveCount(0);
+  await expect(picker.getByTestId('gallery_picker_choice')).toHaveText('学段：高中');
+});
+
+test('the catalogue search input stores what is searched', async ({ page }) => {
+  await openGallery(page);
+  const search = section(page, '搜索栏');
+  await search.scrollIntoViewIfNeeded();
+  await search.getByPlaceholder('请输入搜索词').fill('语文');
+  await search.getByTestId('search_submit').click();
+  await expect(search.getByText('目录搜索框（搜索 1 次，关键词：语文）')).toBeVisible();
+  await search.getByTestId('search_clear').click();
+  await expect(search.getByPlaceholder('请输入搜索词')).toHaveValue('');
+  await expect(search.getByText('目录搜索框（搜索 1 次，关键词：无）')).toBeVisible();
+});
+
+test('a static document opens, a missing one says so, and offline it offers a retry', async ({ page }) => {
+  await openGallery(page);
+  const docs = section(page, '静态页');
+  await docs.scrollIntoViewIfNeeded();
+  await expect(docs.getByText('加载中..')).toBeVisible();
+  await expect(docs.getByText('平台为教师提供个性化的培训项目、课程与研修活动。')).toBeVisible();
+
+  await docs.getByRole('button', { name: '不存在的文档' }).click();
+  const missing = page.getByTestId('not_found_page');
+  await expect(missing.getByText('不存在的文档不存在！')).toBeVisible();
+  await missing.getByRole('button', { name: '返回' }).click();
+  await expect(missing).toHaveCount(0);
+
+  server.ctx.faults.add({ kind: 'status', path: '/content/contents/online/categoryIds', status: 503 });
+  await docs.getByRole('button', { name: '服务协议' }).click();
+  const doc = page.getByTestId('h5_content_page');
+  await expect(doc.getByText('网络不给力')).toBeVisible();
+  await expect(page.getByText('服务协议不存在！')).toHaveCount(0);
+  await doc.getByTestId('no_network').click();
+  await expect(doc.getByTestId('html_view')).toBeVisible();
+  await expect(doc.getByText('网络不给力')).toHaveCount(0);
+});
+
+test('the release export has neither the gallery route nor its code', () => {
+  const scripts = join(DIST, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(scripts);
+  expect(files.some((f) => f.includes('gallery'))).toBe(false);
+  for (const f of files) expect(readFileSync(join(scripts, f), 'utf8')).not.toContain('dev-gallery');
+});
