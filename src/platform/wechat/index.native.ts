@@ -4,7 +4,8 @@ import { getSettings } from '@/env/settings';
 import { createEventSource } from '@/platform/event_stream';
 import { notAvailable, optionalNativeModule, type NativeSubscription } from '@/platform/native_module';
 import { errorText, fail, succeed, type PlatformResult } from '@/platform/result';
-import type { WechatPayRequest, WechatResponse, WechatSdk } from './types';
+import { isCompletePayRequest } from './pay_request';
+import type { WechatResponse, WechatSdk } from './types';
 
 export type * from './types';
 export { launchMessageFromUrl } from './launch_message';
@@ -64,12 +65,6 @@ export function toWechatResponse(raw: NativeWechatResponse | null | undefined): 
 
 // Ties an authorisation answer to the request that asked for it; not a secret, so Math.random will do.
 const newState = () => `zl${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
-
-/** Whether a pay request has everything WeChat checks; a request missing a part would only fail there. */
-export function isCompletePayRequest(r: WechatPayRequest): boolean {
-  const texts = [r.appId, r.partnerId, r.prepayId, r.nonceStr, r.package, r.sign];
-  return texts.every((t) => typeof t === 'string' && t !== '') && Number.isInteger(r.timeStamp) && r.timeStamp > 0;
-}
 
 const responses = createEventSource<WechatResponse>((emit) => {
   const native = load();

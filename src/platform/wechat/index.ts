@@ -7,6 +7,7 @@ import { addressOf } from '@/env/address';
 import { openedWithHref } from '@/platform/web_hosts';
 import { hasSystemShare, systemShare } from '@/platform/web_share';
 import { launchMessageFromUrl } from './launch_message';
+import { payInBrowser } from './pay_web';
 import { chooseSimulatedIdentity, type SimulatedIdentity } from './sim_auth_dialog';
 import type {
   WechatAuthCode,
@@ -85,6 +86,10 @@ export const wechat: WechatSdk = {
     } finally {
       authorising = false;
     }
+  },
+
+  async pay(request) {
+    return payInBrowser(request, responses.emit);
   },
 
   async getLaunchMessage() {
