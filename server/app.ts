@@ -85,6 +85,7 @@ export function createApp(opts: AppOptions): { app: Hono; ctx: ServerContext } {
   const res = new Hono();
   res.use('*', journal);
   res.use('*', faulty);
+  for (const s of SERVICES) if (!(s.simulator && !hooks)) s.res?.(res, ctx);
   res.route('/', resourceRoutes(ctx));
 
   app.route('/api', api);

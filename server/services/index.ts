@@ -10,6 +10,7 @@ import { mountLikes } from './likes/routes';
 import { mountNotifications } from './notifications/routes';
 import { mountRegion } from './region/routes';
 import { mountResources } from './resources/routes';
+import { mountUploadsRes, mountUploadsResapi, mountUploadsWww } from './uploads/routes';
 import {
   mountSessionDoc,
   mountSessionExam,
@@ -32,6 +33,8 @@ export interface ServiceModule {
   api?: (api: Hono, ctx: ServerContext) => void;
   resapi?: (resapi: Hono, ctx: ServerContext) => void;
   www?: (www: Hono, ctx: ServerContext) => void;
+  /** Files of its own on the resource host, ahead of the host's generated pictures. */
+  res?: (res: Hono, ctx: ServerContext) => void;
   /** A stand-in for an outside service: mounted only with the test hooks switched on. */
   simulator?: boolean;
 }
@@ -50,6 +53,7 @@ export const SERVICES: readonly ServiceModule[] = [
   { name: 'like', api: mountLikes },
   { name: 'notification', api: mountNotifications },
   { name: 'resource', resapi: mountResources },
+  { name: 'uploads', www: mountUploadsWww, resapi: mountUploadsResapi, res: mountUploadsRes },
   { name: 'project-basic', api: mountProjectBasic },
   { name: 'project-user', api: mountProjectUser },
   { name: 'project-structure', api: mountProjectStructure },

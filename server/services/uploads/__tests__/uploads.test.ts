@@ -1,0 +1,228 @@
+import axios from 'axios';
+import { createHmac } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { MiB } from '../../../core/body_limit';
+import { startServer, type RunningServer } from '../../../index';
+import { demoPdf } from '../../../resources/pdf';
+import { gradientPng } from '../../../resources/png';
+import { verifyUploadSignature } from '../signature';
+import { IMAGE_MAX_BYTES, sniff, UploadStore, type StoredUpload } from '../store';
+
+const PNG = gradientPng(4, 4, [200, 0, 0], [0, 0, 200]);
+const PDF = demoPdf('upload test', 1);
+const MP4 = readFileSync(join(__dirname, '..', '..', '..', 'assets', 'demo.mp4'));
+
+let server: RunningServer;
+let token = '';
+beforeAll(async () => {
+  server = await startServer({ port: 0 });
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.ctx.state.reset();
+  const basic = Buffer.from(`${server.ctx.settings.clientId}:${server.ctx.settings.clientSecret}`).toString('base64');
+  const r = await axios.post(
+    `${server.url}/api/oauth/token`,
+    new URLSearchParams({ username: '13800000001', password: 'zl123456', grant_type: 'password' }).toString(),
+    { headers: { Authorization: `Basic ${basic}`, 'Content-Type': 'application/x-www-form-urlencoded' } },
+  );
+  token = (r.data as { access_token: string }).access_token;
+});
+
+function form(fields: Record<string, string | [Uint8Array, string]>): FormData {
+  const f = new FormData();
+  for (const [k, v] of Object.entries(fields)) {
+    if (typeof v === 'string') f.append(k, v);
+    else f.append(k, new Blob([v[0] as Uint8Array<ArrayBuffer>]), v[1]);
+  }
+  return f;
+}
+
+const post = (path: string, data: FormData, { signedIn = true }: { signedIn?: boolean } = {}) =>
+  axios.post(`${server.url}${path}`, data, {
+    validateStatus: () => true,
+    headers: signedIn ? { Authorization: `Bearer ${token}` } : {},
+  });
+const get = (url: string, headers: Record<string, string> = {}) =>
+  axios.get(url.startsWith('http') ? url : `${server.url}${url}`, {
+    responseType: 'arraybuffer',
+    validateStatus: () => true,
+    headers,
+  });
+
+const IMAGE = '/www/api/resource/image?type=content';
+const FILE = '/www/api/resource/file?type=doc';
+
+describe('the picture and document uploads of the web host', () => {
+  it.each([
+    ['a picture', IMAGE, form({ file: [PNG, '照片.png'] })],
+    ['a document', FILE, form({ file: [PDF, '作业.pdf'], mainId: 'hw1001' })],
+  ])('refuse %s without a login, and with a token that does not hold', async (_n, path, data) => {
+    expect((await post(path, data, { signedIn: false })).status).toBe(401);
+    const r = await axios.post(`${server.url}${path}`, data, {
+      validateStatus: () => true,
+      headers: { Authorization: 'Bearer a.b.c' },
+    });
+    expect(r.status).toBe(401);
+  });
+
+  it('keeps a picture and serves it back from the resource host under the path it answers', async () => {
+    const r = await post(IMAGE, form({ file: [PNG, '照片.png'] }));
+    expect(r.status).toBe(200);
+    expect(r.data).toMatchObject({
+      id: expect.any(String),
+      name: '照片.png',
+      fileType: 'image/png',
+      fileSize: PNG.length,
+    });
+    expect(r.data.url).toMatch(/^uploads\/[A-Za-z0-9_-]+\.png$/);
+    const back = await get(`/res/${r.data.url}`);
+    expect(back.status).toBe(200);
+    expect(back.headers['content-type']).toBe('image/png');
+    expect(Buffer.from(back.data).equals(PNG)).toBe(true);
+  });
+
+  it('keeps a PDF or a video with its "mainId" and answers its "id" and "name"', async () => {
+    for (const [bytes, name, type] of [
+      [PDF, '作业.pdf', 'application/pdf'],
+      [MP4, 'clip.mp4', 'video/mp4'],
+    ] as const) {
+      const r = await post(FILE, form({ file: [bytes, name], mainId: 'hw1001' }));
+      expect(r.status).toBe(200);
+      expect(r.data).toMatchObject({ id: expect.any(String), name, mainId: 'hw1001', fileType: type });
+      expect((await get(`/res/${r.data.url}`)).headers['content-type']).toBe(type);
+    }
+  });
+
+  it.each([
+    ['a document sent as a picture', IMAGE, form({ file: [PDF, 'a.png'] }), 400, '只能上传图片'],
+    [
+      'a text file sent as a document',
+      FILE,
+      form({ file: [new TextEncoder().encode('hello'), 'a.pdf'] }),
+      400,
+      '文件类型不支持',
+    ],
+    ['an empty file', FILE, form({ file: [new Uint8Array(0), 'a.pdf'] }), 400, '文件内容为空'],
+    ['a form without a file', IMAGE, form({ mainId: 'x' }), 400, '请选择要上传的文件'],
+    [
+      'another upload type',
+      '/www/api/resource/image?type=avatar',
+      form({ file: [PNG, 'a.png'] }),
+      400,
+      '上传类型不正确',
+    ],
+  ])('refuse %s', async (_n, path, data, status, message) => {
+    const r = await post(path, data);
+    expect([r.status, r.data.message]).toEqual([status, message]);
+  });
+
+  it('take pictures up to 6 MB and documents over the default body limit, and refuse larger pictures', async () => {
+    const picture = (size: number) => {
+      const b = new Uint8Array(size);
+      b.set(PNG.subarray(0, 8));
+      return b;
+    };
+    expect((await post(IMAGE, form({ file: [picture(IMAGE_MAX_BYTES), 'big.png'] }))).status).toBe(200);
+    expect((await post(IMAGE, form({ file: [picture(IMAGE_MAX_BYTES + 1), 'big.png'] }))).status).toBe(413);
+    expect((await post(IMAGE, form({ file: [picture(IMAGE_MAX_BYTES + MiB), 'big.png'] }))).status).toBe(413);
+    const doc = new Uint8Array(5 * MiB);
+    doc.set(PDF.subarray(0, 5));
+    expect((await post(FILE, form({ file: [doc, 'big.pdf'] }))).status).toBe(200);
+  });
+
+  it('never lets the sent name into the address, and sends it back only encoded', async () => {
+    const r = await post(IMAGE, form({ file: [PNG, '../../x\r\n".png'] }));
+    expect(r.data.url).toMatch(/^uploads\/[A-Za-z0-9_-]+\.png$/);
+    expect(r.data.name).toBe('....x".png');
+    const back = await get(`/res/${r.data.url}`);
+    expect(back.headers['content-disposition']).toBe(`inline; filename*=UTF-8''${encodeURIComponent('....x".png')}`);
+    expect((await get(`/res/uploads/${r.data.id}.pdf`)).status).toBe(404);
+  });
+});
+
+describe('the video service stand-in', () => {
+  const signature = async () =>
+    (await axios.get(`${server.url}/resapi/resource/tx/signature`, { headers: { Authorization: `Bearer ${token}` } }))
+      .data.data as string;
+  const VOD = '/resapi/vod/upload';
+
+  it('takes a video with the signature the resource service issued and plays it back with Range', async () => {
+    const r = await post(VOD, form({ signature: await signature(), file: [MP4, 'clip.mp4'] }), { signedIn: false });
+    expect(r.status).toBe(200);
+    expect(r.data).toEqual({
+      fileId: expect.stringMatching(/^[A-Za-z0-9_-]+$/),
+      fileUrl: expect.stringMatching(/\.mp4$/),
+    });
+    const part = await get(r.data.fileUrl, { Range: 'bytes=0-99' });
+    expect([part.status, part.headers['content-type'], part.data.byteLength]).toEqual([206, 'video/mp4', 100]);
+    // The cloud file can then be registered as the learner's resource.
+    const reg = await axios.post(
+      `${server.url}/resapi/resource/tx/media/${r.data.fileId}/0?fileUse=private`,
+      {},
+      {
+        headers: { Authorization: `Bearer ${token}` },
+      },
+    );
+    expect(reg.data.data.fileInfo.tt.FileId).toBe(r.data.fileId);
+  });
+
+  it('refuses a forged or run-out signature, and anything but a video', async () => {
+    const forged = Buffer.concat([Buffer.alloc(20), Buffer.from('expireTime=99999999999&userId=u1')]).toString(
+      'base64',
+    );
+    const now = Math.floor(server.ctx.now() / 1000);
+    const original = Buffer.from(`currentTimeStamp=${now - 7200}&expireTime=${now - 3600}&userId=u1`);
+    const mac = createHmac('sha1', server.ctx.settings.jwtSecret).update(original).digest();
+    const expired = Buffer.concat([mac, original]).toString('base64');
+    for (const s of ['', 'not base64!', forged, expired]) {
+      const r = await post(VOD, form({ signature: s, file: [MP4, 'clip.mp4'] }), { signedIn: false });
+      expect([r.status, r.data.message]).toEqual([401, '上传签名无效或已过期']);
+    }
+    const pdf = await post(VOD, form({ signature: await signature(), file: [PDF, 'a.mp4'] }), { signedIn: false });
+    expect(pdf.status).toBe(400);
+  });
+
+  it('reads the user a signature was issued to', () => {
+    const original = Buffer.from('expireTime=2000&userId=u7');
+    const sig = Buffer.concat([createHmac('sha1', 'k').update(original).digest(), original]).toString('base64');
+    expect(verifyUploadSignature(sig, 'k', 1_999_000)).toEqual({ userId: 'u7' });
+    expect(verifyUploadSignature(sig, 'k', 2_000_000)).toBeNull();
+    expect(verifyUploadSignature(sig, 'other key', 0)).toBeNull();
+  });
+});
+
+describe('the store', () => {
+  const item = (id: string, size: number): StoredUpload => ({
+    id,
+    kind: 'doc',
+    name: id,
+    ext: 'pdf',
+    mimeType: 'application/pdf',
+    bytes: new Uint8Array(size),
+    owner: 'u',
+    mainId: null,
+    createdTime: 0,
+  });
+
+  it('keeps at most its budget, dropping the oldest uploads first, and refuses one larger than all of it', () => {
+    const s = new UploadStore(100);
+    expect([s.put(item('a', 40)), s.put(item('b', 40)), s.put(item('c', 40))]).toEqual([true, true, true]);
+    expect([s.get('a'), s.get('b')?.id, s.get('c')?.id, s.usedBytes]).toEqual([undefined, 'b', 'c', 80]);
+    expect(s.put(item('d', 101))).toBe(false);
+    expect(s.size).toBe(2);
+  });
+
+  it.each([
+    ['PNG', PNG, 'png'],
+    ['JPEG', Uint8Array.from([0xff, 0xd8, 0xff, 0xe0]), 'jpg'],
+    ['PDF', PDF, 'pdf'],
+    ['MP4', MP4, 'mp4'],
+    ['QuickTime', Uint8Array.from([0, 0, 0, 20, ...Buffer.from('ftypqt  ')]), 'mov'],
+    ['text', Buffer.from('hello world'), undefined],
+  ])('tells %s by its content', (_n, bytes, ext) => {
+    expect(sniff(bytes)?.ext).toBe(ext);
+  });
+});
