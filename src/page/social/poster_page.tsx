@@ -1,0 +1,214 @@
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import { useSelector } from 'react-redux';
+
+import type { APPState } from '@/common/store/app_state';
+import type { BaseType } from '@/model/common/base_type';
+import { px, sp } from '@/platform/screen_utils';
+import { CheckCircleIcon, CircleRightIcon } from '@/widget/ui/image/viewer_icons';
+import { LOGO, pictureSource } from '@/widget/ui/image/viewer_pictures';
+import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { TextShowNewWidget } from '@/widget/ui/text/txt_show_new_widget';
+import { POSTER_TEMPLATES, POSTER_TEXT, invitationLine, webHostName } from './poster_templates';
+import { SharePosterWidget } from './share_poster_widget';
+
+const BRAND = '#C12121';
+
+export interface PosterPageProps {
+  title: string;
+  /** The share link the QR code carries. */
+  url: string;
+  type: BaseType;
+}
+
+/** The QR code of the share link: level L, black on transparent, a quiet zone of 10. */
+function PosterQRCode({ value, side }: { value: string; side: number }) {
+  return (
+    <View testID="poster_qrcode" accessibilityLabel={value}>
+      <QRCode
+        value={value || ' '}
+        size={px(side)}
+        ecl="L"
+        color="#000000"
+        backgroundColor="transparent"
+        quietZone={10}
+      />
+    </View>
+  );
+}
+
+/** The logo with the platform's name beside it, 294 design px wide. */
+function LogoWithName() {
+  return (
+    <View style={styles.logoWithName} testID="poster_logo">
+      <Image source={pictureSource(LOGO)} style={{ width: px(56), height: px(56) }} />
+      <Text style={styles.logoName} numberOfLines={1} allowFontScaling={false}>
+        {POSTER_TEXT.appName}
+      </Text>
+    </View>
+  );
+}
+
+function Invitation({ type }: { type: BaseType }) {
+  // Redrawn with every change of the store, so a name that arrives later shows.
+  const name = useSelector((s: APPState) => s.userInfo?.name ?? '');
+  return <TextShowNewWidget text={invitationLine(name, type)} maxLines={1} fontSize={26} color="#000000" />;
+}
+
+function Poster({ template, title, url, type }: PosterPageProps & { template: number }) {
+  if (template === 0) {
+    return (
+      <View style={[styles.poster, styles.plain]} testID="poster_0">
+        <PosterQRCode value={url} side={560} />
+        <View style={styles.plainLogo}>
+          <LogoWithName />
+        </View>
+        <TextShowNewWidget text={title} maxLines={2} fontSize={20} color="#000000" marginBottom={22} />
+        <TextShowNewWidget text={url} maxLines={1} fontSize={18} color="#000000" />
+      </View>
+    );
+  }
+  const background = POSTER_TEMPLATES[template].background;
+  return (
+    <View style={styles.poster} testID={`poster_${template}`}>
+      <View style={styles.artwork}>
+        <Image source={pictureSource(background)} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <View style={styles.artworkLogo}>
+          <LogoWithName />
+        </View>
+        <View style={styles.card}>
+          <TextShowNewWidget
+            text={title}
+            maxLines={2}
+            fontSize={26}
+            fontWeight="700"
+            color="#000000"
+            marginBottom={8}
+          />
+          <Invitation type={type} />
+        </View>
+      </View>
+      <View style={styles.footer}>
+        <View style={styles.footerText}>
+          <TextShowNewWidget
+            text={POSTER_TEXT.enterCode}
+            maxLines={1}
+            fontSize={28}
+            color="#000000"
+            marginBottom={10}
+          />
+          <View style={styles.hostRow}>
+            <Image source={pictureSource(LOGO)} style={{ width: px(32), height: px(32), marginRight: px(12) }} />
+            <Text style={styles.host} allowFontScaling={false}>
+              {webHostName()}
+            </Text>
+          </View>
+          <View style={styles.scan}>
+            <Text style={styles.scanText} allowFontScaling={false}>
+              {POSTER_TEXT.scan}
+            </Text>
+            <CircleRightIcon size={px(22)} color="#FFFFFF" />
+          </View>
+        </View>
+        <PosterQRCode value={url} side={160} />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * A poster of a shared item with the QR code of its link, in one of three templates; a long press
+ * on the poster shares it as a picture to a WeChat chat.
+ */
+export function PosterPage({ title, url, type }: PosterPageProps) {
+  const [template, setTemplate] = useState(0);
+  return (
+    <View style={styles.page} testID="poster_page">
+      <LightAppBarWidget title={title} />
+      <ScrollView>
+        <SharePosterWidget>
+          <Poster template={template} title={title} url={url} type={type} />
+        </SharePosterWidget>
+      </ScrollView>
+      <View style={styles.bar}>
+        <ScrollView horizontal contentContainerStyle={styles.barList} showsHorizontalScrollIndicator={false}>
+          {POSTER_TEMPLATES.map((t, i) => (
+            <Pressable
+              key={t.little}
+              onPress={() => setTemplate(i)}
+              accessibilityRole="button"
+              accessibilityLabel={`海报模板${i + 1}`}
+              accessibilityState={{ selected: i === template }}
+              style={[styles.little, { borderColor: i === template ? BRAND : '#FFFFFF' }]}
+              testID={`poster_template_${i}`}
+            >
+              <Image source={pictureSource(t.little)} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+              {i === template ? (
+                <View style={styles.check}>
+                  <CheckCircleIcon size={sp(32)} color={BRAND} />
+                </View>
+              ) : null}
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  poster: {
+    height: px(928),
+    marginHorizontal: px(58),
+    marginVertical: px(44),
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
+  plain: { paddingLeft: px(36), paddingTop: px(48), paddingRight: px(36) },
+  plainLogo: { marginTop: px(48), marginBottom: px(24), alignSelf: 'flex-start' },
+  logoWithName: { width: px(294), flexDirection: 'row', alignItems: 'center' },
+  logoName: { marginLeft: px(12), fontSize: sp(30), fontWeight: '700', color: BRAND },
+  artwork: { height: px(738) },
+  artworkLogo: { position: 'absolute', left: px(32), top: px(28) },
+  card: {
+    position: 'absolute',
+    left: px(74),
+    right: px(74),
+    top: px(126),
+    backgroundColor: '#FFFFFF',
+    paddingLeft: px(40),
+    paddingTop: px(20),
+    paddingRight: px(40),
+    paddingBottom: px(18),
+  },
+  footer: { flexDirection: 'row', paddingLeft: px(32), paddingTop: px(20), paddingRight: px(16) },
+  footerText: { flex: 1, alignItems: 'flex-start' },
+  hostRow: { flexDirection: 'row', alignItems: 'center' },
+  host: { fontSize: sp(21), color: '#000000' },
+  scan: {
+    width: px(244),
+    marginTop: px(16),
+    marginBottom: px(8),
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: BRAND,
+    borderRadius: px(8),
+    paddingLeft: px(16),
+    paddingTop: px(6),
+    paddingBottom: px(6),
+  },
+  scanText: { color: '#FFFFFF', fontSize: sp(20) },
+  bar: { height: px(180), backgroundColor: '#FFFFFF', paddingLeft: px(6), paddingTop: px(24), paddingBottom: px(24) },
+  barList: { alignItems: 'center' },
+  little: { width: px(132), height: '100%', marginLeft: px(18), borderWidth: 3, backgroundColor: '#FFFFFF' },
+  check: {
+    position: 'absolute',
+    top: px(12),
+    right: px(12),
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    padding: 2,
+  },
+});
