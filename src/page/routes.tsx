@@ -35,6 +35,10 @@ const LecturerUserIndexPage = later(() =>
 const HopePage = later(() => import('@/widget/ui/hope_page').then((m) => m.HopePage));
 const WebViewPage = later(() => import('@/page/common/web_view_page').then((m) => m.WebViewPage));
 const H5ContentPage = later(() => import('@/page/common/h5_content_page').then((m) => m.H5ContentPage));
+const PhotoPreviewWidget = later(() =>
+  import('@/widget/ui/image/photo_preview_widget').then((m) => m.PhotoPreviewWidget),
+);
+const PosterPage = later(() => import('@/page/social/poster_page').then((m) => m.PosterPage));
 // Their own pages come with the user centre; until then the openers land on their titles.
 const MyLearnHistoryPage = () => <PlaceholderPage title="我的学习历史" testID="my_learn_history_page" />;
 const NotificationCatePage = () => <PlaceholderPage title="我的消息" testID="notification_cate_page" />;
@@ -62,6 +66,8 @@ const SCREENS: { [K in Exclude<RouteName, 'DevGalleryPage'>]: Screen<K> | Compon
   HopePage,
   WebViewPage,
   H5ContentPage,
+  PhotoPreviewWidget,
+  PosterPage,
   '/BaseType.project_course': CourseHomePage,
   MyLearnHistoryPage,
   NotificationCatePage,
@@ -137,6 +143,8 @@ export const BROWSER_PATHS: Readonly<Record<Exclude<RouteName, 'home' | 'DevGall
   HopePage: 'empty',
   WebViewPage: 'web',
   H5ContentPage: 'document/:categoryId',
+  PhotoPreviewWidget: 'photos',
+  PosterPage: 'poster',
   '/BaseType.project_course': 'project-course/:courseId',
   MyLearnHistoryPage: 'learn-history',
   NotificationCatePage: 'messages',

@@ -28,6 +28,10 @@ export type RootStackParamList = {
   MyLearnHistoryPage: undefined;
   /** Closes with a text: a non-empty one tells the opener that unread counts may have changed. */
   NotificationCatePage: undefined;
+  /** Pictures full screen, paged and zoomable, starting at `index`. */
+  PhotoPreviewWidget: { imageList: string[]; index: number };
+  /** The QR-code poster of a shared item. */
+  PosterPage: { title: string; url: string; type: number };
   /** Development builds only: the shared views in their states. */
   DevGalleryPage: undefined;
 };
