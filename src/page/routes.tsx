@@ -26,6 +26,7 @@ function later<P extends object>(load: () => Promise<ComponentType<P>>): Compone
 }
 
 const WechatBindingPage = later(() => import('@/page/login/wechat_binding_page').then((m) => m.WechatBindingPage));
+const ResetPWPage = later(() => import('@/page/login/reset_pw_page').then((m) => m.ResetPWPage));
 const ProjectPage = later(() => import('@/page/project/project_page').then((m) => m.ProjectPage));
 const ContentViewPage = later(() => import('@/page/content/content_view_page').then((m) => m.ContentViewPage));
 const CourseHomePage = later(() => import('@/page/course/course_home_page').then((m) => m.CourseHomePage));
@@ -58,6 +59,7 @@ const SCREENS: { [K in Exclude<RouteName, 'DevGalleryPage'>]: Screen<K> | Compon
   home: () => NavigatorUtils.pageContainer(<TabNavigatorPage />),
   login: LoginPage,
   WechatBindingPage,
+  ResetPWPage,
   EditMyInfoPage,
   '/project': ProjectPage,
   '/news': ContentViewPage,
@@ -135,6 +137,7 @@ export const BROWSER_PATHS: Readonly<Record<Exclude<RouteName, 'home' | 'DevGall
   '/': SPLASH_PATH.slice(1),
   login: 'login',
   WechatBindingPage: 'wechat-binding',
+  ResetPWPage: 'reset-password',
   EditMyInfoPage: 'my-info',
   '/project': 'p/:projectId',
   '/news': 'article/:contentId',

@@ -14,6 +14,7 @@ export type RootStackParamList = {
   /** With an attempt code, a password login also binds the WeChat account of that attempt. */
   login: { attemptCode?: string } | undefined;
   WechatBindingPage: { attemptCode: string };
+  ResetPWPage: undefined;
   EditMyInfoPage: { userInfo: UserInfo | null; edit: boolean };
   '/project': { projectId: string; introOnly: boolean };
   '/news': { contentId: string };

@@ -1,5 +1,71 @@
-import { PlaceholderPage } from '@/widget/page/placeholder_page';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function WechatBindingPage(_props: { attemptCode: string }) {
-  return <PlaceholderPage title="绑定微信" testID="wechat_binding_page" />;
+import { BRAND_COLOR } from '@/common/style/theme';
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { px, sp } from '@/platform/screen_utils';
+import { LoginLogoWidget } from './login_logo_widget';
+import { TipPicture } from './login_pictures';
+
+/**
+ * Offered after a WeChat login that found no platform account: the user logs in with an existing
+ * account, and that login binds the WeChat account of the attempt.
+ */
+export function WechatBindingPage({ attemptCode }: { attemptCode: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={{
+        paddingBottom: insets.bottom + px(40),
+        paddingLeft: insets.left,
+        paddingRight: insets.right,
+      }}
+      testID="wechat_binding_page"
+    >
+      <View style={styles.gap} />
+      <LoginLogoWidget />
+      <View style={styles.tip}>
+        <TipPicture size={px(120)} />
+        <Text allowFontScaling={false} style={styles.title}>
+          提示
+        </Text>
+        <Text allowFontScaling={false} style={styles.line}>
+          该微信号暂未绑定本平台账号
+        </Text>
+        <Text allowFontScaling={false} style={styles.line}>
+          您登录或注册后将自动为您绑定该微信
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void NavigatorUtils.push('login', { attemptCode })}
+        style={styles.button}
+        testID="btn_binding_login"
+      >
+        <Text allowFontScaling={false} style={styles.buttonText}>
+          已有用户登录
+        </Text>
+      </Pressable>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  gap: { height: px(60) },
+  tip: { alignItems: 'center', marginTop: px(80) },
+  title: { marginTop: px(32), color: '#333333', fontSize: sp(34) },
+  line: { marginTop: px(16), color: '#666666', fontSize: sp(28) },
+  button: {
+    marginTop: px(80),
+    marginHorizontal: px(64),
+    height: px(88),
+    borderRadius: px(44),
+    borderWidth: 1,
+    borderColor: BRAND_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: BRAND_COLOR, fontSize: sp(32) },
+});

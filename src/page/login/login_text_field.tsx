@@ -1,0 +1,111 @@
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+
+import { px, sp } from '@/platform/screen_utils';
+import { useFormRegistration } from '@/widget/ui/double_decker_form_field/form';
+import type { FocusNode } from '@/widget/ui/form_field/focus_node';
+
+export const FIELD_ERROR_COLOR = '#D32F2F';
+
+export interface LoginTextFieldProps {
+  /** The input's test id, also the field's key ("text_form_phone", ...). */
+  testID: string;
+  label: string;
+  labelStyle?: TextStyle;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The number keyboard. */
+  numeric?: boolean;
+  /** Hides the text (a password). */
+  obscure?: boolean;
+  /** The view at the end of the field: a clear button, an eye, the code request. */
+  suffix?: ReactNode;
+  focusNode: FocusNode;
+  /** The field's check, given the field's focus: a validator lets a focused field pass. */
+  validator: (value: string, focus: FocusNode) => string | undefined;
+  onSaved: (value: string) => void;
+}
+
+/**
+ * One field of the login forms: the label over the input with its end view, a bottom line, and the
+ * error of the last check under it. The form checks and saves it only when its page asks.
+ */
+export function LoginTextField({
+  testID,
+  label,
+  labelStyle,
+  value,
+  onChangeText,
+  numeric = false,
+  obscure = false,
+  suffix,
+  focusNode,
+  validator,
+  onSaved,
+}: LoginTextFieldProps) {
+  const [error, setError] = useState<string | null>(null);
+  // The form's entry lives as long as the field and reads the newest props when the page validates or saves.
+  const latest = useRef<{ value: string; check: () => string | undefined; onSaved: (v: string) => void } | null>(null);
+  useLayoutEffect(() => {
+    latest.current = { value, check: () => validator(value, focusNode), onSaved };
+  });
+  const entry = useMemo(
+    () => ({
+      validate: () => {
+        const p = latest.current;
+        const e = p ? (p.check() ?? null) : null;
+        setError(e);
+        return e;
+      },
+      save: () => latest.current?.onSaved(latest.current.value.trim()),
+    }),
+    [],
+  );
+  useFormRegistration(entry);
+
+  return (
+    <View style={styles.field}>
+      <Text allowFontScaling={false} style={[styles.label, labelStyle, error ? styles.errorLabel : null]}>
+        {label}
+      </Text>
+      <View style={[styles.row, error ? styles.errorLine : null]}>
+        <TextInput
+          ref={focusNode?.attach}
+          testID={testID}
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          keyboardType={numeric ? 'number-pad' : 'default'}
+          secureTextEntry={obscure}
+          autoCapitalize="none"
+          autoCorrect={false}
+          allowFontScaling={false}
+          style={styles.input}
+        />
+        {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
+      </View>
+      {error ? (
+        <Text allowFontScaling={false} style={styles.error} testID={`${testID}_error`}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginTop: px(24) },
+  label: { color: '#666666', fontSize: sp(28) },
+  errorLabel: { color: FIELD_ERROR_COLOR },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: px(80),
+    borderBottomWidth: StyleSheet.hairlineWidth * 2,
+    borderBottomColor: '#DDDDDD',
+  },
+  errorLine: { borderBottomColor: FIELD_ERROR_COLOR },
+  input: { flex: 1, paddingVertical: px(12), paddingHorizontal: 0, fontSize: sp(32), color: '#333333' },
+  suffix: { marginLeft: px(12) },
+  error: { marginTop: px(8), color: FIELD_ERROR_COLOR, fontSize: sp(24) },
+});
