@@ -1,7 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 // Node's own, which neither fake timers nor React Native's test set-up replace.
-import { setImmediate as realImmediate } from 'node:timers';
+import {
+  clearTimeout as realClearTimeout,
+  setImmediate as realImmediate,
+  setTimeout as realTimeout,
+} from 'node:timers';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
@@ -26,24 +30,34 @@ export function renderWithProviders(
   return { ...view, store: s };
 }
 
+/** How long `settledCall` waits for a call before it gives up (below the tests' own time-out). */
+const CALL_WAIT_MS = 10_000;
+
 /**
  * What the `index`-th call of a spied function resolved to, once it has been made. Waits on real turns
  * of the event loop, so sockets to the in-process back end keep working under fake timers and a test
- * can wait for a request the app makes without a fixed sleep (the test's own time-out ends a call that
- * never comes). Call it outside `act`: an open act scope holds the replies back. Updates the app makes
- * meanwhile are rendered by the test's next `act`.
+ * can wait for a request the app makes without a fixed sleep. Call it outside `act`: an open act scope
+ * holds the replies back. Updates the app makes meanwhile are rendered by the test's next `act`.
  */
 export async function settledCall<T>(spy: { mock: { results: jest.MockResult<T>[] } }, index = 0): Promise<Awaited<T>> {
   const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
   const actEnvironment = scope.IS_REACT_ACT_ENVIRONMENT;
   // As the library's own waitFor does: while nothing is asserted, updates need not be inside act.
   scope.IS_REACT_ACT_ENVIRONMENT = false;
+  // A real deadline: a call that never comes must end the wait, or the loop would outlive the test
+  // and keep its worker from exiting.
+  let late = false;
+  const deadline = realTimeout(() => (late = true), CALL_WAIT_MS);
   try {
-    while (spy.mock.results.length <= index) await new Promise((resolve) => realImmediate(resolve));
+    while (spy.mock.results.length <= index) {
+      if (late) throw new Error(`call ${index} was not made within ${CALL_WAIT_MS} ms`);
+      await new Promise((resolve) => realImmediate(resolve));
+    }
     const call = spy.mock.results[index];
     if (call.type !== 'return') throw new Error(`call ${index} did not return`);
     return await call.value;
   } finally {
+    realClearTimeout(deadline);
     scope.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
   }
 }
