@@ -6,10 +6,16 @@ import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { formsSections } from './forms_sections';
 import { framesSections } from './frames_sections';
 import { mediaSections } from './media_sections';
+import { viewerSections } from './viewer_sections';
 import type { GallerySection } from './types';
 
 /** Every gallery section, frames first. */
-export const GALLERY_SECTIONS: readonly GallerySection[] = [...framesSections, ...formsSections, ...mediaSections];
+export const GALLERY_SECTIONS: readonly GallerySection[] = [
+  ...framesSections,
+  ...formsSections,
+  ...mediaSections,
+  ...viewerSections,
+];
 
 /**
  * The shared views in their states, one section after another, for a person or a browser test to
