@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 // Node's own, which the fake clock leaves alone.
 import { setImmediate as realImmediate } from 'node:timers';
 
+import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
 import { httpManager } from '@/common/net/http_manager';
 import { DataResult } from '@/common/net/result_data';
 import type { AppAction } from '@/common/store/actions';
@@ -255,7 +256,7 @@ describe('the ways off the page', () => {
     press(id);
     await settle();
     expect(store.getState().user.id).toBeNull();
-    expect(await AsyncStorage.getItem('token')).toBeNull();
+    expect(await LocalStorage.get(StorageKeys.token)).toBe('');
     expect(await AsyncStorage.getItem('user')).toBeNull();
     expect(globals.currentTabIndex).toBe(0);
     expect(tabs).toHaveBeenCalledTimes(1);
@@ -393,7 +394,7 @@ describe('the SMS code', () => {
     const check = jest.spyOn(VerificationCodeDao, 'checkTencentGraphicValidation');
     await solveCaptcha({ ret: 2, randstr: '', ticket: '' });
     await advance(0);
-    expect(await AsyncStorage.getItem('token')).toBeNull();
+    expect(await LocalStorage.get(StorageKeys.token)).toBe('');
     expect(check).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
   });
