@@ -69,6 +69,13 @@ describe('LoginEpic', () => {
     ],
     ['a failure without a text stays silently', failed(null), false, [], 0],
     [
+      'a login the server throttles says so',
+      failed({ error: 'temporarily_unavailable', error_description: 'too many attempts' }),
+      false,
+      ['登录尝试过多，请稍后再试'],
+      0,
+    ],
+    [
       'a recycled account shows only its own text',
       failed({ message: 'User is disabled' }),
       null,
@@ -170,6 +177,7 @@ describe('ResetPassWordEpic', () => {
   test.each([
     ['a phone nobody registered says so', { attemptCode: 'att-1' }, ['用户尚未注册']],
     ['a wrong code stays without a text of its own', { msg: '验证码错误' }, []],
+    ['a throttled reset says so', { error: 'temporarily_unavailable' }, ['登录尝试过多，请稍后再试']],
   ])('%s', async (_n, body, shown) => {
     const { store } = fakeServices({ login: async () => failed(body) });
     store.dispatch(ResetPassWordAction(reset));
