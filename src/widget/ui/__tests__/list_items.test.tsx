@@ -7,10 +7,15 @@ import { BaseType } from '@/model/common/base_type';
 import { Project } from '@/model/project/project';
 import { px } from '@/platform/screen_utils';
 import { AvatarListWidget } from '@/widget/ui/list_item/avatar_list_widget';
-import { CommonMineListWidget, PROGRESS_ORANGE } from '@/widget/ui/list_item/common_mine_list_widget';
+import {
+  CommonMineListWidget,
+  PROGRESS_ORANGE,
+  type MineListKind,
+} from '@/widget/ui/list_item/common_mine_list_widget';
 import { CommonTabViewItem } from '@/widget/ui/list_item/common_tab_view_item';
 import { mineLearnItem, type CommonItem, type MineLearnItem } from '@/widget/ui/list_item/list_item_models';
 import { getProjectStatusLabel } from '@/widget/ui/list_item/project_status';
+import { renderWithProviders } from '@test/render';
 
 const project = (fields: Partial<Project>) => Object.assign(new Project(), { id: 'p1', name: '项目', ...fields });
 const open = project({ baseAuditState: 2, published: true, inOpenTime: 1 });
@@ -180,4 +185,14 @@ describe('AvatarListWidget', () => {
     expect(screen.getByTestId('avatar_slot_0')).toHaveStyle({ right: px(28 * (n - 1)) });
     expect(screen.getByTestId(`avatar_slot_${n - 1}`)).toHaveStyle({ right: 0 });
   });
+});
+
+test.each<[string, MineListKind, boolean]>([
+  ['a project card offers the share entry', BaseType.project, true],
+  ['a recommended course card does not', BaseType.course, false],
+])('%s in its more menu', async (_n, kind, share) => {
+  renderWithProviders(<CommonMineListWidget items={[enrolled()]} kind={kind} bottomLine={false} />);
+  fireEvent.press(screen.getByTestId('share_ellipsis'));
+  const menu = await screen.findByTestId('share_more_sheet');
+  expect(within(menu).queryByText('分享')).toEqual(share ? expect.anything() : null);
 });

@@ -1,9 +1,7 @@
-import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { resolveAsset } from '@/common/utils/assets';
-import { UrlUtils } from '@/common/utils/url_utils';
 import { px } from '@/platform/screen_utils';
+import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
 
 export const AVATAR_MORE = 'assets/images/avatar/more.png';
 const FALLBACK = 'assets/images/avatar/avatar_default_small.png';
@@ -16,23 +14,27 @@ export function avatarEntries(addresses: readonly string[]): string[] {
 }
 
 function Avatar({ address, size }: { address: string; size: number }) {
-  const [failed, setFailed] = useState(false);
-  const fallback = resolveAsset(FALLBACK)?.source;
-  const inner = { width: size, height: size, borderRadius: 22 };
   if (address === AVATAR_MORE) {
     // Three dots on grey: the "more" mark of the row.
     return (
-      <View style={[inner, styles.more]} testID="avatar_more">
+      <View style={[{ width: size, height: size, borderRadius: 22 }, styles.more]} testID="avatar_more">
         {[0, 1, 2].map((i) => (
           <View key={i} style={styles.moreDot} />
         ))}
       </View>
     );
   }
-  const asset = resolveAsset(address)?.source;
-  const uri = UrlUtils.getImageUrl(address);
-  const source = failed || !uri ? fallback : (asset ?? { uri });
-  return <Image source={source} style={inner} resizeMode="stretch" onError={() => setFailed(true)} testID="avatar" />;
+  return (
+    <NetWorkImageWidget
+      imageUrl={address}
+      width={size}
+      height={size}
+      radius={22}
+      defaultImage={FALLBACK}
+      fit="fill"
+      testID="avatar"
+    />
+  );
 }
 
 /**

@@ -7,10 +7,11 @@ import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { BaseType } from '@/model/common/base_type';
 import { px, sp } from '@/platform/screen_utils';
+import { BoxDecorationImageWidget } from '@/widget/ui/image/box_decoration_image_widget';
 import { SizeBoxLinearProgressWidget } from '@/widget/ui/progress/size_box_linear_progress_widget';
+import { ShareEllipsisWidget } from '@/widget/ui/share/share_common_widget';
 import { TagGreyListWidget } from '@/widget/ui/tag/tag_grey_widget';
 import { TextShowWidget } from '@/widget/ui/text/txt_show_widget';
-import { CoverImage } from './cover_image';
 import type { MineLearnItem } from './list_item_models';
 import { getProjectStatusLabel, projectAuditText } from './project_status';
 
@@ -42,20 +43,6 @@ function openItem(item: MineLearnItem, kind: MineListKind): void {
     return;
   }
   void NavigatorUtils.push('/course', { courseId: item.id ?? '', flag: true });
-}
-
-/**
- * The more button of a card. Its menu with the share entry comes with the share views; until then
- * it only marks the place.
- */
-function MoreButton() {
-  return (
-    <View style={styles.more} accessibilityLabel="更多" testID="share_ellipsis">
-      {[0, 1, 2].map((i) => (
-        <View key={i} style={styles.moreDot} />
-      ))}
-    </View>
-  );
 }
 
 /** One card of a user's project or of a recommended course. */
@@ -93,7 +80,7 @@ export function CommonMineListItem({
         ) : null}
       </View>
       <View style={styles.main}>
-        <CoverImage cover={item.cover} width={170} height={100} radius={3} />
+        <BoxDecorationImageWidget cover={(item.cover ?? '').trim()} width={170} height={100} radius={3} />
         <View style={styles.mainRight}>
           <View style={styles.tagsBox}>
             <TagGreyListWidget tags={item.tags ?? []} maxLength={16} emptyHeight={40} />
@@ -105,7 +92,15 @@ export function CommonMineListItem({
             >{`最后学习:${WidgetUtils.getDate(item.lastStudy)}`}</Text>
           ) : null}
           <View style={styles.moreCorner}>
-            <MoreButton />
+            <ShareEllipsisWidget
+              item={{
+                title: item.title ?? '',
+                summary: item.summary ?? '',
+                id: item.id ?? '',
+                cover: item.cover ?? '',
+                type: kind,
+              }}
+            />
           </View>
         </View>
       </View>
@@ -185,8 +180,6 @@ const styles = StyleSheet.create({
   tagsBox: { height: px(68), justifyContent: 'center' },
   lastStudy: { fontSize: sp(22), color: '#888888', marginTop: px(4), marginRight: px(24) },
   moreCorner: { position: 'absolute', top: 0, right: 0 },
-  more: { flexDirection: 'row', padding: px(12), gap: px(6) },
-  moreDot: { width: px(6), height: px(6), borderRadius: px(3), backgroundColor: '#999999' },
   bottom: {
     height: px(32),
     marginLeft: px(24),
