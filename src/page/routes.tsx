@@ -30,6 +30,7 @@ const ResetPWPage = later(() => import('@/page/login/reset_pw_page').then((m) =>
 const ProjectPage = later(() => import('@/page/project/project_page').then((m) => m.ProjectPage));
 const ContentViewPage = later(() => import('@/page/content/content_view_page').then((m) => m.ContentViewPage));
 const CourseHomePage = later(() => import('@/page/course/course_home_page').then((m) => m.CourseHomePage));
+const ContentListPage = later(() => import('@/page/content/content_list_page').then((m) => m.ContentListPage));
 const LecturerUserIndexPage = later(() =>
   import('@/page/lecturer/lecturer_user_index_page').then((m) => m.LecturerUserIndexPage),
 );
@@ -64,6 +65,7 @@ const SCREENS: { [K in Exclude<RouteName, 'DevGalleryPage'>]: Screen<K> | Compon
   '/project': ProjectPage,
   '/news': ContentViewPage,
   '/course': CourseHomePage,
+  ContentListPage,
   '/user': LecturerUserIndexPage,
   HopePage,
   WebViewPage,
@@ -142,6 +144,7 @@ export const BROWSER_PATHS: Readonly<Record<Exclude<RouteName, 'home' | 'DevGall
   '/project': 'p/:projectId',
   '/news': 'article/:contentId',
   '/course': 'course/:courseId',
+  ContentListPage: 'contents/:categoryId',
   '/user': 'lecturer/:userId',
   HopePage: 'empty',
   WebViewPage: 'web',

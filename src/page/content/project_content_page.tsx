@@ -1,10 +1,26 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { clearLastHandledLink } from '@/common/config/h5_links_state';
-import { PlaceholderPage } from '@/widget/page/placeholder_page';
+import { BRAND_COLOR } from '@/common/style/theme';
 
-/** The third tab: the news. */
+// The news lists load when the tab is first opened: the first screen does not wait for them.
+const NewsTabBody = lazy(() => import('./news_tab_body').then((m) => ({ default: m.NewsTabBody })));
+
+/** The third tab: published content in four categories. */
 export function ProjectContentPage() {
+  // The same app link may be followed again once the news tab is shown.
   useEffect(() => clearLastHandledLink(), []);
-  return <PlaceholderPage title="培训动态" showBack={false} testID="project_content_page" />;
+  return (
+    <View style={styles.page} testID="project_content_page">
+      <Suspense fallback={<ActivityIndicator style={styles.loading} color={BRAND_COLOR} />}>
+        <NewsTabBody />
+      </Suspense>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  loading: { marginTop: 120 },
+});

@@ -1,0 +1,109 @@
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CommonUtils } from '@/common/utils/common_utils';
+import type { Content } from '@/model/content/content.gen';
+import { ContentPageParam } from '@/model/content/content_page_param';
+import { LoadMoreModel } from '@/model/common/load_more_model';
+import { px, sp } from '@/platform/screen_utils';
+import { ContentDao } from '@/services/http/dao/content_dao';
+import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
+import { loadMoreTail, useLoadMoreModel } from '@/widget/ui/loading/load_more_widget';
+import { jumpContentPage } from './content_jump';
+import { NetImage } from './net_image';
+
+export const CONTENT_PAGE_SIZE = 10;
+
+/** One page of a category's published content. */
+export function contentPageFetch(categoryId: string) {
+  return async (pageIndex: number) => {
+    const param = new ContentPageParam({ pageIndex, pageSize: CONTENT_PAGE_SIZE, categoryId });
+    const items = await ContentDao.queryContentListByPublishedForWeb(param);
+    return LoadMoreModel.pageOf(items, CONTENT_PAGE_SIZE);
+  };
+}
+
+/** One row: the title and the date it was written, with its picture on the right when it has one. */
+export function ContentItemRow({ item, index }: { item: Content; index: number }) {
+  // The first row carries the white band above the list.
+  // An item without a date shows none, rather than a made-up one.
+  const date = item.createdTime ? CommonUtils.getDateStr(item.createdTime) : '';
+  return (
+    <Pressable
+      onPress={() => void jumpContentPage(item)}
+      accessibilityRole="button"
+      accessibilityLabel={item.title ?? ''}
+      testID={`content_item_${index}`}
+    >
+      <View style={[styles.row, index === 0 ? styles.first : null]}>
+        <View style={styles.text}>
+          <Text style={styles.title} numberOfLines={2}>
+            {item.title ?? ''}
+          </Text>
+          {date ? (
+            <Text style={styles.date} testID="content_item_date">
+              {date}
+            </Text>
+          ) : null}
+        </View>
+        {item.imageUrl ? (
+          <View style={styles.picture}>
+            <NetImage
+              url={item.imageUrl}
+              width={px(180)}
+              height={px(112)}
+              radius={6}
+              resizeMode="stretch"
+              fallback={<View style={styles.pictureFallback} />}
+              testID="content_item_picture"
+            />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.divider} />
+    </Pressable>
+  );
+}
+
+/**
+ * The published content of one category, ten a page, newest first as the server gives it. Pull to
+ * reload from the first page; reaching the end asks for the next. A reload supersedes a page still
+ * loading, so a late page of the old list never lands in the new one.
+ */
+export function ContentListView({ categoryId }: { categoryId: string }) {
+  const fetchPage = useMemo(() => contentPageFetch(categoryId), [categoryId]);
+  const model = useLoadMoreModel<Content>(fetchPage);
+  const rows = model.items.map((item, i) => <ContentItemRow key={`${item.id ?? ''}#${i}`} item={item} index={i} />);
+  return (
+    <View style={styles.page} testID={`content_list_${categoryId}`}>
+      <LoadScaffoldWidget
+        testID="content_list"
+        // An empty header gives the list its grey ground.
+        header={<View />}
+        listColor="#EEEEEE"
+        onRefresh={() => void model.refresh()}
+        onLoadMore={() => void model.loadMore()}
+      >
+        {[...rows, ...loadMoreTail(model, { noMoreTop: 20 })]}
+      </LoadScaffoldWidget>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: px(30),
+    paddingVertical: px(20),
+  },
+  first: { paddingTop: px(40) },
+  text: { flex: 1 },
+  title: { fontSize: sp(30), color: '#333333' },
+  date: { marginTop: px(12), fontSize: sp(24), color: 'rgba(0, 0, 0, 0.26)' },
+  picture: { marginLeft: px(20) },
+  pictureFallback: { flex: 1, backgroundColor: '#EEEEEE' },
+  divider: { height: px(2), backgroundColor: '#EEEEEE' },
+});
