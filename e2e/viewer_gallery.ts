@@ -1,0 +1,63 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { sourceFingerprint } from '../scripts/web_build';
+
+// The viewers are shown in the development gallery (the pages that use them come later), which
+// only development builds have. The viewer tests share one development export, built once for the
+// sources; a lock keeps two workers from building it at the same time.
+const ROOT = join(__dirname, '..');
+export const VIEWER_DIST = join(ROOT, 'node_modules', '.cache', 'zl-viewer-gallery-web');
+const STAMP = join(VIEWER_DIST, '.build-stamp');
+const LOCK = `${VIEWER_DIST}.lock`;
+
+function sleepSync(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+function lock(): () => void {
+  mkdirSync(join(ROOT, 'node_modules', '.cache'), { recursive: true });
+  for (;;) {
+    try {
+      mkdirSync(LOCK);
+      return () => rmSync(LOCK, { recursive: true, force: true });
+    } catch {
+      // A lock left by a run that died is taken over after ten minutes.
+      if (Date.now() - statSync(LOCK, { throwIfNoEntry: false })!.mtimeMs > 600_000)
+        rmSync(LOCK, { force: true, recursive: true });
+      sleepSync(500);
+    }
+  }
+}
+
+export function ensureViewerExport(): void {
+  const want = `dev:${sourceFingerprint()}`;
+  const unlock = lock();
+  try {
+    if (existsSync(STAMP) && readFileSync(STAMP, 'utf8') === want) return;
+    execFileSync(
+      process.execPath,
+      [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--dev', '--output-dir', VIEWER_DIST],
+      { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+    );
+    writeFileSync(STAMP, want);
+  } finally {
+    unlock();
+  }
+}
+
+/** The development runtime looks for the bundler's live-reload sockets; answering them keeps it from reloading. */
+export async function quietDevRuntime(context: BrowserContext): Promise<void> {
+  await context.routeWebSocket(/\/(hot|message)(\?.*)?$/, () => undefined);
+}
+
+/** Opens the gallery and scrolls a section's element into view. */
+export async function openGallerySection(page: Page, url: string, testID: string) {
+  await page.goto(`${url}/dev-gallery`);
+  await page.getByTestId('gallery_page').waitFor();
+  const section = page.getByTestId(testID);
+  await section.scrollIntoViewIfNeeded();
+  return section;
+}
