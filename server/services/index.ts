@@ -18,6 +18,7 @@ import {
   mountSessionTeletext,
   mountSessionVideo,
 } from './session';
+import { mountSessionHomework } from './homework';
 import { mountProjectArchive, mountProjectBasic, mountProjectStructure, mountProjectUser } from './projects';
 import { mountPaySim, mountTradeAccount, mountTradeOrder, mountTradeTrans } from './trade';
 import { mountOauth } from './users/oauth';
@@ -65,6 +66,7 @@ export const SERVICES: readonly ServiceModule[] = [
   { name: 'session-teletext', api: mountSessionTeletext },
   { name: 'session-exam', api: mountSessionExam },
   { name: 'session-sign-in', api: mountSessionSignIn },
+  { name: 'session-homework', api: mountSessionHomework },
   { name: 'trade-order', api: mountTradeOrder },
   { name: 'trade-account', api: mountTradeAccount },
   { name: 'trade-trans', api: mountTradeTrans },

@@ -1,0 +1,2 @@
+export { mountSessionHomework } from './routes';
+export { homeworkState } from './seed';
