@@ -1,0 +1,95 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { WidgetUtils } from '@/common/utils/widget_utils';
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { globals } from '@/env/globals';
+import type { Project } from '@/model/project/project';
+import { realText } from '@/model/project/project_param';
+import { px, sp } from '@/platform/screen_utils';
+import { SizeBoxLinearProgressWidget } from '@/widget/ui/progress/size_box_linear_progress_widget';
+import { ProjectLogic } from './project_logic';
+
+export const PRICE_ORANGE = '#FF8330';
+
+/**
+ * One project of the catalogue: name and running state, learning window, sign-up progress and
+ * state, and (outside review mode) type, credit and price. A tap opens the project; the badge
+ * takes its own taps and opens nothing.
+ */
+export function ProjectItemWidget({ data }: { data: Project }) {
+  const finished = data.finished === true;
+  const cost = data.projectCost ?? 0;
+  const open = () => void NavigatorUtils.push('/project', { projectId: data.id ?? '', introOnly: false });
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={data.name ?? ''}
+      testID="project_item"
+    >
+      <View style={styles.nameRow}>
+        <Text style={styles.name} numberOfLines={2} testID="project_item_name">
+          {data.name ?? ''}
+        </Text>
+        <Pressable
+          onPress={() => undefined}
+          style={[styles.badge, { backgroundColor: finished ? 'rgba(158, 158, 158, 0.6)' : 'rgba(33, 150, 243, 0.6)' }]}
+          testID="project_item_state"
+        >
+          <Text style={styles.badgeText}>{ProjectLogic.runningState(data)}</Text>
+        </Pressable>
+      </View>
+      <Text style={styles.grey} numberOfLines={1} testID="project_item_time">
+        {WidgetUtils.getDateToDate(data.learningStartTime, data.learningEndTime, { split: ' 至 ' })}
+      </Text>
+      <View style={styles.signUpRow}>
+        <Text style={styles.grey}>招生人数：</Text>
+        <View style={styles.bar}>
+          <SizeBoxLinearProgressWidget height={12} width={260} radius={6} percent={ProjectLogic.signUpShare(data)} />
+        </View>
+        <Text style={styles.grey} testID="project_item_sign_up">
+          {ProjectLogic.signUpState(data)}
+        </Text>
+      </View>
+      {globals.iosReviewMode ? (
+        <View />
+      ) : (
+        <View style={styles.typeRow} testID="project_item_type_line">
+          <Text style={styles.label}>
+            {`项目类型：${ProjectLogic.typeLabel(data.projectType)}   学分：${data.credit ?? 0}`}
+          </Text>
+          {cost !== 0 ? (
+            <Text style={styles.price} testID="project_item_price">
+              <Text style={styles.priceMark}>￥</Text>
+              {realText(cost)}
+            </Text>
+          ) : null}
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginTop: px(20),
+    marginHorizontal: px(24),
+    paddingHorizontal: px(28),
+    paddingVertical: px(24),
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    boxShadow: '0px 0.5px 1.5px rgba(0, 0, 0, 0.16)',
+  },
+  nameRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
+  name: { flex: 1, fontSize: sp(32), color: '#0D0D0D', fontWeight: '500' },
+  badge: { marginLeft: px(16), paddingHorizontal: px(14), paddingVertical: px(6), borderRadius: 4 },
+  badgeText: { color: '#FFFFFF', fontSize: sp(22) },
+  grey: { marginTop: px(16), fontSize: sp(26), color: '#666666' },
+  signUpRow: { flexDirection: 'row', alignItems: 'center' },
+  bar: { flex: 1, marginTop: px(16), marginHorizontal: px(12) },
+  typeRow: { marginTop: px(16), flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
+  label: { fontSize: sp(27), color: '#666666' },
+  price: { fontSize: sp(30), color: PRICE_ORANGE, fontWeight: '600' },
+  priceMark: { fontSize: sp(24) },
+});

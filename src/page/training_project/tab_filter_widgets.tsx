@@ -1,0 +1,154 @@
+import { useRef } from 'react';
+import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { DictModel, PriceBand, ProjectPriceModel } from '@/model/dict/dict_model';
+import { useListenable, type ChangeNotifier } from '@/platform/change_notifier';
+import { px, sp } from '@/platform/screen_utils';
+
+const EDGE = 16;
+const LEFT_ZONE = 72;
+
+/** Where a chip sits when it is tapped: all in layout pixels. */
+export interface ChipPlace {
+  index: number;
+  count: number;
+  /** The chip's left edge on the screen. */
+  x: number;
+  /** The chip's width; 0 when it is not known. */
+  width: number;
+  screenWidth: number;
+  /** The row's scroll offset now. */
+  offset: number;
+}
+
+/**
+ * Where the row scrolls when a chip is tapped, so that its neighbours stay reachable: forward by
+ * the chip's width and a margin when it reaches the right edge (the last chip only once it is
+ * beyond it), back when it stands left of 72 px. The later rule wins when both hold; null: stay.
+ */
+export function chipScrollTarget({ index, count, x, width, screenWidth, offset }: ChipPlace): number | null {
+  let target: number | null = null;
+  const last = index + 1 === count;
+  if (x + width > screenWidth - EDGE && !last) target = offset + width + EDGE;
+  if (x + width > screenWidth + EDGE && last) target = offset + width + EDGE;
+  if (x < LEFT_ZONE) target = offset - x - width - LEFT_ZONE;
+  return target === null ? null : Math.max(0, target);
+}
+
+interface Choice {
+  id: string | null;
+  text: string | null;
+}
+
+interface ChoiceSource<T extends Choice> {
+  items: readonly T[];
+  current: T | null;
+  currentId: { value: string | null } | null;
+}
+
+/** A row of chips over a choice model: exactly one is selected; choosing another tells `onChange`. */
+function ChipRow<T extends Choice>({
+  model,
+  choose,
+  onChange,
+  testID,
+}: {
+  model: ChoiceSource<T> & ChangeNotifier;
+  choose: (item: T) => void;
+  onChange?: () => void;
+  testID: string;
+}) {
+  useListenable(model);
+  const scroll = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const chips = useRef(new Map<number, View>());
+  if (model.items.length === 0) return null;
+  const selectedId = model.currentId?.value ?? '';
+
+  const tap = (item: T, index: number) => {
+    if ((item.id ?? '') === (model.current?.id ?? '')) return;
+    const chip = chips.current.get(index);
+    chip?.measureInWindow((x, _y, width) => {
+      const target = chipScrollTarget({
+        index,
+        count: model.items.length,
+        x,
+        width: Number.isFinite(width) ? width : 0,
+        screenWidth: Dimensions.get('window').width,
+        offset: offset.current,
+      });
+      if (target !== null) scroll.current?.scrollTo({ x: target, animated: true });
+    });
+    choose(item);
+    onChange?.();
+  };
+
+  return (
+    <View style={styles.row} testID={testID}>
+      <ScrollView
+        ref={scroll}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        onScroll={(e) => {
+          offset.current = e.nativeEvent.contentOffset.x;
+        }}
+        scrollEventThrottle={16}
+        contentContainerStyle={styles.strip}
+      >
+        {model.items.map((item, i) => {
+          const selected = (item.id ?? '') === (selectedId ?? '');
+          return (
+            <Pressable
+              key={`${item.id ?? ''}#${i}`}
+              ref={(v) => {
+                if (v) chips.current.set(i, v);
+                else chips.current.delete(i);
+              }}
+              onPress={() => tap(item, i)}
+              style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              testID={`${testID}_${i}`}
+            >
+              <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : '#777777' }]}>{item.text ?? ''}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The project-type chips of the catalogue. */
+export function TabDictWidget({ model, onChange }: { model: DictModel; onChange?: () => void }) {
+  return <ChipRow model={model} choose={(item) => model.setCurDict(item)} onChange={onChange} testID="type_filter" />;
+}
+
+/** The price-band chips of the catalogue. */
+export function TabPriceWidget<T extends PriceBand>({
+  model,
+  onChange,
+}: {
+  model: ProjectPriceModel<T>;
+  onChange?: () => void;
+}) {
+  return <ChipRow model={model} choose={(band) => model.setCurPrice(band)} onChange={onChange} testID="price_filter" />;
+}
+
+const styles = StyleSheet.create({
+  row: { height: px(48), marginTop: px(16) },
+  strip: { alignItems: 'center', paddingHorizontal: px(24) },
+  chip: {
+    height: px(48),
+    justifyContent: 'center',
+    paddingHorizontal: px(24),
+    marginRight: px(20),
+    borderRadius: px(24),
+    borderWidth: px(1),
+    borderColor: 'rgba(193, 33, 33, 0.75)',
+  },
+  chipOn: { backgroundColor: 'rgba(193, 33, 33, 0.6)' },
+  chipOff: { backgroundColor: '#FFFFFF' },
+  chipText: { fontSize: sp(24) },
+});

@@ -1,0 +1,115 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { globals } from '@/env/globals';
+import { LoadMoreModel } from '@/model/common/load_more_model';
+import { DictModel, ProjectPriceModel } from '@/model/dict/dict_model';
+import type { Project } from '@/model/project/project';
+import type { ProjectParam } from '@/model/project/project_param';
+import type { ProjectPrice } from '@/model/project/project_price';
+import { px } from '@/platform/screen_utils';
+import { ProjectDao } from '@/services/http/dao/project_dao';
+import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
+import { AppBarTransparentWidget } from '@/widget/ui/bar/app_bar_transparent_widget';
+import { loadMoreTail, useLoadMoreModel } from '@/widget/ui/loading/load_more_widget';
+import { SearchModel } from '@/widget/ui/search/search_model';
+import { SearchWidget } from '@/widget/ui/search/search_widget';
+import { atPage, CATALOGUE_PAGE_SIZE, catalogueQuery, projectPriceTable, projectTypeTable } from './catalogue_query';
+import { ProjectItemWidget } from './project_item_widget';
+import { TabDictWidget, TabPriceWidget } from './tab_filter_widgets';
+
+/** The filter models of one catalogue, made when it opens with "全部" chosen in both rows. */
+function makeFilters() {
+  const types = new DictModel();
+  const types0 = projectTypeTable();
+  types.init(types0);
+  types.setCurDict(types0[0]);
+  const prices = new ProjectPriceModel<ProjectPrice>();
+  const prices0 = projectPriceTable();
+  prices.init(prices0);
+  prices.setCurPrice(prices0[0]);
+  return { types, prices, search: new SearchModel() };
+}
+
+/**
+ * The catalogue: the online projects ten at a time, narrowed by a search text, a type and a price
+ * band. A search, a filter change or a pull starts again from page 1 and supersedes whatever is
+ * loading, so the list always ends up showing the latest choice; the old entries stay on screen
+ * until the new first page arrives.
+ */
+export function TrainingProjectBody() {
+  const insets = useSafeAreaInsets();
+  const [filters] = useState(makeFilters);
+  const query = useRef<ProjectParam>(
+    catalogueQuery({ searchText: '', type: null, band: null, reviewMode: globals.iosReviewMode }),
+  );
+  const fetchPage = useCallback(async (pageIndex: number) => {
+    const items = await ProjectDao.searchIndexProjects(atPage(query.current, pageIndex));
+    return LoadMoreModel.pageOf(items, CATALOGUE_PAGE_SIZE);
+  }, []);
+  const model = useLoadMoreModel<Project>(fetchPage);
+
+  useEffect(
+    () => () => {
+      filters.types.dispose();
+      filters.prices.dispose();
+      filters.search.dispose();
+    },
+    [filters],
+  );
+
+  const searchData = () => {
+    query.current = catalogueQuery({
+      searchText: filters.search.searchText,
+      type: filters.types.current,
+      band: filters.prices.current,
+      reviewMode: globals.iosReviewMode,
+    });
+    void model.refresh();
+  };
+
+  const topInset = px(insets.top * (Platform.OS === 'android' ? 3 : 2));
+  const header = (
+    <Pressable accessible={false} onPress={Keyboard.dismiss} style={[styles.header, { paddingTop: topInset }]}>
+      <View style={styles.search}>
+        <SearchWidget hintText="请输入搜索词" model={filters.search} onSearch={searchData} />
+      </View>
+      {globals.iosReviewMode ? null : (
+        <>
+          <TabDictWidget model={filters.types} onChange={searchData} />
+          <TabPriceWidget model={filters.prices} onChange={searchData} />
+        </>
+      )}
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.page}>
+      <AppBarTransparentWidget overlayStyle="dark" />
+      <LoadScaffoldWidget
+        testID="catalogue"
+        header={header}
+        listColor="#F5F5F5"
+        onRefresh={searchData}
+        onLoadMore={() => void model.loadMore()}
+      >
+        {[
+          ...model.items.map((p, i) => <ProjectItemWidget key={`${p.id ?? ''}#${i}`} data={p} />),
+          ...loadMoreTail(model, { noMoreTop: 40 }),
+        ]}
+      </LoadScaffoldWidget>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: {
+    backgroundColor: '#FFFFFF',
+    paddingBottom: px(20),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  search: { paddingLeft: px(24), paddingTop: px(16) },
+});
