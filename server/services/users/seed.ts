@@ -137,7 +137,7 @@ export function seedAccounts(): Account[] {
         introduction: '杭州市某小学语文教师，从教十二年，关注阅读教学与班级管理。',
         motto: '以爱育爱，以心启心。',
         profession: ['post_level_2'],
-        workLevel: ['work_level_1'],
+        workLevel: ['post_level_2'],
         stages: ['stage_primary'],
         subjects: ['subject_chinese'],
         subjectsText: '语文',
