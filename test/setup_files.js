@@ -14,6 +14,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('expo-secure-store', () => require('./mocks/expo_secure_store'));
+jest.mock('expo-video', () => require('./mocks/expo_video'));
 // The web view is a native component; screens are tested with a plain stand-in that keeps its address.
 jest.mock('react-native-webview', () => {
   const React = require('react');

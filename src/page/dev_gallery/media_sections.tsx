@@ -18,6 +18,9 @@ const WindowVideoWidget = lazy(() =>
 const SeeVideoWidget = lazy(() =>
   import('@/page/common/widget/see_video_widget').then((m) => ({ default: m.SeeVideoWidget })),
 );
+const ChewieVideoWidget = lazy(() =>
+  import('@/page/common/widget/chewie_video_widget').then((m) => ({ default: m.ChewieVideoWidget })),
+);
 const STUDY_CONFIG = new PlayerConfig({ allowDrag: true, allowSpeed: true });
 
 /** The local back end's short demo video. */
@@ -84,6 +87,14 @@ export const mediaSections: GallerySection[] = [
     render: () => (
       <Starter title="播放作业视频" testID="gallery_see_start">
         {() => <SeeVideoWidget url={demoVideo()} />}
+      </Starter>
+    ),
+  },
+  {
+    title: '上传视频播放器 ChewieVideoWidget',
+    render: () => (
+      <Starter title="播放上传的视频" testID="gallery_chewie_start">
+        {() => <ChewieVideoWidget url={demoVideo()} />}
       </Starter>
     ),
   },
