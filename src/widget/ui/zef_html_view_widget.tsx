@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { px, sp } from '@/platform/screen_utils';
 import { ProjectDao } from '@/services/http/dao/project_dao';
+import { rewriteHtml, richTextAddress } from '@/widget/ui/html/html_rewrites';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
 
 const ENTITIES: Record<string, string> = { nbsp: ' ', amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
@@ -19,7 +20,8 @@ function decodeEntities(text: string): string {
 
 /**
  * The readable text of an HTML document as paragraphs: block ends and line breaks end a paragraph,
- * every tag is dropped (nothing of the markup is ever rendered), entities are decoded.
+ * every tag is dropped (nothing of the markup is ever rendered), entities are decoded. Shown when the
+ * renderer itself cannot be loaded, so the text stays readable.
  */
 export function htmlToParagraphs(html: string): string[] {
   const text = html
@@ -34,27 +36,57 @@ export function htmlToParagraphs(html: string): string[] {
     .filter((line) => line !== '');
 }
 
-/** Nothing arrived yet, nothing to show, or the paragraphs of the text. */
-type HtmlState = { kind: 'absent' } | { kind: 'empty' } | { kind: 'text'; paragraphs: string[] };
+type RendererProps = { html: string; width?: number };
+
+function PlainParagraphs({ html }: RendererProps) {
+  return (
+    <>
+      {htmlToParagraphs(html).map((p, i) => (
+        <Text key={i} style={styles.paragraph}>
+          {p}
+        </Text>
+      ))}
+    </>
+  );
+}
+
+// The renderer is large and most screens never show rich text: it is loaded with the first one.
+const HtmlRenderer = lazy((): Promise<{ default: ComponentType<RendererProps> }> =>
+  import('@/widget/ui/html/html_renderer').catch((e: unknown) => {
+    console.warn('rich text renderer could not be loaded', e);
+    return { default: PlainParagraphs };
+  }),
+);
+
+/** Nothing arrived yet, nothing to show, or the rewritten HTML. */
+type HtmlState = { kind: 'absent' } | { kind: 'empty' } | { kind: 'html'; html: string };
+
+function LoadingBox() {
+  return (
+    <View style={styles.loading} testID="html_loading">
+      <Text>加载中..</Text>
+    </View>
+  );
+}
 
 /**
  * A rich text kept as a file on the resource host (a path there, or a full address), fetched by the
- * view itself. For now it shows the text's paragraphs as plain text; without an address it keeps
- * showing "加载中..", and an empty or failed fetch shows "暂无数据". A new address keeps the old text
- * on screen until the new one arrives; an answer for an older address, or after the view has gone,
- * is dropped.
+ * view itself, rewritten once and drawn as views. Without an address it keeps showing "加载中..";
+ * an empty or failed fetch shows "暂无数据". A new address keeps the old text on screen until the
+ * new one arrives; an answer for an older address, or after the view has gone, is dropped. Links
+ * open only web addresses.
  */
 export function ZefHtmlViewWidget({ content }: { content: string | null | undefined }) {
   const [state, setState] = useState<HtmlState>({ kind: 'absent' });
+  const [width, setWidth] = useState(0);
 
   useEffect(() => {
     if (!content) return undefined;
     let current = true;
-    ProjectDao.getTxtContent(content)
+    ProjectDao.getTxtContent(richTextAddress(content))
       .then((text) => {
         if (!current) return;
-        const paragraphs = htmlToParagraphs(text);
-        setState(paragraphs.length > 0 ? { kind: 'text', paragraphs } : { kind: 'empty' });
+        setState(text ? { kind: 'html', html: rewriteHtml(text) } : { kind: 'empty' });
       })
       .catch(() => {
         if (current) setState({ kind: 'empty' });
@@ -64,27 +96,24 @@ export function ZefHtmlViewWidget({ content }: { content: string | null | undefi
     };
   }, [content]);
 
-  if (state.kind === 'absent') {
-    return (
-      <View style={styles.loading} testID="html_loading">
-        <Text>加载中..</Text>
-      </View>
-    );
-  }
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    if (w > 0 && w !== width) setWidth(w);
+  };
+
+  if (state.kind === 'absent') return <LoadingBox />;
   if (state.kind === 'empty') return <NoDataWidget text="暂无数据" color="#888888" top={72} />;
   return (
-    <View style={styles.body} testID="html_view">
-      {state.paragraphs.map((p, i) => (
-        <Text key={i} style={styles.paragraph}>
-          {p}
-        </Text>
-      ))}
+    <View style={styles.body} onLayout={onLayout} testID="html_view">
+      <Suspense fallback={<LoadingBox />}>
+        <HtmlRenderer html={state.html} width={width} />
+      </Suspense>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   loading: { height: px(200), alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  body: { marginBottom: px(32) },
+  body: { marginBottom: px(32), alignSelf: 'stretch' },
   paragraph: { fontSize: sp(28), lineHeight: sp(28) * 1.6, color: '#333333', marginBottom: px(16) },
 });

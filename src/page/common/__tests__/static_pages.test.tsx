@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { H5ContentPage } from '@/page/common/h5_content_page';
 import { HopePage } from '@/widget/ui/hope_page';
@@ -28,7 +28,8 @@ describe('H5ContentPage', () => {
     publish('static_service', { id: 'doc-1', content: 'text/service.html' });
     renderWithProviders(<H5ContentPage title="服务协议" categoryId="static_service" />);
     expect(await screen.findByText('欢迎使用 本平台。')).toBeOnTheScreen();
-    expect(screen.getByRole('header', { name: '服务协议' })).toBeOnTheScreen();
+    // The page's title; the document's own heading is a header too, inside the text.
+    expect(within(screen.getByTestId('light_app_bar')).getByRole('header', { name: '服务协议' })).toBeOnTheScreen();
     expect(screen.queryByText(/alert/)).toBeNull();
   });
 

@@ -1,0 +1,31 @@
+import RenderHTML from '@native-html/render';
+import * as Linking from 'expo-linking';
+import { useMemo } from 'react';
+import { useWindowDimensions, type GestureResponderEvent } from 'react-native';
+
+import { addressOf } from '@/env/address';
+import { isOpenableLink } from './html_rewrites';
+
+// The renderer applies the inline CSS the content carries, but no letter spacing (it would spread
+// the paragraphs' text apart).
+const IGNORED_STYLES = ['letterSpacing'] as const;
+
+function openLink(_e: GestureResponderEvent, href: string): void {
+  if (!isOpenableLink(href)) return;
+  void Linking.openURL(href.trim()).catch(() => undefined);
+}
+
+/** Rich text as views: the HTML is parsed and drawn by the renderer, never put into the page as markup. */
+export default function HtmlRenderer({ html, width }: { html: string; width?: number }) {
+  const window = useWindowDimensions();
+  const source = useMemo(() => ({ html, baseUrl: addressOf('res') }), [html]);
+  const renderersProps = useMemo(() => ({ a: { onPress: openLink } }), []);
+  return (
+    <RenderHTML
+      source={source}
+      contentWidth={width && width > 0 ? width : window.width}
+      ignoredStyles={[...IGNORED_STYLES]}
+      renderersProps={renderersProps}
+    />
+  );
+}
