@@ -31,6 +31,10 @@ const ProjectPage = later(() => import('@/page/project/project_page').then((m) =
 const ContentViewPage = later(() => import('@/page/content/content_view_page').then((m) => m.ContentViewPage));
 const CourseHomePage = later(() => import('@/page/course/course_home_page').then((m) => m.CourseHomePage));
 const ContentListPage = later(() => import('@/page/content/content_list_page').then((m) => m.ContentListPage));
+const ParticipateTrainingPage = later(() =>
+  import('@/page/participate_training/participate_training_page').then((m) => m.ParticipateTrainingPage),
+);
+const ContentListPage = later(() => import('@/page/content/content_list_page').then((m) => m.ContentListPage));
 const LecturerUserIndexPage = later(() =>
   import('@/page/lecturer/lecturer_user_index_page').then((m) => m.LecturerUserIndexPage),
 );
@@ -65,6 +69,8 @@ const SCREENS: { [K in Exclude<RouteName, 'DevGalleryPage'>]: Screen<K> | Compon
   '/project': ProjectPage,
   '/news': ContentViewPage,
   '/course': CourseHomePage,
+  ContentListPage,
+  ParticipateTrainingPage,
   ContentListPage,
   '/user': LecturerUserIndexPage,
   HopePage,
@@ -144,6 +150,8 @@ export const BROWSER_PATHS: Readonly<Record<Exclude<RouteName, 'home' | 'DevGall
   '/project': 'p/:projectId',
   '/news': 'article/:contentId',
   '/course': 'course/:courseId',
+  ContentListPage: 'contents/:categoryId',
+  ParticipateTrainingPage: 'my-projects',
   ContentListPage: 'contents/:categoryId',
   '/user': 'lecturer/:userId',
   HopePage: 'empty',

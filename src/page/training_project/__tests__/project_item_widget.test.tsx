@@ -73,7 +73,7 @@ describe('a project card', () => {
     expect(card.getByTestId('project_item_name')).toHaveTextContent('初中数学核心素养课堂实践');
     expect(card.getByTestId('project_item_state')).toHaveTextContent('报名中');
     expect(card.getByTestId('project_item_time')).toHaveTextContent('2026-03-01  至  2026-06-30', {
-      normalizeWhitespace: false,
+      normalizer: (t: string) => t,
     });
     expect(card.getByTestId('project_item_sign_up')).toHaveTextContent('报名中');
     expect(card.getByText('项目类型：混合式项目   学分：5', { normalizer: (t) => t })).toBeOnTheScreen();
