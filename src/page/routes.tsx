@@ -34,7 +34,6 @@ const ContentListPage = later(() => import('@/page/content/content_list_page').t
 const ParticipateTrainingPage = later(() =>
   import('@/page/participate_training/participate_training_page').then((m) => m.ParticipateTrainingPage),
 );
-const ContentListPage = later(() => import('@/page/content/content_list_page').then((m) => m.ContentListPage));
 const LecturerUserIndexPage = later(() =>
   import('@/page/lecturer/lecturer_user_index_page').then((m) => m.LecturerUserIndexPage),
 );
@@ -71,7 +70,6 @@ const SCREENS: { [K in Exclude<RouteName, 'DevGalleryPage'>]: Screen<K> | Compon
   '/course': CourseHomePage,
   ContentListPage,
   ParticipateTrainingPage,
-  ContentListPage,
   '/user': LecturerUserIndexPage,
   HopePage,
   WebViewPage,
@@ -152,7 +150,6 @@ export const BROWSER_PATHS: Readonly<Record<Exclude<RouteName, 'home' | 'DevGall
   '/course': 'course/:courseId',
   ContentListPage: 'contents/:categoryId',
   ParticipateTrainingPage: 'my-projects',
-  ContentListPage: 'contents/:categoryId',
   '/user': 'lecturer/:userId',
   HopePage: 'empty',
   WebViewPage: 'web',

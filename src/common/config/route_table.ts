@@ -23,8 +23,6 @@ export type RootStackParamList = {
   ContentListPage: { categoryId: string };
   /** The projects the user takes part in. */
   ParticipateTrainingPage: undefined;
-  /** One content category as a page (the home notices' "通知公告"). */
-  ContentListPage: { categoryId: string };
   '/user': { userId: string };
   HopePage: { title: string };
   WebViewPage: { url: string; title: string };
