@@ -41,14 +41,27 @@ export function startConnectivityListener(): () => void {
       if (notice) CommonUtils.showTopToast(notice);
     }, kind);
   };
-  void NetInfo.fetch().then((s) => {
-    if (!live || known !== null) return;
-    known = connectivityOf(s);
-    globals.noNetwork = known === 'none';
-  });
+  const setBaseline = (kind: Connectivity) => {
+    known = kind;
+    globals.noNetwork = kind === 'none';
+  };
+  // When the first query fails, the first event the platform sends becomes the baseline instead, so
+  // the listener still follows every later change.
+  let queryFailed = false;
+  NetInfo.fetch().then(
+    (s) => {
+      if (live && known === null) setBaseline(connectivityOf(s));
+    },
+    () => {
+      queryFailed = true;
+    },
+  );
   const unsubscribe = NetInfo.addEventListener((s) => {
     // Until the first answer there is nothing to compare with: that answer sets the flag silently.
-    if (known === null) return;
+    if (known === null) {
+      if (queryFailed && live) setBaseline(connectivityOf(s));
+      return;
+    }
     onChange(connectivityOf(s));
   });
   const stopBrowser = followBrowserOnline();

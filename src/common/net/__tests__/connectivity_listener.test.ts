@@ -50,6 +50,21 @@ test('wifi → none → mobile within a second: the flag follows each change, on
   stop();
 });
 
+test('a failing first query: the first event becomes the baseline and later changes are still told', async () => {
+  (NetInfo.fetch as jest.Mock).mockRejectedValueOnce(new Error('no connectivity service'));
+  const stop = startConnectivityListener();
+  await jest.advanceTimersByTimeAsync(0);
+  emit(state('wifi'));
+  expect(globals.noNetwork).toBe(false);
+  await jest.advanceTimersByTimeAsync(2000);
+  expect(toasts).toEqual([]);
+  emit(state('none'));
+  expect(globals.noNetwork).toBe(true);
+  await jest.advanceTimersByTimeAsync(1500);
+  expect(toasts).toHaveLength(1);
+  stop();
+});
+
 test('starting without a connection sets the flag and shows nothing; repeats of a state are not changes', async () => {
   const stop = await start('none');
   expect(globals.noNetwork).toBe(true);

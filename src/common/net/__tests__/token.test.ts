@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
@@ -118,11 +119,18 @@ describe('the Authorization header', () => {
     await http.setAuthorization(tokenExpiringIn(3600));
     http = new HttpManager(); // nothing in memory: the next request reads storage
     const get = jest.mocked(SecureStore.getItemAsync);
-    get.mockImplementationOnce((k) => new Promise((r) => setTimeout(() => r(secure.get(k) ?? null), 40)));
+    let finishRead: (() => void) | undefined;
+    get.mockImplementationOnce(
+      (k) =>
+        new Promise((r) => {
+          finishRead = () => r(secure.get(k) ?? null);
+        }),
+    );
 
     const first = http.get(api('during-read'));
-    await new Promise((r) => setTimeout(r, 10)); // the read is under way
+    await waitFor(() => expect(finishRead).toBeDefined()); // the read is under way
     void http.clearAuthorization();
+    finishRead?.();
     await first;
     await http.get(api('after-logout'));
     expect(authOf('/api/after-logout')).toBe(clientCredential().header);
