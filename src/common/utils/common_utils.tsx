@@ -11,6 +11,7 @@ import { AppDateUtils } from './date_utils';
 import { InlineLoading, LoadingBox, MessageAlert, type LoadingDialogHandle } from './dialog_views';
 import { NavigatorUtils } from './navigator_utils';
 import { ToastMessageUtils } from './toast_message_utils';
+import { chineseNumerals } from '@/platform/chinese_numerals';
 
 export const DEFAULT_TEACHER_AVATAR = 'assets/images/avatar/avatar_default_small.png';
 export const COPIED_TEXT = '已经复制到粘贴板';
@@ -56,50 +57,6 @@ function parseVersion(text: string | null | undefined): number[] | null {
   if (!parts.every((p) => /^\d+$/.test(p))) return null;
   const numbers = parts.map(Number);
   return numbers.every(Number.isSafeInteger) ? numbers : null;
-}
-
-const NUMERALS = ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
-const SMALL_UNITS = ['', '十', '百', '千'];
-const GROUP_UNITS = ['', '万', '亿', '万亿'];
-
-/** 1 to 9999 in numerals, inner zeros read once: 1010 → 一千零一十. */
-function sectionToTxt(n: number): string {
-  let out = '';
-  let zeroPending = false;
-  for (let i = 3; i >= 0; i--) {
-    const d = Math.floor(n / 10 ** i) % 10;
-    if (d === 0) {
-      if (out !== '') zeroPending = true;
-      continue;
-    }
-    if (zeroPending) out += '零';
-    zeroPending = false;
-    out += NUMERALS[d] + SMALL_UNITS[i];
-  }
-  return out;
-}
-
-function numberToTxt(n: number): string {
-  if (n === 0) return NUMERALS[0];
-  if (n < 0) return `负${numberToTxt(-n)}`;
-  // Past the groups we name (and past exact integers), read digit by digit.
-  if (n >= 1e16) return String(n).replace(/\d/g, (d) => NUMERALS[Number(d)]);
-  const groups: number[] = [];
-  for (let rest = n; rest > 0; rest = Math.floor(rest / 10000)) groups.push(rest % 10000);
-  let out = '';
-  let zeroPending = false;
-  for (let g = groups.length - 1; g >= 0; g--) {
-    const value = groups[g];
-    if (value === 0) {
-      if (out !== '') zeroPending = true;
-      continue;
-    }
-    if (out !== '' && (zeroPending || value < 1000)) out += '零';
-    zeroPending = false;
-    out += sectionToTxt(value) + GROUP_UNITS[g];
-  }
-  // 10 to 19 of the highest place are said without the leading 一: 十五, 十万.
-  return out.startsWith('一十') ? out.slice(1) : out;
 }
 
 /** Halves away from zero, so 2.5 → 3 and −2.5 → −3 (Math.round gives −2). */
@@ -248,7 +205,7 @@ export const CommonUtils = {
 
   /** Chinese numerals: 3 → 三, 15 → 十五, 21 → 二十一, 100 → 一百, 1010 → 一千零一十. */
   numToTxt(n: number): string {
-    return Number.isFinite(n) ? numberToTxt(Math.trunc(n)) : '';
+    return chineseNumerals(n);
   },
 
   /** Option letters that wrap around: 0 → A, 25 → Z, 26 → A. */

@@ -1,5 +1,5 @@
 import { asMap, formatDateTimeText } from '@/model/runtime';
-import { chineseNumerals } from './chinese_numerals';
+import { chineseNumerals } from '@/platform/chinese_numerals';
 import {
   ProjectCourseStepBase,
   readProjectCourseStepInto,

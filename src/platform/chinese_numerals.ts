@@ -1,7 +1,6 @@
 /*
- * Whole numbers in Chinese numerals for the step numbers of a project (一, 十二, 一百零五). The models
- * sit below the shared utilities, so they keep this small copy of the numeral rules; a test holds it
- * equal to the shared one.
+ * Whole numbers in Chinese numerals (一, 十二, 一百零五, 一千零一十). It sits in the bottom layer because
+ * the models (a project's step numbers) and the shared utilities both write them.
  */
 
 const NUMERALS = ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
@@ -27,6 +26,7 @@ function section(n: number): string {
 function whole(n: number): string {
   if (n === 0) return NUMERALS[0];
   if (n < 0) return `负${whole(-n)}`;
+  // Past the groups we name (and past exact integers), read digit by digit.
   if (n >= 1e16) return String(n).replace(/\d/g, (d) => NUMERALS[Number(d)]);
   const groups: number[] = [];
   for (let rest = n; rest > 0; rest = Math.floor(rest / 10000)) groups.push(rest % 10000);
@@ -42,6 +42,7 @@ function whole(n: number): string {
     zeroPending = false;
     out += section(value) + GROUP_UNITS[g];
   }
+  // 10 to 19 of the highest place are said without the leading 一: 十五, 十万.
   return out.startsWith('一十') ? out.slice(1) : out;
 }
 
