@@ -19,6 +19,8 @@ export type RootStackParamList = {
   '/project': { projectId: string; introOnly: boolean };
   '/news': { contentId: string };
   '/course': { courseId: string; projectId?: string; flag: boolean };
+  /** The course page as the home tab's recent learning opens it. */
+  '/project/course': { courseId: string; projectId?: string; flag: boolean };
   /** One content category as a page (the home notices' "通知公告"). */
   ContentListPage: { categoryId: string };
   /** The projects the user takes part in. */

@@ -1,11 +1,184 @@
-import { H5LinksJumpWidget } from '@/widget/handle/h5_links/h5_links_jump_widget';
-import { PlaceholderPage } from '@/widget/page/placeholder_page';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The first tab. It carries the app-link handler, so links open whenever the home page is built. */
-export function HomePage() {
+import type { APPState } from '@/common/store/app_state';
+import { BRAND_COLOR } from '@/common/style/theme';
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { globals } from '@/env/globals';
+import { HomeCategory } from '@/model/home/home_category.gen';
+import type { User } from '@/model/user/user';
+import { ChangeNotifier, useListenable } from '@/platform/change_notifier';
+import { px, sp } from '@/platform/screen_utils';
+import { H5LinksJumpWidget } from '@/widget/handle/h5_links/h5_links_jump_widget';
+import { AppBarTransparentWidget } from '@/widget/ui/bar/app_bar_transparent_widget';
+import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
+import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
+import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
+import { SearchBarType, SearchBarWidget } from '@/widget/ui/search/search_bar_widget';
+import { HomeLatelyLearnWidget, HomeMineProjectWidget } from './home_learning_widgets';
+import { startHomeLoad, type HomeLoad } from './home_load';
+import { HomeNewsWidget } from './home_news_widget';
+import { HomeRecommendWidget } from './home_recommend_widget';
+import { HomeSliderWidget } from './home_slider_widget';
+
+/** Whose home the last load was for: the blocks follow it, not the store, until the next load. */
+export interface HomeViewer {
+  user: User | null;
+  /** The system option "signedUp" of "projectManage": the learning blocks. */
+  signUpRight: boolean;
+}
+
+const loggedIn = (viewer: HomeViewer) => (viewer.user?.id ?? '') !== '';
+
+/**
+ * The state of the home tab. Every load sends all the home requests together; a newer load
+ * supersedes an older one, whose late answer is dropped, and nothing changes once the tab is gone.
+ */
+export class HomePageModel extends ChangeNotifier {
+  viewer: HomeViewer = { user: null, signUpRight: false };
+  loading = true;
+  homeData = new HomeCategory();
+  load: HomeLoad | null = null;
+  private loads = 0;
+  private gone = false;
+
+  async loadData(user: User | null): Promise<void> {
+    if (this.gone) return;
+    const mine = ++this.loads;
+    this.viewer = { user, signUpRight: user?.checkModuleOption('projectManage', 'signedUp') === true };
+    this.loading = true;
+    this.homeData = new HomeCategory();
+    this.load = startHomeLoad({ learningBlocks: loggedIn(this.viewer) && this.viewer.signUpRight });
+    this.notifyListeners();
+    const data = await this.load.homeData;
+    if (this.gone || mine !== this.loads) return;
+    this.homeData = data ?? new HomeCategory();
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.gone = true;
+    super.dispose();
+  }
+}
+
+/** The guest's strip at the bottom: an invitation to log in. */
+function NotLoginStrip() {
   return (
-    <PlaceholderPage title="首页" showBack={false} testID="home_page">
-      <H5LinksJumpWidget pageName="home" />
-    </PlaceholderPage>
+    <View style={styles.guest} testID="home_guest_strip">
+      <Text style={styles.guestText} numberOfLines={1}>
+        登录手机卓岚体验个性化培训服务
+      </Text>
+      <Pressable
+        onPress={() => NavigatorUtils.goLogin()}
+        style={styles.guestButton}
+        accessibilityRole="button"
+        testID="home_login_button"
+      >
+        <Text style={styles.guestButtonText}>立即登录</Text>
+      </Pressable>
+    </View>
   );
 }
+
+/**
+ * The first tab: under a red search header, the banners, the notices, the recommendations and, for
+ * a user with the sign-up right, the recent learning and own projects. Every load (the first, a
+ * pull, the offline retry) sends all the home requests together and builds every block anew; a
+ * newer load supersedes an older one, whose late answers are dropped. The list also hosts the app
+ * link handler, so links are followed while it is shown.
+ */
+export function HomePage() {
+  const store = useStore<APPState>();
+  // Rebuilt on every change of the store; what it shows still follows the last load's viewer.
+  useSyncExternalStore(store.subscribe, store.getState);
+  const insets = useSafeAreaInsets();
+  const [model] = useState(() => new HomePageModel());
+  useListenable(model);
+  const loadData = useCallback(() => model.loadData(store.getState().user ?? null), [model, store]);
+
+  useEffect(() => {
+    void loadData();
+    return () => model.dispose();
+  }, [model, loadData]);
+
+  const { viewer, loading, homeData, load } = model;
+  const guest = !loggedIn(viewer);
+  const learning = !guest && viewer.signUpRight;
+  const list = (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={[styles.list, guest ? styles.listAboveStrip : null]}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void loadData()} colors={[BRAND_COLOR]} />}
+      testID="home_list"
+    >
+      <H5LinksJumpWidget pageName="home" />
+      <HomeSliderWidget list={homeData.home_appbanner} />
+      <HomeNewsWidget list={homeData.home_notice} />
+      {guest ? <HomeRecommendWidget source={load?.recommend} /> : null}
+      {learning ? <HomeLatelyLearnWidget source={load?.latelyLearn} /> : null}
+      {learning ? <HomeMineProjectWidget source={load?.mineProjects} /> : null}
+      {guest ? null : <HomeRecommendWidget source={load?.recommend} />}
+      <NoMoreWidget top={24} />
+    </ScrollView>
+  );
+
+  return (
+    <View style={styles.page} testID="home_page">
+      <AppBarTransparentWidget overlayStyle="light" />
+      {globals.noNetwork ? (
+        <View style={[styles.fill, { paddingTop: insets.top + px(112) }]}>
+          <NoNetworkWidget onRetry={() => void loadData()} />
+        </View>
+      ) : (
+        <LoadingContainerWidget isLoading={loading} child={list} />
+      )}
+      <View style={[styles.header, { paddingTop: insets.top }]} testID="home_header">
+        <SearchBarWidget type={SearchBarType.home} hintText="搜索培训项目" />
+      </View>
+      {guest ? <NotLoginStrip /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  fill: { flex: 1 },
+  list: { flexGrow: 1 },
+  listAboveStrip: { paddingBottom: px(102) },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: BRAND_COLOR,
+    paddingBottom: px(20),
+  },
+  guest: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: px(102),
+    paddingHorizontal: px(32),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+  },
+  guestText: { flexShrink: 1, color: '#FFFFFF', fontSize: sp(28) },
+  guestButton: {
+    marginLeft: px(16),
+    paddingHorizontal: px(28),
+    paddingVertical: px(10),
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: '#EF6C00',
+    backgroundColor: '#EF6C00',
+  },
+  guestButtonText: { color: '#FFFFFF', fontSize: sp(28) },
+});

@@ -1,0 +1,82 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BRAND_COLOR } from '@/common/style/theme';
+import { px, sp } from '@/platform/screen_utils';
+import { ClockIcon, RingIcon } from '@/widget/ui/icon/kit_icons';
+
+export interface HomeStudyRowProps {
+  title: string | null;
+  /** The grey line under the title; none leaves the line out. */
+  line: string | null;
+  onPress: () => void;
+  testID?: string;
+  titleTestID?: string;
+}
+
+/** One row of the home blocks: a ring, the title, and a grey line with a clock under it. */
+export function HomeStudyRow({ title, line, onPress, testID, titleTestID }: HomeStudyRowProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityLabel={title ?? ''}
+      testID={testID}
+    >
+      <RingIcon size={px(36)} color={BRAND_COLOR} style={styles.ring} />
+      <View style={styles.right}>
+        <Text style={styles.title} numberOfLines={2} testID={titleTestID}>
+          {title ?? ''}
+        </Text>
+        {line === null ? null : (
+          <View style={styles.line}>
+            <ClockIcon size={sp(24)} color="#999999" />
+            <Text style={styles.lineText} numberOfLines={1}>
+              {line}
+            </Text>
+          </View>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+/** The centred red title of the recommendations, between two thin lines. */
+export function RecommendTitleWidget({
+  title,
+  paddingTop,
+  paddingBottom,
+}: {
+  title: string;
+  /** Design pixels. */
+  paddingTop: number;
+  paddingBottom: number;
+}) {
+  return (
+    <View style={[styles.titleRow, { paddingTop: px(paddingTop), paddingBottom: px(paddingBottom) }]}>
+      <View style={styles.rule} />
+      <Text style={styles.recommendTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.rule} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: px(28), paddingVertical: px(16) },
+  ring: { marginTop: px(4), marginRight: px(20) },
+  right: { flex: 1 },
+  title: { fontSize: sp(30), color: '#000000' },
+  line: { marginTop: px(10), flexDirection: 'row', alignItems: 'center' },
+  lineText: { marginLeft: px(8), flexShrink: 1, fontSize: sp(24), color: '#999999' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  rule: { width: px(60), height: px(2), backgroundColor: 'rgba(193, 33, 33, 0.4)' },
+  recommendTitle: {
+    marginHorizontal: px(20),
+    fontSize: sp(30),
+    fontWeight: 'bold',
+    letterSpacing: px(1),
+    color: BRAND_COLOR,
+  },
+});
