@@ -1,0 +1,36 @@
+import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
+
+import { BRAND_COLOR } from '@/common/style/theme';
+import { px, sp } from '@/platform/screen_utils';
+
+/** The outlined button of the upload views: 60 design units high, border and text in the brand colour. */
+export function UploadButton({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={() => {
+        // A text field of the form gives its focus up first.
+        Keyboard.dismiss();
+        onPress();
+      }}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: px(60),
+    paddingHorizontal: px(24),
+    alignSelf: 'flex-start',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: BRAND_COLOR,
+    borderRadius: 4,
+  },
+  pressed: { backgroundColor: 'rgba(193, 33, 33, 0.08)' },
+  label: { color: BRAND_COLOR, fontSize: sp(26) },
+});
