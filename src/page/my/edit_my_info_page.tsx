@@ -1,7 +1,453 @@
-import type { UserInfo } from '@/model/user/user_info.gen';
-import { PlaceholderPage } from '@/widget/page/placeholder_page';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The personal-data form; `edit` false completes the data right after a login. */
-export function EditMyInfoPage(_props: { userInfo: UserInfo | null; edit: boolean }) {
-  return <PlaceholderPage title="完善个人信息" showBack={false} testID="edit_my_info_page" />;
+import { FetchUserInfoAction, UpdateUserInfoAction } from '@/common/store/actions';
+import { useAppDispatch } from '@/common/store/store';
+import { BRAND_COLOR } from '@/common/style/theme';
+import { CommonUtils } from '@/common/utils/common_utils';
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import { validateIdentityCard, validateName, validatePhone, validateText } from '@/common/utils/validators';
+import type { DictItem } from '@/model/dict/dict_item.gen';
+import type { Region } from '@/model/region/region.gen';
+import { RegionType } from '@/model/region/region_type';
+import { UserInfo } from '@/model/user/user_info.gen';
+import { px, sp } from '@/platform/screen_utils';
+import { DictDao } from '@/services/http/dao/dict_dao';
+import { SchoolDao } from '@/services/http/dao/school_dao';
+import { UserMeDao } from '@/services/http/dao/user_me_dao';
+import { FormWidget, useFormController } from '@/widget/ui/double_decker_form_field/form';
+import { FocusNode } from '@/widget/ui/form_field/focus_node';
+import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { showOneColumnPicker } from '@/widget/ui/picker/column_picker';
+import { PickerContainerWidget } from '@/widget/ui/picker/picker_container_widget';
+import { InfoTextField } from './info_text_field';
+
+type TextKey = 'name' | 'identityCardNum' | 'phone' | 'postcode' | 'address' | 'motto' | 'introduction';
+export type AreaLevel = 'province' | 'city' | 'county' | 'unit';
+
+interface Choices {
+  province: Region | null;
+  city: Region | null;
+  county: Region | null;
+  unit: Region | null;
+  stage: DictItem | null;
+  subject: DictItem | null;
 }
+
+const NO_CHOICES: Choices = { province: null, city: null, county: null, unit: null, stage: null, subject: null };
+const LEVELS: readonly AreaLevel[] = ['province', 'city', 'county', 'unit'];
+const CHOSEN = '#444444';
+const UNCHOSEN = '#959595';
+
+/** The picker results written into the copy that is sent. */
+export function applyChoices(copy: UserInfo, workLevel: readonly string[], c: Choices): UserInfo {
+  copy.workLevel = [...workLevel];
+  copy.region = c.unit?.id ?? null;
+  copy.stages = c.stage ? [c.stage.id ?? ''] : [];
+  copy.subjects = c.subject ? [c.subject.id ?? ''] : [];
+  copy.subjectsText = `${c.stage?.text ?? ''}${c.subject?.text ?? ''}`;
+  return copy;
+}
+
+/** Each change of a text field goes into the copy, trimmed. */
+function writeText(copy: UserInfo, key: TextKey, text: string): void {
+  copy[key] = text.trim();
+}
+
+const byId = <T extends { id: string | null }>(list: readonly T[], id: string): T | null =>
+  id === '' ? null : (list.find((e) => e.id === id) ?? null);
+
+/**
+ * The personal data: completed right after a login by a teacher without an identity-card number (the
+ * tab shell shows this page in its place), or edited from the settings. The form works on a copy; the
+ * whole copy goes to the server in one request.
+ */
+export function EditMyInfoPage({ userInfo, edit }: { userInfo: UserInfo | null; edit: boolean }) {
+  const insets = useSafeAreaInsets();
+  const dispatch = useAppDispatch();
+  const form = useFormController();
+  const [copy] = useState(() => (userInfo ? UserInfo.fromJson(userInfo.toJson()) : new UserInfo()));
+  const [texts, setTexts] = useState<Record<TextKey, string>>(() => ({
+    name: copy.name ?? '',
+    identityCardNum: copy.identityCardNum ?? '',
+    phone: copy.phone ?? '',
+    postcode: copy.postcode ?? '',
+    address: copy.address ?? '',
+    motto: copy.motto ?? '',
+    introduction: copy.introduction ?? '',
+  }));
+  const [nodes] = useState(() => {
+    const n = {} as Record<TextKey, FocusNode>;
+    for (const k of Object.keys(texts) as TextKey[]) n[k] = new FocusNode();
+    return n;
+  });
+  const [workLevel, setWorkLevel] = useState<string[]>(() => [...copy.workLevel]);
+  const [workLevelItems, setWorkLevelItems] = useState<DictItem[]>([]);
+  const [stageList, setStageList] = useState<DictItem[]>([]);
+  const [choices, setChoices] = useState<Choices>(NO_CHOICES);
+  const [idEditable, setIdEditable] = useState(true);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!userInfo) {
+      NavigatorUtils.goLogin();
+      return () => {
+        mounted.current = false;
+      };
+    }
+    void (async () => {
+      const item = copy.regionItem;
+      const seed = {
+        province: item?.provinceId ?? '',
+        city: item?.cityId ?? '',
+        county: item?.parentId ?? '',
+        unit: item?.id ?? '',
+        stage: copy.stages[0] ?? '',
+        subject: copy.subjects[0] ?? '',
+      };
+      const children = (id: string) => (id === '' ? Promise.resolve([]) : SchoolDao.queryAllRegionListByParentId(id));
+      const levels = await DictDao.queryDictItemListByParentIdDictId();
+      if (!mounted.current) return;
+      const provinces = await children(RegionType.rootRegion.id);
+      const cities = await children(seed.province);
+      if (!mounted.current) return;
+      const counties = await children(seed.city);
+      const units = await children(seed.county);
+      if (!mounted.current) return;
+      const items = await DictDao.queryDictItemListByDictIds(['stage', 'subject']);
+      if (!mounted.current) return;
+      setWorkLevelItems(levels);
+      const next: Choices = {
+        province: byId(provinces, seed.province),
+        city: byId(cities, seed.city),
+        county: byId(counties, seed.county),
+        unit: byId(units, seed.unit),
+        stage: null,
+        subject: null,
+      };
+      if (items.length > 0) {
+        const stages = items.filter((i) => i.dictId === 'stage');
+        for (const s of stages) s.children = items.filter((i) => i.dictId === 'subject' && i.parentId === s.id);
+        setStageList(stages);
+        next.stage = byId(stages, seed.stage);
+        next.subject = byId(items, seed.subject);
+      }
+      setChoices(next);
+      if (copy.identityCardNum) setIdEditable(false);
+    })();
+    return () => {
+      mounted.current = false;
+    };
+    // The load runs once, for the information the page was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const setText = (key: TextKey, t: string) => {
+    writeText(copy, key, t);
+    setTexts((s) => ({ ...s, [key]: t }));
+  };
+  const clear = (key: TextKey) => () => {
+    nodes[key].unfocus();
+    setText(key, '');
+  };
+  const blurAll = () => {
+    for (const n of Object.values(nodes)) n.unfocus();
+  };
+
+  const showAreaPicker = async (level: AreaLevel) => {
+    const i = LEVELS.indexOf(level);
+    const parentId = i === 0 ? RegionType.rootRegion.id : (choices[LEVELS[i - 1]]?.id ?? '');
+    if (!parentId) {
+      CommonUtils.showTopToast('请先选择上一级区域信息！');
+      return;
+    }
+    const list = await SchoolDao.queryAllRegionListByParentId(parentId);
+    if (!mounted.current) return;
+    if (list.length === 0) {
+      CommonUtils.showTopToast('当前区域没有信息！');
+      return;
+    }
+    const current = choices[level];
+    const at = current
+      ? Math.max(
+          0,
+          list.findIndex((r) => r.id === current.id),
+        )
+      : 0;
+    showOneColumnPicker({
+      choices: list,
+      nameOf: (r) => r.name,
+      selectedIndex: at,
+      onConfirm: (_index, region) =>
+        setChoices((c) => {
+          const next = { ...c, [level]: region };
+          for (const below of LEVELS.slice(i + 1)) next[below] = null;
+          return next;
+        }),
+    });
+  };
+
+  const showStageSubjectPicker = (stage: boolean) => {
+    if (!stage && !choices.stage?.id) {
+      CommonUtils.showTopToast('请先选择学段信息！');
+      return;
+    }
+    const list = stage ? stageList : (choices.stage?.children ?? []);
+    const current = stage ? choices.stage : choices.subject;
+    const at = current
+      ? Math.max(
+          0,
+          list.findIndex((d) => d.id === current.id),
+        )
+      : 0;
+    showOneColumnPicker({
+      choices: list,
+      nameOf: (d) => d.text,
+      selectedIndex: at,
+      onConfirm: (_index, item) =>
+        setChoices((c) => (stage ? { ...c, stage: item, subject: null } : { ...c, subject: item })),
+    });
+  };
+
+  const toggleWorkLevel = (id: string) =>
+    setWorkLevel((ids) => {
+      const at = ids.indexOf(id);
+      return at < 0 ? [...ids, id] : [...ids.slice(0, at), ...ids.slice(at + 1)];
+    });
+
+  const submit = async () => {
+    applyChoices(copy, workLevel, choices);
+    const ok = await UserMeDao.updateUserInfoTeacher(copy);
+    if (!ok || !mounted.current) return;
+    // The gate looks at the store's copy: it must already hold what was saved, or the form would be
+    // shown again until the reload below has answered.
+    dispatch(UpdateUserInfoAction(UserInfo.fromJson(copy.toJson())));
+    dispatch(FetchUserInfoAction());
+    ToastMessageUtils.showToastMessage(`${edit ? '修改' : '完善'}个人信息成功`);
+    if (edit) NavigatorUtils.pop();
+    else NavigatorUtils.goTabNavigator();
+  };
+
+  const onSubmit = () => {
+    blurAll();
+    const valid = form.validate();
+    if (workLevel.length === 0) ToastMessageUtils.showToastErrorMessage('请选择岗层信息');
+    else if (!choices.unit) ToastMessageUtils.showToastErrorMessage('请选择单位信息');
+    else if (!valid) ToastMessageUtils.showToastErrorMessage('请检查并完善所有(*)信息');
+    else void submit();
+  };
+
+  const sheetHeight = px(edit ? 128 : 218);
+  const field = (
+    key: TextKey,
+    label: string,
+    validator: (v: string, f: FocusNode) => string | undefined,
+    more = {},
+  ) => (
+    <Band>
+      <InfoTextField
+        testID={`info_${key}`}
+        label={label}
+        value={texts[key]}
+        onChangeText={(t) => setText(key, t)}
+        focusNode={nodes[key]}
+        validator={validator}
+        onClear={clear(key)}
+        {...more}
+      />
+    </Band>
+  );
+
+  return (
+    <View style={styles.page} testID="edit_my_info_page">
+      <LightAppBarWidget title={`${edit ? '修改' : '完善'}个人信息`} showBack={edit} />
+      <FormWidget controller={form}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ paddingBottom: sheetHeight + insets.bottom }}
+        >
+          {field('name', '* 姓名', validateName)}
+          {field('identityCardNum', idEditable ? '* 身份证号' : '身份证号', validateIdentityCard, {
+            editable: idEditable,
+            textColor: idEditable ? '#0D0D0D' : '#777777',
+          })}
+          {field('phone', '* 手机号', validatePhone)}
+          <Band>
+            <Text style={styles.heading}>* 单位</Text>
+            <View style={styles.pickerLine}>
+              <PickerField
+                testID="pick_province"
+                shown={choices.province?.name}
+                hint="请选择省份"
+                onPress={() => void showAreaPicker('province')}
+                wide
+              />
+              <PickerField
+                testID="pick_city"
+                shown={choices.city?.name}
+                hint="请选择地市"
+                onPress={() => void showAreaPicker('city')}
+                wide={false}
+              />
+            </View>
+            <View style={styles.pickerLine}>
+              <PickerField
+                testID="pick_county"
+                shown={choices.county?.name}
+                hint="请选择县区"
+                onPress={() => void showAreaPicker('county')}
+                wide={true}
+              />
+              <PickerField
+                testID="pick_unit"
+                shown={choices.unit?.name}
+                hint="请选择单位"
+                onPress={() => void showAreaPicker('unit')}
+                wide={false}
+              />
+            </View>
+          </Band>
+          <Band>
+            <Text style={styles.heading}>任教学段学科</Text>
+            <View style={styles.pickerLine}>
+              <PickerField
+                testID="pick_stage"
+                shown={choices.stage?.text}
+                hint="请选择学段"
+                onPress={() => showStageSubjectPicker(true)}
+                wide={true}
+              />
+              <PickerField
+                testID="pick_subject"
+                shown={choices.subject?.text}
+                hint="请选择学科"
+                onPress={() => showStageSubjectPicker(false)}
+                wide={false}
+              />
+            </View>
+          </Band>
+          <Band>
+            <Text style={styles.heading}>* 岗层信息</Text>
+            <View style={styles.chips}>
+              {workLevelItems.map((item, i) => {
+                const selected = workLevel.includes(item.id ?? '');
+                return (
+                  <Pressable
+                    key={`${item.id ?? ''}-${i}`}
+                    accessibilityRole="checkbox"
+                    aria-checked={selected}
+                    accessibilityLabel={item.text ?? ''}
+                    onPress={() => toggleWorkLevel(item.id ?? '')}
+                    style={[styles.chip, selected ? styles.chipOn : null]}
+                    testID={`work_level_${item.id ?? ''}`}
+                  >
+                    <Text style={{ color: selected ? '#FFFFFF' : '#000000', fontSize: sp(26) }}>{item.text ?? ''}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </Band>
+          {field('postcode', '邮政编码', (v, f) => validateText(v, f, '邮政编码', { maxLength: 6 }), { numeric: true })}
+          {field('address', '地址', (v, f) => validateText(v, f, '地址', { maxLength: 100 }))}
+          {field('motto', '个性签名', (v, f) => validateText(v, f, '个性签名', { maxLength: 100 }))}
+          {field('introduction', '个人简介', (v, f) => validateText(v, f, '个人简介', { maxLength: 500 }), {
+            multiline: true,
+            maxLength: 500,
+            underline: false,
+          })}
+        </ScrollView>
+      </FormWidget>
+      <View style={[styles.sheet, { height: sheetHeight + insets.bottom, paddingBottom: insets.bottom }]}>
+        <Pressable accessibilityRole="button" onPress={onSubmit} style={styles.save} testID="btn_save_info">
+          <Text allowFontScaling={false} style={styles.saveText}>
+            保 存
+          </Text>
+        </Pressable>
+        {edit ? null : (
+          <View style={styles.account}>
+            <Text allowFontScaling={false} style={styles.accountText}>{`当前账号:[${texts.phone}]，不是我？`}</Text>
+            <Text
+              accessibilityRole="link"
+              allowFontScaling={false}
+              style={styles.relogin}
+              onPress={() => NavigatorUtils.goLogin()}
+              testID="link_relogin"
+            >
+              重新登录
+            </Text>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function PickerField({
+  testID,
+  shown,
+  hint,
+  onPress,
+  wide,
+}: {
+  testID: string;
+  shown: string | null | undefined;
+  hint: string;
+  onPress: () => void;
+  wide: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={testID}
+      onPress={onPress}
+      style={wide ? styles.pickerWide : styles.pickerRest}
+    >
+      <PickerContainerWidget text={shown ? shown : hint} color={shown ? CHOSEN : UNCHOSEN} />
+    </Pressable>
+  );
+}
+
+function Band({ children }: { children: React.ReactNode }) {
+  return <View style={styles.band}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  band: {
+    backgroundColor: '#FFFFFF',
+    marginTop: px(24),
+    paddingBottom: px(18),
+    paddingLeft: px(36),
+    paddingRight: px(24),
+  },
+  heading: { color: '#999999', fontSize: sp(28), marginTop: px(12) },
+  pickerLine: { flexDirection: 'row', alignItems: 'flex-end' },
+  pickerWide: { width: px(300), marginRight: px(24) },
+  pickerRest: { flex: 1 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 15, marginTop: px(16) },
+  chip: { paddingHorizontal: px(24), paddingVertical: px(10), borderRadius: px(32), backgroundColor: '#E0E0E0' },
+  chipOn: { backgroundColor: BRAND_COLOR },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: px(36),
+    paddingTop: px(20),
+  },
+  save: {
+    height: px(88),
+    borderRadius: px(12),
+    backgroundColor: BRAND_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: { color: '#FFFFFF', fontSize: sp(32) },
+  account: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: px(24) },
+  accountText: { fontSize: sp(24), color: '#666666' },
+  relogin: { fontSize: sp(24), color: BRAND_COLOR, marginLeft: px(8) },
+});

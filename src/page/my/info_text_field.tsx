@@ -1,0 +1,142 @@
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+
+import { CancelIcon } from '@/page/login/login_pictures';
+import { px, sp } from '@/platform/screen_utils';
+import { useFormRegistration } from '@/widget/ui/double_decker_form_field/form';
+import type { FocusNode } from '@/widget/ui/form_field/focus_node';
+
+export interface InfoTextFieldProps {
+  testID: string;
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  focusNode: FocusNode;
+  /** The field's check on save; none, or a locked field, always passes. */
+  validator?: (value: string, focus: FocusNode) => string | undefined;
+  /** Trimmed text at save time. */
+  onSaved?: (value: string) => void;
+  editable?: boolean;
+  numeric?: boolean;
+  obscure?: boolean;
+  multiline?: boolean;
+  maxLength?: number;
+  underline?: boolean;
+  textColor?: string;
+  labelStyle?: TextStyle;
+  /** The view at the end of the field; `onClear` puts the grey clear button there instead while text is present. */
+  suffix?: ReactNode;
+  onClear?: () => void;
+}
+
+/**
+ * One text field of the account forms: the label over the input, and the error of the last save check
+ * under it. A disabled field takes no part in the checks: a value the user cannot change must not keep
+ * the form from being saved.
+ */
+export function InfoTextField({
+  testID,
+  label,
+  value,
+  onChangeText,
+  focusNode,
+  validator,
+  onSaved,
+  editable = true,
+  numeric = false,
+  obscure = false,
+  multiline = false,
+  maxLength,
+  underline = true,
+  textColor = '#0D0D0D',
+  labelStyle,
+  suffix,
+  onClear,
+}: InfoTextFieldProps) {
+  const [error, setError] = useState<string | null>(null);
+  const latest = useRef<{ check: () => string | null; save: () => void } | null>(null);
+  useLayoutEffect(() => {
+    latest.current = {
+      check: () => (editable && validator ? (validator(value, focusNode) ?? null) : null),
+      save: () => onSaved?.(value.trim()),
+    };
+  });
+  const entry = useMemo(
+    () => ({
+      validate: () => {
+        const e = latest.current?.check() ?? null;
+        setError(e);
+        return e;
+      },
+      save: () => latest.current?.save(),
+    }),
+    [],
+  );
+  useFormRegistration(entry);
+
+  const end =
+    onClear && editable ? (
+      value !== '' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`清除${label}`}
+          onPress={onClear}
+          testID={`${testID}_clear`}
+        >
+          <CancelIcon size={px(28)} color="#999999" />
+        </Pressable>
+      ) : null
+    ) : (
+      suffix
+    );
+
+  return (
+    <View style={styles.field}>
+      <Text allowFontScaling={false} style={[styles.label, labelStyle, error ? styles.errorText : null]}>
+        {label}
+      </Text>
+      <View style={[styles.row, underline ? styles.line : null, error ? styles.errorLine : null]}>
+        <TextInput
+          ref={focusNode?.attach}
+          testID={testID}
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          editable={editable}
+          keyboardType={numeric ? 'number-pad' : 'default'}
+          secureTextEntry={obscure}
+          multiline={multiline}
+          numberOfLines={multiline ? 4 : 1}
+          maxLength={maxLength}
+          autoCapitalize="none"
+          autoCorrect={false}
+          allowFontScaling={false}
+          style={[styles.input, multiline ? styles.multiline : null, { color: textColor }]}
+        />
+        {end ? <View style={styles.suffix}>{end}</View> : null}
+      </View>
+      {multiline && maxLength ? (
+        <Text allowFontScaling={false} style={styles.counter}>{`${value.length}/${maxLength}`}</Text>
+      ) : null}
+      {error ? (
+        <Text allowFontScaling={false} style={[styles.error, styles.errorText]} testID={`${testID}_error`}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { paddingVertical: px(8) },
+  label: { fontSize: sp(28), color: '#666666' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: px(72) },
+  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#BDBDBD' },
+  errorLine: { borderBottomColor: '#D32F2F' },
+  input: { flex: 1, fontSize: sp(30), paddingVertical: px(8) },
+  multiline: { minHeight: px(200), textAlignVertical: 'top' },
+  suffix: { marginLeft: px(12) },
+  counter: { alignSelf: 'flex-end', fontSize: sp(22), color: '#999999' },
+  error: { fontSize: sp(22), marginTop: px(4) },
+  errorText: { color: '#D32F2F' },
+});
