@@ -18,6 +18,7 @@ import {
   mountSessionTeletext,
   mountSessionVideo,
 } from './session';
+import { mountSessionAssignment } from './assignment';
 import { mountSessionHomework } from './homework';
 import { mountProjectArchive, mountProjectBasic, mountProjectStructure, mountProjectUser } from './projects';
 import { mountPaySim, mountTradeAccount, mountTradeOrder, mountTradeTrans } from './trade';
@@ -67,6 +68,7 @@ export const SERVICES: readonly ServiceModule[] = [
   { name: 'session-exam', api: mountSessionExam },
   { name: 'session-sign-in', api: mountSessionSignIn },
   { name: 'session-homework', api: mountSessionHomework },
+  { name: 'session-assignment', api: mountSessionAssignment },
   { name: 'trade-order', api: mountTradeOrder },
   { name: 'trade-account', api: mountTradeAccount },
   { name: 'trade-trans', api: mountTradeTrans },

@@ -1,6 +1,5 @@
 import { isPlainMap } from '@/common/net/body';
 import { httpManager } from '@/common/net/http_manager';
-import type { ResultData } from '@/common/net/result_data';
 import type { JsonMap } from '@/model/runtime';
 import type { HomeworkCheck } from '@/model/session/homework/homework_check.gen';
 import { _$HomeworkEditInfoFromJson, type HomeworkEditInfo } from '@/model/session/homework/homework_edit_info.gen';
@@ -18,35 +17,15 @@ import {
   _$UserSessionFinishedFromJson,
   type UserSessionFinished,
 } from '@/model/session/homework/user_session_finished.gen';
-import { apiPrefix, listOf, readOne, seg, textOfData, withoutEnvelope } from './dao_utils';
+import { apiPrefix, listOf, seg, textOfData } from './dao_utils';
+import { dataOf, readOrRefusal, REFUSED_ID, succeededWithData } from './work_reads';
 
-/** The id of the record a read answers when the server refuses the user: the pages then show their no-right page. */
-export const REFUSED_ID = '403';
+export { REFUSED_ID } from './work_reads';
 
 /** The code the homework service refuses a homework with that the user may not see. */
 export const CODE_HOMEWORK_HIDDEN = 11113;
 
 const q = (v: string) => encodeURIComponent(v);
-
-/** The data of a call that succeeded with some; a success whose envelope had none has none. */
-function dataOf(res: ResultData): unknown {
-  const r = withoutEnvelope(res);
-  return r.result ? r.data : null;
-}
-
-/** Succeeded with data, whatever the data says. */
-const succeededWithData = (res: ResultData) => dataOf(res) !== null && dataOf(res) !== undefined;
-
-/** One record read for the page, or the refusal sentinel for the code that marks it, else null. */
-function readForPage<T>(
-  res: ResultData,
-  read: (json: unknown) => T,
-  refusal: { code: number; make: () => T } | null,
-): T | null {
-  const data = dataOf(res);
-  if (data !== null && data !== undefined) return isPlainMap(data) ? readOne(withoutEnvelope(res), read) : null;
-  return refusal && res.code === refusal.code ? refusal.make() : null;
-}
 
 /**
  * The homework service: the learner's homework session, the published, own and per-learner lists,
@@ -68,9 +47,9 @@ export class SessionHomeworkDao {
       `${SessionHomeworkDao.getSessionHomeworkAPI()}session-homeworks/${seg(sessionId)}?projectId=${q(projectId)}`,
       { noTip: true },
     );
-    return readForPage(res, _$SessionHomeworkModelFromJson, {
+    return readOrRefusal(res, _$SessionHomeworkModelFromJson, {
       code: 403,
-      make: () => new SessionHomework({ id: REFUSED_ID }),
+      value: () => new SessionHomework({ id: REFUSED_ID }),
     });
   }
 
@@ -84,9 +63,9 @@ export class SessionHomeworkDao {
       `${SessionHomeworkDao.homeworks(sessionId)}/${seg(homeworkId)}?projectId=${q(projectId)}`,
       { noTip: true },
     );
-    return readForPage(res, _$HomeworkInfoFromJson, {
+    return readOrRefusal(res, _$HomeworkInfoFromJson, {
       code: CODE_HOMEWORK_HIDDEN,
-      make: () => new HomeworkInfo({ id: REFUSED_ID }),
+      value: () => new HomeworkInfo({ id: REFUSED_ID }),
     });
   }
 
@@ -100,7 +79,7 @@ export class SessionHomeworkDao {
       `${SessionHomeworkDao.homeworks(sessionId)}/${seg(homeworkId)}/management?projectId=${q(projectId)}`,
       { noTip: true },
     );
-    return readForPage(res, _$HomeworkEditInfoFromJson, null);
+    return readOrRefusal(res, _$HomeworkEditInfoFromJson, null);
   }
 
   static async queryHomeworkPageForPublish(

@@ -1,0 +1,2 @@
+export { mountSessionAssignment } from './routes';
+export { postsState } from './seed';

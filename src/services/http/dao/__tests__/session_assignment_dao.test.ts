@@ -1,0 +1,354 @@
+import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
+import { Resource } from '@/model/resource/resource.gen';
+import { AssignInfoPageParam } from '@/model/session/assignment/assign_info_page_param';
+import { AssignInfoParam } from '@/model/session/assignment/assign_info_param';
+import { AssignInfoSatisfy } from '@/model/session/assignment/assign_info_satisfy.gen';
+import { AuthModel } from '@/model/user/auth_model.gen';
+import { ResourceDao } from '@/services/http/dao/resource_dao';
+import { NOT_YOURS, SessionAssignmentDao } from '@/services/http/dao/session_assignment_dao';
+import { UserMeDao } from '@/services/http/dao/user_me_dao';
+import { projectsState, type Enrolment } from '@server/services/projects/seed';
+import { recordingStore, withTestBackend } from '@test/backend';
+
+const backend = withTestBackend();
+const journal = () => backend.server.ctx.journal;
+let toasts: ToastRequest[] = [];
+let unsink: () => void;
+
+beforeEach(() => {
+  toasts = [];
+  unsink = setToastSink((t) => toasts.push(t));
+});
+afterEach(() => unsink());
+
+const LIN = '13800000001';
+const ZHOU = '13800000002';
+const loginAs = (phone: string) =>
+  UserMeDao.login(new AuthModel({ username: phone, password: 'zl123456' }), recordingStore(), { noTip: true });
+const toastTexts = () => toasts.map((t) => t.message);
+
+const P = 'p1001';
+const S = 'ses-1001-1-assignment';
+const ids = (list: { id: string | null }[]) => list.map((x) => x.id);
+const once = (path: string, data: unknown) =>
+  backend.fault({ kind: 'status', path, status: 200, body: { code: 200, msg: 'ok', data } });
+
+/** Makes 13800000002 an expert of p1001 (a role that may mark posts excellent). */
+function expertOfP1001() {
+  const e: Enrolment = {
+    userId: 'u1002',
+    projectId: P,
+    classId: null,
+    joinType: 'guide',
+    roleKey: 'expert',
+    available: true,
+    signedUp: true,
+    courseIds: [],
+    leaves: {},
+    progress: 0,
+    progressMustLearn: 0,
+    progressCredit: 0,
+    lastLearnCourseId: null,
+    lastLearnTime: null,
+    signedUpLocation: null,
+    createdTime: 0,
+  };
+  backend.server.ctx.state.get(projectsState).enrolments.push(e);
+  return loginAs(ZHOU);
+}
+
+const topicPosts = (o: ConstructorParameters<typeof AssignInfoPageParam>[0] = {}) =>
+  new AssignInfoPageParam({
+    pageSize: 10,
+    pageIndex: 1,
+    count: false,
+    courseId: 'crs-1001-1',
+    sessionId: S,
+    parentId: '',
+    ...o,
+  });
+
+const text = (over: Partial<AssignInfoParam> = {}) =>
+  new AssignInfoParam({
+    projectId: P,
+    courseId: 'crs-1001-1',
+    sessionId: S,
+    assignInfoType: 'teletext',
+    content: '我在班里办了“读书漂流角”。',
+    attachments: [],
+    ...over,
+  });
+
+describe('the topic', () => {
+  test('its text, whether replies are allowed, the forms of posts and the number of posts', async () => {
+    await loginAs(LIN);
+    const s = await SessionAssignmentDao.getSessionAssignmentForLearner(P, S);
+    expect(journal().last()?.url).toBe(`/api/session-assignment/session-assignments/${S}?projectId=${P}`);
+    expect(s).toMatchObject({
+      id: S,
+      content: `text/${S}.html`,
+      allowReply: true,
+      submitType: ['teletext', 'media'],
+      available: null,
+    });
+    expect(s?.assignInfoCount).toBe(4);
+  });
+
+  test.each([
+    ['a learner not in the project', ZHOU, S, '403'],
+    ['a topic that does not exist', LIN, 'ses-none', null],
+  ])('%s', async (_n, who, session, expected) => {
+    await loginAs(who);
+    expect((await SessionAssignmentDao.getSessionAssignmentForLearner(P, session))?.id ?? null).toBe(expected);
+  });
+});
+
+describe('posts and replies', () => {
+  beforeEach(() => loginAs(LIN));
+
+  test.each([
+    ['every post, newest first', topicPosts(), ['ai1007', 'ai1003', 'ai1002', 'ai1001'], '&projectId=p1001&parentId='],
+    ['the excellent posts', topicPosts({ satisfied: true }), ['ai1001'], '&projectId=p1001&satisfied=true&parentId='],
+    [
+      "the experts' posts",
+      topicPosts({ roleIds: ['expert'] }),
+      ['ai1002'],
+      '&projectId=p1001&parentId=&roleIds=expert',
+    ],
+    [
+      'the replies of a post, in the order written',
+      topicPosts({ parentId: 'ai1001' }),
+      ['ai1004', 'ai1005'],
+      '&projectId=p1001&parentId=ai1001',
+    ],
+    [
+      'whatever project the query held',
+      topicPosts({ projectId: 'p9999' }),
+      ['ai1007', 'ai1003', 'ai1002', 'ai1001'],
+      '&projectId=p1001&parentId=',
+    ],
+  ])('%s', async (_n, param, expected, query) => {
+    expect(ids(await SessionAssignmentDao.queryAssignInfoPage(P, S, param))).toEqual(expected);
+    expect(journal().last()?.url).toBe(
+      `/api/session-assignment/session-assignments/${S}/assign-infos?pageIndex=1&pageSize=10&count=false${query}`,
+    );
+  });
+
+  test('one post with its replies, likes and picture; a video post with its renditions', async () => {
+    const post = await SessionAssignmentDao.getAssignInfoDetail(P, S, 'ai1001');
+    expect(post).toMatchObject({
+      satisfied: true,
+      replyCount: 2,
+      likeCount: 1,
+      roleId: 'teacher',
+      regionName: '淳安县',
+      likeTopic: {
+        mainType: 'session-assignment',
+        mainId: 'ai1001',
+        likeCount: 1,
+        dislikeCount: 1,
+        currentUserLike: true,
+      },
+    });
+    expect(post?.attachments.map((a) => a.url)).toEqual(['images/post-ai1001.png']);
+    const video = await SessionAssignmentDao.getAssignInfoDetail(P, S, 'ai1007');
+    expect(video?.assignInfoType).toBe('media');
+    expect(video?.attachments[0]).toMatchObject({ id: 'res-ai1007', transState: 2 });
+    expect(video?.attachments[0].fileInfo).toHaveProperty('tt');
+  });
+
+  test('the author opens their post for editing; anybody else gets the marker', async () => {
+    expect(await SessionAssignmentDao.getAssignInfoDetailForEdit(P, S, 'ai1003')).toMatchObject({ id: 'ai1003' });
+    expect(await SessionAssignmentDao.getAssignInfoDetailForEdit(P, S, 'ai1001')).toBe(NOT_YOURS);
+    expect(journal().last()?.url).toBe(
+      `/api/session-assignment/session-assignments/${S}/assign-infos/ai1001/management?projectId=${P}`,
+    );
+  });
+});
+
+describe('refused reads', () => {
+  test.each([
+    ['a post of a project the user is not in (11113)', ZHOU, null, '403'],
+    ['an envelope code 403 is no sentinel', LIN, 403, null],
+  ])('viewing %s', async (_n, who, code, expected) => {
+    await loginAs(who);
+    if (code) backend.fault({ kind: 'envelope', path: '/assign-infos/ai1001', code, msg: '无权限' });
+    expect((await SessionAssignmentDao.getAssignInfoDetail(P, S, 'ai1001'))?.id ?? null).toBe(expected);
+    expect(toasts).toEqual([]);
+  });
+
+  test.each([
+    ['code 11113 is no marker', 11113, null],
+    ['code 11159 is the marker', 11159, NOT_YOURS],
+  ])('editing: %s', async (_n, code, expected) => {
+    await loginAs(LIN);
+    backend.fault({ kind: 'envelope', path: '/management', code, msg: '无权限' });
+    expect(await SessionAssignmentDao.getAssignInfoDetailForEdit(P, S, 'ai1003')).toBe(expected);
+  });
+});
+
+describe('writing', () => {
+  test('a new post comes back, leads the list and studies the topic', async () => {
+    await loginAs(LIN);
+    const post = await SessionAssignmentDao.addAssignInfo(S, text());
+    expect(post).toMatchObject({
+      authorName: '林晓雯',
+      roleId: 'teacher',
+      roleName: '学员',
+      parentId: null,
+      replyCount: 0,
+    });
+    expect(Object.keys(JSON.parse(journal().last()?.body ?? '{}'))).toEqual([
+      'projectId',
+      'courseId',
+      'sessionId',
+      'assignInfoType',
+      'content',
+      'attachments',
+    ]);
+    expect(ids(await SessionAssignmentDao.queryAssignInfoPage(P, S, topicPosts()))[0]).toBe(post?.id);
+    const topic = await SessionAssignmentDao.getSessionAssignmentForLearner(P, S);
+    expect(topic?.assignInfoCount).toBe(5);
+    expect(topic?.userSession).toMatchObject({ finished: true });
+  });
+
+  test('a reply answers a post and counts under it', async () => {
+    await loginAs(LIN);
+    const reply = await SessionAssignmentDao.addAssignInfo(
+      S,
+      text({ parentId: 'ai1002', content: '赞同，分阶段很重要。' }),
+    );
+    expect(reply?.parentId).toBe('ai1002');
+    expect((await SessionAssignmentDao.getAssignInfoDetail(P, S, 'ai1002'))?.replyCount).toBe(1);
+  });
+
+  test('a video post takes the video the author uploaded', async () => {
+    await loginAs(LIN);
+    const video = await ResourceDao.addTtResource('5285890800000001');
+    const post = await SessionAssignmentDao.addAssignInfo(
+      S,
+      text({ assignInfoType: 'media', attachments: video ? [video] : [] }),
+    );
+    expect(post?.attachments.map((a) => a.id)).toEqual([video?.id]);
+  });
+
+  test.each([
+    ['a reply to a reply', text({ parentId: 'ai1004' }), '回复的发言不存在'],
+    [
+      'a video that was never uploaded',
+      text({ assignInfoType: 'media', attachments: [new Resource({ id: 'res-x', url: 'video/x.mp4' })] }),
+      '视频不存在，请重新上传',
+    ],
+    ['nothing to say', text({ content: '  ' }), '请填写发言内容'],
+  ])('refused: %s', async (_n, param, message) => {
+    await loginAs(LIN);
+    expect(await SessionAssignmentDao.addAssignInfo(S, param)).toBeNull();
+    expect(toastTexts()).toEqual([message]);
+  });
+
+  test('the author edits and deletes their post; the replies go with it', async () => {
+    await loginAs(LIN);
+    expect(await SessionAssignmentDao.updateAssignInfo(S, text({ id: 'ai1003', content: '阅读存折（修订）' }))).toBe(
+      true,
+    );
+    expect(journal().last()).toMatchObject({
+      method: 'PUT',
+      url: `/api/session-assignment/session-assignments/${S}/assign-infos/ai1003`,
+    });
+    expect((await SessionAssignmentDao.getAssignInfoDetail(P, S, 'ai1003'))?.content).toBe('阅读存折（修订）');
+    expect(await SessionAssignmentDao.deleteAssignInfo(P, S, 'ai1003')).toBe(true);
+    expect(journal().last()?.url).toBe(
+      `/api/session-assignment/session-assignments/${S}/assign-infos/ai1003?projectId=${P}`,
+    );
+    expect(await SessionAssignmentDao.getAssignInfoDetail(P, S, 'ai1006')).toBeNull();
+    expect(toastTexts()).toEqual([]);
+  });
+
+  test("someone else's post is neither edited nor deleted", async () => {
+    await loginAs(LIN);
+    expect(await SessionAssignmentDao.updateAssignInfo(S, text({ id: 'ai1001' }))).toBeNull();
+    expect(await SessionAssignmentDao.deleteAssignInfo(P, S, 'ai1001')).toBeNull();
+    expect(toastTexts()).toEqual(['您无权修改该研讨内容', '您无权删除该研讨内容']);
+  });
+});
+
+describe('the excellent mark', () => {
+  const mark = (id: string, satisfied: boolean) =>
+    SessionAssignmentDao.updateAssignInfoSatisfied(
+      S,
+      id,
+      new AssignInfoSatisfy({ projectId: P, courseId: 'crs-1001-1', sessionId: S, satisfied, id }),
+    );
+
+  test('an expert marks a post and clears the mark again', async () => {
+    await expertOfP1001();
+    expect(await mark('ai1003', true)).toBe(true);
+    expect(journal().last()?.url).toBe(
+      `/api/session-assignment/session-assignments/${S}/assign-infos/ai1003/satisfy-status`,
+    );
+    expect(Object.keys(JSON.parse(journal().last()?.body ?? '{}'))).toEqual([
+      'projectId',
+      'courseId',
+      'sessionId',
+      'satisfied',
+      'id',
+    ]);
+    expect(ids(await SessionAssignmentDao.queryAssignInfoPage(P, S, topicPosts({ satisfied: true })))).toEqual([
+      'ai1003',
+      'ai1001',
+    ]);
+    expect(await mark('ai1001', false)).toBe(true);
+    expect(ids(await SessionAssignmentDao.queryAssignInfoPage(P, S, topicPosts({ satisfied: true })))).toEqual([
+      'ai1003',
+    ]);
+  });
+
+  test.each([
+    ['a learner has no right to it', () => loginAs(LIN), 'ai1003', '您没有设置精彩的权限'],
+    ['a reply takes no mark', expertOfP1001, 'ai1004', '回复不能设为精彩'],
+  ])('refused: %s', async (_n, who, id, message) => {
+    await who();
+    expect(await mark(id, true)).toBe(false);
+    expect(toastTexts()).toEqual([message]);
+  });
+});
+
+describe('what the writes make of replies', () => {
+  beforeEach(() => loginAs(LIN));
+
+  test.each([
+    [
+      'a mark answered with data false',
+      () => once('/satisfy-status', false),
+      () => SessionAssignmentDao.updateAssignInfoSatisfied(S, 'a', new AssignInfoSatisfy({ id: 'a' })),
+      true,
+    ],
+    [
+      'a mark answered with no data',
+      () => once('/satisfy-status', null),
+      () => SessionAssignmentDao.updateAssignInfoSatisfied(S, 'a', new AssignInfoSatisfy({ id: 'a' })),
+      false,
+    ],
+    [
+      'a delete answered with false',
+      () => once('/assign-infos/a', false),
+      () => SessionAssignmentDao.deleteAssignInfo(P, S, 'a'),
+      null,
+    ],
+    [
+      'an edit answered with a text',
+      () => once('/assign-infos/a', 'ok'),
+      () => SessionAssignmentDao.updateAssignInfo(S, text({ id: 'a' })),
+      null,
+    ],
+    [
+      'an add answered with no object',
+      () => once('/assign-infos', 'ai1'),
+      () => SessionAssignmentDao.addAssignInfo(S, text()),
+      null,
+    ],
+  ])('%s', async (_n, arrange, call, expected) => {
+    arrange();
+    expect(await call()).toEqual(expected);
+  });
+});
