@@ -1,29 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 
-import { sourceFingerprint } from '../scripts/web_build';
 import { startServer, type RunningServer } from '../server/index';
+import { ensureViewerExport, quietDevRuntime, VIEWER_DIST } from './viewer_gallery';
 
-// The study player lives in the development gallery (its session page comes later), and the
-// gallery exists only in development builds: this file builds a development export of its own,
-// once for the sources, and serves it from its own back end.
-const ROOT = join(__dirname, '..');
-const DEV_DIST = join(ROOT, 'node_modules', '.cache', 'zl-media-gallery-web');
-const STAMP = join(DEV_DIST, '.build-stamp');
-
-function ensureDevelopmentExport(): void {
-  const want = `dev:${sourceFingerprint()}`;
-  if (existsSync(STAMP) && readFileSync(STAMP, 'utf8') === want) return;
-  execFileSync(
-    process.execPath,
-    [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--dev', '--output-dir', DEV_DIST],
-    { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
-  );
-  writeFileSync(STAMP, want);
-}
-
+// The study player lives in the development gallery (its session page comes later), which only
+// development builds have: these tests share the gallery's development export with the viewer
+// tests (built once for the sources, under a lock) and serve it from their own back end.
 test.describe.configure({ mode: 'serial' });
 // A development export loads its lazy chunks by evaluating their text, which the app's content
 // security policy forbids (as it should for the release export); only this file looks past it.
@@ -33,8 +15,8 @@ let server: RunningServer;
 
 test.beforeAll(async () => {
   test.setTimeout(300_000);
-  ensureDevelopmentExport();
-  server = await startServer({ port: 0, staticDir: DEV_DIST });
+  ensureViewerExport();
+  server = await startServer({ port: 0, staticDir: VIEWER_DIST });
 });
 
 test.afterAll(async () => {
@@ -44,9 +26,7 @@ test.afterAll(async () => {
 test.beforeEach(async ({ context }) => {
   server.ctx.faults.clear();
   server.ctx.state.reset();
-  // The development runtime looks for the bundler's live-reload sockets; answering them (and
-  // saying nothing) keeps it from reloading the page.
-  await context.routeWebSocket(/\/(hot|message)(\?.*)?$/, () => undefined);
+  await quietDevRuntime(context);
 });
 
 async function openStudyPlayer(page: Page) {
@@ -97,4 +77,31 @@ test('the study player plays the demo video, seeks by the track and reports at t
   // Played to its end: the study record reaches the host with the furthest and the last second.
   await expect(page.getByTestId('gallery_study_state')).toHaveText('已播完', { timeout: 15_000 });
   await expect(page.getByTestId('gallery_study_reports')).toHaveText(/已上报 \d+ 次：最远 6 秒，当前 6 秒/);
+});
+
+test('the inline player plays an uploaded video and keeps playing after its full-screen page', async ({ page }) => {
+  await page.goto(`${server.url}/dev-gallery`);
+  await expect(page.getByTestId('gallery_page')).toBeVisible();
+  const start = page.getByTestId('gallery_chewie_start');
+  await start.scrollIntoViewIfNeeded();
+  await start.click();
+  const widget = page.getByTestId('chewie_video_widget');
+  await expect(widget.getByTestId('chewie_player_area')).toBeVisible();
+  await widget.getByRole('button', { name: '播放' }).click();
+  await expect(widget.getByTestId('chewie_position')).not.toHaveText('00:00');
+
+  await widget.getByRole('button', { name: '全屏' }).click();
+  const full = page.getByTestId('chewie_full_screen_page');
+  await expect(full).toBeVisible();
+  await full.getByRole('button', { name: '退出全屏' }).click();
+  await expect(full).toHaveCount(0);
+  // The browser pauses the full-screen page's video as it leaves; the inline one plays on (or has ended).
+  await expect
+    .poll(() =>
+      widget
+        .locator('video')
+        .first()
+        .evaluate((v: HTMLVideoElement) => !v.paused || v.ended),
+    )
+    .toBe(true);
 });
