@@ -67,6 +67,7 @@ describe('native channel', () => {
 
 describe('picture view (browser)', () => {
   // The browser's view, by its file: under Jest the phone's file would be picked for the bare name.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a path with its extension, which import cannot name here
   const { TencentPlayer } = require('../tencent_player_view.tsx') as {
     TencentPlayer: ComponentType<{ controller: TencentPlayerController }>;
   };
