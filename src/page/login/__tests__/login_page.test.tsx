@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 // Node's own, which the fake clock leaves alone.
 import { setImmediate as realImmediate } from 'node:timers';
+import { useEffect } from 'react';
+import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
 import { httpManager } from '@/common/net/http_manager';
@@ -26,6 +29,11 @@ import { VerificationCodeDao } from '@/services/http/dao/verification_code_dao';
 import { LOGIN_LIMITS } from '@server/services/users/oauth';
 import { withTestBackend } from '@test/backend';
 import { renderWithProviders, settledCall } from '@test/render';
+
+// The phones' back button as Android has it: handlers newest first, the app closes when none takes it.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
 
 const backend = withTestBackend();
 const keychain = jest.requireMock('expo-secure-store') as { __items: Map<string, string> };
@@ -260,6 +268,26 @@ describe('the ways off the page', () => {
     expect(await AsyncStorage.getItem('user')).toBeNull();
     expect(globals.currentTabIndex).toBe(0);
     expect(tabs).toHaveBeenCalledTimes(1);
+  });
+
+  test('the back key never closes the login page', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const Stack = createNativeStackNavigator();
+    const Start = ({ navigation }: { navigation: { navigate: (name: string) => void } }) => {
+      useEffect(() => navigation.navigate('login'), [navigation]);
+      return null;
+    };
+    render(
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="start" component={Start} />
+        <Stack.Screen name="login" component={LoginPage} />
+      </Stack.Navigator>,
+    );
+    expect(await screen.findByTestId('login_page')).toBeOnTheScreen();
+    await settle();
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.getByTestId('login_page')).toBeOnTheScreen();
+    expect(messages()).toEqual(['再按一次退出']);
   });
 
   test('in review mode there is no other way to log in', async () => {
