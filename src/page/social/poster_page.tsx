@@ -39,11 +39,11 @@ function PosterQRCode({ value, side }: { value: string; side: number }) {
 }
 
 /** The logo with the platform's name beside it, 294 design px wide. */
-function LogoWithName() {
+function LogoWithName({ light = false }: { light?: boolean }) {
   return (
     <View style={styles.logoWithName} testID="poster_logo">
       <Image source={pictureSource(LOGO)} style={{ width: px(56), height: px(56) }} />
-      <Text style={styles.logoName} numberOfLines={1} allowFontScaling={false}>
+      <Text style={[styles.logoName, light && styles.logoNameLight]} numberOfLines={1} allowFontScaling={false}>
         {POSTER_TEXT.appName}
       </Text>
     </View>
@@ -73,9 +73,9 @@ function Poster({ template, title, url, type }: PosterPageProps & { template: nu
   return (
     <View style={styles.poster} testID={`poster_${template}`}>
       <View style={styles.artwork}>
-        <Image source={pictureSource(background)} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <Image source={pictureSource(background)} style={styles.fill} resizeMode="cover" />
         <View style={styles.artworkLogo}>
-          <LogoWithName />
+          <LogoWithName light />
         </View>
         <View style={styles.card}>
           <TextShowNewWidget
@@ -143,7 +143,7 @@ export function PosterPage({ title, url, type }: PosterPageProps) {
               style={[styles.little, { borderColor: i === template ? BRAND : '#FFFFFF' }]}
               testID={`poster_template_${i}`}
             >
-              <Image source={pictureSource(t.little)} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+              <Image source={pictureSource(t.little)} style={styles.fill} resizeMode="stretch" />
               {i === template ? (
                 <View style={styles.check}>
                   <CheckCircleIcon size={sp(32)} color={BRAND} />
@@ -170,6 +170,9 @@ const styles = StyleSheet.create({
   plainLogo: { marginTop: px(48), marginBottom: px(24), alignSelf: 'flex-start' },
   logoWithName: { width: px(294), flexDirection: 'row', alignItems: 'center' },
   logoName: { marginLeft: px(12), fontSize: sp(30), fontWeight: '700', color: BRAND },
+  logoNameLight: { color: '#FFFFFF' },
+  // A bundled picture is otherwise drawn at its own size in a browser, whatever the box.
+  fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   artwork: { height: px(738) },
   artworkLogo: { position: 'absolute', left: px(32), top: px(28) },
   card: {
