@@ -1,15 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
@@ -211,6 +202,7 @@ export function LoginPage({ attemptCode = '' }: { attemptCode?: string }) {
         paddingLeft: insets.left + px(PAGE_MARGIN),
         paddingRight: insets.right + px(PAGE_MARGIN),
       }}
+      // A tap that no control takes closes the keyboard; a control takes its tap at once.
       keyboardShouldPersistTaps="handled"
     >
       <Pressable
@@ -331,13 +323,7 @@ export function LoginPage({ attemptCode = '' }: { attemptCode?: string }) {
     <MyWillPopScopeWidget>
       <View style={styles.page} testID="login_page">
         <StatusBar style="dark" />
-        {Platform.OS === 'web' ? (
-          page
-        ) : (
-          <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-            {page}
-          </TouchableWithoutFeedback>
-        )}
+        {page}
       </View>
     </MyWillPopScopeWidget>
   );

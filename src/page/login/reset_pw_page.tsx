@@ -1,14 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
@@ -130,6 +121,7 @@ export function LoginCommonPage({ mode: _mode }: { mode: 'reset' }) {
         paddingLeft: insets.left + px(PAGE_MARGIN),
         paddingRight: insets.right + px(PAGE_MARGIN),
       }}
+      // A tap that no control takes closes the keyboard; a control takes its tap at once.
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.logo}>
@@ -253,13 +245,7 @@ export function LoginCommonPage({ mode: _mode }: { mode: 'reset' }) {
 
   return (
     <View style={styles.page} testID="reset_pw_page">
-      {Platform.OS === 'web' ? (
-        page
-      ) : (
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-          {page}
-        </TouchableWithoutFeedback>
-      )}
+      {page}
     </View>
   );
 }
