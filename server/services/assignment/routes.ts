@@ -4,7 +4,7 @@ import { BadInput, ok, page, pagingOf, readJsonObject, refuse, type ServerContex
 import { recordStudy } from '../course/records';
 import { kindJson, learnerRecordJson, videoResourceJson } from '../course/views';
 import { boundedText, may, workPlace, type WorkPlace } from '../homework/access';
-import { registeredResource } from '../homework/views';
+import { registeredResource, uploadedResource } from '../homework/views';
 import { likeKey, likesState } from '../likes/seed';
 import { SEED_ROLES } from '../projects/seed';
 import { signedIn, type AccountEnv } from '../users/auth';
@@ -130,6 +130,13 @@ function readAttachments(c: Ctx, ctx: ServerContext, v: unknown, kind: 'teletext
       continue;
     }
     if (kind === 'media') return refuse(c, 400, '视频不存在，请重新上传');
+    const upload = uploadedResource(ctx, id);
+    if (upload) {
+      if (upload.owner !== c.var.account.id) return refuse(c, 403, '无权使用该文件');
+      if (upload.kind !== 'image') return refuse(c, 400, '只能附加图片');
+      out.push({ kind: 'resource', json: upload.json });
+      continue;
+    }
     const json: Json = {};
     for (const k of TEXT_KEYS) json[k] = typeof r[k] === 'string' ? (r[k] as string).slice(0, 500) : null;
     if (typeof json.url !== 'string' || !/^(https?:\/\/|[\w./-]+$)/.test(json.url))

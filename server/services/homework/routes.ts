@@ -17,6 +17,7 @@ import {
   recommendsOf,
   registeredResource,
   sessionHomeworkJson,
+  uploadedResource,
 } from './views';
 
 /** The code of a homework the user may not see, and of one that is not theirs to manage. */
@@ -109,9 +110,12 @@ function readInput(c: Ctx, ctx: ServerContext, p: WorkPlace, b: Record<string, u
   // A document or video is named by its uploaded resource, as the content or as the resource id.
   const id = resourceId ?? (content || null);
   if (!id || !RESOURCE_ID.test(id)) return refuse(c, 400, kind === 'doc' ? '请上传作业文档' : '请上传作业视频');
-  const known = registeredResource(ctx, id);
-  if (known && known.creator !== c.var.account.id) return refuse(c, 403, '无权使用该文件');
-  if (kind === 'media' && !known) return refuse(c, 400, '作业视频不存在，请重新上传');
+  const video = registeredResource(ctx, id);
+  const upload = uploadedResource(ctx, id);
+  const owner = video?.creator ?? upload?.owner;
+  if (owner !== undefined && owner !== c.var.account.id) return refuse(c, 403, '无权使用该文件');
+  if (kind === 'media' && !video) return refuse(c, 400, '作业视频不存在，请重新上传');
+  if (kind === 'doc' && upload && upload.kind !== 'doc') return refuse(c, 400, '请上传作业文档');
   return {
     title,
     publish: b.publish,

@@ -7,6 +7,7 @@ import type { LearnerRecord } from '../course/records';
 import { docResourceJson, kindJson, learnerRecordJson, userSessionJson, videoResourceJson } from '../course/views';
 import { likeKey, likesState } from '../likes/seed';
 import { resourcesState } from '../resources/seed';
+import { resourcePath, uploadsState, type UploadKind } from '../uploads/store';
 import { bodyFileOf, homeworkState, type HomeworkRow, type RecommendRow } from './seed';
 
 type Json = Record<string, unknown>;
@@ -19,13 +20,41 @@ export function registeredResource(ctx: ServerContext, id: string | null): Json 
   return rest;
 }
 
+/** A file uploaded through the mobile site (a picture or a document) as a resource, with who uploaded it. */
+export function uploadedResource(
+  ctx: ServerContext,
+  id: string | null,
+): { json: Json; owner: string; kind: UploadKind } | null {
+  const u = id ? ctx.state.get(uploadsState).get(id) : undefined;
+  if (!u) return null;
+  const json: Json = {
+    id: u.id,
+    name: u.name,
+    url: resourcePath(u),
+    coverUrl: null,
+    fileName: u.name,
+    fileType: u.mimeType,
+    fileInfo: null,
+    md5: null,
+    fileSize: u.bytes.length,
+    transState: 2,
+    createdTime: u.createdTime,
+    creator: u.owner,
+    updatedTime: u.createdTime,
+    updater: u.owner,
+    sort: 0,
+    deleted: false,
+  };
+  return { json, owner: u.owner, kind: u.kind };
+}
+
 /**
- * The document or video of a homework: the upload registered under its id, or (for the seeded
- * homework) a file of the resource host made for it.
+ * The document or video of a homework: the cloud video registered under its id or the document
+ * uploaded under it, or (for the seeded homework) a file of the resource host made for it.
  */
 export function resourceOf(c: Context, ctx: ServerContext, h: HomeworkRow): Json | null {
   if (h.homeworkType === 'teletext' || !h.resourceId) return null;
-  const known = registeredResource(ctx, h.resourceId);
+  const known = registeredResource(ctx, h.resourceId) ?? uploadedResource(ctx, h.resourceId)?.json;
   if (known) return known;
   if (h.homeworkType === 'doc') {
     return docResourceJson(

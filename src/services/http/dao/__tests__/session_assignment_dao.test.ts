@@ -8,6 +8,7 @@ import { ResourceDao } from '@/services/http/dao/resource_dao';
 import { NOT_YOURS, SessionAssignmentDao } from '@/services/http/dao/session_assignment_dao';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { projectsState, type Enrolment } from '@server/services/projects/seed';
+import { uploadsState } from '@server/services/uploads/store';
 import { recordingStore, withTestBackend } from '@test/backend';
 
 const backend = withTestBackend();
@@ -230,6 +231,30 @@ describe('writing', () => {
       text({ assignInfoType: 'media', attachments: video ? [video] : [] }),
     );
     expect(post?.attachments.map((a) => a.id)).toEqual([video?.id]);
+  });
+
+  test.each([
+    ["the author's uploaded picture is kept as uploaded", 'u1001', ['uploads/pic1.png'], []],
+    ["someone else's uploaded picture is refused", 'u1002', null, ['无权使用该文件']],
+  ])('%s', async (_n, owner, urls, shown) => {
+    backend.server.ctx.state.get(uploadsState).put({
+      id: 'pic1',
+      kind: 'image',
+      name: '课堂.png',
+      ext: 'png',
+      mimeType: 'image/png',
+      bytes: new Uint8Array([137, 80, 78, 71]),
+      owner,
+      mainId: null,
+      createdTime: 0,
+    });
+    await loginAs(LIN);
+    const post = await SessionAssignmentDao.addAssignInfo(
+      S,
+      text({ attachments: [new Resource({ id: 'pic1', url: 'elsewhere/pic1.png' })] }),
+    );
+    expect(post ? post.attachments.map((a) => a.url) : null).toEqual(urls);
+    expect(toastTexts()).toEqual(shown);
   });
 
   test.each([

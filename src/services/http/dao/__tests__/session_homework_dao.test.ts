@@ -13,6 +13,7 @@ import { ProjectDao } from '@/services/http/dao/project_dao';
 import { SessionHomeworkDao } from '@/services/http/dao/session_homework_dao';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { projectsState, type Enrolment } from '@server/services/projects/seed';
+import { uploadsState } from '@server/services/uploads/store';
 import { recordingStore, withTestBackend } from '@test/backend';
 
 const backend = withTestBackend();
@@ -252,6 +253,30 @@ describe('handing in and editing', () => {
     toasts = [];
     expect(await SessionHomeworkDao.addHomework(S, param)).toBeNull();
     expect(toastTexts()).toEqual([message]);
+  });
+
+  test.each([
+    ['their own uploaded document is the homework', 'u1002', 'uploads/up1.pdf', null],
+    ["someone else's uploaded document is refused", 'u1001', null, '无权使用该文件'],
+  ])('%s', async (_n, owner, url, message) => {
+    backend.server.ctx.state.get(uploadsState).put({
+      id: 'up1',
+      kind: 'doc',
+      name: '阅读单元设计.pdf',
+      ext: 'pdf',
+      mimeType: 'application/pdf',
+      bytes: new Uint8Array([37, 80, 68, 70]),
+      owner,
+      mainId: null,
+      createdTime: 0,
+    });
+    await loginAs(ZHOU);
+    const created = await SessionHomeworkDao.addHomework(
+      S,
+      teletext({ homeworkType: 'doc', content: 'up1', resourceId: 'up1' }),
+    );
+    expect((created?.resource as { url?: string } | undefined)?.url ?? null).toBe(url);
+    expect(toastTexts()).toEqual(message ? [message] : []);
   });
 
   test('after a return the learner may hand in again', async () => {
