@@ -18,7 +18,7 @@ import { UrlUtils } from '@/common/utils/url_utils';
 export const START_SCALE = 0.8;
 
 export interface PhotoPreviewWidgetProps {
-  imageList: readonly string[];
+  imageList: string[];
   /** 0-based. */
   index: number;
 }
