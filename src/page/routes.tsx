@@ -27,6 +27,10 @@ function later<P extends object>(load: () => Promise<ComponentType<P>>): Compone
 
 const WechatBindingPage = later(() => import('@/page/login/wechat_binding_page').then((m) => m.WechatBindingPage));
 const ResetPWPage = later(() => import('@/page/login/reset_pw_page').then((m) => m.ResetPWPage));
+const AccountInfoPage = later(() => import('@/page/my/account_security_page').then((m) => m.AccountInfoPage));
+const ChangePhonePage = later(() => import('@/page/my/change_phone_page').then((m) => m.ChangePhonePage));
+const ChangePassPage = later(() => import('@/page/my/change_password_page').then((m) => m.ChangePassPage));
+const BindWeiXin = later(() => import('@/page/my/bind_weixin_page').then((m) => m.BindWeiXin));
 const ProjectPage = later(() => import('@/page/project/project_page').then((m) => m.ProjectPage));
 const ContentViewPage = later(() => import('@/page/content/content_view_page').then((m) => m.ContentViewPage));
 const CourseHomePage = later(() => import('@/page/course/course_home_page').then((m) => m.CourseHomePage));
@@ -65,6 +69,10 @@ const SCREENS: { [K in Exclude<RouteName, 'DevGalleryPage'>]: Screen<K> | Compon
   WechatBindingPage,
   ResetPWPage,
   EditMyInfoPage,
+  AccountInfoPage,
+  ChangePhonePage,
+  ChangePassPage,
+  BindWeiXin,
   '/project': ProjectPage,
   '/news': ContentViewPage,
   '/course': CourseHomePage,
@@ -146,6 +154,10 @@ export const BROWSER_PATHS: Readonly<Record<Exclude<RouteName, 'home' | 'DevGall
   WechatBindingPage: 'wechat-binding',
   ResetPWPage: 'reset-password',
   EditMyInfoPage: 'my-info',
+  AccountInfoPage: 'account-security',
+  ChangePhonePage: 'change-phone',
+  ChangePassPage: 'change-password',
+  BindWeiXin: 'wechat-bind',
   '/project': 'p/:projectId',
   '/news': 'article/:contentId',
   '/course': 'course/:courseId',

@@ -16,6 +16,12 @@ export type RootStackParamList = {
   WechatBindingPage: { attemptCode: string };
   ResetPWPage: undefined;
   EditMyInfoPage: { userInfo: UserInfo | null; edit: boolean };
+  AccountInfoPage: undefined;
+  /** The callback runs after the phone was changed, before the page closes. */
+  ChangePhonePage: { successCallBack?: () => void } | undefined;
+  ChangePassPage: undefined;
+  /** The account's WeChat data ("" when none); `onChange` runs after a bind or unbind. */
+  BindWeiXin: { weixin: string; weixinAvatarUrl: string; weixinName: string; onChange?: () => void };
   '/project': { projectId: string; introOnly: boolean };
   '/news': { contentId: string };
   '/course': { courseId: string; projectId?: string; flag: boolean };

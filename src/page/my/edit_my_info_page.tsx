@@ -363,7 +363,7 @@ export function EditMyInfoPage({ userInfo, edit }: { userInfo: UserInfo | null; 
       <View style={[styles.sheet, { height: sheetHeight + insets.bottom, paddingBottom: insets.bottom }]}>
         <Pressable accessibilityRole="button" onPress={onSubmit} style={styles.save} testID="btn_save_info">
           <Text allowFontScaling={false} style={styles.saveText}>
-            保 存
+            {'保         存'}
           </Text>
         </Pressable>
         {edit ? null : (

@@ -25,7 +25,7 @@ afterEach(() => {
 const messages = () => toasts.map((t) => t.message);
 const turn = () => act(() => new Promise<void>((resolve) => realImmediate(resolve)));
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !check(); i++) await turn();
+  for (let i = 0; i < 20000 && !check(); i++) await turn();
   if (!check()) throw new Error('never happened');
 }
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));

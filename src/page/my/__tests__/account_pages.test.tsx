@@ -1,0 +1,218 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { setImmediate as realImmediate } from 'node:timers';
+
+import { httpManager } from '@/common/net/http_manager';
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
+import { AuthModel } from '@/model/user/auth_model.gen';
+import { User } from '@/model/user/user';
+import { wechatAuth } from '@/page/login/wechat_auth';
+import { AccountInfoPage } from '@/page/my/account_security_page';
+import { BindWeiXin } from '@/page/my/bind_weixin_page';
+import { ChangePassPage } from '@/page/my/change_password_page';
+import { ChangePhonePage } from '@/page/my/change_phone_page';
+import { succeed } from '@/platform/result';
+import { wechat } from '@/platform/wechat';
+import { UserMeDao } from '@/services/http/dao/user_me_dao';
+import { UNBOUND_DEMO_IDENTITY } from '@server/services/wechat_sim';
+import { accountsState } from '@server/services/users/seed';
+import { recordingStore, withTestBackend } from '@test/backend';
+import { renderWithProviders } from '@test/render';
+
+const backend = withTestBackend();
+
+let toasts: ToastRequest[];
+let unsink: () => void = () => undefined;
+beforeEach(() => {
+  toasts = [];
+});
+afterEach(() => {
+  unsink();
+  jest.restoreAllMocks();
+});
+
+const messages = () => toasts.map((t) => t.message);
+const turn = () => act(() => new Promise<void>((resolve) => realImmediate(resolve)));
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 20000 && !check(); i++) await turn();
+  if (!check()) throw new Error('never happened');
+}
+const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+const journal = (path: string, method: string) => backend.server.ctx.journal.list({ path, method });
+
+async function login(phone: string, password = 'zl123456') {
+  return UserMeDao.login(new AuthModel({ username: phone, password }), recordingStore(), { noTip: true });
+}
+
+function show(ui: React.ReactElement, user?: Partial<User>) {
+  const view = renderWithProviders(ui, user ? { state: { user: new User(user) } } : undefined);
+  unsink = setToastSink((t) => toasts.push(t));
+  return view;
+}
+
+describe('changing the password', () => {
+  test.each<[string, string, string | null, string | null]>([
+    ['12345', '12345', '密码长度不正确', '确认密码长度不正确'],
+    ['', '', '密码不能为空', '确认密码不能为空'],
+    ['a'.repeat(19), 'a'.repeat(19), '密码长度不正确', '确认密码长度不正确'],
+    ['abcdef', 'abcdeg', null, '两次密码输入不一致'],
+  ])('"%s" / "%s" is refused on the spot', async (pw, confirm, pwError, confirmError) => {
+    show(<ChangePassPage />, { id: 'u1001' });
+    type('pass_new', pw);
+    type('pass_confirm', confirm);
+    press('btn_pass_submit');
+    await turn();
+    if (pwError) expect(screen.getByTestId('pass_new_error')).toHaveTextContent(pwError);
+    else expect(screen.queryByTestId('pass_new_error')).toBeNull();
+    if (confirmError) expect(screen.getByTestId('pass_confirm_error')).toHaveTextContent(confirmError);
+    expect(journal('password-info', 'PUT')).toHaveLength(0);
+  });
+
+  test('the same password with the same blanks is accepted, sent trimmed, and the new one logs in', async () => {
+    await login('13800000001');
+    const pop = jest.spyOn(NavigatorUtils, 'pop').mockReturnValue(true);
+    show(<ChangePassPage />, { id: 'u1001' });
+    type('pass_new', ' newpass88 ');
+    type('pass_confirm', ' newpass88 ');
+    press('btn_pass_submit');
+    await until(() => journal('password-info', 'PUT').length === 1);
+    expect(JSON.parse(journal('password-info', 'PUT')[0].body)).toEqual({ id: 'u1001', password: 'newpass88' });
+    await until(() => pop.mock.calls.length > 0);
+    expect(messages()).toEqual(['密码修改成功']);
+    await httpManager.clearAuthorization();
+    expect((await login('13800000001', 'newpass88')).result).toBe(true);
+  });
+
+  test('the eye shows only its own field', () => {
+    show(<ChangePassPage />, { id: 'u1001' });
+    expect(screen.getByTestId('pass_new').props.secureTextEntry).toBe(true);
+    press('btn_password_eye');
+    expect(screen.getByTestId('pass_new').props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('pass_confirm').props.secureTextEntry).toBe(true);
+  });
+});
+
+describe('changing the phone', () => {
+  test('the current number is refused before anything is sent', async () => {
+    show(<ChangePhonePage />, { id: 'u1001', phone: '13800000001' });
+    expect(screen.queryByTestId('phone_new_clear')).toBeNull();
+    type('phone_new', '13800000001');
+    expect(screen.getByTestId('phone_new_clear')).toBeTruthy();
+    type('phone_code', '1234');
+    press('btn_phone_submit');
+    await turn();
+    expect(messages()).toEqual(['新手机号与当前手机号一致！']);
+    expect(journal('phone-info', 'PUT')).toHaveLength(0);
+  });
+
+  test('a number another account has: "手机号已存在", then the failure, and the page stays', async () => {
+    await login('13800000001');
+    const pop = jest.spyOn(NavigatorUtils, 'pop').mockReturnValue(true);
+    const done = jest.fn();
+    show(<ChangePhonePage successCallBack={done} />, { id: 'u1001', phone: '13800000001' });
+    type('phone_new', '13800000002');
+    type('phone_code', '123456');
+    press('btn_phone_submit');
+    await until(() => messages().length === 2);
+    expect(messages()).toEqual(['手机号已存在', '更换手机号失败']);
+    expect(done).not.toHaveBeenCalled();
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  test('a code sent to the new number moves the account there; the callback runs before the page closes', async () => {
+    await login('13800000001');
+    const order: string[] = [];
+    jest.spyOn(NavigatorUtils, 'pop').mockImplementation(() => {
+      order.push('pop');
+      return true;
+    });
+    const accounts = backend.server.ctx.state.get(accountsState);
+    accounts.smsCodes.issue('bind:13900000009', '123456');
+    show(<ChangePhonePage successCallBack={() => order.push('callback')} />, { id: 'u1001', phone: '13800000001' });
+    type('phone_new', '13900000009');
+    type('phone_code', '123456');
+    press('btn_phone_submit');
+    await until(() => order.length === 2);
+    expect(order).toEqual(['callback', 'pop']);
+    expect(messages()).toEqual(['更换手机号成功']);
+  });
+});
+
+describe('the WeChat binding', () => {
+  test('binds with the authorisation code once, and a second tap while WeChat answers asks nothing', async () => {
+    await login('13800000002');
+    const accounts = backend.server.ctx.state.get(accountsState);
+    accounts.wechatCodes.set('wx-bind-1', UNBOUND_DEMO_IDENTITY);
+    let answer: (code: string) => void = () => undefined;
+    const auth = jest
+      .spyOn(wechat, 'authLogin')
+      .mockImplementation(() => new Promise((resolve) => (answer = (code) => resolve(succeed({ code })))));
+    jest.spyOn(wechat, 'isInstalled').mockResolvedValue(true);
+    const pop = jest.spyOn(NavigatorUtils, 'pop').mockReturnValue(true);
+    const changed = jest.fn();
+    show(<BindWeiXin weixin="" weixinAvatarUrl="" weixinName="" onChange={changed} />);
+    expect(screen.getByText('您还没有绑定微信')).toBeTruthy();
+    await turn();
+    press('btn_bind_weixin');
+    press('btn_bind_weixin');
+    expect(auth).toHaveBeenCalledTimes(1);
+    expect(wechatAuth.wechatAuthRequester).toBe('bind');
+    await act(async () => answer('wx-bind-1'));
+    await until(() => pop.mock.calls.length > 0);
+    expect(messages()).toEqual(['绑定微信成功']);
+    expect(changed).toHaveBeenCalledTimes(1);
+    expect(accounts.accounts.find((a) => a.id === 'u1002')?.weixin).toBe(UNBOUND_DEMO_IDENTITY.weixin);
+  });
+
+  test('unbinding: done with the callback; a refusal is told and the page stays', async () => {
+    await login('13800000001');
+    const pop = jest.spyOn(NavigatorUtils, 'pop').mockReturnValue(true);
+    const changed = jest.fn();
+    const view = show(<BindWeiXin weixin="wx" weixinAvatarUrl="" weixinName="晓雯" onChange={changed} />);
+    expect(screen.getByText('已绑定：晓雯')).toBeTruthy();
+    press('btn_unbind_weixin');
+    await until(() => pop.mock.calls.length > 0);
+    expect(messages()).toEqual(['解绑微信成功']);
+    expect(changed).toHaveBeenCalledTimes(1);
+    view.unmount();
+
+    // Now there is nothing left to remove: the user is told it failed, and nothing closes.
+    show(<BindWeiXin weixin="wx" weixinAvatarUrl="" weixinName="晓雯" onChange={changed} />);
+    press('btn_unbind_weixin');
+    await until(() => messages().length === 2);
+    expect(messages()[1]).toBe('解绑微信失败');
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the account security page', () => {
+  test('shows the account read from the server and reloads it after a change', async () => {
+    await login('13800000002');
+    const push = jest.spyOn(NavigatorUtils, 'push').mockResolvedValue(undefined);
+    show(<AccountInfoPage />);
+    await until(() => screen.queryByTestId('account_info_page') !== null);
+    expect(screen.getByText('正常')).toBeTruthy();
+    expect(screen.getByText('13800000002')).toBeTruthy();
+    expect(screen.getByText('绑定微信')).toBeTruthy();
+
+    press('row_wechat');
+    const [, args] = push.mock.calls[0] as [string, { onChange: () => void }];
+    expect(push.mock.calls[0][0]).toBe('BindWeiXin');
+    const accounts = backend.server.ctx.state.get(accountsState);
+    Object.assign(
+      accounts.accounts.find((a) => a.id === 'u1002')!,
+      { weixin: 'wx-x', weixinName: '新昵称' },
+    );
+    act(() => args.onChange());
+    expect(screen.getByTestId('account_info_loading')).toBeTruthy();
+    await until(() => screen.queryByText('新昵称') !== null);
+  });
+
+  test('a failed read shows an unusable account whose rows still lead on', async () => {
+    show(<AccountInfoPage />);
+    await until(() => screen.queryByTestId('account_info_page') !== null);
+    expect(screen.getByText('不可用')).toBeTruthy();
+    expect(screen.getByText('绑定微信')).toBeTruthy();
+  });
+});

@@ -1,0 +1,137 @@
+import { useEffect, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { globals } from '@/env/globals';
+import type { UserAccount } from '@/model/user/user_account.gen';
+import { px, sp } from '@/platform/screen_utils';
+import { UserAccountDao } from '@/services/http/dao/user_account_dao';
+import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+
+/** The WeChat row is left out only while an iOS build is in store review. */
+export function showsWechatRow(): boolean {
+  return !(Platform.OS === 'ios' && globals.iosReviewMode);
+}
+
+/** The account's state and the ways to its phone, password and WeChat pages; read from the server each time. */
+export function AccountInfoPage() {
+  const [loading, setLoading] = useState(true);
+  const [account, setAccount] = useState<UserAccount | null>(null);
+  const [wechatRow] = useState(showsWechatRow);
+  const [reload, setReload] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    UserAccountDao.getMyUserAccount().then(
+      (a) => {
+        if (!live) return;
+        setAccount(a);
+        setLoading(false);
+      },
+      (e: unknown) => {
+        console.info('account load failed', e);
+        if (live) setLoading(false);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [reload]);
+
+  // After a change the page empties until the account has been read again.
+  const changed = () => {
+    setLoading(true);
+    setReload((n) => n + 1);
+  };
+
+  if (loading) return <View style={styles.page} testID="account_info_loading" />;
+
+  return (
+    <View style={styles.page} testID="account_info_page">
+      <LightAppBarWidget title="账户安全" />
+      <ScrollView>
+        <View style={styles.block}>
+          <Row label="账户状态" value={account?.available === true ? '正常' : '不可用'} line />
+          <Row
+            label="手机号码"
+            value={account?.phone ?? ''}
+            testID="row_phone"
+            onPress={() => void NavigatorUtils.push('ChangePhonePage', { successCallBack: changed })}
+          />
+        </View>
+        <View style={styles.band} />
+        <View style={styles.block}>
+          <Row
+            label="密       码"
+            value="修改密码"
+            line={wechatRow}
+            testID="row_password"
+            onPress={() => void NavigatorUtils.push('ChangePassPage')}
+          />
+          {wechatRow ? (
+            <Row
+              label="微       信"
+              value={account?.weixinName ? account.weixinName : '绑定微信'}
+              testID="row_wechat"
+              onPress={() =>
+                void NavigatorUtils.push('BindWeiXin', {
+                  weixin: account?.weixin ?? '',
+                  weixinAvatarUrl: account?.weixinAvatarUrl ?? '',
+                  weixinName: account?.weixinName ?? '',
+                  onChange: changed,
+                })
+              }
+            />
+          ) : null}
+        </View>
+        <View style={styles.band} />
+      </ScrollView>
+    </View>
+  );
+}
+
+function Row({
+  label,
+  value,
+  line = false,
+  onPress,
+  testID,
+}: {
+  label: string;
+  value: string;
+  line?: boolean;
+  onPress?: () => void;
+  testID?: string;
+}) {
+  const body = (
+    <View style={[styles.row, line ? styles.line : null]}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value} numberOfLines={1}>
+        {value}
+      </Text>
+      {onPress ? <Text style={styles.arrow}>›</Text> : null}
+    </View>
+  );
+  if (!onPress) return body;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label.replace(/\s+/g, '')}
+      onPress={onPress}
+      testID={testID}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  block: { paddingHorizontal: px(30) },
+  band: { height: px(20), backgroundColor: '#F5F5F5' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: px(100) },
+  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E5E5' },
+  label: { fontSize: sp(28), color: '#333333', width: px(180) },
+  value: { flex: 1, textAlign: 'right', fontSize: sp(28), color: '#999999' },
+  arrow: { marginLeft: px(12), fontSize: sp(36), color: '#BBBBBB' },
+});

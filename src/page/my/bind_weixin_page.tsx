@@ -1,0 +1,162 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { bodyText } from '@/common/net/body';
+import { BRAND_COLOR } from '@/common/style/theme';
+import { CommonUtils } from '@/common/utils/common_utils';
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { takeWechatAuthCode, wechatAuth } from '@/page/login/wechat_auth';
+import { WechatPicture } from '@/page/login/login_pictures';
+import { px, sp } from '@/platform/screen_utils';
+import { wechat } from '@/platform/wechat';
+import { UserAccountDao } from '@/services/http/dao/user_account_dao';
+import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
+import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+
+export const UNBIND_FAILED = '解绑微信失败';
+const SUPPORT_PHONE = '400-000-0000';
+const SUPPORT_EMAIL = 'support@zhuolan.example.com';
+
+export interface BindWeiXinProps {
+  weixin: string;
+  weixinAvatarUrl: string;
+  weixinName: string;
+  /** Runs after a bind or unbind went through, just before the page closes. */
+  onChange?: () => void;
+}
+
+const NOTES = [
+  '微信绑定说明：',
+  '1、一个微信仅绑定一个账号。',
+  '2、绑定后可以使用微信登录。',
+  '3、请注意：如果您的微信中已有学习记录且希望保留，请不要绑定。请退出当前账户，选择使用微信登录，以保留学习记录。您可以保留两个账户，也可以联系我们，注销当前账户，再将其和微信账户绑定（注销的账户学习记录不会保留）。',
+  `4、联系方式：${SUPPORT_PHONE} 或发送邮件至${SUPPORT_EMAIL}`,
+];
+
+/** Binds the account to a WeChat account for WeChat login, or removes the binding. */
+export function BindWeiXin({ weixin, weixinAvatarUrl, weixinName, onChange }: BindWeiXinProps) {
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const installed = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void wechat.isInstalled().then((yes) => {
+      installed.current = yes;
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const setBusyFlag = (value: boolean) => {
+    busyRef.current = value;
+    if (mounted.current) setBusy(value);
+  };
+
+  const done = (message: string) => {
+    CommonUtils.showTopToast(message);
+    onChange?.();
+    NavigatorUtils.pop();
+  };
+
+  const bindWeiXin = async () => {
+    setBusyFlag(true);
+    if (!installed.current) {
+      CommonUtils.showTopToast('请先安装微信!');
+      setBusyFlag(false);
+      return;
+    }
+    const r = await wechat.authLogin();
+    setBusyFlag(false);
+    if (wechatAuth.wechatAuthRequester !== 'bind') return;
+    if (r.ok) {
+      if (!mounted.current || !takeWechatAuthCode('bind', r.value.code)) return;
+      if ((await UserAccountDao.bindUserSocialByAuthorization(r.value.code)) && mounted.current) done('绑定微信成功');
+      return;
+    }
+    if (r.reason === 'cancelled') console.info('wechat auth cancelled');
+    else CommonUtils.showTopToast(`weixin image:${r.message}`);
+  };
+
+  // The user has to know the binding is still there: a refusal is told, with the server's reason when it gave one.
+  const unBindWeiXin = async () => {
+    const r = await UserAccountDao.unbindUserWeixin();
+    if (!mounted.current) return;
+    if (r.result) done('解绑微信成功');
+    else CommonUtils.showTopToast(bodyText(r, 'consumerMessage') ?? bodyText(r, 'msg') ?? UNBIND_FAILED);
+  };
+
+  return (
+    <View style={styles.page} testID="bind_weixin_page">
+      <LightAppBarWidget title="微信绑定" />
+      <View style={styles.body}>
+        {weixin ? (
+          <View style={styles.column}>
+            <NetWorkImageWidget
+              imageUrl={weixinAvatarUrl}
+              width={px(60)}
+              height={px(60)}
+              radius={30}
+              defaultImage="assets/images/avatar/avatar_default_small.png"
+            />
+            <Text style={[styles.title, { marginTop: px(24) }]}>{`已绑定：${weixinName}`}</Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void unBindWeiXin()}
+              style={[styles.button, { borderRadius: px(20) }]}
+              testID="btn_unbind_weixin"
+            >
+              <Text style={styles.buttonText}>解绑微信</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <View style={styles.column}>
+            <WechatPicture height={px(124)} />
+            <Text style={[styles.title, { marginTop: px(24) }]}>您还没有绑定微信</Text>
+            <Text style={[styles.subtitle, { marginTop: px(8) }]}>绑定后可以使用微信登录</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ busy }}
+              onPress={() => {
+                if (busyRef.current) return;
+                wechatAuth.wechatAuthRequester = 'bind';
+                void bindWeiXin();
+              }}
+              style={[styles.button, { borderRadius: px(30) }]}
+              testID="btn_bind_weixin"
+            >
+              <Text style={styles.buttonText}>绑定微信</Text>
+            </Pressable>
+          </View>
+        )}
+        <View style={styles.notes}>
+          {NOTES.map((n, i) => (
+            <Text key={i} style={styles.note} numberOfLines={i === 3 ? 4 : undefined}>
+              {n}
+            </Text>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  body: { flex: 1 },
+  column: { marginTop: px(144), alignItems: 'center' },
+  title: { color: '#444444', fontSize: sp(26) },
+  subtitle: { color: '#888888', fontSize: sp(26) },
+  button: {
+    marginTop: px(56),
+    borderWidth: 1,
+    borderColor: BRAND_COLOR,
+    paddingHorizontal: px(48),
+    paddingVertical: px(14),
+  },
+  buttonText: { color: BRAND_COLOR, fontSize: sp(32) },
+  notes: { position: 'absolute', left: px(24), right: px(24), bottom: px(40) },
+  note: { color: '#888888', fontSize: sp(20) },
+});

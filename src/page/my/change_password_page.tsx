@@ -1,0 +1,119 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import type { APPState } from '@/common/store/app_state';
+import { BRAND_COLOR } from '@/common/style/theme';
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import { validateConfirmPassWord, validatePassWord } from '@/common/utils/validators';
+import { ChangePass } from '@/model/user/change_pass.gen';
+import { EyeIcon } from '@/page/login/login_pictures';
+import { px, sp } from '@/platform/screen_utils';
+import { UserAccountDao } from '@/services/http/dao/user_account_dao';
+import { FormWidget, useFormController } from '@/widget/ui/double_decker_form_field/form';
+import { FocusNode } from '@/widget/ui/form_field/focus_node';
+import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { InfoTextField } from './info_text_field';
+
+/**
+ * The confirmation check: blanks around either entry do not count, so a password typed twice the same
+ * way, blanks and all, is the same password.
+ */
+export function checkConfirmation(confirm: string, password: string): string | undefined {
+  return validateConfirmPassWord(confirm.trim(), password.trim());
+}
+
+/** A new login password, typed twice; the current one is not asked for. */
+export function ChangePassPage() {
+  const userId = useSelector((s: APPState) => s.user.id);
+  const form = useFormController();
+  const [nodes] = useState(() => ({ password: new FocusNode(), confirm: new FocusNode() }));
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [show, setShow] = useState({ password: false, confirm: false });
+
+  const submit = async (id: string | null) => {
+    const ok = await UserAccountDao.userResetPwd(new ChangePass({ id, password: password.trim() }));
+    if (!ok) return;
+    ToastMessageUtils.showToastMessage('密码修改成功');
+    NavigatorUtils.pop();
+  };
+
+  const onSubmit = () => {
+    nodes.password.unfocus();
+    nodes.confirm.unfocus();
+    if (!form.validate()) return;
+    void submit(userId);
+  };
+
+  const eye = (key: 'password' | 'confirm') => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={show[key] ? '隐藏密码' : '显示密码'}
+      testID={`btn_${key}_eye`}
+      onPress={() => {
+        nodes[key].unfocus();
+        setShow((s) => ({ ...s, [key]: !s[key] }));
+      }}
+    >
+      <EyeIcon size={px(40)} color={show[key] ? BRAND_COLOR : '#999999'} />
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.page} testID="change_pass_page">
+      <LightAppBarWidget title="修改密码" />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <FormWidget controller={form}>
+          <View style={styles.block}>
+            <InfoTextField
+              testID="pass_new"
+              label="新密码"
+              value={password}
+              onChangeText={setPassword}
+              focusNode={nodes.password}
+              obscure={!show.password}
+              underline={false}
+              validator={(v) => validatePassWord(v.trim())}
+              suffix={eye('password')}
+            />
+            <InfoTextField
+              testID="pass_confirm"
+              label="请确认密码"
+              value={confirm}
+              onChangeText={setConfirm}
+              focusNode={nodes.confirm}
+              obscure={!show.confirm}
+              underline={false}
+              validator={(v) => checkConfirmation(v, password)}
+              suffix={eye('confirm')}
+            />
+          </View>
+        </FormWidget>
+        <Pressable accessibilityRole="button" onPress={onSubmit} style={styles.submit} testID="btn_pass_submit">
+          <Text allowFontScaling={false} style={styles.submitText}>
+            {'提    交'}
+          </Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+export const accountStyles = StyleSheet.create({
+  submit: {
+    marginTop: px(64),
+    height: px(100),
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { color: BRAND_COLOR, fontSize: sp(32) },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  block: { marginTop: px(18), backgroundColor: '#FFFFFF', paddingLeft: px(36), paddingRight: px(24) },
+  ...accountStyles,
+});

@@ -1,0 +1,123 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import type { APPState } from '@/common/store/app_state';
+import { CommonUtils } from '@/common/utils/common_utils';
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { validateMobile } from '@/common/utils/validators';
+import { ChangePhone } from '@/model/user/change_phone.gen';
+import { validateLoginVCode } from '@/page/login/login_code_check';
+import { SmsCodeButton, useSmsCode } from '@/page/login/sms_code';
+import { px } from '@/platform/screen_utils';
+import { UserAccountDao } from '@/services/http/dao/user_account_dao';
+import { VerificationCodeDao } from '@/services/http/dao/verification_code_dao';
+import { FormWidget, useFormController } from '@/widget/ui/double_decker_form_field/form';
+import { FocusNode } from '@/widget/ui/form_field/focus_node';
+import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { accountStyles } from './change_password_page';
+import { InfoTextField } from './info_text_field';
+
+/** A new phone number for the account, proven by a code sent to that number. */
+export function ChangePhonePage({ successCallBack }: { successCallBack?: () => void } = {}) {
+  const user = useSelector((s: APPState) => s.user);
+  const form = useFormController();
+  const [nodes] = useState(() => ({ phone: new FocusNode(), code: new FocusNode() }));
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const saved = useRef({ phone: '', code: '' });
+
+  const blurAll = () => {
+    nodes.phone.unfocus();
+    nodes.code.unfocus();
+  };
+  const sms = useSmsCode({
+    phone: () => phone,
+    blurFields: blurAll,
+    send: (p) => VerificationCodeDao.sendBindPhoneVerificationCode(p),
+  });
+
+  const submit = async () => {
+    const next = saved.current.phone.trim();
+    if (user.phone === next) {
+      CommonUtils.showTopToast('新手机号与当前手机号一致！');
+      nodes.code.requestFocus();
+      return;
+    }
+    const ok = await UserAccountDao.updateUserPhone(
+      new ChangePhone({ id: user.id, phone: next, verificationCode: saved.current.code }),
+    );
+    if (!ok) {
+      CommonUtils.showTopToast('更换手机号失败');
+      return;
+    }
+    CommonUtils.showTopToast('更换手机号成功');
+    successCallBack?.();
+    NavigatorUtils.pop();
+  };
+
+  const onSubmit = () => {
+    blurAll();
+    if (!form.validate()) return;
+    form.save();
+    void submit();
+  };
+
+  return (
+    <View style={styles.page} testID="change_phone_page">
+      <LightAppBarWidget title="更换手机号" />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <FormWidget controller={form}>
+          <View style={styles.block}>
+            <InfoTextField
+              testID="phone_new"
+              label="新手机号"
+              value={phone}
+              onChangeText={setPhone}
+              focusNode={nodes.phone}
+              numeric
+              underline={false}
+              validator={validateMobile}
+              onSaved={(v) => {
+                saved.current.phone = v;
+              }}
+              onClear={() => {
+                setPhone('');
+                saved.current.phone = '';
+                nodes.phone.unfocus();
+              }}
+            />
+          </View>
+          <View style={styles.block}>
+            <InfoTextField
+              testID="phone_code"
+              label="验证码"
+              value={code}
+              onChangeText={setCode}
+              focusNode={nodes.code}
+              numeric
+              underline={false}
+              // The platform's codes have four digits, the local back end's six: the server judges the code.
+              validator={validateLoginVCode}
+              onSaved={(v) => {
+                saved.current.code = v;
+              }}
+              suffix={<SmsCodeButton countDown={sms.countDown} onPress={sms.request} />}
+            />
+          </View>
+        </FormWidget>
+        <Pressable accessibilityRole="button" onPress={onSubmit} style={styles.submit} testID="btn_phone_submit">
+          <Text allowFontScaling={false} style={styles.submitText}>
+            {'提    交'}
+          </Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  block: { backgroundColor: '#FFFFFF', paddingLeft: px(36), paddingRight: px(24), marginBottom: px(2) },
+  ...accountStyles,
+});
