@@ -149,6 +149,9 @@ export class HttpManager {
         return new ResultData(null, false, Number(b.code), msg);
       }
       if (hasData) return new ResultData(b.data, true, numeric(b.code) ? Number(b.code) : 200);
+      // An envelope that succeeded without data carries nothing to read: handing the envelope itself on
+      // would let a reader take its code and msg for a model.
+      if ('code' in b && 'data' in b) return new ResultData(null, true, numeric(b.code) ? Number(b.code) : 200);
     }
     return reply;
   }

@@ -62,17 +62,18 @@ describe('reply envelope', () => {
     ['code 9007 with data', { code: 9007, msg: '已有订单', data: { id: '7' } }, false, [{ id: '7' }, true, 9007], []],
     ['a plain success', { code: 200, msg: 'success', data: [1, 2] }, false, [[1, 2], true, 200], []],
     [
+      // The envelope itself is never handed on as if it were the data.
       'code 200 without data',
       { code: 200, msg: 'ok', data: null },
       false,
-      [{ code: 200, msg: 'ok', data: null }, true, 200],
+      [null, true, 200],
       [],
     ],
     [
       'a code that is not a number',
       { code: 'E1', msg: 'x', data: null },
       false,
-      [{ code: 'E1', msg: 'x', data: null }, true, 200],
+      [null, true, 200],
       [],
     ],
     ['a bare map (the token reply)', { access_token: 'a.b.c' }, false, [{ access_token: 'a.b.c' }, true, 200], []],

@@ -4,7 +4,7 @@ import { DataResult } from '@/common/net/result_data';
 import { _$ContentModelFromJson, type Content } from '@/model/content/content.gen';
 import { _$ContentCategoryModelFromJson, type ContentCategory } from '@/model/content/content_category.gen';
 import type { ContentPageParam } from '@/model/content/content_page_param';
-import { apiPrefix, listOf, readOne, seg, withoutEnvelope } from './dao_utils';
+import { apiPrefix, listOf, readOne, seg } from './dao_utils';
 
 /** The codes of a category lookup, each encoded, joined by ",". */
 export const categoryQuery = (ids: readonly string[]) => ids.map((id) => encodeURIComponent(id)).join(',');
@@ -20,7 +20,7 @@ export class ContentDao {
 
   static async getContentById(id: string): Promise<Content | null> {
     const res = await httpManager.get(`${ContentDao.getContentAPI()}contents/${seg(id)}`);
-    return readOne(withoutEnvelope(res), _$ContentModelFromJson);
+    return readOne(res, _$ContentModelFromJson);
   }
 
   /** The first online item of a category (the version entries, the static documents), or null. */
@@ -68,7 +68,7 @@ export class ContentDao {
     const res = await httpManager.get(
       `${ContentDao.getContentAPI()}contents/online/categoryIds?categoryIds=${categoryQuery(ids)}`,
     );
-    const data = withoutEnvelope(res);
+    const data = res;
     return isPlainMap(data.data) ? readOne(data, _$ContentCategoryModelFromJson) : null;
   }
 }

@@ -2,7 +2,7 @@ import { httpManager } from '@/common/net/http_manager';
 import type { PageParam } from '@/model/common/page_param';
 import { _$CourseModelFromJson, type Course } from '@/model/course/course.gen';
 import { _$CourseSessionModelFromJson, type CourseSession } from '@/model/session/course_session';
-import { apiPrefix, listOf, readOne, seg, withoutEnvelope } from './dao_utils';
+import { apiPrefix, listOf, readOne, seg } from './dao_utils';
 
 const ids = (list: readonly string[]) => list.map(seg).join(',');
 
@@ -41,6 +41,6 @@ export class CourseDao {
     const res = await httpManager.get(
       `${CourseDao.getCourseBasicAPI()}projects/${seg(projectId)}/courses/${seg(courseId)}`,
     );
-    return readOne(withoutEnvelope(res), _$CourseModelFromJson);
+    return readOne(res, _$CourseModelFromJson);
   }
 }

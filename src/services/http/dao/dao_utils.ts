@@ -59,16 +59,6 @@ export function showFailure(
 export function textOfData(data: unknown): string {
   if (typeof data === 'string') return data;
   if (typeof data === 'number' || typeof data === 'boolean') return String(data);
-  // None, or a map or list where a text belongs (an envelope without data comes back whole).
+  // None, or a map or list where a text belongs.
   return '';
-}
-
-/**
- * The result with an echoed envelope taken for what it is: a success whose envelope had no data
- * comes back as the whole envelope, which carries no model of its own.
- */
-export function withoutEnvelope<T>(res: ResultData<T>): ResultData<T | null> {
-  const d = res.data;
-  const echoed = isPlainMap(d) && 'code' in d && 'data' in d && (d.data === null || d.data === undefined);
-  return echoed ? { data: null, result: res.result, code: res.code } : res;
 }

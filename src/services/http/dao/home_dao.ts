@@ -4,7 +4,7 @@ import { isPlainMap } from '@/common/net/body';
 import { clientCredential } from '@/common/net/client_credential';
 import { _$HomeCategoryModelFromJson, type HomeCategory } from '@/model/home/home_category.gen';
 import { ContentDao, categoryQuery } from './content_dao';
-import { readOne, withoutEnvelope } from './dao_utils';
+import { readOne } from './dao_utils';
 
 /** The home page's one request: its banners and notices. */
 export class HomeDao {
@@ -14,7 +14,7 @@ export class HomeDao {
     const res = await httpManager.get(
       `${ContentDao.getContentAPI()}contents/online/categoryIds?categoryIds=${categoryQuery(['home_appbanner', 'home_notice'])}`,
     );
-    const data = withoutEnvelope(res);
+    const data = res;
     return isPlainMap(data.data) ? readOne(data, _$HomeCategoryModelFromJson) : null;
   }
 }

@@ -1,6 +1,6 @@
 import { isPlainMap } from '@/common/net/body';
 import type { ResultData } from '@/common/net/result_data';
-import { readOne, withoutEnvelope } from './dao_utils';
+import { readOne } from './dao_utils';
 
 /** What a learner's read of a session answers when the server refuses access (status 403). */
 export const REFUSED = 403 as const;
@@ -9,7 +9,7 @@ export type Refused = typeof REFUSED;
 /** The record of a learner's read, the refusal sentinel, or null (any other failure, or a reply of the wrong shape). */
 export function readForLearner<T>(res: ResultData, read: (json: unknown) => T): T | Refused | null {
   if (!res.result || res.data === null || res.data === undefined) return res.code === REFUSED ? REFUSED : null;
-  return readOne(withoutEnvelope(res), read);
+  return readOne(res, read);
 }
 
 /** The kind of refusal a failed reply names in its "errorType", as text; null when it names none. */

@@ -3,7 +3,7 @@ import { httpManager } from '@/common/net/http_manager';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import type { Like } from '@/model/like/like.gen';
 import { _$LikeTopicDTOFromJson, type LikeTopic } from '@/model/like/like_topic.gen';
-import { apiPrefix, readOne, seg, showFailure, withoutEnvelope } from './dao_utils';
+import { apiPrefix, readOne, seg, showFailure } from './dao_utils';
 
 /** The like service: likes of homework and discussion posts. Failure texts show in the centre. */
 export class LikeDao {
@@ -30,6 +30,6 @@ export class LikeDao {
 
   static async getLikeTopic(mainType: string, mainId: string): Promise<LikeTopic | null> {
     const res = await httpManager.get(`${LikeDao.getLikeAPI()}likes/${seg(mainType)}/${seg(mainId)}`);
-    return readOne(withoutEnvelope(res), _$LikeTopicDTOFromJson);
+    return readOne(res, _$LikeTopicDTOFromJson);
   }
 }

@@ -4,7 +4,7 @@ import type { ResultData } from '@/common/net/result_data';
 import { _$NotificationDTOFromJson, type NotificationObj } from '@/model/notification/notification_obj.gen';
 import type { NotificationPageParam } from '@/model/notification/notification_page_param';
 import type { NotificationStat } from '@/model/notification/notification_stat';
-import { apiPrefix, listOf, seg, showFailure, withoutEnvelope } from './dao_utils';
+import { apiPrefix, listOf, seg, showFailure } from './dao_utils';
 
 const quiet = { noTip: true };
 
@@ -23,9 +23,7 @@ export class NotificationDao {
 
   /** The unread counts by category as the server sends them; null on failure (the badges keep theirs). */
   static async getNotificationStat(): Promise<NotificationStat | null> {
-    const res = withoutEnvelope(
-      await httpManager.get(`${NotificationDao.getNotificationAPI()}notification-stats/my`, quiet),
-    );
+    const res = await httpManager.get(`${NotificationDao.getNotificationAPI()}notification-stats/my`, quiet);
     return res.result && isPlainMap(res.data) ? res.data : null;
   }
 

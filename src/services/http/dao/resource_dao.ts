@@ -2,7 +2,7 @@ import { isPlainMap } from '@/common/net/body';
 import { httpManager } from '@/common/net/http_manager';
 import { ResourceUrl } from '@/env/address';
 import { _$ResourceModelFromJson, type Resource } from '@/model/resource/resource.gen';
-import { readOne, textOfData, withoutEnvelope } from './dao_utils';
+import { readOne, textOfData } from './dao_utils';
 
 /** The resource service on the "resapi" base: the cloud video upload's signature and registration. */
 export class ResourceDao {
@@ -15,7 +15,7 @@ export class ResourceDao {
   /** Registers an uploaded cloud video for private use; the new resource, or null. */
   static async addTtResource(mediaId: string): Promise<Resource | null> {
     const res = await httpManager.post(ResourceUrl.addTtResourceUrl(mediaId), {});
-    const data = withoutEnvelope(res);
+    const data = res;
     return isPlainMap(data.data) ? readOne(data, _$ResourceModelFromJson) : null;
   }
 }

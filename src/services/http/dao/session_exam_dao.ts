@@ -3,7 +3,7 @@ import { ExamResult } from '@/model/session/exam_item_show';
 import { _$SessionExamModelFromJson, type SessionExam } from '@/model/session/session_exam';
 import { _$UserExamModelFromJson, type UserExam } from '@/model/session/user_exam.gen';
 import type { UserExamItem } from '@/model/session/user_exam_item.gen';
-import { apiPrefix, readOne, seg, withoutEnvelope } from './dao_utils';
+import { apiPrefix, readOne, seg } from './dao_utils';
 import { errorTypeOf, readForLearner, STUDY_TIME_OVER, STUDY_TIME_OVER_TEXT, type Refused } from './learner_read';
 
 export const ExamTexts = {
@@ -36,7 +36,7 @@ export class SessionExamDao {
     const res = await httpManager.get(
       `${SessionExamDao.getSessionExamAPI()}session-exams/${seg(sessionId)}/guide${q(projectId)}`,
     );
-    return readOne(withoutEnvelope(res), _$SessionExamModelFromJson);
+    return readOne(res, _$SessionExamModelFromJson);
   }
 
   /** One attempt with its paper and the learner's answers, or null. */
@@ -44,7 +44,7 @@ export class SessionExamDao {
     const res = await httpManager.get(
       `${SessionExamDao.getSessionExamAPI()}exams/${seg(examId)}/users/${seg(userExamId)}${q(projectId)}`,
     );
-    return readOne(withoutEnvelope(res), _$UserExamModelFromJson);
+    return readOne(res, _$UserExamModelFromJson);
   }
 
   /** Starts an attempt (or gives back the one that runs), or null. */
@@ -52,7 +52,7 @@ export class SessionExamDao {
     const res = await httpManager.post(`${SessionExamDao.getSessionExamAPI()}exams/${seg(examId)}/users`, {
       projectId,
     });
-    return readOne(withoutEnvelope(res), _$UserExamModelFromJson);
+    return readOne(res, _$UserExamModelFromJson);
   }
 
   /**

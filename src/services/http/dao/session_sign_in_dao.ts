@@ -1,7 +1,7 @@
 import { httpManager } from '@/common/net/http_manager';
 import { _$SessionSignInModelFromJson, type SessionSignIn } from '@/model/session/session_sign_in';
 import type { UserSessionSignIn } from '@/model/session/user_session_sign_in.gen';
-import { apiPrefix, readOne, seg, withoutEnvelope } from './dao_utils';
+import { apiPrefix, readOne, seg } from './dao_utils';
 import { readForLearner, type Refused } from './learner_read';
 
 /** Sign-in sessions and the learner's sign-in. */
@@ -34,6 +34,6 @@ export class SessionSignInDao {
       `${SessionSignInDao.getSessionSignInAPI()}session-sign-ins/${seg(sessionId)}/sign-ins`,
       signIn,
     );
-    return readOne(withoutEnvelope(res), _$SessionSignInModelFromJson);
+    return readOne(res, _$SessionSignInModelFromJson);
   }
 }

@@ -7,7 +7,7 @@ import { readPaymentStart, type PaymentStart } from '@/model/pay/payment_start';
 import { _$TradeOrderModelFromJson, type TradeOrder } from '@/model/pay/trade_order';
 import { CancelOrderParam, type MyBillListSearchParams, type MyOrderListSearchParams } from '@/model/pay/trade_params';
 import { _$TransactionResultFromJson, type TransactionResult } from '@/model/pay/transaction_result.gen';
-import { apiPrefix, readOne, seg, withoutEnvelope } from './dao_utils';
+import { apiPrefix, readOne, seg } from './dao_utils';
 
 /** Tells the cashier what became of a payment the server refused: the text to show, and whether it counts as paid. */
 export type PayReport = (message: string, paid: boolean) => void;
@@ -22,7 +22,7 @@ let jsonHeaders: Record<string, string> | null = null;
 
 /** A model from a successful reply whose data is an object; null for anything else. */
 function readObject<T>(res: ResultData, read: (json: unknown) => T): T | null {
-  const r = withoutEnvelope(res);
+  const r = res;
   return r.result && isPlainMap(r.data) ? readOne(r, read) : null;
 }
 

@@ -1,13 +1,13 @@
 import { isPlainMap } from '@/common/net/body';
 import type { ResultData } from '@/common/net/result_data';
-import { readOne, withoutEnvelope } from './dao_utils';
+import { readOne } from './dao_utils';
 
 /** The id of the record a read answers when the server refuses the user: the pages then show their no-right page. */
 export const REFUSED_ID = '403';
 
 /** The data of a call that succeeded with some; a success whose envelope had none has none. */
 export function dataOf(res: ResultData): unknown {
-  const r = withoutEnvelope(res);
+  const r = res;
   return r.result ? r.data : null;
 }
 
@@ -27,6 +27,6 @@ export function readOrRefusal<T, R>(
   refusal: { code: number; value: () => R } | null,
 ): T | R | null {
   const data = dataOf(res);
-  if (data !== null && data !== undefined) return isPlainMap(data) ? readOne(withoutEnvelope(res), read) : null;
+  if (data !== null && data !== undefined) return isPlainMap(data) ? readOne(res, read) : null;
   return refusal && res.code === refusal.code ? refusal.value() : null;
 }
