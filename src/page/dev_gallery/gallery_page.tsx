@@ -6,6 +6,7 @@ import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { formsSections } from './forms_sections';
 import { framesSections } from './frames_sections';
 import { mediaSections } from './media_sections';
+import { uploadSections } from './upload_sections';
 import { viewerSections } from './viewer_sections';
 import type { GallerySection } from './types';
 
@@ -15,6 +16,7 @@ export const GALLERY_SECTIONS: readonly GallerySection[] = [
   ...formsSections,
   ...mediaSections,
   ...viewerSections,
+  ...uploadSections,
 ];
 
 /**
