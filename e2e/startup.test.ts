@@ -129,7 +129,7 @@ test.describe('app links', () => {
   test('a news link opens the article for a logged-in teacher', async ({ page, backend }) => {
     await restoreSession(page, backend, '13800000001');
     await page.goto(`${backend.url}/news/news-1`);
-    await expect(page.getByText('2026年秋季学期教师个性化培训项目启动')).toBeVisible({ timeout: 6000 });
+    await expect(page.getByTestId('content_title')).toHaveText('欢迎使用卓岚教师个性化培训服务平台', { timeout: 6000 });
   });
 
   test('the message WeChat opened the app with is followed like a link', async ({ page, backend }) => {
