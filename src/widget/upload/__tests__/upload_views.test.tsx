@@ -359,6 +359,23 @@ describe('the cloud video upload', () => {
     expect(dialogMessage()).toBeUndefined();
   });
 
+  it('reports a refusal of the video service as "上传失败:" with its reason, and hands over nothing', async () => {
+    backend.fault({
+      kind: 'status',
+      path: '/resapi/vod/upload',
+      status: 401,
+      body: { message: '上传签名无效或已过期' },
+    });
+    const channel = createWebUploadChannel({ endpoint: () => UploadUrl.cloudVideo() });
+    const onUploaded = show(fakePicker({ pickFile: async () => picked('a.mp4', MP4, 'video/mp4') }), channel);
+    await fromLibrary();
+    await until(() => toasts.errors().length > 0);
+    expect(toasts.errors()).toEqual(['上传失败:上传签名无效或已过期']);
+    expect(dialogMessage()).toBeUndefined();
+    await tick(2000);
+    expect(onUploaded).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['progress', [5, 37, 100].map((p) => ({ event: 'progress', progress: p })), ['5%...', '37%...', '100%...'], []],
     [
