@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from '../server/services/users/seed';
+import { UNBOUND_DEMO_IDENTITY } from '../server/services/wechat_sim';
 import { expect, test, type Backend } from './fixtures';
 
 const TEACHER = '13800000001';
@@ -129,7 +130,6 @@ test('a phone number another account has is refused with "手机号已存在"', 
   await shown(page, 'phone_code').fill('123456');
   await shown(page, 'btn_phone_submit').click();
   await expect(page.getByText('手机号已存在')).toBeVisible();
-  await expect(page.getByText('更换手机号失败')).toBeVisible();
   await expect(shown(page, 'change_phone_page')).toBeVisible();
 });
 
@@ -143,8 +143,8 @@ test('WeChat is unbound and bound again through the simulated authorisation', as
 
   await shown(page, 'row_wechat').click();
   await shown(page, 'btn_bind_weixin').click();
-  // The simulated WeChat offers its demo identities; the teacher's own is free again.
-  await shown(page, 'wechat_sim_dialog').getByTestId('wechat_sim_identity_wx_demo_openid_1001').click();
+  // The simulated WeChat offers its demo identities, among them one that no account has.
+  await shown(page, 'wechat_sim_dialog').getByTestId(`wechat_sim_identity_${UNBOUND_DEMO_IDENTITY.weixin}`).click();
   await expect(page.getByText('绑定微信成功')).toBeVisible();
-  await expect(shown(page, 'account_info_page').getByText('晓雯')).toBeVisible();
+  await expect(shown(page, 'account_info_page').getByText(UNBOUND_DEMO_IDENTITY.weixinName)).toBeVisible();
 });

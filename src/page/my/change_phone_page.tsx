@@ -47,10 +47,9 @@ export function ChangePhonePage({ successCallBack }: { successCallBack?: () => v
     const ok = await UserAccountDao.updateUserPhone(
       new ChangePhone({ id: user.id, phone: next, verificationCode: saved.current.code }),
     );
-    if (!ok) {
-      CommonUtils.showTopToast('更换手机号失败');
-      return;
-    }
+    // The service has told the reason ("手机号已存在", the server's message); only one toast shows at a
+    // time, so a generic failure toast here would cover it.
+    if (!ok) return;
     CommonUtils.showTopToast('更换手机号成功');
     successCallBack?.();
     NavigatorUtils.pop();

@@ -106,7 +106,7 @@ describe('changing the phone', () => {
     expect(journal('phone-info', 'PUT')).toHaveLength(0);
   });
 
-  test('a number another account has: "手机号已存在", then the failure, and the page stays', async () => {
+  test('a number another account has: "手机号已存在" stays in sight, and the page stays', async () => {
     await login('13800000001');
     const pop = jest.spyOn(NavigatorUtils, 'pop').mockReturnValue(true);
     const done = jest.fn();
@@ -114,8 +114,9 @@ describe('changing the phone', () => {
     type('phone_new', '13800000002');
     type('phone_code', '123456');
     press('btn_phone_submit');
-    await until(() => messages().length === 2);
-    expect(messages()).toEqual(['手机号已存在', '更换手机号失败']);
+    await until(() => messages().length > 0);
+    await turn();
+    expect(messages()).toEqual(['手机号已存在']);
     expect(done).not.toHaveBeenCalled();
     expect(pop).not.toHaveBeenCalled();
   });
