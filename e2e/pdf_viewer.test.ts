@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { startServer, type RunningServer } from '../server/index';
-import { VIEWER_DIST, ensureViewerExport, openGallerySection, quietDevRuntime } from './viewer_gallery';
+import { GALLERY_DIST, ensureGalleryExport, openGallerySection, quietDevRuntime } from './dev_gallery';
 
 test.describe.configure({ mode: 'serial' });
 // A development export loads its lazy chunks by evaluating their text, which the app's content
@@ -12,8 +12,8 @@ let server: RunningServer;
 
 test.beforeAll(async () => {
   test.setTimeout(300_000);
-  ensureViewerExport();
-  server = await startServer({ port: 0, staticDir: VIEWER_DIST });
+  ensureGalleryExport();
+  server = await startServer({ port: 0, staticDir: GALLERY_DIST });
 });
 
 test.afterAll(async () => {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { startServer, type RunningServer } from '../server/index';
-import { ensureViewerExport, quietDevRuntime, VIEWER_DIST } from './viewer_gallery';
+import { ensureGalleryExport, quietDevRuntime, GALLERY_DIST } from './dev_gallery';
 
 // The study player lives in the development gallery (its session page comes later), which only
 // development builds have: these tests share the gallery's development export with the viewer
@@ -15,8 +15,8 @@ let server: RunningServer;
 
 test.beforeAll(async () => {
   test.setTimeout(300_000);
-  ensureViewerExport();
-  server = await startServer({ port: 0, staticDir: VIEWER_DIST });
+  ensureGalleryExport();
+  server = await startServer({ port: 0, staticDir: GALLERY_DIST });
 });
 
 test.afterAll(async () => {

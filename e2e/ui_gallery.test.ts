@@ -1,29 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DIST, sourceFingerprint } from '../scripts/web_build';
+import { DIST } from '../scripts/web_build';
 import { startServer, type RunningServer } from '../server/index';
+import { ensureGalleryExport, GALLERY_DIST, quietDevRuntime } from './dev_gallery';
 
 // The gallery of shared views exists only in development builds; the other browser tests use the
-// release export, which has none. This file builds a development export of its own (once for the
-// sources, like the release one) and serves it from its own back end.
-const ROOT = join(__dirname, '..');
-const GALLERY_DIST = join(ROOT, 'node_modules', '.cache', 'zl-gallery-web');
-const STAMP = join(GALLERY_DIST, '.build-stamp');
-
-function ensureDevelopmentExport(): void {
-  const want = `dev:${sourceFingerprint()}`;
-  if (existsSync(STAMP) && readFileSync(STAMP, 'utf8') === want) return;
-  execFileSync(
-    process.execPath,
-    [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--dev', '--output-dir', GALLERY_DIST],
-    { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
-  );
-  writeFileSync(STAMP, want);
-}
-
+// release export, which has none. This file serves the gallery tests' development export from its
+// own back end.
 // One worker builds and serves the export for all the tests of this file.
 test.describe.configure({ mode: 'serial' });
 // A development export loads its lazy pages by evaluating their text, which the app's content
@@ -35,7 +20,7 @@ let server: RunningServer;
 
 test.beforeAll(async () => {
   test.setTimeout(300_000);
-  ensureDevelopmentExport();
+  ensureGalleryExport();
   server = await startServer({ port: 0, staticDir: GALLERY_DIST });
 });
 
@@ -46,9 +31,7 @@ test.afterAll(async () => {
 test.beforeEach(async ({ context }) => {
   server.ctx.faults.clear();
   server.ctx.state.reset();
-  // The development runtime looks for the bundler's live-reload sockets and, finding none, reloads
-  // the page whenever a lazy page loads; answering them (and saying nothing) keeps it still.
-  await context.routeWebSocket(/\/(hot|message)(\?.*)?$/, () => undefined);
+  await quietDevRuntime(context);
 });
 
 const SECTIONS = [
@@ -154,7 +137,7 @@ test('a static document opens, a missing one says so, and offline it offers a re
   await openGallery(page);
   const docs = section(page, '静态页');
   await docs.scrollIntoViewIfNeeded();
-  await expect(docs.getByText('加载中..')).toBeVisible();
+  await expect(docs.getByText('加载中..').first()).toBeVisible();
   await expect(docs.getByText('平台为教师提供个性化的培训项目、课程与研修活动。')).toBeVisible();
 
   await docs.getByRole('button', { name: '不存在的文档' }).click();

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { contentState } from '../server/services/content/seed';
 import { startServer, type RunningServer } from '../server/index';
-import { VIEWER_DIST, ensureViewerExport, openGallerySection, quietDevRuntime } from './viewer_gallery';
+import { GALLERY_DIST, ensureGalleryExport, openGallerySection, quietDevRuntime } from './dev_gallery';
 
 test.describe.configure({ mode: 'serial' });
 // See pdf_viewer.test.ts: a development export needs the page's script policy looked past.
@@ -12,8 +12,8 @@ let server: RunningServer;
 
 test.beforeAll(async () => {
   test.setTimeout(300_000);
-  ensureViewerExport();
-  server = await startServer({ port: 0, staticDir: VIEWER_DIST });
+  ensureGalleryExport();
+  server = await startServer({ port: 0, staticDir: GALLERY_DIST });
 });
 
 test.afterAll(async () => {

@@ -6,7 +6,7 @@ import { startServer, type RunningServer } from '../server/index';
 import { demoPdf } from '../server/resources/pdf';
 import { gradientPng } from '../server/resources/png';
 import { uploadsState } from '../server/services/uploads/store';
-import { ensureViewerExport, quietDevRuntime, VIEWER_DIST } from './viewer_gallery';
+import { ensureGalleryExport, quietDevRuntime, GALLERY_DIST } from './dev_gallery';
 
 // The upload views stand in the development gallery (the homework pages that use them come
 // later), which only development builds have: this file shares the gallery's development export
@@ -25,8 +25,8 @@ let server: RunningServer;
 
 test.beforeAll(async () => {
   test.setTimeout(300_000);
-  ensureViewerExport();
-  server = await startServer({ port: 0, staticDir: VIEWER_DIST });
+  ensureGalleryExport();
+  server = await startServer({ port: 0, staticDir: GALLERY_DIST });
 });
 
 test.afterAll(async () => {

@@ -5,13 +5,13 @@ import { join } from 'node:path';
 
 import { sourceFingerprint } from '../scripts/web_build';
 
-// The viewers are shown in the development gallery (the pages that use them come later), which
-// only development builds have. The viewer tests share one development export, built once for the
-// sources; a lock keeps two workers from building it at the same time.
+// The shared views are shown in the development gallery, which only development builds have. The
+// gallery tests share one development export, built once for the sources; a lock keeps two workers
+// from building it at the same time.
 const ROOT = join(__dirname, '..');
-export const VIEWER_DIST = join(ROOT, 'node_modules', '.cache', 'zl-viewer-gallery-web');
-const STAMP = join(VIEWER_DIST, '.build-stamp');
-const LOCK = `${VIEWER_DIST}.lock`;
+export const GALLERY_DIST = join(ROOT, 'node_modules', '.cache', 'zl-gallery-web');
+const STAMP = join(GALLERY_DIST, '.build-stamp');
+const LOCK = `${GALLERY_DIST}.lock`;
 
 function sleepSync(ms: number): void {
   Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
@@ -32,14 +32,14 @@ function lock(): () => void {
   }
 }
 
-export function ensureViewerExport(): void {
+export function ensureGalleryExport(): void {
   const want = `dev:${sourceFingerprint()}`;
   const unlock = lock();
   try {
     if (existsSync(STAMP) && readFileSync(STAMP, 'utf8') === want) return;
     execFileSync(
       process.execPath,
-      [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--dev', '--output-dir', VIEWER_DIST],
+      [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--dev', '--output-dir', GALLERY_DIST],
       { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
     );
     writeFileSync(STAMP, want);
