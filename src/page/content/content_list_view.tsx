@@ -8,9 +8,11 @@ import { LoadMoreModel } from '@/model/common/load_more_model';
 import { px, sp } from '@/platform/screen_utils';
 import { ContentDao } from '@/services/http/dao/content_dao';
 import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
+import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
+import { BANNER_DEFAULT } from '@/widget/ui/image/viewer_pictures';
 import { loadMoreTail, useLoadMoreModel } from '@/widget/ui/loading/load_more_widget';
+import { UpgradeWidget } from '@/widget/ui/upgrade/upgrade_widget';
 import { jumpContentPage } from './content_jump';
-import { NetImage } from './net_image';
 
 export const CONTENT_PAGE_SIZE = 10;
 
@@ -48,13 +50,13 @@ export function ContentItemRow({ item, index }: { item: Content; index: number }
         </View>
         {item.imageUrl ? (
           <View style={styles.picture}>
-            <NetImage
-              url={item.imageUrl}
+            <NetWorkImageWidget
+              imageUrl={item.imageUrl}
               width={px(180)}
               height={px(112)}
               radius={6}
-              resizeMode="stretch"
-              fallback={<View style={styles.pictureFallback} />}
+              defaultImage={BANNER_DEFAULT}
+              fit="fill"
               testID="content_item_picture"
             />
           </View>
@@ -76,6 +78,7 @@ export function ContentListView({ categoryId }: { categoryId: string }) {
   const rows = model.items.map((item, i) => <ContentItemRow key={`${item.id ?? ''}#${i}`} item={item} index={i} />);
   return (
     <View style={styles.page} testID={`content_list_${categoryId}`}>
+      <UpgradeWidget />
       <LoadScaffoldWidget
         testID="content_list"
         // An empty header gives the list its grey ground.
@@ -104,6 +107,5 @@ const styles = StyleSheet.create({
   title: { fontSize: sp(30), color: '#333333' },
   date: { marginTop: px(12), fontSize: sp(24), color: 'rgba(0, 0, 0, 0.26)' },
   picture: { marginLeft: px(20) },
-  pictureFallback: { flex: 1, backgroundColor: '#EEEEEE' },
   divider: { height: px(2), backgroundColor: '#EEEEEE' },
 });

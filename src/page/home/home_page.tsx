@@ -17,6 +17,7 @@ import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_wi
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
 import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 import { SearchBarType, SearchBarWidget } from '@/widget/ui/search/search_bar_widget';
+import { UpgradeWidget } from '@/widget/ui/upgrade/upgrade_widget';
 import { HomeLatelyLearnWidget, HomeMineProjectWidget } from './home_learning_widgets';
 import { startHomeLoad, type HomeLoad } from './home_load';
 import { HomeNewsWidget } from './home_news_widget';
@@ -116,6 +117,7 @@ export function HomePage() {
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void loadData()} colors={[BRAND_COLOR]} />}
       testID="home_list"
     >
+      <UpgradeWidget />
       <H5LinksJumpWidget pageName="home" />
       <HomeSliderWidget list={homeData.home_appbanner} />
       <HomeNewsWidget list={homeData.home_notice} />

@@ -16,7 +16,8 @@ import { BRAND_COLOR } from '@/common/style/theme';
 import { UrlUtils } from '@/common/utils/url_utils';
 import { HomeData } from '@/model/home/home_data.gen';
 import { px, sp } from '@/platform/screen_utils';
-import { NetImage } from '@/page/content/net_image';
+import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
+import { BANNER_DEFAULT } from '@/widget/ui/image/viewer_pictures';
 import { useAutoPlay } from './auto_play';
 
 export const BANNER_INTERVAL_MS = 3000;
@@ -89,15 +90,20 @@ export function HomeSliderWidget({ list }: { list: readonly HomeData[] | null | 
           testID="home_banners"
         >
           {items.map((item, i) => {
-            const picture = (
-              <NetImage
-                url={item.imageUrl}
-                width={width}
-                height={height}
-                radius={px(12)}
-                fallback={item.imageUrl ? <DefaultBanner /> : null}
-              />
-            );
+            // The built-in banner is drawn; a picture that fails shows the default banner picture.
+            const picture =
+              item.imageUrl === DEFAULT_BANNER ? (
+                <DefaultBanner />
+              ) : (
+                <NetWorkImageWidget
+                  imageUrl={item.imageUrl}
+                  width={width}
+                  height={height}
+                  radius={12}
+                  defaultImage={item.imageUrl ? BANNER_DEFAULT : ''}
+                  testID={`home_banner_picture_${i}`}
+                />
+              );
             return tappable ? (
               <Pressable
                 key={`${item.id ?? ''}#${i}`}

@@ -16,6 +16,7 @@ import { LightTitleTabAppbarWidget } from '@/widget/ui/bar/light_title_tab_appba
 import { CommonMineListItem } from '@/widget/ui/list_item/common_mine_list_widget';
 import type { MineLearnItem } from '@/widget/ui/list_item/list_item_models';
 import { loadMoreTail, useLoadMoreModel } from '@/widget/ui/loading/load_more_widget';
+import { UpgradeWidget } from '@/widget/ui/upgrade/upgrade_widget';
 
 export const MY_PROJECTS_PAGE_SIZE = 20;
 
@@ -87,6 +88,7 @@ export function ParticipateTrainingTabview({ title, joinTypes }: { title: string
   const cards = getMineLearnList(model.items);
   return (
     <View style={styles.tab} testID="participate_tab_view">
+      <UpgradeWidget />
       <LoadScaffoldWidget
         testID="participate_list"
         // An empty header gives the list its grey ground.
