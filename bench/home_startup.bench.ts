@@ -1,0 +1,140 @@
+// Start-up to the home tab with its data: the splash wait, then the home requests, which must go out
+// together rather than one after another. Only the home requests are slowed down, each by the same
+// latency, so the ratio shows whether they waited for each other.
+import type { Page } from 'playwright-core';
+
+import { startServer, type RunningServer } from '../server/index';
+import { DIST, ensureWebBuild } from '../scripts/web_build';
+import { launchChromium, median, row } from './lib';
+
+const RUNS = 5;
+const LATENCY_MS = 200;
+const SPLASH_WAIT_MS = 1500;
+
+/** The requests of the home tab: its banners and notices, the recommendations, the learning blocks, the badge. */
+const HOME_PATHS = [
+  '/api/content/contents/online/categoryIds',
+  '/api/project-basic/projects/online/top',
+  '/api/course-basic/courses/my',
+  '/api/project-user/projects/my',
+  '/api/notification/notification-stats/my',
+];
+const isHomeRequest = (url: string) => HOME_PATHS.some((p) => new URL(url).pathname.startsWith(p));
+
+interface Viewer {
+  name: string;
+  /** What is on the screen once every block has its data. */
+  shown: string[];
+  /** Puts a session into the browser's storage before the app starts. */
+  prepare?: (page: Page, server: RunningServer) => Promise<void>;
+}
+
+async function restoreTeacher(page: Page, server: RunningServer): Promise<void> {
+  const token = (await (
+    await fetch(`${server.url}/api/oauth/token`, {
+      method: 'POST',
+      headers: {
+        authorization: `Basic ${Buffer.from('zl-app:zl-app-secret').toString('base64')}`,
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+      body: new URLSearchParams({ grant_type: 'password', username: '13800000001', password: 'zl123456' }),
+    })
+  ).json()) as { access_token: string };
+  const get = async (path: string) =>
+    (
+      (await (
+        await fetch(`${server.url}/api/${path}`, { headers: { authorization: `bearer ${token.access_token}` } })
+      ).json()) as { data: unknown }
+    ).data;
+  const stored = {
+    token: JSON.stringify(token),
+    user: JSON.stringify({
+      ...((await get('user-me/users/my')) as object),
+      systemModuleRights: await get('user-me/users/my/system-options'),
+    }),
+    user_info: JSON.stringify(await get('user-me/user-infos/my')),
+  };
+  await page.addInitScript((items) => {
+    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+  }, stored);
+}
+
+const VIEWERS: Viewer[] = [
+  { name: 'guest', shown: ['home_banner_0', 'home_notice_0', 'home_recommend_item_0'] },
+  {
+    name: 'teacher with the learning blocks',
+    shown: [
+      'home_banner_0',
+      'home_notice_0',
+      'home_lately_learn_item_0',
+      'home_mine_project_item_0',
+      'home_recommend_item_0',
+    ],
+    prepare: restoreTeacher,
+  },
+];
+
+async function measure(
+  server: RunningServer,
+  browser: Awaited<ReturnType<typeof launchChromium>>,
+  viewer: Viewer,
+  latency: number,
+): Promise<{ time: number; slowest: number }> {
+  server.ctx.state.reset();
+  server.ctx.faults.clear();
+  if (latency > 0) for (const path of HOME_PATHS) server.ctx.faults.add({ kind: 'latency', path, ms: latency });
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  const page = await context.newPage();
+  await viewer.prepare?.(page, server);
+  const started = new Map<string, number>();
+  let slowest = 0;
+  page.on('request', (r) => {
+    if (isHomeRequest(r.url())) started.set(r.url() + r.method(), Date.now());
+  });
+  page.on('requestfinished', (r) => {
+    const t0 = started.get(r.url() + r.method());
+    if (t0 !== undefined) slowest = Math.max(slowest, Date.now() - t0);
+  });
+  await page.goto(`${server.url}/`);
+  // From the app's first frame (the splash), so the bundle's own loading time is not counted.
+  await page.getByTestId('splash_screen').waitFor({ state: 'visible', timeout: 20_000 });
+  const t0 = Date.now();
+  for (const id of viewer.shown) await page.getByTestId(id).first().waitFor({ state: 'visible', timeout: 20_000 });
+  const time = Date.now() - t0;
+  await context.close();
+  return { time, slowest };
+}
+
+export async function run(): Promise<void> {
+  ensureWebBuild(() => undefined);
+  const server = await startServer({ port: 0, staticDir: DIST });
+  const browser = await launchChromium();
+  try {
+    for (const viewer of VIEWERS) {
+      const runs = async (latency: number) => {
+        const times: number[] = [];
+        const slowest: number[] = [];
+        for (let i = 0; i < RUNS + 1; i++) {
+          const m = await measure(server, browser, viewer, latency);
+          if (i === 0) continue; // the first run warms the caches
+          times.push(m.time);
+          slowest.push(m.slowest);
+        }
+        return { t: median(times), s: median(slowest) };
+      };
+      const { t, s } = await runs(LATENCY_MS);
+      const plain = await runs(0);
+      const base = SPLASH_WAIT_MS + s;
+      console.log(`splash → home data, ${viewer.name}, each home request delayed ${LATENCY_MS} ms (median of ${RUNS})`);
+      row('time to the home data', `${t.toFixed(0)} ms`);
+      row('slowest home request', `${s.toFixed(0)} ms`);
+      row('for comparison: no added latency', `${plain.t.toFixed(0)} ms`);
+      row('splash wait + slowest request', `${base.toFixed(0)} ms`);
+      row('ratio (1 = nothing waits for anything else)', (t / base).toFixed(2));
+      row('ratio to the budget (splash + 1.2 × slowest)', (t / (SPLASH_WAIT_MS + 1.2 * s)).toFixed(2));
+    }
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
