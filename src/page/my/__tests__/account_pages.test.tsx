@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { setImmediate as realImmediate } from 'node:timers';
 
 import { httpManager } from '@/common/net/http_manager';
+import { globals } from '@/env/globals';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
 import { AuthModel } from '@/model/user/auth_model.gen';
@@ -215,5 +217,22 @@ describe('the account security page', () => {
     await until(() => screen.queryByTestId('account_info_page') !== null);
     expect(screen.getByText('不可用')).toBeTruthy();
     expect(screen.getByText('绑定微信')).toBeTruthy();
+  });
+
+  test.each<[typeof Platform.OS, boolean, boolean]>([
+    ['ios', true, false],
+    ['ios', false, true],
+    ['android', true, true],
+  ])('on %s with review mode %s the WeChat row is shown: %s', async (os, review, row) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const before = globals.iosReviewMode;
+    globals.iosReviewMode = review;
+    try {
+      show(<AccountInfoPage />);
+      await until(() => screen.queryByTestId('account_info_page') !== null);
+      expect(screen.queryByTestId('row_wechat') !== null).toBe(row);
+    } finally {
+      globals.iosReviewMode = before;
+    }
   });
 });
