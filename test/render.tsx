@@ -61,3 +61,24 @@ export async function settledCall<T>(spy: { mock: { results: jest.MockResult<T>[
     scope.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
   }
 }
+
+/** One real turn of the event loop, whatever the test's clock. */
+export const nextRealTurn = () => new Promise<void>((resolve) => realImmediate(resolve));
+
+/**
+ * Waits on real turns of the event loop (`turn`, by default a bare one) until `check` holds. Gives up
+ * with an error after the same real deadline as `settledCall`, so a wait for something that never comes
+ * ends with its test instead of keeping the worker busy.
+ */
+export async function until(check: () => boolean, turn: () => Promise<unknown> = nextRealTurn): Promise<void> {
+  let late = false;
+  const deadline = realTimeout(() => (late = true), CALL_WAIT_MS);
+  try {
+    while (!check()) {
+      if (late) throw new Error(`the awaited state did not come within ${CALL_WAIT_MS} ms`);
+      await turn();
+    }
+  } finally {
+    realClearTimeout(deadline);
+  }
+}

@@ -144,9 +144,9 @@ export class HttpManager {
       const hasData = b.data !== null && b.data !== undefined;
       if (!hasData && numeric(b.code) && String(b.code) !== '200') {
         const msg = typeof b.msg === 'string' || typeof b.msg === 'number' ? String(b.msg) : '';
-        if (noTip || msg === '') return new ResultData(null, false, Number(b.code));
+        if (noTip || msg === '') return new ResultData(null, false, Number(b.code), undefined, msg || undefined);
         ToastMessageUtils.showToastErrorMessage(msg);
-        return new ResultData(null, false, Number(b.code), msg);
+        return new ResultData(null, false, Number(b.code), msg, msg);
       }
       if (hasData) return new ResultData(b.data, true, numeric(b.code) ? Number(b.code) : 200);
       // An envelope that succeeded without data carries nothing to read: handing the envelope itself on

@@ -11,6 +11,11 @@ export class ResultData<T = unknown> {
      * "msg"). A caller's own failure toast must not cover it: the user would lose the server's reason.
      */
     readonly shownMessage?: string,
+    /**
+     * A failed envelope's "msg" whether it was shown or not (a caller that asked for no toast still
+     * gets the server's reason to show its own way).
+     */
+    readonly serverMessage?: string,
   ) {}
 }
 

@@ -28,7 +28,7 @@ import {
 import { VerificationCodeDao } from '@/services/http/dao/verification_code_dao';
 import { LOGIN_LIMITS } from '@server/services/users/oauth';
 import { withTestBackend } from '@test/backend';
-import { renderWithProviders, settledCall } from '@test/render';
+import { renderWithProviders, settledCall, until } from '@test/render';
 
 // The phones' back button as Android has it: handlers newest first, the app closes when none takes it.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
@@ -72,9 +72,6 @@ const type = (testID: string, text: string) => fireEvent.changeText(screen.getBy
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 /** Waits on real turns of the event loop (sockets work under the fake clock) until `check` holds. */
-async function until(check: () => boolean): Promise<void> {
-  while (!check()) await new Promise((resolve) => realImmediate(resolve));
-}
 
 /** The page over a store whose login services answer as the test says; every dispatch is recorded. */
 function renderOffline(attemptCode?: string, login: LoginServices['login'] = async () => new DataResult(null, false)) {

@@ -24,7 +24,7 @@ import {
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { VerificationCodeDao } from '@/services/http/dao/verification_code_dao';
 import { recordingStore, withTestBackend } from '@test/backend';
-import { renderWithProviders } from '@test/render';
+import { renderWithProviders, until } from '@test/render';
 
 const backend = withTestBackend();
 const keychain = jest.requireMock('expo-secure-store') as { __items: Map<string, string> };
@@ -52,10 +52,6 @@ const messages = () => toasts.map((t) => t.message);
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const settle = () => act(() => new Promise<void>((resolve) => realImmediate(resolve)));
-
-async function until(check: () => boolean): Promise<void> {
-  while (!check()) await new Promise((resolve) => realImmediate(resolve));
-}
 
 /** The page inside the app's frame; the toasts it asks for are read here (the newest sink gets them). */
 function render(options?: Parameters<typeof renderWithProviders>[1]) {

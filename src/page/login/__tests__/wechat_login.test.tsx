@@ -21,7 +21,7 @@ import { WECHAT_MODULE } from '@/platform/wechat/index.native';
 import { UNBOUND_DEMO_IDENTITY } from '@server/services/wechat_sim';
 import { accountsState } from '@server/services/users/seed';
 import { withTestBackend } from '@test/backend';
-import { renderWithProviders } from '@test/render';
+import { renderWithProviders, until } from '@test/render';
 
 const backend = withTestBackend();
 
@@ -42,10 +42,6 @@ afterEach(() => {
 const messages = () => toasts.map((t) => t.message);
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const settle = () => act(() => new Promise<void>((resolve) => realImmediate(resolve)));
-
-async function until(check: () => boolean): Promise<void> {
-  while (!check()) await new Promise((resolve) => realImmediate(resolve));
-}
 
 type AuthAnswer = (scope: string, state: string) => Promise<Record<string, unknown>>;
 

@@ -19,7 +19,7 @@ import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { UNBOUND_DEMO_IDENTITY } from '@server/services/wechat_sim';
 import { accountsState } from '@server/services/users/seed';
 import { recordingStore, withTestBackend } from '@test/backend';
-import { renderWithProviders } from '@test/render';
+import { renderWithProviders, until as waitUntil } from '@test/render';
 
 const backend = withTestBackend();
 
@@ -35,10 +35,7 @@ afterEach(() => {
 
 const messages = () => toasts.map((t) => t.message);
 const turn = () => act(() => new Promise<void>((resolve) => realImmediate(resolve)));
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 20000 && !check(); i++) await turn();
-  if (!check()) throw new Error('never happened');
-}
+const until = (check: () => boolean) => waitUntil(check, turn);
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const journal = (path: string, method: string) => backend.server.ctx.journal.list({ path, method });
@@ -180,11 +177,11 @@ describe('the WeChat binding', () => {
     expect(changed).toHaveBeenCalledTimes(1);
     view.unmount();
 
-    // Now there is nothing left to remove: the user is told it failed, and nothing closes.
+    // Now there is nothing left to remove: the user is told the server's reason, and nothing closes.
     show(<BindWeiXin weixin="wx" weixinAvatarUrl="" weixinName="晓雯" onChange={changed} />);
     press('btn_unbind_weixin');
     await until(() => messages().length === 2);
-    expect(messages()[1]).toBe('解绑微信失败');
+    expect(messages()[1]).toBe('当前账户未绑定微信');
     expect(pop).toHaveBeenCalledTimes(1);
   });
 });

@@ -8,7 +8,7 @@ import type { UserInfo } from '@/model/user/user_info.gen';
 import { EditMyInfoPage } from '@/page/my/edit_my_info_page';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { recordingStore, withTestBackend } from '@test/backend';
-import { renderWithProviders } from '@test/render';
+import { renderWithProviders, until as waitUntil } from '@test/render';
 
 const backend = withTestBackend();
 
@@ -24,10 +24,7 @@ afterEach(() => {
 
 const messages = () => toasts.map((t) => t.message);
 const turn = () => act(() => new Promise<void>((resolve) => realImmediate(resolve)));
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 20000 && !check(); i++) await turn();
-  if (!check()) throw new Error('never happened');
-}
+const until = (check: () => boolean) => waitUntil(check, turn);
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 

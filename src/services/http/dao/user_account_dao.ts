@@ -13,6 +13,7 @@ import { bodyText } from '@/common/net/body';
 import { apiPrefix, readOne, seg } from './dao_utils';
 import { UserMeSession } from './user_me_session';
 
+const PHONE_CHANGE_FAILED = '更换手机号失败';
 const PHONE_EXISTS = 10402;
 
 /** The account settings: password, nickname, phone, WeChat binding, deactivation. */
@@ -51,8 +52,13 @@ export class UserAccountDao {
       await LocalStorage.save(StorageKeys.userName, param.phone ?? '');
       return true;
     }
-    const msg = res.code === PHONE_EXISTS ? '手机号已存在' : bodyText(res, 'consumerMessage');
-    if (msg) ToastMessageUtils.showToastErrorMessage(msg, { gravity: 'top' });
+    // One toast shows at a time, so the reason is told here once, with the page's own text when the server
+    // gives none.
+    const msg =
+      res.code === PHONE_EXISTS
+        ? '手机号已存在'
+        : (bodyText(res, 'consumerMessage') ?? res.serverMessage ?? PHONE_CHANGE_FAILED);
+    ToastMessageUtils.showToastErrorMessage(msg, { gravity: 'top' });
     return false;
   }
 
@@ -60,7 +66,8 @@ export class UserAccountDao {
     const res = await httpManager.delete(`${UserAccountDao.getUserAccountAPI()}users/my/social/weixin`, {
       noTip: true,
     });
-    return new DataResult(res.data, res.result);
+    // A refusal inside the envelope carries its reason only as the message; the page shows it.
+    return new DataResult(res.serverMessage ? { msg: res.serverMessage } : res.data, res.result);
   }
 
   static async bindUserSocialByAuthorization(code: string): Promise<boolean> {

@@ -102,6 +102,26 @@ describe('account settings', () => {
     expect(await LocalStorage.get('user-name')).toBe('13912345678');
   });
 
+  test.each([
+    ['an envelope refusal with its message', { code: 500, msg: '手机号格式不支持', data: null }, '手机号格式不支持'],
+    ['an envelope refusal without a message', { code: 500, msg: '', data: null }, '更换手机号失败'],
+  ])('a phone change refused by %s tells one reason', async (_n, body, shown) => {
+    await loginAs('13800000001');
+    backend.fault({ kind: 'status', path: '/users/my/phone-info', status: 200, body });
+    const change = new ChangePhone({ id: 'u1001', phone: '13912345678', verificationCode: '123456' });
+    expect(await UserAccountDao.updateUserPhone(change)).toBe(false);
+    expect(toasts.map((t) => t.message)).toEqual([shown]);
+  });
+
+  test("a refused WeChat unbind hands the page the server's reason", async () => {
+    await loginAs('13800000001');
+    backend.fault({ kind: 'envelope', path: '/users/my/social/weixin', code: 500, msg: '当前账户未绑定微信' });
+    const r = await UserAccountDao.unbindUserWeixin();
+    expect(r.result).toBe(false);
+    expect(r.data).toEqual({ msg: '当前账户未绑定微信' });
+    expect(toasts).toEqual([]);
+  });
+
   test('a personal-data update sends no null members and shows the server message on refusal', async () => {
     await loginAs('13800000002');
     const info = (await UserMeDao.getMyInfo()).data;
