@@ -34,7 +34,7 @@ const BindWeiXin = later(() => import('@/page/my/bind_weixin_page').then((m) => 
 const ProjectPage = later(() => import('@/page/project/project_page').then((m) => m.ProjectPage));
 const ContentViewPage = later(() => import('@/page/content/content_view_page').then((m) => m.ContentViewPage));
 const CourseHomePage = later(() => import('@/page/course/course_home_page').then((m) => m.CourseHomePage));
-const ContentListPage = later(() => import('@/page/content/content_list_page').then((m) => m.ContentListPage));
+const ContentListPage = later(() => import('@/page/content/content_list_pages').then((m) => m.ContentListPage));
 const ParticipateTrainingPage = later(() =>
   import('@/page/participate_training/participate_training_page').then((m) => m.ParticipateTrainingPage),
 );

@@ -5,7 +5,7 @@ import { clearLastHandledLink } from '@/common/config/h5_links_state';
 import { BRAND_COLOR } from '@/common/style/theme';
 
 // The news lists load when the tab is first opened: the first screen does not wait for them.
-const NewsTabBody = lazy(() => import('./news_tab_body').then((m) => ({ default: m.NewsTabBody })));
+const NewsTabBody = lazy(() => import('./content_list_pages').then((m) => ({ default: m.NewsTabBody })));
 
 /** The third tab: published content in four categories. */
 export function ProjectContentPage() {

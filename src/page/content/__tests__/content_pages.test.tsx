@@ -6,7 +6,7 @@ import { globals } from '@/env/globals';
 import { _$ContentModelFromJson, type Content } from '@/model/content/content.gen';
 import type { ContentPageParam } from '@/model/content/content_page_param';
 import { AuthModel } from '@/model/user/auth_model.gen';
-import { ContentListPage } from '@/page/content/content_list_page';
+import { ContentListPage } from '@/page/content/content_list_pages';
 import { ContentListView } from '@/page/content/content_list_view';
 import { ContentViewPage } from '@/page/content/content_view_page';
 import { ProjectContentPage } from '@/page/content/project_content_page';

@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ContentCategoryConstant } from '@/common/utils/content_category_constant';
 import { AppBarTransparentWidget } from '@/widget/ui/bar/app_bar_transparent_widget';
+import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { ContentListView } from './content_list_view';
 import { ScrollableTabStrip } from './scrollable_tab_strip';
 
@@ -21,6 +23,11 @@ const TAB_LOOK = {
   color: '#666666',
   size: 26,
 } as const;
+
+/*
+ * The news tab and the page of one category share the list, so they live in one module: the
+ * module loads when either is first opened, and the first screen carries neither.
+ */
 
 /**
  * The news tab: a white bar with the four category tabs over the list of the chosen one. A list
@@ -43,6 +50,16 @@ export function NewsTabBody() {
         />
       </View>
       <ContentListView key={tab.categoryId} categoryId={tab.categoryId} />
+    </View>
+  );
+}
+
+/** One content category as a page of its own (the home notices' "通知公告"). */
+export function ContentListPage({ categoryId }: { categoryId: string }) {
+  return (
+    <View style={styles.page} testID="content_list_page">
+      <LightAppBarWidget title={ContentCategoryConstant.getContentCategoryTitle(categoryId)} />
+      <ContentListView categoryId={categoryId} />
     </View>
   );
 }
