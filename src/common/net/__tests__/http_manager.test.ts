@@ -69,13 +69,7 @@ describe('reply envelope', () => {
       [null, true, 200],
       [],
     ],
-    [
-      'a code that is not a number',
-      { code: 'E1', msg: 'x', data: null },
-      false,
-      [null, true, 200],
-      [],
-    ],
+    ['a code that is not a number', { code: 'E1', msg: 'x', data: null }, false, [null, true, 200], []],
     ['a bare map (the token reply)', { access_token: 'a.b.c' }, false, [{ access_token: 'a.b.c' }, true, 200], []],
     ['a JSON list', [{ id: 1 }], false, [[{ id: 1 }], true, 200], []],
   ])('%s', async (_name, body, noTip, expected, shownToasts) => {
