@@ -1,4 +1,9 @@
+import { configure } from '@testing-library/react-native';
 import axios from 'axios';
 
 // Real sockets to the in-process back end: the Node adapter, not React Native's XMLHttpRequest mock.
 axios.defaults.adapter = 'http';
+
+// A view that loads part of its code on first use (the rich-text renderer, the players) may wait on a
+// cold transform cache in a fresh checkout; the screen tests wait for what a user sees up to 5 s.
+configure({ asyncUtilTimeout: 5000 });
