@@ -1,9 +1,10 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import { test, type BrowserContext, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { sourceFingerprint } from '../scripts/web_build';
+import { startServer, type RunningServer } from '../server/index';
 
 // The shared views are shown in the development gallery, which only development builds have. The
 // gallery tests share one development export, built once for the sources; a lock keeps two workers
@@ -60,4 +61,40 @@ export async function openGallerySection(page: Page, url: string, testID: string
   const section = page.getByTestId(testID);
   await section.scrollIntoViewIfNeeded();
   return section;
+}
+
+/**
+ * Serves the gallery export from a back end of the calling test file's own, reset before each test.
+ * A development export loads its lazy chunks by evaluating their text, which the app's content security
+ * policy forbids (as it should for the release export); only the gallery tests look past it.
+ */
+export function serveGallery(): Pick<RunningServer, 'url' | 'ctx'> {
+  test.describe.configure({ mode: 'serial' });
+  test.use({ bypassCSP: true });
+  let server: RunningServer | undefined;
+  const running = (): RunningServer => {
+    if (!server) throw new Error('the gallery back end is not running');
+    return server;
+  };
+  test.beforeAll(async () => {
+    test.setTimeout(300_000);
+    ensureGalleryExport();
+    server = await startServer({ port: 0, staticDir: GALLERY_DIST });
+  });
+  test.afterAll(async () => {
+    await server?.stop();
+  });
+  test.beforeEach(async ({ context }) => {
+    running().ctx.faults.clear();
+    running().ctx.state.reset();
+    await quietDevRuntime(context);
+  });
+  return {
+    get url() {
+      return running().url;
+    },
+    get ctx() {
+      return running().ctx;
+    },
+  };
 }

@@ -1,30 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-import { startServer, type RunningServer } from '../server/index';
-import { GALLERY_DIST, ensureGalleryExport, openGallerySection, quietDevRuntime } from './dev_gallery';
+import { openGallerySection, serveGallery } from './dev_gallery';
 
-test.describe.configure({ mode: 'serial' });
-// A development export loads its lazy chunks by evaluating their text, which the app's content
-// security policy forbids (as it should for the release export); only these tests look past it.
-test.use({ bypassCSP: true });
-
-let server: RunningServer;
-
-test.beforeAll(async () => {
-  test.setTimeout(300_000);
-  ensureGalleryExport();
-  server = await startServer({ port: 0, staticDir: GALLERY_DIST });
-});
-
-test.afterAll(async () => {
-  await server?.stop();
-});
-
-test.beforeEach(async ({ context }) => {
-  server.ctx.faults.clear();
-  server.ctx.state.reset();
-  await quietDevRuntime(context);
-});
+const server = serveGallery();
 
 test('the seeded PDF opens, turns a page and jumps to its last page', async ({ page }) => {
   const requests: string[] = [];

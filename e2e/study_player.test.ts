@@ -1,33 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { startServer, type RunningServer } from '../server/index';
-import { ensureGalleryExport, quietDevRuntime, GALLERY_DIST } from './dev_gallery';
+import { serveGallery } from './dev_gallery';
 
 // The study player lives in the development gallery (its session page comes later), which only
 // development builds have: these tests share the gallery's development export with the viewer
 // tests (built once for the sources, under a lock) and serve it from their own back end.
-test.describe.configure({ mode: 'serial' });
-// A development export loads its lazy chunks by evaluating their text, which the app's content
-// security policy forbids (as it should for the release export); only this file looks past it.
-test.use({ bypassCSP: true });
-
-let server: RunningServer;
-
-test.beforeAll(async () => {
-  test.setTimeout(300_000);
-  ensureGalleryExport();
-  server = await startServer({ port: 0, staticDir: GALLERY_DIST });
-});
-
-test.afterAll(async () => {
-  await server?.stop();
-});
-
-test.beforeEach(async ({ context }) => {
-  server.ctx.faults.clear();
-  server.ctx.state.reset();
-  await quietDevRuntime(context);
-});
+const server = serveGallery();
 
 async function openStudyPlayer(page: Page) {
   await page.goto(`${server.url}/dev-gallery`);

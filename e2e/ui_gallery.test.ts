@@ -3,36 +3,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DIST } from '../scripts/web_build';
-import { startServer, type RunningServer } from '../server/index';
-import { ensureGalleryExport, GALLERY_DIST, quietDevRuntime } from './dev_gallery';
+import { serveGallery } from './dev_gallery';
 
 // The gallery of shared views exists only in development builds; the other browser tests use the
 // release export, which has none. This file serves the gallery tests' development export from its
 // own back end.
-// One worker builds and serves the export for all the tests of this file.
-test.describe.configure({ mode: 'serial' });
-// A development export loads its lazy pages by evaluating their text, which the app's content
-// security policy forbids (rightly: the release export never does); only this file's browser
-// looks past the policy.
-test.use({ bypassCSP: true });
-
-let server: RunningServer;
-
-test.beforeAll(async () => {
-  test.setTimeout(300_000);
-  ensureGalleryExport();
-  server = await startServer({ port: 0, staticDir: GALLERY_DIST });
-});
-
-test.afterAll(async () => {
-  await server?.stop();
-});
-
-test.beforeEach(async ({ context }) => {
-  server.ctx.faults.clear();
-  server.ctx.state.reset();
-  await quietDevRuntime(context);
-});
+const server = serveGallery();
 
 const SECTIONS = [
   '应用栏',

@@ -1,30 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { contentState } from '../server/services/content/seed';
-import { startServer, type RunningServer } from '../server/index';
-import { GALLERY_DIST, ensureGalleryExport, openGallerySection, quietDevRuntime } from './dev_gallery';
+import { openGallerySection, serveGallery } from './dev_gallery';
 
-test.describe.configure({ mode: 'serial' });
-// See pdf_viewer.test.ts: a development export needs the page's script policy looked past.
-test.use({ bypassCSP: true });
-
-let server: RunningServer;
-
-test.beforeAll(async () => {
-  test.setTimeout(300_000);
-  ensureGalleryExport();
-  server = await startServer({ port: 0, staticDir: GALLERY_DIST });
-});
-
-test.afterAll(async () => {
-  await server?.stop();
-});
-
-test.beforeEach(async ({ context }) => {
-  server.ctx.faults.clear();
-  server.ctx.state.reset();
-  await quietDevRuntime(context);
-});
+const server = serveGallery();
 
 /** The server offers a newer version than the one installed. */
 function offerVersion(version: string): void {

@@ -2,42 +2,20 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startServer, type RunningServer } from '../server/index';
 import { demoPdf } from '../server/resources/pdf';
 import { gradientPng } from '../server/resources/png';
 import { uploadsState } from '../server/services/uploads/store';
-import { ensureGalleryExport, quietDevRuntime, GALLERY_DIST } from './dev_gallery';
+import { serveGallery } from './dev_gallery';
 
 // The upload views stand in the development gallery (the homework pages that use them come
 // later), which only development builds have: this file shares the gallery's development export
 // with the viewer tests (built once for the sources, under a lock) and serves it from its own
 // back end, which plays the web host and the video service.
-test.describe.configure({ mode: 'serial' });
-// A development export loads its lazy chunks by evaluating their text, which the app's content
-// security policy forbids (as it should for the release export); only this file looks past it.
-test.use({ bypassCSP: true });
-
 const PDF = demoPdf('Homework upload', 1);
 const PNG = gradientPng(40, 30, [193, 33, 33], [255, 160, 57]);
 const MP4 = readFileSync(join(__dirname, '..', 'server', 'assets', 'demo.mp4'));
 
-let server: RunningServer;
-
-test.beforeAll(async () => {
-  test.setTimeout(300_000);
-  ensureGalleryExport();
-  server = await startServer({ port: 0, staticDir: GALLERY_DIST });
-});
-
-test.afterAll(async () => {
-  await server?.stop();
-});
-
-test.beforeEach(async ({ context }) => {
-  server.ctx.faults.clear();
-  server.ctx.state.reset();
-  await quietDevRuntime(context);
-});
+const server = serveGallery();
 
 /** A teacher's token, stored as a login of an earlier run of the app would have left it. */
 async function logIn(page: Page): Promise<void> {
