@@ -25,7 +25,8 @@ import { FocusNode } from '@/widget/ui/form_field/focus_node';
 import { AGREEMENT_REQUIRED, AgreementArea } from './agreement_area';
 import { LoginLogicUtils } from './login_logic_utils';
 import { LoginLogoWidget } from './login_logo_widget';
-import { CancelIcon, EyeIcon, FadingLine } from './login_pictures';
+import { ClearPhoneButton, EyeButton } from './login_field_buttons';
+import { FadingLine } from './login_pictures';
 import { LoginTextField } from './login_text_field';
 import { SmsCodeButton, useSmsCode } from './sms_code';
 import { WechatLoginWidget } from './wechat_login_widget';
@@ -240,18 +241,7 @@ export function LoginPage({ attemptCode = '' }: { attemptCode?: string }) {
           onSaved={(v) => {
             saved.current.phone = v;
           }}
-          suffix={
-            phone !== '' ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="清除手机号"
-                onPress={clearPhone}
-                testID="btn_clear_phone"
-              >
-                <CancelIcon size={px(36)} color="#BBBBBB" />
-              </Pressable>
-            ) : null
-          }
+          suffix={<ClearPhoneButton phone={phone} onPress={clearPhone} />}
         />
         {tab === 0 ? (
           <LoginTextField
@@ -352,20 +342,6 @@ function TabItem({
         {label}
       </Text>
       <View style={[styles.tabBar, !selected && styles.tabBarHidden]} />
-    </Pressable>
-  );
-}
-
-function EyeButton({ revealed, onPress }: { revealed: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={revealed ? '隐藏密码' : '显示密码'}
-      onPress={onPress}
-      hitSlop={px(12)}
-      testID="btn_password_eye"
-    >
-      <EyeIcon size={px(40)} color={revealed ? BRAND_COLOR : '#999999'} />
     </Pressable>
   );
 }

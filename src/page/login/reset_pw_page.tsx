@@ -17,7 +17,7 @@ import { FocusNode } from '@/widget/ui/form_field/focus_node';
 import { AGREEMENT_REQUIRED, AgreementArea } from './agreement_area';
 import { validateLoginVCode } from './login_code_check';
 import { LoginLogoWidget } from './login_logo_widget';
-import { CancelIcon, EyeIcon } from './login_pictures';
+import { ClearPhoneButton, EyeButton } from './login_field_buttons';
 import { LoginTextField } from './login_text_field';
 import { SmsCodeButton, useSmsCode } from './sms_code';
 
@@ -143,18 +143,7 @@ export function LoginCommonPage({ mode: _mode }: { mode: 'reset' }) {
           onSaved={(v) => {
             saved.current.phone = v;
           }}
-          suffix={
-            phone !== '' ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="清除手机号"
-                onPress={clearPhone}
-                testID="btn_clear_phone"
-              >
-                <CancelIcon size={px(36)} color="#BBBBBB" />
-              </Pressable>
-            ) : null
-          }
+          suffix={<ClearPhoneButton phone={phone} onPress={clearPhone} />}
         />
         <LoginTextField
           testID="reset_form_vfcode"
@@ -183,7 +172,7 @@ export function LoginCommonPage({ mode: _mode }: { mode: 'reset' }) {
             saved.current.password = v;
           }}
           suffix={
-            <Eye
+            <EyeButton
               revealed={passwordVisible}
               testID="btn_password_eye"
               onPress={() => {
@@ -206,7 +195,7 @@ export function LoginCommonPage({ mode: _mode }: { mode: 'reset' }) {
           validator={(v, focus) => validateConfirmPassWord(v, password, focus)}
           onSaved={() => undefined}
           suffix={
-            <Eye
+            <EyeButton
               revealed={confirmVisible}
               testID="btn_confirm_eye"
               onPress={() => {
@@ -247,20 +236,6 @@ export function LoginCommonPage({ mode: _mode }: { mode: 'reset' }) {
     <View style={styles.page} testID="reset_pw_page">
       {page}
     </View>
-  );
-}
-
-function Eye({ revealed, onPress, testID }: { revealed: boolean; onPress: () => void; testID: string }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={revealed ? '隐藏密码' : '显示密码'}
-      onPress={onPress}
-      hitSlop={px(12)}
-      testID={testID}
-    >
-      <EyeIcon size={px(40)} color={revealed ? BRAND_COLOR : '#999999'} />
-    </Pressable>
   );
 }
 
