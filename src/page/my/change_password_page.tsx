@@ -8,7 +8,7 @@ import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { validateConfirmPassWord, validatePassWord } from '@/common/utils/validators';
 import { ChangePass } from '@/model/user/change_pass.gen';
-import { EyeIcon } from '@/page/login/login_pictures';
+import { EyeButton } from '@/page/login/login_field_buttons';
 import { px, sp } from '@/platform/screen_utils';
 import { UserAccountDao } from '@/services/http/dao/user_account_dao';
 import { FormWidget, useFormController } from '@/widget/ui/double_decker_form_field/form';
@@ -48,17 +48,14 @@ export function ChangePassPage() {
   };
 
   const eye = (key: 'password' | 'confirm') => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={show[key] ? '隐藏密码' : '显示密码'}
+    <EyeButton
+      revealed={show[key]}
       testID={`btn_${key}_eye`}
       onPress={() => {
         nodes[key].unfocus();
         setShow((s) => ({ ...s, [key]: !s[key] }));
       }}
-    >
-      <EyeIcon size={px(40)} color={show[key] ? BRAND_COLOR : '#999999'} />
-    </Pressable>
+    />
   );
 
   return (
