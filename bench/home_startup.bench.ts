@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/index';
 import { DIST, ensureWebBuild } from '../scripts/web_build';
+import { restoreStorage, storedLogin } from '../e2e/stored_login';
 import { launchChromium, median, row } from './lib';
 
 const RUNS = 5;
@@ -30,33 +31,7 @@ interface Viewer {
 }
 
 async function restoreTeacher(page: Page, server: RunningServer): Promise<void> {
-  const token = (await (
-    await fetch(`${server.url}/api/oauth/token`, {
-      method: 'POST',
-      headers: {
-        authorization: `Basic ${Buffer.from('zl-app:zl-app-secret').toString('base64')}`,
-        'content-type': 'application/x-www-form-urlencoded',
-      },
-      body: new URLSearchParams({ grant_type: 'password', username: '13800000001', password: 'zl123456' }),
-    })
-  ).json()) as { access_token: string };
-  const get = async (path: string) =>
-    (
-      (await (
-        await fetch(`${server.url}/api/${path}`, { headers: { authorization: `bearer ${token.access_token}` } })
-      ).json()) as { data: unknown }
-    ).data;
-  const stored = {
-    token: JSON.stringify(token),
-    user: JSON.stringify({
-      ...((await get('user-me/users/my')) as object),
-      systemModuleRights: await get('user-me/users/my/system-options'),
-    }),
-    user_info: JSON.stringify(await get('user-me/user-infos/my')),
-  };
-  await page.addInitScript((items) => {
-    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
-  }, stored);
+  await restoreStorage(page, await storedLogin(server.url, '13800000001', { withRights: true }));
 }
 
 const VIEWERS: Viewer[] = [

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../server/services/users/seed';
 import { UNBOUND_DEMO_IDENTITY } from '../server/services/wechat_sim';
 import { expect, test, type Backend } from './fixtures';
+import { restoreStorage, storedLogin } from './stored_login';
 
 const TEACHER = '13800000001';
 const INCOMPLETE = '13800000002';
@@ -15,32 +16,7 @@ const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ 
  * completed the personal data, so at start it asks for a login in place of the tabs.
  */
 async function openLogin(page: Page, backend: Backend): Promise<void> {
-  const token = (await (
-    await fetch(`${backend.url}/api/oauth/token`, {
-      method: 'POST',
-      headers: {
-        authorization: `Basic ${Buffer.from('zl-app:zl-app-secret').toString('base64')}`,
-        'content-type': 'application/x-www-form-urlencoded',
-      },
-      body: new URLSearchParams({ grant_type: 'password', username: INCOMPLETE, password: DEMO_PASSWORD }),
-    })
-  ).json()) as { access_token: string };
-  const get = async (path: string) =>
-    (
-      (await (
-        await fetch(`${backend.url}/api/${path}`, { headers: { authorization: `bearer ${token.access_token}` } })
-      ).json()) as { data: unknown }
-    ).data;
-  const stored = {
-    token: JSON.stringify(token),
-    user: JSON.stringify({ ...((await get('user-me/users/my')) as object), systemModuleRights: [] }),
-    user_info: JSON.stringify(await get('user-me/user-infos/my')),
-  };
-  await page.addInitScript((items) => {
-    if (sessionStorage.getItem('restored')) return;
-    sessionStorage.setItem('restored', '1');
-    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
-  }, stored);
+  await restoreStorage(page, await storedLogin(backend.url, INCOMPLETE), { once: true });
   await page.goto(`${backend.url}/`);
   await expect(shown(page, 'login_page')).toBeVisible({ timeout: 10_000 });
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type Backend } from './fixtures';
+import { restoreStorage, storedLogin } from './stored_login';
 
 const TABS = ['首页', '培训项目', '培训动态', '个人中心'];
 const PAGES = ['home_page', 'training_project_page', 'project_content_page', 'my_page'];
@@ -27,30 +28,7 @@ async function settle(page: Page): Promise<void> {
 
 /** A teacher with complete personal data, stored as an earlier run of the app would have left it. */
 async function restoreTeacher(page: Page, backend: Backend): Promise<void> {
-  const token = (await (
-    await fetch(`${backend.url}/api/oauth/token`, {
-      method: 'POST',
-      headers: {
-        authorization: `Basic ${Buffer.from('zl-app:zl-app-secret').toString('base64')}`,
-        'content-type': 'application/x-www-form-urlencoded',
-      },
-      body: new URLSearchParams({ grant_type: 'password', username: '13800000001', password: 'zl123456' }),
-    })
-  ).json()) as { access_token: string };
-  const get = async (path: string) =>
-    (
-      (await (
-        await fetch(`${backend.url}/api/${path}`, { headers: { authorization: `bearer ${token.access_token}` } })
-      ).json()) as { data: unknown }
-    ).data;
-  const stored = {
-    token: JSON.stringify(token),
-    user: JSON.stringify({ ...((await get('user-me/users/my')) as object), systemModuleRights: [] }),
-    user_info: JSON.stringify(await get('user-me/user-infos/my')),
-  };
-  await page.addInitScript((items) => {
-    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
-  }, stored);
+  await restoreStorage(page, await storedLogin(backend.url, '13800000001'));
 }
 
 // A tab whose page fails to build is shown inside the shell by the shell's screen test: no tab

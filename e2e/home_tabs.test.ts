@@ -1,38 +1,13 @@
 import type { Page, Response } from '@playwright/test';
 
 import { expect, test, type Backend } from './fixtures';
+import { restoreStorage, storedLogin } from './stored_login';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 /** A teacher with complete personal data and the sign-up right, stored as an earlier run would leave it. */
 async function restoreTeacher(page: Page, backend: Backend): Promise<void> {
-  const token = (await (
-    await fetch(`${backend.url}/api/oauth/token`, {
-      method: 'POST',
-      headers: {
-        authorization: `Basic ${Buffer.from('zl-app:zl-app-secret').toString('base64')}`,
-        'content-type': 'application/x-www-form-urlencoded',
-      },
-      body: new URLSearchParams({ grant_type: 'password', username: '13800000001', password: 'zl123456' }),
-    })
-  ).json()) as { access_token: string };
-  const get = async (path: string) =>
-    (
-      (await (
-        await fetch(`${backend.url}/api/${path}`, { headers: { authorization: `bearer ${token.access_token}` } })
-      ).json()) as { data: unknown }
-    ).data;
-  const stored = {
-    token: JSON.stringify(token),
-    user: JSON.stringify({
-      ...((await get('user-me/users/my')) as object),
-      systemModuleRights: await get('user-me/users/my/system-options'),
-    }),
-    user_info: JSON.stringify(await get('user-me/user-infos/my')),
-  };
-  await page.addInitScript((items) => {
-    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
-  }, stored);
+  await restoreStorage(page, await storedLogin(backend.url, '13800000001', { withRights: true }));
 }
 
 /** The projects of one catalogue reply. */

@@ -5,6 +5,7 @@ import { accountsState, DEMO_PASSWORD } from '../server/services/users/seed';
 import { DEMO_SMS_CODE } from '../server/services/users/verification_code';
 import { UNBOUND_DEMO_IDENTITY } from '../server/services/wechat_sim';
 import { expect, test, type Backend } from './fixtures';
+import { restoreStorage, storedLogin } from './stored_login';
 
 const TEACHER = '13800000001';
 
@@ -17,33 +18,7 @@ const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ 
  * tabs. (Whoever logs in then gets the tabs, or the personal-data form.)
  */
 async function openLogin(page: Page, backend: Backend): Promise<void> {
-  const token = (await (
-    await fetch(`${backend.url}/api/oauth/token`, {
-      method: 'POST',
-      headers: {
-        authorization: `Basic ${Buffer.from('zl-app:zl-app-secret').toString('base64')}`,
-        'content-type': 'application/x-www-form-urlencoded',
-      },
-      body: new URLSearchParams({ grant_type: 'password', username: '13800000002', password: DEMO_PASSWORD }),
-    })
-  ).json()) as { access_token: string };
-  const get = async (path: string) =>
-    (
-      (await (
-        await fetch(`${backend.url}/api/${path}`, { headers: { authorization: `bearer ${token.access_token}` } })
-      ).json()) as { data: unknown }
-    ).data;
-  const stored = {
-    token: JSON.stringify(token),
-    user: JSON.stringify({ ...((await get('user-me/users/my')) as object), systemModuleRights: [] }),
-    user_info: JSON.stringify(await get('user-me/user-infos/my')),
-  };
-  await page.addInitScript((items) => {
-    // Once only: a reload later in the test finds what the app itself stored.
-    if (sessionStorage.getItem('restored')) return;
-    sessionStorage.setItem('restored', '1');
-    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
-  }, stored);
+  await restoreStorage(page, await storedLogin(backend.url, '13800000002'), { once: true });
   await page.goto(`${backend.url}/`);
   await expect(shown(page, 'login_page')).toBeVisible({ timeout: 10_000 });
 }

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { configurationState } from '../server/services/configuration';
 import { contentState } from '../server/services/content/seed';
 import { expect, test, type Backend } from './fixtures';
+import { restoreStorage, storedLogin } from './stored_login';
 
 // The app's own start-up waits: the least time the splash shows, the delay of the configuration read.
 const SPLASH_WAIT_MS = 1500;
@@ -27,32 +28,7 @@ async function settle(page: Page): Promise<void> {
 
 /** Puts a logged-in session into the browser's storage before the app starts, as a earlier run would. */
 async function restoreSession(page: Page, backend: Backend, phone: string): Promise<void> {
-  const token = await (
-    await fetch(`${backend.url}/api/oauth/token`, {
-      method: 'POST',
-      headers: {
-        authorization: `Basic ${Buffer.from('zl-app:zl-app-secret').toString('base64')}`,
-        'content-type': 'application/x-www-form-urlencoded',
-      },
-      body: new URLSearchParams({ grant_type: 'password', username: phone, password: 'zl123456' }),
-    })
-  ).json();
-  const get = async (path: string) =>
-    (
-      (await (
-        await fetch(`${backend.url}/api/${path}`, { headers: { authorization: `bearer ${token.access_token}` } })
-      ).json()) as { data: unknown }
-    ).data;
-  const user = await get('user-me/users/my');
-  const info = await get('user-me/user-infos/my');
-  await page.addInitScript(
-    ([t, u, i]) => {
-      localStorage.setItem('token', t);
-      localStorage.setItem('user', u);
-      localStorage.setItem('user_info', i);
-    },
-    [JSON.stringify(token), JSON.stringify({ ...(user as object), systemModuleRights: [] }), JSON.stringify(info)],
-  );
+  await restoreStorage(page, await storedLogin(backend.url, phone));
 }
 
 test('a cold start shows the splash and then the four tabs', async ({ page, backend }) => {

@@ -6,6 +6,7 @@ import { demoPdf } from '../server/resources/pdf';
 import { gradientPng } from '../server/resources/png';
 import { uploadsState } from '../server/services/uploads/store';
 import { serveGallery } from './dev_gallery';
+import { tokenFor } from './stored_login';
 
 // The upload views stand in the development gallery (the homework pages that use them come
 // later), which only development builds have: this file shares the gallery's development export
@@ -19,16 +20,7 @@ const server = serveGallery();
 
 /** A teacher's token, stored as a login of an earlier run of the app would have left it. */
 async function logIn(page: Page): Promise<void> {
-  const token = await (
-    await fetch(`${server.url}/api/oauth/token`, {
-      method: 'POST',
-      headers: {
-        authorization: `Basic ${Buffer.from('zl-app:zl-app-secret').toString('base64')}`,
-        'content-type': 'application/x-www-form-urlencoded',
-      },
-      body: new URLSearchParams({ grant_type: 'password', username: '13800000001', password: 'zl123456' }),
-    })
-  ).json();
+  const token = await tokenFor(server.url, '13800000001');
   await page.addInitScript((t) => localStorage.setItem('token', t), JSON.stringify(token));
 }
 
