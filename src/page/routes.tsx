@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { LinkingOptions } from '@react-navigation/native';
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
 
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
@@ -10,44 +10,67 @@ import { LoginPage } from '@/page/login/login_page';
 import { EditMyInfoPage } from '@/page/my/edit_my_info_page';
 import { TabNavigatorPage } from '@/page/navigator/tab_navigator_page';
 import { PlaceholderPage } from '@/widget/page/placeholder_page';
+import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
+import { lazyView, type LazyView } from '@/platform/lazy_view';
 import { WelcomePage } from './welcome_page';
 
 // Pages that are only ever pushed load when first opened; the first screen does not wait for them.
-function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(() => load().then((c) => ({ default: c })));
-  function Page(props: P) {
-    return (
-      <Suspense fallback={<ActivityIndicator style={styles.loading} color="#C12121" />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  }
-  return Page;
+function later<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyView<P> {
+  return lazyView(name, load, {
+    loading: () => <ActivityIndicator style={styles.loading} color="#C12121" />,
+    failed: (retry) => <NoNetworkWidget onRetry={retry} />,
+  });
 }
 
-const WechatBindingPage = later(() => import('@/page/login/wechat_binding_page').then((m) => m.WechatBindingPage));
-const ResetPWPage = later(() => import('@/page/login/reset_pw_page').then((m) => m.ResetPWPage));
-const AccountInfoPage = later(() => import('@/page/my/account_security_page').then((m) => m.AccountInfoPage));
-const ChangePhonePage = later(() => import('@/page/my/change_phone_page').then((m) => m.ChangePhonePage));
-const ChangePassPage = later(() => import('@/page/my/change_password_page').then((m) => m.ChangePassPage));
-const BindWeiXin = later(() => import('@/page/my/bind_weixin_page').then((m) => m.BindWeiXin));
-const ProjectPage = later(() => import('@/page/project/project_page').then((m) => m.ProjectPage));
-const ContentViewPage = later(() => import('@/page/content/content_view_page').then((m) => m.ContentViewPage));
-const CourseHomePage = later(() => import('@/page/course/course_home_page').then((m) => m.CourseHomePage));
-const ContentListPage = later(() => import('@/page/content/content_list_pages').then((m) => m.ContentListPage));
-const ParticipateTrainingPage = later(() =>
+const WechatBindingPage = later('page/login/wechat_binding_page', () =>
+  import('@/page/login/wechat_binding_page').then((m) => m.WechatBindingPage),
+);
+const ResetPWPage = later('page/login/reset_pw_page', () =>
+  import('@/page/login/reset_pw_page').then((m) => m.ResetPWPage),
+);
+const AccountInfoPage = later('page/my/account_security_page', () =>
+  import('@/page/my/account_security_page').then((m) => m.AccountInfoPage),
+);
+const ChangePhonePage = later('page/my/change_phone_page', () =>
+  import('@/page/my/change_phone_page').then((m) => m.ChangePhonePage),
+);
+const ChangePassPage = later('page/my/change_password_page', () =>
+  import('@/page/my/change_password_page').then((m) => m.ChangePassPage),
+);
+const BindWeiXin = later('page/my/bind_weixin_page', () =>
+  import('@/page/my/bind_weixin_page').then((m) => m.BindWeiXin),
+);
+const ProjectPage = later('page/project/project_page', () =>
+  import('@/page/project/project_page').then((m) => m.ProjectPage),
+);
+const ContentViewPage = later('page/content/content_view_page', () =>
+  import('@/page/content/content_view_page').then((m) => m.ContentViewPage),
+);
+const CourseHomePage = later('page/course/course_home_page', () =>
+  import('@/page/course/course_home_page').then((m) => m.CourseHomePage),
+);
+const ContentListPage = later('page/content/content_list_pages', () =>
+  import('@/page/content/content_list_pages').then((m) => m.ContentListPage),
+);
+const ParticipateTrainingPage = later('page/participate_training/participate_training_page', () =>
   import('@/page/participate_training/participate_training_page').then((m) => m.ParticipateTrainingPage),
 );
-const LecturerUserIndexPage = later(() =>
+const LecturerUserIndexPage = later('page/lecturer/lecturer_user_index_page', () =>
   import('@/page/lecturer/lecturer_user_index_page').then((m) => m.LecturerUserIndexPage),
 );
-const HopePage = later(() => import('@/widget/ui/hope_page').then((m) => m.HopePage));
-const WebViewPage = later(() => import('@/page/common/web_view_page').then((m) => m.WebViewPage));
-const H5ContentPage = later(() => import('@/page/common/h5_content_page').then((m) => m.H5ContentPage));
-const PhotoPreviewWidget = later(() =>
+const HopePage = later('widget/ui/hope_page', () => import('@/widget/ui/hope_page').then((m) => m.HopePage));
+const WebViewPage = later('page/common/web_view_page', () =>
+  import('@/page/common/web_view_page').then((m) => m.WebViewPage),
+);
+const H5ContentPage = later('page/common/h5_content_page', () =>
+  import('@/page/common/h5_content_page').then((m) => m.H5ContentPage),
+);
+const PhotoPreviewWidget = later('widget/ui/image/photo_preview_widget', () =>
   import('@/widget/ui/image/photo_preview_widget').then((m) => m.PhotoPreviewWidget),
 );
-const PosterPage = later(() => import('@/page/social/poster_page').then((m) => m.PosterPage));
+const PosterPage = later('page/social/poster_page', () =>
+  import('@/page/social/poster_page').then((m) => m.PosterPage),
+);
 // Their own pages come with the user centre; until then the openers land on their titles.
 const MyLearnHistoryPage = () => <PlaceholderPage title="我的学习历史" testID="my_learn_history_page" />;
 const NotificationCatePage = () => <PlaceholderPage title="我的消息" testID="notification_cate_page" />;
@@ -55,7 +78,7 @@ const NotificationCatePage = () => <PlaceholderPage title="我的消息" testID=
 // development export). `__DEV__` is a constant of the build, so a release export has neither the
 // route nor the gallery's code.
 const DevGalleryPage = __DEV__
-  ? later(() => import('@/page/dev_gallery/gallery_page').then((m) => m.GalleryPage))
+  ? later('page/dev_gallery/gallery_page', () => import('@/page/dev_gallery/gallery_page').then((m) => m.GalleryPage))
   : null;
 
 type Screen<K extends keyof RootStackParamList> = ComponentType<NonNullable<RootStackParamList[K]>>;

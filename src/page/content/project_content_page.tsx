@@ -1,11 +1,20 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { clearLastHandledLink } from '@/common/config/h5_links_state';
 import { BRAND_COLOR } from '@/common/style/theme';
+import { lazyView } from '@/platform/lazy_view';
+import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 
 // The news lists load when the tab is first opened: the first screen does not wait for them.
-const NewsTabBody = lazy(() => import('./content_list_pages').then((m) => ({ default: m.NewsTabBody })));
+export const NewsTabBody = lazyView(
+  'page/content/content_list_pages',
+  () => import('./content_list_pages').then((m) => m.NewsTabBody),
+  {
+    loading: () => <ActivityIndicator style={styles.loading} color={BRAND_COLOR} />,
+    failed: (retry) => <NoNetworkWidget onRetry={retry} />,
+  },
+);
 
 /** The third tab: published content in four categories. */
 export function ProjectContentPage() {
@@ -13,9 +22,7 @@ export function ProjectContentPage() {
   useEffect(() => clearLastHandledLink(), []);
   return (
     <View style={styles.page} testID="project_content_page">
-      <Suspense fallback={<ActivityIndicator style={styles.loading} color={BRAND_COLOR} />}>
-        <NewsTabBody />
-      </Suspense>
+      <NewsTabBody />
     </View>
   );
 }

@@ -1,25 +1,40 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addressOf } from '@/env/address';
 import type { UserSessionVideo } from '@/model/video/user_session_video.gen';
+import { lazyView } from '@/platform/lazy_view';
 import { px, sp } from '@/platform/screen_utils';
+import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 import { VideoType } from '@/page/common/fullscreen_video_page';
 import { PlayerConfig } from 'tencent_player';
 import type { GallerySection } from './types';
 
+const PLAYER_LOADING = {
+  loading: () => <ActivityIndicator color="#C12121" style={styles.loading} />,
+  failed: (retry: () => void) => <NoNetworkWidget onRetry={retry} />,
+};
+
 // The players load only when a section starts one: the gallery itself stays light.
-const StudyVideoWidget = lazy(() =>
-  import('@/page/common/widget/study_video_widget').then((m) => ({ default: m.StudyVideoWidget })),
+const StudyVideoWidget = lazyView(
+  'page/common/widget/study_video_widget',
+  () => import('@/page/common/widget/study_video_widget').then((m) => m.StudyVideoWidget),
+  PLAYER_LOADING,
 );
-const WindowVideoWidget = lazy(() =>
-  import('@/page/common/widget/window_video_widget').then((m) => ({ default: m.WindowVideoWidget })),
+const WindowVideoWidget = lazyView(
+  'page/common/widget/window_video_widget',
+  () => import('@/page/common/widget/window_video_widget').then((m) => m.WindowVideoWidget),
+  PLAYER_LOADING,
 );
-const SeeVideoWidget = lazy(() =>
-  import('@/page/common/widget/see_video_widget').then((m) => ({ default: m.SeeVideoWidget })),
+const SeeVideoWidget = lazyView(
+  'page/common/widget/see_video_widget',
+  () => import('@/page/common/widget/see_video_widget').then((m) => m.SeeVideoWidget),
+  PLAYER_LOADING,
 );
-const ChewieVideoWidget = lazy(() =>
-  import('@/page/common/widget/chewie_video_widget').then((m) => ({ default: m.ChewieVideoWidget })),
+const ChewieVideoWidget = lazyView(
+  'page/common/widget/chewie_video_widget',
+  () => import('@/page/common/widget/chewie_video_widget').then((m) => m.ChewieVideoWidget),
+  PLAYER_LOADING,
 );
 const STUDY_CONFIG = new PlayerConfig({ allowDrag: true, allowSpeed: true });
 
@@ -35,7 +50,7 @@ function Starter({ title, testID, children }: { title: string; testID: string; c
       </Pressable>
     );
   }
-  return <Suspense fallback={<ActivityIndicator color="#C12121" style={styles.loading} />}>{children()}</Suspense>;
+  return <>{children()}</>;
 }
 
 /** The study player on the demo video, starting at 0, with the records it hands over shown below. */

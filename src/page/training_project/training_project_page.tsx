@@ -1,12 +1,19 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { clearLastHandledLink } from '@/common/config/h5_links_state';
 import { BRAND_COLOR } from '@/common/style/theme';
+import { lazyView } from '@/platform/lazy_view';
+import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 
 // The catalogue loads when the tab is first opened: the first screen does not wait for it.
-const TrainingProjectBody = lazy(() =>
-  import('./training_project_body').then((m) => ({ default: m.TrainingProjectBody })),
+export const TrainingProjectBody = lazyView(
+  'page/training_project/training_project_body',
+  () => import('./training_project_body').then((m) => m.TrainingProjectBody),
+  {
+    loading: () => <ActivityIndicator style={styles.loading} color={BRAND_COLOR} />,
+    failed: (retry) => <NoNetworkWidget onRetry={retry} />,
+  },
 );
 
 /** The second tab: the project catalogue. */
@@ -15,9 +22,7 @@ export function TrainingProjectPage() {
   useEffect(() => clearLastHandledLink(), []);
   return (
     <View style={styles.page} testID="training_project_page">
-      <Suspense fallback={<ActivityIndicator style={styles.loading} color={BRAND_COLOR} />}>
-        <TrainingProjectBody />
-      </Suspense>
+      <TrainingProjectBody />
     </View>
   );
 }

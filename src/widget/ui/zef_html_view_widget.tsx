@@ -1,7 +1,9 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { lazyModule } from '@/platform/lazy_module';
 import { px, sp } from '@/platform/screen_utils';
+import { useLazyModule } from '@/platform/use_lazy_module';
 import { ProjectDao } from '@/services/http/dao/project_dao';
 import { rewriteHtml, richTextAddress } from '@/widget/ui/html/html_rewrites';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
@@ -51,12 +53,17 @@ function PlainParagraphs({ html }: RendererProps) {
 }
 
 // The renderer is large and most screens never show rich text: it is loaded with the first one.
-const HtmlRenderer = lazy((): Promise<{ default: ComponentType<RendererProps> }> =>
-  import('@/widget/ui/html/html_renderer').catch((e: unknown) => {
-    console.warn('rich text renderer could not be loaded', e);
-    return { default: PlainParagraphs };
-  }),
+export const htmlRendererModule = lazyModule(
+  'widget/ui/html/html_renderer',
+  (): Promise<ComponentType<RendererProps>> => import('@/widget/ui/html/html_renderer').then((m) => m.default),
 );
+
+/** The renderer once it is there; the plain paragraphs when it could not be fetched (a later view retries). */
+function HtmlRenderer(props: RendererProps) {
+  const { module: Renderer, failed } = useLazyModule(htmlRendererModule);
+  if (Renderer) return <Renderer {...props} />;
+  return failed ? <PlainParagraphs {...props} /> : <LoadingBox />;
+}
 
 /** Nothing arrived yet, nothing to show, or the rewritten HTML. */
 type HtmlState = { kind: 'absent' } | { kind: 'empty' } | { kind: 'html'; html: string };
@@ -105,9 +112,7 @@ export function ZefHtmlViewWidget({ content }: { content: string | null | undefi
   if (state.kind === 'empty') return <NoDataWidget text="暂无数据" color="#888888" top={72} />;
   return (
     <View style={styles.body} onLayout={onLayout} testID="html_view">
-      <Suspense fallback={<LoadingBox />}>
-        <HtmlRenderer html={state.html} width={width} />
-      </Suspense>
+      <HtmlRenderer html={state.html} width={width} />
     </View>
   );
 }

@@ -2,11 +2,14 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 
 import { H5ContentPage } from '@/page/common/h5_content_page';
 import { HopePage } from '@/widget/ui/hope_page';
-import { htmlToParagraphs, ZefHtmlViewWidget } from '@/widget/ui/zef_html_view_widget';
+import { htmlRendererModule, htmlToParagraphs, ZefHtmlViewWidget } from '@/widget/ui/zef_html_view_widget';
 import { withTestBackend } from '@test/backend';
 import { renderWithProviders } from '@test/render';
 import { contentItem, contentState } from '@server/services/content/seed';
 import { richTextState } from '@server/resources/routes';
+import { preloadLazy } from '@test/lazy';
+
+preloadLazy(htmlRendererModule);
 
 const backend = withTestBackend();
 

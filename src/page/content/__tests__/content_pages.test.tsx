@@ -9,13 +9,17 @@ import { AuthModel } from '@/model/user/auth_model.gen';
 import { ContentListPage } from '@/page/content/content_list_pages';
 import { ContentListView } from '@/page/content/content_list_view';
 import { ContentViewPage } from '@/page/content/content_view_page';
-import { ProjectContentPage } from '@/page/content/project_content_page';
+import { NewsTabBody, ProjectContentPage } from '@/page/content/project_content_page';
 import { ContentDao } from '@/services/http/dao/content_dao';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { recordingStore, withTestBackend } from '@test/backend';
 import { renderWithProviders, settledCall } from '@test/render';
 import { contentItem, contentState } from '@server/services/content/seed';
 import { richTextState } from '@server/resources/routes';
+import { htmlRendererModule } from '@/widget/ui/zef_html_view_widget';
+import { preloadLazy } from '@test/lazy';
+
+preloadLazy(htmlRendererModule, NewsTabBody.module);
 
 const backend = withTestBackend();
 

@@ -3,6 +3,10 @@ import { screen } from '@testing-library/react-native';
 import { GALLERY_SECTIONS, GalleryPage } from '@/page/dev_gallery/gallery_page';
 import { withTestBackend } from '@test/backend';
 import { renderWithProviders } from '@test/render';
+import { htmlRendererModule } from '@/widget/ui/zef_html_view_widget';
+import { preloadLazy } from '@test/lazy';
+
+preloadLazy(htmlRendererModule);
 
 withTestBackend();
 

@@ -5,10 +5,13 @@ import { globals } from '@/env/globals';
 import { _$ProjectModelFromJson, type Project } from '@/model/project/project';
 import type { ProjectParam } from '@/model/project/project_param';
 import { chipScrollTarget } from '@/page/training_project/tab_filter_widgets';
-import { TrainingProjectPage } from '@/page/training_project/training_project_page';
+import { TrainingProjectBody, TrainingProjectPage } from '@/page/training_project/training_project_page';
 import { ProjectDao } from '@/services/http/dao/project_dao';
 import { withTestBackend } from '@test/backend';
 import { renderWithProviders, settledCall } from '@test/render';
+import { preloadLazy } from '@test/lazy';
+
+preloadLazy(TrainingProjectBody.module);
 
 withTestBackend();
 

@@ -5,7 +5,10 @@ import { StyleSheet } from 'react-native';
 import { overrideSettings, resetSettings } from '@/env/settings';
 import { ProjectDao } from '@/services/http/dao/project_dao';
 import { PARAGRAPH_STYLE, isOpenableLink, rewriteHtml, richTextAddress } from '@/widget/ui/html/html_rewrites';
-import { ZefHtmlViewWidget } from '@/widget/ui/zef_html_view_widget';
+import { htmlRendererModule, ZefHtmlViewWidget } from '@/widget/ui/zef_html_view_widget';
+import { preloadLazy } from '@test/lazy';
+
+preloadLazy(htmlRendererModule);
 
 const S = `<p style='${PARAGRAPH_STYLE}'`;
 

@@ -1,0 +1,75 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { lazyModule, prefetchLazyModules } from '@/platform/lazy_module';
+import { lazyView } from '@/platform/lazy_view';
+
+/** An importer that fails `failures` times, then gives `value`; counts its calls. */
+function flaky<T>(value: T, failures: number) {
+  const calls = { n: 0 };
+  const importer = () => {
+    calls.n += 1;
+    return calls.n <= failures ? Promise.reject(new Error('offline')) : Promise.resolve(value);
+  };
+  return { importer, calls };
+}
+
+describe('a module loaded on first use', () => {
+  test('concurrent loads share one import, and the arrived module is handed out synchronously', async () => {
+    const { importer, calls } = flaky('m', 0);
+    const mod = lazyModule('shared', importer);
+    expect(mod.peek()).toBeUndefined();
+    await Promise.all([mod.load(), mod.load()]);
+    expect(calls.n).toBe(1);
+    expect(mod.peek()).toBe('m');
+    await mod.load();
+    expect(calls.n).toBe(1);
+  });
+
+  test('a failed load is forgotten, so the next load asks again', async () => {
+    const { importer, calls } = flaky('m', 1);
+    const mod = lazyModule('flaky', importer);
+    await expect(mod.load()).rejects.toThrow('offline');
+    expect(mod.error).toBeInstanceOf(Error);
+    await expect(mod.load()).resolves.toBe('m');
+    expect(mod.error).toBeNull();
+    expect(calls.n).toBe(2);
+  });
+
+  test('the background fetch loads what has not arrived and survives a failure', async () => {
+    const good = lazyModule('good', flaky('g', 0).importer);
+    const bad = lazyModule('bad', flaky('b', 5).importer);
+    await prefetchLazyModules();
+    expect(good.peek()).toBe('g');
+    expect(bad.peek()).toBeUndefined();
+  });
+});
+
+describe('a view whose code loads on first use', () => {
+  const options = {
+    loading: () => <Text>正在加载</Text>,
+    failed: (retry: () => void) => (
+      <Pressable onPress={retry} accessibilityRole="button">
+        <Text>重试</Text>
+      </Pressable>
+    ),
+  };
+  const Page = ({ title }: { title: string }) => <Text>{title}</Text>;
+
+  test('shows the failure with a retry, and the page once a retry brings it', async () => {
+    const View = lazyView('page', flaky(Page, 1).importer, options);
+    render(<View title="页面" />);
+    expect(screen.getByText('正在加载')).toBeOnTheScreen();
+    expect(await screen.findByText('重试')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button'));
+    expect(await screen.findByText('页面')).toBeOnTheScreen();
+  });
+
+  test('draws at once, without a loading frame, when the code has arrived', async () => {
+    const View = lazyView('ready', flaky(Page, 0).importer, options);
+    await act(() => View.module.load());
+    render(<View title="页面" />);
+    expect(screen.getByText('页面')).toBeOnTheScreen();
+    expect(screen.queryByText('正在加载')).toBeNull();
+  });
+});

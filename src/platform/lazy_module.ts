@@ -1,0 +1,87 @@
+/**
+ * A part of the app's code that is loaded on first use (a page, a tab's body, the rich-text renderer).
+ * Once it has arrived it is handed out synchronously, so a view drawn after that never waits a frame
+ * on it; a load that failed is forgotten, so the next `load()` (a retry, the network coming back)
+ * asks again instead of repeating the old failure.
+ */
+export class LazyModule<T> {
+  private value: T | undefined;
+  private loading: Promise<T> | null = null;
+  private failure: unknown = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly importer: () => Promise<T>,
+    /** Shown in logs; the module's path is enough. */
+    readonly name: string,
+  ) {
+    registry.add(this as LazyModule<unknown>);
+  }
+
+  /** The module, when it has arrived. */
+  peek(): T | undefined {
+    return this.value;
+  }
+
+  /** Why the last load failed, while no new one runs. */
+  get error(): unknown {
+    return this.loading ? null : this.failure;
+  }
+
+  /** Loads the module once; concurrent callers share one load, a failed load can be retried. */
+  load(): Promise<T> {
+    if (this.value !== undefined) return Promise.resolve(this.value);
+    if (this.loading) return this.loading;
+    this.failure = null;
+    const started = this.importer().then(
+      (v) => {
+        this.value = v;
+        this.loading = null;
+        this.notify();
+        return v;
+      },
+      (e: unknown) => {
+        this.failure = e;
+        this.loading = null;
+        this.notify();
+        throw e;
+      },
+    );
+    this.loading = started;
+    this.notify();
+    return started;
+  }
+
+  /** Called whenever the module arrives, fails or starts loading again. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+const registry = new Set<LazyModule<unknown>>();
+
+/** Declares a module that loads on first use. */
+export function lazyModule<T>(name: string, importer: () => Promise<T>): LazyModule<T> {
+  return new LazyModule(importer, name);
+}
+
+/**
+ * Fetches every declared module that has not arrived yet, one after another so the first screen's
+ * own requests keep the bandwidth. A failure is left for the view that needs the module to retry.
+ */
+export async function prefetchLazyModules(): Promise<void> {
+  for (const m of [...registry]) {
+    if (m.peek() !== undefined) continue;
+    await m.load().catch(() => undefined);
+  }
+}
+
+/** The modules that failed to load and were not retried since. */
+export function failedLazyModules(): LazyModule<unknown>[] {
+  return [...registry].filter((m) => m.peek() === undefined && m.error !== null);
+}
