@@ -7,6 +7,7 @@ import { Provider, useSelector } from 'react-redux';
 import { startConnectivityListener } from '@/common/net/connectivity_listener';
 import type { APPState } from '@/common/store/app_state';
 import { createAppStore, type AppStore } from '@/common/store/store';
+import { Colors } from '@/common/style/tokens';
 import { navigationRef } from '@/common/utils/navigator_utils';
 import { appLoginServices } from '@/page/login_services';
 import { RootStack, linking } from '@/page/routes';
@@ -39,7 +40,7 @@ function Shell({ grey }: { grey: boolean }) {
   const theme: Theme = useMemo(
     () => ({
       ...DefaultTheme,
-      colors: { ...DefaultTheme.colors, primary: themeData.primaryColor, background: '#F5F5F5' },
+      colors: { ...DefaultTheme.colors, primary: themeData.primaryColor, background: Colors.pageBackground },
     }),
     [themeData],
   );
@@ -100,7 +101,7 @@ export function App(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: Colors.surface },
   // The string form: the array form is dropped on some platforms.
   grey: { filter: 'grayscale(1)' },
 });

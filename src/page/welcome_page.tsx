@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { Colors } from '@/common/style/tokens';
 import { globals } from '@/env/globals';
 import type { EpicStore } from '@/common/store/actions';
 import type { APPState } from '@/common/store/app_state';
@@ -108,7 +109,13 @@ export function WelcomePage() {
 }
 
 const styles = StyleSheet.create({
-  splash: { flex: 1, backgroundColor: '#CD3D22', alignItems: 'center', justifyContent: 'center', padding: px(60) },
-  title: { color: '#FFFFFF', fontSize: sp(44), fontWeight: '700', textAlign: 'center', letterSpacing: 1 },
-  subtitle: { color: 'rgba(255,255,255,0.85)', fontSize: sp(28), marginTop: px(24) },
+  splash: {
+    flex: 1,
+    backgroundColor: Colors.splashBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: px(60),
+  },
+  title: { color: Colors.textOnDark, fontSize: sp(44), fontWeight: '700', textAlign: 'center', letterSpacing: 1 },
+  subtitle: { color: Colors.textOnDarkSoft, fontSize: sp(28), marginTop: px(24) },
 });

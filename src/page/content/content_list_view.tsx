@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { CommonUtils } from '@/common/utils/common_utils';
 import type { Content } from '@/model/content/content.gen';
 import { ContentPageParam } from '@/model/content/content_page_param';
@@ -83,7 +84,7 @@ export function ContentListView({ categoryId }: { categoryId: string }) {
         testID="content_list"
         // An empty header gives the list its grey ground.
         header={<View />}
-        listColor="#EEEEEE"
+        listColor={Colors.divider}
         onRefresh={() => void model.refresh()}
         onLoadMore={() => void model.loadMore()}
       >
@@ -94,18 +95,18 @@ export function ContentListView({ categoryId }: { categoryId: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  page: { flex: 1, backgroundColor: Colors.divider },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     paddingHorizontal: px(30),
     paddingVertical: px(20),
   },
   first: { paddingTop: px(40) },
   text: { flex: 1 },
-  title: { fontSize: sp(30), color: '#333333' },
-  date: { marginTop: px(12), fontSize: sp(24), color: 'rgba(0, 0, 0, 0.26)' },
+  title: { fontSize: sp(30), color: Colors.textPrimary },
+  date: { marginTop: px(12), fontSize: sp(24), color: Colors.textFaint },
   picture: { marginLeft: px(20) },
-  divider: { height: px(2), backgroundColor: '#EEEEEE' },
+  divider: { height: px(2), backgroundColor: Colors.divider },
 });

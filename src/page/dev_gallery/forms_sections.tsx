@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR } from '@/common/style/theme';
+import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { BaseType } from '@/model/common/base_type';
 import { Project } from '@/model/project/project';
@@ -121,7 +121,11 @@ function ButtonsDemo() {
         <View style={styles.row}>
           <OutlineButtonWidget text="必修" />
           <View style={styles.pill}>
-            <NormalButtonLessWidget label="项目待审核" backgroundColor="#FFA039" onPressed={() => undefined} />
+            <NormalButtonLessWidget
+              label="项目待审核"
+              backgroundColor={Colors.progressFill}
+              onPressed={() => undefined}
+            />
           </View>
         </View>
       </State>
@@ -412,27 +416,27 @@ export const formsSections: GallerySection[] = [
 
 const styles = StyleSheet.create({
   state: { paddingVertical: px(12) },
-  stateLabel: { fontSize: sp(22), color: '#999999', paddingHorizontal: px(24), paddingBottom: px(8) },
+  stateLabel: { fontSize: sp(22), color: Colors.textHint, paddingHorizontal: px(24), paddingBottom: px(8) },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingHorizontal: px(24), gap: px(24) },
-  custom: { fontSize: sp(32), color: BRAND_COLOR },
+  custom: { fontSize: sp(32), color: Colors.brand },
   tabs: { flexDirection: 'row', justifyContent: 'space-around', height: px(80), alignItems: 'center' },
-  tabOn: { color: BRAND_COLOR, fontSize: sp(28) },
-  tabOff: { color: '#666666', fontSize: sp(28) },
-  picture: { height: px(240), marginHorizontal: px(24), backgroundColor: '#607D8B' },
+  tabOn: { color: Colors.brand, fontSize: sp(28) },
+  tabOff: { color: Colors.textSecondary, fontSize: sp(28) },
+  picture: { height: px(240), marginHorizontal: px(24), backgroundColor: Colors.galleryPicture },
   pictureBack: { position: 'absolute', left: px(16), top: px(16) },
   pill: { width: px(200), height: px(48) },
   radio: { flexDirection: 'row', alignItems: 'center', gap: px(8) },
-  small: { fontSize: sp(24), color: '#666666' },
+  small: { fontSize: sp(24), color: Colors.textSecondary },
   demoButton: {
     paddingHorizontal: px(24),
     paddingVertical: px(12),
     borderRadius: 4,
-    backgroundColor: '#2196F3',
+    backgroundColor: Colors.link,
   },
-  demoButtonText: { color: '#FFFFFF', fontSize: sp(26) },
+  demoButtonText: { color: Colors.textOnDark, fontSize: sp(26) },
   formActions: { flexDirection: 'row', alignItems: 'center', gap: px(24), padding: px(24) },
-  redGround: { backgroundColor: BRAND_COLOR, paddingVertical: px(16) },
+  redGround: { backgroundColor: Colors.brand, paddingVertical: px(16) },
   pageBox: { height: px(600) },
-  price: { color: BRAND_COLOR, fontSize: sp(28) },
-  avatarBack: { backgroundColor: '#90A4AE' },
+  price: { color: Colors.brand, fontSize: sp(28) },
+  avatarBack: { backgroundColor: Colors.galleryAvatar },
 });

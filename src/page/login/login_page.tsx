@@ -10,7 +10,7 @@ import { httpManager } from '@/common/net/http_manager';
 import { LoginAction, type EpicStore } from '@/common/store/actions';
 import type { APPState } from '@/common/store/app_state';
 import { useAppDispatch } from '@/common/store/store';
-import { BRAND_COLOR } from '@/common/style/theme';
+import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { validateMobile, validatePassWord } from '@/common/utils/validators';
@@ -362,28 +362,28 @@ function ThirdLoginArea(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.surface },
   logo: { marginTop: px(60), alignItems: 'center' },
   tabs: { flexDirection: 'row', marginTop: px(60) },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', height: px(80) },
-  tabSelected: { color: BRAND_COLOR, fontSize: sp(36) },
-  tabPlain: { color: '#333333', fontSize: sp(30) },
-  tabBar: { width: px(60), height: px(6), marginTop: px(8), backgroundColor: BRAND_COLOR },
+  tabSelected: { color: Colors.brand, fontSize: sp(36) },
+  tabPlain: { color: Colors.textPrimary, fontSize: sp(30) },
+  tabBar: { width: px(60), height: px(6), marginTop: px(8), backgroundColor: Colors.brand },
   tabBarHidden: { backgroundColor: 'transparent' },
   register: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: px(24) },
-  forgot: { fontSize: sp(24), color: 'rgba(0, 0, 0, 0.54)' },
+  forgot: { fontSize: sp(24), color: Colors.textLow },
   loginButton: {
     marginTop: px(48),
     height: px(88),
     borderRadius: px(44),
-    backgroundColor: BRAND_COLOR,
+    backgroundColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loginText: { color: '#FFFFFF', fontSize: sp(32) },
+  loginText: { color: Colors.textOnDark, fontSize: sp(32) },
   noLogin: { alignSelf: 'center', marginTop: px(32), padding: px(8) },
-  noLoginText: { color: BRAND_COLOR, fontSize: sp(28) },
+  noLoginText: { color: Colors.brand, fontSize: sp(28) },
   third: { marginTop: px(60), alignItems: 'center' },
   thirdTitle: { flexDirection: 'row', alignItems: 'center', marginBottom: px(24) },
-  thirdText: { color: '#999999', fontSize: sp(24), marginHorizontal: px(16) },
+  thirdText: { color: Colors.textHint, fontSize: sp(24), marginHorizontal: px(16) },
 });

@@ -1,11 +1,10 @@
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { px, sp } from '@/platform/screen_utils';
 import { useFormRegistration } from '@/widget/ui/double_decker_form_field/form';
 import type { FocusNode } from '@/widget/ui/form_field/focus_node';
-
-export const FIELD_ERROR_COLOR = '#D32F2F';
 
 export interface LoginTextFieldProps {
   /** The input's test id, also the field's key ("text_form_phone", ...). */
@@ -95,17 +94,17 @@ export function LoginTextField({
 
 const styles = StyleSheet.create({
   field: { marginTop: px(24) },
-  label: { color: '#666666', fontSize: sp(28) },
-  errorLabel: { color: FIELD_ERROR_COLOR },
+  label: { color: Colors.textSecondary, fontSize: sp(28) },
+  errorLabel: { color: Colors.fieldError },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: px(80),
     borderBottomWidth: StyleSheet.hairlineWidth * 2,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: Colors.inputUnderline,
   },
-  errorLine: { borderBottomColor: FIELD_ERROR_COLOR },
-  input: { flex: 1, paddingVertical: px(12), paddingHorizontal: 0, fontSize: sp(32), color: '#333333' },
+  errorLine: { borderBottomColor: Colors.fieldError },
+  input: { flex: 1, paddingVertical: px(12), paddingHorizontal: 0, fontSize: sp(32), color: Colors.textPrimary },
   suffix: { marginLeft: px(12) },
-  error: { marginTop: px(8), color: FIELD_ERROR_COLOR, fontSize: sp(24) },
+  error: { marginTop: px(8), color: Colors.fieldError, fontSize: sp(24) },
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
 import { ResetPassWordAction } from '@/common/store/actions';
 import { useAppDispatch } from '@/common/store/store';
-import { BRAND_COLOR } from '@/common/style/theme';
+import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { validateConfirmPassWord, validateMobile, validatePassWord } from '@/common/utils/validators';
@@ -240,18 +240,18 @@ export function LoginCommonPage({ mode: _mode }: { mode: 'reset' }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.surface },
   logo: { marginTop: px(60), alignItems: 'center' },
   submit: {
     marginTop: px(48),
     height: px(88),
     borderRadius: px(44),
-    backgroundColor: BRAND_COLOR,
+    backgroundColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { color: '#FFFFFF', fontSize: sp(32) },
+  submitText: { color: Colors.textOnDark, fontSize: sp(32) },
   bottom: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: px(32) },
-  hasPhone: { fontSize: sp(24), color: 'rgba(0, 0, 0, 0.54)' },
-  loginLink: { fontSize: sp(24), color: BRAND_COLOR, marginLeft: px(8) },
+  hasPhone: { fontSize: sp(24), color: Colors.textLow },
+  loginLink: { fontSize: sp(24), color: Colors.brand, marginLeft: px(8) },
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bodyText } from '@/common/net/body';
-import { BRAND_COLOR } from '@/common/style/theme';
+import { Colors } from '@/common/style/tokens';
 import { CommonUtils } from '@/common/utils/common_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { takeWechatAuthCode, wechatAuth } from '@/page/login/wechat_auth';
@@ -144,19 +144,19 @@ export function BindWeiXin({ weixin, weixinAvatarUrl, weixinName, onChange }: Bi
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  page: { flex: 1, backgroundColor: Colors.divider },
   body: { flex: 1 },
   column: { marginTop: px(144), alignItems: 'center' },
-  title: { color: '#444444', fontSize: sp(26) },
-  subtitle: { color: '#888888', fontSize: sp(26) },
+  title: { color: Colors.textLabel, fontSize: sp(26) },
+  subtitle: { color: Colors.textMuted, fontSize: sp(26) },
   button: {
     marginTop: px(56),
     borderWidth: 1,
-    borderColor: BRAND_COLOR,
+    borderColor: Colors.brand,
     paddingHorizontal: px(48),
     paddingVertical: px(14),
   },
-  buttonText: { color: BRAND_COLOR, fontSize: sp(32) },
+  buttonText: { color: Colors.brand, fontSize: sp(32) },
   notes: { position: 'absolute', left: px(24), right: px(24), bottom: px(40) },
-  note: { color: '#888888', fontSize: sp(20) },
+  note: { color: Colors.textMuted, fontSize: sp(20) },
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { APPState } from '@/common/store/app_state';
-import { BRAND_COLOR } from '@/common/style/theme';
+import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { validateConfirmPassWord, validatePassWord } from '@/common/utils/validators';
@@ -102,15 +102,15 @@ export const accountStyles = StyleSheet.create({
   submit: {
     marginTop: px(64),
     height: px(100),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { color: BRAND_COLOR, fontSize: sp(32) },
+  submitText: { color: Colors.brand, fontSize: sp(32) },
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EEEEEE' },
-  block: { marginTop: px(18), backgroundColor: '#FFFFFF', paddingLeft: px(36), paddingRight: px(24) },
+  page: { flex: 1, backgroundColor: Colors.divider },
+  block: { marginTop: px(18), backgroundColor: Colors.surface, paddingLeft: px(36), paddingRight: px(24) },
   ...accountStyles,
 });

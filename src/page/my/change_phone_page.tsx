@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { APPState } from '@/common/store/app_state';
+import { Colors } from '@/common/style/tokens';
 import { CommonUtils } from '@/common/utils/common_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { validateMobile } from '@/common/utils/validators';
@@ -116,7 +117,7 @@ export function ChangePhonePage({ successCallBack }: { successCallBack?: () => v
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EEEEEE' },
-  block: { backgroundColor: '#FFFFFF', paddingLeft: px(36), paddingRight: px(24), marginBottom: px(2) },
+  page: { flex: 1, backgroundColor: Colors.divider },
+  block: { backgroundColor: Colors.surface, paddingLeft: px(36), paddingRight: px(24), marginBottom: px(2) },
   ...accountStyles,
 });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FetchUserInfoAction, UpdateUserInfoAction } from '@/common/store/actions';
 import { useAppDispatch } from '@/common/store/store';
-import { BRAND_COLOR } from '@/common/style/theme';
+import { Colors } from '@/common/style/tokens';
 import { CommonUtils } from '@/common/utils/common_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
@@ -38,8 +38,6 @@ interface Choices {
 
 const NO_CHOICES: Choices = { province: null, city: null, county: null, unit: null, stage: null, subject: null };
 const LEVELS: readonly AreaLevel[] = ['province', 'city', 'county', 'unit'];
-const CHOSEN = '#444444';
-const UNCHOSEN = '#959595';
 
 /** The picker results written into the copy that is sent. */
 export function applyChoices(copy: UserInfo, workLevel: readonly string[], c: Choices): UserInfo {
@@ -272,7 +270,7 @@ export function EditMyInfoPage({ userInfo, edit }: { userInfo: UserInfo | null; 
           {field('name', '* 姓名', validateName)}
           {field('identityCardNum', idEditable ? '* 身份证号' : '身份证号', validateIdentityCard, {
             editable: idEditable,
-            textColor: idEditable ? '#0D0D0D' : '#777777',
+            textColor: idEditable ? Colors.textTitle : Colors.textWeak,
           })}
           {field('phone', '* 手机号', validatePhone)}
           <Band>
@@ -344,7 +342,9 @@ export function EditMyInfoPage({ userInfo, edit }: { userInfo: UserInfo | null; 
                     style={[styles.chip, selected ? styles.chipOn : null]}
                     testID={`work_level_${item.id ?? ''}`}
                   >
-                    <Text style={{ color: selected ? '#FFFFFF' : '#000000', fontSize: sp(26) }}>{item.text ?? ''}</Text>
+                    <Text style={{ color: selected ? Colors.white : Colors.black, fontSize: sp(26) }}>
+                      {item.text ?? ''}
+                    </Text>
                   </Pressable>
                 );
               })}
@@ -405,7 +405,7 @@ function PickerField({
       onPress={onPress}
       style={wide ? styles.pickerWide : styles.pickerRest}
     >
-      <PickerContainerWidget text={shown ? shown : hint} color={shown ? CHOSEN : UNCHOSEN} />
+      <PickerContainerWidget text={shown ? shown : hint} color={shown ? Colors.textLabel : Colors.textUnchosen} />
     </Pressable>
   );
 }
@@ -415,39 +415,39 @@ function Band({ children }: { children: React.ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  page: { flex: 1, backgroundColor: Colors.divider },
   band: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     marginTop: px(24),
     paddingBottom: px(18),
     paddingLeft: px(36),
     paddingRight: px(24),
   },
-  heading: { color: '#999999', fontSize: sp(28), marginTop: px(12) },
+  heading: { color: Colors.textHint, fontSize: sp(28), marginTop: px(12) },
   pickerLine: { flexDirection: 'row', alignItems: 'flex-end' },
   pickerWide: { width: px(300), marginRight: px(24) },
   pickerRest: { flex: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 15, marginTop: px(16) },
-  chip: { paddingHorizontal: px(24), paddingVertical: px(10), borderRadius: px(32), backgroundColor: '#E0E0E0' },
-  chipOn: { backgroundColor: BRAND_COLOR },
+  chip: { paddingHorizontal: px(24), paddingVertical: px(10), borderRadius: px(32), backgroundColor: Colors.grey300 },
+  chipOn: { backgroundColor: Colors.brand },
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     paddingHorizontal: px(36),
     paddingTop: px(20),
   },
   save: {
     height: px(88),
     borderRadius: px(12),
-    backgroundColor: BRAND_COLOR,
+    backgroundColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { color: '#FFFFFF', fontSize: sp(32) },
+  saveText: { color: Colors.textOnDark, fontSize: sp(32) },
   account: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: px(24) },
-  accountText: { fontSize: sp(24), color: '#666666' },
-  relogin: { fontSize: sp(24), color: BRAND_COLOR, marginLeft: px(8) },
+  accountText: { fontSize: sp(24), color: Colors.textSecondary },
+  relogin: { fontSize: sp(24), color: Colors.brand, marginLeft: px(8) },
 });

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { CancelIcon } from '@/page/login/login_pictures';
 import { px, sp } from '@/platform/screen_utils';
 import { useFormRegistration } from '@/widget/ui/double_decker_form_field/form';
@@ -48,7 +49,7 @@ export function InfoTextField({
   multiline = false,
   maxLength,
   underline = true,
-  textColor = '#0D0D0D',
+  textColor = Colors.textTitle,
   labelStyle,
   suffix,
   onClear,
@@ -83,7 +84,7 @@ export function InfoTextField({
           onPress={onClear}
           testID={`${testID}_clear`}
         >
-          <CancelIcon size={px(28)} color="#999999" />
+          <CancelIcon size={px(28)} color={Colors.textHint} />
         </Pressable>
       ) : null
     ) : (
@@ -129,14 +130,14 @@ export function InfoTextField({
 
 const styles = StyleSheet.create({
   field: { paddingVertical: px(8) },
-  label: { fontSize: sp(28), color: '#666666' },
+  label: { fontSize: sp(28), color: Colors.textSecondary },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: px(72) },
-  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#BDBDBD' },
-  errorLine: { borderBottomColor: '#D32F2F' },
+  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.grey400 },
+  errorLine: { borderBottomColor: Colors.fieldError },
   input: { flex: 1, fontSize: sp(30), paddingVertical: px(8) },
   multiline: { minHeight: px(200), textAlignVertical: 'top' },
   suffix: { marginLeft: px(12) },
-  counter: { alignSelf: 'flex-end', fontSize: sp(22), color: '#999999' },
+  counter: { alignSelf: 'flex-end', fontSize: sp(22), color: Colors.textHint },
   error: { fontSize: sp(22), marginTop: px(4) },
-  errorText: { color: '#D32F2F' },
+  errorText: { color: Colors.fieldError },
 });

@@ -9,6 +9,7 @@ import { eventBus } from '@/common/event/event_bus';
 import { ChangeNavBarEvent } from '@/common/event/events';
 import { initialAppState } from '@/common/store/app_state';
 import { createAppStore } from '@/common/store/store';
+import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils, navigationRef } from '@/common/utils/navigator_utils';
 import { globals } from '@/env/globals';
 import { User } from '@/model/user/user';
@@ -16,7 +17,7 @@ import { appLoginServices } from '@/page/login_services';
 import { NotificationDao } from '@/services/http/dao/notification_dao';
 import { OverlayHost } from '@/widget/host/overlay_host';
 import { FocusNode } from '@/widget/ui/form_field/focus_node';
-import { BADGE_RED, SearchBarType, SearchBarWidget } from '@/widget/ui/search/search_bar_widget';
+import { SearchBarType, SearchBarWidget } from '@/widget/ui/search/search_bar_widget';
 import { SearchModel } from '@/widget/ui/search/search_model';
 import { SearchWidget } from '@/widget/ui/search/search_widget';
 
@@ -62,7 +63,7 @@ describe('the unread badge', () => {
     if (badge === null) {
       expect(screen.queryByTestId('unread_badge')).toBeNull();
     } else {
-      expect(screen.getByText(badge)).toHaveStyle({ color: BADGE_RED });
+      expect(screen.getByText(badge)).toHaveStyle({ color: Colors.alertRed });
     }
   });
 

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { APPConstant, strutTextStyle } from '@/common/style/style_constants';
+import { Colors } from '@/common/style/tokens';
 import { sp } from '@/platform/screen_utils';
 
 /** A full-width filled pill with a white label (a project's state on its list item). */
@@ -34,5 +35,5 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: 'transparent',
   },
-  label: { color: '#FFFFFF' },
+  label: { color: Colors.textOnDark },
 });

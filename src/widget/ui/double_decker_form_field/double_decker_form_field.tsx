@@ -9,12 +9,12 @@ import {
 } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { ChangeNotifier, useListenable } from '@/platform/change_notifier';
 import { px, sp } from '@/platform/screen_utils';
 import type { FocusNode } from '@/widget/ui/form_field/focus_node';
 
 /** The toolkit's standard red, for the required mark and error texts. */
-export const FIELD_ERROR_RED = '#F44336';
 
 export interface ContentPadding {
   left: number;
@@ -68,7 +68,7 @@ export function handleInputDecoration(d: InputDecoration): InputDecoration {
   return {
     hintText: d.hintText,
     hintMaxLines: d.hintMaxLines,
-    hintStyle: d.hintStyle ?? { color: '#999999', fontSize: sp(27) },
+    hintStyle: d.hintStyle ?? { color: Colors.textHint, fontSize: sp(27) },
     helperText: d.helperText,
     helperStyle: d.helperStyle,
     contentPadding: d.contentPadding ?? { left: px(32), right: px(32), top: px(8), bottom: px(8) },
@@ -256,7 +256,11 @@ function ModelError<T>({ model, errorStyle }: { model: DoubleDeckerFormFieldMode
 }
 
 /** The shared text style of the fields' values. */
-export const valueTextStyle = (): TextStyle => ({ color: '#333333', fontSize: sp(27), lineHeight: sp(27) * 1.5 });
+export const valueTextStyle = (): TextStyle => ({
+  color: Colors.textPrimary,
+  fontSize: sp(27),
+  lineHeight: sp(27) * 1.5,
+});
 
 const styles = StyleSheet.create({
   header: {
@@ -265,10 +269,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: px(32),
     paddingVertical: px(20),
   },
-  label: { color: '#333333', fontSize: sp(27) },
+  label: { color: Colors.textPrimary, fontSize: sp(27) },
   labelRow: { flexDirection: 'row', alignItems: 'center' },
-  required: { color: FIELD_ERROR_RED, marginLeft: px(8) },
+  required: { color: Colors.alertRed, marginLeft: px(8) },
   errorSide: { flex: 1, alignItems: 'flex-end' },
-  error: { color: FIELD_ERROR_RED, fontSize: sp(27) },
-  input: { backgroundColor: '#FFFFFF' },
+  error: { color: Colors.alertRed, fontSize: sp(27) },
+  input: { backgroundColor: Colors.surface },
 });

@@ -1,12 +1,12 @@
 import { useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { useListenable } from '@/platform/change_notifier';
 import { sp } from '@/platform/screen_utils';
 import type { FocusNode } from '@/widget/ui/form_field/focus_node';
 import {
   DoubleDeckerFormField,
-  FIELD_ERROR_RED,
   valueTextStyle,
   type DoubleDeckerFormFieldModel,
   type DoubleDeckerFormFieldState,
@@ -41,7 +41,10 @@ function LengthCounter<T>({
     <View style={styles.counterRow}>
       {suffix ? <View style={styles.gap}>{suffix}</View> : null}
       <Text style={styles.counter} testID="length_counter">
-        <Text style={{ color: length > TEXT_FIELD_MAX_LENGTH ? FIELD_ERROR_RED : '#666666' }} testID="length_count">
+        <Text
+          style={{ color: length > TEXT_FIELD_MAX_LENGTH ? Colors.alertRed : Colors.textSecondary }}
+          testID="length_count"
+        >
           {String(length)}
         </Text>
         {`/${TEXT_FIELD_MAX_LENGTH}`}
@@ -141,5 +144,5 @@ const styles = StyleSheet.create({
   input: { flex: 1, padding: 0, textAlignVertical: 'top' },
   counterRow: { flexDirection: 'row', alignItems: 'center' },
   gap: { marginLeft: 4 },
-  counter: { marginLeft: 4, color: '#999999', fontSize: sp(24) },
+  counter: { marginLeft: 4, color: Colors.textHint, fontSize: sp(24) },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BtnStyle } from '@/common/style/style_constants';
+import { Colors } from '@/common/style/tokens';
 import { px } from '@/platform/screen_utils';
 import { showModalBottomSheet } from '@/widget/ui/sheet/modal_bottom_sheet';
 import { EditTagListWidget } from './edit_tag_list_widget';
@@ -78,11 +79,11 @@ export function TagListEditField({ label, focusNode, tags, onChanged }: TagListE
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.surface },
   strip: { flex: 1, height: px(80), marginRight: px(8) },
   stripContent: { padding: px(8), alignItems: 'center' },
   chip: { marginRight: px(16), paddingLeft: px(12), paddingTop: px(2), paddingBottom: px(8) },
   chipLabel: { paddingLeft: px(8), paddingBottom: px(4) },
-  buttonBox: { height: px(48), justifyContent: 'center', backgroundColor: '#FFFFFF', marginRight: px(16) },
+  buttonBox: { height: px(48), justifyContent: 'center', backgroundColor: Colors.surface, marginRight: px(16) },
   button: { paddingHorizontal: px(10), height: px(48), justifyContent: 'center' },
 });

@@ -4,15 +4,13 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useEventBus } from '@/common/event/event_bus';
 import { ChangeNavBarEvent } from '@/common/event/events';
-import { BRAND_COLOR } from '@/common/style/theme';
+import { Colors } from '@/common/style/tokens';
 import { globals } from '@/env/globals';
 import { useListenable } from '@/platform/change_notifier';
 import { px, sp } from '@/platform/screen_utils';
 import { FocusNode } from '@/widget/ui/form_field/focus_node';
 import { CloseMarkIcon, SearchIcon } from '@/widget/ui/icon/kit_icons';
 import type { SearchModel } from './search_model';
-
-export const SEARCH_WORD_BLUE = '#267AFF';
 
 export interface SearchWidgetProps {
   hintText: string;
@@ -66,7 +64,7 @@ export function SearchWidget({ hintText, model, onSearch, focusNode }: SearchWid
   return (
     <View style={styles.row} testID="search_widget">
       <View style={styles.inputBox}>
-        <SearchIcon size={px(30)} color="#777777" />
+        <SearchIcon size={px(30)} color={Colors.textWeak} />
         <TextInput
           ref={attachInput}
           value={text}
@@ -78,7 +76,7 @@ export function SearchWidget({ hintText, model, onSearch, focusNode }: SearchWid
           submitBehavior="submit"
           returnKeyType="search"
           placeholder={hintText}
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={Colors.grey500}
           keyboardType="default"
           style={styles.input}
           accessibilityLabel={hintText}
@@ -89,11 +87,11 @@ export function SearchWidget({ hintText, model, onSearch, focusNode }: SearchWid
             accessibilityRole="button"
             accessibilityLabel="清除"
             onPress={clearKeywords}
-            android_ripple={{ color: BRAND_COLOR, borderless: true }}
+            android_ripple={{ color: Colors.brand, borderless: true }}
             hitSlop={8}
             testID="search_clear"
           >
-            <CloseMarkIcon size={14} color="rgba(0, 0, 0, 0.26)" />
+            <CloseMarkIcon size={14} color={Colors.textFaint} />
           </Pressable>
         ) : null}
       </View>
@@ -121,7 +119,7 @@ const styles = StyleSheet.create({
     paddingLeft: px(32),
     paddingRight: px(20),
     borderWidth: 1,
-    borderColor: '#D7E2F9',
+    borderColor: Colors.searchBorder,
     borderRadius: 18,
     flexDirection: 'row',
     alignItems: 'center',
@@ -130,10 +128,10 @@ const styles = StyleSheet.create({
     flex: 1,
     paddingLeft: px(4),
     paddingVertical: 0,
-    color: '#888888',
+    color: Colors.textMuted,
     fontSize: sp(30),
     borderWidth: 0,
   },
   searchWord: { width: px(120), paddingLeft: px(36), alignItems: 'flex-start' },
-  searchWordText: { color: SEARCH_WORD_BLUE, fontSize: sp(27), lineHeight: sp(27) },
+  searchWordText: { color: Colors.searchHighlight, fontSize: sp(27), lineHeight: sp(27) },
 });

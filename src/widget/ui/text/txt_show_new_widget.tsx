@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { insetsToPadding, px, sp, type EdgeInsets } from '@/platform/screen_utils';
 import { alignmentStyle, type BoxAlignment } from '@/widget/ui/layout/alignment';
 
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
     width: px(8),
     height: px(32),
     borderRadius: px(6),
-    backgroundColor: '#C12121',
+    backgroundColor: Colors.brand,
     marginTop: px(4),
     marginRight: px(12),
   },

@@ -25,6 +25,7 @@ import { uploadAuthHeaders } from '../upload_auth';
 import * as UploadHttp from '../upload_http';
 import { MB } from '../upload_checks';
 import { UploadUrl } from '../upload_urls';
+import { argb } from '@test/colors';
 
 const backend = withTestBackend();
 
@@ -481,7 +482,7 @@ describe('the content editor with the app as its host', () => {
         uploadUrl={UploadUrl.image()}
         resUrlPrefix={UploadUrl.resourcePrefix()}
         maxLength={2000}
-        themeData={{ primaryColor: '#C12121' }}
+        themeData={{ primaryColor: argb(0xffc12121) }}
         uploadHeaders={uploadAuthHeaders}
         imagePicker={async () => ({
           uri: 'blob:test/p.png',
