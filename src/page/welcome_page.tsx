@@ -6,7 +6,6 @@ import { Colors } from '@/common/style/tokens';
 import { globals } from '@/env/globals';
 import type { EpicStore } from '@/common/store/actions';
 import type { APPState } from '@/common/store/app_state';
-import { CommonUtils } from '@/common/utils/common_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { px, sp } from '@/platform/screen_utils';
 import { getSettings } from '@/env/settings';
@@ -16,6 +15,7 @@ import { showUpgradeDialog } from '@/platform/upgrade';
 import { wechat } from '@/platform/wechat';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { H5LinksUtils } from '@/widget/handle/h5_links/h5_links_utils';
+import { compareAppVersion } from '@/common/utils/app_version';
 
 /** How long the start picture stays at least. */
 export const SPLASH_WAIT_MS = 1500;
@@ -79,7 +79,7 @@ export function WelcomePage() {
       if (!globals.iosReviewMode) {
         const info = await UserMeDao.getAppUpgradeInfo();
         const offered = info ? info.title.split('新版本').join('') : '';
-        if (live && info && CommonUtils.compareAppVersion(version, offered)) {
+        if (live && info && compareAppVersion(version, offered)) {
           const dialog = await showUpgradeDialog(info, {
             appId: info.appId,
             onCancel: () => {

@@ -1,4 +1,5 @@
 import { Colors, MaterialPalettes, type ShadeKey } from '@/common/style/tokens';
+
 export type { ShadeKey };
 
 export const SHADE_KEYS: readonly ShadeKey[] = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900];
@@ -34,7 +35,7 @@ export const deepOrange = swatch(MaterialPalettes.deepOrange);
 
 /**
  * The theme list, in the order whose index is stored as the chosen theme. Read it through
- * `CommonUtils.getThemeListColor`, which hands out a copy no caller can reorder for another.
+ * `getThemeListColor` (common/utils/theme_list), which hands out a copy no caller can reorder for another.
  */
 export const THEME_SWATCHES: readonly ColorSwatch[] = Object.freeze([
   brandSwatch,

@@ -5,8 +5,8 @@ import { Colors } from '@/common/style/tokens';
 import { px } from '@/platform/screen_utils';
 
 /*
- * The views of the app's own dialogs. They are opened through `CommonUtils` (`showDialog`,
- * `showLoadingDialog`, `showLoading`), which is the one name callers use.
+ * The views of the app's own dialogs. They are opened by the functions of app_dialogs (`showDialog`,
+ * `showLoadingDialog`, `showLoading`), so callers never build them by hand.
  */
 
 /** A plain alert titled "提示" with the message and one "确认" button that closes it. */

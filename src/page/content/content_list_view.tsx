@@ -2,7 +2,6 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
-import { CommonUtils } from '@/common/utils/common_utils';
 import type { Content } from '@/model/content/content.gen';
 import { ContentPageParam } from '@/model/content/content_page_param';
 import { LoadMoreModel } from '@/model/common/load_more_model';
@@ -14,6 +13,7 @@ import { BANNER_DEFAULT } from '@/widget/ui/image/viewer_pictures';
 import { loadMoreTail, useLoadMoreModel } from '@/widget/ui/loading/load_more_widget';
 import { UpgradeWidget } from '@/widget/ui/upgrade/upgrade_widget';
 import { jumpContentPage } from './content_jump';
+import { getDateStr } from '@/common/utils/time_texts';
 
 export const CONTENT_PAGE_SIZE = 10;
 
@@ -30,7 +30,7 @@ export function contentPageFetch(categoryId: string) {
 export function ContentItemRow({ item, index }: { item: Content; index: number }) {
   // The first row carries the white band above the list.
   // An item without a date shows none, rather than a made-up one.
-  const date = item.createdTime ? CommonUtils.getDateStr(item.createdTime) : '';
+  const date = item.createdTime ? getDateStr(item.createdTime) : '';
   return (
     <Pressable
       onPress={() => void jumpContentPage(item)}

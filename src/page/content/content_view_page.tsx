@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
-import { CommonUtils } from '@/common/utils/common_utils';
 import { ContentCategoryConstant } from '@/common/utils/content_category_constant';
 import { Content } from '@/model/content/content.gen';
 import { px, sp } from '@/platform/screen_utils';
@@ -13,6 +12,7 @@ import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
 import { ZefHtmlViewWidget } from '@/widget/ui/zef_html_view_widget';
+import { getDateTimeStr } from '@/common/utils/time_texts';
 
 export const CONTENT_NOT_FOUND = '此内容页不存在！';
 
@@ -34,7 +34,7 @@ function Article({ content }: { content: Content }) {
         <View style={styles.time}>
           <ClockIcon size={sp(26)} color={Colors.textMuted} />
           <Text style={styles.metaText} testID="content_time">
-            {` ${CommonUtils.getDateTimeStr(content.publishedTime)}`}
+            {` ${getDateTimeStr(content.publishedTime)}`}
           </Text>
         </View>
         {views >= 1 ? (

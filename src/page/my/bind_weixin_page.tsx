@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bodyText } from '@/common/net/body';
 import { Colors } from '@/common/style/tokens';
-import { CommonUtils } from '@/common/utils/common_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { takeWechatAuthCode, wechatAuth } from '@/page/login/wechat_auth';
 import { WechatPicture } from '@/page/login/login_pictures';
@@ -12,6 +11,7 @@ import { wechat } from '@/platform/wechat';
 import { UserAccountDao } from '@/services/http/dao/user_account_dao';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { showTopToast } from '@/common/utils/app_dialogs';
 
 export const UNBIND_FAILED = '解绑微信失败';
 const SUPPORT_PHONE = '400-000-0000';
@@ -56,7 +56,7 @@ export function BindWeiXin({ weixin, weixinAvatarUrl, weixinName, onChange }: Bi
   };
 
   const done = (message: string) => {
-    CommonUtils.showTopToast(message);
+    showTopToast(message);
     onChange?.();
     NavigatorUtils.pop();
   };
@@ -64,7 +64,7 @@ export function BindWeiXin({ weixin, weixinAvatarUrl, weixinName, onChange }: Bi
   const bindWeiXin = async () => {
     setBusyFlag(true);
     if (!installed.current) {
-      CommonUtils.showTopToast('请先安装微信!');
+      showTopToast('请先安装微信!');
       setBusyFlag(false);
       return;
     }
@@ -77,7 +77,7 @@ export function BindWeiXin({ weixin, weixinAvatarUrl, weixinName, onChange }: Bi
       return;
     }
     if (r.reason === 'cancelled') console.info('wechat auth cancelled');
-    else CommonUtils.showTopToast(`weixin image:${r.message}`);
+    else showTopToast(`weixin image:${r.message}`);
   };
 
   // The user has to know the binding is still there: a refusal is told, with the server's reason when it gave one.
@@ -85,7 +85,7 @@ export function BindWeiXin({ weixin, weixinAvatarUrl, weixinName, onChange }: Bi
     const r = await UserAccountDao.unbindUserWeixin();
     if (!mounted.current) return;
     if (r.result) done('解绑微信成功');
-    else CommonUtils.showTopToast(bodyText(r, 'consumerMessage') ?? bodyText(r, 'msg') ?? UNBIND_FAILED);
+    else showTopToast(bodyText(r, 'consumerMessage') ?? bodyText(r, 'msg') ?? UNBIND_FAILED);
   };
 
   return (

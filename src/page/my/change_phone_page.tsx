@@ -4,7 +4,6 @@ import { useSelector } from 'react-redux';
 
 import type { APPState } from '@/common/store/app_state';
 import { Colors } from '@/common/style/tokens';
-import { CommonUtils } from '@/common/utils/common_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { validateMobile } from '@/common/utils/validators';
 import { ChangePhone } from '@/model/user/change_phone.gen';
@@ -18,6 +17,7 @@ import { FocusNode } from '@/widget/ui/form_field/focus_node';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { accountStyles } from './change_password_page';
 import { InfoTextField } from './info_text_field';
+import { showTopToast } from '@/common/utils/app_dialogs';
 
 /** A new phone number for the account, proven by a code sent to that number. */
 export function ChangePhonePage({ successCallBack }: { successCallBack?: () => void } = {}) {
@@ -41,7 +41,7 @@ export function ChangePhonePage({ successCallBack }: { successCallBack?: () => v
   const submit = async () => {
     const next = saved.current.phone.trim();
     if (user.phone === next) {
-      CommonUtils.showTopToast('新手机号与当前手机号一致！');
+      showTopToast('新手机号与当前手机号一致！');
       nodes.code.requestFocus();
       return;
     }
@@ -51,7 +51,7 @@ export function ChangePhonePage({ successCallBack }: { successCallBack?: () => v
     // The service has told the reason ("手机号已存在", the server's message); only one toast shows at a
     // time, so a generic failure toast here would cover it.
     if (!ok) return;
-    CommonUtils.showTopToast('更换手机号成功');
+    showTopToast('更换手机号成功');
     successCallBack?.();
     NavigatorUtils.pop();
   };

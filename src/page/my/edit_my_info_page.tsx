@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FetchUserInfoAction, UpdateUserInfoAction } from '@/common/store/actions';
 import { useAppDispatch } from '@/common/store/store';
 import { Colors } from '@/common/style/tokens';
-import { CommonUtils } from '@/common/utils/common_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { validateIdentityCard, validateName, validatePhone, validateText } from '@/common/utils/validators';
@@ -23,6 +22,7 @@ import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { showOneColumnPicker } from '@/widget/ui/picker/column_picker';
 import { PickerContainerWidget } from '@/widget/ui/picker/picker_container_widget';
 import { InfoTextField } from './info_text_field';
+import { showTopToast } from '@/common/utils/app_dialogs';
 
 type TextKey = 'name' | 'identityCardNum' | 'phone' | 'postcode' | 'address' | 'motto' | 'introduction';
 export type AreaLevel = 'province' | 'city' | 'county' | 'unit';
@@ -159,13 +159,13 @@ export function EditMyInfoPage({ userInfo, edit }: { userInfo: UserInfo | null; 
     const i = LEVELS.indexOf(level);
     const parentId = i === 0 ? RegionType.rootRegion.id : (choices[LEVELS[i - 1]]?.id ?? '');
     if (!parentId) {
-      CommonUtils.showTopToast('请先选择上一级区域信息！');
+      showTopToast('请先选择上一级区域信息！');
       return;
     }
     const list = await SchoolDao.queryAllRegionListByParentId(parentId);
     if (!mounted.current) return;
     if (list.length === 0) {
-      CommonUtils.showTopToast('当前区域没有信息！');
+      showTopToast('当前区域没有信息！');
       return;
     }
     const current = choices[level];
@@ -190,7 +190,7 @@ export function EditMyInfoPage({ userInfo, edit }: { userInfo: UserInfo | null; 
 
   const showStageSubjectPicker = (stage: boolean) => {
     if (!stage && !choices.stage?.id) {
-      CommonUtils.showTopToast('请先选择学段信息！');
+      showTopToast('请先选择学段信息！');
       return;
     }
     const list = stage ? stageList : (choices.stage?.children ?? []);

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
-import { insetsToPadding, type EdgeInsets } from '@/platform/screen_utils';
+import { insetsToPadding, type Insets } from '@/platform/screen_utils';
 import { usePageStorage } from './page_storage';
 
 export const EXPANSION_MS = 200;
@@ -16,7 +16,7 @@ export interface MyExpansionTileWidgetProps {
   initiallyExpanded?: boolean;
   /** Whether the children stay built while folded. */
   maintainState?: boolean;
-  tilePadding?: EdgeInsets;
+  tilePadding?: Insets;
   /** Fill of the header row, in both states. */
   tileColor?: string;
   /** Under this key the page remembers whether the tile was folded. */

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
-import { CommonUtils } from '@/common/utils/common_utils';
 import { BaseType } from '@/model/common/base_type';
 import { px, sp } from '@/platform/screen_utils';
 import { SimpleRoundCheckBoxWidget } from '@/widget/ui/checkbox/round_check_box_widget';
+import { getMoney } from '@/common/utils/number_texts';
 
 /** What the bar reads of the server's price summary of the chosen items. */
 export interface BuySummary {
@@ -75,7 +75,7 @@ export function BuyBottomSheetWidget({
           ) : null}
           {typeof score === 'number' && score >= 0 ? <Text style={styles.minor}>{`积分:${score} `}</Text> : null}
           <Text style={styles.price} testID="buy_price">
-            {free ? ' 免费' : CommonUtils.getMoney(price ?? 0)}
+            {free ? ' 免费' : getMoney(price ?? 0)}
           </Text>
         </Text>
       </View>

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
-import { CommonUtils } from '@/common/utils/common_utils';
 import { WidgetUtils } from '@/common/utils/widget_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
@@ -14,6 +13,7 @@ import { TagGreyListWidget } from '@/widget/ui/tag/tag_grey_widget';
 import { TextShowWidget } from '@/widget/ui/text/txt_show_widget';
 import type { MineLearnItem } from './list_item_models';
 import { getProjectStatusLabel, projectAuditText } from './project_status';
+import { getPercent } from '@/common/utils/number_texts';
 
 /** The orange accent of the learned count. */
 
@@ -108,7 +108,7 @@ export function CommonMineListItem({
           {item.studyRight ? (
             <View style={styles.progressBlock}>
               <SizeBoxLinearProgressWidget height={6} width={150} radius={10} percent={ratio} />
-              <Text style={styles.percent}>{CommonUtils.getPercent(ratio)}</Text>
+              <Text style={styles.percent}>{getPercent(ratio)}</Text>
             </View>
           ) : null}
           {item.studyRight ? (

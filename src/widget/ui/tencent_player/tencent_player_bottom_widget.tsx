@@ -2,13 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
-import { CommonUtils } from '@/common/utils/common_utils';
 import { AppDateUtils } from '@/common/utils/date_utils';
 import { px } from '@/platform/screen_utils';
 import type { TencentPlayerController } from 'tencent_player';
 import { TrianglePainterWidget } from '@/widget/ui/painter/triangle_painter_widget';
 import { PlayerIcon } from './player_icon';
 import { TencentLinearProgressIndicator } from './tencent_linear_progress_indicator';
+import { throttle } from '@/common/utils/rate_limits';
 
 /** Fixed sizes of the bar, in logical pixels. */
 export const BAR_HEIGHT = 48;
@@ -66,7 +66,7 @@ export function BottomScrubber({ controller, onSeek }: BottomScrubberProps) {
     const target = Math.round(controller.value.duration * fraction * 1000) / 1000;
     const tap = ++taps.current;
     setPending(target);
-    CommonUtils.throttle(onSeek);
+    throttle(onSeek);
     const r = await controller.seekTo(target);
     // A failed seek keeps showing its target; a later tap's target is not cleared by an earlier seek.
     if (r.ok && mounted.current && tap === taps.current) setPending(null);

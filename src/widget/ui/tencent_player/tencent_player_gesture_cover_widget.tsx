@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
-import { CommonUtils } from '@/common/utils/common_utils';
 import type { TencentPlayerController } from 'tencent_player';
 import { PlayerIcon } from './player_icon';
+import { throttle } from '@/common/utils/rate_limits';
 
 /** A horizontal drag moves the seek target 0.8 s per logical pixel. */
 export const DRAG_MS_PER_PIXEL = 800;
@@ -71,7 +71,7 @@ export function TencentPlayerGestureCoverWidget({ controller, onUserAction }: Te
     const d = drag.current;
     if (d.position == null) return;
     d.position = dragTarget(d.position, dx, latest.current.controller.value.duration);
-    CommonUtils.throttle(latest.current.onUserAction);
+    throttle(latest.current.onUserAction);
   };
 
   const onStart = (e?: GestureResponderEvent) => {

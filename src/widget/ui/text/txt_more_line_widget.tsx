@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
-import { insetsToMargin, sp, type EdgeInsets } from '@/platform/screen_utils';
+import { insetsToMargin, sp, type Insets } from '@/platform/screen_utils';
 
 /** A title of at most two lines in the list items' fixed style. */
-export function TextMoreLineWidget({ text, margin }: { text: string; margin?: EdgeInsets }) {
+export function TextMoreLineWidget({ text, margin }: { text: string; margin?: Insets }) {
   return (
     <View style={[styles.box, margin ? insetsToMargin(margin) : null]}>
       <Text style={styles.text} numberOfLines={2} ellipsizeMode="tail" allowFontScaling={false}>

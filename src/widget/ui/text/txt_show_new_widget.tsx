@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
-import { insetsToPadding, px, sp, type EdgeInsets } from '@/platform/screen_utils';
+import { insetsToPadding, px, sp, type Insets } from '@/platform/screen_utils';
 import { alignmentStyle, type BoxAlignment } from '@/widget/ui/layout/alignment';
 
 export interface TextShowNewWidgetProps {
@@ -14,7 +14,7 @@ export interface TextShowNewWidgetProps {
   alignment?: BoxAlignment;
   /** Design pixels. */
   marginBottom?: number;
-  padding?: EdgeInsets;
+  padding?: Insets;
   /** Design pixels. */
   letterSpacing?: number;
   /** A short red mark before the text. */

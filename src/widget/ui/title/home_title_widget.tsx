@@ -4,7 +4,7 @@ import type { RouteCall } from '@/common/config/route_table';
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
-import { insetsToPadding, px, sp, type EdgeInsets } from '@/platform/screen_utils';
+import { insetsToPadding, px, sp, type Insets } from '@/platform/screen_utils';
 import { ChevronIcon } from '@/widget/ui/icon/chevron_icon';
 
 export interface HomeTitleWidgetProps {
@@ -25,7 +25,7 @@ export interface HomeTitleWidgetProps {
   paddingTop?: number;
   paddingBottom?: number;
   /** Replaces the paddings above. */
-  padding?: EdgeInsets;
+  padding?: Insets;
   /** The short red bar before the title. */
   showBar?: boolean;
   backgroundColor?: string;
