@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
@@ -20,7 +20,7 @@ import { FormWidget, useFormController } from '@/widget/ui/double_decker_form_fi
 import { LabelDoubleDeckerFormField } from '@/widget/ui/double_decker_form_field/label_double_decker_form_field';
 import { TextDoubleDeckerFormField } from '@/widget/ui/double_decker_form_field/text_double_decker_form_field';
 import { DoubleDeckerFormFieldValidators } from '@/widget/ui/double_decker_form_field/validators';
-import { FocusNode } from '@/widget/ui/form_field/focus_node';
+import type { TextInput } from 'react-native';
 import { TagListEditField } from '@/widget/ui/form_field/tag_list_edit_field';
 import { HopePage } from '@/widget/ui/hope_page';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
@@ -209,14 +209,14 @@ const validators = [
 
 function FormFieldsDemo() {
   const form = useFormController();
-  const [focus] = useState(() => new FocusNode());
+  const titleInput = useRef<TextInput>(null);
   const [tags, setTags] = useState<string[]>(['数学', '语文']);
   const [result, setResult] = useState('');
   return (
     <FormWidget controller={form}>
       <TextDoubleDeckerFormField
         decoration={{ labelText: '标题', hintText: '请输入标题' }}
-        focusNode={focus}
+        inputRef={titleInput}
         validators={validators}
         onSaved={(v) => setResult(`已保存：${v ?? ''}`)}
       />
@@ -226,7 +226,7 @@ function FormFieldsDemo() {
         validators={validators}
       />
       <LabelDoubleDeckerFormField decoration={{ labelText: '关键字（词语用空格分割）' }} />
-      <TagListEditField label="关键字" focusNode={focus} tags={tags} onChanged={setTags} />
+      <TagListEditField label="关键字" inputRef={titleInput} tags={tags} onChanged={setTags} />
       <LabelDoubleDeckerFormField decoration={{ labelText: '内容', errorText: '请输入内容' }} showRequired />
       <View style={styles.formActions}>
         <DemoButton

@@ -7,7 +7,13 @@ import { useAppDispatch } from '@/common/store/store';
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
-import { validateIdentityCard, validateName, validatePhone, validateText } from '@/common/utils/validators';
+import {
+  validateIdentityCard,
+  validateName,
+  validatePhone,
+  validateText,
+  type FieldFocus,
+} from '@/common/utils/validators';
 import type { DictItem } from '@/model/dict/dict_item.gen';
 import type { Region } from '@/model/region/region.gen';
 import { RegionType } from '@/model/region/region_type';
@@ -17,7 +23,7 @@ import { DictDao } from '@/services/http/dao/dict_dao';
 import { SchoolDao } from '@/services/http/dao/school_dao';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { FormWidget, useFormController } from '@/widget/ui/double_decker_form_field/form';
-import { FocusNode } from '@/widget/ui/form_field/focus_node';
+import { blurAll as blurInputs, useFocusRefs } from '@/widget/ui/form_field/focus_ref';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { showOneColumnPicker } from '@/widget/ui/picker/column_picker';
 import { PickerContainerWidget } from '@/widget/ui/picker/picker_container_widget';
@@ -76,11 +82,15 @@ export function EditMyInfoPage({ userInfo, edit }: { userInfo: UserInfo | null; 
     motto: copy.motto ?? '',
     introduction: copy.introduction ?? '',
   }));
-  const [nodes] = useState(() => {
-    const n = {} as Record<TextKey, FocusNode>;
-    for (const k of Object.keys(texts) as TextKey[]) n[k] = new FocusNode();
-    return n;
-  });
+  const inputs = useFocusRefs<TextKey>(
+    'name',
+    'identityCardNum',
+    'phone',
+    'postcode',
+    'address',
+    'motto',
+    'introduction',
+  );
   const [workLevel, setWorkLevel] = useState<string[]>(() => [...copy.workLevel]);
   const [workLevelItems, setWorkLevelItems] = useState<DictItem[]>([]);
   const [stageList, setStageList] = useState<DictItem[]>([]);
@@ -148,12 +158,10 @@ export function EditMyInfoPage({ userInfo, edit }: { userInfo: UserInfo | null; 
     setTexts((s) => ({ ...s, [key]: t }));
   };
   const clear = (key: TextKey) => () => {
-    nodes[key].unfocus();
+    inputs[key].current?.blur();
     setText(key, '');
   };
-  const blurAll = () => {
-    for (const n of Object.values(nodes)) n.unfocus();
-  };
+  const blurAll = () => blurInputs(inputs);
 
   const showAreaPicker = async (level: AreaLevel) => {
     const i = LEVELS.indexOf(level);
@@ -242,7 +250,7 @@ export function EditMyInfoPage({ userInfo, edit }: { userInfo: UserInfo | null; 
   const field = (
     key: TextKey,
     label: string,
-    validator: (v: string, f: FocusNode) => string | undefined,
+    validator: (v: string, f: FieldFocus) => string | undefined,
     more = {},
   ) => (
     <Band>
@@ -251,7 +259,7 @@ export function EditMyInfoPage({ userInfo, edit }: { userInfo: UserInfo | null; 
         label={label}
         value={texts[key]}
         onChangeText={(t) => setText(key, t)}
-        focusNode={nodes[key]}
+        inputRef={inputs[key]}
         validator={validator}
         onClear={clear(key)}
         {...more}

@@ -1,20 +1,21 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
 import { CancelIcon } from '@/page/login/login_pictures';
 import { px, sp } from '@/platform/screen_utils';
-import { useFormRegistration } from '@/widget/ui/double_decker_form_field/form';
-import type { FocusNode } from '@/widget/ui/form_field/focus_node';
+import type { FieldFocus } from '@/common/utils/validators';
+import { useFormField } from '@/widget/ui/double_decker_form_field/form';
+import type { FocusRef } from '@/widget/ui/form_field/focus_ref';
 
 export interface InfoTextFieldProps {
   testID: string;
   label: string;
   value: string;
   onChangeText: (text: string) => void;
-  focusNode: FocusNode;
+  inputRef: FocusRef;
   /** The field's check on save; none, or a locked field, always passes. */
-  validator?: (value: string, focus: FocusNode) => string | undefined;
+  validator?: (value: string, focus: FieldFocus) => string | undefined;
   /** Trimmed text at save time. */
   onSaved?: (value: string) => void;
   editable?: boolean;
@@ -40,7 +41,7 @@ export function InfoTextField({
   label,
   value,
   onChangeText,
-  focusNode,
+  inputRef,
   validator,
   onSaved,
   editable = true,
@@ -54,26 +55,10 @@ export function InfoTextField({
   suffix,
   onClear,
 }: InfoTextFieldProps) {
-  const [error, setError] = useState<string | null>(null);
-  const latest = useRef<{ check: () => string | null; save: () => void } | null>(null);
-  useLayoutEffect(() => {
-    latest.current = {
-      check: () => (editable && validator ? (validator(value, focusNode) ?? null) : null),
-      save: () => onSaved?.(value.trim()),
-    };
+  const error = useFormField({
+    check: () => (editable && validator ? validator(value, inputRef.current) : null),
+    save: () => onSaved?.(value.trim()),
   });
-  const entry = useMemo(
-    () => ({
-      validate: () => {
-        const e = latest.current?.check() ?? null;
-        setError(e);
-        return e;
-      },
-      save: () => latest.current?.save(),
-    }),
-    [],
-  );
-  useFormRegistration(entry);
 
   const end =
     onClear && editable ? (
@@ -98,7 +83,7 @@ export function InfoTextField({
       </Text>
       <View style={[styles.row, underline ? styles.line : null, error ? styles.errorLine : null]}>
         <TextInput
-          ref={focusNode?.attach}
+          ref={inputRef}
           testID={testID}
           accessibilityLabel={label}
           value={value}

@@ -12,7 +12,7 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Colors } from '@/common/style/tokens';
 import { ChangeNotifier, useListenable } from '@/platform/change_notifier';
 import { px, sp } from '@/platform/screen_utils';
-import type { FocusNode } from '@/widget/ui/form_field/focus_node';
+import type { FocusRef } from '@/widget/ui/form_field/focus_ref';
 
 /** The toolkit's standard red, for the required mark and error texts. */
 
@@ -162,7 +162,8 @@ export interface DoubleDeckerFormFieldState<T> {
   readonly decoration: InputDecoration;
   /** Recomputed at every build, before the input deck is built. */
   readonly effectiveDecoration: InputDecoration;
-  readonly focusNode?: FocusNode;
+  /** The input deck's text input, for a page that moves its focus. */
+  readonly textInput?: FocusRef;
   readonly initialValue: T | null;
   /** Runs the validators in order up to the first error, which the header then shows. */
   validate(value: T | null): string | null;
@@ -180,7 +181,7 @@ export interface DoubleDeckerFormFieldProps<T> {
   fieldBuilder?: (state: DoubleDeckerFormFieldState<T>) => ReactNode;
   onSaved?: (value: T | null) => void;
   showRequired?: boolean;
-  focusNode?: FocusNode;
+  inputRef?: FocusRef;
   /** Lets the page reach the field's state (validate, the model). */
   fieldRef?: Ref<DoubleDeckerFormFieldState<T>>;
 }
@@ -204,7 +205,7 @@ export function DoubleDeckerFormField<T>({
   fieldBuilder,
   onSaved,
   showRequired = false,
-  focusNode,
+  inputRef,
   fieldRef,
 }: DoubleDeckerFormFieldProps<T>) {
   const [fieldModel] = useState(() => new DoubleDeckerFormFieldModel<T>(initialValue));
@@ -217,7 +218,7 @@ export function DoubleDeckerFormField<T>({
     fieldModel,
     decoration,
     effectiveDecoration: handleInputDecoration(decoration),
-    focusNode,
+    textInput: inputRef,
     initialValue,
   };
   useLayoutEffect(() => actions.update(validators, onSaved, state));

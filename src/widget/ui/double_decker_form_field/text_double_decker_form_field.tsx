@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Colors } from '@/common/style/tokens';
 import { useListenable } from '@/platform/change_notifier';
 import { sp } from '@/platform/screen_utils';
-import type { FocusNode } from '@/widget/ui/form_field/focus_node';
+import type { FocusRef } from '@/widget/ui/form_field/focus_ref';
 import {
   DoubleDeckerFormField,
   valueTextStyle,
@@ -60,7 +60,7 @@ function TextInputDeck({ state }: { state: DoubleDeckerFormFieldState<string> })
   const value = useRef(text);
   const d = state.effectiveDecoration;
   // The state's actions keep their identity for the field's lifetime, so the form sees one entry.
-  const { validate, save } = state;
+  const { validate, save, textInput } = state;
   const entry = useMemo(
     () => ({
       validate: () => {
@@ -85,7 +85,7 @@ function TextInputDeck({ state }: { state: DoubleDeckerFormFieldState<string> })
       ]}
     >
       <TextInput
-        ref={state.focusNode?.attach}
+        ref={textInput}
         value={text}
         onChangeText={(t) => {
           const next = limitLength(value.current, t, TEXT_FIELD_MAX_LENGTH);
@@ -109,7 +109,7 @@ function TextInputDeck({ state }: { state: DoubleDeckerFormFieldState<string> })
 
 export interface TextDoubleDeckerFormFieldProps {
   decoration: InputDecoration;
-  focusNode?: FocusNode;
+  inputRef?: FocusRef;
   initialValue?: string | null;
   onSaved?: (value: string | null) => void;
   validators?: DoubleDeckerValidator<string>[];
@@ -119,7 +119,7 @@ export interface TextDoubleDeckerFormFieldProps {
 /** A required multi-line text field with a live "n/100" counter; at most 100 characters can be typed. */
 export function TextDoubleDeckerFormField({
   decoration,
-  focusNode,
+  inputRef,
   initialValue,
   onSaved,
   validators,
@@ -128,7 +128,7 @@ export function TextDoubleDeckerFormField({
   return (
     <DoubleDeckerFormField<string>
       decoration={decoration}
-      focusNode={focusNode}
+      inputRef={inputRef}
       initialValue={initialValue ?? null}
       onSaved={onSaved}
       validators={validators}

@@ -6,14 +6,14 @@ import { Colors } from '@/common/style/tokens';
 import { px } from '@/platform/screen_utils';
 import { showModalBottomSheet } from '@/widget/ui/sheet/modal_bottom_sheet';
 import { EditTagListWidget } from './edit_tag_list_widget';
-import type { FocusNode } from './focus_node';
+import type { FocusRef } from './focus_ref';
 import { withoutFirst } from './split_tags';
 import { TagChip } from './tag_chip';
 
 export interface TagListEditFieldProps {
   label: string;
   /** The page's text input whose keyboard closes before the sheet opens or a chip goes. */
-  focusNode?: FocusNode;
+  inputRef?: FocusRef;
   tags: readonly string[] | null | undefined;
   /** Gets the new list after a chip is deleted here and after the sheet hands a list back. */
   onChanged?: (tags: string[]) => void;
@@ -23,11 +23,11 @@ export interface TagListEditFieldProps {
  * A form row of keywords: the tags as deletable chips in a strip, and "+添加<label>", which opens the
  * tag sheet. The sheet edits a copy: leaving it without confirming (the system back) changes nothing.
  */
-export function TagListEditField({ label, focusNode, tags, onChanged }: TagListEditFieldProps) {
+export function TagListEditField({ label, inputRef, tags, onChanged }: TagListEditFieldProps) {
   const [list, setList] = useState<readonly string[] | null>(() => tags ?? null);
 
   const deleteChip = (tag: string) => {
-    focusNode?.unfocus();
+    inputRef?.current?.blur();
     if (!list) return;
     const rest = withoutFirst(list, tag);
     setList(rest);
@@ -35,7 +35,7 @@ export function TagListEditField({ label, focusNode, tags, onChanged }: TagListE
   };
 
   const openSheet = async () => {
-    focusNode?.unfocus();
+    inputRef?.current?.blur();
     const result = await showModalBottomSheet<string[]>((close) => <EditTagListWidget tags={list} onClose={close} />, {
       isDismissible: false,
       heightFactor: 0.7,

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useEventBus } from '@/common/event/event_bus';
@@ -8,7 +8,7 @@ import { Colors } from '@/common/style/tokens';
 import { globals } from '@/env/globals';
 import { useListenable } from '@/platform/change_notifier';
 import { px, sp } from '@/platform/screen_utils';
-import { FocusNode } from '@/widget/ui/form_field/focus_node';
+import type { FocusRef } from '@/widget/ui/form_field/focus_ref';
 import { CloseMarkIcon, SearchIcon } from '@/widget/ui/icon/kit_icons';
 import type { SearchModel } from './search_model';
 
@@ -16,8 +16,8 @@ export interface SearchWidgetProps {
   hintText: string;
   model: SearchModel;
   onSearch?: () => void;
-  /** The input's focus; the view makes its own when none is given. */
-  focusNode?: FocusNode;
+  /** The input's ref, for a page that moves its focus; the view makes its own when none is given. */
+  inputRef?: FocusRef;
 }
 
 /**
@@ -25,13 +25,12 @@ export interface SearchWidgetProps {
  * catalogue's model, which the catalogue searches with. Arriving from the home search box (the
  * process-wide focus request) gives the input the focus once.
  */
-export function SearchWidget({ hintText, model, onSearch, focusNode }: SearchWidgetProps) {
+export function SearchWidget({ hintText, model, onSearch, inputRef }: SearchWidgetProps) {
   useListenable(model);
-  const [ownNode] = useState(() => new FocusNode());
-  const node = focusNode ?? ownNode;
+  const ownRef = useRef<TextInput>(null);
+  const input = inputRef ?? ownRef;
   const [text, setText] = useState('');
   const showClear = text !== '';
-  const attachInput = useCallback((input: TextInput | null) => node.attach(input), [node]);
   const navigation = useContext(NavigationContext);
 
   // The request is taken when the view is built and whenever its page comes to the front.
@@ -39,7 +38,7 @@ export function SearchWidget({ hintText, model, onSearch, focusNode }: SearchWid
     const take = () => {
       if (!globals.trainingPageFocus) return;
       globals.trainingPageFocus = false;
-      node.requestFocus();
+      input.current?.focus();
     };
     take();
     const off = navigation?.addListener('focus', take);
@@ -47,17 +46,17 @@ export function SearchWidget({ hintText, model, onSearch, focusNode }: SearchWid
       off?.();
       globals.trainingPageFocus = false;
     };
-  }, [navigation, node]);
+  }, [navigation, input]);
   // The tab shell sets the request before this view hears the same event (it listens first).
   useEventBus(ChangeNavBarEvent, (e) => {
     if (!e.trainingPageFocus || !globals.trainingPageFocus) return;
     globals.trainingPageFocus = false;
-    node.requestFocus();
+    input.current?.focus();
   });
 
   const clearKeywords = () => {
     setText('');
-    node.unfocus();
+    input.current?.blur();
     model.setSearchText('');
   };
 
@@ -66,7 +65,7 @@ export function SearchWidget({ hintText, model, onSearch, focusNode }: SearchWid
       <View style={styles.inputBox}>
         <SearchIcon size={px(30)} color={Colors.textWeak} />
         <TextInput
-          ref={attachInput}
+          ref={input}
           value={text}
           onChangeText={setText}
           onSubmitEditing={() => {
@@ -99,7 +98,7 @@ export function SearchWidget({ hintText, model, onSearch, focusNode }: SearchWid
         accessibilityRole="button"
         onPress={() => {
           model.setSearchText(text);
-          node.unfocus();
+          input.current?.blur();
           onSearch?.();
         }}
         style={styles.searchWord}
