@@ -6,15 +6,15 @@ import { px, sp } from '@/platform/screen_utils';
 
 // The brand colour (theme.ts has it too; not imported from there to keep these constants free of the store).
 
-/** How tall a line of text is, as a multiple of its font size; "forced" lines never grow for tall glyphs. */
-export interface StrutStyle {
-  height: number;
-  forceStrutHeight: boolean;
+/** How tall a line of text is, as a multiple of its font size; a fixed line never grows for tall glyphs. */
+export interface LineHeightRule {
+  multiple: number;
+  fixed: boolean;
 }
 
-/** The line height a strut gives text of the given size. */
-export function strutTextStyle(strut: StrutStyle, fontSize: number): TextStyle {
-  return { fontSize, lineHeight: fontSize * strut.height, includeFontPadding: false };
+/** The text style of that line height for text of the given size. */
+export function lineHeightStyle(rule: LineHeightRule, fontSize: number): TextStyle {
+  return { fontSize, lineHeight: fontSize * rule.multiple, includeFontPadding: false };
 }
 
 /**
@@ -89,16 +89,16 @@ export const BottomSheetStyle = lazyConstants<{ borderRadius: ViewStyle }>({
 });
 
 export const APPConstant = lazyConstants<{
-  strutStyleHeight1: StrutStyle;
-  strutStyleForText: StrutStyle;
-  strutStyleForButton: StrutStyle;
+  strutStyleHeight1: LineHeightRule;
+  strutStyleForText: LineHeightRule;
+  strutStyleForButton: LineHeightRule;
   homeBlockDecoration: ViewStyle;
   homeBlockPadding: ViewStyle;
   homeBlockMargin: ViewStyle;
 }>({
-  strutStyleHeight1: () => ({ height: 1.0, forceStrutHeight: true }),
-  strutStyleForText: () => ({ height: 1.1, forceStrutHeight: true }),
-  strutStyleForButton: () => ({ height: Platform.OS === 'android' ? 1.0 : 1.1, forceStrutHeight: true }),
+  strutStyleHeight1: () => ({ multiple: 1.0, fixed: true }),
+  strutStyleForText: () => ({ multiple: 1.1, fixed: true }),
+  strutStyleForButton: () => ({ multiple: Platform.OS === 'android' ? 1.0 : 1.1, fixed: true }),
   homeBlockDecoration: () => ({ backgroundColor: Colors.surface, borderRadius: 8 }),
   homeBlockPadding: () => ({ paddingBottom: px(16) }),
   homeBlockMargin: () => ({ marginTop: px(12), marginLeft: px(16), marginRight: px(16) }),

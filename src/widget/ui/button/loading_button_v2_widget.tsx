@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { APPConstant, strutTextStyle } from '@/common/style/style_constants';
+import { APPConstant, lineHeightStyle } from '@/common/style/style_constants';
 import { Colors } from '@/common/style/tokens';
 import { px, sp } from '@/platform/screen_utils';
 import { useLoadingButtonModel } from './loading_button_model';
@@ -28,7 +28,7 @@ export function LoadingButtonV2Widget({ label, fontSize, loadingText, onPressed 
     () => model?.loading ?? false,
     () => model?.loading ?? false,
   );
-  const text = { ...strutTextStyle(APPConstant.strutStyleForButton, sp(fontSize)), color: Colors.brand };
+  const text = { ...lineHeightStyle(APPConstant.strutStyleForButton, sp(fontSize)), color: Colors.brand };
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { APPConstant, strutTextStyle } from '@/common/style/style_constants';
+import { APPConstant, lineHeightStyle } from '@/common/style/style_constants';
 import { Colors } from '@/common/style/tokens';
 import { px, sp } from '@/platform/screen_utils';
 
@@ -8,7 +8,7 @@ import { px, sp } from '@/platform/screen_utils';
 export function OutlineButtonWidget({ text }: { text: string }) {
   return (
     <View style={styles.box}>
-      <Text style={[strutTextStyle(APPConstant.strutStyleForButton, sp(26)), styles.text]}>{text}</Text>
+      <Text style={[lineHeightStyle(APPConstant.strutStyleForButton, sp(26)), styles.text]}>{text}</Text>
     </View>
   );
 }

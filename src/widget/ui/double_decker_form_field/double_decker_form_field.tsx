@@ -25,9 +25,9 @@ export interface ContentPadding {
 
 /**
  * How a field looks. The label and the error go to the header deck; everything else styles the
- * input deck (see `handleInputDecoration`).
+ * input deck (see `inputDeckDecoration`).
  */
-export interface InputDecoration {
+export interface FieldDecoration {
   labelText?: string;
   labelStyle?: TextStyle;
   /** An error the page decides itself (a field without validators); shown in place of the checks' error. */
@@ -64,7 +64,7 @@ export interface InputDecoration {
  * no counter, and the defaults of the drafts for the hint and the padding. The error text, the
  * suffix and the counter views are not carried over; the text field adds its own counter.
  */
-export function handleInputDecoration(d: InputDecoration): InputDecoration {
+export function inputDeckDecoration(d: FieldDecoration): FieldDecoration {
   return {
     hintText: d.hintText,
     hintMaxLines: d.hintMaxLines,
@@ -159,9 +159,9 @@ class FieldActions<T> {
 export interface DoubleDeckerFormFieldState<T> {
   readonly fieldModel: DoubleDeckerFormFieldModel<T>;
   /** The field's own decoration (the validators read its label). */
-  readonly decoration: InputDecoration;
+  readonly decoration: FieldDecoration;
   /** Recomputed at every build, before the input deck is built. */
-  readonly effectiveDecoration: InputDecoration;
+  readonly effectiveDecoration: FieldDecoration;
   /** The input deck's text input, for a page that moves its focus. */
   readonly textInput?: FocusRef;
   readonly initialValue: T | null;
@@ -174,7 +174,7 @@ export interface DoubleDeckerFormFieldState<T> {
 export type DoubleDeckerValidator<T> = (value: T | null, state: DoubleDeckerFormFieldState<T> | null) => string | null;
 
 export interface DoubleDeckerFormFieldProps<T> {
-  decoration: InputDecoration;
+  decoration: FieldDecoration;
   initialValue?: T | null;
   validators?: DoubleDeckerValidator<T>[];
   /** Builds the input deck; absent for a header-only field. */
@@ -217,7 +217,7 @@ export function DoubleDeckerFormField<T>({
     save: actions.save,
     fieldModel,
     decoration,
-    effectiveDecoration: handleInputDecoration(decoration),
+    effectiveDecoration: inputDeckDecoration(decoration),
     textInput: inputRef,
     initialValue,
   };

@@ -11,7 +11,7 @@ import {
   type DoubleDeckerFormFieldModel,
   type DoubleDeckerFormFieldState,
   type DoubleDeckerValidator,
-  type InputDecoration,
+  type FieldDecoration,
 } from './double_decker_form_field';
 import { useFormRegistration } from './form';
 
@@ -33,7 +33,7 @@ function LengthCounter<T>({
   suffix,
 }: {
   model: DoubleDeckerFormFieldModel<T>;
-  suffix: InputDecoration['suffix'];
+  suffix: FieldDecoration['suffix'];
 }) {
   useListenable(model);
   const length = typeof model.value === 'string' ? model.value.length : 0;
@@ -108,7 +108,7 @@ function TextInputDeck({ state }: { state: DoubleDeckerFormFieldState<string> })
 }
 
 export interface TextDoubleDeckerFormFieldProps {
-  decoration: InputDecoration;
+  decoration: FieldDecoration;
   inputRef?: FocusRef;
   initialValue?: string | null;
   onSaved?: (value: string | null) => void;
