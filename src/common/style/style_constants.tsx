@@ -1,6 +1,6 @@
 import { Platform, Text, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, TypeSizes } from '@/common/style/tokens';
 import { getSettings } from '@/env/settings';
 import { px, sp } from '@/platform/screen_utils';
 
@@ -62,9 +62,9 @@ interface ListStyles {
 }
 
 export const ListStyle: Readonly<ListStyles> = lazyConstants<ListStyles>({
-  listItemTitleFontSize: () => sp(30),
+  listItemTitleFontSize: () => sp(TypeSizes.title),
   listItemTitleStyle: () => ({ color: Colors.textBlack, fontSize: ListStyle.listItemTitleFontSize }),
-  listItemBottomFontSize: () => sp(24),
+  listItemBottomFontSize: () => sp(TypeSizes.caption),
   listItemBottomFontColor: () => Colors.textHint,
   listItemBottomStyle: () => ({
     color: ListStyle.listItemBottomFontColor,

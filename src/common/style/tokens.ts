@@ -254,8 +254,6 @@ export const Colors = {
   ...gallery,
 } as const;
 
-export type ColorToken = keyof typeof Colors;
-
 /** A '#RRGGBB' colour at an opacity, as an 'rgba(...)' text; any other text is returned as it is. */
 export function withOpacity(color: string, opacity: number): string {
   const m = /^#([0-9a-f]{6})$/i.exec(color);

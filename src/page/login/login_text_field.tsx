@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Spacing, TypeSizes } from '@/common/style/tokens';
 import { px, sp } from '@/platform/screen_utils';
 import type { FieldFocus } from '@/common/utils/validators';
 import { useFormField } from '@/widget/ui/double_decker_form_field/form';
@@ -76,8 +76,8 @@ export function LoginTextField({
 }
 
 const styles = StyleSheet.create({
-  field: { marginTop: px(24) },
-  label: { color: Colors.textSecondary, fontSize: sp(28) },
+  field: { marginTop: px(Spacing.medium) },
+  label: { color: Colors.textSecondary, fontSize: sp(TypeSizes.body) },
   errorLabel: { color: Colors.fieldError },
   row: {
     flexDirection: 'row',
@@ -87,7 +87,13 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.inputUnderline,
   },
   errorLine: { borderBottomColor: Colors.fieldError },
-  input: { flex: 1, paddingVertical: px(12), paddingHorizontal: 0, fontSize: sp(32), color: Colors.textPrimary },
+  input: {
+    flex: 1,
+    paddingVertical: px(12),
+    paddingHorizontal: 0,
+    fontSize: sp(TypeSizes.button),
+    color: Colors.textPrimary,
+  },
   suffix: { marginLeft: px(12) },
-  error: { marginTop: px(8), color: Colors.fieldError, fontSize: sp(24) },
+  error: { marginTop: px(Spacing.tight), color: Colors.fieldError, fontSize: sp(TypeSizes.caption) },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, TypeSizes } from '@/common/style/tokens';
 import { CancelIcon } from '@/page/login/login_pictures';
 import { px, sp } from '@/platform/screen_utils';
 import type { FieldFocus } from '@/common/utils/validators';
@@ -115,11 +115,11 @@ export function InfoTextField({
 
 const styles = StyleSheet.create({
   field: { paddingVertical: px(8) },
-  label: { fontSize: sp(28), color: Colors.textSecondary },
+  label: { fontSize: sp(TypeSizes.body), color: Colors.textSecondary },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: px(72) },
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.grey400 },
   errorLine: { borderBottomColor: Colors.fieldError },
-  input: { flex: 1, fontSize: sp(30), paddingVertical: px(8) },
+  input: { flex: 1, fontSize: sp(TypeSizes.title), paddingVertical: px(8) },
   multiline: { minHeight: px(200), textAlignVertical: 'top' },
   suffix: { marginLeft: px(12) },
   counter: { alignSelf: 'flex-end', fontSize: sp(22), color: Colors.textHint },

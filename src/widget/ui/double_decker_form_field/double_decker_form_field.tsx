@@ -1,12 +1,4 @@
-import {
-  createContext,
-  useContext,
-  useImperativeHandle,
-  useLayoutEffect,
-  useState,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { useImperativeHandle, useLayoutEffect, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
@@ -186,13 +178,6 @@ export interface DoubleDeckerFormFieldProps<T> {
   fieldRef?: Ref<DoubleDeckerFormFieldState<T>>;
 }
 
-const ModelContext = createContext<DoubleDeckerFormFieldModel<unknown> | null>(null);
-
-/** The model of the enclosing double-decker field (for views bound to it, such as a counter). */
-export function useDoubleDeckerFieldModel<T>(): DoubleDeckerFormFieldModel<T> | null {
-  return useContext(ModelContext) as DoubleDeckerFormFieldModel<T> | null;
-}
-
 /**
  * A form row of two decks: a header with the label (and a red "*" when required) at the left and the
  * field's error at the right, over the input deck on a white ground. The input shows no label, error
@@ -225,7 +210,7 @@ export function DoubleDeckerFormField<T>({
   useImperativeHandle(fieldRef, () => state);
 
   return (
-    <ModelContext.Provider value={fieldModel as DoubleDeckerFormFieldModel<unknown>}>
+    <>
       <View style={styles.header}>
         <View style={styles.labelRow}>
           <Text style={[styles.label, decoration.labelStyle]}>{decoration.labelText ?? ''}</Text>
@@ -242,7 +227,7 @@ export function DoubleDeckerFormField<T>({
         </View>
       </View>
       {fieldBuilder ? <View style={styles.input}>{fieldBuilder(state)}</View> : null}
-    </ModelContext.Provider>
+    </>
   );
 }
 
