@@ -1,7 +1,6 @@
 import axios from 'axios';
 
 import { startServer, type RunningServer } from '../index';
-import { LOGIN_LIMITS } from '../services/users/oauth';
 import { accountsState } from '../services/users/seed';
 import { SMS_CODE_MAX_WRONG, SMS_CODE_TTL_MS, SmsCodes } from '../services/users/sms_codes';
 
@@ -118,18 +117,19 @@ describe('changing the phone', () => {
   });
 });
 
+// The limits are written out: a changed limit in the server must fail here, not follow along.
 describe('failed logins', () => {
   test('after five wrong passwords the account waits, even with the right one, then may try again', async () => {
-    for (let i = 0; i < LOGIN_LIMITS.perAccount; i++) expect((await password('13800000001', 'wrong')).status).toBe(400);
+    for (let i = 0; i < 5; i++) expect((await password('13800000001', 'wrong')).status).toBe(400);
     const locked = await password('13800000001', 'zl123456');
     expect(locked.status).toBe(429);
     expect(Number(locked.headers['retry-after'])).toBeGreaterThan(0);
-    expect(Number(locked.headers['retry-after'])).toBeLessThanOrEqual(LOGIN_LIMITS.windowMs / 1000);
+    expect(Number(locked.headers['retry-after'])).toBeLessThanOrEqual(15 * 60);
     expect(locked.data).toMatchObject({ error: 'temporarily_unavailable', msg: expect.stringMatching(/分钟后再试/) });
     // Another account is not held up by this one.
     expect((await password('13800000002', 'zl123456')).status).toBe(200);
 
-    await moveClock(LOGIN_LIMITS.windowMs);
+    await moveClock(15 * 60_000);
     expect((await password('13800000001', 'zl123456')).status).toBe(200);
   });
 
@@ -142,14 +142,18 @@ describe('failed logins', () => {
   });
 
   test('one client address trying many accounts is held up too', async () => {
-    for (let i = 0; i < LOGIN_LIMITS.perAddress; i++) await password(`1370000${String(i).padStart(4, '0')}`, 'x');
+    for (let i = 0; i < 20; i++) {
+      expect((await password(`1370000${String(i).padStart(4, '0')}`, 'x')).status).toBe(400);
+    }
     expect((await password('13800000001', 'zl123456')).status).toBe(429);
   });
 
   test('wrong SMS codes count as failed logins', async () => {
     await axios.post(api('verification-code/token-verification-code'), { username: '13800000002' });
-    for (let i = 0; i < LOGIN_LIMITS.perAccount; i++) {
-      await grant({ grant_type: 'verification_code', username: '13800000002', code: '000000' });
+    for (let i = 0; i < 5; i++) {
+      expect((await grant({ grant_type: 'verification_code', username: '13800000002', code: '000000' })).status).toBe(
+        400,
+      );
     }
     const r = await grant({ grant_type: 'verification_code', username: '13800000002', code: '123456' });
     expect(r.status).toBe(429);
