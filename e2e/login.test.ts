@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 
-import { LOGIN_LIMITS } from '../server/services/users/oauth';
 import { accountsState, DEMO_PASSWORD } from '../server/services/users/seed';
 import { DEMO_SMS_CODE } from '../server/services/users/verification_code';
 import { UNBOUND_DEMO_IDENTITY } from '../server/services/wechat_sim';
@@ -71,7 +70,7 @@ test.describe('refused logins keep the page and say why', () => {
       await shown(page, 'button_login').click();
       return (await answered).status();
     };
-    for (let i = 0; i < LOGIN_LIMITS.perAccount; i++) expect(await attempt()).toBe(400);
+    for (let i = 0; i < 5; i++) expect(await attempt()).toBe(400);
     await expect(page.getByText('用户名或密码错误')).toBeVisible();
     expect(await attempt()).toBe(429);
     await expect(page.getByText('登录尝试过多，请稍后再试')).toBeVisible();

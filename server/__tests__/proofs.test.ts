@@ -2,7 +2,7 @@ import axios from 'axios';
 
 import { startServer, type RunningServer } from '../index';
 import { accountsState } from '../services/users/seed';
-import { SMS_CODE_MAX_WRONG, SMS_CODE_TTL_MS, SmsCodes } from '../services/users/sms_codes';
+import { SmsCodes } from '../services/users/sms_codes';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -38,14 +38,10 @@ describe('SMS codes', () => {
       ],
       [true, false],
     ],
-    ['the right code just before it runs out', [[SMS_CODE_TTL_MS - 1, RIGHT]], [true]],
-    ['the right code after five minutes', [[SMS_CODE_TTL_MS, RIGHT]], [false]],
-    [
-      'the right code after four wrong ones',
-      [...wrong(SMS_CODE_MAX_WRONG - 1), [MIN, RIGHT]],
-      [...no(SMS_CODE_MAX_WRONG - 1), true],
-    ],
-    ['the right code after five wrong ones', [...wrong(SMS_CODE_MAX_WRONG), [MIN, RIGHT]], no(SMS_CODE_MAX_WRONG + 1)],
+    ['the right code just before it runs out', [[5 * 60_000 - 1, RIGHT]], [true]],
+    ['the right code after five minutes', [[5 * 60_000, RIGHT]], [false]],
+    ['the right code after four wrong ones', [...wrong(4), [MIN, RIGHT]], [...no(4), true]],
+    ['the right code after five wrong ones', [...wrong(5), [MIN, RIGHT]], no(6)],
     ['no code at all', [[0, undefined]], [false]],
   ] as [string, [number, string | undefined][], boolean[]][])('%s', (_name, tries, want) => {
     const start = 1_000_000;
@@ -94,7 +90,7 @@ describe('changing the phone', () => {
     ],
     [
       'with a code that ran out',
-      async () => void (await sendCode(NEW), await moveClock(SMS_CODE_TTL_MS)),
+      async () => void (await sendCode(NEW), await moveClock(5 * 60_000)),
       { verificationCode: '123456' },
     ],
     [

@@ -26,7 +26,6 @@ import {
   type FakeNativeModule,
 } from '@/platform/testing/fake_native_module';
 import { VerificationCodeDao } from '@/services/http/dao/verification_code_dao';
-import { LOGIN_LIMITS } from '@server/services/users/oauth';
 import { withTestBackend } from '@test/backend';
 import { renderWithProviders, settledCall, until } from '@test/render';
 
@@ -469,7 +468,8 @@ describe('logging in against the back end', () => {
     await settle();
     type('text_form_phone', '13800000001');
     type('text_form_password', 'wrong-pw');
-    for (let i = 0; i <= LOGIN_LIMITS.perAccount; i++) {
+    // Five refusals, then the sixth try meets the wait.
+    for (let i = 0; i <= 5; i++) {
       toasts = [];
       press('button_login');
       await act(async () => until(() => toasts.length > 0));
