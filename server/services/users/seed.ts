@@ -1,6 +1,7 @@
 import { defineState } from '../../core/context';
 import { hashPassword, type PasswordHash } from '../../core/passwords';
 import { seededRegion } from '../region/seed';
+import { OneTimeCodes } from './one_time_codes';
 import { SmsCodes } from './sms_codes';
 
 export const DEMO_PASSWORD = 'zl123456';
@@ -356,14 +357,18 @@ export function seedAccounts(): Account[] {
 /** An account's name as others see it: the nickname where it has one. */
 export const shownName = (a: Pick<Account, 'name' | 'nickname'>) => a.nickname || a.name;
 
+/** How long a WeChat authorisation code and a binding attempt stay good. */
+export const WECHAT_CODE_MS = 5 * 60_000;
+export const ATTEMPT_CODE_MS = 10 * 60_000;
+
 export const accountsState = defineState('accounts', (ctx) => ({
   accounts: seedAccounts(),
   /** SMS codes sent and not yet used, by purpose and phone number. */
   smsCodes: new SmsCodes(() => ctx.now()),
-  /** Authorisation codes handed out by the simulated WeChat, by code. */
-  wechatCodes: new Map<string, WechatIdentity>(),
-  /** WeChat authorisations waiting to be bound, by attempt code. */
-  attempts: new Map<string, WechatIdentity>(),
+  /** Authorisation codes handed out by the simulated WeChat, by code: good once, for five minutes as WeChat's. */
+  wechatCodes: new OneTimeCodes<WechatIdentity>(WECHAT_CODE_MS, () => ctx.now()),
+  /** WeChat authorisations waiting to be bound, by attempt code: good once, for ten minutes. */
+  attempts: new OneTimeCodes<WechatIdentity>(ATTEMPT_CODE_MS, () => ctx.now()),
 }));
 
 export function findByUsername(list: readonly Account[], username: string): Account | undefined {
