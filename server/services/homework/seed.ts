@@ -14,8 +14,8 @@ import { DAY, HOUR, worldStart } from '../world/clock';
  *   recommended by the expert 张明远 (it carries the demo comments and likes), hw1002 checked,
  *   hw1003 not yet reviewed, hw1004 returned, and 13800000002's own draft hw1005.
  * - ses-1001-1-homework (crs-1001-1 in p1001, where 13800000001 studies): hw1101 recommended,
- *   hw1103 checked, and 13800000001's own hw1102, returned with a reason, so that the session
- *   (which allows a new submission only after a return) lets them hand in again.
+ *   hw1103 checked, hw1104 not yet reviewed, and 13800000001's own hw1102, returned with a reason,
+ *   so that the session (which allows a new submission only after a return) lets them hand in again.
  * Every author is a learner of the project, every recommender one of its experts.
  */
 
@@ -187,6 +187,16 @@ function seedHomework(ctx: ServerContext) {
       checkTime: base - 2 * DAY + 10 * HOUR,
       checkRemark: '阅读单设计实用，可在教研组推广。',
       createTime: base - 4 * DAY + 15 * HOUR,
+    }),
+    row({
+      ...P01,
+      id: 'hw1104',
+      authorId: 'u2003',
+      title: '阅读策略单元作业设计',
+      summary: '预测、提问、批注三种策略的课后练习。',
+      tags: ['阅读策略'],
+      visitCount: 7,
+      createTime: base - DAY + 9 * HOUR,
     }),
   ];
   for (const h of homework) {
