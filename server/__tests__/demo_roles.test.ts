@@ -3,8 +3,9 @@ import axios, { type Method } from 'axios';
 import { bannerLines } from '../main';
 import { startServer, type RunningServer } from '../index';
 import { projectsState } from '../services/projects/seed';
-import { ALL_DEMO_ACCOUNTS, DEMO_PASSWORD } from '../services/users/seed';
+import { ALL_DEMO_ACCOUNTS } from '../services/users/seed';
 import { DAY } from '../services/world/clock';
+import { demoLogin, demoTokens } from '../testing/demo_logins';
 
 /*
  * What the README's demo sections promise of each account, tried against the running back end
@@ -18,18 +19,8 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 beforeEach(() => server.ctx.state.reset());
 
-const BASIC = `Basic ${Buffer.from('zl-app:zl-app-secret').toString('base64')}`;
-const login = (phone: string) =>
-  axios.post(
-    `${server.url}/api/oauth/token`,
-    new URLSearchParams({ grant_type: 'password', username: phone, password: DEMO_PASSWORD }).toString(),
-    { headers: { authorization: BASIC }, validateStatus: () => true },
-  );
-const tokens = new Map<string, string>();
-async function as(phone: string): Promise<string> {
-  if (!tokens.has(phone)) tokens.set(phone, `bearer ${(await login(phone)).data.access_token as string}`);
-  return tokens.get(phone)!;
-}
+const as = demoTokens(() => server);
+const login = (phone: string) => demoLogin(server, phone);
 async function call(method: Method, path: string, phone: string | null, data?: unknown) {
   const r = await axios.request({
     method,

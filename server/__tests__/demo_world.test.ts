@@ -15,6 +15,7 @@ import { tradeState } from '../services/trade/seed';
 import { accountsState } from '../services/users/seed';
 import { worldProblems } from '../services/world/check';
 import { worldStart } from '../services/world/clock';
+import { demoLogin, demoTokens } from '../testing/demo_logins';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -25,20 +26,8 @@ beforeEach(() => server.ctx.state.reset());
 
 const state = <T>(def: StateDef<T>): T => server.ctx.state.get(def);
 
-const BASIC = `Basic ${Buffer.from('zl-app:zl-app-secret').toString('base64')}`;
-const tokens = new Map<string, string>();
-async function tokenOf(userId: string): Promise<string> {
-  const phone = state(accountsState).accounts.find((a) => a.id === userId)!.phone;
-  if (!tokens.has(phone)) {
-    const r = await axios.post(
-      `${server.url}/api/oauth/token`,
-      new URLSearchParams({ grant_type: 'password', username: phone, password: 'zl123456' }).toString(),
-      { headers: { authorization: BASIC } },
-    );
-    tokens.set(phone, `bearer ${r.data.access_token as string}`);
-  }
-  return tokens.get(phone)!;
-}
+const loginOf = demoTokens(() => server);
+const tokenOf = (userId: string) => loginOf(state(accountsState).accounts.find((a) => a.id === userId)!.phone);
 async function get<T = Record<string, unknown>>(path: string, as?: string): Promise<T> {
   const r = await axios.get(`${server.url}/api/${path}`, {
     headers: as ? { authorization: await tokenOf(as) } : {},
@@ -347,24 +336,14 @@ describe('the reset hook', () => {
     });
     const uploaded = `${server.url}/res/${up.data.url as string}`;
     expect((await axios.get(uploaded)).status).toBe(200);
-    for (let i = 0; i < 5; i++) {
-      await axios.post(
-        `${server.url}/api/oauth/token`,
-        new URLSearchParams({ grant_type: 'password', username: '13800000012', password: 'wrong' }).toString(),
-        { headers: { authorization: BASIC }, validateStatus: () => true },
-      );
-    }
+    for (let i = 0; i < 5; i++) await demoLogin(server, '13800000012', 'wrong');
+    expect((await demoLogin(server, '13800000012')).status).toBe(429);
     expect(await snapshot()).not.toEqual(seeded);
 
     expect((await hook('/__state/reset')).data).toEqual({ reset: true });
     expect(await snapshot()).toEqual(seeded);
     expect(worldProblems(server.ctx)).toEqual([]);
     expect((await axios.get(uploaded, { validateStatus: () => true })).status).toBe(404);
-    const again = await axios.post(
-      `${server.url}/api/oauth/token`,
-      new URLSearchParams({ grant_type: 'password', username: '13800000012', password: 'zl123456' }).toString(),
-      { headers: { authorization: BASIC }, validateStatus: () => true },
-    );
-    expect(again.status).toBe(200);
+    expect((await demoLogin(server, '13800000012')).status).toBe(200);
   });
 });
