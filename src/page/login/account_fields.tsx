@@ -1,10 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
-import { validateMobile, validatePassWord, type FieldFocus } from '@/common/utils/validators';
+import { validateMobile, validatePassWord, validateVCode, type FieldFocus } from '@/common/utils/validators';
 import { InfoTextField } from '@/page/my/info_text_field';
 import type { FocusRef } from '@/widget/ui/form_field/focus_ref';
-import { validateLoginVCode } from './login_code_check';
 import { ClearPhoneButton, EyeButton } from './login_field_buttons';
 import { LoginTextField } from './login_text_field';
 import { SmsCodeButton } from './sms_code';
@@ -51,12 +50,11 @@ export function SmsCodeField({
   onRequest,
   ...field
 }: FieldBase & { countDown: number; onRequest: () => void }) {
-  // The platform's codes have four digits, the local back end's six: the server judges the code.
   const common = {
     ...field,
     label: '验证码',
     numeric: true,
-    validator: validateLoginVCode,
+    validator: validateVCode,
     suffix: <SmsCodeButton countDown={countDown} onPress={onRequest} />,
   } as const;
   if (look === 'account') return <InfoTextField {...common} underline={false} />;
