@@ -15,8 +15,13 @@ export const MAX_COMMENT_LENGTH = 1000;
 const CARRIED_REPLIES = 2;
 const MAX_IDS = 100;
 
-// Failures carry "msg": the app shows it as the delete's own message.
+// Failures carry "msg": the app shows it as the write's own message.
 const fail = (c: Context, status: 400 | 403 | 404, msg: string) => errorBody(c, status, { msg, consumerMessage: msg });
+// A refusal the app must be able to explain goes out as HTTP 400 with the envelope: the app's HTTP
+// layer keeps the body of a 400 (it drops that of a 403 or 404), and the envelope's code still says
+// which refusal it is.
+const refused = (c: Context, code: 403 | 404, msg: string) =>
+  errorBody(c, 400, { code, msg, data: null, consumerMessage: msg });
 
 /** A comment as the service sends it: its reply count and, for a page, its first replies. */
 interface CommentView extends CommentRecord {
@@ -151,8 +156,8 @@ export function mountComments(api: Hono, ctx: ServerContext): void {
   /** The caller's own comment under the object, or the reply to send back. */
   const own = (c: Context, accountId: string): CommentRecord | Response => {
     const r = state().comments.find((x) => x.id === c.req.param('id') && x.mainId === c.req.param('mainId'));
-    if (!r) return fail(c, 404, '评论不存在');
-    if (r.authorId !== accountId) return fail(c, 403, '只能修改或删除自己的评论');
+    if (!r) return refused(c, 404, '评论不存在');
+    if (r.authorId !== accountId) return refused(c, 403, '只能修改或删除自己的评论');
     return r;
   };
 
