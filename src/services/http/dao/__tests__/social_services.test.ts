@@ -61,32 +61,46 @@ describe('comments', () => {
     expect(lastUrl()).toBe('/api/comment/comments?pageIndex=1&pageSize=10&count=false&mainId=null');
   });
 
-  test('a page stops at a bad element; the writing time may come as ISO text', async () => {
+  test('a bad element is left out and the rest of the page still shows; the writing time may come as ISO text', async () => {
     reply(
       '/comment/',
       envelope({
-        list: [
-          { id: 'a', createTime: '2026-05-01T08:30:00' },
-          { id: 'b', tags: 'x' },
-        ],
+        list: [{ id: 'a', createTime: '2026-05-01T08:30:00' }, { id: 'b', tags: 'x' }, { id: 'c' }],
       }),
     );
     const list = await page({ mainId: 'ses-1001-1-video' });
-    expect(list.map((c) => c.id)).toEqual(['a']);
+    expect(list.map((c) => c.id)).toEqual(['a', 'c']);
     expect(list[0].createTime?.getHours()).toBe(8);
+  });
+
+  test.each([
+    ['a full page with an unreadable comment', { list: [...Array(9).fill({ id: 'x' }), { id: 1 }] }, 9, true],
+    ['a short page', { list: [{ id: 'x' }] }, 1, false],
+    ['a success without a list', {}, 0, false],
+  ])('a paged list reads %s, judging further pages by what was sent', async (_n, data, shown, more) => {
+    reply('/comment/', envelope(data));
+    const got = await CommentDao.loadCommentPage(new CommentPageParam({ mainId: 'ses-1001-1-video' }));
+    expect([got?.items.length, got?.hasMore]).toEqual([shown, more]);
+  });
+
+  test('a paged list tells a failed query from an empty page', async () => {
+    reply('/comment/', undefined, 500);
+    expect(await CommentDao.loadCommentPage(new CommentPageParam({ mainId: 'ses-1001-1-video' }))).toBeNull();
   });
 
   const draft = (init: Partial<Comment>) =>
     new Comment({ mainId: 'ses-1001-1-video', mainType: 'session-video', status: 0, tags: [], ...init });
 
-  test('a guest cannot comment; the empty id is the failure', async () => {
-    expect(await CommentDao.addComment(draft({ content: '好' }))).toBe('');
+  test('a guest cannot comment, and nothing is shown for it', async () => {
+    expect((await CommentDao.addComment(draft({ content: '好' }))).result).toBe(false);
+    expect(toasts).toEqual([]);
   });
 
   test('a reply tells the author it answers, who sees it among the unread replies', async () => {
     await loginAs('13800000001');
-    const id = await CommentDao.addComment(draft({ content: '第 12 分钟的设计在附件里。', parentId: 'cm1004' }));
-    expect(id).not.toBe('');
+    const added = await CommentDao.addComment(draft({ content: '第 12 分钟的设计在附件里。', parentId: 'cm1004' }));
+    expect(added.result).toBe(true);
+    const id = added.data;
     const thread = await page({ mainId: 'ses-1001-1-video', parentId: 'cm1004' });
     expect(thread.map((c) => [c.id, c.authorName])).toEqual([[id, '晓雯老师']]);
 
@@ -98,20 +112,36 @@ describe('comments', () => {
   });
 
   test.each([
-    ['an empty text', { content: '  ' }],
-    ['an unknown kind of object', { content: '好', mainType: 'project' }],
-    ['a reply to a thread elsewhere', { content: '好', parentId: 'cm2001' }],
-  ])('a comment with %s is refused', async (_n, init) => {
+    ['an empty text', { content: '  ' }, '评论内容不能为空'],
+    ['an unknown kind of object', { content: '好', mainType: 'project' }, '评论对象不正确'],
+    ['a reply to a thread elsewhere', { content: '好', parentId: 'cm2001' }, '回复的评论不存在'],
+  ])("a comment with %s is refused with the server's reason, left to the writer to show", async (_n, init, why) => {
     await loginAs('13800000001');
-    expect(await CommentDao.addComment(draft(init))).toBe('');
+    const added = await CommentDao.addComment(draft(init));
+    expect([added.result, added.data]).toEqual([false, why]);
+    expect(toasts).toEqual([]);
   });
 
-  test('only the author edits or deletes; a refused delete says "删除失败" at the top', async () => {
+  test('a refused envelope of an add gives its message too', async () => {
     await loginAs('13800000001');
-    expect(await CommentDao.updateComment(draft({ id: 'cm1001', content: '修改后的评论' }))).toBe(true);
-    expect(await CommentDao.updateComment(draft({ id: 'cm1004', content: '改别人的' }))).toBe(false);
+    backend.fault({ kind: 'envelope', path: '/comment/comments', code: 429, msg: '评论太频繁，请稍后再试' });
+    const added = await CommentDao.addComment(draft({ content: '第 12 分钟的设计在附件里。' }));
+    expect([added.result, added.data]).toEqual([false, '评论太频繁，请稍后再试']);
+    expect(toasts).toEqual([]);
+  });
+
+  test("only the author edits or deletes; a refusal tells the server's reason", async () => {
+    await loginAs('13800000001');
+    expect((await CommentDao.updateComment(draft({ id: 'cm1001', content: '修改后的评论' }))).result).toBe(true);
+    const theirs = await CommentDao.updateComment(draft({ id: 'cm1004', content: '改别人的' }));
+    const none = await CommentDao.updateComment(draft({ id: 'cm-none', content: '改不存在的' }));
+    expect([theirs.data, none.data]).toEqual(['只能修改或删除自己的评论', '评论不存在']);
     expect(await CommentDao.deleteComment('ses-1001-1-video', 'cm1004')).toBe(false);
-    expect(shown()).toEqual([['删除失败', 'top']]);
+    expect(await CommentDao.deleteComment('ses-1001-1-video', 'cm-none')).toBe(false);
+    expect(shown()).toEqual([
+      ['只能修改或删除自己的评论', 'top'],
+      ['评论不存在', 'top'],
+    ]);
 
     expect(await CommentDao.deleteComment('ses-1001-1-video', 'cm1001')).toBe(true);
     const left = await CommentDao.listCommentByIds(['cm1001', 'cm1002', 'cm1004']);
@@ -222,9 +252,14 @@ describe('notifications', () => {
     expect(await NotificationDao.deleteAllNotification('system')).toBe(true);
     expect([(await search('like')).length, (await search('system')).length]).toEqual([2, 0]);
 
-    // A notification of another user is not there for this one.
+    // A notification of another user is not there for this one, and the user is told so.
+    toasts = [];
     expect(await NotificationDao.markReadNotification('n1010')).toBe(false);
     expect(await NotificationDao.deleteNotification('n1010')).toBe(false);
+    expect(shown()).toEqual([
+      ['消息不存在', 'top'],
+      ['消息不存在', 'top'],
+    ]);
     await loginAs('13800000002');
     expect(await NotificationDao.getNotificationStat()).toEqual({ like: 1, reply: 0, system: 1 });
   });
