@@ -2,14 +2,8 @@
 // (at the top and scrolled to the middle), and the rows that redraw when a page arrives. The frame
 // runs under Jest (React Native's renderer), fed the layouts a phone would report; see
 // comment_frame.probe.tsx.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { row, runJestProbe } from './lib';
 
-import { row } from './lib';
-
-const ROOT = join(__dirname, '..');
 const GOAL = 3;
 
 interface Measured {
@@ -27,44 +21,20 @@ interface ProbeResult {
 }
 
 export async function run(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'comment-frame-'));
-  const out = join(dir, 'result.json');
-  try {
-    execFileSync(
-      process.execPath,
-      [
-        join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js'),
-        '--testPathIgnorePatterns',
-        '/node_modules/',
-        '--testMatch',
-        '**/bench/comment_frame.probe.tsx',
-        '--silent',
-        join(ROOT, 'bench', 'comment_frame.probe.tsx'),
-      ],
-      { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, COMMENT_FRAME_BENCH_OUT: out } },
-    );
-    const r = JSON.parse(readFileSync(out, 'utf8')) as ProbeResult;
-    console.log(`comment rows of the session comment frame (viewport ${r.viewport} px, rows ${r.row} px high)`);
-    row('20 comments: most rows mounted', String(r.short.mounted));
+  const r = runJestProbe<ProbeResult>('comment_frame.probe.tsx', 'COMMENT_FRAME_BENCH_OUT');
+  console.log(`comment rows of the session comment frame (viewport ${r.viewport} px, rows ${r.row} px high)`);
+  row('20 comments: most rows mounted', String(r.short.mounted));
+  row(
+    '1000 comments: most rows mounted',
+    `${r.long.mounted}  = ${(r.long.mounted / r.short.mounted).toFixed(2)} × (goal ≤ ${GOAL})`,
+  );
+  for (const [label, m] of [
+    ['20', r.short],
+    ['1000', r.long],
+  ] as const) {
     row(
-      '1000 comments: most rows mounted',
-      `${r.long.mounted}  = ${(r.long.mounted / r.short.mounted).toFixed(2)} × (goal ≤ ${GOAL})`,
+      `${label} comments: the last page arrives`,
+      `${m.newDrawn} of ${m.newRows} new rows drawn, ${m.redrawn} rows drawn again (goal 0)`,
     );
-    for (const [label, m] of [
-      ['20', r.short],
-      ['1000', r.long],
-    ] as const) {
-      row(
-        `${label} comments: the last page arrives`,
-        `${m.newDrawn} of ${m.newRows} new rows drawn, ${m.redrawn} rows drawn again (goal 0)`,
-      );
-    }
-  } catch (e) {
-    // Jest's own report, only when the probe failed.
-    const failed = e as { stdout?: Buffer; stderr?: Buffer };
-    console.error(String(failed.stdout ?? ''), String(failed.stderr ?? ''));
-    throw e;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
 import type { APPState } from '@/common/store/app_state';
@@ -12,6 +12,7 @@ import {
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { Bounded } from './frames_sections';
+import { Starter } from './media_sections';
 import type { GallerySection } from './types';
 
 /** The demo world's video session with comments, and its course's lecturer, who made it. */
@@ -78,36 +79,18 @@ function CommentFrameDemo() {
   );
 }
 
-function Starter() {
-  const [started, setStarted] = useState(false);
-  if (started) return <CommentFrameDemo />;
-  return (
-    <Pressable
-      style={styles.button}
-      onPress={() => setStarted(true)}
-      accessibilityRole="button"
-      testID="gallery_comment_start"
-    >
-      <Text style={styles.buttonText}>打开评论框架</Text>
-    </Pressable>
-  );
-}
-
 export const commentSections: GallerySection[] = [
-  { title: '小节评论框架 CustomScrollViewCommentScaffold（点赞、评论、回复）', render: () => <Starter /> },
+  {
+    title: '小节评论框架 CustomScrollViewCommentScaffold（点赞、评论、回复）',
+    render: () => (
+      <Starter title="打开评论框架" testID="gallery_comment_start">
+        {() => <CommentFrameDemo />}
+      </Starter>
+    ),
+  },
 ];
 
 const styles = StyleSheet.create({
-  button: {
-    alignSelf: 'flex-start',
-    marginHorizontal: px(24),
-    marginVertical: px(12),
-    paddingHorizontal: px(24),
-    paddingVertical: px(12),
-    borderRadius: px(8),
-    backgroundColor: Colors.brand,
-  },
-  buttonText: { color: Colors.textOnDark, fontSize: sp(26) },
   header: { paddingHorizontal: px(30), paddingVertical: px(20) },
   title: { fontSize: sp(32), fontWeight: '600', color: Colors.textTitle },
   note: { fontSize: sp(22), color: Colors.textSecondary, paddingHorizontal: px(24), paddingVertical: px(8) },

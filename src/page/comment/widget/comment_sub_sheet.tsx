@@ -163,7 +163,7 @@ export function CommentSubSheet({ comment, mainId, mainType, updateReplyCount, c
         onDelete={deleteComment}
       />
     )),
-    ...commentListTail(listModel, () => void listModel.loadMore().then(() => undefined)),
+    ...commentListTail(listModel, () => void listModel.loadMore()),
   ];
   const retryFirst = () => void listModel.refresh();
 
