@@ -1,5 +1,6 @@
 import { defineState } from '../../core/context';
 import { SEED_EPOCH } from '../users/seed';
+import { CommentStore } from './store';
 
 export interface CommentRecord {
   id: string;
@@ -20,7 +21,7 @@ export interface CommentRecord {
 export const COMMENT_MAIN_TYPES = ['session-video', 'session-doc', 'session-teletext', 'homework'] as const;
 
 /** Sessions and a homework of the demo course that carry comments. */
-export const DEMO_VIDEO_SESSION = 's1001';
+export const DEMO_VIDEO_SESSION = 'ses-1001-1-video';
 export const DEMO_HOMEWORK = 'hw1001';
 
 const MIN = 60_000;
@@ -103,4 +104,4 @@ export function seedComments(): CommentRecord[] {
   ];
 }
 
-export const commentsState = defineState('comments', () => ({ comments: seedComments(), nextId: 1 }));
+export const commentsState = defineState('comments', () => ({ comments: new CommentStore(seedComments()), nextId: 1 }));

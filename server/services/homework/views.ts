@@ -110,11 +110,10 @@ export const isRecommended = (ctx: ServerContext, homeworkId: string) => recomme
 
 function counts(ctx: ServerContext, id: string) {
   const likes = ctx.state.get(likesState).likes.get(likeKey('homework', id));
-  const comments = ctx.state.get(commentsState).comments.filter((x) => x.mainType === 'homework' && x.mainId === id);
   return {
     likeCount: likes?.likes.length ?? 0,
     dislikeCount: likes?.dislikes.length ?? 0,
-    commentCount: comments.length,
+    commentCount: ctx.state.get(commentsState).comments.countOn('homework', id),
   };
 }
 

@@ -1,0 +1,105 @@
+import type { CommentRecord } from './seed';
+
+/**
+ * The comments, indexed as they are read: by id, the top-level ones by the object they are about
+ * (in the order they were written), the replies by their thread. A page of a thread of any size
+ * is then found without looking at the other comments.
+ */
+export class CommentStore {
+  private readonly byId = new Map<string, CommentRecord>();
+  private readonly topByMain = new Map<string, CommentRecord[]>();
+  private readonly repliesByParent = new Map<string, CommentRecord[]>();
+  private readonly countByMain = new Map<string, number>();
+
+  constructor(seed: readonly CommentRecord[] = []) {
+    for (const r of seed) this.add(r);
+  }
+
+  add(r: CommentRecord): void {
+    this.byId.set(r.id, r);
+    const list = r.parentId === null ? this.topByMain : this.repliesByParent;
+    const key = r.parentId ?? r.mainId;
+    let bucket = list.get(key);
+    if (!bucket) {
+      bucket = [];
+      list.set(key, bucket);
+    }
+    insertByTime(bucket, r);
+    const counted = mainKey(r.mainType, r.mainId);
+    this.countByMain.set(counted, (this.countByMain.get(counted) ?? 0) + 1);
+  }
+
+  get(id: string): CommentRecord | undefined {
+    return this.byId.get(id);
+  }
+
+  /** The top-level comments about an object, oldest first; not to be changed by the caller. */
+  topLevel(mainId: string): readonly CommentRecord[] {
+    return this.topByMain.get(mainId) ?? [];
+  }
+
+  /** A thread's replies, oldest first; not to be changed by the caller. */
+  replies(parentId: string): readonly CommentRecord[] {
+    return this.repliesByParent.get(parentId) ?? [];
+  }
+
+  /** Comments and replies about an object of a kind. */
+  countOn(mainType: string, mainId: string): number {
+    return this.countByMain.get(mainKey(mainType, mainId)) ?? 0;
+  }
+
+  /** Removes a comment, and with a top-level one its whole thread. */
+  remove(id: string): void {
+    const r = this.byId.get(id);
+    if (!r) return;
+    if (r.parentId === null) for (const x of [...this.replies(r.id)]) this.remove(x.id);
+    this.byId.delete(id);
+    const list = r.parentId === null ? this.topByMain : this.repliesByParent;
+    const key = r.parentId ?? r.mainId;
+    const bucket = list.get(key) ?? [];
+    const i = bucket.indexOf(r);
+    if (i >= 0) bucket.splice(i, 1);
+    if (bucket.length === 0) list.delete(key);
+    const counted = mainKey(r.mainType, r.mainId);
+    const n = (this.countByMain.get(counted) ?? 1) - 1;
+    if (n > 0) this.countByMain.set(counted, n);
+    else this.countByMain.delete(counted);
+  }
+
+  get size(): number {
+    return this.byId.size;
+  }
+}
+
+const mainKey = (mainType: string, mainId: string) => `${mainType}\u0000${mainId}`;
+
+/** Keeps a bucket in writing order; a new comment is nearly always the newest, so this is an append. */
+function insertByTime(bucket: CommentRecord[], r: CommentRecord): void {
+  let i = bucket.length;
+  while (i > 0 && bucket[i - 1].createTime > r.createTime) i--;
+  bucket.splice(i, 0, r);
+}
+
+/**
+ * The first `k` elements of `list` in the order of `cmp`, in one pass that keeps only those k;
+ * the order among equals is the list's.
+ */
+export function firstInOrder<T>(list: readonly T[], k: number, cmp: (a: T, b: T) => number): T[] {
+  const best: T[] = [];
+  if (k <= 0) return best;
+  // Past a few pages deep the kept list is long enough that sorting everything once is cheaper.
+  if (k * 4 >= list.length) return [...list].sort(cmp).slice(0, k);
+  for (const x of list) {
+    if (best.length === k && cmp(x, best[k - 1]) >= 0) continue;
+    let lo = 0;
+    let hi = best.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (cmp(x, best[mid]) < 0) hi = mid;
+      else lo = mid + 1;
+    }
+    best.splice(lo, 0, x);
+    if (best.length > k) best.pop();
+  }
+  return best;
+}
