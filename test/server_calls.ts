@@ -23,11 +23,20 @@ export function serverCalls(server: () => RunningServer) {
 
   /** A call under /api as a logged-in phone, the app as a guest ("guest") or nobody (null). */
   function call(method: Method, path: string, who: string | null, data?: unknown): Promise<AxiosResponse> {
+    return send(method, path, who, data, {});
+  }
+
+  /** A call whose body is JSON text as given, for shapes no client library would write. */
+  function callWithText(method: Method, path: string, who: string | null, text: string): Promise<AxiosResponse> {
+    return send(method, path, who, text, { 'content-type': 'application/json' });
+  }
+
+  function send(method: Method, path: string, who: string | null, data: unknown, headers: Record<string, string>) {
     const authorization = who === 'guest' ? BASIC : who === null ? undefined : tokens.get(who);
     return axios.request({
       method,
       url: `${server().url}/api/${path}`,
-      headers: authorization ? { authorization } : {},
+      headers: { ...headers, ...(authorization ? { authorization } : {}) },
       data,
       validateStatus: () => true,
     });
@@ -47,5 +56,5 @@ export function serverCalls(server: () => RunningServer) {
     enrolments.push({ ...mine, userId, leaves: {} });
   }
 
-  return { login, call, fetch, moveClock, classmate, BASIC };
+  return { login, call, callWithText, fetch, moveClock, classmate, BASIC };
 }

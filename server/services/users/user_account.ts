@@ -6,6 +6,7 @@ import { readJsonObject } from '../../core/errors';
 import { hashPassword } from '../../core/passwords';
 import { signedIn } from './auth';
 import { accountsState } from './seed';
+import { PROFILE_LIMITS, text } from './profile_fields';
 import { userAccountJson } from './views';
 
 export function mountUserAccount(api: Hono, ctx: ServerContext): void {
@@ -25,9 +26,9 @@ export function mountUserAccount(api: Hono, ctx: ServerContext): void {
 
   api.put('/user-account/users/my/nickname-info', signedIn, async (c) => {
     const a = c.var.account;
-    const { nickname } = await readJsonObject(c);
-    if (typeof nickname !== 'string' || nickname.trim() === '') return refuse(c, 400, '昵称不能为空');
-    a.nickname = nickname;
+    const nickname = text('昵称', PROFILE_LIMITS.nickname, { required: true })((await readJsonObject(c)).nickname);
+    if ('refused' in nickname) return refuse(c, 400, nickname.refused);
+    a.nickname = nickname.value as string;
     return ok(c, true);
   });
 
