@@ -1,13 +1,13 @@
 import type { Context, Hono } from 'hono';
 
 import { BadInput, ok, page, pagingOf, readJsonObject, refuse, type ServerContext } from '../../core';
-import { richTextState } from '../../resources/routes';
+import { storedBodiesState } from '../../resources/stored_bodies';
 import { recordStudy } from '../course/records';
 import { projectsState } from '../projects/seed';
 import { accountsState } from '../users/seed';
 import { signedIn, type AccountEnv } from '../users/auth';
 import { boundedText, canSeeHomework, handInRefusal, may, workPlace, type WorkPlace } from './access';
-import { bodyFileOf, homeworkState, type HomeworkKind, type HomeworkRow } from './seed';
+import { bodyOwnerOf, homeworkState, type HomeworkKind, type HomeworkRow } from './seed';
 import {
   homeworkEditJson,
   homeworkJson,
@@ -121,9 +121,9 @@ function store(ctx: ServerContext, h: HomeworkRow, input: HomeworkInput): void {
   h.resourceId = input.resourceId;
   h.tags = input.tags;
   h.updateTime = ctx.now();
-  const texts = ctx.state.get(richTextState);
-  if (input.homeworkType === 'teletext') texts.set(bodyFileOf(h.id), input.content);
-  else texts.delete(bodyFileOf(h.id));
+  const bodies = ctx.state.get(storedBodiesState);
+  if (input.homeworkType === 'teletext') bodies.put(bodyOwnerOf(h.id), input.content);
+  else bodies.remove(bodyOwnerOf(h.id));
 }
 
 /** Handing in studies the session; a draft does not. */
@@ -323,6 +323,8 @@ export function mountSessionHomework(api: Hono, ctx: ServerContext): void {
     }
     h.publish = b.publish;
     h.updateTime = ctx.now();
+    // A withdrawn homework is its author's alone again: the address others were given ends.
+    if (!h.publish) ctx.state.get(storedBodiesState).readdress(bodyOwnerOf(h.id));
     recordHandIn(ctx, p, h);
     return ok(c, true);
   });
@@ -366,6 +368,8 @@ export function mountSessionHomework(api: Hono, ctx: ServerContext): void {
     r.h.returned = true;
     r.h.returnTime = ctx.now();
     r.h.returnRemark = remark;
+    // Returned work is for its author and the reviewers only from now on.
+    ctx.state.get(storedBodiesState).readdress(bodyOwnerOf(r.h.id));
     return ok(c, true);
   });
 

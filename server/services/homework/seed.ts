@@ -1,5 +1,5 @@
 import { defineState, type ServerContext } from '../../core/context';
-import { richTextState } from '../../resources/routes';
+import { storedBodiesState } from '../../resources/stored_bodies';
 import { DEMO_HOMEWORK } from '../comments/seed';
 
 /*
@@ -70,8 +70,8 @@ export const DEMO_PEOPLE: Readonly<Record<string, { name: string; regionPath: st
   u3005: { name: '周小雅', regionPath: '/000000/330000/330100/330127', unit: '淳安县千岛湖镇第一小学' },
 };
 
-/** The name of the file on the resource host that holds a teletext homework's body. */
-export const bodyFileOf = (homeworkId: string) => `homework-${homeworkId}`;
+/** Whose body a teletext homework's text is, among the bodies kept on the resource host. */
+export const bodyOwnerOf = (homeworkId: string) => `homework:${homeworkId}`;
 
 /** The editor's stored format: a list of items, text and pictures. */
 const editorText = (...paragraphs: string[]) =>
@@ -81,7 +81,7 @@ function seedHomework(ctx: ServerContext) {
   const d = new Date(ctx.now());
   d.setHours(0, 0, 0, 0);
   const base = d.getTime();
-  const texts = ctx.state.get(richTextState);
+  const texts = ctx.state.get(storedBodiesState);
 
   const row = (
     o: Partial<HomeworkRow> & Pick<HomeworkRow, 'id' | 'projectId' | 'sessionId' | 'authorId' | 'title'>,
@@ -206,7 +206,7 @@ function seedHomework(ctx: ServerContext) {
   ];
   for (const h of homework) {
     if (h.homeworkType === 'teletext') {
-      texts.set(bodyFileOf(h.id), editorText(`${h.title}`, h.summary || '教学目标、教学过程与评价设计见正文。'));
+      texts.put(bodyOwnerOf(h.id), editorText(`${h.title}`, h.summary || '教学目标、教学过程与评价设计见正文。'));
     }
   }
   const recommends: RecommendRow[] = [

@@ -8,7 +8,8 @@ import { docResourceJson, kindJson, learnerRecordJson, userSessionJson, videoRes
 import { likeKey, likesState } from '../likes/seed';
 import { resourcesState } from '../resources/seed';
 import { resourcePath, uploadsState, type UploadKind } from '../uploads/store';
-import { bodyFileOf, homeworkState, type HomeworkRow, type RecommendRow } from './seed';
+import { storedBodiesState } from '../../resources/stored_bodies';
+import { bodyOwnerOf, homeworkState, type HomeworkRow, type RecommendRow } from './seed';
 
 type Json = Record<string, unknown>;
 
@@ -153,7 +154,7 @@ function tail(c: Context, ctx: ServerContext, h: HomeworkRow): Json {
     createBy: h.authorId,
     updateTime: h.updateTime,
     updateBy: h.authorId,
-    contentUrl: h.homeworkType === 'teletext' ? `text/${bodyFileOf(h.id)}.html` : null,
+    contentUrl: h.homeworkType === 'teletext' ? ctx.state.get(storedBodiesState).pathOf(bodyOwnerOf(h.id)) : null,
     resource: resourceOf(c, ctx, h),
   };
 }

@@ -16,6 +16,7 @@ import { TTVideo } from '@/model/video/tt_video';
 import { UserSessionVideo } from '@/model/video/user_session_video.gen';
 import { CourseDao } from '@/services/http/dao/course_dao';
 import { REFUSED } from '@/services/http/dao/learner_read';
+import { ProjectDao } from '@/services/http/dao/project_dao';
 import { SessionDocDao } from '@/services/http/dao/session_doc_dao';
 import { EXAM_ALREADY_FINISHED, ExamTexts, SessionExamDao } from '@/services/http/dao/session_exam_dao';
 import { SessionSignInDao } from '@/services/http/dao/session_sign_in_dao';
@@ -175,7 +176,7 @@ describe("a learner's read of each kind of session", () => {
       'p1014',
       'ses-1014-1-teletext',
     )) as SessionTeletext;
-    expect(teletext.content).toBe('text/ses-1014-1-teletext.html');
+    expect(await ProjectDao.getTxtContent(teletext.content)).toContain('拓展阅读');
 
     const exam = (await SessionExamDao.getSessionExamForLearner('p1014', 'ses-1014-1-exam')) as SessionExam;
     expect([exam.duration, exam.passmark, exam.statInfo]).toEqual([
