@@ -71,7 +71,7 @@ test.describe('refused logins keep the page and say why', () => {
       await shown(page, 'button_login').click();
       return (await answered).status();
     };
-    for (let i = 0; i < LOGIN_LIMITS.perAccount; i++) expect(await attempt()).toBe(400);
+    for (let i = 0; i < LOGIN_LIMITS.perAddressAndAccount; i++) expect(await attempt()).toBe(400);
     await expect(page.getByText('用户名或密码错误')).toBeVisible();
     expect(await attempt()).toBe(429);
     await expect(page.getByText('登录尝试过多，请稍后再试')).toBeVisible();

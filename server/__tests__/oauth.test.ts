@@ -3,6 +3,7 @@ import { ResourceOwnerPassword } from 'simple-oauth2';
 
 import { startServer, type RunningServer } from '../index';
 import { accountsState } from '../services/users/seed';
+import { SIMULATED_CAPTCHA } from '../services/users/verification_code';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -128,6 +129,7 @@ describe('token endpoint', () => {
       { error: 'invalid_request' },
     ],
   ])('%s is refused as RFC 6749 says', async (_name, form, auth, headers, status, body) => {
+    await axios.post(`${server.url}/api/verification-code/tencent-verification-code`, SIMULATED_CAPTCHA);
     await axios.post(`${server.url}/api/verification-code/token-verification-code`, { username: '13900000000' });
     const r = await tokenRequest(form, auth, headers);
     expect(r.status).toBe(status);

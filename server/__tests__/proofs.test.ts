@@ -1,9 +1,11 @@
-import axios from 'axios';
+import axios, { type AxiosRequestConfig } from 'axios';
+import { Agent } from 'node:http';
 
 import { startServer, type RunningServer } from '../index';
 import { LOGIN_LIMITS } from '../services/users/oauth';
 import { accountsState } from '../services/users/seed';
-import { SMS_CODE_MAX_WRONG, SMS_CODE_TTL_MS, SmsCodes } from '../services/users/sms_codes';
+import { SMS_CODE_MAX_WRONG, SMS_CODE_TTL_MS, SMS_GUESS_WINDOW_MS, SmsCodes } from '../services/users/sms_codes';
+import { SIMULATED_CAPTCHA, SMS_LIMITS } from '../services/users/verification_code';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -16,13 +18,24 @@ const api = (path: string) => `${server.url}/api/${path}`;
 const moveClock = (offsetMs: number) => axios.post(`${server.url}/__state/clock`, { offsetMs });
 const CLIENT = { username: 'zl-app', password: 'zl-app-secret' };
 
-function grant(form: Record<string, string>) {
+function grant(form: Record<string, string>, extra: AxiosRequestConfig = {}) {
   return axios.post(api('oauth/token'), new URLSearchParams(form).toString(), {
     auth: CLIENT,
     validateStatus: () => true,
+    ...extra,
   });
 }
 const password = (username: string, pw: string) => grant({ grant_type: 'password', username, password: pw });
+/** A code is sent only after a captcha solved from the same address; the simulated one passes. */
+const solveCaptcha = () => axios.post(api('verification-code/tencent-verification-code'), SIMULATED_CAPTCHA);
+const sendLoginCode = async (phone: string) => {
+  await solveCaptcha();
+  return axios.post(
+    api('verification-code/token-verification-code'),
+    { username: phone },
+    { validateStatus: () => true },
+  );
+};
 
 describe('SMS codes', () => {
   const MIN = 60_000;
@@ -69,6 +82,79 @@ describe('SMS codes', () => {
   });
 });
 
+describe('what a resend gives', () => {
+  const RIGHT = '123456';
+  const KEY = 'login:13912345678';
+  test.each([
+    ['five wrong tries, a resend, the right code', SMS_CODE_MAX_WRONG, 60_000, false],
+    ['four wrong tries, a resend, the right code', SMS_CODE_MAX_WRONG - 1, 60_000, true],
+    [
+      'five wrong tries, a resend once the tries are forgotten, the right code',
+      SMS_CODE_MAX_WRONG,
+      SMS_GUESS_WINDOW_MS,
+      true,
+    ],
+  ])('%s', (_n, wrongTries, resendAfter, want) => {
+    let now = 0;
+    const codes = new SmsCodes(() => now);
+    codes.issue(KEY, RIGHT);
+    for (let i = 0; i < wrongTries; i++) codes.check(KEY, '000000');
+    now = resendAfter;
+    codes.issue(KEY, RIGHT);
+    expect(codes.check(KEY, RIGHT)).toBe(want);
+  });
+});
+
+describe('sending SMS codes', () => {
+  const send = (phone: string, captcha = true) =>
+    captcha
+      ? sendLoginCode(phone)
+      : axios.post(
+          api('verification-code/token-verification-code'),
+          { username: phone },
+          { validateStatus: () => true },
+        );
+  const refusal = (r: { status: number; data: { msg?: string }; headers: Record<string, unknown> }) => [
+    r.status,
+    r.data.msg,
+    Number(r.headers['retry-after'] ?? 0) > 0,
+  ];
+
+  test('needs a captcha solved from the same address, once per code', async () => {
+    expect(refusal(await send('13912345678', false))).toEqual([400, '请先完成图形验证', false]);
+    expect((await send('13912345678')).data.code).toBe(200);
+    await moveClock(SMS_LIMITS.perPhoneGapMs);
+    expect((await send('13912345678', false)).status).toBe(400);
+  });
+
+  test('goes to one phone once a minute', async () => {
+    expect((await send('13912345678')).data.code).toBe(200);
+    expect(refusal(await send('13912345678'))).toEqual([
+      429,
+      expect.stringMatching(/^验证码发送过于频繁，请 \d+ 秒后再试$/),
+      true,
+    ]);
+    await moveClock(SMS_LIMITS.perPhoneGapMs);
+    expect((await send('13912345678')).data.code).toBe(200);
+  });
+
+  test('goes to one phone a few times a day', async () => {
+    for (let i = 0; i < SMS_LIMITS.perPhonePerDay; i++) {
+      await moveClock(i * SMS_LIMITS.perPhoneGapMs);
+      expect((await send('13912345678')).data.code).toBe(200);
+    }
+    await moveClock(SMS_LIMITS.perPhonePerDay * SMS_LIMITS.perPhoneGapMs);
+    expect(refusal(await send('13912345678'))).toEqual([429, '今日验证码发送次数已达上限', true]);
+  });
+
+  test('goes from one address a few times an hour, whatever the phones', async () => {
+    for (let i = 0; i < SMS_LIMITS.perAddressPerHour; i++) {
+      expect((await send(`1390000${String(i).padStart(4, '0')}`)).data.code).toBe(200);
+    }
+    expect(refusal(await send('13912345678'))).toEqual([429, '验证码发送过于频繁，请稍后再试', true]);
+  });
+});
+
 describe('changing the phone', () => {
   const NEW = '13912345678';
   let token: string;
@@ -81,7 +167,10 @@ describe('changing the phone', () => {
       { id: 'u1001', phone: NEW, ...body },
       { headers: { authorization: `bearer ${token}` }, validateStatus: () => true },
     );
-  const sendCode = (phone: string) => axios.post(api('verification-code/phone-verification-code'), { username: phone });
+  const sendCode = async (phone: string) => {
+    await solveCaptcha();
+    return axios.post(api('verification-code/phone-verification-code'), { username: phone });
+  };
   const phoneNow = () => server.ctx.state.get(accountsState).accounts.find((a) => a.id === 'u1001')?.phone;
 
   test.each([
@@ -98,11 +187,7 @@ describe('changing the phone', () => {
       async () => void (await sendCode(NEW), await moveClock(SMS_CODE_TTL_MS)),
       { verificationCode: '123456' },
     ],
-    [
-      'with the login code of that phone',
-      async () => void (await axios.post(api('verification-code/token-verification-code'), { username: NEW })),
-      { verificationCode: '123456' },
-    ],
+    ['with the login code of that phone', async () => void (await sendLoginCode(NEW)), { verificationCode: '123456' }],
   ])('is refused %s', async (_name, before, body) => {
     await before();
     const r = await change(body);
@@ -120,7 +205,9 @@ describe('changing the phone', () => {
 
 describe('failed logins', () => {
   test('after five wrong passwords the account waits, even with the right one, then may try again', async () => {
-    for (let i = 0; i < LOGIN_LIMITS.perAccount; i++) expect((await password('13800000001', 'wrong')).status).toBe(400);
+    for (let i = 0; i < LOGIN_LIMITS.perAddressAndAccount; i++) {
+      expect((await password('13800000001', 'wrong')).status).toBe(400);
+    }
     const locked = await password('13800000001', 'zl123456');
     expect(locked.status).toBe(429);
     expect(Number(locked.headers['retry-after'])).toBeGreaterThan(0);
@@ -141,14 +228,28 @@ describe('failed logins', () => {
     expect(statuses).toEqual([400, 400, 400, 400, 200, 400, 400, 400, 400]);
   });
 
-  test('one client address trying many accounts is held up too', async () => {
-    for (let i = 0; i < LOGIN_LIMITS.perAddress; i++) await password(`1370000${String(i).padStart(4, '0')}`, 'x');
-    expect((await password('13800000001', 'zl123456')).status).toBe(429);
+  test('failures at many accounts from one address hold up nobody else logging in from there', async () => {
+    for (let i = 0; i < 30; i++) await password(`1370000${String(i).padStart(4, '0')}`, 'x');
+    expect((await password('13800000001', 'zl123456')).status).toBe(200);
+  });
+
+  test('an account failing from many addresses waits at every address', async () => {
+    const per = LOGIN_LIMITS.perAddressAndAccount;
+    const addresses = Array.from({ length: Math.ceil(LOGIN_LIMITS.perAccount / per) }, (_, i) => `127.0.0.${i + 2}`);
+    for (const localAddress of addresses) {
+      const from = { httpAgent: new Agent({ localAddress }) };
+      for (let i = 0; i < per; i++)
+        await grant({ grant_type: 'password', username: '13800000001', password: 'x' }, from);
+    }
+    // Even from an address that never failed.
+    const fresh = { httpAgent: new Agent({ localAddress: '127.0.0.99' }) };
+    const last = await grant({ grant_type: 'password', username: '13800000001', password: 'zl123456' }, fresh);
+    expect(last.status).toBe(429);
   });
 
   test('wrong SMS codes count as failed logins', async () => {
-    await axios.post(api('verification-code/token-verification-code'), { username: '13800000002' });
-    for (let i = 0; i < LOGIN_LIMITS.perAccount; i++) {
+    await sendLoginCode('13800000002');
+    for (let i = 0; i < LOGIN_LIMITS.perAddressAndAccount; i++) {
       await grant({ grant_type: 'verification_code', username: '13800000002', code: '000000' });
     }
     const r = await grant({ grant_type: 'verification_code', username: '13800000002', code: '123456' });

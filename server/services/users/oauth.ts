@@ -12,12 +12,16 @@ import { accountsState, findByUsername, type Account } from './seed';
 
 const REFRESH_SECONDS = 30 * 24 * 3600;
 
-/** Failed logins allowed per login name, and per client address, within the window. */
-export const LOGIN_LIMITS = { perAccount: 5, perAddress: 20, windowMs: 15 * 60_000 } as const;
+/**
+ * Failed logins allowed within the window: for a login name from one client address, and for a
+ * login name from all addresses together. Counted per name and address, failures at other names
+ * never hold up whoever else logs in from the same address (a school behind one address).
+ */
+export const LOGIN_LIMITS = { perAddressAndAccount: 5, perAccount: 20, windowMs: 15 * 60_000 } as const;
 
 const attemptsState = defineState('token-attempts', (ctx) => ({
   byAccount: new FailureLimiter(LOGIN_LIMITS.perAccount, LOGIN_LIMITS.windowMs, () => ctx.now()),
-  byAddress: new FailureLimiter(LOGIN_LIMITS.perAddress, LOGIN_LIMITS.windowMs, () => ctx.now()),
+  byPair: new FailureLimiter(LOGIN_LIMITS.perAddressAndAccount, LOGIN_LIMITS.windowMs, () => ctx.now()),
 }));
 
 /**
@@ -169,15 +173,12 @@ export function mountOauth(api: Hono, ctx: ServerContext): void {
       if (!username || !secret)
         return badRequest(c, `username and ${grant === 'password' ? 'password' : 'code'} are needed`);
       const attempts = ctx.state.get(attemptsState);
-      const address = remoteAddress(c) || 'unknown';
+      const pair = `${remoteAddress(c) || 'unknown'}\u0000${username}`;
       // Both limits hold whatever the answer would be, so a locked account cannot be probed either.
-      const wait = Math.max(
-        attempts.byAccount.retryAfterSeconds(username),
-        attempts.byAddress.retryAfterSeconds(address),
-      );
+      const wait = Math.max(attempts.byAccount.retryAfterSeconds(username), attempts.byPair.retryAfterSeconds(pair));
       if (wait > 0) return tooManyAttempts(c, wait);
       const failed = (msg: string) => {
-        attempts.byAddress.fail(address);
+        attempts.byPair.fail(pair);
         attempts.byAccount.fail(username);
         return badGrant(c, msg);
       };
@@ -193,6 +194,7 @@ export function mountOauth(api: Hono, ctx: ServerContext): void {
         if (!account || !good) return failed('用户名或密码错误');
       }
       attempts.byAccount.clear(username);
+      attempts.byPair.clear(pair);
     } else if (grant === 'social_weixin_app') {
       if (!p.code) return badRequest(c, 'code is missing');
       const wx = state.wechatCodes.get(p.code);

@@ -469,7 +469,7 @@ describe('logging in against the back end', () => {
     await settle();
     type('text_form_phone', '13800000001');
     type('text_form_password', 'wrong-pw');
-    for (let i = 0; i <= LOGIN_LIMITS.perAccount; i++) {
+    for (let i = 0; i <= LOGIN_LIMITS.perAddressAndAccount; i++) {
       toasts = [];
       press('button_login');
       await act(async () => until(() => toasts.length > 0));

@@ -13,6 +13,7 @@ import { recordingStore, withTestBackend } from '@test/backend';
 import { UserAccountDao } from '@/services/http/dao/user_account_dao';
 import { UserMeDao, USER_LOAD_FAILED } from '@/services/http/dao/user_me_dao';
 import { VerificationCodeDao } from '@/services/http/dao/verification_code_dao';
+import { SIMULATED_CAPTCHA } from '@server/services/users/verification_code';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the test keychain's own helpers
 const keychain = require('expo-secure-store') as { __items: Map<string, string>; __reset: () => void };
@@ -141,6 +142,11 @@ describe('a keychain that refuses the password', () => {
 });
 
 describe('SMS code login', () => {
+  // The server sends a code only after a captcha solved from the same place; the simulated one passes.
+  beforeEach(() =>
+    VerificationCodeDao.checkTencentGraphicValidation(SIMULATED_CAPTCHA.randStr, SIMULATED_CAPTCHA.ticket),
+  );
+
   test('logs in by the code without sending a password, then sets the new password', async () => {
     expect(await VerificationCodeDao.sendLoginPhoneVerificationCode('13800000002')).toMatchObject({ result: true });
     const r = await UserMeDao.login(form('13800000002', 'newpass1', '123456', 'newpass1'), recordingStore());
@@ -174,6 +180,7 @@ describe('SMS code login', () => {
   });
 
   test('no phone, no request', async () => {
+    backend.server.ctx.journal.clear();
     expect(await VerificationCodeDao.sendLoginPhoneVerificationCode('')).toBeNull();
     expect(await VerificationCodeDao.checkTencentGraphicValidation('', 'ticket')).toBeNull();
     expect(backend.server.ctx.journal.list()).toEqual([]);
