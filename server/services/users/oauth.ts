@@ -9,6 +9,7 @@ import { remoteAddress } from '../../core/remote';
 import { signToken, verifyToken } from '../../core/tokens';
 import { clientMatches } from './auth';
 import { accountsState, findByUsername, type Account } from './seed';
+import { tokenFamiliesState } from './token_families';
 
 const REFRESH_SECONDS = 30 * 24 * 3600;
 
@@ -24,27 +25,12 @@ const attemptsState = defineState('token-attempts', (ctx) => ({
   byPair: new FailureLimiter(LOGIN_LIMITS.perAddressAndAccount, LOGIN_LIMITS.windowMs, () => ctx.now()),
 }));
 
-/**
- * Refresh tokens are good once: each use spends it and issues the next of its family. A spent one
- * coming back means two parties hold the family (one of them took it), so the whole family ends.
- */
-interface RefreshRecord {
-  sub: string;
-  family: string;
-  exp: number;
-}
-const SPENT_KEPT = 10_000;
-const refreshState = defineState('refresh-tokens', () => ({
-  live: new Map<string, RefreshRecord>(),
-  /** Spent token id → its family, oldest first. */
-  spent: new Map<string, string>(),
-}));
-
 const newId = (bytes = 12) => randomBytes(bytes).toString('hex');
 
 export async function issueToken(ctx: ServerContext, account: Account, family = newId()) {
   const iat = Math.floor(ctx.now() / 1000);
-  const base = { sub: account.id, iat, user_name: account.username, client_id: ctx.settings.clientId };
+  // Both tokens name their family, so ending a login ends its access tokens as well.
+  const base = { sub: account.id, iat, user_name: account.username, client_id: ctx.settings.clientId, fam: family };
   const refreshId = newId();
   const refreshExp = iat + REFRESH_SECONDS;
   const access = await signToken(
@@ -58,7 +44,7 @@ export async function issueToken(ctx: ServerContext, account: Account, family = 
     ctx.settings.jwtSecret,
   );
   const refresh = await signToken({ ...base, typ: 'refresh', exp: refreshExp, jti: refreshId }, ctx.settings.jwtSecret);
-  ctx.state.get(refreshState).live.set(refreshId, { sub: account.id, family, exp: refreshExp });
+  ctx.state.get(tokenFamiliesState).issue(account.id, family, refreshId, refreshExp * 1000);
   return {
     access_token: access,
     token_type: 'bearer',
@@ -72,20 +58,10 @@ export async function issueToken(ctx: ServerContext, account: Account, family = 
 async function redeemRefresh(ctx: ServerContext, token: string): Promise<{ account: Account; family: string } | null> {
   const claims = await verifyToken(token, ctx.settings.jwtSecret, 'refresh', ctx.now());
   if (!claims) return null;
-  const tokens = ctx.state.get(refreshState);
-  const record = tokens.live.get(claims.jti);
-  if (!record || record.sub !== claims.sub) {
-    const family = tokens.spent.get(claims.jti);
-    if (family !== undefined) {
-      for (const [id, r] of tokens.live) if (r.family === family) tokens.live.delete(id);
-    }
-    return null;
-  }
-  tokens.live.delete(claims.jti);
-  tokens.spent.set(claims.jti, record.family);
-  if (tokens.spent.size > SPENT_KEPT) tokens.spent.delete(tokens.spent.keys().next().value as string);
+  const family = ctx.state.get(tokenFamiliesState).redeem(claims.jti, claims.sub);
+  if (family === null) return null;
   const account = ctx.state.get(accountsState).accounts.find((a) => a.id === claims.sub);
-  return account ? { account, family: record.family } : null;
+  return account ? { account, family } : null;
 }
 
 let decoy: Promise<PasswordHash> | null = null;

@@ -4,9 +4,10 @@ import type { ServerContext } from '../../core/context';
 import { errorBody, ok, refuse } from '../../core/envelope';
 import { readJsonObject } from '../../core/errors';
 import { hashPassword } from '../../core/passwords';
-import { signedIn } from './auth';
+import { callerOf, signedIn } from './auth';
 import { accountsState } from './seed';
 import { PROFILE_LIMITS, text } from './profile_fields';
+import { tokenFamiliesState } from './token_families';
 import { userAccountJson } from './views';
 
 export function mountUserAccount(api: Hono, ctx: ServerContext): void {
@@ -21,6 +22,9 @@ export function mountUserAccount(api: Hono, ctx: ServerContext): void {
     if (typeof password !== 'string' || password.length < 6 || password.length > 18)
       return refuse(c, 400, '密码长度不正确');
     a.password = await hashPassword(password);
+    // Whoever else was logged in (perhaps with a stolen token) is out; this login goes on.
+    const who = callerOf(c);
+    ctx.state.get(tokenFamiliesState).endOthers(a.id, who.kind === 'user' ? who.family : null);
     return ok(c, true);
   });
 
