@@ -37,7 +37,7 @@ export function uploadedResource(
     fileType: u.mimeType,
     fileInfo: null,
     md5: null,
-    fileSize: u.bytes.length,
+    fileSize: u.size,
     transState: 2,
     createdTime: u.createdTime,
     creator: u.owner,
