@@ -2,6 +2,7 @@ import axios, { type Method } from 'axios';
 
 import { startServer, type RunningServer } from '../../../index';
 import { coursesState } from '../../course/seed';
+import { PROGRESS_PACE } from '../session_video';
 
 let server: RunningServer;
 const tokens: Record<string, string> = {};
@@ -120,11 +121,38 @@ describe('video progress', () => {
       [5, 5, { duration: 5, lastDuration: 5, progress: 100, finished: true }],
       [600, 600, { duration: 6, lastDuration: 6, progress: 100, finished: true }],
     ];
+    // Opened a minute before: time enough for all of its six seconds.
+    await read('video', 'ses-1014-1-video', 'p1014');
+    await moveClock(60_000);
     for (const [duration, lastDuration, expected] of steps) {
       const r = await report({ courseId: 'crs-1014-1', projectId: 'p1014', duration, lastDuration });
       expect(r.status).toBe(200);
       expect(await mine()).toMatchObject(expected);
     }
+  });
+
+  test.each([
+    ['at once, without opening the session', null, 999_999, 0 + PROGRESS_PACE.slackSeconds],
+    ['a second after opening it', 1_000, 999_999, 2 + PROGRESS_PACE.slackSeconds],
+    ['a minute after opening it', 60_000, 999_999, 6],
+  ])('a report %s reaches only as far as the video could have played', async (_n, openedBefore, duration, furthest) => {
+    if (openedBefore !== null) {
+      await read('video', 'ses-1014-1-video', 'p1014');
+      await moveClock(openedBefore);
+    }
+    await report({ courseId: 'crs-1014-1', projectId: 'p1014', duration, lastDuration: 1 });
+    expect(await mine()).toMatchObject({ duration: furthest, finished: furthest >= 5 });
+  });
+
+  test('many reports and openings at once gain nothing over one; the time since the first does', async () => {
+    const got: number[] = [];
+    for (const ms of [0, 0, 0, 1_000]) {
+      await read('video', 'ses-1014-1-video', 'p1014');
+      await moveClock(ms);
+      await report({ courseId: 'crs-1014-1', projectId: 'p1014', duration: 6, lastDuration: 1 });
+      got.push((await mine()).duration);
+    }
+    expect(got).toEqual([3, 3, 3, 5]);
   });
 
   test.each([

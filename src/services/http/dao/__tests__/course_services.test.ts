@@ -204,6 +204,9 @@ describe('progress reports', () => {
 
   test('an accepted report moves the record; it left with exactly its four members', async () => {
     await loginAs(ZHOU);
+    // The learner opened the video a minute ago: far enough for all of its six seconds.
+    await SessionVideoDao.getSessionVideoForLearner('p1014', 'ses-1014-1-video');
+    moveClock(60_000);
     expect(await SessionVideoDao.updateLearnerSessionVideo('ses-1014-1-video', report('p1014'))).toEqual({
       accepted: true,
       final: false,
