@@ -52,3 +52,21 @@ export class FailureLimiter extends WindowLimiter {
     this.record(key);
   }
 }
+
+/** The longest an answer past a limit is held back. */
+export const OVER_LIMIT_DELAY_MS = 1000;
+
+/**
+ * Waits a while before a refusal past a limit is sent: a client that asks again at once, over and
+ * over, then asks once a second per connection instead of flooding the server with cheap refusals
+ * that others' requests queue behind. Ends early when the server stops.
+ */
+export function holdBack(stopping: Promise<void>, ms = OVER_LIMIT_DELAY_MS): Promise<void> {
+  return new Promise((resolve) => {
+    const t = setTimeout(resolve, ms);
+    void stopping.then(() => {
+      clearTimeout(t);
+      resolve();
+    });
+  });
+}

@@ -3,13 +3,13 @@ import type { Context, Hono } from 'hono';
 import { defineState, type ServerContext } from '../../core/context';
 import { ok, page, pagingOf, refuseWith } from '../../core/envelope';
 import { readJsonObject } from '../../core/errors';
-import { WindowLimiter } from '../../core/rate_limit';
+import { holdBack, OVER_LIMIT_DELAY_MS, WindowLimiter } from '../../core/rate_limit';
 import { isId, readerId, readerOf } from '../content/access';
 import { notificationsState, notify } from '../notifications/seed';
 import { signedIn } from '../users/auth';
 import { personName } from './people';
 import { COMMENT_MAIN_TYPES, commentsState, type CommentRecord } from './seed';
-import { firstInOrder, type CommentStore } from './store';
+import type { CommentStore } from './store';
 import { seesTarget, targetCheck } from './targets';
 
 /** The longest comment text taken. */
@@ -56,12 +56,26 @@ function view(store: CommentStore, r: CommentRecord, withReplies: boolean): Comm
   };
 }
 
-type Order = (a: CommentRecord, b: CommentRecord) => number;
-
-function orderOf(sort: string, store: CommentStore): Order {
-  const newest: Order = (a, b) => b.createTime - a.createTime;
-  if (sort !== 'REPLY_COUNT') return newest;
-  return (a, b) => store.replies(b.id).length - store.replies(a.id).length || newest(a, b);
+/**
+ * The first `k` top-level comments about an object in the order of a tab, of those `keep` lets
+ * through. The comments are kept in writing order, so the newest come from the end of the list and
+ * the most replied from the few that have replies: a page costs the same for a thread of any size.
+ */
+function firstOf(store: CommentStore, mainId: string, sort: string, k: number, keep: (r: CommentRecord) => boolean) {
+  const out: CommentRecord[] = [];
+  if (sort === 'REPLY_COUNT') {
+    const replied = [...store.repliedIn(mainId)]
+      .filter(keep)
+      .sort((a, b) => store.replies(b.id).length - store.replies(a.id).length || b.createTime - a.createTime);
+    out.push(...replied.slice(0, k));
+  }
+  const all = store.topLevel(mainId);
+  for (let i = all.length - 1; i >= 0 && out.length < k; i--) {
+    const r = all[i];
+    if (sort === 'REPLY_COUNT' && store.replies(r.id).length > 0) continue;
+    if (keep(r)) out.push(r);
+  }
+  return out;
 }
 
 /** The comment text of a body: trimmed, not empty, not too long; else the reason it is refused. */
@@ -118,12 +132,16 @@ export function mountComments(api: Hono, ctx: ServerContext): void {
         ),
       );
     }
-    let list = store.topLevel(mainId).filter((r) => sees(r.mainType, r.mainId));
-    if (sort === 'EXPERT') list = list.filter((r) => r.tags.includes('expert'));
-    const shown = firstInOrder(list, start + pageSize, orderOf(sort, store))
+    const shownKinds = new Set([...store.kindsOf(mainId)].filter((kind) => sees(kind, mainId)));
+    const expertsOnly = sort === 'EXPERT';
+    const keep = (r: CommentRecord) => shownKinds.has(r.mainType) && (!expertsOnly || r.tags.includes('expert'));
+    const list = firstOf(store, mainId, sort, start + pageSize, keep)
       .slice(start)
       .map((r) => view(store, r, true));
-    return ok(c, count ? { list: shown, count: list.length } : { list: shown });
+    if (!count) return ok(c, { list });
+    const all = store.topLevel(mainId);
+    const everything = shownKinds.size === store.kindsOf(mainId).size && !expertsOnly;
+    return ok(c, { list, count: everything ? all.length : all.filter(keep).length });
   });
 
   api.post('/comment/comments', signedIn, async (c) => {
@@ -132,7 +150,10 @@ export function mountComments(api: Hono, ctx: ServerContext): void {
     const { mainId, mainType, parentId, replyCommenter } = body;
     const writes = ctx.state.get(writesState);
     const wait = writes.retryAfterSeconds(a.id);
-    if (wait > 0) return refuseWith(c, 429, 429, '评论太频繁，请稍后再试', { retryAfterSeconds: wait });
+    if (wait > 0) {
+      await holdBack(ctx.stopping, Math.min(wait * 1000, OVER_LIMIT_DELAY_MS));
+      return refuseWith(c, 429, 429, '评论太频繁，请稍后再试', { retryAfterSeconds: wait });
+    }
     if (!isId(mainId)) return refused(c, 400, '评论对象不正确');
     if (!(COMMENT_MAIN_TYPES as readonly unknown[]).includes(mainType)) return refused(c, 400, '评论对象不正确');
     const text = textOf(body.content);

@@ -10,6 +10,10 @@ export class CommentStore {
   private readonly topByMain = new Map<string, CommentRecord[]>();
   private readonly repliesByParent = new Map<string, CommentRecord[]>();
   private readonly countByMain = new Map<string, number>();
+  /** The kinds of object comments about an id are about (nearly always one). */
+  private readonly kindsByMain = new Map<string, Set<string>>();
+  /** The top-level comments about an object that have replies. */
+  private readonly repliedByMain = new Map<string, Set<CommentRecord>>();
 
   constructor(seed: readonly CommentRecord[] = []) {
     for (const r of seed) this.add(r);
@@ -27,6 +31,24 @@ export class CommentStore {
     insertByTime(bucket, r);
     const counted = mainKey(r.mainType, r.mainId);
     this.countByMain.set(counted, (this.countByMain.get(counted) ?? 0) + 1);
+    if (r.parentId === null) {
+      let kinds = this.kindsByMain.get(r.mainId);
+      if (!kinds) {
+        kinds = new Set();
+        this.kindsByMain.set(r.mainId, kinds);
+      }
+      kinds.add(r.mainType);
+    } else {
+      const parent = this.byId.get(r.parentId);
+      if (parent) {
+        let replied = this.repliedByMain.get(parent.mainId);
+        if (!replied) {
+          replied = new Set();
+          this.repliedByMain.set(parent.mainId, replied);
+        }
+        replied.add(parent);
+      }
+    }
   }
 
   get(id: string): CommentRecord | undefined {
@@ -36,6 +58,16 @@ export class CommentStore {
   /** The top-level comments about an object, oldest first; not to be changed by the caller. */
   topLevel(mainId: string): readonly CommentRecord[] {
     return this.topByMain.get(mainId) ?? [];
+  }
+
+  /** The kinds of object the top-level comments about an id are about. */
+  kindsOf(mainId: string): ReadonlySet<string> {
+    return this.kindsByMain.get(mainId) ?? new Set();
+  }
+
+  /** The top-level comments about an id that have replies. */
+  repliedIn(mainId: string): ReadonlySet<CommentRecord> {
+    return this.repliedByMain.get(mainId) ?? new Set();
   }
 
   /** A thread's replies, oldest first; not to be changed by the caller. */
@@ -60,6 +92,12 @@ export class CommentStore {
     const i = bucket.indexOf(r);
     if (i >= 0) bucket.splice(i, 1);
     if (bucket.length === 0) list.delete(key);
+    if (r.parentId === null) {
+      this.repliedByMain.get(r.mainId)?.delete(r);
+    } else if (bucket.length === 0) {
+      const parent = this.byId.get(r.parentId);
+      if (parent) this.repliedByMain.get(parent.mainId)?.delete(parent);
+    }
     const counted = mainKey(r.mainType, r.mainId);
     const n = (this.countByMain.get(counted) ?? 1) - 1;
     if (n > 0) this.countByMain.set(counted, n);
@@ -78,28 +116,4 @@ function insertByTime(bucket: CommentRecord[], r: CommentRecord): void {
   let i = bucket.length;
   while (i > 0 && bucket[i - 1].createTime > r.createTime) i--;
   bucket.splice(i, 0, r);
-}
-
-/**
- * The first `k` elements of `list` in the order of `cmp`, in one pass that keeps only those k;
- * the order among equals is the list's.
- */
-export function firstInOrder<T>(list: readonly T[], k: number, cmp: (a: T, b: T) => number): T[] {
-  const best: T[] = [];
-  if (k <= 0) return best;
-  // Past a few pages deep the kept list is long enough that sorting everything once is cheaper.
-  if (k * 4 >= list.length) return [...list].sort(cmp).slice(0, k);
-  for (const x of list) {
-    if (best.length === k && cmp(x, best[k - 1]) >= 0) continue;
-    let lo = 0;
-    let hi = best.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (cmp(x, best[mid]) < 0) hi = mid;
-      else lo = mid + 1;
-    }
-    best.splice(lo, 0, x);
-    if (best.length > k) best.pop();
-  }
-  return best;
 }

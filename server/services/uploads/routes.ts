@@ -162,7 +162,8 @@ async function take(
 
 /** The picture and document uploads of the mobile site: for logged-in users only. */
 export function mountUploadsWww(www: Hono, ctx: ServerContext): void {
-  const guarded = [journalMiddleware(ctx.journal, ctx.now), faultMiddleware(ctx), resolveCaller(ctx)];
+  const watched = ctx.settings.testHooks ? [journalMiddleware(ctx.journal, ctx.now), faultMiddleware(ctx)] : [];
+  const guarded = [...watched, resolveCaller(ctx)];
   for (const m of guarded) www.use('/api/resource/*', m);
   const streamed = (max: number) => allowBody(max + FORM_OVERHEAD_BYTES, { streamed: true });
 

@@ -3,7 +3,7 @@ import type { Context, Hono } from 'hono';
 import { defineState, type ServerContext } from '../../core/context';
 import { ok, refuse, refuseWith } from '../../core/envelope';
 import { readJsonObject } from '../../core/errors';
-import { WindowLimiter } from '../../core/rate_limit';
+import { holdBack, OVER_LIMIT_DELAY_MS, WindowLimiter } from '../../core/rate_limit';
 import { remoteAddress } from '../../core/remote';
 import { accountsState } from './seed';
 
@@ -83,15 +83,16 @@ export function mountVerificationCode(api: Hono, ctx: ServerContext): void {
     const sends = ctx.state.get(sendsState);
     const address = remoteAddress(c) || 'unknown';
     if (!sends.captcha.take(address)) return refuseWith(c, 400, 400, '请先完成图形验证');
+    const tooSoon = async (seconds: number, msg: string) => {
+      await holdBack(ctx.stopping, Math.min(seconds * 1000, OVER_LIMIT_DELAY_MS));
+      return refuseWith(c, 429, 429, msg, { retryAfterSeconds: seconds });
+    };
     const wait = sends.gap.retryAfterSeconds(phone);
-    if (wait > 0)
-      return refuseWith(c, 429, 429, `验证码发送过于频繁，请 ${wait} 秒后再试`, { retryAfterSeconds: wait });
+    if (wait > 0) return tooSoon(wait, `验证码发送过于频繁，请 ${wait} 秒后再试`);
     const daily = sends.daily.retryAfterSeconds(phone);
-    if (daily > 0) return refuseWith(c, 429, 429, '今日验证码发送次数已达上限', { retryAfterSeconds: daily });
+    if (daily > 0) return tooSoon(daily, '今日验证码发送次数已达上限');
     const fromHere = sends.byAddress.retryAfterSeconds(address);
-    if (fromHere > 0) {
-      return refuseWith(c, 429, 429, '验证码发送过于频繁，请稍后再试', { retryAfterSeconds: fromHere });
-    }
+    if (fromHere > 0) return tooSoon(fromHere, '验证码发送过于频繁，请稍后再试');
     for (const l of [sends.gap, sends.daily]) l.record(phone);
     sends.byAddress.record(address);
     state().smsCodes.issue(`${purpose}:${phone}`, DEMO_SMS_CODE);

@@ -3,6 +3,7 @@ import { serverCalls } from '../../../../test/server_calls';
 import { notificationsState } from '../../notifications/seed';
 import { COMMENT_LIMITS } from '../routes';
 import { commentsState, DEMO_VIDEO_SESSION, type CommentRecord } from '../seed';
+import { CommentStore } from '../store';
 
 let server: RunningServer;
 const { login, call, moveClock, classmate } = serverCalls(() => server);
@@ -134,5 +135,37 @@ describe('reading a large thread', () => {
     const pages = [...(await at(1)), ...(await at(2)), ...(await at(3))];
     expect(new Set(pages).size).toBe(53);
     expect(pages.slice(0, 3)).toEqual(['bulk49', 'bulk48', 'bulk47']);
+  });
+});
+
+describe('the store of comments', () => {
+  const record = (id: string, parentId: string | null, createTime: number): CommentRecord => ({
+    id,
+    mainId: 'm',
+    mainType: 'homework',
+    content: id,
+    parentId,
+    authorId: 'u',
+    authorName: 'u',
+    createTime,
+    tags: [],
+    replyCommenter: null,
+    replyCommenterName: null,
+  });
+
+  test('keeps its indexes true as comments come and go', () => {
+    const store = new CommentStore([record('b', null, 2), record('a', null, 1), record('r', 'a', 3)]);
+    expect(store.topLevel('m').map((r) => r.id)).toEqual(['a', 'b']);
+    expect([...store.repliedIn('m')].map((r) => r.id)).toEqual(['a']);
+    expect(store.countOn('homework', 'm')).toBe(3);
+    store.remove('r');
+    expect([...store.repliedIn('m')]).toEqual([]);
+    store.add(record('r2', 'b', 4));
+    store.remove('b');
+    expect([store.get('r2'), store.topLevel('m').map((r) => r.id), store.countOn('homework', 'm')]).toEqual([
+      undefined,
+      ['a'],
+      1,
+    ]);
   });
 });
