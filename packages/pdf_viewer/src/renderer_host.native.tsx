@@ -8,44 +8,31 @@ import { pdfRendererBridge, type PdfRendererBridge } from './renderer_bridge';
 /** The web view stays this long after its last job, for the next page of the same document. */
 export const RENDERER_IDLE_MS = 60_000;
 
+type Renderer = ComponentType<PdfRenderDomProps & { ref?: Ref<PdfRenderHandle> }>;
+
 export interface PdfRendererHostProps {
   bridge?: PdfRendererBridge;
   /** The page that runs pdf.js; a test gives a stand-in. */
-  renderer?: ComponentType<PdfRenderDomProps & { ref?: Ref<PdfRenderHandle> }>;
+  renderer?: Renderer;
 }
 
 /**
- * Mounted once at the app's root: a hidden web view that renders PDF pages with pdf.js. It exists
- * only while there is PDF work and a while after, so a phone that shows no document carries no
- * web view.
+ * One web view, from its mount to its unmount. Its handle is its own: a web view mounted later
+ * (after an idle spell) must not be driven through the handle of the one before.
  */
-export function PdfRendererHost({
-  bridge = pdfRendererBridge,
-  renderer: Renderer = PdfRenderDom,
-}: PdfRendererHostProps) {
-  const wanted = useSyncExternalStore(bridge.subscribe, bridge.getWanted, bridge.getWanted);
-  // Kept once there was work, until it has been idle for a while.
-  const [kept, setKept] = useState(false);
-  if (wanted && !kept) setKept(true);
+function MountedRenderer({ bridge, Renderer }: { bridge: PdfRendererBridge; Renderer: Renderer }) {
   const handle = useRef<PdfRenderHandle>(null);
   const disconnect = useRef<(() => void) | null>(null);
-
-  useEffect(() => {
-    if (wanted || !kept) return undefined;
-    const t = setTimeout(() => setKept(false), RENDERER_IDLE_MS);
-    return () => clearTimeout(t);
-  }, [wanted, kept]);
-
-  const shown = wanted || kept;
 
   useEffect(
     () => () => {
       disconnect.current?.();
       disconnect.current = null;
     },
-    [shown],
+    [],
   );
 
+  // Told again after the system reloaded the page: the new page holds no document yet.
   const onReady = useCallback(async () => {
     disconnect.current?.();
     disconnect.current = bridge.connect({
@@ -59,7 +46,6 @@ export function PdfRendererHost({
 
   const onReply = useCallback(async (reply: PdfRenderReply) => bridge.reply(reply), [bridge]);
 
-  if (!shown) return null;
   return (
     <View
       style={styles.hidden}
@@ -70,6 +56,26 @@ export function PdfRendererHost({
       <Renderer ref={handle} onReady={onReady} onReply={onReply} dom={{ style: styles.page, scrollEnabled: false }} />
     </View>
   );
+}
+
+/**
+ * Mounted once at the app's root: a hidden web view that renders PDF pages with pdf.js. It exists
+ * only while there is PDF work and a while after, so a phone that shows no document carries no
+ * web view.
+ */
+export function PdfRendererHost({ bridge = pdfRendererBridge, renderer = PdfRenderDom }: PdfRendererHostProps) {
+  const wanted = useSyncExternalStore(bridge.subscribe, bridge.getWanted, bridge.getWanted);
+  // Kept once there was work, until it has been idle for a while.
+  const [kept, setKept] = useState(false);
+  if (wanted && !kept) setKept(true);
+
+  useEffect(() => {
+    if (wanted || !kept) return undefined;
+    const t = setTimeout(() => setKept(false), RENDERER_IDLE_MS);
+    return () => clearTimeout(t);
+  }, [wanted, kept]);
+
+  return wanted || kept ? <MountedRenderer bridge={bridge} Renderer={renderer} /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, useImperativeHandle, type Ref } from 'react';
+import { useEffect, useState, type Ref } from 'react';
 
 import { PdfPageWidget } from '@/widget/ui/pdf/pdf_page_widget';
 import { withTestBackend } from '@test/backend';
@@ -24,28 +24,36 @@ afterAll(() => removeFileSystem());
 
 /**
  * The hidden web view's stand-in: the real job runner over a fake pdf.js, behind the same props
- * and handle as the DOM component. `alive` counts the pages shown now; `jobs` is what they got.
+ * and handle as the DOM component. Like expo's web view wrapper it sets the handle only into a ref
+ * that holds none yet. `alive` counts the pages shown now; `jobs` is what they got.
  */
 function fakeWebView() {
   const jobs: PdfRenderJob[] = [];
   let alive = 0;
   let mounts = 0;
   function Renderer({ ref, onReady, onReply }: PdfRenderDomProps & { ref?: Ref<PdfRenderHandle> }) {
-    useImperativeHandle(ref, () => {
-      const { run } = fakeRunner();
-      return {
+    const [page] = useState(() => {
+      const mine = { gone: false, run: fakeRunner().run };
+      const handle: PdfRenderHandle = {
         run: (job) => {
+          // A handle kept past its page reaches nothing.
+          if (mine.gone) return;
           jobs.push(job as unknown as PdfRenderJob);
-          void run(job as unknown as PdfRenderJob).then((r) => onReply(r));
+          void mine.run(job as unknown as PdfRenderJob).then((r) => onReply(r));
         },
       };
-    }, [onReply]);
+      if (ref && typeof ref === 'object' && ref.current == null) ref.current = handle;
+      return mine;
+    });
     useEffect(() => {
       alive++;
       mounts++;
       void onReady();
-      return () => void alive--;
-    }, [onReady]);
+      return () => {
+        page.gone = true;
+        alive--;
+      };
+    }, [onReady, page]);
     return null;
   }
   return {
