@@ -48,6 +48,21 @@ test('a teacher logs in with the password and lands on the tabs', async ({ page,
   await expectTabs(page);
 });
 
+test.describe('each role of the demo world logs in and lands on the tabs', () => {
+  for (const [role, phone] of [
+    ['the expert', '13800000005'],
+    ['the project manager', '13800000006'],
+    ['the lecturer', '13800000007'],
+    ['a learner with every right', '13800000014'],
+  ] as const) {
+    test(`${role} (${phone})`, async ({ page, backend }) => {
+      await openLogin(page, backend);
+      await passwordLogin(page, phone, DEMO_PASSWORD);
+      await expectTabs(page);
+    });
+  }
+});
+
 test.describe('refused logins keep the page and say why', () => {
   for (const [label, phone, password, text] of [
     ['a wrong password', TEACHER, 'wrong-pw', '用户名或密码错误'],

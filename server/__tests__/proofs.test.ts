@@ -26,7 +26,7 @@ const password = (username: string, pw: string) => grant({ grant_type: 'password
 
 describe('SMS codes', () => {
   const MIN = 60_000;
-  const RIGHT = '123456';
+  const RIGHT = '1234';
   const wrong = (n: number): [number, string][] => Array.from({ length: n }, () => [0, '000000']);
   const no = (n: number) => Array.from({ length: n }, () => false);
   test.each([
@@ -62,10 +62,10 @@ describe('SMS codes', () => {
 
   test('a code is good only for what and where it was sent', () => {
     const codes = new SmsCodes(() => 0);
-    codes.issue('bind:13912345678', '123456');
-    expect(codes.check('login:13912345678', '123456')).toBe(false);
-    expect(codes.check('bind:13912345679', '123456')).toBe(false);
-    expect(codes.check('bind:13912345678', '123456')).toBe(true);
+    codes.issue('bind:13912345678', '1234');
+    expect(codes.check('login:13912345678', '1234')).toBe(false);
+    expect(codes.check('bind:13912345679', '1234')).toBe(false);
+    expect(codes.check('bind:13912345678', '1234')).toBe(true);
   });
 });
 
@@ -91,17 +91,17 @@ describe('changing the phone', () => {
     [
       'with the code sent to another phone',
       async () => void (await sendCode('13912345679')),
-      { verificationCode: '123456' },
+      { verificationCode: '1234' },
     ],
     [
       'with a code that ran out',
       async () => void (await sendCode(NEW), await moveClock(SMS_CODE_TTL_MS)),
-      { verificationCode: '123456' },
+      { verificationCode: '1234' },
     ],
     [
       'with the login code of that phone',
       async () => void (await axios.post(api('verification-code/token-verification-code'), { username: NEW })),
-      { verificationCode: '123456' },
+      { verificationCode: '1234' },
     ],
   ])('is refused %s', async (_name, before, body) => {
     await before();
@@ -113,7 +113,7 @@ describe('changing the phone', () => {
 
   test('goes through with the code sent to the new phone', async () => {
     await sendCode(NEW);
-    expect((await change({ verificationCode: '123456' })).data).toMatchObject({ code: 200, data: true });
+    expect((await change({ verificationCode: '1234' })).data).toMatchObject({ code: 200, data: true });
     expect(phoneNow()).toBe(NEW);
   });
 });
@@ -151,7 +151,7 @@ describe('failed logins', () => {
     for (let i = 0; i < LOGIN_LIMITS.perAccount; i++) {
       await grant({ grant_type: 'verification_code', username: '13800000002', code: '000000' });
     }
-    const r = await grant({ grant_type: 'verification_code', username: '13800000002', code: '123456' });
+    const r = await grant({ grant_type: 'verification_code', username: '13800000002', code: '1234' });
     expect(r.status).toBe(429);
   });
 });

@@ -6,7 +6,7 @@ import { readJsonObject } from '../../core/errors';
 import { isId, readerOf } from '../content/access';
 import { notificationsState, notify } from '../notifications/seed';
 import { signedIn } from '../users/auth';
-import { personName } from './people';
+import { personName } from '../users/people';
 import { COMMENT_MAIN_TYPES, commentsState, type CommentRecord } from './seed';
 
 /** The longest comment text taken. */

@@ -225,7 +225,7 @@ export function sessionHomeworkJson(ctx: ServerContext, p: LearnerPlace): Json {
   const json = kindJson(
     ctx,
     s,
-    { windows: p.windows, userSession: userSessionWithHomework(ctx, p, own) },
+    { windows: p.windows, userSession: userSessionWithHomework(ctx, p, own), projectId: p.project.id },
     {
       content: typeof extra.content === 'string' ? extra.content : null,
       showType: typeof extra.showType === 'string' ? extra.showType : null,

@@ -4,7 +4,7 @@ import type { ServerContext } from '../../core/context';
 import { errorBody, ok } from '../../core/envelope';
 import { readJsonObject } from '../../core/errors';
 import { isId, readerId, readerOf } from '../content/access';
-import { publicUser } from '../comments/people';
+import { publicUser } from '../users/people';
 import { signedIn } from '../users/auth';
 import { LIKE_MAIN_TYPES, likeKey, likesState, type LikeRecord } from './seed';
 

@@ -5,8 +5,8 @@ import { ok, refuse } from '../../core/envelope';
 import { readJsonObject } from '../../core/errors';
 import { accountsState } from './seed';
 
-/** The stand-in sends no SMS: every code it "sends" is this one. */
-export const DEMO_SMS_CODE = '123456';
+/** Every SMS code the local back end "sends": four digits, the length the app's code check takes. */
+export const DEMO_SMS_CODE = '1234';
 
 /**
  * What the web build's simulated captcha returns; a real captcha service checks real tickets. It is

@@ -13,8 +13,7 @@ import { useAppDispatch } from '@/common/store/store';
 import { BRAND_COLOR } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
-import { validateMobile, validatePassWord } from '@/common/utils/validators';
-import { validateLoginVCode } from './login_code_check';
+import { validateMobile, validatePassWord, validateVCode } from '@/common/utils/validators';
 import { globals } from '@/env/globals';
 import { AuthModel } from '@/model/user/auth_model.gen';
 import { px, sp } from '@/platform/screen_utils';
@@ -270,7 +269,7 @@ export function LoginPage({ attemptCode = '' }: { attemptCode?: string }) {
             onChangeText={setCode}
             numeric
             focusNode={nodes.code}
-            validator={validateLoginVCode}
+            validator={validateVCode}
             onSaved={(v) => {
               saved.current.code = v;
             }}

@@ -8,14 +8,13 @@ import { useAppDispatch } from '@/common/store/store';
 import { BRAND_COLOR } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
-import { validateConfirmPassWord, validateMobile, validatePassWord } from '@/common/utils/validators';
+import { validateConfirmPassWord, validateMobile, validatePassWord, validateVCode } from '@/common/utils/validators';
 import { AuthModel } from '@/model/user/auth_model.gen';
 import { px, sp } from '@/platform/screen_utils';
 import { VerificationCodeDao } from '@/services/http/dao/verification_code_dao';
 import { FormWidget, useFormController } from '@/widget/ui/double_decker_form_field/form';
 import { FocusNode } from '@/widget/ui/form_field/focus_node';
 import { AGREEMENT_REQUIRED, AgreementArea } from './agreement_area';
-import { validateLoginVCode } from './login_code_check';
 import { LoginLogoWidget } from './login_logo_widget';
 import { ClearPhoneButton, EyeButton } from './login_field_buttons';
 import { LoginTextField } from './login_text_field';
@@ -153,7 +152,7 @@ export function LoginCommonPage({ mode: _mode }: { mode: 'reset' }) {
           onChangeText={setCode}
           numeric
           focusNode={nodes.code}
-          validator={validateLoginVCode}
+          validator={validateVCode}
           onSaved={(v) => {
             saved.current.code = v;
           }}

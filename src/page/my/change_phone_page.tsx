@@ -5,9 +5,8 @@ import { useSelector } from 'react-redux';
 import type { APPState } from '@/common/store/app_state';
 import { CommonUtils } from '@/common/utils/common_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { validateMobile } from '@/common/utils/validators';
+import { validateMobile, validateVCode } from '@/common/utils/validators';
 import { ChangePhone } from '@/model/user/change_phone.gen';
-import { validateLoginVCode } from '@/page/login/login_code_check';
 import { SmsCodeButton, useSmsCode } from '@/page/login/sms_code';
 import { px } from '@/platform/screen_utils';
 import { UserAccountDao } from '@/services/http/dao/user_account_dao';
@@ -97,7 +96,7 @@ export function ChangePhonePage({ successCallBack }: { successCallBack?: () => v
               numeric
               underline={false}
               // The platform's codes have four digits, the local back end's six: the server judges the code.
-              validator={validateLoginVCode}
+              validator={validateVCode}
               onSaved={(v) => {
                 saved.current.code = v;
               }}

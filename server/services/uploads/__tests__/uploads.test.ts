@@ -166,7 +166,19 @@ describe('the video service stand-in', () => {
         headers: { Authorization: `Bearer ${token}` },
       },
     );
-    expect(reg.data.data.fileInfo.tt.FileId).toBe(r.data.fileId);
+    const tt = reg.data.data.fileInfo.tt;
+    expect(tt.FileId).toBe(r.data.fileId);
+    // What a player reads of it is the uploaded file's own: its length, size, picture and renditions.
+    expect(tt.MetaData).toMatchObject({ Duration: 6, Width: 480, Height: 270, Size: MP4.length });
+    expect(reg.data.data).toMatchObject({ transState: 2, fileSize: MP4.length });
+    const renditions = tt.TranscodeInfo.TranscodeSet as { Url: string; Size: number }[];
+    expect(renditions.length).toBeGreaterThan(0);
+    for (const rendition of renditions) {
+      expect(rendition.Size).toBe(MP4.length);
+      const played = await get(rendition.Url);
+      expect([played.status, Buffer.from(played.data).equals(MP4)]).toEqual([200, true]);
+    }
+    expect((await get(tt.BasicInfo.CoverUrl)).headers['content-type']).toBe('image/png');
   });
 
   it('refuses a forged or run-out signature, and anything but a video', async () => {

@@ -173,8 +173,8 @@ describe('the form', () => {
     [
       'the code tab sends the code and an empty password',
       1,
-      ' 123456 ',
-      { username: '13800000001', password: '', code: '123456' },
+      ' 1234 ',
+      { username: '13800000001', password: '', code: '1234' },
     ],
   ])('%s', async (_n, tab, secret, sent) => {
     const { logins } = renderOffline('attempt-7');
@@ -456,7 +456,7 @@ describe('logging in against the back end', () => {
     await act(async () => captchaSdk.emit('onResult', { ret: 0, randstr: 'web-sim-rand', ticket: 'web-sim-ticket' }));
     await until(() => send.mock.calls.length > 0);
     await settledCall(send);
-    type('text_form_vfcode', '123456');
+    type('text_form_vfcode', '1234');
     press('button_login');
     await act(async () => until(() => store.getState().login === true));
     expect(store.getState().user.id).toBe('u1001');

@@ -40,7 +40,7 @@ describe('comments', () => {
     ['most replied', 'REPLY_COUNT', 'cm1001'],
     ['newest', 'NEWEST', 'cm1005'],
   ])("a session's comments, %s first, carry their first replies", async (_n, sortEnum, firstId) => {
-    const list = await page({ mainId: 's1001', sortEnum });
+    const list = await page({ mainId: 'ses-1001-1-video', sortEnum });
     expect(list[0].id).toBe(firstId);
     const thread = list.find((c) => c.id === 'cm1001');
     expect(thread?.replyCount).toBe(2);
@@ -50,7 +50,7 @@ describe('comments', () => {
 
   test("the experts' tab holds only their comments; replies come by thread, oldest first", async () => {
     expect((await page({ mainId: 'hw1001', sortEnum: 'EXPERT' })).map((c) => c.id)).toEqual(['cm2001']);
-    expect((await page({ mainId: 's1001', parentId: 'cm1001' })).map((c) => c.replyCommenterName)).toEqual([
+    expect((await page({ mainId: 'ses-1001-1-video', parentId: 'cm1001' })).map((c) => c.replyCommenterName)).toEqual([
       null,
       '晓雯老师',
     ]);
@@ -71,13 +71,13 @@ describe('comments', () => {
         ],
       }),
     );
-    const list = await page({ mainId: 's1001' });
+    const list = await page({ mainId: 'ses-1001-1-video' });
     expect(list.map((c) => c.id)).toEqual(['a']);
     expect(list[0].createTime?.getHours()).toBe(8);
   });
 
   const draft = (init: Partial<Comment>) =>
-    new Comment({ mainId: 's1001', mainType: 'session-video', status: 0, tags: [], ...init });
+    new Comment({ mainId: 'ses-1001-1-video', mainType: 'session-video', status: 0, tags: [], ...init });
 
   test('a guest cannot comment; the empty id is the failure', async () => {
     expect(await CommentDao.addComment(draft({ content: '好' }))).toBe('');
@@ -87,10 +87,11 @@ describe('comments', () => {
     await loginAs('13800000001');
     const id = await CommentDao.addComment(draft({ content: '第 12 分钟的设计在附件里。', parentId: 'cm1004' }));
     expect(id).not.toBe('');
-    const thread = await page({ mainId: 's1001', parentId: 'cm1004' });
+    const thread = await page({ mainId: 'ses-1001-1-video', parentId: 'cm1004' });
     expect(thread.map((c) => [c.id, c.authorName])).toEqual([[id, '晓雯老师']]);
 
-    await loginAs('13800000002');
+    // cm1004 is 赵雨欣's.
+    await loginAs('13800000013');
     expect(await NotificationDao.getNotificationStat()).toMatchObject({ reply: 1 });
     const [n] = await NotificationDao.searchNotification(new NotificationPageParam({ type: 'reply' }));
     expect([n.mainId, n.mainType, n.sender]).toEqual([id, 'comment', 'u1001']);
@@ -109,10 +110,10 @@ describe('comments', () => {
     await loginAs('13800000001');
     expect(await CommentDao.updateComment(draft({ id: 'cm1001', content: '修改后的评论' }))).toBe(true);
     expect(await CommentDao.updateComment(draft({ id: 'cm1004', content: '改别人的' }))).toBe(false);
-    expect(await CommentDao.deleteComment('s1001', 'cm1004')).toBe(false);
+    expect(await CommentDao.deleteComment('ses-1001-1-video', 'cm1004')).toBe(false);
     expect(shown()).toEqual([['删除失败', 'top']]);
 
-    expect(await CommentDao.deleteComment('s1001', 'cm1001')).toBe(true);
+    expect(await CommentDao.deleteComment('ses-1001-1-video', 'cm1001')).toBe(true);
     const left = await CommentDao.listCommentByIds(['cm1001', 'cm1002', 'cm1004']);
     expect(left.map((c) => c.id)).toEqual(['cm1004']);
   });
@@ -122,7 +123,7 @@ describe('comments', () => {
     ['no body', undefined, '删除失败'],
   ])('a failed delete with %s shows that text alone', async (_n, body, text) => {
     reply('/comment/comments/', body, 400);
-    expect(await CommentDao.deleteComment('s1001', 'cm1001')).toBe(false);
+    expect(await CommentDao.deleteComment('ses-1001-1-video', 'cm1001')).toBe(false);
     expect(shown()).toEqual([[text, 'top']]);
   });
 
@@ -148,7 +149,7 @@ describe('likes', () => {
   test("a guest sees the counts and the likers' names, and no like of their own", async () => {
     const topic = await LikeDao.getLikeTopic('homework', 'hw1001');
     expect(topic).toMatchObject({ likeCount: 3, dislikeCount: 0, currentUserLike: false });
-    expect(topic?.userList.map((u) => u.name)).toEqual(['周建国', '张明远', '李慧']);
+    expect(topic?.userList.map((u) => u.name)).toEqual(['周建国', '张明远', '钱嘉怡']);
     expect(topic?.userList[0].phone).toBeNull();
   });
 
