@@ -1,6 +1,9 @@
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const importDirection = require('./scripts/eslint_import_direction.js');
 
 // Layers of the app, highest first: a file may import only from its own layer or the ones below it.
 // The bottom layer (settings, models, vendor SDK layers) imports nothing of the app above it.
@@ -11,15 +14,36 @@ const LAYERS = [
   ['src/common'],
   ['src/env', 'src/model', 'src/platform'],
 ];
+const LAYER_MESSAGE = 'imports point down only: page → widget → services → common → env / model / platform';
+// The theme tokens import nothing, so every layer may use them, the bottom one included.
+const TOKENS = 'src/common/style/tokens.ts';
 const layerZones = LAYERS.flatMap((targets, i) =>
-  targets.map((target) => ({
-    target: `./${target}`,
-    from: LAYERS.slice(0, i)
-      .flat()
-      .map((p) => `./${p}`),
-    message: 'imports point down only: page → widget → services → common → env / model / platform',
-  })),
-).filter((z) => z.from.length > 0);
+  targets.flatMap((target) => {
+    const above = LAYERS.slice(0, i).flat();
+    const zones = [];
+    const plain = above.filter((p) => p !== 'src/common');
+    if (plain.length > 0)
+      zones.push({ target: `./${target}`, from: plain.map((p) => `./${p}`), message: LAYER_MESSAGE });
+    if (above.includes('src/common'))
+      zones.push({
+        target: `./${target}`,
+        from: './src/common',
+        except: ['./style/tokens.ts'],
+        message: LAYER_MESSAGE,
+      });
+    return zones;
+  }),
+);
+
+// A colour written out: '#RGB', '#RGBA', '#RRGGBB', '#RRGGBBAA' or an rgb()/rgba() text.
+const COLOUR_LITERAL = String.raw`/^(#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})|rgba?\(.*\))$/`;
+const COLOUR_IN_TEMPLATE = String.raw`/#[0-9a-fA-F]{6}\b|rgba?\(/`;
+const COLOUR_MESSAGE = 'colours live in @/common/style/tokens: name the colour there and use the token';
+
+// The workspace packages, each of which may reach only itself and what its package.json declares.
+const PACKAGES = fs
+  .readdirSync(path.join(__dirname, 'packages'))
+  .filter((d) => fs.existsSync(path.join(__dirname, 'packages', d, 'package.json')));
 
 module.exports = defineConfig([
   expoConfig,
@@ -68,6 +92,45 @@ module.exports = defineConfig([
       'import/no-cycle': ['error', { ignoreExternal: true }],
       // Across folders an import names its target from src/ ("@/common/..."), never by climbing.
       'no-restricted-imports': ['error', { patterns: [{ group: ['../*'], message: 'import through "@/..."' }] }],
+      'layers/import-direction': ['error', { layers: LAYERS }],
+    },
+  },
+  {
+    plugins: { layers: importDirection },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [TOKENS, 'src/**/*.gen.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${COLOUR_LITERAL}]`, message: COLOUR_MESSAGE },
+        { selector: `TemplateElement[value.raw=${COLOUR_IN_TEMPLATE}]`, message: COLOUR_MESSAGE },
+      ],
+    },
+  },
+  {
+    // The bottom of the app: the tokens must stay importable from every layer.
+    files: [TOKENS],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['*'], message: 'the tokens import nothing' }] }],
+    },
+  },
+  {
+    files: ['packages/**/*.ts', 'packages/**/*.tsx'],
+    ignores: ['packages/**/__tests__/**', 'packages/**/testing/**'],
+    rules: {
+      'layers/import-direction': ['error', { statements: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: PACKAGES.map((pkg) => ({
+            target: `./packages/${pkg}`,
+            from: ['./src', './server', './test', './e2e', './bench', './scripts'],
+            message: 'a package imports nothing of the app or the back end',
+          })),
+        },
+      ],
     },
   },
   {
@@ -81,6 +144,7 @@ module.exports = defineConfig([
   },
   {
     files: ['*.config.js'],
+    languageOptions: { globals: require('globals').node },
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {

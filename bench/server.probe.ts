@@ -19,7 +19,7 @@ async function main(): Promise<void> {
   for await (const line of lines) {
     const c = JSON.parse(line) as { cmd: string; mainType?: string; mainId?: string; count?: number };
     if (c.cmd === 'comments') {
-      const store = server.ctx.state.get(commentsState).comments;
+      const store = server.ctx.state.get(commentsState).store;
       const now = server.ctx.now();
       for (let i = 0; i < (c.count ?? 0); i++) {
         store.add({

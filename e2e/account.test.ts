@@ -103,7 +103,7 @@ test('a phone number another account has is refused with "手机号已存在"', 
   await shown(page, 'phone_new').fill(INCOMPLETE);
   await shown(page, 'btn_vcode').click();
   await expect(page.getByText('验证码发送成功')).toBeVisible();
-  await shown(page, 'phone_code').fill('123456');
+  await shown(page, 'phone_code').fill('1234');
   await shown(page, 'btn_phone_submit').click();
   await expect(page.getByText('手机号已存在')).toBeVisible();
   await expect(shown(page, 'change_phone_page')).toBeVisible();

@@ -9,7 +9,8 @@ const PAGES = ['home_page', 'training_project_page', 'project_content_page', 'my
 const SPLASH_WAIT_MS = 1500;
 const NOTICE_DELAY_MS = 1500;
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+// The main tab bar's tabs: the news tab has a category tab of the same name as its own.
+const tab = (page: Page, name: string) => page.getByRole('tab', { name }).and(page.locator('[data-testid^="tab_"]'));
 
 /** Lets the page finish what the timers just fired set going (promise chains, React's render tasks). */
 async function settle(page: Page): Promise<void> {

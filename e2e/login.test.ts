@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 
-import { LOGIN_LIMITS } from '../server/services/users/oauth';
 import { accountsState, DEMO_PASSWORD } from '../server/services/users/seed';
 import { DEMO_SMS_CODE } from '../server/services/users/verification_code';
 import { UNBOUND_DEMO_IDENTITY } from '../server/services/wechat_sim';
@@ -48,6 +47,21 @@ test('a teacher logs in with the password and lands on the tabs', async ({ page,
   await expectTabs(page);
 });
 
+test.describe('each role of the demo world logs in and lands on the tabs', () => {
+  for (const [role, phone] of [
+    ['the expert', '13800000005'],
+    ['the project manager', '13800000006'],
+    ['the lecturer', '13800000007'],
+    ['a learner with every right', '13800000014'],
+  ] as const) {
+    test(`${role} (${phone})`, async ({ page, backend }) => {
+      await openLogin(page, backend);
+      await passwordLogin(page, phone, DEMO_PASSWORD);
+      await expectTabs(page);
+    });
+  }
+});
+
 test.describe('refused logins keep the page and say why', () => {
   for (const [label, phone, password, text] of [
     ['a wrong password', TEACHER, 'wrong-pw', '用户名或密码错误'],
@@ -71,7 +85,7 @@ test.describe('refused logins keep the page and say why', () => {
       await shown(page, 'button_login').click();
       return (await answered).status();
     };
-    for (let i = 0; i < LOGIN_LIMITS.perAddressAndAccount; i++) expect(await attempt()).toBe(400);
+    for (let i = 0; i < 5; i++) expect(await attempt()).toBe(400);
     await expect(page.getByText('用户名或密码错误')).toBeVisible();
     expect(await attempt()).toBe(429);
     await expect(page.getByText('登录尝试过多，请稍后再试')).toBeVisible();

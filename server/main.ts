@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import { settingsFromEnv, type Env } from './core/context';
 import { startServer, type RunningServer, type StartOptions } from './index';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './services/users/seed';
+import { ALL_DEMO_ACCOUNTS, DEMO_ACCOUNTS, DEMO_PASSWORD } from './services/users/seed';
 import { DEMO_SMS_CODE } from './services/users/verification_code';
 
 /** How `npm start` and `npm run server` start the back end: everything from the environment. */
@@ -24,6 +24,9 @@ export function bannerLines(server: RunningServer): string[] {
     `  API:   ${server.url}/api/`,
     `  演示账户（密码均为 ${DEMO_PASSWORD}）：`,
     ...DEMO_ACCOUNTS.map((a) => `    ${a.phone}  ${a.note}`),
+    `    其他演示人员（学员与专家）：${ALL_DEMO_ACCOUNTS.filter((a) => !DEMO_ACCOUNTS.some((d) => d.phone === a.phone))
+      .map((a) => `${a.phone} ${a.name}`)
+      .join('、')}`,
     `  短信验证码（本地后端不发短信）：${DEMO_SMS_CODE}`,
     s.jwtSecretSource === 'random'
       ? `  令牌签名密钥：本次启动随机生成（重启后需重新登录；设置 ZL_JWT_SECRET 可保留登录）`

@@ -7,6 +7,7 @@ import { Provider, useSelector } from 'react-redux';
 import { startConnectivityListener } from '@/common/net/connectivity_listener';
 import type { APPState } from '@/common/store/app_state';
 import { createAppStore, type AppStore } from '@/common/store/store';
+import { Colors } from '@/common/style/tokens';
 import { navigationRef } from '@/common/utils/navigator_utils';
 import { appLoginServices } from '@/page/login_services';
 import { RootStack, linking } from '@/page/routes';
@@ -14,6 +15,7 @@ import { captcha } from '@/platform/captcha';
 import { ConfigurationDao } from '@/services/http/dao/configuration_dao';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { OverlayHost } from '@/widget/host/overlay_host';
+import { PdfRendererSlot } from '@/widget/ui/pdf/pdf_renderer_slot';
 
 export const APP_TITLE = '卓岚教师个性化培训服务平台';
 
@@ -39,7 +41,7 @@ function Shell({ grey }: { grey: boolean }) {
   const theme: Theme = useMemo(
     () => ({
       ...DefaultTheme,
-      colors: { ...DefaultTheme.colors, primary: themeData.primaryColor, background: '#F5F5F5' },
+      colors: { ...DefaultTheme.colors, primary: themeData.primaryColor, background: Colors.pageBackground },
     }),
     [themeData],
   );
@@ -89,6 +91,7 @@ export function StoreApp({ store: given }: { store?: AppStore } = {}) {
     <Provider store={store}>
       <OverlayHost>
         <Shell grey={grey} />
+        <PdfRendererSlot />
         <StatusBar style="light" />
       </OverlayHost>
     </Provider>
@@ -100,7 +103,7 @@ export function App(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: Colors.surface },
   // The string form: the array form is dropped on some platforms.
   grey: { filter: 'grayscale(1)' },
 });

@@ -89,7 +89,7 @@ describe('token endpoint', () => {
     ],
     [
       'an unknown phone with the code sent to it',
-      { grant_type: 'verification_code', username: '13900000000', code: '123456' },
+      { grant_type: 'verification_code', username: '13900000000', code: '1234' },
       CLIENT,
       FORM,
       400,
@@ -97,7 +97,7 @@ describe('token endpoint', () => {
     ],
     [
       'an unknown phone with a code that was never sent',
-      { grant_type: 'verification_code', username: '13900000001', code: '123456' },
+      { grant_type: 'verification_code', username: '13900000001', code: '1234' },
       CLIENT,
       FORM,
       400,

@@ -2,10 +2,9 @@ import axios, { type AxiosRequestConfig } from 'axios';
 import { Agent } from 'node:http';
 
 import { startServer, type RunningServer } from '../index';
-import { LOGIN_LIMITS } from '../services/users/oauth';
 import { accountsState } from '../services/users/seed';
-import { SMS_CODE_MAX_WRONG, SMS_CODE_TTL_MS, SMS_GUESS_WINDOW_MS, SmsCodes } from '../services/users/sms_codes';
-import { SIMULATED_CAPTCHA, SMS_LIMITS } from '../services/users/verification_code';
+import { SmsCodes } from '../services/users/sms_codes';
+import { SIMULATED_CAPTCHA } from '../services/users/verification_code';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -39,7 +38,7 @@ const sendLoginCode = async (phone: string) => {
 
 describe('SMS codes', () => {
   const MIN = 60_000;
-  const RIGHT = '123456';
+  const RIGHT = '1234';
   const wrong = (n: number): [number, string][] => Array.from({ length: n }, () => [0, '000000']);
   const no = (n: number) => Array.from({ length: n }, () => false);
   test.each([
@@ -52,14 +51,10 @@ describe('SMS codes', () => {
       ],
       [true, false],
     ],
-    ['the right code just before it runs out', [[SMS_CODE_TTL_MS - 1, RIGHT]], [true]],
-    ['the right code after five minutes', [[SMS_CODE_TTL_MS, RIGHT]], [false]],
-    [
-      'the right code after four wrong ones',
-      [...wrong(SMS_CODE_MAX_WRONG - 1), [MIN, RIGHT]],
-      [...no(SMS_CODE_MAX_WRONG - 1), true],
-    ],
-    ['the right code after five wrong ones', [...wrong(SMS_CODE_MAX_WRONG), [MIN, RIGHT]], no(SMS_CODE_MAX_WRONG + 1)],
+    ['the right code just before it runs out', [[5 * 60_000 - 1, RIGHT]], [true]],
+    ['the right code after five minutes', [[5 * 60_000, RIGHT]], [false]],
+    ['the right code after four wrong ones', [...wrong(4), [MIN, RIGHT]], [...no(4), true]],
+    ['the right code after five wrong ones', [...wrong(5), [MIN, RIGHT]], no(6)],
     ['no code at all', [[0, undefined]], [false]],
   ] as [string, [number, string | undefined][], boolean[]][])('%s', (_name, tries, want) => {
     const start = 1_000_000;
@@ -75,25 +70,20 @@ describe('SMS codes', () => {
 
   test('a code is good only for what and where it was sent', () => {
     const codes = new SmsCodes(() => 0);
-    codes.issue('bind:13912345678', '123456');
-    expect(codes.check('login:13912345678', '123456')).toBe(false);
-    expect(codes.check('bind:13912345679', '123456')).toBe(false);
-    expect(codes.check('bind:13912345678', '123456')).toBe(true);
+    codes.issue('bind:13912345678', '1234');
+    expect(codes.check('login:13912345678', '1234')).toBe(false);
+    expect(codes.check('bind:13912345679', '1234')).toBe(false);
+    expect(codes.check('bind:13912345678', '1234')).toBe(true);
   });
 });
 
 describe('what a resend gives', () => {
-  const RIGHT = '123456';
+  const RIGHT = '1234';
   const KEY = 'login:13912345678';
   test.each([
-    ['five wrong tries, a resend, the right code', SMS_CODE_MAX_WRONG, 60_000, false],
-    ['four wrong tries, a resend, the right code', SMS_CODE_MAX_WRONG - 1, 60_000, true],
-    [
-      'five wrong tries, a resend once the tries are forgotten, the right code',
-      SMS_CODE_MAX_WRONG,
-      SMS_GUESS_WINDOW_MS,
-      true,
-    ],
+    ['five wrong tries, a resend, the right code', 5, 60_000, false],
+    ['four wrong tries, a resend, the right code', 4, 60_000, true],
+    ['five wrong tries, a resend a quarter of an hour after the first, the right code', 5, 15 * 60_000, true],
   ])('%s', (_n, wrongTries, resendAfter, want) => {
     let now = 0;
     const codes = new SmsCodes(() => now);
@@ -105,6 +95,7 @@ describe('what a resend gives', () => {
   });
 });
 
+// The limits are written out: a changed limit in the server must fail here, not follow along.
 describe('sending SMS codes', () => {
   const send = (phone: string, captcha = true) =>
     captcha
@@ -123,7 +114,7 @@ describe('sending SMS codes', () => {
   test('needs a captcha solved from the same address, once per code', async () => {
     expect(refusal(await send('13912345678', false))).toEqual([400, '请先完成图形验证', false]);
     expect((await send('13912345678')).data.code).toBe(200);
-    await moveClock(SMS_LIMITS.perPhoneGapMs);
+    await moveClock(60_000);
     expect((await send('13912345678', false)).status).toBe(400);
   });
 
@@ -134,21 +125,21 @@ describe('sending SMS codes', () => {
       expect.stringMatching(/^验证码发送过于频繁，请 \d+ 秒后再试$/),
       true,
     ]);
-    await moveClock(SMS_LIMITS.perPhoneGapMs);
+    await moveClock(60_000);
     expect((await send('13912345678')).data.code).toBe(200);
   });
 
   test('goes to one phone a few times a day', async () => {
-    for (let i = 0; i < SMS_LIMITS.perPhonePerDay; i++) {
-      await moveClock(i * SMS_LIMITS.perPhoneGapMs);
+    for (let i = 0; i < 10; i++) {
+      await moveClock(i * 60_000);
       expect((await send('13912345678')).data.code).toBe(200);
     }
-    await moveClock(SMS_LIMITS.perPhonePerDay * SMS_LIMITS.perPhoneGapMs);
+    await moveClock(10 * 60_000);
     expect(refusal(await send('13912345678'))).toEqual([429, '今日验证码发送次数已达上限', true]);
   });
 
   test('goes from one address a few times an hour, whatever the phones', async () => {
-    for (let i = 0; i < SMS_LIMITS.perAddressPerHour; i++) {
+    for (let i = 0; i < 20; i++) {
       expect((await send(`1390000${String(i).padStart(4, '0')}`)).data.code).toBe(200);
     }
     expect(refusal(await send('13912345678'))).toEqual([429, '验证码发送过于频繁，请稍后再试', true]);
@@ -180,14 +171,14 @@ describe('changing the phone', () => {
     [
       'with the code sent to another phone',
       async () => void (await sendCode('13912345679')),
-      { verificationCode: '123456' },
+      { verificationCode: '1234' },
     ],
     [
       'with a code that ran out',
-      async () => void (await sendCode(NEW), await moveClock(SMS_CODE_TTL_MS)),
-      { verificationCode: '123456' },
+      async () => void (await sendCode(NEW), await moveClock(5 * 60_000)),
+      { verificationCode: '1234' },
     ],
-    ['with the login code of that phone', async () => void (await sendLoginCode(NEW)), { verificationCode: '123456' }],
+    ['with the login code of that phone', async () => void (await sendLoginCode(NEW)), { verificationCode: '1234' }],
   ])('is refused %s', async (_name, before, body) => {
     await before();
     const r = await change(body);
@@ -198,25 +189,24 @@ describe('changing the phone', () => {
 
   test('goes through with the code sent to the new phone', async () => {
     await sendCode(NEW);
-    expect((await change({ verificationCode: '123456' })).data).toMatchObject({ code: 200, data: true });
+    expect((await change({ verificationCode: '1234' })).data).toMatchObject({ code: 200, data: true });
     expect(phoneNow()).toBe(NEW);
   });
 });
 
+// The limits are written out: a changed limit in the server must fail here, not follow along.
 describe('failed logins', () => {
   test('after five wrong passwords the account waits, even with the right one, then may try again', async () => {
-    for (let i = 0; i < LOGIN_LIMITS.perAddressAndAccount; i++) {
-      expect((await password('13800000001', 'wrong')).status).toBe(400);
-    }
+    for (let i = 0; i < 5; i++) expect((await password('13800000001', 'wrong')).status).toBe(400);
     const locked = await password('13800000001', 'zl123456');
     expect(locked.status).toBe(429);
     expect(Number(locked.headers['retry-after'])).toBeGreaterThan(0);
-    expect(Number(locked.headers['retry-after'])).toBeLessThanOrEqual(LOGIN_LIMITS.windowMs / 1000);
+    expect(Number(locked.headers['retry-after'])).toBeLessThanOrEqual(15 * 60);
     expect(locked.data).toMatchObject({ error: 'temporarily_unavailable', msg: expect.stringMatching(/分钟后再试/) });
     // Another account is not held up by this one.
     expect((await password('13800000002', 'zl123456')).status).toBe(200);
 
-    await moveClock(LOGIN_LIMITS.windowMs);
+    await moveClock(15 * 60_000);
     expect((await password('13800000001', 'zl123456')).status).toBe(200);
   });
 
@@ -234,8 +224,9 @@ describe('failed logins', () => {
   });
 
   test('an account failing from many addresses waits at every address', async () => {
-    const per = LOGIN_LIMITS.perAddressAndAccount;
-    const addresses = Array.from({ length: Math.ceil(LOGIN_LIMITS.perAccount / per) }, (_, i) => `127.0.0.${i + 2}`);
+    // Five failures from each of four addresses: twenty in all.
+    const per = 5;
+    const addresses = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'];
     for (const localAddress of addresses) {
       const from = { httpAgent: new Agent({ localAddress }) };
       for (let i = 0; i < per; i++)
@@ -249,10 +240,12 @@ describe('failed logins', () => {
 
   test('wrong SMS codes count as failed logins', async () => {
     await sendLoginCode('13800000002');
-    for (let i = 0; i < LOGIN_LIMITS.perAddressAndAccount; i++) {
-      await grant({ grant_type: 'verification_code', username: '13800000002', code: '000000' });
+    for (let i = 0; i < 5; i++) {
+      expect((await grant({ grant_type: 'verification_code', username: '13800000002', code: '000000' })).status).toBe(
+        400,
+      );
     }
-    const r = await grant({ grant_type: 'verification_code', username: '13800000002', code: '123456' });
+    const r = await grant({ grant_type: 'verification_code', username: '13800000002', code: '1234' });
     expect(r.status).toBe(429);
   });
 });

@@ -3,8 +3,10 @@ import { join } from 'node:path';
 
 import { ESLint } from 'eslint';
 
-// The lint holds the import direction of the code; these fixtures show that it fails on an upward import,
-// a climb out of the folder and a cycle, and passes the same code written the right way.
+// The lint holds the import direction of the code and keeps colours in the token module; these fixtures
+// show that it fails on an upward import (by statement or by inline type), a climb out of the folder, a
+// cycle, a package reaching into the app or into an undeclared package, and a colour written out, and
+// passes the same code written the right way.
 const ROOT = join(__dirname, '..', '..');
 // The project's own configuration, handed in: ESLint's loader would import it dynamically, which Jest cannot.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the configuration is a CommonJS file
@@ -13,7 +15,7 @@ const eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig:
 
 /** The rules a file of this text at this place breaks; the file exists only while it is linted. */
 async function rulesBroken(filePath: string, code: string): Promise<string[]> {
-  const file = join(ROOT, filePath.replace(/\.ts$/, `_${process.pid}.ts`));
+  const file = join(ROOT, filePath.replace(/\.(tsx?)$/, `_${process.pid}.$1`));
   writeFileSync(file, code);
   try {
     const [result] = await eslint.lintFiles([file]);
@@ -67,4 +69,98 @@ test('two modules that import each other are a cycle', async () => {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+describe('inline import types follow the layers', () => {
+  test.each([
+    [
+      'a model typed by a widget',
+      'src/model/zz_fixture.ts',
+      "export type W = typeof import('@/widget/ui/hope_page');",
+      true,
+    ],
+    [
+      'a model naming a widget type',
+      'src/model/zz_fixture.ts',
+      "export type P = import('@/widget/ui/hope_page').HopePage;",
+      true,
+    ],
+    [
+      'common typed by the back end',
+      'src/common/zz_fixture.ts',
+      "export type S = typeof import('@server/index');",
+      true,
+    ],
+    [
+      'a page typed by common',
+      'src/page/zz_fixture.ts',
+      "export type H = typeof import('@/common/net/http_manager');",
+      false,
+    ],
+  ])('%s', async (_name, filePath, code, refused) => {
+    const broken = await rulesBroken(filePath, `${code}\n`);
+    if (refused) expect(broken).toContain('layers/import-direction');
+    else expect(broken).toEqual([]);
+  });
+});
+
+describe('packages reach nothing of the app', () => {
+  test.each([
+    ['the app by its alias', "import { httpManager } from '@/common/net/http_manager';"],
+    ['the back end by its alias', "import { startServer } from '@server/index';"],
+    ['the app by a path', "import { httpManager } from '../../../src/common/net/http_manager';"],
+    ['a package its package.json does not declare', "import { PlgContentEditor } from 'content_editor';"],
+    ['the app by a dynamic import', "export const load = () => import('@/common/net/http_manager');"],
+    ['the app by an inline type', "export type H = typeof import('@/common/net/http_manager');"],
+  ])('%s is refused', async (_name, line) => {
+    const used = line.startsWith('import {') ? `\nexport const used = [${line.match(/\{ (\w+)/)?.[1]}];` : '';
+    const broken = await rulesBroken('packages/pdf_viewer/src/zz_fixture.ts', `${line}${used}\n`);
+    expect(broken.some((r) => r === 'layers/import-direction' || r === 'import/no-restricted-paths')).toBe(true);
+  });
+
+  test('its own files and its declared libraries pass', async () => {
+    const broken = await rulesBroken(
+      'packages/pdf_viewer/src/zz_fixture.ts',
+      "import { Platform } from 'react-native';\nimport { PDFDocument } from './document';\nexport const used = [Platform, PDFDocument];\n",
+    );
+    expect(broken).toEqual([]);
+  });
+});
+
+describe('colours come from the token module', () => {
+  // The fixtures build their colours from '#' so that a search of src/ for colours finds the token module only.
+  const HASH = '#';
+  test.each([
+    ['a style value', `export const s = { color: '${HASH}C12121' };`],
+    ['a short form', `export const s = { color: '${HASH}fff' };`],
+    ['an alpha form', `export const s = { backgroundColor: '${HASH}0000007F' };`],
+    ['an rgba text', "export const s = { backgroundColor: 'rgba(0, 0, 0, 0.5)' };"],
+    ['a colour inside a shadow', 'export const s = { boxShadow: `0px 1px 2px rgba(0, 0, 0, 0.2)` };'],
+  ])('%s is refused', async (_name, code) => {
+    expect(await rulesBroken('src/page/zz_fixture.ts', `${code}\n`)).toContain('no-restricted-syntax');
+  });
+
+  test('a colour as a view attribute is refused', async () => {
+    const broken = await rulesBroken(
+      'src/page/zz_fixture.tsx',
+      `import { Text } from 'react-native';\nexport const T = () => <Text style={{ color: 'red' }} selectionColor="${HASH}333333" />;\n`,
+    );
+    expect(broken).toContain('no-restricted-syntax');
+  });
+
+  test('a token passes, from any layer, and the token module itself passes', async () => {
+    const code = "import { Colors } from '@/common/style/tokens';\nexport const s = { color: Colors.brand };\n";
+    expect(await rulesBroken('src/page/zz_fixture.ts', code)).toEqual([]);
+    expect(await rulesBroken('src/platform/zz_fixture.ts', code)).toEqual([]);
+    const [tokens] = await eslint.lintFiles([join(ROOT, 'src/common/style/tokens.ts')]);
+    expect(tokens.messages).toEqual([]);
+  });
+
+  test('the bottom layer still may not import the rest of common', async () => {
+    const broken = await rulesBroken(
+      'src/platform/zz_fixture.ts',
+      "import { brandSwatch } from '@/common/style/theme';\nexport const used = [brandSwatch];\n",
+    );
+    expect(broken).toContain('import/no-restricted-paths');
+  });
 });

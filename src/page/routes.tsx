@@ -3,6 +3,7 @@ import type { LinkingOptions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import type { RootStackParamList, RouteName } from '@/common/config/route_table';
 import { ErrorBoundary } from '@/page/error_page/error_boundary';
@@ -17,7 +18,7 @@ import { WelcomePage } from './welcome_page';
 // Pages that are only ever pushed load when first opened; the first screen does not wait for them.
 function later<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyView<P> {
   return lazyView(name, load, {
-    loading: () => <ActivityIndicator style={styles.loading} color="#C12121" />,
+    loading: () => <ActivityIndicator style={styles.loading} color={Colors.brand} />,
     failed: (retry) => <NoNetworkWidget onRetry={retry} />,
   });
 }

@@ -2,10 +2,10 @@ import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { Colors } from '@/common/style/tokens';
 import { globals } from '@/env/globals';
 import type { EpicStore } from '@/common/store/actions';
 import type { APPState } from '@/common/store/app_state';
-import { CommonUtils } from '@/common/utils/common_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { px, sp } from '@/platform/screen_utils';
 import { getSettings } from '@/env/settings';
@@ -15,6 +15,7 @@ import { showUpgradeDialog } from '@/platform/upgrade';
 import { wechat } from '@/platform/wechat';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { H5LinksUtils } from '@/widget/handle/h5_links/h5_links_utils';
+import { compareAppVersion } from '@/common/utils/app_version';
 
 /** How long the start picture stays at least. */
 export const SPLASH_WAIT_MS = 1500;
@@ -78,7 +79,7 @@ export function WelcomePage() {
       if (!globals.iosReviewMode) {
         const info = await UserMeDao.getAppUpgradeInfo();
         const offered = info ? info.title.split('新版本').join('') : '';
-        if (live && info && CommonUtils.compareAppVersion(version, offered)) {
+        if (live && info && compareAppVersion(version, offered)) {
           const dialog = await showUpgradeDialog(info, {
             appId: info.appId,
             onCancel: () => {
@@ -108,7 +109,13 @@ export function WelcomePage() {
 }
 
 const styles = StyleSheet.create({
-  splash: { flex: 1, backgroundColor: '#CD3D22', alignItems: 'center', justifyContent: 'center', padding: px(60) },
-  title: { color: '#FFFFFF', fontSize: sp(44), fontWeight: '700', textAlign: 'center', letterSpacing: 1 },
-  subtitle: { color: 'rgba(255,255,255,0.85)', fontSize: sp(28), marginTop: px(24) },
+  splash: {
+    flex: 1,
+    backgroundColor: Colors.splashBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: px(60),
+  },
+  title: { color: Colors.textOnDark, fontSize: sp(44), fontWeight: '700', textAlign: 'center', letterSpacing: 1 },
+  subtitle: { color: Colors.textOnDarkSoft, fontSize: sp(28), marginTop: px(24) },
 });

@@ -80,8 +80,3 @@ export async function prefetchLazyModules(): Promise<void> {
     await m.load().catch(() => undefined);
   }
 }
-
-/** The modules that failed to load and were not retried since. */
-export function failedLazyModules(): LazyModule<unknown>[] {
-  return [...registry].filter((m) => m.peek() === undefined && m.error !== null);
-}

@@ -30,17 +30,17 @@ export function sp(n: number): number {
 }
 
 /** Insets in layout pixels, already scaled. */
-export interface EdgeInsets {
+export interface Insets {
   left: number;
   top: number;
   right: number;
   bottom: number;
 }
 
-export function insetsToPadding(i: EdgeInsets): ViewStyle {
+export function insetsToPadding(i: Insets): ViewStyle {
   return { paddingLeft: i.left, paddingTop: i.top, paddingRight: i.right, paddingBottom: i.bottom };
 }
 
-export function insetsToMargin(i: EdgeInsets): ViewStyle {
+export function insetsToMargin(i: Insets): ViewStyle {
   return { marginLeft: i.left, marginTop: i.top, marginRight: i.right, marginBottom: i.bottom };
 }

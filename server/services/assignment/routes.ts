@@ -87,7 +87,11 @@ function topicJson(ctx: ServerContext, p: WorkPlace): Json {
   const json = kindJson(
     ctx,
     p.session,
-    { windows: p.windows, userSession: learnerRecordJson(ctx, p.session, p.userId, p.project.id) },
+    {
+      windows: p.windows,
+      userSession: learnerRecordJson(ctx, p.session, p.userId, p.project.id),
+      projectId: p.project.id,
+    },
     {
       content: typeof extra.content === 'string' ? extra.content : null,
       allowReply: typeof extra.allowReply === 'boolean' ? extra.allowReply : null,

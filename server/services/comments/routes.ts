@@ -7,7 +7,7 @@ import { holdBack, OVER_LIMIT_DELAY_MS, WindowLimiter } from '../../core/rate_li
 import { isId, readerId, readerOf } from '../content/access';
 import { notificationsState, notify } from '../notifications/seed';
 import { signedIn } from '../users/auth';
-import { personName } from './people';
+import { personName } from '../users/people';
 import { COMMENT_MAIN_TYPES, commentsState, type CommentRecord } from './seed';
 import type { CommentStore } from './store';
 import { seesTarget, targetCheck } from './targets';
@@ -97,7 +97,7 @@ export function mountComments(api: Hono, ctx: ServerContext): void {
     if (who instanceof Response) return who;
     const sees = targetCheck(ctx, readerId(who));
     const ids = [...new Set((c.req.query('ids') ?? '').split(',').filter(Boolean))].slice(0, MAX_IDS);
-    const store = state().comments;
+    const store = state().store;
     return ok(
       c,
       ids.flatMap((id) => {
@@ -115,7 +115,7 @@ export function mountComments(api: Hono, ctx: ServerContext): void {
     const mainId = c.req.query('mainId') ?? '';
     const parentId = c.req.query('parentId') ?? '';
     const sort = c.req.query('sortEnum') ?? '';
-    const store = state().comments;
+    const store = state().store;
     const start = (pageIndex - 1) * pageSize;
     if (parentId) {
       // One thread's replies, oldest first.
@@ -163,21 +163,21 @@ export function mountComments(api: Hono, ctx: ServerContext): void {
     const s = state();
     let parent: CommentRecord | undefined;
     if (parentId !== undefined && parentId !== null && parentId !== '') {
-      const p = typeof parentId === 'string' ? s.comments.get(parentId) : undefined;
+      const p = typeof parentId === 'string' ? s.store.get(parentId) : undefined;
       if (!p || p.parentId !== null || p.mainId !== mainId || p.mainType !== kind) {
         return refused(c, 400, '回复的评论不存在');
       }
-      if (s.comments.replies(p.id).length >= COMMENT_LIMITS.repliesPerThread) {
+      if (s.store.replies(p.id).length >= COMMENT_LIMITS.repliesPerThread) {
         return refused(c, 400, '该评论的回复已达上限');
       }
       parent = p;
-    } else if (s.comments.topLevel(mainId).length >= COMMENT_LIMITS.commentsPerObject) {
+    } else if (s.store.topLevel(mainId).length >= COMMENT_LIMITS.commentsPerObject) {
       return refused(c, 400, '评论数量已达上限');
     }
     // The one answered is someone who writes in the thread, whoever the request names.
     let replyTo: string | null = null;
     if (parent && replyCommenter !== undefined && replyCommenter !== null && replyCommenter !== '') {
-      if (!isId(replyCommenter) || !inThread(s.comments, parent, replyCommenter)) {
+      if (!isId(replyCommenter) || !inThread(s.store, parent, replyCommenter)) {
         return refused(c, 400, '回复对象不正确');
       }
       replyTo = replyCommenter;
@@ -195,7 +195,7 @@ export function mountComments(api: Hono, ctx: ServerContext): void {
       replyCommenter: replyTo,
       replyCommenterName: replyTo ? personName(ctx, replyTo) : null,
     };
-    s.comments.add(record);
+    s.store.add(record);
     writes.record(a.id);
     const answered = parent ? (replyTo ?? parent.authorId) : null;
     // Only someone who may still see the thread hears of it.
@@ -219,7 +219,7 @@ export function mountComments(api: Hono, ctx: ServerContext): void {
 
   /** The caller's own comment under the object, or the reply to send back. */
   const own = (c: Context, accountId: string): CommentRecord | Response => {
-    const r = state().comments.get(c.req.param('id') ?? '');
+    const r = state().store.get(c.req.param('id') ?? '');
     if (!r || r.mainId !== c.req.param('mainId')) return refused(c, 404, '评论不存在');
     if (r.authorId !== accountId) return refused(c, 403, '只能修改或删除自己的评论');
     return r;
@@ -241,7 +241,7 @@ export function mountComments(api: Hono, ctx: ServerContext): void {
     const r = own(c, a.id);
     if (r instanceof Response) return r;
     // A thread goes with its top-level comment.
-    state().comments.remove(r.id);
+    state().store.remove(r.id);
     return ok(c, true);
   });
 }

@@ -6,6 +6,7 @@ import type { CommentRecord } from './seed';
  * is then found without looking at the other comments.
  */
 export class CommentStore {
+  private readonly list: CommentRecord[] = [];
   private readonly byId = new Map<string, CommentRecord>();
   private readonly topByMain = new Map<string, CommentRecord[]>();
   private readonly repliesByParent = new Map<string, CommentRecord[]>();
@@ -20,6 +21,7 @@ export class CommentStore {
   }
 
   add(r: CommentRecord): void {
+    this.list.push(r);
     this.byId.set(r.id, r);
     const list = r.parentId === null ? this.topByMain : this.repliesByParent;
     const key = r.parentId ?? r.mainId;
@@ -49,6 +51,11 @@ export class CommentStore {
         replied.add(parent);
       }
     }
+  }
+
+  /** Every comment, in the order they were added; not to be changed by the caller. */
+  get all(): readonly CommentRecord[] {
+    return this.list;
   }
 
   get(id: string): CommentRecord | undefined {
@@ -86,6 +93,7 @@ export class CommentStore {
     if (!r) return;
     if (r.parentId === null) for (const x of [...this.replies(r.id)]) this.remove(x.id);
     this.byId.delete(id);
+    this.list.splice(this.list.indexOf(r), 1);
     const list = r.parentId === null ? this.topByMain : this.repliesByParent;
     const key = r.parentId ?? r.mainId;
     const bucket = list.get(key) ?? [];

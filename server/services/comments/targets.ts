@@ -2,6 +2,7 @@ import type { ServerContext } from '../../core/context';
 import { postsState } from '../assignment/seed';
 import { opensSessionSomewhere } from '../course/access';
 import { findWorkPlace, seesHomework } from '../homework/access';
+import { commentsState } from './seed';
 
 /**
  * What comments and likes may be about, each with who may see it. A comment or like is seen by
@@ -13,6 +14,11 @@ const SEES: Readonly<Record<string, (ctx: ServerContext, userId: string, id: str
   'session-doc': (ctx, userId, id) => opensSessionSomewhere(ctx, userId, id, 'doc'),
   'session-teletext': (ctx, userId, id) => opensSessionSomewhere(ctx, userId, id, 'teletext'),
   homework: seesHomework,
+  // A comment is seen by whoever sees what it is about.
+  comment: (ctx, userId, id) => {
+    const r = ctx.state.get(commentsState).store.get(id);
+    return !!r && r.mainType !== 'comment' && seesTarget(ctx, userId, r.mainType, r.mainId);
+  },
   'session-assignment': (ctx, userId, id) => {
     const post = ctx.state.get(postsState).posts.find((x) => x.id === id);
     return !!post && typeof findWorkPlace(ctx, userId, post.sessionId, post.projectId, 'assignment') !== 'string';

@@ -62,6 +62,8 @@ export function contentItem(p: Partial<ContentItem> & Pick<ContentItem, 'id' | '
 /** The project and courses the demo's content points to (seeded by the project and course services). */
 export const DEMO_PROJECT_ID = 'p1001';
 export const DEMO_COURSE_IDS = ['crs-1001-1', 'crs-1001-2', 'crs-1001-3'] as const;
+/** The lecturer account the news presents. */
+export const DEMO_LECTURER_ID = 'u2004';
 
 const para = (...lines: string[]) => lines.map((l) => `<p>${l}</p>`).join('');
 
@@ -256,6 +258,18 @@ function seedItems(articles: readonly Article[]): ContentItem[] {
       title: '骨干教师高级研修',
       content: DEMO_PROJECT_ID,
       imageUrl: 'images/banner-training-1.png',
+    }),
+    // A lecturer presented in the news: the item opens the lecturer's page.
+    contentItem({
+      id: 'lecturer-u2004',
+      categoryId: 'org_class',
+      contentType: 'user',
+      title: '名师风采：何静老师的阅读课堂',
+      summary: '走近主讲整本书阅读课程的特级教师何静。',
+      content: DEMO_LECTURER_ID,
+      imageUrl: 'images/avatar-u2004.png',
+      viewCount: 64,
+      publishedTime: SEED_EPOCH - 6 * HOUR,
     }),
     contentItem({
       id: 'draft-1',

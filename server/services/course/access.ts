@@ -75,6 +75,18 @@ export function studyingEnrolment(ctx: ServerContext, userId: string, projectId:
   return e && e.courseIds.includes(courseId) ? e : null;
 }
 
+/**
+ * A participant who guides, manages or teaches in the project rather than learning in it: their
+ * role, not a choice of courses, says what they may see.
+ */
+export function guideOf(ctx: ServerContext, userId: string, projectId: string) {
+  return ctx.state
+    .get(projectsState)
+    .enrolments.find(
+      (x) => x.userId === userId && x.projectId === projectId && x.signedUp && x.available && x.joinType !== 'study',
+    );
+}
+
 export function optionsOf(roleKey: string, kind: SessionKind): readonly string[] {
   const role = SEED_ROLES[roleKey] ?? SEED_ROLES.teacher;
   return role.moduleRights.find((m) => m.moduleId === MODULE_OF[kind])?.options ?? [];
@@ -100,9 +112,13 @@ export function findLearnerPlace(
   if (!projectId) return 'refused';
   const where = projectCourseOf(ctx, projectId, session.courseId);
   if (!where) return 'refused';
-  const enrolment = studyingEnrolment(ctx, userId, projectId, session.courseId);
+  const enrolment = studyingEnrolment(ctx, userId, projectId, session.courseId) ?? guideOf(ctx, userId, projectId);
   if (!enrolment) return 'refused';
-  const options = optionsOf(enrolment.roleKey, kind);
+  const granted = optionsOf(enrolment.roleKey, kind);
+  // Experts, managers and lecturers see what their role lets them see; only a learner of the course studies it.
+  const options = enrolment.courseIds.includes(session.courseId)
+    ? granted
+    : granted.filter((o) => o !== 'study' && o !== 'join');
   if (!options.includes('view')) return 'refused';
   return {
     userId,
@@ -140,10 +156,7 @@ export function opensSessionSomewhere(ctx: ServerContext, userId: string, sessio
   return ctx.state
     .get(projectsState)
     .enrolments.some(
-      (e) =>
-        e.userId === userId &&
-        e.courseIds.includes(session.courseId) &&
-        typeof findLearnerPlace(ctx, userId, sessionId, e.projectId, kind) !== 'string',
+      (e) => e.userId === userId && typeof findLearnerPlace(ctx, userId, sessionId, e.projectId, kind) !== 'string',
     );
 }
 

@@ -1,10 +1,15 @@
 import { defineState, type ServerContext } from '../../core/context';
+import { postsState } from '../assignment/seed';
+import { homeworkState } from '../homework/seed';
+import { DAY } from '../world/clock';
 import { coursesState, type ExamData, type ExamItemRow, type SessionRow } from './seed';
 
 /*
  * What learners did in sessions, kept per learner, project and session (a course may sit in more
  * than one project): progress and the finished flag, a video's positions, a sign-in, exam attempts.
- * The seed: 13800000001 has watched part of the video of crs-1001-1 in p1001 and read its document.
+ * The seed: what the demo learners watched and read (13800000001 has watched part of the video of
+ * crs-1001-1 in p1001, read its document and finished crs-1001-2), and the sessions their seeded
+ * homework and posts studied.
  */
 
 export interface SurveyAnswer {
@@ -53,43 +58,69 @@ export interface Attempt {
 export const recordKey = (userId: string, projectId: string, sessionId: string) =>
   `${userId}\u0000${projectId}\u0000${sessionId}`;
 
+/** Watching and reading the demo learners did, as [learner, project, session, progress, days before the start]. */
+const STUDIED: readonly [string, string, string, number, number][] = [
+  ['u1001', 'p1001', 'ses-1001-1-video', 60, 1],
+  ['u1001', 'p1001', 'ses-1001-1-doc', 100, 2],
+  ['u1001', 'p1001', 'ses-1001-2-video', 100, 6],
+  ['u1001', 'p1001', 'ses-1001-2-doc', 100, 6],
+  ['u1001', 'p1003', 'ses-1003-1-video', 100, 120],
+  ['u1001', 'p1003', 'ses-1003-1-doc', 100, 119],
+  ['u2003', 'p1001', 'ses-1001-1-video', 100, 3],
+  ['u2003', 'p1001', 'ses-1001-1-doc', 100, 3],
+  ['u3001', 'p1001', 'ses-1001-1-video', 100, 4],
+  ['u3005', 'p1001', 'ses-1001-1-video', 100, 6],
+  ['u3005', 'p1001', 'ses-1001-1-doc', 100, 6],
+  ['u3002', 'p1014', 'ses-1014-1-video', 100, 4],
+  ['u3003', 'p1014', 'ses-1014-1-video', 40, 3],
+];
+
 function seedRecords(ctx: ServerContext) {
   const { base, sessions } = ctx.state.get(coursesState);
   const records = new Map<string, LearnerRecord>();
-  const put = (r: LearnerRecord) => records.set(recordKey(r.userId, r.projectId, r.sessionId), r);
-  const video = sessions.get('ses-1001-1-video');
-  const doc = sessions.get('ses-1001-1-doc');
-  if (video?.video) {
-    put({
-      userId: 'u1001',
-      projectId: 'p1001',
-      sessionId: video.id,
-      courseId: video.courseId,
-      sessionType: 'video',
-      progress: 60,
-      finished: false,
-      createdTime: base - 2 * 86_400_000,
-      updatedTime: base - 86_400_000 + 20 * 3_600_000,
+  const put = (userId: string, projectId: string, sessionId: string, progress: number, at: number) => {
+    const s = sessions.get(sessionId);
+    if (!s) return;
+    const v = s.video;
+    records.set(recordKey(userId, projectId, sessionId), {
+      userId,
+      projectId,
+      sessionId,
+      courseId: s.courseId,
+      sessionType: s.sessionType,
+      progress,
+      finished: progress >= 100,
+      createdTime: at,
+      updatedTime: at,
       info: null,
-      video: { duration: 3, lastDuration: 3 },
+      video: v ? { duration: Math.round((v.completeDuration * progress) / 100), lastDuration: 0 } : null,
       signIn: null,
+    });
+  };
+  for (const [userId, projectId, sessionId, progress, days] of STUDIED) {
+    put(userId, projectId, sessionId, progress, base - days * DAY);
+  }
+  // Handing in work studies its session, as the homework and discussion services record it: a
+  // published homework finishes it, one that came back returned leaves it half done until the next.
+  const work = new Map<string, { userId: string; projectId: string; sessionId: string; done: boolean; at: number }>();
+  for (const h of ctx.state.get(homeworkState).homework) {
+    if (!h.publish) continue;
+    const key = recordKey(h.authorId, h.projectId, h.sessionId);
+    const seen = work.get(key);
+    work.set(key, {
+      userId: h.authorId,
+      projectId: h.projectId,
+      sessionId: h.sessionId,
+      done: (seen?.done ?? false) || !h.returned,
+      at: Math.max(seen?.at ?? 0, h.createTime),
     });
   }
-  if (doc) {
-    put({
-      userId: 'u1001',
-      projectId: 'p1001',
-      sessionId: doc.id,
-      courseId: doc.courseId,
-      sessionType: 'doc',
-      progress: 100,
-      finished: true,
-      createdTime: base - 2 * 86_400_000,
-      updatedTime: base - 2 * 86_400_000,
-      info: null,
-      video: null,
-      signIn: null,
-    });
+  for (const w of work.values()) put(w.userId, w.projectId, w.sessionId, w.done ? 100 : 50, w.at);
+  for (const post of ctx.state.get(postsState).posts) {
+    if (post.parentId !== null || post.roleId !== 'teacher') continue;
+    if (!records.has(recordKey(post.authorId, post.projectId, post.sessionId))) {
+      put(post.authorId, post.projectId, post.sessionId, 100, post.createTime);
+    }
   }
   return { records, attempts: [] as Attempt[], nextAttempt: 1 };
 }
@@ -141,18 +172,6 @@ export function recordStudy(
   r.finished = r.finished || r.progress >= 100;
   r.updatedTime = ctx.now();
   return r;
-}
-
-/** Learners with a record in the session, and those of them who finished it. */
-export function sessionCounts(ctx: ServerContext, sessionId: string): { joined: number; learned: number } {
-  let joined = 0;
-  let learned = 0;
-  for (const r of ctx.state.get(learnerState).records.values()) {
-    if (r.sessionId !== sessionId) continue;
-    joined++;
-    if (r.finished) learned++;
-  }
-  return { joined, learned };
 }
 
 // ---- exams ----

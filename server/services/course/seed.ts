@@ -1,21 +1,24 @@
 import { defineState, type ServerContext } from '../../core/context';
 import { storedBodiesState, type StoredBodies } from '../../resources/stored_bodies';
 import { projectsState, type CourseRow } from '../projects/seed';
+import { accountsState } from '../users/seed';
+import { DAY, HOUR, worldStart } from '../world/clock';
+import { DEMO_VIDEO } from './demo_video';
 
 /*
  * The courses' chapters and sessions. The courses themselves (title, cover, counters) and the
  * projects that hold them are the project service's seed; this one adds what a course holds.
  *
  * - crs-1001-1 (in p1001, where 13800000001 studies with a role that may not take exams or sign in)
- *   and crs-1014-1 (in p1014, where 13800000002 studies with every right) hold one session of each
- *   of the seven kinds: a video of the resource host's short MP4, a PDF document, a teletext, a
- *   sign-in with a place, a radius and a questionnaire, a timed exam with single, multiple,
- *   true-or-false and written questions, a homework and a discussion.
- * - Every other course holds one chapter with a video and a document; crs-1003-1 lies in the ended
- *   project p1003, so its study time is over; crs-1001-3 has a learning window that has not begun.
+ *   and crs-1014-1 (in p1014, where 钱嘉怡 and 13800000002 study with every right) hold one session
+ *   of each of the seven kinds: a video of the resource host's short MP4, a PDF document, a teletext,
+ *   a sign-in with a place, a radius and a questionnaire, a timed exam with single, multiple,
+ *   true-or-false and written questions, a homework and a discussion; and a one-minute quiz.
+ * - crs-1001-3 (its learning window has not begun) and crs-1003-2 (in the ended project p1003) hold
+ *   the seven kinds too, so every kind can be met where study is refused.
+ * - Every other course holds one chapter with a video and a document.
+ * The lecturer who made a course is its sessions' creator.
  */
-
-const DAY = 24 * 3_600_000;
 
 export const SESSION_KINDS = ['video', 'doc', 'teletext', 'signin', 'exam', 'homework', 'assignment'] as const;
 export type SessionKind = (typeof SESSION_KINDS)[number];
@@ -124,9 +127,6 @@ export interface SessionRow {
   creator: string;
   createdTime: number;
   updatedTime: number;
-  /** Learners counted before the records kept here. */
-  baseLearned: number;
-  baseJoined: number;
   video?: VideoData;
   doc?: DocData;
   /** Path of the rich text on the resource host. */
@@ -142,12 +142,6 @@ export interface CourseDetail {
   sessions: SessionRow[];
   /** The course's introductory video, if it has one. */
   helpVideo: VideoData | null;
-}
-
-function dayStart(now: number): number {
-  const d = new Date(now);
-  d.setHours(0, 0, 0, 0);
-  return d.getTime();
 }
 
 const EXAM_ITEMS: ExamItemRow[] = [
@@ -259,7 +253,7 @@ const SURVEY_ITEMS: SurveyItemRow[] = [
 ];
 
 /** Ids in a course's sessions: "ses-1001-1-video" for the video of crs-1001-1. */
-const sessionId = (courseId: string, kind: string) => `ses-${courseId.replace(/^crs-/, '')}-${kind}`;
+export const sessionId = (courseId: string, kind: string) => `ses-${courseId.replace(/^crs-/, '')}-${kind}`;
 
 function videoOf(id: string, title: string): VideoData {
   return {
@@ -269,8 +263,9 @@ function videoOf(id: string, title: string): VideoData {
     coverUrl: `images/cover-video-${id}.png`,
     drag: false,
     speed: true,
-    duration: 6,
-    completeDuration: 5,
+    duration: DEMO_VIDEO.seconds,
+    // A second short of the end, so a player that stops a frame early still completes it.
+    completeDuration: Math.max(1, DEMO_VIDEO.seconds - 1),
   };
 }
 
@@ -284,7 +279,13 @@ function docOf(id: string, title: string): DocData {
   };
 }
 
-function sevenKinds(course: CourseRow, base: number, texts: StoredBodies): CourseDetail {
+function sevenKinds(
+  course: CourseRow,
+  base: number,
+  texts: StoredBodies,
+  creator: string,
+  withQuiz: boolean,
+): CourseDetail {
   const t0 = base - 20 * DAY;
   const ch1 = `${course.id}-ch1`;
   const ch2 = `${course.id}-ch2`;
@@ -307,11 +308,9 @@ function sevenKinds(course: CourseRow, base: number, texts: StoredBodies): Cours
     sort,
     top: false,
     closed: false,
-    creator: '何静',
-    createdTime: t0 + sort * 3_600_000,
-    updatedTime: t0 + sort * 3_600_000,
-    baseLearned: 12 + sort * 3,
-    baseJoined: 30 + sort * 2,
+    creator,
+    createdTime: t0 + sort * HOUR,
+    updatedTime: t0 + sort * HOUR,
     ...o,
   });
   // Course texts are for the course's learners: at addresses only the session replies hand out.
@@ -333,7 +332,7 @@ function sevenKinds(course: CourseRow, base: number, texts: StoredBodies): Cours
       summary: '课程介绍与学习资料。',
       sort: 1,
       createdTime: t0,
-      creator: '何静',
+      creator,
     },
     {
       id: ch2,
@@ -342,7 +341,7 @@ function sevenKinds(course: CourseRow, base: number, texts: StoredBodies): Cours
       summary: '签到、测验、作业与研讨。',
       sort: 2,
       createdTime: t0,
-      creator: '何静',
+      creator,
     },
   ];
   const sessions: SessionRow[] = [
@@ -395,10 +394,27 @@ function sevenKinds(course: CourseRow, base: number, texts: StoredBodies): Cours
       extra: { content: assignmentPath, allowReply: true, submitType: ['teletext', 'media'] },
     }),
   ];
+  if (withQuiz) {
+    sessions.push({
+      ...row('exam', ch2, 8, '课堂小测（限时 1 分钟）'),
+      id: sessionId(course.id, 'quiz'),
+      exam: {
+        autoRemind: true,
+        reminder: '本次小测限时 1 分钟，时间到将自动交卷。',
+        duration: 60,
+        submitTimes: 2,
+        passmark: 50,
+        repeat: true,
+        openingAnswerType: 'text',
+        showType: 'rightOrWrong',
+        items: EXAM_ITEMS.filter((i) => ['sec-1', 'q1', 'sec-3', 'q4'].includes(i.id)),
+      },
+    });
+  }
   return { chapters, sessions, helpVideo: videoOf(`help-${course.id}`, '课程介绍') };
 }
 
-function basic(course: CourseRow, base: number): CourseDetail {
+function basic(course: CourseRow, base: number, creator: string): CourseDetail {
   const t0 = base - 30 * DAY;
   const ch = `${course.id}-ch1`;
   const common = {
@@ -408,11 +424,9 @@ function basic(course: CourseRow, base: number): CourseDetail {
     tag: [],
     top: false,
     closed: false,
-    creator: '孙立华',
+    creator,
     createdTime: t0,
     updatedTime: t0,
-    baseLearned: 8,
-    baseJoined: 20,
   };
   return {
     chapters: [
@@ -423,7 +437,7 @@ function basic(course: CourseRow, base: number): CourseDetail {
         summary: '',
         sort: 1,
         createdTime: t0,
-        creator: '孙立华',
+        creator,
       },
     ],
     sessions: [
@@ -453,15 +467,24 @@ function basic(course: CourseRow, base: number): CourseDetail {
 }
 
 /** Courses whose directory holds every kind of session. */
-export const SHOWCASE_COURSES = ['crs-1001-1', 'crs-1014-1'] as const;
+export const SHOWCASE_COURSES = ['crs-1001-1', 'crs-1014-1', 'crs-1001-3', 'crs-1003-2'] as const;
+/** Showcase courses with the one-minute quiz as well. */
+const QUIZ_COURSES = ['crs-1001-1', 'crs-1014-1'];
 
 export function seedCourses(ctx: ServerContext) {
-  const base = dayStart(ctx.now());
+  const base = worldStart(ctx);
   const texts = ctx.state.get(storedBodiesState);
+  const accounts = ctx.state.get(accountsState).accounts;
   const details = new Map<string, CourseDetail>();
   for (const course of ctx.state.get(projectsState).courses) {
     const showcase = (SHOWCASE_COURSES as readonly string[]).includes(course.id);
-    details.set(course.id, showcase ? sevenKinds(course, base, texts) : basic(course, base));
+    const creator = accounts.find((a) => a.id === course.lecturerId)?.name ?? '';
+    details.set(
+      course.id,
+      showcase
+        ? sevenKinds(course, base, texts, creator, QUIZ_COURSES.includes(course.id))
+        : basic(course, base, creator),
+    );
   }
   const sessions = new Map<string, SessionRow>();
   for (const d of details.values()) for (const s of d.sessions) sessions.set(s.id, s);

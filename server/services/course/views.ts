@@ -3,16 +3,10 @@ import type { Context } from 'hono';
 import type { ServerContext } from '../../core';
 import { projectsState, type CourseRow, type ProjectCourseRow, type ProjectRow } from '../projects/seed';
 import { studyingEnrolment, windowsIn, type SessionWindows } from './access';
-import {
-  attemptsOf,
-  isRunning,
-  learnerState,
-  recordOf,
-  sessionCounts,
-  type Attempt,
-  type LearnerRecord,
-} from './records';
-import { coursesState, type CourseDetail, type DocData, type SessionRow, type VideoData } from './seed';
+import { DEMO_VIDEO } from './demo_video';
+import { attemptsOf, isRunning, recordOf, type Attempt, type LearnerRecord } from './records';
+import { coursesState, type DocData, type SessionRow, type VideoData } from './seed';
+import { courseProgress, courseStatInfo, sessionStat } from './stats';
 
 type Json = Record<string, unknown>;
 
@@ -54,22 +48,13 @@ export function attemptJson(s: SessionRow, a: Attempt, now: number, questions: J
   };
 }
 
-/** The counters of a session: the seeded learners and those with a record here. */
-function statInfoOf(ctx: ServerContext, s: SessionRow): Record<string, number> {
-  const n = sessionCounts(ctx, s.id);
-  const stat: Record<string, number> = {
-    learnedCount: s.baseLearned + n.learned,
-    joinedCount: s.baseJoined + n.joined,
-  };
+/** The counters of a session: its course's learners (in the project it is read in) and who finished it. */
+function statInfoOf(ctx: ServerContext, s: SessionRow, projectId: string | null): Record<string, number> {
+  const stat: Record<string, number> = { ...sessionStat(ctx, s, projectId) };
   if (s.exam) {
     const questions = s.exam.items.filter((i) => i.itemType !== 'section');
     stat.totalNum = questions.length;
     stat.totalScore = questions.reduce((sum, q) => sum + q.score, 0);
-  }
-  if (s.signIn) {
-    let signedIn = 0;
-    for (const r of ctx.state.get(learnerState).records.values()) if (r.sessionId === s.id && r.signIn) signedIn++;
-    stat.learnedCount = s.baseLearned + signedIn;
   }
   return stat;
 }
@@ -95,6 +80,8 @@ export function learnerRecordJson(
 interface SessionView {
   windows: SessionWindows | null;
   userSession: Json | null;
+  /** The project it is read in; its counters then count that project's learners. */
+  projectId?: string | null;
 }
 
 function head(ctx: ServerContext, s: SessionRow, v: SessionView): Json {
@@ -116,7 +103,7 @@ function head(ctx: ServerContext, s: SessionRow, v: SessionView): Json {
     creator: s.creator,
     updatedTime: s.updatedTime,
     updater: s.creator,
-    statInfo: statInfoOf(ctx, s),
+    statInfo: statInfoOf(ctx, s, v.projectId ?? null),
     userSession: v.userSession,
   };
 }
@@ -158,9 +145,9 @@ export function videoResourceJson(c: Context, v: VideoData, createdTime: number)
       tt: {
         FileId: v.mediaId,
         MetaData: {
-          Size: 107_137,
-          Width: 320,
-          Height: 180,
+          Size: DEMO_VIDEO.bytes,
+          Width: DEMO_VIDEO.width,
+          Height: DEMO_VIDEO.height,
           Rotate: 0,
           Bitrate: 140_000,
           Duration: v.duration,
@@ -168,7 +155,7 @@ export function videoResourceJson(c: Context, v: VideoData, createdTime: number)
           AudioDuration: v.duration,
           VideoDuration: v.duration,
           AudioStreamSet: [],
-          VideoStreamSet: [{ Codec: 'h264', Width: 320, Height: 180, Fps: 25 }],
+          VideoStreamSet: [{ Codec: 'h264', Width: DEMO_VIDEO.width, Height: DEMO_VIDEO.height, Fps: 25 }],
           Md5: null,
           Url: `${base}.mp4`,
           Definition: 0,
@@ -188,16 +175,19 @@ export function videoResourceJson(c: Context, v: VideoData, createdTime: number)
           StorageRegion: 'ap-shanghai',
         },
         TranscodeInfo: {
-          TranscodeSet: [
-            { Definition: 100030, Url: `${base}-hd.mp4`, Size: 107_137, Width: 1280, Height: 720 },
-            { Definition: 100020, Url: `${base}-sd.mp4`, Size: 107_137, Width: 960, Height: 540 },
-            { Definition: 100010, Url: `${base}-ld.mp4`, Size: 107_137, Width: 640, Height: 360 },
-          ],
+          // Every rendition is the demo file itself, so each says its true size.
+          TranscodeSet: ['hd', 'sd', 'ld'].map((name, i) => ({
+            Definition: 100030 - i * 10,
+            Url: `${base}-${name}.mp4`,
+            Size: DEMO_VIDEO.bytes,
+            Width: DEMO_VIDEO.width,
+            Height: DEMO_VIDEO.height,
+          })),
         },
       },
     },
     md5: null,
-    fileSize: 107_137,
+    fileSize: DEMO_VIDEO.bytes,
     transState: 2,
     createdTime,
     creator: '何静',
@@ -230,30 +220,25 @@ export function docResourceJson(d: DocData, createdTime: number): Json {
 }
 
 /** The learner's enrolment in a course of a project, worked out from their records there. */
-function userCourseJson(ctx: ServerContext, userId: string, projectId: string, detail: CourseDetail, courseId: string) {
+function userCourseJson(ctx: ServerContext, userId: string, projectId: string, courseId: string) {
   const e = studyingEnrolment(ctx, userId, projectId, courseId);
   if (!e) return null;
-  const records = detail.sessions
-    .map((s) => ({ s, r: recordOf(ctx, userId, projectId, s.id) }))
-    .filter((x): x is { s: SessionRow; r: LearnerRecord } => x.r !== null);
-  const must = detail.sessions.filter((s) => s.mustLearn);
-  const done = must.filter((s) => recordOf(ctx, userId, projectId, s.id)?.finished).length;
-  const last = records.sort((a, b) => b.r.updatedTime - a.r.updatedTime)[0];
+  const p = courseProgress(ctx, userId, projectId, courseId);
   return {
     userId,
     courseId,
     payment: 'project',
     orderId: null,
     originMainId: projectId,
-    progress: must.length ? Math.floor((done * 100) / must.length) : 0,
-    finished: must.length > 0 && done === must.length,
+    progress: p.progress,
+    finished: p.finished,
     signedUp: true,
-    lastLearnSessionId: last?.s.id ?? null,
-    lastLearnSessionTitle: last?.s.title ?? null,
-    lastLearnTime: last?.r.updatedTime ?? null,
+    lastLearnSessionId: p.last?.session.id ?? null,
+    lastLearnSessionTitle: p.last?.session.title ?? null,
+    lastLearnTime: p.last?.record.updatedTime ?? null,
     available: true,
     createdTime: e.createdTime,
-    updatedTime: last?.r.updatedTime ?? e.createdTime,
+    updatedTime: p.last?.record.updatedTime ?? e.createdTime,
     order: null,
     consumerMessage: null,
   };
@@ -272,7 +257,7 @@ export function courseJson(c: Context, ctx: ServerContext, course: CourseRow, o:
   const { details, base } = ctx.state.get(coursesState);
   const detail = details.get(course.id) ?? { chapters: [], sessions: [], helpVideo: null };
   const projectId = o.place?.project.id ?? null;
-  const userCourse = o.viewer && projectId ? userCourseJson(ctx, o.viewer, projectId, detail, course.id) : null;
+  const userCourse = o.viewer && projectId ? userCourseJson(ctx, o.viewer, projectId, course.id) : null;
   const windows = o.place ? windowsIn(o.place.project, o.place.pc, ctx.now()) : null;
   const created = base - 40 * 86_400_000;
   const sessions = [...detail.sessions].sort((a, b) => Number(b.top) - Number(a.top) || a.sort - b.sort);
@@ -315,7 +300,12 @@ export function courseJson(c: Context, ctx: ServerContext, course: CourseRow, o:
       : [],
     sessionList: o.withDirectory
       ? sessions.map((s) =>
-          sessionJson(ctx, s, { windows, userSession: learnerRecordJson(ctx, s, o.viewer, projectId) }, !!userCourse),
+          sessionJson(
+            ctx,
+            s,
+            { windows, userSession: learnerRecordJson(ctx, s, o.viewer, projectId), projectId },
+            !!userCourse,
+          ),
         )
       : [],
     userCourse,
@@ -325,12 +315,7 @@ export function courseJson(c: Context, ctx: ServerContext, course: CourseRow, o:
     available: true,
     deleted: false,
     updaterUser: null,
-    statInfo: {
-      sessionCount: detail.sessions.length,
-      mustLearnSessionCount: detail.sessions.filter((s) => s.mustLearn).length,
-      learnedCount: course.learnedCount,
-      joinedCount: course.joinedCount,
-    },
+    statInfo: courseStatInfo(ctx, course.id, projectId),
   };
 }
 

@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 
 import { BadInput, ok, page, pagingOf, readJsonObject, refuse, type ServerContext } from '../../core';
 import { storedBodiesState } from '../../resources/stored_bodies';
-import { recordStudy } from '../course/records';
+import { recordOf, recordStudy } from '../course/records';
 import { projectsState } from '../projects/seed';
 import { accountsState } from '../users/seed';
 import { signedIn, type AccountEnv } from '../users/auth';
@@ -129,6 +129,20 @@ function store(ctx: ServerContext, h: HomeworkRow, input: HomeworkInput): void {
 /** Handing in studies the session; a draft does not. */
 function recordHandIn(ctx: ServerContext, p: WorkPlace, h: HomeworkRow): void {
   if (h.publish) recordStudy(ctx, { userId: p.userId, projectId: p.project.id }, p.session, 100);
+}
+
+/**
+ * A returned homework no longer completes its session: when none of the author's other handed-in
+ * homework stands, their record goes back to half done, so the session, its counts and the
+ * completion sheet all say they still owe it, until the next hand-in finishes it again.
+ */
+function reopenIfNothingStands(ctx: ServerContext, p: WorkPlace, authorId: string): void {
+  const standing = homeworkOf(ctx, p, authorId).some((h) => h.publish && !h.returned);
+  const r = recordOf(ctx, authorId, p.project.id, p.session.id);
+  if (standing || !r) return;
+  r.finished = false;
+  r.progress = Math.min(r.progress, 50);
+  r.updatedTime = ctx.now();
 }
 
 /** Why the author may no longer change a homework, or null. */
@@ -370,6 +384,7 @@ export function mountSessionHomework(api: Hono, ctx: ServerContext): void {
     r.h.returnRemark = remark;
     // Returned work is for its author and the reviewers only from now on.
     ctx.state.get(storedBodiesState).readdress(bodyOwnerOf(r.h.id));
+    reopenIfNothingStands(ctx, r.p, r.h.authorId);
     return ok(c, true);
   });
 

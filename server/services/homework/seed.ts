@@ -1,22 +1,23 @@
 import { defineState, type ServerContext } from '../../core/context';
 import { storedBodiesState } from '../../resources/stored_bodies';
 import { DEMO_HOMEWORK } from '../comments/seed';
+import { coursesState } from '../course/seed';
+import { personOf } from '../users/people';
+import { DAY, HOUR, worldStart } from '../world/clock';
 
 /*
  * Homework handed in under the homework sessions of the showcase courses, and the experts'
- * recommendations. Times are laid out around the day the state is made.
+ * recommendations. Times are laid out around the moment the demo world starts; authors' names and
+ * regions, and the experts' units, are their accounts'.
  *
  * - ses-1014-1-homework (crs-1014-1 in p1014, where 13800000002 studies): hw1001 checked and
  *   recommended by the expert 张明远 (it carries the demo comments and likes), hw1002 checked,
  *   hw1003 not yet reviewed, hw1004 returned, and 13800000002's own draft hw1005.
  * - ses-1001-1-homework (crs-1001-1 in p1001, where 13800000001 studies): hw1101 recommended,
- *   hw1103 checked, and 13800000001's own hw1102, returned with a reason, so that the session
- *   (which allows a new submission only after a return) lets them hand in again.
- * The other authors are demo learners without an account here.
+ *   hw1103 checked, hw1104 not yet reviewed, and 13800000001's own hw1102, returned with a reason,
+ *   so that the session (which allows a new submission only after a return) lets them hand in again.
+ * Every author is a learner of the project, every recommender one of its experts.
  */
-
-const HOUR = 3_600_000;
-const DAY = 24 * HOUR;
 
 export type HomeworkKind = 'teletext' | 'doc' | 'media';
 
@@ -59,17 +60,6 @@ export interface RecommendRow {
   updateTime: number;
 }
 
-/** Learners and experts of the demo who have no account here: name, region path, work unit. */
-export const DEMO_PEOPLE: Readonly<Record<string, { name: string; regionPath: string; unit: string }>> = {
-  u2001: { name: '张明远', regionPath: '/000000/330000/330100/330106', unit: '杭州市教育科学研究院' },
-  u2002: { name: '李慧', regionPath: '/000000/330000/330100/330102', unit: '杭州市上城区教育学院' },
-  u3001: { name: '赵雨欣', regionPath: '/000000/330000/330100/330106', unit: '杭州市学军小学' },
-  u3002: { name: '钱嘉怡', regionPath: '/000000/330000/330100/330102', unit: '杭州市天长小学' },
-  u3003: { name: '孙浩然', regionPath: '/000000/330000/330200/330203', unit: '宁波市海曙中心小学' },
-  u3004: { name: '李思远', regionPath: '/000000/320000/320100/320102', unit: '南京市玄武区实验小学' },
-  u3005: { name: '周小雅', regionPath: '/000000/330000/330100/330127', unit: '淳安县千岛湖镇第一小学' },
-};
-
 /** Whose body a teletext homework's text is, among the bodies kept on the resource host. */
 export const bodyOwnerOf = (homeworkId: string) => `homework:${homeworkId}`;
 
@@ -78,18 +68,17 @@ const editorText = (...paragraphs: string[]) =>
   JSON.stringify(paragraphs.map((content, i) => ({ id: String(i + 1), type: 'txt', content })));
 
 function seedHomework(ctx: ServerContext) {
-  const d = new Date(ctx.now());
-  d.setHours(0, 0, 0, 0);
-  const base = d.getTime();
+  const base = worldStart(ctx);
   const texts = ctx.state.get(storedBodiesState);
+  const sessions = ctx.state.get(coursesState).sessions;
 
   const row = (
     o: Partial<HomeworkRow> & Pick<HomeworkRow, 'id' | 'projectId' | 'sessionId' | 'authorId' | 'title'>,
   ): HomeworkRow => {
-    const who = DEMO_PEOPLE[o.authorId];
+    const who = personOf(ctx, o.authorId);
     const created = o.createTime ?? base - 3 * DAY;
     return {
-      courseId: o.sessionId.replace(/^ses-(\d+-\d+)-homework$/, 'crs-$1'),
+      courseId: sessions.get(o.sessionId)?.courseId ?? '',
       authorName: who?.name ?? '',
       regionPath: who?.regionPath ?? '',
       homeworkType: 'teletext',
@@ -163,8 +152,6 @@ function seedHomework(ctx: ServerContext) {
       ...P14,
       id: 'hw1005',
       authorId: 'u1002',
-      authorName: '周建国',
-      regionPath: '/000000/330000/330100/330106',
       title: '合作学习课堂观察记录（草稿）',
       publish: false,
       createTime: base - DAY + 20 * HOUR,
@@ -183,8 +170,6 @@ function seedHomework(ctx: ServerContext) {
       ...P01,
       id: 'hw1102',
       authorId: 'u1001',
-      authorName: '林晓雯',
-      regionPath: '/000000/330000/330100/330106',
       title: '整本书阅读教学设计初稿',
       returned: true,
       returnTime: base - DAY + 10 * HOUR,
@@ -203,35 +188,45 @@ function seedHomework(ctx: ServerContext) {
       checkRemark: '阅读单设计实用，可在教研组推广。',
       createTime: base - 4 * DAY + 15 * HOUR,
     }),
+    row({
+      ...P01,
+      id: 'hw1104',
+      authorId: 'u2003',
+      title: '阅读策略单元作业设计',
+      summary: '预测、提问、批注三种策略的课后练习。',
+      tags: ['阅读策略'],
+      visitCount: 7,
+      createTime: base - DAY + 9 * HOUR,
+    }),
   ];
   for (const h of homework) {
     if (h.homeworkType === 'teletext') {
       texts.put(bodyOwnerOf(h.id), editorText(`${h.title}`, h.summary || '教学目标、教学过程与评价设计见正文。'));
     }
   }
+  const recommend = (r: Omit<RecommendRow, 'authorName' | 'unitName'>): RecommendRow => {
+    const who = personOf(ctx, r.authorId);
+    return { ...r, authorName: who?.shownName ?? '', unitName: who?.unit ?? '' };
+  };
   const recommends: RecommendRow[] = [
-    {
+    recommend({
       id: 'rc1001',
       projectId: 'p1014',
       homeworkId: DEMO_HOMEWORK,
       authorId: 'u2001',
-      authorName: DEMO_PEOPLE.u2001.name,
-      unitName: DEMO_PEOPLE.u2001.unit,
       score: 9,
       remark: '设计完整，活动有梯度，推荐大家学习。',
       updateTime: base - 2 * DAY + 9 * HOUR + 5 * 60_000,
-    },
-    {
+    }),
+    recommend({
       id: 'rc1101',
       projectId: 'p1001',
       homeworkId: 'hw1101',
       authorId: 'u2002',
-      authorName: DEMO_PEOPLE.u2002.name,
-      unitName: DEMO_PEOPLE.u2002.unit,
       score: 8,
       remark: '阅读单与讨论问题结合得好。',
       updateTime: base - 3 * DAY + 16 * HOUR,
-    },
+    }),
   ];
   return { homework, recommends, nextHomework: 2001, nextRecommend: 2001 };
 }

@@ -114,7 +114,7 @@ function counts(ctx: ServerContext, id: string) {
   return {
     likeCount: likes?.likes.length ?? 0,
     dislikeCount: likes?.dislikes.length ?? 0,
-    commentCount: ctx.state.get(commentsState).comments.countOn('homework', id),
+    commentCount: ctx.state.get(commentsState).store.countOn('homework', id),
   };
 }
 
@@ -225,7 +225,7 @@ export function sessionHomeworkJson(ctx: ServerContext, p: LearnerPlace): Json {
   const json = kindJson(
     ctx,
     s,
-    { windows: p.windows, userSession: userSessionWithHomework(ctx, p, own) },
+    { windows: p.windows, userSession: userSessionWithHomework(ctx, p, own), projectId: p.project.id },
     {
       content: typeof extra.content === 'string' ? extra.content : null,
       showType: typeof extra.showType === 'string' ? extra.showType : null,

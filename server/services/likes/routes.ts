@@ -4,8 +4,8 @@ import type { ServerContext } from '../../core/context';
 import { errorBody, ok } from '../../core/envelope';
 import { readJsonObject } from '../../core/errors';
 import { isId, readerId, readerOf } from '../content/access';
-import { publicUser } from '../comments/people';
 import { seesTarget } from '../comments/targets';
+import { publicUser } from '../users/people';
 import { signedIn, type AccountEnv } from '../users/auth';
 import { LIKE_MAIN_TYPES, likeKey, likesState, type LikeRecord } from './seed';
 

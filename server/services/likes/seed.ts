@@ -1,7 +1,7 @@
 import { defineState } from '../../core/context';
 import { DEMO_HOMEWORK } from '../comments/seed';
 
-export const LIKE_MAIN_TYPES = ['homework', 'session-assignment'] as const;
+export const LIKE_MAIN_TYPES = ['homework', 'session-assignment', 'comment'] as const;
 
 /** Who likes and who dislikes one object, in the order they did. */
 export interface LikeRecord {
@@ -15,8 +15,11 @@ export const likeKey = (mainType: string, mainId: string) => `${mainType}\u0000$
 
 function seedLikes(): Map<string, LikeRecord> {
   const seeded: LikeRecord[] = [
-    { mainType: 'homework', mainId: DEMO_HOMEWORK, likes: ['u1002', 'u2001', 'u2002'], dislikes: [] },
+    { mainType: 'homework', mainId: DEMO_HOMEWORK, likes: ['u1002', 'u2001', 'u3002'], dislikes: [] },
     { mainType: 'session-assignment', mainId: 'ai1001', likes: ['u1001'], dislikes: ['u2003'] },
+    // 13800000001's first comment on the demo video, and 13800000002's on the demo homework.
+    { mainType: 'comment', mainId: 'cm1001', likes: ['u2003', 'u3005', 'u3001'], dislikes: [] },
+    { mainType: 'comment', mainId: 'cm2002', likes: ['u3002'], dislikes: [] },
   ];
   return new Map(seeded.map((r) => [likeKey(r.mainType, r.mainId), r]));
 }

@@ -1,7 +1,7 @@
-import { defineState } from '../../core/context';
-import { DEMO_PROJECT_ID, DEMO_COURSE_IDS } from '../content/seed';
-import { DEMO_VIDEO_SESSION } from '../comments/seed';
-import { SEED_EPOCH } from '../users/seed';
+import { defineState, type ServerContext } from '../../core/context';
+import { commentsState } from '../comments/seed';
+import { DEMO_COURSE_IDS, DEMO_PROJECT_ID } from '../content/seed';
+import { HOUR, MINUTE, worldStart } from '../world/clock';
 
 export const NOTIFICATION_TYPES = ['like', 'reply', 'system'] as const;
 export type NotificationType = (typeof NOTIFICATION_TYPES)[number];
@@ -22,141 +22,113 @@ export interface NotificationRecord {
   createdTime: number;
 }
 
-const HOUR = 3_600_000;
+/** Whether the seeded notification was read already. */
+type Read = 'unread' | 'readed';
 
-let seq = 0;
-function note(
-  p: Partial<NotificationRecord> & Pick<NotificationRecord, 'userId' | 'sender' | 'type' | 'mainId' | 'mainType'>,
-): NotificationRecord {
-  seq++;
-  return {
-    id: `n${1000 + seq}`,
-    title: '',
-    description: '',
-    showType: null,
-    rootId: DEMO_VIDEO_SESSION,
-    rootType: 'session-video',
-    state: 'unread',
-    createdTime: SEED_EPOCH - seq * HOUR,
-    ...p,
+/**
+ * The seeded notifications, each made from the record it is about: a like from the like it
+ * tells of, a reply from the reply comment, a system notice from the enrolment or course.
+ */
+export function seedNotifications(ctx: ServerContext): NotificationRecord[] {
+  const start = worldStart(ctx);
+  const comments = ctx.state.get(commentsState).comments;
+  let seq = 0;
+  const out: NotificationRecord[] = [];
+  const push = (n: Omit<NotificationRecord, 'id'>) => out.push({ ...n, id: `n${1001 + seq++}` });
+
+  const like = (commentId: string, sender: string, state: Read, minutesAfter: number) => {
+    const c = comments.find((x) => x.id === commentId);
+    if (!c) return;
+    push({
+      userId: c.authorId,
+      sender,
+      title: '赞了你的评论',
+      description: '',
+      type: 'like',
+      mainId: c.id,
+      mainType: 'comment',
+      showType: null,
+      rootId: c.mainId,
+      rootType: c.mainType,
+      state,
+      createdTime: c.createTime + minutesAfter * MINUTE,
+    });
   };
+  const reply = (replyId: string, state: Read) => {
+    const r = comments.find((x) => x.id === replyId);
+    const parent = r && comments.find((x) => x.id === r.parentId);
+    if (!r || !parent) return;
+    push({
+      userId: r.replyCommenter ?? parent.authorId,
+      sender: r.authorId,
+      title: '回复了你的评论',
+      description: r.content.slice(0, 50),
+      type: 'reply',
+      mainId: r.id,
+      mainType: 'comment',
+      showType: null,
+      rootId: r.mainId,
+      rootType: r.mainType,
+      state,
+      createdTime: r.createTime,
+    });
+  };
+  const system = (
+    userId: string,
+    sender: string,
+    about: { mainId: string; mainType: 'project' | 'course' },
+    showType: string,
+    text: [string, string],
+    state: Read,
+    hoursAgo: number,
+  ) =>
+    push({
+      userId,
+      sender,
+      title: text[0],
+      description: text[1],
+      type: 'system',
+      ...about,
+      showType,
+      rootId: about.mainId,
+      rootType: about.mainType,
+      state,
+      createdTime: start - hoursAgo * HOUR,
+    });
+
+  like('cm1001', 'u2003', 'unread', 40);
+  like('cm1001', 'u3005', 'unread', 90);
+  like('cm1001', 'u3001', 'readed', 20);
+  like('cm2002', 'u3002', 'unread', 15);
+  reply('cm1002', 'unread');
+  reply('cm1003', 'unread');
+  reply('cm1007', 'readed');
+  const signedUp: [string, string] = ['报名成功', '您已成功报名培训项目。'];
+  system(
+    'u1001',
+    'admin',
+    { mainId: DEMO_PROJECT_ID, mainType: 'project' },
+    'projectusersignin',
+    signedUp,
+    'unread',
+    3,
+  );
+  system(
+    'u1001',
+    'u2004',
+    { mainId: DEMO_COURSE_IDS[0], mainType: 'course' },
+    'courseshareuser',
+    ['课程分享', '讲师向您分享了一门课程。'],
+    'unread',
+    5,
+  );
+  system('u1001', 'admin', { mainId: 'p1003', mainType: 'project' }, 'projectusersignin', signedUp, 'readed', 150 * 24);
+  system('u1002', 'admin', { mainId: 'p1014', mainType: 'project' }, 'projectusersignin', signedUp, 'unread', 2 * 24);
+  return out;
 }
 
-export function seedNotifications(): NotificationRecord[] {
-  seq = 0;
-  return [
-    note({
-      userId: 'u1001',
-      sender: 'u1002',
-      type: 'like',
-      mainId: 'cm1001',
-      mainType: 'comment',
-      title: '赞了你的评论',
-    }),
-    note({
-      userId: 'u1001',
-      sender: 'u2003',
-      type: 'like',
-      mainId: 'cm1001',
-      mainType: 'comment',
-      title: '赞了你的评论',
-    }),
-    note({
-      userId: 'u1001',
-      sender: 'u2002',
-      type: 'like',
-      mainId: 'cm1001',
-      mainType: 'comment',
-      title: '赞了你的评论',
-      state: 'readed',
-    }),
-    note({
-      userId: 'u1001',
-      sender: 'u1002',
-      type: 'reply',
-      mainId: 'cm1002',
-      mainType: 'comment',
-      title: '回复了你的评论',
-    }),
-    note({
-      userId: 'u1001',
-      sender: 'u2002',
-      type: 'reply',
-      mainId: 'cm1003',
-      mainType: 'comment',
-      title: '回复了你的评论',
-    }),
-    note({
-      userId: 'u1001',
-      sender: 'u2001',
-      type: 'reply',
-      mainId: 'cm2001',
-      mainType: 'comment',
-      title: '点评了你的作业',
-      rootId: 'hw1001',
-      rootType: 'homework',
-      state: 'readed',
-    }),
-    note({
-      userId: 'u1001',
-      sender: 'admin',
-      type: 'system',
-      mainId: DEMO_PROJECT_ID,
-      mainType: 'project',
-      showType: 'projectusersignin',
-      title: '报名成功',
-      description: '您已成功报名培训项目。',
-      rootId: DEMO_PROJECT_ID,
-      rootType: 'project',
-    }),
-    note({
-      userId: 'u1001',
-      sender: 'u2001',
-      type: 'system',
-      mainId: DEMO_COURSE_IDS[0],
-      mainType: 'course',
-      showType: 'courseshareuser',
-      title: '课程分享',
-      description: '讲师向您分享了一门课程。',
-      rootId: DEMO_COURSE_IDS[0],
-      rootType: 'course',
-    }),
-    note({
-      userId: 'u1001',
-      sender: 'admin',
-      type: 'system',
-      mainId: DEMO_PROJECT_ID,
-      mainType: 'project',
-      showType: 'projectusersignin',
-      title: '报名成功',
-      rootId: DEMO_PROJECT_ID,
-      rootType: 'project',
-      state: 'readed',
-    }),
-    note({
-      userId: 'u1002',
-      sender: 'u1001',
-      type: 'like',
-      mainId: 'cm1004',
-      mainType: 'comment',
-      title: '赞了你的评论',
-    }),
-    note({
-      userId: 'u1002',
-      sender: 'admin',
-      type: 'system',
-      mainId: DEMO_PROJECT_ID,
-      mainType: 'project',
-      showType: 'projectusersignin',
-      title: '报名成功',
-      rootId: DEMO_PROJECT_ID,
-      rootType: 'project',
-    }),
-  ];
-}
-
-export const notificationsState = defineState('notifications', () => ({
-  notifications: seedNotifications(),
+export const notificationsState = defineState('notifications', (ctx) => ({
+  notifications: seedNotifications(ctx),
   nextId: 1,
 }));
 

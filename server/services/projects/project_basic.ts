@@ -22,13 +22,12 @@ export function mountProjectBasic(api: Hono, ctx: ServerContext): void {
     const viewer = viewerOf(c);
     if (viewer instanceof Response) return viewer;
     const data = ctx.state.get(projectsState);
-    const now = ctx.now();
     return ok(
       c,
       data.projects
         .filter((p) => listed(p) && p.top)
         .sort(byOrder)
-        .map((p) => projectJson(data, p, viewer, now, false)),
+        .map((p) => projectJson(ctx, data, p, viewer, false)),
     );
   });
 
@@ -41,7 +40,6 @@ export function mountProjectBasic(api: Hono, ctx: ServerContext): void {
     const max = bound(c.req.query('projectCostMax'));
     const key = (c.req.query('searchKey') ?? '').trim();
     const data = ctx.state.get(projectsState);
-    const now = ctx.now();
     // No upper bound means no limit: the top band keeps every dear project.
     const hits = data.projects
       .filter((p) => listed(p))
@@ -50,7 +48,7 @@ export function mountProjectBasic(api: Hono, ctx: ServerContext): void {
       .filter((p) => key === '' || p.name.includes(key) || p.tag.some((t) => t.includes(key)))
       .sort(byOrder);
     const one = page(hits, pageIndex, pageSize, count);
-    return ok(c, { ...one, list: one.list.map((p) => projectJson(data, p, viewer, now, false)) });
+    return ok(c, { ...one, list: one.list.map((p) => projectJson(ctx, data, p, viewer, false)) });
   });
 
   api.get('/project-basic/projects/ids', (c) => {
@@ -58,13 +56,12 @@ export function mountProjectBasic(api: Hono, ctx: ServerContext): void {
     if (viewer instanceof Response) return viewer;
     const ids = (c.req.query('ids') ?? '').split(',').filter(Boolean);
     const data = ctx.state.get(projectsState);
-    const now = ctx.now();
     const found = ids
       .map((id) => data.projects.find((p) => p.id === id))
       .filter((p): p is ProjectRow => !!p && p.published);
     return ok(
       c,
-      found.map((p) => projectJson(data, p, viewer, now, false)),
+      found.map((p) => projectJson(ctx, data, p, viewer, false)),
     );
   });
 }

@@ -14,7 +14,7 @@ export function mountProjectStructure(api: Hono, ctx: ServerContext): void {
     const p = data.projects.find((x) => x.id === c.req.param('projectId'));
     const pc = data.projectCourses.find((x) => x.projectId === p?.id && x.courseId === c.req.param('courseId'));
     if (!p || !pc) return refusal(c, { consumerMessage: '该课程不在此项目中' });
-    return ok(c, projectCourseJson(data, pc, p, viewer, ctx.now()));
+    return ok(c, projectCourseJson(ctx, data, pc, p, viewer));
   });
 
   api.get('/project-structure/projects/:projectId/price-info', (c) => {

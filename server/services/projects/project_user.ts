@@ -47,11 +47,6 @@ function newEnrolment(userId: string, p: ProjectRow, now: number, e: Partial<Enr
     signedUp: true,
     courseIds: [],
     leaves: {},
-    progress: 0,
-    progressMustLearn: 0,
-    progressCredit: 0,
-    lastLearnCourseId: null,
-    lastLearnTime: null,
     signedUpLocation: null,
     createdTime: now,
     ...e,
@@ -70,14 +65,13 @@ export function mountProjectUser(api: Hono, ctx: ServerContext): void {
     const kinds = (c.req.query('joinTypeList') ?? '').split(',').filter(Boolean);
     const data = ctx.state.get(projectsState);
     const me = c.var.account.id;
-    const now = ctx.now();
     const mine = data.enrolments
       .filter((e) => e.userId === me && e.signedUp && (kinds.length === 0 || kinds.includes(e.joinType)))
       .sort((a, b) => b.createdTime - a.createdTime || a.projectId.localeCompare(b.projectId))
       .map((e) => data.projects.find((p) => p.id === e.projectId))
       .filter((p): p is ProjectRow => !!p);
     const one = page(mine, pageIndex, pageSize, count);
-    return ok(c, { ...one, list: one.list.map((p) => projectJson(data, p, me, now, true)) });
+    return ok(c, { ...one, list: one.list.map((p) => projectJson(ctx, data, p, me, true)) });
   });
 
   api.get('/project-user/projects/:id', (c) => {
@@ -86,7 +80,7 @@ export function mountProjectUser(api: Hono, ctx: ServerContext): void {
     const data = ctx.state.get(projectsState);
     const p = projectOr(c, data, c.req.param('id'));
     if (p instanceof Response) return p;
-    return ok(c, projectJson(data, p, viewer, ctx.now(), true));
+    return ok(c, projectJson(ctx, data, p, viewer, true));
   });
 
   // What an order would enrol the learner in, or why there is nothing to order.
@@ -95,20 +89,19 @@ export function mountProjectUser(api: Hono, ctx: ServerContext): void {
     const p = projectOr(c, data, c.req.param('id'));
     if (p instanceof Response) return p;
     const me = c.var.account.id;
-    const now = ctx.now();
     const e = enrolmentOf(data, me, p.id);
     if (e?.signedUp) {
       return refusal(c, {
         errorType: ERROR_TYPES.alreadySignedUp,
         consumerMessage: '您已报名该项目',
-        userProject: userProjectJson(data, e, now),
+        userProject: userProjectJson(ctx, data, e),
       });
     }
     if (e && openProjectOrder(data, me, p.id)) {
       return refusal(c, {
         errorType: ERROR_TYPES.alreadyHasOrder,
         consumerMessage: '您已有该项目的待支付订单',
-        userProject: userProjectJson(data, e, now),
+        userProject: userProjectJson(ctx, data, e),
       });
     }
     const courseOrder = openCourseOrder(data, me, p.id);
@@ -125,10 +118,11 @@ export function mountProjectUser(api: Hono, ctx: ServerContext): void {
         },
       });
     }
+    const now = ctx.now();
     if (!canSignUp(p, now)) {
       return refusal(c, { errorType: ERROR_TYPES.notInSignUpTime, consumerMessage: '该项目不在报名时间范围内' });
     }
-    return ok(c, userProjectJson(data, newEnrolment(me, p, now, { signedUp: false, available: false }), now));
+    return ok(c, userProjectJson(ctx, data, newEnrolment(me, p, now, { signedUp: false, available: false })));
   });
 
   api.post('/project-user/projects/:id/users/my', signedIn, async (c) => signUp(c, ctx));
@@ -180,7 +174,7 @@ async function signUp(c: Context<AccountEnv>, ctx: ServerContext): Promise<Respo
     return c.json({
       code: CODE_HAS_ORDER,
       msg: '您已有该项目的待支付订单',
-      data: userProjectJson(data, existing, now),
+      data: userProjectJson(ctx, data, existing),
     });
   }
   if (!p.signUp || !p.published || p.cancelAuditState === 2) {
@@ -223,7 +217,7 @@ async function signUp(c: Context<AccountEnv>, ctx: ServerContext): Promise<Respo
       amount: p.entryCost > 0 ? p.entryCost : p.projectCost,
     });
   }
-  return ok(c, userProjectJson(data, e, now));
+  return ok(c, userProjectJson(ctx, data, e));
 }
 
 async function chooseCourses(c: Context<AccountEnv>, ctx: ServerContext): Promise<Response> {
@@ -250,7 +244,7 @@ async function chooseCourses(c: Context<AccountEnv>, ctx: ServerContext): Promis
     return refusal(c, {
       errorType: ERROR_TYPES.alreadyHasOrder,
       consumerMessage: '您已有该项目的待支付订单',
-      userProject: { ...userProjectJson(data, e, now), orderId: pending.id, order: orderJson(pending) },
+      userProject: { ...userProjectJson(ctx, data, e), orderId: pending.id, order: orderJson(pending) },
     });
   }
   if (!e?.signedUp) return refusal(c, { consumerMessage: '请先报名该项目' });
@@ -274,7 +268,7 @@ async function chooseCourses(c: Context<AccountEnv>, ctx: ServerContext): Promis
       amount: paid.reduce((s, pc) => s + (pc?.price ?? 0), 0),
     });
   }
-  const json = userProjectJson(data, e, now);
+  const json = userProjectJson(ctx, data, e);
   const order = paid.length > 0 ? data.orders[data.orders.length - 1] : null;
   return ok(c, order ? { ...json, orderId: order.id, order: orderJson(order) } : json);
 }

@@ -1,14 +1,18 @@
 import { defineState } from '../../core/context';
+import { accountsState, type Account } from '../users/seed';
+import { worldStart } from '../world/clock';
 
 /*
- * Seeded training projects. Every window is laid out around the day the state is made, so "open",
- * "ended" and "not yet" stay true on whatever day the demo runs; the flags the app reads
+ * Seeded training projects. Every window is laid out around the moment the demo world starts, so
+ * "open", "ended" and "not yet" stay true on whatever day the demo runs; the flags the app reads
  * (canSignUp, inOpenTime, finished, …) are worked out from the windows at each request.
  *
  * The cases the pages show:
- * - p1001 free, open, two steps, three classes (one full); 13800000001 is a learner in class 2 with
- *   a role that may study videos, documents, homework and discussions, only view teletexts, and has
- *   no right in exams or sign-ins; 13800000002 is not enrolled (a sign-up without a class: 9083).
+ * - p1001 free, open, two steps, three classes (the first full with its three members);
+ *   13800000001 is a learner in class 2 with a role that may study videos, documents, homework and
+ *   discussions, only view teletexts, and has no right in exams or sign-ins; 13800000002 is not
+ *   enrolled (a sign-up without a class: 9083). Its experts 张明远 and 李慧 review homework and
+ *   mark posts, 吴敏 manages it, the lecturer 何静 may only view its videos, documents and teletexts.
  * - p1002 paid (300), no steps or classes; 13800000001 is its manager.
  * - p1003 ended; 13800000001 finished it as a learner.
  * - p1004 costs 12800; p1005 has one step numbered 0; p1006 one step numbered 1 (paid 680).
@@ -16,7 +20,8 @@ import { defineState } from '../../core/context';
  * - p1010: 13800000001 holds an unpaid order of one of its courses; p1011: an unpaid order of the
  *   project itself (a sign-up answers 9007).
  * - p1012 awaiting audit, p1013 cancelled: reachable by id, never in the catalogue.
- * - p1014 has classes; 13800000002 signed up there without a class.
+ * - p1014 has classes (the second full); 13800000002 signed up there without a class, 钱嘉怡 studies
+ *   there with every right (exams and sign-ins too).
  * - p1015 … p1040 fill the catalogue (38 projects online in all).
  */
 
@@ -106,8 +111,6 @@ export interface ClassRow {
   minTeacher: number;
   /** null: no limit. */
   maxTeacher: number | null;
-  /** Members besides the enrolments kept here. */
-  baseCount: number;
   sort: number;
   introduction: string;
 }
@@ -118,10 +121,8 @@ export interface CourseRow {
   summary: string;
   coverUrl: string;
   tag: string[];
-  sessionCount: number;
-  mustLearnSessionCount: number;
-  learnedCount: number;
-  joinedCount: number;
+  /** The lecturer who made it (an account). */
+  lecturerId: string;
 }
 
 export interface ProjectCourseRow {
@@ -134,6 +135,7 @@ export interface ProjectCourseRow {
   mustSelected: boolean;
   sort: number;
   stepId: string | null;
+  /** The accounts of its experts in this project; "" stands for an expert whose name is not known. */
   experts: string[];
   canCourseLeave: boolean;
   /** A window of its own; otherwise the project's learning window applies. */
@@ -168,11 +170,6 @@ export interface Enrolment {
   signedUp: boolean;
   courseIds: string[];
   leaves: Record<string, LeaveRow>;
-  progress: number;
-  progressMustLearn: number;
-  progressCredit: number;
-  lastLearnCourseId: string | null;
-  lastLearnTime: number | null;
   signedUpLocation: string | null;
   createdTime: number;
 }
@@ -272,6 +269,23 @@ export const SEED_ROLES: Record<string, RoleRow> = {
       right('sessionAssignment', '研讨', ['view', 'satisfie']),
     ],
   },
+  // Teaches in the project: may look at the teaching material, takes no part in the work.
+  lecturer: {
+    roleId: 'role-lecturer',
+    roleType: 'guide',
+    roleName: 'lecturer',
+    roleShowName: '授课讲师',
+    modules: [
+      { moduleId: 'projectCourse', moduleName: '项目课程' },
+      { moduleId: 'projectPlan', moduleName: '培训计划' },
+    ],
+    moduleRights: [
+      right('courseSession', '课程学习', ['view']),
+      right('sessionVideo', '视频', ['view']),
+      right('sessionDoc', '文档', ['view']),
+      right('sessionTeletext', '图文', ['view']),
+    ],
+  },
   expert: {
     roleId: 'role-expert',
     roleType: 'guide',
@@ -288,13 +302,6 @@ export const SEED_ROLES: Record<string, RoleRow> = {
     ],
   },
 };
-
-/** Midnight of the day `now` falls on, local time. */
-function dayStart(now: number): number {
-  const d = new Date(now);
-  d.setHours(0, 0, 0, 0);
-  return d.getTime();
-}
 
 type When = 'open' | 'ended' | 'notYet';
 
@@ -336,24 +343,36 @@ function windowsOf(base: number, when: When): Windows {
   }
 }
 
-const EXPERTS: ExpertRow[] = [
-  {
-    id: 'e01',
-    name: '何静',
-    avatar: 'images/avatar-e01.png',
-    unit: '浙江省教育科学研究院',
-    introduction: '语文特级教师，长期从事阅读教学研究。',
-    title: '正高级教师',
-  },
-  {
-    id: 'e02',
-    name: '孙立华',
-    avatar: 'images/avatar-e02.png',
-    unit: '杭州师范大学',
-    introduction: '课程与教学论教授，主持多项国家级课题。',
-    title: '教授',
-  },
-];
+/** The experts a project presents: accounts, with the title each is introduced by. */
+const PROJECT_EXPERTS: Record<string, [string, string][]> = {
+  p1001: [
+    ['u2004', '正高级教师'],
+    ['u2001', '教研员'],
+    ['u2002', '高级教师'],
+  ],
+  default: [
+    ['u2004', '正高级教师'],
+    ['u2006', '教授'],
+  ],
+};
+
+function expertsOf(accounts: readonly Account[], projectId: string): ExpertRow[] {
+  return (PROJECT_EXPERTS[projectId] ?? PROJECT_EXPERTS.default).flatMap(([id, title]) => {
+    const a = accounts.find((x) => x.id === id);
+    if (!a) return [];
+    const text = (v: unknown) => (typeof v === 'string' ? v : '');
+    return [
+      {
+        id,
+        name: a.name,
+        avatar: `images/avatar-${id}.png`,
+        unit: text(a.info.unitName),
+        introduction: text(a.info.introduction),
+        title,
+      },
+    ];
+  });
+}
 
 function projectRow(
   base: number,
@@ -396,7 +415,7 @@ function projectRow(
     chargerTel: '0571-88880000',
     meetingAddress: null,
     positionText: ['一线教师'],
-    experts: EXPERTS,
+    experts: [],
     creator: '卓岚教师发展中心',
     createdTime: base - 60 * DAY,
     ...p,
@@ -435,8 +454,7 @@ const FILLER_KINDS = ['教学能力提升研修', '课堂观察与诊断', '单�
 const FILLER_COSTS = [0, 99, 199, 299, 300, 420, 499, 500, 760, 999, 1000, 1680, 3200];
 const TYPES = ['on_line', 'off_line', 'mix'] as const;
 
-export function seedProjects(now: number) {
-  const base = dayStart(now);
+export function seedProjects(base: number, accounts: readonly Account[]) {
   const projects: ProjectRow[] = [
     projectRow(base, {
       id: 'p1001',
@@ -539,9 +557,8 @@ export function seedProjects(now: number) {
       id: 'cls-p1001-1',
       projectId: 'p1001',
       name: '西湖区第一小组',
-      minTeacher: 5,
-      maxTeacher: 30,
-      baseCount: 30,
+      minTeacher: 2,
+      maxTeacher: 3,
       sort: 1,
       introduction: '西湖区各小学语文教师。',
     },
@@ -551,7 +568,6 @@ export function seedProjects(now: number) {
       name: '上城区第二小组',
       minTeacher: 5,
       maxTeacher: 30,
-      baseCount: 11,
       sort: 2,
       introduction: '上城区各小学语文教师，每周三线下研讨。',
     },
@@ -561,7 +577,6 @@ export function seedProjects(now: number) {
       name: '开放小组',
       minTeacher: 0,
       maxTeacher: null,
-      baseCount: 4,
       sort: 3,
       introduction: '不限人数，线上研讨为主。',
     },
@@ -571,7 +586,6 @@ export function seedProjects(now: number) {
       name: '第一组',
       minTeacher: 3,
       maxTeacher: 20,
-      baseCount: 8,
       sort: 1,
       introduction: '周一晚线上研讨。',
     },
@@ -579,9 +593,8 @@ export function seedProjects(now: number) {
       id: 'cls-p1014-2',
       projectId: 'p1014',
       name: '第二组',
-      minTeacher: 3,
-      maxTeacher: 20,
-      baseCount: 20,
+      minTeacher: 2,
+      maxTeacher: 2,
       sort: 2,
       introduction: '周四晚线上研讨。',
     },
@@ -628,24 +641,17 @@ export function seedProjects(now: number) {
 
   const courses: CourseRow[] = [];
   const projectCourses: ProjectCourseRow[] = [];
-  const addCourse = (
-    projectId: string,
-    title: string,
-    o: Partial<ProjectCourseRow> & { sessionCount?: number } = {},
-  ): string => {
+  const addCourse = (projectId: string, title: string, o: Partial<ProjectCourseRow> & { lecturerId?: string } = {}) => {
     const n = projectCourses.filter((pc) => pc.projectId === projectId).length + 1;
     const id = `crs-${projectId.slice(1)}-${n}`;
-    const sessions = o.sessionCount ?? 6;
+    const { lecturerId = 'u2006', ...placed } = o;
     courses.push({
       id,
       title,
       summary: `${title}：专题讲座与课例分析。`,
       coverUrl: `images/cover-${id}.png`,
       tag: ['专题'],
-      sessionCount: sessions,
-      mustLearnSessionCount: Math.max(1, sessions - 2),
-      learnedCount: 40 + n * 7,
-      joinedCount: 60 + n * 9,
+      lecturerId,
     });
     projectCourses.push({
       projectId,
@@ -657,31 +663,39 @@ export function seedProjects(now: number) {
       mustSelected: n === 1,
       sort: n,
       stepId: null,
-      experts: ['何静'],
+      experts: [lecturerId],
       canCourseLeave: false,
       own: null,
-      ...o,
+      ...placed,
     });
     return id;
   };
-  addCourse('p1001', '整本书阅读的教学设计', { stepId: 'st-p1001-1', mustSelected: true, canCourseLeave: true });
-  addCourse('p1001', '阅读策略单元的课堂实施', { stepId: 'st-p1001-1', experts: ['何静', '', '孙立华'] });
+  addCourse('p1001', '整本书阅读的教学设计', {
+    stepId: 'st-p1001-1',
+    mustSelected: true,
+    canCourseLeave: true,
+    lecturerId: 'u2004',
+    experts: ['u2004', 'u2001'],
+  });
+  addCourse('p1001', '阅读策略单元的课堂实施', { stepId: 'st-p1001-1', experts: ['u2004', '', 'u2006'] });
   addCourse('p1001', '阅读教学课例研讨', {
     stepId: 'st-p1001-2',
     canCourseLeave: true,
+    lecturerId: 'u2004',
     own: { learningStart: base + 30 * DAY, learningEnd: base + 60 * DAY },
   });
   addCourse('p1001', '读写结合的作业设计', { stepId: 'st-p1001-2', free: false, price: 99, mustSelected: false });
   addCourse('p1002', '数学核心素养导论', { free: false, price: 120 });
   addCourse('p1002', '大单元教学设计', { free: false, price: 180 });
   addCourse('p1003', '信息技术融合课例', {});
+  addCourse('p1003', '信息技术融合研讨', { mustSelected: false, lecturerId: 'u2004' });
   addCourse('p1004', '名师成长之路', { free: false, price: 3000 });
   addCourse('p1005', '教师职业规范', { stepId: 'st-p1005-0' });
   addCourse('p1006', '班级管理基础', { stepId: 'st-p1006-1', free: false, price: 340 });
   addCourse('p1010', 'STEM 项目式学习', { free: false, price: 200 });
   addCourse('p1010', '工程设计思维', { free: false, price: 250 });
   addCourse('p1011', '读写结合课例', {});
-  addCourse('p1014', '合作学习的组织', {});
+  addCourse('p1014', '合作学习的组织', { lecturerId: 'u2004', experts: ['u2004', 'u2001'] });
 
   const enrolment = (e: Partial<Enrolment> & Pick<Enrolment, 'userId' | 'projectId'>): Enrolment => ({
     classId: null,
@@ -691,29 +705,34 @@ export function seedProjects(now: number) {
     signedUp: true,
     courseIds: [],
     leaves: {},
-    progress: 0,
-    progressMustLearn: 0,
-    progressCredit: 0,
-    lastLearnCourseId: null,
-    lastLearnTime: null,
     signedUpLocation: null,
     createdTime: base - 5 * DAY,
     ...e,
   });
-  const enrolments: Enrolment[] = [
+  const P1001_COURSES = ['crs-1001-1', 'crs-1001-2', 'crs-1001-3'];
+  const p1001Learner = (userId: string, classId: string, days: number) =>
     enrolment({
-      userId: 'u1001',
+      userId,
       projectId: 'p1001',
-      classId: 'cls-p1001-2',
+      classId,
       roleKey: 'teacherLimited',
-      courseIds: ['crs-1001-1', 'crs-1001-2', 'crs-1001-3'],
-      progress: 1,
-      progressMustLearn: 1,
-      progressCredit: 2,
-      lastLearnCourseId: 'crs-1001-1',
-      lastLearnTime: base - DAY + 20 * HOUR,
-      createdTime: base - 8 * DAY,
-    }),
+      courseIds: P1001_COURSES,
+      createdTime: base - days * DAY,
+    });
+  const p1014Learner = (userId: string, classId: string | null, days: number) =>
+    enrolment({ userId, projectId: 'p1014', classId, courseIds: ['crs-1014-1'], createdTime: base - days * DAY });
+  const reviewer = (userId: string, projectId: string, joinType: string, roleKey: string) =>
+    enrolment({ userId, projectId, joinType, roleKey, createdTime: base - 12 * DAY });
+  const enrolments: Enrolment[] = [
+    p1001Learner('u1001', 'cls-p1001-2', 8),
+    p1001Learner('u2003', 'cls-p1001-1', 9),
+    p1001Learner('u3001', 'cls-p1001-1', 9),
+    p1001Learner('u3003', 'cls-p1001-1', 9),
+    p1001Learner('u3005', 'cls-p1001-2', 7),
+    reviewer('u2001', 'p1001', 'guide', 'expert'),
+    reviewer('u2002', 'p1001', 'guide', 'expert'),
+    reviewer('u2005', 'p1001', 'manage', 'manager'),
+    reviewer('u2004', 'p1001', 'guide', 'lecturer'),
     enrolment({
       userId: 'u1001',
       projectId: 'p1002',
@@ -724,10 +743,7 @@ export function seedProjects(now: number) {
     enrolment({
       userId: 'u1001',
       projectId: 'p1003',
-      courseIds: ['crs-1003-1'],
-      progress: 1,
-      progressMustLearn: 1,
-      progressCredit: 2,
+      courseIds: ['crs-1003-1', 'crs-1003-2'],
       createdTime: base - 150 * DAY,
     }),
     enrolment({
@@ -737,11 +753,17 @@ export function seedProjects(now: number) {
       roleKey: 'expert',
       createdTime: base - 4 * DAY,
     }),
-    enrolment({ userId: 'u1002', projectId: 'p1014', courseIds: ['crs-1014-1'], createdTime: base - 2 * DAY }),
+    p1014Learner('u1002', null, 2),
+    p1014Learner('u3001', 'cls-p1014-1', 6),
+    p1014Learner('u3002', 'cls-p1014-1', 6),
+    p1014Learner('u3003', 'cls-p1014-2', 6),
+    p1014Learner('u3004', 'cls-p1014-2', 6),
+    reviewer('u2001', 'p1014', 'guide', 'expert'),
     // Signed up and not yet paid: the enrolment waits for its order.
     enrolment({ userId: 'u1001', projectId: 'p1011', signedUp: false, available: false, createdTime: base - DAY }),
   ];
 
+  // Placed as the demo starts, so both stay payable for the whole two days an order may be paid in.
   const orders: OrderRow[] = [
     {
       id: 'P100001',
@@ -752,7 +774,7 @@ export function seedProjects(now: number) {
       productName: 'STEM 项目式学习',
       status: 'unpaid',
       amount: 200,
-      createdTime: base - DAY,
+      createdTime: base,
     },
     {
       id: 'P100002',
@@ -763,13 +785,16 @@ export function seedProjects(now: number) {
       productName: '高中英语读写结合教学研修',
       status: 'unpaid',
       amount: 520,
-      createdTime: base - DAY,
+      createdTime: base,
     },
   ];
 
+  for (const p of projects) p.experts = expertsOf(accounts, p.id);
   return { projects, classes, steps, courses, projectCourses, enrolments, orders, nextOrder: 100003 };
 }
 
 export type ProjectsData = ReturnType<typeof seedProjects>;
 
-export const projectsState = defineState('projects', (ctx) => seedProjects(ctx.now()));
+export const projectsState = defineState('projects', (ctx) =>
+  seedProjects(worldStart(ctx), ctx.state.get(accountsState).accounts),
+);

@@ -1,3 +1,6 @@
+import type { ServerContext } from '../../core/context';
+import { courseProgress, courseStatInfo, projectProgress } from '../course/stats';
+import { personName } from '../users/people';
 import {
   SEED_ROLES,
   type ClassRow,
@@ -45,7 +48,7 @@ export function openCourseOrder(data: ProjectsData, userId: string, projectId: s
 }
 
 export function classMembers(data: ProjectsData, c: ClassRow): number {
-  return c.baseCount + data.enrolments.filter((e) => e.classId === c.id && e.signedUp).length;
+  return data.enrolments.filter((e) => e.classId === c.id && e.signedUp).length;
 }
 
 export const classHasRoom = (data: ProjectsData, c: ClassRow) =>
@@ -83,26 +86,33 @@ function learningOf(pc: ProjectCourseRow, w: Windows) {
   return pc.own ?? { learningStart: w.learningStart, learningEnd: w.learningEnd };
 }
 
-function userCourseJson(userId: string, pc: ProjectCourseRow, p: ProjectRow, e: Enrolment) {
+function userCourseJson(ctx: ServerContext, userId: string, pc: ProjectCourseRow, p: ProjectRow, e: Enrolment) {
+  const progress = courseProgress(ctx, userId, p.id, pc.courseId);
   return {
     userId,
     courseId: pc.courseId,
     payment: 'project',
     orderId: null,
     originMainId: p.id,
-    progress: e.lastLearnCourseId === pc.courseId ? 30 : 0,
-    finished: false,
+    progress: progress.progress,
+    finished: progress.finished,
     signedUp: true,
-    lastLearnSessionId: null,
-    lastLearnSessionTitle: null,
-    lastLearnTime: e.lastLearnCourseId === pc.courseId ? e.lastLearnTime : null,
+    lastLearnSessionId: progress.last?.session.id ?? null,
+    lastLearnSessionTitle: progress.last?.session.title ?? null,
+    lastLearnTime: progress.last?.record.updatedTime ?? null,
     available: true,
     createdTime: e.createdTime,
-    updatedTime: e.createdTime,
+    updatedTime: progress.last?.record.updatedTime ?? e.createdTime,
   };
 }
 
-function courseJson(c: CourseRow, userCourse: Record<string, unknown> | null, createdTime: number) {
+function courseJson(
+  ctx: ServerContext,
+  c: CourseRow,
+  projectId: string,
+  userCourse: Record<string, unknown> | null,
+  createdTime: number,
+) {
   return {
     id: c.id,
     title: c.title,
@@ -114,19 +124,15 @@ function courseJson(c: CourseRow, userCourse: Record<string, unknown> | null, cr
     published: true,
     createdTime,
     updatedTime: createdTime,
-    statInfo: {
-      sessionCount: c.sessionCount,
-      mustLearnSessionCount: c.mustLearnSessionCount,
-      learnedCount: c.learnedCount,
-      joinedCount: c.joinedCount,
-    },
+    statInfo: courseStatInfo(ctx, c.id, projectId),
     userCourse,
     available: true,
     deleted: false,
   };
 }
 
-function userProjectCourseJson(data: ProjectsData, e: Enrolment, pc: ProjectCourseRow, p: ProjectRow, now: number) {
+function userProjectCourseJson(ctx: ServerContext, e: Enrolment, pc: ProjectCourseRow, p: ProjectRow) {
+  const now = ctx.now();
   const leave = e.leaves[pc.courseId];
   const learning = learningOf(pc, p.windows);
   return {
@@ -135,7 +141,7 @@ function userProjectCourseJson(data: ProjectsData, e: Enrolment, pc: ProjectCour
     courseId: pc.courseId,
     createdTime: e.createdTime,
     creator: e.userId,
-    userCourse: userCourseJson(e.userId, pc, p, e),
+    userCourse: userCourseJson(ctx, e.userId, pc, p, e),
     courseLeave: leave
       ? {
           projectId: p.id,
@@ -155,12 +161,13 @@ function userProjectCourseJson(data: ProjectsData, e: Enrolment, pc: ProjectCour
 
 /** A course as placed in the project, as the viewer sees it. */
 export function projectCourseJson(
+  ctx: ServerContext,
   data: ProjectsData,
   pc: ProjectCourseRow,
   p: ProjectRow,
   viewer: string | null,
-  now: number,
 ) {
+  const now = ctx.now();
   const course = data.courses.find((c) => c.id === pc.courseId);
   const e = enrolmentOf(data, viewer, p.id);
   const chosen = !!e && e.signedUp && e.courseIds.includes(pc.courseId);
@@ -168,8 +175,10 @@ export function projectCourseJson(
   return {
     projectId: p.id,
     courseId: pc.courseId,
-    course: course ? courseJson(course, chosen && e ? userCourseJson(e.userId, pc, p, e) : null, p.createdTime) : null,
-    userProjectCourse: chosen && e ? userProjectCourseJson(data, e, pc, p, now) : null,
+    course: course
+      ? courseJson(ctx, course, p.id, chosen && e ? userCourseJson(ctx, e.userId, pc, p, e) : null, p.createdTime)
+      : null,
+    userProjectCourse: chosen && e ? userProjectCourseJson(ctx, e, pc, p) : null,
     free: pc.free,
     price: pc.price,
     score: pc.score,
@@ -184,7 +193,7 @@ export function projectCourseJson(
     published: true,
     haveCourse: chosen,
     stepId: pc.stepId,
-    expertList: pc.experts.map((name, i) => ({ expertId: `exp-${i + 1}`, expertName: name })),
+    expertList: pc.experts.map((id) => ({ expertId: id, expertName: id ? personName(ctx, id) : '' })),
     canCourseLeave: pc.canCourseLeave,
     openStartTime: p.windows.openStart,
     openEndTime: p.windows.openEnd,
@@ -194,13 +203,15 @@ export function projectCourseJson(
 }
 
 /** An enrolment as its owner reads it, with the role that grants the rights. */
-export function userProjectJson(data: ProjectsData, e: Enrolment, now: number) {
+export function userProjectJson(ctx: ServerContext, data: ProjectsData, e: Enrolment) {
+  const now = ctx.now();
   const p = data.projects.find((x) => x.id === e.projectId);
   const pcs = data.projectCourses.filter((pc) => pc.projectId === e.projectId && e.courseIds.includes(pc.courseId));
   const order = data.orders.find(
     (o) => o.userId === e.userId && o.projectId === e.projectId && o.orderFrom === 'project',
   );
-  const last = data.courses.find((c) => c.id === e.lastLearnCourseId);
+  const standing = projectProgress(ctx, e);
+  const last = data.courses.find((c) => c.id === standing.lastLearnCourseId);
   return {
     userId: e.userId,
     projectId: e.projectId,
@@ -209,19 +220,19 @@ export function userProjectJson(data: ProjectsData, e: Enrolment, now: number) {
     orderId: order?.id ?? null,
     courseCount: pcs.length,
     courseMustLearnCount: pcs.filter((pc) => pc.mustSelected).length,
-    progressMustLearn: e.progressMustLearn,
-    progress: e.progress,
-    lastLearnCourseId: e.lastLearnCourseId,
+    progressMustLearn: standing.progressMustLearn,
+    progress: standing.progress,
+    lastLearnCourseId: standing.lastLearnCourseId,
     lastLearnCourseTitle: last?.title ?? null,
-    lastLearnTime: e.lastLearnTime,
+    lastLearnTime: standing.lastLearnTime,
     createdTime: e.createdTime,
     creator: e.userId,
     available: e.available,
     started: p ? within(p.windows.learningStart, p.windows.learningEnd, now) : false,
     signedUp: e.signedUp,
-    courseList: p ? pcs.map((pc) => userProjectCourseJson(data, e, pc, p, now)) : [],
+    courseList: p ? pcs.map((pc) => userProjectCourseJson(ctx, e, pc, p)) : [],
     courseCredit: pcs.reduce((s, pc) => s + pc.credit, 0),
-    progressCredit: e.progressCredit,
+    progressCredit: standing.progressCredit,
     order: order ? orderJson(order) : null,
     userProjectCertificate: null,
     certificateNum: null,
@@ -239,12 +250,13 @@ export function userProjectJson(data: ProjectsData, e: Enrolment, now: number) {
  * the lists of the catalogue leave out.
  */
 export function projectJson(
+  ctx: ServerContext,
   data: ProjectsData,
   p: ProjectRow,
   viewer: string | null,
-  now: number,
   withEnrolment: boolean,
 ) {
+  const now = ctx.now();
   const w = p.windows;
   const e = withEnrolment ? enrolmentOf(data, viewer, p.id) : undefined;
   return {
@@ -290,7 +302,7 @@ export function projectJson(
     courseList: data.projectCourses
       .filter((pc) => pc.projectId === p.id)
       .sort((a, b) => a.sort - b.sort)
-      .map((pc) => projectCourseJson(data, pc, p, withEnrolment ? viewer : null, now)),
+      .map((pc) => projectCourseJson(ctx, data, pc, p, withEnrolment ? viewer : null)),
     stepList: data.steps
       .filter((s) => s.projectId === p.id)
       .map((s) => ({
@@ -317,7 +329,7 @@ export function projectJson(
         createdTime: p.createdTime,
         creator: p.creator,
       })),
-    userProject: e ? userProjectJson(data, e, now) : null,
+    userProject: e ? userProjectJson(ctx, data, e) : null,
     userCourse: null,
     learningStartTime: w.learningStart,
     learningEndTime: w.learningEnd,

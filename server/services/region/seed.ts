@@ -77,3 +77,10 @@ function flatten(nodes: Node[], parent: RegionEntry | null, out: RegionEntry[]):
 }
 
 export const regionState = defineState('regions', () => ({ regions: flatten(TREE, null, []) }));
+
+const SEEDED = flatten(TREE, null, []);
+
+/** A region of the seeded tree by id: where the demo people live and work. */
+export function seededRegion(id: string): RegionEntry | undefined {
+  return SEEDED.find((r) => r.id === id);
+}

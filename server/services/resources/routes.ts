@@ -3,6 +3,8 @@ import { createHash, createHmac, randomBytes } from 'node:crypto';
 
 import type { ServerContext } from '../../core/context';
 import { errorBody, ok } from '../../core/envelope';
+import { DEMO_VIDEO, mp4Facts } from '../course/demo_video';
+import { resourcePath, uploadsState } from '../uploads/store';
 import { signedIn } from '../users/auth';
 import { resourcesState, type ResourceRecord } from './seed';
 
@@ -14,50 +16,81 @@ export const SIGNATURE_SECONDS = 3600;
 const refuse = (c: Context, status: 400 | 403, message: string) =>
   errorBody(c, status, { consumerMessage: message, msg: message });
 
-/** The renditions the video service makes of an upload, best first, with their sizes in bytes. */
-const RENDITIONS: readonly [string, number][] = [
-  ['hd', 3_145_728],
-  ['sd', 1_572_864],
-  ['ld', 524_288],
-];
+/** The renditions the video service makes of an upload, best first. */
+const RENDITIONS = ['hd', 'sd', 'ld'] as const;
 
 /** The origin the request came to, so the video addresses point back at this server. */
 function originOf(c: Context): string {
   return new URL(c.req.url).origin;
 }
 
+/**
+ * The file a registered media id plays: the upload the video service's stand-in took under that
+ * id, with its own length and size; else (a media id from the real service) the demo video.
+ */
+function mediaOf(c: Context, ctx: ServerContext, mediaId: string) {
+  const u = ctx.state.get(uploadsState).get(mediaId);
+  if (u?.kind === 'video') {
+    // A file whose header cannot be read still plays; its length is then unknown (0).
+    const facts = mp4Facts(u.chunks) ?? { seconds: 0, width: 0, height: 0, bytes: u.size };
+    const url = `${originOf(c)}/res/${resourcePath(u)}`;
+    return { facts, name: u.name, renditions: RENDITIONS.map(() => url), mediaUrl: url };
+  }
+  const base = `${originOf(c)}/res/video/${mediaId}`;
+  return {
+    facts: DEMO_VIDEO,
+    name: `${mediaId}.mp4`,
+    renditions: RENDITIONS.map((r) => `${base}-${r}.mp4`),
+    mediaUrl: `${base}.mp4`,
+  };
+}
+
 function cloudVideo(c: Context, ctx: ServerContext, mediaId: string, fileUse: string, creator: string, n: number) {
   const now = ctx.now();
-  const base = `${originOf(c)}/res/video/${mediaId}`;
+  const m = mediaOf(c, ctx, mediaId);
+  const cover = `images/cover-video-${mediaId}.png`;
   const record: ResourceRecord = {
     id: `res${n}`,
-    name: `视频${mediaId}`,
+    name: m.name,
     url: `video/${mediaId}.mp4`,
-    coverUrl: `images/cover-video-${mediaId}.png`,
-    fileName: `${mediaId}.mp4`,
+    coverUrl: cover,
+    fileName: m.name,
     fileType: 'video/mp4',
     fileInfo: {
       tt: {
         FileId: mediaId,
         BasicInfo: {
-          Name: `${mediaId}.mp4`,
+          Name: m.name,
           Type: 'mp4',
-          MediaUrl: `${base}.mp4`,
-          CoverUrl: `${originOf(c)}/res/images/cover-video-${mediaId}.png`,
+          MediaUrl: m.mediaUrl,
+          CoverUrl: `${originOf(c)}/res/${cover}`,
           CreateTime: new Date(now).toISOString(),
           UpdateTime: new Date(now).toISOString(),
           ExpireTime: '9999-12-31T23:59:59Z',
           TagSet: [],
           SourceInfo: { SourceType: 'Upload' },
         },
-        MetaData: { Duration: 2, Width: 320, Height: 180, Size: 36_352 },
+        MetaData: {
+          Duration: m.facts.seconds,
+          VideoDuration: m.facts.seconds,
+          Width: m.facts.width,
+          Height: m.facts.height,
+          Size: m.facts.bytes,
+        },
+        // The stand-in makes no smaller copies: every rendition is the file itself, at its true size.
         TranscodeInfo: {
-          TranscodeSet: RENDITIONS.map(([name, size]) => ({ Url: `${base}-${name}.mp4`, Size: size })),
+          TranscodeSet: m.renditions.map((Url, i) => ({
+            Definition: 100030 - i * 10,
+            Url,
+            Size: m.facts.bytes,
+            Width: m.facts.width,
+            Height: m.facts.height,
+          })),
         },
       },
     },
     md5: createHash('md5').update(mediaId).digest('hex'),
-    fileSize: 36_352,
+    fileSize: m.facts.bytes,
     // The stand-in converts at once: the renditions exist as soon as the media is registered.
     transState: 2,
     createdTime: now,

@@ -11,7 +11,7 @@ import { signedIn } from '../users/auth';
 function readAndRecord(ctx: ServerContext, p: LearnerPlace, own: Record<string, unknown>) {
   if (studiesNow(p)) recordStudy(ctx, { userId: p.userId, projectId: p.project.id }, p.session, 100);
   const userSession = learnerRecordJson(ctx, p.session, p.userId, p.project.id);
-  return kindJson(ctx, p.session, { windows: p.windows, userSession }, own);
+  return kindJson(ctx, p.session, { windows: p.windows, userSession, projectId: p.project.id }, own);
 }
 
 function mountReading(

@@ -170,7 +170,7 @@ export function mountSessionExam(api: Hono, ctx: ServerContext): void {
       kindJson(
         ctx,
         s,
-        { windows: p.windows, userSession: learnerRecordJson(ctx, s, p.userId, p.project.id) },
+        { windows: p.windows, userSession: learnerRecordJson(ctx, s, p.userId, p.project.id), projectId: p.project.id },
         {
           autoRemind: e?.autoRemind ?? null,
           reminder: e?.reminder ?? null,
@@ -204,7 +204,7 @@ export function mountSessionExam(api: Hono, ctx: ServerContext): void {
       kindJson(
         ctx,
         s,
-        { windows: p.windows, userSession: learnerRecordJson(ctx, s, p.userId, p.project.id) },
+        { windows: p.windows, userSession: learnerRecordJson(ctx, s, p.userId, p.project.id), projectId: p.project.id },
         {
           autoRemind: s.exam?.autoRemind ?? null,
           reminder: s.exam?.reminder ?? null,

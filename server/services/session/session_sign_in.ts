@@ -44,7 +44,7 @@ function signInJson(ctx: ServerContext, p: LearnerPlace) {
   return kindJson(
     ctx,
     s,
-    { windows: p.windows, userSession: learnerRecordJson(ctx, s, p.userId, p.project.id) },
+    { windows: p.windows, userSession: learnerRecordJson(ctx, s, p.userId, p.project.id), projectId: p.project.id },
     {
       signInLocation: d?.showLocation ?? false,
       location: d ? pointText(d) : null,

@@ -55,7 +55,7 @@ function videoJson(c: Context, ctx: ServerContext, p: LearnerPlace) {
   return kindJson(
     ctx,
     s,
-    { windows: p.windows, userSession: learnerRecordJson(ctx, s, p.userId, p.project.id) },
+    { windows: p.windows, userSession: learnerRecordJson(ctx, s, p.userId, p.project.id), projectId: p.project.id },
     {
       resourceId: v?.resourceId ?? null,
       coverUrl: v?.coverUrl ?? null,

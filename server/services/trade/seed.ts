@@ -1,13 +1,14 @@
 import { defineState, type ServerContext } from '../../core/context';
 import { projectsState } from '../projects/seed';
+import { worldStart } from '../world/clock';
 
 /*
  * The trade service's orders, payments and account history.
  *
  * Orders made by a sign-up or a course choice live in the project service's state; the trade side
  * takes each of them over when it first looks (see `orders.ts`) and writes what becomes of them
- * back there. Its own seed, for 13800000001 (u1001), with times laid out around the day the state
- * is made:
+ * back there. Its own seed, for 13800000001 (u1001), with times laid out around the moment the demo
+ * world starts:
  * - C100101 a course bought with WeChat Pay this month, C100102 one bought with Alipay last month;
  * - C100103 a course order the user cancelled five days ago;
  * - C100104 a course order whose time to pay ran out yesterday after a failed payment (shown expired);
@@ -98,7 +99,7 @@ function monthStart(now: number, back: number): number {
 }
 
 function seedTrade(ctx: ServerContext) {
-  const now = ctx.now();
+  const now = worldStart(ctx);
   const data = ctx.state.get(projectsState);
   const course = (id: string) => data.courses.find((c) => c.id === id);
   const project = (id: string) => data.projects.find((p) => p.id === id);

@@ -173,9 +173,10 @@ export function mountOauth(api: Hono, ctx: ServerContext): void {
       attempts.byPair.clear(pair);
     } else if (grant === 'social_weixin_app') {
       if (!p.code) return badRequest(c, 'code is missing');
-      const wx = state.wechatCodes.get(p.code);
-      if (!wx) return badGrant(c, '微信授权已失效，请重新授权');
-      state.wechatCodes.delete(p.code);
+      const taken = state.wechatCodes.take(p.code);
+      if (taken === 'expired') return badGrant(c, '微信授权已过期，请重新授权');
+      if (!taken) return badGrant(c, '微信授权已失效，请重新授权');
+      const wx = taken.value;
       account = state.accounts.find((a) => a.weixin === wx.weixin);
       if (!account) {
         const attemptCode = newId();

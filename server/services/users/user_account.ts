@@ -65,9 +65,10 @@ export function mountUserAccount(api: Hono, ctx: ServerContext): void {
   api.put('/user-account/users/my/social/weixin_app', signedIn, async (c) => {
     const a = c.var.account;
     const { code } = await readJsonObject(c);
-    const wx = typeof code === 'string' ? state().wechatCodes.get(code) : undefined;
-    if (!wx) return refuse(c, 400, '微信授权已失效，请重新授权');
-    state().wechatCodes.delete(code as string);
+    const taken = typeof code === 'string' ? state().wechatCodes.take(code) : null;
+    if (taken === 'expired') return refuse(c, 400, '微信授权已过期，请重新授权');
+    if (!taken) return refuse(c, 400, '微信授权已失效，请重新授权');
+    const wx = taken.value;
     if (state().accounts.some((x) => x.weixin === wx.weixin && x.id !== a.id))
       return refuse(c, 400, '该微信已绑定其他账户');
     Object.assign(a, wx);
@@ -77,11 +78,16 @@ export function mountUserAccount(api: Hono, ctx: ServerContext): void {
   // The platform names this one path "me", unlike its neighbours.
   api.put('/user-account/users/me/social/attempt/:attemptCode', signedIn, (c) => {
     const a = c.var.account;
-    const wx = state().attempts.get(c.req.param('attemptCode'));
-    if (!wx) return refuse(c, 400, '微信绑定已失效，请重新使用微信登录');
+    const attempt = c.req.param('attemptCode');
+    const wx = state().attempts.get(attempt);
+    if (!wx) {
+      // Spent here only when past its time; a live one stays for a retry after a refusal below.
+      const expired = state().attempts.take(attempt) === 'expired';
+      return refuse(c, 400, expired ? '微信绑定已过期，请重新使用微信登录' : '微信绑定已失效，请重新使用微信登录');
+    }
     if (state().accounts.some((x) => x.weixin === wx.weixin && x.id !== a.id))
       return refuse(c, 400, '该微信已绑定其他账户');
-    state().attempts.delete(c.req.param('attemptCode'));
+    state().attempts.take(attempt);
     Object.assign(a, wx);
     return ok(c, true);
   });

@@ -4,6 +4,7 @@ import type { ServerContext } from '../../core/context';
 import { errorBody, jsonObject, ok } from '../../core/envelope';
 import { publicView } from '../../core/visibility';
 import { signedIn } from './auth';
+import { lecturerStatInfo } from './lecturer_stats';
 import { personalDataOf, PROFILE_LIMITS, text } from './profile_fields';
 import { accountsState } from './seed';
 import { PUBLIC_PROFILE_FIELDS, userInfoJson, userJson } from './views';
@@ -68,16 +69,7 @@ export function mountUserMe(api: Hono, ctx: ServerContext): void {
     const info = { ...a.info, id: a.id, name: a.name, nickname: a.nickname };
     return ok(c, {
       userInfoDTO: { motto: null, background: null, ...publicView(info, PUBLIC_PROFILE_FIELDS) },
-      user: {
-        statInfo: {
-          createdCourseCount: 0,
-          createdSerialCount: 0,
-          likeCount: 0,
-          affectedUserCount: 0,
-          followerCount: 0,
-          followingCount: 0,
-        },
-      },
+      user: { statInfo: lecturerStatInfo(ctx, a.id) },
     });
   });
 }

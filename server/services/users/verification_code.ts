@@ -7,8 +7,8 @@ import { holdBack, OVER_LIMIT_DELAY_MS, WindowLimiter } from '../../core/rate_li
 import { remoteAddress } from '../../core/remote';
 import { accountsState } from './seed';
 
-/** The stand-in sends no SMS: every code it "sends" is this one. */
-export const DEMO_SMS_CODE = '123456';
+/** Every SMS code the local back end "sends": four digits, the length the app's code check takes. */
+export const DEMO_SMS_CODE = '1234';
 
 /**
  * What the web build's simulated captcha returns; a real captcha service checks real tickets. It is

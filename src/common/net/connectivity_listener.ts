@@ -2,7 +2,8 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
 
 import { globals } from '@/env/globals';
-import { CommonUtils } from '@/common/utils/common_utils';
+import { showTopToast } from '@/common/utils/app_dialogs';
+import { antiShake } from '@/common/utils/rate_limits';
 
 export type Connectivity = 'wifi' | 'mobile' | 'none';
 
@@ -36,9 +37,9 @@ export function startConnectivityListener(): () => void {
     if (!live || kind === known) return;
     known = kind;
     globals.noNetwork = kind === 'none';
-    CommonUtils.antiShake((k: Connectivity) => {
+    antiShake((k: Connectivity) => {
       const notice = NOTICES[k];
-      if (notice) CommonUtils.showTopToast(notice);
+      if (notice) showTopToast(notice);
     }, kind);
   };
   const setBaseline = (kind: Connectivity) => {

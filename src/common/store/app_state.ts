@@ -1,7 +1,7 @@
 import { brandSwatch, type ThemeData } from '@/common/style/theme';
-import { CommonUtils } from '@/common/utils/common_utils';
 import { User } from '@/model/user/user';
 import type { UserInfo } from '@/model/user/user_info.gen';
+import { getThemeData } from '@/common/utils/theme_list';
 
 /** The application's global login state; a new object after every action. */
 export interface APPState {
@@ -15,5 +15,5 @@ export interface APPState {
 }
 
 export function initialAppState(): APPState {
-  return { user: new User(), userInfo: null, themeData: CommonUtils.getThemeData(brandSwatch), login: false };
+  return { user: new User(), userInfo: null, themeData: getThemeData(brandSwatch), login: false };
 }

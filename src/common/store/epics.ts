@@ -4,7 +4,6 @@ import { asapScheduler, debounceTime, from, mergeMap, observeOn, switchMap } fro
 import { bodyText } from '@/common/net/body';
 import { httpManager } from '@/common/net/http_manager';
 import type { DataResult, Outcome } from '@/common/net/result_data';
-import { CommonUtils } from '@/common/utils/common_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import type { AuthModel } from '@/model/user/auth_model.gen';
@@ -19,6 +18,7 @@ import {
   type WXLoginAction,
 } from './actions';
 import type { APPState } from './app_state';
+import { showLoadingDialog } from '@/common/utils/app_dialogs';
 
 /**
  * The user services and the one page dialog the login epics use. The store sits below the services and
@@ -58,7 +58,7 @@ const replyText = (r: DataResult, key: 'msg' | 'message' | 'attemptCode') => bod
 
 /** Runs a service call under a loading dialog that closes however the call ends. */
 async function withLoading<T>(text: string, work: () => Promise<T>): Promise<T> {
-  const dialog = CommonUtils.showLoadingDialog(text);
+  const dialog = showLoadingDialog(text);
   try {
     return await work();
   } finally {

@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { px, sp } from '@/platform/screen_utils';
-
-const ICON_COLOR = 'rgba(0, 0, 0, 0.38)';
 
 /** The info mark drawn in place of a bitmap: a ring with an "i", tinted like the text beside it. */
 function InfoMark({ size }: { size: number }) {
@@ -34,9 +33,9 @@ export const AlertStyle = {
 };
 
 const styles = StyleSheet.create({
-  strip: { backgroundColor: '#E7F0FF', paddingRight: 0 },
+  strip: { backgroundColor: Colors.hintStrip, paddingRight: 0 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  mark: { borderColor: ICON_COLOR, alignItems: 'center', justifyContent: 'center' },
-  markText: { color: ICON_COLOR, fontWeight: '700', textAlign: 'center' },
-  text: { flex: 1, color: 'rgba(0, 0, 0, 0.45)' },
+  mark: { borderColor: Colors.textDisabled, alignItems: 'center', justifyContent: 'center' },
+  markText: { color: Colors.textDisabled, fontWeight: '700', textAlign: 'center' },
+  text: { flex: 1, color: Colors.textStrip },
 });

@@ -1,20 +1,20 @@
 import { Platform, Text, type TextStyle, type ViewStyle } from 'react-native';
 
+import { Colors, TypeSizes } from '@/common/style/tokens';
 import { getSettings } from '@/env/settings';
 import { px, sp } from '@/platform/screen_utils';
 
 // The brand colour (theme.ts has it too; not imported from there to keep these constants free of the store).
-const BRAND = '#C12121';
 
-/** How tall a line of text is, as a multiple of its font size; "forced" lines never grow for tall glyphs. */
-export interface StrutStyle {
-  height: number;
-  forceStrutHeight: boolean;
+/** How tall a line of text is, as a multiple of its font size; a fixed line never grows for tall glyphs. */
+export interface LineHeightRule {
+  multiple: number;
+  fixed: boolean;
 }
 
-/** The line height a strut gives text of the given size. */
-export function strutTextStyle(strut: StrutStyle, fontSize: number): TextStyle {
-  return { fontSize, lineHeight: fontSize * strut.height, includeFontPadding: false };
+/** The text style of that line height for text of the given size. */
+export function lineHeightStyle(rule: LineHeightRule, fontSize: number): TextStyle {
+  return { fontSize, lineHeight: fontSize * rule.multiple, includeFontPadding: false };
 }
 
 /**
@@ -62,10 +62,10 @@ interface ListStyles {
 }
 
 export const ListStyle: Readonly<ListStyles> = lazyConstants<ListStyles>({
-  listItemTitleFontSize: () => sp(30),
-  listItemTitleStyle: () => ({ color: '#000000', fontSize: ListStyle.listItemTitleFontSize }),
-  listItemBottomFontSize: () => sp(24),
-  listItemBottomFontColor: () => '#999999',
+  listItemTitleFontSize: () => sp(TypeSizes.title),
+  listItemTitleStyle: () => ({ color: Colors.textBlack, fontSize: ListStyle.listItemTitleFontSize }),
+  listItemBottomFontSize: () => sp(TypeSizes.caption),
+  listItemBottomFontColor: () => Colors.textHint,
   listItemBottomStyle: () => ({
     color: ListStyle.listItemBottomFontColor,
     fontSize: ListStyle.listItemBottomFontSize,
@@ -74,9 +74,9 @@ export const ListStyle: Readonly<ListStyles> = lazyConstants<ListStyles>({
 });
 
 export const BtnStyle = lazyConstants<{ appbarOutlinedButtonTextStyle: TextStyle; outlinedButtonStyle: ViewStyle }>({
-  appbarOutlinedButtonTextStyle: () => ({ color: BRAND, fontSize: sp(24) }),
+  appbarOutlinedButtonTextStyle: () => ({ color: Colors.brand, fontSize: sp(24) }),
   // No inner space and no enlarged tap area: the button is exactly its border.
-  outlinedButtonStyle: () => ({ padding: 0, borderWidth: 1, borderColor: BRAND, borderRadius: 4 }),
+  outlinedButtonStyle: () => ({ padding: 0, borderWidth: 1, borderColor: Colors.brand, borderRadius: 4 }),
 });
 
 export const BottomSheetStyle = lazyConstants<{ borderRadius: ViewStyle }>({
@@ -89,17 +89,17 @@ export const BottomSheetStyle = lazyConstants<{ borderRadius: ViewStyle }>({
 });
 
 export const APPConstant = lazyConstants<{
-  strutStyleHeight1: StrutStyle;
-  strutStyleForText: StrutStyle;
-  strutStyleForButton: StrutStyle;
+  strutStyleHeight1: LineHeightRule;
+  strutStyleForText: LineHeightRule;
+  strutStyleForButton: LineHeightRule;
   homeBlockDecoration: ViewStyle;
   homeBlockPadding: ViewStyle;
   homeBlockMargin: ViewStyle;
 }>({
-  strutStyleHeight1: () => ({ height: 1.0, forceStrutHeight: true }),
-  strutStyleForText: () => ({ height: 1.1, forceStrutHeight: true }),
-  strutStyleForButton: () => ({ height: Platform.OS === 'android' ? 1.0 : 1.1, forceStrutHeight: true }),
-  homeBlockDecoration: () => ({ backgroundColor: '#FFFFFF', borderRadius: 8 }),
+  strutStyleHeight1: () => ({ multiple: 1.0, fixed: true }),
+  strutStyleForText: () => ({ multiple: 1.1, fixed: true }),
+  strutStyleForButton: () => ({ multiple: Platform.OS === 'android' ? 1.0 : 1.1, fixed: true }),
+  homeBlockDecoration: () => ({ backgroundColor: Colors.surface, borderRadius: 8 }),
   homeBlockPadding: () => ({ paddingBottom: px(16) }),
   homeBlockMargin: () => ({ marginTop: px(12), marginLeft: px(16), marginRight: px(16) }),
 });
@@ -112,12 +112,12 @@ function companyNameEn(): string {
 export const AppConfig = lazyConstants<{ blockPadding: ViewStyle; shadowDecoration: ViewStyle; Kestrelby_EN: string }>({
   blockPadding: () => ({ paddingLeft: px(36), paddingTop: px(6), paddingRight: px(28), paddingBottom: px(12) }),
   shadowDecoration: () => ({
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     borderWidth: px(1),
-    borderColor: '#F5F5F5',
+    borderColor: Colors.pageBackground,
     borderRadius: px(12),
-    // Grey (#9E9E9E) at 15 %: offset 0 × 3, blur 4, spread 3 (design units).
-    boxShadow: `0px ${px(3)}px ${px(4)}px ${px(3)}px rgba(158, 158, 158, 0.15)`,
+    // Offset 0 × 3, blur 4, spread 3 (design units).
+    boxShadow: `0px ${px(3)}px ${px(4)}px ${px(3)}px ${Colors.cardShadow}`,
   }),
   // The about page's footer: "@", the year at first use, a blank and the company's English name.
   Kestrelby_EN: () => `@${new Date().getFullYear()} ${companyNameEn()}`,
@@ -130,7 +130,7 @@ export const ProjectTitleStyle = {
     return projectTitleSizes.titleFontSize;
   },
   /** A project title: at most two lines, cut with an ellipsis. */
-  titleWidget(title: string, { color = '#000000' }: { color?: string } = {}) {
+  titleWidget(title: string, { color = Colors.textBlack }: { color?: string } = {}) {
     return (
       <Text numberOfLines={2} ellipsizeMode="tail" style={{ color, fontSize: ProjectTitleStyle.titleFontSize }}>
         {title}

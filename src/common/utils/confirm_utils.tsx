@@ -1,13 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { openDialog } from '@/platform/overlay/overlay_controller';
 import { px } from '@/platform/screen_utils';
 
-const TITLE_COLOR = '#C12121';
-const CANCEL_COLOR = '#666666';
 // The platform-blue of an iOS alert's default button.
-const OK_COLOR = '#007AFF';
 
 interface AlertButton {
   text: string;
@@ -52,7 +50,7 @@ function openIosAlert(title: string, body: ReactNode, buttons: AlertButton[]): P
 export const ConfirmUtils = {
   /** Title "提示" and one "确认" button: true from it, undefined after the back action. */
   openAlert(body: ReactNode): Promise<boolean | undefined> {
-    return openIosAlert('提示', body, [{ text: '确认', testID: 'btn_ok', color: OK_COLOR, value: true }]);
+    return openIosAlert('提示', body, [{ text: '确认', testID: 'btn_ok', color: Colors.iosAction, value: true }]);
   },
 
   /** Cancel (false) then ok (true); undefined after the back action. */
@@ -62,24 +60,24 @@ export const ConfirmUtils = {
     { cancelText = '取消', okText = '确认' }: { cancelText?: string; okText?: string } = {},
   ): Promise<boolean | undefined> {
     return openIosAlert(title, body, [
-      { text: cancelText, testID: 'btn_cancel', color: CANCEL_COLOR, value: false },
-      { text: okText, testID: 'btn_ok', color: OK_COLOR, value: true },
+      { text: cancelText, testID: 'btn_cancel', color: Colors.textSecondary, value: false },
+      { text: okText, testID: 'btn_ok', color: Colors.iosAction, value: true },
     ]);
   },
 };
 
 const styles = StyleSheet.create({
-  alert: { width: 270, backgroundColor: 'rgba(248, 248, 248, 0.98)', borderRadius: 14, overflow: 'hidden' },
+  alert: { width: 270, backgroundColor: Colors.iosAlertGround, borderRadius: 14, overflow: 'hidden' },
   body: { paddingTop: 20, paddingBottom: 20, paddingHorizontal: 16, alignItems: 'center' },
-  title: { fontSize: 17, fontWeight: '600', color: TITLE_COLOR, textAlign: 'center' },
-  message: { fontSize: 13, color: '#000000', textAlign: 'center', lineHeight: 18 },
+  title: { fontSize: 17, fontWeight: '600', color: Colors.brand, textAlign: 'center' },
+  message: { fontSize: 13, color: Colors.textBlack, textAlign: 'center', lineHeight: 18 },
   actions: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(60, 60, 67, 0.29)',
+    borderTopColor: Colors.iosSeparator,
   },
   action: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  actionDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: 'rgba(60, 60, 67, 0.29)' },
+  actionDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Colors.iosSeparator },
   actionText: { fontSize: 17 },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  pressed: { backgroundColor: Colors.pressedRow },
 });

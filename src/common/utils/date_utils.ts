@@ -1,8 +1,8 @@
 import { pad } from '@/platform/date_time';
 
 /*
- * Texts made from counts of time. The texts made from dates are `CommonUtils`' and `WidgetUtils`'
- * members; all of them read and write dates through the one date module (platform/date_time).
+ * Texts made from counts of time. The texts made from dates are those of time_texts and `WidgetUtils`;
+ * all of them read and write dates through the one date module (platform/date_time).
  */
 
 const SECONDS_LIMIT = 60000;

@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { px } from '@/platform/screen_utils';
 
 /*
- * The views of the app's own dialogs. They are opened through `CommonUtils` (`showDialog`,
- * `showLoadingDialog`, `showLoading`), which is the one name callers use.
+ * The views of the app's own dialogs. They are opened by the functions of app_dialogs (`showDialog`,
+ * `showLoadingDialog`, `showLoading`), so callers never build them by hand.
  */
 
 /** A plain alert titled "提示" with the message and one "确认" button that closes it. */
@@ -45,7 +46,7 @@ export function InlineLoading() {
 export function LoadingBox({ text }: { text: string }) {
   return (
     <View style={styles.loadingBox} testID="loading_dialog">
-      <CubeGrid size={50} color="#FFFFFF" />
+      <CubeGrid size={50} color={Colors.textOnDark} />
       <Text style={styles.loadingText}>{text}</Text>
     </View>
   );
@@ -94,18 +95,18 @@ const styles = StyleSheet.create({
   alert: {
     width: 280,
     maxWidth: '86%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     borderRadius: 4,
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 8,
     elevation: 24,
   },
-  alertTitle: { fontSize: 20, fontWeight: '500', color: 'rgba(0, 0, 0, 0.87)', marginBottom: 16 },
-  alertMessage: { fontSize: 16, color: 'rgba(0, 0, 0, 0.6)', lineHeight: 22 },
+  alertTitle: { fontSize: 20, fontWeight: '500', color: Colors.textHigh, marginBottom: 16 },
+  alertMessage: { fontSize: 16, color: Colors.textMedium, lineHeight: 22 },
   alertActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   alertButton: { paddingHorizontal: 8, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
-  alertButtonText: { fontSize: 15, color: '#C12121', fontWeight: '500' },
+  alertButtonText: { fontSize: 15, color: Colors.brand, fontWeight: '500' },
   // Logical pixels on purpose: the box keeps its size on every screen.
   loadingBox: {
     width: 200,
@@ -116,6 +117,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loadingText: { color: '#FFFFFF', fontSize: 18, marginTop: 10, textAlign: 'center' },
+  loadingText: { color: Colors.textOnDark, fontSize: 18, marginTop: 10, textAlign: 'center' },
   inlineLoading: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -17,11 +17,11 @@ export const orderNumberCheck = /[CP]\d{6}$/;
  * The field's focus: a flag, a focus holder (`{ hasFocus }`), or anything with `isFocused()` such as
  * a TextInput. None means the focus test is skipped.
  */
-export type FocusNode = boolean | { hasFocus: boolean } | { isFocused(): boolean } | null | undefined;
+export type FieldFocus = boolean | { hasFocus: boolean } | { isFocused(): boolean } | null | undefined;
 
 type Value = string | null | undefined;
 
-function hasFocus(node: FocusNode): boolean {
+function hasFocus(node: FieldFocus): boolean {
   if (node === null || node === undefined) return false;
   if (typeof node === 'boolean') return node;
   if ('hasFocus' in node) return node.hasFocus === true;
@@ -36,14 +36,14 @@ function isBlank(value: Value): value is null | undefined | '' {
   return value === null || value === undefined || value === '';
 }
 
-export function validateVCode(value: Value, focus?: FocusNode): string | undefined {
+export function validateVCode(value: Value, focus?: FieldFocus): string | undefined {
   if (hasFocus(focus)) return undefined;
   if (isBlank(value)) return '验证码不能为空';
   if (value.trim().length !== 4) return '验证码长度不正确';
   return undefined;
 }
 
-export function validateMobile(value: Value, focus?: FocusNode): string | undefined {
+export function validateMobile(value: Value, focus?: FieldFocus): string | undefined {
   if (hasFocus(focus)) return undefined;
   if (isBlank(value)) return '手机号不能为空';
   if (!phoneCheck.test(value)) return '请输入正确的手机号';
@@ -51,7 +51,7 @@ export function validateMobile(value: Value, focus?: FocusNode): string | undefi
 }
 
 /** Only requires a number: the personal-data form does not check its shape. */
-export function validatePhone(value: Value, focus?: FocusNode): string | undefined {
+export function validatePhone(value: Value, focus?: FieldFocus): string | undefined {
   if (hasFocus(focus)) return undefined;
   if (isBlank(value)) return '手机号不能为空';
   return undefined;
@@ -62,7 +62,7 @@ function badPasswordLength(value: string): boolean {
   return n < 6 || n > 18;
 }
 
-export function validatePassWord(value: Value, focus?: FocusNode): string | undefined {
+export function validatePassWord(value: Value, focus?: FieldFocus): string | undefined {
   if (hasFocus(focus)) return undefined;
   if (isBlank(value)) return '密码不能为空';
   if (badPasswordLength(value)) return '密码长度不正确';
@@ -70,7 +70,7 @@ export function validatePassWord(value: Value, focus?: FocusNode): string | unde
 }
 
 /** The lengths are judged trimmed, the match with the password untrimmed. */
-export function validateConfirmPassWord(value: Value, password: Value, focus?: FocusNode): string | undefined {
+export function validateConfirmPassWord(value: Value, password: Value, focus?: FieldFocus): string | undefined {
   if (hasFocus(focus)) return undefined;
   if (isBlank(value)) return '确认密码不能为空';
   if (badPasswordLength(value)) return '确认密码长度不正确';
@@ -78,14 +78,14 @@ export function validateConfirmPassWord(value: Value, password: Value, focus?: F
   return undefined;
 }
 
-export function validateIdentityCard(value: Value, focus?: FocusNode): string | undefined {
+export function validateIdentityCard(value: Value, focus?: FieldFocus): string | undefined {
   if (hasFocus(focus)) return undefined;
   if (isBlank(value)) return '身份证号不能为空';
   if (!identityCardCheck.test(value)) return '请输入正确的身份证号';
   return undefined;
 }
 
-export function validateName(value: Value, focus?: FocusNode): string | undefined {
+export function validateName(value: Value, focus?: FieldFocus): string | undefined {
   if (hasFocus(focus)) return undefined;
   if (isBlank(value)) return '姓名不能为空';
   if (value.length > 100) return '姓名不能超过100字';
@@ -93,7 +93,7 @@ export function validateName(value: Value, focus?: FocusNode): string | undefine
 }
 
 /** An empty motto is allowed (it clears the motto); only no value at all is refused. */
-export function validateMotto(value: Value, currentMotto: Value, focus?: FocusNode): string | undefined {
+export function validateMotto(value: Value, currentMotto: Value, focus?: FieldFocus): string | undefined {
   if (hasFocus(focus)) return undefined;
   if (value === null || value === undefined) return '签名不能为空';
   if (value.length > 500) return '签名不能超过500字';
@@ -104,7 +104,7 @@ export function validateMotto(value: Value, currentMotto: Value, focus?: FocusNo
 /** For optional fields: empty is fine, only the length is limited. */
 export function validateText(
   value: Value,
-  focus: FocusNode,
+  focus: FieldFocus,
   label: string,
   opts: { maxLength?: number } = {},
 ): string | undefined {

@@ -1,15 +1,13 @@
 import { useState, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR } from '@/common/style/theme';
 import { resolveAsset } from './assets';
+import { Colors } from '@/common/style/tokens';
 import { DATE_PATTERNS, formatDate, type DateInput, type DatePattern } from '@/platform/date_time';
 import { px, sp } from '@/platform/screen_utils';
 
 export const PLAY_ICON = 'assets/images/player/cover_play.png';
 export const VIDEO_DEFAULT_COVER = 'assets/images/player/video_default_cover.jpg';
-const NEAR_BLACK = '#0D0D0D';
-const GREY = '#9E9E9E';
 
 export interface Point {
   x: number;
@@ -61,7 +59,7 @@ function VideoPlayButton({ text, onTap }: { text: string; onTap?: (() => void) |
             <Image source={icon.source} style={{ height: px(100), aspectRatio: icon.width / icon.height }} />
           ) : null}
           {text ? (
-            <Text allowFontScaling={false} style={{ marginTop: px(24), color: '#FFFFFF', fontSize: sp(24) }}>
+            <Text allowFontScaling={false} style={{ marginTop: px(24), color: Colors.textOnDark, fontSize: sp(24) }}>
               {text}
             </Text>
           ) : null}
@@ -77,7 +75,7 @@ function VideoCover({ coverUrl, onTap }: { coverUrl: string; onTap?: (() => void
   const useFallback = failed || !coverUrl;
   const source = useFallback ? fallback?.source : { uri: coverUrl };
   return (
-    <View style={{ width: '100%', height: px(420), backgroundColor: '#000000' }}>
+    <View style={{ width: '100%', height: px(420), backgroundColor: Colors.black }}>
       {source ? (
         <Image
           testID="video_cover_image"
@@ -130,10 +128,10 @@ export const WidgetUtils = {
     end: DateInput,
     {
       fontSize = 24,
-      labelColor = BRAND_COLOR,
+      labelColor = Colors.brand,
       showTime = true,
       split = ' 至 ',
-      timeColor = NEAR_BLACK,
+      timeColor = Colors.textTitle,
     }: { fontSize?: number; labelColor?: string; showTime?: boolean; split?: string; timeColor?: string } = {},
   ): ReactElement {
     const text = showTime
@@ -166,7 +164,7 @@ export const WidgetUtils = {
   getVideoCoverWithPlay(coverUrl: string | null | undefined, text: string, onTap?: (() => void) | null): ReactElement {
     if (text) {
       return (
-        <View style={{ width: '100%', height: px(420), backgroundColor: '#000000' }}>
+        <View style={{ width: '100%', height: px(420), backgroundColor: Colors.black }}>
           <VideoPlayButton text={text} onTap={onTap} />
         </View>
       );
@@ -175,7 +173,7 @@ export const WidgetUtils = {
   },
 
   /** A horizontal rule, `height` design pixels thick. */
-  line({ color = GREY, height = 0.8 }: { color?: string; height?: number } = {}): ReactElement {
+  line({ color = Colors.grey500, height = 0.8 }: { color?: string; height?: number } = {}): ReactElement {
     return <View style={{ height: px(height), backgroundColor: color }} />;
   },
 

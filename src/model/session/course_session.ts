@@ -20,12 +20,6 @@ export const SessionType = {
 } as const;
 export type SessionType = (typeof SessionType)[keyof typeof SessionType];
 
-export const SESSION_TYPES: readonly SessionType[] = Object.values(SessionType);
-
-export function isSessionType(v: unknown): v is SessionType {
-  return typeof v === 'string' && (SESSION_TYPES as readonly string[]).includes(v);
-}
-
 /**
  * Where the present lies against a window (`inOpenTime`, `inStudyTime`), as the server works it out.
  * Any other value, or none, means the learner has no right to the window.

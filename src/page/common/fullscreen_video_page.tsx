@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { AspectFit } from '@/widget/video/aspect_fit';
 import { ScreenAwake } from '@/widget/video/screen_awake';
 import { ScreenMode } from '@/widget/video/screen_mode';
@@ -82,7 +83,7 @@ export function FullscreenVideoPage({ controller, showControls, onClose }: Fulls
       </View>
       {shown && !locked ? (
         <Pressable style={styles.back} onPress={onClose} accessibilityRole="button" testID="fullscreen_back">
-          <PlayerIcon name="assets/images/player/icon_back.png" size={20} color="#FFFFFF" />
+          <PlayerIcon name="assets/images/player/icon_back.png" size={20} color={Colors.textOnDark} />
         </Pressable>
       ) : null}
       {shown ? <LockButton locked={locked} onPress={overlay.toggleLock} /> : null}
@@ -115,9 +116,9 @@ export function FullscreenVideoModal({ visible, ...props }: FullscreenVideoPageP
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: Colors.black },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: '#0000007F' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: Colors.scrim },
   hidden: { opacity: 0 },
   back: { position: 'absolute', left: 16, top: 16, padding: 8 },
 });

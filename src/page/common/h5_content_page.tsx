@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import type { Content } from '@/model/content/content.gen';
 import { px } from '@/platform/screen_utils';
 import { ContentDao } from '@/services/http/dao/content_dao';
@@ -73,7 +74,7 @@ export function H5ContentPage({ title, categoryId }: { title: string; categoryId
   } else if (state.failed) {
     body = <NoNetworkWidget onRetry={onRefresh} />;
   } else {
-    body = <NoDataWidget text="暂无数据" color="#888888" top={72} />;
+    body = <NoDataWidget text="暂无数据" color={Colors.textMuted} top={72} />;
   }
 
   return (
@@ -95,7 +96,7 @@ export function H5ContentPage({ title, categoryId }: { title: string; categoryId
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.surface },
   list: { flexGrow: 1 },
   html: { marginLeft: px(16), marginRight: px(8) },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { Colors } from '@/common/style/tokens';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 
 /** A web page under the app bar; only http(s) addresses get here. */
@@ -13,4 +14,4 @@ export function WebViewPage({ url, title }: { url: string; title: string }) {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' }, web: { flex: 1 } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.surface }, web: { flex: 1 } });

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 
 /** A web page under the app bar, in a sandboxed frame; only http(s) addresses get here. */
@@ -19,4 +20,4 @@ export function WebViewPage({ url, title }: { url: string; title: string }) {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.surface } });

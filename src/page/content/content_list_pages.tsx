@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Colors } from '@/common/style/tokens';
 import { ContentCategoryConstant } from '@/common/utils/content_category_constant';
 import { AppBarTransparentWidget } from '@/widget/ui/bar/app_bar_transparent_widget';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
@@ -17,10 +18,10 @@ export const NEWS_TABS = [
 ] as const;
 
 const TAB_LOOK = {
-  selectedColor: '#0D0D0D',
+  selectedColor: Colors.textTitle,
   selectedSize: 34,
   selectedWeight: '500',
-  color: '#666666',
+  color: Colors.textSecondary,
   size: 26,
 } as const;
 
@@ -65,6 +66,6 @@ export function ContentListPage({ categoryId }: { categoryId: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.surface },
+  bar: { backgroundColor: Colors.surface },
 });

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CommonUtils } from '@/common/utils/common_utils';
+import { Colors } from '@/common/style/tokens';
 import type { Content } from '@/model/content/content.gen';
 import { ContentPageParam } from '@/model/content/content_page_param';
 import { LoadMoreModel } from '@/model/common/load_more_model';
@@ -13,6 +13,7 @@ import { BANNER_DEFAULT } from '@/widget/ui/image/viewer_pictures';
 import { loadMoreTail, useLoadMoreModel } from '@/widget/ui/loading/load_more_widget';
 import { UpgradeWidget } from '@/widget/ui/upgrade/upgrade_widget';
 import { jumpContentPage } from './content_jump';
+import { getDateStr } from '@/common/utils/time_texts';
 
 export const CONTENT_PAGE_SIZE = 10;
 
@@ -29,7 +30,7 @@ export function contentPageFetch(categoryId: string) {
 export function ContentItemRow({ item, index }: { item: Content; index: number }) {
   // The first row carries the white band above the list.
   // An item without a date shows none, rather than a made-up one.
-  const date = item.createdTime ? CommonUtils.getDateStr(item.createdTime) : '';
+  const date = item.createdTime ? getDateStr(item.createdTime) : '';
   return (
     <Pressable
       onPress={() => void jumpContentPage(item)}
@@ -83,7 +84,7 @@ export function ContentListView({ categoryId }: { categoryId: string }) {
         testID="content_list"
         // An empty header gives the list its grey ground.
         header={<View />}
-        listColor="#EEEEEE"
+        listColor={Colors.divider}
         onRefresh={() => void model.refresh()}
         onLoadMore={() => void model.loadMore()}
       >
@@ -94,18 +95,18 @@ export function ContentListView({ categoryId }: { categoryId: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  page: { flex: 1, backgroundColor: Colors.divider },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     paddingHorizontal: px(30),
     paddingVertical: px(20),
   },
   first: { paddingTop: px(40) },
   text: { flex: 1 },
-  title: { fontSize: sp(30), color: '#333333' },
-  date: { marginTop: px(12), fontSize: sp(24), color: 'rgba(0, 0, 0, 0.26)' },
+  title: { fontSize: sp(30), color: Colors.textPrimary },
+  date: { marginTop: px(12), fontSize: sp(24), color: Colors.textFaint },
   picture: { marginLeft: px(20) },
-  divider: { height: px(2), backgroundColor: '#EEEEEE' },
+  divider: { height: px(2), backgroundColor: Colors.divider },
 });

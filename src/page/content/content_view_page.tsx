@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR } from '@/common/style/theme';
-import { CommonUtils } from '@/common/utils/common_utils';
+import { Colors } from '@/common/style/tokens';
 import { ContentCategoryConstant } from '@/common/utils/content_category_constant';
 import { Content } from '@/model/content/content.gen';
 import { px, sp } from '@/platform/screen_utils';
@@ -13,6 +12,7 @@ import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
 import { ZefHtmlViewWidget } from '@/widget/ui/zef_html_view_widget';
+import { getDateTimeStr } from '@/common/utils/time_texts';
 
 export const CONTENT_NOT_FOUND = '此内容页不存在！';
 
@@ -32,9 +32,9 @@ function Article({ content }: { content: Content }) {
       </Text>
       <View style={styles.meta}>
         <View style={styles.time}>
-          <ClockIcon size={sp(26)} color="#888888" />
+          <ClockIcon size={sp(26)} color={Colors.textMuted} />
           <Text style={styles.metaText} testID="content_time">
-            {` ${CommonUtils.getDateTimeStr(content.publishedTime)}`}
+            {` ${getDateTimeStr(content.publishedTime)}`}
           </Text>
         </View>
         {views >= 1 ? (
@@ -97,11 +97,15 @@ export function ContentViewPage({ contentId }: { contentId: string }) {
             contentContainerStyle={styles.scroll}
             alwaysBounceVertical
             refreshControl={
-              <RefreshControl refreshing={false} onRefresh={() => void loadData()} colors={[BRAND_COLOR]} />
+              <RefreshControl refreshing={false} onRefresh={() => void loadData()} colors={[Colors.brand]} />
             }
             testID="content_view_scroll"
           >
-            {content.content ? <Article content={content} /> : <NoDataWidget text="暂无数据" color="#888888" />}
+            {content.content ? (
+              <Article content={content} />
+            ) : (
+              <NoDataWidget text="暂无数据" color={Colors.textMuted} />
+            )}
           </ScrollView>
         }
       />
@@ -110,17 +114,17 @@ export function ContentViewPage({ contentId }: { contentId: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.surface },
   fill: { flex: 1 },
   scroll: { flexGrow: 1, paddingBottom: px(40) },
   column: { marginLeft: px(32), marginRight: px(28) },
   title: {
     marginTop: px(32),
     fontSize: sp(36),
-    color: '#0D0D0D',
+    color: Colors.textTitle,
     fontWeight: Platform.OS === 'android' ? '500' : '600',
   },
   meta: { marginTop: px(24), marginBottom: px(32), flexDirection: 'row', justifyContent: 'space-between' },
   time: { flexDirection: 'row', alignItems: 'center' },
-  metaText: { fontSize: sp(26), color: '#888888' },
+  metaText: { fontSize: sp(26), color: Colors.textMuted },
 });

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR } from '@/common/style/theme';
+import { Colors } from '@/common/style/tokens';
 import { px, sp } from '@/platform/screen_utils';
 
 export interface TabStripStyle {
@@ -67,7 +67,7 @@ export function ScrollableTabStrip({ tabs, index, onChange, look, testID = 'tab_
               <View
                 style={[
                   styles.indicator,
-                  { backgroundColor: selected ? (look.indicatorColor ?? BRAND_COLOR) : 'transparent' },
+                  { backgroundColor: selected ? (look.indicatorColor ?? Colors.brand) : 'transparent' },
                 ]}
               />
             </View>

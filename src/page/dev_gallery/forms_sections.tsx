@@ -1,7 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR } from '@/common/style/theme';
+import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { BaseType } from '@/model/common/base_type';
 import { Project } from '@/model/project/project';
@@ -20,7 +20,7 @@ import { FormWidget, useFormController } from '@/widget/ui/double_decker_form_fi
 import { LabelDoubleDeckerFormField } from '@/widget/ui/double_decker_form_field/label_double_decker_form_field';
 import { TextDoubleDeckerFormField } from '@/widget/ui/double_decker_form_field/text_double_decker_form_field';
 import { DoubleDeckerFormFieldValidators } from '@/widget/ui/double_decker_form_field/validators';
-import { FocusNode } from '@/widget/ui/form_field/focus_node';
+import type { TextInput } from 'react-native';
 import { TagListEditField } from '@/widget/ui/form_field/tag_list_edit_field';
 import { HopePage } from '@/widget/ui/hope_page';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
@@ -121,7 +121,11 @@ function ButtonsDemo() {
         <View style={styles.row}>
           <OutlineButtonWidget text="必修" />
           <View style={styles.pill}>
-            <NormalButtonLessWidget label="项目待审核" backgroundColor="#FFA039" onPressed={() => undefined} />
+            <NormalButtonLessWidget
+              label="项目待审核"
+              backgroundColor={Colors.progressFill}
+              onPressed={() => undefined}
+            />
           </View>
         </View>
       </State>
@@ -205,14 +209,14 @@ const validators = [
 
 function FormFieldsDemo() {
   const form = useFormController();
-  const [focus] = useState(() => new FocusNode());
+  const titleInput = useRef<TextInput>(null);
   const [tags, setTags] = useState<string[]>(['数学', '语文']);
   const [result, setResult] = useState('');
   return (
     <FormWidget controller={form}>
       <TextDoubleDeckerFormField
         decoration={{ labelText: '标题', hintText: '请输入标题' }}
-        focusNode={focus}
+        inputRef={titleInput}
         validators={validators}
         onSaved={(v) => setResult(`已保存：${v ?? ''}`)}
       />
@@ -222,7 +226,7 @@ function FormFieldsDemo() {
         validators={validators}
       />
       <LabelDoubleDeckerFormField decoration={{ labelText: '关键字（词语用空格分割）' }} />
-      <TagListEditField label="关键字" focusNode={focus} tags={tags} onChanged={setTags} />
+      <TagListEditField label="关键字" inputRef={titleInput} tags={tags} onChanged={setTags} />
       <LabelDoubleDeckerFormField decoration={{ labelText: '内容', errorText: '请输入内容' }} showRequired />
       <View style={styles.formActions}>
         <DemoButton
@@ -412,27 +416,27 @@ export const formsSections: GallerySection[] = [
 
 const styles = StyleSheet.create({
   state: { paddingVertical: px(12) },
-  stateLabel: { fontSize: sp(22), color: '#999999', paddingHorizontal: px(24), paddingBottom: px(8) },
+  stateLabel: { fontSize: sp(22), color: Colors.textHint, paddingHorizontal: px(24), paddingBottom: px(8) },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingHorizontal: px(24), gap: px(24) },
-  custom: { fontSize: sp(32), color: BRAND_COLOR },
+  custom: { fontSize: sp(32), color: Colors.brand },
   tabs: { flexDirection: 'row', justifyContent: 'space-around', height: px(80), alignItems: 'center' },
-  tabOn: { color: BRAND_COLOR, fontSize: sp(28) },
-  tabOff: { color: '#666666', fontSize: sp(28) },
-  picture: { height: px(240), marginHorizontal: px(24), backgroundColor: '#607D8B' },
+  tabOn: { color: Colors.brand, fontSize: sp(28) },
+  tabOff: { color: Colors.textSecondary, fontSize: sp(28) },
+  picture: { height: px(240), marginHorizontal: px(24), backgroundColor: Colors.galleryPicture },
   pictureBack: { position: 'absolute', left: px(16), top: px(16) },
   pill: { width: px(200), height: px(48) },
   radio: { flexDirection: 'row', alignItems: 'center', gap: px(8) },
-  small: { fontSize: sp(24), color: '#666666' },
+  small: { fontSize: sp(24), color: Colors.textSecondary },
   demoButton: {
     paddingHorizontal: px(24),
     paddingVertical: px(12),
     borderRadius: 4,
-    backgroundColor: '#2196F3',
+    backgroundColor: Colors.link,
   },
-  demoButtonText: { color: '#FFFFFF', fontSize: sp(26) },
+  demoButtonText: { color: Colors.textOnDark, fontSize: sp(26) },
   formActions: { flexDirection: 'row', alignItems: 'center', gap: px(24), padding: px(24) },
-  redGround: { backgroundColor: BRAND_COLOR, paddingVertical: px(16) },
+  redGround: { backgroundColor: Colors.brand, paddingVertical: px(16) },
   pageBox: { height: px(600) },
-  price: { color: BRAND_COLOR, fontSize: sp(28) },
-  avatarBack: { backgroundColor: '#90A4AE' },
+  price: { color: Colors.brand, fontSize: sp(28) },
+  avatarBack: { backgroundColor: Colors.galleryAvatar },
 });

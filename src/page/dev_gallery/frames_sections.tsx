@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type Context, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { LoadMoreModel, type LoadMorePage } from '@/model/common/load_more_model';
 import { px, sp } from '@/platform/screen_utils';
 import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
@@ -104,7 +105,7 @@ function PagedListDemo() {
               <Text style={styles.filterText}>{`第 ${model.pageIndex} 页 · 共 ${model.items.length} 条`}</Text>
             </View>
           }
-          listColor="#F5F5F5"
+          listColor={Colors.pageBackground}
           showArrowUpward
           onRefresh={() => void model.refresh()}
           onLoadMore={() => void model.loadMore()}
@@ -187,7 +188,7 @@ function TabBarDemo() {
         onIndexChange={setIndex}
         onTap={(i) => setLast(`单击 ${tabs[i]}`)}
         onDoubleTap={(i) => setLast(`双击 ${tabs[i]}`)}
-        labelColor="#C12121"
+        labelColor={Colors.brand}
         testID="gallery_tab_bar"
       />
       <Text style={styles.note} testID="gallery_tab_event">
@@ -204,9 +205,9 @@ function ExpansionDemo() {
         <MyExpansionTileWidget
           key={month}
           storageKey={month}
-          title={<Text style={{ color: '#444444', fontSize: sp(28) }}>{month}</Text>}
+          title={<Text style={{ color: Colors.textLabel, fontSize: sp(28) }}>{month}</Text>}
           initiallyExpanded
-          tileColor="#EEEEEE"
+          tileColor={Colors.divider}
           tilePadding={{ left: px(32), right: px(32), top: 0, bottom: 0 }}
         >
           {['购买项目 ¥ 199', '退款 ¥ 50'].map((t) => (
@@ -290,16 +291,16 @@ export const framesSections: GallerySection[] = [
     render: () => (
       <View style={styles.padded}>
         <Label>TextShowWidget</Label>
-        <TextShowWidget text={LONG_TEXT} maxLines={1} fontSize={28} color="#333333" />
+        <TextShowWidget text={LONG_TEXT} maxLines={1} fontSize={28} color={Colors.textPrimary} />
         <Label>TextShowNewWidget</Label>
         <TextShowNewWidget text="项目简介" fontSize={32} fontWeight="600" showBlurLine />
-        <TextShowNewWidget text={LONG_TEXT} maxLines={2} fontSize={26} color="#666666" letterSpacing={2} />
+        <TextShowNewWidget text={LONG_TEXT} maxLines={2} fontSize={26} color={Colors.textSecondary} letterSpacing={2} />
         <Label>TextOneLineWidget</Label>
-        <TextOneLineWidget text={LONG_TEXT} fontSize={26} color="#999999" width={400} />
+        <TextOneLineWidget text={LONG_TEXT} fontSize={26} color={Colors.textHint} width={400} />
         <Label>TextMoreLineWidget</Label>
         <TextMoreLineWidget text={LONG_TEXT} />
         <Label>ExpandableTextWidget</Label>
-        <ExpandableTextWidget text={LONG_TEXT} maxLines={2} style={{ fontSize: sp(26), color: '#333333' }} />
+        <ExpandableTextWidget text={LONG_TEXT} maxLines={2} style={{ fontSize: sp(26), color: Colors.textPrimary }} />
         <ExpandableTextWidget text="一行简介，没有展开按钮。" maxLines={2} style={{ fontSize: sp(26) }} />
         <Label>HideText（点击切换全文）</Label>
         <HideTextDemo />
@@ -318,8 +319,8 @@ export const framesSections: GallerySection[] = [
           isWhite
           showBar
           moreText="全部"
-          moreColor="#FFFFFF"
-          backgroundColor="#C12121"
+          moreColor={Colors.white}
+          backgroundColor={Colors.brand}
           paddingTop={24}
           paddingBottom={24}
         />
@@ -344,7 +345,7 @@ export const framesSections: GallerySection[] = [
         </View>
         <Label>DottedLineWidget · SolidDotWidget · TrianglePainterWidget</Label>
         <View style={styles.padded}>
-          <DottedLineWidget dashWidth={10} dashHeight={2} color="#CCCCCC" />
+          <DottedLineWidget dashWidth={10} dashHeight={2} color={Colors.rule} />
           <View style={[styles.row, { marginTop: px(16) }]}>
             <SolidDotWidget />
             <View style={{ width: px(24) }} />
@@ -355,8 +356,8 @@ export const framesSections: GallerySection[] = [
         <InterSpaceWidget />
         <Label>PickerContainerWidget</Label>
         <View style={styles.padded}>
-          <PickerContainerWidget text="请选择学段" color="#BBBBBB" />
-          <PickerContainerWidget text="初中 · 数学" color="#333333" />
+          <PickerContainerWidget text="请选择学段" color={Colors.iconFaint} />
+          <PickerContainerWidget text="初中 · 数学" color={Colors.textPrimary} />
         </View>
       </View>
     ),
@@ -366,8 +367,14 @@ export const framesSections: GallerySection[] = [
 ];
 
 const styles = StyleSheet.create({
-  label: { fontSize: sp(22), color: '#999999', paddingHorizontal: px(24), paddingTop: px(16), paddingBottom: px(8) },
-  note: { fontSize: sp(24), color: '#666666', padding: px(16) },
+  label: {
+    fontSize: sp(22),
+    color: Colors.textHint,
+    paddingHorizontal: px(24),
+    paddingTop: px(16),
+    paddingBottom: px(8),
+  },
+  note: { fontSize: sp(24), color: Colors.textSecondary, padding: px(16) },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   button: {
     margin: px(12),
@@ -375,23 +382,29 @@ const styles = StyleSheet.create({
     paddingVertical: px(12),
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: '#C12121',
+    borderColor: Colors.brand,
   },
-  buttonText: { color: '#C12121', fontSize: sp(24) },
-  filterBar: { height: px(80), justifyContent: 'center', paddingHorizontal: px(24), backgroundColor: '#FFFFFF' },
-  filterText: { fontSize: sp(24), color: '#333333' },
+  buttonText: { color: Colors.brand, fontSize: sp(24) },
+  filterBar: { height: px(80), justifyContent: 'center', paddingHorizontal: px(24), backgroundColor: Colors.surface },
+  filterText: { fontSize: sp(24), color: Colors.textPrimary },
   listRow: {
     height: px(100),
     justifyContent: 'center',
     paddingHorizontal: px(32),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: Colors.hairline,
   },
-  rowText: { fontSize: sp(28), color: '#333333' },
-  fakeBar: { height: px(88), lineHeight: px(88), textAlign: 'center', fontSize: sp(32), backgroundColor: '#FFFFFF' },
-  input: { margin: px(24), borderBottomWidth: 1, borderBottomColor: '#E5E5E5', fontSize: sp(28) },
+  rowText: { fontSize: sp(28), color: Colors.textPrimary },
+  fakeBar: {
+    height: px(88),
+    lineHeight: px(88),
+    textAlign: 'center',
+    fontSize: sp(32),
+    backgroundColor: Colors.surface,
+  },
+  input: { margin: px(24), borderBottomWidth: 1, borderBottomColor: Colors.hairline, fontSize: sp(28) },
   progress: { paddingHorizontal: px(24), paddingVertical: px(8) },
   padded: { paddingHorizontal: px(24) },
-  cover: { height: px(420), backgroundColor: '#5A6B7C', marginHorizontal: 0 },
+  cover: { height: px(420), backgroundColor: Colors.galleryCover, marginHorizontal: 0 },
 });

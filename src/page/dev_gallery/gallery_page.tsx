@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { px, sp } from '@/platform/screen_utils';
 import { ErrorBoundary } from '@/page/error_page/error_boundary';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
@@ -42,15 +43,15 @@ export function GalleryPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
   list: { paddingBottom: px(80) },
-  section: { marginTop: px(24), backgroundColor: '#FFFFFF', paddingBottom: px(16) },
+  section: { marginTop: px(24), backgroundColor: Colors.surface, paddingBottom: px(16) },
   heading: {
     fontSize: sp(28),
     fontWeight: '700',
-    color: '#333333',
+    color: Colors.textPrimary,
     paddingHorizontal: px(24),
     paddingVertical: px(16),
-    backgroundColor: '#FAFAFA',
+    backgroundColor: Colors.offWhite,
   },
 });

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { addressOf } from '@/env/address';
 import type { UserSessionVideo } from '@/model/video/user_session_video.gen';
 import { lazyView } from '@/platform/lazy_view';
@@ -11,7 +12,7 @@ import { PlayerConfig } from 'tencent_player';
 import type { GallerySection } from './types';
 
 const PLAYER_LOADING = {
-  loading: () => <ActivityIndicator color="#C12121" style={styles.loading} />,
+  loading: () => <ActivityIndicator color={Colors.brand} style={styles.loading} />,
   failed: (retry: () => void) => <NoNetworkWidget onRetry={retry} />,
 };
 
@@ -143,9 +144,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: px(24),
     paddingVertical: px(12),
     borderRadius: px(8),
-    backgroundColor: '#C12121',
+    backgroundColor: Colors.brand,
   },
-  buttonText: { color: '#FFFFFF', fontSize: sp(26) },
+  buttonText: { color: Colors.textOnDark, fontSize: sp(26) },
   loading: { marginVertical: px(40) },
-  note: { fontSize: sp(24), color: '#666666', paddingHorizontal: px(24), paddingTop: px(12) },
+  note: { fontSize: sp(24), color: Colors.textSecondary, paddingHorizontal: px(24), paddingTop: px(12) },
 });

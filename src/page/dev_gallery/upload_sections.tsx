@@ -7,7 +7,7 @@ import {
   type PlgContentEditorModel,
 } from 'content_editor';
 
-import { BRAND_COLOR } from '@/common/style/theme';
+import { Colors } from '@/common/style/tokens';
 import { px, sp } from '@/platform/screen_utils';
 import { ResourceUploadFileWidget } from '@/widget/upload/resource_upload_file_widget';
 import { ResourceUploadImageMultiWidget } from '@/widget/upload/resource_upload_image_multi_widget';
@@ -97,7 +97,7 @@ function EditorDemo() {
         uploadUrl={UploadUrl.image()}
         resUrlPrefix={UploadUrl.resourcePrefix()}
         maxLength={2000}
-        themeData={{ primaryColor: BRAND_COLOR }}
+        themeData={{ primaryColor: Colors.brand }}
         uploadHeaders={uploadAuthHeaders}
       />
       <Note testID="gallery_editor_stored">{stored || '（空）'}</Note>
@@ -108,7 +108,7 @@ function EditorDemo() {
         uploadUrl={UploadUrl.image()}
         resUrlPrefix={UploadUrl.resourcePrefix()}
         maxLength={2000}
-        themeData={{ primaryColor: BRAND_COLOR }}
+        themeData={{ primaryColor: Colors.brand }}
       />
     </View>
   );
@@ -123,8 +123,14 @@ export const uploadSections: readonly GallerySection[] = [
 
 const styles = StyleSheet.create({
   block: { paddingHorizontal: px(24), paddingVertical: px(12) },
-  note: { marginTop: px(12), fontSize: sp(24), color: '#666666' },
-  label: { marginTop: px(24), marginBottom: px(8), fontSize: sp(24), color: '#333333' },
+  note: { marginTop: px(12), fontSize: sp(24), color: Colors.textSecondary },
+  label: { marginTop: px(24), marginBottom: px(8), fontSize: sp(24), color: Colors.textPrimary },
   pictures: { flexDirection: 'row', flexWrap: 'wrap', marginTop: px(8) },
-  picture: { width: px(160), height: px(160), marginRight: px(8), marginBottom: px(8), backgroundColor: '#EEEEEE' },
+  picture: {
+    width: px(160),
+    height: px(160),
+    marginRight: px(8),
+    marginBottom: px(8),
+    backgroundColor: Colors.divider,
+  },
 });

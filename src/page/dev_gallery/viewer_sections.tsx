@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { BaseType } from '@/model/common/base_type';
 import { px, sp } from '@/platform/screen_utils';
 import { BoxDecorationImageWidget } from '@/widget/ui/image/box_decoration_image_widget';
@@ -105,5 +106,5 @@ export const viewerSections: readonly GallerySection[] = [
 const styles = StyleSheet.create({
   block: { paddingHorizontal: px(24), paddingVertical: px(12) },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: px(16) },
-  caption: { fontSize: sp(24), color: '#666666', marginVertical: px(8) },
+  caption: { fontSize: sp(24), color: Colors.textSecondary, marginVertical: px(8) },
 });

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { px, sp } from '@/platform/screen_utils';
-import { BRAND_COLOR } from '@/common/style/theme';
 
 /**
  * Shown in place of a view whose build failed. "返回" closes the page it stands in, unless the place
@@ -28,23 +28,23 @@ export function ErrorPage({ onBack }: { onBack?: () => void } = {}) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: Colors.surface, alignItems: 'center', justifyContent: 'center' },
   logo: {
     width: px(160),
     height: px(160),
     borderRadius: px(32),
-    backgroundColor: BRAND_COLOR,
+    backgroundColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoText: { color: '#FFFFFF', fontSize: sp(40), fontWeight: '700' },
-  text: { color: BRAND_COLOR, fontSize: sp(30), marginTop: px(40) },
+  logoText: { color: Colors.textOnDark, fontSize: sp(40), fontWeight: '700' },
+  text: { color: Colors.brand, fontSize: sp(30), marginTop: px(40) },
   button: {
     marginTop: px(40),
-    backgroundColor: BRAND_COLOR,
+    backgroundColor: Colors.brand,
     paddingHorizontal: px(60),
     paddingVertical: px(16),
     borderRadius: px(8),
   },
-  buttonText: { color: '#FFFFFF', fontSize: sp(30) },
+  buttonText: { color: Colors.textOnDark, fontSize: sp(30) },
 });

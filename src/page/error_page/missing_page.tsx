@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { px, sp } from '@/platform/screen_utils';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 
@@ -28,8 +29,8 @@ export function NoRightPage({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.surface },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: px(60) },
-  code: { fontSize: px(160), fontWeight: '700', color: '#E0E0E0' },
-  message: { marginTop: px(24), fontSize: sp(28), color: '#888888', textAlign: 'center' },
+  code: { fontSize: px(160), fontWeight: '700', color: Colors.grey300 },
+  message: { marginTop: px(24), fontSize: sp(28), color: Colors.textMuted, textAlign: 'center' },
 });

@@ -1,7 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { APPConstant } from '@/common/style/style_constants';
-import { CommonUtils } from '@/common/utils/common_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import type { Course } from '@/model/course/course.gen';
 import type { Project } from '@/model/project/project';
@@ -10,13 +9,14 @@ import { HomeTitleWidget } from '@/widget/ui/title/home_title_widget';
 import { TIP_PICTURES } from '@/widget/ui/no_tip/tip_pictures';
 import { loadLatelyLearn, loadMineProjects, useBlockData } from './home_load';
 import { HomeStudyRow } from './home_rows';
+import { getDateTimeStr } from '@/common/utils/time_texts';
 
 const NO_COURSES: Course[] = [];
 const NO_PROJECTS: Project[] = [];
 const FRAME = [APPConstant.homeBlockMargin, APPConstant.homeBlockPadding, APPConstant.homeBlockDecoration];
 
 /** The last-learned line of a row, or none when there is no such time. */
-const lastLearnLine = (time: Date | null | undefined) => (time ? CommonUtils.getDateTimeStr(time) : null);
+const lastLearnLine = (time: Date | null | undefined) => (time ? getDateTimeStr(time) : null);
 
 /** "最近学习": the two courses learned last; each opens its course page, the link the learning history. */
 export function HomeLatelyLearnWidget({ source }: { source?: Promise<Course[]> | null }) {

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APPConstant } from '@/common/style/style_constants';
+import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { HomeData } from '@/model/home/home_data.gen';
 import { px, sp } from '@/platform/screen_utils';
@@ -67,8 +68,8 @@ export function HomeNewsWidget({ list }: { list: readonly HomeData[] | null | un
 const styles = StyleSheet.create({
   block: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(24), paddingVertical: px(8) },
   labelBox: { paddingRight: px(24), height: SLIDE_HEIGHT, justifyContent: 'center' },
-  label: { color: '#121917', fontSize: 14, fontWeight: '600' },
+  label: { color: Colors.textNewsLabel, fontSize: 14, fontWeight: '600' },
   window: { flex: 1, height: SLIDE_HEIGHT, overflow: 'hidden' },
   slide: { height: SLIDE_HEIGHT, justifyContent: 'center' },
-  title: { color: '#999999', fontSize: sp(24) },
+  title: { color: Colors.textHint, fontSize: sp(24) },
 });

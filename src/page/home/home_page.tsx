@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { APPState } from '@/common/store/app_state';
-import { BRAND_COLOR } from '@/common/style/theme';
+import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { globals } from '@/env/globals';
 import { HomeCategory } from '@/model/home/home_category.gen';
@@ -114,7 +114,7 @@ export function HomePage() {
       style={styles.fill}
       contentContainerStyle={[styles.list, guest ? styles.listAboveStrip : null]}
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void loadData()} colors={[BRAND_COLOR]} />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void loadData()} colors={[Colors.brand]} />}
       testID="home_list"
     >
       <UpgradeWidget />
@@ -148,7 +148,7 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  page: { flex: 1, backgroundColor: Colors.divider },
   fill: { flex: 1 },
   list: { flexGrow: 1 },
   listAboveStrip: { paddingBottom: px(102) },
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    backgroundColor: BRAND_COLOR,
+    backgroundColor: Colors.brand,
     paddingBottom: px(20),
   },
   guest: {
@@ -170,17 +170,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: Colors.guestStrip,
   },
-  guestText: { flexShrink: 1, color: '#FFFFFF', fontSize: sp(28) },
+  guestText: { flexShrink: 1, color: Colors.textOnDark, fontSize: sp(28) },
   guestButton: {
     marginLeft: px(16),
     paddingHorizontal: px(28),
     paddingVertical: px(10),
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#EF6C00',
-    backgroundColor: '#EF6C00',
+    borderColor: Colors.guestButton,
+    backgroundColor: Colors.guestButton,
   },
-  guestButtonText: { color: '#FFFFFF', fontSize: sp(28) },
+  guestButtonText: { color: Colors.textOnDark, fontSize: sp(28) },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR } from '@/common/style/theme';
+import { Colors } from '@/common/style/tokens';
 import { px, sp } from '@/platform/screen_utils';
 import { ClockIcon, RingIcon } from '@/widget/ui/icon/kit_icons';
 
@@ -23,14 +23,14 @@ export function HomeStudyRow({ title, line, onPress, testID, titleTestID }: Home
       accessibilityLabel={title ?? ''}
       testID={testID}
     >
-      <RingIcon size={px(36)} color={BRAND_COLOR} style={styles.ring} />
+      <RingIcon size={px(36)} color={Colors.brand} style={styles.ring} />
       <View style={styles.right}>
         <Text style={styles.title} numberOfLines={2} testID={titleTestID}>
           {title ?? ''}
         </Text>
         {line === null ? null : (
           <View style={styles.line}>
-            <ClockIcon size={sp(24)} color="#999999" />
+            <ClockIcon size={sp(24)} color={Colors.textHint} />
             <Text style={styles.lineText} numberOfLines={1}>
               {line}
             </Text>
@@ -67,16 +67,16 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: px(28), paddingVertical: px(16) },
   ring: { marginTop: px(4), marginRight: px(20) },
   right: { flex: 1 },
-  title: { fontSize: sp(30), color: '#000000' },
+  title: { fontSize: sp(30), color: Colors.textBlack },
   line: { marginTop: px(10), flexDirection: 'row', alignItems: 'center' },
-  lineText: { marginLeft: px(8), flexShrink: 1, fontSize: sp(24), color: '#999999' },
+  lineText: { marginLeft: px(8), flexShrink: 1, fontSize: sp(24), color: Colors.textHint },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  rule: { width: px(60), height: px(2), backgroundColor: 'rgba(193, 33, 33, 0.4)' },
+  rule: { width: px(60), height: px(2), backgroundColor: Colors.brandRule },
   recommendTitle: {
     marginHorizontal: px(20),
     fontSize: sp(30),
     fontWeight: 'bold',
     letterSpacing: px(1),
-    color: BRAND_COLOR,
+    color: Colors.brand,
   },
 });

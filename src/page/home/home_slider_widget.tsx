@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BRAND_COLOR } from '@/common/style/theme';
+import { Colors } from '@/common/style/tokens';
 import { UrlUtils } from '@/common/utils/url_utils';
 import { HomeData } from '@/model/home/home_data.gen';
 import { px, sp } from '@/platform/screen_utils';
@@ -147,10 +147,10 @@ export function HomeSliderWidget({ list }: { list: readonly HomeData[] | null | 
 
 const styles = StyleSheet.create({
   block: { paddingHorizontal: SIDE },
-  band: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: BRAND_COLOR },
-  frame: { borderRadius: px(12), overflow: 'hidden', backgroundColor: '#FFFFFF' },
-  defaultBanner: { flex: 1, backgroundColor: BRAND_COLOR, alignItems: 'center', justifyContent: 'center' },
-  defaultText: { color: '#FFFFFF', fontSize: sp(34), fontWeight: '600', letterSpacing: 1 },
+  band: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: Colors.brand },
+  frame: { borderRadius: px(12), overflow: 'hidden', backgroundColor: Colors.surface },
+  defaultBanner: { flex: 1, backgroundColor: Colors.brand, alignItems: 'center', justifyContent: 'center' },
+  defaultText: { color: Colors.textOnDark, fontSize: sp(34), fontWeight: '600', letterSpacing: 1 },
   dots: {
     position: 'absolute',
     left: 0,
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     height: px(12),
     borderRadius: px(6),
     marginHorizontal: px(6),
-    backgroundColor: 'rgba(255, 255, 255, 0.5)',
+    backgroundColor: Colors.whiteDot,
   },
-  dotOn: { width: px(28), backgroundColor: '#FFFFFF' },
+  dotOn: { width: px(28), backgroundColor: Colors.surface },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR } from '@/common/style/theme';
+import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { px, sp } from '@/platform/screen_utils';
 import { TickBoxIcon } from './login_pictures';
@@ -38,7 +38,7 @@ export function AgreementArea({
         style={styles.box}
         testID="agreement_tick"
       >
-        <TickBoxIcon size={px(30)} color={BRAND_COLOR} ticked={agreed} />
+        <TickBoxIcon size={px(30)} color={Colors.brand} ticked={agreed} />
       </Pressable>
       <Text allowFontScaling={false} style={styles.text}>
         <Text style={styles.grey}>{lead}</Text>
@@ -58,6 +58,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: px(32) },
   box: { marginRight: px(12) },
   text: { fontSize: sp(24) },
-  grey: { color: '#888888' },
-  link: { color: BRAND_COLOR },
+  grey: { color: Colors.textMuted },
+  link: { color: Colors.brand },
 });

@@ -1,6 +1,6 @@
 import { Pressable } from 'react-native';
 
-import { BRAND_COLOR } from '@/common/style/theme';
+import { Colors } from '@/common/style/tokens';
 import { px } from '@/platform/screen_utils';
 import { CancelIcon, EyeIcon } from './login_pictures';
 
@@ -22,7 +22,7 @@ export function EyeButton({
       hitSlop={px(12)}
       testID={testID}
     >
-      <EyeIcon size={px(40)} color={revealed ? BRAND_COLOR : '#999999'} />
+      <EyeIcon size={px(40)} color={revealed ? Colors.brand : Colors.textHint} />
     </Pressable>
   );
 }
@@ -32,7 +32,7 @@ export function ClearPhoneButton({ phone, onPress }: { phone: string; onPress: (
   if (phone === '') return null;
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="清除手机号" onPress={onPress} testID="btn_clear_phone">
-      <CancelIcon size={px(36)} color="#BBBBBB" />
+      <CancelIcon size={px(36)} color={Colors.iconFaint} />
     </Pressable>
   );
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Colors } from '@/common/style/tokens';
 import { px, sp } from '@/platform/screen_utils';
 import { LogoPicture } from './login_pictures';
 
@@ -24,5 +25,5 @@ export function LoginLogoWidget() {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'flex-start' },
-  title: { marginTop: px(24), color: '#999999', fontSize: sp(34) },
+  title: { marginTop: px(24), color: Colors.textHint, fontSize: sp(34) },
 });

@@ -4,31 +4,28 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
-import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
+import { StorageKeys } from '@/common/local/local_storage';
 import { secureStore } from '@/common/local/secure_store';
 import { httpManager } from '@/common/net/http_manager';
 import { LoginAction, type EpicStore } from '@/common/store/actions';
 import type { APPState } from '@/common/store/app_state';
 import { useAppDispatch } from '@/common/store/store';
-import { BRAND_COLOR } from '@/common/style/theme';
+import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
-import { validateMobile, validatePassWord } from '@/common/utils/validators';
-import { validateLoginVCode } from './login_code_check';
 import { globals } from '@/env/globals';
 import { AuthModel } from '@/model/user/auth_model.gen';
 import { px, sp } from '@/platform/screen_utils';
 import { VerificationCodeDao } from '@/services/http/dao/verification_code_dao';
 import { MyWillPopScopeWidget } from '@/widget/page/my_will_pop_scope_widget';
 import { FormWidget, useFormController } from '@/widget/ui/double_decker_form_field/form';
-import { FocusNode } from '@/widget/ui/form_field/focus_node';
+import { blurAll as blurInputs, useFocusRefs } from '@/widget/ui/form_field/focus_ref';
+import { PasswordField, PhoneField, SmsCodeField, usePhoneEntry } from './account_fields';
 import { AGREEMENT_REQUIRED, AgreementArea } from './agreement_area';
 import { LoginLogicUtils } from './login_logic_utils';
 import { LoginLogoWidget } from './login_logo_widget';
-import { ClearPhoneButton, EyeButton } from './login_field_buttons';
 import { FadingLine } from './login_pictures';
-import { LoginTextField } from './login_text_field';
-import { SmsCodeButton, useSmsCode } from './sms_code';
+import { useSmsCode } from './sms_code';
 import { WechatLoginWidget } from './wechat_login_widget';
 
 export const LOGIN_TABS = ['密码登录', '验证码登录'] as const;
@@ -36,7 +33,6 @@ export const LOGIN_TABS = ['密码登录', '验证码登录'] as const;
 export type LoginTab = 0 | 1;
 
 const PAGE_MARGIN = 64;
-const labelStyle = () => ({ fontSize: sp(28) });
 
 /** What the form last handed over (or what the prefill read), and where the password came from. */
 interface SavedValues {
@@ -83,41 +79,35 @@ export function LoginPage({ attemptCode = '' }: { attemptCode?: string }) {
   const dispatch = useAppDispatch();
   const store = useStore<APPState>();
   const form = useFormController();
-  const [nodes] = useState(() => ({ phone: new FocusNode(), password: new FocusNode(), code: new FocusNode() }));
+  const inputs = useFocusRefs('phone', 'password', 'code');
 
   const [tab, setTab] = useState<LoginTab>(0);
-  const [phone, setPhone] = useState('');
+  const saved = useRef<SavedValues>({ phone: '', password: '', passwordRemembered: false, code: '' });
+  const phoneEntry = usePhoneEntry(inputs.phone, (v) => {
+    saved.current.phone = v;
+  });
+  const phone = phoneEntry.phone;
   const [password, setPassword] = useState('');
   /** The password field holds the remembered password, untouched. */
   const [remembered, setRemembered] = useState(false);
   const [code, setCode] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [agreed, setAgreed] = useState(true);
-  const saved = useRef<SavedValues>({ phone: '', password: '', passwordRemembered: false, code: '' });
-  const edited = useRef({ phone: false, password: false });
+  const passwordEdited = useRef(false);
 
-  const blurAll = () => {
-    nodes.phone.unfocus();
-    nodes.password.unfocus();
-    nodes.code.unfocus();
-  };
+  const blurAll = () => blurInputs(inputs);
 
-  // The prefill: the last login name and, on phones, the remembered password. Whatever the user
-  // typed before it arrived stays.
+  // The prefill of the password on phones (the phone field prefills the last login name). Whatever
+  // the user typed before it arrived stays.
   useEffect(() => {
     let live = true;
     void (async () => {
-      const [name, pw] = await Promise.all([
-        LocalStorage.get(StorageKeys.userName),
-        secureStore.getItem(StorageKeys.userPw),
-      ]);
+      const pw = await secureStore.getItem(StorageKeys.userPw);
       if (!live) return;
-      saved.current.phone = name;
-      if (!edited.current.phone) setPhone(name);
       if (pw) {
         saved.current.password = pw;
         saved.current.passwordRemembered = true;
-        if (!edited.current.password) {
+        if (!passwordEdited.current) {
           setPassword(pw);
           setRemembered(true);
         }
@@ -131,7 +121,7 @@ export function LoginPage({ attemptCode = '' }: { attemptCode?: string }) {
   const sms = useSmsCode({
     phone: () => phone,
     blurFields: blurAll,
-    afterPhoneToast: () => nodes.code.requestFocus(),
+    afterPhoneToast: () => inputs.code.current?.focus(),
     // Asking for a code starts a new login: the old one is forgotten before the puzzle opens.
     beforePuzzle: () => httpManager.clearAuthorization(),
     send: (p) => VerificationCodeDao.sendLoginPhoneVerificationCode(p),
@@ -149,13 +139,8 @@ export function LoginPage({ attemptCode = '' }: { attemptCode?: string }) {
     }
   };
 
-  const onPhoneChange = (t: string) => {
-    edited.current.phone = true;
-    setPhone(t);
-  };
-
   const onPasswordChange = (t: string) => {
-    edited.current.password = true;
+    passwordEdited.current = true;
     if (remembered) {
       // The remembered password is not the user's to edit (nor to reveal): only the new typing stays.
       setRemembered(false);
@@ -163,12 +148,6 @@ export function LoginPage({ attemptCode = '' }: { attemptCode?: string }) {
       return;
     }
     setPassword(t);
-  };
-
-  const clearPhone = () => {
-    setPhone('');
-    saved.current.phone = '';
-    nodes.phone.unfocus();
   };
 
   const toggleEye = () => {
@@ -229,52 +208,47 @@ export function LoginPage({ attemptCode = '' }: { attemptCode?: string }) {
       </View>
 
       <FormWidget controller={form}>
-        <LoginTextField
+        <PhoneField
+          look="login"
           testID="text_form_phone"
-          label="手机号"
-          labelStyle={labelStyle()}
           value={phone}
-          onChangeText={onPhoneChange}
-          numeric
-          focusNode={nodes.phone}
-          validator={validateMobile}
+          onChangeText={phoneEntry.onChangeText}
+          inputRef={inputs.phone}
           onSaved={(v) => {
             saved.current.phone = v;
           }}
-          suffix={<ClearPhoneButton phone={phone} onPress={clearPhone} />}
+          onClear={phoneEntry.clear}
         />
         {tab === 0 ? (
-          <LoginTextField
+          <PasswordField
             key="password"
+            look="login"
             testID="text_form_password"
             label="密码"
-            labelStyle={labelStyle()}
             value={password}
             onChangeText={onPasswordChange}
-            obscure={!revealed}
-            focusNode={nodes.password}
-            validator={validatePassWord}
+            inputRef={inputs.password}
             onSaved={(v) => {
               saved.current.password = v;
               saved.current.passwordRemembered = remembered;
             }}
-            suffix={<EyeButton revealed={revealed} onPress={toggleEye} />}
+            revealed={revealed}
+            onToggleEye={toggleEye}
+            eyeTestID="btn_password_eye"
           />
         ) : (
-          <LoginTextField
+          <SmsCodeField
             key="code"
+            look="login"
             testID="text_form_vfcode"
-            label="验证码"
-            labelStyle={labelStyle()}
             value={code}
             onChangeText={setCode}
-            numeric
-            focusNode={nodes.code}
-            validator={validateLoginVCode}
+            inputRef={inputs.code}
             onSaved={(v) => {
               saved.current.code = v;
             }}
-            suffix={<SmsCodeButton countDown={sms.countDown} onPress={sms.request} />}
+            countDown={sms.countDown}
+            onRequest={sms.request}
           />
         )}
       </FormWidget>
@@ -362,28 +336,28 @@ function ThirdLoginArea(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.surface },
   logo: { marginTop: px(60), alignItems: 'center' },
   tabs: { flexDirection: 'row', marginTop: px(60) },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', height: px(80) },
-  tabSelected: { color: BRAND_COLOR, fontSize: sp(36) },
-  tabPlain: { color: '#333333', fontSize: sp(30) },
-  tabBar: { width: px(60), height: px(6), marginTop: px(8), backgroundColor: BRAND_COLOR },
+  tabSelected: { color: Colors.brand, fontSize: sp(36) },
+  tabPlain: { color: Colors.textPrimary, fontSize: sp(30) },
+  tabBar: { width: px(60), height: px(6), marginTop: px(8), backgroundColor: Colors.brand },
   tabBarHidden: { backgroundColor: 'transparent' },
   register: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: px(24) },
-  forgot: { fontSize: sp(24), color: 'rgba(0, 0, 0, 0.54)' },
+  forgot: { fontSize: sp(24), color: Colors.textLow },
   loginButton: {
     marginTop: px(48),
     height: px(88),
     borderRadius: px(44),
-    backgroundColor: BRAND_COLOR,
+    backgroundColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loginText: { color: '#FFFFFF', fontSize: sp(32) },
+  loginText: { color: Colors.textOnDark, fontSize: sp(32) },
   noLogin: { alignSelf: 'center', marginTop: px(32), padding: px(8) },
-  noLoginText: { color: BRAND_COLOR, fontSize: sp(28) },
+  noLoginText: { color: Colors.brand, fontSize: sp(28) },
   third: { marginTop: px(60), alignItems: 'center' },
   thirdTitle: { flexDirection: 'row', alignItems: 'center', marginBottom: px(24) },
-  thirdText: { color: '#999999', fontSize: sp(24), marginHorizontal: px(16) },
+  thirdText: { color: Colors.textHint, fontSize: sp(24), marginHorizontal: px(16) },
 });

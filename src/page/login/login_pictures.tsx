@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BRAND_COLOR } from '@/common/style/theme';
+import { Colors } from '@/common/style/tokens';
 
 /*
  * The pictures of the login pages (the platform's mark, the WeChat button, the binding tip, the
@@ -11,8 +11,6 @@ import { BRAND_COLOR } from '@/common/style/theme';
 
 const hidden = { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const;
 
-export const WECHAT_GREEN = '#07C160';
-
 /** The platform's mark: a rounded brand-red tile with "卓岚" over a thin line, `height` high. */
 export function LogoPicture({ height }: { height: number }) {
   const line = Math.max(1, height * 0.025);
@@ -21,7 +19,7 @@ export function LogoPicture({ height }: { height: number }) {
       <Text allowFontScaling={false} style={[styles.logoText, { fontSize: height * 0.3, lineHeight: height * 0.38 }]}>
         卓岚
       </Text>
-      <View style={{ width: height * 0.5, height: line, marginTop: height * 0.04, backgroundColor: '#FFFFFF' }} />
+      <View style={{ width: height * 0.5, height: line, marginTop: height * 0.04, backgroundColor: Colors.surface }} />
       <Text allowFontScaling={false} style={[styles.logoSub, { fontSize: height * 0.1, marginTop: height * 0.04 }]}>
         TEACHER
       </Text>
@@ -43,11 +41,11 @@ export function WechatPicture({ height }: { height: number }) {
   return (
     <View
       {...hidden}
-      style={[styles.center, { width: height, height, borderRadius: height / 2, backgroundColor: WECHAT_GREEN }]}
+      style={[styles.center, { width: height, height, borderRadius: height / 2, backgroundColor: Colors.wechat }]}
     >
       <View style={{ width: height * 0.7, height: height * 0.56 }}>
         <View style={[styles.bubble, styles.center, { width: big, height: big * 0.82, borderRadius: big / 2 }]}>
-          {eyes(big, WECHAT_GREEN)}
+          {eyes(big, Colors.wechat)}
         </View>
         <View
           style={[
@@ -61,11 +59,11 @@ export function WechatPicture({ height }: { height: number }) {
               height: small * 0.82,
               borderRadius: small / 2,
               borderWidth: Math.max(1, height * 0.02),
-              borderColor: WECHAT_GREEN,
+              borderColor: Colors.wechat,
             },
           ]}
         >
-          {eyes(small, WECHAT_GREEN)}
+          {eyes(small, Colors.wechat)}
         </View>
       </View>
     </View>
@@ -77,16 +75,18 @@ export function TipPicture({ size }: { size: number }) {
   return (
     <View
       {...hidden}
-      style={[styles.center, { width: size, height: size, borderRadius: size / 2, backgroundColor: BRAND_COLOR }]}
+      style={[styles.center, { width: size, height: size, borderRadius: size / 2, backgroundColor: Colors.brand }]}
     >
-      <View style={{ width: size * 0.1, height: size * 0.36, borderRadius: size * 0.05, backgroundColor: '#FFFFFF' }} />
+      <View
+        style={{ width: size * 0.1, height: size * 0.36, borderRadius: size * 0.05, backgroundColor: Colors.surface }}
+      />
       <View
         style={{
           width: size * 0.1,
           height: size * 0.1,
           marginTop: size * 0.08,
           borderRadius: size * 0.05,
-          backgroundColor: '#FFFFFF',
+          backgroundColor: Colors.surface,
         }}
       />
     </View>
@@ -100,7 +100,7 @@ export function FadingLine({ side, width }: { side: 'left' | 'right'; width: num
   return (
     <View {...hidden} style={[styles.row, { width, height: 1 }]}>
       {ordered.map((o, i) => (
-        <View key={i} style={{ flex: 1, height: 1, backgroundColor: '#CCCCCC', opacity: o }} />
+        <View key={i} style={{ flex: 1, height: 1, backgroundColor: Colors.rule, opacity: o }} />
       ))}
     </View>
   );
@@ -176,7 +176,7 @@ export function TickBoxIcon({ size, color, ticked }: { size: number; color: stri
             marginTop: -size * 0.1,
             borderRightWidth: stroke,
             borderBottomWidth: stroke,
-            borderColor: '#FFFFFF',
+            borderColor: Colors.white,
             transform: [{ rotate: '45deg' }],
           }}
         />
@@ -188,9 +188,9 @@ export function TickBoxIcon({ size, color, ticked }: { size: number; color: stri
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  logo: { backgroundColor: BRAND_COLOR },
-  logoText: { color: '#FFFFFF', fontWeight: '700', letterSpacing: 2 },
-  logoSub: { color: '#FFFFFF', letterSpacing: 2 },
-  bubble: { backgroundColor: '#FFFFFF' },
-  white: { backgroundColor: '#FFFFFF' },
+  logo: { backgroundColor: Colors.brand },
+  logoText: { color: Colors.textOnDark, fontWeight: '700', letterSpacing: 2 },
+  logoSub: { color: Colors.textOnDark, letterSpacing: 2 },
+  bubble: { backgroundColor: Colors.surface },
+  white: { backgroundColor: Colors.surface },
 });

@@ -1,11 +1,11 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
+import { Colors, Spacing, TypeSizes } from '@/common/style/tokens';
 import { px, sp } from '@/platform/screen_utils';
-import { useFormRegistration } from '@/widget/ui/double_decker_form_field/form';
-import type { FocusNode } from '@/widget/ui/form_field/focus_node';
-
-export const FIELD_ERROR_COLOR = '#D32F2F';
+import type { FieldFocus } from '@/common/utils/validators';
+import { useFormField } from '@/widget/ui/double_decker_form_field/form';
+import type { FocusRef } from '@/widget/ui/form_field/focus_ref';
 
 export interface LoginTextFieldProps {
   /** The input's test id, also the field's key ("text_form_phone", ...). */
@@ -20,9 +20,9 @@ export interface LoginTextFieldProps {
   obscure?: boolean;
   /** The view at the end of the field: a clear button, an eye, the code request. */
   suffix?: ReactNode;
-  focusNode: FocusNode;
+  inputRef: FocusRef;
   /** The field's check, given the field's focus: a validator lets a focused field pass. */
-  validator: (value: string, focus: FocusNode) => string | undefined;
+  validator: (value: string, focus: FieldFocus) => string | undefined;
   onSaved: (value: string) => void;
 }
 
@@ -39,29 +39,11 @@ export function LoginTextField({
   numeric = false,
   obscure = false,
   suffix,
-  focusNode,
+  inputRef,
   validator,
   onSaved,
 }: LoginTextFieldProps) {
-  const [error, setError] = useState<string | null>(null);
-  // The form's entry lives as long as the field and reads the newest props when the page validates or saves.
-  const latest = useRef<{ value: string; check: () => string | undefined; onSaved: (v: string) => void } | null>(null);
-  useLayoutEffect(() => {
-    latest.current = { value, check: () => validator(value, focusNode), onSaved };
-  });
-  const entry = useMemo(
-    () => ({
-      validate: () => {
-        const p = latest.current;
-        const e = p ? (p.check() ?? null) : null;
-        setError(e);
-        return e;
-      },
-      save: () => latest.current?.onSaved(latest.current.value.trim()),
-    }),
-    [],
-  );
-  useFormRegistration(entry);
+  const error = useFormField({ check: () => validator(value, inputRef.current), save: () => onSaved(value.trim()) });
 
   return (
     <View style={styles.field}>
@@ -70,7 +52,7 @@ export function LoginTextField({
       </Text>
       <View style={[styles.row, error ? styles.errorLine : null]}>
         <TextInput
-          ref={focusNode?.attach}
+          ref={inputRef}
           testID={testID}
           accessibilityLabel={label}
           value={value}
@@ -94,18 +76,24 @@ export function LoginTextField({
 }
 
 const styles = StyleSheet.create({
-  field: { marginTop: px(24) },
-  label: { color: '#666666', fontSize: sp(28) },
-  errorLabel: { color: FIELD_ERROR_COLOR },
+  field: { marginTop: px(Spacing.medium) },
+  label: { color: Colors.textSecondary, fontSize: sp(TypeSizes.body) },
+  errorLabel: { color: Colors.fieldError },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: px(80),
     borderBottomWidth: StyleSheet.hairlineWidth * 2,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: Colors.inputUnderline,
   },
-  errorLine: { borderBottomColor: FIELD_ERROR_COLOR },
-  input: { flex: 1, paddingVertical: px(12), paddingHorizontal: 0, fontSize: sp(32), color: '#333333' },
+  errorLine: { borderBottomColor: Colors.fieldError },
+  input: {
+    flex: 1,
+    paddingVertical: px(12),
+    paddingHorizontal: 0,
+    fontSize: sp(TypeSizes.button),
+    color: Colors.textPrimary,
+  },
   suffix: { marginLeft: px(12) },
-  error: { marginTop: px(8), color: FIELD_ERROR_COLOR, fontSize: sp(24) },
+  error: { marginTop: px(Spacing.tight), color: Colors.fieldError, fontSize: sp(TypeSizes.caption) },
 });

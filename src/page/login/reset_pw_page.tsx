@@ -1,28 +1,24 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
 import { ResetPassWordAction } from '@/common/store/actions';
 import { useAppDispatch } from '@/common/store/store';
-import { BRAND_COLOR } from '@/common/style/theme';
+import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
-import { validateConfirmPassWord, validateMobile, validatePassWord } from '@/common/utils/validators';
+import { validateConfirmPassWord } from '@/common/utils/validators';
 import { AuthModel } from '@/model/user/auth_model.gen';
 import { px, sp } from '@/platform/screen_utils';
 import { VerificationCodeDao } from '@/services/http/dao/verification_code_dao';
 import { FormWidget, useFormController } from '@/widget/ui/double_decker_form_field/form';
-import { FocusNode } from '@/widget/ui/form_field/focus_node';
+import { blurAll as blurInputs, useFocusRefs } from '@/widget/ui/form_field/focus_ref';
+import { PasswordField, PhoneField, SmsCodeField, usePhoneEntry } from './account_fields';
 import { AGREEMENT_REQUIRED, AgreementArea } from './agreement_area';
-import { validateLoginVCode } from './login_code_check';
 import { LoginLogoWidget } from './login_logo_widget';
-import { ClearPhoneButton, EyeButton } from './login_field_buttons';
-import { LoginTextField } from './login_text_field';
-import { SmsCodeButton, useSmsCode } from './sms_code';
+import { useSmsCode } from './sms_code';
 
 const PAGE_MARGIN = 64;
-const labelStyle = () => ({ fontSize: sp(28) });
 
 /** The reset parameters: a login by SMS code that then sets the new password. */
 export function buildResetParams(saved: { phone: string; code: string; password: string }): AuthModel {
@@ -49,40 +45,20 @@ export function LoginCommonPage({ mode: _mode }: { mode: 'reset' }) {
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const form = useFormController();
-  const [nodes] = useState(() => ({
-    phone: new FocusNode(),
-    code: new FocusNode(),
-    password: new FocusNode(),
-    confirm: new FocusNode(),
-  }));
-  const [phone, setPhone] = useState('');
+  const inputs = useFocusRefs('phone', 'code', 'password', 'confirm');
+  const saved = useRef({ phone: '', password: '', code: '' });
+  const phoneEntry = usePhoneEntry(inputs.phone, (v) => {
+    saved.current.phone = v;
+  });
+  const phone = phoneEntry.phone;
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [confirmVisible, setConfirmVisible] = useState(false);
   const [agreed, setAgreed] = useState(true);
-  const saved = useRef({ phone: '', password: '', code: '' });
-  const phoneEdited = useRef(false);
 
-  useEffect(() => {
-    let live = true;
-    void LocalStorage.get(StorageKeys.userName).then((name) => {
-      if (!live) return;
-      saved.current.phone = name;
-      if (!phoneEdited.current) setPhone(name);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const blurAll = () => {
-    nodes.phone.unfocus();
-    nodes.password.unfocus();
-    nodes.code.unfocus();
-    nodes.confirm.unfocus();
-  };
+  const blurAll = () => blurInputs(inputs);
 
   const sms = useSmsCode({
     phone: () => phone,
@@ -90,12 +66,6 @@ export function LoginCommonPage({ mode: _mode }: { mode: 'reset' }) {
     send: (p) => VerificationCodeDao.sendLoginPhoneVerificationCode(p),
     logCaptchaFailures: true,
   });
-
-  const clearPhone = () => {
-    setPhone('');
-    saved.current.phone = '';
-    nodes.phone.unfocus();
-  };
 
   const submit = () => {
     dispatch(ResetPassWordAction(buildResetParams(saved.current)));
@@ -128,82 +98,60 @@ export function LoginCommonPage({ mode: _mode }: { mode: 'reset' }) {
         <LoginLogoWidget />
       </View>
       <FormWidget controller={form}>
-        <LoginTextField
+        <PhoneField
+          look="login"
           testID="reset_form_phone"
-          label="手机号"
-          labelStyle={labelStyle()}
           value={phone}
-          onChangeText={(t) => {
-            phoneEdited.current = true;
-            setPhone(t);
-          }}
-          numeric
-          focusNode={nodes.phone}
-          validator={validateMobile}
+          onChangeText={phoneEntry.onChangeText}
+          inputRef={inputs.phone}
           onSaved={(v) => {
             saved.current.phone = v;
           }}
-          suffix={<ClearPhoneButton phone={phone} onPress={clearPhone} />}
+          onClear={phoneEntry.clear}
         />
-        <LoginTextField
+        <SmsCodeField
+          look="login"
           testID="reset_form_vfcode"
-          label="验证码"
-          labelStyle={labelStyle()}
           value={code}
           onChangeText={setCode}
-          numeric
-          focusNode={nodes.code}
-          validator={validateLoginVCode}
+          inputRef={inputs.code}
           onSaved={(v) => {
             saved.current.code = v;
           }}
-          suffix={<SmsCodeButton countDown={sms.countDown} onPress={sms.request} />}
+          countDown={sms.countDown}
+          onRequest={sms.request}
         />
-        <LoginTextField
+        <PasswordField
+          look="login"
           testID="reset_form_password"
           label="密码"
-          labelStyle={labelStyle()}
           value={password}
           onChangeText={setPassword}
-          obscure={!passwordVisible}
-          focusNode={nodes.password}
-          validator={validatePassWord}
+          inputRef={inputs.password}
           onSaved={(v) => {
             saved.current.password = v;
           }}
-          suffix={
-            <EyeButton
-              revealed={passwordVisible}
-              testID="btn_password_eye"
-              onPress={() => {
-                nodes.phone.unfocus();
-                nodes.password.unfocus();
-                nodes.code.unfocus();
-                setPasswordVisible((v) => !v);
-              }}
-            />
-          }
+          revealed={passwordVisible}
+          eyeTestID="btn_password_eye"
+          onToggleEye={() => {
+            blurInputs([inputs.phone, inputs.password, inputs.code]);
+            setPasswordVisible((v) => !v);
+          }}
         />
-        <LoginTextField
+        <PasswordField
+          look="login"
           testID="reset_form_confirm"
           label="确认密码"
-          labelStyle={labelStyle()}
           value={confirm}
           onChangeText={setConfirm}
-          obscure={!confirmVisible}
-          focusNode={nodes.confirm}
+          inputRef={inputs.confirm}
           validator={(v, focus) => validateConfirmPassWord(v, password, focus)}
-          onSaved={() => undefined}
-          suffix={
-            <EyeButton
-              revealed={confirmVisible}
-              testID="btn_confirm_eye"
-              onPress={() => {
-                blurAll();
-                setConfirmVisible((v) => !v);
-              }}
-            />
-          }
+          revealed={confirmVisible}
+          eyeTestID="btn_confirm_eye"
+          onToggleEye={() => {
+            blurAll();
+            setConfirmVisible((v) => !v);
+          }}
         />
       </FormWidget>
 
@@ -240,18 +188,18 @@ export function LoginCommonPage({ mode: _mode }: { mode: 'reset' }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.surface },
   logo: { marginTop: px(60), alignItems: 'center' },
   submit: {
     marginTop: px(48),
     height: px(88),
     borderRadius: px(44),
-    backgroundColor: BRAND_COLOR,
+    backgroundColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { color: '#FFFFFF', fontSize: sp(32) },
+  submitText: { color: Colors.textOnDark, fontSize: sp(32) },
   bottom: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: px(32) },
-  hasPhone: { fontSize: sp(24), color: 'rgba(0, 0, 0, 0.54)' },
-  loginLink: { fontSize: sp(24), color: BRAND_COLOR, marginLeft: px(8) },
+  hasPhone: { fontSize: sp(24), color: Colors.textLow },
+  loginLink: { fontSize: sp(24), color: Colors.brand, marginLeft: px(8) },
 });

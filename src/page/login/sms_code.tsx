@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { bodyText, isPlainMap } from '@/common/net/body';
 import type { DataResult } from '@/common/net/result_data';
-import { BRAND_COLOR } from '@/common/style/theme';
+import { Colors } from '@/common/style/tokens';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { phoneCheck } from '@/common/utils/validators';
 import { captcha, isCaptchaPassed, type CaptchaEvent } from '@/platform/captcha';
@@ -182,7 +182,7 @@ export function SmsCodeButton({ countDown, onPress }: { countDown: number; onPre
   const idle = countDown === -1;
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.button} testID="btn_vcode">
-      <Text allowFontScaling={false} style={[styles.text, { color: idle ? BRAND_COLOR : '#999999' }]}>
+      <Text allowFontScaling={false} style={[styles.text, { color: idle ? Colors.brand : Colors.textHint }]}>
         {idle ? '获取验证码' : `重新获取验证码(${countDown})`}
       </Text>
     </Pressable>

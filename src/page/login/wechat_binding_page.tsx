@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BRAND_COLOR } from '@/common/style/theme';
+import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { px, sp } from '@/platform/screen_utils';
 import { LoginLogoWidget } from './login_logo_widget';
@@ -52,20 +52,20 @@ export function WechatBindingPage({ attemptCode }: { attemptCode: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.surface },
   gap: { height: px(60) },
   tip: { alignItems: 'center', marginTop: px(80) },
-  title: { marginTop: px(32), color: '#333333', fontSize: sp(34) },
-  line: { marginTop: px(16), color: '#666666', fontSize: sp(28) },
+  title: { marginTop: px(32), color: Colors.textPrimary, fontSize: sp(34) },
+  line: { marginTop: px(16), color: Colors.textSecondary, fontSize: sp(28) },
   button: {
     marginTop: px(80),
     marginHorizontal: px(64),
     height: px(88),
     borderRadius: px(44),
     borderWidth: 1,
-    borderColor: BRAND_COLOR,
+    borderColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: BRAND_COLOR, fontSize: sp(32) },
+  buttonText: { color: Colors.brand, fontSize: sp(32) },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { globals } from '@/env/globals';
 import type { UserAccount } from '@/model/user/user_account.gen';
@@ -126,12 +127,12 @@ function Row({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.surface },
   block: { paddingHorizontal: px(30) },
-  band: { height: px(20), backgroundColor: '#F5F5F5' },
+  band: { height: px(20), backgroundColor: Colors.pageBackground },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: px(100) },
-  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E5E5' },
-  label: { fontSize: sp(28), color: '#333333', width: px(180) },
-  value: { flex: 1, textAlign: 'right', fontSize: sp(28), color: '#999999' },
-  arrow: { marginLeft: px(12), fontSize: sp(36), color: '#BBBBBB' },
+  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.hairline },
+  label: { fontSize: sp(28), color: Colors.textPrimary, width: px(180) },
+  value: { flex: 1, textAlign: 'right', fontSize: sp(28), color: Colors.textHint },
+  arrow: { marginLeft: px(12), fontSize: sp(36), color: Colors.iconFaint },
 });

@@ -2,8 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bodyText } from '@/common/net/body';
-import { BRAND_COLOR } from '@/common/style/theme';
-import { CommonUtils } from '@/common/utils/common_utils';
+import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { takeWechatAuthCode, wechatAuth } from '@/page/login/wechat_auth';
 import { WechatPicture } from '@/page/login/login_pictures';
@@ -12,6 +11,7 @@ import { wechat } from '@/platform/wechat';
 import { UserAccountDao } from '@/services/http/dao/user_account_dao';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { showTopToast } from '@/common/utils/app_dialogs';
 
 export const UNBIND_FAILED = '解绑微信失败';
 const SUPPORT_PHONE = '400-000-0000';
@@ -56,7 +56,7 @@ export function BindWeiXin({ weixin, weixinAvatarUrl, weixinName, onChange }: Bi
   };
 
   const done = (message: string) => {
-    CommonUtils.showTopToast(message);
+    showTopToast(message);
     onChange?.();
     NavigatorUtils.pop();
   };
@@ -64,7 +64,7 @@ export function BindWeiXin({ weixin, weixinAvatarUrl, weixinName, onChange }: Bi
   const bindWeiXin = async () => {
     setBusyFlag(true);
     if (!installed.current) {
-      CommonUtils.showTopToast('请先安装微信!');
+      showTopToast('请先安装微信!');
       setBusyFlag(false);
       return;
     }
@@ -77,7 +77,7 @@ export function BindWeiXin({ weixin, weixinAvatarUrl, weixinName, onChange }: Bi
       return;
     }
     if (r.reason === 'cancelled') console.info('wechat auth cancelled');
-    else CommonUtils.showTopToast(`weixin image:${r.message}`);
+    else showTopToast(`weixin image:${r.message}`);
   };
 
   // The user has to know the binding is still there: a refusal is told, with the server's reason when it gave one.
@@ -85,7 +85,7 @@ export function BindWeiXin({ weixin, weixinAvatarUrl, weixinName, onChange }: Bi
     const r = await UserAccountDao.unbindUserWeixin();
     if (!mounted.current) return;
     if (r.result) done('解绑微信成功');
-    else CommonUtils.showTopToast(bodyText(r, 'consumerMessage') ?? bodyText(r, 'msg') ?? UNBIND_FAILED);
+    else showTopToast(bodyText(r, 'consumerMessage') ?? bodyText(r, 'msg') ?? UNBIND_FAILED);
   };
 
   return (
@@ -144,19 +144,19 @@ export function BindWeiXin({ weixin, weixinAvatarUrl, weixinName, onChange }: Bi
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  page: { flex: 1, backgroundColor: Colors.divider },
   body: { flex: 1 },
   column: { marginTop: px(144), alignItems: 'center' },
-  title: { color: '#444444', fontSize: sp(26) },
-  subtitle: { color: '#888888', fontSize: sp(26) },
+  title: { color: Colors.textLabel, fontSize: sp(26) },
+  subtitle: { color: Colors.textMuted, fontSize: sp(26) },
   button: {
     marginTop: px(56),
     borderWidth: 1,
-    borderColor: BRAND_COLOR,
+    borderColor: Colors.brand,
     paddingHorizontal: px(48),
     paddingVertical: px(14),
   },
-  buttonText: { color: BRAND_COLOR, fontSize: sp(32) },
+  buttonText: { color: Colors.brand, fontSize: sp(32) },
   notes: { position: 'absolute', left: px(24), right: px(24), bottom: px(40) },
-  note: { color: '#888888', fontSize: sp(20) },
+  note: { color: Colors.textMuted, fontSize: sp(20) },
 });

@@ -3,18 +3,17 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { APPState } from '@/common/store/app_state';
-import { BRAND_COLOR } from '@/common/style/theme';
+import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { validateConfirmPassWord, validatePassWord } from '@/common/utils/validators';
 import { ChangePass } from '@/model/user/change_pass.gen';
-import { EyeButton } from '@/page/login/login_field_buttons';
+import { PasswordField } from '@/page/login/account_fields';
 import { px, sp } from '@/platform/screen_utils';
 import { UserAccountDao } from '@/services/http/dao/user_account_dao';
 import { FormWidget, useFormController } from '@/widget/ui/double_decker_form_field/form';
-import { FocusNode } from '@/widget/ui/form_field/focus_node';
+import { blurAll, useFocusRefs } from '@/widget/ui/form_field/focus_ref';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
-import { InfoTextField } from './info_text_field';
 
 /**
  * The confirmation check: blanks around either entry do not count, so a password typed twice the same
@@ -28,7 +27,7 @@ export function checkConfirmation(confirm: string, password: string): string | u
 export function ChangePassPage() {
   const userId = useSelector((s: APPState) => s.user.id);
   const form = useFormController();
-  const [nodes] = useState(() => ({ password: new FocusNode(), confirm: new FocusNode() }));
+  const inputs = useFocusRefs('password', 'confirm');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [show, setShow] = useState({ password: false, confirm: false });
@@ -41,22 +40,19 @@ export function ChangePassPage() {
   };
 
   const onSubmit = () => {
-    nodes.password.unfocus();
-    nodes.confirm.unfocus();
+    blurAll(inputs);
     if (!form.validate()) return;
     void submit(userId);
   };
 
-  const eye = (key: 'password' | 'confirm') => (
-    <EyeButton
-      revealed={show[key]}
-      testID={`btn_${key}_eye`}
-      onPress={() => {
-        nodes[key].unfocus();
-        setShow((s) => ({ ...s, [key]: !s[key] }));
-      }}
-    />
-  );
+  const eye = (key: 'password' | 'confirm') => ({
+    revealed: show[key],
+    eyeTestID: `btn_${key}_eye`,
+    onToggleEye: () => {
+      inputs[key].current?.blur();
+      setShow((s) => ({ ...s, [key]: !s[key] }));
+    },
+  });
 
   return (
     <View style={styles.page} testID="change_pass_page">
@@ -64,27 +60,25 @@ export function ChangePassPage() {
       <ScrollView keyboardShouldPersistTaps="handled">
         <FormWidget controller={form}>
           <View style={styles.block}>
-            <InfoTextField
+            <PasswordField
+              look="account"
               testID="pass_new"
               label="新密码"
               value={password}
               onChangeText={setPassword}
-              focusNode={nodes.password}
-              obscure={!show.password}
-              underline={false}
+              inputRef={inputs.password}
               validator={(v) => validatePassWord(v.trim())}
-              suffix={eye('password')}
+              {...eye('password')}
             />
-            <InfoTextField
+            <PasswordField
+              look="account"
               testID="pass_confirm"
               label="请确认密码"
               value={confirm}
               onChangeText={setConfirm}
-              focusNode={nodes.confirm}
-              obscure={!show.confirm}
-              underline={false}
+              inputRef={inputs.confirm}
               validator={(v) => checkConfirmation(v, password)}
-              suffix={eye('confirm')}
+              {...eye('confirm')}
             />
           </View>
         </FormWidget>
@@ -102,15 +96,15 @@ export const accountStyles = StyleSheet.create({
   submit: {
     marginTop: px(64),
     height: px(100),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { color: BRAND_COLOR, fontSize: sp(32) },
+  submitText: { color: Colors.brand, fontSize: sp(32) },
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EEEEEE' },
-  block: { marginTop: px(18), backgroundColor: '#FFFFFF', paddingLeft: px(36), paddingRight: px(24) },
+  page: { flex: 1, backgroundColor: Colors.divider },
+  block: { marginTop: px(18), backgroundColor: Colors.surface, paddingLeft: px(36), paddingRight: px(24) },
   ...accountStyles,
 });

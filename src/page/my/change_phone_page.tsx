@@ -3,34 +3,30 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { APPState } from '@/common/store/app_state';
-import { CommonUtils } from '@/common/utils/common_utils';
+import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { validateMobile } from '@/common/utils/validators';
 import { ChangePhone } from '@/model/user/change_phone.gen';
-import { validateLoginVCode } from '@/page/login/login_code_check';
-import { SmsCodeButton, useSmsCode } from '@/page/login/sms_code';
+import { PhoneField, SmsCodeField } from '@/page/login/account_fields';
+import { useSmsCode } from '@/page/login/sms_code';
 import { px } from '@/platform/screen_utils';
 import { UserAccountDao } from '@/services/http/dao/user_account_dao';
 import { VerificationCodeDao } from '@/services/http/dao/verification_code_dao';
 import { FormWidget, useFormController } from '@/widget/ui/double_decker_form_field/form';
-import { FocusNode } from '@/widget/ui/form_field/focus_node';
+import { blurAll as blurInputs, useFocusRefs } from '@/widget/ui/form_field/focus_ref';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { accountStyles } from './change_password_page';
-import { InfoTextField } from './info_text_field';
+import { showTopToast } from '@/common/utils/app_dialogs';
 
 /** A new phone number for the account, proven by a code sent to that number. */
 export function ChangePhonePage({ successCallBack }: { successCallBack?: () => void } = {}) {
   const user = useSelector((s: APPState) => s.user);
   const form = useFormController();
-  const [nodes] = useState(() => ({ phone: new FocusNode(), code: new FocusNode() }));
+  const inputs = useFocusRefs('phone', 'code');
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const saved = useRef({ phone: '', code: '' });
 
-  const blurAll = () => {
-    nodes.phone.unfocus();
-    nodes.code.unfocus();
-  };
+  const blurAll = () => blurInputs(inputs);
   const sms = useSmsCode({
     phone: () => phone,
     blurFields: blurAll,
@@ -40,8 +36,8 @@ export function ChangePhonePage({ successCallBack }: { successCallBack?: () => v
   const submit = async () => {
     const next = saved.current.phone.trim();
     if (user.phone === next) {
-      CommonUtils.showTopToast('新手机号与当前手机号一致！');
-      nodes.code.requestFocus();
+      showTopToast('新手机号与当前手机号一致！');
+      inputs.code.current?.focus();
       return;
     }
     const ok = await UserAccountDao.updateUserPhone(
@@ -50,7 +46,7 @@ export function ChangePhonePage({ successCallBack }: { successCallBack?: () => v
     // The service has told the reason ("手机号已存在", the server's message); only one toast shows at a
     // time, so a generic failure toast here would cover it.
     if (!ok) return;
-    CommonUtils.showTopToast('更换手机号成功');
+    showTopToast('更换手机号成功');
     successCallBack?.();
     NavigatorUtils.pop();
   };
@@ -68,40 +64,35 @@ export function ChangePhonePage({ successCallBack }: { successCallBack?: () => v
       <ScrollView keyboardShouldPersistTaps="handled">
         <FormWidget controller={form}>
           <View style={styles.block}>
-            <InfoTextField
+            <PhoneField
+              look="account"
               testID="phone_new"
               label="新手机号"
               value={phone}
               onChangeText={setPhone}
-              focusNode={nodes.phone}
-              numeric
-              underline={false}
-              validator={validateMobile}
+              inputRef={inputs.phone}
               onSaved={(v) => {
                 saved.current.phone = v;
               }}
               onClear={() => {
                 setPhone('');
                 saved.current.phone = '';
-                nodes.phone.unfocus();
+                inputs.phone.current?.blur();
               }}
             />
           </View>
           <View style={styles.block}>
-            <InfoTextField
+            <SmsCodeField
+              look="account"
               testID="phone_code"
-              label="验证码"
               value={code}
               onChangeText={setCode}
-              focusNode={nodes.code}
-              numeric
-              underline={false}
-              // The platform's codes have four digits, the local back end's six: the server judges the code.
-              validator={validateLoginVCode}
+              inputRef={inputs.code}
               onSaved={(v) => {
                 saved.current.code = v;
               }}
-              suffix={<SmsCodeButton countDown={sms.countDown} onPress={sms.request} />}
+              countDown={sms.countDown}
+              onRequest={sms.request}
             />
           </View>
         </FormWidget>
@@ -116,7 +107,7 @@ export function ChangePhonePage({ successCallBack }: { successCallBack?: () => v
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EEEEEE' },
-  block: { backgroundColor: '#FFFFFF', paddingLeft: px(36), paddingRight: px(24), marginBottom: px(2) },
+  page: { flex: 1, backgroundColor: Colors.divider },
+  block: { backgroundColor: Colors.surface, paddingLeft: px(36), paddingRight: px(24), marginBottom: px(2) },
   ...accountStyles,
 });

@@ -4,11 +4,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FetchUserInfoAction, UpdateUserInfoAction } from '@/common/store/actions';
 import { useAppDispatch } from '@/common/store/store';
-import { BRAND_COLOR } from '@/common/style/theme';
-import { CommonUtils } from '@/common/utils/common_utils';
+import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
-import { validateIdentityCard, validateName, validatePhone, validateText } from '@/common/utils/validators';
+import {
+  validateIdentityCard,
+  validateName,
+  validatePhone,
+  validateText,
+  type FieldFocus,
+} from '@/common/utils/validators';
 import type { DictItem } from '@/model/dict/dict_item.gen';
 import type { Region } from '@/model/region/region.gen';
 import { RegionType } from '@/model/region/region_type';
@@ -18,11 +23,12 @@ import { DictDao } from '@/services/http/dao/dict_dao';
 import { SchoolDao } from '@/services/http/dao/school_dao';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { FormWidget, useFormController } from '@/widget/ui/double_decker_form_field/form';
-import { FocusNode } from '@/widget/ui/form_field/focus_node';
+import { blurAll as blurInputs, useFocusRefs } from '@/widget/ui/form_field/focus_ref';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { showOneColumnPicker } from '@/widget/ui/picker/column_picker';
 import { PickerContainerWidget } from '@/widget/ui/picker/picker_container_widget';
 import { InfoTextField } from './info_text_field';
+import { showTopToast } from '@/common/utils/app_dialogs';
 
 type TextKey = 'name' | 'identityCardNum' | 'phone' | 'postcode' | 'address' | 'motto' | 'introduction';
 export type AreaLevel = 'province' | 'city' | 'county' | 'unit';
@@ -38,8 +44,6 @@ interface Choices {
 
 const NO_CHOICES: Choices = { province: null, city: null, county: null, unit: null, stage: null, subject: null };
 const LEVELS: readonly AreaLevel[] = ['province', 'city', 'county', 'unit'];
-const CHOSEN = '#444444';
-const UNCHOSEN = '#959595';
 
 /** The picker results written into the copy that is sent. */
 export function applyChoices(copy: UserInfo, workLevel: readonly string[], c: Choices): UserInfo {
@@ -78,11 +82,15 @@ export function EditMyInfoPage({ userInfo, edit }: { userInfo: UserInfo | null; 
     motto: copy.motto ?? '',
     introduction: copy.introduction ?? '',
   }));
-  const [nodes] = useState(() => {
-    const n = {} as Record<TextKey, FocusNode>;
-    for (const k of Object.keys(texts) as TextKey[]) n[k] = new FocusNode();
-    return n;
-  });
+  const inputs = useFocusRefs<TextKey>(
+    'name',
+    'identityCardNum',
+    'phone',
+    'postcode',
+    'address',
+    'motto',
+    'introduction',
+  );
   const [workLevel, setWorkLevel] = useState<string[]>(() => [...copy.workLevel]);
   const [workLevelItems, setWorkLevelItems] = useState<DictItem[]>([]);
   const [stageList, setStageList] = useState<DictItem[]>([]);
@@ -150,24 +158,22 @@ export function EditMyInfoPage({ userInfo, edit }: { userInfo: UserInfo | null; 
     setTexts((s) => ({ ...s, [key]: t }));
   };
   const clear = (key: TextKey) => () => {
-    nodes[key].unfocus();
+    inputs[key].current?.blur();
     setText(key, '');
   };
-  const blurAll = () => {
-    for (const n of Object.values(nodes)) n.unfocus();
-  };
+  const blurAll = () => blurInputs(inputs);
 
   const showAreaPicker = async (level: AreaLevel) => {
     const i = LEVELS.indexOf(level);
     const parentId = i === 0 ? RegionType.rootRegion.id : (choices[LEVELS[i - 1]]?.id ?? '');
     if (!parentId) {
-      CommonUtils.showTopToast('请先选择上一级区域信息！');
+      showTopToast('请先选择上一级区域信息！');
       return;
     }
     const list = await SchoolDao.queryAllRegionListByParentId(parentId);
     if (!mounted.current) return;
     if (list.length === 0) {
-      CommonUtils.showTopToast('当前区域没有信息！');
+      showTopToast('当前区域没有信息！');
       return;
     }
     const current = choices[level];
@@ -192,7 +198,7 @@ export function EditMyInfoPage({ userInfo, edit }: { userInfo: UserInfo | null; 
 
   const showStageSubjectPicker = (stage: boolean) => {
     if (!stage && !choices.stage?.id) {
-      CommonUtils.showTopToast('请先选择学段信息！');
+      showTopToast('请先选择学段信息！');
       return;
     }
     const list = stage ? stageList : (choices.stage?.children ?? []);
@@ -244,7 +250,7 @@ export function EditMyInfoPage({ userInfo, edit }: { userInfo: UserInfo | null; 
   const field = (
     key: TextKey,
     label: string,
-    validator: (v: string, f: FocusNode) => string | undefined,
+    validator: (v: string, f: FieldFocus) => string | undefined,
     more = {},
   ) => (
     <Band>
@@ -253,7 +259,7 @@ export function EditMyInfoPage({ userInfo, edit }: { userInfo: UserInfo | null; 
         label={label}
         value={texts[key]}
         onChangeText={(t) => setText(key, t)}
-        focusNode={nodes[key]}
+        inputRef={inputs[key]}
         validator={validator}
         onClear={clear(key)}
         {...more}
@@ -272,7 +278,7 @@ export function EditMyInfoPage({ userInfo, edit }: { userInfo: UserInfo | null; 
           {field('name', '* 姓名', validateName)}
           {field('identityCardNum', idEditable ? '* 身份证号' : '身份证号', validateIdentityCard, {
             editable: idEditable,
-            textColor: idEditable ? '#0D0D0D' : '#777777',
+            textColor: idEditable ? Colors.textTitle : Colors.textWeak,
           })}
           {field('phone', '* 手机号', validatePhone)}
           <Band>
@@ -344,7 +350,9 @@ export function EditMyInfoPage({ userInfo, edit }: { userInfo: UserInfo | null; 
                     style={[styles.chip, selected ? styles.chipOn : null]}
                     testID={`work_level_${item.id ?? ''}`}
                   >
-                    <Text style={{ color: selected ? '#FFFFFF' : '#000000', fontSize: sp(26) }}>{item.text ?? ''}</Text>
+                    <Text style={{ color: selected ? Colors.white : Colors.black, fontSize: sp(26) }}>
+                      {item.text ?? ''}
+                    </Text>
                   </Pressable>
                 );
               })}
@@ -405,7 +413,7 @@ function PickerField({
       onPress={onPress}
       style={wide ? styles.pickerWide : styles.pickerRest}
     >
-      <PickerContainerWidget text={shown ? shown : hint} color={shown ? CHOSEN : UNCHOSEN} />
+      <PickerContainerWidget text={shown ? shown : hint} color={shown ? Colors.textLabel : Colors.textUnchosen} />
     </Pressable>
   );
 }
@@ -415,39 +423,39 @@ function Band({ children }: { children: React.ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  page: { flex: 1, backgroundColor: Colors.divider },
   band: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     marginTop: px(24),
     paddingBottom: px(18),
     paddingLeft: px(36),
     paddingRight: px(24),
   },
-  heading: { color: '#999999', fontSize: sp(28), marginTop: px(12) },
+  heading: { color: Colors.textHint, fontSize: sp(28), marginTop: px(12) },
   pickerLine: { flexDirection: 'row', alignItems: 'flex-end' },
   pickerWide: { width: px(300), marginRight: px(24) },
   pickerRest: { flex: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 15, marginTop: px(16) },
-  chip: { paddingHorizontal: px(24), paddingVertical: px(10), borderRadius: px(32), backgroundColor: '#E0E0E0' },
-  chipOn: { backgroundColor: BRAND_COLOR },
+  chip: { paddingHorizontal: px(24), paddingVertical: px(10), borderRadius: px(32), backgroundColor: Colors.grey300 },
+  chipOn: { backgroundColor: Colors.brand },
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     paddingHorizontal: px(36),
     paddingTop: px(20),
   },
   save: {
     height: px(88),
     borderRadius: px(12),
-    backgroundColor: BRAND_COLOR,
+    backgroundColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { color: '#FFFFFF', fontSize: sp(32) },
+  saveText: { color: Colors.textOnDark, fontSize: sp(32) },
   account: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: px(24) },
-  accountText: { fontSize: sp(24), color: '#666666' },
-  relogin: { fontSize: sp(24), color: BRAND_COLOR, marginLeft: px(8) },
+  accountText: { fontSize: sp(24), color: Colors.textSecondary },
+  relogin: { fontSize: sp(24), color: Colors.brand, marginLeft: px(8) },
 });

@@ -1,19 +1,21 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
+import { Colors, TypeSizes } from '@/common/style/tokens';
 import { CancelIcon } from '@/page/login/login_pictures';
 import { px, sp } from '@/platform/screen_utils';
-import { useFormRegistration } from '@/widget/ui/double_decker_form_field/form';
-import type { FocusNode } from '@/widget/ui/form_field/focus_node';
+import type { FieldFocus } from '@/common/utils/validators';
+import { useFormField } from '@/widget/ui/double_decker_form_field/form';
+import type { FocusRef } from '@/widget/ui/form_field/focus_ref';
 
 export interface InfoTextFieldProps {
   testID: string;
   label: string;
   value: string;
   onChangeText: (text: string) => void;
-  focusNode: FocusNode;
+  inputRef: FocusRef;
   /** The field's check on save; none, or a locked field, always passes. */
-  validator?: (value: string, focus: FocusNode) => string | undefined;
+  validator?: (value: string, focus: FieldFocus) => string | undefined;
   /** Trimmed text at save time. */
   onSaved?: (value: string) => void;
   editable?: boolean;
@@ -39,7 +41,7 @@ export function InfoTextField({
   label,
   value,
   onChangeText,
-  focusNode,
+  inputRef,
   validator,
   onSaved,
   editable = true,
@@ -48,31 +50,15 @@ export function InfoTextField({
   multiline = false,
   maxLength,
   underline = true,
-  textColor = '#0D0D0D',
+  textColor = Colors.textTitle,
   labelStyle,
   suffix,
   onClear,
 }: InfoTextFieldProps) {
-  const [error, setError] = useState<string | null>(null);
-  const latest = useRef<{ check: () => string | null; save: () => void } | null>(null);
-  useLayoutEffect(() => {
-    latest.current = {
-      check: () => (editable && validator ? (validator(value, focusNode) ?? null) : null),
-      save: () => onSaved?.(value.trim()),
-    };
+  const error = useFormField({
+    check: () => (editable && validator ? validator(value, inputRef.current) : null),
+    save: () => onSaved?.(value.trim()),
   });
-  const entry = useMemo(
-    () => ({
-      validate: () => {
-        const e = latest.current?.check() ?? null;
-        setError(e);
-        return e;
-      },
-      save: () => latest.current?.save(),
-    }),
-    [],
-  );
-  useFormRegistration(entry);
 
   const end =
     onClear && editable ? (
@@ -83,7 +69,7 @@ export function InfoTextField({
           onPress={onClear}
           testID={`${testID}_clear`}
         >
-          <CancelIcon size={px(28)} color="#999999" />
+          <CancelIcon size={px(28)} color={Colors.textHint} />
         </Pressable>
       ) : null
     ) : (
@@ -97,7 +83,7 @@ export function InfoTextField({
       </Text>
       <View style={[styles.row, underline ? styles.line : null, error ? styles.errorLine : null]}>
         <TextInput
-          ref={focusNode?.attach}
+          ref={inputRef}
           testID={testID}
           accessibilityLabel={label}
           value={value}
@@ -129,14 +115,14 @@ export function InfoTextField({
 
 const styles = StyleSheet.create({
   field: { paddingVertical: px(8) },
-  label: { fontSize: sp(28), color: '#666666' },
+  label: { fontSize: sp(TypeSizes.body), color: Colors.textSecondary },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: px(72) },
-  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#BDBDBD' },
-  errorLine: { borderBottomColor: '#D32F2F' },
-  input: { flex: 1, fontSize: sp(30), paddingVertical: px(8) },
+  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.grey400 },
+  errorLine: { borderBottomColor: Colors.fieldError },
+  input: { flex: 1, fontSize: sp(TypeSizes.title), paddingVertical: px(8) },
   multiline: { minHeight: px(200), textAlignVertical: 'top' },
   suffix: { marginLeft: px(12) },
-  counter: { alignSelf: 'flex-end', fontSize: sp(22), color: '#999999' },
+  counter: { alignSelf: 'flex-end', fontSize: sp(22), color: Colors.textHint },
   error: { fontSize: sp(22), marginTop: px(4) },
-  errorText: { color: '#D32F2F' },
+  errorText: { color: Colors.fieldError },
 });

@@ -9,11 +9,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Colors } from '@/common/style/tokens';
 import { globals } from '@/env/globals';
 import { useEventBus } from '@/common/event/event_bus';
 import { ChangeNavBarEvent } from '@/common/event/events';
 import type { APPState } from '@/common/store/app_state';
-import { BRAND_COLOR } from '@/common/style/theme';
 import { resolveAsset } from '@/common/utils/assets';
 import { sp } from '@/platform/screen_utils';
 import { MyWillPopScopeWidget } from '@/widget/page/my_will_pop_scope_widget';
@@ -40,8 +40,7 @@ export const TABS: readonly TabSpec[] = [
   { name: 'MyTab', label: '个人中心', page: MyPage, icon: 'assets/images/nav/bottom-4' },
 ];
 
-const SELECTED = BRAND_COLOR;
-const LABEL = '#B3B3B3';
+const SELECTED = Colors.brand;
 
 /** One tab item: the icon over the label, in the brand colour when selected. */
 export function TabNavWidget({ index, selected }: { index: number; selected: boolean }) {
@@ -50,7 +49,7 @@ export function TabNavWidget({ index, selected }: { index: number; selected: boo
   return (
     <View style={styles.item}>
       {icon ? <Image source={icon.source} style={styles.icon} accessibilityIgnoresInvertColors /> : null}
-      <Text style={[styles.label, { color: selected ? SELECTED : LABEL }]} numberOfLines={1}>
+      <Text style={[styles.label, { color: selected ? SELECTED : Colors.tabInactive }]} numberOfLines={1}>
         {tab.label}
       </Text>
     </View>
@@ -169,9 +168,9 @@ export function TabNavigatorPage() {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
+    borderTopColor: Colors.hairline,
   },
   tab: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
   item: { alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BRAND_COLOR } from '@/common/style/theme';
+import { Colors } from '@/common/style/tokens';
 import { WidgetUtils } from '@/common/utils/widget_utils';
 import { BaseType } from '@/model/common/base_type';
 import { LoadMoreModel } from '@/model/common/load_more_model';
@@ -93,7 +93,7 @@ export function ParticipateTrainingTabview({ title, joinTypes }: { title: string
         testID="participate_list"
         // An empty header gives the list its grey ground.
         header={<View />}
-        listColor="#EEEEEE"
+        listColor={Colors.divider}
         onRefresh={onRefresh}
         onLoadMore={() => void model.loadMore()}
       >
@@ -104,14 +104,18 @@ export function ParticipateTrainingTabview({ title, joinTypes }: { title: string
               <CommonMineListItem item={item} kind={BaseType.project} bottomLine />
             </View>
           )),
-          ...loadMoreTail(model, { noMoreTop: 40, noDataText: `您暂时没有参与${title}`, noDataColor: '#888888' }),
+          ...loadMoreTail(model, {
+            noMoreTop: 40,
+            noDataText: `您暂时没有参与${title}`,
+            noDataColor: Colors.textMuted,
+          }),
         ].filter(Boolean)}
       </LoadScaffoldWidget>
     </View>
   );
 }
 
-const TAB_LOOK = { selectedColor: BRAND_COLOR, selectedSize: 30, color: '#888888', size: 30 } as const;
+const TAB_LOOK = { selectedColor: Colors.brand, selectedSize: 30, color: Colors.textMuted, size: 30 } as const;
 
 /** "参与项目": the user's projects in three tabs by kind of participation. */
 export function ParticipateTrainingPage() {
@@ -144,8 +148,8 @@ export function ParticipateTrainingPage() {
 const NO_TYPES: readonly string[] = [];
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  tab: { flex: 1, backgroundColor: '#EEEEEE' },
+  page: { flex: 1, backgroundColor: Colors.surface },
+  tab: { flex: 1, backgroundColor: Colors.divider },
   top: { height: px(20) },
   card: { marginHorizontal: px(32) },
 });

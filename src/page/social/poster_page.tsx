@@ -4,6 +4,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { useSelector } from 'react-redux';
 
 import type { APPState } from '@/common/store/app_state';
+import { Colors } from '@/common/style/tokens';
 import type { BaseType } from '@/model/common/base_type';
 import { px, sp } from '@/platform/screen_utils';
 import { CheckCircleIcon, CircleRightIcon } from '@/widget/ui/image/viewer_icons';
@@ -12,8 +13,6 @@ import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { TextShowNewWidget } from '@/widget/ui/text/txt_show_new_widget';
 import { POSTER_TEMPLATES, POSTER_TEXT, invitationLine, webHostName } from './poster_templates';
 import { SharePosterWidget } from './share_poster_widget';
-
-const BRAND = '#C12121';
 
 export interface PosterPageProps {
   title: string;
@@ -30,7 +29,7 @@ function PosterQRCode({ value, side }: { value: string; side: number }) {
         value={value || ' '}
         size={px(side)}
         ecl="L"
-        color="#000000"
+        color={Colors.textBlack}
         backgroundColor="transparent"
         quietZone={10}
       />
@@ -53,7 +52,7 @@ function LogoWithName({ light = false }: { light?: boolean }) {
 function Invitation({ type }: { type: BaseType }) {
   // Redrawn with every change of the store, so a name that arrives later shows.
   const name = useSelector((s: APPState) => s.userInfo?.name ?? '');
-  return <TextShowNewWidget text={invitationLine(name, type)} maxLines={1} fontSize={26} color="#000000" />;
+  return <TextShowNewWidget text={invitationLine(name, type)} maxLines={1} fontSize={26} color={Colors.textBlack} />;
 }
 
 function Poster({ template, title, url, type }: PosterPageProps & { template: number }) {
@@ -64,8 +63,8 @@ function Poster({ template, title, url, type }: PosterPageProps & { template: nu
         <View style={styles.plainLogo}>
           <LogoWithName />
         </View>
-        <TextShowNewWidget text={title} maxLines={2} fontSize={20} color="#000000" marginBottom={22} />
-        <TextShowNewWidget text={url} maxLines={1} fontSize={18} color="#000000" />
+        <TextShowNewWidget text={title} maxLines={2} fontSize={20} color={Colors.textBlack} marginBottom={22} />
+        <TextShowNewWidget text={url} maxLines={1} fontSize={18} color={Colors.textBlack} />
       </View>
     );
   }
@@ -83,7 +82,7 @@ function Poster({ template, title, url, type }: PosterPageProps & { template: nu
             maxLines={2}
             fontSize={26}
             fontWeight="700"
-            color="#000000"
+            color={Colors.textBlack}
             marginBottom={8}
           />
           <Invitation type={type} />
@@ -95,7 +94,7 @@ function Poster({ template, title, url, type }: PosterPageProps & { template: nu
             text={POSTER_TEXT.enterCode}
             maxLines={1}
             fontSize={28}
-            color="#000000"
+            color={Colors.textBlack}
             marginBottom={10}
           />
           <View style={styles.hostRow}>
@@ -108,7 +107,7 @@ function Poster({ template, title, url, type }: PosterPageProps & { template: nu
             <Text style={styles.scanText} allowFontScaling={false}>
               {POSTER_TEXT.scan}
             </Text>
-            <CircleRightIcon size={px(22)} color="#FFFFFF" />
+            <CircleRightIcon size={px(22)} color={Colors.textOnDark} />
           </View>
         </View>
         <PosterQRCode value={url} side={160} />
@@ -140,13 +139,13 @@ export function PosterPage({ title, url, type }: PosterPageProps) {
               accessibilityRole="button"
               accessibilityLabel={`海报模板${i + 1}`}
               accessibilityState={{ selected: i === template }}
-              style={[styles.little, { borderColor: i === template ? BRAND : '#FFFFFF' }]}
+              style={[styles.little, { borderColor: i === template ? Colors.brand : Colors.white }]}
               testID={`poster_template_${i}`}
             >
               <Image source={pictureSource(t.little)} style={styles.fill} resizeMode="stretch" />
               {i === template ? (
                 <View style={styles.check}>
-                  <CheckCircleIcon size={sp(32)} color={BRAND} />
+                  <CheckCircleIcon size={sp(32)} color={Colors.brand} />
                 </View>
               ) : null}
             </Pressable>
@@ -158,19 +157,19 @@ export function PosterPage({ title, url, type }: PosterPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  page: { flex: 1, backgroundColor: Colors.divider },
   poster: {
     height: px(928),
     marginHorizontal: px(58),
     marginVertical: px(44),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     overflow: 'hidden',
   },
   plain: { paddingLeft: px(36), paddingTop: px(48), paddingRight: px(36) },
   plainLogo: { marginTop: px(48), marginBottom: px(24), alignSelf: 'flex-start' },
   logoWithName: { width: px(294), flexDirection: 'row', alignItems: 'center' },
-  logoName: { marginLeft: px(12), fontSize: sp(30), fontWeight: '700', color: BRAND },
-  logoNameLight: { color: '#FFFFFF' },
+  logoName: { marginLeft: px(12), fontSize: sp(30), fontWeight: '700', color: Colors.brand },
+  logoNameLight: { color: Colors.textOnDark },
   // A bundled picture is otherwise drawn at its own size in a browser, whatever the box.
   fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   artwork: { height: px(738) },
@@ -180,7 +179,7 @@ const styles = StyleSheet.create({
     left: px(74),
     right: px(74),
     top: px(126),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     paddingLeft: px(40),
     paddingTop: px(20),
     paddingRight: px(40),
@@ -189,28 +188,34 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', paddingLeft: px(32), paddingTop: px(20), paddingRight: px(16) },
   footerText: { flex: 1, alignItems: 'flex-start' },
   hostRow: { flexDirection: 'row', alignItems: 'center' },
-  host: { fontSize: sp(21), color: '#000000' },
+  host: { fontSize: sp(21), color: Colors.textBlack },
   scan: {
     width: px(244),
     marginTop: px(16),
     marginBottom: px(8),
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: BRAND,
+    backgroundColor: Colors.brand,
     borderRadius: px(8),
     paddingLeft: px(16),
     paddingTop: px(6),
     paddingBottom: px(6),
   },
-  scanText: { color: '#FFFFFF', fontSize: sp(20) },
-  bar: { height: px(180), backgroundColor: '#FFFFFF', paddingLeft: px(6), paddingTop: px(24), paddingBottom: px(24) },
+  scanText: { color: Colors.textOnDark, fontSize: sp(20) },
+  bar: {
+    height: px(180),
+    backgroundColor: Colors.surface,
+    paddingLeft: px(6),
+    paddingTop: px(24),
+    paddingBottom: px(24),
+  },
   barList: { alignItems: 'center' },
-  little: { width: px(132), height: '100%', marginLeft: px(18), borderWidth: 3, backgroundColor: '#FFFFFF' },
+  little: { width: px(132), height: '100%', marginLeft: px(18), borderWidth: 3, backgroundColor: Colors.surface },
   check: {
     position: 'absolute',
     top: px(12),
     right: px(12),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     borderRadius: 20,
     padding: 2,
   },

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { WidgetUtils } from '@/common/utils/widget_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { globals } from '@/env/globals';
@@ -8,8 +9,6 @@ import { realText } from '@/model/project/project_param';
 import { px, sp } from '@/platform/screen_utils';
 import { SizeBoxLinearProgressWidget } from '@/widget/ui/progress/size_box_linear_progress_widget';
 import { ProjectLogic } from './project_logic';
-
-export const PRICE_ORANGE = '#FF8330';
 
 /**
  * One project of the catalogue: name and running state, learning window, sign-up progress and
@@ -34,7 +33,7 @@ export function ProjectItemWidget({ data }: { data: Project }) {
         </Text>
         <Pressable
           onPress={() => undefined}
-          style={[styles.badge, { backgroundColor: finished ? 'rgba(158, 158, 158, 0.6)' : 'rgba(33, 150, 243, 0.6)' }]}
+          style={[styles.badge, { backgroundColor: finished ? Colors.badgeFinished : Colors.badgeOpen }]}
           testID="project_item_state"
         >
           <Text style={styles.badgeText}>{ProjectLogic.runningState(data)}</Text>
@@ -77,19 +76,19 @@ const styles = StyleSheet.create({
     marginHorizontal: px(24),
     paddingHorizontal: px(28),
     paddingVertical: px(24),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     borderRadius: 6,
-    boxShadow: '0px 0.5px 1.5px rgba(0, 0, 0, 0.16)',
+    boxShadow: `0px 0.5px 1.5px ${Colors.shadow16}`,
   },
   nameRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
-  name: { flex: 1, fontSize: sp(32), color: '#0D0D0D', fontWeight: '500' },
+  name: { flex: 1, fontSize: sp(32), color: Colors.textTitle, fontWeight: '500' },
   badge: { marginLeft: px(16), paddingHorizontal: px(14), paddingVertical: px(6), borderRadius: 4 },
-  badgeText: { color: '#FFFFFF', fontSize: sp(22) },
-  grey: { marginTop: px(16), fontSize: sp(26), color: '#666666' },
+  badgeText: { color: Colors.textOnDark, fontSize: sp(22) },
+  grey: { marginTop: px(16), fontSize: sp(26), color: Colors.textSecondary },
   signUpRow: { flexDirection: 'row', alignItems: 'center' },
   bar: { flex: 1, marginTop: px(16), marginHorizontal: px(12) },
   typeRow: { marginTop: px(16), flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
-  label: { fontSize: sp(27), color: '#666666' },
-  price: { fontSize: sp(30), color: PRICE_ORANGE, fontWeight: '600' },
+  label: { fontSize: sp(27), color: Colors.textSecondary },
+  price: { fontSize: sp(30), color: Colors.price, fontWeight: '600' },
   priceMark: { fontSize: sp(24) },
 });

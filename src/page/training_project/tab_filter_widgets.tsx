@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import type { DictModel, PriceBand, ProjectPriceModel } from '@/model/dict/dict_model';
 import { useListenable, type ChangeNotifier } from '@/platform/change_notifier';
 import { px, sp } from '@/platform/screen_utils';
@@ -111,7 +112,9 @@ function ChipRow<T extends Choice>({
               aria-selected={selected}
               testID={`${testID}_${i}`}
             >
-              <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : '#777777' }]}>{item.text ?? ''}</Text>
+              <Text style={[styles.chipText, { color: selected ? Colors.white : Colors.textWeak }]}>
+                {item.text ?? ''}
+              </Text>
             </Pressable>
           );
         })}
@@ -146,9 +149,9 @@ const styles = StyleSheet.create({
     marginRight: px(20),
     borderRadius: px(24),
     borderWidth: px(1),
-    borderColor: 'rgba(193, 33, 33, 0.75)',
+    borderColor: Colors.brandChipBorder,
   },
-  chipOn: { backgroundColor: 'rgba(193, 33, 33, 0.6)' },
-  chipOff: { backgroundColor: '#FFFFFF' },
+  chipOn: { backgroundColor: Colors.brandChip },
+  chipOff: { backgroundColor: Colors.surface },
   chipText: { fontSize: sp(24) },
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Colors } from '@/common/style/tokens';
 import { globals } from '@/env/globals';
 import { LoadMoreModel } from '@/model/common/load_more_model';
 import { DictModel, ProjectPriceModel } from '@/model/dict/dict_model';
@@ -90,7 +91,7 @@ export function TrainingProjectBody() {
       <LoadScaffoldWidget
         testID="catalogue"
         header={header}
-        listColor="#F5F5F5"
+        listColor={Colors.pageBackground}
         onRefresh={searchData}
         onLoadMore={() => void model.loadMore()}
       >
@@ -104,12 +105,12 @@ export function TrainingProjectBody() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.surface },
   header: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     paddingBottom: px(20),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: Colors.grey300,
   },
   search: { paddingLeft: px(24), paddingTop: px(16) },
 });

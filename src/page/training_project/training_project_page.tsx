@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { clearLastHandledLink } from '@/common/config/h5_links_state';
-import { BRAND_COLOR } from '@/common/style/theme';
+import { Colors } from '@/common/style/tokens';
 import { lazyView } from '@/platform/lazy_view';
 import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 
@@ -11,7 +11,7 @@ export const TrainingProjectBody = lazyView(
   'page/training_project/training_project_body',
   () => import('./training_project_body').then((m) => m.TrainingProjectBody),
   {
-    loading: () => <ActivityIndicator style={styles.loading} color={BRAND_COLOR} />,
+    loading: () => <ActivityIndicator style={styles.loading} color={Colors.brand} />,
     failed: (retry) => <NoNetworkWidget onRetry={retry} />,
   },
 );
@@ -28,6 +28,6 @@ export function TrainingProjectPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.surface },
   loading: { marginTop: 120 },
 });

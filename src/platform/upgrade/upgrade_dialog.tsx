@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { getSettings } from '@/env/settings';
 import { DialogButton, DialogCard, openPlatformDialog } from '@/platform/overlay/modal_host';
 import { errorText, fail, succeed, type PlatformResult } from '@/platform/result';
@@ -108,6 +109,6 @@ export function showUpgradeDialogWith(
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: 14, lineHeight: 22, color: '#555' },
-  status: { marginTop: 10, fontSize: 13, color: '#888' },
+  line: { fontSize: 14, lineHeight: 22, color: Colors.textDialog },
+  status: { marginTop: 10, fontSize: 13, color: Colors.textMuted },
 });

@@ -1,6 +1,5 @@
 import axios from 'axios';
 
-import { getSettings } from '@/env/settings';
 import { createEventSource } from '@/platform/event_stream';
 import { fail, succeed, type PlatformResult } from '@/platform/result';
 import { addressOf } from '@/env/address';
@@ -9,14 +8,7 @@ import { hasSystemShare, systemShare } from '@/platform/web_share';
 import { launchMessageFromUrl } from './launch_message';
 import { payInBrowser } from './pay_web';
 import { chooseSimulatedIdentity, type SimulatedIdentity } from './sim_auth_dialog';
-import type {
-  WechatAuthCode,
-  WechatImageShare,
-  WechatRegistration,
-  WechatResponse,
-  WechatSdk,
-  WechatWebPageShare,
-} from './types';
+import type { WechatAuthCode, WechatResponse, WechatSdk } from './types';
 
 export type * from './types';
 export { launchMessageFromUrl } from './launch_message';
@@ -31,8 +23,6 @@ const TIMEOUT_MS = 15000;
 const NEEDS_APP = '浏览器中无法直接分享到微信，请在卓岚教师App中分享，或复制链接后发送。';
 const UNREACHABLE = '无法连接模拟微信授权服务，请稍后重试。';
 
-let registration: WechatRegistration | null = null;
-const shared: (WechatWebPageShare | WechatImageShare)[] = [];
 let authorising = false;
 const responses = createEventSource<WechatResponse>();
 
@@ -58,9 +48,8 @@ async function authorize(base: string, identity: string): Promise<PlatformResult
 }
 
 export const wechat: WechatSdk = {
-  async register(options) {
-    const s = getSettings();
-    registration = options ?? { appId: s.wechatAppId, universalLink: s.wechatUniversalLink };
+  // The browser has no WeChat to register with: the app identifiers matter only on phones.
+  async register() {
     return succeed();
   },
 
@@ -98,12 +87,10 @@ export const wechat: WechatSdk = {
 
   // A browser reaches WeChat only through its own share sheet, where it has one.
   async shareWebPage(share) {
-    shared.push(share);
     return systemShare({ title: share.title, text: share.description, url: share.url }, NEEDS_APP);
   },
 
   async shareImage(share) {
-    shared.push(share);
     const file = await posterFile(share.imageUri, share.suffix);
     if (file && hasSystemShare({ files: [file] })) return systemShare({ files: [file] }, NEEDS_APP);
     return downloadPicture(share.imageUri, share.suffix);
@@ -134,11 +121,3 @@ function downloadPicture(uri: string, suffix: string): Promise<PlatformResult> {
   a.remove();
   return Promise.resolve(succeed());
 }
-
-/** Tests stand in for WeChat here; the app never calls these. */
-export const wechatWebTesting = {
-  emitResponse: (response: WechatResponse) => responses.emit(response),
-  registration: () => registration,
-  /** The shares handed over, oldest first. */
-  shared: () => [...shared],
-};

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { DialogButton, DialogCard, openPlatformDialog } from '@/platform/overlay/modal_host';
 import { fail, type PlatformResult } from '@/platform/result';
 import type { WechatAuthCode } from './types';
@@ -111,6 +112,6 @@ export function chooseSimulatedIdentity(
 }
 
 const styles = StyleSheet.create({
-  hint: { fontSize: 14, lineHeight: 21, color: '#555' },
+  hint: { fontSize: 14, lineHeight: 21, color: Colors.textDialog },
   list: { marginTop: 14, gap: 10 },
 });

@@ -2,6 +2,7 @@ import axios from 'axios';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { addressOf } from '@/env/address';
 import { DialogButton, DialogCard, openPlatformDialog } from '@/platform/overlay/modal_host';
 import { fail, succeed, type PlatformResult } from '@/platform/result';
@@ -193,8 +194,8 @@ export function openSimPaySheet(
 }
 
 const styles = StyleSheet.create({
-  hint: { fontSize: 14, lineHeight: 21, color: '#555' },
+  hint: { fontSize: 14, lineHeight: 21, color: Colors.textDialog },
   order: { marginTop: 16, alignItems: 'center', gap: 8 },
-  subject: { fontSize: 15, color: '#333', textAlign: 'center' },
-  amount: { fontSize: 28, fontWeight: '600', color: '#111' },
+  subject: { fontSize: 15, color: Colors.textPrimary, textAlign: 'center' },
+  amount: { fontSize: 28, fontWeight: '600', color: Colors.textAmount },
 });

@@ -8,6 +8,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { Colors } from '@/common/style/tokens';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
 import { dialogStore, type DialogEntry } from '@/platform/overlay/overlay_controller';
 import { installTextScaleLock } from '@/platform/overlay/text_scale_lock';
@@ -19,12 +20,10 @@ const NO_INSETS: Metrics = {
 };
 
 export const TOAST_COLORS = {
-  errorBackground: '#FF8A80',
-  plainBackground: 'rgba(0, 0, 0, 0.8)',
-  text: '#FFFFFF',
+  errorBackground: Colors.errorToast,
+  plainBackground: Colors.toastBackground,
+  text: Colors.white,
 };
-
-const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
 
 // At import, not at mount: the root view creates its own text elements before the host renders, and
 // each element keeps the component it was created with.
@@ -52,7 +51,7 @@ function DialogLayer({ insets }: { insets: EdgeInsets }) {
       <Pressable
         testID="dialog_barrier"
         accessibilityLabel="关闭"
-        style={[StyleSheet.absoluteFill, { backgroundColor: d.options.barrierColor ?? DEFAULT_BARRIER }]}
+        style={[StyleSheet.absoluteFill, { backgroundColor: d.options.barrierColor ?? Colors.barrier }]}
         onPress={() => {
           if (d.options.barrierDismissible) d.dismiss();
         }}

@@ -21,7 +21,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { BRAND_COLOR } from '@/common/style/theme';
+import { Colors } from '@/common/style/tokens';
 import { globals } from '@/env/globals';
 import { ArrowUpwardModel } from '@/model/common/arrow_upward_model';
 import { useListenable } from '@/platform/change_notifier';
@@ -165,7 +165,7 @@ export function LoadScaffoldWidget({
       windowSize={WINDOW_SIZE}
       refreshControl={
         // The spinner only acknowledges the pull: the reload runs on and the list shows its own state.
-        onRefresh ? <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[BRAND_COLOR]} /> : undefined
+        onRefresh ? <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[Colors.brand]} /> : undefined
       }
     />
   );
@@ -225,13 +225,13 @@ function ArrowUpwardButton({
       accessibilityLabel="回到顶部"
       testID="arrow_upward"
     >
-      <ChevronIcon direction="up" size={24} color="#FFFFFF" thickness={3} />
+      <ChevronIcon direction="up" size={24} color={Colors.textOnDark} thickness={3} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.surface },
   fill: { flex: 1 },
   content: { flexGrow: 1 },
   fab: {
@@ -241,10 +241,10 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: BRAND_COLOR,
+    backgroundColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0px 3px 5px ${Colors.shadow30}`,
   },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { px, sp } from '@/platform/screen_utils';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 
@@ -28,7 +29,7 @@ export function PlaceholderPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: px(40) },
-  title: { fontSize: sp(36), color: '#333333', fontWeight: '600' },
+  title: { fontSize: sp(36), color: Colors.textPrimary, fontWeight: '600' },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { globals } from '@/env/globals';
 import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 
@@ -39,6 +40,6 @@ export function ZefScaffoldWidget({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.surface },
   fill: { flex: 1 },
 });

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { px } from '@/platform/screen_utils';
 import { InterSpaceWidget } from '@/widget/ui/inter_space/inter_space_widget';
 
@@ -10,8 +11,6 @@ import { InterSpaceWidget } from '@/widget/ui/inter_space/inter_space_widget';
  * block once a second. Sizes are design pixels.
  */
 
-export const SHIMMER_LIGHT = '#F6F7F9';
-export const SHIMMER_DARK = '#E9EBEE';
 const SWEEP_MS = 1000;
 const SWEEP_EASING = Easing.bezier(0.445, 0.05, 0.55, 0.95);
 const FROM = -1;
@@ -54,7 +53,7 @@ export function myBoxDec(
   { borderRadius, isCircle = false }: { borderRadius?: number; isCircle?: boolean } = {},
 ): BoxDecoration {
   return {
-    colors: [SHIMMER_LIGHT, SHIMMER_DARK, SHIMMER_LIGHT],
+    colors: [Colors.shimmerLight, Colors.shimmerDark, Colors.shimmerLight],
     stops: [v - 1, v, v + 1],
     borderRadius: isCircle ? 0 : (borderRadius ?? 0),
     isCircle,
@@ -258,7 +257,7 @@ export function SessionSimpleSkeleton() {
 /** Rows of people or cards on grey, optionally under a title. */
 export function CardColumnSkeleton({ length = 3, header }: { length?: number; header?: ReactNode }) {
   return (
-    <View style={[{ backgroundColor: '#EEEEEE' }, padding([32, 4, 32, 0])]} testID="card_column_skeleton">
+    <View style={[{ backgroundColor: Colors.divider }, padding([32, 4, 32, 0])]} testID="card_column_skeleton">
       {header ?? null}
       {Array.from({ length }, (_, i) => (
         <FollowingSkeleton key={i} />
@@ -345,9 +344,9 @@ export function NotificationSkeleton({ largeBlock = false, top = 28 }: { largeBl
 }
 
 const styles = StyleSheet.create({
-  block: { overflow: 'hidden', backgroundColor: SHIMMER_LIGHT },
+  block: { overflow: 'hidden', backgroundColor: Colors.shimmerLight },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
-  white: { backgroundColor: '#FFFFFF' },
+  white: { backgroundColor: Colors.surface },
   row: { flexDirection: 'row', alignItems: 'center' },
   top: { alignItems: 'flex-start' },
   grow: { flex: 1 },
@@ -355,8 +354,8 @@ const styles = StyleSheet.create({
   card: {
     marginTop: px(36),
     borderRadius: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     elevation: 0.5,
-    boxShadow: '0px 0.5px 1px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0px 0.5px 1px ${Colors.shadow20}`,
   },
 });

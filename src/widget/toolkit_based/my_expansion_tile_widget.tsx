@@ -1,15 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { BRAND_COLOR } from '@/common/style/theme';
-import { insetsToPadding, type EdgeInsets } from '@/platform/screen_utils';
+import { Colors } from '@/common/style/tokens';
+import { insetsToPadding, type Insets } from '@/platform/screen_utils';
 import { usePageStorage } from './page_storage';
 
 export const EXPANSION_MS = 200;
 const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
-const HEADER_TEXT = '#212121';
-const ICON_FOLDED = '#757575';
-const ACCENT = BRAND_COLOR;
+const ACCENT = Colors.brand;
 
 export interface MyExpansionTileWidgetProps {
   title: ReactNode;
@@ -18,7 +16,7 @@ export interface MyExpansionTileWidgetProps {
   initiallyExpanded?: boolean;
   /** Whether the children stay built while folded. */
   maintainState?: boolean;
-  tilePadding?: EdgeInsets;
+  tilePadding?: Insets;
   /** Fill of the header row, in both states. */
   tileColor?: string;
   /** Under this key the page remembers whether the tile was folded. */
@@ -74,8 +72,8 @@ export function MyExpansionTileWidget({
     });
   };
 
-  const color = progress.interpolate({ inputRange: [0, 1], outputRange: [HEADER_TEXT, ACCENT] });
-  const iconColor = progress.interpolate({ inputRange: [0, 1], outputRange: [ICON_FOLDED, ACCENT] });
+  const color = progress.interpolate({ inputRange: [0, 1], outputRange: [Colors.textHeading, ACCENT] });
+  const iconColor = progress.interpolate({ inputRange: [0, 1], outputRange: [Colors.grey600, ACCENT] });
   const turns = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   const atRestFolded = !expanded && !animating;
   let bodyStyle;

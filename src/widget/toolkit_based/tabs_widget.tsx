@@ -1,6 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors, withOpacity } from '@/common/style/tokens';
+
 /** The toolkit's double-tap window: a single tap counts once it has passed without a second tap. */
 export const DOUBLE_TAP_MS = 300;
 const TAB_HEIGHT = 46;
@@ -30,13 +32,6 @@ export interface TabBarProps {
   testID?: string;
 }
 
-function withOpacity(color: string, opacity: number): string {
-  const m = /^#([0-9a-f]{6})$/i.exec(color);
-  if (!m) return color;
-  const n = parseInt(m[1], 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${Math.round(opacity * 1000) / 1000})`;
-}
-
 /**
  * The tab bar of the main shell: tabs of equal width that report a double tap as well as a tap.
  * A tab therefore acts on a single tap only when the double-tap window has passed; a double tap
@@ -48,9 +43,9 @@ export function TabBar({
   onIndexChange,
   onTap,
   onDoubleTap,
-  labelColor = '#212121',
+  labelColor = Colors.textHeading,
   unselectedLabelColor,
-  indicatorColor = '#C12121',
+  indicatorColor = Colors.brand,
   indicatorWeight = 2,
   indicator = 'underline',
   testID = 'tab_bar',

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { LightAppBarWidget } from './light_app_bar_widget';
 import { NoDataWidget } from './no_tip/no_data_widget';
 
+import { Colors } from '@/common/style/tokens';
+
 /**
  * Where the app has no page for what the user opened (an unknown content kind, a notice about
  * neither a project nor a course): the title, and in the middle that there is no data.
@@ -19,6 +21,6 @@ export function HopePage({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.surface },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

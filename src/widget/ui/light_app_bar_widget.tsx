@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { clearLastHandledLink } from '@/common/config/h5_links_state';
 import type { APPState } from '@/common/store/app_state';
-import { BRAND_COLOR } from '@/common/style/theme';
+import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { px, sp } from '@/platform/screen_utils';
 import { BackChevronIcon } from './icon/kit_icons';
@@ -23,7 +23,6 @@ export interface LightAppBarWidgetProps {
   onBack?: () => void;
 }
 
-export const LIGHT_APP_BAR_TITLE_COLOR = '#0D0D0D';
 // The toolkit's leading slot: as wide as a standard toolbar is high.
 const LEADING_WIDTH = 56;
 
@@ -31,7 +30,7 @@ const LEADING_WIDTH = 56;
 function usePrimaryColor(): string {
   const ctx = useContext(ReactReduxContext);
   const state = ctx?.store.getState() as APPState | undefined;
-  return state?.themeData?.primaryColor ?? BRAND_COLOR;
+  return state?.themeData?.primaryColor ?? Colors.brand;
 }
 
 /**
@@ -91,7 +90,7 @@ export function LightAppBarWidget({ title, showBack = true, action, titleWidget,
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: Colors.surface },
   row: { height: px(80), flexDirection: 'row', alignItems: 'center' },
   middle: {
     position: 'absolute',
@@ -106,5 +105,5 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   noAction: { width: px(40) },
   action: { marginLeft: px(40), marginRight: px(20) },
-  title: { fontSize: sp(36), color: LIGHT_APP_BAR_TITLE_COLOR, fontWeight: '500' },
+  title: { fontSize: sp(36), color: Colors.textTitle, fontWeight: '500' },
 });

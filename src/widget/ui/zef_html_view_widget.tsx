@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { lazyModule } from '@/platform/lazy_module';
 import { px, sp } from '@/platform/screen_utils';
 import { useLazyModule } from '@/platform/use_lazy_module';
@@ -109,7 +110,7 @@ export function ZefHtmlViewWidget({ content }: { content: string | null | undefi
   };
 
   if (state.kind === 'absent') return <LoadingBox />;
-  if (state.kind === 'empty') return <NoDataWidget text="暂无数据" color="#888888" top={72} />;
+  if (state.kind === 'empty') return <NoDataWidget text="暂无数据" color={Colors.textMuted} top={72} />;
   return (
     <View style={styles.body} onLayout={onLayout} testID="html_view">
       <HtmlRenderer html={state.html} width={width} />
@@ -120,5 +121,5 @@ export function ZefHtmlViewWidget({ content }: { content: string | null | undefi
 const styles = StyleSheet.create({
   loading: { height: px(200), alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   body: { marginBottom: px(32), alignSelf: 'stretch' },
-  paragraph: { fontSize: sp(28), lineHeight: sp(28) * 1.6, color: '#333333', marginBottom: px(16) },
+  paragraph: { fontSize: sp(28), lineHeight: sp(28) * 1.6, color: Colors.textPrimary, marginBottom: px(16) },
 });

@@ -1,10 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { ChangeNotifier, useListenable } from '@/platform/change_notifier';
 import { openDialog, type DialogHandle } from '@/platform/overlay/overlay_controller';
-
-export const BLACK87 = 'rgba(0, 0, 0, 0.87)';
-export const RED_ACCENT = '#FF5252';
 
 export interface ProgressState {
   message: string;
@@ -20,12 +18,12 @@ class ProgressModel extends ChangeNotifier {
 }
 
 function ProgressBox({ model }: { model: ProgressModel }) {
-  const { message, progress, color = BLACK87 } = useListenable(model).state;
+  const { message, progress, color = Colors.textHigh } = useListenable(model).state;
   const share = progress === null || progress === undefined ? null : Math.min(100, Math.max(0, progress)) / 100;
   return (
     <View style={styles.box} testID="upload_progress_dialog">
       <View style={styles.row}>
-        <ActivityIndicator color="#C12121" />
+        <ActivityIndicator color={Colors.brand} />
         <Text style={[styles.message, { color }]} testID="upload_progress_message">
           {message}
         </Text>
@@ -84,9 +82,9 @@ export class ProgressDialog {
 }
 
 const styles = StyleSheet.create({
-  box: { minWidth: 240, maxWidth: 300, backgroundColor: '#FFFFFF', borderRadius: 4, padding: 20 },
+  box: { minWidth: 240, maxWidth: 300, backgroundColor: Colors.surface, borderRadius: 4, padding: 20 },
   row: { flexDirection: 'row', alignItems: 'center' },
   message: { marginLeft: 16, fontSize: 16, flexShrink: 1 },
-  track: { marginTop: 14, height: 4, borderRadius: 2, overflow: 'hidden', backgroundColor: 'rgba(0, 0, 0, 0.12)' },
-  value: { height: '100%', backgroundColor: '#C12121' },
+  track: { marginTop: 14, height: 4, borderRadius: 2, overflow: 'hidden', backgroundColor: Colors.track },
+  value: { height: '100%', backgroundColor: Colors.brand },
 });

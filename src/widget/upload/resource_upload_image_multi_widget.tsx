@@ -1,9 +1,10 @@
 import { useLayoutEffect, useRef } from 'react';
 
+import { Colors } from '@/common/style/tokens';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { platformMediaPicker, type MediaPicker } from './media_picker';
 import type { PickedFile } from './picked_file';
-import { BLACK87, ProgressDialog, RED_ACCENT } from './progress_dialog';
+import { ProgressDialog } from './progress_dialog';
 import { UploadButton } from './upload_button';
 import { UploadChecks } from './upload_checks';
 import { objectWith, postUploadForm } from './upload_http';
@@ -51,7 +52,7 @@ export function ResourceUploadImageMultiWidget({
     });
 
   const startDialog = () => {
-    const d = new ProgressDialog({ message: '图片上传中...', color: BLACK87 });
+    const d = new ProgressDialog({ message: '图片上传中...', color: Colors.textHigh });
     dialog.current = d;
     d.show();
     return d;
@@ -66,10 +67,10 @@ export function ResourceUploadImageMultiWidget({
     if (!mounted()) return;
     const reply = result.ok ? objectWith(result.body, 'url') : null;
     if (reply) {
-      d.update({ message: '图片上传成功！', color: BLACK87 });
+      d.update({ message: '图片上传成功！', color: Colors.textHigh });
       latest.current([reply]);
     } else {
-      d.update({ message: '图片上传失败！', color: RED_ACCENT });
+      d.update({ message: '图片上传失败！', color: Colors.failureAccent });
     }
     later(() => d.hide(), RESULT_DIALOG_MS);
   };
@@ -94,14 +95,14 @@ export function ResourceUploadImageMultiWidget({
         replies.push(reply);
       } else {
         failed.push(`${picture.name}上传失败！`);
-        d.update({ message: failed.join('\n'), color: RED_ACCENT });
+        d.update({ message: failed.join('\n'), color: Colors.failureAccent });
       }
     }
     uploading.current = false;
     // What did upload is handed over whatever came after it.
     if (replies.length > 0) latest.current(replies);
     if (failed.length === 0) {
-      d.update({ message: '图片上传成功！', color: BLACK87 });
+      d.update({ message: '图片上传成功！', color: Colors.textHigh });
     } else {
       ToastMessageUtils.showToastErrorMessage(failed.join('\n'));
     }

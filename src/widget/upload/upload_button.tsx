@@ -1,6 +1,6 @@
 import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 
-import { BRAND_COLOR } from '@/common/style/theme';
+import { Colors } from '@/common/style/tokens';
 import { px, sp } from '@/platform/screen_utils';
 
 /** The outlined button of the upload views: 60 design units high, border and text in the brand colour. */
@@ -28,9 +28,9 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: BRAND_COLOR,
+    borderColor: Colors.brand,
     borderRadius: 4,
   },
-  pressed: { backgroundColor: 'rgba(193, 33, 33, 0.08)' },
-  label: { color: BRAND_COLOR, fontSize: sp(26) },
+  pressed: { backgroundColor: Colors.brandPressed },
+  label: { color: Colors.brand, fontSize: sp(26) },
 });

@@ -1,4 +1,4 @@
-import { CommonUtils } from '@/common/utils/common_utils';
+import { getUploadFileExtension, getVideoFileType } from '@/common/utils/file_types';
 
 /** One MB as the size limits count it. */
 export const MB = 1_048_576;
@@ -24,9 +24,9 @@ export const UploadChecks = {
    */
   checkFileTypeAndSize(fileType: string, ext: string, size: number, maxSizeMB: number): string | null {
     const e = ext.toLowerCase();
-    if (!CommonUtils.getUploadFileExtension(fileType).includes(e)) return wrongTypeMessage(fileType);
+    if (!getUploadFileExtension(fileType).includes(e)) return wrongTypeMessage(fileType);
     if (size <= 0) return '您的文档内容为空，无法上传。';
-    if (CommonUtils.getVideoFileType().includes(e)) {
+    if (getVideoFileType().includes(e)) {
       return over(size, maxSizeMB) ? `当前视频资源超出允许的大小,不能超过【${maxSizeMB}MB】。` : null;
     }
     return over(size, DOC_MAX_MB) ? `普通文档超出允许的大小,不能超过【${DOC_MAX_MB}MB】。` : null;
@@ -46,7 +46,7 @@ export const UploadChecks = {
 
   /** A video file chosen from the file picker: its extension must be one the type word allows. */
   checkVideoExtension(fileType: string, ext: string): string | null {
-    if (CommonUtils.getUploadFileExtension(fileType).includes(ext.toLowerCase())) return null;
+    if (getUploadFileExtension(fileType).includes(ext.toLowerCase())) return null;
     return fileType === 'media' ? '请上传mp4格式的文件' : '文件类型不支持!';
   },
 };

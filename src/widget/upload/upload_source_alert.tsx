@@ -1,9 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR } from '@/common/style/theme';
+import { Colors } from '@/common/style/tokens';
 import { openDialog } from '@/platform/overlay/overlay_controller';
-
-const BLACK54 = 'rgba(0, 0, 0, 0.54)';
 
 /**
  * The iOS-style alert that asks where a picture or video comes from: title "提示", "请选择图片来源",
@@ -21,8 +19,8 @@ export function chooseUploadSource<T extends string>(
         </View>
         <View style={styles.actions}>
           {[
-            ...choices.map((c) => ({ ...c, color: BRAND_COLOR })),
-            { text: '取消', value: undefined, color: BLACK54 },
+            ...choices.map((c) => ({ ...c, color: Colors.brand })),
+            { text: '取消', value: undefined, color: Colors.textLow },
           ].map((c, i) => (
             <Pressable
               key={c.text}
@@ -41,12 +39,12 @@ export function chooseUploadSource<T extends string>(
 }
 
 const styles = StyleSheet.create({
-  alert: { width: 270, backgroundColor: 'rgba(248, 248, 248, 0.98)', borderRadius: 14, overflow: 'hidden' },
+  alert: { width: 270, backgroundColor: Colors.iosAlertGround, borderRadius: 14, overflow: 'hidden' },
   body: { paddingVertical: 20, paddingHorizontal: 16, alignItems: 'center' },
-  title: { fontSize: 17, fontWeight: '600', color: 'rgba(0, 0, 0, 0.87)' },
-  content: { marginTop: 8, fontSize: 13, color: 'rgba(0, 0, 0, 0.87)', textAlign: 'center' },
-  actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(60, 60, 67, 0.29)' },
+  title: { fontSize: 17, fontWeight: '600', color: Colors.textHigh },
+  content: { marginTop: 8, fontSize: 13, color: Colors.textHigh, textAlign: 'center' },
+  actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.iosSeparator },
   action: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: 'rgba(60, 60, 67, 0.29)' },
+  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Colors.iosSeparator },
   actionText: { fontSize: 17 },
 });

@@ -38,7 +38,15 @@ beforeAll(async () => {
   uploadUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api/resource/image?type=content`;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+// A request a test left unanswered (an upload cancelled by leaving the editor) would hold its connection,
+// and with it the server and the Jest worker, open after the run: close the connections with the server.
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    }),
+);
 
 beforeEach(() => {
   pending.length = 0;

@@ -1,6 +1,7 @@
 import { startServer, type RunningServer } from '../../../index';
 import { serverCalls } from '../../../../test/server_calls';
 import { notificationsState } from '../../notifications/seed';
+import { projectsState } from '../../projects/seed';
 import { COMMENT_LIMITS } from '../routes';
 import { commentsState, DEMO_VIDEO_SESSION, type CommentRecord } from '../seed';
 import { CommentStore } from '../store';
@@ -40,7 +41,7 @@ function seedMany(n: number, parentId: string | null = null): void {
       replyCommenter: null,
       replyCommenterName: null,
     };
-    s.comments.add(r);
+    s.store.add(r);
   }
 }
 
@@ -67,7 +68,7 @@ describe('writing comments', () => {
 
   test.each([
     ['the thread author, when the reply names nobody', ZHOU, undefined, 'u1001'],
-    ['someone who wrote in the thread, when the reply names them', LIN, 'u1002', 'u1002'],
+    ['someone who wrote in the thread, when the reply names them', LIN, 'u2003', 'u2003'],
   ])('a reply notifies %s', async (_n, writer, replyCommenter, notified) => {
     classmate('u1002');
     await login(writer);
@@ -84,7 +85,10 @@ describe('writing comments', () => {
   });
 
   test('a reply is told only to someone who may still see the thread', async () => {
-    const r = await comment('同意', { parentId: 'cm1001', replyCommenter: 'u1002' });
+    // u2003 wrote cm1002 in the thread and has left the project since.
+    const p = server.ctx.state.get(projectsState);
+    p.enrolments = p.enrolments.filter((e) => e.userId !== 'u2003');
+    const r = await comment('同意', { parentId: 'cm1001', replyCommenter: 'u2003' });
     expect(r.data.code).toBe(200);
     expect(server.ctx.state.get(notificationsState).notifications.filter((n) => n.mainId === r.data.data)).toEqual([]);
   });

@@ -165,9 +165,9 @@ describe('what the learner sends changes the project', () => {
     const project = (await call('GET', 'project-user/projects/p1001', ZHOU)).data.data;
     const seats = project.classList.map((k: { id: string; teacherCount: number }) => [k.id, k.teacherCount]);
     expect(seats).toEqual([
-      ['cls-p1001-1', 30],
-      ['cls-p1001-2', 13],
-      ['cls-p1001-3', 4],
+      ['cls-p1001-1', 3],
+      ['cls-p1001-2', 3],
+      ['cls-p1001-3', 0],
     ]);
     const mine = listOf(await call('GET', 'project-user/projects/my?pageIndex=1&pageSize=10&count=false', ZHOU));
     expect(mine.map((p) => p.id)).toContain('p1001');

@@ -94,7 +94,7 @@ describe('who may read a session', () => {
   test("the directory lists all seven kinds with the learner's records, the video first", async () => {
     const r = await call('GET', 'course-basic/projects/p1001/courses/crs-1001-1', LIN);
     const c = r.data.data;
-    expect(c.sessionList.map((s: { sessionType: string }) => s.sessionType).sort()).toEqual(
+    expect([...new Set(c.sessionList.map((s: { sessionType: string }) => s.sessionType))].sort()).toEqual(
       ['assignment', 'doc', 'exam', 'homework', 'signin', 'teletext', 'video'].sort(),
     );
     const bySession = Object.fromEntries(
@@ -105,7 +105,8 @@ describe('who may read a session', () => {
     );
     expect(bySession).toMatchObject({ 'ses-1001-1-video': 60, 'ses-1001-1-doc': 100, 'ses-1001-1-exam': null });
     expect(c.userCourse).toMatchObject({ progress: 25, lastLearnSessionId: 'ses-1001-1-video', originMainId: 'p1001' });
-    expect(c.statInfo).toMatchObject({ sessionCount: 7, mustLearnSessionCount: 4 });
+    // The one-minute quiz is the eighth session, and optional.
+    expect(c.statInfo).toMatchObject({ sessionCount: 8, mustLearnSessionCount: 4 });
   });
 });
 
@@ -441,6 +442,7 @@ describe('courses and sessions by ids', () => {
     expect((await call('GET', 'course-basic/courses/my?pageIndex=1&pageSize=10&count=false', null)).status).toBe(401);
     const r = await call('GET', 'course-basic/courses/my?pageIndex=1&pageSize=2&count=true', LIN);
     expect(r.data.data.list.map((c: { id: string }) => c.id)).toEqual(['crs-1001-1', 'crs-1001-2']);
-    expect(r.data.data.count).toBe(4);
+    // Three courses of p1001 and two of the ended p1003.
+    expect(r.data.data.count).toBe(5);
   });
 });

@@ -8,6 +8,7 @@ import { MiB } from '../../../core/body_limit';
 import { startServer, type RunningServer } from '../../../index';
 import { demoPdf } from '../../../resources/pdf';
 import { gradientPng } from '../../../resources/png';
+import { mp4Facts } from '../../course/demo_video';
 import { verifyUploadSignature } from '../signature';
 import { IMAGE_MAX_BYTES, sniff, uploadsState, UploadStore, type StoredUpload } from '../store';
 
@@ -255,7 +256,19 @@ describe('the video service stand-in', () => {
         headers: { Authorization: `Bearer ${token}` },
       },
     );
-    expect(reg.data.data.fileInfo.tt.FileId).toBe(r.data.fileId);
+    const tt = reg.data.data.fileInfo.tt;
+    expect(tt.FileId).toBe(r.data.fileId);
+    // What a player reads of it is the uploaded file's own: its length, size, picture and renditions.
+    expect(tt.MetaData).toMatchObject({ Duration: 6, Width: 480, Height: 270, Size: MP4.length });
+    expect(reg.data.data).toMatchObject({ transState: 2, fileSize: MP4.length });
+    const renditions = tt.TranscodeInfo.TranscodeSet as { Url: string; Size: number }[];
+    expect(renditions.length).toBeGreaterThan(0);
+    for (const rendition of renditions) {
+      expect(rendition.Size).toBe(MP4.length);
+      const played = await get(rendition.Url);
+      expect([played.status, Buffer.from(played.data).equals(MP4)]).toEqual([200, true]);
+    }
+    expect((await get(tt.BasicInfo.CoverUrl)).headers['content-type']).toBe('image/png');
   });
 
   it('refuses a forged or run-out signature, and anything but a video', async () => {
@@ -322,6 +335,15 @@ describe('the store', () => {
     expect(s.begin('more')).toBe('busy');
     first.end();
     expect(s.begin('u')).not.toBe('busy');
+  });
+
+  it.each([1, 7, 4096])('reads a video kept in pieces of %i bytes as it reads the whole file', (size) => {
+    const pieces = Array.from({ length: Math.ceil(MP4.length / size) }, (_, i) =>
+      MP4.subarray(i * size, (i + 1) * size),
+    );
+    const whole = mp4Facts(new Uint8Array(MP4));
+    expect(whole?.seconds).toBeGreaterThan(0);
+    expect(mp4Facts(pieces)).toEqual(whole);
   });
 
   it.each([

@@ -154,7 +154,7 @@ describe('WXLoginEpic', () => {
 });
 
 describe('ResetPassWordEpic', () => {
-  const reset = new AuthModel({ username: '13800000002', code: '123456', password_replacement: 'newpass1' });
+  const reset = new AuthModel({ username: '13800000002', code: '1234', password_replacement: 'newpass1' });
 
   test('a reset that logs in opens the tabs; the server tips stay on', async () => {
     const { services, store } = fakeServices();

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Dimensions, type ScaledSize } from 'react-native';
 
 import { BottomSheetStyle, ProjectTitleStyle, ZefStyle } from '@/common/style/style_constants';
+import { argb } from '@test/colors';
 
 const windowOf = (width: number): ScaledSize => ({ width, height: 2 * width, scale: 2, fontScale: 1 });
 
@@ -16,8 +17,8 @@ test('scaled constants take the screen factor of their first use and keep it', (
 });
 
 test('a project title shows at most two lines, in the colour asked for', () => {
-  render(ProjectTitleStyle.titleWidget('2024年骨干教师研修项目', { color: '#C12121' }));
+  render(ProjectTitleStyle.titleWidget('2024年骨干教师研修项目', { color: argb(0xffc12121) }));
   const title = screen.getByText('2024年骨干教师研修项目');
   expect(title.props.numberOfLines).toBe(2);
-  expect(title).toHaveStyle({ color: '#C12121', fontSize: ProjectTitleStyle.titleFontSize });
+  expect(title).toHaveStyle({ color: argb(0xffc12121), fontSize: ProjectTitleStyle.titleFontSize });
 });

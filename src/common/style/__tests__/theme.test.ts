@@ -1,23 +1,24 @@
 import { RefreshThemeDataAction } from '@/common/store/actions';
 import { CommonUtils } from '@/common/utils/common_utils';
 import { SHADE_KEYS } from '@/common/style/theme';
+import { argb } from '@test/colors';
 
 describe('theme list', () => {
   test('seven swatches in stored-index order, primaries as the palette has them', () => {
     expect(CommonUtils.getThemeListColor().map((s) => s.value)).toEqual([
-      '#C12121', // brand
-      '#795548', // brown
-      '#2196F3', // blue
-      '#009688', // teal
-      '#FFC107', // amber
-      '#607D8B', // blue grey
-      '#FF5722', // deep orange
+      argb(0xffc12121), // brand
+      argb(0xff795548), // brown
+      argb(0xff2196f3), // blue
+      argb(0xff009688), // teal
+      argb(0xffffc107), // amber
+      argb(0xff607d8b), // blue grey
+      argb(0xffff5722), // deep orange
     ]);
   });
 
   test('the brand swatch has every shade equal; the others run light to dark', () => {
     const [brand, ...material] = CommonUtils.getThemeListColor();
-    expect(new Set(SHADE_KEYS.map((k) => brand.shades[k]))).toEqual(new Set(['#C12121']));
+    expect(new Set(SHADE_KEYS.map((k) => brand.shades[k]))).toEqual(new Set([argb(0xffc12121)]));
     const luminance = (hex: string) => {
       const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
       return 0.2126 * r + 0.7152 * g + 0.0722 * b;
@@ -34,7 +35,7 @@ describe('theme list', () => {
   test('each call gives a new list', () => {
     const list = CommonUtils.getThemeListColor();
     list.reverse();
-    expect(CommonUtils.getThemeListColor()[0].value).toBe('#C12121');
+    expect(CommonUtils.getThemeListColor()[0].value).toBe(argb(0xffc12121));
   });
 });
 

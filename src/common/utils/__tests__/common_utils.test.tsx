@@ -4,6 +4,7 @@ import { Dimensions, Image, StyleSheet, View } from 'react-native';
 
 import { CommonUtils } from '@/common/utils/common_utils';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
+import { argb } from '@test/colors';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
@@ -225,12 +226,12 @@ describe('layout in design pixels', () => {
 
   test('asset pictures keep their aspect ratio and take the tint', () => {
     const { UNSAFE_getByType } = render(
-      <View>{CommonUtils.getAssetImage(60, 'assets/images/player/cover_play.png', { color: '#FF0000' })}</View>,
+      <View>{CommonUtils.getAssetImage(60, 'assets/images/player/cover_play.png', { color: argb(0xffff0000) })}</View>,
     );
     expect(StyleSheet.flatten(UNSAFE_getByType(Image).props.style)).toEqual({
       width: 30,
       aspectRatio: 1,
-      tintColor: '#FF0000',
+      tintColor: argb(0xffff0000),
     });
     expect(
       StyleSheet.flatten(

@@ -9,13 +9,13 @@ import {
   validatePhone,
   validateText,
   validateVCode,
-  type FocusNode,
+  type FieldFocus,
 } from '@/common/utils/validators';
 
 const ID = '11010519491231002X';
 
 describe('a focused field is never judged', () => {
-  const focused: FocusNode[] = [true, { hasFocus: true }, { isFocused: () => true }];
+  const focused: FieldFocus[] = [true, { hasFocus: true }, { isFocused: () => true }];
   test.each(focused)('focus %p', (focus) => {
     expect(validateVCode('', focus)).toBeUndefined();
     expect(validateMobile('12', focus)).toBeUndefined();

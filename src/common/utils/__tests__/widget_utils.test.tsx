@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { WidgetUtils, type MeasurableRef } from '@/common/utils/widget_utils';
+import { argb } from '@test/colors';
 
 const start = new Date(2024, 2, 1, 9, 0);
 const end = new Date(2024, 5, 30, 17, 30);
@@ -15,15 +16,15 @@ describe('getLabelTime', () => {
     render(WidgetUtils.getLabelTime('学习时间:', start, end));
     const label = screen.getByText('学习时间:');
     const whole = screen.getByText(/2024-03-01 09:00/);
-    expect(styleOf(label).color).toBe('#0D0D0D');
-    expect(styleOf(whole)).toEqual({ color: '#C12121', fontSize: 24 });
+    expect(styleOf(label).color).toBe(argb(0xff0d0d0d));
+    expect(styleOf(whole)).toEqual({ color: argb(0xffc12121), fontSize: 24 });
     expect(whole).toHaveTextContent('学习时间:2024-03-01 09:00  至  2024-06-30 17:30');
   });
 
   test('with labelColor near-black both parts are near-black', () => {
-    render(WidgetUtils.getLabelTime('报名时间：', start, end, { labelColor: '#0D0D0D', fontSize: 23 }));
-    expect(styleOf(screen.getByText('报名时间：')).color).toBe('#0D0D0D');
-    expect(styleOf(screen.getByText(/2024-03-01/))).toEqual({ color: '#0D0D0D', fontSize: 23 });
+    render(WidgetUtils.getLabelTime('报名时间：', start, end, { labelColor: argb(0xff0d0d0d), fontSize: 23 }));
+    expect(styleOf(screen.getByText('报名时间：')).color).toBe(argb(0xff0d0d0d));
+    expect(styleOf(screen.getByText(/2024-03-01/))).toEqual({ color: argb(0xff0d0d0d), fontSize: 23 });
   });
 
   test('dates only with another split', () => {
@@ -42,20 +43,23 @@ describe('getLabelTime', () => {
 
 describe('small views', () => {
   test('shotStick is an 80 × 12 rounded bar of the colour', () => {
-    const { toJSON } = render(WidgetUtils.shotStick('#DDDDDD'));
+    const { toJSON } = render(WidgetUtils.shotStick(argb(0xffdddddd)));
     expect(styleOf(toJSON() as never)).toEqual({
       width: 80,
       height: 12,
       borderRadius: 6.5,
-      backgroundColor: '#DDDDDD',
+      backgroundColor: argb(0xffdddddd),
     });
   });
 
   test('line defaults to a grey 0.8 rule', () => {
-    expect(styleOf(render(WidgetUtils.line()).toJSON() as never)).toEqual({ height: 0.8, backgroundColor: '#9E9E9E' });
-    expect(styleOf(render(WidgetUtils.line({ color: '#EEEEEE', height: 2 })).toJSON() as never)).toEqual({
+    expect(styleOf(render(WidgetUtils.line()).toJSON() as never)).toEqual({
+      height: 0.8,
+      backgroundColor: argb(0xff9e9e9e),
+    });
+    expect(styleOf(render(WidgetUtils.line({ color: argb(0xffeeeeee), height: 2 })).toJSON() as never)).toEqual({
       height: 2,
-      backgroundColor: '#EEEEEE',
+      backgroundColor: argb(0xffeeeeee),
     });
   });
 });
@@ -89,7 +93,7 @@ describe('video cover', () => {
     const { UNSAFE_getAllByType } = render(<View>{WidgetUtils.getVideoPlayButton('播放')}</View>);
     expect(() => fireEvent.press(screen.getByTestId('video_play_button'))).not.toThrow();
     expect(styleOf(UNSAFE_getAllByType(Image)[0]).height).toBe(100);
-    expect(styleOf(screen.getByText('播放'))).toMatchObject({ color: '#FFFFFF', marginTop: 24 });
+    expect(styleOf(screen.getByText('播放'))).toMatchObject({ color: argb(0xffffffff), marginTop: 24 });
   });
 });
 

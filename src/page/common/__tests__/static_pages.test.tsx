@@ -8,6 +8,7 @@ import { renderWithProviders } from '@test/render';
 import { contentItem, contentState } from '@server/services/content/seed';
 import { richTextState } from '@server/resources/routes';
 import { preloadLazy } from '@test/lazy';
+import { argb } from '@test/colors';
 
 preloadLazy(htmlRendererModule);
 
@@ -57,7 +58,7 @@ describe('H5ContentPage', () => {
   test('a document without a text address shows no data', async () => {
     publish('static_refund', { id: 'doc-3', content: '' });
     renderWithProviders(<H5ContentPage title="报名退费协议" categoryId="static_refund" />);
-    expect(await screen.findByText('暂无数据')).toHaveStyle({ color: '#888888' });
+    expect(await screen.findByText('暂无数据')).toHaveStyle({ color: argb(0xff888888) });
     expect(screen.getByRole('header', { name: '报名退费协议' })).toBeOnTheScreen();
   });
 });
@@ -100,7 +101,7 @@ test.each([
   ['', false],
 ])('HopePage titled %p says there is no data', (title, hasTitle) => {
   renderWithProviders(<HopePage title={title} />);
-  expect(screen.getByText('暂无数据')).toHaveStyle({ color: '#888888' });
+  expect(screen.getByText('暂无数据')).toHaveStyle({ color: argb(0xff888888) });
   if (hasTitle) expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
   else expect(screen.queryByRole('header')).toBeNull();
 });

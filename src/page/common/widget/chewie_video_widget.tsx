@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { VideoView } from 'expo-video';
 
+import { Colors } from '@/common/style/tokens';
 import { px } from '@/platform/screen_utils';
 import { NetworkVideoController } from '@/widget/video/network_video_controller';
 import { Chewie, ChewieController } from '@/page/common/chewie/src/chewie_player';
@@ -75,7 +76,7 @@ export function ChewieVideoWidget({ url }: { url: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { height: px(PLAYER_BOX_HEIGHT), backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', paddingHorizontal: 16 },
+  box: { height: px(PLAYER_BOX_HEIGHT), backgroundColor: Colors.black, alignItems: 'center', justifyContent: 'center' },
+  text: { color: Colors.textOnDark, fontSize: 14, textAlign: 'center', paddingHorizontal: 16 },
   preload: { position: 'absolute', width: 1, height: 1, opacity: 0 },
 });

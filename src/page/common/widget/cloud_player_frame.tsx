@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { px } from '@/platform/screen_utils';
 import { TencentPlayer, useNotifierValue, type TencentPlayerController } from 'tencent_player';
 import { useTapAndDoubleTap, type CloudPlayerOverlay } from '@/widget/ui/tencent_player/cloud_player_overlay';
@@ -73,7 +74,7 @@ export function CloudPlayerFrame({
       ) : null}
       {onClose && shown && !locked ? (
         <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" testID="player_close_button">
-          <PlayerIcon name="assets/images/player/player_close.png" size={24} color="#FFFFFF" />
+          <PlayerIcon name="assets/images/player/player_close.png" size={24} color={Colors.textOnDark} />
         </Pressable>
       ) : null}
       {shown ? <LockButton locked={locked} onPress={overlay.toggleLock} /> : null}
@@ -92,7 +93,7 @@ export function CloudPlayerFrame({
           accessibilityLabel="全屏"
           testID="player_full_screen_button"
         >
-          <PlayerIcon name="assets/images/player/full_screen_on.png" size={px(38)} color="#FFFFFF" />
+          <PlayerIcon name="assets/images/player/full_screen_on.png" size={px(38)} color={Colors.textOnDark} />
         </Pressable>
       ) : null}
     </Pressable>
@@ -100,10 +101,10 @@ export function CloudPlayerFrame({
 }
 
 const styles = StyleSheet.create({
-  box: { height: px(PLAYER_BOX_HEIGHT), backgroundColor: '#000000', overflow: 'hidden' },
+  box: { height: px(PLAYER_BOX_HEIGHT), backgroundColor: Colors.black, overflow: 'hidden' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', paddingHorizontal: 16 },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: '#0000007F' },
+  text: { color: Colors.textOnDark, fontSize: 14, textAlign: 'center', paddingHorizontal: 16 },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: Colors.scrim },
   hidden: { opacity: 0 },
   close: { position: 'absolute', top: 8, right: 8, padding: 8 },
   fullScreen: { position: 'absolute', right: px(60), bottom: px(120), padding: 4 },

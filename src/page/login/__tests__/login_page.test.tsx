@@ -26,7 +26,6 @@ import {
   type FakeNativeModule,
 } from '@/platform/testing/fake_native_module';
 import { VerificationCodeDao } from '@/services/http/dao/verification_code_dao';
-import { LOGIN_LIMITS } from '@server/services/users/oauth';
 import { withTestBackend } from '@test/backend';
 import { renderWithProviders, settledCall, until } from '@test/render';
 
@@ -173,8 +172,8 @@ describe('the form', () => {
     [
       'the code tab sends the code and an empty password',
       1,
-      ' 123456 ',
-      { username: '13800000001', password: '', code: '123456' },
+      ' 1234 ',
+      { username: '13800000001', password: '', code: '1234' },
     ],
   ])('%s', async (_n, tab, secret, sent) => {
     const { logins } = renderOffline('attempt-7');
@@ -456,7 +455,7 @@ describe('logging in against the back end', () => {
     await act(async () => captchaSdk.emit('onResult', { ret: 0, randstr: 'web-sim-rand', ticket: 'web-sim-ticket' }));
     await until(() => send.mock.calls.length > 0);
     await settledCall(send);
-    type('text_form_vfcode', '123456');
+    type('text_form_vfcode', '1234');
     press('button_login');
     await act(async () => until(() => store.getState().login === true));
     expect(store.getState().user.id).toBe('u1001');
@@ -469,7 +468,8 @@ describe('logging in against the back end', () => {
     await settle();
     type('text_form_phone', '13800000001');
     type('text_form_password', 'wrong-pw');
-    for (let i = 0; i <= LOGIN_LIMITS.perAddressAndAccount; i++) {
+    // Five refusals, then the sixth try meets the wait.
+    for (let i = 0; i <= 5; i++) {
       toasts = [];
       press('button_login');
       await act(async () => until(() => toasts.length > 0));

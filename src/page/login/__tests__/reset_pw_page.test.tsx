@@ -107,10 +107,10 @@ describe('the reset form', () => {
     ],
     [
       'a confirmation that differs only by a trailing blank',
-      ['13800000002', '123456', 'newpass88', 'newpass88 '],
+      ['13800000002', '1234', 'newpass88', 'newpass88 '],
       { confirm: '两次密码输入不一致' },
     ],
-    ['a short confirmation', ['13800000002', '123456', 'newpass88', 'new'], { confirm: '确认密码长度不正确' }],
+    ['a short confirmation', ['13800000002', '1234', 'newpass88', 'new'], { confirm: '确认密码长度不正确' }],
     ['a three-digit code', ['13800000002', '123', 'newpass88', 'newpass88'], { vfcode: '验证码长度不正确' }],
   ])('%s is refused under its fields', async (_n, [phone, code, password, confirm], errors) => {
     const resets = renderOffline();
@@ -128,13 +128,13 @@ describe('the reset form', () => {
   test('sends the phone, the code and the new password as the replacement', async () => {
     const resets = renderOffline();
     await settle();
-    fill('13800000002', ' 123456 ', ' newpass88 ');
+    fill('13800000002', ' 1234 ', ' newpass88 ');
     press('button_reset_submit');
     const [action] = resets() as Extract<AppAction, { type: 'ResetPassWordAction' }>[];
     expect(action.model.toJson()).toEqual(
       new AuthModel({
         username: '13800000002',
-        code: '123456',
+        code: '1234',
         password: 'newpass88',
         password_replacement: 'newpass88',
       }).toJson(),
@@ -144,7 +144,7 @@ describe('the reset form', () => {
   test('an unticked agreement stops the reset as it stops a login', async () => {
     const resets = renderOffline();
     await settle();
-    fill('13800000002', '123456', 'newpass88');
+    fill('13800000002', '1234', 'newpass88');
     press('agreement_tick');
     press('button_reset_submit');
     expect(messages()).toEqual(['请阅读并同意《服务协议》和《隐私政策》']);
@@ -188,7 +188,7 @@ describe('resetting against the back end', () => {
     await act(async () => {
       await send.mock.results[0].value;
     });
-    fill(phone, '123456', password);
+    fill(phone, '1234', password);
     toasts = [];
     press('button_reset_submit');
     return view;

@@ -111,7 +111,7 @@ describe('changing the phone', () => {
     const done = jest.fn();
     show(<ChangePhonePage successCallBack={done} />, { id: 'u1001', phone: '13800000001' });
     type('phone_new', '13800000002');
-    type('phone_code', '123456');
+    type('phone_code', '1234');
     press('btn_phone_submit');
     await until(() => messages().length > 0);
     await turn();
@@ -128,10 +128,10 @@ describe('changing the phone', () => {
       return true;
     });
     const accounts = backend.server.ctx.state.get(accountsState);
-    accounts.smsCodes.issue('bind:13900000009', '123456');
+    accounts.smsCodes.issue('bind:13900000009', '1234');
     show(<ChangePhonePage successCallBack={() => order.push('callback')} />, { id: 'u1001', phone: '13800000001' });
     type('phone_new', '13900000009');
-    type('phone_code', '123456');
+    type('phone_code', '1234');
     press('btn_phone_submit');
     await until(() => order.length === 2);
     expect(order).toEqual(['callback', 'pop']);

@@ -4,10 +4,10 @@ import { isPlainMap } from '@/common/net/body';
 import { httpManager } from '@/common/net/http_manager';
 import { DataResult, type Outcome } from '@/common/net/result_data';
 import { UpdateUserAction, UpdateUserInfoAction, type EpicStore } from '@/common/store/actions';
-import { CommonUtils } from '@/common/utils/common_utils';
 import { _$UserFromJson, _$UserToJson, User } from '@/model/user/user';
 import { _$UserInfoFromJson, _$UserInfoToJson, UserInfo } from '@/model/user/user_info.gen';
 import { UserMeApi } from './user_me_api';
+import { pushTheme } from '@/common/utils/theme_list';
 
 async function readLocal<T>(key: string, read: (json: unknown) => T): Promise<Outcome<T>> {
   const text = await LocalStorage.get(key);
@@ -94,7 +94,7 @@ export class UserMeSession {
     const theme = await LocalStorage.get(StorageKeys.themeColor);
     if (theme !== '') {
       const index = Number.parseInt(theme, 10);
-      if (Number.isInteger(index)) CommonUtils.pushTheme(store, index);
+      if (Number.isInteger(index)) pushTheme(store, index);
     }
     return new DataResult(user, !!user && token !== '');
   }

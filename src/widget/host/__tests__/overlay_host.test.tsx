@@ -6,6 +6,7 @@ import { CommonUtils } from '@/common/utils/common_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { OverlayHost } from '@/widget/host/overlay_host';
+import { argb, rgba } from '@test/colors';
 
 // The system back action, as Android would deliver it to the newest listener first.
 let backHandlers: (() => boolean | null | undefined)[] = [];
@@ -58,7 +59,7 @@ describe('toasts', () => {
       'an error toast, centred',
       () => ToastMessageUtils.showToastErrorMessage('删除失败'),
       '删除失败',
-      '#FF8A80',
+      argb(0xffff8a80),
       'center',
       5000,
     ],
@@ -66,7 +67,7 @@ describe('toasts', () => {
       'an error toast at the top',
       () => ToastMessageUtils.showToastErrorMessage('提交请假失败', { gravity: 'top' }),
       '提交请假失败',
-      '#FF8A80',
+      argb(0xffff8a80),
       'flex-start',
       5000,
     ],
@@ -74,7 +75,7 @@ describe('toasts', () => {
       'a plain toast',
       () => ToastMessageUtils.showToastMessage('已经复制到粘贴板'),
       '已经复制到粘贴板',
-      'rgba(0, 0, 0, 0.8)',
+      rgba(0, 0, 0, 0.8),
       'center',
       3000,
     ],
@@ -82,7 +83,7 @@ describe('toasts', () => {
       'the top toast',
       () => CommonUtils.showTopToast('密码修改成功'),
       '密码修改成功',
-      'rgba(0, 0, 0, 0.8)',
+      rgba(0, 0, 0, 0.8),
       'flex-start',
       3000,
     ],
@@ -91,7 +92,7 @@ describe('toasts', () => {
     renderHost();
     act(show);
     expect(screen.getByTestId('toast')).toHaveStyle({ backgroundColor: background });
-    expect(screen.getByText(text)).toHaveStyle({ color: '#FFFFFF' });
+    expect(screen.getByText(text)).toHaveStyle({ color: argb(0xffffffff) });
     expect(screen.getByTestId('toast_layer')).toHaveStyle({ justifyContent } as ViewStyle);
     act(() => jest.advanceTimersByTime(ms - 1));
     expect(screen.queryByText(text)).not.toBeNull();
@@ -124,9 +125,9 @@ describe('confirmations', () => {
   test('V2 shows cancel then ok, and answers with the button pressed', async () => {
     renderHost();
     const first = open(() => ConfirmUtils.openAlertDialogV2('删除作业', '确定要删除吗？'));
-    expect(screen.getByText('删除作业')).toHaveStyle({ color: '#C12121' });
+    expect(screen.getByText('删除作业')).toHaveStyle({ color: argb(0xffc12121) });
     expect(screen.getAllByRole('button').map((b) => b.props.testID)).toEqual(['btn_cancel', 'btn_ok']);
-    expect(screen.getByText('取消')).toHaveStyle({ color: '#666666' });
+    expect(screen.getByText('取消')).toHaveStyle({ color: argb(0xff666666) });
     expect(screen.getByText('确认')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByTestId('btn_cancel')));
     expect(first).toEqual({ settled: true, value: false });

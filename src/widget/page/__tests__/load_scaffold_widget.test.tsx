@@ -7,6 +7,7 @@ import { px } from '@/platform/screen_utils';
 import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
 import { ZefScaffoldWidget } from '@/widget/page/zef_scaffold_widget';
 import { loadMoreTail, useLoadMoreModel } from '@/widget/ui/loading/load_more_widget';
+import { argb } from '@test/colors';
 
 const VIEWPORT = 600;
 
@@ -105,13 +106,13 @@ describe('LoadScaffoldWidget: pull to refresh, header, offline', () => {
 
   test('the header stays above the list, which has the list colour', () => {
     render(
-      <LoadScaffoldWidget header={<TextInput placeholder="搜索" />} listColor="#F5F5F5">
+      <LoadScaffoldWidget header={<TextInput placeholder="搜索" />} listColor={argb(0xfff5f5f5)}>
         {rows(3)}
       </LoadScaffoldWidget>,
     );
     expect(screen.getByPlaceholderText('搜索')).toBeOnTheScreen();
     expect(StyleSheet.flatten(screen.getByTestId('load_scaffold_list_box').props.style)).toMatchObject({
-      backgroundColor: '#F5F5F5',
+      backgroundColor: argb(0xfff5f5f5),
     });
     // The header is outside the scrolling list.
     expect(list()).not.toContainElement(screen.getByPlaceholderText('搜索'));
@@ -127,8 +128,8 @@ describe('LoadScaffoldWidget: pull to refresh, header, offline', () => {
     );
     expect(screen.getByText('培训项目')).toBeOnTheScreen();
     expect(screen.queryByText('row 0')).toBeNull();
-    expect(screen.getByText('网络不给力')).toHaveStyle({ color: '#0D0D0D', fontWeight: '700' });
-    expect(screen.getByText('请检查网络后,点击重试')).toHaveStyle({ color: '#666666' });
+    expect(screen.getByText('网络不给力')).toHaveStyle({ color: argb(0xff0d0d0d), fontWeight: '700' });
+    expect(screen.getByText('请检查网络后,点击重试')).toHaveStyle({ color: argb(0xff666666) });
     fireEvent.press(screen.getByTestId('no_network'));
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
@@ -242,7 +243,7 @@ describe('a paged list page', () => {
     const s = source();
     render(<ListPage fetch={s.fetch} />);
     await act(async () => s.calls[0].reply({ items: [], hasMore: false }));
-    expect(screen.getByText('暂无数据')).toHaveStyle({ color: '#888888' });
+    expect(screen.getByText('暂无数据')).toHaveStyle({ color: argb(0xff888888) });
     expect(screen.queryByTestId('no_more')).toBeNull();
   });
 });

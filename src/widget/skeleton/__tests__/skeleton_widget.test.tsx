@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { SkeletonLoadingWidget } from '@/widget/skeleton/skeleton_loading_widget';
 import {
   CardColumnSkeleton,
@@ -9,8 +10,6 @@ import {
   FollowingSkeleton,
   myBoxDec,
   NotificationListSkeleton,
-  SHIMMER_DARK,
-  SHIMMER_LIGHT,
 } from '@/widget/skeleton/skeleton_widget';
 
 // The web's path, where JavaScript steps the shimmer (phones hand it to the native driver, which a
@@ -28,17 +27,17 @@ describe('the shimmer decoration', () => {
   const across = (v: number) => [0, 0.25, 0.5, 0.75, 1].map((x) => decorationColorAt(myBoxDec(v), x));
 
   test.each([
-    [-1, [SHIMMER_LIGHT, SHIMMER_LIGHT, SHIMMER_LIGHT, SHIMMER_LIGHT, SHIMMER_LIGHT]],
-    [2, [SHIMMER_LIGHT, SHIMMER_LIGHT, SHIMMER_LIGHT, SHIMMER_LIGHT, SHIMMER_LIGHT]],
+    [-1, [Colors.shimmerLight, Colors.shimmerLight, Colors.shimmerLight, Colors.shimmerLight, Colors.shimmerLight]],
+    [2, [Colors.shimmerLight, Colors.shimmerLight, Colors.shimmerLight, Colors.shimmerLight, Colors.shimmerLight]],
   ])('at %d the whole block is light', (v, colors) => {
     expect(across(v)).toEqual(colors);
   });
 
   test('at 0.5 the dark band stands in the middle and fades to light at both edges', () => {
     const [left, , middle, , right] = across(0.5);
-    expect(middle).toBe(SHIMMER_DARK);
+    expect(middle).toBe(Colors.shimmerDark);
     expect(left).toBe(decorationColorAt(myBoxDec(0.5), 1));
-    expect(left).not.toBe(SHIMMER_DARK);
+    expect(left).not.toBe(Colors.shimmerDark);
     expect(right).toBe(left);
     expect(myBoxDec(0.5).stops).toEqual([-0.5, 0.5, 1.5]);
   });

@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { MyExpansionTileWidget, EXPANSION_MS } from '@/widget/toolkit_based/my_expansion_tile_widget';
 import { PageStorage } from '@/widget/toolkit_based/page_storage';
 import { DOUBLE_TAP_MS, TabBar } from '@/widget/toolkit_based/tabs_widget';
+import { argb, rgba } from '@test/colors';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -76,8 +77,8 @@ describe('TabBar', () => {
   test('without an indicator none is drawn, and the labels still follow the current tab', () => {
     setUp();
     expect(screen.queryByTestId('tab_bar_indicator')).toBeNull();
-    expect(screen.getByText('首页')).toHaveStyle({ color: '#212121' });
-    expect(screen.getByText('培训项目')).toHaveStyle({ color: 'rgba(33, 33, 33, 0.698)' });
+    expect(screen.getByText('首页')).toHaveStyle({ color: argb(0xff212121) });
+    expect(screen.getByText('培训项目')).toHaveStyle({ color: rgba(33, 33, 33, 0.698) });
   });
 
   test('leaving the bar while a tap waits reports nothing later', () => {
@@ -94,9 +95,9 @@ describe('TabBar', () => {
 describe('MyExpansionTileWidget', () => {
   const tile = (key?: string) => (
     <MyExpansionTileWidget
-      title={<Text style={{ color: '#444444' }}>2024年3月</Text>}
+      title={<Text style={{ color: argb(0xff444444) }}>2024年3月</Text>}
       initiallyExpanded
-      tileColor="#EEEEEE"
+      tileColor={argb(0xffeeeeee)}
       storageKey={key}
     >
       <Text>充值 ¥ 100</Text>
@@ -108,7 +109,7 @@ describe('MyExpansionTileWidget', () => {
   test('folding: the rows stay while they shrink, then leave the tree; the header stays grey, without lines', () => {
     render(tile());
     expect(screen.getByText('充值 ¥ 100')).toBeOnTheScreen();
-    expect(header()).toMatchObject({ backgroundColor: '#EEEEEE' });
+    expect(header()).toMatchObject({ backgroundColor: argb(0xffeeeeee) });
     fireEvent(screen.getByText('充值 ¥ 100').parent!.parent!, 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 120 } },
     });
@@ -122,7 +123,7 @@ describe('MyExpansionTileWidget', () => {
 
     act(() => jest.advanceTimersByTime(EXPANSION_MS));
     expect(screen.queryByText('充值 ¥ 100')).toBeNull();
-    expect(header()).toMatchObject({ backgroundColor: '#EEEEEE' });
+    expect(header()).toMatchObject({ backgroundColor: argb(0xffeeeeee) });
     for (const s of [header(), StyleSheet.flatten(screen.getByTestId('expansion_tile').props.style) ?? {}]) {
       expect(s.borderTopWidth ?? 0).toBe(0);
       expect(s.borderBottomWidth ?? 0).toBe(0);

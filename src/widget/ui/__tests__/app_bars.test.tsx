@@ -5,8 +5,9 @@ import { Pressable, Text, View } from 'react-native';
 
 import { H5LinksState } from '@/common/config/h5_links_state';
 import type { RootStackParamList } from '@/common/config/route_table';
+import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils, navigationRef } from '@/common/utils/navigator_utils';
-import { LIGHT_APP_BAR_TITLE_COLOR, LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { MySliverAppBarDelegateWidget } from '@/widget/ui/delegate/my_sliver_app_bar_delegate_widget';
 import { OverlayHost } from '@/widget/host/overlay_host';
 import { renderWithProviders } from '@test/render';
@@ -21,7 +22,7 @@ describe('LightAppBarWidget title', () => {
       <LightAppBarWidget title={title} titleWidget={withElement ? <Text>自定义标题</Text> : undefined} />,
     );
     if (shownTitle) {
-      expect(screen.getByRole('header', { name: shownTitle })).toHaveStyle({ color: LIGHT_APP_BAR_TITLE_COLOR });
+      expect(screen.getByRole('header', { name: shownTitle })).toHaveStyle({ color: Colors.textTitle });
     } else {
       expect(screen.queryByRole('header')).toBeNull();
     }

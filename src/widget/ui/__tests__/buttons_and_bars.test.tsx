@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { BRAND_COLOR } from '@/common/style/theme';
+import { Colors } from '@/common/style/tokens';
 import { BaseType } from '@/model/common/base_type';
 import {
   BuyBottomSheetWidget,
@@ -9,11 +9,8 @@ import {
 } from '@/widget/ui/bar/buy_bottom_sheet_widget';
 import { LoadingButtonModel, LoadingButtonModelContext } from '@/widget/ui/button/loading_button_model';
 import { LoadingButtonV2Widget } from '@/widget/ui/button/loading_button_v2_widget';
-import {
-  CHECK_BOX_GREY,
-  RoundCheckBoxWidget,
-  SimpleRoundCheckBoxWidget,
-} from '@/widget/ui/checkbox/round_check_box_widget';
+import { RoundCheckBoxWidget, SimpleRoundCheckBoxWidget } from '@/widget/ui/checkbox/round_check_box_widget';
+import { argb } from '@test/colors';
 
 describe('LoadingButtonV2Widget', () => {
   test('ignores presses while its model is loading and takes them again once it is cleared', () => {
@@ -44,16 +41,16 @@ describe('round check boxes', () => {
     const onChanged = jest.fn();
     render(<RoundCheckBoxWidget value="wxpay" groupValue="wxpay" size={22} onChanged={onChanged} />);
     expect(screen.getByTestId('icon_check_circle', { includeHiddenElements: true })).toHaveStyle({
-      backgroundColor: BRAND_COLOR,
+      backgroundColor: Colors.brand,
     });
     fireEvent.press(screen.getByRole('radio'));
     expect(onChanged).toHaveBeenCalledWith('wxpay');
   });
 
   test.each<[string, boolean, boolean, boolean, string | null, boolean | null]>([
-    ['an enabled checked box turns off', true, false, true, BRAND_COLOR, false],
+    ['an enabled checked box turns off', true, false, true, Colors.brand, false],
     ['an enabled empty box turns on', false, false, true, null, true],
-    ['a disabled checked box is grey and ignores the tap', true, true, true, CHECK_BOX_GREY, null],
+    ['a disabled checked box is grey and ignores the tap', true, true, true, Colors.grey500, null],
     ['a box without a callback ignores the tap', false, false, false, null, null],
   ])('%s', (_n, value, disabled, withCallback, tickColor, reported) => {
     const onChanged = jest.fn();
@@ -66,7 +63,7 @@ describe('round check boxes', () => {
       });
     else
       expect(screen.getByTestId('icon_ring', { includeHiddenElements: true })).toHaveStyle({
-        borderColor: CHECK_BOX_GREY,
+        borderColor: Colors.grey500,
       });
     fireEvent.press(screen.getByRole('checkbox'));
     if (reported === null) expect(onChanged).not.toHaveBeenCalled();
@@ -117,7 +114,7 @@ describe('BuyBottomSheetWidget', () => {
   ])('the summary of %s', (_n, p, text) => {
     render(bar(p));
     expect(screen.getByTestId('buy_summary')).toHaveTextContent(text, { exact: true });
-    expect(screen.getByTestId('buy_price')).toHaveStyle({ color: BRAND_COLOR });
+    expect(screen.getByTestId('buy_price')).toHaveStyle({ color: Colors.brand });
   });
 
   test('free true with a price still offers a course for purchase', () => {
@@ -135,7 +132,7 @@ describe('BuyBottomSheetWidget', () => {
     const onSelectAll = jest.fn();
     const onTap = jest.fn();
     render(bar({ showSelectAll: true, selectAll: true, onSelectAll, onTap }));
-    expect(screen.getByText('全选')).toHaveStyle({ color: BRAND_COLOR });
+    expect(screen.getByText('全选')).toHaveStyle({ color: Colors.brand });
     fireEvent.press(screen.getByTestId('buy_select_all'));
     expect(onSelectAll).toHaveBeenCalledWith(false);
     fireEvent.press(screen.getByTestId('btn_choose_lession'));
@@ -146,5 +143,5 @@ describe('BuyBottomSheetWidget', () => {
 test('RefusedBar says the access was refused on light blue', () => {
   render(<RefusedBar />);
   expect(screen.getByText('您已被拒绝访问')).toBeOnTheScreen();
-  expect(screen.getByTestId('refused_bar')).toHaveStyle({ backgroundColor: '#D0DEF9' });
+  expect(screen.getByTestId('refused_bar')).toHaveStyle({ backgroundColor: argb(0xffd0def9) });
 });

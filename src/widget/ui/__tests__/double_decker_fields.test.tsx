@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import {
   DoubleDeckerFormField,
-  FIELD_ERROR_RED,
   type DoubleDeckerFormFieldState,
 } from '@/widget/ui/double_decker_form_field/double_decker_form_field';
 import { FormController, FormWidget } from '@/widget/ui/double_decker_form_field/form';
@@ -14,6 +14,7 @@ import {
   TextDoubleDeckerFormField,
 } from '@/widget/ui/double_decker_form_field/text_double_decker_form_field';
 import { DoubleDeckerFormFieldValidators as V } from '@/widget/ui/double_decker_form_field/validators';
+import { argb } from '@test/colors';
 
 const titleValidators = [V.required<string>(), V.maxlength<string>(100)];
 
@@ -65,7 +66,7 @@ describe('the title field', () => {
 
   test('shows the required mark in red and the hint', () => {
     renderTitle();
-    expect(screen.getByText('*')).toHaveStyle({ color: FIELD_ERROR_RED });
+    expect(screen.getByText('*')).toHaveStyle({ color: Colors.alertRed });
     expect(screen.getByPlaceholderText('请输入标题')).toBeOnTheScreen();
   });
 
@@ -75,7 +76,7 @@ describe('the title field', () => {
     validate();
     fireEvent.changeText(screen.getByTestId('text_double_decker_input'), '作业一');
     expect(screen.getByTestId('length_counter')).toHaveTextContent('3/100', { exact: true });
-    expect(screen.getByTestId('length_count')).toHaveStyle({ color: '#666666' });
+    expect(screen.getByTestId('length_count')).toHaveStyle({ color: argb(0xff666666) });
     expect(screen.getByTestId('field_error')).toHaveTextContent('标题必须填写/选择');
     expect(validate()).toBe(true);
     expect(screen.queryByTestId('field_error')).toBeNull();
@@ -93,7 +94,7 @@ describe('the title field', () => {
     const { validate } = renderTitle('题'.repeat(120));
     expect(screen.getByTestId('text_double_decker_input').props.value).toHaveLength(120);
     expect(screen.getByTestId('length_counter')).toHaveTextContent('120/100', { exact: true });
-    expect(screen.getByTestId('length_count')).toHaveStyle({ color: FIELD_ERROR_RED });
+    expect(screen.getByTestId('length_count')).toHaveStyle({ color: Colors.alertRed });
     expect(validate()).toBe(false);
   });
 

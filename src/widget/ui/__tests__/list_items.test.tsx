@@ -1,17 +1,14 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
 import { BaseType } from '@/model/common/base_type';
 import { Project } from '@/model/project/project';
 import { px } from '@/platform/screen_utils';
 import { AvatarListWidget } from '@/widget/ui/list_item/avatar_list_widget';
-import {
-  CommonMineListWidget,
-  PROGRESS_ORANGE,
-  type MineListKind,
-} from '@/widget/ui/list_item/common_mine_list_widget';
+import { CommonMineListWidget, type MineListKind } from '@/widget/ui/list_item/common_mine_list_widget';
 import { CommonTabViewItem } from '@/widget/ui/list_item/common_tab_view_item';
 import { mineLearnItem, type CommonItem, type MineLearnItem } from '@/widget/ui/list_item/list_item_models';
 import { getProjectStatusLabel } from '@/widget/ui/list_item/project_status';
@@ -91,7 +88,7 @@ describe('a project card', () => {
     expect(screen.getByText('学习时间:2026-09-01 ~ 2026-12-31')).toBeOnTheScreen();
     expect(screen.getByTestId('project_state_label')).toHaveTextContent('项目待审核', { exact: true });
     expect(screen.getByTestId('progress_text')).toHaveTextContent('已学2节课/共5节课', { exact: true });
-    expect(within(screen.getByTestId('progress_text')).getByText('2')).toHaveStyle({ color: PROGRESS_ORANGE });
+    expect(within(screen.getByTestId('progress_text')).getByText('2')).toHaveStyle({ color: Colors.progress });
     expect(screen.getByText('40%')).toBeOnTheScreen();
     expect(screen.getByTestId('last_study')).toHaveTextContent('最后学习:2026-10-08 09:05', { exact: true });
     expect(screen.getByTestId('project_role')).toHaveTextContent('项目身份: 学员', { exact: true });

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text, type TextInput } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { RootStackParamList } from '@/common/config/route_table';
@@ -9,14 +9,14 @@ import { eventBus } from '@/common/event/event_bus';
 import { ChangeNavBarEvent } from '@/common/event/events';
 import { initialAppState } from '@/common/store/app_state';
 import { createAppStore } from '@/common/store/store';
+import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils, navigationRef } from '@/common/utils/navigator_utils';
 import { globals } from '@/env/globals';
 import { User } from '@/model/user/user';
 import { appLoginServices } from '@/page/login_services';
 import { NotificationDao } from '@/services/http/dao/notification_dao';
 import { OverlayHost } from '@/widget/host/overlay_host';
-import { FocusNode } from '@/widget/ui/form_field/focus_node';
-import { BADGE_RED, SearchBarType, SearchBarWidget } from '@/widget/ui/search/search_bar_widget';
+import { SearchBarType, SearchBarWidget } from '@/widget/ui/search/search_bar_widget';
 import { SearchModel } from '@/widget/ui/search/search_model';
 import { SearchWidget } from '@/widget/ui/search/search_widget';
 
@@ -62,7 +62,7 @@ describe('the unread badge', () => {
     if (badge === null) {
       expect(screen.queryByTestId('unread_badge')).toBeNull();
     } else {
-      expect(screen.getByText(badge)).toHaveStyle({ color: BADGE_RED });
+      expect(screen.getByText(badge)).toHaveStyle({ color: Colors.alertRed });
     }
   });
 
@@ -134,22 +134,30 @@ describe('the buttons', () => {
   });
 });
 
-class RecordingFocusNode extends FocusNode {
-  readonly calls: string[] = [];
-  override requestFocus(): void {
-    this.calls.push('focus');
-  }
-  override unfocus(): void {
-    this.calls.push('unfocus');
-  }
+/** An input ref that records the focus moves the view makes through it, from the moment it attaches. */
+function recordingRef() {
+  const calls: string[] = [];
+  let input: TextInput | null = null;
+  const ref = {
+    get current() {
+      return input;
+    },
+    set current(next: TextInput | null) {
+      input = next;
+      if (!next) return;
+      next.focus = () => calls.push('focus');
+      next.blur = () => calls.push('unfocus');
+    },
+  };
+  return { ref, calls };
 }
 
 describe('SearchWidget', () => {
   function renderInput() {
     const model = new SearchModel();
     const onSearch = jest.fn();
-    const node = new RecordingFocusNode();
-    const view = render(<SearchWidget hintText="请输入搜索词" model={model} onSearch={onSearch} focusNode={node} />);
+    const node = recordingRef();
+    const view = render(<SearchWidget hintText="请输入搜索词" model={model} onSearch={onSearch} inputRef={node.ref} />);
     return { model, onSearch, node, view, input: () => screen.getByPlaceholderText('请输入搜索词') };
   }
 

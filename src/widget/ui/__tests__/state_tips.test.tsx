@@ -8,13 +8,14 @@ import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
 import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 import { SizeBoxLinearProgressWidget } from '@/widget/ui/progress/size_box_linear_progress_widget';
+import { argb, rgba } from '@test/colors';
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('state tips', () => {
   test('no data: the picture, then the text in its colour 48 below it; an empty text keeps the gap', () => {
-    const view = render(<NoDataWidget text="暂无作业" color="#FFFFFF" top={72} />);
-    expect(screen.getByText('暂无作业')).toHaveStyle({ color: '#FFFFFF', marginTop: px(48) });
+    const view = render(<NoDataWidget text="暂无作业" color={argb(0xffffffff)} top={72} />);
+    expect(screen.getByText('暂无作业')).toHaveStyle({ color: argb(0xffffffff), marginTop: px(48) });
     expect(styleOf('no_data')).toMatchObject({ marginTop: px(72) });
     expect(StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style)).toMatchObject({ height: px(200) });
 
@@ -33,7 +34,7 @@ describe('state tips', () => {
 
   test('no network without a retry ignores taps', () => {
     render(<NoNetworkWidget />);
-    expect(screen.getByText('网络不给力')).toHaveStyle({ fontWeight: '700', color: '#0D0D0D' });
+    expect(screen.getByText('网络不给力')).toHaveStyle({ fontWeight: '700', color: argb(0xff0d0d0d) });
     expect(screen.getByText('请检查网络后,点击重试')).toBeOnTheScreen();
     expect(screen.queryByRole('button')).toBeNull();
   });
@@ -68,12 +69,12 @@ describe('state tips', () => {
     [-1, '0%'],
   ])('progress %d fills %s of the track in orange', (percent, width) => {
     render(<SizeBoxLinearProgressWidget width={300} height={8} percent={percent} radius={4} />);
-    expect(styleOf('linear_progress_value')).toMatchObject({ width, backgroundColor: '#FFA039' });
+    expect(styleOf('linear_progress_value')).toMatchObject({ width, backgroundColor: argb(0xffffa039) });
     expect(styleOf('linear_progress')).toMatchObject({
       width: px(300),
       height: px(8),
       borderRadius: 4,
-      backgroundColor: 'rgba(0, 0, 0, 0.12)',
+      backgroundColor: rgba(0, 0, 0, 0.12),
     });
   });
 });

@@ -7,6 +7,7 @@ import { PickerContainerWidget } from '@/widget/ui/picker/picker_container_widge
 import { TagClipperWidget, tagSlotPosition } from '@/widget/ui/tag/tag_clipper_widget';
 import { TagGreyListWidget } from '@/widget/ui/tag/tag_grey_widget';
 import { TagShapeWidget } from '@/widget/ui/tag/tag_shape_widget';
+import { argb } from '@test/colors';
 
 const styleOf = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) ?? {};
 
@@ -77,7 +78,7 @@ describe('cover tags', () => {
     view.rerender(<TagShapeWidget text="一个非常非常长的项目标签文字" tagOnRight={false} />);
     const label = screen.getByText('一个非常非常长的项目标签文字');
     expect(label).toHaveProp('numberOfLines', 1);
-    expect(label).toHaveStyle({ maxWidth: px(200), color: '#FFFFFF' });
+    expect(label).toHaveStyle({ maxWidth: px(200), color: argb(0xffffffff) });
   });
 });
 
@@ -87,7 +88,7 @@ describe('decorations', () => {
     [14, 10, 1],
     [100, 10, 7],
   ])('a dotted line %i wide with dashes of %i has %i dashes', (width, dash, count) => {
-    render(<DottedLineWidget dashWidth={dash / px(1)} dashHeight={2} color="#CCCCCC" />);
+    render(<DottedLineWidget dashWidth={dash / px(1)} dashHeight={2} color={argb(0xffcccccc)} />);
     fireEvent(screen.getByTestId('dotted_line'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width, height: 2 } },
     });
@@ -95,11 +96,11 @@ describe('decorations', () => {
   });
 
   test('the picker field shows its value in the form’s colour over a grey line', () => {
-    render(<PickerContainerWidget text="请选择学段" color="#BBBBBB" />);
-    expect(screen.getByText('请选择学段')).toHaveStyle({ color: '#BBBBBB' });
+    render(<PickerContainerWidget text="请选择学段" color={argb(0xffbbbbbb)} />);
+    expect(screen.getByText('请选择学段')).toHaveStyle({ color: argb(0xffbbbbbb) });
     expect(styleOf(screen.getByTestId('picker_container'))).toMatchObject({
       height: px(88),
-      borderBottomColor: '#959595',
+      borderBottomColor: argb(0xff959595),
     });
   });
 });

@@ -10,6 +10,7 @@ import { HideText } from '@/widget/ui/text/hide_text_widget';
 import { countLineBoxes } from '@/widget/ui/text/text_lines.web';
 import { TextShowNewWidget } from '@/widget/ui/text/txt_show_new_widget';
 import { HomeTitleWidget } from '@/widget/ui/title/home_title_widget';
+import { argb } from '@test/colors';
 
 /**
  * Answers the hidden layouts the way a screen would: `perLine` characters to a line at any width
@@ -43,8 +44,8 @@ describe('HideText', () => {
     render(<HideText text={chars(60)} />);
     layOutText('hide_text', 'hide_text_lines', 10);
     // 25 characters + "..." + "全文" fill three lines of ten; one fewer is kept.
-    expect(screen.getByText(`${chars(24)}...全文`)).toHaveStyle({ color: '#333333', fontSize: sp(28) });
-    expect(screen.getByText('全文')).toHaveStyle({ color: '#2196F3', fontSize: sp(26) });
+    expect(screen.getByText(`${chars(24)}...全文`)).toHaveStyle({ color: argb(0xff333333), fontSize: sp(28) });
+    expect(screen.getByText('全文')).toHaveStyle({ color: argb(0xff2196f3), fontSize: sp(26) });
   });
 
   test('expanded, the whole text shows and nothing is measured', () => {
@@ -119,7 +120,7 @@ describe('ExpandableTextWidget', () => {
     render(<ExpandableTextWidget text={'课'.repeat(35)} maxLines={3} />);
     layOutText('expandable_text', 'expandable_text_lines', 10);
     expect(screen.getByText('课'.repeat(35))).toHaveProp('numberOfLines', 3);
-    expect(screen.getByText('查看详情')).toHaveStyle({ color: '#666666', fontSize: sp(24) });
+    expect(screen.getByText('查看详情')).toHaveStyle({ color: argb(0xff666666), fontSize: sp(24) });
     fireEvent.press(screen.getByText('查看详情'));
     expect(screen.getByText('课'.repeat(35)).props.numberOfLines ?? 0).toBe(0);
     fireEvent.press(screen.getByText('收起详情'));
@@ -135,7 +136,7 @@ describe('TextShowNewWidget', () => {
     expect(StyleSheet.flatten(screen.getByTestId('blur_line').props.style)).toMatchObject({
       width: px(8),
       height: px(32),
-      backgroundColor: '#C12121',
+      backgroundColor: argb(0xffc12121),
     });
   });
 });
@@ -175,8 +176,8 @@ describe('HomeTitleWidget', () => {
 
   test('white on dark backgrounds; the bar only when asked', () => {
     const view = render(<HomeTitleWidget title="最近学习" isWhite showBar isBold />);
-    expect(screen.getByText('最近学习')).toHaveStyle({ color: '#FFFFFF', fontSize: sp(34), fontWeight: '600' });
-    expect(screen.getByTestId('home_title_bar')).toHaveStyle({ backgroundColor: '#FFFFFF' });
+    expect(screen.getByText('最近学习')).toHaveStyle({ color: argb(0xffffffff), fontSize: sp(34), fontWeight: '600' });
+    expect(screen.getByTestId('home_title_bar')).toHaveStyle({ backgroundColor: argb(0xffffffff) });
     view.rerender(<HomeTitleWidget title="最近学习" />);
     expect(screen.queryByTestId('home_title_bar')).toBeNull();
     expect(screen.getByText('最近学习')).toHaveStyle({ fontSize: sp(36), fontWeight: '500' });

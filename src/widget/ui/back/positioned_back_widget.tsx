@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { px, sp } from '@/platform/screen_utils';
 import { BackChevronIcon } from '@/widget/ui/icon/kit_icons';
@@ -15,7 +16,7 @@ export function PositionedBackWidget() {
         testID="positioned_back"
         style={styles.button}
       >
-        <BackChevronIcon size={sp(32)} color="#FFFFFF" />
+        <BackChevronIcon size={sp(32)} color={Colors.textOnDark} />
       </Pressable>
     </View>
   );
@@ -27,7 +28,7 @@ const styles = StyleSheet.create({
     height: px(56),
     paddingLeft: px(12),
     borderRadius: px(56),
-    backgroundColor: 'rgba(158, 158, 158, 0.5)',
+    backgroundColor: Colors.backButton,
     justifyContent: 'center',
   },
   button: { flex: 1, justifyContent: 'center' },

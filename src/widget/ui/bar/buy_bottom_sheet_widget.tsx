@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR } from '@/common/style/theme';
-import { CommonUtils } from '@/common/utils/common_utils';
+import { Colors } from '@/common/style/tokens';
 import { BaseType } from '@/model/common/base_type';
 import { px, sp } from '@/platform/screen_utils';
 import { SimpleRoundCheckBoxWidget } from '@/widget/ui/checkbox/round_check_box_widget';
+import { getMoney } from '@/common/utils/number_texts';
 
 /** What the bar reads of the server's price summary of the chosen items. */
 export interface BuySummary {
@@ -75,7 +75,7 @@ export function BuyBottomSheetWidget({
           ) : null}
           {typeof score === 'number' && score >= 0 ? <Text style={styles.minor}>{`积分:${score} `}</Text> : null}
           <Text style={styles.price} testID="buy_price">
-            {free ? ' 免费' : CommonUtils.getMoney(price ?? 0)}
+            {free ? ' 免费' : getMoney(price ?? 0)}
           </Text>
         </Text>
       </View>
@@ -95,29 +95,27 @@ export function RefusedBar() {
   );
 }
 
-export const REFUSED_BAR_COLOR = '#D0DEF9';
-
 const styles = StyleSheet.create({
   bar: {
     height: px(100),
     flexDirection: 'row',
     alignItems: 'stretch',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     alignSelf: 'stretch',
   },
   selectAll: { width: px(160), paddingLeft: px(20), flexDirection: 'row', alignItems: 'center' },
-  selectAllText: { flex: 1, color: BRAND_COLOR, fontSize: sp(32) },
+  selectAllText: { flex: 1, color: Colors.brand, fontSize: sp(32) },
   flex: { flex: 1 },
   summary: { width: px(368), paddingRight: px(12), justifyContent: 'center' },
   summaryText: { textAlign: 'right' },
-  minor: { color: '#666666', fontSize: sp(28) },
-  price: { color: BRAND_COLOR, fontSize: sp(46) },
-  button: { width: px(198), backgroundColor: BRAND_COLOR, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#FFFFFF', fontSize: sp(36) },
+  minor: { color: Colors.textSecondary, fontSize: sp(28) },
+  price: { color: Colors.brand, fontSize: sp(46) },
+  button: { width: px(198), backgroundColor: Colors.brand, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: Colors.textOnDark, fontSize: sp(36) },
   refused: {
     height: px(100),
     alignSelf: 'stretch',
-    backgroundColor: REFUSED_BAR_COLOR,
+    backgroundColor: Colors.refusedBar,
     alignItems: 'center',
     justifyContent: 'center',
   },

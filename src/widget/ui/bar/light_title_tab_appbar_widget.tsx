@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { px, sp } from '@/platform/screen_utils';
 import { BackChevronIcon } from '@/widget/ui/icon/kit_icons';
@@ -29,7 +30,7 @@ export function LightTitleTabAppbarWidget({ title, tabBar }: { title: string; ta
           hitSlop={8}
           style={styles.leading}
         >
-          <BackChevronIcon size={sp(40)} color="#666666" />
+          <BackChevronIcon size={sp(40)} color={Colors.textSecondary} />
         </Pressable>
       </View>
       {tabBar}
@@ -38,7 +39,7 @@ export function LightTitleTabAppbarWidget({ title, tabBar }: { title: string; ta
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF', minHeight: px(160) },
+  bar: { backgroundColor: Colors.surface, minHeight: px(160) },
   row: { height: px(80), flexDirection: 'row', alignItems: 'center' },
   middle: {
     position: 'absolute',
@@ -51,5 +52,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 56,
   },
   leading: { width: 56, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: sp(36), color: '#0D0D0D', fontWeight: '500' },
+  title: { fontSize: sp(36), color: Colors.textTitle, fontWeight: '500' },
 });

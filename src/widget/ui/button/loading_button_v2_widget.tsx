@@ -1,12 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { APPConstant, strutTextStyle } from '@/common/style/style_constants';
-import { BRAND_COLOR } from '@/common/style/theme';
+import { APPConstant, lineHeightStyle } from '@/common/style/style_constants';
+import { Colors } from '@/common/style/tokens';
 import { px, sp } from '@/platform/screen_utils';
 import { useLoadingButtonModel } from './loading_button_model';
-
-export const LOADING_BUTTON_BLUE = '#2196F3';
 
 const noSubscription = () => () => undefined;
 
@@ -30,7 +28,7 @@ export function LoadingButtonV2Widget({ label, fontSize, loadingText, onPressed 
     () => model?.loading ?? false,
     () => model?.loading ?? false,
   );
-  const text = { ...strutTextStyle(APPConstant.strutStyleForButton, sp(fontSize)), color: BRAND_COLOR };
+  const text = { ...lineHeightStyle(APPConstant.strutStyleForButton, sp(fontSize)), color: Colors.brand };
   return (
     <Pressable
       accessibilityRole="button"
@@ -44,12 +42,12 @@ export function LoadingButtonV2Widget({ label, fontSize, loadingText, onPressed 
               void onPressed();
             }
       }
-      style={[styles.button, { borderColor: BRAND_COLOR }]}
+      style={[styles.button, { borderColor: Colors.brand }]}
       testID="loading_button"
     >
       {loading ? (
         <View style={styles.row}>
-          <ActivityIndicator size="small" color={BRAND_COLOR} style={{ width: px(40) }} testID="loading_button_busy" />
+          <ActivityIndicator size="small" color={Colors.brand} style={{ width: px(40) }} testID="loading_button_busy" />
           {loadingText !== '' ? <Text style={text}>{loadingText}</Text> : null}
         </View>
       ) : (

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { APPConstant, strutTextStyle } from '@/common/style/style_constants';
+import { APPConstant, lineHeightStyle } from '@/common/style/style_constants';
+import { Colors } from '@/common/style/tokens';
 import { sp } from '@/platform/screen_utils';
 
 /** A full-width filled pill with a white label (a project's state on its list item). */
@@ -20,7 +21,7 @@ export function NormalButtonLessWidget({
       disabled={!onPressed}
       style={[styles.pill, { backgroundColor }]}
     >
-      <Text style={[strutTextStyle(APPConstant.strutStyleForButton, sp(24)), styles.label]}>{label}</Text>
+      <Text style={[lineHeightStyle(APPConstant.strutStyleForButton, sp(24)), styles.label]}>{label}</Text>
     </Pressable>
   );
 }
@@ -34,5 +35,5 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: 'transparent',
   },
-  label: { color: '#FFFFFF' },
+  label: { color: Colors.textOnDark },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { px, sp } from '@/platform/screen_utils';
 import { ForwardChevronIcon } from '@/widget/ui/icon/kit_icons';
 
@@ -23,7 +24,7 @@ export function PositionedDetailsWidget({
       testID="positioned_details"
     >
       <Text style={styles.label}>{label}</Text>
-      <ForwardChevronIcon size={sp(20)} color="#FFFFFF" />
+      <ForwardChevronIcon size={sp(20)} color={Colors.textOnDark} />
     </Pressable>
   );
 }
@@ -38,5 +39,5 @@ const styles = StyleSheet.create({
     paddingRight: px(10),
     paddingBottom: px(8),
   },
-  label: { color: '#FFFFFF', fontSize: sp(22) },
+  label: { color: Colors.textOnDark, fontSize: sp(22) },
 });

@@ -1,9 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { BRAND_COLOR } from '@/common/style/theme';
+import { Colors } from '@/common/style/tokens';
 import { CheckCircleIcon, RingIcon } from '@/widget/ui/icon/kit_icons';
-
-export const CHECK_BOX_GREY = '#9E9E9E';
 
 /**
  * A radio-style round box for one text value among several: checked when `value` equals
@@ -30,7 +28,7 @@ export function RoundCheckBoxWidget({
       style={styles.center}
       testID={`round_check_${value}`}
     >
-      {checked ? <CheckCircleIcon size={size} color={BRAND_COLOR} /> : <RingIcon size={size} color={CHECK_BOX_GREY} />}
+      {checked ? <CheckCircleIcon size={size} color={Colors.brand} /> : <RingIcon size={size} color={Colors.grey500} />}
     </Pressable>
   );
 }
@@ -61,9 +59,9 @@ export function SimpleRoundCheckBoxWidget({
       testID={testID}
     >
       {value ? (
-        <CheckCircleIcon size={25} color={disabled ? CHECK_BOX_GREY : BRAND_COLOR} />
+        <CheckCircleIcon size={25} color={disabled ? Colors.grey500 : Colors.brand} />
       ) : (
-        <RingIcon size={25} color={CHECK_BOX_GREY} />
+        <RingIcon size={25} color={Colors.grey500} />
       )}
     </Pressable>
   );

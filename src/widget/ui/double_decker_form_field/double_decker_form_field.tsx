@@ -1,20 +1,12 @@
-import {
-  createContext,
-  useContext,
-  useImperativeHandle,
-  useLayoutEffect,
-  useState,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { useImperativeHandle, useLayoutEffect, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { ChangeNotifier, useListenable } from '@/platform/change_notifier';
 import { px, sp } from '@/platform/screen_utils';
-import type { FocusNode } from '@/widget/ui/form_field/focus_node';
+import type { FocusRef } from '@/widget/ui/form_field/focus_ref';
 
 /** The toolkit's standard red, for the required mark and error texts. */
-export const FIELD_ERROR_RED = '#F44336';
 
 export interface ContentPadding {
   left: number;
@@ -25,9 +17,9 @@ export interface ContentPadding {
 
 /**
  * How a field looks. The label and the error go to the header deck; everything else styles the
- * input deck (see `handleInputDecoration`).
+ * input deck (see `inputDeckDecoration`).
  */
-export interface InputDecoration {
+export interface FieldDecoration {
   labelText?: string;
   labelStyle?: TextStyle;
   /** An error the page decides itself (a field without validators); shown in place of the checks' error. */
@@ -64,11 +56,11 @@ export interface InputDecoration {
  * no counter, and the defaults of the drafts for the hint and the padding. The error text, the
  * suffix and the counter views are not carried over; the text field adds its own counter.
  */
-export function handleInputDecoration(d: InputDecoration): InputDecoration {
+export function inputDeckDecoration(d: FieldDecoration): FieldDecoration {
   return {
     hintText: d.hintText,
     hintMaxLines: d.hintMaxLines,
-    hintStyle: d.hintStyle ?? { color: '#999999', fontSize: sp(27) },
+    hintStyle: d.hintStyle ?? { color: Colors.textHint, fontSize: sp(27) },
     helperText: d.helperText,
     helperStyle: d.helperStyle,
     contentPadding: d.contentPadding ?? { left: px(32), right: px(32), top: px(8), bottom: px(8) },
@@ -159,10 +151,11 @@ class FieldActions<T> {
 export interface DoubleDeckerFormFieldState<T> {
   readonly fieldModel: DoubleDeckerFormFieldModel<T>;
   /** The field's own decoration (the validators read its label). */
-  readonly decoration: InputDecoration;
+  readonly decoration: FieldDecoration;
   /** Recomputed at every build, before the input deck is built. */
-  readonly effectiveDecoration: InputDecoration;
-  readonly focusNode?: FocusNode;
+  readonly effectiveDecoration: FieldDecoration;
+  /** The input deck's text input, for a page that moves its focus. */
+  readonly textInput?: FocusRef;
   readonly initialValue: T | null;
   /** Runs the validators in order up to the first error, which the header then shows. */
   validate(value: T | null): string | null;
@@ -173,23 +166,16 @@ export interface DoubleDeckerFormFieldState<T> {
 export type DoubleDeckerValidator<T> = (value: T | null, state: DoubleDeckerFormFieldState<T> | null) => string | null;
 
 export interface DoubleDeckerFormFieldProps<T> {
-  decoration: InputDecoration;
+  decoration: FieldDecoration;
   initialValue?: T | null;
   validators?: DoubleDeckerValidator<T>[];
   /** Builds the input deck; absent for a header-only field. */
   fieldBuilder?: (state: DoubleDeckerFormFieldState<T>) => ReactNode;
   onSaved?: (value: T | null) => void;
   showRequired?: boolean;
-  focusNode?: FocusNode;
+  inputRef?: FocusRef;
   /** Lets the page reach the field's state (validate, the model). */
   fieldRef?: Ref<DoubleDeckerFormFieldState<T>>;
-}
-
-const ModelContext = createContext<DoubleDeckerFormFieldModel<unknown> | null>(null);
-
-/** The model of the enclosing double-decker field (for views bound to it, such as a counter). */
-export function useDoubleDeckerFieldModel<T>(): DoubleDeckerFormFieldModel<T> | null {
-  return useContext(ModelContext) as DoubleDeckerFormFieldModel<T> | null;
 }
 
 /**
@@ -204,7 +190,7 @@ export function DoubleDeckerFormField<T>({
   fieldBuilder,
   onSaved,
   showRequired = false,
-  focusNode,
+  inputRef,
   fieldRef,
 }: DoubleDeckerFormFieldProps<T>) {
   const [fieldModel] = useState(() => new DoubleDeckerFormFieldModel<T>(initialValue));
@@ -216,15 +202,15 @@ export function DoubleDeckerFormField<T>({
     save: actions.save,
     fieldModel,
     decoration,
-    effectiveDecoration: handleInputDecoration(decoration),
-    focusNode,
+    effectiveDecoration: inputDeckDecoration(decoration),
+    textInput: inputRef,
     initialValue,
   };
   useLayoutEffect(() => actions.update(validators, onSaved, state));
   useImperativeHandle(fieldRef, () => state);
 
   return (
-    <ModelContext.Provider value={fieldModel as DoubleDeckerFormFieldModel<unknown>}>
+    <>
       <View style={styles.header}>
         <View style={styles.labelRow}>
           <Text style={[styles.label, decoration.labelStyle]}>{decoration.labelText ?? ''}</Text>
@@ -241,7 +227,7 @@ export function DoubleDeckerFormField<T>({
         </View>
       </View>
       {fieldBuilder ? <View style={styles.input}>{fieldBuilder(state)}</View> : null}
-    </ModelContext.Provider>
+    </>
   );
 }
 
@@ -256,7 +242,11 @@ function ModelError<T>({ model, errorStyle }: { model: DoubleDeckerFormFieldMode
 }
 
 /** The shared text style of the fields' values. */
-export const valueTextStyle = (): TextStyle => ({ color: '#333333', fontSize: sp(27), lineHeight: sp(27) * 1.5 });
+export const valueTextStyle = (): TextStyle => ({
+  color: Colors.textPrimary,
+  fontSize: sp(27),
+  lineHeight: sp(27) * 1.5,
+});
 
 const styles = StyleSheet.create({
   header: {
@@ -265,10 +255,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: px(32),
     paddingVertical: px(20),
   },
-  label: { color: '#333333', fontSize: sp(27) },
+  label: { color: Colors.textPrimary, fontSize: sp(27) },
   labelRow: { flexDirection: 'row', alignItems: 'center' },
-  required: { color: FIELD_ERROR_RED, marginLeft: px(8) },
+  required: { color: Colors.alertRed, marginLeft: px(8) },
   errorSide: { flex: 1, alignItems: 'flex-end' },
-  error: { color: FIELD_ERROR_RED, fontSize: sp(27) },
-  input: { backgroundColor: '#FFFFFF' },
+  error: { color: Colors.alertRed, fontSize: sp(27) },
+  input: { backgroundColor: Colors.surface },
 });

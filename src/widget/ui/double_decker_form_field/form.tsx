@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 /** What a form field offers its form. */
 export interface FormFieldEntry {
@@ -50,4 +59,30 @@ export function FormWidget({ controller, children }: { controller: FormControlle
 export function useFormRegistration(entry: FormFieldEntry): void {
   const form = useContext(FormContext);
   useEffect(() => form?.register(entry), [form, entry]);
+}
+
+/**
+ * A field's part in its form: the form runs `check` when the page validates (the result is the error
+ * the field shows, kept until the next check) and `save` when the page saves. Both read the field's
+ * newest props, while the form's entry lives as long as the field.
+ */
+export function useFormField(field: { check: () => string | null | undefined; save: () => void }): string | null {
+  const [error, setError] = useState<string | null>(null);
+  const latest = useRef(field);
+  useLayoutEffect(() => {
+    latest.current = field;
+  });
+  const entry = useMemo<FormFieldEntry>(
+    () => ({
+      validate: () => {
+        const e = latest.current.check() ?? null;
+        setError(e);
+        return e;
+      },
+      save: () => latest.current.save(),
+    }),
+    [],
+  );
+  useFormRegistration(entry);
+  return error;
 }

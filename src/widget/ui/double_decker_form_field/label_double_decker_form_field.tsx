@@ -1,4 +1,4 @@
-import { DoubleDeckerFormField, type InputDecoration } from './double_decker_form_field';
+import { DoubleDeckerFormField, type FieldDecoration } from './double_decker_form_field';
 
 /**
  * A header deck alone: a section label with an error its page decides (`decoration.errorText`). It
@@ -8,7 +8,7 @@ export function LabelDoubleDeckerFormField({
   decoration,
   showRequired = false,
 }: {
-  decoration: InputDecoration;
+  decoration: FieldDecoration;
   showRequired?: boolean;
 }) {
   return <DoubleDeckerFormField<string> decoration={decoration} showRequired={showRequired} />;

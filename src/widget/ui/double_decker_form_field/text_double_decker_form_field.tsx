@@ -1,17 +1,17 @@
 import { useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { useListenable } from '@/platform/change_notifier';
 import { sp } from '@/platform/screen_utils';
-import type { FocusNode } from '@/widget/ui/form_field/focus_node';
+import type { FocusRef } from '@/widget/ui/form_field/focus_ref';
 import {
   DoubleDeckerFormField,
-  FIELD_ERROR_RED,
   valueTextStyle,
   type DoubleDeckerFormFieldModel,
   type DoubleDeckerFormFieldState,
   type DoubleDeckerValidator,
-  type InputDecoration,
+  type FieldDecoration,
 } from './double_decker_form_field';
 import { useFormRegistration } from './form';
 
@@ -33,7 +33,7 @@ function LengthCounter<T>({
   suffix,
 }: {
   model: DoubleDeckerFormFieldModel<T>;
-  suffix: InputDecoration['suffix'];
+  suffix: FieldDecoration['suffix'];
 }) {
   useListenable(model);
   const length = typeof model.value === 'string' ? model.value.length : 0;
@@ -41,7 +41,10 @@ function LengthCounter<T>({
     <View style={styles.counterRow}>
       {suffix ? <View style={styles.gap}>{suffix}</View> : null}
       <Text style={styles.counter} testID="length_counter">
-        <Text style={{ color: length > TEXT_FIELD_MAX_LENGTH ? FIELD_ERROR_RED : '#666666' }} testID="length_count">
+        <Text
+          style={{ color: length > TEXT_FIELD_MAX_LENGTH ? Colors.alertRed : Colors.textSecondary }}
+          testID="length_count"
+        >
           {String(length)}
         </Text>
         {`/${TEXT_FIELD_MAX_LENGTH}`}
@@ -57,7 +60,7 @@ function TextInputDeck({ state }: { state: DoubleDeckerFormFieldState<string> })
   const value = useRef(text);
   const d = state.effectiveDecoration;
   // The state's actions keep their identity for the field's lifetime, so the form sees one entry.
-  const { validate, save } = state;
+  const { validate, save, textInput } = state;
   const entry = useMemo(
     () => ({
       validate: () => {
@@ -82,7 +85,7 @@ function TextInputDeck({ state }: { state: DoubleDeckerFormFieldState<string> })
       ]}
     >
       <TextInput
-        ref={state.focusNode?.attach}
+        ref={textInput}
         value={text}
         onChangeText={(t) => {
           const next = limitLength(value.current, t, TEXT_FIELD_MAX_LENGTH);
@@ -105,8 +108,8 @@ function TextInputDeck({ state }: { state: DoubleDeckerFormFieldState<string> })
 }
 
 export interface TextDoubleDeckerFormFieldProps {
-  decoration: InputDecoration;
-  focusNode?: FocusNode;
+  decoration: FieldDecoration;
+  inputRef?: FocusRef;
   initialValue?: string | null;
   onSaved?: (value: string | null) => void;
   validators?: DoubleDeckerValidator<string>[];
@@ -116,7 +119,7 @@ export interface TextDoubleDeckerFormFieldProps {
 /** A required multi-line text field with a live "n/100" counter; at most 100 characters can be typed. */
 export function TextDoubleDeckerFormField({
   decoration,
-  focusNode,
+  inputRef,
   initialValue,
   onSaved,
   validators,
@@ -125,7 +128,7 @@ export function TextDoubleDeckerFormField({
   return (
     <DoubleDeckerFormField<string>
       decoration={decoration}
-      focusNode={focusNode}
+      inputRef={inputRef}
       initialValue={initialValue ?? null}
       onSaved={onSaved}
       validators={validators}
@@ -141,5 +144,5 @@ const styles = StyleSheet.create({
   input: { flex: 1, padding: 0, textAlignVertical: 'top' },
   counterRow: { flexDirection: 'row', alignItems: 'center' },
   gap: { marginLeft: 4 },
-  counter: { marginLeft: 4, color: '#999999', fontSize: sp(24) },
+  counter: { marginLeft: 4, color: Colors.textHint, fontSize: sp(24) },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { BRAND_COLOR } from '@/common/style/theme';
+import { Colors } from '@/common/style/tokens';
 import { px, sp } from '@/platform/screen_utils';
 import { CloseMarkIcon } from '@/widget/ui/icon/kit_icons';
 import { splitTags, withoutFirst } from './split_tags';
@@ -60,7 +60,7 @@ export function EditTagListWidget({
             value={text}
             onChangeText={onChangeText}
             placeholder="请输入标签"
-            placeholderTextColor="rgba(0, 0, 0, 0.26)"
+            placeholderTextColor={Colors.textFaint}
             maxLength={TAG_INPUT_MAX_LENGTH}
             multiline
             numberOfLines={2}
@@ -93,32 +93,32 @@ export function EditTagListWidget({
         style={styles.close}
         testID="tag_sheet_close"
       >
-        <CloseMarkIcon size={sp(40) * 0.7} color="#999999" />
+        <CloseMarkIcon size={sp(40) * 0.7} color={Colors.textHint} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: '#EEEEEE', borderTopWidth: 0.5, borderTopColor: '#E5E5E5' },
+  sheet: { flex: 1, backgroundColor: Colors.divider, borderTopWidth: 0.5, borderTopColor: Colors.hairline },
   titleBox: {
     paddingLeft: 16,
     paddingTop: 16,
     paddingRight: 16,
     paddingBottom: 8,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: Colors.divider,
     borderBottomWidth: 0.5,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: Colors.inputUnderline,
   },
-  title: { fontSize: px(34), fontWeight: '700', color: '#333333' },
-  titleBar: { position: 'absolute', left: px(24), bottom: 0, width: 38, height: 3, backgroundColor: BRAND_COLOR },
+  title: { fontSize: px(34), fontWeight: '700', color: Colors.textPrimary },
+  titleBar: { position: 'absolute', left: px(24), bottom: 0, width: 38, height: 3, backgroundColor: Colors.brand },
   tips: {
     margin: px(32),
     paddingLeft: px(12),
     paddingTop: px(16),
     paddingRight: px(8),
     paddingBottom: px(16),
-    backgroundColor: '#FCF8E3',
+    backgroundColor: Colors.warningBackground,
     flexDirection: 'row',
     alignItems: 'flex-start',
   },
@@ -128,25 +128,25 @@ const styles = StyleSheet.create({
     borderRadius: px(12),
     marginTop: px(6),
     marginRight: px(12),
-    backgroundColor: '#8A6D3B',
+    backgroundColor: Colors.warningText,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  warningMark: { color: '#FFFFFF', fontSize: px(18), fontWeight: '700', lineHeight: px(22) },
-  tipsText: { flex: 1, color: '#8A6D3B', fontSize: sp(24) },
+  warningMark: { color: Colors.textOnDark, fontSize: px(18), fontWeight: '700', lineHeight: px(22) },
+  tipsText: { flex: 1, color: Colors.warningText, fontSize: sp(24) },
   inputArea: { marginLeft: px(32), marginRight: px(32) },
   input: {
     paddingTop: px(24),
     paddingLeft: px(16),
     paddingRight: px(140),
     paddingBottom: px(8),
-    backgroundColor: 'rgba(204, 204, 204, 0.19)',
-    color: '#666666',
+    backgroundColor: Colors.fieldGround,
+    color: Colors.textSecondary,
     fontSize: sp(26),
     borderWidth: 0,
     textAlignVertical: 'top',
   },
-  counter: { alignSelf: 'flex-end', color: 'rgba(0, 0, 0, 0.54)', fontSize: 12, marginTop: 4 },
+  counter: { alignSelf: 'flex-end', color: Colors.textLow, fontSize: 12, marginTop: 4 },
   add: {
     position: 'absolute',
     top: -4,
@@ -156,9 +156,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 6,
     borderRadius: 16,
-    backgroundColor: '#2196F3',
+    backgroundColor: Colors.link,
   },
-  addText: { color: '#FFFFFF', fontSize: 14 },
+  addText: { color: Colors.textOnDark, fontSize: 14 },
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',

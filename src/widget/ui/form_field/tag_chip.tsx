@@ -1,10 +1,8 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BRAND_COLOR } from '@/common/style/theme';
+import { Colors } from '@/common/style/tokens';
 import { sp } from '@/platform/screen_utils';
 import { CloseMarkIcon } from '@/widget/ui/icon/kit_icons';
-
-export const TAG_CHIP_GROUND = '#D8ECFE';
 
 /** One tag with its delete mark, on the light-blue chip ground. */
 export function TagChip({
@@ -30,7 +28,7 @@ export function TagChip({
         hitSlop={6}
         style={styles.delete}
       >
-        <CloseMarkIcon size={sp(30) * 0.7} color={BRAND_COLOR} />
+        <CloseMarkIcon size={sp(30) * 0.7} color={Colors.brand} />
       </Pressable>
     </View>
   );
@@ -40,10 +38,10 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: TAG_CHIP_GROUND,
+    backgroundColor: Colors.tagChip,
     borderRadius: 16,
     paddingRight: 6,
   },
-  text: { color: BRAND_COLOR, fontSize: sp(30) },
+  text: { color: Colors.brand, fontSize: sp(30) },
   delete: { marginLeft: 6, padding: 2 },
 });

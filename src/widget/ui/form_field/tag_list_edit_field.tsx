@@ -2,17 +2,18 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BtnStyle } from '@/common/style/style_constants';
+import { Colors } from '@/common/style/tokens';
 import { px } from '@/platform/screen_utils';
 import { showModalBottomSheet } from '@/widget/ui/sheet/modal_bottom_sheet';
 import { EditTagListWidget } from './edit_tag_list_widget';
-import type { FocusNode } from './focus_node';
+import type { FocusRef } from './focus_ref';
 import { withoutFirst } from './split_tags';
 import { TagChip } from './tag_chip';
 
 export interface TagListEditFieldProps {
   label: string;
   /** The page's text input whose keyboard closes before the sheet opens or a chip goes. */
-  focusNode?: FocusNode;
+  inputRef?: FocusRef;
   tags: readonly string[] | null | undefined;
   /** Gets the new list after a chip is deleted here and after the sheet hands a list back. */
   onChanged?: (tags: string[]) => void;
@@ -22,11 +23,11 @@ export interface TagListEditFieldProps {
  * A form row of keywords: the tags as deletable chips in a strip, and "+添加<label>", which opens the
  * tag sheet. The sheet edits a copy: leaving it without confirming (the system back) changes nothing.
  */
-export function TagListEditField({ label, focusNode, tags, onChanged }: TagListEditFieldProps) {
+export function TagListEditField({ label, inputRef, tags, onChanged }: TagListEditFieldProps) {
   const [list, setList] = useState<readonly string[] | null>(() => tags ?? null);
 
   const deleteChip = (tag: string) => {
-    focusNode?.unfocus();
+    inputRef?.current?.blur();
     if (!list) return;
     const rest = withoutFirst(list, tag);
     setList(rest);
@@ -34,7 +35,7 @@ export function TagListEditField({ label, focusNode, tags, onChanged }: TagListE
   };
 
   const openSheet = async () => {
-    focusNode?.unfocus();
+    inputRef?.current?.blur();
     const result = await showModalBottomSheet<string[]>((close) => <EditTagListWidget tags={list} onClose={close} />, {
       isDismissible: false,
       heightFactor: 0.7,
@@ -78,11 +79,11 @@ export function TagListEditField({ label, focusNode, tags, onChanged }: TagListE
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.surface },
   strip: { flex: 1, height: px(80), marginRight: px(8) },
   stripContent: { padding: px(8), alignItems: 'center' },
   chip: { marginRight: px(16), paddingLeft: px(12), paddingTop: px(2), paddingBottom: px(8) },
   chipLabel: { paddingLeft: px(8), paddingBottom: px(4) },
-  buttonBox: { height: px(48), justifyContent: 'center', backgroundColor: '#FFFFFF', marginRight: px(16) },
+  buttonBox: { height: px(48), justifyContent: 'center', backgroundColor: Colors.surface, marginRight: px(16) },
   button: { paddingHorizontal: px(10), height: px(48), justifyContent: 'center' },
 });

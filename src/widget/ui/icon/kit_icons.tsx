@@ -1,5 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
+
 /*
  * The few glyphs the shared bars, buttons and check boxes draw. They are drawn with plain views, so
  * they look the same on phones and in a browser without an icon font, and they scale with `size`
@@ -74,7 +76,7 @@ export function CheckCircleIcon({ size, color, style }: IconProps) {
             marginTop: -d * 0.08,
             borderRightWidth: stroke,
             borderBottomWidth: stroke,
-            borderColor: '#FFFFFF',
+            borderColor: Colors.white,
             transform: [{ rotate: '45deg' }],
           }}
         />

@@ -1,10 +1,11 @@
 import { View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { px } from '@/platform/screen_utils';
 
 /** A small filled dot (the unread mark). Sizes in design pixels. */
 export function SolidDotWidget({
-  color = '#C12121',
+  color = Colors.brand,
   width = 20,
   height = 20,
 }: {

@@ -11,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { UrlUtils } from '@/common/utils/url_utils';
 
@@ -75,6 +76,6 @@ export function PhotoPreviewWidget({ imageList, index }: PhotoPreviewWidgetProps
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'rgba(0,0,0,0.87)' },
-  counter: { position: 'absolute', left: 20, top: 40, color: '#FFFFFF', fontSize: 16 },
+  page: { flex: 1, backgroundColor: Colors.photoBackground },
+  counter: { position: 'absolute', left: 20, top: 40, color: Colors.textOnDark, fontSize: 16 },
 });

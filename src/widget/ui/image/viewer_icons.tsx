@@ -1,5 +1,7 @@
 import Svg, { Circle, Line, Path, Polyline, Rect } from 'react-native-svg';
 
+import { Colors } from '@/common/style/tokens';
+
 interface IconProps {
   size: number;
   color: string;
@@ -45,7 +47,7 @@ export function CheckCircleIcon({ size, color }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={10} fill={color} />
-      <Polyline points="7,12.5 10.5,16 17,9" {...stroke('#FFFFFF', 2.2)} />
+      <Polyline points="7,12.5 10.5,16 17,9" {...stroke(Colors.white, 2.2)} />
     </Svg>
   );
 }
@@ -67,21 +69,21 @@ export function ShareTargetIcon({ icon, size }: { icon: string; size: number }) 
       {glyph}
     </Svg>
   );
-  const white = stroke('#FFFFFF', 2.6);
+  const white = stroke(Colors.white, 2.6);
   if (icon.endsWith('qrcode.png'))
     return badge(
-      '#C12121',
+      Colors.brand,
       <>
         <Rect x={13} y={13} width={9} height={9} {...white} />
         <Rect x={26} y={13} width={9} height={9} {...white} />
         <Rect x={13} y={26} width={9} height={9} {...white} />
-        <Rect x={27} y={27} width={3} height={3} fill="#FFFFFF" />
-        <Rect x={32} y={32} width={3} height={3} fill="#FFFFFF" />
+        <Rect x={27} y={27} width={3} height={3} fill={Colors.white} />
+        <Rect x={32} y={32} width={3} height={3} fill={Colors.white} />
       </>,
     );
   if (icon.endsWith('weixin.png'))
     return badge(
-      '#2DC100',
+      Colors.wechatShare,
       <>
         <Path d="M20 13c-6 0-10.5 3.8-10.5 8.5 0 2.7 1.5 5 3.8 6.6l-1 3.4 3.9-2c1.2.3 2.4.5 3.8.5" {...white} />
         <Path
@@ -92,7 +94,7 @@ export function ShareTargetIcon({ icon, size }: { icon: string; size: number }) 
     );
   if (icon.endsWith('quan.png'))
     return badge(
-      '#6FB33B',
+      Colors.wechatMoments,
       <>
         <Circle cx={24} cy={24} r={10.5} {...white} />
         <Line x1={24} y1={13.5} x2={29} y2={24} {...white} />
@@ -103,12 +105,12 @@ export function ShareTargetIcon({ icon, size }: { icon: string; size: number }) 
     );
   if (icon.endsWith('qqzone.png'))
     return badge(
-      '#F5B400',
+      Colors.qzone,
       <Path d="M24 11l3.8 8.2 8.9 1-6.6 6.1 1.8 8.8L24 30.7l-7.9 4.4 1.8-8.8-6.6-6.1 8.9-1z" {...white} />,
     );
   if (icon.endsWith('qq.png'))
     return badge(
-      '#12B7F5',
+      Colors.qq,
       <>
         <Path
           d="M24 11c-5 0-8 3.7-8 8.5v3l-2.5 5c-.6 1.4.4 2.2 1.8 1.2l1.2-.9c.5 2 1.7 3.7 3.3 4.9-1.6.6-2.6 1.4-2.6 2.1 0 1.2 3 1.7 6.8 1.7s6.8-.5 6.8-1.7c0-.7-1-1.5-2.6-2.1 1.6-1.2 2.8-2.9 3.3-4.9l1.2.9c1.4 1 2.4.2 1.8-1.2l-2.5-5v-3c0-4.8-3-8.5-8-8.5z"
@@ -117,7 +119,7 @@ export function ShareTargetIcon({ icon, size }: { icon: string; size: number }) 
       </>,
     );
   return badge(
-    '#8C8C8C',
+    Colors.shareOther,
     <>
       <Path d="M21.5 26.5a5 5 0 0 0 7 0l5-5a5 5 0 0 0-7-7l-1.5 1.5" {...white} />
       <Path d="M26.5 21.5a5 5 0 0 0-7 0l-5 5a5 5 0 0 0 7 7l1.5-1.5" {...white} />

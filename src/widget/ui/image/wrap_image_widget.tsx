@@ -2,6 +2,7 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { UrlUtils } from '@/common/utils/url_utils';
 import { px, sp } from '@/platform/screen_utils';
@@ -11,7 +12,6 @@ import { IMAGE_ERROR, pictureSource } from './viewer_pictures';
 /** At most this many tiles unless every picture is asked for. */
 export const MAX_TILES = 9;
 const GAP = 2;
-const GREY = '#EEEEEE';
 
 /** The tiles of a grid: how many pictures get one, and the "+ n" of the last tile, if any. */
 export function gridTiles(count: number, showAll: boolean): { tiles: number; more: number } {
@@ -44,7 +44,7 @@ function CachedTile({ uri, side }: { uri: string; side: number }) {
           testID="wrap_image_picture"
         />
       )}
-      {state === 'loading' ? <ActivityIndicator style={StyleSheet.absoluteFill} color={GREY} /> : null}
+      {state === 'loading' ? <ActivityIndicator style={StyleSheet.absoluteFill} color={Colors.divider} /> : null}
     </View>
   );
 }
@@ -144,7 +144,7 @@ export function WrapImageWidget({
               style={styles.delete}
               testID={`wrap_image_delete_${i}`}
             >
-              <CloseIcon size={px(32)} color="#444444" />
+              <CloseIcon size={px(32)} color={Colors.textLabel} />
             </Pressable>
           ) : null}
         </View>
@@ -155,15 +155,15 @@ export function WrapImageWidget({
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, justifyContent: 'flex-start', alignSelf: 'stretch' },
-  tile: { backgroundColor: GREY, overflow: 'hidden' },
-  single: { backgroundColor: GREY },
+  tile: { backgroundColor: Colors.divider, overflow: 'hidden' },
+  single: { backgroundColor: Colors.divider },
   more: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.26)',
+    backgroundColor: Colors.pictureBadge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  moreText: { color: '#FFFFFF', fontSize: sp(36), fontWeight: '600' },
+  moreText: { color: Colors.textOnDark, fontSize: sp(36), fontWeight: '600' },
   delete: {
     position: 'absolute',
     top: 0,
@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
     width: px(40),
     height: px(40),
     borderRadius: px(20),
-    backgroundColor: GREY,
+    backgroundColor: Colors.divider,
     opacity: 0.7,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,8 +1,9 @@
 import { View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { px } from '@/platform/screen_utils';
 
 /** The grey band between two sections of a page. */
-export function InterSpaceWidget({ color = '#EEEEEE', height = 20 }: { color?: string; height?: number }) {
+export function InterSpaceWidget({ color = Colors.divider, height = 20 }: { color?: string; height?: number }) {
   return <View style={{ alignSelf: 'stretch', height: px(height), backgroundColor: color }} testID="inter_space" />;
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { px } from '@/platform/screen_utils';
 
 /** How many dashes of width `dash` fit a line `width` wide, each with 0.4 of its width to spare. */
@@ -13,7 +14,7 @@ export function dashCount(width: number, dash: number): number {
 export function DottedLineWidget({
   dashWidth = 10,
   dashHeight = 1,
-  color = '#000000',
+  color = Colors.textBlack,
 }: {
   /** Design pixels. */
   dashWidth?: number;

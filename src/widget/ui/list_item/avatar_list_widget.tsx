@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { px } from '@/platform/screen_utils';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
 
@@ -65,10 +66,10 @@ const styles = StyleSheet.create({
   ring: {
     position: 'absolute',
     borderWidth: 1.5,
-    borderColor: 'rgba(255, 255, 255, 0.7)',
+    borderColor: Colors.whiteRing,
     borderRadius: 20,
     overflow: 'hidden',
   },
-  more: { backgroundColor: '#CCCCCC', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
-  moreDot: { width: 2, height: 2, borderRadius: 1, backgroundColor: '#FFFFFF' },
+  more: { backgroundColor: Colors.rule, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  moreDot: { width: 2, height: 2, borderRadius: 1, backgroundColor: Colors.surface },
 });

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR } from '@/common/style/theme';
-import { CommonUtils } from '@/common/utils/common_utils';
+import { Colors } from '@/common/style/tokens';
 import { WidgetUtils } from '@/common/utils/widget_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
@@ -14,9 +13,9 @@ import { TagGreyListWidget } from '@/widget/ui/tag/tag_grey_widget';
 import { TextShowWidget } from '@/widget/ui/text/txt_show_widget';
 import type { MineLearnItem } from './list_item_models';
 import { getProjectStatusLabel, projectAuditText } from './project_status';
+import { getPercent } from '@/common/utils/number_texts';
 
 /** The orange accent of the learned count. */
-export const PROGRESS_ORANGE = '#FFAB40';
 
 export type MineListKind = BaseType.project | BaseType.course;
 
@@ -67,7 +66,7 @@ export function CommonMineListItem({
       testID="mine_list_card"
     >
       <View style={styles.title}>
-        <TextShowWidget text={item.title ?? ''} fontSize={30} color="#0D0D0D" fontWeight="500" maxLines={2} />
+        <TextShowWidget text={item.title ?? ''} fontSize={30} color={Colors.textTitle} fontWeight="500" maxLines={2} />
       </View>
       <View style={styles.timeLine}>
         <Text style={styles.timeText} numberOfLines={1}>
@@ -109,12 +108,12 @@ export function CommonMineListItem({
           {item.studyRight ? (
             <View style={styles.progressBlock}>
               <SizeBoxLinearProgressWidget height={6} width={150} radius={10} percent={ratio} />
-              <Text style={styles.percent}>{CommonUtils.getPercent(ratio)}</Text>
+              <Text style={styles.percent}>{getPercent(ratio)}</Text>
             </View>
           ) : null}
           {item.studyRight ? (
             <Text style={styles.progressText} testID="progress_text">
-              已学<Text style={{ color: PROGRESS_ORANGE }}>{String(item.progress ?? 0)}</Text>
+              已学<Text style={{ color: Colors.progress }}>{String(item.progress ?? 0)}</Text>
               {`${phrase}${item.total ?? 0}${unit}`}
             </Text>
           ) : null}
@@ -158,10 +157,10 @@ export function CommonMineListWidget({
 const styles = StyleSheet.create({
   column: { marginLeft: px(32), marginTop: px(20), marginRight: px(32) },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     borderRadius: 6,
     marginBottom: px(36),
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.16)',
+    boxShadow: `0px 1px 3px ${Colors.shadow16}`,
   },
   title: { marginLeft: px(24), marginTop: px(24), marginRight: px(24), marginBottom: px(6) },
   timeLine: {
@@ -173,12 +172,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  timeText: { fontSize: sp(22), color: '#333333', flexShrink: 1 },
-  stateLabel: { fontSize: sp(22), color: BRAND_COLOR },
+  timeText: { fontSize: sp(22), color: Colors.textPrimary, flexShrink: 1 },
+  stateLabel: { fontSize: sp(22), color: Colors.brand },
   main: { height: px(100), marginLeft: px(24), flexDirection: 'row' },
   mainRight: { flex: 1, height: px(100), marginLeft: px(20), justifyContent: 'space-between' },
   tagsBox: { height: px(68), justifyContent: 'center' },
-  lastStudy: { fontSize: sp(22), color: '#888888', marginTop: px(4), marginRight: px(24) },
+  lastStudy: { fontSize: sp(22), color: Colors.textMuted, marginTop: px(4), marginRight: px(24) },
   moreCorner: { position: 'absolute', top: 0, right: 0 },
   bottom: {
     height: px(32),
@@ -195,11 +194,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingBottom: px(8),
   },
-  percent: { marginLeft: px(6), fontSize: sp(22), color: '#333333', textAlign: 'right' },
-  progressText: { marginLeft: px(26), paddingTop: px(4), fontSize: sp(22), color: '#888888' },
+  percent: { marginLeft: px(6), fontSize: sp(22), color: Colors.textPrimary, textAlign: 'right' },
+  progressText: { marginLeft: px(26), paddingTop: px(4), fontSize: sp(22), color: Colors.textMuted },
   flex: { flex: 1 },
   role: { paddingTop: px(4), paddingRight: px(20) },
-  roleLabel: { fontSize: sp(22), color: '#888888' },
-  roleName: { fontSize: sp(20), color: '#333333' },
+  roleLabel: { fontSize: sp(22), color: Colors.textMuted },
+  roleName: { fontSize: sp(20), color: Colors.textPrimary },
   noBottom: { height: px(48) },
 });

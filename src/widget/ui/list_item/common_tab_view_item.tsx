@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { px, sp } from '@/platform/screen_utils';
 import { TagGreyListWidget } from '@/widget/ui/tag/tag_grey_widget';
@@ -58,14 +59,14 @@ export function CommonTabViewItem({
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     marginBottom: px(24),
-    boxShadow: '0px 0.5px 1.5px rgba(0, 0, 0, 0.12)',
+    boxShadow: `0px 0.5px 1.5px ${Colors.shadow12}`,
   },
   check: { height: px(120), paddingLeft: px(18), justifyContent: 'center' },
   body: { flex: 1, marginLeft: px(24), marginTop: px(32), marginRight: px(12), marginBottom: px(40) },
-  title: { fontSize: sp(30), color: '#0D0D0D', maxWidth: px(640) },
+  title: { fontSize: sp(30), color: Colors.textTitle, maxWidth: px(640) },
   tags: { marginTop: px(24) },
   countsRow: { marginTop: px(16), flexDirection: 'row', alignItems: 'center' },
-  counts: { flex: 1, fontSize: sp(22), color: 'rgba(0, 0, 0, 0.54)' },
+  counts: { flex: 1, fontSize: sp(22), color: Colors.textLow },
 });

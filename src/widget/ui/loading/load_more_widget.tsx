@@ -1,18 +1,18 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CommonUtils } from '@/common/utils/common_utils';
 import { LoadMoreModel, type LoadMoreFetch } from '@/model/common/load_more_model';
 import { useListenable } from '@/platform/change_notifier';
 import { insetsToPadding, sp } from '@/platform/screen_utils';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
+import { edgeInsetsAll } from '@/common/utils/insets';
 
 /** The last row of a paged list while its next page loads; nothing otherwise. */
 export function LoadMoreWidget({ visible }: { visible: boolean }) {
   if (!visible) return null;
   return (
-    <View style={[styles.row, insetsToPadding(CommonUtils.edgeInsetsAll(20))]} testID="load_more">
+    <View style={[styles.row, insetsToPadding(edgeInsetsAll(20))]} testID="load_more">
       <Text style={styles.text} allowFontScaling={false}>
         加载中...
       </Text>

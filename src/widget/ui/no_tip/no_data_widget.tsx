@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { px, sp } from '@/platform/screen_utils';
 import { TIP_PICTURES } from './tip_pictures';
 
@@ -11,7 +12,7 @@ export interface NoDataWidgetProps {
 }
 
 /** What a list or page shows when it has nothing: the picture and a line of text under it. */
-export function NoDataWidget({ text = '暂无数据', color = '#888888', top = 72 }: NoDataWidgetProps) {
+export function NoDataWidget({ text = '暂无数据', color = Colors.textMuted, top = 72 }: NoDataWidgetProps) {
   return (
     <View style={[styles.box, { marginTop: px(top) }]} testID="no_data">
       <Image

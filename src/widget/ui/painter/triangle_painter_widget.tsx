@@ -1,5 +1,7 @@
 import { View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
+
 /** The small downward triangle under the player's speed menu: 12 × 6 layout pixels, black at half. */
 export function TrianglePainterWidget() {
   return (
@@ -12,7 +14,7 @@ export function TrianglePainterWidget() {
         borderTopWidth: 6,
         borderLeftColor: 'transparent',
         borderRightColor: 'transparent',
-        borderTopColor: 'rgba(0, 0, 0, 0.5)',
+        borderTopColor: Colors.triangle,
       }}
       testID="triangle"
     />

@@ -2,6 +2,7 @@ import { PDFDocument, PDFTurnPage, type PdfPlatform } from 'pdf_viewer';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { UrlUtils } from '@/common/utils/url_utils';
 import { addressOf } from '@/env/address';
 import { px, sp } from '@/platform/screen_utils';
@@ -88,15 +89,15 @@ export function PdfPageWidget({ path, platform }: PdfPageWidgetProps) {
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', minHeight: px(200) },
   centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: px(80) },
-  error: { fontSize: sp(28), color: '#888888' },
+  error: { fontSize: sp(28), color: Colors.textMuted },
   retry: {
     marginTop: px(24),
     paddingHorizontal: px(40),
     paddingVertical: px(12),
     borderRadius: px(8),
     borderWidth: 1,
-    borderColor: '#C12121',
+    borderColor: Colors.brand,
   },
-  retryText: { fontSize: sp(26), color: '#C12121' },
-  banner: { fontSize: sp(24), color: '#C12121', textAlign: 'center', paddingVertical: px(8) },
+  retryText: { fontSize: sp(26), color: Colors.brand },
+  banner: { fontSize: sp(24), color: Colors.brand, textAlign: 'center', paddingVertical: px(8) },
 });

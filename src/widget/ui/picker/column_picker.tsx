@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { px, sp } from '@/platform/screen_utils';
 import { showModalBottomSheet } from '@/widget/ui/sheet/modal_bottom_sheet';
 
@@ -114,7 +115,7 @@ function Wheel<T>({
           >
             <Text
               numberOfLines={1}
-              style={[styles.itemText, { color: i === selected ? '#000000' : '#9E9E9E' }]}
+              style={[styles.itemText, { color: i === selected ? Colors.black : Colors.grey500 }]}
               allowFontScaling={false}
             >
               {item.text}
@@ -202,10 +203,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: Colors.hairline,
   },
   headerButton: { paddingHorizontal: 16, paddingVertical: 12 },
-  headerText: { fontSize: 16, color: '#2196F3' },
+  headerText: { fontSize: 16, color: Colors.link },
   item: { alignItems: 'center', justifyContent: 'center' },
   itemText: { fontSize: sp(PICKER_TEXT_SIZE) },
   band: {
@@ -214,6 +215,6 @@ const styles = StyleSheet.create({
     right: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D9D9D9',
+    borderColor: Colors.pickerFrame,
   },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { px, sp } from '@/platform/screen_utils';
 
 /** A filled downward triangle, the drop-down mark of a field, in a box of `size` layout pixels. */
@@ -32,7 +33,7 @@ export function PickerContainerWidget({ text, color }: { text: string; color?: s
           {text}
         </Text>
         <View style={styles.mark}>
-          <DropDownMark size={px(48)} color="#777777" />
+          <DropDownMark size={px(48)} color={Colors.textWeak} />
         </View>
       </View>
     </View>
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
     height: px(88),
     paddingBottom: px(8),
     borderBottomWidth: px(2),
-    borderBottomColor: '#959595',
+    borderBottomColor: Colors.textUnchosen,
     justifyContent: 'flex-end',
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { px } from '@/platform/screen_utils';
 
 export interface SizeBoxLinearProgressWidgetProps {
@@ -28,6 +29,6 @@ export function SizeBoxLinearProgressWidget({ height, width, percent, radius }: 
 }
 
 const styles = StyleSheet.create({
-  track: { overflow: 'hidden', backgroundColor: 'rgba(0, 0, 0, 0.12)' },
-  value: { height: '100%', backgroundColor: '#FFA039' },
+  track: { overflow: 'hidden', backgroundColor: Colors.track },
+  value: { height: '100%', backgroundColor: Colors.progressFill },
 });

@@ -6,6 +6,7 @@ import type { RouteName } from '@/common/config/route_table';
 import { eventBus } from '@/common/event/event_bus';
 import { ChangeNavBarEvent } from '@/common/event/events';
 import type { APPState } from '@/common/store/app_state';
+import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { unreadTotalOf } from '@/model/notification/notification_stat';
 import { px, sp } from '@/platform/screen_utils';
@@ -21,8 +22,6 @@ export enum SearchBarType {
 }
 
 /** The toolkit's standard red of the badge's number. */
-export const BADGE_RED = '#F44336';
-const HINT_GREY = '#777777';
 
 let hintSize: number | null = null;
 /** The hint's font size, computed once (30 sp at first use). */
@@ -47,7 +46,7 @@ export interface SearchBarWidgetProps {
 function SearchBox({ hintText }: { hintText: string }) {
   return (
     <View style={styles.box}>
-      <SearchIcon size={px(30)} color={HINT_GREY} style={styles.searchMark} />
+      <SearchIcon size={px(30)} color={Colors.textWeak} style={styles.searchMark} />
       <Pressable
         style={styles.hint}
         accessibilityRole="search"
@@ -105,7 +104,7 @@ export function SearchBarWidget({ type, hintText, onBack }: SearchBarWidgetProps
     return (
       <View style={styles.row} testID="search_bar">
         <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back}>
-          <BackChevronIcon size={sp(40)} color="#FFFFFF" />
+          <BackChevronIcon size={sp(40)} color={Colors.textOnDark} />
         </Pressable>
         <View style={styles.flex}>
           <SearchBox hintText={hintText} />
@@ -129,7 +128,7 @@ export function SearchBarWidget({ type, hintText, onBack }: SearchBarWidgetProps
         style={styles.clock}
         testID="search_bar_history"
       >
-        <ClockIcon size={sp(44)} color="#FFFFFF" />
+        <ClockIcon size={sp(44)} color={Colors.textOnDark} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -138,7 +137,7 @@ export function SearchBarWidget({ type, hintText, onBack }: SearchBarWidgetProps
         style={styles.bell}
         testID="search_bar_messages"
       >
-        <BellIcon size={px(32)} color="#FFFFFF" />
+        <BellIcon size={px(32)} color={Colors.textOnDark} />
         {count >= 1 ? (
           <View style={styles.badge} testID="unread_badge">
             <Text style={styles.badgeText}>{badgeText(count)}</Text>
@@ -157,26 +156,26 @@ const styles = StyleSheet.create({
     height: px(72),
     paddingLeft: px(36),
     paddingRight: px(20),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     borderRadius: 18,
     flexDirection: 'row',
     alignItems: 'center',
   },
   searchMark: { marginTop: px(2), marginRight: px(32) },
   hint: { flex: 1, paddingLeft: px(8), height: '100%', justifyContent: 'center' },
-  hintText: { color: HINT_GREY },
+  hintText: { color: Colors.textWeak },
   clock: { paddingLeft: px(36) },
   bell: { paddingLeft: px(36), paddingTop: px(12), paddingRight: px(32), paddingBottom: px(12), alignItems: 'center' },
   badge: {
     position: 'absolute',
     top: 0,
     right: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     borderRadius: 6,
     paddingHorizontal: px(8),
     paddingVertical: px(4),
   },
-  badgeText: { color: BADGE_RED, fontSize: sp(20) },
+  badgeText: { color: Colors.alertRed, fontSize: sp(20) },
   back: { paddingLeft: 6, paddingTop: 5, paddingRight: 10, paddingBottom: 5 },
   searchLabel: {
     marginHorizontal: px(16),
@@ -184,8 +183,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: px(18),
     paddingVertical: px(10),
     borderWidth: 0.8,
-    borderColor: '#888888',
+    borderColor: Colors.textMuted,
     borderRadius: 18,
   },
-  searchLabelText: { color: HINT_GREY, fontSize: 17 },
+  searchLabelText: { color: Colors.textWeak, fontSize: 17 },
 });

@@ -1,25 +1,23 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useEventBus } from '@/common/event/event_bus';
 import { ChangeNavBarEvent } from '@/common/event/events';
-import { BRAND_COLOR } from '@/common/style/theme';
+import { Colors } from '@/common/style/tokens';
 import { globals } from '@/env/globals';
 import { useListenable } from '@/platform/change_notifier';
 import { px, sp } from '@/platform/screen_utils';
-import { FocusNode } from '@/widget/ui/form_field/focus_node';
+import type { FocusRef } from '@/widget/ui/form_field/focus_ref';
 import { CloseMarkIcon, SearchIcon } from '@/widget/ui/icon/kit_icons';
 import type { SearchModel } from './search_model';
-
-export const SEARCH_WORD_BLUE = '#267AFF';
 
 export interface SearchWidgetProps {
   hintText: string;
   model: SearchModel;
   onSearch?: () => void;
-  /** The input's focus; the view makes its own when none is given. */
-  focusNode?: FocusNode;
+  /** The input's ref, for a page that moves its focus; the view makes its own when none is given. */
+  inputRef?: FocusRef;
 }
 
 /**
@@ -27,13 +25,12 @@ export interface SearchWidgetProps {
  * catalogue's model, which the catalogue searches with. Arriving from the home search box (the
  * process-wide focus request) gives the input the focus once.
  */
-export function SearchWidget({ hintText, model, onSearch, focusNode }: SearchWidgetProps) {
+export function SearchWidget({ hintText, model, onSearch, inputRef }: SearchWidgetProps) {
   useListenable(model);
-  const [ownNode] = useState(() => new FocusNode());
-  const node = focusNode ?? ownNode;
+  const ownRef = useRef<TextInput>(null);
+  const input = inputRef ?? ownRef;
   const [text, setText] = useState('');
   const showClear = text !== '';
-  const attachInput = useCallback((input: TextInput | null) => node.attach(input), [node]);
   const navigation = useContext(NavigationContext);
 
   // The request is taken when the view is built and whenever its page comes to the front.
@@ -41,7 +38,7 @@ export function SearchWidget({ hintText, model, onSearch, focusNode }: SearchWid
     const take = () => {
       if (!globals.trainingPageFocus) return;
       globals.trainingPageFocus = false;
-      node.requestFocus();
+      input.current?.focus();
     };
     take();
     const off = navigation?.addListener('focus', take);
@@ -49,26 +46,26 @@ export function SearchWidget({ hintText, model, onSearch, focusNode }: SearchWid
       off?.();
       globals.trainingPageFocus = false;
     };
-  }, [navigation, node]);
+  }, [navigation, input]);
   // The tab shell sets the request before this view hears the same event (it listens first).
   useEventBus(ChangeNavBarEvent, (e) => {
     if (!e.trainingPageFocus || !globals.trainingPageFocus) return;
     globals.trainingPageFocus = false;
-    node.requestFocus();
+    input.current?.focus();
   });
 
   const clearKeywords = () => {
     setText('');
-    node.unfocus();
+    input.current?.blur();
     model.setSearchText('');
   };
 
   return (
     <View style={styles.row} testID="search_widget">
       <View style={styles.inputBox}>
-        <SearchIcon size={px(30)} color="#777777" />
+        <SearchIcon size={px(30)} color={Colors.textWeak} />
         <TextInput
-          ref={attachInput}
+          ref={input}
           value={text}
           onChangeText={setText}
           onSubmitEditing={() => {
@@ -78,7 +75,7 @@ export function SearchWidget({ hintText, model, onSearch, focusNode }: SearchWid
           submitBehavior="submit"
           returnKeyType="search"
           placeholder={hintText}
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={Colors.grey500}
           keyboardType="default"
           style={styles.input}
           accessibilityLabel={hintText}
@@ -89,11 +86,11 @@ export function SearchWidget({ hintText, model, onSearch, focusNode }: SearchWid
             accessibilityRole="button"
             accessibilityLabel="清除"
             onPress={clearKeywords}
-            android_ripple={{ color: BRAND_COLOR, borderless: true }}
+            android_ripple={{ color: Colors.brand, borderless: true }}
             hitSlop={8}
             testID="search_clear"
           >
-            <CloseMarkIcon size={14} color="rgba(0, 0, 0, 0.26)" />
+            <CloseMarkIcon size={14} color={Colors.textFaint} />
           </Pressable>
         ) : null}
       </View>
@@ -101,7 +98,7 @@ export function SearchWidget({ hintText, model, onSearch, focusNode }: SearchWid
         accessibilityRole="button"
         onPress={() => {
           model.setSearchText(text);
-          node.unfocus();
+          input.current?.blur();
           onSearch?.();
         }}
         style={styles.searchWord}
@@ -121,7 +118,7 @@ const styles = StyleSheet.create({
     paddingLeft: px(32),
     paddingRight: px(20),
     borderWidth: 1,
-    borderColor: '#D7E2F9',
+    borderColor: Colors.searchBorder,
     borderRadius: 18,
     flexDirection: 'row',
     alignItems: 'center',
@@ -130,10 +127,10 @@ const styles = StyleSheet.create({
     flex: 1,
     paddingLeft: px(4),
     paddingVertical: 0,
-    color: '#888888',
+    color: Colors.textMuted,
     fontSize: sp(30),
     borderWidth: 0,
   },
   searchWord: { width: px(120), paddingLeft: px(36), alignItems: 'flex-start' },
-  searchWordText: { color: SEARCH_WORD_BLUE, fontSize: sp(27), lineHeight: sp(27) },
+  searchWordText: { color: Colors.searchHighlight, fontSize: sp(27), lineHeight: sp(27) },
 });

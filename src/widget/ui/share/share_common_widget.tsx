@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { BaseType } from '@/model/common/base_type';
 import { px, sp } from '@/platform/screen_utils';
 import { CloseIcon, ShareIcon, VerticalEllipsisIcon } from '@/widget/ui/image/viewer_icons';
@@ -24,7 +25,7 @@ export function ShareCommonWidget({ item, topBar = false }: ShareCommonWidgetPro
       style={styles.icon}
       testID="share_common"
     >
-      <ShareIcon size={px(36)} color={topBar ? '#333333' : '#888888'} />
+      <ShareIcon size={px(36)} color={topBar ? Colors.textPrimary : Colors.textMuted} />
     </Pressable>
   );
 }
@@ -52,7 +53,7 @@ function MoreMenu({ item, close }: { item: ShareItem; close: (share: boolean) =>
             style={styles.menuRow}
             testID="share_more_share"
           >
-            <ShareIcon size={px(40)} color="#444444" />
+            <ShareIcon size={px(40)} color={Colors.textLabel} />
             <Text style={styles.menuLabel}>分享</Text>
           </Pressable>
         ) : (
@@ -66,7 +67,7 @@ function MoreMenu({ item, close }: { item: ShareItem; close: (share: boolean) =>
         style={styles.menuClose}
         testID="share_more_close"
       >
-        <CloseIcon size={24} color="#888888" />
+        <CloseIcon size={24} color={Colors.textMuted} />
       </Pressable>
     </View>
   );
@@ -91,7 +92,7 @@ export function ShareEllipsisWidget({ item }: { item: ShareItem }) {
       style={styles.ellipsis}
       testID="share_ellipsis"
     >
-      <VerticalEllipsisIcon size={px(28)} color="#888888" />
+      <VerticalEllipsisIcon size={px(28)} color={Colors.textMuted} />
     </Pressable>
   );
 }
@@ -101,14 +102,14 @@ const styles = StyleSheet.create({
   ellipsis: { width: px(80), height: px(100), paddingLeft: px(48), paddingTop: px(32), backgroundColor: 'transparent' },
   menuPanel: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     paddingLeft: px(40),
     paddingTop: px(40),
   },
   menuRow: { flexDirection: 'row', alignItems: 'center', marginLeft: px(8), marginTop: px(40) },
-  menuLabel: { marginLeft: px(44), fontSize: sp(32), color: '#444444' },
+  menuLabel: { marginLeft: px(44), fontSize: sp(32), color: Colors.textLabel },
   menuLine: { height: 1 },
   menuClose: { position: 'absolute', top: 8, right: 8, padding: 4 },
 });

@@ -2,6 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { ShareType, type Share } from '@/model/share/share';
@@ -157,7 +158,7 @@ export async function openShareModalBottomSheet(item: ShareItem): Promise<void> 
 }
 
 const styles = StyleSheet.create({
-  panel: { height: px(420), paddingTop: px(56), backgroundColor: '#FFFFFF' },
+  panel: { height: px(420), paddingTop: px(56), backgroundColor: Colors.surface },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around' },
   entry: {
     width: px(160),
@@ -167,5 +168,5 @@ const styles = StyleSheet.create({
     marginBottom: px(50),
     alignItems: 'center',
   },
-  label: { marginTop: px(24), fontSize: sp(22), color: '#333333' },
+  label: { marginTop: px(24), fontSize: sp(22), color: Colors.textPrimary },
 });

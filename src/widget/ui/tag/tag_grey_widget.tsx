@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { px, sp } from '@/platform/screen_utils';
 
 /** A grey chip with one short text. */
@@ -46,7 +47,7 @@ export function TagGreyListWidget({
 
 const styles = StyleSheet.create({
   chip: {
-    backgroundColor: '#EEEEEE',
+    backgroundColor: Colors.divider,
     borderRadius: 4,
     marginRight: px(16),
     paddingLeft: px(16),
@@ -55,6 +56,6 @@ const styles = StyleSheet.create({
     paddingBottom: px(12),
     flexShrink: 1,
   },
-  text: { fontSize: sp(20), color: '#666666', lineHeight: sp(20), textAlign: 'center' },
+  text: { fontSize: sp(20), color: Colors.textSecondary, lineHeight: sp(20), textAlign: 'center' },
   row: { flexDirection: 'row' },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { px, sp } from '@/platform/screen_utils';
 
 /** The pulsing dot beside a cover tag. */
@@ -75,13 +76,13 @@ export function TagShapeWidget({ text, tagOnRight }: { text: string; tagOnRight:
 
 const styles = StyleSheet.create({
   row: { width: px(300), flexDirection: 'row', alignItems: 'center' },
-  halo: { position: 'absolute', backgroundColor: '#FFFFFF' },
-  core: { backgroundColor: '#FFFFFF' },
+  halo: { position: 'absolute', backgroundColor: Colors.surface },
+  core: { backgroundColor: Colors.surface },
   shape: {
     height: px(44),
     flexShrink: 1,
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: Colors.tagGround,
     paddingTop: px(4),
   },
   // The narrow end points at the dot.
@@ -101,5 +102,5 @@ const styles = StyleSheet.create({
     borderTopRightRadius: px(8),
     borderBottomRightRadius: px(8),
   },
-  text: { color: '#FFFFFF', fontSize: sp(24), maxWidth: px(200) },
+  text: { color: Colors.textOnDark, fontSize: sp(24), maxWidth: px(200) },
 });

@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PlayerIcon } from './player_icon';
 
+import { Colors } from '@/common/style/tokens';
+
 /** The lock button at the left, centred vertically. */
 export function LockButton({ locked, onPress }: { locked: boolean; onPress: () => void }) {
   return (
@@ -16,7 +18,7 @@ export function LockButton({ locked, onPress }: { locked: boolean; onPress: () =
         <PlayerIcon
           name={locked ? 'assets/images/player/player_lock.png' : 'assets/images/player/player_unlock.png'}
           size={30}
-          color="#FFFFFF"
+          color={Colors.textOnDark}
         />
       </Pressable>
     </View>

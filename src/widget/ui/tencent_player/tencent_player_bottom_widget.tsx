@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { CommonUtils } from '@/common/utils/common_utils';
+import { Colors } from '@/common/style/tokens';
 import { AppDateUtils } from '@/common/utils/date_utils';
 import { px } from '@/platform/screen_utils';
 import type { TencentPlayerController } from 'tencent_player';
 import { TrianglePainterWidget } from '@/widget/ui/painter/triangle_painter_widget';
 import { PlayerIcon } from './player_icon';
 import { TencentLinearProgressIndicator } from './tencent_linear_progress_indicator';
+import { throttle } from '@/common/utils/rate_limits';
 
 /** Fixed sizes of the bar, in logical pixels. */
 export const BAR_HEIGHT = 48;
@@ -19,7 +20,6 @@ const TRACK_HEIGHT = 3;
 
 /** The speeds of the menu, top to bottom. */
 export const RATES = [1.0, 1.2, 1.5, 2.0] as const;
-export const CHOSEN_RATE_COLOR = '#F24724';
 
 /** A rate in its shortest decimal form with at least one digit after the point: 1 → "1.0". */
 export function rateText(rate: number): string {
@@ -66,7 +66,7 @@ export function BottomScrubber({ controller, onSeek }: BottomScrubberProps) {
     const target = Math.round(controller.value.duration * fraction * 1000) / 1000;
     const tap = ++taps.current;
     setPending(target);
-    CommonUtils.throttle(onSeek);
+    throttle(onSeek);
     const r = await controller.seekTo(target);
     // A failed seek keeps showing its target; a later tap's target is not cleared by an earlier seek.
     if (r.ok && mounted.current && tap === taps.current) setPending(null);
@@ -92,7 +92,7 @@ export function BottomScrubber({ controller, onSeek }: BottomScrubberProps) {
               <View style={[styles.bufferedValue, { width: `${Math.min(1, Math.max(0, buffered)) * 100}%` }]} />
             </View>
           </View>
-          <TencentLinearProgressIndicator value={played} backgroundColor="transparent" valueColor="#FE373C" />
+          <TencentLinearProgressIndicator value={played} backgroundColor="transparent" valueColor={Colors.played} />
         </View>
       </Pressable>
       <View style={styles.gap} />
@@ -157,7 +157,7 @@ export function TencentPlayerBottomWidget({ show, controller, onUserAction }: Te
                 accessibilityRole="button"
                 testID={`speed_rate_${rateText(rate)}`}
               >
-                <Text style={[styles.rateText, { color: rate === value.rate ? CHOSEN_RATE_COLOR : '#FFFFFF' }]}>
+                <Text style={[styles.rateText, { color: rate === value.rate ? Colors.chosenRate : Colors.white }]}>
                   {`${rateText(rate)}倍`}
                 </Text>
               </Pressable>
@@ -210,23 +210,23 @@ const styles = StyleSheet.create({
   scrubber: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   touchArea: { flex: 1, height: BAR_HEIGHT, paddingVertical: BAR_HEIGHT / 2 - TRACK_HEIGHT / 2 },
   track: { height: TRACK_HEIGHT, flexDirection: 'row' },
-  bufferedBack: { flex: 1, backgroundColor: '#FFFFFF33' },
-  bufferedValue: { height: '100%', backgroundColor: '#FFFFFFCC' },
+  bufferedBack: { flex: 1, backgroundColor: Colors.bufferedTrack },
+  bufferedValue: { height: '100%', backgroundColor: Colors.bufferedValue },
   gap: { width: 15 },
   timeBox: { minWidth: 80, height: BAR_HEIGHT, alignItems: 'flex-end', justifyContent: 'center' },
-  time: { color: '#FFFFFF', fontSize: 12, textAlign: 'right' },
+  time: { color: Colors.textOnDark, fontSize: 12, textAlign: 'right' },
   speedBox: { height: BAR_HEIGHT, paddingLeft: 15, alignItems: 'center', justifyContent: 'center' },
-  speedText: { color: '#FFFFFF', fontSize: 12 },
+  speedText: { color: Colors.textOnDark, fontSize: 12 },
   menu: { position: 'absolute', right: 50, bottom: MENU_OFFSET, alignItems: 'center' },
   menuBox: {
     width: MENU_WIDTH,
     paddingLeft: 5,
     paddingRight: 5,
     paddingBottom: 10,
-    backgroundColor: '#0000007F',
+    backgroundColor: Colors.scrim,
     borderRadius: 5,
   },
   rateRow: { height: RATE_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  rateLine: { borderBottomWidth: 0.3, borderBottomColor: '#EEEEEE' },
+  rateLine: { borderBottomWidth: 0.3, borderBottomColor: Colors.divider },
   rateText: { fontSize: 12 },
 });

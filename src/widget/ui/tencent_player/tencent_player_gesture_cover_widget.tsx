@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { CommonUtils } from '@/common/utils/common_utils';
+import { Colors } from '@/common/style/tokens';
 import type { TencentPlayerController } from 'tencent_player';
 import { PlayerIcon } from './player_icon';
+import { throttle } from '@/common/utils/rate_limits';
 
 /** A horizontal drag moves the seek target 0.8 s per logical pixel. */
 export const DRAG_MS_PER_PIXEL = 800;
@@ -70,7 +71,7 @@ export function TencentPlayerGestureCoverWidget({ controller, onUserAction }: Te
     const d = drag.current;
     if (d.position == null) return;
     d.position = dragTarget(d.position, dx, latest.current.controller.value.duration);
-    CommonUtils.throttle(latest.current.onUserAction);
+    throttle(latest.current.onUserAction);
   };
 
   const onStart = (e?: GestureResponderEvent) => {
@@ -147,7 +148,7 @@ export function TencentPlayerGestureCoverWidget({ controller, onUserAction }: Te
     >
       {verticalHalf ? (
         <View style={styles.volumeBox} pointerEvents="none" testID="gesture_volume_box">
-          <PlayerIcon name="assets/images/player/ic_volume_up.png" size={25} color="#FE373C88" />
+          <PlayerIcon name="assets/images/player/ic_volume_up.png" size={25} color={Colors.volume} />
           <Text style={styles.volumeText}>{''}</Text>
         </View>
       ) : null}
@@ -160,10 +161,10 @@ const styles = StyleSheet.create({
   volumeBox: {
     width: 100,
     height: 100,
-    backgroundColor: '#0000007F',
+    backgroundColor: Colors.scrim,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  volumeText: { fontSize: 18, color: '#FE373C88', padding: 5 },
+  volumeText: { fontSize: 18, color: Colors.volume, padding: 5 },
 });

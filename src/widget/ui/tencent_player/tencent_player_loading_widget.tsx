@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { TencentPlayerController } from 'tencent_player';
 import { PlayerIcon } from './player_icon';
 
+import { Colors } from '@/common/style/tokens';
+
 /** The text under the loading picture, or null when the view shows nothing. */
 export function loadingText(v: TencentPlayerController['value']): string | null {
   if (v.initialized && v.errorDescription == null && !v.isLoading) return null;
@@ -34,5 +36,5 @@ export function TencentPlayerLoadingWidget({
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center' },
   gap: { height: 8 },
-  text: { color: '#FFFFFF', fontSize: 10 },
+  text: { color: Colors.textOnDark, fontSize: 10 },
 });

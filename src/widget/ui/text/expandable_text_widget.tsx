@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { px, sp } from '@/platform/screen_utils';
 import { ChevronIcon } from '@/widget/ui/icon/chevron_icon';
 import { TextLines } from './text_lines';
@@ -32,7 +33,12 @@ export function ExpandableTextWidget({ text, maxLines, style }: ExpandableTextWi
       </Text>
       {exceeds ? (
         <Pressable style={styles.toggle} onPress={() => setExpanded((e) => !e)} accessibilityRole="button">
-          <ChevronIcon direction={expanded ? 'up' : 'down'} size={px(16)} color="#666666" thickness={1.5} />
+          <ChevronIcon
+            direction={expanded ? 'up' : 'down'}
+            size={px(16)}
+            color={Colors.textSecondary}
+            thickness={1.5}
+          />
           <Text style={styles.label} allowFontScaling={false}>
             {expanded ? '收起详情' : '查看详情'}
           </Text>
@@ -59,5 +65,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'transparent',
   },
-  label: { paddingLeft: px(12), fontSize: sp(24), color: '#666666' },
+  label: { paddingLeft: px(12), fontSize: sp(24), color: Colors.textSecondary },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { sp } from '@/platform/screen_utils';
 import { TextLines } from './text_lines';
 
@@ -124,6 +125,6 @@ export function HideText({
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: sp(28), color: '#333333' },
-  link: { fontSize: sp(26), color: '#2196F3' },
+  text: { fontSize: sp(28), color: Colors.textPrimary },
+  link: { fontSize: sp(26), color: Colors.link },
 });

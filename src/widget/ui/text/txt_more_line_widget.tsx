@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { insetsToMargin, sp, type EdgeInsets } from '@/platform/screen_utils';
+import { Colors } from '@/common/style/tokens';
+import { insetsToMargin, sp, type Insets } from '@/platform/screen_utils';
 
 /** A title of at most two lines in the list items' fixed style. */
-export function TextMoreLineWidget({ text, margin }: { text: string; margin?: EdgeInsets }) {
+export function TextMoreLineWidget({ text, margin }: { text: string; margin?: Insets }) {
   return (
     <View style={[styles.box, margin ? insetsToMargin(margin) : null]}>
       <Text style={styles.text} numberOfLines={2} ellipsizeMode="tail" allowFontScaling={false}>
@@ -15,5 +16,5 @@ export function TextMoreLineWidget({ text, margin }: { text: string; margin?: Ed
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', alignItems: 'flex-start' },
-  text: { fontSize: sp(32), color: '#0D0D0D', fontWeight: '400', lineHeight: sp(32) * 1.2 },
+  text: { fontSize: sp(32), color: Colors.textTitle, fontWeight: '400', lineHeight: sp(32) * 1.2 },
 });

@@ -1,6 +1,6 @@
 import { Text, View, type TextStyle } from 'react-native';
 
-import { insetsToMargin, insetsToPadding, px, sp, type EdgeInsets } from '@/platform/screen_utils';
+import { insetsToMargin, insetsToPadding, px, sp, type Insets } from '@/platform/screen_utils';
 import { alignmentStyle, type BoxAlignment } from '@/widget/ui/layout/alignment';
 
 export interface TextOneLineWidgetProps {
@@ -10,8 +10,8 @@ export interface TextOneLineWidgetProps {
   color?: string;
   fontWeight?: TextStyle['fontWeight'];
   alignment?: BoxAlignment;
-  margin?: EdgeInsets;
-  padding?: EdgeInsets;
+  margin?: Insets;
+  padding?: Insets;
   /** Design pixels; without it the box takes what its parent gives. */
   width?: number;
 }

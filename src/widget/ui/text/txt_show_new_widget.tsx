@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { insetsToPadding, px, sp, type EdgeInsets } from '@/platform/screen_utils';
+import { Colors } from '@/common/style/tokens';
+import { insetsToPadding, px, sp, type Insets } from '@/platform/screen_utils';
 import { alignmentStyle, type BoxAlignment } from '@/widget/ui/layout/alignment';
 
 export interface TextShowNewWidgetProps {
@@ -13,7 +14,7 @@ export interface TextShowNewWidgetProps {
   alignment?: BoxAlignment;
   /** Design pixels. */
   marginBottom?: number;
-  padding?: EdgeInsets;
+  padding?: Insets;
   /** Design pixels. */
   letterSpacing?: number;
   /** A short red mark before the text. */
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
     width: px(8),
     height: px(32),
     borderRadius: px(6),
-    backgroundColor: '#C12121',
+    backgroundColor: Colors.brand,
     marginTop: px(4),
     marginRight: px(12),
   },

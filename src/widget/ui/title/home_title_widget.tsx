@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteCall } from '@/common/config/route_table';
+import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
-import { insetsToPadding, px, sp, type EdgeInsets } from '@/platform/screen_utils';
+import { insetsToPadding, px, sp, type Insets } from '@/platform/screen_utils';
 import { ChevronIcon } from '@/widget/ui/icon/chevron_icon';
 
 export interface HomeTitleWidgetProps {
@@ -24,7 +25,7 @@ export interface HomeTitleWidgetProps {
   paddingTop?: number;
   paddingBottom?: number;
   /** Replaces the paddings above. */
-  padding?: EdgeInsets;
+  padding?: Insets;
   /** The short red bar before the title. */
   showBar?: boolean;
   backgroundColor?: string;
@@ -39,7 +40,7 @@ export function HomeTitleWidget({
   subTitle = '',
   moreText,
   moreFontSize = 26,
-  moreColor = '#B3B3B3',
+  moreColor = Colors.tabInactive,
   page,
   onTap,
   marginTop = 0,
@@ -69,7 +70,10 @@ export function HomeTitleWidget({
       testID="home_title"
     >
       {showBar ? (
-        <View style={[styles.bar, { backgroundColor: isWhite ? '#FFFFFF' : '#C12121' }]} testID="home_title_bar" />
+        <View
+          style={[styles.bar, { backgroundColor: isWhite ? Colors.white : Colors.brand }]}
+          testID="home_title_bar"
+        />
       ) : null}
       <View style={styles.middle}>
         <Text style={[isBold ? styles.bold : styles.plain, isWhite ? styles.white : null]} allowFontScaling={false}>
@@ -84,7 +88,7 @@ export function HomeTitleWidget({
           <Text style={{ color: moreColor, fontSize: sp(moreFontSize) }} allowFontScaling={false}>
             {moreText}
           </Text>
-          <ChevronIcon direction="right" size={sp(24)} color="#B3B3B3" thickness={1.5} />
+          <ChevronIcon direction="right" size={sp(24)} color={Colors.tabInactive} thickness={1.5} />
         </Pressable>
       ) : null}
     </View>
@@ -97,8 +101,8 @@ const styles = StyleSheet.create({
   middle: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   plain: { fontSize: sp(36), fontWeight: '500' },
   bold: { fontSize: sp(34), fontWeight: '600' },
-  white: { color: '#FFFFFF' },
-  subTitle: { flex: 1, paddingLeft: px(24), fontSize: sp(26), color: '#777777' },
+  white: { color: Colors.textOnDark },
+  subTitle: { flex: 1, paddingLeft: px(24), fontSize: sp(26), color: Colors.textWeak },
   link: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,9 +1,9 @@
 import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
-import { CommonUtils } from '@/common/utils/common_utils';
 import { addressOf, type AddressKey } from '@/env/address';
 import { appInfo, type AppPlatform } from '@/platform/app_info';
 import { showUpgradeDialog } from '@/platform/upgrade';
 import { UserMeDao, type AppUpgradeInfo } from '@/services/http/dao/user_me_dao';
+import { compareAppVersion } from '@/common/utils/app_version';
 
 /** The version an offer names: its title without "新版本". */
 export function offeredVersion(title: string): string {
@@ -17,7 +17,7 @@ export function skipEntry(title: string): string {
 
 /** Whether an offer is shown: a newer version than the installed one, not declined before. */
 export function shouldOffer(installed: string, title: string, skipped: string): boolean {
-  if (!CommonUtils.compareAppVersion(installed, offeredVersion(title))) return false;
+  if (!compareAppVersion(installed, offeredVersion(title))) return false;
   return !skipped.includes(skipEntry(title));
 }
 

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { ChangeNotifier, useListenable } from '@/platform/change_notifier';
 import { aspectRatioOf, type NetworkVideoController } from '@/widget/video/network_video_controller';
 import { ScreenAwake } from '@/widget/video/screen_awake';
@@ -165,5 +166,5 @@ export function Chewie({ controller, children }: ChewieProps) {
 }
 
 const styles = StyleSheet.create({
-  fullScreenPage: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  fullScreenPage: { flex: 1, backgroundColor: Colors.black, alignItems: 'center', justifyContent: 'center' },
 });

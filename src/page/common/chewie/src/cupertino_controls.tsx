@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { PlayerIcon } from '@/widget/ui/tencent_player/player_icon';
 import { ChewieProgressColors } from './chewie_progress_colors';
 import { useControlsState } from './controls_state';
@@ -8,10 +9,10 @@ import { CupertinoVideoProgressBar } from './progress_bar';
 import { formatDuration } from './utils';
 
 const COLORS = new ChewieProgressColors(
-  'rgba(255, 255, 255, 0.47)',
-  'rgba(255, 255, 255, 0.235)',
-  '#FFFFFF',
-  'rgba(255, 255, 255, 0.078)',
+  Colors.cupertinoPlayed,
+  Colors.cupertinoBuffered,
+  Colors.white,
+  Colors.cupertinoTrack,
 );
 
 export interface CupertinoControlsProps {
@@ -32,7 +33,7 @@ export function CupertinoControls({ backgroundColor, iconColor }: CupertinoContr
   if (v.errorDescription != null) {
     return (
       <View style={styles.center} testID="chewie_error">
-        <PlayerIcon name="assets/images/player/ic_error.png" size={42} color="#FFFFFF" />
+        <PlayerIcon name="assets/images/player/ic_error.png" size={42} color={Colors.textOnDark} />
       </View>
     );
   }

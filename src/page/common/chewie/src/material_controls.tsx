@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR } from '@/common/style/theme';
+import { Colors } from '@/common/style/tokens';
 import { PlayerIcon } from '@/widget/ui/tencent_player/player_icon';
 import { ChewieProgressColors } from './chewie_progress_colors';
 import { useControlsState } from './controls_state';
@@ -10,7 +10,7 @@ import { formatDuration } from './utils';
 
 const BAR_HEIGHT = 48;
 /** The theme's colours for the seek bar: accent for the played part and handle. */
-const COLORS = new ChewieProgressColors(BRAND_COLOR, '#FAFAFA', BRAND_COLOR, 'rgba(0, 0, 0, 0.38)');
+const COLORS = new ChewieProgressColors(Colors.brand, Colors.offWhite, Colors.brand, Colors.textDisabled);
 
 /** The Material-style overlay (Android): a centre play button, and a grey bar along the bottom. */
 export function MaterialControls() {
@@ -21,7 +21,7 @@ export function MaterialControls() {
   if (v.errorDescription != null) {
     return (
       <View style={styles.center} testID="chewie_error">
-        <PlayerIcon name="assets/images/player/ic_error.png" size={42} color="#FFFFFF" />
+        <PlayerIcon name="assets/images/player/ic_error.png" size={42} color={Colors.textOnDark} />
       </View>
     );
   }
@@ -48,7 +48,7 @@ export function MaterialControls() {
       <View style={styles.column} pointerEvents={s.hidden ? 'none' : 'box-none'}>
         {v.isBuffering ? (
           <View style={styles.hit}>
-            <ActivityIndicator color="#FFFFFF" size="large" testID="chewie_buffering" />
+            <ActivityIndicator color={Colors.textOnDark} size="large" testID="chewie_buffering" />
           </View>
         ) : (
           <Pressable style={styles.hit} onPress={onHitArea} accessible={false} testID="chewie_hit_area">
@@ -56,7 +56,7 @@ export function MaterialControls() {
               style={[styles.centrePlay, { opacity: !v.isPlaying && !s.dragging ? 1 : 0 }]}
               testID="chewie_centre_play"
             >
-              <PlayerIcon name="assets/images/player/ic_play_arrow.png" size={32} color="#FFFFFF" />
+              <PlayerIcon name="assets/images/player/ic_play_arrow.png" size={32} color={Colors.textOnDark} />
             </View>
           </Pressable>
         )}
@@ -71,7 +71,7 @@ export function MaterialControls() {
             <PlayerIcon
               name={v.isPlaying ? 'assets/images/player/ic_pause.png' : 'assets/images/player/ic_play_arrow.png'}
               size={24}
-              color="#FFFFFF"
+              color={Colors.textOnDark}
             />
           </Pressable>
           <Text style={styles.position} testID="chewie_position">
@@ -101,7 +101,7 @@ export function MaterialControls() {
             <PlayerIcon
               name={v.volume > 0 ? 'assets/images/player/ic_volume_up.png' : 'assets/images/player/ic_volume_off.png'}
               size={24}
-              color="#FFFFFF"
+              color={Colors.textOnDark}
             />
           </Pressable>
           <Pressable
@@ -118,7 +118,7 @@ export function MaterialControls() {
                   : 'assets/images/player/ic_fullscreen.png'
               }
               size={24}
-              color="#FFFFFF"
+              color={Colors.textOnDark}
             />
           </Pressable>
         </Fade>
@@ -131,10 +131,10 @@ const styles = StyleSheet.create({
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1 },
   hit: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  centrePlay: { backgroundColor: '#424242', borderRadius: 48, padding: 12 },
-  bar: { height: BAR_HEIGHT, backgroundColor: '#9E9E9E', flexDirection: 'row', alignItems: 'center' },
+  centrePlay: { backgroundColor: Colors.grey800, borderRadius: 48, padding: 12 },
+  bar: { height: BAR_HEIGHT, backgroundColor: Colors.grey500, flexDirection: 'row', alignItems: 'center' },
   playPause: { height: BAR_HEIGHT, marginLeft: 8, marginRight: 4, paddingHorizontal: 12, justifyContent: 'center' },
-  position: { fontSize: 14, paddingRight: 24, color: '#000000' },
+  position: { fontSize: 14, paddingRight: 24, color: Colors.textBlack },
   progress: { flex: 1, height: BAR_HEIGHT, paddingRight: 20 },
   button: { height: BAR_HEIGHT, paddingHorizontal: 8, justifyContent: 'center', overflow: 'hidden' },
   expand: { marginRight: 12 },

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { VideoView } from 'expo-video';
 
+import { Colors } from '@/common/style/tokens';
 import { aspectRatioOf } from '@/widget/video/network_video_controller';
 import { useChewieController } from './chewie_player';
 import { CupertinoControls } from './cupertino_controls';
@@ -57,7 +58,7 @@ export function CustomPlayerWithControls({ width, height }: { width: number; hei
       {Platform.OS === 'android' ? (
         <MaterialControls />
       ) : (
-        <CupertinoControls backgroundColor="rgba(41, 41, 41, 0.698)" iconColor="#C8C8C8" />
+        <CupertinoControls backgroundColor={Colors.playerBar} iconColor={Colors.playerIconLight} />
       )}
     </View>
   );

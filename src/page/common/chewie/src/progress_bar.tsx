@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
+import { Colors } from '@/common/style/tokens';
 import { useListenable } from '@/platform/change_notifier';
 import type { NetworkVideoController } from '@/widget/video/network_video_controller';
 import { ChewieProgressColors } from './chewie_progress_colors';
@@ -158,7 +159,7 @@ const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 0, borderRadius: 4 },
   handle: { position: 'absolute', width: HANDLE_RADIUS * 2, height: HANDLE_RADIUS * 2, borderRadius: HANDLE_RADIUS },
   shadow: {
-    shadowColor: '#000000',
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 1,
     shadowOffset: { width: 0, height: 0.2 },

@@ -99,7 +99,7 @@ describe('account settings', () => {
     const wrong = new ChangePhone({ id: 'u1001', phone: '13912345678', verificationCode: '000000' });
     expect(await UserAccountDao.updateUserPhone(wrong)).toBe(false);
     expect(toasts.map((t) => t.message)).toEqual(['验证码错误或已失效']);
-    const right = new ChangePhone({ id: 'u1001', phone: '13912345678', verificationCode: '123456' });
+    const right = new ChangePhone({ id: 'u1001', phone: '13912345678', verificationCode: '1234' });
     expect(await UserAccountDao.updateUserPhone(right)).toBe(true);
     expect(await LocalStorage.get('user-name')).toBe('13912345678');
   });
@@ -110,7 +110,7 @@ describe('account settings', () => {
   ])('a phone change refused by %s tells one reason', async (_n, body, shown) => {
     await loginAs('13800000001');
     backend.fault({ kind: 'status', path: '/users/my/phone-info', status: 200, body });
-    const change = new ChangePhone({ id: 'u1001', phone: '13912345678', verificationCode: '123456' });
+    const change = new ChangePhone({ id: 'u1001', phone: '13912345678', verificationCode: '1234' });
     expect(await UserAccountDao.updateUserPhone(change)).toBe(false);
     expect(toasts.map((t) => t.message)).toEqual([shown]);
   });

@@ -98,7 +98,9 @@ describe('the course service', () => {
     await loginAs(ZHOU);
     const course = await CourseDao.getCourseForLearner('p1014', 'crs-1014-1');
     expect(course?.chapterList.map((c) => c.title)).toEqual(['第一章 课程导学', '第二章 实践与研讨']);
-    expect(course?.sessionList.map((s) => s.sessionType).sort()).toEqual(Object.values(SessionType).sort());
+    expect([...new Set(course?.sessionList.map((s) => s.sessionType))].sort()).toEqual(
+      Object.values(SessionType).sort(),
+    );
     expect(course?.helpVideoResource?.transState).toBe(2);
     expect(await CourseDao.getCourseForLearner('p1001', 'crs-1014-1')).toBeNull();
   });

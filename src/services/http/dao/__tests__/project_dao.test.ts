@@ -154,9 +154,9 @@ describe('rights of the current project, from the enrolment the server sends', (
     expect(p?.userProject?.projectRole?.roleShowName).toBe('学员');
     expect(p?.showStep).toBe(true);
     expect(p?.classList.map((c) => [c.maxTeacher, c.teacherCount])).toEqual([
-      [30, 30],
-      [30, 12],
-      [null, 4],
+      [3, 3],
+      [30, 2],
+      [null, 0],
     ]);
   });
 });

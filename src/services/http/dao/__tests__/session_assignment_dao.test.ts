@@ -47,11 +47,6 @@ function expertOfP1001() {
     signedUp: true,
     courseIds: [],
     leaves: {},
-    progress: 0,
-    progressMustLearn: 0,
-    progressCredit: 0,
-    lastLearnCourseId: null,
-    lastLearnTime: null,
     signedUpLocation: null,
     createdTime: 0,
   };

@@ -48,11 +48,6 @@ function reviewerOfP1014(roleKey: 'expert' | 'manager') {
     signedUp: true,
     courseIds: [],
     leaves: {},
-    progress: 0,
-    progressMustLearn: 0,
-    progressCredit: 0,
-    lastLearnCourseId: null,
-    lastLearnTime: null,
     signedUpLocation: null,
     createdTime: 0,
   };

@@ -6,7 +6,6 @@ import { NotificationPageParam } from '@/model/notification/notification_page_pa
 import { unreadTotalOf } from '@/model/notification/notification_stat';
 import { AuthModel } from '@/model/user/auth_model.gen';
 import { recordingStore, withTestBackend } from '@test/backend';
-import { serverCalls } from '@test/server_calls';
 import { CommentDao } from '@/services/http/dao/comment_dao';
 import { LikeDao } from '@/services/http/dao/like_dao';
 import { NotificationDao } from '@/services/http/dao/notification_dao';
@@ -36,8 +35,6 @@ const envelope = (data: unknown) => ({ code: 200, msg: 'success', data });
 
 /** The demo video session where 13800000001 studies, and the comments about it. */
 const SESSION = 'ses-1001-1-video';
-
-const { classmate } = serverCalls(() => backend.server);
 
 describe('comments', () => {
   const page = (init: ConstructorParameters<typeof CommentPageParam>[0]) =>
@@ -104,14 +101,14 @@ describe('comments', () => {
   });
 
   test('a reply tells the author it answers, who sees it among the unread replies', async () => {
-    classmate('u1002');
     await loginAs('13800000001');
     const id = await CommentDao.addComment(draft({ content: '第 12 分钟的设计在附件里。', parentId: 'cm1004' }));
     expect(id).not.toBe('');
     const thread = await page({ mainId: SESSION, parentId: 'cm1004' });
     expect(thread.map((c) => [c.id, c.authorName])).toEqual([[id, '晓雯老师']]);
 
-    await loginAs('13800000002');
+    // cm1004 is 赵雨欣's.
+    await loginAs('13800000013');
     expect(await NotificationDao.getNotificationStat()).toMatchObject({ reply: 1 });
     const [n] = await NotificationDao.searchNotification(new NotificationPageParam({ type: 'reply' }));
     expect([n.mainId, n.mainType, n.sender]).toEqual([id, 'comment', 'u1001']);
@@ -184,7 +181,7 @@ describe('likes', () => {
     await loginAs('13800000002');
     const topic = await LikeDao.getLikeTopic('homework', 'hw1001');
     expect(topic).toMatchObject({ likeCount: 3, dislikeCount: 0, currentUserLike: true });
-    expect(topic?.userList.map((u) => u.name)).toEqual(['周建国', '张明远', '李慧']);
+    expect(topic?.userList.map((u) => u.name)).toEqual(['周建国', '张明远', '钱嘉怡']);
     expect(topic?.userList[0].phone).toBeNull();
   });
 

@@ -60,7 +60,7 @@ describe('order pages', () => {
   beforeEach(() => loginAs(LIN));
 
   test.each([
-    ['every order, newest first', null, ['C100101', 'P100002', 'P100001', 'C100104', 'C100103', 'C100102', 'P100090']],
+    ['every order, newest first', null, ['P100002', 'P100001', 'C100101', 'C100104', 'C100103', 'C100102', 'P100090']],
     ['paid', 'success', ['C100101', 'C100102']],
     ['waiting for payment', 'unpaid', ['P100002', 'P100001']],
     ['closed: cancelled and out of time', 'closed', ['C100104', 'C100103']],

@@ -152,7 +152,7 @@ describe('SMS code login', () => {
 
   test('logs in by the code without sending a password, then sets the new password', async () => {
     expect(await VerificationCodeDao.sendLoginPhoneVerificationCode('13800000002')).toMatchObject({ result: true });
-    const r = await UserMeDao.login(form('13800000002', 'newpass1', '123456', 'newpass1'), recordingStore());
+    const r = await UserMeDao.login(form('13800000002', 'newpass1', '1234', 'newpass1'), recordingStore());
     expect(r.result).toBe(true);
     const body = new URLSearchParams(tokenRequests()[0].body);
     expect(body.get('grant_type')).toBe('verification_code');
@@ -169,7 +169,7 @@ describe('SMS code login', () => {
   test('a refused password change keeps the login and stores no password', async () => {
     await VerificationCodeDao.sendLoginPhoneVerificationCode('13800000002');
     backend.fault({ kind: 'envelope', path: '/user-account/users/my/password-info', code: 500, msg: '密码不符合要求' });
-    const r = await UserMeDao.login(form('13800000002', 'x', '123456', 'x'), recordingStore());
+    const r = await UserMeDao.login(form('13800000002', 'x', '1234', 'x'), recordingStore());
     expect(r.result).toBe(true);
     expect(toasts.map((t) => t.message)).toEqual(expect.arrayContaining(['密码不符合要求', '修改密码失败']));
     expect(keychain.__items.has('user-pw')).toBe(false);
@@ -177,7 +177,7 @@ describe('SMS code login', () => {
 
   test('an unknown phone fails with the attempt code that tells the reset page "用户尚未注册"', async () => {
     await VerificationCodeDao.sendLoginPhoneVerificationCode('13900000009');
-    const r = await UserMeDao.login(form('13900000009', null, '123456'), recordingStore(), { noTip: true });
+    const r = await UserMeDao.login(form('13900000009', null, '1234'), recordingStore(), { noTip: true });
     expect(r.result).toBe(false);
     expect(r.data).toMatchObject({ attemptCode: expect.any(String) });
   });

@@ -2,16 +2,13 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 
 import { PlayerConfig, TencentPlayerController, TencentPlayerValue, useNotifierValue } from 'tencent_player';
 import { FakeLifecycle, FakePlayerChannel, flushMicrotasks } from 'tencent_player/src/testing/fake_player_channel';
+import { Colors } from '@/common/style/tokens';
 import {
   FULLSCREEN_HIDE_MS,
   INLINE_HIDE_MS,
   useCloudPlayerOverlay,
 } from '@/widget/ui/tencent_player/cloud_player_overlay';
-import {
-  CHOSEN_RATE_COLOR,
-  rateText,
-  TencentPlayerBottomWidget,
-} from '@/widget/ui/tencent_player/tencent_player_bottom_widget';
+import { rateText, TencentPlayerBottomWidget } from '@/widget/ui/tencent_player/tencent_player_bottom_widget';
 import {
   dragTarget,
   TencentPlayerGestureCoverWidget,
@@ -21,6 +18,7 @@ import {
   TencentLinearProgressIndicator,
 } from '@/widget/ui/tencent_player/tencent_linear_progress_indicator';
 import { loadingText } from '@/widget/ui/tencent_player/tencent_player_loading_widget';
+import { argb } from '@test/colors';
 
 let channel: FakePlayerChannel;
 let hour = 0;
@@ -87,15 +85,15 @@ describe('control bar', () => {
       '1.5倍',
       '2.0倍',
     ]);
-    expect(screen.getByText('1.0倍')).toHaveStyle({ color: CHOSEN_RATE_COLOR });
+    expect(screen.getByText('1.0倍')).toHaveStyle({ color: Colors.chosenRate });
     fireEvent.press(screen.getByText('1.2倍'));
     await settle();
     expect(channel.callsOf('setRate')).toEqual([{ textureId: 7, rate: 1.2 }]);
     expect(screen.queryByTestId('speed_menu')).toBeNull();
     expect(screen.getByText('倍速1.2x')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('倍速1.2x'));
-    expect(screen.getByText('1.2倍')).toHaveStyle({ color: CHOSEN_RATE_COLOR });
-    expect(screen.getByText('1.5倍')).toHaveStyle({ color: '#FFFFFF' });
+    expect(screen.getByText('1.2倍')).toHaveStyle({ color: Colors.chosenRate });
+    expect(screen.getByText('1.5倍')).toHaveStyle({ color: argb(0xffffffff) });
     expect(action).toHaveBeenCalledTimes(3);
   });
 
@@ -206,7 +204,9 @@ describe('played part of the track', () => {
     [1.3, 200],
     [0, 0],
   ])('value %p on a track 200 wide fills %p and puts the thumb there', (value, x) => {
-    render(<TencentLinearProgressIndicator value={value} backgroundColor="transparent" valueColor="#FE373C" />);
+    render(
+      <TencentLinearProgressIndicator value={value} backgroundColor="transparent" valueColor={argb(0xfffe373c)} />,
+    );
     fireEvent(screen.getByTestId('tencent_linear_progress'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 3 } },
     });

@@ -1,0 +1,41 @@
+import type { ReactElement } from 'react';
+
+import { openDialog } from '@/platform/overlay/overlay_controller';
+import { InlineLoading, LoadingBox, MessageAlert, type LoadingDialogHandle } from './dialog_views';
+import { NavigatorUtils } from './navigator_utils';
+import { ToastMessageUtils } from './toast_message_utils';
+
+/** A plain toast at the top of the screen. */
+export function showTopToast(message: string): void {
+  ToastMessageUtils.showToastMessage(message, { gravity: 'top' });
+}
+
+/** A plain alert titled "提示" with one "确认" button; a tap outside or the back action close it too. */
+export function showDialog(message: string): Promise<void> {
+  return NavigatorUtils.showAppDialog<void>((close) => <MessageAlert message={message} close={() => close()} />).then(
+    () => undefined,
+  );
+}
+
+/**
+ * A spinner with a text over a dimmed screen. The back action does not close it; a tap outside does.
+ * The caller closes it through the handle when its work is done.
+ */
+export function showLoadingDialog(text: string): LoadingDialogHandle {
+  const handle = openDialog<void>(() => <LoadingBox text={text} />, {
+    barrierDismissible: true,
+    backDismissible: false,
+  });
+  return {
+    close: () => handle.close(),
+    get isOpen() {
+      return handle.isOpen;
+    },
+    closed: handle.result.then(() => undefined),
+  };
+}
+
+/** An inline placeholder, not a dialog: "加载中.." centred in a box 200 design units high. */
+export function showLoading(): ReactElement {
+  return <InlineLoading />;
+}
