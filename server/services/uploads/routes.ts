@@ -65,8 +65,11 @@ function recordOf(c: Context, u: StoredUpload) {
 interface Intake {
   kinds: readonly UploadKind[];
   maxBytes: number;
-  /** The uploader, known before the file arrives (from the login, or a field ahead of the file). */
-  owner: (fieldsBefore: Readonly<Record<string, string>>) => string | Refusal;
+  /**
+   * The uploader, from the login or from the form's fields: those ahead of the file while it comes
+   * (null: not known yet, the file is counted as an unnamed uploader's), all of them once it is in.
+   */
+  owner: (fields: Readonly<Record<string, string>>, complete: boolean) => string | null | Refusal;
   wrongKind: string;
   empty: string;
 }
@@ -83,6 +86,12 @@ function firstBytes(chunks: readonly Uint8Array[]): Uint8Array {
   }
   return out.subarray(0, n);
 }
+
+/**
+ * Who a file is counted against while its uploader is not known yet (a signature sent after the
+ * file): one uploader for all such files, with one user's room and uploads at once.
+ */
+const UNNAMED = '\u0000unnamed';
 
 /** The file of a form while it arrives. */
 interface Incoming {
@@ -113,8 +122,9 @@ async function take(
   const read = await readMultipart(c.req.raw.body, c.req.header('content-type') ?? '', {
     file: (field, filename, before) => {
       if (field !== 'file' || file) return { status: 400, message: '请求格式不正确' };
-      const owner = intake.owner(before);
-      if (typeof owner !== 'string') return owner;
+      const known = intake.owner(before, false);
+      if (known !== null && typeof known !== 'string') return known;
+      const owner = known ?? UNNAMED;
       const reservation = store.begin(owner);
       if (reservation === 'busy') return BUSY;
       const got: Incoming = { name: filename, owner, reservation, chunks: [], kind: null };
@@ -141,6 +151,9 @@ async function take(
   if ('status' in read) return refuse(c, read.status, read.message);
   if (!f) return refuse(c, 400, '请选择要上传的文件');
   const size = f.reservation.bytes;
+  const owner = f.owner === UNNAMED ? intake.owner(read.fields, true) : f.owner;
+  if (owner === null) return refuse(c, 400, '请求格式不正确');
+  if (typeof owner !== 'string') return refuse(c, owner.status, owner.message);
   if (size === 0) return refuse(c, 400, intake.empty);
   const kind = f.kind ?? sniff(firstBytes(f.chunks));
   if (!kind || !intake.kinds.includes(kind.kind)) return refuse(c, 400, intake.wrongKind);
@@ -152,7 +165,7 @@ async function take(
     mimeType: kind.mimeType,
     chunks: f.chunks,
     size,
-    owner: f.owner,
+    owner,
     mainId: textField(read.fields.mainId),
     createdTime: ctx.now(),
   };
@@ -195,16 +208,18 @@ export function mountUploadsWww(www: Hono, ctx: ServerContext): void {
 }
 
 /**
- * The stand-in of the video service's upload: the signature the resource service issued, which
- * names the user, ahead of the file; answers the cloud file id and a playable address.
+ * The stand-in of the video service's upload: the file and the signature the resource service
+ * issued, which names the user; answers the cloud file id and a playable address.
  */
 export function mountUploadsResapi(resapi: Hono, ctx: ServerContext): void {
   resapi.post('/vod/upload', allowBody(FILE_MAX_BYTES + FORM_OVERHEAD_BYTES, { streamed: true }), async (c) => {
     const taken = await take(c, ctx, {
       kinds: ['video'],
       maxBytes: FILE_MAX_BYTES,
-      owner: (before) => {
-        const signer = verifyUploadSignature(before.signature ?? '', ctx.settings.jwtSecret, ctx.now());
+      owner: (fields, complete) => {
+        // Clients send the signature ahead of the file; one sent after it is read once the file is in.
+        if (fields.signature === undefined && !complete) return null;
+        const signer = verifyUploadSignature(fields.signature ?? '', ctx.settings.jwtSecret, ctx.now());
         return signer ? signer.userId : { status: 401, message: '上传签名无效或已过期' };
       },
       wrongKind: '只能上传 mp4 或 mov 视频',

@@ -287,6 +287,19 @@ describe('the video service stand-in', () => {
     expect(pdf.status).toBe(400);
   });
 
+  it('takes the signature after the file as well, and keeps nothing when it does not hold', async () => {
+    const sig = await signature();
+    const after = new FormData();
+    after.append('file', new Blob([MP4]), 'clip.mp4');
+    after.append('signature', sig);
+    expect((await post(VOD, after, { signedIn: false })).status).toBe(200);
+    const forged = new FormData();
+    forged.append('file', new Blob([MP4]), 'clip.mp4');
+    forged.append('signature', 'bm90IGEgc2lnbmF0dXJl');
+    expect((await post(VOD, forged, { signedIn: false })).status).toBe(401);
+    expect(server.ctx.state.get(uploadsState).size).toBe(1);
+  });
+
   it('reads the user a signature was issued to', () => {
     const original = Buffer.from('expireTime=2000&userId=u7');
     const sig = Buffer.concat([createHmac('sha1', 'k').update(original).digest(), original]).toString('base64');
