@@ -7,7 +7,7 @@ import { restoreStorage, storedLogin } from './stored_login';
 // these tests share the gallery's development export and serve it from their own back end.
 const server = serveGallery();
 
-async function openFrame(page: Page, phone: string | null): Promise<Locator> {
+async function openFrame(page: Page, phone: string | null, { loaded = true } = {}): Promise<Locator> {
   if (phone) await restoreStorage(page, await storedLogin(server.url, phone));
   await page.goto(`${server.url}/dev-gallery`);
   await expect(page.getByTestId('gallery_page')).toBeVisible();
@@ -16,7 +16,7 @@ async function openFrame(page: Page, phone: string | null): Promise<Locator> {
   await start.click();
   const frame = page.getByTestId('gallery_comment_frame');
   await frame.scrollIntoViewIfNeeded();
-  await expect(frame.getByText('晓雯老师').first()).toBeVisible();
+  if (loaded) await expect(frame.getByText('晓雯老师').first()).toBeVisible();
   return frame;
 }
 
@@ -111,9 +111,10 @@ test("the session's lecturer may try to delete a learner's comment and hears why
   await expect(theirs).toContainText('视频第 12 分钟的课例能否提供教学设计文本？');
 });
 
-test('a guest reads the comments and is sent to the login to write one', async ({ page }) => {
-  const frame = await openFrame(page, null);
+test('a guest, who may not see the comments, is sent to the login to write one', async ({ page }) => {
+  const frame = await openFrame(page, null, { loaded: false });
   await expect(page.getByTestId('gallery_comment_user')).toHaveText('当前用户：未登录');
+  await expect(frame.getByText('暂无数据')).toBeVisible();
   await expect(frame.getByRole('button', { name: '登录后发表评论 去登录' })).toBeVisible();
   await expect(frame.getByTestId('comment_more')).toHaveCount(0);
   await frame.getByRole('button', { name: '评论', exact: true }).click();
