@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { CurUser } from '@/common/local/cur_user';
 import { httpManager } from '@/common/net/http_manager';
 import { WXLoginAction } from '@/common/store/actions';
 import { useAppDispatch } from '@/common/store/store';
@@ -63,7 +62,6 @@ export function WechatLoginWidget() {
   const onPress = () => {
     // Whoever logs in with WeChat replaces the current login, even when WeChat then fails.
     void httpManager.clearAuthorization();
-    CurUser.user = null;
     if (busyRef.current) return;
     wechatAuth.wechatAuthRequester = 'login';
     void loginWX();
