@@ -15,7 +15,7 @@ import { preloadLazy } from '@test/lazy';
 
 preloadLazy(TrainingProjectBody.module);
 
-withTestBackend();
+const backend = withTestBackend();
 
 afterEach(() => {
   globals.iosReviewMode = false;
@@ -191,6 +191,38 @@ describe('the catalogue', () => {
     expect(push).not.toHaveBeenCalled();
     fireEvent.press(first);
     expect(push).toHaveBeenCalledWith('/project', { projectId: 'p1001', introOnly: false });
+  });
+});
+
+describe('the catalogue when the server fails', () => {
+  test.each([
+    ['answers 500', { kind: 'status', path: '/projects/online', status: 500 } as const, '服务器出错了，请稍后重试'],
+    ['sends cut-off JSON', { kind: 'malformed', path: '/projects/online' } as const, '服务器出错了，请稍后重试'],
+    ['drops the connection', { kind: 'reset', path: '/projects/online' } as const, '网络连接失败，请检查网络后重试'],
+  ])('%s: the failure with a retry, never "暂无数据"', async (_n, rule, reason) => {
+    backend.fault(rule);
+    const search = await openCatalogue();
+    expect(screen.getByTestId('load_failed')).toBeOnTheScreen();
+    expect(screen.getByTestId('load_failed_reason')).toHaveTextContent(reason);
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    // The header stays, so another filter can be chosen.
+    expect(screen.getByTestId('search_widget')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('load_failed_retry'));
+    await query(search, 1);
+    expect(listed()).toHaveLength(10);
+    expect(screen.queryByTestId('load_failed')).toBeNull();
+  });
+
+  test('a next page that fails keeps the rows and offers its own retry', async () => {
+    const search = await openCatalogue();
+    backend.fault({ kind: 'status', path: '/projects/online', status: 502 });
+    scrollToEnd();
+    await query(search, 1);
+    expect(listed()).toHaveLength(10);
+    expect(screen.getByTestId('load_more_failed')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('load_more_failed'));
+    expect(await query(search, 2)).toBe('?pageIndex=2&pageSize=10&count=false');
+    expect(listed()).toHaveLength(20);
   });
 });
 
