@@ -78,7 +78,7 @@ function NotLoginStrip() {
  * a user with the sign-up right, the recent learning and own projects. Every load (the first, a
  * pull, the offline retry) sends all the home requests together and builds every block anew; a
  * newer load supersedes an older one, whose late answers are dropped. A banner request that failed
- * shows the failure with a retry. The list also hosts the app
+ * shows the failure with a retry. The tab also hosts the app
  * link handler, so links are followed while it is shown.
  */
 export function HomePage() {

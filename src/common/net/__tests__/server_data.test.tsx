@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { loaded, notLoaded, type Loaded } from '@/common/net/outcome';
@@ -13,10 +14,13 @@ function manualLoad<T>() {
   return { load, calls };
 }
 
-let shown: ReturnType<typeof useServerData<string>> | null = null;
+// What the probe last rendered, for calling its reload.
+const shown: { current: ReturnType<typeof useServerData<string>> | null } = { current: null };
 function Probe({ load, arg }: { load: ServerLoad<string>; arg: string }) {
   const s = useServerData(load, [arg]);
-  shown = s;
+  useEffect(() => {
+    shown.current = s;
+  });
   return (
     <Text testID="probe">{`${s.data ?? '-'}|${s.failure?.code ?? ''}|${s.loading ? 'L' : ''}${s.refreshing ? 'R' : ''}`}</Text>
   );
@@ -27,7 +31,7 @@ afterEach(() => {
   act(() => {
     globals.noNetwork = false;
   });
-  shown = null;
+  shown.current = null;
 });
 
 describe('useServerData', () => {
@@ -46,7 +50,7 @@ describe('useServerData', () => {
     const { load, calls } = manualLoad<string>();
     render(<Probe load={load} arg="a" />);
     await act(async () => calls[0].answer(loaded('A')));
-    act(() => void shown?.reload());
+    act(() => void shown.current?.reload());
     expect(text()).toBe('A||R');
     await act(async () => calls[1].answer(notLoaded({ code: 500 })));
     expect(text()).toBe('A|500|');
