@@ -29,6 +29,12 @@ export interface ServerSettings {
   journalKeepsCredentials: boolean;
 }
 
+/**
+ * How long an access token lives unless `ZL_ACCESS_TOKEN_SECONDS` says otherwise: two hours. The app
+ * renews its token every minute while it runs; an ended login's tokens are refused at once anyway.
+ */
+export const DEFAULT_ACCESS_TOKEN_SECONDS = 2 * 3600;
+
 /** The port of Expo's development server (`npm run web`). */
 export const DEFAULT_DEV_ORIGIN = 'http://localhost:8081';
 
@@ -45,7 +51,7 @@ export function settingsFromEnv(env: Env = process.env): ServerSettings {
     clientSecret: env.ZL_OAUTH_CLIENT_SECRET || 'zl-app-secret',
     jwtSecret: env.ZL_JWT_SECRET || randomBytes(32).toString('base64url'),
     jwtSecretSource: env.ZL_JWT_SECRET ? 'env' : 'random',
-    accessTokenSeconds: Number(env.ZL_ACCESS_TOKEN_SECONDS) || 7 * 24 * 3600,
+    accessTokenSeconds: Number(env.ZL_ACCESS_TOKEN_SECONDS) || DEFAULT_ACCESS_TOKEN_SECONDS,
     testHooks: env.ZL_TEST_HOOKS === '1' || env.ZL_TEST_HOOKS === 'true',
     devOrigins: origins,
     journalKeepsCredentials: false,
