@@ -20,8 +20,9 @@ test('a catalogue the server fails with 500 shows the failure and its retry, not
   await expect(catalogue.getByTestId('load_failed')).toBeVisible();
   await expect(catalogue.getByText('服务器出错了，请稍后重试')).toBeVisible();
   await expect(catalogue.getByText('暂无数据')).toHaveCount(0);
-  // The fault answered once: the retry gets the projects.
-  await catalogue.getByTestId('load_failed_retry').click();
+  // The fault answered once: the retry gets the projects. (Pressed from the keyboard: a tap can be
+  // taken by the page while the tip's picture is still being laid out.)
+  await catalogue.getByTestId('load_failed_retry').press('Enter');
   await expect(catalogue.getByTestId('project_item').first()).toBeVisible();
   await expect(catalogue.getByTestId('load_failed')).toHaveCount(0);
 });
