@@ -213,10 +213,10 @@ describe('when a login ends', () => {
   const moveClock = (offsetMs: number) => axios.post(`${server.url}/__state/clock`, { offsetMs });
   afterEach(() => moveClock(0));
 
-  test('an access token lives two hours unless the settings say otherwise', async () => {
+  test('an access token lives seven days unless the settings say otherwise', async () => {
     const r = await login();
     const claims = claimsOf(r.data.access_token);
-    expect([r.data.expires_in, (claims.exp as number) - (claims.iat as number)]).toEqual([7200, 7200]);
+    expect([r.data.expires_in, (claims.exp as number) - (claims.iat as number)]).toEqual([604800, 604800]);
   });
 
   test('a password change ends every other login of the account at once, and keeps this one', async () => {

@@ -30,10 +30,13 @@ export interface ServerSettings {
 }
 
 /**
- * How long an access token lives unless `ZL_ACCESS_TOKEN_SECONDS` says otherwise: two hours. The app
- * renews its token every minute while it runs; an ended login's tokens are refused at once anyway.
+ * How long an access token lives unless `ZL_ACCESS_TOKEN_SECONDS` says otherwise: seven days. The app
+ * renews a token only once it runs out within four days and never one that has run out, so a shorter
+ * life would send a renewal every minute and log out a phone left asleep for longer than that life.
+ * An ended login's tokens are refused at once whatever their life, so a week gives a stolen token of an
+ * ended login no more time.
  */
-export const DEFAULT_ACCESS_TOKEN_SECONDS = 2 * 3600;
+export const DEFAULT_ACCESS_TOKEN_SECONDS = 7 * 24 * 3600;
 
 /** The port of Expo's development server (`npm run web`). */
 export const DEFAULT_DEV_ORIGIN = 'http://localhost:8081';

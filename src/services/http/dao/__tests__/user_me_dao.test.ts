@@ -197,7 +197,7 @@ describe('token refresh', () => {
     await axios.post(`${backend.url}/__state/clock`, { offsetMs: 0 });
   });
 
-  test("the server's two-hour token stays good while the app renews it every minute", async () => {
+  test("the server's week-long token is renewed whenever four days are left, and the login outlives the week", async () => {
     await UserMeDao.login(form('13800000001', 'zl123456'), recordingStore(), { noTip: true });
     const start = Date.now();
     /** Moves the app's clock and the server's together. */
@@ -205,17 +205,22 @@ describe('token refresh', () => {
       jest.spyOn(Date, 'now').mockReturnValue(start + ms);
       await axios.post(`${backend.url}/__state/clock`, { offsetMs: ms });
     };
+    const hour = 3600_000;
     const me = () => httpManager.get(`${addressOf('api')}user-me/users/my`, { noTip: true });
-    // Every minute of three hours, as the app's timer does.
-    for (let minute = 1; minute <= 180; minute++) {
-      await at(minute * 60_000);
-      expect((await UserMeDao.refresh())?.result).toBe(true);
+    const renewedAt: number[] = [];
+    // Every hour of eight days, as the app's timer would while it runs.
+    for (let h = 1; h <= 8 * 24; h++) {
+      await at(h * hour);
+      if ((await UserMeDao.refresh())?.result === true) renewedAt.push(h);
     }
+    // Three days into each week-long token, four days are left: one renewal each time, none between (the
+    // second token is issued by the server's clock a moment past the hour, so its turn may come an hour on).
+    expect(renewedAt).toHaveLength(2);
+    expect(renewedAt[0]).toBe(72);
+    expect([144, 145]).toContain(renewedAt[1]);
     expect((await me()).result).toBe(true);
-    const token = await httpManager.getAuthorization();
-    expect(token?.isExpired(0)).toBe(false);
-    const { exp, iat } = token?.payload ?? {};
-    expect(Number(exp) - Number(iat)).toBe(DEFAULT_ACCESS_TOKEN_SECONDS);
+    const { exp, iat } = (await httpManager.getAuthorization())?.payload ?? {};
+    expect(Number(exp) - Number(iat)).toBe(7 * 24 * 3600);
   });
 
   test('a token that runs out within four days is renewed by one multipart request with Basic', async () => {
