@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
@@ -40,8 +40,17 @@ function useVisibleCount(path: string, version: number): number | null {
   return count;
 }
 
-function FolderRow({ entry, version, onPress, onLongPress }: RowProps) {
-  const count = useVisibleCount(entry.path, version);
+/** Modification times in local time, to the second; none when the platform gives none. */
+const modifiedText = (e: FsEntry) => (e.modified ? getDateTimeStr(new Date(e.modified)) : '');
+
+/** The frame both kinds of row share: a tap, a long press, the line below. */
+function EntryRow({
+  entry,
+  kind,
+  onPress,
+  onLongPress,
+  children,
+}: RowProps & { kind: 'file' | 'folder'; children: ReactNode }) {
   return (
     <Pressable
       style={styles.row}
@@ -49,8 +58,18 @@ function FolderRow({ entry, version, onPress, onLongPress }: RowProps) {
       onLongPress={onLongPress}
       accessibilityRole="button"
       accessibilityLabel={entry.name}
-      testID={`folder:${entry.name}`}
+      testID={`${kind}:${entry.name}`}
     >
+      {children}
+    </Pressable>
+  );
+}
+
+function FolderRow(props: RowProps) {
+  const { entry, version } = props;
+  const count = useVisibleCount(entry.path, version);
+  return (
+    <EntryRow {...props} kind="folder">
       <UserCentreIcon path="assets/images/icons/folder.png" size={ICON} />
       <View style={styles.texts}>
         <View style={styles.titleLine}>
@@ -61,34 +80,27 @@ function FolderRow({ entry, version, onPress, onLongPress }: RowProps) {
             {count === null ? '' : `${count}项`}
           </Text>
         </View>
-        <Text style={styles.subtitle}>{entry.modified ? getDateTimeStr(new Date(entry.modified)) : ''}</Text>
+        <Text style={styles.subtitle}>{modifiedText(entry)}</Text>
       </View>
       <ForwardChevronIcon size={18} color={Colors.textHint} />
-    </Pressable>
+    </EntryRow>
   );
 }
 
-function FileRow({ entry, onPress, onLongPress }: RowProps) {
-  const time = entry.modified ? getDateTimeStr(new Date(entry.modified)) : '';
+function FileRow(props: RowProps) {
+  const { entry } = props;
   return (
-    <Pressable
-      style={styles.row}
-      onPress={onPress}
-      onLongPress={onLongPress}
-      accessibilityRole="button"
-      accessibilityLabel={entry.name}
-      testID={`file:${entry.name}`}
-    >
+    <EntryRow {...props} kind="file">
       <FileImage path={entry.path} />
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>
           {entry.name}
         </Text>
         <Text style={styles.fileSubtitle} testID="file_subtitle">
-          {`${FileCommon.getFileSize(entry.size)} | ${time}`}
+          {`${FileCommon.getFileSize(entry.size)} | ${modifiedText(entry)}`}
         </Text>
       </View>
-    </Pressable>
+    </EntryRow>
   );
 }
 
