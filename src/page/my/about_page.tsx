@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { always, useServerData } from '@/common/net/server_data';
 import { AppConfig } from '@/common/style/style_constants';
 import { Colors } from '@/common/style/tokens';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
@@ -20,20 +20,8 @@ export const UP_TO_DATE = '恭喜，您的App已是最新版，无需更新！';
 /** "关于": the product, its installed version, the contact sheet and a check for a newer version. */
 export function AboutPage() {
   const insets = useSafeAreaInsets();
-  const [version, setVersion] = useState('');
-
-  useEffect(() => {
-    let live = true;
-    void appInfo.getVersion().then(
-      (v) => {
-        if (live) setVersion(v ?? '');
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const installed = useServerData(() => always(appInfo.getVersion()), []);
+  const version = installed.data ?? '';
 
   const _checkUpgrade = async () => {
     let offered = false;

@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { always, useScreenTask, useServerData } from '@/common/net/server_data';
+import { loaded } from '@/common/net/outcome';
 import { Colors } from '@/common/style/tokens';
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
@@ -26,18 +28,17 @@ function FileImage({ path }: { path: string }) {
 
 /** The number of visible entries inside a folder, read whenever the row is shown anew. */
 function useVisibleCount(path: string, version: number): number | null {
-  const [count, setCount] = useState<number | null>(null);
-  useEffect(() => {
-    let current = true;
-    fileStore.list(path).then(
-      (list) => current && setCount(list.filter(isVisible).length),
-      () => current && setCount(0),
-    );
-    return () => {
-      current = false;
-    };
-  }, [path, version]);
-  return count;
+  const listing = useServerData(
+    () =>
+      always(
+        fileStore.list(path).then(
+          (list) => list.filter(isVisible).length,
+          () => 0,
+        ),
+      ),
+    [path, version],
+  );
+  return listing.data ?? null;
 }
 
 /** Modification times in local time, to the second; none when the platform gives none. */
@@ -172,35 +173,32 @@ function RenameDialog({ entry, root, close }: { entry: FsEntry; root: string; cl
  * a file to the system's viewer; a long press renames or deletes.
  */
 export function FileManagePage() {
-  const [entries, setEntries] = useState<FsEntry[]>([]);
-  const [version, setVersion] = useState(0);
+  // The folder shown; a listing that fails (a folder not made yet, or gone) keeps what is shown.
   const currentDir = useRef<string | null>(null);
-  const list = useRef<FlatList<FsEntry>>(null);
-  const live = useRef(true);
-
-  const getCurrentPathFiles = useCallback((path: string) => {
-    currentDir.current = path;
-    return fileStore.list(path).then(
-      (found) => {
-        if (!live.current) return;
-        setEntries(orderEntries(found));
-        setVersion((v) => v + 1);
-      },
-      // A folder not made yet (nothing downloaded) or gone: what is shown stays.
-      (e: unknown) => console.info('folder not listed', e),
-    );
-  }, []);
-
-  useEffect(() => {
-    live.current = true;
-    void fileStore.downloadRoot().then((root) => {
+  const listing = useServerData(async () => {
+    if (currentDir.current === null) {
+      const root = await fileStore.downloadRoot();
       FileCommon._getInstance().rootPath = root;
-      if (root) return getCurrentPathFiles(root);
-    });
-    return () => {
-      live.current = false;
-    };
-  }, [getCurrentPathFiles]);
+      if (!root) return loaded([] as FsEntry[]);
+      currentDir.current = root;
+    }
+    return always(fileStore.list(currentDir.current).then(orderEntries));
+  }, []);
+  const entries = listing.data ?? [];
+  // A new listing redraws every row, so a folder's count is read again.
+  const [version, setVersion] = useState(0);
+  const [listed, setListed] = useState(listing.data);
+  if (listed !== listing.data) {
+    setListed(listing.data);
+    setVersion((v) => v + 1);
+  }
+  const list = useRef<FlatList<FsEntry>>(null);
+  const whileShown = useScreenTask();
+
+  const getCurrentPathFiles = (path: string) => {
+    currentDir.current = path;
+    return listing.reload();
+  };
 
   const jumpToPosition = () => list.current?.scrollToOffset({ offset: 0, animated: false });
 
@@ -220,13 +218,20 @@ export function FileManagePage() {
       cancelText: '取消',
     });
     if (ok !== true) return;
-    try {
-      await fileStore.remove(entry.path);
-    } catch (e) {
-      console.info('delete refused', e);
-      ToastMessageUtils.showToastMessage('删除失败');
-    }
-    await getCurrentPathFiles(parentOf(entry.path));
+    whileShown(
+      () =>
+        fileStore.remove(entry.path).then(
+          () => true,
+          (e: unknown) => {
+            console.info('delete refused', e);
+            return false;
+          },
+        ),
+      (removed) => {
+        if (!removed) ToastMessageUtils.showToastMessage('删除失败');
+        void getCurrentPathFiles(parentOf(entry.path));
+      },
+    );
   };
 
   const actions = async (entry: FsEntry) => {
@@ -269,11 +274,8 @@ export function FileManagePage() {
         />
       );
     }
-    const enter = async () => {
-      await getCurrentPathFiles(item.path);
-      jumpToPosition();
-    };
-    return <FolderRow entry={item} version={version} onPress={() => void enter()} onLongPress={onLongPress} />;
+    const enter = () => whileShown(() => getCurrentPathFiles(item.path), jumpToPosition);
+    return <FolderRow entry={item} version={version} onPress={enter} onLongPress={onLongPress} />;
   };
 
   return (

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { always, useScreenTask, useServerData } from '@/common/net/server_data';
 import { LogoutAction } from '@/common/store/actions';
 import type { APPState } from '@/common/store/app_state';
 import { useAppDispatch } from '@/common/store/store';
@@ -55,42 +56,23 @@ export function SettingPage() {
   const dispatch = useAppDispatch();
   const user = useSelector((s: APPState) => s.user);
   const userInfo = useSelector((s: APPState) => s.userInfo);
-  const [cacheSize, setCacheSize] = useState('');
+  const cache = useServerData(() => always(fileStore.tempSize()), []);
+  const cacheSize = cache.data === undefined ? '' : _renderSize(cache.data);
+  const whileShown = useScreenTask();
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const closeDialog = useRef<(() => void) | null>(null);
-  const live = useRef(true);
 
-  const loadCache = useCallback(
-    () =>
-      fileStore.tempSize().then(
-        (size) => {
-          if (live.current) setCacheSize(_renderSize(size));
-        },
-        (e: unknown) => console.info('cache size not read', e),
-      ),
-    [],
-  );
-
-  useEffect(() => {
-    live.current = true;
-    void loadCache();
-    return () => {
-      live.current = false;
+  useEffect(
+    () => () => {
       if (closeTimer.current) clearTimeout(closeTimer.current);
       closeTimer.current = null;
       // A dialog that only this page's timer would close goes with the page.
       closeDialog.current?.();
-    };
-  }, [loadCache]);
+    },
+    [],
+  );
 
-  const _clearCache = async () => {
-    try {
-      await fileStore.clearTemp();
-    } catch (e) {
-      console.info('cache not fully cleared', e);
-    }
-    await loadCache();
-    if (!live.current) return;
+  const showCleaned = () => {
     void NavigatorUtils.showAppDialog<void>(
       (close) => {
         closeDialog.current = () => close();
@@ -106,6 +88,16 @@ export function SettingPage() {
       closeDialog.current?.();
     }, CLEAN_DIALOG_MS);
   };
+
+  const _clearCache = () =>
+    whileShown(async () => {
+      try {
+        await fileStore.clearTemp();
+      } catch (e) {
+        console.info('cache not fully cleared', e);
+      }
+      await cache.reload();
+    }, showCleaned);
 
   const logout = () => {
     globals.currentTabIndex = 0;
