@@ -15,7 +15,10 @@ export function idsOf(text: string | undefined): string[] {
   return [...new Set((text ?? '').split(',').filter(Boolean))].slice(0, MAX_IDS);
 }
 
-/** Courses: the learner's own, by ids, and one course as a learner sees it inside a project. */
+/**
+ * Courses: the learner's own, by ids, the ones a lecturer made (their public page) and one course as
+ * a learner sees it inside a project.
+ */
 export function mountCourseBasic(api: Hono, ctx: ServerContext): void {
   api.get('/course-basic/courses/my', signedIn, (c) => {
     const { pageIndex, pageSize, count } = pagingOf(c);
@@ -31,6 +34,18 @@ export function mountCourseBasic(api: Hono, ctx: ServerContext): void {
       .filter((x) => x !== undefined)
       .map((course) => courseJson(c, ctx, course, { place: null, viewer: null, withDirectory: false }));
     return ok(c, list);
+  });
+
+  // Anybody may open a lecturer's page, so the courses come without anyone's learning records.
+  api.get('/course-basic/users/:userId/courses', (c) => {
+    const viewer = viewerOf(c);
+    if (viewer instanceof Response) return viewer;
+    const { pageIndex, pageSize, count } = pagingOf(c);
+    const made = ctx.state
+      .get(projectsState)
+      .courses.filter((x) => x.lecturerId === c.req.param('userId'))
+      .map((course) => courseJson(c, ctx, course, { place: null, viewer: null, withDirectory: false }));
+    return ok(c, page(made, pageIndex, pageSize, count));
   });
 
   api.get('/course-basic/projects/:projectId/courses/:courseId', (c) => {

@@ -27,6 +27,17 @@ export type RootStackParamList = {
   '/course': { courseId: string; projectId?: string; flag: boolean };
   /** The course page as the home tab's recent learning opens it. */
   '/project/course': { courseId: string; projectId?: string; flag: boolean };
+  /**
+   * Every page a learner resumes from the last-learning card: the course page (`page` "course") or a
+   * session page of that kind ("video", "exam", "doc", "teletext", "homework", "assignment", "signIn").
+   */
+  '/project/course/session': {
+    page: string;
+    projectId: string;
+    courseId: string;
+    sessionId: string;
+    available: boolean;
+  };
   /** One content category as a page (the home notices' "通知公告"). */
   ContentListPage: { categoryId: string };
   /** The projects the user takes part in. */
@@ -50,6 +61,18 @@ export type RootStackParamList = {
   OrderFlowPage: undefined;
   /** Closes with a text: a non-empty one tells the opener that unread counts may have changed. */
   NotificationCatePage: undefined;
+  /** The lists of one category each; they close like the message centre ("refresh" after a change). */
+  NotificationLikePage: undefined;
+  NotificationReplyPage: undefined;
+  NotificationSystemPage: undefined;
+  /**
+   * The logged-in lecturer's own page settings and the edit pages they lead to. Each reads the saved
+   * values itself; an edit page closes with the value it saved ("" when it saved none).
+   */
+  LecturerUserSettingPage: undefined;
+  LecturerUserEditBackgroundPage: undefined;
+  LecturerUserEditNickNamePage: undefined;
+  LecturerUserEditMottoPage: undefined;
   /** Pictures full screen, paged and zoomable, starting at `index`. */
   PhotoPreviewWidget: { imageList: string[]; index: number };
   /** The QR-code poster of a shared item. */

@@ -142,10 +142,15 @@ export function useServerData<T>(load: ServerLoad<T>, deps: DependencyList): Ser
  * The paging of one list screen (see `LoadMoreModel`): the first page is asked for on mount and
  * whenever `deps` change (a tab, a filter: a new generation, the old rows cleared); leaving the
  * screen drops the load in flight. The newest `fetchPage` serves every later load. A first page
- * that failed is asked for again when the device comes back online.
+ * that failed is asked for again when the device comes back online. `create` makes a model of a
+ * kind of its own (a list whose rows the screen also changes itself).
  */
-export function usePagedList<T>(fetchPage: LoadMoreFetch<T>, deps: DependencyList = []): LoadMoreModel<T> {
-  const [model] = useState(() => new LoadMoreModel<T>(fetchPage));
+export function usePagedList<T, M extends LoadMoreModel<T> = LoadMoreModel<T>>(
+  fetchPage: LoadMoreFetch<T>,
+  deps: DependencyList = [],
+  create?: (fetchPage: LoadMoreFetch<T>) => M,
+): M {
+  const [model] = useState(() => (create ? create(fetchPage) : (new LoadMoreModel<T>(fetchPage) as M)));
   useEffect(() => {
     model.setFetch(fetchPage);
   });

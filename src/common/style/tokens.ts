@@ -264,6 +264,13 @@ const userCentre = {
   fileOther: '#9AA3AD',
 } as const;
 
+/** The message centre's category badges and the lecturer page's pictures. */
+const messagesAndLecturers = {
+  noticeLike: '#F56C6C',
+  noticeReply: '#3D8BF2',
+  noticeSystem: '#F5A623',
+} as const;
+
 /** Stand-in pictures of the development gallery. */
 const gallery = {
   galleryCover: '#5A6B7C',
@@ -281,6 +288,7 @@ export const Colors = {
   ...player,
   ...vendors,
   ...userCentre,
+  ...messagesAndLecturers,
   ...gallery,
 } as const;
 

@@ -30,6 +30,52 @@ const registry: Record<string, AssetEntry> = {
     width: 160,
     height: 90,
   },
+  // The lecturer page's backgrounds, drawn by scripts/make_lecturer_pictures.ts; named as JPEGs, bundled as PNGs.
+  'assets/images/bg/lecturer_top_0.jpg': {
+    source: require('../../../assets/images/bg/lecturer_top_0.png'),
+    width: 750,
+    height: 336,
+  },
+  'assets/images/bg/lecturer_top_1.jpg': {
+    source: require('../../../assets/images/bg/lecturer_top_1.png'),
+    width: 750,
+    height: 336,
+  },
+  'assets/images/bg/lecturer_top_2.jpg': {
+    source: require('../../../assets/images/bg/lecturer_top_2.png'),
+    width: 750,
+    height: 336,
+  },
+  'assets/images/bg/lecturer_top_3.jpg': {
+    source: require('../../../assets/images/bg/lecturer_top_3.png'),
+    width: 750,
+    height: 336,
+  },
+  'assets/images/bg/lecturer_top_4.jpg': {
+    source: require('../../../assets/images/bg/lecturer_top_4.png'),
+    width: 750,
+    height: 336,
+  },
+  'assets/images/bg/lecturer_top_5.jpg': {
+    source: require('../../../assets/images/bg/lecturer_top_5.png'),
+    width: 750,
+    height: 336,
+  },
+  'assets/images/bg/lecturer_top_6.jpg': {
+    source: require('../../../assets/images/bg/lecturer_top_6.png'),
+    width: 750,
+    height: 336,
+  },
+  'assets/images/bg/lecturer_top_7.jpg': {
+    source: require('../../../assets/images/bg/lecturer_top_7.png'),
+    width: 750,
+    height: 336,
+  },
+  'assets/images/bg/lecturer_top_8.jpg': {
+    source: require('../../../assets/images/bg/lecturer_top_8.png'),
+    width: 750,
+    height: 336,
+  },
   // The tab bar's icons, drawn by scripts/make_nav_icons.ts.
   'assets/images/nav/bottom-1.png': {
     source: require('../../../assets/images/nav/bottom-1.png'),

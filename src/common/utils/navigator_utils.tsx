@@ -1,10 +1,11 @@
 import {
+  NavigationRouteContext,
   StackActions,
   createNavigationContainerRef,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useCallback, useContext, useEffect, type ReactElement, type ReactNode } from 'react';
 
 import {
   RouteNames,
@@ -23,8 +24,10 @@ import { installTextScaleLock } from '@/platform/overlay/text_scale_lock';
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 // Pages opened by `push` answer through `pop(value)`; a page that leaves any other way (back button,
-// swipe, a reset) answers undefined. Keyed by the route's key in the navigation state.
+// swipe, a reset) answers the value it set aside for that (`useLeaveValue`), else undefined. Keyed by
+// the route's key in the navigation state.
 const pendingResults = new Map<string, (value: unknown) => void>();
+const leaveValues = new Map<string, unknown>();
 // The container whose state changes are being watched. A listener added through the ref goes to
 // the mounted container only, so a container mounted later (a remount) is watched anew.
 let watched: unknown = null;
@@ -42,9 +45,12 @@ function settleRemovedRoutes(): void {
   for (const [key, resolve] of [...pendingResults]) {
     if (!alive.has(key)) {
       pendingResults.delete(key);
-      resolve(undefined);
+      const value = leaveValues.get(key);
+      leaveValues.delete(key);
+      resolve(value);
     }
   }
+  for (const key of [...leaveValues.keys()]) if (!alive.has(key)) leaveValues.delete(key);
 }
 
 function watchRemovedRoutes(): void {
@@ -109,6 +115,7 @@ export const NavigatorUtils = {
       pendingResults.delete(key);
       resolve(value);
     }
+    if (key) leaveValues.delete(key);
     navigationRef.dispatch(StackActions.pop());
     return true;
   },
@@ -155,3 +162,19 @@ export const NavigatorUtils = {
     }).result;
   },
 };
+
+/**
+ * The value the page of the calling screen hands its opener however it leaves: the system back, the
+ * browser's Back, a swipe. The returned `leave` closes the page with it (the app bar's back arrow).
+ * Outside a page of the stack (a bare screen test) `leave` only closes.
+ */
+export function useLeaveValue(value: unknown): () => void {
+  const route = useContext(NavigationRouteContext);
+  const key = route?.key;
+  useEffect(() => {
+    if (key) leaveValues.set(key, value);
+  }, [key, value]);
+  return useCallback(() => {
+    NavigatorUtils.pop(value);
+  }, [value]);
+}

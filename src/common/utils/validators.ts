@@ -101,6 +101,18 @@ export function validateMotto(value: Value, currentMotto: Value, focus?: FieldFo
   return undefined;
 }
 
+/** The longest nickname a lecturer page takes: it stands on one line beside the avatar. */
+export const NICKNAME_MAX_LENGTH = 30;
+
+/** A lecturer's nickname: required, at most `NICKNAME_MAX_LENGTH` characters, and another than the current one. */
+export function validateNickname(value: Value, currentNickname: Value, focus?: FieldFocus): string | undefined {
+  if (hasFocus(focus)) return undefined;
+  if (value == null || value.trim() === '') return '昵称不能为空';
+  if (value.trim().length > NICKNAME_MAX_LENGTH) return `昵称不能超过${NICKNAME_MAX_LENGTH}字`;
+  if (value.trim() === (currentNickname ?? '')) return '新昵称与当前昵称一致';
+  return undefined;
+}
+
 /** For optional fields: empty is fine, only the length is limited. */
 export function validateText(
   value: Value,

@@ -263,18 +263,17 @@ describe('selection and list models', () => {
     expect(notified).toBe(3);
   });
 
-  test('read marks and removals change only their rows; init starts over', () => {
-    const m = new NotificationListModel();
+  test('read marks and removals change only their rows; init starts over', async () => {
+    const m = new NotificationListModel(async () => ({ items: [row('x')], hasMore: false }));
+    await m.refresh();
+    expect([m.hasMoreData, m.loading, m.loadingMore]).toEqual([false, false, false]);
     m.appendItems([row('a'), row('b'), row('a')]);
     m.updateItemState('a');
-    expect(m.items.map((r) => r.state)).toEqual(['readed', 'unread', 'unread']);
+    expect(m.items.map((r) => r.state)).toEqual(['unread', 'readed', 'unread', 'unread']);
     m.deleteItem(row('a'));
-    expect(m.items.map((r) => r.id)).toEqual(['b', 'a']);
+    expect(m.items.map((r) => r.id)).toEqual(['x', 'b', 'a']);
     m.updateAllState();
     expect(m.items.every((r) => r.state === 'readed')).toBe(true);
-    m.updateLoading(false);
-    m.updateHasMoreData(false);
-    m.updateLoadingMore(true);
     m.init();
     expect([m.hasMoreData, m.loading, m.loadingMore, m.items]).toEqual([true, true, false, []]);
   });

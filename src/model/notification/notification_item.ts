@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/platform/change_notifier';
+import { LoadMoreModel } from '@/model/common/load_more_model';
 
 /** One row of a notification list, built by the list pages from a notification and its lookups. */
 export class NotificationItem {
@@ -31,20 +31,36 @@ export class NotificationItem {
 export const READ_STATE = 'readed';
 
 /**
- * The rows of one notification list page and its loading flags. Rows are replaced, never changed in
- * place, so a list view sees which rows changed.
+ * One notification list: its rows and their paging. Paging is the shared load-more mechanism (one
+ * load in flight, the page index moves only when a page arrived, a reload makes late pages of the
+ * older one void); on top of it the list changes its rows itself when one is read or deleted. Rows are
+ * replaced, never changed in place, so a list view sees which rows changed.
  */
-export class NotificationListModel extends ChangeNotifier {
-  hasMoreData = true;
-  loading = true;
-  loadingMore = false;
-  items: NotificationItem[] = [];
+export class NotificationListModel extends LoadMoreModel<NotificationItem> {
+  /** Whether a further page may exist. */
+  get hasMoreData(): boolean {
+    return this.hasMore;
+  }
 
+  /** No page has arrived yet, nor has the newest first page failed: the list waits for its rows. */
+  get loading(): boolean {
+    return !this.loaded && !this.failed;
+  }
+
+  /** A next page is being loaded ("加载中..."). */
+  get loadingMore(): boolean {
+    return this.isLoading && this.lastRequested > 1;
+  }
+
+  /** An empty list that waits for its first page; a load under way is dropped. */
   init(): void {
-    this.hasMoreData = true;
-    this.loading = true;
-    this.loadingMore = false;
+    this.cancel();
     this.items = [];
+    this.pageIndex = 0;
+    this.hasMore = true;
+    this.loaded = false;
+    this.failed = false;
+    this.failure = null;
     this.notifyListeners();
   }
 
@@ -52,6 +68,12 @@ export class NotificationListModel extends ChangeNotifier {
   appendItems(rows?: readonly NotificationItem[] | null): void {
     const seen = new Set<NotificationItem>();
     this.items = [...this.items, ...(rows ?? [])].filter((r) => !seen.has(r) && !!seen.add(r));
+    this.notifyListeners();
+  }
+
+  /** Every row gone (the category was emptied); the paging stays where it was. */
+  clear(): void {
+    this.items = [];
     this.notifyListeners();
   }
 
@@ -76,18 +98,8 @@ export class NotificationListModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  updateLoading(flag: boolean): void {
-    this.loading = flag;
-    this.notifyListeners();
-  }
-
   updateHasMoreData(flag: boolean): void {
-    this.hasMoreData = flag;
-    this.notifyListeners();
-  }
-
-  updateLoadingMore(flag: boolean): void {
-    this.loadingMore = flag;
+    this.hasMore = flag;
     this.notifyListeners();
   }
 }

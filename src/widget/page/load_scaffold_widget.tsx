@@ -64,6 +64,8 @@ export interface LoadScaffoldWidgetProps<T = unknown> {
   showArrowUpward?: boolean;
   /** Background behind the list; used only with a `header`. */
   listColor?: string;
+  /** Told the list's scroll offset on every scroll (a header that collapses). */
+  onScrollOffset?: (offset: number) => void;
   testID?: string;
 }
 
@@ -137,14 +139,15 @@ export function LoadScaffoldWidget<T = unknown>({
   onLoadMore,
   showArrowUpward = false,
   listColor,
+  onScrollOffset,
   testID = 'load_scaffold',
 }: LoadScaffoldWidgetProps<T>) {
   const [arrowUpwardModel] = useState(() => new ArrowUpwardModel());
   const listRef = useRef<FlatList<unknown>>(null);
   const metrics = useRef({ offset: 0, content: -1, viewport: -1, armed: true });
-  const callbacks = useRef({ onLoadMore });
+  const callbacks = useRef({ onLoadMore, onScrollOffset });
   useEffect(() => {
-    callbacks.current = { onLoadMore };
+    callbacks.current = { onLoadMore, onScrollOffset };
   });
   const { noNetwork } = useConnectivity();
 
@@ -186,6 +189,7 @@ export function LoadScaffoldWidget<T = unknown>({
     if (contentSize?.height >= 0) m.content = contentSize.height;
     if (layoutMeasurement?.height >= 0) m.viewport = layoutMeasurement.height;
     arrowUpwardModel.onScroll(m.offset);
+    callbacks.current.onScrollOffset?.(m.offset);
     checkEnd();
   };
   const onLayout = (e: LayoutChangeEvent) => {

@@ -5,6 +5,7 @@ import {
   validateMobile,
   validateMotto,
   validateName,
+  validateNickname,
   validatePassWord,
   validatePhone,
   validateText,
@@ -139,6 +140,24 @@ describe('validateMotto', () => {
     ['字'.repeat(501), '旧的', '签名不能超过500字'],
   ])('%p with current %p → %p', (value, current, error) => {
     expect(validateMotto(value, current, null)).toBe(error);
+  });
+});
+
+describe('validateNickname', () => {
+  test.each([
+    [undefined, '何静', '昵称不能为空'],
+    ['   ', '何静', '昵称不能为空'],
+    ['何老师', '何静', undefined],
+    [' 何静 ', '何静', '新昵称与当前昵称一致'],
+    ['何老师', null, undefined],
+    ['名'.repeat(30), '何静', undefined],
+    ['名'.repeat(31), '何静', '昵称不能超过30字'],
+  ])('%p with current %p → %p', (value, current, error) => {
+    expect(validateNickname(value, current, null)).toBe(error);
+  });
+
+  test('is silent while its field has the focus', () => {
+    expect(validateNickname('', '何静', true)).toBeUndefined();
   });
 });
 

@@ -26,6 +26,16 @@ export class CourseDao {
     return loadedList(res, _$CourseModelFromJson);
   }
 
+  /** A page of the courses a lecturer made, as anybody may see them on the lecturer's page. */
+  static async queryLecturerCoursePage(
+    userId: string,
+    param: PageParam,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<Loaded<Course[]>> {
+    const url = `${CourseDao.getCourseBasicAPI()}users/${seg(userId)}/courses${param.toQueryParam()}`;
+    return loadedList(await httpManager.get(url, { signal }), _$CourseModelFromJson);
+  }
+
   /** Courses by ids; no ids, no request. */
   static async queryCourseListByIds(courseIds: readonly string[]): Promise<Course[]> {
     if (courseIds.length === 0) return [];

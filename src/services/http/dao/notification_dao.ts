@@ -5,7 +5,7 @@ import type { ResultData } from '@/common/net/result_data';
 import { _$NotificationDTOFromJson, type NotificationObj } from '@/model/notification/notification_obj.gen';
 import type { NotificationPageParam } from '@/model/notification/notification_page_param';
 import type { NotificationStat } from '@/model/notification/notification_stat';
-import { apiPrefix, listOf, seg, written } from './dao_utils';
+import { apiPrefix, listOf, loadedList, seg, written } from './dao_utils';
 
 const quiet = { noTip: true };
 
@@ -29,6 +29,18 @@ export class NotificationDao {
       await httpManager.get(`${NotificationDao.getNotificationAPI()}notifications${param.toQueryParam()}`, quiet),
       _$NotificationDTOFromJson,
     );
+  }
+
+  /** The same page as a load a list shows: a failed request is a failure, never an empty page. */
+  static async loadNotificationPage(
+    param: NotificationPageParam,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<Loaded<NotificationObj[]>> {
+    const res = await httpManager.get(`${NotificationDao.getNotificationAPI()}notifications${param.toQueryParam()}`, {
+      ...quiet,
+      signal,
+    });
+    return loadedList(res, _$NotificationDTOFromJson);
   }
 
   static async markReadNotification(id: string): Promise<Loaded<true>> {

@@ -10,7 +10,7 @@ import type { ChangePhone } from '@/model/user/change_phone.gen';
 import { NickNameParam } from '@/model/user/nick_name_param.gen';
 import { _$UserAccountFromJson, type UserAccount } from '@/model/user/user_account.gen';
 import { bodyText } from '@/common/net/body';
-import { apiPrefix, seg } from './dao_utils';
+import { apiPrefix, seg, written } from './dao_utils';
 import { UserMeSession } from './user_me_session';
 
 const PHONE_CHANGE_FAILED = '更换手机号失败';
@@ -37,12 +37,13 @@ export class UserAccountDao {
     return true;
   }
 
-  static async updateMyNickName(nickname: string): Promise<boolean> {
+  /** A new nickname; a refusal carries its reason (the server's, else "更换昵称失败"). */
+  static async updateMyNickName(nickname: string): Promise<Loaded<true>> {
     const res = await httpManager.put(
       `${UserAccountDao.getUserAccountAPI()}users/my/nickname-info`,
       new NickNameParam({ nickname }),
     );
-    return res.result;
+    return written(res, '更换昵称失败');
   }
 
   /** A new phone number; the next login form shows it. A refusal carries the one text to tell, at the top. */

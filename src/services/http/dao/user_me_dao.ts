@@ -35,6 +35,7 @@ export class UserMeDao {
   static readonly updateMyBackground = UserMeProfile.updateMyBackground;
 
   static readonly getLectureInfoById = UserMeLecturer.getLectureInfoById;
+  static readonly loadLectureInfoById = UserMeLecturer.loadLectureInfoById;
 
   static readonly getAppUpgradeInfo = UserMeAppInfo.getAppUpgradeInfo;
   static readonly getAppIosAuditInfo = UserMeAppInfo.getAppIosAuditInfo;
