@@ -56,8 +56,32 @@ const ContentListPage = later('page/content/content_list_pages', () =>
 const ParticipateTrainingPage = later('page/participate_training/participate_training_page', () =>
   import('@/page/participate_training/participate_training_page').then((m) => m.ParticipateTrainingPage),
 );
-const LecturerUserIndexPage = later('page/lecturer/lecturer_user_index_page', () =>
-  import('@/page/lecturer/lecturer_user_index_page').then((m) => m.LecturerUserIndexPage),
+const LecturerUserIndexPage = later('page/lecturer/user/lecturer_user_index_page', () =>
+  import('@/page/lecturer/user/lecturer_user_index_page').then((m) => m.LecturerUserIndexPage),
+);
+const LecturerUserSettingPage = later('page/lecturer/user/lecturer_user_setting_page', () =>
+  import('@/page/lecturer/user/lecturer_user_setting_page').then((m) => m.LecturerUserSettingPage),
+);
+const LecturerUserEditBackgroundPage = later('page/lecturer/user/edit_background_page', () =>
+  import('@/page/lecturer/user/edit_background_page').then((m) => m.LecturerUserEditBackgroundPage),
+);
+const LecturerUserEditNickNamePage = later('page/lecturer/user/edit_nickname_page', () =>
+  import('@/page/lecturer/user/edit_nickname_page').then((m) => m.LecturerUserEditNickNamePage),
+);
+const LecturerUserEditMottoPage = later('page/lecturer/user/edit_motto_page', () =>
+  import('@/page/lecturer/user/edit_motto_page').then((m) => m.LecturerUserEditMottoPage),
+);
+const NotificationCatePage = later('page/notification/notification_cate_page', () =>
+  import('@/page/notification/notification_cate_page').then((m) => m.NotificationCatePage),
+);
+const NotificationLikePage = later('page/notification/notification_list_pages', () =>
+  import('@/page/notification/notification_list_pages').then((m) => m.NotificationLikePage),
+);
+const NotificationReplyPage = later('page/notification/notification_list_pages', () =>
+  import('@/page/notification/notification_list_pages').then((m) => m.NotificationReplyPage),
+);
+const NotificationSystemPage = later('page/notification/notification_list_pages', () =>
+  import('@/page/notification/notification_list_pages').then((m) => m.NotificationSystemPage),
 );
 const HopePage = later('widget/ui/hope_page', () => import('@/widget/ui/hope_page').then((m) => m.HopePage));
 const WebViewPage = later('page/common/web_view_page', () =>
@@ -81,8 +105,11 @@ const MyInfoPage = later('page/my/my_info_page', () => import('@/page/my/my_info
 const FileManagePage = later('page/my/file_manage_page', () =>
   import('@/page/my/file_manage_page').then((m) => m.FileManagePage),
 );
-// Their own pages come with the notifications and the orders; until then the openers land on their titles.
-const NotificationCatePage = () => <PlaceholderPage title="我的消息" testID="notification_cate_page" />;
+// Their own pages come with the course and order pages; until then the openers land on their titles.
+const SESSION_TITLES: Record<string, string> = { course: '课程学习' };
+function LearningSessionPage({ page }: RootStackParamList['/project/course/session']) {
+  return <PlaceholderPage title={SESSION_TITLES[page] ?? '小节学习'} testID={`learning_${page}_page`} />;
+}
 const MyOrderListPage = () => <PlaceholderPage title="我的订单" testID="my_order_list_page" />;
 const OrderFlowPage = () => <PlaceholderPage title="账单" testID="order_flow_page" />;
 // The gallery of shared views exists in development builds only (the kit's browser test serves a
@@ -111,6 +138,7 @@ const SCREENS: { [K in Exclude<RouteName, 'DevGalleryPage'>]: Screen<K> | Compon
   '/news': ContentViewPage,
   '/course': CourseHomePage,
   '/project/course': CourseHomePage,
+  '/project/course/session': LearningSessionPage,
   ContentListPage,
   ParticipateTrainingPage,
   '/user': LecturerUserIndexPage,
@@ -122,6 +150,13 @@ const SCREENS: { [K in Exclude<RouteName, 'DevGalleryPage'>]: Screen<K> | Compon
   '/BaseType.project_course': CourseHomePage,
   MyLearnHistoryPage,
   NotificationCatePage,
+  NotificationLikePage,
+  NotificationReplyPage,
+  NotificationSystemPage,
+  LecturerUserSettingPage,
+  LecturerUserEditBackgroundPage,
+  LecturerUserEditNickNamePage,
+  LecturerUserEditMottoPage,
   SettingPage,
   AboutPage,
   MyInfoPage,
@@ -202,6 +237,7 @@ export const BROWSER_PATHS: Readonly<Record<Exclude<RouteName, 'home' | 'DevGall
   '/news': 'article/:contentId',
   '/course': 'course/:courseId',
   '/project/course': 'learning/course/:courseId',
+  '/project/course/session': 'study/:page',
   ContentListPage: 'contents/:categoryId',
   ParticipateTrainingPage: 'my-projects',
   '/user': 'lecturer/:userId',
@@ -213,6 +249,13 @@ export const BROWSER_PATHS: Readonly<Record<Exclude<RouteName, 'home' | 'DevGall
   '/BaseType.project_course': 'project-course/:courseId',
   MyLearnHistoryPage: 'learn-history',
   NotificationCatePage: 'messages',
+  NotificationLikePage: 'messages/likes',
+  NotificationReplyPage: 'messages/replies',
+  NotificationSystemPage: 'messages/system',
+  LecturerUserSettingPage: 'lecturer-settings',
+  LecturerUserEditBackgroundPage: 'lecturer-settings/background',
+  LecturerUserEditNickNamePage: 'lecturer-settings/nickname',
+  LecturerUserEditMottoPage: 'lecturer-settings/motto',
   SettingPage: 'settings',
   AboutPage: 'about',
   MyInfoPage: 'my-profile',
