@@ -58,6 +58,9 @@ export function lecturerListFetch(userId: string, tab: number): LoadMoreFetch<Co
   };
 }
 
+/** The name a lecturer goes by: the nickname, else (as everywhere on the platform) the account's name. */
+export const shownName = (info: Pick<LecturerSimpleInfo, 'nickname' | 'name'>) => info.nickname || info.name || '';
+
 /** A name of fewer than six characters is centred under the avatar; a longer one runs the full width. */
 export const centresName = (name: string) => [...name].length < 6;
 
@@ -172,7 +175,7 @@ export function LecturerUserIndexPage({ userId }: { userId: string }) {
   if (lecturer === null) return <NotFoundPage message="该讲师不存在" />;
 
   const own = ownId !== '' && ownId === userId;
-  const name = lecturer.nickname ?? '';
+  const name = shownName(lecturer);
   const avatar = lecturerAvatar(lecturer.id ?? userId);
   const openSettings = async () => {
     await NavigatorUtils.push('LecturerUserSettingPage');
