@@ -63,7 +63,7 @@ const BackgroundTile = memo(function BackgroundTile({
 function BackgroundChooser({ info, ownId }: { info: LecturerSimpleInfo; ownId: string }) {
   const insets = useSafeAreaInsets();
   // A lecturer who never chose one sees the first picture as the preview, with no tile selected.
-  const [background, setBackground] = useState(info.background == null ? DEFAULT_BACKGROUND : info.background);
+  const [background, setBackground] = useState(info.background ?? '');
   const [result, setResult] = useState('');
   const [width, setWidth] = useState(0);
   const submitting = useRef(false);
