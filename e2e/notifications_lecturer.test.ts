@@ -90,3 +90,44 @@ test('a lecturer edits her motto and her page shows it, also after a new start',
   await openHeJingPage(page);
   await expect(shown(page, 'lecturer_motto')).toHaveText('读整本书，教会学生读书。');
 });
+
+test('a slow notification list shows its placeholder rows, then the notices', async ({ page, backend }) => {
+  await backend.fault({ kind: 'latency', path: '/notification/notifications', ms: 1500 });
+  await myTabOf(page, backend, TEACHER, '林晓雯');
+  await shown(page, 'button_message').click();
+  await shown(page, 'cate_NotificationLikePage').click();
+  await expect(shown(page, 'light_app_bar')).toContainText('点赞消息');
+  await expect(shown(page, 'notification_list_skeleton')).toBeVisible();
+  await expect(shown(page, 'notification_row').first()).toBeVisible({ timeout: 10_000 });
+  await expect(shown(page, 'notification_list_skeleton')).toHaveCount(0);
+});
+
+test('offline, the message centre says so and reads the counts once back online', async ({
+  page,
+  backend,
+  context,
+}) => {
+  await myTabOf(page, backend, TEACHER, '林晓雯');
+  // Once opened, the page's code is at hand; the second visit meets the lost connection itself.
+  await shown(page, 'button_message').click();
+  await expect(shown(page, 'cate_NotificationLikePage')).toContainText('2条未读消息');
+  await shown(page, 'app_bar_back').click();
+  await context.setOffline(true);
+  await shown(page, 'button_message').click();
+  await expect(page.getByText('网络不给力').filter({ visible: true })).toBeVisible();
+  await expect(shown(page, 'light_app_bar')).toContainText('我的消息');
+  // The page follows the connection: back online, it reads the counts without a retry tap.
+  await context.setOffline(false);
+  await expect(shown(page, 'cate_NotificationLikePage')).toContainText('2条未读消息', { timeout: 10_000 });
+});
+
+test('a failed lecturer page says why and loads on retry', async ({ page, backend }) => {
+  await backend.fault({ kind: 'status', path: '/user/info/u2004', status: 500 });
+  await myTabOf(page, backend, TEACHER, '林晓雯');
+  await page.getByRole('tab', { name: '培训动态' }).filter({ visible: true }).click();
+  await shown(page, 'news_tabs').getByRole('tab', { name: '项目报道' }).click();
+  await page.getByText('名师风采：何静老师的阅读课堂').filter({ visible: true }).click();
+  await expect(shown(page, 'light_app_bar')).toContainText('讲师主页');
+  await shown(page, 'load_failed_retry').click();
+  await expect(shown(page, 'lecturer_name')).toHaveText('何静', { timeout: 10_000 });
+});
