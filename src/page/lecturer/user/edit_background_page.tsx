@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
     borderRadius: px(16),
     backgroundColor: Colors.surface,
   },
-  cardBack: { flexDirection: 'row', alignItems: 'center', padding: px(24) },
+  cardBack: { alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center', padding: px(24) },
   cardTitle: { marginLeft: px(8), fontSize: sp(30), color: Colors.textMuted },
   avatar: {
     position: 'absolute',

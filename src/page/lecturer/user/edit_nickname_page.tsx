@@ -1,6 +1,7 @@
 import { validateNickname } from '@/common/utils/validators';
 import { UserAccountDao } from '@/services/http/dao/user_account_dao';
 import { LecturerTextEditPage, type TextEditKind } from './lecturer_text_edit_page';
+import { shownName } from './lecturer_names';
 import { OwnLecturerFrame } from './own_lecturer_frame';
 
 const NICKNAME: TextEditKind = {
@@ -17,7 +18,7 @@ const NICKNAME: TextEditKind = {
 export function LecturerUserEditNickNamePage() {
   return (
     <OwnLecturerFrame title={NICKNAME.title} testID={NICKNAME.testID}>
-      {(info) => <LecturerTextEditPage kind={NICKNAME} initial={info.nickname ?? ''} />}
+      {(info) => <LecturerTextEditPage kind={NICKNAME} initial={shownName(info)} />}
     </OwnLecturerFrame>
   );
 }

@@ -28,6 +28,7 @@ import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 import { DEFAULT_AVATAR, DEFAULT_BACKGROUND, lecturerAvatar } from './lecturer_pictures';
 import { LecturerCourseItemWidget } from './widget/lecturer_course_item_widget';
+import { shownName } from './lecturer_names';
 
 /** Design units scrolled before the header gives way to the compact bar. */
 export const COLLAPSE_AT = 336;
@@ -57,9 +58,6 @@ export function lecturerListFetch(userId: string, tab: number): LoadMoreFetch<Co
     );
   };
 }
-
-/** The name a lecturer goes by: the nickname, else (as everywhere on the platform) the account's name. */
-export const shownName = (info: Pick<LecturerSimpleInfo, 'nickname' | 'name'>) => info.nickname || info.name || '';
 
 /** A name of fewer than six characters is centred under the avatar; a longer one runs the full width. */
 export const centresName = (name: string) => [...name].length < 6;

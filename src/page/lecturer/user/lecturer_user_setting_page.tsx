@@ -5,6 +5,7 @@ import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils, useLeaveValue } from '@/common/utils/navigator_utils';
 import type { LecturerSimpleInfo } from '@/model/user/lecturer_simple_info';
 import { MyLineWidget } from '@/page/my/widget/my_line_widget';
+import { shownName } from './lecturer_names';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { OwnLecturerFrame } from './own_lecturer_frame';
 import { LecturerSettingItem } from './widget/lecturer_setting_item_widget';
@@ -15,7 +16,8 @@ type EditPage = 'LecturerUserEditBackgroundPage' | 'LecturerUserEditNickNamePage
 const savedValue = (popped: unknown) => (typeof popped === 'string' && popped !== '' ? popped : null);
 
 function SettingRows({ info }: { info: LecturerSimpleInfo }) {
-  const [nickname, setNickname] = useState(info.nickname ?? '');
+  // The name the lecturer page shows, which is the account's name until a nickname is chosen.
+  const [nickname, setNickname] = useState(shownName(info));
   const [motto, setMotto] = useState(info.motto ?? '');
   const leave = useLeaveValue('');
   const open = async (page: EditPage, keep?: (value: string) => void) => {

@@ -10,12 +10,8 @@ import type { User } from '@/model/user/user';
 import { LecturerUserEditBackgroundPage } from '@/page/lecturer/user/edit_background_page';
 import { LecturerUserEditMottoPage } from '@/page/lecturer/user/edit_motto_page';
 import { LecturerUserEditNickNamePage } from '@/page/lecturer/user/edit_nickname_page';
-import {
-  centresName,
-  LecturerUserIndexPage,
-  mottoText,
-  shownName,
-} from '@/page/lecturer/user/lecturer_user_index_page';
+import { shownName } from '@/page/lecturer/user/lecturer_names';
+import { centresName, LecturerUserIndexPage, mottoText } from '@/page/lecturer/user/lecturer_user_index_page';
 import { LecturerUserSettingPage } from '@/page/lecturer/user/lecturer_user_setting_page';
 import { UserAccountDao } from '@/services/http/dao/user_account_dao';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
