@@ -188,7 +188,15 @@ function RowCard({
   );
 }
 
-const timeText = (item: NotificationItem) => (item.createdTime ? WidgetUtils.getDate(item.createdTime) : '');
+/** When it was sent, as yyyy-mm-dd HH:nn; nothing for a notice without a time. */
+function TimeLine({ item }: { item: NotificationItem }) {
+  if (!item.createdTime) return null;
+  return (
+    <Text style={styles.time} testID="notification_time">
+      {WidgetUtils.getDate(item.createdTime)}
+    </Text>
+  );
+}
 
 /** A like or a reply: who, what of yours, when, and the text it is about. */
 export const NotificationContentItemWidget = memo(function NotificationContentItemWidget({
@@ -200,7 +208,6 @@ export const NotificationContentItemWidget = memo(function NotificationContentIt
   const actions = useRowActions(item, contentTarget(item), { onDelete, onRead });
   const name = item.senderName ?? '';
   const action = contentActionText(kind, item.mainType);
-  const time = timeText(item);
   const text = item.content ? item.content : CLOSED_TEXT;
   return (
     <RowCard item={item} label={`${name}${action}`} spaced={28} actions={actions}>
@@ -224,11 +231,7 @@ export const NotificationContentItemWidget = memo(function NotificationContentIt
             <View style={styles.fill} />
             {isUnread(item) ? <UnreadDot /> : null}
           </View>
-          {time ? (
-            <Text style={styles.time} testID="notification_time">
-              {time}
-            </Text>
-          ) : null}
+          <TimeLine item={item} />
         </View>
       </View>
       <Text style={styles.content} testID="notification_text">
@@ -247,7 +250,6 @@ export const NotificationSystemItemWidget = memo(function NotificationSystemItem
   const actions = useRowActions(item, systemTarget(item), { onDelete, onRead });
   const name = item.senderName ?? '';
   const kindText = systemKindText(item.showType);
-  const time = timeText(item);
   return (
     <RowCard item={item} label={`${name}${kindText}`} spaced={2} actions={actions}>
       <View style={styles.head}>
@@ -260,11 +262,7 @@ export const NotificationSystemItemWidget = memo(function NotificationSystemItem
             </Text>
             {isUnread(item) ? <UnreadDot /> : null}
           </View>
-          {time ? (
-            <Text style={styles.time} testID="notification_time">
-              {time}
-            </Text>
-          ) : null}
+          <TimeLine item={item} />
         </View>
       </View>
       <View style={styles.about}>
