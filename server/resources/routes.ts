@@ -1,9 +1,11 @@
 import { Hono } from 'hono';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { defineState, type ServerContext } from '../core/context';
 import { bytesResponse, fileResponse } from '../core/static';
 import { demoPdf } from './pdf';
+import { slowedMp4 } from './slow_video';
 import { paletteGradient, paletteIndexOf } from './png';
 
 const ASSETS = join(__dirname, '..', 'assets');
@@ -78,8 +80,13 @@ class PictureCache {
 
 export const pictures = new PictureCache(32 * 1024 * 1024);
 
+let longDemo: Buffer | null = null;
+const longDemoVideo = () => (longDemo ??= slowedMp4(readFileSync(join(ASSETS, 'demo.mp4')), 20));
+
 export function resourceRoutes(ctx: ServerContext): Hono {
   const res = new Hono();
+  // The demo video slowed twenty times (two minutes), for trying seeks that a six-second video cannot take.
+  res.get('/video/long-demo.mp4', (c) => bytesResponse(c.req.raw, longDemoVideo(), 'video/mp4'));
   res.get(
     '/video/:file{.+\\.mp4}',
     (c) => fileResponse(c.req.raw, join(ASSETS, 'demo.mp4'), 'max-age=3600') ?? c.notFound(),
