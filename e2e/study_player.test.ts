@@ -71,8 +71,10 @@ test('the inline player plays an uploaded video and keeps playing after its full
   await widget.getByRole('button', { name: '全屏' }).click();
   const full = page.getByTestId('chewie_full_screen_page');
   await expect(full).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement != null)).toBe(true);
   await full.getByRole('button', { name: '退出全屏' }).click();
   await expect(full).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
   // The browser pauses the full-screen page's video as it leaves; the inline one plays on (or has ended).
   await expect
     .poll(() =>
@@ -224,4 +226,29 @@ test('leaving the browser full screen by itself closes the full-screen page', as
   await page.evaluate(() => document.exitFullscreen());
   await expect(page.getByTestId('fullscreen_video_page')).toHaveCount(0);
   await expect(page.getByTestId('window_video_widget').locator('video')).toHaveCount(1);
+});
+
+test('the uploaded-video player hides its controls under a resting mouse and shows them when it moves', async ({
+  page,
+}) => {
+  await page.goto(`${server.url}/dev-gallery`);
+  await expect(page.getByTestId('gallery_page')).toBeVisible();
+  const start = page.getByTestId('gallery_long_chewie');
+  await start.scrollIntoViewIfNeeded();
+  await start.click();
+  const widget = page.getByTestId('chewie_video_widget');
+  const area = widget.getByTestId('chewie_player_area');
+  await expect(area).toBeVisible();
+  await widget.scrollIntoViewIfNeeded();
+  const play = widget.getByRole('button', { name: '播放' });
+  if (await play.isVisible()) await play.click();
+  await expect(widget.getByRole('button', { name: '暂停' })).toBeVisible();
+  const bar = widget.getByTestId('chewie_bottom_bar');
+  const opacity = () => bar.evaluate((e) => Number(getComputedStyle(e).opacity));
+  const box = (await area.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // The controls fade out 3 s after the last move, though the mouse still rests on them.
+  await expect.poll(opacity, { timeout: 8_000 }).toBe(0);
+  await page.mouse.move(box.x + box.width / 2 + 20, box.y + box.height / 2);
+  await expect.poll(opacity).toBeGreaterThan(0.9);
 });

@@ -44,14 +44,15 @@ const demoVideo = () => `${addressOf('res')}video/demo.mp4`;
 /** The same picture slowed to two minutes: long enough to seek by dragging. */
 const longVideo = () => `${addressOf('res')}video/long-demo.mp4`;
 
-type LongPlayer = 'study' | 'window' | 'see';
+type LongPlayer = 'study' | 'window' | 'see' | 'chewie';
 const LONG_PLAYERS: readonly [LongPlayer, string][] = [
   ['study', '学习视频'],
   ['window', '课程窗口'],
   ['see', '作业视频'],
+  ['chewie', '上传的视频'],
 ];
 
-/** One of the three cloud players on the two-minute video, chosen by its button. */
+/** One of the players on the two-minute video, chosen by its button. */
 function LongVideoDemo() {
   const [which, setWhich] = useState<LongPlayer | null>(null);
   return (
@@ -81,6 +82,7 @@ function LongVideoDemo() {
       ) : null}
       {which === 'window' ? <WindowVideoWidget videoType={VideoType.network} url={longVideo()} /> : null}
       {which === 'see' ? <SeeVideoWidget url={longVideo()} /> : null}
+      {which === 'chewie' ? <ChewieVideoWidget url={longVideo()} /> : null}
     </View>
   );
 }
