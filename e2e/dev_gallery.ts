@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { sourceFingerprint } from '../scripts/web_build';
+import { copyVendorFiles, sourceFingerprint } from '../scripts/web_build';
 import { startServer, type RunningServer } from '../server/index';
 
 // The shared views are shown in the development gallery, which only development builds have. The
@@ -37,12 +37,16 @@ export function ensureGalleryExport(): void {
   const want = `dev:${sourceFingerprint()}`;
   const unlock = lock();
   try {
-    if (existsSync(STAMP) && readFileSync(STAMP, 'utf8') === want) return;
+    if (existsSync(STAMP) && readFileSync(STAMP, 'utf8') === want) {
+      copyVendorFiles(GALLERY_DIST);
+      return;
+    }
     execFileSync(
       process.execPath,
       [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--dev', '--output-dir', GALLERY_DIST],
       { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
     );
+    copyVendorFiles(GALLERY_DIST);
     writeFileSync(STAMP, want);
   } finally {
     unlock();

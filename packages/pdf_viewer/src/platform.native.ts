@@ -3,6 +3,7 @@ import { requireOptionalNativeModule } from 'expo-modules-core';
 
 import type { PdfFileCache, PdfMethodChannel, PdfPlatform } from './channel_types';
 import { pdfFail, pdfOk, reasonText, type PdfResult } from './result';
+import { sha256Hex } from './sha256';
 
 /** The native renderer: counts the pages of a local PDF and renders one page into an image file. */
 export const PDF_RENDERER_MODULE = 'ZlPdfRenderer';
@@ -34,14 +35,12 @@ export const nativeChannel: PdfMethodChannel = {
   },
 };
 
-/** A short stable name for a URL, so the same document is found again in the cache directory. */
+/**
+ * A stable name for a URL, so the same document is found again in the cache directory; a digest, so
+ * two addresses never share a file (a short hash would let one document stand in for another).
+ */
 export function cacheName(url: string): string {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < url.length; i++) {
-    h ^= url.charCodeAt(i);
-    h = Math.imul(h, 0x01000193) >>> 0;
-  }
-  return `${h.toString(16).padStart(8, '0')}_${url.length}.pdf`;
+  return `${sha256Hex(url)}.pdf`;
 }
 
 const pending = new Map<string, Promise<PdfResult<string>>>();
@@ -56,15 +55,26 @@ export const nativeFileCache: PdfFileCache = {
         const file = new File(dir, cacheName(url));
         if (file.exists) return pdfOk(file.uri);
         dir.create({ intermediates: true, idempotent: true });
-        const saved = await File.downloadFileAsync(url, file, { idempotent: true });
-        return pdfOk(saved.uri);
+        // The download is written beside its place and moved there only when it is whole: a download
+        // cut off (the app killed, the network gone) is never taken for the document next time.
+        const part = new File(dir, `${cacheName(url)}.part`);
+        try {
+          await File.downloadFileAsync(url, part, { idempotent: true });
+          await part.move(file);
+        } finally {
+          if (part.exists) part.delete();
+        }
+        return pdfOk(file.uri);
       } catch (e) {
         return pdfFail('failed', `download failed: ${reasonText(e)}`);
-      } finally {
-        pending.delete(url);
       }
     })();
     pending.set(url, run);
+    // Forgotten once settled, also when it settled at once (a file already cached): only a download
+    // under way is shared, and the cache is asked afresh each time.
+    void run.finally(() => {
+      if (pending.get(url) === run) pending.delete(url);
+    });
     return run;
   },
 };
