@@ -138,3 +138,21 @@ test('the release export has neither the gallery route nor its code', () => {
   expect(files.some((f) => f.includes('gallery'))).toBe(false);
   for (const f of files) expect(readFileSync(join(scripts, f), 'utf8')).not.toContain('dev-gallery');
 });
+
+test('a link in rich text opens in a new tab; the app stays on its page', async ({ page, context }) => {
+  await openGallery(page);
+  const docs = section(page, '静态页');
+  await docs.scrollIntoViewIfNeeded();
+  // The new tab would try to reach the outside web, which tests never do.
+  await context.route('https://www.example.com/**', (r) => r.fulfill({ status: 200, body: 'outside' }));
+  const link = docs.getByText('卓岚教师培训');
+  await link.scrollIntoViewIfNeeded();
+  const before = page.url();
+  const popup = page.waitForEvent('popup');
+  await link.click();
+  expect((await popup).url()).toBe('https://www.example.com/zhuolan');
+  expect(page.url()).toBe(before);
+  await expect(page.getByTestId('gallery_page')).toBeVisible();
+  // The new tab cannot reach back into the app's page.
+  expect(await (await popup).evaluate(() => window.opener)).toBeNull();
+});

@@ -19,6 +19,7 @@ export const richTextState = defineState('rich-texts', () => {
       '<p>平台为教师提供个性化的培训项目、课程与研修活动。</p>' +
       '<p><img src="images/banner-1.png" width="375" height="180"/></p>',
   );
+  texts.set('links', '<p>平台网站：<a href="https://www.example.com/zhuolan">卓岚教师培训</a></p>');
   return texts;
 });
 
