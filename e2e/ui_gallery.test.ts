@@ -156,3 +156,33 @@ test('a link in rich text opens in a new tab; the app stays on its page', async 
   // The new tab cannot reach back into the app's page.
   expect(await (await popup).evaluate(() => window.opener)).toBeNull();
 });
+
+test('the skeleton shimmer runs in the browser: the band crosses each block once a second, the blocks in step', async ({
+  page,
+}) => {
+  await openGallery(page);
+  const demo = section(page, '骨架屏切换 SkeletonLoadingWidget');
+  await demo.scrollIntoViewIfNeeded();
+  const band = demo.getByTestId('skeleton_band').first();
+  await expect(band).toBeVisible();
+  // One placeholder, one sweep: every block of it started at the same moment.
+  const starts = await demo
+    .getByTestId('course_home_skeleton')
+    .evaluate((root) => [...new Set(root.getAnimations({ subtree: true }).map((a) => a.startTime))]);
+  expect(starts).toHaveLength(1);
+  // The band's position at a moment of the sweep, in widths of its block (the sweep held there).
+  const at = (ms: number) =>
+    band.evaluate((el, t) => {
+      const [sweep] = el.getAnimations();
+      if (!sweep) return null;
+      sweep.pause();
+      sweep.currentTime = t;
+      const shift = new DOMMatrix(getComputedStyle(el).transform).m41;
+      return Math.round((shift / el.parentElement!.getBoundingClientRect().width) * 100) / 100;
+    }, ms);
+  expect(await at(0)).toBe(-2); // value −1: wholly left of the block
+  expect(await at(500)).toBeCloseTo(-0.5, 1); // value about 0.5: the dark middle on the block's middle
+  expect(await at(999.9)).toBeCloseTo(1, 1); // value 2: wholly right of it
+  const timing = await band.evaluate((el) => el.getAnimations()[0]!.effect!.getComputedTiming());
+  expect(timing).toMatchObject({ duration: 1000, iterations: Infinity });
+});
