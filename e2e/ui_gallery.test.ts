@@ -101,12 +101,19 @@ test('the catalogue search input stores what is searched', async ({ page }) => {
   await openGallery(page);
   const search = section(page, '搜索栏');
   await search.scrollIntoViewIfNeeded();
-  await search.getByPlaceholder('请输入搜索词').fill('语文');
+  const input = search.getByPlaceholder('请输入搜索词');
+  await input.fill('数学');
+  // The keyboard's search key searches and leaves the focus in the box.
+  await input.press('Enter');
+  await expect(search.getByText('目录搜索框（搜索 1 次，关键词：数学）')).toBeVisible();
+  await expect(input).toBeFocused();
+  await input.fill('语文');
   await search.getByTestId('search_submit').click();
-  await expect(search.getByText('目录搜索框（搜索 1 次，关键词：语文）')).toBeVisible();
+  await expect(search.getByText('目录搜索框（搜索 2 次，关键词：语文）')).toBeVisible();
+  await expect(input).not.toBeFocused();
   await search.getByTestId('search_clear').click();
   await expect(search.getByPlaceholder('请输入搜索词')).toHaveValue('');
-  await expect(search.getByText('目录搜索框（搜索 1 次，关键词：无）')).toBeVisible();
+  await expect(search.getByText('目录搜索框（搜索 2 次，关键词：无）')).toBeVisible();
 });
 
 test('a static document opens, a missing one says so, and offline it offers a retry', async ({ page }) => {
@@ -185,4 +192,23 @@ test('the skeleton shimmer runs in the browser: the band crosses each block once
   expect(await at(999.9)).toBeCloseTo(1, 1); // value 2: wholly right of it
   const timing = await band.evaluate((el) => el.getAnimations()[0]!.effect!.getComputedTiming());
   expect(timing).toMatchObject({ duration: 1000, iterations: Infinity });
+});
+
+test('the "更多" button of a project card is a button of its own, at the end of the picture row', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+  await openGallery(page);
+  const items = section(page, '列表项');
+  const card = items.getByTestId('mine_list_card').first();
+  await card.scrollIntoViewIfNeeded();
+  await expect(card.getByTestId('share_ellipsis')).toHaveCount(0);
+  await expect(card.getByRole('button')).toHaveCount(0);
+  const more = items.getByTestId('share_ellipsis').first();
+  const [c, m] = [(await card.boundingBox())!, (await more.boundingBox())!];
+  expect(m.x + m.width).toBeCloseTo(c.x + c.width, 0);
+  expect(m.y).toBeGreaterThan(c.y);
+  expect(m.y + m.height).toBeLessThan(c.y + c.height);
+  await more.click();
+  await expect(page.getByTestId('share_more_sheet')).toBeVisible();
+  expect(errors.filter((e) => /nested|descendant/i.test(e))).toEqual([]);
 });
