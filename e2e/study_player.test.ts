@@ -7,12 +7,17 @@ import { serveGallery } from './dev_gallery';
 // tests (built once for the sources, under a lock) and serve it from their own back end.
 const server = serveGallery();
 
-async function openStudyPlayer(page: Page) {
+/** Opens the gallery and taps the button that starts a player. */
+async function start(page: Page, testID: string) {
   await page.goto(`${server.url}/dev-gallery`);
   await expect(page.getByTestId('gallery_page')).toBeVisible();
-  const start = page.getByTestId('gallery_study_start');
-  await start.scrollIntoViewIfNeeded();
-  await start.click();
+  const button = page.getByTestId(testID);
+  await button.scrollIntoViewIfNeeded();
+  await button.click();
+}
+
+async function openStudyPlayer(page: Page) {
+  await start(page, 'gallery_study_start');
   const player = page.getByTestId('study_video_widget');
   await expect(player).toBeVisible();
   return player;
@@ -58,11 +63,7 @@ test('the study player plays the demo video, seeks by the track and reports at t
 });
 
 test('the inline player plays an uploaded video and keeps playing after its full-screen page', async ({ page }) => {
-  await page.goto(`${server.url}/dev-gallery`);
-  await expect(page.getByTestId('gallery_page')).toBeVisible();
-  const start = page.getByTestId('gallery_chewie_start');
-  await start.scrollIntoViewIfNeeded();
-  await start.click();
+  await start(page, 'gallery_chewie_start');
   const widget = page.getByTestId('chewie_video_widget');
   await expect(widget.getByTestId('chewie_player_area')).toBeVisible();
   await widget.getByRole('button', { name: '播放' }).click();
@@ -122,11 +123,7 @@ async function countSeeks(page: Page) {
 
 /** Opens one of the players on the two-minute video and pauses it; answers the second it stands on. */
 async function pausedLongVideo(page: Page, key: string, testID: string) {
-  await page.goto(`${server.url}/dev-gallery`);
-  await expect(page.getByTestId('gallery_page')).toBeVisible();
-  const start = page.getByTestId(`gallery_long_${key}`);
-  await start.scrollIntoViewIfNeeded();
-  await start.click();
+  await start(page, `gallery_long_${key}`);
   const player = page.getByTestId(testID);
   await player.scrollIntoViewIfNeeded();
   const bar = page.getByTestId('tencent_player_bottom');
@@ -231,11 +228,7 @@ test('leaving the browser full screen by itself closes the full-screen page', as
 test('the uploaded-video player hides its controls under a resting mouse and shows them when it moves', async ({
   page,
 }) => {
-  await page.goto(`${server.url}/dev-gallery`);
-  await expect(page.getByTestId('gallery_page')).toBeVisible();
-  const start = page.getByTestId('gallery_long_chewie');
-  await start.scrollIntoViewIfNeeded();
-  await start.click();
+  await start(page, 'gallery_long_chewie');
   const widget = page.getByTestId('chewie_video_widget');
   const area = widget.getByTestId('chewie_player_area');
   await expect(area).toBeVisible();

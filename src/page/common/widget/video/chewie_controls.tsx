@@ -123,6 +123,30 @@ const ExpandButton = ({ s, ...look }: { s: ControlsState } & ButtonLook) => (
   />
 );
 
+/** 15 s back (the arrow mirrored) or forward. */
+const SkipButton = ({
+  s,
+  back,
+  color,
+  style,
+}: {
+  s: ControlsState;
+  back: boolean;
+  color: string;
+  style: StyleProp<ViewStyle>;
+}) => (
+  <ControlButton
+    onPress={back ? s.skipBack : s.skipForward}
+    label={back ? '后退15秒' : '前进15秒'}
+    icon="assets/images/player/ic_skip.png"
+    size={12}
+    color={color}
+    style={style}
+    iconStyle={back ? styles.mirrored : undefined}
+    testID={back ? 'chewie_skip_back' : 'chewie_skip_forward'}
+  />
+);
+
 const MATERIAL_BAR = 48;
 /** The theme's colours for the Material seek bar: accent for the played part and handle. */
 const MATERIAL_COLORS = new ChewieProgressColors(Colors.brand, Colors.offWhite, Colors.brand, Colors.textDisabled);
@@ -232,26 +256,9 @@ export function CupertinoControls({ backgroundColor, iconColor }: CupertinoContr
       <Pressable style={styles.flex} onPress={onHitArea} accessible={false} testID="chewie_hit_area" />
       <Fade hidden={s.hidden} style={styles.bottomOuter} testID="chewie_bottom_bar">
         <View style={[styles.bottomBar, { height: barHeight, backgroundColor }]}>
-          <ControlButton
-            onPress={s.skipBack}
-            label="后退15秒"
-            icon="assets/images/player/ic_skip.png"
-            size={12}
-            color={iconColor}
-            style={inBar([styles.skip, styles.skipBack])}
-            iconStyle={styles.mirrored}
-            testID="chewie_skip_back"
-          />
+          <SkipButton s={s} back color={iconColor} style={inBar([styles.skip, styles.skipBack])} />
           <PlayPauseButton s={s} size={16} color={iconColor} style={inBar(styles.playPause)} />
-          <ControlButton
-            onPress={s.skipForward}
-            label="前进15秒"
-            icon="assets/images/player/ic_skip.png"
-            size={12}
-            color={iconColor}
-            style={inBar([styles.skip, styles.skipForward])}
-            testID="chewie_skip_forward"
-          />
+          <SkipButton s={s} back={false} color={iconColor} style={inBar([styles.skip, styles.skipForward])} />
           <Text style={[styles.time, { color: iconColor }]} testID="chewie_position">
             {formatDuration(v.position)}
           </Text>

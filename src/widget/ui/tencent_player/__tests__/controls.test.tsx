@@ -36,8 +36,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** A prepared 10-minute video. */
-async function prepared(config: ConstructorParameters<typeof PlayerConfig>[0] = {}, duration = 600_000) {
+/** A controller whose player exists; prepared with that duration (a 16:9 picture), or never (null). */
+async function created(config: ConstructorParameters<typeof PlayerConfig>[0], duration: number | null) {
   const c = TencentPlayerController.network('https://res.example.com/v.mp4', {
     channel,
     lifecycle: new FakeLifecycle(),
@@ -45,9 +45,13 @@ async function prepared(config: ConstructorParameters<typeof PlayerConfig>[0] = 
   });
   void c.initialize();
   await flushMicrotasks();
-  channel.emit(7, { event: 'initialized', duration, width: 1280, height: 720 });
+  if (duration != null) channel.emit(7, { event: 'initialized', duration, width: 1280, height: 720 });
   return c;
 }
+
+/** A prepared 10-minute video. */
+const prepared = (config: ConstructorParameters<typeof PlayerConfig>[0] = {}, duration = 600_000) =>
+  created(config, duration);
 
 /** The bar as its owner shows it: rebuilt on every new value. */
 function Bar({
@@ -178,15 +182,8 @@ describe('seek track', () => {
     ['the video is not prepared yet', { allowDrag: true }, false],
     ['dragging is not allowed', { allowDrag: false }, true],
   ])('does nothing while %s', async (_, config, prepare) => {
-    const c = TencentPlayerController.network('https://x/v.mp4', {
-      channel,
-      lifecycle: new FakeLifecycle(),
-      playerConfig: new PlayerConfig(config),
-    });
-    void c.initialize();
-    await flushMicrotasks();
-    if (prepare) channel.emit(7, { event: 'initialized', duration: 1000, width: 1, height: 1 });
-    else c.value = new TencentPlayerValue({ duration: 1000 });
+    const c = await created(config, prepare ? 1000 : null);
+    if (!prepare) c.value = new TencentPlayerValue({ duration: 1000 });
     render(<Bar controller={c} />);
     tapTrack(100);
     await settle();
@@ -290,14 +287,7 @@ describe('gesture cover, driven by the gesture area around it', () => {
     ['the video is not prepared yet', { allowDrag: true }, false],
     ['dragging is not allowed', { allowDrag: false }, true],
   ])('a drag does nothing while %s', async (_, config, prepare) => {
-    const c = TencentPlayerController.network('https://x/v.mp4', {
-      channel,
-      lifecycle: new FakeLifecycle(),
-      playerConfig: new PlayerConfig(config),
-    });
-    void c.initialize();
-    await flushMicrotasks();
-    if (prepare) channel.emit(7, { event: 'initialized', duration: 600_000, width: 1, height: 1 });
+    const c = await created(config, prepare ? 600_000 : null);
     render(<Player controller={c} />);
     touchThrough('area', [
       { x: 100, y: 50 },
