@@ -4,7 +4,7 @@
 // phone-class CPU (4 × slower). An empty gallery page is measured the same way as the floor.
 import type { CDPSession, Page } from 'playwright-core';
 
-import { ensureGalleryExport, GALLERY_DIST, quietDevRuntime } from '../e2e/dev_gallery';
+import { ensureGalleryExport, quietDevRuntime } from '../e2e/dev_gallery';
 import { startServer } from '../server/index';
 import { launchChromium, row } from './lib';
 
@@ -30,8 +30,7 @@ async function atRest(page: Page, cdp: CDPSession): Promise<number> {
 }
 
 export async function run(): Promise<void> {
-  ensureGalleryExport();
-  const server = await startServer({ port: 0, staticDir: GALLERY_DIST });
+  const server = await startServer({ port: 0, staticDir: ensureGalleryExport() });
   const browser = await launchChromium();
   try {
     console.log(`main-thread time per second, ${SAMPLE_MS / 1000} s at rest (goal ≤ ${GOAL_MS} ms for the skeleton)`);

@@ -87,7 +87,8 @@ function LongVideoDemo() {
   );
 }
 
-function Starter({ title, testID, children }: { title: string; testID: string; children: () => ReactNode }) {
+/** A button that shows its view only once pressed, so the gallery loads nothing it does not show. */
+export function Starter({ title, testID, children }: { title: string; testID: string; children: () => ReactNode }) {
   const [started, setStarted] = useState(false);
   if (!started) {
     return (
