@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setImmediate as realImmediate } from 'node:timers';
 
+import { loaded } from '@/common/net/outcome';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
 import { NotificationItem } from '@/model/notification/notification_item';
@@ -196,6 +197,41 @@ describe('a notification list', () => {
     await until(() => screen.queryAllByTestId('unread_dot').length === 0);
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(pop).toHaveBeenCalledWith('refresh');
+  });
+
+  /** A page of `n` likes of nothing the server knows, numbered from `from`. */
+  const likes = (n: number, from = 0) =>
+    Array.from({ length: n }, (_, i) => notice({ id: `x${from + i}`, mainId: `gone${i}`, mainType: 'comment' }));
+  const scrollToEnd = () => {
+    const list = screen.getByTestId('notification_list_list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
+    fireEvent(list, 'contentSizeChange', 375, 2000);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 1400 },
+        contentSize: { width: 375, height: 2000 },
+        layoutMeasurement: { width: 375, height: 600 },
+      },
+    });
+  };
+
+  test.each([
+    ['7 notices end the list at once', [7], 7, [1]],
+    ['10 notices ask for page 2; an empty page 2 ends it', [10, 0], 10, [1, 2]],
+  ])('%s', async (_, sizes, shown, pagesAsked) => {
+    const pages = jest
+      .spyOn(NotificationDao, 'loadNotificationPage')
+      .mockImplementation(async (param) =>
+        loaded(likes(sizes[(param.pageIndex ?? 1) - 1] ?? 0, 10 * (param.pageIndex ?? 1))),
+      );
+    await showAsTeacher(<NotificationLikePage />);
+    await until(() => rows().length === shown);
+    scrollToEnd();
+    await until(() => screen.queryByTestId('no_more') !== null);
+    expect(pages.mock.calls.map(([param]) => param.pageIndex)).toEqual(pagesAsked);
+    expect(rows()).toHaveLength(shown);
+    // Likes of notes that are gone say so.
+    expect(screen.getAllByText('此内容已关闭或已删除')).toHaveLength(shown);
   });
 
   test('tapping an unread notice marks it read and opens it at once; a read one sends nothing', async () => {
