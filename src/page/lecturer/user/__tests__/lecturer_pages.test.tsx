@@ -11,7 +11,13 @@ import { LecturerUserEditBackgroundPage } from '@/page/lecturer/user/edit_backgr
 import { LecturerUserEditMottoPage } from '@/page/lecturer/user/edit_motto_page';
 import { LecturerUserEditNickNamePage } from '@/page/lecturer/user/edit_nickname_page';
 import { shownName } from '@/page/lecturer/user/lecturer_names';
-import { centresName, LecturerUserIndexPage, mottoText } from '@/page/lecturer/user/lecturer_user_index_page';
+import {
+  centresName,
+  COLLAPSE_AT,
+  LecturerUserIndexPage,
+  mottoText,
+} from '@/page/lecturer/user/lecturer_user_index_page';
+import { px } from '@/platform/screen_utils';
 import { LecturerUserSettingPage } from '@/page/lecturer/user/lecturer_user_setting_page';
 import { UserAccountDao } from '@/services/http/dao/user_account_dao';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
@@ -104,6 +110,28 @@ describe('the lecturer page', () => {
     fireEvent.press(screen.getByText('编辑资料'));
     expect(push).toHaveBeenCalledWith('LecturerUserSettingPage');
     await until(() => reads.mock.calls.length > 0);
+  });
+
+  test.each([
+    [335, false],
+    [336, true],
+  ])('scrolled %d design units, the compact bar shows: %p', async (offset, collapsed) => {
+    await show(<LecturerUserIndexPage userId="u2004" />, HE_JING);
+    await until(() => screen.queryByTestId('lecturer_name') !== null);
+    const scroll = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('lecturer_page_list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 375, height: 4000 },
+          layoutMeasurement: { width: 375, height: 600 },
+        },
+      });
+    scroll(px(offset));
+    expect(screen.queryByTestId('lecturer_compact_bar') !== null).toBe(collapsed);
+    // Her own page offers the edit button in the compact bar too.
+    expect(screen.getAllByText('编辑资料')).toHaveLength(collapsed ? 2 : 1);
+    scroll(px(COLLAPSE_AT) - 1);
+    expect(screen.queryByTestId('lecturer_compact_bar')).toBeNull();
   });
 
   test('a user the server does not know gives the not-found page', async () => {
