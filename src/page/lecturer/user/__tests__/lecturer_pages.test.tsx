@@ -286,6 +286,7 @@ describe('the settings page', () => {
 
   test('a guest is refused', async () => {
     await show(<LecturerUserSettingPage />);
-    await until(() => screen.queryByText('请先登录') !== null);
+    await turn();
+    expect(screen.getByText('请先登录')).toBeOnTheScreen();
   });
 });
