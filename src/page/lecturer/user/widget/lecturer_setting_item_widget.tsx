@@ -23,7 +23,7 @@ export const LecturerSettingItem = memo(function LecturerSettingItem({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${label.replace(/\s+/g, '')} ${value ?? ''}`.trim()}
+      accessibilityLabel={`${label} ${value ?? ''}`.trim()}
       style={[styles.row, showBottomLine ? styles.line : null]}
       testID={testID}
     >
