@@ -1,9 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { LinkingOptions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
+import { ContentCategoryConstant } from '@/common/utils/content_category_constant';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import type { RootStackParamList, RouteName } from '@/common/config/route_table';
 import { ErrorBoundary } from '@/page/error_page/error_boundary';
@@ -11,15 +12,34 @@ import { LoginPage } from '@/page/login/login_page';
 import { EditMyInfoPage } from '@/page/my/edit_my_info_page';
 import { TabNavigatorPage } from '@/page/navigator/tab_navigator_page';
 import { PlaceholderPage } from '@/widget/page/placeholder_page';
+import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 import { lazyView, type LazyView } from '@/platform/lazy_view';
 import { WelcomePage } from './welcome_page';
 
 // Pages that are only ever pushed load when first opened; the first screen does not wait for them.
-function later<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyView<P> {
+// While the code is on its way, and when it could not be fetched, the page already stands there with
+// its bar and back arrow, so the user can leave or wait; a failed fetch offers a retry and is asked
+// for again by itself when the network returns.
+function later<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+  title: string | ((props: P) => string) = '',
+): LazyView<P> {
+  const titleOf = (props: P) => (typeof title === 'string' ? title : title(props));
   return lazyView(name, load, {
-    loading: () => <ActivityIndicator style={styles.loading} color={Colors.brand} />,
-    failed: (retry) => <NoNetworkWidget onRetry={retry} />,
+    loading: (props) => (
+      <View style={styles.page} testID="page_code_loading">
+        <LightAppBarWidget title={titleOf(props)} />
+        <ActivityIndicator style={styles.loading} color={Colors.brand} accessibilityLabel="页面加载中" />
+      </View>
+    ),
+    failed: (retry, props) => (
+      <View style={styles.page} testID="page_code_failed">
+        <LightAppBarWidget title={titleOf(props)} />
+        <NoNetworkWidget onRetry={retry} />
+      </View>
+    ),
   });
 }
 
@@ -29,17 +49,25 @@ const WechatBindingPage = later('page/login/wechat_binding_page', () =>
 const ResetPWPage = later('page/login/reset_pw_page', () =>
   import('@/page/login/reset_pw_page').then((m) => m.ResetPWPage),
 );
-const AccountInfoPage = later('page/my/account_security_page', () =>
-  import('@/page/my/account_security_page').then((m) => m.AccountInfoPage),
+const AccountInfoPage = later(
+  'page/my/account_security_page',
+  () => import('@/page/my/account_security_page').then((m) => m.AccountInfoPage),
+  '账户安全',
 );
-const ChangePhonePage = later('page/my/change_phone_page', () =>
-  import('@/page/my/change_phone_page').then((m) => m.ChangePhonePage),
+const ChangePhonePage = later(
+  'page/my/change_phone_page',
+  () => import('@/page/my/change_phone_page').then((m) => m.ChangePhonePage),
+  '更换手机号',
 );
-const ChangePassPage = later('page/my/change_password_page', () =>
-  import('@/page/my/change_password_page').then((m) => m.ChangePassPage),
+const ChangePassPage = later(
+  'page/my/change_password_page',
+  () => import('@/page/my/change_password_page').then((m) => m.ChangePassPage),
+  '修改密码',
 );
-const BindWeiXin = later('page/my/bind_weixin_page', () =>
-  import('@/page/my/bind_weixin_page').then((m) => m.BindWeiXin),
+const BindWeiXin = later(
+  'page/my/bind_weixin_page',
+  () => import('@/page/my/bind_weixin_page').then((m) => m.BindWeiXin),
+  '微信绑定',
 );
 const ProjectPage = later('page/project/project_page', () =>
   import('@/page/project/project_page').then((m) => m.ProjectPage),
@@ -50,27 +78,41 @@ const ContentViewPage = later('page/content/content_view_page', () =>
 const CourseHomePage = later('page/course/course_home_page', () =>
   import('@/page/course/course_home_page').then((m) => m.CourseHomePage),
 );
-const ContentListPage = later('page/content/content_list_pages', () =>
-  import('@/page/content/content_list_pages').then((m) => m.ContentListPage),
+const ContentListPage = later(
+  'page/content/content_list_pages',
+  () => import('@/page/content/content_list_pages').then((m) => m.ContentListPage),
+  ({ categoryId }) => ContentCategoryConstant.getContentCategoryTitle(categoryId),
 );
-const ParticipateTrainingPage = later('page/participate_training/participate_training_page', () =>
-  import('@/page/participate_training/participate_training_page').then((m) => m.ParticipateTrainingPage),
+const ParticipateTrainingPage = later(
+  'page/participate_training/participate_training_page',
+  () => import('@/page/participate_training/participate_training_page').then((m) => m.ParticipateTrainingPage),
+  '参与项目',
 );
 const LecturerUserIndexPage = later('page/lecturer/lecturer_user_index_page', () =>
   import('@/page/lecturer/lecturer_user_index_page').then((m) => m.LecturerUserIndexPage),
 );
-const HopePage = later('widget/ui/hope_page', () => import('@/widget/ui/hope_page').then((m) => m.HopePage));
-const WebViewPage = later('page/common/web_view_page', () =>
-  import('@/page/common/web_view_page').then((m) => m.WebViewPage),
+const HopePage = later(
+  'widget/ui/hope_page',
+  () => import('@/widget/ui/hope_page').then((m) => m.HopePage),
+  ({ title }) => title,
 );
-const H5ContentPage = later('page/common/h5_content_page', () =>
-  import('@/page/common/h5_content_page').then((m) => m.H5ContentPage),
+const WebViewPage = later(
+  'page/common/web_view_page',
+  () => import('@/page/common/web_view_page').then((m) => m.WebViewPage),
+  ({ title }) => title,
+);
+const H5ContentPage = later(
+  'page/common/h5_content_page',
+  () => import('@/page/common/h5_content_page').then((m) => m.H5ContentPage),
+  ({ title }) => title,
 );
 const PhotoPreviewWidget = later('widget/ui/image/photo_preview_widget', () =>
   import('@/widget/ui/image/photo_preview_widget').then((m) => m.PhotoPreviewWidget),
 );
-const PosterPage = later('page/social/poster_page', () =>
-  import('@/page/social/poster_page').then((m) => m.PosterPage),
+const PosterPage = later(
+  'page/social/poster_page',
+  () => import('@/page/social/poster_page').then((m) => m.PosterPage),
+  ({ title }) => title,
 );
 // Their own pages come with the user centre; until then the openers land on their titles.
 const MyLearnHistoryPage = () => <PlaceholderPage title="我的学习历史" testID="my_learn_history_page" />;
@@ -214,4 +256,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
   } as unknown as LinkingOptions<RootStackParamList>['config'],
 };
 
-const styles = StyleSheet.create({ loading: { marginTop: 120 } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.surface },
+  loading: { marginTop: 120 },
+});

@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   StackActions,
   createNavigationContainerRef,
   type NavigationState,
@@ -13,6 +14,7 @@ import {
   type RouteCall,
   type RouteName,
 } from '@/common/config/route_table';
+import { markShellHidden, markShellShown } from '@/common/config/app_start';
 import { openDialog, type DialogBuilder } from '@/platform/overlay/overlay_controller';
 import { installTextScaleLock } from '@/platform/overlay/text_scale_lock';
 
@@ -65,10 +67,35 @@ export interface AppDialogOptions {
 export const NavigatorUtils = {
   navigationRef,
 
-  /** Replaces the current route by the tab shell. False when the navigator is not ready. */
-  goTabNavigator(): boolean {
+  /**
+   * Builds the tab shell underneath the current page (the splash), hidden: its pages mount and send
+   * their requests, and `goTabNavigator` later shows that same shell. False when the navigator is
+   * not ready.
+   */
+  preloadTabNavigator(): boolean {
     if (!navigationRef.isReady()) return false;
-    navigationRef.dispatch(StackActions.replace(RouteNames.home));
+    markShellHidden();
+    navigationRef.dispatch(CommonActions.preload(RouteNames.home));
+    return true;
+  },
+
+  /**
+   * Makes the tab shell the one page of the app, with `above` opened over it (the page a browser
+   * reload was on). A shell the splash prepared underneath takes the splash's place as it is; in
+   * every other case (a login, the completed personal data) the pages there were give way to a new
+   * shell, so there is never a second shell, nor a spent login or binding page under it. False when
+   * the navigator is not ready.
+   */
+  goTabNavigator(above: readonly RouteCall[] = []): boolean {
+    if (!navigationRef.isReady()) return false;
+    watchRemovedRoutes();
+    // The root is a stack, whose state also lists the routes built ahead of time.
+    const state = navigationRef.getRootState() as NavigationState & { preloadedRoutes?: { name: string }[] };
+    const prepared = state?.preloadedRoutes?.some((r) => r.name === RouteNames.home) === true;
+    if (prepared) navigationRef.dispatch(StackActions.replace(RouteNames.home));
+    else navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: RouteNames.home }] }));
+    markShellShown();
+    for (const call of above) void NavigatorUtils.pushRoute(call);
     return true;
   },
 
