@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { REFRESH } from '@/common/config/route_table';
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { globals } from '@/env/globals';
@@ -40,7 +41,8 @@ export function AccountInfoPage() {
   }, [reload]);
 
   // After a change the page empties until the account has been read again.
-  const changed = () => {
+  const changed = (result: unknown) => {
+    if (result !== REFRESH) return;
     setLoading(true);
     setReload((n) => n + 1);
   };
@@ -57,7 +59,7 @@ export function AccountInfoPage() {
             label="手机号码"
             value={account?.phone ?? ''}
             testID="row_phone"
-            onPress={() => void NavigatorUtils.push('ChangePhonePage', { successCallBack: changed })}
+            onPress={() => void NavigatorUtils.push('ChangePhonePage').then(changed)}
           />
         </View>
         <View style={styles.band} />
@@ -79,8 +81,7 @@ export function AccountInfoPage() {
                   weixin: account?.weixin ?? '',
                   weixinAvatarUrl: account?.weixinAvatarUrl ?? '',
                   weixinName: account?.weixinName ?? '',
-                  onChange: changed,
-                })
+                }).then(changed)
               }
             />
           ) : null}

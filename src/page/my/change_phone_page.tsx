@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { REFRESH } from '@/common/config/route_table';
 import type { APPState } from '@/common/store/app_state';
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
@@ -18,7 +19,8 @@ import { accountStyles } from './change_password_page';
 import { showTopToast } from '@/common/utils/app_dialogs';
 
 /** A new phone number for the account, proven by a code sent to that number. */
-export function ChangePhonePage({ successCallBack }: { successCallBack?: () => void } = {}) {
+/** Closes with `REFRESH` once the number has changed, so the opener reloads the account. */
+export function ChangePhonePage() {
   const user = useSelector((s: APPState) => s.user);
   const form = useFormController();
   const inputs = useFocusRefs('phone', 'code');
@@ -47,8 +49,7 @@ export function ChangePhonePage({ successCallBack }: { successCallBack?: () => v
     // time, so a generic failure toast here would cover it.
     if (!ok) return;
     showTopToast('更换手机号成功');
-    successCallBack?.();
-    NavigatorUtils.pop();
+    NavigatorUtils.pop(REFRESH);
   };
 
   const onSubmit = () => {

@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSelector } from 'react-redux';
 
 import { FetchUserInfoAction, UpdateUserInfoAction } from '@/common/store/actions';
+import type { APPState } from '@/common/store/app_state';
 import { useAppDispatch } from '@/common/store/store';
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
@@ -28,9 +30,11 @@ import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { showOneColumnPicker } from '@/widget/ui/picker/column_picker';
 import { PickerContainerWidget } from '@/widget/ui/picker/picker_container_widget';
 import { InfoTextField } from './info_text_field';
+import { dropMyInfoDraft, readMyInfoDraft, writeMyInfoDraft } from './my_info_draft';
 import { showTopToast } from '@/common/utils/app_dialogs';
 
-type TextKey = 'name' | 'identityCardNum' | 'phone' | 'postcode' | 'address' | 'motto' | 'introduction';
+const TEXT_KEYS = ['name', 'identityCardNum', 'phone', 'postcode', 'address', 'motto', 'introduction'] as const;
+type TextKey = (typeof TEXT_KEYS)[number];
 export type AreaLevel = 'province' | 'city' | 'county' | 'unit';
 
 interface Choices {
@@ -68,20 +72,35 @@ const byId = <T extends { id: string | null }>(list: readonly T[], id: string): 
  * tab shell shows this page in its place), or edited from the settings. The form works on a copy; the
  * whole copy goes to the server in one request.
  */
-export function EditMyInfoPage({ userInfo, edit }: { userInfo: UserInfo | null; edit: boolean }) {
+export function EditMyInfoPage({ userInfo: given, edit }: { userInfo?: UserInfo | null; edit: boolean }) {
   const insets = useSafeAreaInsets();
+  // A page restored from its browser address was given only the flag: it edits what the store holds.
+  const stored = useSelector((s: APPState) => s.userInfo);
+  const userInfo = given === undefined ? stored : given;
+  const userId = useSelector((s: APPState) => s.user.id ?? '');
+  // What was typed before a browser reload comes back; a phone keeps nothing (it never reloads).
+  const [draft] = useState(() => readMyInfoDraft(userId, edit));
   const dispatch = useAppDispatch();
   const form = useFormController();
   const [copy] = useState(() => (userInfo ? UserInfo.fromJson(userInfo.toJson()) : new UserInfo()));
-  const [texts, setTexts] = useState<Record<TextKey, string>>(() => ({
-    name: copy.name ?? '',
-    identityCardNum: copy.identityCardNum ?? '',
-    phone: copy.phone ?? '',
-    postcode: copy.postcode ?? '',
-    address: copy.address ?? '',
-    motto: copy.motto ?? '',
-    introduction: copy.introduction ?? '',
-  }));
+  const [texts, setTexts] = useState<Record<TextKey, string>>(() => {
+    const t: Record<TextKey, string> = {
+      name: copy.name ?? '',
+      identityCardNum: copy.identityCardNum ?? '',
+      phone: copy.phone ?? '',
+      postcode: copy.postcode ?? '',
+      address: copy.address ?? '',
+      motto: copy.motto ?? '',
+      introduction: copy.introduction ?? '',
+    };
+    for (const key of TEXT_KEYS) {
+      const kept = draft?.texts[key];
+      if (typeof kept !== 'string') continue;
+      t[key] = kept;
+      writeText(copy, key, kept);
+    }
+    return t;
+  });
   const inputs = useFocusRefs<TextKey>(
     'name',
     'identityCardNum',
@@ -91,11 +110,13 @@ export function EditMyInfoPage({ userInfo, edit }: { userInfo: UserInfo | null; 
     'motto',
     'introduction',
   );
-  const [workLevel, setWorkLevel] = useState<string[]>(() => [...copy.workLevel]);
+  const [workLevel, setWorkLevel] = useState<string[]>(() => [...(draft?.workLevel ?? copy.workLevel)]);
   const [workLevelItems, setWorkLevelItems] = useState<DictItem[]>([]);
   const [stageList, setStageList] = useState<DictItem[]>([]);
   const [choices, setChoices] = useState<Choices>(NO_CHOICES);
   const [idEditable, setIdEditable] = useState(true);
+  // The pickers hold their choices from here on; before, a draft's choices are still the seeds.
+  const [loaded, setLoaded] = useState(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -115,6 +136,7 @@ export function EditMyInfoPage({ userInfo, edit }: { userInfo: UserInfo | null; 
         unit: item?.id ?? '',
         stage: copy.stages[0] ?? '',
         subject: copy.subjects[0] ?? '',
+        ...draft?.seeds,
       };
       const children = (id: string) => (id === '' ? Promise.resolve([]) : SchoolDao.queryAllRegionListByParentId(id));
       const levels = await DictDao.queryDictItemListByParentIdDictId();
@@ -145,6 +167,7 @@ export function EditMyInfoPage({ userInfo, edit }: { userInfo: UserInfo | null; 
       }
       setChoices(next);
       if (copy.identityCardNum) setIdEditable(false);
+      setLoaded(true);
     })();
     return () => {
       mounted.current = false;
@@ -152,6 +175,25 @@ export function EditMyInfoPage({ userInfo, edit }: { userInfo: UserInfo | null; 
     // The load runs once, for the information the page was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Kept as it changes, so a reload finds it; saving or leaving the form forgets it.
+  useEffect(() => {
+    if (!loaded) return;
+    const ids = (level: keyof Choices) => choices[level]?.id ?? '';
+    writeMyInfoDraft(userId, edit, {
+      texts,
+      workLevel,
+      seeds: {
+        province: ids('province'),
+        city: ids('city'),
+        county: ids('county'),
+        unit: ids('unit'),
+        stage: ids('stage'),
+        subject: ids('subject'),
+      },
+    });
+  }, [loaded, texts, workLevel, choices, userId, edit]);
+  useEffect(() => () => dropMyInfoDraft(userId, edit), [userId, edit]);
 
   const setText = (key: TextKey, t: string) => {
     writeText(copy, key, t);
@@ -228,6 +270,7 @@ export function EditMyInfoPage({ userInfo, edit }: { userInfo: UserInfo | null; 
     applyChoices(copy, workLevel, choices);
     const ok = await UserMeDao.updateUserInfoTeacher(copy);
     if (!ok || !mounted.current) return;
+    dropMyInfoDraft(userId, edit);
     // The gate looks at the store's copy: it must already hold what was saved, or the form would be
     // shown again until the reload below has answered.
     dispatch(UpdateUserInfoAction(UserInfo.fromJson(copy.toJson())));
