@@ -56,6 +56,12 @@ function watchRemovedRoutes(): void {
   container.addListener('state', settleRemovedRoutes);
 }
 
+// The route keys of the shells whose tabs are built, with the user they were built for.
+const builtShells = new Map<string, string>();
+let shellCount = 0;
+// The pages a login goes through; once the user is in they have nothing left to show.
+const LOGIN_PAGES: ReadonlySet<string> = new Set<RouteName>(['login', 'WechatBindingPage', 'ResetPWPage']);
+
 export interface AppDialogOptions {
   /** Default true: a tap outside closes the dialog without a result. */
   barrierDismissible?: boolean;
@@ -80,20 +86,41 @@ export const NavigatorUtils = {
   },
 
   /**
-   * Makes the tab shell the one page of the app, with `above` opened over it (the page a browser
-   * reload was on). A shell the splash prepared underneath takes the splash's place as it is; in
-   * every other case (a login, the completed personal data) the pages there were give way to a new
-   * shell, so there is never a second shell, nor a spent login or binding page under it. False when
-   * the navigator is not ready.
+   * Notes that the tabs of the shell on the route `routeKey` were built for `viewer` (a user id, ""
+   * for a guest); the returned function forgets it when they go.
    */
-  goTabNavigator(above: readonly RouteCall[] = []): boolean {
+  shellBuiltFor(routeKey: string, viewer: string): () => void {
+    builtShells.set(routeKey, viewer);
+    return () => {
+      if (builtShells.get(routeKey) === viewer) builtShells.delete(routeKey);
+    };
+  },
+
+  /**
+   * Makes the tab shell the one page of the app, with `above` opened over it (the page a browser
+   * reload was on), so there is never a second shell, nor a spent login or binding page under it.
+   * A shell the splash prepared underneath takes the splash's place as it is. The shell at the
+   * bottom stays when its tabs were built for `viewer` already (the login page the shell showed in
+   * their place has just let that user in): only the login pages above it go. In every other case
+   * (a guest's shell after a login) a new shell replaces everything. False when the navigator is
+   * not ready.
+   */
+  goTabNavigator(above: readonly RouteCall[] = [], { viewer }: { viewer?: string } = {}): boolean {
     if (!navigationRef.isReady()) return false;
     watchRemovedRoutes();
     // The root is a stack, whose state also lists the routes built ahead of time.
     const state = navigationRef.getRootState() as NavigationState & { preloadedRoutes?: { name: string }[] };
     const prepared = state?.preloadedRoutes?.some((r) => r.name === RouteNames.home) === true;
+    const bottom = state?.routes[0];
     if (prepared) navigationRef.dispatch(StackActions.replace(RouteNames.home));
-    else navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: RouteNames.home }] }));
+    else if (bottom?.name === RouteNames.home && viewer !== undefined && builtShells.get(bottom.key) === viewer) {
+      const routes = [bottom, ...state.routes.slice(1).filter((r) => !LOGIN_PAGES.has(r.name))];
+      // The navigator's own key is kept, so the browser's history steps back over the pages that go.
+      navigationRef.dispatch(CommonActions.reset({ ...state, index: routes.length - 1, routes }));
+    } else {
+      const fresh = { key: `${RouteNames.home}-${++shellCount}`, name: RouteNames.home, params: undefined };
+      navigationRef.dispatch(CommonActions.reset({ ...state, index: 0, routes: [fresh] }));
+    }
     markShellShown();
     for (const call of above) void NavigatorUtils.pushRoute(call);
     return true;

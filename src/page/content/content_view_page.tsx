@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
 import { ContentCategoryConstant } from '@/common/utils/content_category_constant';
@@ -13,6 +13,7 @@ import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_wi
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
 import { ZefHtmlViewWidget } from '@/widget/ui/zef_html_view_widget';
 import { getDateTimeStr } from '@/common/utils/time_texts';
+import { PullRefreshControl } from '@/widget/ui/loading/pull_refresh_control';
 
 export const CONTENT_NOT_FOUND = '此内容页不存在！';
 
@@ -97,7 +98,7 @@ export function ContentViewPage({ contentId }: { contentId: string }) {
             contentContainerStyle={styles.scroll}
             alwaysBounceVertical
             refreshControl={
-              <RefreshControl refreshing={false} onRefresh={() => void loadData()} colors={[Colors.brand]} />
+              <PullRefreshControl refreshing={false} onRefresh={() => void loadData()} colors={[Colors.brand]} />
             }
             testID="content_view_scroll"
           >

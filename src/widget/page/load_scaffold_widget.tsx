@@ -13,7 +13,6 @@ import {
   Easing,
   FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -27,6 +26,7 @@ import { ArrowUpwardModel } from '@/model/common/arrow_upward_model';
 import { useListenable } from '@/platform/change_notifier';
 import { ChevronIcon } from '@/widget/ui/icon/chevron_icon';
 import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
+import { PullRefreshControl } from '@/widget/ui/loading/pull_refresh_control';
 
 export interface LoadScaffoldWidgetProps {
   appBar?: ReactNode;
@@ -165,7 +165,7 @@ export function LoadScaffoldWidget({
       windowSize={WINDOW_SIZE}
       refreshControl={
         // The spinner only acknowledges the pull: the reload runs on and the list shows its own state.
-        onRefresh ? <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[Colors.brand]} /> : undefined
+        onRefresh ? <PullRefreshControl refreshing={false} onRefresh={onRefresh} colors={[Colors.brand]} /> : undefined
       }
     />
   );
