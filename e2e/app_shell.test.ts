@@ -284,3 +284,64 @@ test('after a login exactly one home request of each kind goes out, and Back doe
   await page.goBack();
   await expect(shown(page, 'login_page')).toHaveCount(0);
 });
+
+/**
+ * A finger drag down a list that is at its top, as a phone's touch screen sends it: 200 pixels in
+ * small steps from a third of the way down (below any bar laid over the list), then the finger lifts.
+ */
+async function pullDown(page: Page, list: ReturnType<Page['getByTestId']>, distance = 200): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not on the screen');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (distance * step) / 10 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('a drag down from the top of a tab reloads it', () => {
+  const counting = (page: Page, path: string) => {
+    const sent = { n: 0 };
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith(path)) sent.n += 1;
+    });
+    return sent;
+  };
+
+  test('the home tab', async ({ page, backend }) => {
+    const banners = counting(page, '/api/content/contents/online/categoryIds');
+    await page.goto(`${backend.url}/`);
+    await expect(shown(page, 'home_recommend_item_0')).toBeVisible({ timeout: 10_000 });
+    const before = banners.n;
+    // A short drag is only a drag.
+    await pullDown(page, shown(page, 'home_list'), 60);
+    await pullDown(page, shown(page, 'home_list'));
+    await expect.poll(() => banners.n).toBe(before + 1);
+    await expect(shown(page, 'home_recommend_item_0')).toBeVisible();
+  });
+
+  test('the catalogue and a news list', async ({ page, backend }) => {
+    const catalogue = counting(page, '/api/project-basic/projects/online');
+    const news = counting(page, '/api/content/contents/online/public');
+    await page.goto(`${backend.url}/`);
+    await tab(page, '培训项目').click({ timeout: 10_000 });
+    await expect(shown(page, 'project_item').first()).toBeVisible();
+    const listed = catalogue.n;
+    await pullDown(page, shown(page, 'catalogue_list'));
+    await expect.poll(() => catalogue.n).toBe(listed + 1);
+
+    await tab(page, '培训动态').click();
+    const list = page.getByTestId('project_content_page').getByTestId('content_list_list').filter({ visible: true });
+    await expect(list.getByText('关于开展2026年秋季教师培训报名工作的通知')).toBeVisible();
+    const read = news.n;
+    await pullDown(page, list);
+    await expect.poll(() => news.n).toBe(read + 1);
+  });
+});
