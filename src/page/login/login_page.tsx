@@ -185,13 +185,7 @@ export function LoginPage({ attemptCode = '' }: { attemptCode?: string }) {
       // A tap that no control takes closes the keyboard; a control takes its tap at once.
       keyboardShouldPersistTaps="handled"
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="返回首页"
-        onPress={enterAsGuest}
-        style={styles.logo}
-        testID="login_logo_guest"
-      >
+      <Pressable accessibilityRole="button" onPress={enterAsGuest} style={styles.logo} testID="login_logo_guest">
         <LoginLogoWidget />
       </Pressable>
 

@@ -9,7 +9,12 @@ import { Colors } from '@/common/style/tokens';
  * announced; the control around it carries the label.
  */
 
-const hidden = { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const;
+// Drawn pictures: a screen reader skips them, on the phones and in the browser alike.
+const hidden = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
 
 /** The platform's mark: a rounded brand-red tile with "卓岚" over a thin line, `height` high. */
 export function LogoPicture({ height }: { height: number }) {

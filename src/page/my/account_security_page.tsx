@@ -111,17 +111,17 @@ function Row({
       <Text style={styles.value} numberOfLines={1}>
         {value}
       </Text>
-      {onPress ? <Text style={styles.arrow}>›</Text> : null}
+      {onPress ? (
+        <Text style={styles.arrow} aria-hidden>
+          ›
+        </Text>
+      ) : null}
     </View>
   );
   if (!onPress) return body;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label.replace(/\s+/g, '')}
-      onPress={onPress}
-      testID={testID}
-    >
+    // Named by what it shows, the label and the value, as a screen reader reads the row.
+    <Pressable accessibilityRole="button" onPress={onPress} testID={testID}>
       {body}
     </Pressable>
   );

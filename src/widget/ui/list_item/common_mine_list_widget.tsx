@@ -107,7 +107,7 @@ export function CommonMineListItem({
         <View style={styles.bottom} testID="mine_list_bottom">
           {item.studyRight ? (
             <View style={styles.progressBlock}>
-              <SizeBoxLinearProgressWidget height={6} width={150} radius={10} percent={ratio} />
+              <SizeBoxLinearProgressWidget height={6} width={150} radius={10} percent={ratio} label="学习进度" />
               <Text style={styles.percent}>{getPercent(ratio)}</Text>
             </View>
           ) : null}
