@@ -53,14 +53,26 @@ export function startHomeLoad({ learningBlocks }: { learningBlocks: boolean }): 
  * request when it stands alone. Nothing changes after the block has gone.
  */
 export function useBlockData<T>(source: Promise<T> | null | undefined, load: () => Promise<T>, empty: T): T {
-  const [data, setData] = useState<T>(empty);
+  return useBlockState(source, load, empty).data;
+}
+
+/** As `useBlockData`, and whether the answer is still awaited (a block keeps its place meanwhile). */
+export function useBlockState<T>(
+  source: Promise<T> | null | undefined,
+  load: () => Promise<T>,
+  empty: T,
+): { data: T; waiting: boolean } {
+  // The answer remembers the request it belongs to: a new request is awaited until its own comes.
+  const [answer, setAnswer] = useState<{ to: unknown; data: T } | null>(null);
   useEffect(() => {
     let live = true;
     (source ?? load()).then(
       (v) => {
-        if (live) setData(v);
+        if (live) setAnswer({ to: source, data: v });
       },
-      () => undefined,
+      () => {
+        if (live) setAnswer((a) => ({ to: source, data: a?.data ?? empty }));
+      },
     );
     return () => {
       live = false;
@@ -68,5 +80,5 @@ export function useBlockData<T>(source: Promise<T> | null | undefined, load: () 
     // One request per block: a new load makes new blocks.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [source]);
-  return data;
+  return { data: answer?.data ?? empty, waiting: answer === null || answer.to !== source };
 }

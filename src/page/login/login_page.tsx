@@ -212,6 +212,7 @@ export function LoginPage({ attemptCode = '' }: { attemptCode?: string }) {
             saved.current.phone = v;
           }}
           onClear={phoneEntry.clear}
+          onSubmit={onLogin}
         />
         {tab === 0 ? (
           <PasswordField
@@ -229,6 +230,7 @@ export function LoginPage({ attemptCode = '' }: { attemptCode?: string }) {
             revealed={revealed}
             onToggleEye={toggleEye}
             eyeTestID="btn_password_eye"
+            onSubmit={onLogin}
           />
         ) : (
           <SmsCodeField
@@ -243,6 +245,7 @@ export function LoginPage({ attemptCode = '' }: { attemptCode?: string }) {
             }}
             countDown={sms.countDown}
             onRequest={sms.request}
+            onSubmit={onLogin}
           />
         )}
       </FormWidget>

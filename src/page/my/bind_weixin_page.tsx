@@ -114,7 +114,8 @@ export function BindWeiXin({ weixin, weixinAvatarUrl, weixinName }: BindWeiXinPr
           </View>
         ) : (
           <View style={styles.column}>
-            <WechatPicture height={px(124)} />
+            {/* Grey while nothing is bound. */}
+            <WechatPicture height={px(124)} color={Colors.textWeak} />
             <Text style={[styles.title, { marginTop: px(24) }]}>您还没有绑定微信</Text>
             <Text style={[styles.subtitle, { marginTop: px(8) }]}>绑定后可以使用微信登录</Text>
             <Pressable

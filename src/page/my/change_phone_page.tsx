@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { REFRESH } from '@/common/config/route_table';
@@ -15,7 +15,7 @@ import { VerificationCodeDao } from '@/services/http/dao/verification_code_dao';
 import { FormWidget, useFormController } from '@/widget/ui/double_decker_form_field/form';
 import { blurAll as blurInputs, useFocusRefs } from '@/widget/ui/form_field/focus_ref';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
-import { accountStyles } from './change_password_page';
+import { SubmitBar, useSaving } from './account_submit';
 import { showTopToast } from '@/common/utils/app_dialogs';
 
 /** A new phone number for the account, proven by a code sent to that number. */
@@ -27,6 +27,7 @@ export function ChangePhonePage() {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const saved = useRef({ phone: '', code: '' });
+  const [saving, whileSaving] = useSaving();
 
   const blurAll = () => blurInputs(inputs);
   const sms = useSmsCode({
@@ -56,7 +57,7 @@ export function ChangePhonePage() {
     blurAll();
     if (!form.validate()) return;
     form.save();
-    void submit();
+    void whileSaving(submit);
   };
 
   return (
@@ -97,11 +98,7 @@ export function ChangePhonePage() {
             />
           </View>
         </FormWidget>
-        <Pressable accessibilityRole="button" onPress={onSubmit} style={styles.submit} testID="btn_phone_submit">
-          <Text allowFontScaling={false} style={styles.submitText}>
-            {'提    交'}
-          </Text>
-        </Pressable>
+        <SubmitBar onPress={onSubmit} saving={saving} testID="btn_phone_submit" />
       </ScrollView>
     </View>
   );
@@ -110,5 +107,4 @@ export function ChangePhonePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.divider },
   block: { backgroundColor: Colors.surface, paddingLeft: px(36), paddingRight: px(24), marginBottom: px(2) },
-  ...accountStyles,
 });

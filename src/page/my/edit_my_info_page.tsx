@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
@@ -29,6 +29,7 @@ import { blurAll as blurInputs, useFocusRefs } from '@/widget/ui/form_field/focu
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { showOneColumnPicker } from '@/widget/ui/picker/column_picker';
 import { PickerContainerWidget } from '@/widget/ui/picker/picker_container_widget';
+import { useSaving } from './account_submit';
 import { InfoTextField } from './info_text_field';
 import { dropMyInfoDraft, readMyInfoDraft, writeMyInfoDraft } from './my_info_draft';
 import { showTopToast } from '@/common/utils/app_dialogs';
@@ -117,6 +118,8 @@ export function EditMyInfoPage({ userInfo: given, edit }: { userInfo?: UserInfo 
   const [idEditable, setIdEditable] = useState(true);
   // The pickers hold their choices from here on; before, a draft's choices are still the seeds.
   const [loaded, setLoaded] = useState(false);
+  // A save in flight shows on the button, which takes no second tap until the server has answered.
+  const [saving, whileSaving] = useSaving();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -286,7 +289,7 @@ export function EditMyInfoPage({ userInfo: given, edit }: { userInfo?: UserInfo 
     if (workLevel.length === 0) ToastMessageUtils.showToastErrorMessage('请选择岗层信息');
     else if (!choices.unit) ToastMessageUtils.showToastErrorMessage('请选择单位信息');
     else if (!valid) ToastMessageUtils.showToastErrorMessage('请检查并完善所有(*)信息');
-    else void submit();
+    else void whileSaving(submit);
   };
 
   const sheetHeight = px(edit ? 128 : 218);
@@ -412,10 +415,23 @@ export function EditMyInfoPage({ userInfo: given, edit }: { userInfo?: UserInfo 
         </ScrollView>
       </FormWidget>
       <View style={[styles.sheet, { height: sheetHeight + insets.bottom, paddingBottom: insets.bottom }]}>
-        <Pressable accessibilityRole="button" onPress={onSubmit} style={styles.save} testID="btn_save_info">
-          <Text allowFontScaling={false} style={styles.saveText}>
-            {'保         存'}
-          </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ busy: saving, disabled: saving }}
+          aria-busy={saving}
+          disabled={saving}
+          onPress={onSubmit}
+          style={styles.save}
+          testID="btn_save_info"
+        >
+          <View style={styles.saveRow}>
+            {saving ? (
+              <ActivityIndicator color={Colors.textOnDark} style={styles.saveSpinner} testID="btn_save_info_busy" />
+            ) : null}
+            <Text allowFontScaling={false} style={styles.saveText}>
+              {'保         存'}
+            </Text>
+          </View>
         </Pressable>
         {edit ? null : (
           <View style={styles.account}>
@@ -498,6 +514,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   saveText: { color: Colors.textOnDark, fontSize: sp(32) },
+  saveRow: { flexDirection: 'row', alignItems: 'center' },
+  saveSpinner: { marginRight: px(16) },
   account: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: px(24) },
   accountText: { fontSize: sp(24), color: Colors.textSecondary },
   relogin: { fontSize: sp(24), color: Colors.brand, marginLeft: px(8) },

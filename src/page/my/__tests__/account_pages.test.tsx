@@ -84,6 +84,21 @@ describe('changing the password', () => {
     expect((await login('13800000001', 'newpass88')).result).toBe(true);
   });
 
+  test('while the new password is on its way the bar says so and takes no second tap', async () => {
+    await login('13800000001');
+    backend.fault({ kind: 'latency', path: 'password-info', ms: 300 });
+    const pop = jest.spyOn(NavigatorUtils, 'pop').mockReturnValue(true);
+    show(<ChangePassPage />, { id: 'u1001' });
+    type('pass_new', 'newpass88');
+    type('pass_confirm', 'newpass88');
+    press('btn_pass_submit');
+    expect(screen.getByTestId('btn_pass_submit_busy')).toBeTruthy();
+    press('btn_pass_submit');
+    await until(() => pop.mock.calls.length > 0);
+    expect(journal('password-info', 'PUT')).toHaveLength(1);
+    expect(screen.queryByTestId('btn_pass_submit_busy')).toBeNull();
+  });
+
   test('the eye shows only its own field', () => {
     show(<ChangePassPage />, { id: 'u1001' });
     expect(screen.getByTestId('pass_new').props.secureTextEntry).toBe(true);
