@@ -154,5 +154,7 @@ const styles = StyleSheet.create({
   },
   chipOn: { backgroundColor: Colors.brandChip },
   chipOff: { backgroundColor: Colors.surface },
-  chipText: { fontSize: sp(24) },
+  // A fixed line: digits and Chinese in one chip ("1000以上") would otherwise set a taller line,
+  // which the chip's height cuts off.
+  chipText: { fontSize: sp(24), lineHeight: sp(32) },
 });
