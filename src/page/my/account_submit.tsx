@@ -1,14 +1,33 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
 import { px, sp } from '@/platform/screen_utils';
 
+export interface SavingButtonProps {
+  label: string;
+  onPress: () => void;
+  saving: boolean;
+  testID: string;
+  style: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+  spinnerColor: string;
+}
+
 /**
- * The white submit bar of the account pages. While its request runs it shows a spinner beside its
- * text and takes no tap, so a slow server neither leaves the user guessing nor gets the form twice.
+ * A form's save button. While its request runs it shows a spinner beside its text and takes no tap,
+ * so a slow server neither leaves the user guessing nor gets the form twice.
  */
-export function SubmitBar({ onPress, saving, testID }: { onPress: () => void; saving: boolean; testID: string }) {
+export function SavingButton({ label, onPress, saving, testID, style, textStyle, spinnerColor }: SavingButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -16,16 +35,31 @@ export function SubmitBar({ onPress, saving, testID }: { onPress: () => void; sa
       aria-busy={saving}
       disabled={saving}
       onPress={onPress}
-      style={styles.submit}
+      style={style}
       testID={testID}
     >
       <View style={styles.submitRow}>
-        {saving ? <ActivityIndicator color={Colors.brand} style={styles.spinner} testID={`${testID}_busy`} /> : null}
-        <Text allowFontScaling={false} style={styles.submitText}>
-          {'提    交'}
+        {saving ? <ActivityIndicator color={spinnerColor} style={styles.spinner} testID={`${testID}_busy`} /> : null}
+        <Text allowFontScaling={false} style={textStyle}>
+          {label}
         </Text>
       </View>
     </Pressable>
+  );
+}
+
+/** The white "提    交" bar of the account pages. */
+export function SubmitBar({ onPress, saving, testID }: { onPress: () => void; saving: boolean; testID: string }) {
+  return (
+    <SavingButton
+      label={'提    交'}
+      onPress={onPress}
+      saving={saving}
+      testID={testID}
+      style={styles.submit}
+      textStyle={styles.submitText}
+      spinnerColor={Colors.brand}
+    />
   );
 }
 

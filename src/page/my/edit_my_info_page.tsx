@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
@@ -29,7 +29,7 @@ import { blurAll as blurInputs, useFocusRefs } from '@/widget/ui/form_field/focu
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { showOneColumnPicker } from '@/widget/ui/picker/column_picker';
 import { PickerContainerWidget } from '@/widget/ui/picker/picker_container_widget';
-import { useSaving } from './account_submit';
+import { SavingButton, useSaving } from './account_submit';
 import { InfoTextField } from './info_text_field';
 import { dropMyInfoDraft, readMyInfoDraft, writeMyInfoDraft } from './my_info_draft';
 import { showTopToast } from '@/common/utils/app_dialogs';
@@ -415,24 +415,15 @@ export function EditMyInfoPage({ userInfo: given, edit }: { userInfo?: UserInfo 
         </ScrollView>
       </FormWidget>
       <View style={[styles.sheet, { height: sheetHeight + insets.bottom, paddingBottom: insets.bottom }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ busy: saving, disabled: saving }}
-          aria-busy={saving}
-          disabled={saving}
+        <SavingButton
+          label={'保         存'}
           onPress={onSubmit}
-          style={styles.save}
+          saving={saving}
           testID="btn_save_info"
-        >
-          <View style={styles.saveRow}>
-            {saving ? (
-              <ActivityIndicator color={Colors.textOnDark} style={styles.saveSpinner} testID="btn_save_info_busy" />
-            ) : null}
-            <Text allowFontScaling={false} style={styles.saveText}>
-              {'保         存'}
-            </Text>
-          </View>
-        </Pressable>
+          style={styles.save}
+          textStyle={styles.saveText}
+          spinnerColor={Colors.textOnDark}
+        />
         {edit ? null : (
           <View style={styles.account}>
             <Text allowFontScaling={false} style={styles.accountText}>{`当前账号:[${texts.phone}]，不是我？`}</Text>
@@ -514,8 +505,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   saveText: { color: Colors.textOnDark, fontSize: sp(32) },
-  saveRow: { flexDirection: 'row', alignItems: 'center' },
-  saveSpinner: { marginRight: px(16) },
   account: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: px(24) },
   accountText: { fontSize: sp(24), color: Colors.textSecondary },
   relogin: { fontSize: sp(24), color: Colors.brand, marginLeft: px(8) },
