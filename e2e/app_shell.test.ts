@@ -64,12 +64,11 @@ test.describe('offline after the start', () => {
       await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
     }
 
+    // Back online, each tab loads again by itself.
     await context.setOffline(false);
     await tab(page, '培训项目').click();
-    await page.getByTestId('training_project_page').getByTestId('no_network').click();
     await expect(page.getByTestId('project_item').first()).toBeVisible();
     await tab(page, '培训动态').click();
-    await page.getByTestId('project_content_page').getByTestId('no_network').click();
     await expect(
       page.getByTestId('project_content_page').getByText('关于开展2026年秋季教师培训报名工作的通知'),
     ).toBeVisible();

@@ -101,9 +101,9 @@ export const NavigatorUtils = {
    * reload was on), so there is never a second shell, nor a spent login or binding page under it.
    * A shell the splash prepared underneath takes the splash's place as it is. The shell at the
    * bottom stays when its tabs were built for `viewer` already (the login page the shell showed in
-   * their place has just let that user in): only the login pages above it go. In every other case
-   * (a guest's shell after a login) a new shell replaces everything. False when the navigator is
-   * not ready.
+   * their place has just let that user in, or a logout left a guest's): the pages above it go, but
+   * for those it opened after the last login page. In every other case (a guest's shell after a
+   * login) a new shell replaces everything. False when the navigator is not ready.
    */
   goTabNavigator(above: readonly RouteCall[] = [], { viewer }: { viewer?: string } = {}): boolean {
     if (!navigationRef.isReady()) return false;
@@ -114,7 +114,12 @@ export const NavigatorUtils = {
     const bottom = state?.routes[0];
     if (prepared) navigationRef.dispatch(StackActions.replace(RouteNames.home));
     else if (bottom?.name === RouteNames.home && viewer !== undefined && builtShells.get(bottom.key) === viewer) {
-      const routes = [bottom, ...state.routes.slice(1).filter((r) => !LOGIN_PAGES.has(r.name))];
+      // What the shell opened while the login ran (a waiting app link) stays above it.
+      let lastLogin = -1;
+      state.routes.forEach((r, i) => {
+        if (LOGIN_PAGES.has(r.name)) lastLogin = i;
+      });
+      const routes = [bottom, ...state.routes.slice(Math.max(1, lastLogin + 1))];
       // The navigator's own key is kept, so the browser's history steps back over the pages that go.
       navigationRef.dispatch(CommonActions.reset({ ...state, index: routes.length - 1, routes }));
     } else {

@@ -112,13 +112,15 @@ describe('the tab shell as the one page', () => {
     act(() => void NavigatorUtils.goTabNavigator());
     const before = homeKey()!;
     const forget = NavigatorUtils.shellBuiltFor(before, builtFor);
-    act(() => void NavigatorUtils.push('/project', { projectId: 'p1', introOnly: false }));
+    act(() => void NavigatorUtils.push('HopePage', { title: '' }));
     act(() => void NavigatorUtils.goLogin());
-    await screen.findByText('登录页');
+    // Opened while the login runs (a link the shell followed as the user came in).
+    act(() => void NavigatorUtils.push('/project', { projectId: 'p1', introOnly: false }));
+    await screen.findByText('项目页');
 
     act(() => void NavigatorUtils.goTabNavigator([], { viewer }));
     await waitFor(() => expect(screen.queryByText('登录页')).toBeNull());
-    // The login page never stays; a kept shell keeps the pages opened over it too.
+    // The login page and what was under it never stay; a kept shell keeps what it opened since.
     expect(stack()).toEqual(kept ? ['home', '/project'] : ['home']);
     expect(homeKey() === before).toBe(kept);
     forget();
