@@ -67,7 +67,7 @@ test('the learning history lists the courses the teacher studied, newest first',
   await expect(page).toHaveURL(/\/learning\/course\/crs-1001-1/);
 });
 
-test('the learning history offline shows the no-network tip and loads once back online', async ({
+test('the learning history offline shows the no-network tip and loads by itself once back online', async ({
   page,
   backend,
   context,
