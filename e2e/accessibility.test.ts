@@ -59,6 +59,13 @@ const PAGES: {
   { name: 'the phone change', path: '/change-phone', ready: 'change_phone_page', teacher: true },
   { name: 'the password change', path: '/change-password', ready: 'change_pass_page', teacher: true },
   { name: 'the personal data', path: '/my-info?edit=1', ready: 'work_level_post_level_3', teacher: true },
+  { name: 'the my tab of a guest', path: '/me', ready: 'tag_login' },
+  { name: 'the my tab of a teacher', path: '/me', ready: 'message_badge', teacher: true },
+  { name: 'the settings', path: '/settings', ready: 'button_setting_gotologin', teacher: true },
+  { name: 'the about page', path: '/about', ready: 'about_check_upgrade' },
+  { name: 'the personal information', path: '/my-profile', ready: 'info_系统ID_value', teacher: true },
+  { name: 'the learning history', path: '/learn-history', ready: 'study_item', teacher: true },
+  { name: 'the file manager', path: '/downloads', ready: 'file_manage_page', teacher: true },
 ];
 
 test.describe('a screen reader meets no serious finding on', () => {

@@ -48,7 +48,7 @@ const scrollAway = () =>
     },
   });
 
-const titles = () => screen.queryAllByTestId('study_item').map((r) => r.props.accessibilityLabel as string);
+const titles = () => screen.queryAllByTestId('study_item_title').map((t) => t.props.children as string);
 /** The courses the list holds, mounted near the screen or not. */
 const listed = () =>
   (screen.UNSAFE_getByType(FlatList).props.data as { props?: { course?: Course } }[])
