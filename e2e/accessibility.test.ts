@@ -66,6 +66,7 @@ const PAGES: {
   { name: 'the personal information', path: '/my-profile', ready: 'info_系统ID_value', teacher: true },
   { name: 'the learning history', path: '/learn-history', ready: 'study_item', teacher: true },
   { name: 'the file manager', path: '/downloads', ready: 'file_manage_page', teacher: true },
+  { name: "the teacher's projects", path: '/my-projects', ready: 'mine_list_card', teacher: true },
 ];
 
 test.describe('a screen reader meets no serious finding on', () => {

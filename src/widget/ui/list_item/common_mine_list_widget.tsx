@@ -58,77 +58,81 @@ export function CommonMineListItem({
   const [phrase, unit] = units(kind, item.creditFlag);
   const label = item.project ? getProjectStatusLabel(item.project) : '';
   return (
-    <Pressable
-      style={styles.card}
-      onPress={() => openItem(item, kind)}
-      accessibilityRole="button"
-      accessibilityLabel={item.title ?? ''}
-      testID="mine_list_card"
-    >
-      <View style={styles.title}>
-        <TextShowWidget text={item.title ?? ''} fontSize={30} color={Colors.textTitle} fontWeight="500" maxLines={2} />
-      </View>
-      <View style={styles.timeLine}>
-        <Text style={styles.timeText} numberOfLines={1}>
-          {item.timeText}
-        </Text>
-        {item.project ? (
-          <Text style={styles.stateLabel} testID="project_state_label">
-            {label}
+    <View style={styles.card}>
+      {/* Named by what it shows; the "more" button is a sibling, not a control inside this one. */}
+      <Pressable onPress={() => openItem(item, kind)} accessibilityRole="button" testID="mine_list_card">
+        <View style={styles.title}>
+          <TextShowWidget
+            text={item.title ?? ''}
+            fontSize={30}
+            color={Colors.textTitle}
+            fontWeight="500"
+            maxLines={2}
+          />
+        </View>
+        <View style={styles.timeLine}>
+          <Text style={styles.timeText} numberOfLines={1}>
+            {item.timeText}
           </Text>
-        ) : null}
-      </View>
-      <View style={styles.main}>
-        <BoxDecorationImageWidget cover={(item.cover ?? '').trim()} width={170} height={100} radius={3} />
-        <View style={styles.mainRight}>
-          <View style={styles.tagsBox}>
-            <TagGreyListWidget tags={item.tags ?? []} maxLength={16} emptyHeight={40} />
-          </View>
-          {item.lastStudy && item.studyRight ? (
-            <Text
-              style={styles.lastStudy}
-              testID="last_study"
-            >{`最后学习:${WidgetUtils.getDate(item.lastStudy)}`}</Text>
+          {item.project ? (
+            <Text style={styles.stateLabel} testID="project_state_label">
+              {label}
+            </Text>
           ) : null}
-          <View style={styles.moreCorner}>
-            <ShareEllipsisWidget
-              item={{
-                title: item.title ?? '',
-                summary: item.summary ?? '',
-                id: item.id ?? '',
-                cover: item.cover ?? '',
-                type: kind,
-              }}
-            />
-          </View>
         </View>
-      </View>
-      {bottomLine ? (
-        <View style={styles.bottom} testID="mine_list_bottom">
-          {item.studyRight ? (
-            <View style={styles.progressBlock}>
-              <SizeBoxLinearProgressWidget height={6} width={150} radius={10} percent={ratio} label="学习进度" />
-              <Text style={styles.percent}>{getPercent(ratio)}</Text>
+        <View style={styles.main}>
+          <BoxDecorationImageWidget cover={(item.cover ?? '').trim()} width={170} height={100} radius={3} />
+          <View style={styles.mainRight}>
+            <View style={styles.tagsBox}>
+              <TagGreyListWidget tags={item.tags ?? []} maxLength={16} emptyHeight={40} />
             </View>
-          ) : null}
-          {item.studyRight ? (
-            <Text style={styles.progressText} testID="progress_text">
-              已学<Text style={{ color: Colors.progress }}>{String(item.progress ?? 0)}</Text>
-              {`${phrase}${item.total ?? 0}${unit}`}
-            </Text>
-          ) : null}
-          <View style={styles.flex} />
-          {item.roleName ? (
-            <Text style={styles.role} testID="project_role">
-              <Text style={styles.roleLabel}>项目身份: </Text>
-              <Text style={styles.roleName}>{item.roleName}</Text>
-            </Text>
-          ) : null}
+            {item.lastStudy && item.studyRight ? (
+              <Text
+                style={styles.lastStudy}
+                testID="last_study"
+              >{`最后学习:${WidgetUtils.getDate(item.lastStudy)}`}</Text>
+            ) : null}
+          </View>
         </View>
-      ) : (
-        <View style={styles.noBottom} testID="mine_list_gap" />
-      )}
-    </Pressable>
+        {bottomLine ? (
+          <View style={styles.bottom} testID="mine_list_bottom">
+            {item.studyRight ? (
+              <View style={styles.progressBlock}>
+                <SizeBoxLinearProgressWidget height={6} width={150} radius={10} percent={ratio} label="学习进度" />
+                <Text style={styles.percent}>{getPercent(ratio)}</Text>
+              </View>
+            ) : null}
+            {item.studyRight ? (
+              <Text style={styles.progressText} testID="progress_text">
+                已学<Text style={{ color: Colors.progress }}>{String(item.progress ?? 0)}</Text>
+                {`${phrase}${item.total ?? 0}${unit}`}
+              </Text>
+            ) : null}
+            <View style={styles.flex} />
+            {item.roleName ? (
+              <Text style={styles.role} testID="project_role">
+                <Text style={styles.roleLabel}>项目身份: </Text>
+                <Text style={styles.roleName}>{item.roleName}</Text>
+              </Text>
+            ) : null}
+          </View>
+        ) : (
+          <View style={styles.noBottom} testID="mine_list_gap" />
+        )}
+      </Pressable>
+      {/* At the right end of the picture row, whose height it shares. */}
+      <View style={[styles.moreCorner, { bottom: bottomLine ? UNDER_MAIN_WITH_LINE : UNDER_MAIN_WITHOUT }]}>
+        <ShareEllipsisWidget
+          item={{
+            title: item.title ?? '',
+            summary: item.summary ?? '',
+            id: item.id ?? '',
+            cover: item.cover ?? '',
+            type: kind,
+          }}
+        />
+      </View>
+    </View>
   );
 }
 
@@ -154,6 +158,11 @@ export function CommonMineListWidget({
   );
 }
 
+// What lies under the picture row, with the bottom line or without it.
+const BOTTOM_LINE = { height: px(32), marginTop: px(16), marginBottom: px(40) };
+const UNDER_MAIN_WITH_LINE = BOTTOM_LINE.height + BOTTOM_LINE.marginTop + BOTTOM_LINE.marginBottom;
+const UNDER_MAIN_WITHOUT = px(48);
+
 const styles = StyleSheet.create({
   column: { marginLeft: px(32), marginTop: px(20), marginRight: px(32) },
   card: {
@@ -178,12 +187,12 @@ const styles = StyleSheet.create({
   mainRight: { flex: 1, height: px(100), marginLeft: px(20), justifyContent: 'space-between' },
   tagsBox: { height: px(68), justifyContent: 'center' },
   lastStudy: { fontSize: sp(22), color: Colors.textMuted, marginTop: px(4), marginRight: px(24) },
-  moreCorner: { position: 'absolute', top: 0, right: 0 },
+  moreCorner: { position: 'absolute', right: 0 },
   bottom: {
-    height: px(32),
+    height: BOTTOM_LINE.height,
     marginLeft: px(24),
-    marginTop: px(16),
-    marginBottom: px(40),
+    marginTop: BOTTOM_LINE.marginTop,
+    marginBottom: BOTTOM_LINE.marginBottom,
     flexDirection: 'row',
     alignItems: 'flex-end',
   },
@@ -200,5 +209,5 @@ const styles = StyleSheet.create({
   role: { paddingTop: px(4), paddingRight: px(20) },
   roleLabel: { fontSize: sp(22), color: Colors.textMuted },
   roleName: { fontSize: sp(20), color: Colors.textPrimary },
-  noBottom: { height: px(48) },
+  noBottom: { height: UNDER_MAIN_WITHOUT },
 });
