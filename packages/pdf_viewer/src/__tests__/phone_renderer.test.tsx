@@ -258,6 +258,22 @@ describe('the document download on a phone', () => {
     expect(backend.server.ctx.journal.list({ path: '/res/text/no-such.pdf' })).toHaveLength(2);
   });
 
+  test('a document the system cleared from the cache is downloaded again, a cut-off download leaves no part', async () => {
+    const url = `${backend.url}/res/docs/phone-cleared.pdf`;
+    const first = await nativeFileCache.getSingleFile(url);
+    await nativeFileCache.getSingleFile(url); // found in the cache
+    new File(Paths.cache, 'pdf', cacheName(url)).delete();
+    await expect(nativeFileCache.getSingleFile(url)).resolves.toEqual(first);
+    expect(new File(Paths.cache, 'pdf', cacheName(url)).exists).toBe(true);
+    expect(backend.server.ctx.journal.list({ path: '/res/docs/phone-cleared.pdf' })).toHaveLength(2);
+
+    const cut = `${backend.url}/res/docs/phone-cut.pdf`;
+    backend.server.ctx.faults.add({ kind: 'reset', path: '/res/docs/phone-cut.pdf' });
+    await expect(nativeFileCache.getSingleFile(cut)).resolves.toMatchObject({ ok: false });
+    expect(new File(Paths.cache, 'pdf', `${cacheName(cut)}.part`).exists).toBe(false);
+    expect(new File(Paths.cache, 'pdf', cacheName(cut)).exists).toBe(false);
+  });
+
   test('a document of the resource host reads page by page in the page-turn view', async () => {
     const bridge = new PdfRendererBridge();
     const web = fakeWebView();

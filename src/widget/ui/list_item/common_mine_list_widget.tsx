@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
@@ -57,10 +58,18 @@ export function CommonMineListItem({
   const ratio = progressRatio(item.progress, item.total);
   const [phrase, unit] = units(kind, item.creditFlag);
   const label = item.project ? getProjectStatusLabel(item.project) : '';
+  // Where the picture row begins in the card: the "更多" button stands at its right end. It lies over
+  // the card rather than inside it, so the card's button holds no button of its own.
+  const [mainTop, setMainTop] = useState<number | null>(null);
   return (
-    <View style={styles.card}>
-      {/* Named by what it shows; the "more" button is a sibling, not a control inside this one. */}
-      <Pressable onPress={() => openItem(item, kind)} accessibilityRole="button" testID="mine_list_card">
+    <View style={styles.cardBox}>
+      <Pressable
+        style={styles.card}
+        onPress={() => openItem(item, kind)}
+        // Named by what it shows, as a screen reader reads the card.
+        accessibilityRole="button"
+        testID="mine_list_card"
+      >
         <View style={styles.title}>
           <TextShowWidget
             text={item.title ?? ''}
@@ -80,7 +89,7 @@ export function CommonMineListItem({
             </Text>
           ) : null}
         </View>
-        <View style={styles.main}>
+        <View style={styles.main} onLayout={(e) => setMainTop(e.nativeEvent.layout.y)}>
           <BoxDecorationImageWidget cover={(item.cover ?? '').trim()} width={170} height={100} radius={3} />
           <View style={styles.mainRight}>
             <View style={styles.tagsBox}>
@@ -120,8 +129,7 @@ export function CommonMineListItem({
           <View style={styles.noBottom} testID="mine_list_gap" />
         )}
       </Pressable>
-      {/* At the right end of the picture row, whose height it shares. */}
-      <View style={[styles.moreCorner, { bottom: bottomLine ? UNDER_MAIN_WITH_LINE : UNDER_MAIN_WITHOUT }]}>
+      <View style={[styles.moreCorner, { top: mainTop ?? 0, opacity: mainTop == null ? 0 : 1 }]}>
         <ShareEllipsisWidget
           item={{
             title: item.title ?? '',
@@ -158,17 +166,12 @@ export function CommonMineListWidget({
   );
 }
 
-// What lies under the picture row, with the bottom line or without it.
-const BOTTOM_LINE = { height: px(32), marginTop: px(16), marginBottom: px(40) };
-const UNDER_MAIN_WITH_LINE = BOTTOM_LINE.height + BOTTOM_LINE.marginTop + BOTTOM_LINE.marginBottom;
-const UNDER_MAIN_WITHOUT = px(48);
-
 const styles = StyleSheet.create({
   column: { marginLeft: px(32), marginTop: px(20), marginRight: px(32) },
+  cardBox: { marginBottom: px(36) },
   card: {
     backgroundColor: Colors.surface,
     borderRadius: 6,
-    marginBottom: px(36),
     boxShadow: `0px 1px 3px ${Colors.shadow16}`,
   },
   title: { marginLeft: px(24), marginTop: px(24), marginRight: px(24), marginBottom: px(6) },
@@ -187,12 +190,12 @@ const styles = StyleSheet.create({
   mainRight: { flex: 1, height: px(100), marginLeft: px(20), justifyContent: 'space-between' },
   tagsBox: { height: px(68), justifyContent: 'center' },
   lastStudy: { fontSize: sp(22), color: Colors.textMuted, marginTop: px(4), marginRight: px(24) },
-  moreCorner: { position: 'absolute', right: 0 },
+  moreCorner: { position: 'absolute', top: 0, right: 0 },
   bottom: {
-    height: BOTTOM_LINE.height,
+    height: px(32),
     marginLeft: px(24),
-    marginTop: BOTTOM_LINE.marginTop,
-    marginBottom: BOTTOM_LINE.marginBottom,
+    marginTop: px(16),
+    marginBottom: px(40),
     flexDirection: 'row',
     alignItems: 'flex-end',
   },
@@ -209,5 +212,5 @@ const styles = StyleSheet.create({
   role: { paddingTop: px(4), paddingRight: px(20) },
   roleLabel: { fontSize: sp(22), color: Colors.textMuted },
   roleName: { fontSize: sp(20), color: Colors.textPrimary },
-  noBottom: { height: UNDER_MAIN_WITHOUT },
+  noBottom: { height: px(48) },
 });
