@@ -74,6 +74,23 @@ test.describe('offline after the start', () => {
     ).toBeVisible();
   });
 
+  test("the user centre's pages open on their own views too", async ({ page, context, backend }) => {
+    await restoreTeacher(page, backend);
+    const arrived = codeArrives(page, ['my_learn_history_page', 'setting_page']);
+    await page.goto(`${backend.url}/`);
+    await expect(tab(page, '首页')).toBeVisible({ timeout: 10_000 });
+    await arrived;
+
+    await context.setOffline(true);
+    await tab(page, '个人中心').click();
+    await shown(page, 'learn_history_entry').click();
+    await expect(shown(page, 'learn_history').getByText('网络不给力')).toBeVisible();
+    await expect(shown(page, 'light_app_bar')).toContainText('我的学习历史');
+    await shown(page, 'app_bar_back').click();
+    await shown(page, 'button_setting').click();
+    await expect(shown(page, 'button_setting_gotologin')).toHaveText('退出登录');
+  });
+
   test('a page whose code could not be fetched stands with its bar and back arrow, and comes when the network returns', async ({
     page,
     context,
