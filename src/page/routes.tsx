@@ -1,27 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { LinkingOptions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
+import { Platform } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import type { RootStackParamList, RouteName } from '@/common/config/route_table';
 import { ErrorBoundary } from '@/page/error_page/error_boundary';
-import { LoginPage } from '@/page/login/login_page';
-import { EditMyInfoPage } from '@/page/my/edit_my_info_page';
+import { EditMyInfoPage, LoginPage, later } from '@/page/lazy_pages';
 import { TabNavigatorPage } from '@/page/navigator/tab_navigator_page';
 import { PlaceholderPage } from '@/widget/page/placeholder_page';
-import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
-import { lazyView, type LazyView } from '@/platform/lazy_view';
 import { WelcomePage } from './welcome_page';
-
-// Pages that are only ever pushed load when first opened; the first screen does not wait for them.
-function later<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyView<P> {
-  return lazyView(name, load, {
-    loading: () => <ActivityIndicator style={styles.loading} color={Colors.brand} />,
-    failed: (retry) => <NoNetworkWidget onRetry={retry} />,
-  });
-}
 
 const WechatBindingPage = later('page/login/wechat_binding_page', () =>
   import('@/page/login/wechat_binding_page').then((m) => m.WechatBindingPage),
@@ -213,5 +201,3 @@ export const linking: LinkingOptions<RootStackParamList> = {
     },
   } as unknown as LinkingOptions<RootStackParamList>['config'],
 };
-
-const styles = StyleSheet.create({ loading: { marginTop: 120 } });
