@@ -3,6 +3,8 @@ import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { deferCommonChunkIn } from './defer_common_chunk';
+
 const ROOT = join(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
 const STAMP = join(DIST, '.build-stamp');
@@ -84,6 +86,7 @@ export function ensureWebBuild(log: (s: string) => void = console.log): void {
       },
     },
   );
+  deferCommonChunkIn(DIST);
   writeFileSync(STAMP, want);
 }
 
