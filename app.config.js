@@ -57,6 +57,18 @@ module.exports = ({ config }) => {
       bundleIdentifier: env('ZL_IOS_BUNDLE_ID', 'com.zhuolan.teacher'),
       associatedDomains: [...(config.ios?.associatedDomains ?? []), ...links.domains],
     },
+    // What each vendor SDK asks of the app around it (schemes, queries, universal links), from the
+    // same settings the app reads; the SDKs themselves come with their native modules.
+    plugins: [
+      ...(config.plugins ?? []),
+      [
+        './plugins/with-wechat',
+        { appId: env('ZL_WECHAT_APP_ID', ''), universalLink: env('ZL_WECHAT_UNIVERSAL_LINK', '') },
+      ],
+      ['./plugins/with-qq', { appId: env('ZL_QQ_APP_ID', ''), universalLink: env('ZL_QQ_UNIVERSAL_LINK', '') }],
+      ['./plugins/with-alipay', { scheme: env('ZL_ALIPAY_SCHEME', '') }],
+      './plugins/with-no-backup',
+    ],
     extra: {
       ...config.extra,
       env: env('ZL_ENV', 'prod'),
