@@ -75,7 +75,7 @@ export function ensureWebBuild(log: (s: string) => void = console.log): void {
     {
       cwd: ROOT,
       stdio: ['ignore', 'inherit', 'inherit'],
-      // Tree shaking drops the unused parts of libraries shipped as ES modules (rxjs above all).
+      // Tree shaking drops the unused parts of libraries shipped as ES modules.
       env: {
         ...process.env,
         EXPO_OFFLINE: '1',
