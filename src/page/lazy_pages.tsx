@@ -26,4 +26,7 @@ export const EditMyInfoPage = later('page/my/edit_my_info_page', () =>
   import('@/page/my/edit_my_info_page').then((m) => m.EditMyInfoPage),
 );
 
+// The user-centre tab is not the first screen: its page loads when the tab is first chosen.
+export const MyPage = later('page/my/my_page', () => import('@/page/my/my_page').then((m) => m.MyPage));
+
 const styles = StyleSheet.create({ loading: { marginTop: 120 } });
