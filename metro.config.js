@@ -2,6 +2,7 @@
 const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.minifierConfig = {
@@ -49,4 +50,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// Each checkout keeps its own transform cache: the shared one under the system's temporary folder
+// hands one checkout the files another transformed, and some (the DOM component entry) carry paths
+// of the checkout that made them.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 module.exports = config;

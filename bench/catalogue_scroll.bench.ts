@@ -7,7 +7,7 @@ import type { Browser } from 'playwright-core';
 import { startServer, type RunningServer } from '../server/index';
 import { projectsState } from '../server/services/projects/seed';
 import { DIST, ensureWebBuild } from '../scripts/web_build';
-import { CPU_SLOWDOWNS, launchChromium, median, row, slowCpu } from './lib';
+import { CPU_SLOWDOWNS, launchChromium, median, percentile, row, slowCpu } from './lib';
 
 const ITEMS = 200;
 /** Layout pixels a second: a steady swipe through a list. */
@@ -103,11 +103,6 @@ async function scrollOnce(browser: Browser, server: RunningServer, cpu: number) 
   }
 }
 
-const quantile = (xs: readonly number[], q: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.min(s.length - 1, Math.floor(q * s.length))] : Number.NaN;
-};
-
 export async function run(): Promise<void> {
   ensureWebBuild(() => undefined);
   const server = await startServer({ port: 0, staticDir: DIST });
@@ -133,7 +128,7 @@ export async function run(): Promise<void> {
         'median frame interval',
         `${frame.toFixed(1)} ms  = ${(frame / FRAME_GOAL_MS).toFixed(2)} × goal of ${FRAME_GOAL_MS} ms`,
       );
-      row('95th percentile frame interval', `${quantile(r.frames, 0.95).toFixed(1)} ms`);
+      row('95th percentile frame interval', `${percentile(r.frames, 95).toFixed(1)} ms`);
       row('frames over 50 ms', String(r.frames.filter((f) => f > 50).length));
     }
   } finally {

@@ -166,6 +166,10 @@ const veils = {
   shadow20: 'rgba(0, 0, 0, 0.2)',
   shadow16: 'rgba(0, 0, 0, 0.16)',
   shadow12: 'rgba(0, 0, 0, 0.12)',
+  /** No dim at all: behind a popup menu, which a tap anywhere closes. */
+  noBarrier: 'rgba(0, 0, 0, 0)',
+  /** The all but clear veil behind the reply sheet. */
+  sheetBarrier: 'rgba(0, 0, 0, 0.008)',
 } as const;
 
 /** States: errors, warnings, links, progress. */
@@ -184,6 +188,8 @@ const states = {
   badgeOpen: 'rgba(33, 150, 243, 0.6)',
   /** The iOS system blue of a confirmation's default button. */
   iosAction: '#007AFF',
+  /** The author's name over a comment. */
+  commentAuthor: '#2673FF',
   /** The matched word in search results. */
   searchHighlight: '#267AFF',
   /** The search box's border. */

@@ -46,8 +46,16 @@ function DialogLayer({ insets }: { insets: EdgeInsets }) {
     return () => sub.remove();
   }, [top]);
 
+  // Only the dialog on top is modal: one opened over another (a menu over a sheet) takes the screen
+  // reader to itself, and the one below comes back when it closes.
   return dialogs.map((d: DialogEntry) => (
-    <View key={d.id} style={StyleSheet.absoluteFill} accessibilityViewIsModal aria-modal testID="dialog">
+    <View
+      key={d.id}
+      style={StyleSheet.absoluteFill}
+      accessibilityViewIsModal={d === top}
+      aria-modal={d === top}
+      testID="dialog"
+    >
       <Pressable
         testID="dialog_barrier"
         accessibilityLabel="关闭"

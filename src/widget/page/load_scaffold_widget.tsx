@@ -32,8 +32,15 @@ export interface LoadScaffoldWidgetProps {
   appBar?: ReactNode;
   /** A fixed block above the list (search or filter bar); it does not scroll. */
   header?: ReactNode;
+  /**
+   * A block at the top of the list that scrolls with it and stays mounted however far the list
+   * scrolls (a session page's player and texts above its comments).
+   */
+  listHeader?: ReactNode;
   /** The list's rows; only those near the screen are mounted. */
   children?: ReactNode;
+  /** The first row stays pinned at the top while the rows below it scroll (a row of sort tabs). */
+  stickyFirstRow?: boolean;
   /** Reload from the first page; also the retry of the offline state. Without it, no pull-to-refresh. */
   onRefresh?: () => void;
   /** Load the next page; called when the list reaches its end. */
@@ -81,7 +88,9 @@ function renderRow({ item }: { item: Row }): ReactElement {
 export function LoadScaffoldWidget({
   appBar,
   header,
+  listHeader,
   children,
+  stickyFirstRow = false,
   onRefresh,
   onLoadMore,
   showArrowUpward = false,
@@ -153,6 +162,9 @@ export function LoadScaffoldWidget({
       data={rows}
       renderItem={renderRow}
       keyExtractor={rowKey}
+      ListHeaderComponent={listHeader ? <>{listHeader}</> : undefined}
+      // Counted with the list's header, when there is one.
+      stickyHeaderIndices={stickyFirstRow ? [listHeader ? 1 : 0] : undefined}
       style={styles.fill}
       // Scrolls (and so can be pulled) also when the rows are shorter than the screen.
       alwaysBounceVertical

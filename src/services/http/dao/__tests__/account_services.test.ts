@@ -15,6 +15,7 @@ import { UserAccountDao } from '@/services/http/dao/user_account_dao';
 import { UserInfoDao } from '@/services/http/dao/user_info_dao';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { VerificationCodeDao } from '@/services/http/dao/verification_code_dao';
+import { SIMULATED_CAPTCHA } from '@server/services/users/verification_code';
 
 const backend = withTestBackend();
 let toasts: ToastRequest[] = [];
@@ -93,6 +94,7 @@ describe('account settings', () => {
 
   test('a new phone with its code is kept as the next login name; a wrong code shows the server text', async () => {
     await loginAs('13800000001');
+    await VerificationCodeDao.checkTencentGraphicValidation(SIMULATED_CAPTCHA.randStr, SIMULATED_CAPTCHA.ticket);
     await VerificationCodeDao.sendBindPhoneVerificationCode('13912345678');
     const wrong = new ChangePhone({ id: 'u1001', phone: '13912345678', verificationCode: '000000' });
     expect(await UserAccountDao.updateUserPhone(wrong)).toBe(false);

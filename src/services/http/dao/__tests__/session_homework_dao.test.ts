@@ -157,7 +157,8 @@ describe('published and own homework', () => {
       recommendScore: 9,
       likeCount: 3,
       commentCount: 2,
-      contentUrl: 'text/homework-hw1001.html',
+      // An address nobody can guess, handed out only with the homework.
+      contentUrl: expect.stringMatching(/^text\/[0-9a-f]{32}\.html$/),
       homeworkRecommend: { id: 'rc1001', score: 9, authorName: '张明远', authorIp: null },
     });
     expect(h?.updateTimeText).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
@@ -202,7 +203,7 @@ describe('refused reads', () => {
     await loginAs(ZHOU);
     const e = await SessionHomeworkDao.getHomeworkInfoForEdit(P, S, 'hw1005');
     expect(e).toMatchObject({ id: 'hw1005', publish: false, tags: [], contentText: '' });
-    expect(e?.contentUrl).toBe('text/homework-hw1005.html');
+    expect(await ProjectDao.getTxtContent(e?.contentUrl)).toContain('"type":"txt"');
   });
 });
 
@@ -260,7 +261,8 @@ describe('handing in and editing', () => {
       name: '阅读单元设计.pdf',
       ext: 'pdf',
       mimeType: 'application/pdf',
-      bytes: new Uint8Array([37, 80, 68, 70]),
+      chunks: [new Uint8Array([37, 80, 68, 70])],
+      size: 4,
       owner,
       mainId: null,
       createdTime: 0,

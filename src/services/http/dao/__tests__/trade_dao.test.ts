@@ -395,6 +395,8 @@ describe('paying and polling, as the provider settles the payment', () => {
     const start = await started('P100002', 520);
     try {
       await moveClock(3 * 86_400_000);
+      // Three days on, the login of the morning has long run out.
+      await loginAs(LIN);
       expect(await TradeDao.getTradeOrder('P100002')).toMatchObject({ status: 'closed', expired: true });
       expect(await TradeDao.getTransactionFromProvider(start.transactionId)).toMatchObject({ status: 'closed' });
       expect((await pay('P100002', 520)).reports).toEqual([['订单已超过支付时限，已由系统自动关闭', false]]);
