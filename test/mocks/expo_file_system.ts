@@ -5,7 +5,17 @@
  * request off. Under Jest the native module is missing; tests mock the package with this.
  */
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { get as httpGet, request as httpRequest, type ClientRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
@@ -51,6 +61,25 @@ export class Directory {
   create(options: { intermediates?: boolean; idempotent?: boolean } = {}): void {
     if (this.exists && options.idempotent) return;
     mkdirSync(this.path, { recursive: options.intermediates === true });
+  }
+  get name(): string {
+    return basename(this.path);
+  }
+  /** Throws for a missing folder, as the module does. */
+  list(): (File | Directory)[] {
+    return readdirSync(this.path).map((n) => {
+      const p = join(this.path, n);
+      return statSync(p).isDirectory() ? new Directory(p) : new File(p);
+    });
+  }
+  info(): { exists: boolean; modificationTime?: number } {
+    return this.exists ? { exists: true, modificationTime: statSync(this.path).mtimeMs } : { exists: false };
+  }
+  delete(): void {
+    rmSync(this.path, { recursive: true });
+  }
+  rename(newName: string): void {
+    renameSync(this.path, join(dirname(this.path), newName));
   }
 }
 
@@ -191,6 +220,21 @@ export class File {
   }
   get size(): number {
     return statSync(this.path).size;
+  }
+  get name(): string {
+    return basename(this.path);
+  }
+  get modificationTime(): number {
+    return statSync(this.path).mtimeMs;
+  }
+  get contentUri(): string {
+    return `content://test${this.path}`;
+  }
+  create(): void {
+    writeFileSync(this.path, '', { flag: 'wx' });
+  }
+  rename(newName: string): void {
+    renameSync(this.path, join(dirname(this.path), newName));
   }
   async base64(): Promise<string> {
     return readFileSync(this.path).toString('base64');

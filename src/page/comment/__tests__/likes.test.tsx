@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setImmediate as realImmediate } from 'node:timers';
 
+import { loaded, type Loaded } from '@/common/net/outcome';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
 import { AuthModel } from '@/model/user/auth_model.gen';
@@ -122,9 +123,9 @@ describe('a toggle with its own count', () => {
   }
 
   test('moves its count with each like the server took, and takes no tap while one is under way', async () => {
-    let answer: (ok: boolean) => void = () => undefined;
+    let answer: (ok: Loaded<true>) => void = () => undefined;
     const add = jest.spyOn(LikeDao, 'addLike').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    jest.spyOn(LikeDao, 'deleteLike').mockResolvedValue(true);
+    jest.spyOn(LikeDao, 'deleteLike').mockResolvedValue(loaded(true));
     const model = new LikeMadel();
     model.initData(5, false);
     await show(card(model));
@@ -133,7 +134,7 @@ describe('a toggle with its own count', () => {
     fireEvent.press(screen.getByRole('button', { name: '点赞 5' }));
     expect(add).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: '点赞 5' })).toBeBusy();
-    await act(async () => answer(true));
+    await act(async () => answer(loaded(true)));
     expect(screen.getByTestId('like_count')).toHaveTextContent('6');
     fireEvent.press(screen.getByRole('button', { name: '取消点赞 6' }));
     await waitFor(() => expect(screen.getByTestId('like_count')).toHaveTextContent('5'));

@@ -3,9 +3,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import Svg, { Path, Rect } from 'react-native-svg';
 import { useSelector } from 'react-redux';
 
+import type { Loaded } from '@/common/net/outcome';
 import type { APPState } from '@/common/store/app_state';
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { showFailureTip } from '@/common/utils/toast_message_utils';
 import { AvatarUtil } from '@/common/utils/url_utils';
 import { Like } from '@/model/like/like.gen';
 import { useListenable } from '@/platform/change_notifier';
@@ -72,13 +74,16 @@ export function LikeWidget({
     model.changeLoading(true);
     // Adding and taking back send the same body: the flag says "a like", not "on".
     const like = new Like({ mainType, mainId, like: true, mainUserId, rootId, rootType });
-    let done = false;
+    let done: Loaded<true> | null = null;
     try {
       done = model.status ? await LikeDao.deleteLike(like) : await LikeDao.addLike(like);
     } finally {
       model.changeLoading(false);
     }
-    if (!done) return;
+    if (!done?.ok) {
+      if (done) showFailureTip(done);
+      return;
+    }
     const liked = !model.status;
     model.changeStatus(liked);
     if (showCount) model.changeCount(liked);

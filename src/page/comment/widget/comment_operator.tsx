@@ -5,7 +5,7 @@ import { useSelector } from 'react-redux';
 import type { APPState } from '@/common/store/app_state';
 import { Colors } from '@/common/style/tokens';
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
-import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import { showFailureTip, ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import type { Comment } from '@/model/comment/comment';
 import { px, sp } from '@/platform/screen_utils';
 import { CommentDao } from '@/services/http/dao/comment_dao';
@@ -64,7 +64,10 @@ export function CommentOperator({
     setDeleting(true);
     const done = await CommentDao.deleteComment(comment.mainId ?? '', comment.id ?? '');
     setDeleting(false);
-    if (!done) return;
+    if (!done.ok) {
+      showFailureTip(done);
+      return;
+    }
     ToastMessageUtils.showToastMessage('删除成功!');
     onDelete?.(comment, parentComment);
   };

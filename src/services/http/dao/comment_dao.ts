@@ -1,10 +1,11 @@
 import { bodyText, isPlainMap } from '@/common/net/body';
 import { httpManager } from '@/common/net/http_manager';
+import type { Loaded } from '@/common/net/outcome';
 import { DataResult, type Outcome, type ResultData } from '@/common/net/result_data';
 import { _$CommentDTOFromJson, type Comment } from '@/model/comment/comment';
 import type { CommentPageParam } from '@/model/comment/comment_page_param';
 import type { LoadMorePage } from '@/model/common/load_more_model';
-import { apiPrefix, listOf, seg, showFailure, textOfData } from './dao_utils';
+import { apiPrefix, listOf, seg, textOfData, written } from './dao_utils';
 
 /**
  * Why the server refused a write, when it said: a failed envelope's "msg", else the "msg" or
@@ -74,13 +75,11 @@ export class CommentDao {
   }
 
   /** The only comment call with a text of its own: the reply's "msg", else "删除失败". */
-  static async deleteComment(mainId: string, id: string): Promise<boolean> {
+  static async deleteComment(mainId: string, id: string): Promise<Loaded<true>> {
     const res = await httpManager.delete(`${CommentDao.getCommentAPI()}comments/${seg(mainId)}/${seg(id)}`, {
       noTip: true,
     });
-    if (res.result) return true;
-    showFailure(res, '删除失败', { key: 'msg' });
-    return false;
+    return written(res, '删除失败', { key: 'msg' });
   }
 
   /** The comments that notifications point to, in the server's order. */

@@ -1,5 +1,6 @@
 import { CommonUtils } from '@/common/utils/common_utils';
-import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
+import { dataOf } from '@test/loaded';
+import { recordToldMessages } from '@test/server_messages';
 import { PageParam } from '@/model/common/page_param';
 import { SessionType } from '@/model/session/course_session';
 import { ExamItemShow } from '@/model/session/exam_item_show';
@@ -27,8 +28,7 @@ import { recordingStore, withTestBackend } from '@test/backend';
 
 const backend = withTestBackend();
 const journal = () => backend.server.ctx.journal;
-let toasts: ToastRequest[] = [];
-let unsink: () => void;
+const { toasts, tell } = recordToldMessages();
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -49,19 +49,15 @@ const moveClock = (offsetMs: number) => {
 };
 const lastBody = () => JSON.parse(journal().last()?.body ?? 'null') as unknown;
 
-beforeEach(() => {
-  toasts = [];
-  unsink = setToastSink((t) => toasts.push(t));
-});
+beforeEach(() => {});
 afterEach(() => {
-  unsink();
   moveClock(0);
 });
 
 describe('the course service', () => {
   test("the learner's courses, a page at a time", async () => {
     await loginAs(LIN);
-    const courses = await CourseDao.queryCoursePageForLearner(new PageParam());
+    const courses = dataOf(await CourseDao.queryCoursePageForLearner(new PageParam()));
     expect(journal().last()?.url).toBe('/api/course-basic/courses/my?pageIndex=1&pageSize=10&count=false');
     expect(courses.map((c) => [c.id, c.userCourse?.originMainId])).toContainEqual(['crs-1001-1', 'p1001']);
   });
@@ -223,7 +219,9 @@ describe('progress reports', () => {
   test("out of the project's study time: refused for good, the toast shown once, never taken for accepted", async () => {
     await loginAs(LIN);
     const r = await SessionVideoDao.updateLearnerSessionVideo('ses-1003-1-video', report('p1003'));
-    expect(r).toEqual({ accepted: false, final: true, reason: 'UserProjectNotInStartTimeException' });
+    const { tip, ...rest } = r;
+    expect(rest).toEqual({ accepted: false, final: true, reason: 'UserProjectNotInStartTimeException' });
+    tell({ ok: false, failure: { tip } });
     expect(studyOverToasts()).toHaveLength(1);
     expect(studyOverToasts()[0].gravity).toBe('center');
     expect(toasts).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
+import { recordToldMessages } from '@test/server_messages';
 import { Resource } from '@/model/resource/resource.gen';
 import { AssignInfoPageParam } from '@/model/session/assignment/assign_info_page_param';
 import { AssignInfoParam } from '@/model/session/assignment/assign_info_param';
@@ -14,14 +14,7 @@ import { recordingStore, withTestBackend } from '@test/backend';
 
 const backend = withTestBackend();
 const journal = () => backend.server.ctx.journal;
-let toasts: ToastRequest[] = [];
-let unsink: () => void;
-
-beforeEach(() => {
-  toasts = [];
-  unsink = setToastSink((t) => toasts.push(t));
-});
-afterEach(() => unsink());
+const { toasts } = recordToldMessages();
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';

@@ -1,4 +1,4 @@
-import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
+import { recordToldMessages } from '@test/server_messages';
 import { HomeworkCheck } from '@/model/session/homework/homework_check.gen';
 import { HomeworkParam } from '@/model/session/homework/homework_param';
 import { HomeworkPublish } from '@/model/session/homework/homework_publish.gen';
@@ -18,14 +18,7 @@ import { recordingStore, withTestBackend } from '@test/backend';
 
 const backend = withTestBackend();
 const journal = () => backend.server.ctx.journal;
-let toasts: ToastRequest[] = [];
-let unsink: () => void;
-
-beforeEach(() => {
-  toasts = [];
-  unsink = setToastSink((t) => toasts.push(t));
-});
-afterEach(() => unsink());
+const { toasts } = recordToldMessages();
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -246,7 +239,7 @@ describe('handing in and editing', () => {
   ])('refused: %s', async (_n, before, param, message) => {
     await loginAs(ZHOU);
     for (const b of before) await SessionHomeworkDao.addHomework(S, b);
-    toasts = [];
+    toasts.length = 0;
     expect(await SessionHomeworkDao.addHomework(S, param)).toBeNull();
     expect(toastTexts()).toEqual([message]);
   });

@@ -1,4 +1,4 @@
-import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
+import { recordToldMessages } from '@test/server_messages';
 import { Comment } from '@/model/comment/comment';
 import { CommentPageParam } from '@/model/comment/comment_page_param';
 import { Like } from '@/model/like/like.gen';
@@ -14,21 +14,14 @@ import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { likesState } from '@server/services/likes/seed';
 
 const backend = withTestBackend();
-let toasts: ToastRequest[] = [];
-let unsink: () => void;
+const { toasts, told } = recordToldMessages();
 const journal = () => backend.server.ctx.journal;
 const lastUrl = () => journal().last()?.url;
 const shown = () => toasts.map((t) => [t.message, t.gravity]);
 
-beforeEach(() => {
-  toasts = [];
-  unsink = setToastSink((t) => toasts.push(t));
-});
-afterEach(() => unsink());
-
 const loginAs = async (phone: string) => {
   await UserMeDao.login(new AuthModel({ username: phone, password: 'zl123456' }), recordingStore(), { noTip: true });
-  toasts = [];
+  toasts.length = 0;
 };
 const reply = (path: string, body?: unknown, status = 200) => backend.fault({ kind: 'status', path, status, body });
 const envelope = (data: unknown) => ({ code: 200, msg: 'success', data });
@@ -168,14 +161,14 @@ describe('comments', () => {
     const theirs = await CommentDao.updateComment(draft({ id: 'cm1004', content: '改别人的' }));
     const none = await CommentDao.updateComment(draft({ id: 'cm-none', content: '改不存在的' }));
     expect([theirs.data, none.data]).toEqual(['只能修改或删除自己的评论', '评论不存在']);
-    expect(await CommentDao.deleteComment(SESSION, 'cm1004')).toBe(false);
-    expect(await CommentDao.deleteComment(SESSION, 'cm-none')).toBe(false);
+    expect(await told(CommentDao.deleteComment(SESSION, 'cm1004'))).toBe(false);
+    expect(await told(CommentDao.deleteComment(SESSION, 'cm-none'))).toBe(false);
     expect(shown()).toEqual([
       ['只能修改或删除自己的评论', 'top'],
       ['评论不存在', 'top'],
     ]);
 
-    expect(await CommentDao.deleteComment(SESSION, 'cm1001')).toBe(true);
+    expect(await told(CommentDao.deleteComment(SESSION, 'cm1001'))).toBe(true);
     const left = await CommentDao.listCommentByIds(['cm1001', 'cm1002', 'cm1004']);
     expect(left.map((c) => c.id)).toEqual(['cm1004']);
   });
@@ -185,7 +178,7 @@ describe('comments', () => {
     ['no body', undefined, '删除失败'],
   ])('a failed delete with %s shows that text alone', async (_n, body, text) => {
     reply('/comment/comments/', body, 400);
-    expect(await CommentDao.deleteComment(SESSION, 'cm1001')).toBe(false);
+    expect(await told(CommentDao.deleteComment(SESSION, 'cm1001'))).toBe(false);
     expect(shown()).toEqual([[text, 'top']]);
   });
 
@@ -232,14 +225,14 @@ describe('likes', () => {
   test('a like is taken once and taken back once; the server says why a second time fails', async () => {
     await loginAs('13800000002');
     const post = like({ mainType: 'session-assignment', mainId: 'ai1101' });
-    expect(await LikeDao.addLike(post)).toBe(true);
+    expect(await told(LikeDao.addLike(post))).toBe(true);
     expect(await LikeDao.getLikeTopic('session-assignment', 'ai1101')).toMatchObject({
       likeCount: 1,
       currentUserLike: true,
     });
-    expect(await LikeDao.addLike(post)).toBe(false);
-    expect(await LikeDao.deleteLike(post)).toBe(true);
-    expect(await LikeDao.deleteLike(post)).toBe(false);
+    expect(await told(LikeDao.addLike(post))).toBe(false);
+    expect(await told(LikeDao.deleteLike(post))).toBe(true);
+    expect(await told(LikeDao.deleteLike(post))).toBe(false);
     expect(shown()).toEqual([
       ['您已经点过赞了', 'center'],
       ['您还没有点赞', 'center'],
@@ -251,7 +244,7 @@ describe('likes', () => {
     ['a homework the user may not see', { mainId: 'hw1001' }],
   ] as [string, Partial<Like>][])('a like of %s is refused and leaves no record', async (_n, init) => {
     await loginAs('13800000001');
-    expect(await LikeDao.addLike(like(init))).toBe(false);
+    expect(await told(LikeDao.addLike(like(init)))).toBe(false);
     expect(shown()).toEqual([['点赞对象不存在', 'center']]);
     const { likes } = backend.server.ctx.state.get(likesState);
     expect([...likes.values()].map((r) => r.mainId)).not.toContain('ai-none');
@@ -262,15 +255,15 @@ describe('likes', () => {
     ['a dislike', false, '取消踩失败'],
   ])('taking back %s fails without a body with its fixed text', async (_n, flag, text) => {
     reply('/like/likes/cancel', undefined, 500);
-    expect(await LikeDao.deleteLike(like({ like: flag }))).toBe(false);
+    expect(await told(LikeDao.deleteLike(like({ like: flag })))).toBe(false);
     expect(shown()).toEqual([[text, 'center']]);
   });
 
   test('a failed like without a message shows nothing of its own', async () => {
-    expect(await LikeDao.addLike(like())).toBe(false);
+    expect(await told(LikeDao.addLike(like()))).toBe(false);
     reply('/like/likes', undefined, 500);
     await loginAs('13800000001');
-    expect(await LikeDao.addLike(like())).toBe(false);
+    expect(await told(LikeDao.addLike(like()))).toBe(false);
     expect(toasts).toEqual([]);
   });
 });
@@ -302,17 +295,16 @@ describe('notifications', () => {
   test("marking read and deleting change only the caller's own notifications", async () => {
     await loginAs('13800000001');
     const [first] = await search('like');
-    expect(await NotificationDao.markReadNotification(first.id!)).toBe(true);
-    expect(await NotificationDao.markReadAllNotification('reply')).toBe(true);
+    expect(await told(NotificationDao.markReadNotification(first.id!))).toBe(true);
+    expect(await told(NotificationDao.markReadAllNotification('reply'))).toBe(true);
     expect(await NotificationDao.getNotificationStat()).toEqual({ like: 1, reply: 0, system: 2 });
-    expect(await NotificationDao.deleteNotification(first.id!)).toBe(true);
-    expect(await NotificationDao.deleteAllNotification('system')).toBe(true);
+    expect(await told(NotificationDao.deleteNotification(first.id!))).toBe(true);
+    expect(await told(NotificationDao.deleteAllNotification('system'))).toBe(true);
     expect([(await search('like')).length, (await search('system')).length]).toEqual([2, 0]);
 
     // A notification of another user is not there for this one, and the server says so.
-    toasts = [];
-    expect(await NotificationDao.markReadNotification('n1010')).toBe(false);
-    expect(await NotificationDao.deleteNotification('n1010')).toBe(false);
+    expect(await told(NotificationDao.markReadNotification('n1010'))).toBe(false);
+    expect(await told(NotificationDao.deleteNotification('n1010'))).toBe(false);
     expect(shown()).toEqual([
       ['消息不存在', 'top'],
       ['消息不存在', 'top'],
@@ -327,9 +319,9 @@ describe('notifications', () => {
     ['delete', () => NotificationDao.deleteNotification('n1001'), '删除消息失败'],
     ['delete all', () => NotificationDao.deleteAllNotification('like'), '删除消息失败'],
   ])("a failed %s shows its text at the top, or the reply's own message", async (_n, run, text) => {
-    expect(await run()).toBe(false);
+    expect(await told(run())).toBe(false);
     reply('/notification/', { consumerMessage: '消息服务维护中' }, 400);
-    expect(await run()).toBe(false);
+    expect(await told(run())).toBe(false);
     expect(shown()).toEqual([
       [text, 'top'],
       ['消息服务维护中', 'top'],
@@ -341,7 +333,7 @@ describe('notifications', () => {
     await NotificationDao.markReadNotification('../type/like');
     expect(lastUrl()).toBe('/api/notification/notifications/read-status/..%2Ftype%2Flike');
     expect(await NotificationDao.getNotificationStat()).toMatchObject({ like: 2 });
-    toasts = [];
+    toasts.length = 0;
     backend.fault({ kind: 'envelope', path: '/notification/', code: 500, msg: '服务繁忙' });
     expect(await search('like')).toEqual([]);
     expect(toasts).toEqual([]);

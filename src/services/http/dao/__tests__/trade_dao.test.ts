@@ -1,7 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import axios from 'axios';
 
-import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
+import { recordToldMessages } from '@test/server_messages';
 import type { PaymentStart } from '@/model/pay/payment_start';
 import { MyBillListSearchParams, MyOrderListSearchParams } from '@/model/pay/trade_params';
 import { UserProject } from '@/model/project/user_project';
@@ -15,14 +15,7 @@ import { recordingStore, withTestBackend } from '@test/backend';
 
 const backend = withTestBackend();
 const journal = () => backend.server.ctx.journal;
-let toasts: ToastRequest[] = [];
-let unsink: () => void;
-
-beforeEach(() => {
-  toasts = [];
-  unsink = setToastSink((t) => toasts.push(t));
-});
-afterEach(() => unsink());
+const { toasts } = recordToldMessages();
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';

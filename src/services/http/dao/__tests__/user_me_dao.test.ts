@@ -3,8 +3,8 @@ import * as ExpoSecureStore from 'expo-secure-store';
 
 import { LocalStorage } from '@/common/local/local_storage';
 import { httpManager } from '@/common/net/http_manager';
+import { recordToldMessages } from '@test/server_messages';
 import { addressOf } from '@/env/address';
-import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
 import { Token } from '@/model/auth/token';
 import { AuthModel } from '@/model/user/auth_model.gen';
 import { ChangePass } from '@/model/user/change_pass.gen';
@@ -22,14 +22,7 @@ import { SIMULATED_CAPTCHA } from '@server/services/users/verification_code';
 const keychain = require('expo-secure-store') as { __items: Map<string, string>; __reset: () => void };
 
 const backend = withTestBackend();
-let toasts: ToastRequest[] = [];
-let unsink: () => void;
-
-beforeEach(() => {
-  toasts = [];
-  unsink = setToastSink((t) => toasts.push(t));
-});
-afterEach(() => unsink());
+const { toasts } = recordToldMessages();
 
 const form = (
   username: string,
@@ -157,7 +150,7 @@ describe('SMS code login', () => {
     const body = new URLSearchParams(tokenRequests()[0].body);
     expect(body.get('grant_type')).toBe('verification_code');
     expect(body.has('password')).toBe(false);
-    expect(toasts.map((t) => t.message)).toContain('密码修改成功');
+    expect(r.notice).toBe('密码修改成功');
     expect(keychain.__items.get('user-pw')).toBe('newpass1');
 
     await httpManager.clearAuthorization();
@@ -171,7 +164,9 @@ describe('SMS code login', () => {
     backend.fault({ kind: 'envelope', path: '/user-account/users/my/password-info', code: 500, msg: '密码不符合要求' });
     const r = await UserMeDao.login(form('13800000002', 'x', '1234', 'x'), recordingStore());
     expect(r.result).toBe(true);
-    expect(toasts.map((t) => t.message)).toEqual(expect.arrayContaining(['密码不符合要求', '修改密码失败']));
+    expect([...toasts.map((t) => t.message), r.notice]).toEqual(
+      expect.arrayContaining(['密码不符合要求', '修改密码失败']),
+    );
     expect(keychain.__items.has('user-pw')).toBe(false);
   });
 
