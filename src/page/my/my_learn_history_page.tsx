@@ -1,6 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LocalCode } from '@/common/net/code';
+import type { Failure } from '@/common/net/outcome';
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { getDateTimeStr } from '@/common/utils/time_texts';
@@ -15,18 +17,24 @@ import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { LoadMoreWidget, useLoadMoreModel } from '@/widget/ui/loading/load_more_widget';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
-import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
+import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 import { RecommendLearnWidget } from './widget/reommend_learn_widget';
 import { UserCentreIcon } from './widget/user_centre_icons';
 
 export const HISTORY_PAGE_SIZE = 10;
 
+/** An account the course service will not serve as a learner has taken no course: it gets the empty tip. */
+function refusedLearner(failure: Failure | null): boolean {
+  return failure?.code === 401 || failure?.code === 403;
+}
+
 /** One page of the courses the user takes, as the course service orders them. */
-export async function historyPage(pageIndex: number) {
+export async function historyPage(pageIndex: number, signal?: AbortSignal) {
   const items = await CourseDao.queryCoursePageForLearner(
     new PageParam({ pageIndex, pageSize: HISTORY_PAGE_SIZE, count: false }),
+    { signal },
   );
-  return LoadMoreModel.pageOf(items, HISTORY_PAGE_SIZE);
+  return LoadMoreModel.pageFrom(items, HISTORY_PAGE_SIZE);
 }
 
 const StudyItem = memo(function StudyItem({ course, last }: { course: Course; last: boolean }) {
@@ -73,9 +81,11 @@ export function MyLearnHistoryPage() {
   let rows: ReactNode[];
   if (!model.loaded && !model.failed) {
     rows = [<CardListViewSkeleton key="__skeleton" length={5} />];
-  } else if (!model.loaded) {
+  } else if (!model.loaded && !refusedLearner(model.failure)) {
     // Nothing arrived yet: the first page is asked for again from here.
-    rows = [<NoNetworkWidget key="__retry" onRetry={refresh} />];
+    rows = [
+      <LoadFailedWidget key="__retry" failure={model.failure ?? { code: LocalCode.noReply }} onRetry={refresh} />,
+    ];
   } else if (model.items.length === 0) {
     rows = [
       <NoDataWidget key="__empty" text="您暂时没有学习课程" color={Colors.textMuted} top={72} />,

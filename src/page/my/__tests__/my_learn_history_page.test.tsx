@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setImmediate as realImmediate } from 'node:timers';
 import { FlatList } from 'react-native';
+import { loaded } from '@/common/net/outcome';
 
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { globals } from '@/env/globals';
@@ -114,7 +115,7 @@ describe('paging', () => {
     const spy = jest.spyOn(CourseDao, 'queryCoursePageForLearner').mockImplementation(async (p: PageParam) => {
       asked.push(p.pageIndex);
       if (holding) await new Promise<void>((r) => (release = r));
-      return all.slice((p.pageIndex - 1) * 10, p.pageIndex * 10);
+      return loaded(all.slice((p.pageIndex - 1) * 10, p.pageIndex * 10));
     });
     let holding = false;
     return {
