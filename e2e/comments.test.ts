@@ -121,7 +121,7 @@ test('a guest, who may not see the comments, is sent to the login to write one',
   await expect(page.getByTestId('login_page')).toBeVisible();
 });
 
-test('a slow list says it is loading, and offline the frame offers a retry that brings the comments back', async ({
+test('a slow list says it is loading, and offline the frame says so until the network brings the comments back', async ({
   page,
   context,
 }) => {
@@ -135,10 +135,9 @@ test('a slow list says it is loading, and offline the frame offers a retry that 
   await expect(frame.getByText('加载中...')).toBeVisible();
   await expect(frame.getByText('晓雯老师').first()).toBeVisible();
 
+  // The frame follows the connection as it changes; no tap is needed either way.
   await context.setOffline(true);
-  await frame.getByRole('tab', { name: '最新' }).click();
   await expect(frame.getByText('网络不给力')).toBeVisible();
   await context.setOffline(false);
-  await frame.getByTestId('no_network').click();
   await expect(frame.getByText('晓雯老师').first()).toBeVisible();
 });

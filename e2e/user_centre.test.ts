@@ -67,7 +67,7 @@ test('the learning history lists the courses the teacher studied, newest first',
   await expect(page).toHaveURL(/\/learning\/course\/crs-1001-1/);
 });
 
-test('the learning history offline shows the no-network tip and loads once back online', async ({
+test('the learning history offline shows the no-network tip and loads by itself once back online', async ({
   page,
   backend,
   context,
@@ -82,7 +82,6 @@ test('the learning history offline shows the no-network tip and loads once back 
   await expect(shown(page, 'learn_history').getByText('网络不给力')).toBeVisible();
   await expect(shown(page, 'light_app_bar')).toContainText('我的学习历史');
   await context.setOffline(false);
-  await shown(page, 'no_network').click();
   await expect(shown(page, 'study_item').first()).toBeVisible({ timeout: 10_000 });
 });
 
