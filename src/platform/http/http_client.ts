@@ -11,6 +11,16 @@ export type HttpMethod = 'get' | 'post' | 'put' | 'delete' | 'patch' | 'head';
 /** Decodes a reply's text, given its header map (names in lower case). */
 export type BodyDecoder = (text: string, headers: Readonly<Record<string, string>>) => unknown;
 
+/** JSON where the reply is JSON, else the text itself; null for an empty reply. */
+export const decodeJson: BodyDecoder = (text) => {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+};
+
 export interface HttpRequest {
   url: string;
   method: HttpMethod;
@@ -145,7 +155,7 @@ export class HttpClient {
       }
       const response: HttpResponse = { status, headers: replyHeaders, data: this.decode(text, replyHeaders), request };
       if (status < 200 || status > 299) {
-        throw new HttpError('status', `The request failed with status ${status}.`, request, response);
+        throw new HttpError('status', `Request failed with status code ${status}`, request, response);
       }
       return response;
     } finally {

@@ -1,15 +1,10 @@
 import { HttpClient, HttpError, type HttpRequest } from '@/platform/http/http_client';
 import { withTestBackend } from '@test/backend';
-import { nodeFetch } from '@test/node_fetch';
 
 const backend = withTestBackend();
 const client = new HttpClient((text, headers) =>
   (headers['content-type'] ?? '').includes('json') && text ? (JSON.parse(text) as unknown) : text,
 );
-
-beforeAll(() => {
-  Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, writable: true, configurable: true });
-});
 
 const request = (over: Partial<HttpRequest>): HttpRequest => ({
   url: `${backend.url}/api/echo-probe`,
