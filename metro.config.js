@@ -54,4 +54,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // hands one checkout the files another transformed, and some (the DOM component entry) carry paths
 // of the checkout that made them.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+
+// The development server answers pdf.js's worker from the installed package (the exports carry a
+// copy at the same address, see packages/pdf_viewer/src/worker_path.ts); otherwise the address
+// would get the app's page and every PDF would fail.
+const PDF_WORKER_PATH = '/pdf.worker.min.mjs';
+const pdfWorker = require.resolve('pdfjs-dist/build/pdf.worker.min.mjs', { paths: [__dirname] });
+const enhance = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (metroMiddleware, server) => {
+  const inner = enhance ? enhance(metroMiddleware, server) : metroMiddleware;
+  return (req, res, next) => {
+    if ((req.url ?? '').split('?')[0] !== PDF_WORKER_PATH) return inner(req, res, next);
+    res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
+    res.setHeader('Cache-Control', 'no-cache');
+    require('fs').createReadStream(pdfWorker).pipe(res);
+  };
+};
 module.exports = config;

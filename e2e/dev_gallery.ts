@@ -1,5 +1,6 @@
 import { test, type BrowserContext, type Page } from '@playwright/test';
 
+import { copyVendorFiles } from '../scripts/web_build';
 import { startServer, type RunningServer } from '../server/index';
 import { ensureCachedExport } from './cached_export';
 
@@ -8,7 +9,10 @@ import { ensureCachedExport } from './cached_export';
 export const GALLERY_EXPORT = 'zl-gallery-web';
 
 export function ensureGalleryExport(): string {
-  return ensureCachedExport(GALLERY_EXPORT, ['-p', 'web', '--dev']);
+  const dir = ensureCachedExport(GALLERY_EXPORT, ['-p', 'web', '--dev']);
+  // pdf.js's worker, which the export itself does not carry.
+  copyVendorFiles(dir);
+  return dir;
 }
 
 /** The development runtime looks for the bundler's live-reload sockets; answering them keeps it from reloading. */

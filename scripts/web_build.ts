@@ -13,6 +13,7 @@ import {
 } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { WORKER_PATH } from '../packages/pdf_viewer/src/worker_path';
 import { deferCommonChunkIn } from './defer_common_chunk';
 
 const ROOT = join(__dirname, '..');
@@ -75,20 +76,22 @@ export function sourceFingerprint(env: Env = process.env): string {
   return h.digest('hex');
 }
 
-/** Files the export needs that come from packages (the PDF worker must match its library exactly). */
-function copyVendorFiles(): void {
-  const worker = join(ROOT, 'node_modules', 'pdfjs-dist', 'build', 'pdf.worker.min.mjs');
-  if (existsSync(worker)) {
-    mkdirSync(join(ROOT, 'public'), { recursive: true });
-    copyFileSync(worker, join(ROOT, 'public', 'pdf.worker.min.mjs'));
-  }
+/** The worker of the installed pdf.js: it must match the library exactly. */
+export function pdfWorkerFile(): string {
+  return require.resolve('pdfjs-dist/build/pdf.worker.min.mjs', { paths: [ROOT] });
+}
+
+/** Puts the files an export needs from packages beside it (the release and the gallery's alike). */
+export function copyVendorFiles(outDir: string): void {
+  mkdirSync(outDir, { recursive: true });
+  copyFileSync(pdfWorkerFile(), join(outDir, WORKER_PATH.slice(1)));
 }
 
 /** Builds the web export unless the one in dist/ was made from exactly these sources. */
 export function ensureWebBuild(log: (s: string) => void = console.log): void {
-  copyVendorFiles();
   const want = sourceFingerprint();
   if (existsSync(STAMP) && readFileSync(STAMP, 'utf8') === want && existsSync(join(DIST, 'index.html'))) {
+    copyVendorFiles(DIST);
     log('网页版已是最新，跳过构建。');
     return;
   }
@@ -115,6 +118,7 @@ export function ensureWebBuild(log: (s: string) => void = console.log): void {
     },
   );
   deferCommonChunkIn(next);
+  copyVendorFiles(next);
   writeFileSync(join(next, '.build-stamp'), want);
   const old = `${DIST}.old`;
   rmSync(old, { recursive: true, force: true });

@@ -126,6 +126,9 @@ export function createApp(opts: AppOptions): { app: Hono; ctx: ServerContext } {
       );
       if (hit) return withAppPolicy(hit);
     }
+    // A file the export lacks (a script, a worker, a picture) is missing: answered with the page, it
+    // would be taken for the file and fail where it is used.
+    if (/\.[a-z0-9]+$/i.test(rel)) return c.notFound();
     // Client-side routes (deep links such as /news/…) get the app's page.
     const page = fileResponse(c.req.raw, join(root, 'index.html'));
     return page ? withAppPolicy(page) : c.notFound();

@@ -1,10 +1,12 @@
 import { Hono } from 'hono';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { defineState, type ServerContext } from '../core/context';
 import { plainPagePolicy } from '../core/headers';
 import { bytesResponse, fileResponse } from '../core/static';
 import { demoPdf } from './pdf';
+import { slowedMp4 } from './slow_video';
 import { paletteGradient, paletteIndexOf } from './png';
 import { isBodyKey, storedBodiesState } from './stored_bodies';
 
@@ -19,6 +21,7 @@ export const richTextState = defineState('rich-texts', () => {
       '<p>平台为教师提供个性化的培训项目、课程与研修活动。</p>' +
       '<p><img src="images/banner-1.png" width="375" height="180"/></p>',
   );
+  texts.set('links', '<p>平台网站：<a href="https://www.example.com/zhuolan">卓岚教师培训</a></p>');
   return texts;
 });
 
@@ -80,8 +83,13 @@ class PictureCache {
 
 export const pictures = new PictureCache(32 * 1024 * 1024);
 
+let longDemo: Buffer | null = null;
+const longDemoVideo = () => (longDemo ??= slowedMp4(readFileSync(join(ASSETS, 'demo.mp4')), 20));
+
 export function resourceRoutes(ctx: ServerContext): Hono {
   const res = new Hono();
+  // The demo video slowed twenty times (two minutes), for trying seeks that a six-second video cannot take.
+  res.get('/video/long-demo.mp4', (c) => bytesResponse(c.req.raw, longDemoVideo(), 'video/mp4'));
   res.get(
     '/video/:file{.+\\.mp4}',
     (c) => fileResponse(c.req.raw, join(ASSETS, 'demo.mp4'), 'max-age=3600') ?? c.notFound(),

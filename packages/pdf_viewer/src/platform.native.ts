@@ -4,6 +4,7 @@ import { Dimensions, PixelRatio } from 'react-native';
 import type { PdfFileCache, PdfMethodChannel, PdfPlatform } from './channel_types';
 import { pdfRendererBridge, type PdfRendererBridge } from './renderer_bridge';
 import { pdfFail, pdfOk, reasonText, type PdfResult } from './result';
+import { sha256Hex } from './sha256';
 
 /*
  * On phones the documents are downloaded into the cache directory and rendered by pdf.js in a
@@ -11,14 +12,13 @@ import { pdfFail, pdfOk, reasonText, type PdfResult } from './result';
  * document, so a page seen once is shown again without rendering it.
  */
 
-/** A short stable name for a text, so the same document is found again in the cache directory. */
+/**
+ * A stable name for a text (an address, a page of a document), so the same file is found again in
+ * the cache directory; a digest, so two texts never share a file (a short hash would let one
+ * document, or one page, stand in for another).
+ */
 export function cacheName(text: string, ext = 'pdf'): string {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193) >>> 0;
-  }
-  return `${h.toString(16).padStart(8, '0')}_${text.length}.${ext}`;
+  return `${sha256Hex(text)}.${ext}`;
 }
 
 const cacheDir = () => new Directory(Paths.cache, 'pdf');
@@ -57,11 +57,11 @@ export function createNativeChannel({
   };
 
   return {
-    async invokeMethod(method, args) {
+    async invokeMethod(method, args, signal) {
       try {
         if (!new File(args.filePath).exists) return pdfFail('failed', 'the PDF file is not there');
         if (method === 'getNumberOfPages') {
-          const r = await bridge.count(args.filePath, readData(args.filePath));
+          const r = await bridge.count(args.filePath, readData(args.filePath), signal);
           return r.ok ? pdfOk(String(r.value)) : r;
         }
         const { filePath, pageNumber } = args as { filePath: string; pageNumber: number };
@@ -98,16 +98,24 @@ export const nativeFileCache: PdfFileCache = {
         // Downloaded beside its place and moved there whole: a download cut off half-way must not
         // stand in the cache as the document.
         const part = new File(dir, `${cacheName(url)}.part`);
-        const saved = await File.downloadFileAsync(url, part, { idempotent: true });
-        saved.moveSync(file, { overwrite: true });
+        try {
+          const saved = await File.downloadFileAsync(url, part, { idempotent: true });
+          saved.moveSync(file, { overwrite: true });
+        } finally {
+          // What a failed download left behind (Android writes as it receives) goes at once.
+          if (part.exists) part.delete();
+        }
         return pdfOk(file.uri);
       } catch (e) {
         return pdfFail('failed', `download failed: ${reasonText(e)}`);
-      } finally {
-        pending.delete(url);
       }
     })();
     pending.set(url, run);
+    // Forgotten once settled, also when it settled at once (a file already cached): only a download
+    // under way is shared, and the cache is asked afresh each time.
+    void run.finally(() => {
+      if (pending.get(url) === run) pending.delete(url);
+    });
     return run;
   },
 };

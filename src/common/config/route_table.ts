@@ -54,8 +54,8 @@ export type RootStackParamList = {
   PhotoPreviewWidget: { imageList: string[]; index: number };
   /** The QR-code poster of a shared item. */
   PosterPage: { title: string; url: string; type: number };
-  /** Development builds only: the shared views in their states. */
-  DevGalleryPage: undefined;
+  /** Development builds only: the shared views in their states (only those whose title holds `section`). */
+  DevGalleryPage: { section?: string } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -24,14 +24,17 @@ export const GALLERY_SECTIONS: readonly GallerySection[] = [
 
 /**
  * The shared views in their states, one section after another, for a person or a browser test to
- * look at. Each section stands on its own: one that fails shows the error page in its place.
+ * look at. Each section stands on its own: one that fails shows the error page in its place. The
+ * address may ask for the sections whose title holds a text (`/dev-gallery?section=骨架屏`), so a
+ * benchmark can measure one view alone.
  */
-export function GalleryPage() {
+export function GalleryPage({ section: only }: { section?: string }) {
+  const sections = only ? GALLERY_SECTIONS.filter((s) => s.title.includes(only)) : GALLERY_SECTIONS;
   return (
     <View style={styles.page} testID="gallery_page">
       <LightAppBarWidget title="组件预览" />
       <ScrollView contentContainerStyle={styles.list}>
-        {GALLERY_SECTIONS.map((s, i) => (
+        {sections.map((s, i) => (
           <View key={`${i}-${s.title}`} style={styles.section} testID={`gallery_section_${i}`}>
             <Text style={styles.heading} accessibilityRole="header">
               {s.title}

@@ -16,10 +16,15 @@ jest.mock('pdfjs-dist', () => {
 // Jest picks the phone file for '../platform'; the browser's is asked for by its own name.
 const web = jest.requireActual<typeof WebPlatform>('../platform.ts');
 
-test('names cached files by their address, the same address the same name', () => {
-  expect(cacheName('https://a/x.pdf')).toBe(cacheName('https://a/x.pdf'));
-  expect(cacheName('https://a/x.pdf')).not.toBe(cacheName('https://a/y.pdf'));
-  expect(cacheName('https://a/x.pdf')).toMatch(/^[0-9a-f]{8}_\d+\.pdf$/);
+test.each([
+  ['https://a/x.pdf', 'https://a/y.pdf'],
+  // Of one length, and one value of a 32-bit FNV hash: such a cache would show one for the other.
+  ['declinate/x.pdf', 'macallums/x.pdf'],
+])('names cached files by a digest of their address: %s and %s differ', (a, b) => {
+  expect(cacheName(a)).toBe(cacheName(a));
+  expect(cacheName(a)).not.toBe(cacheName(b));
+  expect(cacheName(a)).toMatch(/^[0-9a-f]{64}\.pdf$/);
+  expect(cacheName(a, 'jpg')).toMatch(/^[0-9a-f]{64}\.jpg$/);
 });
 
 describe('the browser renderer', () => {

@@ -5,8 +5,7 @@ import { VideoView } from 'expo-video';
 import { Colors } from '@/common/style/tokens';
 import { aspectRatioOf } from '@/widget/video/network_video_controller';
 import { useChewieController } from './chewie_player';
-import { CupertinoControls } from './cupertino_controls';
-import { MaterialControls } from './material_controls';
+import { CupertinoControls, MaterialControls } from './chewie_controls';
 
 /** The box of the video inside the player area: as wide or as high as the area allows. */
 export function videoBox(width: number, height: number, aspectRatio: number): { width: number; height: number } {

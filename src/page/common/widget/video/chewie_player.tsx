@@ -6,6 +6,7 @@ import { ChangeNotifier, useListenable } from '@/platform/change_notifier';
 import { aspectRatioOf, type NetworkVideoController } from '@/widget/video/network_video_controller';
 import { ScreenAwake } from '@/widget/video/screen_awake';
 import { ScreenMode } from '@/widget/video/screen_mode';
+import { enterBrowserFullScreen } from '@/widget/video/browser_full_screen';
 
 export type SystemOverlay = 'statusBar' | 'navigationBar';
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
@@ -51,8 +52,18 @@ export function useChewieController(): ChewieController {
   return useListenable(c);
 }
 
-/** How the full-screen page turns the screen: by the video's shape, as each platform does it. */
-export function enterFullScreenOrientation(aspectRatio: number, os: string = Platform.OS): void {
+/**
+ * How the full-screen page turns the screen: by the video's shape, as each platform does it. In a
+ * browser the page goes into the browser's full-screen mode first (no browser turns the screen
+ * otherwise); the answer leaves it again, and `onLeftByBrowser` is told when the browser leaves it
+ * by itself.
+ */
+export function enterFullScreenOrientation(
+  aspectRatio: number,
+  os: string = Platform.OS,
+  onLeftByBrowser?: () => void,
+): () => void {
+  if (os === 'web') return enterBrowserFullScreen(aspectRatio >= 1 ? 'landscape' : null, onLeftByBrowser);
   ScreenMode.hideSystemBars();
   if (os === 'android') {
     if (aspectRatio >= 1) ScreenMode.allowLandscapeOnly();
@@ -60,6 +71,7 @@ export function enterFullScreenOrientation(aspectRatio: number, os: string = Pla
   } else if (aspectRatio >= 1) {
     ScreenMode.forceLandscapeLeftThenRight();
   }
+  return () => undefined;
 }
 
 /** How long after the full-screen page closed a pause counts as the browser's, not the user's. */
@@ -97,6 +109,7 @@ export function Chewie({ controller, children }: ChewieProps) {
   const [pageShown, setPageShown] = useState(false);
   const shown = useRef(false);
   const hold = useRef<(() => void) | null>(null);
+  const leaveBrowserFullScreen = useRef<() => void>(() => undefined);
   const closeBySystemBack = useRef<() => void>(() => undefined);
 
   useEffect(() => {
@@ -108,6 +121,7 @@ export function Chewie({ controller, children }: ChewieProps) {
       }
       shown.current = false;
       setPageShown(false);
+      leaveBrowserFullScreen.current();
       controller.exitFullScreen();
       // Only the full-screen page's own hold: a player elsewhere may still keep the screen on.
       hold.current?.();
@@ -118,7 +132,12 @@ export function Chewie({ controller, children }: ChewieProps) {
     const listener = () => {
       if (controller.fullScreen && !shown.current) {
         shown.current = true;
-        enterFullScreenOrientation(aspectRatioOf(controller.videoPlayerController.value));
+        // The browser leaving its full screen (Esc, its back) counts as the system's back.
+        leaveBrowserFullScreen.current = enterFullScreenOrientation(
+          aspectRatioOf(controller.videoPlayerController.value),
+          Platform.OS,
+          () => closeBySystemBack.current(),
+        );
         hold.current = ScreenAwake.acquire();
         setPageShown(true);
       } else if (!controller.fullScreen && shown.current) {
@@ -136,6 +155,7 @@ export function Chewie({ controller, children }: ChewieProps) {
       keepPlaying?.();
       if (shown.current) {
         shown.current = false;
+        leaveBrowserFullScreen.current();
         hold.current?.();
         hold.current = null;
         ScreenMode.showSystemBars();

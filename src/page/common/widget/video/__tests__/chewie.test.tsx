@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { ChewieVideoWidget } from '@/page/common/widget/chewie_video_widget';
-import { Chewie, ChewieController, enterFullScreenOrientation } from '@/page/common/chewie/src/chewie_player';
-import { ChewieProgressColors } from '@/page/common/chewie/src/chewie_progress_colors';
-import { MaterialControls } from '@/page/common/chewie/src/material_controls';
-import { CustomPlayerWithControls, videoBox } from '@/page/common/chewie/src/player_with_controls';
-import { MaterialVideoProgressBar, playedX } from '@/page/common/chewie/src/progress_bar';
-import { formatDuration } from '@/page/common/chewie/src/utils';
+import { Chewie, ChewieController, enterFullScreenOrientation } from '@/page/common/widget/video/chewie_player';
+import { ChewieProgressColors } from '@/page/common/widget/video/chewie_progress_colors';
+import { MaterialControls } from '@/page/common/widget/video/chewie_controls';
+import { CustomPlayerWithControls, videoBox } from '@/page/common/widget/video/player_with_controls';
+import { MaterialVideoProgressBar, playedX } from '@/page/common/widget/video/progress_bar';
+import { formatDuration } from '@/page/common/widget/video/utils';
 import { NetworkVideoController } from '@/widget/video/network_video_controller';
 import { ScreenAwake } from '@/widget/video/screen_awake';
 import { ScreenMode } from '@/widget/video/screen_mode';
@@ -88,12 +88,19 @@ describe('ChewieVideoWidget', () => {
     expect(screen.getByTestId('chewie_video_view')).toBeOnTheScreen();
   });
 
-  it('a video that cannot be played says why instead of loading for ever', async () => {
+  it.each([
+    ['MEDIA_ELEMENT_ERROR: Format error', '视频地址无效或格式不支持'],
+    ['DEMUXER_ERROR_NO_SUPPORTED_STREAMS: FFmpegDemuxer: no supported streams', '视频地址无效或格式不支持'],
+    ['MEDIA_ELEMENT_ERROR: Network error', '网络错误，视频加载失败'],
+    ['PIPELINE_ERROR_DECODE: video decode error', '视频解码失败'],
+    [undefined, '视频播放失败'],
+  ])('a video that cannot be played says why in Chinese instead of loading for ever (%p)', async (raw, text) => {
     render(<ChewieVideoWidget url={URL} />);
     await settle();
-    act(() => players[0]!.emit('statusChange', { status: 'error', error: { message: '视频地址无效或格式不支持' } }));
+    act(() => players[0]!.emit('statusChange', { status: 'error', error: raw ? { message: raw } : undefined }));
     await settle();
-    expect(screen.getByText('视频地址无效或格式不支持')).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(/MEDIA_|ERROR/)).toBeNull();
     expect(screen.queryByText('视频加载中...')).toBeNull();
   });
 
@@ -155,6 +162,32 @@ describe('iOS-style overlay', () => {
     fireEvent.press(screen.getByLabelText('暂停'));
     act(() => jest.advanceTimersByTime(5000));
     expect(shown('chewie_bottom_bar')).toBeVisible();
+  });
+
+  it('a moving mouse keeps the controls up; one that rests lets them hide', async () => {
+    const { p } = await renderPlayer();
+    act(() => jest.advanceTimersByTime(500));
+    fireEvent.press(screen.getByLabelText('播放'));
+    expect(p.playing).toBe(true);
+    const mouse = (x: number, y: number, pointerType = 'mouse') =>
+      fireEvent(screen.getByTestId('chewie_controls'), 'pointerMove', {
+        nativeEvent: { clientX: x, clientY: y, pointerType },
+      });
+    for (let i = 0; i < 3; i++) {
+      act(() => jest.advanceTimersByTime(2500));
+      mouse(100 + i * 5, 100);
+    }
+    act(() => jest.advanceTimersByTime(2900));
+    expect(shown('chewie_bottom_bar')).toBeVisible();
+    // The browser reports the resting pointer again as the controls fade out under it.
+    act(() => jest.advanceTimersByTime(100));
+    mouse(110, 100);
+    act(() => jest.advanceTimersByTime(400));
+    expect(shown('chewie_bottom_bar')).not.toBeVisible();
+    mouse(110, 100);
+    mouse(140, 100, 'touch'); // a finger sliding is not a mouse
+    act(() => jest.advanceTimersByTime(400));
+    expect(shown('chewie_bottom_bar')).not.toBeVisible();
   });
 
   it('play on a finished video starts from 0', async () => {
@@ -248,6 +281,8 @@ describe('full screen', () => {
     ['android', 1, 'allowLandscapeOnly'],
     ['ios', 16 / 9, 'forceLandscapeLeftThenRight'],
     ['ios', 9 / 16, null],
+    // A browser turns the screen only in its own full-screen mode, which the page asks for instead.
+    ['web', 16 / 9, null],
   ] as const)('%s, a video of ratio %p: %p', (os, ratio, call) => {
     const spies = (['allowLandscapeOnly', 'allowPortraitOnly', 'forceLandscapeLeftThenRight'] as const).map((m) =>
       jest.spyOn(ScreenMode, m),
