@@ -4,10 +4,9 @@
 // interval of at most 20 ms.
 import type { Browser } from 'playwright-core';
 
-import { startServer, type RunningServer } from '../server/index';
+import type { RunningServer } from '../server/index';
 import { projectsState } from '../server/services/projects/seed';
-import { DIST, ensureWebBuild } from '../scripts/web_build';
-import { CPU_SLOWDOWNS, launchChromium, median, percentile, row, slowCpu } from './lib';
+import { CPU_SLOWDOWNS, median, percentile, row, slowCpu, withWebApp } from './lib';
 
 const ITEMS = 200;
 /** Layout pixels a second: a steady swipe through a list. */
@@ -103,11 +102,8 @@ async function scrollOnce(browser: Browser, server: RunningServer, cpu: number) 
   }
 }
 
-export async function run(): Promise<void> {
-  ensureWebBuild(() => undefined);
-  const server = await startServer({ port: 0, staticDir: DIST });
-  const browser = await launchChromium();
-  try {
+export function run(): Promise<void> {
+  return withWebApp(async (server, browser) => {
     await scrollOnce(browser, server, 1); // warms the disk cache and the browser
     for (const cpu of [...CPU_SLOWDOWNS].reverse()) {
       const r = await scrollOnce(browser, server, cpu);
@@ -131,8 +127,5 @@ export async function run(): Promise<void> {
       row('95th percentile frame interval', `${percentile(r.frames, 95).toFixed(1)} ms`);
       row('frames over 50 ms', String(r.frames.filter((f) => f > 50).length));
     }
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
+  });
 }

@@ -5,10 +5,19 @@
 // the CPU slowed 4 ×.
 import type { Page } from 'playwright-core';
 
-import { startServer, type RunningServer } from '../server/index';
-import { DIST, ensureWebBuild } from '../scripts/web_build';
+import type { RunningServer } from '../server/index';
 import { restoreStorage, storedLogin } from '../e2e/stored_login';
-import { CPU_SLOWDOWNS, launchChromium, markTime, markWhenShown, median, row, slowCpu, slowestRequest } from './lib';
+import {
+  CPU_SLOWDOWNS,
+  launchChromium,
+  markTime,
+  markWhenShown,
+  median,
+  row,
+  slowCpu,
+  slowestRequest,
+  withWebApp,
+} from './lib';
 
 const RUNS = 5;
 const LATENCY_MS = 200;
@@ -76,11 +85,8 @@ async function measure(
   }
 }
 
-export async function run(): Promise<void> {
-  ensureWebBuild(() => undefined);
-  const server = await startServer({ port: 0, staticDir: DIST });
-  const browser = await launchChromium();
-  try {
+export function run(): Promise<void> {
+  return withWebApp(async (server, browser) => {
     for (const cpu of CPU_SLOWDOWNS) {
       for (const viewer of VIEWERS) {
         const runs = async (latency: number) => {
@@ -109,8 +115,5 @@ export async function run(): Promise<void> {
         row('ratio to the budget (splash + 1.2 × slowest)', (t / (SPLASH_WAIT_MS + 1.2 * s)).toFixed(2));
       }
     }
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
+  });
 }

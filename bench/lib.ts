@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumLaunchOptions } from '../e2e/chromium';
+import { startServer, type RunningServer } from '../server/index';
+import { DIST, ensureWebBuild } from '../scripts/web_build';
 
 export function median(xs: readonly number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -14,6 +16,19 @@ export function median(xs: readonly number[]): number {
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ ...chromiumLaunchOptions(), headless: true });
+}
+
+/** Runs `body` against the web export (built when stale), served by an in-process back end, in Chromium. */
+export async function withWebApp(body: (server: RunningServer, browser: Browser) => Promise<void>): Promise<void> {
+  ensureWebBuild(() => undefined);
+  const server = await startServer({ port: 0, staticDir: DIST });
+  const browser = await launchChromium();
+  try {
+    await body(server, browser);
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
 }
 
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
