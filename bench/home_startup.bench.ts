@@ -1,12 +1,23 @@
 // Start-up to the home tab with its data: the splash wait, then the home requests, which must go out
 // together rather than one after another. Only the home requests are slowed down, each by the same
-// latency, so the ratio shows whether they waited for each other.
+// latency, so the ratio shows whether they waited for each other. Times are the page's own (marks
+// put by a poll in its animation frames, requests from its resource timing), at full speed and with
+// the CPU slowed 4 ×.
 import type { Page } from 'playwright-core';
 
-import { startServer, type RunningServer } from '../server/index';
-import { DIST, ensureWebBuild } from '../scripts/web_build';
+import type { RunningServer } from '../server/index';
 import { restoreStorage, storedLogin } from '../e2e/stored_login';
-import { launchChromium, median, row } from './lib';
+import {
+  CPU_SLOWDOWNS,
+  launchChromium,
+  markTime,
+  markWhenShown,
+  median,
+  row,
+  slowCpu,
+  slowestRequest,
+  withWebApp,
+} from './lib';
 
 const RUNS = 5;
 const LATENCY_MS = 200;
@@ -20,7 +31,6 @@ const HOME_PATHS = [
   '/api/project-user/projects/my',
   '/api/notification/notification-stats/my',
 ];
-const isHomeRequest = (url: string) => HOME_PATHS.some((p) => new URL(url).pathname.startsWith(p));
 
 interface Viewer {
   name: string;
@@ -54,62 +64,56 @@ async function measure(
   browser: Awaited<ReturnType<typeof launchChromium>>,
   viewer: Viewer,
   latency: number,
+  cpu: number,
 ): Promise<{ time: number; slowest: number }> {
   server.ctx.state.reset();
   server.ctx.faults.clear();
   if (latency > 0) for (const path of HOME_PATHS) server.ctx.faults.add({ kind: 'latency', path, ms: latency });
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   const page = await context.newPage();
-  await viewer.prepare?.(page, server);
-  const started = new Map<string, number>();
-  let slowest = 0;
-  page.on('request', (r) => {
-    if (isHomeRequest(r.url())) started.set(r.url() + r.method(), Date.now());
-  });
-  page.on('requestfinished', (r) => {
-    const t0 = started.get(r.url() + r.method());
-    if (t0 !== undefined) slowest = Math.max(slowest, Date.now() - t0);
-  });
-  await page.goto(`${server.url}/`);
-  // From the app's first frame (the splash), so the bundle's own loading time is not counted.
-  await page.getByTestId('splash_screen').waitFor({ state: 'visible', timeout: 20_000 });
-  const t0 = Date.now();
-  for (const id of viewer.shown) await page.getByTestId(id).first().waitFor({ state: 'visible', timeout: 20_000 });
-  const time = Date.now() - t0;
-  await context.close();
-  return { time, slowest };
+  try {
+    await viewer.prepare?.(page, server);
+    await slowCpu(page, cpu);
+    // From the app's first frame (the splash), so the bundle's own loading time is not counted.
+    await markWhenShown(page, { splash: ['splash_screen'], 'home-data': viewer.shown });
+    await page.goto(`${server.url}/`);
+    const homeAt = await markTime(page, 'home-data');
+    const splashAt = await markTime(page, 'splash');
+    return { time: homeAt - splashAt, slowest: await slowestRequest(page, HOME_PATHS) };
+  } finally {
+    await context.close();
+  }
 }
 
-export async function run(): Promise<void> {
-  ensureWebBuild(() => undefined);
-  const server = await startServer({ port: 0, staticDir: DIST });
-  const browser = await launchChromium();
-  try {
-    for (const viewer of VIEWERS) {
-      const runs = async (latency: number) => {
-        const times: number[] = [];
-        const slowest: number[] = [];
-        for (let i = 0; i < RUNS + 1; i++) {
-          const m = await measure(server, browser, viewer, latency);
-          if (i === 0) continue; // the first run warms the caches
-          times.push(m.time);
-          slowest.push(m.slowest);
-        }
-        return { t: median(times), s: median(slowest) };
-      };
-      const { t, s } = await runs(LATENCY_MS);
-      const plain = await runs(0);
-      const base = SPLASH_WAIT_MS + s;
-      console.log(`splash → home data, ${viewer.name}, each home request delayed ${LATENCY_MS} ms (median of ${RUNS})`);
-      row('time to the home data', `${t.toFixed(0)} ms`);
-      row('slowest home request', `${s.toFixed(0)} ms`);
-      row('for comparison: no added latency', `${plain.t.toFixed(0)} ms`);
-      row('splash wait + slowest request', `${base.toFixed(0)} ms`);
-      row('ratio (1 = nothing waits for anything else)', (t / base).toFixed(2));
-      row('ratio to the budget (splash + 1.2 × slowest)', (t / (SPLASH_WAIT_MS + 1.2 * s)).toFixed(2));
+export function run(): Promise<void> {
+  return withWebApp(async (server, browser) => {
+    for (const cpu of CPU_SLOWDOWNS) {
+      for (const viewer of VIEWERS) {
+        const runs = async (latency: number) => {
+          const times: number[] = [];
+          const slowest: number[] = [];
+          for (let i = 0; i < RUNS + 1; i++) {
+            const m = await measure(server, browser, viewer, latency, cpu);
+            if (i === 0) continue; // the first run warms the caches
+            times.push(m.time);
+            slowest.push(m.slowest);
+          }
+          return { t: median(times), s: median(slowest) };
+        };
+        const { t, s } = await runs(LATENCY_MS);
+        const plain = await runs(0);
+        const base = SPLASH_WAIT_MS + s;
+        const speed = cpu === 1 ? 'CPU at full speed' : `CPU slowed ${cpu} ×`;
+        console.log(
+          `splash → home data, ${viewer.name}, each home request delayed ${LATENCY_MS} ms, ${speed} (median of ${RUNS})`,
+        );
+        row('time to the home data', `${t.toFixed(0)} ms`);
+        row('slowest home request', `${s.toFixed(0)} ms`);
+        row('for comparison: no added latency', `${plain.t.toFixed(0)} ms`);
+        row('splash wait + slowest request', `${base.toFixed(0)} ms`);
+        row('ratio (1 = nothing waits for anything else)', (t / base).toFixed(2));
+        row('ratio to the budget (splash + 1.2 × slowest)', (t / (SPLASH_WAIT_MS + 1.2 * s)).toFixed(2));
+      }
     }
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
+  });
 }

@@ -1,56 +1,49 @@
 // Start-up to the tab shell: the splash wait plus the requests of the start-up, which must go out
 // together rather than one after another. Each API request is slowed down by the same latency.
-import { startServer } from '../server/index';
-import { DIST, ensureWebBuild } from '../scripts/web_build';
-import { launchChromium, median, row } from './lib';
+// Measured in the page (marks put in its animation frames, the page's own request timings), at full
+// speed and with the CPU slowed 4 × as on a phone.
+import { CPU_SLOWDOWNS, markTime, markWhenShown, median, row, slowCpu, slowestRequest, withWebApp } from './lib';
 
 const RUNS = 5;
 const LATENCY_MS = 400;
 const SPLASH_WAIT_MS = 1500;
+// The home tab's bar, laid out once the shell is on screen (not while it is built hidden).
+const SHELL = 'tab_0';
 
-export async function run(): Promise<void> {
-  ensureWebBuild(() => undefined);
-  const server = await startServer({ port: 0, staticDir: DIST });
-  const browser = await launchChromium();
-  const times: number[] = [];
-  const slowest: number[] = [];
-  try {
-    for (let i = 0; i < RUNS + 1; i++) {
-      server.ctx.state.reset();
-      server.ctx.faults.clear();
-      server.ctx.faults.add({ kind: 'latency', path: '/api/', ms: LATENCY_MS });
-      const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-      const page = await context.newPage();
-      const started = new Map<string, number>();
-      let longest = 0;
-      page.on('request', (r) => {
-        if (r.url().includes('/api/')) started.set(r.url() + r.method(), Date.now());
-      });
-      page.on('requestfinished', (r) => {
-        const t0 = started.get(r.url() + r.method());
-        if (t0 !== undefined) longest = Math.max(longest, Date.now() - t0);
-      });
-      await page.goto(`${server.url}/`);
-      // From the app's first frame (the splash), so the bundle's own loading time is not counted.
-      await page.getByTestId('splash_screen').waitFor({ state: 'visible', timeout: 20_000 });
-      const t0 = Date.now();
-      await page.getByRole('tab', { name: '首页' }).waitFor({ state: 'visible', timeout: 20_000 });
-      const t = Date.now() - t0;
-      await context.close();
-      if (i === 0) continue;
-      times.push(t);
-      slowest.push(longest);
+export function run(): Promise<void> {
+  return withWebApp(async (server, browser) => {
+    for (const cpu of CPU_SLOWDOWNS) {
+      const times: number[] = [];
+      const slowest: number[] = [];
+      for (let i = 0; i < RUNS + 1; i++) {
+        server.ctx.state.reset();
+        server.ctx.faults.clear();
+        server.ctx.faults.add({ kind: 'latency', path: '/api/', ms: LATENCY_MS });
+        const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+        try {
+          const page = await context.newPage();
+          await slowCpu(page, cpu);
+          await markWhenShown(page, { splash: ['splash_screen'], shell: [SHELL] });
+          await page.goto(`${server.url}/`);
+          const shellAt = await markTime(page, 'shell');
+          const splashAt = await markTime(page, 'splash');
+          const longest = await slowestRequest(page, ['/api/']);
+          if (i === 0) continue; // the first run warms the caches
+          times.push(shellAt - splashAt);
+          slowest.push(longest);
+        } finally {
+          await context.close();
+        }
+      }
+      const t = median(times);
+      const s = median(slowest);
+      const budget = SPLASH_WAIT_MS + 1.2 * s;
+      const speed = cpu === 1 ? 'CPU at full speed' : `CPU slowed ${cpu} ×`;
+      console.log(`splash → tab shell, every API request delayed ${LATENCY_MS} ms, ${speed} (median of ${RUNS})`);
+      row('time to the tab shell', `${t.toFixed(0)} ms`);
+      row('slowest start-up request', `${s.toFixed(0)} ms`);
+      row('budget: splash wait + 1.2 × slowest request', `${budget.toFixed(0)} ms`);
+      row('ratio (goal ≤ 1)', (t / budget).toFixed(2));
     }
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
-  const t = median(times);
-  const s = median(slowest);
-  const budget = SPLASH_WAIT_MS + 1.2 * s;
-  console.log(`splash → tab shell, every API request delayed ${LATENCY_MS} ms (median of ${RUNS})`);
-  row('time to the tab shell', `${t.toFixed(0)} ms`);
-  row('slowest start-up request', `${s.toFixed(0)} ms`);
-  row('budget: splash wait + 1.2 × slowest request', `${budget.toFixed(0)} ms`);
-  row('ratio (goal ≤ 1)', (t / budget).toFixed(2));
+  });
 }

@@ -14,6 +14,7 @@ import {
 import { join, relative } from 'node:path';
 
 import { WORKER_PATH } from '../packages/pdf_viewer/src/worker_path';
+import { deferCommonChunkIn } from './defer_common_chunk';
 
 const ROOT = join(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
@@ -105,7 +106,7 @@ export function ensureWebBuild(log: (s: string) => void = console.log): void {
     {
       cwd: ROOT,
       stdio: ['ignore', 'inherit', 'inherit'],
-      // Tree shaking drops the unused parts of libraries shipped as ES modules (rxjs above all).
+      // Tree shaking drops the unused parts of libraries shipped as ES modules.
       env: {
         ...process.env,
         EXPO_OFFLINE: '1',
@@ -116,6 +117,7 @@ export function ensureWebBuild(log: (s: string) => void = console.log): void {
       },
     },
   );
+  deferCommonChunkIn(next);
   copyVendorFiles(next);
   writeFileSync(join(next, '.build-stamp'), want);
   const old = `${DIST}.old`;
