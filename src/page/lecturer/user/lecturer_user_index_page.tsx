@@ -145,7 +145,11 @@ export function LecturerUserIndexPage({ userId }: { userId: string }) {
   const insets = useSafeAreaInsets();
   const strip = insets.top * 1.2;
   const lecturer = info.data;
-  const bar = useMemo(() => ({ id: '__bar', collapsed, lecturer, tab, ownId }), [collapsed, lecturer, tab, ownId]);
+  // A new object whenever what the bar shows changes, so the list draws that row again.
+  const bar = useMemo<BarRow>(
+    () => ({ lecturerRow: 'bar', collapsed, lecturer, tab, ownId }),
+    [collapsed, lecturer, tab, ownId],
+  );
 
   const _reloadData = () => {
     void info.reload();
@@ -262,7 +266,6 @@ export function LecturerUserIndexPage({ userId }: { userId: string }) {
     </View>
   );
 
-  type Row = Course | typeof bar | typeof GAP;
   const rows: Row[] = [bar, GAP, ...list.items];
   return (
     <View style={styles.page}>
@@ -271,14 +274,14 @@ export function LecturerUserIndexPage({ userId }: { userId: string }) {
         testID="lecturer_page"
         listHeader={header}
         items={rows}
-        keyOf={(r, i) => (r === bar ? 'bar' : r === GAP ? 'gap' : `${(r as Course).id ?? ''}#${i}`)}
+        keyOf={(r, i) => (isPageRow(r) ? r.lecturerRow : `${r.id ?? ''}#${i}`)}
         renderItem={(r) =>
-          r === bar ? (
+          !isPageRow(r) ? (
+            <LecturerCourseItemWidget course={r} />
+          ) : r.lecturerRow === 'bar' ? (
             stickyBar
-          ) : r === GAP ? (
-            <View style={styles.listGap} />
           ) : (
-            <LecturerCourseItemWidget course={r as Course} />
+            <View style={styles.listGap} />
           )
         }
         stickyFirstRow
@@ -297,7 +300,20 @@ export function LecturerUserIndexPage({ userId }: { userId: string }) {
   );
 }
 
-const GAP = { id: '__gap' };
+/**
+ * The rows above the courses: the pinned bar and the gap under it. A row is told apart by what it
+ * is, never by which object it is: the list may draw a row from an earlier render's items.
+ */
+interface BarRow {
+  lecturerRow: 'bar';
+  collapsed: boolean;
+  lecturer: LecturerSimpleInfo | null | undefined;
+  tab: number;
+  ownId: string;
+}
+type Row = Course | BarRow | { lecturerRow: 'gap' };
+const GAP: Row = { lecturerRow: 'gap' };
+const isPageRow = (r: Row): r is BarRow | { lecturerRow: 'gap' } => 'lecturerRow' in r;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.divider },
