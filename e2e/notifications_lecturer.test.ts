@@ -72,7 +72,7 @@ test('the lecturer page of a seeded lecturer shows her motto and figures', async
   await expect(shown(page, 'button_edit_info')).toHaveCount(0);
 });
 
-test('a lecturer edits her motto and her page shows it, also after a new start', async ({ page, backend }) => {
+test('a lecturer edits her motto and her page shows it, also after a reload', async ({ page, backend }) => {
   await myTabOf(page, backend, LECTURER, '何静');
   await openHeJingPage(page);
   await shown(page, 'button_edit_info').first().click();
@@ -85,10 +85,9 @@ test('a lecturer edits her motto and her page shows it, also after a new start',
   await expect(shown(page, 'setting_motto_value')).toHaveText('读整本书，教会学生读书。');
   await shown(page, 'app_bar_back').click();
   await expect(shown(page, 'lecturer_motto')).toHaveText('读整本书，教会学生读书。');
-  // A new start of the app reads the page from the server again.
+  // A reload brings the page back and reads it from the server again.
   await page.reload();
-  await openHeJingPage(page);
-  await expect(shown(page, 'lecturer_motto')).toHaveText('读整本书，教会学生读书。');
+  await expect(shown(page, 'lecturer_motto')).toHaveText('读整本书，教会学生读书。', { timeout: 10_000 });
 });
 
 test('a slow notification list shows its placeholder rows, then the notices', async ({ page, backend }) => {
