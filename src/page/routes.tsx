@@ -50,6 +50,27 @@ const ContentViewPage = later('page/content/content_view_page', () =>
 const CourseHomePage = later('page/course/course_home_page', () =>
   import('@/page/course/course_home_page').then((m) => m.CourseHomePage),
 );
+const ProjectClassPage = later('page/project/project_class_page', () =>
+  import('@/page/project/project_class_page').then((m) => m.ProjectClassPage),
+);
+const ProjectCoursePage = later('page/project/project_course_page', () =>
+  import('@/page/project/project_course_page').then((m) => m.ProjectCoursePage),
+);
+/** The course page, or with `courseChoice` a project's course choice: both are "/project/course". */
+function ProjectCourseRoute(params: RootStackParamList['/project/course']) {
+  if (params.courseChoice) return <ProjectCoursePage projectId={params.projectId} />;
+  return <CourseHomePage courseId={params.courseId} projectId={params.projectId} flag={params.flag} />;
+}
+// The pages below come with the course and order pages; until then the openers land on their titles.
+const SESSION_TITLES: Record<string, string> = { course: '课程学习' };
+function LearningSessionPage({ page }: RootStackParamList['/project/course/session']) {
+  return <PlaceholderPage title={SESSION_TITLES[page] ?? '小节学习'} testID={`learning_${page}_page`} />;
+}
+const CourseChoicePage = () => <PlaceholderPage title="确认选课" testID="course_choice_page" />;
+const CourseDetailPage = () => <PlaceholderPage title="课程详情" testID="course_detail_page" />;
+const OrderPage = () => <PlaceholderPage title="确认订单" testID="order_page" />;
+const PayPage = () => <PlaceholderPage title="收银台" testID="pay_page" />;
+const OrderDetailsPage = () => <PlaceholderPage title="订单详情" testID="order_details_page" />;
 const ContentListPage = later('page/content/content_list_pages', () =>
   import('@/page/content/content_list_pages').then((m) => m.ContentListPage),
 );
@@ -100,7 +121,14 @@ const SCREENS: { [K in Exclude<RouteName, 'DevGalleryPage'>]: Screen<K> | Compon
   '/project': ProjectPage,
   '/news': ContentViewPage,
   '/course': CourseHomePage,
-  '/project/course': CourseHomePage,
+  '/project/course': ProjectCourseRoute,
+  '/project/course/session': LearningSessionPage,
+  ProjectClassPage,
+  CourseChoicePage,
+  CourseDetailPage,
+  orderPage: OrderPage,
+  payPage: PayPage,
+  OrderDetailsPage,
   ContentListPage,
   ParticipateTrainingPage,
   '/user': LecturerUserIndexPage,
@@ -185,7 +213,14 @@ export const BROWSER_PATHS: Readonly<Record<Exclude<RouteName, 'home' | 'DevGall
   '/project': 'p/:projectId',
   '/news': 'article/:contentId',
   '/course': 'course/:courseId',
-  '/project/course': 'learning/course/:courseId',
+  '/project/course': 'learning/course/:courseId?',
+  '/project/course/session': 'study/:page',
+  ProjectClassPage: 'p/:projectId/classes',
+  CourseChoicePage: 'p/:projectId/course-choice',
+  CourseDetailPage: 'course/:courseId/details',
+  orderPage: 'order-confirm/:orderId',
+  payPage: 'cashier/:orderId',
+  OrderDetailsPage: 'order/:orderId',
   ContentListPage: 'contents/:categoryId',
   ParticipateTrainingPage: 'my-projects',
   '/user': 'lecturer/:userId',

@@ -54,18 +54,22 @@ const clampIndex = (i: number, count: number) => (count === 0 ? 0 : Math.min(cou
 const webSnapContainer = Platform.OS === 'web' ? ({ scrollSnapType: 'y mandatory' } as unknown as ViewStyle) : null;
 const webSnapItem = Platform.OS === 'web' ? ({ scrollSnapAlign: 'center' } as unknown as ViewStyle) : null;
 
-function Wheel<T>({
+/** One wheel of entries; the entry under the band is the selected one, a tap on an entry selects it. */
+export function PickerWheel<T>({
   items,
   height,
   itemExtent,
   initial,
   onSelected,
+  testID = 'picker_wheel',
 }: {
   items: readonly PickerItem<T>[];
+  /** Layout pixels. */
   height: number;
   itemExtent: number;
   initial: number;
   onSelected: (index: number) => void;
+  testID?: string;
 }) {
   const scroll = useRef<ScrollView>(null);
   const [selected, setSelected] = useState(() => clampIndex(initial, items.length));
@@ -81,7 +85,7 @@ function Wheel<T>({
   };
   const pad = (height - itemExtent) / 2;
   return (
-    <View style={{ height }} testID="picker_wheel">
+    <View style={{ height }} testID={testID}>
       <ScrollView
         ref={scroll}
         style={webSnapContainer}
@@ -152,7 +156,7 @@ export function showColumnPicker<T>(settings: ColumnPickerSettings<T>): void {
             <Text style={styles.headerText}>确定</Text>
           </Pressable>
         </View>
-        <Wheel
+        <PickerWheel
           items={settings.adapter}
           height={px(settings.height)}
           itemExtent={px(settings.itemExtent)}
