@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { isValidElement, memo, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   Pressable,
@@ -294,7 +294,7 @@ export function ProjectHomePage({
       body.push({ key: `content_${item.id}`, node: <ContentCard item={item} label={label} /> });
     }
     loadMoreTail(content, { noMoreTop: 40, noDataColor: Colors.textMuted }).forEach((node, i) =>
-      body.push({ key: `content_tail_${i}`, node }),
+      body.push({ key: `content_tail_${isValidElement(node) && node.key != null ? node.key : i}`, node }),
     );
   }
 
