@@ -99,8 +99,9 @@ export class ProjectCourseModel extends ChangeNotifier {
     for (const c of this.project.userProject?.courseList ?? []) this.enrolled.set(c.courseId ?? '', c);
     this.items = offeredItems(this.project, this.enrolled);
     this.selection = this.items.filter((i) => i.mustSelect).map((i) => i.courseId);
-    const current = this.cur.curProject;
-    if (current?.showStep) this.steps = ProjectUtils.getProjectStepCommonList(current.stepList, this.items);
+    // The steps of the project as loaded here: the page may also be opened (or reloaded) by its address,
+    // without the project being the current one.
+    if (this.project.showStep) this.steps = ProjectUtils.getProjectStepCommonList(this.project.stepList, this.items);
     this.notifyListeners();
     void this.computePrice();
   }
