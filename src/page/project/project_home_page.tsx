@@ -363,6 +363,7 @@ function ModuleTab({
         onPress={onPress}
         accessibilityRole="tab"
         accessibilityState={{ selected: current }}
+        aria-selected={current}
         style={styles.tabPress}
         testID={`module_tab_${module.moduleId}`}
       >
@@ -396,6 +397,7 @@ function SubModuleTab({ module, current, onPress }: { module: ProjectModule; cur
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityState={{ selected: current }}
+      aria-selected={current}
       style={[styles.subTab, current ? styles.subTabCurrent : null]}
       testID={`sub_module_tab_${module.moduleId}`}
     >

@@ -106,6 +106,7 @@ export function ProjectPresalePage({
             style={styles.tab}
             accessibilityRole="tab"
             accessibilityState={{ selected: i === tab }}
+            aria-selected={i === tab}
             testID={`presale_tab_${i}`}
           >
             <Text style={styles.tabText} allowFontScaling={false}>

@@ -85,5 +85,5 @@ test.each<[string, Partial<CommonItem>, boolean, string]>([
   ['costing nothing', { price: 0 }, false, ' 学分:2免费'],
 ])('the price line of a course %s', (_n, fields, showPoints, text) => {
   render(CourseLogicUtils.buildCoursePriceSummary(item(fields), showPoints));
-  expect(screen.getByTestId('course_price_summary')).toHaveTextContent(text, { normalizeWhitespace: false });
+  expect(screen.getByTestId('course_price_summary').props.children).toBe(text);
 });

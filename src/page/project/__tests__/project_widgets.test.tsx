@@ -46,9 +46,7 @@ describe('the step summary', () => {
   test('an empty summary leaves the time line; a missing time leaves its side empty', () => {
     render(<StepSummaryShowWidget step={step('', new Date(2026, 2, 5, 8, 7).getTime())} />);
     expect(screen.queryByTestId('step_summary_text')).toBeNull();
-    expect(screen.getByTestId('step_summary_time')).toHaveTextContent('2026-03-05 08:07 至', {
-      normalizeWhitespace: false,
-    });
+    expect(screen.getByTestId('step_summary_time').props.children).toBe('2026-03-05 08:07 至 ');
   });
 });
 

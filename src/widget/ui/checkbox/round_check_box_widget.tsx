@@ -27,6 +27,7 @@ export function RoundCheckBoxWidget({
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked, disabled }}
+      aria-checked={checked}
       disabled={disabled}
       onPress={disabled ? undefined : () => onChanged(value)}
       style={styles.center}
@@ -61,6 +62,7 @@ export function SimpleRoundCheckBoxWidget({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked: value, disabled }}
+      aria-checked={value}
       disabled={!active}
       onPress={active ? () => onChanged(!value) : undefined}
       style={[styles.center, styles.simple]}

@@ -74,6 +74,9 @@ export function PickerWheel<T>({
   const scroll = useRef<ScrollView>(null);
   const [selected, setSelected] = useState(() => clampIndex(initial, items.length));
   const positioned = useRef(false);
+  // The entry a tap chose, while the wheel is still turning to it: the entries it passes on the way
+  // are not chosen, so "确定" pressed mid-way takes the tapped one.
+  const tapped = useRef<number | null>(null);
   const choose = (i: number) => {
     const index = clampIndex(i, items.length);
     setSelected(index);
@@ -81,7 +84,12 @@ export function PickerWheel<T>({
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (!positioned.current) return;
-    choose(e.nativeEvent.contentOffset.y / itemExtent);
+    const at = clampIndex(e.nativeEvent.contentOffset.y / itemExtent, items.length);
+    if (tapped.current !== null) {
+      if (at === tapped.current) tapped.current = null;
+      return;
+    }
+    choose(at);
   };
   const pad = (height - itemExtent) / 2;
   return (
@@ -95,6 +103,9 @@ export function PickerWheel<T>({
         decelerationRate="fast"
         scrollEventThrottle={16}
         onScroll={onScroll}
+        onScrollBeginDrag={() => {
+          tapped.current = null;
+        }}
         onLayout={() => {
           if (positioned.current) return;
           scroll.current?.scrollTo({ y: selected * itemExtent, animated: false });
@@ -110,6 +121,7 @@ export function PickerWheel<T>({
             style={[styles.item, { height: itemExtent }, webSnapItem]}
             onPress={() => {
               positioned.current = true;
+              tapped.current = i;
               scroll.current?.scrollTo({ y: i * itemExtent, animated: true });
               choose(i);
             }}
