@@ -45,6 +45,15 @@ export function learnedShare(learned: number, lessons: number, hasUserCourse: bo
   return Math.min(1, getNum(learned / lessons));
 }
 
+/**
+ * The required sessions learned, from the course's progress, which the server gives in per cent of
+ * them (as the course pages read it): 25 % of 4 sessions is 1.
+ */
+export function learnedSessions(percent: number, lessons: number): number {
+  if (lessons <= 0 || percent <= 0) return 0;
+  return Math.min(lessons, Math.round((percent * lessons) / 100));
+}
+
 /** "29%" for a share of 0.29: the nearest whole percent. */
 export const percentText = (share: number) => `${Math.round(share * 100)}%`;
 
@@ -74,7 +83,7 @@ export function courseRows(
       if (!mine) return [];
       const userCourse = mine.userCourse;
       const lessonCnt = pc.course?.statInfo?.mustLearnSessionCount ?? 0;
-      const learnedCnt = userCourse?.progress ?? 0;
+      const learnedCnt = learnedSessions(userCourse?.progress ?? 0, lessonCnt);
       const time = study
         ? WidgetUtils.getDateToDate(pc.learningStartTime, pc.learningEndTime, { split: '~' })
         : view
@@ -250,10 +259,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   studyText: { fontSize: sp(22) },
-  progressLine: { flexDirection: 'row', alignItems: 'center', marginTop: px(20) },
+  progressLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: px(20) },
   grey: { fontSize: sp(22), color: Colors.textHint },
   orange: { color: Colors.progress },
-  time: { flex: 1, textAlign: 'right' },
+  // Beside the progress when it fits, else on a line of its own.
+  time: { flexGrow: 1, minWidth: px(320), textAlign: 'right' },
   badge: {
     position: 'absolute',
     top: 0,

@@ -528,7 +528,7 @@ const styles = StyleSheet.create({
   tabCurrent: { fontSize: sp(32), fontWeight: '600', color: Colors.textTitle },
   tabOther: { fontSize: sp(28), fontWeight: '500', color: Colors.textSecondary },
   tabMark: { marginTop: px(20), width: px(56), height: px(6), borderRadius: px(2) },
-  fold: { position: 'absolute', top: px(8), right: px(8) },
+  fold: { position: 'absolute', top: px(4), right: 0 },
   subTabs: {
     flex: 1,
     flexDirection: 'row',

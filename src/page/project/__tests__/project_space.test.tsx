@@ -8,7 +8,7 @@ import type { ContentPageParam } from '@/model/content/content_page_param';
 import { CurProjectModel } from '@/model/project/cur_project_model';
 import { _$ProjectModelFromJson } from '@/model/project/project';
 import { handleLastLearn } from '@/page/project/home_page_logic';
-import { learnedShare, percentText, studyButton } from '@/page/project/my_course_list_widget';
+import { learnedSessions, learnedShare, percentText, studyButton } from '@/page/project/my_course_list_widget';
 import { headerHeight, ProjectHomePage, SCROLL_RESTORE_MS } from '@/page/project/project_home_page';
 import { ContentDao } from '@/services/http/dao/content_dao';
 import { renderStack, stackNames } from '@test/stack';
@@ -331,6 +331,14 @@ describe('the course cards', () => {
     expect(screen.queryByTestId('leave_button')).toBeNull();
   });
 
+  test("a card counts the learned sessions from the course's progress in per cent", async () => {
+    holdProject({ modules: course, userProject: { courseList: [{ courseId: 'c1', userCourse: { progress: 50 } }] } });
+    openSpace();
+    expect(await screen.findByTestId('my_course_learned')).toHaveTextContent('已学2小节/共4小节');
+    expect(screen.getByTestId('my_course_percent')).toHaveTextContent('50%');
+    expect(screen.getByTestId('my_course_study')).toHaveTextContent('继续学习');
+  });
+
   test('no chosen course: only the tip', async () => {
     holdProject({ modules: course, userProject: { courseList: [] } });
     openSpace();
@@ -351,6 +359,17 @@ describe('progress', () => {
   ])('%d of %d learned (a user course: %s) is a share of %d, "%s"', (learned, lessons, has, share, text) => {
     expect(learnedShare(learned, lessons, has)).toBe(share);
     expect(percentText(learnedShare(learned, lessons, has))).toBe(text);
+  });
+
+  test.each<[number, number, number]>([
+    [25, 4, 1],
+    [100, 1, 1],
+    [33, 3, 1],
+    [0, 4, 0],
+    [60, 0, 0],
+    [120, 4, 4],
+  ])('a progress of %d %% of %d required sessions is %d learned', (percent, lessons, learned) => {
+    expect(learnedSessions(percent, lessons)).toBe(learned);
   });
 
   test.each<[boolean, number, number, string, boolean]>([
