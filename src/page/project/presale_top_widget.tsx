@@ -77,7 +77,7 @@ function PresaleTop({ project }: { project: Project }) {
   return (
     <View>
       <View style={styles.lineRow}>
-        <View style={styles.flex}>
+        <View style={styles.period}>
           {WidgetUtils.getLabelTime('学习时间:', project.learningStartTime, project.learningEndTime, {
             showTime: false,
             split: '~',
@@ -199,7 +199,9 @@ const styles = StyleSheet.create({
   placesRow: { marginTop: px(24) },
   fact: { fontSize: sp(24), color: Colors.textTitle },
   phase: { marginLeft: px(24) },
-  credit: { marginLeft: px(16) },
+  // The period keeps its line; the credit follows it, or goes to the right of the next line.
+  period: { flexGrow: 1, flexShrink: 0 },
+  credit: { marginLeft: 'auto', paddingLeft: px(16) },
   red: { color: Colors.brand },
   summary: { paddingVertical: px(16) },
   small: { fontSize: sp(20), color: Colors.textPrimary },

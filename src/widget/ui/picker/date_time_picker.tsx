@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { showModalBottomSheet } from '@/widget/ui/sheet/modal_bottom_sheet';
 import { PICKER_ITEM_EXTENT, PickerWheel, type PickerItem } from './column_picker';
 
@@ -83,5 +83,4 @@ const styles = StyleSheet.create({
   headerButton: { paddingHorizontal: 16, paddingVertical: 12 },
   headerText: { fontSize: 16, color: Colors.link },
   wheels: { flexDirection: 'row', paddingHorizontal: px(16) },
-  text: { fontSize: sp(28) },
 });
