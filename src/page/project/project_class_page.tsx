@@ -8,7 +8,7 @@ import type { APPState } from '@/common/store/app_state';
 import { Colors } from '@/common/style/tokens';
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import { showFailureTip, ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { WidgetUtils } from '@/common/utils/widget_utils';
 import { globals } from '@/env/globals';
 import { AddProjectClass } from '@/model/project/add_project_class.gen';
@@ -157,7 +157,11 @@ export class ClassPageModel extends ProjectLoadModel {
     const joined = await ProjectDao.changeUserProjectClass(
       new AddProjectClass({ projectId: this.projectId, newClassId: this.selectedClassId, userId }),
     );
-    if (!joined || this.gone) return;
+    if (this.gone) return;
+    if (!joined.ok) {
+      showFailureTip(joined);
+      return;
+    }
     const up = this.cur.curProject?.userProject;
     if (up) up.classId = this.selectedClassId;
     ToastMessageUtils.showToastMessage(ClassTexts.joined);
