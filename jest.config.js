@@ -42,5 +42,6 @@ module.exports = {
     '^@test/(.*)$': '<rootDir>/test/$1',
     '^@server/(.*)$': '<rootDir>/server/$1',
   },
-  testTimeout: 15000,
+  // Above the screen tests' waits (test/setup_after_env.ts), so a slow wait fails with its own message.
+  testTimeout: 60_000,
 };

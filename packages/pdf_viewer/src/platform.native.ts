@@ -57,11 +57,11 @@ export function createNativeChannel({
   };
 
   return {
-    async invokeMethod(method, args) {
+    async invokeMethod(method, args, signal) {
       try {
         if (!new File(args.filePath).exists) return pdfFail('failed', 'the PDF file is not there');
         if (method === 'getNumberOfPages') {
-          const r = await bridge.count(args.filePath, readData(args.filePath));
+          const r = await bridge.count(args.filePath, readData(args.filePath), signal);
           return r.ok ? pdfOk(String(r.value)) : r;
         }
         const { filePath, pageNumber } = args as { filePath: string; pageNumber: number };

@@ -18,6 +18,9 @@ export const RENDER_TIMEOUT_MS = 45_000;
 
 export const RENDER_TIMEOUT = 'PDF 渲染超时';
 
+/** What a request answers when the view that asked for it has gone. */
+export const RENDER_DROPPED = 'the view that asked for it is gone';
+
 type Final = { kind: 'count' } | { kind: 'render'; page: number; width: number };
 
 interface Request {
@@ -26,6 +29,8 @@ interface Request {
   readonly final: Final;
   readonly resolve: (r: PdfResult<string | number>) => void;
   timer: ReturnType<typeof setTimeout> | null;
+  /** Stops listening to the asker's signal. */
+  release: () => void;
   /** The document is sent once more when the web view turns out not to hold it. */
   resent: boolean;
 }
@@ -93,8 +98,8 @@ export class PdfRendererBridge {
     w.settle(reply);
   };
 
-  count(key: string, readData: () => Promise<string>): Promise<PdfResult<number>> {
-    return this.request(key, readData, { kind: 'count' }) as Promise<PdfResult<number>>;
+  count(key: string, readData: () => Promise<string>, signal?: AbortSignal): Promise<PdfResult<number>> {
+    return this.request(key, readData, { kind: 'count' }, signal) as Promise<PdfResult<number>>;
   }
 
   /** The page as a JPEG data address. */
@@ -102,10 +107,22 @@ export class PdfRendererBridge {
     return this.request(key, readData, { kind: 'render', page, width }) as Promise<PdfResult<string>>;
   }
 
-  private request(key: string, readData: () => Promise<string>, final: Final): Promise<PdfResult<string | number>> {
+  private request(
+    key: string,
+    readData: () => Promise<string>,
+    final: Final,
+    signal?: AbortSignal,
+  ): Promise<PdfResult<string | number>> {
+    if (signal?.aborted) return Promise.resolve(pdfFail('failed', RENDER_DROPPED));
     return new Promise((resolve) => {
-      const r: Request = { key, readData, final, resolve, timer: null, resent: false };
+      const r: Request = { key, readData, final, resolve, timer: null, resent: false, release: () => undefined };
       r.timer = setTimeout(() => this.finish(r, pdfFail('failed', RENDER_TIMEOUT)), RENDER_TIMEOUT_MS);
+      if (signal) {
+        // A closed document's work would keep the hidden web view busy (and alive) for nothing.
+        const drop = () => this.finish(r, pdfFail('failed', RENDER_DROPPED));
+        signal.addEventListener('abort', drop);
+        r.release = () => signal.removeEventListener('abort', drop);
+      }
       this.queue.push(r);
       this.changed();
       this.pump();
@@ -116,6 +133,7 @@ export class PdfRendererBridge {
     if (r.timer == null) return;
     clearTimeout(r.timer);
     r.timer = null;
+    r.release();
     const i = this.queue.indexOf(r);
     if (i >= 0) this.queue.splice(i, 1);
     if (this.active === r) {

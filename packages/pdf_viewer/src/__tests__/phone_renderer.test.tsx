@@ -10,7 +10,7 @@ import { PDFDocument, READ_ERROR } from '../document';
 import { cacheName, createNativeChannel, nativeFileCache } from '../platform.native';
 import type { PdfRenderJob, PdfRenderReply } from '../render_jobs';
 import { PART_CHARS } from '../render_jobs';
-import { PdfRendererBridge, RENDER_TIMEOUT, RENDER_TIMEOUT_MS } from '../renderer_bridge';
+import { PdfRendererBridge, RENDER_DROPPED, RENDER_TIMEOUT, RENDER_TIMEOUT_MS } from '../renderer_bridge';
 import { PdfRendererHost, RENDERER_IDLE_MS } from '../renderer_host.native';
 import { pdfOk, type PdfResult } from '../result';
 import { fakeJpeg, fakeRunner } from '../testing/fake_pdfjs';
@@ -219,6 +219,24 @@ describe('the bridge to the web view', () => {
     connect();
     await expect(bridge.count('k', data)).resolves.toEqual({ ok: true, value: 2 });
     expect(jobs.map((j) => j.kind)).toEqual(['part', 'part', 'count']);
+  });
+
+  test("a closed document's work is dropped, also half-way, and the next document goes on", async () => {
+    const { bridge, jobs, connect } = connected((j) =>
+      j.key === 'closed' && j.kind === 'count' ? null : { id: j.id, ok: true, value: 5 },
+    );
+    const closing = new AbortController();
+    const closed = bridge.count('closed', data, closing.signal);
+    const next = bridge.count('next', data);
+    connect();
+    await new Promise((r) => setImmediate(r));
+    expect(jobs.map((j) => `${j.kind} ${j.key}`)).toEqual(['part closed', 'count closed']);
+    closing.abort();
+    await expect(closed).resolves.toEqual({ ok: false, reason: 'failed', message: RENDER_DROPPED });
+    await expect(next).resolves.toEqual({ ok: true, value: 5 });
+    expect(bridge.wanted).toBe(false);
+    await expect(bridge.count('closed', data, closing.signal)).resolves.toMatchObject({ ok: false });
+    expect(jobs.filter((j) => j.key === 'closed')).toHaveLength(2);
   });
 
   test('one request at a time, in the order asked', async () => {

@@ -10,6 +10,10 @@ const BASIC = `Basic ${Buffer.from('zl-app:zl-app-secret').toString('base64')}`;
 const LIN = '13800000001';
 const ZHOU = '13800000002';
 const DAY = 86_400_000;
+// The server's clock; a test that counts seconds of play holds it still, so the time its own requests
+// take on a busy machine is not counted as time the video played.
+let heldAt: number | null = null;
+const holdClock = () => (heldAt = Date.now());
 
 async function login(phone: string) {
   const r = await axios.post(
@@ -21,7 +25,7 @@ async function login(phone: string) {
 }
 
 beforeAll(async () => {
-  server = await startServer({ port: 0 });
+  server = await startServer({ port: 0, now: () => heldAt ?? Date.now() });
   for (const phone of [LIN, ZHOU]) await login(phone);
 });
 afterAll(() => server.stop());
@@ -29,6 +33,7 @@ beforeEach(async () => {
   server.ctx.state.reset();
 });
 afterEach(async () => {
+  heldAt = null;
   // A test that moved the clock logged in again on the moved clock; the next one starts on the real one.
   const r = await moveClock(0);
   expect(r.status).toBe(200);
@@ -137,6 +142,7 @@ describe('video progress', () => {
     ['a second after opening it', 1_000, 999_999, 2 + PROGRESS_PACE.slackSeconds],
     ['a minute after opening it', 60_000, 999_999, 6],
   ])('a report %s reaches only as far as the video could have played', async (_n, openedBefore, duration, furthest) => {
+    holdClock();
     if (openedBefore !== null) {
       await read('video', 'ses-1014-1-video', 'p1014');
       await moveClock(openedBefore);
@@ -146,6 +152,7 @@ describe('video progress', () => {
   });
 
   test('many reports and openings at once gain nothing over one; the time since the first does', async () => {
+    holdClock();
     const got: number[] = [];
     for (const ms of [0, 0, 0, 1_000]) {
       await read('video', 'ses-1014-1-video', 'p1014');
