@@ -81,6 +81,7 @@ test('the learning history offline shows the no-network tip and loads by itself 
   await shown(page, 'learn_history_entry').click();
   await expect(shown(page, 'learn_history').getByText('网络不给力')).toBeVisible();
   await expect(shown(page, 'light_app_bar')).toContainText('我的学习历史');
+  // Back online, the page loads again by itself.
   await context.setOffline(false);
   await expect(shown(page, 'study_item').first()).toBeVisible({ timeout: 10_000 });
 });
@@ -145,12 +146,10 @@ test('a downloaded document is listed, opened, renamed and deleted in the file m
   await expect(shown(page, 'file:阅读课例.pdf')).toHaveCount(0);
   await expect(shown(page, 'folder:课件')).toBeVisible();
 
-  // The folder's own files; and what the storage holds outlives a reload of the app.
+  // The folder's own files; and what the storage holds outlives a reload of the app, which comes back
+  // to the file manager.
   await shown(page, 'folder:课件').click();
   await expect(shown(page, 'file:a.pdf')).toBeVisible();
   await page.reload();
-  await page.getByRole('tab', { name: '个人中心' }).click();
-  await shown(page, 'button_setting').click();
-  await shown(page, 'row_files').click();
-  await expect(shown(page, 'folder:课件')).toBeVisible();
+  await expect(shown(page, 'folder:课件')).toBeVisible({ timeout: 10_000 });
 });

@@ -5,7 +5,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Provider, useSelector } from 'react-redux';
 
 import { startConnectivityListener } from '@/common/net/connectivity_listener';
-import type { APPState } from '@/common/store/app_state';
+import { initialAppState, type APPState } from '@/common/store/app_state';
+import { keepLoginOfThisRun, loginOfThisRun } from '@/common/store/login_memory';
 import { createAppStore, type AppStore } from '@/common/store/store';
 import { Colors } from '@/common/style/tokens';
 import { navigationRef } from '@/common/utils/navigator_utils';
@@ -65,8 +66,12 @@ function Shell({ grey }: { grey: boolean }) {
  * configuration read after 5 s and the token refresh every minute.
  */
 export function StoreApp({ store: given }: { store?: AppStore } = {}) {
-  const [store] = useState(() => given ?? createAppStore(appLoginServices));
+  const [store] = useState(
+    () => given ?? createAppStore(appLoginServices, { ...initialAppState(), login: loginOfThisRun() }),
+  );
   const [grey, setGrey] = useState(false);
+
+  useEffect(() => keepLoginOfThisRun(store), [store]);
 
   useEffect(() => {
     let live = true;

@@ -15,13 +15,14 @@ export type RootStackParamList = {
   login: { attemptCode?: string } | undefined;
   WechatBindingPage: { attemptCode: string };
   ResetPWPage: undefined;
-  EditMyInfoPage: { userInfo: UserInfo | null; edit: boolean };
+  /** Without `userInfo`, the store's: a page restored from its address has only the flag. */
+  EditMyInfoPage: { userInfo?: UserInfo | null; edit: boolean };
   AccountInfoPage: undefined;
-  /** The callback runs after the phone was changed, before the page closes. */
-  ChangePhonePage: { successCallBack?: () => void } | undefined;
+  /** Closes with `REFRESH` after the phone was changed. */
+  ChangePhonePage: undefined;
   ChangePassPage: undefined;
-  /** The account's WeChat data ("" when none); `onChange` runs after a bind or unbind. */
-  BindWeiXin: { weixin: string; weixinAvatarUrl: string; weixinName: string; onChange?: () => void };
+  /** The account's WeChat data ("" when none); closes with `REFRESH` after a bind or unbind. */
+  BindWeiXin: { weixin: string; weixinAvatarUrl: string; weixinName: string };
   '/project': { projectId: string; introOnly: boolean };
   '/news': { contentId: string };
   '/course': { courseId: string; projectId?: string; flag: boolean };
@@ -94,6 +95,12 @@ export type RouteArgs<K extends RouteName> = undefined extends RootStackParamLis
 
 /** A route with its arguments, for tables that decide which page to open. */
 export type RouteCall = { [K in RouteName]: [K, ...RouteArgs<K>] }[RouteName];
+
+/**
+ * What a page closes with when what its opener shows has changed: the opener reloads (the value
+ * `NavigatorUtils.push` resolves with).
+ */
+export const REFRESH = 'refresh';
 
 /** The route names the app core navigates to by name. */
 export const RouteNames = {

@@ -148,9 +148,11 @@ export const WXLoginEpic: AppEpic = latest<WXLoginAction>('WXLoginAction', async
     return [];
   }
   const attemptCode = replyText(r, 'attemptCode');
-  if (attemptCode) NavigatorUtils.push('WechatBindingPage', { attemptCode });
+  // The binding page says the account is not bound yet; the same words in a toast would only
+  // cover it, and outlast it onto the next page.
+  if (attemptCode) void NavigatorUtils.push('WechatBindingPage', { attemptCode });
   const msg = replyText(r, 'msg');
-  if (msg) errorToast(msg);
+  if (msg && !attemptCode) errorToast(msg);
   return [LoginSuccessAction(false)];
 });
 

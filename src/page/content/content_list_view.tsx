@@ -33,12 +33,7 @@ export function ContentItemRow({ item, index }: { item: Content; index: number }
   // An item without a date shows none, rather than a made-up one.
   const date = item.createdTime ? getDateStr(item.createdTime) : '';
   return (
-    <Pressable
-      onPress={() => void jumpContentPage(item)}
-      accessibilityRole="button"
-      accessibilityLabel={item.title ?? ''}
-      testID={`content_item_${index}`}
-    >
+    <Pressable onPress={() => void jumpContentPage(item)} accessibilityRole="button" testID={`content_item_${index}`}>
       <View style={[styles.row, index === 0 ? styles.first : null]}>
         <View style={styles.text}>
           <Text style={styles.title} numberOfLines={2}>

@@ -1,4 +1,4 @@
-import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useServerData } from '@/common/net/server_data';
 import { Colors } from '@/common/style/tokens';
@@ -13,6 +13,7 @@ import { LoadFrame } from '@/widget/page/load_frame';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
 import { ZefHtmlViewWidget } from '@/widget/ui/zef_html_view_widget';
 import { getDateTimeStr } from '@/common/utils/time_texts';
+import { PullRefreshControl } from '@/widget/ui/loading/pull_refresh_control';
 
 export const CONTENT_NOT_FOUND = '此内容页不存在！';
 
@@ -65,7 +66,7 @@ export function ContentViewPage({ contentId }: { contentId: string }) {
             contentContainerStyle={styles.scroll}
             alwaysBounceVertical
             refreshControl={
-              <RefreshControl refreshing={false} onRefresh={() => void load.reload()} colors={[Colors.brand]} />
+              <PullRefreshControl refreshing={false} onRefresh={() => void load.reload()} colors={[Colors.brand]} />
             }
             testID="content_view_scroll"
           >

@@ -255,7 +255,7 @@ export const framesSections: GallerySection[] = [
         <Label>SizeBoxLinearProgressWidget</Label>
         {[0, 0.4, 1].map((p) => (
           <View key={p} style={styles.progress}>
-            <SizeBoxLinearProgressWidget width={400} height={12} percent={p} radius={3} />
+            <SizeBoxLinearProgressWidget width={400} height={12} percent={p} radius={3} label="进度" />
           </View>
         ))}
       </View>

@@ -62,7 +62,16 @@ export function useBlockData<T>(
   load: (options: Signal) => Promise<Loaded<T>>,
   empty: T,
 ): T {
+  return useBlockState(source, load, empty).data;
+}
+
+/** As `useBlockData`, and whether the answer is still awaited (a block keeps its place meanwhile). */
+export function useBlockState<T>(
+  source: Promise<Loaded<T>> | null | undefined,
+  load: (options: Signal) => Promise<Loaded<T>>,
+  empty: T,
+): { data: T; waiting: boolean } {
   // One request per block: a new home load hands in new sources.
   const block = useServerData((signal) => source ?? load({ signal }), [source]);
-  return block.data ?? empty;
+  return { data: block.data ?? empty, waiting: block.loading };
 }

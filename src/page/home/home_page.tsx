@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +19,7 @@ import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 import { SearchBarType, SearchBarWidget } from '@/widget/ui/search/search_bar_widget';
 import { UpgradeWidget } from '@/widget/ui/upgrade/upgrade_widget';
+import { PullRefreshControl } from '@/widget/ui/loading/pull_refresh_control';
 import { HomeLatelyLearnWidget, HomeMineProjectWidget } from './home_learning_widgets';
 import { startHomeLoad, type HomeLoad } from './home_load';
 import { HomeNewsWidget } from './home_news_widget';
@@ -99,7 +100,7 @@ export function HomePage() {
       style={styles.fill}
       contentContainerStyle={[styles.list, guest ? styles.listAboveStrip : null]}
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={false} onRefresh={loadData} colors={[Colors.brand]} />}
+      refreshControl={<PullRefreshControl refreshing={false} onRefresh={loadData} colors={[Colors.brand]} />}
       testID="home_list"
     >
       <UpgradeWidget />

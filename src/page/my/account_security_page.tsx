@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { REFRESH } from '@/common/config/route_table';
 import { useServerData } from '@/common/net/server_data';
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
@@ -25,7 +26,9 @@ export function AccountInfoPage() {
   const load = useServerData((signal) => UserAccountDao.getMyUserAccount({ signal }), [round]);
 
   // After a change the page empties until the account has been read again.
-  const changed = () => setRound((n) => n + 1);
+  const changed = (result: unknown) => {
+    if (result === REFRESH) setRound((n) => n + 1);
+  };
 
   const appBar = <LightAppBarWidget title="账户安全" />;
   // The bar stays while the account is read, so the page can be left before it arrives.
@@ -46,7 +49,7 @@ export function AccountInfoPage() {
               label="手机号码"
               value={account.phone ?? ''}
               testID="row_phone"
-              onPress={() => void NavigatorUtils.push('ChangePhonePage', { successCallBack: changed })}
+              onPress={() => void NavigatorUtils.push('ChangePhonePage').then(changed)}
             />
           </View>
           <View style={styles.band} />
@@ -68,8 +71,7 @@ export function AccountInfoPage() {
                     weixin: account.weixin ?? '',
                     weixinAvatarUrl: account.weixinAvatarUrl ?? '',
                     weixinName: account.weixinName ?? '',
-                    onChange: changed,
-                  })
+                  }).then(changed)
                 }
               />
             ) : null}
@@ -100,17 +102,17 @@ function Row({
       <Text style={styles.value} numberOfLines={1}>
         {value}
       </Text>
-      {onPress ? <Text style={styles.arrow}>›</Text> : null}
+      {onPress ? (
+        <Text style={styles.arrow} aria-hidden>
+          ›
+        </Text>
+      ) : null}
     </View>
   );
   if (!onPress) return body;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label.replace(/\s+/g, '')}
-      onPress={onPress}
-      testID={testID}
-    >
+    // Named by what it shows, the label and the value, as a screen reader reads the row.
+    <Pressable accessibilityRole="button" onPress={onPress} testID={testID}>
       {body}
     </Pressable>
   );

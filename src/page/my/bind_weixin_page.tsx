@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useScreenTask } from '@/common/net/server_data';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { REFRESH } from '@/common/config/route_table';
 import { bodyText } from '@/common/net/body';
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
@@ -22,8 +23,6 @@ export interface BindWeiXinProps {
   weixin: string;
   weixinAvatarUrl: string;
   weixinName: string;
-  /** Runs after a bind or unbind went through, just before the page closes. */
-  onChange?: () => void;
 }
 
 const NOTES = [
@@ -34,8 +33,11 @@ const NOTES = [
   `4、联系方式：${SUPPORT_PHONE} 或发送邮件至${SUPPORT_EMAIL}`,
 ];
 
-/** Binds the account to a WeChat account for WeChat login, or removes the binding. */
-export function BindWeiXin({ weixin, weixinAvatarUrl, weixinName, onChange }: BindWeiXinProps) {
+/**
+ * Binds the account to a WeChat account for WeChat login, or removes the binding; closes with
+ * `REFRESH` once either went through, so the opener reloads the account.
+ */
+export function BindWeiXin({ weixin, weixinAvatarUrl, weixinName }: BindWeiXinProps) {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const installed = useRef(false);
@@ -54,8 +56,7 @@ export function BindWeiXin({ weixin, weixinAvatarUrl, weixinName, onChange }: Bi
 
   const done = (message: string) => {
     showTopToast(message);
-    onChange?.();
-    NavigatorUtils.pop();
+    NavigatorUtils.pop(REFRESH);
   };
 
   const bindWeiXin = () => {
@@ -119,7 +120,8 @@ export function BindWeiXin({ weixin, weixinAvatarUrl, weixinName, onChange }: Bi
           </View>
         ) : (
           <View style={styles.column}>
-            <WechatPicture height={px(124)} />
+            {/* Grey while nothing is bound. */}
+            <WechatPicture height={px(124)} color={Colors.textWeak} />
             <Text style={[styles.title, { marginTop: px(24) }]}>您还没有绑定微信</Text>
             <Text style={[styles.subtitle, { marginTop: px(8) }]}>绑定后可以使用微信登录</Text>
             <Pressable

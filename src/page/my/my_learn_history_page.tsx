@@ -49,13 +49,13 @@ const StudyItem = memo(function StudyItem({ course, last }: { course: Course; la
     <Pressable
       style={[styles.row, last ? null : styles.rowLine]}
       onPress={open}
+      // Named by what it shows, the title and the time it was last studied.
       accessibilityRole="button"
-      accessibilityLabel={course.title ?? ''}
       testID="study_item"
     >
       <UserCentreIcon path="assets/images/home/circle_project.png" size={px(64)} />
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail" testID="study_item_title">
           {course.title ?? ''}
         </Text>
         {learnt ? (

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
@@ -11,6 +11,7 @@ import { Colors } from '@/common/style/tokens';
 import { globals } from '@/env/globals';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { UpgradeWidget } from '@/widget/ui/upgrade/upgrade_widget';
+import { PullRefreshControl } from '@/widget/ui/loading/pull_refresh_control';
 import { MyCardWidget } from './widget/my_card_widget';
 import { MyGridWidget } from './widget/my_grid_widget';
 import { MyInfoSafeWidget } from './widget/my_info_safe_widget';
@@ -62,7 +63,7 @@ export function MyPage() {
         testID="my_page_list"
         refreshControl={
           // The spinner only acknowledges the pull; the personal data arrive through the store.
-          <RefreshControl refreshing={false} onRefresh={() => void getToken()} colors={[Colors.brand]} />
+          <PullRefreshControl refreshing={false} onRefresh={() => void getToken()} colors={[Colors.brand]} />
         }
       >
         <UpgradeWidget />

@@ -14,7 +14,6 @@ import {
   Easing,
   FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -28,6 +27,7 @@ import { ArrowUpwardModel } from '@/model/common/arrow_upward_model';
 import { useListenable } from '@/platform/change_notifier';
 import { ChevronIcon } from '@/widget/ui/icon/chevron_icon';
 import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
+import { PullRefreshControl } from '@/widget/ui/loading/pull_refresh_control';
 
 export interface LoadScaffoldWidgetProps<T = unknown> {
   appBar?: ReactNode;
@@ -230,7 +230,7 @@ export function LoadScaffoldWidget<T = unknown>({
       windowSize={WINDOW_SIZE}
       refreshControl={
         // The spinner only acknowledges the pull: the reload runs on and the list shows its own state.
-        onRefresh ? <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[Colors.brand]} /> : undefined
+        onRefresh ? <PullRefreshControl refreshing={false} onRefresh={onRefresh} colors={[Colors.brand]} /> : undefined
       }
     />
   );

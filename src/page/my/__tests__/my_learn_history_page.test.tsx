@@ -48,7 +48,7 @@ const scrollAway = () =>
     },
   });
 
-const titles = () => screen.queryAllByTestId('study_item').map((r) => r.props.accessibilityLabel as string);
+const titles = () => screen.queryAllByTestId('study_item_title').map((t) => t.props.children as string);
 /** The courses the list holds, mounted near the screen or not. */
 const listed = () =>
   (screen.UNSAFE_getByType(FlatList).props.data as { props?: { course?: Course } }[])
@@ -86,11 +86,10 @@ test('a user without courses sees the empty tip and the recommended courses', as
   expect(await screen.findByText('您暂时没有学习课程')).toBeOnTheScreen();
   await screen.findAllByTestId('mine_list_card');
   expect(screen.getByText('· 为您推荐 ·')).toBeOnTheScreen();
-  expect(screen.getAllByTestId('mine_list_card').map((c) => c.props.accessibilityLabel)).toEqual([
-    '整本书阅读教学设计',
-    '课堂提问的艺术',
-    '作业设计与评价',
-  ]);
+  const cards = screen.getAllByTestId('mine_list_card');
+  const recommended = ['整本书阅读教学设计', '课堂提问的艺术', '作业设计与评价'];
+  expect(cards).toHaveLength(recommended.length);
+  recommended.forEach((title, i) => expect(cards[i]).toHaveTextContent(title, { exact: false }));
   expect(screen.queryByTestId('no_more')).toBeNull();
 });
 

@@ -40,8 +40,8 @@ export function MyInfoSafeWidget() {
           key={h.title}
           style={[styles.half, i > 0 ? styles.divided : null]}
           onPress={() => openLoggedIn(loggedIn, h.page)}
+          // Named by what it shows, the title and the line under it, as a screen reader reads it.
           accessibilityRole="button"
-          accessibilityLabel={h.title}
           testID={h.testID}
         >
           <UserCentreIcon path={h.icon} size={px(74)} />

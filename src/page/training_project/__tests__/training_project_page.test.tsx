@@ -66,7 +66,7 @@ describe('the catalogue', () => {
   test('opens with "全部" chosen in both rows and pages through every project once, ten at a time', async () => {
     const search = await openCatalogue();
     for (const row of ['type_filter', 'price_filter'] as const) {
-      expect(within(screen.getByTestId(row)).getByRole('button', { name: '全部' })).toBeSelected();
+      expect(within(screen.getByTestId(row)).getByRole('tab', { name: '全部' })).toBeSelected();
     }
     expect(await query(search, 0)).toBe('?pageIndex=1&pageSize=10&count=false');
     expect(listed()).toHaveLength(10);
@@ -101,7 +101,7 @@ describe('the catalogue', () => {
   ])('narrowed by %s', async (_n, row, text, pairs, holds, included) => {
     const search = await openCatalogue();
     fireEvent.press(chip(row, text));
-    expect(within(screen.getByTestId(row)).getByRole('button', { name: text })).toBeSelected();
+    expect(within(screen.getByTestId(row)).getByRole('tab', { name: text })).toBeSelected();
     expect(await query(search, 1)).toBe(`?pageIndex=1&pageSize=10&count=false${pairs}`);
     const found = dataOf((await search.mock.results[1].value) as Loaded<Project[]>);
     expect(found.length).toBeGreaterThan(0);

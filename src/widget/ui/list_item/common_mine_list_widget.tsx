@@ -66,8 +66,8 @@ export function CommonMineListItem({
       <Pressable
         style={styles.card}
         onPress={() => openItem(item, kind)}
+        // Named by what it shows, as a screen reader reads the card.
         accessibilityRole="button"
-        accessibilityLabel={item.title ?? ''}
         testID="mine_list_card"
       >
         <View style={styles.title}>
@@ -107,7 +107,7 @@ export function CommonMineListItem({
           <View style={styles.bottom} testID="mine_list_bottom">
             {item.studyRight ? (
               <View style={styles.progressBlock}>
-                <SizeBoxLinearProgressWidget height={6} width={150} radius={10} percent={ratio} />
+                <SizeBoxLinearProgressWidget height={6} width={150} radius={10} percent={ratio} label="学习进度" />
                 <Text style={styles.percent}>{getPercent(ratio)}</Text>
               </View>
             ) : null}
