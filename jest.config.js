@@ -22,7 +22,6 @@ const esmPackages = [
   '@hono',
   'react-redux',
   'redux',
-  'redux-observable',
 ];
 
 module.exports = {

@@ -1,4 +1,5 @@
 // Keeps Chinese text as UTF-8 in the bundle instead of \uXXXX escapes (about 40 % smaller raw).
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
@@ -11,6 +12,44 @@ config.transformer.minifierConfig = {
 // The local back end, browser tests and benchmarks are never part of the app.
 const own = (dir) => new RegExp(`^${path.join(__dirname, dir).replace(/[/\\.]/g, '\\$&')}[/\\\\].*`);
 config.resolver.blockList = [own('server'), own('e2e'), own('bench'), own('dist')];
+
+/** The file a package path stands for; the build stops when a package no longer has it. */
+function existing(file) {
+  if (!fs.existsSync(file)) throw new Error(`metro.config.js: ${file} is gone; look at the web replacements again.`);
+  return file;
+}
+const rnwAnimated = path.join(
+  path.dirname(require.resolve('react-native-web/package.json')),
+  'dist/vendor/react-native/Animated',
+);
+const shim = (name) => existing(path.join(__dirname, 'src/platform/web_shims', name));
+
+// Web-only replacements that keep what the first screen never runs out of the first load: the
+// animated lists react-native-web's Animated names (fetched when first drawn), and React
+// Navigation's colour package (the few operations it uses). Keyed by the importing module ('*' for
+// any) and the name it imports.
+const WEB_REPLACEMENTS = new Map([
+  [
+    existing(path.join(rnwAnimated, 'Animated.js')),
+    new Map([
+      ['./components/AnimatedFlatList', shim('animated_flat_list.ts')],
+      ['./components/AnimatedSectionList', shim('animated_section_list.ts')],
+    ]),
+  ],
+  ['*', new Map([['color', shim('color.ts')]])],
+]);
+existing(path.join(rnwAnimated, 'components/AnimatedFlatList.js'));
+existing(path.join(rnwAnimated, 'components/AnimatedSectionList.js'));
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    const replacement =
+      WEB_REPLACEMENTS.get(context.originModulePath)?.get(moduleName) ?? WEB_REPLACEMENTS.get('*').get(moduleName);
+    if (replacement) return { type: 'sourceFile', filePath: replacement };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 // Each checkout keeps its own transform cache: the shared one under the system's temporary folder
 // hands one checkout the files another transformed, and some (the DOM component entry) carry paths
 // of the checkout that made them.

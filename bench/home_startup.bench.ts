@@ -1,19 +1,27 @@
-// Start-up to the home tab with its data: the splash wait, then the home requests, which go out
-// together while the splash is still up. Only the home requests are slowed down, each by the same
-// latency, so the ratio shows whether they waited for each other or for the splash. Measured in the
-// page (an animation-frame watch and the page's own request timings), at full speed and with the CPU
-// slowed 4 × as on a phone.
+// Start-up to the home tab with its data: the splash wait, then the home requests, which must go out
+// together rather than one after another. Only the home requests are slowed down, each by the same
+// latency, so the ratio shows whether they waited for each other. Times are the page's own (marks
+// put by a poll in its animation frames, requests from its resource timing), at full speed and with
+// the CPU slowed 4 ×.
 import type { Page } from 'playwright-core';
 
-import { startServer, type RunningServer } from '../server/index';
-import { DIST, ensureWebBuild } from '../scripts/web_build';
+import type { RunningServer } from '../server/index';
 import { restoreStorage, storedLogin } from '../e2e/stored_login';
-import { CPU_RATES, launchChromium, median, row, seenAt, slowestRequest, throttleCpu, watchFor } from './lib';
+import {
+  CPU_SLOWDOWNS,
+  launchChromium,
+  markTime,
+  markWhenShown,
+  median,
+  row,
+  slowCpu,
+  slowestRequest,
+  withWebApp,
+} from './lib';
 
 const RUNS = 5;
 const LATENCY_MS = 200;
 const SPLASH_WAIT_MS = 1500;
-const SPLASH = 'splash_screen';
 
 /** The requests of the home tab: its banners and notices, the recommendations, the learning blocks, the badge. */
 const HOME_PATHS = [
@@ -63,24 +71,23 @@ async function measure(
   if (latency > 0) for (const path of HOME_PATHS) server.ctx.faults.add({ kind: 'latency', path, ms: latency });
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   const page = await context.newPage();
-  await viewer.prepare?.(page, server);
-  await throttleCpu(page, cpu);
-  await watchFor(page, [SPLASH, ...viewer.shown]);
-  await page.goto(`${server.url}/`);
-  const seen = await seenAt(page, [SPLASH, ...viewer.shown]);
-  // From the app's first frame (the splash), so the bundle's own loading time is not counted.
-  const time = Math.max(...viewer.shown.map((id) => seen[id])) - seen[SPLASH];
-  const slowest = await slowestRequest(page, HOME_PATHS);
-  await context.close();
-  return { time, slowest };
+  try {
+    await viewer.prepare?.(page, server);
+    await slowCpu(page, cpu);
+    // From the app's first frame (the splash), so the bundle's own loading time is not counted.
+    await markWhenShown(page, { splash: ['splash_screen'], 'home-data': viewer.shown });
+    await page.goto(`${server.url}/`);
+    const homeAt = await markTime(page, 'home-data');
+    const splashAt = await markTime(page, 'splash');
+    return { time: homeAt - splashAt, slowest: await slowestRequest(page, HOME_PATHS) };
+  } finally {
+    await context.close();
+  }
 }
 
-export async function run(): Promise<void> {
-  ensureWebBuild(() => undefined);
-  const server = await startServer({ port: 0, staticDir: DIST });
-  const browser = await launchChromium();
-  try {
-    for (const cpu of CPU_RATES) {
+export function run(): Promise<void> {
+  return withWebApp(async (server, browser) => {
+    for (const cpu of CPU_SLOWDOWNS) {
       for (const viewer of VIEWERS) {
         const runs = async (latency: number) => {
           const times: number[] = [];
@@ -95,19 +102,18 @@ export async function run(): Promise<void> {
         };
         const { t, s } = await runs(LATENCY_MS);
         const plain = await runs(0);
-        const budget = SPLASH_WAIT_MS + 1.2 * s;
+        const base = SPLASH_WAIT_MS + s;
+        const speed = cpu === 1 ? 'CPU at full speed' : `CPU slowed ${cpu} ×`;
         console.log(
-          `splash → home data, ${viewer.name}, CPU ${cpu} × slower, each home request delayed ${LATENCY_MS} ms (median of ${RUNS}, in the page)`,
+          `splash → home data, ${viewer.name}, each home request delayed ${LATENCY_MS} ms, ${speed} (median of ${RUNS})`,
         );
         row('time to the home data', `${t.toFixed(0)} ms`);
         row('slowest home request', `${s.toFixed(0)} ms`);
         row('for comparison: no added latency', `${plain.t.toFixed(0)} ms`);
-        row('budget: splash wait + 1.2 × slowest request', `${budget.toFixed(0)} ms`);
-        row('ratio to the budget (goal ≤ 1)', (t / budget).toFixed(2));
+        row('splash wait + slowest request', `${base.toFixed(0)} ms`);
+        row('ratio (1 = nothing waits for anything else)', (t / base).toFixed(2));
+        row('ratio to the budget (splash + 1.2 × slowest)', (t / (SPLASH_WAIT_MS + 1.2 * s)).toFixed(2));
       }
     }
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
+  });
 }

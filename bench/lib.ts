@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumLaunchOptions } from '../e2e/chromium';
+import { startServer, type RunningServer } from '../server/index';
+import { DIST, ensureWebBuild } from '../scripts/web_build';
 
 export function median(xs: readonly number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -16,76 +18,84 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ ...chromiumLaunchOptions(), headless: true });
 }
 
+/** Runs `body` against the web export (built when stale), served by an in-process back end, in Chromium. */
+export async function withWebApp(body: (server: RunningServer, browser: Browser) => Promise<void>): Promise<void> {
+  ensureWebBuild(() => undefined);
+  const server = await startServer({ port: 0, staticDir: DIST });
+  const browser = await launchChromium();
+  try {
+    await body(server, browser);
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 export function row(label: string, value: string): void {
   console.log(`  ${label.padEnd(44)} ${value}`);
 }
 
-/** The CPU slow-downs every browser benchmark runs at: a desktop's, and a phone-class CPU's. */
-export const CPU_RATES = [1, 4] as const;
+/** Every browser benchmark runs at full speed and with the CPU slowed 4 ×, as on a phone-class CPU. */
+export const CPU_SLOWDOWNS = [1, 4] as const;
 
-/** Slows the page's CPU down `rate` times through the DevTools protocol (1: full speed). */
-export async function throttleCpu(page: Page, rate: number): Promise<void> {
+/** Slows the page's CPU through the DevTools protocol; it lasts across the page's navigations. */
+export async function slowCpu(page: Page, rate: number): Promise<void> {
   if (rate === 1) return;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /**
- * Watches the page from its first script on, at every animation frame, for the first moment each of
- * `testIDs` is laid out on the screen; `seenAt` then gives those moments in the page's own clock
- * (ms since navigation), so a test runner's polling adds nothing to what is measured.
+ * Puts a mark in the page's own timeline (`performance.mark(name)`) in the first animation frame in
+ * which every element of the named test ids has a size on the screen: from the document's start,
+ * polled each frame by the page itself, so the time is the page's and not the test runner's.
  */
-export async function watchFor(page: Page, testIDs: readonly string[]): Promise<void> {
-  // Given as text: the benchmark runner's compiler adds helpers to the functions it compiles, which the
-  // page would not have.
+export async function markWhenShown(page: Page, marks: Record<string, readonly string[]>): Promise<void> {
+  // Source text rather than a function: the runner's TypeScript loader adds helpers to compiled
+  // functions that the page does not have.
   await page.addInitScript(`(() => {
-    const ids = ${JSON.stringify(testIDs)};
-    const seen = {};
-    window.__seen = seen;
-    const look = () => {
-      const now = performance.now();
-      for (const id of ids) {
-        if (seen[id] !== undefined) continue;
-        const el = document.querySelector('[data-testid="' + id + '"]');
-        const box = el && el.getBoundingClientRect();
-        if (box && box.width > 0 && box.height > 0) seen[id] = now;
-      }
-      if (ids.some((id) => seen[id] === undefined)) requestAnimationFrame(look);
+    const pending = new Map(Object.entries(${JSON.stringify(marks)}));
+    const shown = (id) => {
+      const box = document.querySelector('[data-testid="' + id + '"]')?.getBoundingClientRect();
+      return !!box && box.width > 0 && box.height > 0;
     };
-    requestAnimationFrame(look);
+    const frame = () => {
+      for (const [name, ids] of pending) {
+        if (ids.every(shown)) {
+          performance.mark(name);
+          pending.delete(name);
+        }
+      }
+      if (pending.size > 0) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   })();`);
 }
 
-/** The moments `watchFor` saw, once every one of them has been seen. */
-export async function seenAt(
-  page: Page,
-  testIDs: readonly string[],
-  timeout = 30_000,
-): Promise<Record<string, number>> {
-  await page.waitForFunction(
-    (ids: string[]) => {
-      const seen = (window as unknown as { __seen?: Record<string, number> }).__seen ?? {};
-      return ids.every((id) => seen[id] !== undefined);
-    },
-    [...testIDs],
+/** The time of a mark in the page's timeline (ms since its navigation began), once it is there. */
+export async function markTime(page: Page, name: string, timeout = 60_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    (n: string) => performance.getEntriesByName(n, 'mark')[0]?.startTime ?? null,
+    name,
     { timeout, polling: 100 },
   );
-  return page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
+  return (await handle.jsonValue()) as number;
 }
 
-/** The longest of the page's own timings of the requests whose path starts with one of `paths`. */
+/** The longest of the page's requests whose path starts with one of `paths`, from its resource timing. */
 export async function slowestRequest(page: Page, paths: readonly string[]): Promise<number> {
   return page.evaluate(
-    (ps: string[]) => {
-      const durations = performance
-        .getEntriesByType('resource')
-        .filter((e) => ps.some((p) => new URL(e.name).pathname.startsWith(p)))
-        .map((e) => e.duration);
-      return durations.length ? Math.max(...durations) : 0;
-    },
-    [...paths],
+    (ps: readonly string[]) =>
+      Math.max(
+        0,
+        ...performance
+          .getEntriesByType('resource')
+          .filter((e) => ps.some((p) => new URL(e.name).pathname.startsWith(p)))
+          .map((e) => e.duration),
+      ),
+    paths,
   );
 }
 

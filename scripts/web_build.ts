@@ -14,6 +14,7 @@ import {
 import { join, relative } from 'node:path';
 
 import { WORKER_PATH } from '../packages/pdf_viewer/src/worker_path';
+import { deferCommonChunkIn } from './defer_common_chunk';
 
 const ROOT = join(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
@@ -49,13 +50,19 @@ export function buildSettingNames(env: Env = process.env): string[] {
 }
 
 function walk(path: string, out: string[]): void {
-  if (!existsSync(path)) return;
-  const st = statSync(path);
-  if (st.isFile()) {
-    out.push(path);
-    return;
+  let names: string[];
+  try {
+    if (statSync(path).isFile()) {
+      out.push(path);
+      return;
+    }
+    names = readdirSync(path).sort();
+  } catch (e) {
+    // Gone, or never there: as for a file that goes before it is read, below.
+    if ((e as NodeJS.ErrnoException).code === 'ENOENT') return;
+    throw e;
   }
-  for (const name of readdirSync(path).sort()) {
+  for (const name of names) {
     if (name === 'node_modules' || name.startsWith('.') || name === '__tests__') continue;
     walk(join(path, name), out);
   }
@@ -68,8 +75,17 @@ export function sourceFingerprint(env: Env = process.env): string {
   for (const i of INPUTS) walk(join(ROOT, i), files);
   for (const f of files) {
     if (/\.test\.tsx?$/.test(f)) continue;
+    // A file can go between the listing and the reading (a test's short-lived fixture): it is not
+    // part of the sources.
+    let body: Buffer;
+    try {
+      body = readFileSync(f);
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === 'ENOENT') continue;
+      throw e;
+    }
     h.update(relative(ROOT, f));
-    h.update(readFileSync(f));
+    h.update(body);
   }
   for (const k of buildSettingNames(env)) if (env[k] !== undefined) h.update(`${k}=${env[k]}\n`);
   return h.digest('hex');
@@ -105,7 +121,7 @@ export function ensureWebBuild(log: (s: string) => void = console.log): void {
     {
       cwd: ROOT,
       stdio: ['ignore', 'inherit', 'inherit'],
-      // Tree shaking drops the unused parts of libraries shipped as ES modules (rxjs above all).
+      // Tree shaking drops the unused parts of libraries shipped as ES modules.
       env: {
         ...process.env,
         EXPO_OFFLINE: '1',
@@ -116,6 +132,7 @@ export function ensureWebBuild(log: (s: string) => void = console.log): void {
       },
     },
   );
+  deferCommonChunkIn(next);
   copyVendorFiles(next);
   writeFileSync(join(next, '.build-stamp'), want);
   const old = `${DIST}.old`;

@@ -1,9 +1,12 @@
 import { configure } from '@testing-library/react-native';
 import axios from 'axios';
 
+import { nodeFetch } from './node_fetch';
 import { nextTestStage } from './test_stage';
 
-// Real sockets to the in-process back end: the Node adapter, not React Native's XMLHttpRequest mock.
+// Real sockets to the in-process back end, not React Native's XMLHttpRequest mock: the app's own
+// client goes through `fetch`, the tests' helper requests through axios's Node adapter.
+Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, writable: true, configurable: true });
 axios.defaults.adapter = 'http';
 
 // Code loaded on first use is loaded before the screens that show it (test/lazy.ts), so a wait here is

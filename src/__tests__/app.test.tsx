@@ -2,8 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { StoreApp } from '@/app';
+import { MyPage } from '@/page/lazy_pages';
 import { ErrorBoundary } from '@/page/error_page/error_boundary';
 import { withTestBackend } from '@test/backend';
+import { preloadLazy } from '@test/lazy';
+
+// The user-centre tab's code loads when the tab is first chosen.
+preloadLazy(MyPage.module);
 
 withTestBackend();
 

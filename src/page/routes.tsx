@@ -1,49 +1,18 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { Platform } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
 import { ContentCategoryConstant } from '@/common/utils/content_category_constant';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import type { RootStackParamList, RouteName } from '@/common/config/route_table';
 import { ErrorBoundary } from '@/page/error_page/error_boundary';
-import { LoginPage } from '@/page/login/login_page';
-import { EditMyInfoPage } from '@/page/my/edit_my_info_page';
+import { EditMyInfoPage, LoginPage, later } from '@/page/lazy_pages';
 import { TABS, TabNavigatorPage } from '@/page/navigator/tab_navigator_page';
 import { browserAddresses, type AddressTable } from '@/page/browser_address';
 import { AppStart } from '@/common/config/app_start';
 import { globals } from '@/env/globals';
 import { PlaceholderPage } from '@/widget/page/placeholder_page';
-import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
-import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
-import { lazyView, type LazyView } from '@/platform/lazy_view';
 import { WelcomePage } from './welcome_page';
-
-// Pages that are only ever pushed load when first opened; the first screen does not wait for them.
-// While the code is on its way, and when it could not be fetched, the page already stands there with
-// its bar and back arrow, so the user can leave or wait; a failed fetch offers a retry and is asked
-// for again by itself when the network returns.
-function later<P extends object>(
-  name: string,
-  load: () => Promise<ComponentType<P>>,
-  title: string | ((props: P) => string) = '',
-): LazyView<P> {
-  const titleOf = (props: P) => (typeof title === 'string' ? title : title(props));
-  return lazyView(name, load, {
-    loading: (props) => (
-      <View style={styles.page} testID="page_code_loading">
-        <LightAppBarWidget title={titleOf(props)} />
-        <ActivityIndicator style={styles.loading} color={Colors.brand} accessibilityLabel="页面加载中" />
-      </View>
-    ),
-    failed: (retry, props) => (
-      <View style={styles.page} testID="page_code_failed">
-        <LightAppBarWidget title={titleOf(props)} />
-        <NoNetworkWidget onRetry={retry} />
-      </View>
-    ),
-  });
-}
 
 const WechatBindingPage = later('page/login/wechat_binding_page', () =>
   import('@/page/login/wechat_binding_page').then((m) => m.WechatBindingPage),
@@ -328,8 +297,3 @@ export function startAtSplash(): void {
   }
   window.history.replaceState(null, '', SPLASH_PATH);
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.surface },
-  loading: { marginTop: 120 },
-});

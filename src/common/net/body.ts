@@ -1,5 +1,3 @@
-import type { AxiosResponseHeaders, RawAxiosResponseHeaders } from 'axios';
-
 /** A reply that announced JSON but could not be decoded; it carries the raw text. */
 export class UnreadableBody {
   constructor(readonly text: string) {}
@@ -23,16 +21,14 @@ export function isFormData(v: unknown): v is FormData {
   return typeof FormData !== 'undefined' && v instanceof FormData;
 }
 
-type Headers = AxiosResponseHeaders | RawAxiosResponseHeaders | undefined;
-
 /**
  * Decodes a reply body given as text. JSON is decoded whatever the content type says, except for text
  * types; a body that claims JSON and does not decode becomes an `UnreadableBody` so that it can never
  * pass for a success. An empty body is null (a 204), or the empty text for a text type.
  */
-export function decodeBody(data: unknown, headers: Headers): unknown {
+export function decodeBody(data: unknown, headers: Readonly<Record<string, string>> | undefined): unknown {
   if (typeof data !== 'string') return data ?? null;
-  const type = String(headers?.['content-type'] ?? '').toLowerCase();
+  const type = (headers?.['content-type'] ?? '').toLowerCase();
   const isText = type.includes('text');
   if (data === '') return isText ? '' : null;
   if (isText) return data;

@@ -1,7 +1,6 @@
-import { AxiosError, isAxiosError, isCancel } from 'axios';
-
 import { eventBus } from '@/common/event/event_bus';
 import { HttpErrorEvent } from '@/common/event/events';
+import { isHttpError } from '@/platform/http/http_client';
 
 /** Codes no server sends: the HTTP layer's own verdicts on a request that got no usable reply. */
 export const LocalCode = {
@@ -31,19 +30,26 @@ function carriesReset(e: unknown): boolean {
   return code === 'ECONNRESET' || errno === RESET_ERRNO || errno === -RESET_ERRNO;
 }
 
+/** The error and the errors it was caused by, innermost last. */
+function causes(e: unknown): unknown[] {
+  const out: unknown[] = [];
+  for (let c = e; c !== null && typeof c === 'object' && out.length < 5; c = (c as { cause?: unknown }).cause)
+    out.push(c);
+  return out;
+}
+
 /**
  * The one place where the HTTP client's error kinds become local codes. Null means the error carries a
  * reply, whose HTTP status is then the code.
  *
- * axios has a single time-out covering connect and receive (ETIMEDOUT once `clarifyTimeoutError` is
- * on); a reset shows as ECONNRESET where the platform tells (Node, some native stacks), and as a plain
- * network error in browsers, which is then "no reply".
+ * The client has a single time-out covering connect and receive; a reset shows as ECONNRESET among
+ * the causes where the platform tells (Node, some native stacks), and as a plain network error in
+ * browsers, which is then "no reply".
  */
 export function localCodeOf(error: unknown): number | null {
-  if (isCancel(error)) return LocalCode.noReply;
-  if (!isAxiosError(error)) return LocalCode.noReply;
-  if (error.code === AxiosError.ETIMEDOUT) return LocalCode.timeout;
-  if (error.response) return null;
-  if (carriesReset(error) || carriesReset(error.cause)) return LocalCode.connectionReset;
+  if (!isHttpError(error)) return LocalCode.noReply;
+  if (error.kind === 'timeout') return LocalCode.timeout;
+  if (error.kind === 'status' && error.response) return null;
+  if (error.kind === 'network' && causes(error.cause).some(carriesReset)) return LocalCode.connectionReset;
   return LocalCode.noReply;
 }

@@ -1,5 +1,3 @@
-import { create, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
-
 import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
 import { eventBus } from '@/common/event/event_bus';
 import { ServerMessageEvent } from '@/common/event/events';
@@ -12,11 +10,18 @@ import { LogsInterceptors } from '@/common/net/interceptors/logs_interceptors';
 import { ResponseInterceptors } from '@/common/net/interceptors/response_interceptors';
 import { TokenInterceptors } from '@/common/net/interceptors/token_interceptors';
 import { locallyAnswered, type HttpInterceptor } from '@/common/net/interceptors/types';
+import {
+  HttpClient,
+  isHttpError,
+  type HttpMethod,
+  type HttpRequest,
+  type HttpResponse,
+} from '@/platform/http/http_client';
 import { ResultData } from './result_data';
 
 /** Per-request options of `netFetch`. Headers are given apart; time-outs are not the caller's to set. */
 export interface HttpOptions {
-  method?: Method;
+  method?: HttpMethod | Uppercase<HttpMethod>;
   /** Aborting gives the "no reply" result (666). */
   signal?: AbortSignal;
 }
@@ -49,50 +54,46 @@ function errorMessage(body: unknown, fallback: string): string | null {
   return fallback;
 }
 
+/** What a request accepts back unless its caller says otherwise. */
+const ACCEPT = 'application/json, text/plain, */*';
+
 /**
  * The one HTTP client of the process. Every call resolves to a `ResultData`; no failure is thrown.
  */
 export class HttpManager {
-  /** The underlying client; exposed for tests that need to look at what the chain produced. */
-  readonly client: AxiosInstance;
+  /**
+   * The links every request passes, in order: headers (time-outs), token, logs, connectivity, the
+   * reply's `ResultData`. Exposed so tests can look at what the chain produced.
+   */
+  readonly chain: HttpInterceptor[];
+  private readonly client: HttpClient;
   private readonly tokenInterceptors = new TokenInterceptors();
 
   constructor(config: HttpManagerConfig = {}) {
-    this.client = create({
-      // Bodies are decoded here, so a reply that claims JSON but is cut off is recognised as such.
-      responseType: 'text',
-      transformResponse: [(data: unknown, headers) => decodeBody(data, headers)],
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
-    });
-    // axios's own defaults are capitalised and would give the caller's lower-cased names their case
-    // back before the chain sees them.
-    this.client.defaults.headers.common = { accept: 'application/json, text/plain, */*' };
-    const chain: HttpInterceptor[] = [
+    // Bodies are decoded here, so a reply that claims JSON but is cut off is recognised as such.
+    this.client = new HttpClient(decodeBody);
+    this.chain = [
       new HeaderInterceptors(config.timeoutMs ?? DEFAULT_TIMEOUT_MS),
       this.tokenInterceptors,
       new LogsInterceptors(),
       new ErrorInterceptors(),
       new ResponseInterceptors(),
     ];
-    // One axios interceptor walks the whole chain, so the order never depends on how axios orders
-    // its own interceptor lists.
-    this.client.interceptors.request.use(async (request) => {
-      let c = request;
-      for (const link of chain) if (link.onRequest) c = await link.onRequest(c);
-      return c;
-    });
-    this.client.interceptors.response.use(
-      async (response) => {
-        if (locallyAnswered.has(response.config)) return response;
-        let r = response;
-        for (const link of chain) if (link.onResponse) r = await link.onResponse(r);
-        return r;
-      },
-      async (error: unknown) => {
-        for (const link of chain) await link.onError?.(error);
-        throw error;
-      },
-    );
+  }
+
+  /** One request through the chain: the request handlers, the client, then the reply or error handlers. */
+  private async send(initial: HttpRequest): Promise<HttpResponse> {
+    try {
+      let request = initial;
+      for (const link of this.chain) if (link.onRequest) request = await link.onRequest(request);
+      let response = await this.client.request(request);
+      if (locallyAnswered.has(request)) return response;
+      for (const link of this.chain) if (link.onResponse) response = await link.onResponse(response);
+      return response;
+    } catch (error) {
+      for (const link of this.chain) await link.onError?.(error);
+      throw error;
+    }
   }
 
   get(url: string, opts: CallOptions = {}): Promise<ResultData> {
@@ -130,17 +131,17 @@ export class HttpManager {
     option?: HttpOptions | null,
     { noTip = false }: Pick<CallOptions, 'noTip'> = {},
   ): Promise<ResultData> {
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { accept: ACCEPT };
     if (header) for (const [k, v] of Object.entries(header)) headers[k.toLowerCase()] = v;
-    const data = cleanDataNullProperty(body);
-    let response: AxiosResponse;
+    let response: HttpResponse;
     try {
-      response = await this.client.request({
+      response = await this.send({
         url,
-        method: option?.method ?? 'get',
+        method: (option?.method ?? 'get').toLowerCase() as HttpMethod,
         signal: option?.signal,
         headers,
-        data,
+        data: cleanDataNullProperty(body),
+        timeout: DEFAULT_TIMEOUT_MS,
       });
     } catch (e) {
       return this.resultError(e);
@@ -173,7 +174,7 @@ export class HttpManager {
     if (local === LocalCode.connectionReset) {
       return new ResultData(Code.errorHandleFunction(local, null, MESSAGES.reset), false, local);
     }
-    const response = local === null ? (error as { response?: AxiosResponse }).response : undefined;
+    const response = local === null && isHttpError(error) ? error.response : undefined;
     const status = local ?? response?.status ?? LocalCode.noReply;
     if (status === 404) return new ResultData(Code.errorHandleFunction(404, null, MESSAGES.notFound), false, 404);
     if (status === 403) return new ResultData(Code.errorHandleFunction(403, null, MESSAGES.forbidden), false, 403);

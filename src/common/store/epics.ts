@@ -1,6 +1,3 @@
-import { ofType, type Epic } from 'redux-observable';
-import { asapScheduler, debounceTime, from, mergeMap, observeOn, switchMap } from 'rxjs';
-
 import { bodyText, isPlainMap } from '@/common/net/body';
 import { httpManager } from '@/common/net/http_manager';
 import type { DataResult, Outcome } from '@/common/net/result_data';
@@ -18,6 +15,7 @@ import {
   type WXLoginAction,
 } from './actions';
 import type { APPState } from './app_state';
+import { debounce, ofType, pipe, switchToLatest, type Epic } from './epic_middleware';
 import { showLoadingDialog } from '@/common/utils/app_dialogs';
 
 /**
@@ -51,7 +49,7 @@ export interface EpicDeps {
   services: LoginServices;
 }
 
-type AppEpic = Epic<AppAction, AppAction, APPState, EpicDeps>;
+type AppEpic = Epic<AppAction, EpicDeps>;
 
 /** A text member of a login reply, when it has a non-empty one. */
 const replyText = (r: DataResult, key: 'msg' | 'message' | 'attemptCode') => bodyText(r, key);
@@ -94,12 +92,11 @@ function latest<A extends AppAction>(
   type: A['type'],
   body: (action: A, store: EpicStore<APPState>, services: LoginServices) => Promise<AppAction[]>,
 ): AppEpic {
-  return (action$, _state$, deps) =>
-    action$.pipe(
+  return (action$, deps) =>
+    pipe(
+      action$,
       ofType(type),
-      observeOn(asapScheduler),
-      switchMap((a) => from(body(a as unknown as A, deps.store(), deps.services).catch((): AppAction[] => []))),
-      mergeMap((actions) => from(actions)),
+      switchToLatest((a) => body(a as unknown as A, deps.store(), deps.services)),
     );
 }
 
@@ -178,10 +175,13 @@ export const ResetPassWordEpic: AppEpic = latest<ResetPassWordAction>(
  * holds: an unreachable or failing server is not a logout, and emptying the data would send a
  * teacher with complete data to the login page.
  */
-export const UserInfoEpic: AppEpic = (action$, _state$, deps) =>
-  action$.pipe(
+export const UserInfoEpic: AppEpic = (action$, deps) =>
+  pipe(
+    action$,
     ofType('FetchUserInfoAction'),
-    debounceTime(10),
-    switchMap(() => from(deps.services.getMyInfo())),
-    mergeMap((r) => (r.result ? [UpdateUserInfoAction(r.data)] : [])),
+    debounce(10),
+    switchToLatest(async () => {
+      const r = await deps.services.getMyInfo();
+      return r.result ? [UpdateUserInfoAction(r.data)] : [];
+    }),
   );

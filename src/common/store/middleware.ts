@@ -1,10 +1,10 @@
 import type { Middleware, UnknownAction } from 'redux';
-import { createEpicMiddleware, type EpicMiddleware } from 'redux-observable';
 
 import { globals } from '@/env/globals';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import type { AppAction, EpicStore } from './actions';
 import type { APPState } from './app_state';
+import { EpicMiddleware } from './epic_middleware';
 import { LoginEpic, ResetPassWordEpic, UserInfoEpic, WXLoginEpic, type EpicDeps, type LoginServices } from './epics';
 
 function storeView(store: { dispatch: (a: UnknownAction) => unknown; getState: () => APPState }): EpicStore<APPState> {
@@ -46,15 +46,12 @@ export interface AppMiddleware {
 /** One epic middleware per epic, then the login middleware. */
 export function createMiddleware(services: LoginServices): AppMiddleware {
   const deps: EpicDeps = { store: () => missing(), services };
-  const epics = [UserInfoEpic, LoginEpic, WXLoginEpic, ResetPassWordEpic];
-  const mws: EpicMiddleware<AppAction, AppAction, APPState, EpicDeps>[] = epics.map(() =>
-    createEpicMiddleware<AppAction, AppAction, APPState, EpicDeps>({ dependencies: deps }),
-  );
+  const mws = [UserInfoEpic, LoginEpic, WXLoginEpic, ResetPassWordEpic].map((epic) => new EpicMiddleware(epic, deps));
   return {
-    list: [...mws, LoginMiddleware(services)] as Middleware[],
+    list: [...mws.map((mw) => mw.middleware), LoginMiddleware(services)] as Middleware[],
     run: (store) => {
       deps.store = store;
-      mws.forEach((mw, i) => mw.run(epics[i]));
+      mws.forEach((mw) => mw.run((a) => store().dispatch(a)));
     },
   };
 }

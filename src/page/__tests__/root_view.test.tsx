@@ -8,6 +8,7 @@ import { createAppStore, type AppStore } from '@/common/store/store';
 import { AuthModel } from '@/model/user/auth_model.gen';
 import { User } from '@/model/user/user';
 import { UserInfo } from '@/model/user/user_info.gen';
+import { EditMyInfoPage, LoginPage } from '@/page/lazy_pages';
 import { appLoginServices } from '@/page/login_services';
 import { appInfo } from '@/platform/app_info';
 import { ConfigurationDao } from '@/services/http/dao/configuration_dao';
@@ -15,6 +16,10 @@ import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { SPLASH_WAIT_MS } from '@/page/welcome_page';
 import { recordingStore, withTestBackend } from '@test/backend';
 import { settledCall } from '@test/render';
+import { preloadLazy } from '@test/lazy';
+
+// The shell shows these in place of the tabs; their code loads on first use.
+preloadLazy(LoginPage.module, EditMyInfoPage.module);
 
 const backend = withTestBackend();
 const WEEK = 7 * 24 * 3600;

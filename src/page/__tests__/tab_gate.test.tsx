@@ -6,8 +6,13 @@ import { ChangeNavBarEvent } from '@/common/event/events';
 import type { APPState } from '@/common/store/app_state';
 import { User } from '@/model/user/user';
 import { UserInfo } from '@/model/user/user_info.gen';
+import { EditMyInfoPage, LoginPage, MyPage } from '@/page/lazy_pages';
 import { TabNavigatorPage } from '@/page/navigator/tab_navigator_page';
 import { renderWithProviders } from '@test/render';
+import { preloadLazy } from '@test/lazy';
+
+// The shell shows these in place of the tabs or as a tab; their code loads on first use.
+preloadLazy(LoginPage.module, EditMyInfoPage.module, MyPage.module);
 
 const renderShell = (state: Partial<APPState>) => renderWithProviders(<TabNavigatorPage />, { state });
 

@@ -7,11 +7,16 @@ import { globals } from '@/env/globals';
 import { AuthModel } from '@/model/user/auth_model.gen';
 import type { User } from '@/model/user/user';
 import type { UserInfo } from '@/model/user/user_info.gen';
+import { EditMyInfoPage, LoginPage, MyPage } from '@/page/lazy_pages';
 import { TabNavigatorPage } from '@/page/navigator/tab_navigator_page';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import type { FaultRule } from '@server/core/faults';
 import { recordingStore, withTestBackend } from '@test/backend';
 import { renderWithProviders } from '@test/render';
+import { preloadLazy } from '@test/lazy';
+
+// The shell shows these in place of the tabs or as a tab; their code loads on first use.
+preloadLazy(LoginPage.module, EditMyInfoPage.module, MyPage.module);
 
 const backend = withTestBackend();
 const RELOAD = '/api/user-me/user-infos/my';

@@ -23,9 +23,7 @@ import { MyWillPopScopeWidget } from '@/widget/page/my_will_pop_scope_widget';
 import { ErrorBoundary } from '@/page/error_page/error_boundary';
 import { ProjectContentPage } from '@/page/content/project_content_page';
 import { HomePage } from '@/page/home/home_page';
-import { EditMyInfoPage } from '@/page/my/edit_my_info_page';
-import { MyPage } from '@/page/my/my_page';
-import { LoginPage } from '@/page/login/login_page';
+import { EditMyInfoPage, LoginPage, MyPage } from '@/page/lazy_pages';
 import { TrainingProjectPage } from '@/page/training_project/training_project_page';
 
 interface TabSpec {

@@ -1,6 +1,5 @@
-import axios from 'axios';
-
 import { createEventSource } from '@/platform/event_stream';
+import { HttpClient, decodeJson } from '@/platform/http/http_client';
 import { fail, succeed, type PlatformResult } from '@/platform/result';
 import { addressOf } from '@/env/address';
 import { openedWithHref } from '@/platform/web_hosts';
@@ -23,6 +22,7 @@ const TIMEOUT_MS = 15000;
 const NEEDS_APP = '浏览器中无法直接分享到微信，请在卓岚教师App中分享，或复制链接后发送。';
 const UNREACHABLE = '无法连接模拟微信授权服务，请稍后重试。';
 
+const http = new HttpClient(decodeJson);
 let authorising = false;
 const responses = createEventSource<WechatResponse>();
 
@@ -39,7 +39,13 @@ function readIdentities(data: unknown): SimulatedIdentity[] | null {
 
 async function authorize(base: string, identity: string): Promise<PlatformResult<WechatAuthCode>> {
   try {
-    const res = await axios.post(`${base}sim/wechat/authorize`, { identity }, { timeout: TIMEOUT_MS });
+    const res = await http.request({
+      url: `${base}sim/wechat/authorize`,
+      method: 'post',
+      headers: {},
+      data: { identity },
+      timeout: TIMEOUT_MS,
+    });
     const code = (res.data as { code?: unknown } | null)?.code;
     return typeof code === 'string' && code ? succeed({ code }) : fail('failed', '模拟微信授权没有返回授权码。');
   } catch {
@@ -65,7 +71,12 @@ export const wechat: WechatSdk = {
     try {
       let identities: SimulatedIdentity[] | null;
       try {
-        const res = await axios.get(`${base}sim/wechat/identities`, { timeout: TIMEOUT_MS });
+        const res = await http.request({
+          url: `${base}sim/wechat/identities`,
+          method: 'get',
+          headers: {},
+          timeout: TIMEOUT_MS,
+        });
         identities = readIdentities(res.data);
       } catch {
         return fail('failed', UNREACHABLE);

@@ -1,9 +1,9 @@
-import axios from 'axios';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
 import { addressOf } from '@/env/address';
+import { HttpClient, decodeJson } from '@/platform/http/http_client';
 import { DialogButton, DialogCard, openPlatformDialog } from '@/platform/overlay/modal_host';
 import { fail, succeed, type PlatformResult } from '@/platform/result';
 
@@ -15,6 +15,7 @@ import { fail, succeed, type PlatformResult } from '@/platform/result';
  */
 
 const TIMEOUT_MS = 15000;
+const http = new HttpClient(decodeJson);
 const UNREACHABLE = '无法连接模拟支付服务，请稍后重试。';
 
 /** What the provider is asked to settle: a WeChat Pay request or an Alipay order string, as signed. */
@@ -40,7 +41,13 @@ function simBase(): string | null {
 async function post(path: string, body: unknown): Promise<unknown> {
   const base = simBase();
   if (!base) throw new Error('no mobile site');
-  const res = await axios.post(`${base}sim/pay/${path}`, body, { timeout: TIMEOUT_MS });
+  const res = await http.request({
+    url: `${base}sim/pay/${path}`,
+    method: 'post',
+    headers: {},
+    data: body,
+    timeout: TIMEOUT_MS,
+  });
   return res.data;
 }
 

@@ -2,6 +2,7 @@ import {
   Children,
   isValidElement,
   memo,
+  useDeferredValue,
   useEffect,
   useRef,
   useState,
@@ -80,6 +81,9 @@ const TO_TOP_EASING = Easing.bezier(0.25, 0.1, 0.25, 1);
 // list of twenty mounted (bench/load_scaffold.bench.ts).
 const WINDOW_SIZE = 4;
 const INITIAL_ROWS = 10;
+// Rows added to the window in one step while scrolling; ten at once (the list's default) made tasks
+// of over 100 ms on a phone-class CPU (bench/catalogue_scroll.bench.ts).
+const ROWS_PER_BATCH = 4;
 
 function elementKey(row: unknown, index: number): string {
   return isValidElement(row) && row.key != null ? String(row.key) : String(index);
@@ -148,8 +152,11 @@ export function LoadScaffoldWidget<T = unknown>({
   });
   const { noNetwork } = useConnectivity();
 
-  const modelRows = items !== undefined;
-  const rows: readonly unknown[] = modelRows ? items : Children.toArray(children);
+  // A page that arrives is drawn in the background, a slice at a time: mounting its rows in one go
+  // is a task long enough to stall a scroll on a slow phone. The rows on screen stay meanwhile.
+  const shownItems = useDeferredValue(items);
+  const modelRows = shownItems !== undefined;
+  const rows: readonly unknown[] = modelRows ? shownItems : Children.toArray(children);
   const render: RenderRow = modelRows && renderItem ? (renderItem as RenderRow) : asElement;
   const keyOfRow = modelRows
     ? ((keyOf as ((item: unknown, index: number) => string) | undefined) ?? modelKey)
@@ -228,6 +235,7 @@ export function LoadScaffoldWidget<T = unknown>({
       onContentSizeChange={onContentSizeChange}
       initialNumToRender={INITIAL_ROWS}
       windowSize={WINDOW_SIZE}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
       refreshControl={
         // The spinner only acknowledges the pull: the reload runs on and the list shows its own state.
         onRefresh ? <PullRefreshControl refreshing={false} onRefresh={onRefresh} colors={[Colors.brand]} /> : undefined

@@ -1,13 +1,13 @@
-import { create, isAxiosError } from 'axios';
-
+import { HttpClient, isHttpError } from '@/platform/http/http_client';
 import { uploadAuthHeaders } from './upload_auth';
 import { formPart, type PickedFile } from './picked_file';
 
 export type UploadHttpResult =
   { readonly ok: true; readonly body: unknown } | { readonly ok: false; readonly message: string };
 
-// The upload views' own client: only the user's authorization, no time-out (files may be large).
-const http = create();
+// The upload views' own client: only the user's authorization, no time-out (files may be large); the
+// replies are kept as text.
+const http = new HttpClient();
 
 function messageOf(body: unknown): string | null {
   let b = body;
@@ -26,12 +26,12 @@ function messageOf(body: unknown): string | null {
 
 /** The text of a failed request, as the user reads it after "上传失败:". */
 export function uploadFailureText(e: unknown): string {
-  if (isAxiosError(e) && e.response) {
+  if (isHttpError(e) && e.response) {
     const { status, data } = e.response;
     if (status === 401) return '请先登录';
     return messageOf(data) ?? (status === 413 ? '文件过大' : `服务器错误（${status}）`);
   }
-  if (isAxiosError(e)) return '网络不可用，请检查网络后重试';
+  if (isHttpError(e)) return '网络不可用，请检查网络后重试';
   return e instanceof Error && e.message ? e.message : '未知错误';
 }
 
@@ -48,11 +48,9 @@ export async function postUploadForm(
     const form = new FormData();
     form.append('file', formPart(file), file.name);
     for (const [k, v] of Object.entries(fields)) form.append(k, v);
-    const res = await http.post<string>(url, form, {
-      headers: await uploadAuthHeaders(),
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-    });
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(await uploadAuthHeaders())) headers[k.toLowerCase()] = v;
+    const res = await http.request({ url, method: 'post', headers, data: form, timeout: 0 });
     try {
       return { ok: true, body: typeof res.data === 'string' ? JSON.parse(res.data) : res.data };
     } catch {

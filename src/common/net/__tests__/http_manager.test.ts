@@ -10,6 +10,7 @@ import { encodeBase64Text } from '@/platform/base64';
 import { recordToldMessages } from '@test/server_messages';
 import { HttpManager, httpManager } from '@/common/net/http_manager';
 import { LogsInterceptors } from '@/common/net/interceptors/logs_interceptors';
+import type { HttpInterceptor } from '@/common/net/interceptors/types';
 import type { ResultData } from '@/common/net/result_data';
 
 const backend = withTestBackend();
@@ -24,6 +25,12 @@ const journal = (path: string) => backend.server.ctx.journal.list({ path });
 // Bus listeners run on a later microtask than the code that fired.
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const triple = (r: ResultData) => [r.data, r.result, r.code];
+
+/** Puts a link at the end of a manager's chain, to see what the links before it made. */
+function watchChain(manager: HttpManager, link: HttpInterceptor) {
+  manager.chain.push(link);
+  return { stop: () => manager.chain.splice(manager.chain.indexOf(link), 1) };
+}
 
 beforeEach(async () => {
   http = new HttpManager();
@@ -194,13 +201,15 @@ describe('transport failures', () => {
 
   test('the shared manager keeps the 30 s time-out', async () => {
     let seen: number | undefined;
-    const id = httpManager.client.interceptors.response.use((res) => {
-      seen = res.config.timeout;
-      return res;
+    const watch = watchChain(httpManager, {
+      onResponse: (res) => {
+        seen = res.request.timeout;
+        return res;
+      },
     });
     backend.fault({ kind: 'status', path: '/api/ok', status: 200, body: { code: 200, data: 1 } });
     await httpManager.get(api('ok'));
-    httpManager.client.interceptors.response.eject(id);
+    watch.stop();
     expect(seen).toBe(30000);
   });
 });
@@ -252,9 +261,11 @@ describe('request bodies and headers', () => {
 
   test('header names reach the chain lower-cased', async () => {
     let names: string[] = [];
-    const id = http.client.interceptors.request.use((c) => {
-      names = Object.keys(c.headers.toJSON());
-      return c;
+    const watch = watchChain(http, {
+      onRequest: (c) => {
+        names = Object.keys(c.headers);
+        return c;
+      },
     });
     await http.netFetch(
       api('h'),
@@ -262,7 +273,7 @@ describe('request bodies and headers', () => {
       { 'Content-Type': 'application/json', 'X-Trace-Id': 't1' },
       { method: 'post' },
     );
-    http.client.interceptors.request.eject(id);
+    watch.stop();
     expect(names).toEqual(expect.arrayContaining(['content-type', 'x-trace-id']));
     expect(names).not.toContain('X-Trace-Id');
     expect(journal('/api/h')[0].headers['x-trace-id']).toBe('t1');

@@ -1,6 +1,5 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-
 import { isPlainMap } from '@/common/net/body';
+import type { HttpRequest, HttpResponse } from '@/platform/http/http_client';
 import type { HttpInterceptor } from './types';
 
 /** Members that are credentials wherever they appear in a body; compared without regard to case. */
@@ -27,10 +26,9 @@ export function redact(v: unknown): unknown {
   return v;
 }
 
-function headersOf(config: InternalAxiosRequestConfig): Record<string, unknown> {
-  const raw: Record<string, unknown> = config.headers?.toJSON?.() ?? {};
+function headersOf(request: HttpRequest): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(raw)) if (k.toLowerCase() !== 'authorization') out[k] = v;
+  for (const [k, v] of Object.entries(request.headers)) if (k.toLowerCase() !== 'authorization') out[k] = v;
   return out;
 }
 
@@ -60,23 +58,23 @@ export class LogsInterceptors implements HttpInterceptor {
     list.push(entry);
   }
 
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(request: HttpRequest): HttpRequest {
     guarded(() => {
-      LogsInterceptors.addLogic(LogsInterceptors.sRequestHttpUrl, config.url ?? '');
-      const entry: Record<string, unknown> = { 'header:': headersOf(config) };
-      if ((config.method ?? '').toUpperCase() === 'POST') {
-        entry.data = isPlainMap(config.data) ? redact(config.data) : {};
+      LogsInterceptors.addLogic(LogsInterceptors.sRequestHttpUrl, request.url);
+      const entry: Record<string, unknown> = { 'header:': headersOf(request) };
+      if (request.method.toUpperCase() === 'POST') {
+        entry.data = isPlainMap(request.data) ? redact(request.data) : {};
       }
       LogsInterceptors.addLogic(LogsInterceptors.sHttpRequest, entry);
     });
-    return config;
+    return request;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
+  onResponse(response: HttpResponse): HttpResponse {
     guarded(() => {
       const body: unknown = response.data;
       if (typeof body === 'string' || Array.isArray(body) || isPlainMap(body)) {
-        LogsInterceptors.addLogic(LogsInterceptors.sResponsesHttpUrl, String(response.config?.url ?? ''));
+        LogsInterceptors.addLogic(LogsInterceptors.sResponsesHttpUrl, String(response.request?.url ?? ''));
         LogsInterceptors.addLogic(LogsInterceptors.sHttpResponses, { data: redact(body) });
       }
     });
@@ -85,8 +83,8 @@ export class LogsInterceptors implements HttpInterceptor {
 
   onError(error: unknown): void {
     guarded(() => {
-      const e = error as { config?: { url?: string }; message?: unknown } | null;
-      LogsInterceptors.addLogic(LogsInterceptors.sHttpErrorUrl, e?.config?.url ?? 'null');
+      const e = error as { request?: { url?: string }; message?: unknown } | null;
+      LogsInterceptors.addLogic(LogsInterceptors.sHttpErrorUrl, e?.request?.url ?? 'null');
       LogsInterceptors.addLogic(LogsInterceptors.sHttpError, { image: String(e?.message ?? '') });
     });
   }

@@ -1,9 +1,8 @@
-import type { InternalAxiosRequestConfig } from 'axios';
-
 import { addressOf } from '@/env/address';
 import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
 import { Token, _$TokenFromJson, _$TokenToJson } from '@/model/auth/token';
 import { isPlainMap } from '@/common/net/body';
+import type { HttpRequest } from '@/platform/http/http_client';
 import type { HttpInterceptor } from './types';
 
 /** The stored token, or null when the text is not a readable token of a JSON Web Token. */
@@ -25,8 +24,8 @@ function isOwnApi(url: string | undefined): boolean {
   return [addressOf('api'), addressOf('resapi')].some((base) => base !== '' && url.startsWith(base));
 }
 
-function hasAuthorization(config: InternalAxiosRequestConfig): boolean {
-  return Object.keys(config.headers?.toJSON?.() ?? {}).some((k) => k.toLowerCase() === 'authorization');
+function hasAuthorization(request: HttpRequest): boolean {
+  return Object.keys(request.headers).some((k) => k.toLowerCase() === 'authorization');
 }
 
 /** Keeps the current token and puts the "Authorization" header on the requests to the platform's APIs. */
@@ -67,13 +66,13 @@ export class TokenInterceptors implements HttpInterceptor {
     return LocalStorage.remove(StorageKeys.token).catch(() => undefined);
   }
 
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    if (!isOwnApi(config.url)) return config;
+  async onRequest(request: HttpRequest): Promise<HttpRequest> {
+    if (!isOwnApi(request.url)) return request;
     const token = await this.currentToken();
-    if (token?.access_token && !hasAuthorization(config)) {
-      config.headers.set('Authorization', `${token.token_type ?? 'Bearer'} ${token.access_token}`);
+    if (token?.access_token && !hasAuthorization(request)) {
+      request.headers.authorization = `${token.token_type ?? 'Bearer'} ${token.access_token}`;
     }
-    return config;
+    return request;
   }
 
   private async currentToken(): Promise<Token | null> {

@@ -1,4 +1,4 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { HttpRequest, HttpResponse } from '@/platform/http/http_client';
 
 /**
  * One link of the HTTP manager's chain. Request handlers run in chain order before sending, response
@@ -7,8 +7,8 @@ import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
  * observe (the error always goes on to the manager).
  */
 export interface HttpInterceptor {
-  onRequest?(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
-  onResponse?(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse>;
+  onRequest?(request: HttpRequest): HttpRequest | Promise<HttpRequest>;
+  onResponse?(response: HttpResponse): HttpResponse | Promise<HttpResponse>;
   onError?(error: unknown): void | Promise<void>;
 }
 
@@ -16,4 +16,4 @@ export interface HttpInterceptor {
  * Requests that a link answered itself, without sending them (no connectivity). Their reply skips the
  * response handlers and carries no `ResultData`.
  */
-export const locallyAnswered = new WeakSet<InternalAxiosRequestConfig>();
+export const locallyAnswered = new WeakSet<HttpRequest>();

@@ -9,8 +9,13 @@ import { BackHandler, DeviceEventEmitter, Platform, Text } from 'react-native';
 
 import { globals } from '@/env/globals';
 import { H5LinksState } from '@/common/config/h5_links_state';
+import { MyPage } from '@/page/lazy_pages';
 import { TabNavigatorPage } from '@/page/navigator/tab_navigator_page';
 import { renderWithProviders } from '@test/render';
+import { preloadLazy } from '@test/lazy';
+
+// The user-centre tab's code loads when the tab is first chosen.
+preloadLazy(MyPage.module);
 
 // The phones' back button as Android has it: handlers newest first, the app closes when none takes it.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>

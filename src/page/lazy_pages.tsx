@@ -1,0 +1,53 @@
+import type { ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Colors } from '@/common/style/tokens';
+import { lazyView, type LazyView } from '@/platform/lazy_view';
+import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
+
+/**
+ * A page whose code loads when it is first opened, so the first screen never waits for it. Every page
+ * but the splash, the tab shell and its home tab is declared this way. While the code is on its way,
+ * and when it could not be fetched, the page already stands there with its bar and back arrow, so the
+ * user can leave or wait; a failed fetch offers a retry and is asked for again by itself when the
+ * network returns.
+ */
+export function later<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+  title: string | ((props: P) => string) = '',
+): LazyView<P> {
+  const titleOf = (props: P) => (typeof title === 'string' ? title : title(props));
+  return lazyView(name, load, {
+    loading: (props) => (
+      <View style={styles.page} testID="page_code_loading">
+        <LightAppBarWidget title={titleOf(props)} />
+        <ActivityIndicator style={styles.loading} color={Colors.brand} accessibilityLabel="页面加载中" />
+      </View>
+    ),
+    failed: (retry, props) => (
+      <View style={styles.page} testID="page_code_failed">
+        <LightAppBarWidget title={titleOf(props)} />
+        <NoNetworkWidget onRetry={retry} />
+      </View>
+    ),
+  });
+}
+
+// The shell shows these in place of the tabs for a user without an identity-card number, so both the
+// root stack and the shell name them.
+export const LoginPage = later('page/login/login_page', () =>
+  import('@/page/login/login_page').then((m) => m.LoginPage),
+);
+export const EditMyInfoPage = later('page/my/edit_my_info_page', () =>
+  import('@/page/my/edit_my_info_page').then((m) => m.EditMyInfoPage),
+);
+
+// The user-centre tab is not the first screen: its page loads when the tab is first chosen.
+export const MyPage = later('page/my/my_page', () => import('@/page/my/my_page').then((m) => m.MyPage));
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.surface },
+  loading: { marginTop: 120 },
+});

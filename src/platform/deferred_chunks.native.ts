@@ -1,0 +1,2 @@
+/** A phone's bundle is one file: nothing is deferred. */
+export function setUpDeferredChunks(): void {}
