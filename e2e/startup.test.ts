@@ -91,9 +91,12 @@ test('the configuration with styleGrey turns the app grey about 5 s after start'
 
 test.describe('app links', () => {
   test('a project link opens the project after the splash', async ({ page, backend }) => {
-    await page.goto(`${backend.url}/project/p1`);
+    await page.goto(`${backend.url}/project/p1001`);
     await expect(page.getByTestId('project_page')).toBeVisible({ timeout: 6000 });
-    await expect(page.getByTestId('project_page_id')).toHaveText('p1');
+    await expect(page.getByRole('heading', { name: '项目介绍' })).toBeVisible();
+    await expect(
+      page.getByTestId('project_page').getByText('2026年小学语文阅读教学能力提升研修').first(),
+    ).toBeVisible();
   });
 
   test('a news link asks a guest to log in first', async ({ page, backend }) => {
@@ -109,8 +112,10 @@ test.describe('app links', () => {
   });
 
   test('the message WeChat opened the app with is followed like a link', async ({ page, backend }) => {
-    await page.goto(`${backend.url}/?wxext=${encodeURIComponent('/project/p7/intro')}`);
-    await expect(page.getByTestId('project_page_id')).toHaveText('p7', { timeout: 6000 });
+    await restoreSession(page, backend, '13800000001');
+    await page.goto(`${backend.url}/?wxext=${encodeURIComponent('/project/p1001/intro')}`);
+    // A longer project path opens the introduction only, even for a learner of the project.
+    await expect(page.getByRole('heading', { name: '项目介绍' })).toBeVisible({ timeout: 6000 });
     await expect(page.getByText('项目简介')).toBeVisible();
   });
 

@@ -49,6 +49,27 @@ const ContentViewPage = later('page/content/content_view_page', () =>
 const CourseHomePage = later('page/course/course_home_page', () =>
   import('@/page/course/course_home_page').then((m) => m.CourseHomePage),
 );
+const ProjectClassPage = later('page/project/project_class_page', () =>
+  import('@/page/project/project_class_page').then((m) => m.ProjectClassPage),
+);
+const ProjectCoursePage = later('page/project/project_course_page', () =>
+  import('@/page/project/project_course_page').then((m) => m.ProjectCoursePage),
+);
+/** The course page, or with `courseChoice` a project's course choice: both are "/project/course". */
+function ProjectCourseRoute(params: RootStackParamList['/project/course']) {
+  if (params.courseChoice) return <ProjectCoursePage projectId={params.projectId} />;
+  return <CourseHomePage courseId={params.courseId} projectId={params.projectId} flag={params.flag} />;
+}
+// The pages below come with the course and order pages; until then the openers land on their titles.
+const SESSION_TITLES: Record<string, string> = { course: '课程学习' };
+function LearningSessionPage({ page }: RootStackParamList['/project/course/session']) {
+  return <PlaceholderPage title={SESSION_TITLES[page] ?? '小节学习'} testID={`learning_${page}_page`} />;
+}
+const CourseChoicePage = () => <PlaceholderPage title="确认选课" testID="course_choice_page" />;
+const CourseDetailPage = () => <PlaceholderPage title="课程详情" testID="course_detail_page" />;
+const OrderPage = () => <PlaceholderPage title="确认订单" testID="order_page" />;
+const PayPage = () => <PlaceholderPage title="收银台" testID="pay_page" />;
+const OrderDetailsPage = () => <PlaceholderPage title="订单详情" testID="order_details_page" />;
 const ContentListPage = later(
   'page/content/content_list_pages',
   () => import('@/page/content/content_list_pages').then((m) => m.ContentListPage),
@@ -118,11 +139,6 @@ const MyInfoPage = later('page/my/my_info_page', () => import('@/page/my/my_info
 const FileManagePage = later('page/my/file_manage_page', () =>
   import('@/page/my/file_manage_page').then((m) => m.FileManagePage),
 );
-// Their own pages come with the course and order pages; until then the openers land on their titles.
-const SESSION_TITLES: Record<string, string> = { course: '课程学习' };
-function LearningSessionPage({ page }: RootStackParamList['/project/course/session']) {
-  return <PlaceholderPage title={SESSION_TITLES[page] ?? '小节学习'} testID={`learning_${page}_page`} />;
-}
 const MyOrderListPage = () => <PlaceholderPage title="我的订单" testID="my_order_list_page" />;
 const OrderFlowPage = () => <PlaceholderPage title="账单" testID="order_flow_page" />;
 // The gallery of shared views exists in development builds only (the kit's browser test serves a
@@ -150,8 +166,14 @@ const SCREENS: { [K in Exclude<RouteName, 'DevGalleryPage'>]: Screen<K> | Compon
   '/project': ProjectPage,
   '/news': ContentViewPage,
   '/course': CourseHomePage,
-  '/project/course': CourseHomePage,
+  '/project/course': ProjectCourseRoute,
   '/project/course/session': LearningSessionPage,
+  ProjectClassPage,
+  CourseChoicePage,
+  CourseDetailPage,
+  orderPage: OrderPage,
+  payPage: PayPage,
+  OrderDetailsPage,
   ContentListPage,
   ParticipateTrainingPage,
   '/user': LecturerUserIndexPage,
@@ -241,12 +263,20 @@ export const BROWSER_PATHS: AddressTable<Exclude<RouteName, 'home' | 'DevGallery
   '/project': { path: 'p/:projectId', flags: ['introOnly'] },
   '/news': 'article/:contentId',
   '/course': { path: 'course/:courseId', query: ['projectId'], flags: ['flag'] },
-  '/project/course': { path: 'learning/course/:courseId', query: ['projectId'], flags: ['flag'] },
+  // The course choice shares the name; it is told apart by its flag and has no course id.
+  '/project/course': { path: 'learning/course/:courseId?', query: ['projectId'], flags: ['flag', 'courseChoice'] },
   '/project/course/session': {
     path: 'study/:page',
     query: ['projectId', 'courseId', 'sessionId'],
     flags: ['available'],
   },
+  ProjectClassPage: 'p/:projectId/classes',
+  CourseChoicePage: { path: 'p/:projectId/course-choice', query: ['courseIds'], flags: ['showPoints'] },
+  CourseDetailPage: 'course/:courseId/details',
+  // The sign-up's mode and cost are numbers the order page is handed in memory.
+  orderPage: { path: 'order-confirm/:orderId', query: ['kind'] },
+  payPage: { path: 'cashier/:orderId', query: ['kind'] },
+  OrderDetailsPage: 'order/:orderId',
   ContentListPage: 'contents/:categoryId',
   ParticipateTrainingPage: 'my-projects',
   '/user': 'lecturer/:userId',

@@ -26,8 +26,13 @@ export type RootStackParamList = {
   '/project': { projectId: string; introOnly: boolean };
   '/news': { contentId: string };
   '/course': { courseId: string; projectId?: string; flag: boolean };
-  /** The course page as the home tab's recent learning opens it. */
-  '/project/course': { courseId: string; projectId?: string; flag: boolean };
+  /**
+   * Two pages share the name, so that the course purchase can go back to either: the course page as
+   * the home tab's recent learning opens it, and (with `courseChoice`) a project's course choice.
+   */
+  '/project/course':
+    | { courseId: string; projectId?: string; flag: boolean; courseChoice?: undefined }
+    | { courseChoice: true; projectId: string; courseId?: undefined; flag?: undefined };
   /**
    * Every page a learner resumes from the last-learning card: the course page (`page` "course") or a
    * session page of that kind ("video", "exam", "doc", "teletext", "homework", "assignment", "signIn").
@@ -39,6 +44,17 @@ export type RootStackParamList = {
     sessionId: string;
     available: boolean;
   };
+  /** A project's classes, to sign up with one or to join one; closes with "pop", true or nothing. */
+  ProjectClassPage: { projectId: string };
+  /** The confirmation of a course choice; `courseIds` are the chosen ids joined by ",". */
+  CourseChoicePage: { projectId: string; courseIds: string; showPoints: boolean };
+  /** A course's details. */
+  CourseDetailPage: { courseId: string };
+  /** The order page of a sign-up or course choice; `previewMode` 0 is the presale road. */
+  orderPage: { kind: string; orderId: string; previewMode?: number; entryCost?: number };
+  /** The cashier; closes with a `PopWithResults` after a payment. */
+  payPage: { kind: string; orderId: string };
+  OrderDetailsPage: { orderId: string };
   /** One content category as a page (the home notices' "通知公告"). */
   ContentListPage: { categoryId: string };
   /** The projects the user takes part in. */

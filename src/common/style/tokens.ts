@@ -196,6 +196,14 @@ const states = {
   searchBorder: '#D7E2F9',
   /** The bar of a refused purchase. */
   refusedBar: '#D0DEF9',
+  /** The light-blue strip of a project's sign-up window and of its open window. */
+  infoStrip: '#D0DEF9',
+  /** The blue band at the top of the class choice page, and its seat counts. */
+  classBand: '#3D7BE0',
+  /** The yellow of the learning windows in the presale course directory. */
+  directoryTime: '#FFF000',
+  /** The orange label of a content card's module in the project space. */
+  moduleLabel: '#FF9800',
   /** The tag chip's ground. */
   tagChip: '#D8ECFE',
   /** The hint strip's ground. */

@@ -1,4 +1,4 @@
-import { amapLocation, type AmapPosition, type PermissionStatus } from '@/platform/amap';
+import type { AmapPosition, PermissionStatus } from '@/platform/amap';
 import { ToastMessageUtils } from './toast_message_utils';
 
 /** A point in BD-09, the coordinate system the server takes. */
@@ -8,6 +8,10 @@ export class BMapLocation {
     readonly latitude: number,
   ) {}
 }
+
+// The location SDK arrives on first use, as the splash loads it: held statically by the pages that
+// sign up, it would move into the shared chunk the browser build loads only when idle.
+const locationSdk = () => import('@/platform/amap').then((m) => m.amapLocation);
 
 export const LOCATION_PERMISSION_FAILED = '获取定位权限失败，请开启定位权限！';
 
@@ -28,6 +32,7 @@ export const LocationUtils = {
    */
   async requestPermission(): Promise<boolean> {
     try {
+      const amapLocation = await locationSdk();
       let status = await amapLocation.requestPermission('locationWhenInUse');
       if (!allowed(status)) status = await amapLocation.requestPermission('location');
       if (!allowed(status)) status = await amapLocation.requestPermission('locationAlways');
@@ -50,7 +55,7 @@ export const LocationUtils = {
   async getAmapLocation(): Promise<AmapPosition | null> {
     if (!(await LocationUtils.requestPermission())) return null;
     try {
-      return await amapLocation.fetchOnce();
+      return await (await locationSdk()).fetchOnce();
     } catch (e) {
       console.warn('location fetch failed', e);
       return null;

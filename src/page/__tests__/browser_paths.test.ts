@@ -34,7 +34,8 @@ const pages = Object.entries(BROWSER_PATHS)
     const path = pathOf(a);
     const keys = [...path.matchAll(/:(\w+)/g)].map((m) => m[1]);
     const params = keys.length > 0 ? Object.fromEntries(keys.map((k) => [k, ID])) : undefined;
-    const address = `/${path.replace(/:(\w+)/g, encodeURIComponent(ID))}`;
+    // An optional argument (":id?") is given too, so its address carries it without the marker.
+    const address = `/${path.replace(/:(\w+)\??/g, encodeURIComponent(ID))}`;
     return [route, address, params] as const;
   });
 

@@ -29,6 +29,8 @@ import { CommonMineListWidget } from '@/widget/ui/list_item/common_mine_list_wid
 import { CommonTabViewItem } from '@/widget/ui/list_item/common_tab_view_item';
 import { mineLearnItem } from '@/widget/ui/list_item/list_item_models';
 import { showOneColumnPicker } from '@/widget/ui/picker/column_picker';
+import { showDateTimePicker } from '@/widget/ui/picker/date_time_picker';
+import { WidgetUtils } from '@/common/utils/widget_utils';
 import { SearchBarType, SearchBarWidget } from '@/widget/ui/search/search_bar_widget';
 import { SearchModel } from '@/widget/ui/search/search_model';
 import { SearchWidget } from '@/widget/ui/search/search_widget';
@@ -273,6 +275,7 @@ const STAGES = [{ name: '小学' }, { name: '初中' }, { name: '高中' }, { na
 
 function PickerDemo() {
   const [chosen, setChosen] = useState(0);
+  const [time, setTime] = useState('');
   return (
     <View style={styles.formActions}>
       <DemoButton
@@ -288,6 +291,12 @@ function PickerDemo() {
         }
       />
       <Text style={styles.small} testID="gallery_picker_choice">{`学段：${STAGES[chosen].name ?? ''}`}</Text>
+      <DemoButton
+        label="选择时间"
+        testID="gallery_date_time_picker"
+        onPress={() => void showDateTimePicker(new Date()).then((d) => d && setTime(WidgetUtils.getDate(d)))}
+      />
+      <Text style={styles.small} testID="gallery_date_time_choice">{`时间：${time}`}</Text>
     </View>
   );
 }

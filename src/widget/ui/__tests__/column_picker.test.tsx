@@ -54,6 +54,18 @@ test('a tap on an entry turns the wheel to it', async () => {
   expect(onConfirm).toHaveBeenCalledWith(4, choices[4]);
 });
 
+test('"确定" pressed while the wheel still turns to a tapped entry takes that entry', async () => {
+  const { onConfirm, choices } = open(5);
+  const wheel = screen.getByTestId('picker_scroll');
+  fireEvent(wheel, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: px(480) } } });
+  fireEvent.press(screen.getByTestId('picker_item_3'));
+  // The turn passes the entries before it.
+  for (const at of [1, 2]) fireEvent.scroll(wheel, { nativeEvent: { contentOffset: { y: at * px(60) } } });
+  fireEvent.press(screen.getByText('确定'));
+  await act(async () => undefined);
+  expect(onConfirm).toHaveBeenCalledWith(3, choices[3]);
+});
+
 test.each([
   ['"取消"', () => fireEvent.press(screen.getByText('取消'))],
   ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog_barrier'))],

@@ -5,30 +5,39 @@ import { CheckCircleIcon, RingIcon } from '@/widget/ui/icon/kit_icons';
 
 /**
  * A radio-style round box for one text value among several: checked when `value` equals
- * `groupValue`. A tap reports `value`, also when it is already the chosen one.
+ * `groupValue`. A tap reports `value`, also when it is already the chosen one; a disabled box
+ * ignores taps.
  */
 export function RoundCheckBoxWidget({
   value,
   groupValue,
   size,
   onChanged,
+  disabled = false,
 }: {
   value: string;
   groupValue: string;
   /** Logical px. */
   size: number;
   onChanged: (value: string) => void;
+  disabled?: boolean;
 }) {
   const checked = value === groupValue;
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked }}
-      onPress={() => onChanged(value)}
+      accessibilityState={{ checked, disabled }}
+      aria-checked={checked}
+      disabled={disabled}
+      onPress={disabled ? undefined : () => onChanged(value)}
       style={styles.center}
       testID={`round_check_${value}`}
     >
-      {checked ? <CheckCircleIcon size={size} color={Colors.brand} /> : <RingIcon size={size} color={Colors.grey500} />}
+      {checked ? (
+        <CheckCircleIcon size={size} color={Colors.brand} />
+      ) : (
+        <RingIcon size={size} color={disabled ? Colors.grey300 : Colors.grey500} />
+      )}
     </Pressable>
   );
 }
@@ -53,6 +62,7 @@ export function SimpleRoundCheckBoxWidget({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked: value, disabled }}
+      aria-checked={value}
       disabled={!active}
       onPress={active ? () => onChanged(!value) : undefined}
       style={[styles.center, styles.simple]}

@@ -39,3 +39,10 @@ export class MySliverAppBarDelegateWidget {
     return this.maxHeight !== old.maxHeight || this.minHeight !== old.minHeight || this.child !== old.child;
   }
 }
+
+/**
+ * The same pinned-header delegate under the name the project and course pages know it by: the
+ * project space pins its module tabs with it, the presale page its section tabs.
+ */
+export const SliverAppbarDelegateWidget = MySliverAppBarDelegateWidget;
+export type SliverAppbarDelegateWidget = MySliverAppBarDelegateWidget;

@@ -54,22 +54,29 @@ const clampIndex = (i: number, count: number) => (count === 0 ? 0 : Math.min(cou
 const webSnapContainer = Platform.OS === 'web' ? ({ scrollSnapType: 'y mandatory' } as unknown as ViewStyle) : null;
 const webSnapItem = Platform.OS === 'web' ? ({ scrollSnapAlign: 'center' } as unknown as ViewStyle) : null;
 
-function Wheel<T>({
+/** One wheel of entries; the entry under the band is the selected one, a tap on an entry selects it. */
+export function PickerWheel<T>({
   items,
   height,
   itemExtent,
   initial,
   onSelected,
+  testID = 'picker_wheel',
 }: {
   items: readonly PickerItem<T>[];
+  /** Layout pixels. */
   height: number;
   itemExtent: number;
   initial: number;
   onSelected: (index: number) => void;
+  testID?: string;
 }) {
   const scroll = useRef<ScrollView>(null);
   const [selected, setSelected] = useState(() => clampIndex(initial, items.length));
   const positioned = useRef(false);
+  // The entry a tap chose, while the wheel is still turning to it: the entries it passes on the way
+  // are not chosen, so "确定" pressed mid-way takes the tapped one.
+  const tapped = useRef<number | null>(null);
   const choose = (i: number) => {
     const index = clampIndex(i, items.length);
     setSelected(index);
@@ -77,11 +84,16 @@ function Wheel<T>({
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (!positioned.current) return;
-    choose(e.nativeEvent.contentOffset.y / itemExtent);
+    const at = clampIndex(e.nativeEvent.contentOffset.y / itemExtent, items.length);
+    if (tapped.current !== null) {
+      if (at === tapped.current) tapped.current = null;
+      return;
+    }
+    choose(at);
   };
   const pad = (height - itemExtent) / 2;
   return (
-    <View style={{ height }} testID="picker_wheel">
+    <View style={{ height }} testID={testID}>
       <ScrollView
         ref={scroll}
         style={webSnapContainer}
@@ -91,6 +103,9 @@ function Wheel<T>({
         decelerationRate="fast"
         scrollEventThrottle={16}
         onScroll={onScroll}
+        onScrollBeginDrag={() => {
+          tapped.current = null;
+        }}
         onLayout={() => {
           if (positioned.current) return;
           scroll.current?.scrollTo({ y: selected * itemExtent, animated: false });
@@ -106,6 +121,7 @@ function Wheel<T>({
             style={[styles.item, { height: itemExtent }, webSnapItem]}
             onPress={() => {
               positioned.current = true;
+              tapped.current = i;
               scroll.current?.scrollTo({ y: i * itemExtent, animated: true });
               choose(i);
             }}
@@ -128,6 +144,21 @@ function Wheel<T>({
   );
 }
 
+/** The bar above a picker's wheels: "取消" closes it, "确定" closes it with the choice. */
+export function PickerSheetHeader({ close }: { close: (answer?: 'confirm') => void }) {
+  return (
+    <View style={styles.header}>
+      <Pressable accessibilityRole="button" onPress={() => close()} style={styles.headerButton}>
+        <Text style={styles.headerText}>取消</Text>
+      </Pressable>
+      <View style={styles.flex} />
+      <Pressable accessibilityRole="button" onPress={() => close('confirm')} style={styles.headerButton}>
+        <Text style={styles.headerText}>确定</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /**
  * A one-column wheel in a bottom sheet, with "取消" and "确定" above it and no title. Turning the
  * wheel reports nothing; "确定" closes the sheet and then hands the selection to the page. "取消" or
@@ -143,16 +174,8 @@ export function showColumnPicker<T>(settings: ColumnPickerSettings<T>): void {
   void showModalBottomSheet<'confirm'>(
     (close) => (
       <View testID="column_picker">
-        <View style={styles.header}>
-          <Pressable accessibilityRole="button" onPress={() => close()} style={styles.headerButton}>
-            <Text style={styles.headerText}>取消</Text>
-          </Pressable>
-          <View style={styles.flex} />
-          <Pressable accessibilityRole="button" onPress={() => close('confirm')} style={styles.headerButton}>
-            <Text style={styles.headerText}>确定</Text>
-          </Pressable>
-        </View>
-        <Wheel
+        <PickerSheetHeader close={close} />
+        <PickerWheel
           items={settings.adapter}
           height={px(settings.height)}
           itemExtent={px(settings.itemExtent)}

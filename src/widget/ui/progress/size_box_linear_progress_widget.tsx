@@ -6,7 +6,8 @@ import { px } from '@/platform/screen_utils';
 export interface SizeBoxLinearProgressWidgetProps {
   /** Design pixels. */
   height: number;
-  width: number;
+  /** Design pixels, or "fill" for the width its parent gives it. */
+  width: number | 'fill';
   /** 0 to 1; values outside are drawn as the nearer end. */
   percent: number;
   /** Corner radius in layout pixels (not scaled). */
@@ -27,7 +28,11 @@ export function SizeBoxLinearProgressWidget({
   const now = Math.round(share * 100);
   return (
     <View
-      style={[styles.track, { width: px(width), height: px(height), borderRadius: radius }]}
+      style={[
+        styles.track,
+        width === 'fill' ? styles.fill : { width: px(width) },
+        { height: px(height), borderRadius: radius },
+      ]}
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={label}
@@ -44,5 +49,6 @@ export function SizeBoxLinearProgressWidget({
 
 const styles = StyleSheet.create({
   track: { overflow: 'hidden', backgroundColor: Colors.track },
+  fill: { flex: 1 },
   value: { height: '100%', backgroundColor: Colors.progressFill },
 });

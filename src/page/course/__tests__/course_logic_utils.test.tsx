@@ -1,0 +1,89 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { CurProjectModel } from '@/model/project/cur_project_model';
+import { _$ProjectModelFromJson, type Project } from '@/model/project/project';
+import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { ProjectDao } from '@/services/http/dao/project_dao';
+import type { CommonItem } from '@/widget/ui/list_item/list_item_models';
+import { loginAs } from '@test/accounts';
+import { withTestBackend } from '@test/backend';
+
+withTestBackend();
+
+afterEach(() => jest.restoreAllMocks());
+
+function current(projectId: string, courseId = '') {
+  const cur = new CurProjectModel();
+  cur.reset();
+  cur.curProjectId = projectId;
+  cur.curCourseId = courseId;
+  return cur;
+}
+
+describe('refreshing the current project', () => {
+  test('the project and, with a course open, its project course', async () => {
+    await loginAs('13800000001');
+    const cur = current('p1001', 'crs-1001-1');
+    const pc = await CourseLogicUtils.refreshProjectInfo();
+    expect(cur.curProject?.name).toBe('2026年小学语文阅读教学能力提升研修');
+    expect(pc?.courseId).toBe('crs-1001-1');
+    expect(cur.curProjectCourse).toBe(pc);
+    expect(cur.curCourse?.id).toBe('crs-1001-1');
+  });
+
+  test('a course the project does not have clears the course; a refusal becomes the project as it came', async () => {
+    const cur = current('p404', 'crs-x');
+    await expect(CourseLogicUtils.refreshProjectInfo()).resolves.toBeNull();
+    expect(cur.curProject?.id ?? null).toBeNull();
+    expect(cur.curProject?.name).toBe('项目不存在或已下线');
+    expect(cur.curCourse).toBeNull();
+    expect(cur.curProjectCourse).toBeNull();
+  });
+
+  test('nothing found clears the current project', async () => {
+    const cur = current('p1001');
+    jest.spyOn(ProjectDao, 'getProjectForLearner').mockResolvedValue(null);
+    await CourseLogicUtils.refreshProjectInfo();
+    expect(cur.curProjectId).toBe('');
+    expect(cur.curProject).toBeNull();
+  });
+
+  test('an answer for a project that stopped being current is dropped', async () => {
+    const cur = current('p1001');
+    let answer: (p: Project) => void = () => undefined;
+    jest.spyOn(ProjectDao, 'getProjectForLearner').mockImplementation(() => new Promise((r) => (answer = r)));
+    const refresh = CourseLogicUtils.refreshProjectInfo();
+    cur.curProjectId = 'p1002';
+    answer(_$ProjectModelFromJson({ id: 'p1001' }));
+    await refresh;
+    expect(cur.curProject).toBeNull();
+  });
+});
+
+const item = (fields: Partial<CommonItem>): CommonItem => ({
+  courseId: 'c1',
+  title: '课程',
+  tags: [],
+  cover: '',
+  sessionCount: 0,
+  learnedCount: 0,
+  owned: false,
+  free: false,
+  price: 99,
+  mustSelect: false,
+  points: 10,
+  credit: 2,
+  stepId: '',
+  ...fields,
+});
+
+test.each<[string, Partial<CommonItem>, boolean, string]>([
+  ['priced, with points', {}, true, ' 积分:10 学分:2¥ 99'],
+  ['priced, without points', {}, false, ' 学分:2¥ 99'],
+  ['owned', { owned: true }, false, ' 学分:2 [已拥有]  ¥ 99'],
+  ['free', { free: true }, false, ' 学分:2免费'],
+  ['costing nothing', { price: 0 }, false, ' 学分:2免费'],
+])('the price line of a course %s', (_n, fields, showPoints, text) => {
+  render(CourseLogicUtils.buildCoursePriceSummary(item(fields), showPoints));
+  expect(screen.getByTestId('course_price_summary').props.children).toBe(text);
+});

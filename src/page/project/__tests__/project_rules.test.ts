@@ -1,0 +1,100 @@
+import { _$ProjectModelFromJson } from '@/model/project/project';
+import { _$ProjectClassFromJson } from '@/model/project/project_class.gen';
+import {
+  classHasRoom,
+  freeSeats,
+  isFreeProject,
+  loginFirstText,
+  meetsSpaceCondition,
+  orderPreviewOf,
+  previewModeOf,
+  signUpButton,
+} from '@/page/project/project_rules';
+import { costText } from '@/page/project/project_class_page';
+
+const project = (json: Record<string, unknown>) => _$ProjectModelFromJson({ id: 'p1', ...json });
+
+describe('the sign-up button of a user not signed up', () => {
+  test.each<[string, Record<string, unknown>, string, boolean]>([
+    ['free', { signUp: true, canSignUp: true, free: true, projectCost: 300 }, '报名', true],
+    ['priced', { signUp: true, canSignUp: true, free: false, projectCost: 300 }, '购买 ¥ 300', true],
+    ['priced, with cents', { signUp: true, canSignUp: true, projectCost: 99.5 }, '购买 ¥ 99.5', true],
+    ['not free, costing nothing', { signUp: true, canSignUp: true, free: false, projectCost: 0 }, '报名', true],
+    ['no cost at all', { signUp: true, canSignUp: true }, '报名', true],
+    ['sign-up closed', { signUp: true, canSignUp: false, free: true }, '暂未开启报名', false],
+    ['no self sign-up', { signUp: false, canSignUp: true }, '暂不支持自主报名', false],
+  ])('%s', (_name, json, text, enabled) => {
+    expect(signUpButton(project(json))).toEqual({ text, enabled });
+  });
+});
+
+describe('one answer to "is it free", for the button and the order road alike', () => {
+  test.each<[Record<string, unknown>, boolean, string]>([
+    [{ free: true, projectCost: 300 }, true, '此项目需要登录后报名,请您登录!'],
+    [{ free: false, projectCost: 0 }, true, '此项目需要登录后报名,请您登录!'],
+    [{}, true, '此项目需要登录后报名,请您登录!'],
+    [{ free: false, projectCost: 300 }, false, '此项目需要登录后购买,请您登录!'],
+  ])('%j', (json, free, loginText) => {
+    const p = project({ signUp: true, canSignUp: true, ...json });
+    expect(isFreeProject(p)).toBe(free);
+    expect(signUpButton(p).text.startsWith('购买')).toBe(!free);
+    expect(loginFirstText(p)).toBe(loginText);
+  });
+});
+
+test.each<[boolean | undefined, boolean | undefined, number]>([
+  [true, true, 2],
+  [true, false, 0],
+  [false, true, 1],
+  [false, false, -1],
+  [undefined, undefined, -1],
+])('signing up %s and starting %s gives the preview mode %d', (canSignUp, canStart, mode) => {
+  expect(previewModeOf(project({ canSignUp, canStart }), -1)).toBe(mode);
+});
+
+describe('the space condition', () => {
+  test.each<[string, Record<string, unknown>, boolean, boolean]>([
+    ['admitted, inside the window', { available: true, signedUp: true }, false, true],
+    ['admitted, introduction only', { available: true, signedUp: true }, true, false],
+    ['refused', { available: false, signedUp: true }, false, false],
+    ['not signed up', { available: true, signedUp: false }, false, false],
+  ])('%s', (_name, userProject, introOnly, space) => {
+    expect(meetsSpaceCondition(project({ inOpenTime: 1, userProject }), introOnly)).toBe(space);
+  });
+
+  test.each([[2], [3], [0]])('outside the window (%d) there is no space', (inOpenTime) => {
+    expect(meetsSpaceCondition(project({ inOpenTime, userProject: { available: true, signedUp: true } }), false)).toBe(
+      false,
+    );
+  });
+});
+
+test.each<[string, Record<string, unknown>, string | null]>([
+  ['by place', { signUpType: 'self_code', coordinate: '[120.1,30.2]' }, '[120.1,30.2]'],
+  ['elsewhere', { signUpType: 'online', coordinate: '[120.1,30.2]' }, null],
+])('the order preview of a sign-up %s', (_name, json, coordinate) => {
+  const preview = orderPreviewOf(project({ entryCost: 50, ...json }), 2);
+  expect(preview).toMatchObject({ mode: 2, entryCost: 50, courses: [], coordinate });
+});
+
+describe('classes', () => {
+  test.each<[Record<string, unknown>, number | null, boolean]>([
+    [{ maxTeacher: 30, teacherCount: 12 }, 18, true],
+    [{ maxTeacher: 30, teacherCount: 30 }, 0, false],
+    [{ maxTeacher: 3, teacherCount: 5 }, 0, false],
+    [{ maxTeacher: 0, teacherCount: 5 }, null, true],
+    [{ teacherCount: 5 }, null, true],
+  ])('%j: seats %p, may be chosen %p', (json, seats, room) => {
+    const c = _$ProjectClassFromJson({ id: 'c1', ...json });
+    expect(freeSeats(c)).toBe(seats);
+    expect(classHasRoom(c)).toBe(room);
+  });
+
+  test.each<[number | null, string]>([
+    [300, '300.0'],
+    [12.5, '12.5'],
+    [null, '0.0'],
+  ])('the class page writes the cost %p as %s', (cost, text) => {
+    expect(costText(cost)).toBe(text);
+  });
+});
