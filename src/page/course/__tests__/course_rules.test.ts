@@ -154,10 +154,11 @@ describe('the line under a session title', () => {
 });
 
 describe('the rows of a course directory', () => {
-  const ids = (rows: CourseCommon[]) => rows.map((r) => [r.id, r.sessionList.map((s) => s.id)]);
+  const ids = ({ rows, sessionRowsOf }: ReturnType<typeof buildDirectoryRows>) =>
+    rows.map((r) => [r.id, r.isChapter ? sessionRowsOf(r).map((s) => s.id) : []]);
 
   test('chapters hold their sessions by sort; sessions of no chapter stand alone; pinned first among equals', () => {
-    const { rows, firstRowId } = buildDirectoryRows(
+    const directory = buildDirectoryRows(
       [chapter('ch2', { sort: 2 }), chapter('ch1', { sort: 1 })],
       [
         session('a', { chapterId: 'ch1', sort: 2 }),
@@ -169,14 +170,15 @@ describe('the rows of a course directory', () => {
       ],
       true,
     );
-    expect(ids(rows)).toEqual([
+    const { rows, firstRowId } = directory;
+    expect(ids(directory)).toEqual([
       ['free', []],
       ['ch1', ['b', 'a']],
       ['ch2', ['c']],
       ['unsorted', []],
     ]);
     expect(firstRowId).toBe('free');
-    expect(rows.every((r) => r.isChapter || r.available === true)).toBe(true);
+    expect(rows.flatMap((r) => (r.isChapter ? directory.sessionRowsOf(r) : [r])).every((r) => r.available)).toBe(true);
   });
 
   test.each([
@@ -191,7 +193,10 @@ describe('the rows of a course directory', () => {
   });
 
   test('every session in a missing chapter: no row at all', () => {
-    expect(buildDirectoryRows([], [session('s', { chapterId: 'x' })], true)).toEqual({ rows: [], firstRowId: '' });
+    expect(buildDirectoryRows([], [session('s', { chapterId: 'x' })], true)).toMatchObject({
+      rows: [],
+      firstRowId: '',
+    });
   });
 });
 

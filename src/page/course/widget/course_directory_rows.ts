@@ -3,16 +3,32 @@ import type { CourseChapter } from '@/model/course/course_chapter.gen';
 import type { CourseSession } from '@/model/session/course_session';
 
 export interface DirectoryRows {
-  /** The top-level rows in display order: chapters holding their sessions, and sessions of no chapter. */
+  /** The top-level rows in display order: chapters, and sessions of no chapter. */
   rows: CourseCommon[];
   /** The first top-level row's id; "" without rows. */
   firstRowId: string;
+  /**
+   * A chapter's session rows in display order. They are made when first asked for (a chapter is
+   * opened), so a long course's directory does not pay for the sessions of its folded chapters.
+   */
+  sessionRowsOf(chapter: CourseCommon): CourseCommon[];
 }
 
+type Sortable = { sort: number | null; top: boolean | null };
+
 // Rows without a sort go last; among equal sorts a pinned (`top`) row comes first.
-const sortKey = (r: CourseCommon) => r.sort ?? Number.POSITIVE_INFINITY;
-const byDirectoryOrder = (a: CourseCommon, b: CourseCommon) =>
+const sortKey = (r: Sortable) => r.sort ?? Number.POSITIVE_INFINITY;
+const byDirectoryOrder = (a: Sortable, b: Sortable) =>
   sortKey(a) - sortKey(b) || Number(b.top === true) - Number(a.top === true);
+
+type Entry =
+  | { kind: 'chapter'; item: CourseChapter; sort: number | null; top: boolean | null }
+  | {
+      kind: 'session';
+      item: CourseSession;
+      sort: number | null;
+      top: boolean | null;
+    };
 
 /**
  * A course's table of contents. A session naming a chapter the course does not list belongs to no
@@ -23,23 +39,33 @@ export function buildDirectoryRows(
   sessions: readonly CourseSession[],
   available: boolean,
 ): DirectoryRows {
-  const all = [
-    ...chapters.map((c) => CourseCommon.fromChapter(c, [])),
-    ...sessions.map((s) => CourseCommon.fromSession(s, available)),
+  const all: Entry[] = [
+    ...chapters.map((c): Entry => ({ kind: 'chapter', item: c, sort: c.sort, top: false })),
+    ...sessions.map((s): Entry => ({ kind: 'session', item: s, sort: s.sort, top: s.top })),
   ].sort(byDirectoryOrder);
   const rows: CourseCommon[] = [];
-  const groups = new Map<string, CourseCommon[]>();
-  for (const row of all) {
-    if (row.isChapter || !row.chapterId) {
-      rows.push(row);
-    } else {
-      const group = groups.get(row.chapterId) ?? [];
-      group.push(row);
-      groups.set(row.chapterId, group);
+  const groups = new Map<string, CourseSession[]>();
+  for (const e of all) {
+    if (e.kind === 'chapter') rows.push(CourseCommon.fromChapter(e.item, []));
+    else if (!e.item.chapterId) rows.push(CourseCommon.fromSession(e.item, available));
+    else {
+      const group = groups.get(e.item.chapterId) ?? [];
+      group.push(e.item);
+      groups.set(e.item.chapterId, group);
     }
   }
-  for (const row of rows) if (row.isChapter) row.sessionList = groups.get(row.id ?? '') ?? [];
-  return { rows, firstRowId: rows[0]?.id ?? '' };
+  const made = new Map<string, CourseCommon[]>();
+  const sessionRowsOf = (chapter: CourseCommon): CourseCommon[] => {
+    const id = chapter.id ?? '';
+    let list = made.get(id);
+    if (!list) {
+      list = (groups.get(id) ?? []).map((s) => CourseCommon.fromSession(s, available));
+      made.set(id, list);
+      chapter.sessionList = list;
+    }
+    return list;
+  };
+  return { rows, firstRowId: rows[0]?.id ?? '', sessionRowsOf };
 }
 
 /** What a tap on a session row does: open it, or say why not. */

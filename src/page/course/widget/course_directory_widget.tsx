@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
@@ -11,10 +11,10 @@ import type { CourseSession } from '@/model/session/course_session';
 import { CourseLogicUtils } from '@/page/course/course_logic_utils';
 import { SessionTypeConstant } from '@/page/course/session/session_type_constant';
 import { px, sp } from '@/platform/screen_utils';
-import { MyExpansionTileWidget } from '@/widget/toolkit_based/my_expansion_tile_widget';
+import { ChevronIcon } from '@/widget/ui/icon/chevron_icon';
 import { CheckCircleIcon, RingIcon } from '@/widget/ui/icon/kit_icons';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
-import { buildDirectoryRows, sessionLine, sessionTap } from './course_directory_rows';
+import { buildDirectoryRows, sessionLine, sessionTap, type DirectoryRows } from './course_directory_rows';
 
 export interface CourseDirectoryWidgetProps {
   projectId: string;
@@ -34,7 +34,7 @@ export interface CourseDirectoryWidgetProps {
  */
 export function CourseDirectoryWidget(props: CourseDirectoryWidgetProps) {
   const { projectId, available, chapterList, preview, sessionList, refreshCallback } = props;
-  const { rows, firstRowId } = useMemo(
+  const { rows, firstRowId, sessionRowsOf } = useMemo(
     () => buildDirectoryRows(chapterList, sessionList, available),
     [chapterList, sessionList, available],
   );
@@ -48,6 +48,7 @@ export function CourseDirectoryWidget(props: CourseDirectoryWidgetProps) {
           preview={preview}
           expandIndex={row.id === firstRowId ? 0 : -1}
           row={row}
+          sessionRowsOf={sessionRowsOf}
           callback={refreshCallback}
           available={available}
         />
@@ -63,6 +64,7 @@ interface ItemProps {
   /** 0 for the directory's first row: a chapter there starts open. */
   expandIndex: number;
   row: CourseCommon;
+  sessionRowsOf: DirectoryRows['sessionRowsOf'];
   callback?: () => void;
   available: boolean;
 }
@@ -73,30 +75,63 @@ export const CourseDirectoryItemWidget = memo(function CourseDirectoryItemWidget
   // Only the directory's first row, when a chapter, starts open.
   const expand = expandIndex === 0;
   return (
-    <MyExpansionTileWidget
-      title={
-        <Text style={styles.chapterTitle} allowFontScaling={false}>
-          {row.title ?? ''}
-        </Text>
-      }
-      initiallyExpanded={expand}
-      tileColor={Colors.white}
-    >
-      {row.summary ? (
-        <Text style={styles.summary} allowFontScaling={false}>
-          {row.summary}
-        </Text>
-      ) : null}
-      {row.sessionList.length > 0 ? (
-        <View style={styles.chapterSessions}>
-          {row.sessionList.map((s) => (
-            <SessionLine key={`session_${s.id}`} {...props} session={s} alone={false} />
-          ))}
-        </View>
-      ) : null}
-    </MyExpansionTileWidget>
+    <ChapterTile title={row.title ?? ''} initiallyExpanded={expand}>
+      {() => {
+        const sessions = props.sessionRowsOf(row);
+        return (
+          <>
+            {row.summary ? (
+              <Text style={styles.summary} allowFontScaling={false}>
+                {row.summary}
+              </Text>
+            ) : null}
+            {sessions.length > 0 ? (
+              <View style={styles.chapterSessions}>
+                {sessions.map((s) => (
+                  <SessionLine key={`session_${s.id}`} {...props} session={s} alone={false} />
+                ))}
+              </View>
+            ) : null}
+          </>
+        );
+      }}
+    </ChapterTile>
   );
 });
+
+/**
+ * A chapter's fold. Kept to a few views, and its sessions are built only once it is opened: a long
+ * course's directory costs little more than its chapter headers.
+ */
+function ChapterTile({
+  title,
+  initiallyExpanded,
+  children,
+}: {
+  title: string;
+  initiallyExpanded: boolean;
+  /** Built only while the chapter is open. */
+  children: () => ReactNode;
+}) {
+  const [expanded, setExpanded] = useState(initiallyExpanded);
+  return (
+    <View style={styles.chapter}>
+      <Pressable
+        style={styles.chapterHeader}
+        onPress={() => setExpanded((e) => !e)}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ expanded }}
+      >
+        <Text style={styles.chapterTitle} allowFontScaling={false}>
+          {title}
+        </Text>
+        <ChevronIcon direction={expanded ? 'up' : 'down'} size={sp(26)} color={Colors.grey600} thickness={1.5} />
+      </Pressable>
+      {expanded ? children() : null}
+    </View>
+  );
+}
 
 function SessionLine({
   session,
@@ -214,7 +249,15 @@ const PROGRESS_LABELS: Readonly<Record<string, string>> = {
 const styles = StyleSheet.create({
   directory: { backgroundColor: Colors.white },
   topGap: { height: px(24) },
-  chapterTitle: { fontSize: sp(30), color: Colors.textTitle },
+  chapter: { backgroundColor: Colors.white },
+  chapterHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: px(32),
+    minHeight: px(96),
+  },
+  chapterTitle: { flex: 1, fontSize: sp(30), color: Colors.textTitle },
   summary: { fontSize: sp(24), color: Colors.textMuted, paddingHorizontal: px(32), paddingVertical: px(12) },
   chapterSessions: { paddingVertical: px(20), backgroundColor: Colors.white },
   session: { flexDirection: 'row', alignItems: 'center', paddingRight: px(28), minHeight: px(110) },
