@@ -64,10 +64,14 @@ export class CourseHomeModel extends ChangeNotifier {
   /** The first load, a pull, and every return from a session page; what is shown stays until the answer. */
   async load(): Promise<void> {
     const mine = ++this.loads;
-    if (globals.noNetwork && this.loading) {
-      this.offline = true;
-      this.loading = false;
-      this.notifyListeners();
+    // Offline a refresh would only fail, and a failed refresh clears the current project: nothing is
+    // asked until the connection is back; a page with nothing to show offers the retry.
+    if (globals.noNetwork) {
+      if (this.loading || this.offline || this.notFound) {
+        this.offline = true;
+        this.loading = false;
+        this.notifyListeners();
+      }
       return;
     }
     try {

@@ -91,11 +91,19 @@ test.each([
 
 test('offline, the page offers a retry and loads once the connection is back', async () => {
   await loginAs('13800000001');
+  // As the project page leaves it.
+  new CurProjectModel().curProjectId = 'p1001';
   globals.noNetwork = true;
   openCourse('crs-1001-1', 'p1001');
   expect(await screen.findByTestId('no_network')).toBeOnTheScreen();
   expect(screen.getByText('课程学习')).toBeOnTheScreen();
+  // A retry while still offline asks nothing, so the current project is kept.
+  const refresh = jest.spyOn(CourseLogicUtils, 'refreshProjectInfo');
+  await act(async () => fireEvent.press(screen.getByTestId('no_network')));
+  expect(screen.getByTestId('no_network')).toBeOnTheScreen();
+  expect(refresh).not.toHaveBeenCalled();
+  expect(new CurProjectModel().curProjectId).toBe('p1001');
   globals.noNetwork = false;
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: /重新加载|重试|刷新/ })));
+  await act(async () => fireEvent.press(screen.getByTestId('no_network')));
   expect(await screen.findByTestId('course_directory')).toBeOnTheScreen();
 });
