@@ -11,7 +11,6 @@ import type { CourseSession } from '@/model/session/course_session';
 import { CourseLogicUtils } from '@/page/course/course_logic_utils';
 import { SessionTypeConstant } from '@/page/course/session/session_type_constant';
 import { px, sp } from '@/platform/screen_utils';
-import { ChevronIcon } from '@/widget/ui/icon/chevron_icon';
 import { CheckCircleIcon, RingIcon } from '@/widget/ui/icon/kit_icons';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
 import { buildDirectoryRows, sessionLine, sessionTap, type DirectoryRows } from './course_directory_rows';
@@ -126,7 +125,7 @@ function ChapterTile({
         <Text style={styles.chapterTitle} allowFontScaling={false}>
           {title}
         </Text>
-        <ChevronIcon direction={expanded ? 'up' : 'down'} size={sp(26)} color={Colors.grey600} thickness={1.5} />
+        <View style={[styles.fold, expanded && styles.folded]} />
       </Pressable>
       {expanded ? children() : null}
     </View>
@@ -258,6 +257,17 @@ const styles = StyleSheet.create({
     minHeight: px(96),
   },
   chapterTitle: { flex: 1, fontSize: sp(30), color: Colors.textTitle },
+  // One bordered square turned into a chevron: a long directory draws one per chapter.
+  fold: {
+    width: px(16),
+    height: px(16),
+    marginRight: px(8),
+    borderRightWidth: 1.5,
+    borderBottomWidth: 1.5,
+    borderColor: Colors.grey600,
+    transform: [{ rotate: '45deg' }],
+  },
+  folded: { transform: [{ rotate: '225deg' }] },
   summary: { fontSize: sp(24), color: Colors.textMuted, paddingHorizontal: px(32), paddingVertical: px(12) },
   chapterSessions: { paddingVertical: px(20), backgroundColor: Colors.white },
   session: { flexDirection: 'row', alignItems: 'center', paddingRight: px(28), minHeight: px(110) },
