@@ -118,6 +118,10 @@ function CourseHeader({ model }: { model: CourseHomeModel }) {
   );
 }
 
+/** The server gives the course's progress in per cent of its required sessions; the card counts sessions. */
+export const learnedOf = (progress: number | null | undefined, mustLearn: number) =>
+  Math.min(mustLearn, Math.round(((progress ?? 0) * mustLearn) / 100));
+
 function ContinueCard({ model, onReturn }: { model: CourseHomeModel; onReturn: () => void }) {
   const session = model.lastLearnSession;
   const course = model.course;
@@ -131,7 +135,7 @@ function ContinueCard({ model, onReturn }: { model: CourseHomeModel; onReturn: (
       itemId={session.id ?? ''}
       title={session.title ?? ''}
       type={session.sessionType ?? ''}
-      learnedCount={course?.userCourse?.progress ?? 0}
+      learnedCount={learnedOf(course?.userCourse?.progress, model.mustLearnCount)}
       onReturn={onReturn}
       totalCount={model.mustLearnCount}
       session={session}

@@ -47,7 +47,10 @@ describe('a learner in crs-1001-1', () => {
     fireEvent.press(directory().getByText('第二章 实践与研讨'));
     await waitFor(() => expect(session('单元测验')).toBeOnTheScreen());
     // The video is watched in part: the card picks it up again.
-    expect(within(screen.getByTestId('learning_widget')).getByText('课程导学视频')).toBeOnTheScreen();
+    const card = within(screen.getByTestId('learning_widget'));
+    expect(card.getByText('课程导学视频')).toBeOnTheScreen();
+    // A quarter of the four required sessions.
+    expect(card.getByTestId('learning_summary')).toHaveTextContent(/小节学习数：1 \/ 共 4 小节/);
   });
 
   test('opens a session, moves to the next one, and one "目录" brings the course back, reloaded', async () => {
