@@ -110,3 +110,22 @@ test('offline, the page offers a retry and loads once the connection is back', a
   await act(async () => fireEvent.press(screen.getByTestId('no_network')));
   expect(await screen.findByTestId('course_directory')).toBeOnTheScreen();
 });
+
+test('without the view right in the project the course is refused', async () => {
+  await loginAs('13800000001');
+  jest
+    .spyOn(CurProjectModel.prototype, 'checkModuleOption')
+    .mockImplementation((module, option) => !(module === 'courseSession' && option === 'view'));
+  openCourse('crs-1001-1', 'p1001');
+  expect(await screen.findByText('您没有浏览此课程的权限！')).toBeOnTheScreen();
+});
+
+test('the course being left is no longer the current one', async () => {
+  await loginAs('13800000001');
+  const view = openCourse('crs-1001-1', 'p1001');
+  await screen.findByTestId('course_directory');
+  const cur = new CurProjectModel();
+  expect(cur.curCourse?.id).toBe('crs-1001-1');
+  view.unmount();
+  expect([cur.curCourse, cur.curProjectCourse]).toEqual([null, null]);
+});
