@@ -27,6 +27,11 @@ const esmPackages = [
 
 module.exports = {
   preset: 'jest-expo',
+  // Half the cores: each screen-test worker ends up holding a large heap, and a dozen of them ending at
+  // once take the system longer to tear down than Jest's half-second grace, so it reports them as
+  // leaking (measured: every handle was closed; the time is the processes' teardown). Half as many
+  // workers finish the suite in about the same time on a busy machine.
+  maxWorkers: '50%',
   setupFiles: ['<rootDir>/test/setup_files.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup_after_env.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/', '/.scratch/'],
@@ -42,5 +47,6 @@ module.exports = {
     '^@test/(.*)$': '<rootDir>/test/$1',
     '^@server/(.*)$': '<rootDir>/server/$1',
   },
-  testTimeout: 15000,
+  // Above the screen tests' waits (test/setup_after_env.ts), so a slow wait fails with its own message.
+  testTimeout: 60_000,
 };

@@ -1,16 +1,19 @@
-// Start-up to the home tab with its data: the splash wait, then the home requests, which must go out
-// together rather than one after another. Only the home requests are slowed down, each by the same
-// latency, so the ratio shows whether they waited for each other.
+// Start-up to the home tab with its data: the splash wait, then the home requests, which go out
+// together while the splash is still up. Only the home requests are slowed down, each by the same
+// latency, so the ratio shows whether they waited for each other or for the splash. Measured in the
+// page (an animation-frame watch and the page's own request timings), at full speed and with the CPU
+// slowed 4 × as on a phone.
 import type { Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/index';
 import { DIST, ensureWebBuild } from '../scripts/web_build';
 import { restoreStorage, storedLogin } from '../e2e/stored_login';
-import { launchChromium, median, row } from './lib';
+import { CPU_RATES, launchChromium, median, row, seenAt, slowestRequest, throttleCpu, watchFor } from './lib';
 
 const RUNS = 5;
 const LATENCY_MS = 200;
 const SPLASH_WAIT_MS = 1500;
+const SPLASH = 'splash_screen';
 
 /** The requests of the home tab: its banners and notices, the recommendations, the learning blocks, the badge. */
 const HOME_PATHS = [
@@ -20,7 +23,6 @@ const HOME_PATHS = [
   '/api/project-user/projects/my',
   '/api/notification/notification-stats/my',
 ];
-const isHomeRequest = (url: string) => HOME_PATHS.some((p) => new URL(url).pathname.startsWith(p));
 
 interface Viewer {
   name: string;
@@ -54,6 +56,7 @@ async function measure(
   browser: Awaited<ReturnType<typeof launchChromium>>,
   viewer: Viewer,
   latency: number,
+  cpu: number,
 ): Promise<{ time: number; slowest: number }> {
   server.ctx.state.reset();
   server.ctx.faults.clear();
@@ -61,21 +64,13 @@ async function measure(
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   const page = await context.newPage();
   await viewer.prepare?.(page, server);
-  const started = new Map<string, number>();
-  let slowest = 0;
-  page.on('request', (r) => {
-    if (isHomeRequest(r.url())) started.set(r.url() + r.method(), Date.now());
-  });
-  page.on('requestfinished', (r) => {
-    const t0 = started.get(r.url() + r.method());
-    if (t0 !== undefined) slowest = Math.max(slowest, Date.now() - t0);
-  });
+  await throttleCpu(page, cpu);
+  await watchFor(page, [SPLASH, ...viewer.shown]);
   await page.goto(`${server.url}/`);
+  const seen = await seenAt(page, [SPLASH, ...viewer.shown]);
   // From the app's first frame (the splash), so the bundle's own loading time is not counted.
-  await page.getByTestId('splash_screen').waitFor({ state: 'visible', timeout: 20_000 });
-  const t0 = Date.now();
-  for (const id of viewer.shown) await page.getByTestId(id).first().waitFor({ state: 'visible', timeout: 20_000 });
-  const time = Date.now() - t0;
+  const time = Math.max(...viewer.shown.map((id) => seen[id])) - seen[SPLASH];
+  const slowest = await slowestRequest(page, HOME_PATHS);
   await context.close();
   return { time, slowest };
 }
@@ -85,28 +80,31 @@ export async function run(): Promise<void> {
   const server = await startServer({ port: 0, staticDir: DIST });
   const browser = await launchChromium();
   try {
-    for (const viewer of VIEWERS) {
-      const runs = async (latency: number) => {
-        const times: number[] = [];
-        const slowest: number[] = [];
-        for (let i = 0; i < RUNS + 1; i++) {
-          const m = await measure(server, browser, viewer, latency);
-          if (i === 0) continue; // the first run warms the caches
-          times.push(m.time);
-          slowest.push(m.slowest);
-        }
-        return { t: median(times), s: median(slowest) };
-      };
-      const { t, s } = await runs(LATENCY_MS);
-      const plain = await runs(0);
-      const base = SPLASH_WAIT_MS + s;
-      console.log(`splash → home data, ${viewer.name}, each home request delayed ${LATENCY_MS} ms (median of ${RUNS})`);
-      row('time to the home data', `${t.toFixed(0)} ms`);
-      row('slowest home request', `${s.toFixed(0)} ms`);
-      row('for comparison: no added latency', `${plain.t.toFixed(0)} ms`);
-      row('splash wait + slowest request', `${base.toFixed(0)} ms`);
-      row('ratio (1 = nothing waits for anything else)', (t / base).toFixed(2));
-      row('ratio to the budget (splash + 1.2 × slowest)', (t / (SPLASH_WAIT_MS + 1.2 * s)).toFixed(2));
+    for (const cpu of CPU_RATES) {
+      for (const viewer of VIEWERS) {
+        const runs = async (latency: number) => {
+          const times: number[] = [];
+          const slowest: number[] = [];
+          for (let i = 0; i < RUNS + 1; i++) {
+            const m = await measure(server, browser, viewer, latency, cpu);
+            if (i === 0) continue; // the first run warms the caches
+            times.push(m.time);
+            slowest.push(m.slowest);
+          }
+          return { t: median(times), s: median(slowest) };
+        };
+        const { t, s } = await runs(LATENCY_MS);
+        const plain = await runs(0);
+        const budget = SPLASH_WAIT_MS + 1.2 * s;
+        console.log(
+          `splash → home data, ${viewer.name}, CPU ${cpu} × slower, each home request delayed ${LATENCY_MS} ms (median of ${RUNS}, in the page)`,
+        );
+        row('time to the home data', `${t.toFixed(0)} ms`);
+        row('slowest home request', `${s.toFixed(0)} ms`);
+        row('for comparison: no added latency', `${plain.t.toFixed(0)} ms`);
+        row('budget: splash wait + 1.2 × slowest request', `${budget.toFixed(0)} ms`);
+        row('ratio to the budget (goal ≤ 1)', (t / budget).toFixed(2));
+      }
     }
   } finally {
     await browser.close();

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumLaunchOptions } from '../e2e/chromium';
 
@@ -22,9 +22,77 @@ export function row(label: string, value: string): void {
   console.log(`  ${label.padEnd(44)} ${value}`);
 }
 
+/** The CPU slow-downs every browser benchmark runs at: a desktop's, and a phone-class CPU's. */
+export const CPU_RATES = [1, 4] as const;
+
+/** Slows the page's CPU down `rate` times through the DevTools protocol (1: full speed). */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 /**
- * Runs one probe under Jest (React Native's renderer and list code) and returns what it wrote to the
- * file named by the environment variable `outVar`. Jest's own report is printed only when it failed.
+ * Watches the page from its first script on, at every animation frame, for the first moment each of
+ * `testIDs` is laid out on the screen; `seenAt` then gives those moments in the page's own clock
+ * (ms since navigation), so a test runner's polling adds nothing to what is measured.
+ */
+export async function watchFor(page: Page, testIDs: readonly string[]): Promise<void> {
+  // Given as text: the benchmark runner's compiler adds helpers to the functions it compiles, which the
+  // page would not have.
+  await page.addInitScript(`(() => {
+    const ids = ${JSON.stringify(testIDs)};
+    const seen = {};
+    window.__seen = seen;
+    const look = () => {
+      const now = performance.now();
+      for (const id of ids) {
+        if (seen[id] !== undefined) continue;
+        const el = document.querySelector('[data-testid="' + id + '"]');
+        const box = el && el.getBoundingClientRect();
+        if (box && box.width > 0 && box.height > 0) seen[id] = now;
+      }
+      if (ids.some((id) => seen[id] === undefined)) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })();`);
+}
+
+/** The moments `watchFor` saw, once every one of them has been seen. */
+export async function seenAt(
+  page: Page,
+  testIDs: readonly string[],
+  timeout = 30_000,
+): Promise<Record<string, number>> {
+  await page.waitForFunction(
+    (ids: string[]) => {
+      const seen = (window as unknown as { __seen?: Record<string, number> }).__seen ?? {};
+      return ids.every((id) => seen[id] !== undefined);
+    },
+    [...testIDs],
+    { timeout, polling: 100 },
+  );
+  return page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
+}
+
+/** The longest of the page's own timings of the requests whose path starts with one of `paths`. */
+export async function slowestRequest(page: Page, paths: readonly string[]): Promise<number> {
+  return page.evaluate(
+    (ps: string[]) => {
+      const durations = performance
+        .getEntriesByType('resource')
+        .filter((e) => ps.some((p) => new URL(e.name).pathname.startsWith(p)))
+        .map((e) => e.duration);
+      return durations.length ? Math.max(...durations) : 0;
+    },
+    [...paths],
+  );
+}
+
+/**
+ * Runs a probe under Jest (React Native's renderer and list code) and reads back what it measured:
+ * the probe writes its figures as JSON to the file named by the environment variable `outVar`.
+ * Jest's own report is printed only when the probe failed.
  */
 export function runJestProbe<T>(probe: string, outVar: string): T {
   const root = join(__dirname, '..');
@@ -52,4 +120,45 @@ export function runJestProbe<T>(probe: string, outVar: string): T {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+export interface ServerProbe {
+  url: string;
+  /** Sends one command to the probe's back end and waits for its one-line answer. */
+  command: <T>(c: Record<string, unknown>) => Promise<T>;
+  stop: () => Promise<void>;
+}
+
+/** The local back end in a child process (server.probe.ts), so a load from here does not share its loop. */
+export async function startServerProbe(): Promise<ServerProbe> {
+  const { spawn } = await import('node:child_process');
+  const { createInterface } = await import('node:readline');
+  const { join } = await import('node:path');
+  const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', join(__dirname, 'server.probe.ts')], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const lines = createInterface({ input: child.stdout });
+  const waiting: ((line: string) => void)[] = [];
+  lines.on('line', (l) => waiting.shift()?.(l));
+  const next = () => new Promise<string>((resolve) => waiting.push(resolve));
+  const { url } = JSON.parse(await next()) as { url: string };
+  return {
+    url,
+    command: async <T>(c: Record<string, unknown>) => {
+      const answer = next();
+      child.stdin.write(`${JSON.stringify(c)}\n`);
+      return JSON.parse(await answer) as T;
+    },
+    stop: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => resolve());
+        child.stdin.end();
+      }),
+  };
+}
+
+/** The p-th percentile (0–100) of some numbers. */
+export function percentile(xs: readonly number[], p: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] ?? 0;
 }

@@ -11,6 +11,8 @@ interface ProbeResult {
   short: number;
   long: number;
   longScrolled: number;
+  /** Row renders when a page of 20 arrived under 20: of the rows already shown, and new rows rendered. */
+  append: { oldRows: number; newRows: number };
 }
 
 export async function run(): Promise<void> {
@@ -21,5 +23,9 @@ export async function run(): Promise<void> {
   row(
     '1000 items, scrolled to item 500',
     `${r.longScrolled}  = ${(r.longScrolled / r.short).toFixed(2)} × (goal ≤ ${GOAL})`,
+  );
+  row(
+    'a page of 20 arrives under 20: renders of the 20 shown rows',
+    `${r.append.oldRows}  (goal 0; ${r.append.newRows} new rows rendered)`,
   );
 }

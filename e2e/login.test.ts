@@ -156,3 +156,26 @@ test('a WeChat account bound to nobody is bound by the login that follows', asyn
   const teacher = backend.server.ctx.state.get(accountsState).accounts.find((a) => a.phone === TEACHER);
   expect(teacher?.weixin).toBe(UNBOUND_DEMO_IDENTITY.weixin);
 });
+
+test('Enter in the password field logs in; the phone field takes eleven digits', async ({ page, backend }) => {
+  await openLogin(page, backend);
+  await shown(page, 'text_form_phone').fill('');
+  await shown(page, 'text_form_phone').pressSequentially('138000000019');
+  await expect(shown(page, 'text_form_phone')).toHaveValue(TEACHER);
+  await shown(page, 'text_form_password').fill(DEMO_PASSWORD);
+  await shown(page, 'text_form_password').press('Enter');
+  await expectTabs(page);
+});
+
+test('the counting SMS-code button stays inside the page margin', async ({ page, backend }) => {
+  await openLogin(page, backend);
+  await page.getByRole('tab', { name: '验证码登录' }).click();
+  await shown(page, 'text_form_phone').fill(TEACHER);
+  await requestCode(page);
+  const button = await shown(page, 'btn_vcode').boundingBox();
+  const code = await shown(page, 'text_form_vfcode').boundingBox();
+  expect(button && code).toBeTruthy();
+  // The page keeps a margin at its right; the code field keeps room for four digits.
+  expect(button!.x + button!.width).toBeLessThanOrEqual(page.viewportSize()!.width - 16);
+  expect(code!.width).toBeGreaterThan(60);
+});

@@ -7,6 +7,9 @@ const server = serveGallery();
 test('the seeded PDF opens, turns a page and jumps to its last page', async ({ page }) => {
   const requests: string[] = [];
   page.on('request', (r) => requests.push(new URL(r.url()).pathname));
+  const worker = page.waitForResponse((r) => new URL(r.url()).pathname === '/pdf.worker.min.mjs');
+  const warnings: string[] = [];
+  page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())));
   const pdf = await openGallerySection(page, server.url, 'gallery_pdf');
 
   await expect(pdf.getByText('1/3')).toBeVisible({ timeout: 20_000 });
@@ -16,7 +19,12 @@ test('the seeded PDF opens, turns a page and jumps to its last page', async ({ p
   const size = await first.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
   expect(size[0]).toBeGreaterThan(300);
   expect(size[1] / size[0]).toBeCloseTo(842 / 595, 1);
-  expect(requests).toContain('/pdf.worker.min.mjs');
+  // The development export serves pdf.js's own worker as a script, not the app's page in its place.
+  const answer = await worker;
+  expect(answer.status()).toBe(200);
+  expect(answer.headers()['content-type']).toMatch(/^text\/javascript/);
+  expect(await answer.text()).toContain('pdfjs');
+  expect(warnings.filter((w) => /fake worker/i.test(w))).toEqual([]);
   expect(requests.filter((p) => p.endsWith('/docs/gallery-handbook.pdf'))).toHaveLength(1);
   await expect(pdf.getByRole('button', { name: 'First' })).toBeDisabled();
   await expect(pdf.getByRole('button', { name: 'Previous' })).toBeDisabled();

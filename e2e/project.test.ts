@@ -164,11 +164,14 @@ test('slow, it waits under its bar; offline, it offers to try again', async ({ p
   await expect(page.getByTestId('app_bar_back')).toBeVisible();
   await expect(heading(page, '项目介绍')).toBeVisible();
 
+  // Offline, the home tab shows its own no-network view, so the project comes back by the browser's forward.
   await page.getByTestId('app_bar_back').click();
+  await expect(page.getByTestId('project_page')).toBeHidden();
   await context.setOffline(true);
-  await page.getByRole('button', { name: '2026年小学语文阅读教学能力提升研修' }).first().click();
-  await expect(page.getByText('网络不给力')).toBeVisible();
+  await page.goForward();
+  await expect(page.getByTestId('project_page')).toBeVisible();
+  await expect(page.getByTestId('project_page').getByText('网络不给力')).toBeVisible();
   await context.setOffline(false);
-  await page.getByTestId('no_network').click();
+  await page.getByTestId('project_page').getByTestId('no_network').click();
   await expect(heading(page, '项目介绍')).toBeVisible();
 });

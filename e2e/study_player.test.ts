@@ -7,12 +7,17 @@ import { serveGallery } from './dev_gallery';
 // tests (built once for the sources, under a lock) and serve it from their own back end.
 const server = serveGallery();
 
-async function openStudyPlayer(page: Page) {
+/** Opens the gallery and taps the button that starts a player. */
+async function start(page: Page, testID: string) {
   await page.goto(`${server.url}/dev-gallery`);
   await expect(page.getByTestId('gallery_page')).toBeVisible();
-  const start = page.getByTestId('gallery_study_start');
-  await start.scrollIntoViewIfNeeded();
-  await start.click();
+  const button = page.getByTestId(testID);
+  await button.scrollIntoViewIfNeeded();
+  await button.click();
+}
+
+async function openStudyPlayer(page: Page) {
+  await start(page, 'gallery_study_start');
   const player = page.getByTestId('study_video_widget');
   await expect(player).toBeVisible();
   return player;
@@ -58,11 +63,7 @@ test('the study player plays the demo video, seeks by the track and reports at t
 });
 
 test('the inline player plays an uploaded video and keeps playing after its full-screen page', async ({ page }) => {
-  await page.goto(`${server.url}/dev-gallery`);
-  await expect(page.getByTestId('gallery_page')).toBeVisible();
-  const start = page.getByTestId('gallery_chewie_start');
-  await start.scrollIntoViewIfNeeded();
-  await start.click();
+  await start(page, 'gallery_chewie_start');
   const widget = page.getByTestId('chewie_video_widget');
   await expect(widget.getByTestId('chewie_player_area')).toBeVisible();
   await widget.getByRole('button', { name: '播放' }).click();
@@ -71,8 +72,10 @@ test('the inline player plays an uploaded video and keeps playing after its full
   await widget.getByRole('button', { name: '全屏' }).click();
   const full = page.getByTestId('chewie_full_screen_page');
   await expect(full).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement != null)).toBe(true);
   await full.getByRole('button', { name: '退出全屏' }).click();
   await expect(full).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
   // The browser pauses the full-screen page's video as it leaves; the inline one plays on (or has ended).
   await expect
     .poll(() =>
@@ -82,4 +85,163 @@ test('the inline player plays an uploaded video and keeps playing after its full
         .evaluate((v: HTMLVideoElement) => !v.paused || v.ended),
     )
     .toBe(true);
+});
+
+// A real finger on the page: touches as the browser's input layer sends them, so the page's own
+// gesture handling (which view takes the touch, what the browser scrolls) is what is tried.
+async function touch(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  return {
+    /** Down and up again at once: shorter than any press a press handler would wait for. */
+    async tap(x: number, y: number) {
+      await send('touchStart', x, y);
+      await send('touchEnd');
+    },
+    /** Down at (x, y), `steps` moves of (dx, dy), then up; `during` runs before the finger lifts. */
+    async drag(x: number, y: number, dx: number, dy: number, steps: number, during?: () => Promise<void>) {
+      await send('touchStart', x, y);
+      for (let i = 1; i <= steps; i++) await send('touchMove', x + dx * i, y + dy * i);
+      await during?.();
+      await send('touchEnd');
+    },
+  };
+}
+
+const video = (page: Page) => page.locator('video');
+const currentSecond = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => Math.trunc(v.currentTime));
+
+async function countSeeks(page: Page) {
+  await video(page).evaluate((v: HTMLVideoElement) => {
+    const w = window as unknown as { seeks: number };
+    w.seeks = 0;
+    v.addEventListener('seeking', () => (w.seeks += 1));
+  });
+  return () => page.evaluate(() => (window as unknown as { seeks: number }).seeks);
+}
+
+/** Opens one of the players on the two-minute video and pauses it; answers the second it stands on. */
+async function pausedLongVideo(page: Page, key: string, testID: string) {
+  await start(page, `gallery_long_${key}`);
+  const player = page.getByTestId(testID);
+  await player.scrollIntoViewIfNeeded();
+  const bar = page.getByTestId('tencent_player_bottom');
+  const time = bar.getByTestId('bottom_scrubber_time');
+  await expect(time).toHaveText(/\/02:00$/, { useInnerText: false });
+  await player.click({ position: { x: 200, y: 40 } });
+  await expect(page.getByTestId('player_veil')).toBeVisible();
+  const pause = bar.getByRole('button', { name: '暂停' });
+  if (await pause.isVisible()) await pause.click();
+  await expect(bar.getByRole('button', { name: '播放' })).toBeVisible();
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  const shown = /^00:(\d\d)\//.exec((await time.textContent()) ?? '');
+  if (!shown) throw new Error('the time text reads no position');
+  return { player, bar, time, second: Number(shown[1]) };
+}
+
+const PLAYERS = [
+  ['study', 'study_video_widget'],
+  ['window', 'window_video_widget'],
+  ['see', 'see_video_widget'],
+] as const;
+
+for (const [key, testID] of PLAYERS) {
+  test(`${testID}: a drag on the picture seeks 0.8 s a pixel; a vertical one shows the volume box`, async ({
+    page,
+  }) => {
+    const { player, time, second } = await pausedLongVideo(page, key, testID);
+    const seeks = await countSeeks(page);
+    const box = (await player.boundingBox())!;
+    const finger = await touch(page);
+
+    await finger.drag(box.x + 100, box.y + 150, 10, 1, 5); // 50 px to the right
+    await expect.poll(() => currentSecond(page)).toBe(second + 40);
+    expect(await seeks()).toBe(1);
+    await expect(time).toHaveText(`00:${second + 40}/02:00`, { useInnerText: false });
+    expect(await video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+
+    await finger.drag(box.x + 60, box.y + 150, -1, -10, 6, async () => {
+      await expect(page.getByTestId('gesture_volume_box')).toBeVisible();
+    });
+    await expect(page.getByTestId('gesture_volume_box')).toHaveCount(0);
+    expect(await seeks()).toBe(1);
+  });
+
+  test(`${testID}: a tap of no length and a mouse click on the seek track both seek`, async ({ page }) => {
+    const { bar } = await pausedLongVideo(page, key, testID);
+    const track = bar.getByTestId('bottom_scrubber_track');
+    const box = (await track.boundingBox())!;
+    const seconds = (x: number) => Math.trunc((120 * x) / box.width);
+
+    await (await touch(page)).tap(box.x + box.width / 2 + 0.5, box.y + box.height / 2);
+    await expect.poll(() => currentSecond(page)).toBe(seconds(box.width / 2 + 0.5));
+
+    await track.click({ position: { x: box.width / 4 + 0.5, y: box.height / 2 } });
+    await expect.poll(() => currentSecond(page)).toBe(seconds(box.width / 4 + 0.5));
+  });
+}
+
+test('the full-screen page takes the browser full screen and landscape, seeks by drags, and gives both back', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { orientationCalls: string[] };
+    w.orientationCalls = [];
+    // The lock is not in every browser's typings; the page only calls it.
+    const o = screen.orientation as unknown as { lock: (to: string) => Promise<void>; unlock: () => void };
+    o.lock = async (to) => void w.orientationCalls.push(`lock ${to}`);
+    o.unlock = () => void w.orientationCalls.push('unlock');
+  });
+  const { second } = await pausedLongVideo(page, 'study', 'study_video_widget');
+  await page.getByTestId('player_full_screen_button').click();
+  const full = page.getByTestId('fullscreen_video_page');
+  await expect(full).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement != null)).toBe(true);
+  const calls = () => page.evaluate(() => (window as unknown as { orientationCalls: string[] }).orientationCalls);
+  await expect.poll(calls).toEqual(['lock landscape']);
+  const box = (await full.boundingBox())!;
+  expect(box.width).toBeCloseTo(375, 0);
+  expect(box.height).toBeCloseTo(667, 0);
+
+  await (await touch(page)).drag(box.x + 100, box.y + 300, 10, 0, 5);
+  await expect.poll(() => currentSecond(page)).toBe(second + 40);
+
+  await full.click({ position: { x: 200, y: 300 } });
+  await full.getByTestId('fullscreen_back').click();
+  await expect(full).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
+  expect(await calls()).toEqual(['lock landscape', 'unlock']);
+  // The picture went back to the inline player, at the position reached on the page.
+  await expect(page.getByTestId('study_video_widget').locator('video')).toHaveCount(1);
+});
+
+test('leaving the browser full screen by itself closes the full-screen page', async ({ page }) => {
+  await pausedLongVideo(page, 'window', 'window_video_widget');
+  await page.getByTestId('player_full_screen_button').click();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement != null)).toBe(true);
+  await page.evaluate(() => document.exitFullscreen());
+  await expect(page.getByTestId('fullscreen_video_page')).toHaveCount(0);
+  await expect(page.getByTestId('window_video_widget').locator('video')).toHaveCount(1);
+});
+
+test('the uploaded-video player hides its controls under a resting mouse and shows them when it moves', async ({
+  page,
+}) => {
+  await start(page, 'gallery_long_chewie');
+  const widget = page.getByTestId('chewie_video_widget');
+  const area = widget.getByTestId('chewie_player_area');
+  await expect(area).toBeVisible();
+  await widget.scrollIntoViewIfNeeded();
+  const play = widget.getByRole('button', { name: '播放' });
+  if (await play.isVisible()) await play.click();
+  await expect(widget.getByRole('button', { name: '暂停' })).toBeVisible();
+  const bar = widget.getByTestId('chewie_bottom_bar');
+  const opacity = () => bar.evaluate((e) => Number(getComputedStyle(e).opacity));
+  const box = (await area.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // The controls fade out 3 s after the last move, though the mouse still rests on them.
+  await expect.poll(opacity, { timeout: 8_000 }).toBe(0);
+  await page.mouse.move(box.x + box.width / 2 + 20, box.y + box.height / 2);
+  await expect.poll(opacity).toBeGreaterThan(0.9);
 });

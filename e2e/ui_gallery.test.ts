@@ -101,12 +101,19 @@ test('the catalogue search input stores what is searched', async ({ page }) => {
   await openGallery(page);
   const search = section(page, '搜索栏');
   await search.scrollIntoViewIfNeeded();
-  await search.getByPlaceholder('请输入搜索词').fill('语文');
+  const input = search.getByPlaceholder('请输入搜索词');
+  await input.fill('数学');
+  // The keyboard's search key searches and leaves the focus in the box.
+  await input.press('Enter');
+  await expect(search.getByText('目录搜索框（搜索 1 次，关键词：数学）')).toBeVisible();
+  await expect(input).toBeFocused();
+  await input.fill('语文');
   await search.getByTestId('search_submit').click();
-  await expect(search.getByText('目录搜索框（搜索 1 次，关键词：语文）')).toBeVisible();
+  await expect(search.getByText('目录搜索框（搜索 2 次，关键词：语文）')).toBeVisible();
+  await expect(input).not.toBeFocused();
   await search.getByTestId('search_clear').click();
   await expect(search.getByPlaceholder('请输入搜索词')).toHaveValue('');
-  await expect(search.getByText('目录搜索框（搜索 1 次，关键词：无）')).toBeVisible();
+  await expect(search.getByText('目录搜索框（搜索 2 次，关键词：无）')).toBeVisible();
 });
 
 test('a static document opens, a missing one says so, and offline it offers a retry', async ({ page }) => {
@@ -137,4 +144,71 @@ test('the release export has neither the gallery route nor its code', () => {
   const files = readdirSync(scripts);
   expect(files.some((f) => f.includes('gallery'))).toBe(false);
   for (const f of files) expect(readFileSync(join(scripts, f), 'utf8')).not.toContain('dev-gallery');
+});
+
+test('a link in rich text opens in a new tab; the app stays on its page', async ({ page, context }) => {
+  await openGallery(page);
+  const docs = section(page, '静态页');
+  await docs.scrollIntoViewIfNeeded();
+  // The new tab would try to reach the outside web, which tests never do.
+  await context.route('https://www.example.com/**', (r) => r.fulfill({ status: 200, body: 'outside' }));
+  const link = docs.getByText('卓岚教师培训');
+  await link.scrollIntoViewIfNeeded();
+  const before = page.url();
+  const popup = page.waitForEvent('popup');
+  await link.click();
+  expect((await popup).url()).toBe('https://www.example.com/zhuolan');
+  expect(page.url()).toBe(before);
+  await expect(page.getByTestId('gallery_page')).toBeVisible();
+  // The new tab cannot reach back into the app's page.
+  expect(await (await popup).evaluate(() => window.opener)).toBeNull();
+});
+
+test('the skeleton shimmer runs in the browser: the band crosses each block once a second, the blocks in step', async ({
+  page,
+}) => {
+  await openGallery(page);
+  const demo = section(page, '骨架屏切换 SkeletonLoadingWidget');
+  await demo.scrollIntoViewIfNeeded();
+  const band = demo.getByTestId('skeleton_band').first();
+  await expect(band).toBeVisible();
+  // One placeholder, one sweep: every block of it started at the same moment.
+  const starts = await demo
+    .getByTestId('course_home_skeleton')
+    .evaluate((root) => [...new Set(root.getAnimations({ subtree: true }).map((a) => a.startTime))]);
+  expect(starts).toHaveLength(1);
+  // The band's position at a moment of the sweep, in widths of its block (the sweep held there).
+  const at = (ms: number) =>
+    band.evaluate((el, t) => {
+      const [sweep] = el.getAnimations();
+      if (!sweep) return null;
+      sweep.pause();
+      sweep.currentTime = t;
+      const shift = new DOMMatrix(getComputedStyle(el).transform).m41;
+      return Math.round((shift / el.parentElement!.getBoundingClientRect().width) * 100) / 100;
+    }, ms);
+  expect(await at(0)).toBe(-2); // value −1: wholly left of the block
+  expect(await at(500)).toBeCloseTo(-0.5, 1); // value about 0.5: the dark middle on the block's middle
+  expect(await at(999.9)).toBeCloseTo(1, 1); // value 2: wholly right of it
+  const timing = await band.evaluate((el) => el.getAnimations()[0]!.effect!.getComputedTiming());
+  expect(timing).toMatchObject({ duration: 1000, iterations: Infinity });
+});
+
+test('the "更多" button of a project card is a button of its own, at the end of the picture row', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+  await openGallery(page);
+  const items = section(page, '列表项');
+  const card = items.getByTestId('mine_list_card').first();
+  await card.scrollIntoViewIfNeeded();
+  await expect(card.getByTestId('share_ellipsis')).toHaveCount(0);
+  await expect(card.getByRole('button')).toHaveCount(0);
+  const more = items.getByTestId('share_ellipsis').first();
+  const [c, m] = [(await card.boundingBox())!, (await more.boundingBox())!];
+  expect(m.x + m.width).toBeCloseTo(c.x + c.width, 0);
+  expect(m.y).toBeGreaterThan(c.y);
+  expect(m.y + m.height).toBeLessThan(c.y + c.height);
+  await more.click();
+  await expect(page.getByTestId('share_more_sheet')).toBeVisible();
+  expect(errors.filter((e) => /nested|descendant/i.test(e))).toEqual([]);
 });

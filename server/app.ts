@@ -67,8 +67,11 @@ export function createApp(opts: AppOptions): { app: Hono; ctx: ServerContext } {
   if (hooks) www.use('/sim/*', trustedCallersOnly(ctx));
   const caller = resolveCaller(ctx);
   for (const r of [api, resapi]) {
-    r.use('*', journal);
-    r.use('*', faulty);
+    // Without the hooks nobody can read the journal or set a fault: neither costs a request anything.
+    if (hooks) {
+      r.use('*', journal);
+      r.use('*', faulty);
+    }
     r.use('*', caller);
   }
   for (const s of SERVICES) {
@@ -83,8 +86,10 @@ export function createApp(opts: AppOptions): { app: Hono; ctx: ServerContext } {
   resapi.notFound(notFound);
 
   const res = new Hono();
-  res.use('*', journal);
-  res.use('*', faulty);
+  if (hooks) {
+    res.use('*', journal);
+    res.use('*', faulty);
+  }
   for (const s of SERVICES) if (!(s.simulator && !hooks)) s.res?.(res, ctx);
   res.route('/', resourceRoutes(ctx));
 
@@ -121,6 +126,9 @@ export function createApp(opts: AppOptions): { app: Hono; ctx: ServerContext } {
       );
       if (hit) return withAppPolicy(hit);
     }
+    // A file the export lacks (a script, a worker, a picture) is missing: answered with the page, it
+    // would be taken for the file and fail where it is used.
+    if (/\.[a-z0-9]+$/i.test(rel)) return c.notFound();
     // Client-side routes (deep links such as /news/…) get the app's page.
     const page = fileResponse(c.req.raw, join(root, 'index.html'));
     return page ? withAppPolicy(page) : c.notFound();

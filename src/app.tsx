@@ -5,7 +5,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Provider, useSelector } from 'react-redux';
 
 import { startConnectivityListener } from '@/common/net/connectivity_listener';
-import type { APPState } from '@/common/store/app_state';
+import { initialAppState, type APPState } from '@/common/store/app_state';
+import { keepLoginOfThisRun, loginOfThisRun } from '@/common/store/login_memory';
 import { createAppStore, type AppStore } from '@/common/store/store';
 import { Colors } from '@/common/style/tokens';
 import { navigationRef } from '@/common/utils/navigator_utils';
@@ -15,6 +16,7 @@ import { captcha } from '@/platform/captcha';
 import { ConfigurationDao } from '@/services/http/dao/configuration_dao';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { OverlayHost } from '@/widget/host/overlay_host';
+import { PdfRendererSlot } from '@/widget/ui/pdf/pdf_renderer_slot';
 
 export const APP_TITLE = '卓岚教师个性化培训服务平台';
 
@@ -64,8 +66,12 @@ function Shell({ grey }: { grey: boolean }) {
  * configuration read after 5 s and the token refresh every minute.
  */
 export function StoreApp({ store: given }: { store?: AppStore } = {}) {
-  const [store] = useState(() => given ?? createAppStore(appLoginServices));
+  const [store] = useState(
+    () => given ?? createAppStore(appLoginServices, { ...initialAppState(), login: loginOfThisRun() }),
+  );
   const [grey, setGrey] = useState(false);
+
+  useEffect(() => keepLoginOfThisRun(store), [store]);
 
   useEffect(() => {
     let live = true;
@@ -90,6 +96,7 @@ export function StoreApp({ store: given }: { store?: AppStore } = {}) {
     <Provider store={store}>
       <OverlayHost>
         <Shell grey={grey} />
+        <PdfRendererSlot />
         <StatusBar style="light" />
       </OverlayHost>
     </Provider>

@@ -1,11 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 // Node's own, which neither fake timers nor React Native's test set-up replace.
-import {
-  clearTimeout as realClearTimeout,
-  setImmediate as realImmediate,
-  setTimeout as realTimeout,
-} from 'node:timers';
+import { setImmediate as realImmediate } from 'node:timers';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
@@ -13,6 +9,8 @@ import { initialAppState, type APPState } from '@/common/store/app_state';
 import { createAppStore, type AppStore } from '@/common/store/store';
 import { appLoginServices } from '@/page/login_services';
 import { OverlayHost } from '@/widget/host/overlay_host';
+
+import { testStage } from './test_stage';
 
 /** A screen inside what the root view gives every screen: the store, the overlay host, navigation. */
 export function renderWithProviders(
@@ -30,8 +28,14 @@ export function renderWithProviders(
   return { ...view, store: s };
 }
 
-/** How long `settledCall` waits for a call before it gives up (below the tests' own time-out). */
-const CALL_WAIT_MS = 10_000;
+/**
+ * A wait ends when the test (or hook) it began in has ended, however long that took: Jest's own
+ * time-out is the only clock, so a busy machine makes a test slower, never failed.
+ */
+function endsWithItsStage(): () => boolean {
+  const began = testStage();
+  return () => testStage() !== began;
+}
 
 /**
  * What the `index`-th call of a spied function resolved to, once it has been made. Waits on real turns
@@ -44,20 +48,18 @@ export async function settledCall<T>(spy: { mock: { results: jest.MockResult<T>[
   const actEnvironment = scope.IS_REACT_ACT_ENVIRONMENT;
   // As the library's own waitFor does: while nothing is asserted, updates need not be inside act.
   scope.IS_REACT_ACT_ENVIRONMENT = false;
-  // A real deadline: a call that never comes must end the wait, or the loop would outlive the test
-  // and keep its worker from exiting.
-  let late = false;
-  const deadline = realTimeout(() => (late = true), CALL_WAIT_MS);
+  // A call that never comes must still end the wait, or the loop would outlive the test and keep its
+  // worker from exiting.
+  const over = endsWithItsStage();
   try {
     while (spy.mock.results.length <= index) {
-      if (late) throw new Error(`call ${index} was not made within ${CALL_WAIT_MS} ms`);
+      if (over()) throw new Error(`call ${index} was not made before the test ended`);
       await new Promise((resolve) => realImmediate(resolve));
     }
     const call = spy.mock.results[index];
     if (call.type !== 'return') throw new Error(`call ${index} did not return`);
     return await call.value;
   } finally {
-    realClearTimeout(deadline);
     scope.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
   }
 }
@@ -66,19 +68,14 @@ export async function settledCall<T>(spy: { mock: { results: jest.MockResult<T>[
 export const nextRealTurn = () => new Promise<void>((resolve) => realImmediate(resolve));
 
 /**
- * Waits on real turns of the event loop (`turn`, by default a bare one) until `check` holds. Gives up
- * with an error after the same real deadline as `settledCall`, so a wait for something that never comes
- * ends with its test instead of keeping the worker busy.
+ * Waits on real turns of the event loop (`turn`, by default a bare one) until `check` holds. Like
+ * `settledCall`, a wait for something that never comes ends with its test instead of keeping the worker
+ * busy.
  */
 export async function until(check: () => boolean, turn: () => Promise<unknown> = nextRealTurn): Promise<void> {
-  let late = false;
-  const deadline = realTimeout(() => (late = true), CALL_WAIT_MS);
-  try {
-    while (!check()) {
-      if (late) throw new Error(`the awaited state did not come within ${CALL_WAIT_MS} ms`);
-      await turn();
-    }
-  } finally {
-    realClearTimeout(deadline);
+  const over = endsWithItsStage();
+  while (!check()) {
+    if (over()) throw new Error('the awaited state did not come before the test ended');
+    await turn();
   }
 }

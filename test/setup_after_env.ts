@@ -1,9 +1,17 @@
 import { configure } from '@testing-library/react-native';
 import axios from 'axios';
 
+import { nextTestStage } from './test_stage';
+
 // Real sockets to the in-process back end: the Node adapter, not React Native's XMLHttpRequest mock.
 axios.defaults.adapter = 'http';
 
-// A view that loads part of its code on first use (the rich-text renderer, the players) may wait on a
-// cold transform cache in a fresh checkout; the screen tests wait for what a user sees up to 5 s.
-configure({ asyncUtilTimeout: 5000 });
+// Code loaded on first use is loaded before the screens that show it (test/lazy.ts), so a wait here is
+// for the app's own work. The budget only bounds how long a broken test takes to fail: on a machine
+// busy with other runs a sound test may take many times its usual time, and must still pass.
+configure({ asyncUtilTimeout: 20_000 });
+
+// The helpers' waits (test/render.tsx) end when the stage they began in ends.
+beforeEach(nextTestStage);
+afterEach(nextTestStage);
+afterAll(nextTestStage);

@@ -54,6 +54,22 @@ describe('every reply', () => {
   });
 });
 
+describe('the web app', () => {
+  const get = (path: string) => axios.get(`${server.url}${path}`, { validateStatus: () => true });
+
+  test.each([
+    ['a client-side route', '/news/news-1', 200, /^text\/html/],
+    ['a file of the export', '/_expo/app.js', 200, /^text\/javascript/],
+    ['a file the export lacks', '/pdf.worker.min.mjs', 404, null],
+    ['a missing picture', '/icons/none.png', 404, null],
+  ])('%s: %s answers %p', async (_name, path, status, type) => {
+    const r = await get(path);
+    expect(r.status).toBe(status);
+    if (type) expect(r.headers['content-type']).toMatch(type);
+    else expect(String(r.data)).not.toContain('<script');
+  });
+});
+
 describe('pages', () => {
   test("the web app's page may run only its own scripts", async () => {
     for (const path of ['/', '/news/news-1']) {

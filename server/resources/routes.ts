@@ -1,10 +1,14 @@
 import { Hono } from 'hono';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { defineState, type ServerContext } from '../core/context';
+import { plainPagePolicy } from '../core/headers';
 import { bytesResponse, fileResponse } from '../core/static';
 import { demoPdf } from './pdf';
+import { slowedMp4 } from './slow_video';
 import { paletteGradient, paletteIndexOf } from './png';
+import { isBodyKey, storedBodiesState } from './stored_bodies';
 
 const ASSETS = join(__dirname, '..', 'assets');
 
@@ -17,6 +21,7 @@ export const richTextState = defineState('rich-texts', () => {
       '<p>平台为教师提供个性化的培训项目、课程与研修活动。</p>' +
       '<p><img src="images/banner-1.png" width="375" height="180"/></p>',
   );
+  texts.set('links', '<p>平台网站：<a href="https://www.example.com/zhuolan">卓岚教师培训</a></p>');
   return texts;
 });
 
@@ -78,8 +83,13 @@ class PictureCache {
 
 export const pictures = new PictureCache(32 * 1024 * 1024);
 
+let longDemo: Buffer | null = null;
+const longDemoVideo = () => (longDemo ??= slowedMp4(readFileSync(join(ASSETS, 'demo.mp4')), 20));
+
 export function resourceRoutes(ctx: ServerContext): Hono {
   const res = new Hono();
+  // The demo video slowed twenty times (two minutes), for trying seeks that a six-second video cannot take.
+  res.get('/video/long-demo.mp4', (c) => bytesResponse(c.req.raw, longDemoVideo(), 'video/mp4'));
   res.get(
     '/video/:file{.+\\.mp4}',
     (c) => fileResponse(c.req.raw, join(ASSETS, 'demo.mp4'), 'max-age=3600') ?? c.notFound(),
@@ -88,11 +98,26 @@ export function resourceRoutes(ctx: ServerContext): Hono {
     const name = c.req.param('file').replace(/\.pdf$/, '');
     return bytesResponse(c.req.raw, demoPdf(`Zhuolan demo: ${name}`, 3), 'application/pdf');
   });
+  // A text opened in a browser is drawn with no script, no form and no navigation: markup stored
+  // by someone cannot move its reader elsewhere. The app reads the texts and draws them itself.
+  const publicText = `${plainPagePolicy(ctx.settings.devOrigins)}; sandbox`;
   res.get('/text/:name', (c) => {
-    const body = ctx.state.get(richTextState).get(c.req.param('name').replace(/\.html?$/, ''));
+    const name = c.req.param('name').replace(/\.html?$/, '');
+    const stored = isBodyKey(name) ? ctx.state.get(storedBodiesState).read(name) : undefined;
+    if (stored !== undefined) {
+      // What users wrote is handed over as plain text to be saved, never shown as a page of this origin.
+      return c.body(stored, 200, {
+        'content-type': 'text/plain; charset=utf-8',
+        'content-disposition': 'attachment',
+        'content-security-policy': "default-src 'none'; sandbox",
+        'cache-control': 'private, no-store',
+        'referrer-policy': 'no-referrer',
+      });
+    }
+    const body = ctx.state.get(richTextState).get(name);
     return body === undefined
       ? c.text('not found', 404)
-      : c.body(body, 200, { 'content-type': 'text/html; charset=utf-8' });
+      : c.body(body, 200, { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': publicText });
   });
   // Any other picture path (covers, banners, avatars under their hashed folders) gets a
   // deterministic generated image, so content from the server always has something to show.

@@ -16,9 +16,26 @@ import { wechat } from '@/platform/wechat';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { H5LinksUtils } from '@/widget/handle/h5_links/h5_links_utils';
 import { compareAppVersion } from '@/common/utils/app_version';
+import { markShellShown, takeStartRoutes } from '@/common/config/app_start';
+import { appStartedAt } from '@/platform/app_clock';
+import { prefetchLazyModules } from '@/platform/lazy_module';
 
-/** How long the start picture stays at least. */
+/** How long the start picture stays at least, counted from the app's start. */
 export const SPLASH_WAIT_MS = 1500;
+
+// The start-up runs once for the store of the app; a splash shown again later (browser history)
+// only hands over.
+const startedStores = new WeakSet<object>();
+
+/**
+ * Once the first screen is up, the code of the other tabs and pages is fetched in the background, so
+ * a user who loses the network later still opens them (and sees their own no-network views). A
+ * phone's bundle holds all its code already.
+ */
+function afterFirstScreen(): void {
+  if (Platform.OS !== 'web') return;
+  setTimeout(() => void prefetchLazyModules(), 0);
+}
 
 function registerSdks(): void {
   void wechat.register().then(() => H5LinksUtils.handleInitialWxH5());
@@ -36,6 +53,11 @@ function registerSdks(): void {
 /**
  * The start picture: registers the SDKs, decides the iOS review mode, offers an upgrade, restores
  * the user and then gives way to the tab shell.
+ *
+ * Its wait is counted from the app's start, and the user is restored meanwhile: once that is done
+ * the tab shell is built underneath the picture, hidden, so the home tab asks for its data while the
+ * picture is still up and has it when the picture goes. The upgrade offer still holds everything
+ * until it is declined.
  */
 export function WelcomePage() {
   const store = useStore<APPState>();
@@ -48,10 +70,13 @@ export function WelcomePage() {
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const wait = (ms: number) =>
       new Promise<void>((resolve) => {
-        const t = setTimeout(() => {
-          timers.delete(t);
-          resolve();
-        }, ms);
+        const t = setTimeout(
+          () => {
+            timers.delete(t);
+            resolve();
+          },
+          Math.max(0, ms),
+        );
         timers.add(t);
       });
     const epicStore: EpicStore<APPState> = {
@@ -60,15 +85,30 @@ export function WelcomePage() {
         return store.getState();
       },
     };
+
+    // A page the browser went back or forward to after the start-up: the app has started already.
+    if (startedStores.has(store)) {
+      NavigatorUtils.goTabNavigator();
+      return undefined;
+    }
+
+    const restored = UserMeDao.initUserInfo(epicStore).then(
+      () => {
+        if (live) NavigatorUtils.preloadTabNavigator();
+      },
+      () => undefined,
+    );
     const enterApp = async () => {
-      await UserMeDao.initUserInfo(epicStore);
-      if (live) NavigatorUtils.goTabNavigator();
+      await restored;
+      if (!live) return;
+      startedStores.add(store);
+      NavigatorUtils.goTabNavigator(takeStartRoutes());
+      afterFirstScreen();
     };
 
     registerSdks();
-    // The start picture stays at least this long; the version checks run meanwhile rather than
-    // before it, so a slow server does not add to the wait.
-    const shown = wait(SPLASH_WAIT_MS);
+    const startedAt = appStartedAt() ?? Date.now();
+    const shown = wait(SPLASH_WAIT_MS - (Date.now() - startedAt));
     void (async () => {
       const version = await appInfo.getVersion();
       globals.iosReviewMode = false;
@@ -97,6 +137,8 @@ export function WelcomePage() {
     return () => {
       live = false;
       for (const t of timers) clearTimeout(t);
+      // A splash taken away before it handed over leaves no shell waiting to be shown.
+      markShellShown();
     };
   }, [store]);
 

@@ -80,3 +80,13 @@ export async function prefetchLazyModules(): Promise<void> {
     await m.load().catch(() => undefined);
   }
 }
+
+/**
+ * Asks again for every module whose last fetch failed (the network is back): the views waiting on
+ * one of them show it as soon as it arrives, without a tap on their retry.
+ */
+export function retryFailedLazyModules(): void {
+  for (const m of [...registry]) {
+    if (m.error !== null) m.load().catch(() => undefined);
+  }
+}

@@ -3,11 +3,11 @@ import type { ComponentType, ReactNode } from 'react';
 import { lazyModule, type LazyModule } from './lazy_module';
 import { useLazyModule } from './use_lazy_module';
 
-export interface LazyViewOptions {
-  /** Shown while the code is on its way. */
-  loading: () => ReactNode;
+export interface LazyViewOptions<P = object> {
+  /** Shown while the code is on its way; given the props the view was drawn with. */
+  loading: (props: P) => ReactNode;
   /** Shown when it could not be fetched; `retry` asks again. */
-  failed: (retry: () => void) => ReactNode;
+  failed: (retry: () => void, props: P) => ReactNode;
 }
 
 /** A view whose code loads on first use, with the module handle that loads it (tests and prefetch). */
@@ -21,13 +21,13 @@ export type LazyView<P> = ComponentType<P> & { module: LazyModule<ComponentType<
 export function lazyView<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-  options: LazyViewOptions,
+  options: LazyViewOptions<P>,
 ): LazyView<P> {
   const mod = lazyModule(name, load);
   function View(props: P) {
     const { module: Loaded, failed, retry } = useLazyModule(mod);
     if (Loaded) return <Loaded {...props} />;
-    return <>{failed ? options.failed(retry) : options.loading()}</>;
+    return <>{failed ? options.failed(retry, props) : options.loading(props)}</>;
   }
   View.displayName = `Lazy(${name})`;
   return Object.assign(View, { module: mod });

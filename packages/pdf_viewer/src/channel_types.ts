@@ -15,7 +15,12 @@ export type PdfMethod = keyof PdfMethodArgs;
  * whatever the renderer sent (unknown); the document checks it.
  */
 export interface PdfMethodChannel {
-  invokeMethod<M extends PdfMethod>(method: M, args: PdfMethodArgs[M]): Promise<PdfResult<unknown>>;
+  /** An aborted `signal` means the view that asked is gone: work not yet done for it may be dropped. */
+  invokeMethod<M extends PdfMethod>(
+    method: M,
+    args: PdfMethodArgs[M],
+    signal?: AbortSignal,
+  ): Promise<PdfResult<unknown>>;
 }
 
 /** Downloads a URL once; later calls answer the same local copy. */

@@ -53,10 +53,14 @@ export class PDFDocument {
    * Downloads (or finds in the cache) the file and asks the renderer how many pages it has. A failed
    * download answers the cache's failure; a count that cannot be had answers "Error reading PDF!".
    */
-  static async fromURL(url: string, platform: PdfPlatform = pdfPlatform): Promise<PdfResult<PDFDocument>> {
+  static async fromURL(
+    url: string,
+    platform: PdfPlatform = pdfPlatform,
+    signal?: AbortSignal,
+  ): Promise<PdfResult<PDFDocument>> {
     const file = await platform.fileCache.getSingleFile(url);
     if (!file.ok) return file;
-    const reply = await platform.channel.invokeMethod('getNumberOfPages', { filePath: file.value });
+    const reply = await platform.channel.invokeMethod('getNumberOfPages', { filePath: file.value }, signal);
     const count = reply.ok ? parsePageCount(reply.value) : null;
     if (count === null) return pdfFail(reply.ok ? 'failed' : reply.reason, READ_ERROR);
     return pdfOk(new PDFDocument(file.value, count, platform));

@@ -3,15 +3,16 @@ import type { PDFDocumentProxy } from 'pdfjs-dist';
 import type { PdfFileCache, PdfMethodChannel, PdfPlatform } from './channel_types';
 import { pdfFail, pdfOk, reasonText, type PdfResult } from './result';
 
+import { WORKER_PATH } from './worker_path';
+
 /*
  * In a browser the renderer is pdf.js. It is loaded on the first document, never with the app: it
- * is large, and most pages never show a PDF. Its worker is served by the app itself (the build
- * copies the one matching the installed library into the site's root).
+ * is large, and most pages never show a PDF. Its worker is served by the app itself: the exports
+ * carry the one of the installed library in the site's root, and the development server answers it
+ * from the package.
  */
 
 type PdfJs = typeof import('pdfjs-dist');
-
-export const WORKER_PATH = '/pdf.worker.min.mjs';
 
 let pdfjs: Promise<PdfJs> | null = null;
 

@@ -120,6 +120,8 @@ export class TencentPlayerController extends ValueNotifier<TencentPlayerValue> {
   /** The second beyond which played time counts towards a report. */
   startSecond = 0;
   reportSecond = 0;
+  /** The position (whole seconds) on the last tick that found the video playing. */
+  private lastTickSecond = 0;
 
   private released = false;
   /** Set as soon as dispose begins: from then on no event and no timer start is taken. */
@@ -294,6 +296,7 @@ export class TencentPlayerController extends ValueNotifier<TencentPlayerValue> {
     const positionSeconds = Math.trunc(this.value.position / 1000);
     if (startTime >= 1) this.startSecond = startTime;
     else if (positionSeconds > 0) this.startSecond = positionSeconds;
+    this.lastTickSecond = positionSeconds;
     this.timer = setInterval(() => this.tick(), REPORT_TICK_MS);
   }
 
@@ -306,9 +309,15 @@ export class TencentPlayerController extends ValueNotifier<TencentPlayerValue> {
     if (!this.value.isPlaying) return;
     if (!this.playerConfig.recordProgress) return;
     const seconds = Math.trunc(this.value.position / 1000);
+    const previous = this.lastTickSecond;
+    this.lastTickSecond = seconds;
     if (seconds <= this.startSecond) return;
     this.reportSecond += 1;
-    if (seconds === this.playerConfig.completeDuration) {
+    const complete = this.playerConfig.completeDuration;
+    // Positions come about once a second, as do the ticks: two positions may fall between two ticks
+    // (or the video plays faster), so a tick may never read the completion second itself. Passing
+    // it counts as reaching it.
+    if (seconds === complete || (previous < complete && seconds > complete)) {
       this.reportCallback?.();
     } else if (this.reportSecond >= REPORT_EVERY_TICKS) {
       this.reportCallback?.();

@@ -15,13 +15,14 @@ export type RootStackParamList = {
   login: { attemptCode?: string } | undefined;
   WechatBindingPage: { attemptCode: string };
   ResetPWPage: undefined;
-  EditMyInfoPage: { userInfo: UserInfo | null; edit: boolean };
+  /** Without `userInfo`, the store's: a page restored from its address has only the flag. */
+  EditMyInfoPage: { userInfo?: UserInfo | null; edit: boolean };
   AccountInfoPage: undefined;
-  /** The callback runs after the phone was changed, before the page closes. */
-  ChangePhonePage: { successCallBack?: () => void } | undefined;
+  /** Closes with `REFRESH` after the phone was changed. */
+  ChangePhonePage: undefined;
   ChangePassPage: undefined;
-  /** The account's WeChat data ("" when none); `onChange` runs after a bind or unbind. */
-  BindWeiXin: { weixin: string; weixinAvatarUrl: string; weixinName: string; onChange?: () => void };
+  /** The account's WeChat data ("" when none); closes with `REFRESH` after a bind or unbind. */
+  BindWeiXin: { weixin: string; weixinAvatarUrl: string; weixinName: string };
   '/project': { projectId: string; introOnly: boolean };
   '/news': { contentId: string };
   '/course': { courseId: string; projectId?: string; flag: boolean };
@@ -67,14 +68,23 @@ export type RootStackParamList = {
   /** A course opened from a project's course list, with the course as the project offers it. */
   '/BaseType.project_course': { courseId: string; flag: boolean; purchasableCourse?: unknown };
   MyLearnHistoryPage: undefined;
+  /** The user centre's settings, about page, read-only personal data and downloaded files. */
+  SettingPage: undefined;
+  AboutPage: undefined;
+  MyInfoPage: undefined;
+  FileManagePage: undefined;
+  /** The user's orders, on the tab "0" to "3" (购课单, 已付款, 待付款, 已关闭). */
+  order: { tabIndex: string };
+  /** The user's bills by month. */
+  OrderFlowPage: undefined;
   /** Closes with a text: a non-empty one tells the opener that unread counts may have changed. */
   NotificationCatePage: undefined;
   /** Pictures full screen, paged and zoomable, starting at `index`. */
   PhotoPreviewWidget: { imageList: string[]; index: number };
   /** The QR-code poster of a shared item. */
   PosterPage: { title: string; url: string; type: number };
-  /** Development builds only: the shared views in their states. */
-  DevGalleryPage: undefined;
+  /** Development builds only: the shared views in their states (only those whose title holds `section`). */
+  DevGalleryPage: { section?: string } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -86,6 +96,12 @@ export type RouteArgs<K extends RouteName> = undefined extends RootStackParamLis
 
 /** A route with its arguments, for tables that decide which page to open. */
 export type RouteCall = { [K in RouteName]: [K, ...RouteArgs<K>] }[RouteName];
+
+/**
+ * What a page closes with when what its opener shows has changed: the opener reloads (the value
+ * `NavigatorUtils.push` resolves with).
+ */
+export const REFRESH = 'refresh';
 
 /** The route names the app core navigates to by name. */
 export const RouteNames = {

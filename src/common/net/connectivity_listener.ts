@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { globals } from '@/env/globals';
 import { showTopToast } from '@/common/utils/app_dialogs';
 import { antiShake } from '@/common/utils/rate_limits';
+import { retryFailedLazyModules } from '@/platform/lazy_module';
 
 export type Connectivity = 'wifi' | 'mobile' | 'none';
 
@@ -35,8 +36,12 @@ export function startConnectivityListener(): () => void {
   let live = true;
   const onChange = (kind: Connectivity) => {
     if (!live || kind === known) return;
+    const back = known === 'none';
     known = kind;
     globals.noNetwork = kind === 'none';
+    // Code that could not be fetched offline is asked for again, so the views waiting on it come
+    // back by themselves.
+    if (back) retryFailedLazyModules();
     antiShake((k: Connectivity) => {
       const notice = NOTICES[k];
       if (notice) showTopToast(notice);

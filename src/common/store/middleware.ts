@@ -30,7 +30,7 @@ export function LoginMiddleware(services: LoginServices): Middleware<object, APP
     const result = next(action);
     if (a.type === 'LoginSuccessAction' && a.success) {
       globals.currentTabIndex = 0;
-      NavigatorUtils.goTabNavigator();
+      NavigatorUtils.goTabNavigator([], { viewer: store.getState().user.id ?? '' });
     }
     return result;
   };

@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   StackActions,
   createNavigationContainerRef,
   type NavigationState,
@@ -14,6 +15,7 @@ import {
   type RouteCall,
   type RouteName,
 } from '@/common/config/route_table';
+import { markShellHidden, markShellShown } from '@/common/config/app_start';
 import { openDialog, type DialogBuilder } from '@/platform/overlay/overlay_controller';
 import { installTextScaleLock } from '@/platform/overlay/text_scale_lock';
 
@@ -55,6 +57,12 @@ function watchRemovedRoutes(): void {
   container.addListener('state', settleRemovedRoutes);
 }
 
+// The route keys of the shells whose tabs are built, with the user they were built for.
+const builtShells = new Map<string, string>();
+let shellCount = 0;
+// The pages a login goes through; once the user is in they have nothing left to show.
+const LOGIN_PAGES: ReadonlySet<string> = new Set<RouteName>(['login', 'WechatBindingPage', 'ResetPWPage']);
+
 export interface AppDialogOptions {
   /** Default true: a tap outside closes the dialog without a result. */
   barrierDismissible?: boolean;
@@ -66,10 +74,61 @@ export interface AppDialogOptions {
 export const NavigatorUtils = {
   navigationRef,
 
-  /** Replaces the current route by the tab shell. False when the navigator is not ready. */
-  goTabNavigator(): boolean {
+  /**
+   * Builds the tab shell underneath the current page (the splash), hidden: its pages mount and send
+   * their requests, and `goTabNavigator` later shows that same shell. False when the navigator is
+   * not ready.
+   */
+  preloadTabNavigator(): boolean {
     if (!navigationRef.isReady()) return false;
-    navigationRef.dispatch(StackActions.replace(RouteNames.home));
+    markShellHidden();
+    navigationRef.dispatch(CommonActions.preload(RouteNames.home));
+    return true;
+  },
+
+  /**
+   * Notes that the tabs of the shell on the route `routeKey` were built for `viewer` (a user id, ""
+   * for a guest); the returned function forgets it when they go.
+   */
+  shellBuiltFor(routeKey: string, viewer: string): () => void {
+    builtShells.set(routeKey, viewer);
+    return () => {
+      if (builtShells.get(routeKey) === viewer) builtShells.delete(routeKey);
+    };
+  },
+
+  /**
+   * Makes the tab shell the one page of the app, with `above` opened over it (the page a browser
+   * reload was on), so there is never a second shell, nor a spent login or binding page under it.
+   * A shell the splash prepared underneath takes the splash's place as it is. The shell at the
+   * bottom stays when its tabs were built for `viewer` already (the login page the shell showed in
+   * their place has just let that user in, or a logout left a guest's): the pages above it go, but
+   * for those it opened after the last login page. In every other case (a guest's shell after a
+   * login) a new shell replaces everything. False when the navigator is not ready.
+   */
+  goTabNavigator(above: readonly RouteCall[] = [], { viewer }: { viewer?: string } = {}): boolean {
+    if (!navigationRef.isReady()) return false;
+    watchRemovedRoutes();
+    // The root is a stack, whose state also lists the routes built ahead of time.
+    const state = navigationRef.getRootState() as NavigationState & { preloadedRoutes?: { name: string }[] };
+    const prepared = state?.preloadedRoutes?.some((r) => r.name === RouteNames.home) === true;
+    const bottom = state?.routes[0];
+    if (prepared) navigationRef.dispatch(StackActions.replace(RouteNames.home));
+    else if (bottom?.name === RouteNames.home && viewer !== undefined && builtShells.get(bottom.key) === viewer) {
+      // What the shell opened while the login ran (a waiting app link) stays above it.
+      let lastLogin = -1;
+      state.routes.forEach((r, i) => {
+        if (LOGIN_PAGES.has(r.name)) lastLogin = i;
+      });
+      const routes = [bottom, ...state.routes.slice(Math.max(1, lastLogin + 1))];
+      // The navigator's own key is kept, so the browser's history steps back over the pages that go.
+      navigationRef.dispatch(CommonActions.reset({ ...state, index: routes.length - 1, routes }));
+    } else {
+      const fresh = { key: `${RouteNames.home}-${++shellCount}`, name: RouteNames.home, params: undefined };
+      navigationRef.dispatch(CommonActions.reset({ ...state, index: 0, routes: [fresh] }));
+    }
+    markShellShown();
+    for (const call of above) void NavigatorUtils.pushRoute(call);
     return true;
   },
 

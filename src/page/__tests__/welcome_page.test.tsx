@@ -4,6 +4,7 @@ import { StoreApp } from '@/app';
 import { globals } from '@/env/globals';
 import { SPLASH_WAIT_MS } from '@/page/welcome_page';
 import { appInfo } from '@/platform/app_info';
+import { HomeDao } from '@/services/http/dao/home_dao';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { contentState } from '@server/services/content/seed';
 import { withTestBackend } from '@test/backend';
@@ -21,6 +22,7 @@ beforeEach(() => {
   audit = jest.spyOn(UserMeDao, 'getAppIosAuditInfo');
   upgrade = jest.spyOn(UserMeDao, 'getAppUpgradeInfo');
   restore = jest.spyOn(UserMeDao, 'initUserInfo');
+  homeLoads = jest.spyOn(HomeDao, 'getHomeData');
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -35,15 +37,21 @@ function setEntry(categoryId: string, title: string) {
 const tabs = () => screen.queryByRole('tab', { name: '首页' });
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-/** The tabs come exactly SPLASH_WAIT_MS after the start, once the restore has run. */
+let homeLoads: jest.SpyInstance;
+
+/**
+ * The tabs come exactly SPLASH_WAIT_MS after the start. The user has been restored meanwhile and the
+ * home tab, built underneath the picture, has asked for its data before the picture goes.
+ */
 async function expectTabsAfterTheWait() {
+  await settledCall(restore);
+  await settledCall(homeLoads);
   await advance(SPLASH_WAIT_MS - 1);
   expect(tabs()).toBeNull();
-  expect(restore).not.toHaveBeenCalled();
+  expect(screen.getByTestId('splash_screen')).toBeVisible();
   await advance(1);
-  await settledCall(restore);
-  await advance(0);
   expect(tabs()).toBeTruthy();
+  expect(homeLoads).toHaveBeenCalledTimes(1);
 }
 
 test('a review entry equal to the running version enters review mode and skips the upgrade check', async () => {

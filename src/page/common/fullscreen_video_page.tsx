@@ -1,21 +1,11 @@
-import { useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Modal } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
-import { AspectFit } from '@/widget/video/aspect_fit';
 import { ScreenAwake } from '@/widget/video/screen_awake';
 import { ScreenMode } from '@/widget/video/screen_mode';
-import { TencentPlayer, useNotifierValue, type TencentPlayerController } from 'tencent_player';
-import {
-  FULLSCREEN_HIDE_MS,
-  useCloudPlayerOverlay,
-  useTapAndDoubleTap,
-} from '@/widget/ui/tencent_player/cloud_player_overlay';
-import { PlayerIcon } from '@/widget/ui/tencent_player/player_icon';
-import { LockButton } from '@/widget/ui/tencent_player/player_lock_button';
-import { TencentPlayerBottomWidget } from '@/widget/ui/tencent_player/tencent_player_bottom_widget';
-import { TencentPlayerGestureCoverWidget } from '@/widget/ui/tencent_player/tencent_player_gesture_cover_widget';
-import { TencentPlayerLoadingWidget } from '@/widget/ui/tencent_player/tencent_player_loading_widget';
+import type { TencentPlayerController } from 'tencent_player';
+import { FULLSCREEN_HIDE_MS, useCloudPlayerOverlay } from '@/widget/ui/tencent_player/cloud_player_overlay';
+import { CloudPlayerFrame } from '@/page/common/widget/cloud_player_frame';
 
 /** Kinds of video source; the players play only `network`. */
 export enum VideoType {
@@ -41,60 +31,31 @@ export interface FullscreenVideoPageProps {
  * playback, position and progress reports simply go on, and the opener carries on when it closes.
  */
 export function FullscreenVideoPage({ controller, showControls, onClose }: FullscreenVideoPageProps) {
-  const value = useNotifierValue(controller);
   const overlay = useCloudPlayerOverlay(FULLSCREEN_HIDE_MS, true);
-  const { shown, locked } = overlay;
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  });
 
   useEffect(() => {
-    ScreenMode.hideSystemBars();
-    ScreenMode.allowLandscapeOnly();
+    // A browser that leaves its full-screen mode (Esc, its own back) closes the page too.
+    const leave = ScreenMode.enterFullScreenLandscape(() => close.current());
     const release = ScreenAwake.acquire();
     return () => {
-      ScreenMode.showSystemBars();
-      ScreenMode.allowPortraitUpOnly();
+      leave();
       // Only this page's hold: the opener keeps the screen on while it is there.
       release();
     };
   }, []);
 
-  const onPress = useTapAndDoubleTap(overlay.hideCover, () => {
-    if (!showControls || locked || controller.value.isStopAndLock) return;
-    if (controller.value.isPlaying) void controller.pause();
-    else void controller.play();
-  });
-
   return (
-    <Pressable style={styles.page} onPress={onPress} testID="fullscreen_video_page" accessible={false}>
-      {value.initialized ? (
-        <AspectFit ratio={value.aspectRatio}>
-          <TencentPlayer controller={controller} />
-        </AspectFit>
-      ) : (
-        <View style={styles.center} pointerEvents="none">
-          <PlayerIcon name="assets/images/player/place_nodata.png" size={120} />
-        </View>
-      )}
-      {shown ? <View style={styles.veil} pointerEvents="none" testID="player_veil" /> : null}
-      <View style={[StyleSheet.absoluteFill, locked && styles.hidden]} pointerEvents={locked ? 'none' : 'box-none'}>
-        <TencentPlayerGestureCoverWidget controller={controller} onUserAction={overlay.delayHideCover} />
-      </View>
-      <View style={styles.center} pointerEvents="none">
-        <TencentPlayerLoadingWidget controller={controller} iconSize={53} />
-      </View>
-      {shown && !locked ? (
-        <Pressable style={styles.back} onPress={onClose} accessibilityRole="button" testID="fullscreen_back">
-          <PlayerIcon name="assets/images/player/icon_back.png" size={20} color={Colors.textOnDark} />
-        </Pressable>
-      ) : null}
-      {shown ? <LockButton locked={locked} onPress={overlay.toggleLock} /> : null}
-      {showControls ? (
-        <TencentPlayerBottomWidget
-          show={!locked && shown}
-          controller={controller}
-          onUserAction={overlay.delayHideCover}
-        />
-      ) : null}
-    </Pressable>
+    <CloudPlayerFrame
+      controller={controller}
+      overlay={overlay}
+      frame={{ kind: 'page', showControls, onBack: onClose }}
+      doubleTapHonoursStopAndLock
+      testID="fullscreen_video_page"
+    />
   );
 }
 
@@ -114,11 +75,3 @@ export function FullscreenVideoModal({ visible, ...props }: FullscreenVideoPageP
     </Modal>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.black },
-  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: Colors.scrim },
-  hidden: { opacity: 0 },
-  back: { position: 'absolute', left: 16, top: 16, padding: 8 },
-});

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
 import type { Content } from '@/model/content/content.gen';
@@ -11,6 +11,7 @@ import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
 import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 import { ZefHtmlViewWidget } from '@/widget/ui/zef_html_view_widget';
+import { PullRefreshControl } from '@/widget/ui/loading/pull_refresh_control';
 
 interface PageState {
   loading: boolean;
@@ -85,7 +86,7 @@ export function H5ContentPage({ title, categoryId }: { title: string; categoryId
           <LightAppBarWidget title={title} />
           <ScrollView
             contentContainerStyle={styles.list}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+            refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
           >
             {body}
           </ScrollView>

@@ -309,10 +309,11 @@ function StaticPagesDemo() {
           <HopePage title="详细页" />
         </View>
       </State>
-      <State label="富文本：无地址 / 有内容 / 无此文件">
+      <State label="富文本：无地址 / 有内容 / 无此文件 / 带链接">
         <ZefHtmlViewWidget content={null} />
         <ZefHtmlViewWidget content="text/welcome.html" />
         <ZefHtmlViewWidget content="text/missing.html" />
+        <ZefHtmlViewWidget content="text/links.html" />
       </State>
       <State label="静态文档">
         <View style={styles.row}>

@@ -41,8 +41,54 @@ const STUDY_CONFIG = new PlayerConfig({ allowDrag: true, allowSpeed: true });
 
 /** The local back end's short demo video. */
 const demoVideo = () => `${addressOf('res')}video/demo.mp4`;
+/** The same picture slowed to two minutes: long enough to seek by dragging. */
+const longVideo = () => `${addressOf('res')}video/long-demo.mp4`;
 
-function Starter({ title, testID, children }: { title: string; testID: string; children: () => ReactNode }) {
+type LongPlayer = 'study' | 'window' | 'see' | 'chewie';
+const LONG_PLAYERS: readonly [LongPlayer, string][] = [
+  ['study', '学习视频'],
+  ['window', '课程窗口'],
+  ['see', '作业视频'],
+  ['chewie', '上传的视频'],
+];
+
+/** One of the players on the two-minute video, chosen by its button. */
+function LongVideoDemo() {
+  const [which, setWhich] = useState<LongPlayer | null>(null);
+  return (
+    <View>
+      <View style={styles.row}>
+        {LONG_PLAYERS.map(([key, title]) => (
+          <Pressable
+            key={key}
+            style={styles.button}
+            onPress={() => setWhich(key)}
+            accessibilityRole="button"
+            testID={`gallery_long_${key}`}
+          >
+            <Text style={styles.buttonText}>{title}</Text>
+          </Pressable>
+        ))}
+      </View>
+      {which === 'study' ? (
+        <StudyVideoWidget
+          url={longVideo()}
+          completeDuration={100}
+          courseId="gallery-course"
+          playerConfig={STUDY_CONFIG}
+          sessionVideo={{ userSessionVideo: null }}
+          duration={120}
+        />
+      ) : null}
+      {which === 'window' ? <WindowVideoWidget videoType={VideoType.network} url={longVideo()} /> : null}
+      {which === 'see' ? <SeeVideoWidget url={longVideo()} /> : null}
+      {which === 'chewie' ? <ChewieVideoWidget url={longVideo()} /> : null}
+    </View>
+  );
+}
+
+/** A button that shows its view only once pressed, so the gallery loads nothing it does not show. */
+export function Starter({ title, testID, children }: { title: string; testID: string; children: () => ReactNode }) {
   const [started, setStarted] = useState(false);
   if (!started) {
     return (
@@ -89,6 +135,10 @@ export const mediaSections: GallerySection[] = [
         {() => <StudyDemo />}
       </Starter>
     ),
+  },
+  {
+    title: '拖动与点按进度（两分钟的视频）',
+    render: () => <LongVideoDemo />,
   },
   {
     title: '课程窗口播放器 WindowVideoWidget',
@@ -148,5 +198,6 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: Colors.textOnDark, fontSize: sp(26) },
   loading: { marginVertical: px(40) },
+  row: { flexDirection: 'row', flexWrap: 'wrap' },
   note: { fontSize: sp(24), color: Colors.textSecondary, paddingHorizontal: px(24), paddingTop: px(12) },
 });

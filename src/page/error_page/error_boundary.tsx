@@ -1,16 +1,27 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { ErrorPage } from './error_page';
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 
-/** Hands a failure to the process's uncaught-error handler without ending the app. */
+/**
+ * Hands a failure to the process's uncaught-error handler as a non-fatal one, never letting it
+ * escape. The browser build has no crash reporter of its own: its handler is the bundler's default,
+ * which rethrows, and an error rethrown while React commits unmounts the whole tree, so there the
+ * console is the report. A handler that throws anyway is ignored for the same reason.
+ */
 export function reportError(error: unknown, info?: ErrorInfo): void {
+  console.error('a view failed to build', error, info?.componentStack ?? '');
+  if (Platform.OS === 'web' || process.env.NODE_ENV !== 'production') return;
   const handler = (
     globalThis as { ErrorUtils?: { getGlobalHandler?: () => GlobalHandler } }
   ).ErrorUtils?.getGlobalHandler?.();
-  console.error('a view failed to build', error, info?.componentStack ?? '');
-  if (handler && process.env.NODE_ENV === 'production') handler(error, false);
+  try {
+    handler?.(error, false);
+  } catch {
+    // Reported on the console above; the app goes on.
+  }
 }
 
 interface BoundaryProps {

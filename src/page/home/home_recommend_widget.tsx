@@ -1,11 +1,13 @@
 import { View } from 'react-native';
 
 import { APPConstant } from '@/common/style/style_constants';
+import { showLoading } from '@/common/utils/app_dialogs';
+import type { Loaded } from '@/common/net/outcome';
 import { UrlUtils } from '@/common/utils/url_utils';
 import { WidgetUtils } from '@/common/utils/widget_utils';
 import type { Project } from '@/model/project/project';
 import { ProjectDao } from '@/services/http/dao/project_dao';
-import { useBlockData } from './home_load';
+import { useBlockState } from './home_load';
 import { HomeStudyRow, RecommendTitleWidget } from './home_rows';
 
 const NO_PROJECTS: Project[] = [];
@@ -16,14 +18,16 @@ export function spellMsg(project: Pick<Project, 'learningStartTime' | 'learningE
 }
 
 /** "为您推荐": the platform's top projects, each opening its project page without a login. */
-export function HomeRecommendWidget({ source }: { source?: Promise<Project[]> | null }) {
-  const projects = useBlockData(source, () => ProjectDao.queryIndexProject(), NO_PROJECTS);
+export function HomeRecommendWidget({ source }: { source?: Promise<Loaded<Project[]>> | null }) {
+  const { data: projects, waiting } = useBlockState(source, (o) => ProjectDao.queryIndexProject(o), NO_PROJECTS);
   return (
     <View
       style={[APPConstant.homeBlockMargin, APPConstant.homeBlockPadding, APPConstant.homeBlockDecoration]}
       testID="home_recommend"
     >
       <RecommendTitleWidget title="为您推荐" paddingTop={24} paddingBottom={28} />
+      {/* The block keeps a place while its projects are on their way, so the page does not jump. */}
+      {waiting && projects.length === 0 ? showLoading() : null}
       {projects.map((p, i) => (
         <HomeStudyRow
           key={`${p.id ?? ''}#${i}`}

@@ -16,13 +16,7 @@ export interface HomeStudyRowProps {
 /** One row of the home blocks: a ring, the title, and a grey line with a clock under it. */
 export function HomeStudyRow({ title, line, onPress, testID, titleTestID }: HomeStudyRowProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      style={styles.row}
-      accessibilityRole="button"
-      accessibilityLabel={title ?? ''}
-      testID={testID}
-    >
+    <Pressable onPress={onPress} style={styles.row} accessibilityRole="button" testID={testID}>
       <RingIcon size={px(36)} color={Colors.brand} style={styles.ring} />
       <View style={styles.right}>
         <Text style={styles.title} numberOfLines={2} testID={titleTestID}>

@@ -23,7 +23,12 @@ interface FieldBase {
   inputRef: FocusRef;
   /** Gets the trimmed text when the page saves its form. */
   onSaved?: (value: string) => void;
+  /** The keyboard's Enter in this field sends the form (the login pages). */
+  onSubmit?: () => void;
 }
+
+/** A mainland mobile number has eleven digits; the field takes no more. */
+export const PHONE_MAX_LENGTH = 11;
 
 /** A mobile number, with a clear mark while it holds one. */
 export function PhoneField({
@@ -32,11 +37,13 @@ export function PhoneField({
   onClear,
   ...field
 }: FieldBase & { label?: string; onClear: () => void }) {
-  const common = { ...field, label, numeric: true, validator: validateMobile } as const;
+  const { onSubmit, ...rest } = field;
+  const common = { ...rest, label, numeric: true, validator: validateMobile, maxLength: PHONE_MAX_LENGTH } as const;
   if (look === 'account') return <InfoTextField {...common} underline={false} onClear={onClear} />;
   return (
     <LoginTextField
       {...common}
+      onSubmitEditing={onSubmit}
       onSaved={field.onSaved ?? noSave}
       suffix={<ClearPhoneButton phone={field.value} onPress={onClear} />}
     />
@@ -50,15 +57,16 @@ export function SmsCodeField({
   onRequest,
   ...field
 }: FieldBase & { countDown: number; onRequest: () => void }) {
+  const { onSubmit, ...rest } = field;
   const common = {
-    ...field,
+    ...rest,
     label: '验证码',
     numeric: true,
     validator: validateVCode,
     suffix: <SmsCodeButton countDown={countDown} onPress={onRequest} />,
   } as const;
   if (look === 'account') return <InfoTextField {...common} underline={false} />;
-  return <LoginTextField {...common} onSaved={field.onSaved ?? noSave} />;
+  return <LoginTextField {...common} onSubmitEditing={onSubmit} onSaved={field.onSaved ?? noSave} />;
 }
 
 /** A password, hidden until its eye reveals it. */
@@ -77,15 +85,16 @@ export function PasswordField({
   eyeTestID: string;
   validator?: (value: string, focus: FieldFocus) => string | undefined;
 }) {
+  const { onSubmit, ...rest } = field;
   const common = {
-    ...field,
+    ...rest,
     label,
     obscure: !revealed,
     validator,
     suffix: <EyeButton revealed={revealed} testID={eyeTestID} onPress={onToggleEye} />,
   } as const;
   if (look === 'account') return <InfoTextField {...common} underline={false} />;
-  return <LoginTextField {...common} onSaved={field.onSaved ?? noSave} />;
+  return <LoginTextField {...common} onSubmitEditing={onSubmit} onSaved={field.onSaved ?? noSave} />;
 }
 
 function noSave(): void {}

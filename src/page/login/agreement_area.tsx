@@ -33,6 +33,7 @@ export function AgreementArea({
         accessibilityRole="checkbox"
         accessibilityLabel="同意服务协议和隐私政策"
         accessibilityState={{ checked: agreed }}
+        aria-checked={agreed}
         onPress={onToggle}
         hitSlop={px(12)}
         style={styles.box}

@@ -28,6 +28,6 @@ export const LoginLogicUtils = {
   enterAsGuest(store: EpicStore): void {
     UserMeDao.clearAll(store);
     globals.currentTabIndex = 0;
-    NavigatorUtils.goTabNavigator();
+    NavigatorUtils.goTabNavigator([], { viewer: '' });
   },
 };

@@ -185,13 +185,7 @@ export function LoginPage({ attemptCode = '' }: { attemptCode?: string }) {
       // A tap that no control takes closes the keyboard; a control takes its tap at once.
       keyboardShouldPersistTaps="handled"
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="返回首页"
-        onPress={enterAsGuest}
-        style={styles.logo}
-        testID="login_logo_guest"
-      >
+      <Pressable accessibilityRole="button" onPress={enterAsGuest} style={styles.logo} testID="login_logo_guest">
         <LoginLogoWidget />
       </Pressable>
 
@@ -218,6 +212,7 @@ export function LoginPage({ attemptCode = '' }: { attemptCode?: string }) {
             saved.current.phone = v;
           }}
           onClear={phoneEntry.clear}
+          onSubmit={onLogin}
         />
         {tab === 0 ? (
           <PasswordField
@@ -235,6 +230,7 @@ export function LoginPage({ attemptCode = '' }: { attemptCode?: string }) {
             revealed={revealed}
             onToggleEye={toggleEye}
             eyeTestID="btn_password_eye"
+            onSubmit={onLogin}
           />
         ) : (
           <SmsCodeField
@@ -249,6 +245,7 @@ export function LoginPage({ attemptCode = '' }: { attemptCode?: string }) {
             }}
             countDown={sms.countDown}
             onRequest={sms.request}
+            onSubmit={onLogin}
           />
         )}
       </FormWidget>

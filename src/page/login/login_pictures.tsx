@@ -9,7 +9,12 @@ import { Colors } from '@/common/style/tokens';
  * announced; the control around it carries the label.
  */
 
-const hidden = { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const;
+// Drawn pictures: a screen reader skips them, on the phones and in the browser alike.
+const hidden = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
 
 /** The platform's mark: a rounded brand-red tile with "卓岚" over a thin line, `height` high. */
 export function LogoPicture({ height }: { height: number }) {
@@ -27,8 +32,8 @@ export function LogoPicture({ height }: { height: number }) {
   );
 }
 
-/** WeChat's two speech bubbles in white on a green disc, `height` high. */
-export function WechatPicture({ height }: { height: number }) {
+/** WeChat's two speech bubbles in white on a disc, `height` high: WeChat's green unless told otherwise. */
+export function WechatPicture({ height, color = Colors.wechat }: { height: number; color?: string }) {
   const big = height * 0.44;
   const small = height * 0.36;
   const eye = Math.max(1.5, height * 0.05);
@@ -41,11 +46,11 @@ export function WechatPicture({ height }: { height: number }) {
   return (
     <View
       {...hidden}
-      style={[styles.center, { width: height, height, borderRadius: height / 2, backgroundColor: Colors.wechat }]}
+      style={[styles.center, { width: height, height, borderRadius: height / 2, backgroundColor: color }]}
     >
       <View style={{ width: height * 0.7, height: height * 0.56 }}>
         <View style={[styles.bubble, styles.center, { width: big, height: big * 0.82, borderRadius: big / 2 }]}>
-          {eyes(big, Colors.wechat)}
+          {eyes(big, color)}
         </View>
         <View
           style={[
@@ -59,11 +64,11 @@ export function WechatPicture({ height }: { height: number }) {
               height: small * 0.82,
               borderRadius: small / 2,
               borderWidth: Math.max(1, height * 0.02),
-              borderColor: Colors.wechat,
+              borderColor: color,
             },
           ]}
         >
-          {eyes(small, Colors.wechat)}
+          {eyes(small, color)}
         </View>
       </View>
     </View>

@@ -24,6 +24,10 @@ export interface LoginTextFieldProps {
   /** The field's check, given the field's focus: a validator lets a focused field pass. */
   validator: (value: string, focus: FieldFocus) => string | undefined;
   onSaved: (value: string) => void;
+  /** The most characters the input takes. */
+  maxLength?: number;
+  /** The keyboard's Enter (or Done): the form is sent as by its button. */
+  onSubmitEditing?: () => void;
 }
 
 /**
@@ -42,6 +46,8 @@ export function LoginTextField({
   inputRef,
   validator,
   onSaved,
+  maxLength,
+  onSubmitEditing,
 }: LoginTextFieldProps) {
   const error = useFormField({ check: () => validator(value, inputRef.current), save: () => onSaved(value.trim()) });
 
@@ -62,6 +68,9 @@ export function LoginTextField({
           autoCapitalize="none"
           autoCorrect={false}
           allowFontScaling={false}
+          maxLength={maxLength}
+          onSubmitEditing={onSubmitEditing}
+          returnKeyType={onSubmitEditing ? 'go' : undefined}
           style={styles.input}
         />
         {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
@@ -87,13 +96,16 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.inputUnderline,
   },
   errorLine: { borderBottomColor: Colors.fieldError },
+  // A browser's input has a width of its own that a flexible row would not shrink; the button at
+  // its end then runs past the page's margin.
   input: {
     flex: 1,
+    minWidth: 0,
     paddingVertical: px(12),
     paddingHorizontal: 0,
     fontSize: sp(TypeSizes.button),
     color: Colors.textPrimary,
   },
-  suffix: { marginLeft: px(12) },
+  suffix: { marginLeft: px(12), flexShrink: 0 },
   error: { marginTop: px(Spacing.tight), color: Colors.fieldError, fontSize: sp(TypeSizes.caption) },
 });

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
+import { useScreenTask } from '@/common/net/server_data';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { REFRESH } from '@/common/config/route_table';
 import { bodyText } from '@/common/net/body';
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
@@ -21,8 +23,6 @@ export interface BindWeiXinProps {
   weixin: string;
   weixinAvatarUrl: string;
   weixinName: string;
-  /** Runs after a bind or unbind went through, just before the page closes. */
-  onChange?: () => void;
 }
 
 const NOTES = [
@@ -33,60 +33,67 @@ const NOTES = [
   `4、联系方式：${SUPPORT_PHONE} 或发送邮件至${SUPPORT_EMAIL}`,
 ];
 
-/** Binds the account to a WeChat account for WeChat login, or removes the binding. */
-export function BindWeiXin({ weixin, weixinAvatarUrl, weixinName, onChange }: BindWeiXinProps) {
+/**
+ * Binds the account to a WeChat account for WeChat login, or removes the binding; closes with
+ * `REFRESH` once either went through, so the opener reloads the account.
+ */
+export function BindWeiXin({ weixin, weixinAvatarUrl, weixinName }: BindWeiXinProps) {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const installed = useRef(false);
-  const mounted = useRef(true);
+  const task = useScreenTask();
 
   useEffect(() => {
-    mounted.current = true;
     void wechat.isInstalled().then((yes) => {
       installed.current = yes;
     });
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const setBusyFlag = (value: boolean) => {
     busyRef.current = value;
-    if (mounted.current) setBusy(value);
+    setBusy(value);
   };
 
   const done = (message: string) => {
     showTopToast(message);
-    onChange?.();
-    NavigatorUtils.pop();
+    NavigatorUtils.pop(REFRESH);
   };
 
-  const bindWeiXin = async () => {
+  const bindWeiXin = () => {
     setBusyFlag(true);
     if (!installed.current) {
       showTopToast('请先安装微信!');
       setBusyFlag(false);
       return;
     }
-    const r = await wechat.authLogin();
-    setBusyFlag(false);
-    if (wechatAuth.wechatAuthRequester !== 'bind') return;
-    if (r.ok) {
-      if (!mounted.current || !takeWechatAuthCode('bind', r.value.code)) return;
-      if ((await UserAccountDao.bindUserSocialByAuthorization(r.value.code)) && mounted.current) done('绑定微信成功');
-      return;
-    }
-    if (r.reason === 'cancelled') console.info('wechat auth cancelled');
-    else showTopToast(`weixin image:${r.message}`);
+    task(
+      () => wechat.authLogin(),
+      (r) => {
+        setBusyFlag(false);
+        if (wechatAuth.wechatAuthRequester !== 'bind') return;
+        if (r.ok) {
+          if (!takeWechatAuthCode('bind', r.value.code)) return;
+          task(
+            () => UserAccountDao.bindUserSocialByAuthorization(r.value.code),
+            (bound) => bound && done('绑定微信成功'),
+          );
+          return;
+        }
+        if (r.reason === 'cancelled') console.info('wechat auth cancelled');
+        else showTopToast(`weixin image:${r.message}`);
+      },
+    );
   };
 
   // The user has to know the binding is still there: a refusal is told, with the server's reason when it gave one.
-  const unBindWeiXin = async () => {
-    const r = await UserAccountDao.unbindUserWeixin();
-    if (!mounted.current) return;
-    if (r.result) done('解绑微信成功');
-    else showTopToast(bodyText(r, 'consumerMessage') ?? bodyText(r, 'msg') ?? UNBIND_FAILED);
-  };
+  const unBindWeiXin = () =>
+    task(
+      () => UserAccountDao.unbindUserWeixin(),
+      (r) => {
+        if (r.result) done('解绑微信成功');
+        else showTopToast(bodyText(r, 'consumerMessage') ?? bodyText(r, 'msg') ?? UNBIND_FAILED);
+      },
+    );
 
   return (
     <View style={styles.page} testID="bind_weixin_page">
@@ -113,7 +120,8 @@ export function BindWeiXin({ weixin, weixinAvatarUrl, weixinName, onChange }: Bi
           </View>
         ) : (
           <View style={styles.column}>
-            <WechatPicture height={px(124)} />
+            {/* Grey while nothing is bound. */}
+            <WechatPicture height={px(124)} color={Colors.textWeak} />
             <Text style={[styles.title, { marginTop: px(24) }]}>您还没有绑定微信</Text>
             <Text style={[styles.subtitle, { marginTop: px(8) }]}>绑定后可以使用微信登录</Text>
             <Pressable

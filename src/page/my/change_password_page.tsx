@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { APPState } from '@/common/store/app_state';
@@ -9,7 +9,8 @@ import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { validateConfirmPassWord, validatePassWord } from '@/common/utils/validators';
 import { ChangePass } from '@/model/user/change_pass.gen';
 import { PasswordField } from '@/page/login/account_fields';
-import { px, sp } from '@/platform/screen_utils';
+import { SubmitBar, useSaving } from './account_submit';
+import { px } from '@/platform/screen_utils';
 import { UserAccountDao } from '@/services/http/dao/user_account_dao';
 import { FormWidget, useFormController } from '@/widget/ui/double_decker_form_field/form';
 import { blurAll, useFocusRefs } from '@/widget/ui/form_field/focus_ref';
@@ -31,6 +32,7 @@ export function ChangePassPage() {
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [show, setShow] = useState({ password: false, confirm: false });
+  const [saving, whileSaving] = useSaving();
 
   const submit = async (id: string | null) => {
     const ok = await UserAccountDao.userResetPwd(new ChangePass({ id, password: password.trim() }));
@@ -42,7 +44,7 @@ export function ChangePassPage() {
   const onSubmit = () => {
     blurAll(inputs);
     if (!form.validate()) return;
-    void submit(userId);
+    void whileSaving(() => submit(userId));
   };
 
   const eye = (key: 'password' | 'confirm') => ({
@@ -82,29 +84,13 @@ export function ChangePassPage() {
             />
           </View>
         </FormWidget>
-        <Pressable accessibilityRole="button" onPress={onSubmit} style={styles.submit} testID="btn_pass_submit">
-          <Text allowFontScaling={false} style={styles.submitText}>
-            {'提    交'}
-          </Text>
-        </Pressable>
+        <SubmitBar onPress={onSubmit} saving={saving} testID="btn_pass_submit" />
       </ScrollView>
     </View>
   );
 }
 
-export const accountStyles = StyleSheet.create({
-  submit: {
-    marginTop: px(64),
-    height: px(100),
-    backgroundColor: Colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { color: Colors.brand, fontSize: sp(32) },
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.divider },
   block: { marginTop: px(18), backgroundColor: Colors.surface, paddingLeft: px(36), paddingRight: px(24) },
-  ...accountStyles,
 });

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { REFRESH } from '@/common/config/route_table';
 import type { APPState } from '@/common/store/app_state';
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
@@ -14,17 +15,20 @@ import { VerificationCodeDao } from '@/services/http/dao/verification_code_dao';
 import { FormWidget, useFormController } from '@/widget/ui/double_decker_form_field/form';
 import { blurAll as blurInputs, useFocusRefs } from '@/widget/ui/form_field/focus_ref';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
-import { accountStyles } from './change_password_page';
+import { SubmitBar, useSaving } from './account_submit';
 import { showTopToast } from '@/common/utils/app_dialogs';
+import { showFailureTip } from '@/common/utils/toast_message_utils';
 
 /** A new phone number for the account, proven by a code sent to that number. */
-export function ChangePhonePage({ successCallBack }: { successCallBack?: () => void } = {}) {
+/** Closes with `REFRESH` once the number has changed, so the opener reloads the account. */
+export function ChangePhonePage() {
   const user = useSelector((s: APPState) => s.user);
   const form = useFormController();
   const inputs = useFocusRefs('phone', 'code');
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const saved = useRef({ phone: '', code: '' });
+  const [saving, whileSaving] = useSaving();
 
   const blurAll = () => blurInputs(inputs);
   const sms = useSmsCode({
@@ -40,22 +44,24 @@ export function ChangePhonePage({ successCallBack }: { successCallBack?: () => v
       inputs.code.current?.focus();
       return;
     }
-    const ok = await UserAccountDao.updateUserPhone(
+    const changed = await UserAccountDao.updateUserPhone(
       new ChangePhone({ id: user.id, phone: next, verificationCode: saved.current.code }),
     );
-    // The service has told the reason ("手机号已存在", the server's message); only one toast shows at a
-    // time, so a generic failure toast here would cover it.
-    if (!ok) return;
+    // The refusal carries the one reason to tell ("手机号已存在", the server's message); only one toast
+    // shows at a time, so a generic failure toast would cover it.
+    if (!changed.ok) {
+      showFailureTip(changed);
+      return;
+    }
     showTopToast('更换手机号成功');
-    successCallBack?.();
-    NavigatorUtils.pop();
+    NavigatorUtils.pop(REFRESH);
   };
 
   const onSubmit = () => {
     blurAll();
     if (!form.validate()) return;
     form.save();
-    void submit();
+    void whileSaving(submit);
   };
 
   return (
@@ -96,11 +102,7 @@ export function ChangePhonePage({ successCallBack }: { successCallBack?: () => v
             />
           </View>
         </FormWidget>
-        <Pressable accessibilityRole="button" onPress={onSubmit} style={styles.submit} testID="btn_phone_submit">
-          <Text allowFontScaling={false} style={styles.submitText}>
-            {'提    交'}
-          </Text>
-        </Pressable>
+        <SubmitBar onPress={onSubmit} saving={saving} testID="btn_phone_submit" />
       </ScrollView>
     </View>
   );
@@ -109,5 +111,4 @@ export function ChangePhonePage({ successCallBack }: { successCallBack?: () => v
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.divider },
   block: { backgroundColor: Colors.surface, paddingLeft: px(36), paddingRight: px(24), marginBottom: px(2) },
-  ...accountStyles,
 });

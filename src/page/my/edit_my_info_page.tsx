@@ -1,12 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSelector } from 'react-redux';
 
+import { dataOr, failureText, loaded, type Loaded } from '@/common/net/outcome';
+import { useScreenTask, useServerData } from '@/common/net/server_data';
 import { FetchUserInfoAction, UpdateUserInfoAction } from '@/common/store/actions';
+import type { APPState } from '@/common/store/app_state';
 import { useAppDispatch } from '@/common/store/store';
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import { showFailureTip, ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import {
   validateIdentityCard,
   validateName,
@@ -27,10 +31,13 @@ import { blurAll as blurInputs, useFocusRefs } from '@/widget/ui/form_field/focu
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { showOneColumnPicker } from '@/widget/ui/picker/column_picker';
 import { PickerContainerWidget } from '@/widget/ui/picker/picker_container_widget';
+import { SavingButton, useSaving } from './account_submit';
 import { InfoTextField } from './info_text_field';
+import { dropMyInfoDraft, readMyInfoDraft, writeMyInfoDraft } from './my_info_draft';
 import { showTopToast } from '@/common/utils/app_dialogs';
 
-type TextKey = 'name' | 'identityCardNum' | 'phone' | 'postcode' | 'address' | 'motto' | 'introduction';
+const TEXT_KEYS = ['name', 'identityCardNum', 'phone', 'postcode', 'address', 'motto', 'introduction'] as const;
+type TextKey = (typeof TEXT_KEYS)[number];
 export type AreaLevel = 'province' | 'city' | 'county' | 'unit';
 
 interface Choices {
@@ -43,6 +50,68 @@ interface Choices {
 }
 
 const NO_CHOICES: Choices = { province: null, city: null, county: null, unit: null, stage: null, subject: null };
+const NO_ITEMS: DictItem[] = [];
+
+interface EditChoices {
+  levels: DictItem[];
+  stages: DictItem[];
+  choices: Choices;
+  /** An identity-card number was already given when the page opened: it is no longer edited. */
+  idLocked: boolean;
+  /** One of the lists said the login is needed. */
+  loginNeeded: boolean;
+}
+
+/**
+ * The value lists of the form and the choices of the information it opened with. A list that could
+ * not be read is empty, as the form is still of use without it.
+ */
+async function loadEditChoices(
+  copy: UserInfo,
+  signal: AbortSignal,
+  kept?: Partial<Record<keyof Choices, string>>,
+): Promise<Loaded<EditChoices>> {
+  const item = copy.regionItem;
+  // The choices of a draft kept across a reload stand in for those the information opened with.
+  const seed = {
+    province: item?.provinceId ?? '',
+    city: item?.cityId ?? '',
+    county: item?.parentId ?? '',
+    unit: item?.id ?? '',
+    stage: copy.stages[0] ?? '',
+    subject: copy.subjects[0] ?? '',
+    ...kept,
+  };
+  let loginNeeded = false;
+  const listOf = <T,>(r: Loaded<T[]>): T[] => {
+    if (r.ok && r.loginNeeded) loginNeeded = true;
+    return dataOr(r, []);
+  };
+  const children = async (id: string) =>
+    id === '' ? [] : listOf(await SchoolDao.queryAllRegionListByParentId(id, undefined, { signal }));
+  const levels = listOf(await DictDao.queryDictItemListByParentIdDictId(undefined, { signal }));
+  const provinces = await children(RegionType.rootRegion.id);
+  const cities = await children(seed.province);
+  const counties = await children(seed.city);
+  const units = await children(seed.county);
+  const items = listOf(await DictDao.queryDictItemListByDictIds(['stage', 'subject'], undefined, { signal }));
+  const choices: Choices = {
+    province: byId(provinces, seed.province),
+    city: byId(cities, seed.city),
+    county: byId(counties, seed.county),
+    unit: byId(units, seed.unit),
+    stage: null,
+    subject: null,
+  };
+  let stages: DictItem[] = [];
+  if (items.length > 0) {
+    stages = items.filter((i) => i.dictId === 'stage');
+    for (const s of stages) s.children = items.filter((i) => i.dictId === 'subject' && i.parentId === s.id);
+    choices.stage = byId(stages, seed.stage);
+    choices.subject = byId(items, seed.subject);
+  }
+  return loaded({ levels, stages, choices, idLocked: !!copy.identityCardNum, loginNeeded });
+}
 const LEVELS: readonly AreaLevel[] = ['province', 'city', 'county', 'unit'];
 
 /** The picker results written into the copy that is sent. */
@@ -68,20 +137,35 @@ const byId = <T extends { id: string | null }>(list: readonly T[], id: string): 
  * tab shell shows this page in its place), or edited from the settings. The form works on a copy; the
  * whole copy goes to the server in one request.
  */
-export function EditMyInfoPage({ userInfo, edit }: { userInfo: UserInfo | null; edit: boolean }) {
+export function EditMyInfoPage({ userInfo: given, edit }: { userInfo?: UserInfo | null; edit: boolean }) {
   const insets = useSafeAreaInsets();
+  // A page restored from its browser address was given only the flag: it edits what the store holds.
+  const stored = useSelector((s: APPState) => s.userInfo);
+  const userInfo = given === undefined ? stored : given;
+  const userId = useSelector((s: APPState) => s.user.id ?? '');
+  // What was typed before a browser reload comes back; a phone keeps nothing (it never reloads).
+  const [draft] = useState(() => readMyInfoDraft(userId, edit));
   const dispatch = useAppDispatch();
   const form = useFormController();
   const [copy] = useState(() => (userInfo ? UserInfo.fromJson(userInfo.toJson()) : new UserInfo()));
-  const [texts, setTexts] = useState<Record<TextKey, string>>(() => ({
-    name: copy.name ?? '',
-    identityCardNum: copy.identityCardNum ?? '',
-    phone: copy.phone ?? '',
-    postcode: copy.postcode ?? '',
-    address: copy.address ?? '',
-    motto: copy.motto ?? '',
-    introduction: copy.introduction ?? '',
-  }));
+  const [texts, setTexts] = useState<Record<TextKey, string>>(() => {
+    const t: Record<TextKey, string> = {
+      name: copy.name ?? '',
+      identityCardNum: copy.identityCardNum ?? '',
+      phone: copy.phone ?? '',
+      postcode: copy.postcode ?? '',
+      address: copy.address ?? '',
+      motto: copy.motto ?? '',
+      introduction: copy.introduction ?? '',
+    };
+    for (const key of TEXT_KEYS) {
+      const kept = draft?.texts[key];
+      if (typeof kept !== 'string') continue;
+      t[key] = kept;
+      writeText(copy, key, kept);
+    }
+    return t;
+  });
   const inputs = useFocusRefs<TextKey>(
     'name',
     'identityCardNum',
@@ -91,67 +175,47 @@ export function EditMyInfoPage({ userInfo, edit }: { userInfo: UserInfo | null; 
     'motto',
     'introduction',
   );
-  const [workLevel, setWorkLevel] = useState<string[]>(() => [...copy.workLevel]);
-  const [workLevelItems, setWorkLevelItems] = useState<DictItem[]>([]);
-  const [stageList, setStageList] = useState<DictItem[]>([]);
-  const [choices, setChoices] = useState<Choices>(NO_CHOICES);
-  const [idEditable, setIdEditable] = useState(true);
-  const mounted = useRef(true);
+  const [workLevel, setWorkLevel] = useState<string[]>(() => [...(draft?.workLevel ?? copy.workLevel)]);
+  const load = useServerData((signal) => loadEditChoices(copy, signal, draft?.seeds), []);
+  const [picked, setPicked] = useState<Choices | null>(null);
+  const choices = picked ?? load.data?.choices ?? NO_CHOICES;
+  const setChoices = (next: (c: Choices) => Choices) => setPicked((p) => next(p ?? load.data?.choices ?? NO_CHOICES));
+  const workLevelItems = load.data?.levels ?? NO_ITEMS;
+  const stageList = load.data?.stages ?? NO_ITEMS;
+  const idEditable = !load.data?.idLocked;
+  const task = useScreenTask();
+  // A save in flight shows on the button, which takes no second tap until the server has answered.
+  const [saving, whileSaving] = useSaving();
+  // The pickers hold their choices from here on; before, a draft's choices are still the seeds.
+  const loaded = load.data !== undefined;
 
   useEffect(() => {
-    mounted.current = true;
-    if (!userInfo) {
-      NavigatorUtils.goLogin();
-      return () => {
-        mounted.current = false;
-      };
-    }
-    void (async () => {
-      const item = copy.regionItem;
-      const seed = {
-        province: item?.provinceId ?? '',
-        city: item?.cityId ?? '',
-        county: item?.parentId ?? '',
-        unit: item?.id ?? '',
-        stage: copy.stages[0] ?? '',
-        subject: copy.subjects[0] ?? '',
-      };
-      const children = (id: string) => (id === '' ? Promise.resolve([]) : SchoolDao.queryAllRegionListByParentId(id));
-      const levels = await DictDao.queryDictItemListByParentIdDictId();
-      if (!mounted.current) return;
-      const provinces = await children(RegionType.rootRegion.id);
-      const cities = await children(seed.province);
-      if (!mounted.current) return;
-      const counties = await children(seed.city);
-      const units = await children(seed.county);
-      if (!mounted.current) return;
-      const items = await DictDao.queryDictItemListByDictIds(['stage', 'subject']);
-      if (!mounted.current) return;
-      setWorkLevelItems(levels);
-      const next: Choices = {
-        province: byId(provinces, seed.province),
-        city: byId(cities, seed.city),
-        county: byId(counties, seed.county),
-        unit: byId(units, seed.unit),
-        stage: null,
-        subject: null,
-      };
-      if (items.length > 0) {
-        const stages = items.filter((i) => i.dictId === 'stage');
-        for (const s of stages) s.children = items.filter((i) => i.dictId === 'subject' && i.parentId === s.id);
-        setStageList(stages);
-        next.stage = byId(stages, seed.stage);
-        next.subject = byId(items, seed.subject);
-      }
-      setChoices(next);
-      if (copy.identityCardNum) setIdEditable(false);
-    })();
-    return () => {
-      mounted.current = false;
-    };
-    // The load runs once, for the information the page was opened with.
+    if (!userInfo) NavigatorUtils.goLogin();
+    // The page is opened once for the information it was given.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useEffect(() => {
+    if (load.data?.loginNeeded) NavigatorUtils.goLogin();
+  }, [load.data]);
+
+  // Kept as it changes, so a reload finds it; saving or leaving the form forgets it.
+  useEffect(() => {
+    if (!loaded) return;
+    const ids = (level: keyof Choices) => choices[level]?.id ?? '';
+    writeMyInfoDraft(userId, edit, {
+      texts,
+      workLevel,
+      seeds: {
+        province: ids('province'),
+        city: ids('city'),
+        county: ids('county'),
+        unit: ids('unit'),
+        stage: ids('stage'),
+        subject: ids('subject'),
+      },
+    });
+  }, [loaded, texts, workLevel, choices, userId, edit]);
+  useEffect(() => () => dropMyInfoDraft(userId, edit), [userId, edit]);
 
   const setText = (key: TextKey, t: string) => {
     writeText(copy, key, t);
@@ -170,8 +234,13 @@ export function EditMyInfoPage({ userInfo, edit }: { userInfo: UserInfo | null; 
       showTopToast('请先选择上一级区域信息！');
       return;
     }
-    const list = await SchoolDao.queryAllRegionListByParentId(parentId);
-    if (!mounted.current) return;
+    const answer = await SchoolDao.queryAllRegionListByParentId(parentId);
+    if (!answer.ok) {
+      showTopToast(failureText(answer.failure));
+      return;
+    }
+    if (answer.loginNeeded) NavigatorUtils.goLogin();
+    const list = answer.data;
     if (list.length === 0) {
       showTopToast('当前区域没有信息！');
       return;
@@ -224,17 +293,28 @@ export function EditMyInfoPage({ userInfo, edit }: { userInfo: UserInfo | null; 
       return at < 0 ? [...ids, id] : [...ids.slice(0, at), ...ids.slice(at + 1)];
     });
 
-  const submit = async () => {
+  const submit = () => {
     applyChoices(copy, workLevel, choices);
-    const ok = await UserMeDao.updateUserInfoTeacher(copy);
-    if (!ok || !mounted.current) return;
-    // The gate looks at the store's copy: it must already hold what was saved, or the form would be
-    // shown again until the reload below has answered.
-    dispatch(UpdateUserInfoAction(UserInfo.fromJson(copy.toJson())));
-    dispatch(FetchUserInfoAction());
-    ToastMessageUtils.showToastMessage(`${edit ? '修改' : '完善'}个人信息成功`);
-    if (edit) NavigatorUtils.pop();
-    else NavigatorUtils.goTabNavigator();
+    void whileSaving(async () => {
+      const answer = await UserMeDao.updateUserInfoTeacher(copy);
+      task(
+        () => Promise.resolve(answer),
+        (saved) => {
+          if (!saved.ok) {
+            showFailureTip(saved);
+            return;
+          }
+          dropMyInfoDraft(userId, edit);
+          // The gate looks at the store's copy: it must already hold what was saved, or the form would be
+          // shown again until the reload below has answered.
+          dispatch(UpdateUserInfoAction(UserInfo.fromJson(copy.toJson())));
+          dispatch(FetchUserInfoAction());
+          ToastMessageUtils.showToastMessage(`${edit ? '修改' : '完善'}个人信息成功`);
+          if (edit) NavigatorUtils.pop();
+          else NavigatorUtils.goTabNavigator([], { viewer: userId });
+        },
+      );
+    });
   };
 
   const onSubmit = () => {
@@ -243,7 +323,7 @@ export function EditMyInfoPage({ userInfo, edit }: { userInfo: UserInfo | null; 
     if (workLevel.length === 0) ToastMessageUtils.showToastErrorMessage('请选择岗层信息');
     else if (!choices.unit) ToastMessageUtils.showToastErrorMessage('请选择单位信息');
     else if (!valid) ToastMessageUtils.showToastErrorMessage('请检查并完善所有(*)信息');
-    else void submit();
+    else submit();
   };
 
   const sheetHeight = px(edit ? 128 : 218);
@@ -369,11 +449,15 @@ export function EditMyInfoPage({ userInfo, edit }: { userInfo: UserInfo | null; 
         </ScrollView>
       </FormWidget>
       <View style={[styles.sheet, { height: sheetHeight + insets.bottom, paddingBottom: insets.bottom }]}>
-        <Pressable accessibilityRole="button" onPress={onSubmit} style={styles.save} testID="btn_save_info">
-          <Text allowFontScaling={false} style={styles.saveText}>
-            {'保         存'}
-          </Text>
-        </Pressable>
+        <SavingButton
+          label={'保         存'}
+          onPress={onSubmit}
+          saving={saving}
+          testID="btn_save_info"
+          style={styles.save}
+          textStyle={styles.saveText}
+          spinnerColor={Colors.textOnDark}
+        />
         {edit ? null : (
           <View style={styles.account}>
             <Text allowFontScaling={false} style={styles.accountText}>{`当前账号:[${texts.phone}]，不是我？`}</Text>

@@ -119,9 +119,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: px(72) },
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.grey400 },
   errorLine: { borderBottomColor: Colors.fieldError },
-  input: { flex: 1, fontSize: sp(TypeSizes.title), paddingVertical: px(8) },
+  // As on the login pages: the input gives way, the button at its end keeps its width.
+  input: { flex: 1, minWidth: 0, fontSize: sp(TypeSizes.title), paddingVertical: px(8) },
   multiline: { minHeight: px(200), textAlignVertical: 'top' },
-  suffix: { marginLeft: px(12) },
+  suffix: { marginLeft: px(12), flexShrink: 0 },
   counter: { alignSelf: 'flex-end', fontSize: sp(22), color: Colors.textHint },
   error: { fontSize: sp(22), marginTop: px(4) },
   errorText: { color: Colors.fieldError },

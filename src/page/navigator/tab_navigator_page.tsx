@@ -3,8 +3,8 @@ import {
   type BottomTabBarProps,
   type BottomTabScreenProps,
 } from '@react-navigation/bottom-tabs';
-import type { ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { NavigationRouteContext, type ParamListBase } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +15,9 @@ import { useEventBus } from '@/common/event/event_bus';
 import { ChangeNavBarEvent } from '@/common/event/events';
 import type { APPState } from '@/common/store/app_state';
 import { resolveAsset } from '@/common/utils/assets';
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { whenShellShown } from '@/common/config/app_start';
+import { TIP_PICTURES } from '@/widget/ui/no_tip/tip_pictures';
 import { sp } from '@/platform/screen_utils';
 import { MyWillPopScopeWidget } from '@/widget/page/my_will_pop_scope_widget';
 import { ErrorBoundary } from '@/page/error_page/error_boundary';
@@ -117,8 +120,41 @@ const TAB_SCREENS = TABS.map((_, i) => tabScreen(i));
 
 const Tab = createBottomTabNavigator();
 
-function TabBar() {
+// Pictures a later state may need: the tips of no network, no data and the list's end, and every
+// tab's icons in both looks. A browser fetches a picture only when it is first drawn, which for the
+// no-network tip is exactly when the network has gone.
+const PRELOADED_PICTURES = [
+  ...Object.values(TIP_PICTURES).map((p) => p.source),
+  ...TABS.flatMap((t) => [resolveAsset(`${t.icon}.png`), resolveAsset(`${t.icon}-select.png`)]).flatMap((a) =>
+    a ? [a.source] : [],
+  ),
+];
+
+/** Draws those pictures once, out of sight, as soon as the shell is on screen. */
+function PicturePreload() {
+  const [on, setOn] = useState(false);
+  useEffect(() => whenShellShown(() => setOn(true)), []);
+  if (!on) return null;
+  return (
+    <View
+      style={styles.preload}
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      testID="picture_preload"
+    >
+      {PRELOADED_PICTURES.map((source, i) => (
+        <Image key={i} source={source} style={styles.preloadPicture} />
+      ))}
+    </View>
+  );
+}
+
+function TabBar({ viewer }: { viewer: string }) {
   const navigation = useRef<{ navigate: (name: string) => void } | null>(null);
+  // A login that lets in the user these tabs were built for keeps them rather than building anew.
+  const routeKey = useContext(NavigationRouteContext)?.key;
+  useEffect(() => (routeKey ? NavigatorUtils.shellBuiltFor(routeKey, viewer) : undefined), [routeKey, viewer]);
   // Other views switch the tab through the bus (the home search bar, app links).
   useEventBus(ChangeNavBarEvent, (e) => {
     const tab = TABS[e.index];
@@ -131,21 +167,24 @@ function TabBar() {
     return <TabBarWidget {...props} />;
   }, []);
   return (
-    <Tab.Navigator
-      initialRouteName={TABS[globals.currentTabIndex]?.name ?? TABS[0].name}
-      tabBar={renderTabBar}
-      screenOptions={{ headerShown: false }}
-      screenListeners={{
-        state: (e) => {
-          const index = (e.data as { state?: { index?: number } }).state?.index;
-          if (typeof index === 'number') globals.currentTabIndex = index;
-        },
-      }}
-    >
-      {TABS.map((t, i) => (
-        <Tab.Screen key={t.name} name={t.name} component={TAB_SCREENS[i]} options={{ title: t.label }} />
-      ))}
-    </Tab.Navigator>
+    <>
+      <PicturePreload />
+      <Tab.Navigator
+        initialRouteName={TABS[globals.currentTabIndex]?.name ?? TABS[0].name}
+        tabBar={renderTabBar}
+        screenOptions={{ headerShown: false }}
+        screenListeners={{
+          state: (e) => {
+            const index = (e.data as { state?: { index?: number } }).state?.index;
+            if (typeof index === 'number') globals.currentTabIndex = index;
+          },
+        }}
+      >
+        {TABS.map((t, i) => (
+          <Tab.Screen key={t.name} name={t.name} component={TAB_SCREENS[i]} options={{ title: t.label }} />
+        ))}
+      </Tab.Navigator>
+    </>
   );
 }
 
@@ -161,7 +200,7 @@ export function TabNavigatorPage() {
   let body;
   if (gated && login !== true) body = <LoginPage />;
   else if (gated) body = <EditMyInfoPage userInfo={userInfo} edit={false} />;
-  else body = <TabBar />;
+  else body = <TabBar viewer={user.id ?? ''} />;
   return <MyWillPopScopeWidget>{body}</MyWillPopScopeWidget>;
 }
 
@@ -176,4 +215,6 @@ const styles = StyleSheet.create({
   item: { alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },
   label: { fontSize: sp(22), lineHeight: 16, marginTop: 2 },
+  preload: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  preloadPicture: { width: 1, height: 1 },
 });

@@ -1,7 +1,7 @@
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
 import { LocationUtils } from '@/common/utils/location_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import { showFailureTip, ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { PopWithResults, type ProjectOrderPreview } from '@/model/pay/order_holders';
 import { OrderStatus, type TradeOrder } from '@/model/pay/trade_order';
 import type { AddProjectCourseList } from '@/model/project/add_project_course';
@@ -59,7 +59,14 @@ export const OrderLogicUtils = {
       }
       if (free) return await OrderLogicUtils.addLearnerProject(projectId, preview, true, callback, location, classId);
       shortToast(OrderTexts.loading);
-      const answer = await ProjectDao.getLearnerProjectForOrderPreview(projectId);
+      const asked = await ProjectDao.getLearnerProjectForOrderPreview(projectId);
+      if (!asked.ok) {
+        // Outside the sign-up time the failure carries its own text; any other says the request failed.
+        if (asked.failure.tip) showFailureTip(asked);
+        else shortToast(OrderTexts.requestFailed);
+        return null;
+      }
+      const answer = asked.data;
       if (!answer) {
         shortToast(OrderTexts.requestFailed);
         return null;

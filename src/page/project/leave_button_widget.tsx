@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 import type { APPState } from '@/common/store/app_state';
 import { Colors } from '@/common/style/tokens';
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
-import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import { showFailureTip, ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { WidgetUtils } from '@/common/utils/widget_utils';
 import { DictItem } from '@/model/dict/dict_item.gen';
 import { CourseLeave } from '@/model/project/course_leave.gen';
@@ -269,7 +269,10 @@ export async function submitLeave(
     endTime: form.end,
     summary: form.remark,
   });
-  return (await ProjectDao.addMyProjectCourseLeave(leave)) ? leave : null;
+  const sent = await ProjectDao.addMyProjectCourseLeave(leave);
+  if (sent.ok) return leave;
+  showFailureTip(sent);
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -210,7 +210,13 @@ function CourseCard({
       <View style={styles.progressLine}>
         {study ? (
           <>
-            <SizeBoxLinearProgressWidget height={12} width={120} percent={row.percent} radius={px(6)} />
+            <SizeBoxLinearProgressWidget
+              height={12}
+              width={120}
+              percent={row.percent}
+              radius={px(6)}
+              label="学习进度"
+            />
             <Text style={styles.grey} allowFontScaling={false} testID="my_course_percent">
               {` ${percentText(row.percent)} `}
             </Text>

@@ -91,7 +91,7 @@ function PresaleTop({ project }: { project: Project }) {
       <View style={[styles.lineRow, styles.placesRow]}>
         <View style={styles.flex}>
           {places === null ? null : (
-            <SizeBoxLinearProgressWidget height={16} width="fill" percent={places} radius={px(10)} />
+            <SizeBoxLinearProgressWidget height={16} width="fill" percent={places} radius={px(10)} label="招生人数" />
           )}
         </View>
         <Text style={[styles.fact, styles.phase]} allowFontScaling={false} testID="presale_phase">
@@ -173,6 +173,7 @@ function RoleCredit() {
             width={104}
             percent={count > 0 ? getNum(progress / count) : 0}
             radius={px(6)}
+            label="课程进度"
           />
           <Text style={[styles.small, styles.count]} allowFontScaling={false}>
             <Text style={styles.progressDone}>{progress}</Text>

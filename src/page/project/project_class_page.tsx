@@ -8,7 +8,7 @@ import type { APPState } from '@/common/store/app_state';
 import { Colors } from '@/common/style/tokens';
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import { showFailureTip, ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { WidgetUtils } from '@/common/utils/widget_utils';
 import { globals } from '@/env/globals';
 import { AddProjectClass } from '@/model/project/add_project_class.gen';
@@ -21,13 +21,11 @@ import { OrderLogicUtils } from '@/page/order/order_logic_utils';
 import { RefusedBar } from '@/widget/ui/bar/buy_bottom_sheet_widget';
 import { RoundCheckBoxWidget } from '@/widget/ui/checkbox/round_check_box_widget';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
-import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
-import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
-import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 import { ExpandableTextWidget } from '@/widget/ui/text/expandable_text_widget';
 import { HomeTitleWidget } from '@/widget/ui/title/home_title_widget';
 import { CLASS_PAGE_LEFT } from './project_page_model';
+import { LoadingProjectForm } from './loading_project_form';
 import { ProjectLoadModel } from './project_load_model';
 import {
   buyOrFree,
@@ -157,7 +155,11 @@ export class ClassPageModel extends ProjectLoadModel {
     const joined = await ProjectDao.changeUserProjectClass(
       new AddProjectClass({ projectId: this.projectId, newClassId: this.selectedClassId, userId }),
     );
-    if (!joined || this.gone) return;
+    if (this.gone) return;
+    if (!joined.ok) {
+      showFailureTip(joined);
+      return;
+    }
     const up = this.cur.curProject?.userProject;
     if (up) up.classId = this.selectedClassId;
     ToastMessageUtils.showToastMessage(ClassTexts.joined);
@@ -178,27 +180,7 @@ export function ProjectClassPage({ projectId }: { projectId: string }) {
   }, [model]);
   const project = model.project;
 
-  if (!project) {
-    return (
-      <View style={styles.page} testID="project_class_page">
-        <LightAppBarWidget title="加载项目" />
-        {model.loading ? (
-          <LoadingContainerWidget isLoading />
-        ) : globals.noNetwork ? (
-          <NoNetworkWidget onRetry={() => void model.loadData()} />
-        ) : (
-          <ScrollView
-            contentContainerStyle={styles.grow}
-            refreshControl={
-              <RefreshControl refreshing={false} onRefresh={() => void model.loadData()} colors={[Colors.brand]} />
-            }
-          >
-            <NoDataWidget text={model.message} color={Colors.textBlack} />
-          </ScrollView>
-        )}
-      </View>
-    );
-  }
+  if (!project) return <LoadingProjectForm model={model} testID="project_class_page" />;
   return (
     <View style={styles.page} testID="project_class_page">
       <LightAppBarWidget title={project.name ?? ''} onBack={() => NavigatorUtils.pop(model.leaveValue)} />
@@ -314,7 +296,6 @@ function BottomTool({ model, project }: { model: ClassPageModel; project: Projec
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface },
-  grow: { flexGrow: 1 },
   band: { backgroundColor: Colors.classBand, paddingHorizontal: px(32), paddingVertical: px(36) },
   bandTitle: { color: Colors.textOnDark, fontSize: sp(34), fontWeight: '500' },
   bandLine: { marginTop: px(16) },

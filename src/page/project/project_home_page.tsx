@@ -1,4 +1,4 @@
-import { isValidElement, memo, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   Pressable,
@@ -31,7 +31,7 @@ import { END_SLOP } from '@/widget/page/load_scaffold_widget';
 import { SliverAppbarDelegateWidget } from '@/widget/ui/delegate/my_sliver_app_bar_delegate_widget';
 import { ChevronIcon } from '@/widget/ui/icon/chevron_icon';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
-import { loadMoreTail } from '@/widget/ui/loading/load_more_widget';
+import { PagedListFooter } from '@/widget/ui/loading/load_more_widget';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
 import { ProjectUtils } from '@/common/utils/project_utils';
@@ -107,7 +107,7 @@ export function ProjectHomePage({
 
   const projectId = project?.id ?? '';
   const showContent = (category: string) => {
-    void content.reset(async (pageIndex) => {
+    void content.reset(async (pageIndex, signal) => {
       const query = new ContentPageParam({
         pageIndex,
         pageSize: CONTENT_PAGE_SIZE,
@@ -116,7 +116,7 @@ export function ProjectHomePage({
         mainType: 'project',
         categoryId: category,
       });
-      return LoadMoreModel.pageOf(await ContentDao.queryContentPageByPublished(query), CONTENT_PAGE_SIZE);
+      return LoadMoreModel.pageFrom(await ContentDao.queryContentPageByPublished(query, { signal }), CONTENT_PAGE_SIZE);
     });
   };
 
@@ -293,9 +293,12 @@ export function ProjectHomePage({
     for (const item of content.items) {
       body.push({ key: `content_${item.id}`, node: <ContentCard item={item} label={label} /> });
     }
-    loadMoreTail(content, { noMoreTop: 40, noDataColor: Colors.textMuted }).forEach((node, i) =>
-      body.push({ key: `content_tail_${isValidElement(node) && node.key != null ? node.key : i}`, node }),
-    );
+    // A failed page says why and offers a retry; only a page that arrived empty is "no data".
+    // Keyed by what it shows, so the windowed list treats the end of the list as a row of its own.
+    body.push({
+      key: `content_tail_${content.loaded && !content.hasMore ? 'end' : 'more'}`,
+      node: <PagedListFooter model={content} noMoreTop={40} noDataColor={Colors.textMuted} />,
+    });
   }
 
   const rows: Row[] = [

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,10 +16,9 @@ import { RefusedBar } from '@/widget/ui/bar/buy_bottom_sheet_widget';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { projectAuditText } from '@/widget/ui/list_item/project_status';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
-import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
-import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 import { ShareCommonWidget } from '@/widget/ui/share/share_common_widget';
 import { CurProjectContext } from './cur_project_context';
+import { LoadingProjectForm } from './loading_project_form';
 import { ProjectHomePage } from './project_home_page';
 import { ProjectPageModel } from './project_page_model';
 import { ProjectPresalePage } from './project_presale_page';
@@ -43,7 +42,7 @@ export function ProjectPage({ projectId, introOnly }: { projectId: string; intro
   }, [model]);
 
   const project = model.project;
-  if (!project) return <LoadingProjectForm model={model} />;
+  if (!project) return <LoadingProjectForm model={model} testID="project_page" tipTop={72} />;
   const status = projectAuditText(project);
   if (status !== '') return <NoRightPage message={status + NO_CONTENT_SUFFIX} />;
 
@@ -90,31 +89,6 @@ export function ProjectPage({ projectId, introOnly }: { projectId: string; intro
 }
 
 /** The page while no project is held: loading, offline, or why there is none. */
-function LoadingProjectForm({ model }: { model: ProjectPageModel }) {
-  let body: ReactElement;
-  if (model.loading) body = <LoadingContainerWidget isLoading />;
-  else if (globals.noNetwork) body = <NoNetworkWidget onRetry={() => void model.loadData()} />;
-  else
-    body = (
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.grow}
-        alwaysBounceVertical
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={() => void model.loadData()} colors={[Colors.brand]} />
-        }
-      >
-        <NoDataWidget text={model.message} color={Colors.textBlack} top={72} />
-      </ScrollView>
-    );
-  return (
-    <View style={styles.page} testID="project_page">
-      <LightAppBarWidget title="加载项目" />
-      {body}
-    </View>
-  );
-}
-
 /** "报名时间：" and the sign-up window; nothing when either end is missing. */
 function signUpTime(project: Project): ReactElement {
   return WidgetUtils.getLabelTime('报名时间：', project.signUpStartTime, project.signUpEndTime, {
@@ -194,7 +168,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface },
   spaceGround: { backgroundColor: Colors.divider },
   fill: { flex: 1 },
-  grow: { flexGrow: 1 },
   centred: { alignItems: 'center' },
   emptyBar: { height: 1 },
   infoPanel: { backgroundColor: Colors.infoStrip, paddingHorizontal: px(32), paddingTop: px(24) },

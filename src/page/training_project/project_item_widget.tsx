@@ -20,13 +20,7 @@ export function ProjectItemWidget({ data }: { data: Project }) {
   const cost = data.projectCost ?? 0;
   const open = () => void NavigatorUtils.push('/project', { projectId: data.id ?? '', introOnly: false });
   return (
-    <Pressable
-      style={styles.card}
-      onPress={open}
-      accessibilityRole="button"
-      accessibilityLabel={data.name ?? ''}
-      testID="project_item"
-    >
+    <Pressable style={styles.card} onPress={open} accessibilityRole="button" testID="project_item">
       <View style={styles.nameRow}>
         <Text style={styles.name} numberOfLines={2} testID="project_item_name">
           {data.name ?? ''}
@@ -45,7 +39,13 @@ export function ProjectItemWidget({ data }: { data: Project }) {
       <View style={styles.signUpRow}>
         <Text style={styles.grey}>招生人数：</Text>
         <View style={styles.bar}>
-          <SizeBoxLinearProgressWidget height={12} width={260} radius={6} percent={ProjectLogic.signUpShare(data)} />
+          <SizeBoxLinearProgressWidget
+            height={12}
+            width={260}
+            radius={6}
+            percent={ProjectLogic.signUpShare(data)}
+            label="招生人数"
+          />
         </View>
         <Text style={styles.grey} testID="project_item_sign_up">
           {ProjectLogic.signUpState(data)}

@@ -85,7 +85,8 @@ function ChipRow<T extends Choice>({
   };
 
   return (
-    <View style={styles.row} testID={testID}>
+    // One choice of a row at a time: the chips are read as tabs, the chosen one as selected.
+    <View style={styles.row} testID={testID} accessibilityRole="tablist">
       <ScrollView
         ref={scroll}
         horizontal
@@ -107,7 +108,7 @@ function ChipRow<T extends Choice>({
               }}
               onPress={() => tap(item, i)}
               style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityState={{ selected }}
               aria-selected={selected}
               testID={`${testID}_${i}`}
@@ -153,5 +154,7 @@ const styles = StyleSheet.create({
   },
   chipOn: { backgroundColor: Colors.brandChip },
   chipOff: { backgroundColor: Colors.surface },
-  chipText: { fontSize: sp(24) },
+  // A fixed line: digits and Chinese in one chip ("1000以上") would otherwise set a taller line,
+  // which the chip's height cuts off.
+  chipText: { fontSize: sp(24), lineHeight: sp(32) },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { lazyModule, prefetchLazyModules } from '@/platform/lazy_module';
+import { lazyModule, prefetchLazyModules, retryFailedLazyModules } from '@/platform/lazy_module';
 import { lazyView } from '@/platform/lazy_view';
 
 /** An importer that fails `failures` times, then gives `value`; counts its calls. */
@@ -63,6 +63,21 @@ describe('a view whose code loads on first use', () => {
     expect(await screen.findByText('重试')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button'));
     expect(await screen.findByText('页面')).toBeOnTheScreen();
+  });
+
+  test('a failed view comes back without a tap when the failed modules are asked for again', async () => {
+    const failing = flaky(Page, 1);
+    const View = lazyView('returning', failing.importer, options);
+    const arrived = flaky('a', 0);
+    const other = lazyModule('arrived', arrived.importer);
+    await other.load();
+    render(<View title="回来了" />);
+    expect(await screen.findByText('重试')).toBeOnTheScreen();
+    await act(async () => retryFailedLazyModules());
+    expect(await screen.findByText('回来了')).toBeOnTheScreen();
+    // What had arrived is not fetched again.
+    expect(arrived.calls.n).toBe(1);
+    expect(failing.calls.n).toBe(2);
   });
 
   test('draws at once, without a loading frame, when the code has arrived', async () => {

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, Easing, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
@@ -16,27 +16,76 @@ const SWEEP_EASING = Easing.bezier(0.445, 0.05, 0.55, 0.95);
 const FROM = -1;
 const TO = 2;
 
+const onWeb = () => Platform.OS === 'web';
+
 /**
- * The shimmer of one placeholder: a value running from −1 to 2 in 1 s, eased at both ends, again and
- * again while the placeholder is shown. Stopped when the placeholder leaves.
+ * The shimmer of one placeholder, shared by all its blocks. On a phone: a value running from −1 to
+ * 2 in 1 s, eased at both ends, again and again while the placeholder is shown, on the native
+ * animation driver. In a browser each block runs the same sweep as a Web Animation from the moment
+ * the placeholder began (so its blocks move in step): the compositor runs it, JavaScript does nothing
+ * per frame, and no animation event reaches the page's handlers once a second.
  */
-export function useShimmerAnimation(): Animated.Value {
-  const [animation] = useState(() => new Animated.Value(FROM));
+export interface Shimmer {
+  readonly value: Animated.Value;
+  /** The browser's timeline time at which the placeholder began; null on a phone. */
+  readonly startTime: number | null;
+}
+
+function timelineNow(): number | null {
+  if (!onWeb() || typeof document === 'undefined') return null;
+  const t = (document as { timeline?: { currentTime?: unknown } }).timeline?.currentTime;
+  return typeof t === 'number' ? t : null;
+}
+
+/** Starts the placeholder's shimmer; stopped when the placeholder leaves. */
+export function useShimmerAnimation(): Shimmer {
+  const [shimmer] = useState<Shimmer>(() => ({ value: new Animated.Value(FROM), startTime: timelineNow() }));
   useEffect(() => {
+    if (onWeb()) return undefined;
     const loop = Animated.loop(
-      Animated.timing(animation, {
+      Animated.timing(shimmer.value, {
         toValue: TO,
         duration: SWEEP_MS,
         easing: SWEEP_EASING,
-        // The web has no native animation driver; there the value is stepped from JavaScript.
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
       { resetBeforeIteration: true },
     );
     loop.start();
     return () => loop.stop();
-  }, [animation]);
-  return animation;
+  }, [shimmer]);
+  return shimmer;
+}
+
+/**
+ * The sweep in a browser: the band is twice the block's width, so from −100 % to 50 % of its own
+ * width is from −2 to 1 block widths, the value's −1 … 2.
+ */
+export const WEB_SWEEP_KEYFRAMES = [{ transform: 'translateX(-100%)' }, { transform: 'translateX(50%)' }];
+export const WEB_SWEEP_TIMING = {
+  duration: SWEEP_MS,
+  iterations: Infinity,
+  easing: 'cubic-bezier(0.445, 0.05, 0.55, 0.95)',
+};
+
+interface Animatable {
+  animate?: (
+    keyframes: typeof WEB_SWEEP_KEYFRAMES,
+    timing: typeof WEB_SWEEP_TIMING,
+  ) => { startTime: number | null; cancel(): void };
+}
+
+/** Runs the browser's sweep on the band while it is shown, started at the placeholder's start. */
+function useWebSweep(band: RefObject<View | null>, shimmer: Shimmer): void {
+  useEffect(() => {
+    if (!onWeb()) return undefined;
+    // In a browser the view is its element, which can run a Web Animation.
+    const el = band.current as unknown as Animatable | null;
+    if (typeof el?.animate !== 'function') return undefined;
+    const sweep = el.animate(WEB_SWEEP_KEYFRAMES, WEB_SWEEP_TIMING);
+    if (shimmer.startTime != null) sweep.startTime = shimmer.startTime;
+    return () => sweep.cancel();
+  }, [band, shimmer]);
 }
 
 /** The decoration of one grey block for a shimmer value v: a horizontal gradient. */
@@ -89,7 +138,7 @@ export function SkeletonBlock({
   borderRadius,
   isCircle,
 }: {
-  animation: Animated.Value;
+  animation: Shimmer;
   /** Size and margins, already in layout pixels. */
   style?: ViewStyle;
   /** Design pixels. */
@@ -97,8 +146,28 @@ export function SkeletonBlock({
   isCircle?: boolean;
 }) {
   const [width, setWidth] = useState(0);
+  const band = useRef<View>(null);
+  useWebSweep(band, animation);
   const dec = myBoxDec(FROM, { borderRadius: borderRadius === undefined ? undefined : px(borderRadius), isCircle });
   const radius = isCircle ? 9999 : dec.borderRadius;
+  const gradient = (
+    <LinearGradient
+      colors={dec.colors}
+      locations={[0, 0.5, 1]}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={StyleSheet.absoluteFill}
+    />
+  );
+  if (onWeb()) {
+    return (
+      <View style={[styles.block, style, { borderRadius: radius }]} testID="skeleton_block">
+        <View ref={band} style={[styles.band, styles.webBand]} testID="skeleton_band">
+          {gradient}
+        </View>
+      </View>
+    );
+  }
   return (
     <View
       style={[styles.block, style, { borderRadius: radius }]}
@@ -113,18 +182,14 @@ export function SkeletonBlock({
             {
               width: 2 * width,
               transform: [
-                { translateX: animation.interpolate({ inputRange: [FROM, TO], outputRange: [-2 * width, width] }) },
+                {
+                  translateX: animation.value.interpolate({ inputRange: [FROM, TO], outputRange: [-2 * width, width] }),
+                },
               ],
             },
           ]}
         >
-          <LinearGradient
-            colors={dec.colors}
-            locations={[0, 0.5, 1]}
-            start={{ x: 0, y: 0.5 }}
-            end={{ x: 1, y: 0.5 }}
-            style={StyleSheet.absoluteFill}
-          />
+          {gradient}
         </Animated.View>
       ) : null}
     </View>
@@ -146,7 +211,7 @@ const padding = ([l, t, r, b]: Box): ViewStyle => ({
 });
 
 /** A bar 12 high that fills the width its margins leave. */
-function Bar({ animation, m, radius }: { animation: Animated.Value; m: Box; radius?: number }) {
+function Bar({ animation, m, radius }: { animation: Shimmer; m: Box; radius?: number }) {
   return (
     <SkeletonBlock
       animation={animation}
@@ -164,7 +229,7 @@ function Sized({
   circle,
   m,
 }: {
-  animation: Animated.Value;
+  animation: Shimmer;
   w: number;
   h: number;
   radius?: number;
@@ -182,7 +247,7 @@ function Sized({
 }
 
 /** The cover, the two title bars under it and the band: the top of the project and course pages. */
-function CoverArea({ animation }: { animation: Animated.Value }) {
+function CoverArea({ animation }: { animation: Shimmer }) {
   return (
     <>
       <SkeletonBlock animation={animation} style={{ height: px(420), alignSelf: 'stretch' }} />
@@ -223,7 +288,7 @@ export function CourseHomePageSkeleton() {
 }
 
 /** A section title's block, on its owner's animation. */
-export function TitleAreaSkeleton({ animation, top = 40 }: { animation: Animated.Value; top?: number }) {
+export function TitleAreaSkeleton({ animation, top = 40 }: { animation: Shimmer; top?: number }) {
   return (
     <View style={styles.row}>
       <Sized animation={animation} w={160} h={32} radius={8} m={[32, top, 0, 0]} />
@@ -346,6 +411,7 @@ export function NotificationSkeleton({ largeBlock = false, top = 28 }: { largeBl
 const styles = StyleSheet.create({
   block: { overflow: 'hidden', backgroundColor: Colors.shimmerLight },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  webBand: { width: '200%' },
   white: { backgroundColor: Colors.surface },
   row: { flexDirection: 'row', alignItems: 'center' },
   top: { alignItems: 'flex-start' },

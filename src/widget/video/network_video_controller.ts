@@ -32,6 +32,19 @@ export const INITIAL_VIDEO_VALUE: VideoPlayerValue = {
   isInitialized: false,
 };
 
+/**
+ * What a player's error says to a user. The players report their media errors in their own words
+ * ("MEDIA_ELEMENT_ERROR: Format error"); the cloud players' texts say the same in Chinese.
+ */
+export function videoErrorText(message: string | null | undefined): string {
+  const m = message ?? '';
+  if (/network|timed? ?out|http|connection/i.test(m)) return '网络错误，视频加载失败';
+  if (/decode/i.test(m)) return '视频解码失败';
+  if (/abort/i.test(m)) return '视频加载已中止';
+  if (/format|demux|not supported|unsupported|src|source|no supported/i.test(m)) return '视频地址无效或格式不支持';
+  return '视频播放失败';
+}
+
 /** Width ÷ height; 1.0 while the player is not initialised or its size is still zero. */
 export function aspectRatioOf(v: VideoPlayerValue): number {
   if (!v.isInitialized || v.size.width <= 0 || v.size.height <= 0) return 1.0;
@@ -97,8 +110,7 @@ export class NetworkVideoController extends ChangeNotifier {
       p.addListener('statusChange', ({ status, error }) => {
         if (status === 'loading') this.set({ isBuffering: true });
         else if (status === 'readyToPlay') this.set({ isBuffering: false, duration: ms(p.duration) });
-        else if (status === 'error')
-          this.set({ isBuffering: false, errorDescription: error?.message ?? '视频播放失败' });
+        else if (status === 'error') this.set({ isBuffering: false, errorDescription: videoErrorText(error?.message) });
       }),
       p.addListener('sourceLoad', ({ duration, availableVideoTracks }) => {
         const size = availableVideoTracks[0]?.size;
@@ -122,7 +134,7 @@ export class NetworkVideoController extends ChangeNotifier {
     const ready = await new Promise<VideoResult>((resolve) => {
       const settle = (status: string, message?: string) => {
         if (status === 'readyToPlay') resolve({ ok: true });
-        else if (status === 'error') resolve({ ok: false, message: message ?? '视频播放失败' });
+        else if (status === 'error') resolve({ ok: false, message: videoErrorText(message) });
         else return false;
         return true;
       };

@@ -1,6 +1,8 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform, StatusBar } from 'react-native';
 
+import { enterBrowserFullScreen } from './browser_full_screen';
+
 function quietly(p: Promise<unknown> | undefined): void {
   // Browsers lock the orientation only in their own full-screen mode; a refusal changes nothing else.
   p?.catch(() => undefined);
@@ -45,5 +47,21 @@ export const ScreenMode = {
   /** Every orientation again. */
   allowAllOrientations(): void {
     quietly(ScreenOrientation.unlockAsync());
+  },
+
+  /**
+   * The full-screen video page's mode: no system bars and landscape only; the answer goes back to
+   * portrait upright with both bars. In a browser the page goes into the browser's full-screen mode
+   * first (no browser turns the screen otherwise), and `onLeftByBrowser` is told when the browser
+   * leaves it by itself.
+   */
+  enterFullScreenLandscape(onLeftByBrowser?: () => void): () => void {
+    if (Platform.OS === 'web') return enterBrowserFullScreen('landscape', onLeftByBrowser);
+    ScreenMode.hideSystemBars();
+    ScreenMode.allowLandscapeOnly();
+    return () => {
+      ScreenMode.showSystemBars();
+      ScreenMode.allowPortraitUpOnly();
+    };
   },
 };

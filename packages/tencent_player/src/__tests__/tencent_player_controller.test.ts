@@ -265,6 +265,44 @@ describe('study-progress reports', () => {
     expect(reports).toEqual([60, 90, 90, 119]);
   });
 
+  it.each([
+    // Faster than real time: the ticks read 88, 90, 92 … and never 91.
+    ['the positions step two seconds a tick', 91, [2, 2, 2], 92],
+    // Two positions arrived between two ticks: the ticks read 89, then 91.
+    ['a tick misses a position', 90, [1, 1, 2], 91],
+  ])('when %s, passing the completion second reports once', async (_, completeDuration, steps, at) => {
+    const { reports, options } = recording({ completeDuration });
+    const c = await created(options);
+    c.reportCallback = () => reports.push(Math.trunc(c.value.position / 1000));
+    const start = completeDuration - 3;
+    playSeconds(c, 0, start);
+    reports.length = 0; // the 60-second report
+    let s = start;
+    for (const step of steps) {
+      playSeconds(c, s, 1, step);
+      s += step;
+    }
+    playSeconds(c, s, 5);
+    expect(reports).toEqual([at]);
+    // The count of played seconds runs on as before: the next report falls 60 counted ticks after the last.
+    expect(c.reportSecond).toBe(start - 60 + steps.length + 5);
+  });
+
+  it.each([
+    // A seek back from 95 to 85 crosses the completion second the wrong way.
+    ['backwards', 0, 95, -10],
+    // Played to 105 from a start at 100, then a seek back to 60 and on to 95: all before the start.
+    ['before the start position', 100, 105, -45],
+  ])('crossing the completion second %s reports nothing', async (_, startTime, upTo, jump) => {
+    const { reports, options } = recording({ completeDuration: 90, startTime });
+    const c = await created(options);
+    playSeconds(c, 0, upTo);
+    c.reportCallback = () => reports.push(Math.trunc(c.value.position / 1000));
+    playSeconds(c, upTo, 1, jump);
+    if (startTime > 0) playSeconds(c, upTo + jump, 95 - (upTo + jump));
+    expect(reports).toEqual([]);
+  });
+
   it('counts only beyond the start position', async () => {
     const { reports, options } = recording({ startTime: 300 });
     const c = await created(options);

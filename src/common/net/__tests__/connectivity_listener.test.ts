@@ -5,6 +5,7 @@ import { globals } from '@/env/globals';
 import { CommonUtils } from '@/common/utils/common_utils';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
 import { startConnectivityListener } from '@/common/net/connectivity_listener';
+import { lazyModule } from '@/platform/lazy_module';
 
 const state = (type: string, isConnected = type !== 'none') => ({ type, isConnected }) as unknown as NetInfoState;
 
@@ -155,4 +156,22 @@ test('a browser that tells only of going off- and online is followed all the sam
     delete (window as Partial<typeof window>).removeEventListener;
     jest.restoreAllMocks();
   }
+});
+
+test('code that failed to arrive offline is asked for again when the network returns, not before', async () => {
+  let online = false;
+  const importer = jest.fn(() => (online ? Promise.resolve('page') : Promise.reject(new Error('offline'))));
+  const page = lazyModule('page fetched offline', importer);
+  const stop = await start('wifi');
+  emit(state('none'));
+  await page.load().catch(() => undefined);
+  emit(state('none'));
+  expect(importer).toHaveBeenCalledTimes(1);
+
+  online = true;
+  emit(state('wifi'));
+  await jest.advanceTimersByTimeAsync(0);
+  expect(importer).toHaveBeenCalledTimes(2);
+  expect(page.peek()).toBe('page');
+  stop();
 });

@@ -143,13 +143,21 @@ describe('LoginEpic', () => {
 });
 
 describe('WXLoginEpic', () => {
-  test('a WeChat account bound to nobody opens the binding page with its attempt code', async () => {
+  test('a WeChat account bound to nobody opens the binding page with its attempt code, which says why', async () => {
     const { store } = fakeServices({ wxLogin: async () => failed({ attemptCode: 'att-9', msg: '请先绑定账户' }) });
     store.dispatch(WXLoginAction('wx-code'));
     await settle();
     expect(NavigatorUtils.push).toHaveBeenCalledWith('WechatBindingPage', { attemptCode: 'att-9' });
-    expect(messages()).toEqual(['请先绑定账户']);
+    expect(messages()).toEqual([]);
     expect(store.getState().login).toBe(false);
+  });
+
+  test("a refused WeChat login without an attempt code tells the server's message", async () => {
+    const { store } = fakeServices({ wxLogin: async () => failed({ msg: '微信授权已过期，请重新授权' }) });
+    store.dispatch(WXLoginAction('wx-code'));
+    await settle();
+    expect(NavigatorUtils.push).not.toHaveBeenCalled();
+    expect(messages()).toEqual(['微信授权已过期，请重新授权']);
   });
 });
 

@@ -135,3 +135,44 @@ test.each(['/course', '/BaseType.project_course', '/project/course'] as const)(
     await waitFor(() => expect(stack()).toEqual(['/', '/project', name]));
   },
 );
+
+describe('the tab shell as the one page', () => {
+  const homeKey = () => navigationRef.getRootState()?.routes[0].key;
+
+  test('a shell prepared under the splash takes its place as it is, and the start pages go above it', async () => {
+    renderNavigator();
+    await screen.findByText('欢迎页');
+    act(() => void NavigatorUtils.preloadTabNavigator());
+    const prepared = (navigationRef.getRootState() as unknown as { preloadedRoutes: { key: string }[] })
+      .preloadedRoutes[0].key;
+    act(() => void NavigatorUtils.goTabNavigator([['/project', { projectId: 'p1', introOnly: false }]]));
+    expect(await screen.findByText('项目页')).toBeOnTheScreen();
+    expect(stack()).toEqual(['home', '/project']);
+    expect(homeKey()).toBe(prepared);
+  });
+
+  test.each([
+    // The login page over a guest's shell: the user's tabs are built anew.
+    ['a guest', '', 'u1', false],
+    // The shell's own login page let in the user its tabs were built for: they stay.
+    ['the user who logged in', 'u1', 'u1', true],
+  ])('after a login over the tabs of %s one shell is left', async (_who, builtFor, viewer, kept) => {
+    renderNavigator();
+    await screen.findByText('欢迎页');
+    act(() => void NavigatorUtils.goTabNavigator());
+    const before = homeKey()!;
+    const forget = NavigatorUtils.shellBuiltFor(before, builtFor);
+    act(() => void NavigatorUtils.push('HopePage', { title: '' }));
+    act(() => void NavigatorUtils.goLogin());
+    // Opened while the login runs (a link the shell followed as the user came in).
+    act(() => void NavigatorUtils.push('/project', { projectId: 'p1', introOnly: false }));
+    await screen.findByText('项目页');
+
+    act(() => void NavigatorUtils.goTabNavigator([], { viewer }));
+    await waitFor(() => expect(screen.queryByText('登录页')).toBeNull());
+    // The login page and what was under it never stay; a kept shell keeps what it opened since.
+    expect(stack()).toEqual(kept ? ['home', '/project'] : ['home']);
+    expect(homeKey() === before).toBe(kept);
+    forget();
+  });
+});

@@ -5,8 +5,8 @@ import { VideoView } from 'expo-video';
 import { Colors } from '@/common/style/tokens';
 import { px } from '@/platform/screen_utils';
 import { NetworkVideoController } from '@/widget/video/network_video_controller';
-import { Chewie, ChewieController } from '@/page/common/chewie/src/chewie_player';
-import { CustomPlayerWithControls } from '@/page/common/chewie/src/player_with_controls';
+import { Chewie, ChewieController } from '@/page/common/widget/video/chewie_player';
+import { CustomPlayerWithControls } from '@/page/common/widget/video/player_with_controls';
 import { LOADING_TEXT, PLAYER_BOX_HEIGHT } from './cloud_player_frame';
 
 /** 300 high, as long as the box is that high: on narrow screens the box is lower and the player keeps within it. */

@@ -1,15 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
-import { CurProjectModel } from '@/model/project/cur_project_model';
+import { curProjectModel } from '@/model/project/cur_project_model';
 import type { SessionVideo } from '@/model/video/session_video';
 import { UserSessionVideo } from '@/model/video/user_session_video.gen';
-import { PlayerConfig, TencentPlayerController } from 'tencent_player';
-import { INLINE_HIDE_MS, useCloudPlayerOverlay } from '@/widget/ui/tencent_player/cloud_player_overlay';
-import { ScreenAwake } from '@/widget/video/screen_awake';
-import { ScreenMode } from '@/widget/video/screen_mode';
-import { FullscreenVideoModal, VideoType } from '@/page/common/fullscreen_video_page';
-import { CloudPlayerFrame } from './cloud_player_frame';
-import { useCloudController } from './use_cloud_controller';
+import { TencentPlayerController, type PlayerConfig } from 'tencent_player';
+import { cloudPlayerConfig, CloudPlayerView, useCloudPlayer } from './use_cloud_player';
 
 export interface StudyVideoWidgetProps {
   /** The playable address (the host shows no player while it is empty). */
@@ -50,7 +45,7 @@ export function progressRecord(controller: TencentPlayerController, courseId: st
   const furthest = controller.maxDuration ?? 0;
   const current = Math.trunc(controller.value.position / 1000);
   return new UserSessionVideo({
-    projectId: new CurProjectModel().curProjectId,
+    projectId: curProjectModel.curProjectId,
     courseId,
     duration: roundReportSecond(furthest),
     lastDuration: roundReportSecond(current),
@@ -67,25 +62,16 @@ export function StudyVideoWidget(props: StudyVideoWidgetProps) {
   useEffect(() => {
     latest.current = props;
   });
-  const overlay = useCloudPlayerOverlay(INLINE_HIDE_MS, false);
-  const [fullScreen, setFullScreen] = useState(false);
-
-  const controller = useCloudController(
+  const player = useCloudPlayer(
     props.url,
     (url) => {
       const p = latest.current;
       const record =
         p.sessionVideo.userSessionVideo ??
-        new UserSessionVideo({ projectId: new CurProjectModel().curProjectId, duration: 0, lastDuration: 0 });
-      const config = new PlayerConfig({
-        autoPlay: true,
-        loop: false,
-        progressInterval: 1.0,
+        new UserSessionVideo({ projectId: curProjectModel.curProjectId, duration: 0, lastDuration: 0 });
+      const config = cloudPlayerConfig({
         completeDuration: p.completeDuration,
         startTime: studyStartSecond(record, p.duration),
-        supportBackground: false,
-        recordProgress: true,
-        reportInterval: 60,
         allowDrag: p.playerConfig.allowDrag,
         allowSpeed: p.playerConfig.allowSpeed,
       });
@@ -101,34 +87,16 @@ export function StudyVideoWidget(props: StudyVideoWidgetProps) {
       });
       return c;
     },
-    () => {
-      const release = ScreenAwake.acquire();
-      latest.current.showVideoWidgetChanged?.(true);
-      return () => {
-        ScreenMode.showSystemBars();
-        release();
-      };
-    },
+    () => latest.current.showVideoWidgetChanged?.(true),
   );
 
-  if (!controller) return null;
   return (
-    <>
-      <CloudPlayerFrame
-        controller={controller}
-        overlay={overlay}
-        loadingText
-        doubleTapHonoursStopAndLock
-        onFullScreen={() => setFullScreen(true)}
-        testID="study_video_widget"
-      />
-      <FullscreenVideoModal
-        visible={fullScreen}
-        videoType={VideoType.network}
-        controller={controller}
-        showControls
-        onClose={() => setFullScreen(false)}
-      />
-    </>
+    <CloudPlayerView
+      player={player}
+      loadingText
+      doubleTapHonoursStopAndLock
+      fullScreenControls
+      testID="study_video_widget"
+    />
   );
 }

@@ -4,6 +4,7 @@ import { setImmediate as realImmediate } from 'node:timers';
 
 import { httpManager } from '@/common/net/http_manager';
 import { globals } from '@/env/globals';
+import { REFRESH } from '@/common/config/route_table';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
 import { AuthModel } from '@/model/user/auth_model.gen';
@@ -83,6 +84,21 @@ describe('changing the password', () => {
     expect((await login('13800000001', 'newpass88')).result).toBe(true);
   });
 
+  test('while the new password is on its way the bar says so and takes no second tap', async () => {
+    await login('13800000001');
+    backend.fault({ kind: 'latency', path: 'password-info', ms: 300 });
+    const pop = jest.spyOn(NavigatorUtils, 'pop').mockReturnValue(true);
+    show(<ChangePassPage />, { id: 'u1001' });
+    type('pass_new', 'newpass88');
+    type('pass_confirm', 'newpass88');
+    press('btn_pass_submit');
+    expect(screen.getByTestId('btn_pass_submit_busy')).toBeTruthy();
+    press('btn_pass_submit');
+    await until(() => pop.mock.calls.length > 0);
+    expect(journal('password-info', 'PUT')).toHaveLength(1);
+    expect(screen.queryByTestId('btn_pass_submit_busy')).toBeNull();
+  });
+
   test('the eye shows only its own field', () => {
     show(<ChangePassPage />, { id: 'u1001' });
     expect(screen.getByTestId('pass_new').props.secureTextEntry).toBe(true);
@@ -108,34 +124,29 @@ describe('changing the phone', () => {
   test('a number another account has: "手机号已存在" stays in sight, and the page stays', async () => {
     await login('13800000001');
     const pop = jest.spyOn(NavigatorUtils, 'pop').mockReturnValue(true);
-    const done = jest.fn();
-    show(<ChangePhonePage successCallBack={done} />, { id: 'u1001', phone: '13800000001' });
+    show(<ChangePhonePage />, { id: 'u1001', phone: '13800000001' });
     type('phone_new', '13800000002');
     type('phone_code', '1234');
     press('btn_phone_submit');
     await until(() => messages().length > 0);
     await turn();
     expect(messages()).toEqual(['手机号已存在']);
-    expect(done).not.toHaveBeenCalled();
     expect(pop).not.toHaveBeenCalled();
   });
 
-  test('a code sent to the new number moves the account there; the callback runs before the page closes', async () => {
+  test('a code sent to the new number moves the account there; the page closes telling its opener to reload', async () => {
     await login('13800000001');
-    const order: string[] = [];
-    jest.spyOn(NavigatorUtils, 'pop').mockImplementation(() => {
-      order.push('pop');
-      return true;
-    });
+    const pop = jest.spyOn(NavigatorUtils, 'pop').mockReturnValue(true);
     const accounts = backend.server.ctx.state.get(accountsState);
     accounts.smsCodes.issue('bind:13900000009', '1234');
-    show(<ChangePhonePage successCallBack={() => order.push('callback')} />, { id: 'u1001', phone: '13800000001' });
+    show(<ChangePhonePage />, { id: 'u1001', phone: '13800000001' });
     type('phone_new', '13900000009');
     type('phone_code', '1234');
     press('btn_phone_submit');
-    await until(() => order.length === 2);
-    expect(order).toEqual(['callback', 'pop']);
+    await until(() => pop.mock.calls.length > 0);
+    expect(pop.mock.calls).toEqual([[REFRESH]]);
     expect(messages()).toEqual(['更换手机号成功']);
+    expect(accounts.accounts.find((a) => a.id === 'u1001')?.phone).toBe('13900000009');
   });
 });
 
@@ -150,8 +161,7 @@ describe('the WeChat binding', () => {
       .mockImplementation(() => new Promise((resolve) => (answer = (code) => resolve(succeed({ code })))));
     jest.spyOn(wechat, 'isInstalled').mockResolvedValue(true);
     const pop = jest.spyOn(NavigatorUtils, 'pop').mockReturnValue(true);
-    const changed = jest.fn();
-    show(<BindWeiXin weixin="" weixinAvatarUrl="" weixinName="" onChange={changed} />);
+    show(<BindWeiXin weixin="" weixinAvatarUrl="" weixinName="" />);
     expect(screen.getByText('您还没有绑定微信')).toBeTruthy();
     await turn();
     press('btn_bind_weixin');
@@ -161,24 +171,23 @@ describe('the WeChat binding', () => {
     await act(async () => answer('wx-bind-1'));
     await until(() => pop.mock.calls.length > 0);
     expect(messages()).toEqual(['绑定微信成功']);
-    expect(changed).toHaveBeenCalledTimes(1);
+    expect(pop.mock.calls).toEqual([[REFRESH]]);
     expect(accounts.accounts.find((a) => a.id === 'u1002')?.weixin).toBe(UNBOUND_DEMO_IDENTITY.weixin);
   });
 
-  test('unbinding: done with the callback; a refusal is told and the page stays', async () => {
+  test('unbinding: the page closes telling its opener to reload; a refusal is told and the page stays', async () => {
     await login('13800000001');
     const pop = jest.spyOn(NavigatorUtils, 'pop').mockReturnValue(true);
-    const changed = jest.fn();
-    const view = show(<BindWeiXin weixin="wx" weixinAvatarUrl="" weixinName="晓雯" onChange={changed} />);
+    const view = show(<BindWeiXin weixin="wx" weixinAvatarUrl="" weixinName="晓雯" />);
     expect(screen.getByText('已绑定：晓雯')).toBeTruthy();
     press('btn_unbind_weixin');
     await until(() => pop.mock.calls.length > 0);
     expect(messages()).toEqual(['解绑微信成功']);
-    expect(changed).toHaveBeenCalledTimes(1);
+    expect(pop.mock.calls).toEqual([[REFRESH]]);
     view.unmount();
 
     // Now there is nothing left to remove: the user is told the server's reason, and nothing closes.
-    show(<BindWeiXin weixin="wx" weixinAvatarUrl="" weixinName="晓雯" onChange={changed} />);
+    show(<BindWeiXin weixin="wx" weixinAvatarUrl="" weixinName="晓雯" />);
     press('btn_unbind_weixin');
     await until(() => messages().length === 2);
     expect(messages()[1]).toBe('当前账户未绑定微信');
@@ -187,9 +196,12 @@ describe('the WeChat binding', () => {
 });
 
 describe('the account security page', () => {
-  test('shows the account read from the server and reloads it after a change', async () => {
+  test('shows the account read from the server and reloads it when a page it opened closes with a change', async () => {
     await login('13800000002');
-    const push = jest.spyOn(NavigatorUtils, 'push').mockResolvedValue(undefined);
+    let closed: (value: unknown) => void = () => undefined;
+    const push = jest
+      .spyOn(NavigatorUtils, 'push')
+      .mockImplementation(() => new Promise<unknown>((resolve) => (closed = resolve)));
     show(<AccountInfoPage />);
     await until(() => screen.queryByTestId('account_info_page') !== null);
     expect(screen.getByText('正常')).toBeTruthy();
@@ -197,23 +209,58 @@ describe('the account security page', () => {
     expect(screen.getByText('绑定微信')).toBeTruthy();
 
     press('row_wechat');
-    const [, args] = push.mock.calls[0] as [string, { onChange: () => void }];
-    expect(push.mock.calls[0][0]).toBe('BindWeiXin');
+    expect(push.mock.calls[0]).toEqual(['BindWeiXin', { weixin: '', weixinAvatarUrl: '', weixinName: '' }]);
     const accounts = backend.server.ctx.state.get(accountsState);
     Object.assign(
       accounts.accounts.find((a) => a.id === 'u1002')!,
       { weixin: 'wx-x', weixinName: '新昵称' },
     );
-    act(() => args.onChange());
+    await act(async () => closed(REFRESH));
     expect(screen.getByTestId('account_info_loading')).toBeTruthy();
     await until(() => screen.queryByText('新昵称') !== null);
+
+    // Back without a change: nothing is read again.
+    const reads = journal('/user-account/users/my', 'GET').length;
+    press('row_phone');
+    expect(push.mock.calls[1]).toEqual(['ChangePhonePage']);
+    await act(async () => closed(''));
+    await turn();
+    expect(screen.getByTestId('account_info_page')).toBeTruthy();
+    expect(journal('/user-account/users/my', 'GET')).toHaveLength(reads);
   });
 
-  test('a failed read shows an unusable account whose rows still lead on', async () => {
+  test.each<[string, (() => void) | null, string]>([
+    ['a refused read (no login)', null, '加载失败'],
+    [
+      'a server error',
+      () => backend.fault({ kind: 'status', path: '/user-account/users/my', status: 500 }),
+      '加载失败',
+    ],
+    ['a cut-off reply', () => backend.fault({ kind: 'malformed', path: '/user-account/users/my' }), '加载失败'],
+  ])('%s shows the failure with a retry, never an account "不可用"', async (_n, fault, title) => {
+    if (fault) {
+      await login('13800000002');
+      fault();
+    }
     show(<AccountInfoPage />);
-    await until(() => screen.queryByTestId('account_info_page') !== null);
-    expect(screen.getByText('不可用')).toBeTruthy();
-    expect(screen.getByText('绑定微信')).toBeTruthy();
+    await until(() => screen.queryByTestId('load_failed') !== null);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByText('不可用')).toBeNull();
+    // The bar stays, so the page can be left.
+    expect(screen.getByRole('header', { name: '账户安全' })).toBeTruthy();
+    backend.reset();
+    await login('13800000002');
+    press('load_failed_retry');
+    await until(() => screen.queryByText('正常') !== null);
+  });
+
+  test('while the account is read, the page shows its bar', async () => {
+    await login('13800000002');
+    backend.fault({ kind: 'latency', path: '/user-account/users/my', ms: 300, count: 1 });
+    show(<AccountInfoPage />);
+    expect(screen.getByTestId('account_info_loading')).toBeTruthy();
+    expect(screen.getByRole('header', { name: '账户安全' })).toBeTruthy();
+    await until(() => screen.queryByText('正常') !== null);
   });
 
   test.each<[typeof Platform.OS, boolean, boolean]>([
@@ -225,8 +272,9 @@ describe('the account security page', () => {
     const before = globals.iosReviewMode;
     globals.iosReviewMode = review;
     try {
+      await login('13800000002');
       show(<AccountInfoPage />);
-      await until(() => screen.queryByTestId('account_info_page') !== null);
+      await until(() => screen.queryByTestId('row_phone') !== null);
       expect(screen.queryByTestId('row_wechat') !== null).toBe(row);
     } finally {
       globals.iosReviewMode = before;

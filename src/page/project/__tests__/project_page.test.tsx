@@ -7,6 +7,7 @@ import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
 import { globals } from '@/env/globals';
 import { CurProjectModel } from '@/model/project/cur_project_model';
+import { _$ProjectModelFromJson } from '@/model/project/project';
 import type { User } from '@/model/user/user';
 import { ProjectClassPage } from '@/page/project/project_class_page';
 import { ProjectPage } from '@/page/project/project_page';
@@ -26,6 +27,7 @@ beforeEach(() => {
 afterEach(() => {
   unsink();
   globals.noNetwork = false;
+  globals.iosReviewMode = false;
   jest.restoreAllMocks();
 });
 const messages = () => toasts.map((t) => t.message);
@@ -131,6 +133,53 @@ describe('the sign-up bar', () => {
     fireEvent.press(await screen.findByTestId('app_bar_back'));
     await waitFor(() => expect(reload).toHaveBeenCalledWith('p1014'));
     expect(stackNames()).toEqual(['home', '/project']);
+  });
+});
+
+describe('the bar for an enrolment the space is not open to', () => {
+  /** p1015 as the learner's enrolment says, with the teacher's sign-up right. */
+  async function openAs(project: Record<string, unknown>) {
+    const user = await loginAs('13800000001');
+    jest.spyOn(ProjectDao, 'getProjectForLearner').mockResolvedValue(
+      _$ProjectModelFromJson({
+        id: 'p1015',
+        name: '研修',
+        baseAuditState: 2,
+        published: true,
+        signUp: true,
+        canSignUp: true,
+        signUpStartTime: new Date(2026, 0, 1, 8, 0).getTime(),
+        signUpEndTime: new Date(2026, 1, 1, 8, 0).getTime(),
+        openStartTime: new Date(2026, 2, 1, 8, 0).getTime(),
+        openEndTime: new Date(2026, 5, 30, 18, 0).getTime(),
+        ...project,
+      }),
+    );
+    openProject('p1015', user);
+    await screen.findByRole('header', { name: '项目介绍' });
+  }
+
+  test.each<[number, string]>([
+    [2, '项目未尚未开放，无法进入项目空间'],
+    [3, '项目已过开放时间，无法进入项目空间'],
+  ])('signed up, the open window at %d: "%s" and the window', async (inOpenTime, text) => {
+    await openAs({ inOpenTime, userProject: { signedUp: true, available: true } });
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByText('开放时间：2026-03-01 08:00 ~ 2026-06-30 18:00')).toBeOnTheScreen();
+    expect(screen.queryByTestId('btn_baoming')).toBeNull();
+  });
+
+  test('refused: only "您已被拒绝访问"', async () => {
+    await openAs({ inOpenTime: 1, userProject: { signedUp: true, available: false } });
+    expect(screen.getByText('您已被拒绝访问')).toBeOnTheScreen();
+    expect(screen.queryByTestId('btn_baoming')).toBeNull();
+  });
+
+  test('in review mode the sign-up window shows without the button', async () => {
+    globals.iosReviewMode = true;
+    await openAs({ inOpenTime: 1 });
+    expect(screen.getByText(/报名时间：/)).toBeOnTheScreen();
+    expect(screen.queryByTestId('btn_baoming')).toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { loaded, notLoaded } from '@/common/net/outcome';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
 import { _$ContentModelFromJson, type Content } from '@/model/content/content.gen';
@@ -73,7 +74,7 @@ const items = (prefix: string, n: number): Content[] =>
   );
 
 function serveContent(answer: (q: ContentPageParam) => Content[] | Promise<Content[]>) {
-  return jest.spyOn(ContentDao, 'queryContentPageByPublished').mockImplementation(async (q) => answer(q));
+  return jest.spyOn(ContentDao, 'queryContentPageByPublished').mockImplementation(async (q) => loaded(await answer(q)));
 }
 
 function scrollToEnd() {
@@ -178,12 +179,26 @@ describe('the content list', () => {
     openSpace();
     await waitFor(() => expect(rowKeys()).toContain('content_a7'));
     expect(rowKeys().filter((k) => k.startsWith('content_a'))).toHaveLength(8);
-    expect(rowKeys()).not.toContain('content_tail___no_more');
+    expect(rowKeys()).not.toContain('content_tail_end');
     scrollToEnd();
     await waitFor(() => expect(asked).toHaveBeenCalledTimes(2));
     expect(asked.mock.calls[1][0].pageIndex).toBe(2);
-    await waitFor(() => expect(rowKeys()).toContain('content_tail___no_more'));
+    await waitFor(() => expect(rowKeys()).toContain('content_tail_end'));
     scrollToEnd();
+    expect(asked).toHaveBeenCalledTimes(2);
+  });
+
+  test('a first page that failed says why and loads again on the retry, never "暂无数据"', async () => {
+    const asked = jest
+      .spyOn(ContentDao, 'queryContentPageByPublished')
+      .mockResolvedValueOnce(notLoaded({ code: 500, message: '内容服务繁忙' }))
+      .mockResolvedValue(loaded(items('r', 2)));
+    holdProject({ modules: guide });
+    openSpace();
+    expect(await screen.findByText('内容服务繁忙')).toBeOnTheScreen();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    fireEvent.press(screen.getByTestId('load_failed_retry'));
+    expect(await screen.findByText('r文章1')).toBeOnTheScreen();
     expect(asked).toHaveBeenCalledTimes(2);
   });
 
@@ -343,7 +358,7 @@ describe('the course cards', () => {
     holdProject({ modules: course, userProject: { courseList: [] } });
     openSpace();
     expect(await screen.findByText('您还没有选择课程')).toBeOnTheScreen();
-    expect(screen.queryByTestId('no_more')).toBeNull();
+    expect(rowKeys()).not.toContain('content_tail_end');
   });
 });
 

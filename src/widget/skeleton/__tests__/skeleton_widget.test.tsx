@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Animated, Platform, StyleSheet, Text } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
 import { SkeletonLoadingWidget } from '@/widget/skeleton/skeleton_loading_widget';
@@ -12,15 +12,11 @@ import {
   NotificationListSkeleton,
 } from '@/widget/skeleton/skeleton_widget';
 
-// The web's path, where JavaScript steps the shimmer (phones hand it to the native driver, which a
-// test cannot watch).
 const realOS = Platform.OS;
-beforeEach(() => {
-  Platform.OS = 'web';
-});
 afterEach(() => {
   Platform.OS = realOS;
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('the shimmer decoration', () => {
@@ -50,31 +46,36 @@ describe('the shimmer decoration', () => {
 });
 
 describe('placeholders', () => {
-  const bandShift = () => {
-    const style = StyleSheet.flatten(screen.getAllByTestId('skeleton_band')[0].props.style);
-    return (style.transform as { translateX: number }[])[0].translateX;
-  };
-
-  test('the band sweeps a block from off its left edge once a second, again and again', () => {
+  test('in a browser no timer and no frame callback of JavaScript drives the shimmer', () => {
+    Platform.OS = 'web';
     jest.useFakeTimers();
-    render(<FollowingSkeleton />);
-    const [circle] = screen.getAllByTestId('skeleton_block');
-    fireEvent(circle, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 100 } } });
-    expect(bandShift()).toBe(-200); // value −1: the band is left of the block
-    act(() => jest.advanceTimersByTime(500));
-    expect(bandShift()).toBeGreaterThan(-80); // about 0.5: the dark middle near the block's middle
-    expect(bandShift()).toBeLessThan(-20);
-    act(() => jest.advanceTimersByTime(520));
-    expect(bandShift()).toBeLessThan(-150); // the next sweep has begun
+    const frames = jest.spyOn(globalThis, 'requestAnimationFrame');
+    const view = render(<CourseHomePageSkeleton />);
+    const bands = screen.getAllByTestId('skeleton_band');
+    expect(bands.length).toBeGreaterThan(10);
+    // Twice the block wide, whatever the block's width: the browser slides it (a Web Animation).
+    for (const band of bands) expect(StyleSheet.flatten(band.props.style)).toMatchObject({ width: '200%' });
+    act(() => jest.advanceTimersByTime(3000));
+    expect(jest.getTimerCount()).toBe(0);
+    expect(frames).not.toHaveBeenCalled();
+    view.unmount();
   });
 
-  test('a placeholder that leaves stops its animation', () => {
-    jest.useFakeTimers();
-    const view = render(<CourseHomePageSkeleton />);
-    act(() => jest.advanceTimersByTime(300));
-    expect(jest.getTimerCount()).toBeGreaterThan(0);
+  test('on a phone each animated placeholder runs one native-driver sweep, stopped when it leaves', () => {
+    Platform.OS = 'ios';
+    const timing = jest.spyOn(Animated, 'timing');
+    const stops: jest.Mock[] = [];
+    const loop = jest.spyOn(Animated, 'loop').mockImplementation(() => {
+      const stop = jest.fn();
+      stops.push(stop);
+      return { start: jest.fn(), stop, reset: jest.fn() };
+    });
+    const view = render(<FollowingSkeleton />);
+    expect(loop).toHaveBeenCalledTimes(1);
+    expect(loop.mock.calls[0]![1]).toEqual({ resetBeforeIteration: true });
+    expect(timing.mock.calls[0]![1]).toMatchObject({ toValue: 2, duration: 1000, useNativeDriver: true });
     view.unmount();
-    expect(jest.getTimerCount()).toBe(0);
+    expect(stops[0]).toHaveBeenCalledTimes(1);
   });
 
   test('the card column: the header first when given; no rows leaves only the grey block', () => {
@@ -97,17 +98,20 @@ describe('placeholders', () => {
   });
 
   test('the switch shows the placeholder while loading and the page after, stopping the shimmer', () => {
-    jest.useFakeTimers();
+    Platform.OS = 'ios';
+    const stop = jest.fn();
+    jest.spyOn(Animated, 'loop').mockImplementation(() => ({ start: jest.fn(), stop, reset: jest.fn() }));
     const view = render(
       <SkeletonLoadingWidget isLoading skeleton={<CourseHomePageSkeleton />} child={<Text>课程</Text>} />,
     );
     expect(screen.getByTestId('course_home_skeleton')).toBeOnTheScreen();
     expect(screen.queryByText('课程')).toBeNull();
+    const running = (Animated.loop as jest.Mock).mock.calls.length;
     view.rerender(
       <SkeletonLoadingWidget isLoading={false} skeleton={<CourseHomePageSkeleton />} child={<Text>课程</Text>} />,
     );
     expect(screen.getByText('课程')).toBeOnTheScreen();
     expect(screen.queryByTestId('course_home_skeleton')).toBeNull();
-    expect(jest.getTimerCount()).toBe(0);
+    expect(stop).toHaveBeenCalledTimes(running);
   });
 });

@@ -189,6 +189,8 @@ test.each<[string, MineListKind, boolean]>([
   ['a recommended course card does not', BaseType.course, false],
 ])('%s in its more menu', async (_n, kind, share) => {
   renderWithProviders(<CommonMineListWidget items={[enrolled()]} kind={kind} bottomLine={false} />);
+  // A button of its own beside the card's, not one inside it.
+  expect(within(screen.getByTestId('mine_list_card')).queryByTestId('share_ellipsis')).toBeNull();
   fireEvent.press(screen.getByTestId('share_ellipsis'));
   const menu = await screen.findByTestId('share_more_sheet');
   expect(within(menu).queryByText('分享')).toEqual(share ? expect.anything() : null);

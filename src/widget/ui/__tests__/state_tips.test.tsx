@@ -67,8 +67,11 @@ describe('state tips', () => {
     [1, '100%'],
     [1.7, '100%'],
     [-1, '0%'],
-  ])('progress %d fills %s of the track in orange', (percent, width) => {
-    render(<SizeBoxLinearProgressWidget width={300} height={8} percent={percent} radius={4} />);
+  ])('progress %d fills %s of the track in orange, and is read under its name', (percent, width) => {
+    render(<SizeBoxLinearProgressWidget width={300} height={8} percent={percent} radius={4} label="学习进度" />);
+    expect(screen.getByRole('progressbar', { name: '学习进度' })).toHaveAccessibilityValue({
+      now: parseInt(width, 10),
+    });
     expect(styleOf('linear_progress_value')).toMatchObject({ width, backgroundColor: argb(0xffffa039) });
     expect(styleOf('linear_progress')).toMatchObject({
       width: px(300),

@@ -1,5 +1,6 @@
 import { UrlUtils } from '@/common/utils/url_utils';
 import { addressOf } from '@/env/address';
+import { isWebAddress } from '@/platform/external_link';
 
 /** A paragraph on one line: case-sensitive, and `.` does not cross a line break. */
 export const pRegExp = /<p\b[^>]*>(.*?)<\/p>/g;
@@ -65,6 +66,4 @@ export function richTextAddress(content: string): string {
 }
 
 /** Only web addresses are opened from rich text (no app schemes, files or scripts). */
-export function isOpenableLink(href: string): boolean {
-  return /^https?:\/\/[^\s/?#]+/i.test(href.trim());
-}
+export const isOpenableLink = isWebAddress;

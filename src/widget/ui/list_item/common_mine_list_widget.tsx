@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
@@ -57,78 +58,89 @@ export function CommonMineListItem({
   const ratio = progressRatio(item.progress, item.total);
   const [phrase, unit] = units(kind, item.creditFlag);
   const label = item.project ? getProjectStatusLabel(item.project) : '';
+  // Where the picture row begins in the card: the "更多" button stands at its right end. It lies over
+  // the card rather than inside it, so the card's button holds no button of its own.
+  const [mainTop, setMainTop] = useState<number | null>(null);
   return (
-    <Pressable
-      style={styles.card}
-      onPress={() => openItem(item, kind)}
-      accessibilityRole="button"
-      accessibilityLabel={item.title ?? ''}
-      testID="mine_list_card"
-    >
-      <View style={styles.title}>
-        <TextShowWidget text={item.title ?? ''} fontSize={30} color={Colors.textTitle} fontWeight="500" maxLines={2} />
-      </View>
-      <View style={styles.timeLine}>
-        <Text style={styles.timeText} numberOfLines={1}>
-          {item.timeText}
-        </Text>
-        {item.project ? (
-          <Text style={styles.stateLabel} testID="project_state_label">
-            {label}
+    <View style={styles.cardBox}>
+      <Pressable
+        style={styles.card}
+        onPress={() => openItem(item, kind)}
+        // Named by what it shows, as a screen reader reads the card.
+        accessibilityRole="button"
+        testID="mine_list_card"
+      >
+        <View style={styles.title}>
+          <TextShowWidget
+            text={item.title ?? ''}
+            fontSize={30}
+            color={Colors.textTitle}
+            fontWeight="500"
+            maxLines={2}
+          />
+        </View>
+        <View style={styles.timeLine}>
+          <Text style={styles.timeText} numberOfLines={1}>
+            {item.timeText}
           </Text>
-        ) : null}
-      </View>
-      <View style={styles.main}>
-        <BoxDecorationImageWidget cover={(item.cover ?? '').trim()} width={170} height={100} radius={3} />
-        <View style={styles.mainRight}>
-          <View style={styles.tagsBox}>
-            <TagGreyListWidget tags={item.tags ?? []} maxLength={16} emptyHeight={40} />
-          </View>
-          {item.lastStudy && item.studyRight ? (
-            <Text
-              style={styles.lastStudy}
-              testID="last_study"
-            >{`最后学习:${WidgetUtils.getDate(item.lastStudy)}`}</Text>
+          {item.project ? (
+            <Text style={styles.stateLabel} testID="project_state_label">
+              {label}
+            </Text>
           ) : null}
-          <View style={styles.moreCorner}>
-            <ShareEllipsisWidget
-              item={{
-                title: item.title ?? '',
-                summary: item.summary ?? '',
-                id: item.id ?? '',
-                cover: item.cover ?? '',
-                type: kind,
-              }}
-            />
-          </View>
         </View>
-      </View>
-      {bottomLine ? (
-        <View style={styles.bottom} testID="mine_list_bottom">
-          {item.studyRight ? (
-            <View style={styles.progressBlock}>
-              <SizeBoxLinearProgressWidget height={6} width={150} radius={10} percent={ratio} />
-              <Text style={styles.percent}>{getPercent(ratio)}</Text>
+        <View style={styles.main} onLayout={(e) => setMainTop(e.nativeEvent.layout.y)}>
+          <BoxDecorationImageWidget cover={(item.cover ?? '').trim()} width={170} height={100} radius={3} />
+          <View style={styles.mainRight}>
+            <View style={styles.tagsBox}>
+              <TagGreyListWidget tags={item.tags ?? []} maxLength={16} emptyHeight={40} />
             </View>
-          ) : null}
-          {item.studyRight ? (
-            <Text style={styles.progressText} testID="progress_text">
-              已学<Text style={{ color: Colors.progress }}>{String(item.progress ?? 0)}</Text>
-              {`${phrase}${item.total ?? 0}${unit}`}
-            </Text>
-          ) : null}
-          <View style={styles.flex} />
-          {item.roleName ? (
-            <Text style={styles.role} testID="project_role">
-              <Text style={styles.roleLabel}>项目身份: </Text>
-              <Text style={styles.roleName}>{item.roleName}</Text>
-            </Text>
-          ) : null}
+            {item.lastStudy && item.studyRight ? (
+              <Text
+                style={styles.lastStudy}
+                testID="last_study"
+              >{`最后学习:${WidgetUtils.getDate(item.lastStudy)}`}</Text>
+            ) : null}
+          </View>
         </View>
-      ) : (
-        <View style={styles.noBottom} testID="mine_list_gap" />
-      )}
-    </Pressable>
+        {bottomLine ? (
+          <View style={styles.bottom} testID="mine_list_bottom">
+            {item.studyRight ? (
+              <View style={styles.progressBlock}>
+                <SizeBoxLinearProgressWidget height={6} width={150} radius={10} percent={ratio} label="学习进度" />
+                <Text style={styles.percent}>{getPercent(ratio)}</Text>
+              </View>
+            ) : null}
+            {item.studyRight ? (
+              <Text style={styles.progressText} testID="progress_text">
+                已学<Text style={{ color: Colors.progress }}>{String(item.progress ?? 0)}</Text>
+                {`${phrase}${item.total ?? 0}${unit}`}
+              </Text>
+            ) : null}
+            <View style={styles.flex} />
+            {item.roleName ? (
+              <Text style={styles.role} testID="project_role">
+                <Text style={styles.roleLabel}>项目身份: </Text>
+                <Text style={styles.roleName}>{item.roleName}</Text>
+              </Text>
+            ) : null}
+          </View>
+        ) : (
+          <View style={styles.noBottom} testID="mine_list_gap" />
+        )}
+      </Pressable>
+      <View style={[styles.moreCorner, { top: mainTop ?? 0, opacity: mainTop == null ? 0 : 1 }]}>
+        <ShareEllipsisWidget
+          item={{
+            title: item.title ?? '',
+            summary: item.summary ?? '',
+            id: item.id ?? '',
+            cover: item.cover ?? '',
+            type: kind,
+          }}
+        />
+      </View>
+    </View>
   );
 }
 
@@ -156,10 +168,10 @@ export function CommonMineListWidget({
 
 const styles = StyleSheet.create({
   column: { marginLeft: px(32), marginTop: px(20), marginRight: px(32) },
+  cardBox: { marginBottom: px(36) },
   card: {
     backgroundColor: Colors.surface,
     borderRadius: 6,
-    marginBottom: px(36),
     boxShadow: `0px 1px 3px ${Colors.shadow16}`,
   },
   title: { marginLeft: px(24), marginTop: px(24), marginRight: px(24), marginBottom: px(6) },

@@ -35,9 +35,9 @@ export function PdfPageWidget({ path, platform }: PdfPageWidgetProps) {
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    let current = true;
-    void PDFDocument.fromURL(pdfDocumentUrl(path), platform).then((res) => {
-      if (!current) return;
+    const asking = new AbortController();
+    void PDFDocument.fromURL(pdfDocumentUrl(path), platform, asking.signal).then((res) => {
+      if (asking.signal.aborted) return;
       setLoad((old) => {
         if (res.ok) return { kind: 'shown', document: res.value, failedReload: false };
         // A reload that fails keeps the document on screen and says so above it.
@@ -45,9 +45,7 @@ export function PdfPageWidget({ path, platform }: PdfPageWidgetProps) {
         return { kind: 'failed', message: res.message };
       });
     });
-    return () => {
-      current = false;
-    };
+    return () => asking.abort();
   }, [path, platform, attempt]);
 
   const retry = () => {

@@ -144,6 +144,21 @@ export function PickerWheel<T>({
   );
 }
 
+/** The bar above a picker's wheels: "取消" closes it, "确定" closes it with the choice. */
+export function PickerSheetHeader({ close }: { close: (answer?: 'confirm') => void }) {
+  return (
+    <View style={styles.header}>
+      <Pressable accessibilityRole="button" onPress={() => close()} style={styles.headerButton}>
+        <Text style={styles.headerText}>取消</Text>
+      </Pressable>
+      <View style={styles.flex} />
+      <Pressable accessibilityRole="button" onPress={() => close('confirm')} style={styles.headerButton}>
+        <Text style={styles.headerText}>确定</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /**
  * A one-column wheel in a bottom sheet, with "取消" and "确定" above it and no title. Turning the
  * wheel reports nothing; "确定" closes the sheet and then hands the selection to the page. "取消" or
@@ -159,15 +174,7 @@ export function showColumnPicker<T>(settings: ColumnPickerSettings<T>): void {
   void showModalBottomSheet<'confirm'>(
     (close) => (
       <View testID="column_picker">
-        <View style={styles.header}>
-          <Pressable accessibilityRole="button" onPress={() => close()} style={styles.headerButton}>
-            <Text style={styles.headerText}>取消</Text>
-          </Pressable>
-          <View style={styles.flex} />
-          <Pressable accessibilityRole="button" onPress={() => close('confirm')} style={styles.headerButton}>
-            <Text style={styles.headerText}>确定</Text>
-          </Pressable>
-        </View>
+        <PickerSheetHeader close={close} />
         <PickerWheel
           items={settings.adapter}
           height={px(settings.height)}

@@ -1,9 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
 import { px } from '@/platform/screen_utils';
 import { showModalBottomSheet } from '@/widget/ui/sheet/modal_bottom_sheet';
-import { PICKER_ITEM_EXTENT, PickerWheel, type PickerItem } from './column_picker';
+import { PICKER_ITEM_EXTENT, PickerSheetHeader, PickerWheel, type PickerItem } from './column_picker';
 
 /** Years offered either side of the starting one. */
 export const YEAR_SPAN = 20;
@@ -38,15 +37,7 @@ export async function showDateTimePicker(start: Date): Promise<Date | undefined>
   const answer = await showModalBottomSheet<'confirm'>(
     (close) => (
       <View testID="date_time_picker">
-        <View style={styles.header}>
-          <Pressable accessibilityRole="button" onPress={() => close()} style={styles.headerButton}>
-            <Text style={styles.headerText}>取消</Text>
-          </Pressable>
-          <View style={styles.flex} />
-          <Pressable accessibilityRole="button" onPress={() => close('confirm')} style={styles.headerButton}>
-            <Text style={styles.headerText}>确定</Text>
-          </Pressable>
-        </View>
+        <PickerSheetHeader close={close} />
         <View style={styles.wheels}>
           {columns.map((c, i) => (
             <View key={c.key} style={styles.flex}>
@@ -74,13 +65,5 @@ export async function showDateTimePicker(start: Date): Promise<Date | undefined>
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.hairline,
-  },
-  headerButton: { paddingHorizontal: 16, paddingVertical: 12 },
-  headerText: { fontSize: 16, color: Colors.link },
   wheels: { flexDirection: 'row', paddingHorizontal: px(16) },
 });

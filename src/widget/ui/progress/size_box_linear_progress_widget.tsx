@@ -12,11 +12,20 @@ export interface SizeBoxLinearProgressWidgetProps {
   percent: number;
   /** Corner radius in layout pixels (not scaled). */
   radius: number;
+  /** What the bar measures, as a screen reader names it ("招生人数", "学习进度"). */
+  label: string;
 }
 
 /** A thin orange progress bar on a faint track. */
-export function SizeBoxLinearProgressWidget({ height, width, percent, radius }: SizeBoxLinearProgressWidgetProps) {
+export function SizeBoxLinearProgressWidget({
+  height,
+  width,
+  percent,
+  radius,
+  label,
+}: SizeBoxLinearProgressWidgetProps) {
   const share = Number.isFinite(percent) ? Math.min(1, Math.max(0, percent)) : 0;
+  const now = Math.round(share * 100);
   return (
     <View
       style={[
@@ -24,8 +33,13 @@ export function SizeBoxLinearProgressWidget({ height, width, percent, radius }: 
         width === 'fill' ? styles.fill : { width: px(width) },
         { height: px(height), borderRadius: radius },
       ]}
+      accessible
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: 100, now }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={now}
       testID="linear_progress"
     >
       <View style={[styles.value, { width: `${share * 100}%` }]} testID="linear_progress_value" />

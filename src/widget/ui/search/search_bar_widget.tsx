@@ -132,7 +132,8 @@ export function SearchBarWidget({ type, hintText, onBack }: SearchBarWidgetProps
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="我的消息"
+        // The name holds the count the badge shows.
+        accessibilityLabel={count >= 1 ? `我的消息，未读${badgeText(count)}` : '我的消息'}
         onPress={() => void openPage('NotificationCatePage')}
         style={styles.bell}
         testID="search_bar_messages"

@@ -73,6 +73,8 @@ export function SearchWidget({ hintText, model, onSearch, inputRef }: SearchWidg
             onSearch?.();
           }}
           submitBehavior="submit"
+          // The browser build reads only this older switch: without it the search key drops the focus.
+          blurOnSubmit={false}
           returnKeyType="search"
           placeholder={hintText}
           placeholderTextColor={Colors.grey500}

@@ -1,42 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-/** Two taps closer than this make a double tap; a single tap waits this long to be sure. */
-export const DOUBLE_TAP_MS = 300;
 /** The inline cloud players hide their controls this long after they were shown or last used. */
 export const INLINE_HIDE_MS = 3000;
 /** The full-screen page waits longer. */
 export const FULLSCREEN_HIDE_MS = 6000;
-
-/**
- * One press handler that tells a tap from a double tap: a second press within 300 ms is a double
- * tap, otherwise the tap is taken once the 300 ms have passed. Its timer goes with the view.
- */
-export function useTapAndDoubleTap(onTap: () => void, onDoubleTap: () => void): () => void {
-  const waiting = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const handlers = useRef({ onTap, onDoubleTap });
-  useEffect(() => {
-    handlers.current = { onTap, onDoubleTap };
-  });
-  useEffect(
-    () => () => {
-      if (waiting.current) clearTimeout(waiting.current);
-      waiting.current = null;
-    },
-    [],
-  );
-  return useCallback(() => {
-    if (waiting.current) {
-      clearTimeout(waiting.current);
-      waiting.current = null;
-      handlers.current.onDoubleTap();
-      return;
-    }
-    waiting.current = setTimeout(() => {
-      waiting.current = null;
-      handlers.current.onTap();
-    }, DOUBLE_TAP_MS);
-  }, []);
-}
 
 export interface CloudPlayerOverlay {
   /** The controls (the cover) are shown. */

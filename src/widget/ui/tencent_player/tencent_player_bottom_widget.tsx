@@ -80,9 +80,13 @@ export function BottomScrubber({ controller, onSeek }: BottomScrubberProps) {
 
   return (
     <View style={styles.scrubber}>
-      <Pressable
+      {/* The track answers the touch as it goes down, however short the tap, and a mouse click too;
+          a press handler would wait for the press to last. */}
+      <View
         style={styles.touchArea}
-        onPressIn={onTapDown}
+        onStartShouldSetResponder={() => true}
+        onResponderGrant={onTapDown}
+        onResponderTerminationRequest={() => false}
         onLayout={(e) => (width.current = e.nativeEvent.layout.width)}
         testID="bottom_scrubber_track"
       >
@@ -94,7 +98,7 @@ export function BottomScrubber({ controller, onSeek }: BottomScrubberProps) {
           </View>
           <TencentLinearProgressIndicator value={played} backgroundColor="transparent" valueColor={Colors.played} />
         </View>
-      </Pressable>
+      </View>
       <View style={styles.gap} />
       <View style={styles.timeBox}>
         <Text style={styles.time} testID="bottom_scrubber_time">

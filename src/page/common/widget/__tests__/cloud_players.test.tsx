@@ -13,6 +13,7 @@ import { VideoType } from '@/page/common/fullscreen_video_page';
 import { ScreenAwake } from '@/widget/video/screen_awake';
 import { PlayerConfig, replaceDefaultPlayerChannel } from 'tencent_player';
 import { FakePlayerChannel, flushMicrotasks } from 'tencent_player/src/testing/fake_player_channel';
+import { dragOn, tapOn } from '@test/touch';
 
 let channel: FakePlayerChannel;
 
@@ -56,13 +57,13 @@ const hidden = (testID: string) => screen.getByTestId(testID, { includeHiddenEle
 
 /** One tap on the player, taken once the double-tap wait is over. */
 function tap(testID: string) {
-  fireEvent.press(screen.getByTestId(testID));
+  tapOn(testID);
   act(() => jest.advanceTimersByTime(300));
 }
 
 function doubleTap(testID: string) {
-  fireEvent.press(screen.getByTestId(testID));
-  fireEvent.press(screen.getByTestId(testID));
+  tapOn(testID);
+  tapOn(testID);
 }
 
 async function renderStudy(props: Partial<StudyVideoWidgetProps> = {}) {
@@ -155,10 +156,10 @@ describe('study player', () => {
     channel.createReply = {
       ok: false,
       reason: 'not_available',
-      message: '视频播放不可用：此安装包未包含原生播放器模块。',
+      message: '视频播放不可用：当前环境没有视频元素。',
     };
     await renderStudy();
-    expect(screen.getByText('视频播放不可用：此安装包未包含原生播放器模块。')).toBeOnTheScreen();
+    expect(screen.getByText('视频播放不可用：当前环境没有视频元素。')).toBeOnTheScreen();
     expect(screen.queryByText('视频加载中...')).toBeNull();
   });
 
@@ -190,6 +191,33 @@ describe('study player', () => {
     doubleTap('study_video_widget');
     expect(channel.callsOf('pause')).toHaveLength(1);
     expect(screen.getByTestId('player_lock_button')).toBeOnTheScreen();
+  });
+
+  it('a drag on the picture seeks by 0.8 s a pixel and plays on; it neither shows nor hides the controls', async () => {
+    await renderStudy();
+    prepare();
+    progress(100);
+    dragOn('study_video_widget', { x: 100, y: 100 }, 10, 1, 5); // 50 px to the right, 5 px down
+    await settle();
+    expect(channel.callsOf('seekTo')).toEqual([{ textureId: 7, location: 140 }]);
+    expect(channel.calls.map((c) => c.method).slice(-3)).toEqual(['pause', 'seekTo', 'play']);
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByTestId('player_veil')).toBeNull();
+
+    dragOn('study_video_widget', { x: 100, y: 100 }, 1, -20, 3); // up
+    expect(screen.queryByTestId('gesture_volume_box')).toBeNull(); // gone with the finger
+    expect(channel.callsOf('seekTo')).toHaveLength(1);
+  });
+
+  it('while locked a drag on the picture does nothing', async () => {
+    await renderStudy();
+    prepare();
+    tap('study_video_widget');
+    fireEvent.press(screen.getByTestId('player_lock_button'));
+    dragOn('study_video_widget', { x: 100, y: 100 }, 20, 0, 3);
+    await settle();
+    expect(channel.callsOf('seekTo')).toHaveLength(0);
+    expect(channel.callsOf('pause')).toHaveLength(0);
   });
 
   it('a browser that refuses to autoplay leaves the play button offered, not "playing"', async () => {

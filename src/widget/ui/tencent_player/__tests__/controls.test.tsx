@@ -9,6 +9,7 @@ import {
   useCloudPlayerOverlay,
 } from '@/widget/ui/tencent_player/cloud_player_overlay';
 import { rateText, TencentPlayerBottomWidget } from '@/widget/ui/tencent_player/tencent_player_bottom_widget';
+import { PlayerGestureArea } from '@/widget/ui/tencent_player/player_gesture_area';
 import {
   dragTarget,
   TencentPlayerGestureCoverWidget,
@@ -19,6 +20,7 @@ import {
 } from '@/widget/ui/tencent_player/tencent_linear_progress_indicator';
 import { loadingText } from '@/widget/ui/tencent_player/tencent_player_loading_widget';
 import { argb } from '@test/colors';
+import { tapOn, touchThrough } from '@test/touch';
 
 let channel: FakePlayerChannel;
 let hour = 0;
@@ -34,8 +36,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** A prepared 10-minute video. */
-async function prepared(config: ConstructorParameters<typeof PlayerConfig>[0] = {}, duration = 600_000) {
+/** A controller whose player exists; prepared with that duration (a 16:9 picture), or never (null). */
+async function created(config: ConstructorParameters<typeof PlayerConfig>[0], duration: number | null) {
   const c = TencentPlayerController.network('https://res.example.com/v.mp4', {
     channel,
     lifecycle: new FakeLifecycle(),
@@ -43,9 +45,13 @@ async function prepared(config: ConstructorParameters<typeof PlayerConfig>[0] = 
   });
   void c.initialize();
   await flushMicrotasks();
-  channel.emit(7, { event: 'initialized', duration, width: 1280, height: 720 });
+  if (duration != null) channel.emit(7, { event: 'initialized', duration, width: 1280, height: 720 });
   return c;
 }
+
+/** A prepared 10-minute video. */
+const prepared = (config: ConstructorParameters<typeof PlayerConfig>[0] = {}, duration = 600_000) =>
+  created(config, duration);
 
 /** The bar as its owner shows it: rebuilt on every new value. */
 function Bar({
@@ -67,10 +73,13 @@ async function settle() {
   });
 }
 
+/** A tap on the track: it acts as the finger goes down, before any press could be recognised. */
 function tapTrack(x: number, width = 200) {
   const track = screen.getByTestId('bottom_scrubber_track');
   fireEvent(track, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 48 } } });
-  fireEvent(track, 'pressIn', { nativeEvent: { locationX: x } });
+  const down = { nativeEvent: { pageX: 20 + x, pageY: 10, locationX: x } };
+  expect(fireEvent(track, 'startShouldSetResponder', down)).toBe(true);
+  fireEvent(track, 'responderGrant', down);
 }
 
 describe('control bar', () => {
@@ -173,15 +182,8 @@ describe('seek track', () => {
     ['the video is not prepared yet', { allowDrag: true }, false],
     ['dragging is not allowed', { allowDrag: false }, true],
   ])('does nothing while %s', async (_, config, prepare) => {
-    const c = TencentPlayerController.network('https://x/v.mp4', {
-      channel,
-      lifecycle: new FakeLifecycle(),
-      playerConfig: new PlayerConfig(config),
-    });
-    void c.initialize();
-    await flushMicrotasks();
-    if (prepare) channel.emit(7, { event: 'initialized', duration: 1000, width: 1, height: 1 });
-    else c.value = new TencentPlayerValue({ duration: 1000 });
+    const c = await created(config, prepare ? 1000 : null);
+    if (!prepare) c.value = new TencentPlayerValue({ duration: 1000 });
     render(<Bar controller={c} />);
     tapTrack(100);
     await settle();
@@ -223,19 +225,28 @@ describe('played part of the track', () => {
   it('tells its value as a whole percentage', () => expect(progressPercentText(0.456)).toBe('46%'));
 });
 
-describe('gesture cover', () => {
-  /** The responder calls a touch makes on the cover; the test renderer does not negotiate them. */
-  function touch(type: string, pageX: number, pageY = 50, locationX = pageX) {
-    const handler = screen.getByTestId('tencent_player_gesture_cover').props[type] as (e: unknown) => unknown;
-    act(() => void handler({ nativeEvent: { pageX, pageY, locationX } }));
-  }
+describe('gesture cover, driven by the gesture area around it', () => {
+  const onTap = jest.fn();
+  const onDoubleTap = jest.fn();
+  beforeEach(() => {
+    onTap.mockClear();
+    onDoubleTap.mockClear();
+  });
 
-  /** A horizontal drag through the given offsets from its start. */
-  function drag(dxs: number[]) {
-    touch('onStartShouldSetResponder', 100);
-    touch('onResponderGrant', 100 + dxs[0]!);
-    for (const x of dxs.slice(1)) touch('onResponderMove', 100 + x);
-    touch('onResponderRelease', 100 + dxs.at(-1)!);
+  function Player({
+    controller,
+    action,
+    locked = false,
+  }: {
+    controller: TencentPlayerController;
+    action?: () => void;
+    locked?: boolean;
+  }) {
+    return (
+      <PlayerGestureArea onTap={onTap} onDoubleTap={onDoubleTap} dragEnabled={!locked} testID="area">
+        <TencentPlayerGestureCoverWidget controller={controller} onUserAction={action} />
+      </PlayerGestureArea>
+    );
   }
 
   it.each([
@@ -245,36 +256,98 @@ describe('gesture cover', () => {
     [1000, 100_000, 600_000],
   ])('a drag of %p px from %p ms aims at %p ms', (dx, from, to) => expect(dragTarget(from, dx, 600_000)).toBe(to));
 
-  it('a drag pauses a playing video, seeks, and plays it again; a paused one stays paused', async () => {
+  it('a drag pauses a playing video, seeks by all it moved from the touch, and plays again; a paused one stays paused', async () => {
     const c = await prepared();
     c.value = c.value.copyWith({ position: 100_000 });
     const action = jest.fn();
-    render(<TencentPlayerGestureCoverWidget controller={c} onUserAction={action} />);
-    drag([4, 10]);
+    render(<Player controller={c} action={action} />);
+    touchThrough('area', [
+      { x: 100, y: 50 },
+      { x: 104, y: 51 },
+      { x: 112, y: 52 },
+      { x: 110, y: 52 },
+    ]);
     await settle();
     expect(channel.calls.map((x) => x.method).slice(2)).toEqual(['pause', 'seekTo', 'play']);
     expect(channel.callsOf('seekTo')).toEqual([{ textureId: 7, location: 108 }]);
-    expect(action).toHaveBeenCalledTimes(1);
+    expect(action).toHaveBeenCalledTimes(1); // throttled: once for the whole drag
+    expect(onTap).not.toHaveBeenCalled();
 
     await c.pause();
-    drag([-10]);
+    touchThrough('area', [
+      { x: 100, y: 50 },
+      { x: 90, y: 50 },
+    ]);
     await settle();
     expect(channel.calls.at(-1)).toMatchObject({ method: 'seekTo', args: { location: 100 } });
     expect(c.value.isPlaying).toBe(false);
   });
 
-  it('a vertical drag shows the volume box and changes nothing', async () => {
-    const c = await prepared();
-    render(<TencentPlayerGestureCoverWidget controller={c} />);
-    const cover = screen.getByTestId('tencent_player_gesture_cover');
-    fireEvent(cover, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 200 } } });
-    touch('onStartShouldSetResponder', 10, 10);
-    touch('onResponderGrant', 10, 60);
-    expect(screen.getByTestId('gesture_volume_box')).toBeOnTheScreen();
-    touch('onResponderRelease', 10, 80);
+  it.each([
+    ['the video is not prepared yet', { allowDrag: true }, false],
+    ['dragging is not allowed', { allowDrag: false }, true],
+  ])('a drag does nothing while %s', async (_, config, prepare) => {
+    const c = await created(config, prepare ? 600_000 : null);
+    render(<Player controller={c} />);
+    touchThrough('area', [
+      { x: 100, y: 50 },
+      { x: 150, y: 50 },
+    ]);
     await settle();
-    expect(screen.queryByTestId('gesture_volume_box')).toBeNull();
     expect(channel.calls.map((x) => x.method)).toEqual(['init', 'create']);
+  });
+
+  it('a vertical drag shows the volume box while the finger moves and changes nothing', async () => {
+    const c = await prepared();
+    render(<Player controller={c} />);
+    const area = screen.getByTestId('area');
+    fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 200 } } });
+    const at = (x: number, y: number) => ({ nativeEvent: { pageX: x, pageY: y, locationX: x } });
+    act(() => void fireEvent(area, 'responderGrant', at(10, 10)));
+    act(() => void fireEvent(area, 'responderMove', at(12, 60)));
+    expect(screen.getByTestId('gesture_volume_box')).toBeOnTheScreen();
+    act(() => void fireEvent(area, 'responderRelease', at(12, 80)));
+    expect(screen.queryByTestId('gesture_volume_box')).toBeNull();
+    await settle();
+    expect(channel.calls.map((x) => x.method)).toEqual(['init', 'create']);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('a locked player takes no drag, but its taps still count', async () => {
+    const c = await prepared();
+    render(<Player controller={c} locked />);
+    touchThrough('area', [
+      { x: 100, y: 50 },
+      { x: 100, y: 120 },
+    ]);
+    touchThrough('area', [
+      { x: 100, y: 50 },
+      { x: 150, y: 50 },
+    ]);
+    expect(screen.queryByTestId('gesture_volume_box')).toBeNull();
+    await settle();
+    expect(channel.calls.map((x) => x.method)).toEqual(['init', 'create']);
+    tapOn('area');
+    act(() => jest.advanceTimersByTime(300));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells a tap, a double tap and a touch that wobbles within the slop apart', async () => {
+    render(<Player controller={await prepared()} />);
+    touchThrough('area', [
+      { x: 100, y: 50 },
+      { x: 104, y: 53 },
+    ]); // within 8 px: still a tap
+    act(() => jest.advanceTimersByTime(299));
+    expect(onTap).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    tapOn('area');
+    act(() => jest.advanceTimersByTime(200));
+    tapOn('area');
+    act(() => jest.advanceTimersByTime(300));
+    expect(onDoubleTap).toHaveBeenCalledTimes(1);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,0 +1,96 @@
+import { readFileSync } from 'node:fs';
+
+import type { Page } from '@playwright/test';
+
+import { expect, test, type Backend } from './fixtures';
+import { restoreStorage, storedLogin } from './stored_login';
+
+// The checker's own script, run in the page as a test tool (the app's pages allow no outside script).
+const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+interface Finding {
+  rule: string;
+  impact: string | null;
+  elements: string[];
+}
+
+/**
+ * What the accessibility checker finds on the page as it is now, of the findings a screen-reader user
+ * meets (critical and serious), with the check that a control's name holds its visible text switched
+ * on. Colour contrast is left out: the colours are the design's own.
+ */
+async function findings(page: Page): Promise<Finding[]> {
+  await page.evaluate(AXE);
+  return page.evaluate(async () => {
+    type Result = {
+      violations: { id: string; impact: string | null; nodes: { html: string }[] }[];
+    };
+    const axe = (window as unknown as { axe: { run: (ctx: Document, o: object) => Promise<Result> } }).axe;
+    const r = await axe.run(document, {
+      rules: { 'label-content-name-mismatch': { enabled: true }, 'color-contrast': { enabled: false } },
+    });
+    return r.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => ({ rule: v.id, impact: v.impact, elements: v.nodes.map((n) => n.html.slice(0, 200)) }));
+  });
+}
+
+const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name }).and(page.locator('[data-testid^="tab_"]'));
+
+async function asTeacher(page: Page, backend: Backend): Promise<void> {
+  await restoreStorage(page, await storedLogin(backend.url, '13800000001', { withRights: true }));
+}
+
+const PAGES: {
+  name: string;
+  path: string;
+  ready: string;
+  teacher?: boolean;
+}[] = [
+  { name: 'the home tab of a guest', path: '/', ready: 'home_recommend_item_0' },
+  { name: 'the home tab of a teacher', path: '/', ready: 'home_lately_learn_item_0', teacher: true },
+  { name: 'the catalogue', path: '/catalogue', ready: 'project_item' },
+  { name: 'the news tab', path: '/updates', ready: 'content_item_0' },
+  { name: 'a category page', path: '/contents/home_notice', ready: 'content_item_0' },
+  { name: 'the login page', path: '/login', ready: 'login_page' },
+  { name: 'the password reset', path: '/reset-password', ready: 'reset_form_phone' },
+  { name: 'the account security', path: '/account-security', ready: 'account_info_page', teacher: true },
+  { name: 'the phone change', path: '/change-phone', ready: 'change_phone_page', teacher: true },
+  { name: 'the password change', path: '/change-password', ready: 'change_pass_page', teacher: true },
+  { name: 'the personal data', path: '/my-info?edit=1', ready: 'work_level_post_level_3', teacher: true },
+  { name: 'the my tab of a guest', path: '/me', ready: 'tag_login' },
+  { name: 'the my tab of a teacher', path: '/me', ready: 'message_badge', teacher: true },
+  { name: 'the settings', path: '/settings', ready: 'button_setting_gotologin', teacher: true },
+  { name: 'the about page', path: '/about', ready: 'about_check_upgrade' },
+  { name: 'the personal information', path: '/my-profile', ready: 'info_系统ID_value', teacher: true },
+  { name: 'the learning history', path: '/learn-history', ready: 'study_item', teacher: true },
+  { name: 'the file manager', path: '/downloads', ready: 'file_manage_page', teacher: true },
+  { name: "the teacher's projects", path: '/my-projects', ready: 'mine_list_card', teacher: true },
+];
+
+test.describe('a screen reader meets no serious finding on', () => {
+  for (const p of PAGES) {
+    test(p.name, async ({ page, backend }) => {
+      if (p.teacher) await asTeacher(page, backend);
+      await page.goto(`${backend.url}${p.path}`);
+      await expect(shown(page, p.ready).first()).toBeVisible({ timeout: 10_000 });
+      expect(await findings(page)).toEqual([]);
+    });
+  }
+
+  test('the WeChat binding of an account', async ({ page, backend }) => {
+    await asTeacher(page, backend);
+    await page.goto(`${backend.url}/account-security`);
+    await shown(page, 'row_wechat').click({ timeout: 10_000 });
+    await expect(shown(page, 'bind_weixin_page')).toBeVisible();
+    expect(await findings(page)).toEqual([]);
+  });
+});
+
+test('the tab bar is read as tabs, one of them selected, each named as it is labelled', async ({ app }) => {
+  await expect(tab(app, '首页')).toBeVisible({ timeout: 10_000 });
+  await expect(app.getByRole('tablist').filter({ has: tab(app, '首页') })).toHaveCount(1);
+  for (const name of ['首页', '培训项目', '培训动态', '个人中心']) await expect(tab(app, name)).toHaveCount(1);
+  await expect(tab(app, '首页')).toHaveAttribute('aria-selected', 'true');
+});

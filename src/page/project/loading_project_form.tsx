@@ -1,0 +1,56 @@
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Colors } from '@/common/style/tokens';
+import { globals } from '@/env/globals';
+import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
+import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
+import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
+import type { ProjectLoadModel } from './project_load_model';
+
+/**
+ * What a page of the current project shows while it holds none: the wait, the no-network tip, or
+ * why nothing came, which a pull loads again.
+ */
+export function LoadingProjectForm({
+  model,
+  testID,
+  tipTop,
+}: {
+  model: ProjectLoadModel;
+  testID: string;
+  /** Top margin of the tip's picture, in design pixels; the tip's own when absent. */
+  tipTop?: number;
+}) {
+  const reload = () => void model.loadData();
+  let body;
+  if (model.loading) body = <LoadingContainerWidget isLoading />;
+  else if (globals.noNetwork) body = <NoNetworkWidget onRetry={reload} />;
+  else
+    body = (
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.grow}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[Colors.brand]} />}
+      >
+        <NoDataWidget
+          text={model.message}
+          color={Colors.textBlack}
+          {...(tipTop === undefined ? {} : { top: tipTop })}
+        />
+      </ScrollView>
+    );
+  return (
+    <View style={styles.page} testID={testID}>
+      <LightAppBarWidget title="加载项目" />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.surface },
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+});
