@@ -60,13 +60,17 @@ function ProjectCourseRoute(params: RootStackParamList['/project/course']) {
   if (params.courseChoice) return <ProjectCoursePage projectId={params.projectId} />;
   return <CourseHomePage courseId={params.courseId} projectId={params.projectId} flag={params.flag} />;
 }
-// The pages below come with the course and order pages; until then the openers land on their titles.
-const SESSION_TITLES: Record<string, string> = { course: '课程学习' };
-function LearningSessionPage({ page }: RootStackParamList['/project/course/session']) {
-  return <PlaceholderPage title={SESSION_TITLES[page] ?? '小节学习'} testID={`learning_${page}_page`} />;
-}
-const CourseChoicePage = () => <PlaceholderPage title="确认选课" testID="course_choice_page" />;
-const CourseDetailPage = () => <PlaceholderPage title="课程详情" testID="course_detail_page" />;
+// Every session page is this one route; it draws the page of the session's kind.
+const SessionRoutePage = later('page/course/session/session_route_page', () =>
+  import('@/page/course/session/session_route_page').then((m) => m.SessionRoutePage),
+);
+const CourseChoicePage = later('page/course/course_choice_page', () =>
+  import('@/page/course/course_choice_page').then((m) => m.CourseChoicePage),
+);
+const CourseDetailPage = later('page/course/course_detail_page', () =>
+  import('@/page/course/course_detail_page').then((m) => m.CourseDetailPage),
+);
+// The pages below come with the order pages; until then the openers land on their titles.
 const OrderPage = () => <PlaceholderPage title="确认订单" testID="order_page" />;
 const PayPage = () => <PlaceholderPage title="收银台" testID="pay_page" />;
 const OrderDetailsPage = () => <PlaceholderPage title="订单详情" testID="order_details_page" />;
@@ -167,7 +171,7 @@ const SCREENS: { [K in Exclude<RouteName, 'DevGalleryPage'>]: Screen<K> | Compon
   '/news': ContentViewPage,
   '/course': CourseHomePage,
   '/project/course': ProjectCourseRoute,
-  '/project/course/session': LearningSessionPage,
+  '/project/course/session': SessionRoutePage,
   ProjectClassPage,
   CourseChoicePage,
   CourseDetailPage,
@@ -266,7 +270,7 @@ export const BROWSER_PATHS: AddressTable<Exclude<RouteName, 'home' | 'DevGallery
   // The course choice shares the name; it is told apart by its flag and has no course id.
   '/project/course': { path: 'learning/course/:courseId?', query: ['projectId'], flags: ['flag', 'courseChoice'] },
   '/project/course/session': {
-    path: 'study/:page',
+    path: 'study/:sessionType',
     query: ['projectId', 'courseId', 'sessionId'],
     flags: ['available'],
   },

@@ -34,15 +34,16 @@ export type RootStackParamList = {
     | { courseId: string; projectId?: string; flag: boolean; courseChoice?: undefined }
     | { courseChoice: true; projectId: string; courseId?: undefined; flag?: undefined };
   /**
-   * Every page a learner resumes from the last-learning card: the course page (`page` "course") or a
-   * session page of that kind ("video", "exam", "doc", "teletext", "homework", "assignment", "signIn").
+   * Every session page, drawn by its `sessionType` ("video", "doc", "teletext", "signin", "exam",
+   * "homework", "assignment"); any other type, "course" among them, shows the course page of `courseId`.
+   * `available` is the course's availability flag; it comes back as text from a browser address.
    */
   '/project/course/session': {
-    page: string;
+    sessionType: string;
     projectId: string;
     courseId: string;
     sessionId: string;
-    available: boolean;
+    available: boolean | 'true' | 'false';
   };
   /** A project's classes, to sign up with one or to join one; closes with "pop", true or nothing. */
   ProjectClassPage: { projectId: string };
@@ -120,3 +121,12 @@ export const RouteNames = {
   home: 'home',
   login: 'login',
 } as const satisfies Record<string, RouteName>;
+
+/**
+ * Pages that more than one route name opens: a pop-until to the key stops at any of its names. The
+ * course page is "/project/course" to the pages that return to it, but the project space, the
+ * user's course lists and a project's course rows open it as "/course" and "/BaseType.project_course".
+ */
+export const SAME_PAGE_ROUTES: Partial<Record<RouteName, readonly RouteName[]>> = {
+  '/project/course': ['/course', '/BaseType.project_course'],
+};

@@ -219,6 +219,10 @@ const states = {
   progressFill: '#FFA039',
   /** The home tab's login button for guests. */
   guestButton: '#EF6C00',
+  /** A finished session's "已完成". */
+  finished: '#4CAF50',
+  /** The banner behind a session's title. */
+  sessionBanner: '#8E2A2A',
 } as const;
 
 /** The players' own colours. */

@@ -10,6 +10,7 @@ import { Fragment, useCallback, useContext, useEffect, type ReactElement, type R
 
 import {
   RouteNames,
+  SAME_PAGE_ROUTES,
   type RootStackParamList,
   type RouteArgs,
   type RouteCall,
@@ -180,16 +181,44 @@ export const NavigatorUtils = {
   },
 
   /**
-   * Closes pages until the newest page of `routeName` is on top; when there is none, back to the
-   * first page. False when the navigator is not ready.
+   * Puts a page in the place of the current one; resolves, as `push` does, with the value the new page
+   * is closed with. Whoever opened the replaced page is answered then too, not now: an opener waiting
+   * for its page to come back waits for the user to come back.
+   */
+  replace<K extends RouteName>(routeName: K, ...args: RouteArgs<K>): Promise<unknown> {
+    if (!navigationRef.isReady()) return Promise.resolve(undefined);
+    watchRemovedRoutes();
+    const oldKey = navigationRef.getCurrentRoute()?.key;
+    const opener = oldKey ? pendingResults.get(oldKey) : undefined;
+    // Taken out first: the replaced route leaves the state during the dispatch, which would settle it.
+    if (oldKey) pendingResults.delete(oldKey);
+    navigationRef.dispatch(StackActions.replace(routeName, args[0]));
+    const key = navigationRef.getCurrentRoute()?.key;
+    if (!key || key === oldKey) {
+      opener?.(undefined);
+      return Promise.resolve(undefined);
+    }
+    return new Promise<unknown>((resolve) => {
+      pendingResults.set(key, (value) => {
+        opener?.(value);
+        resolve(value);
+      });
+    });
+  },
+
+  /**
+   * Closes pages until the newest page of `routeName` is on top (or a page that shows the same
+   * page under another name, see `SAME_PAGE_ROUTES`); when there is none, back to the first page.
+   * False when the navigator is not ready.
    */
   popUntil(routeName: RouteName): boolean {
     if (!navigationRef.isReady()) return false;
     const state = navigationRef.getRootState();
     const routes = state?.routes ?? [];
+    const names: readonly string[] = [routeName, ...(SAME_PAGE_ROUTES[routeName] ?? [])];
     let index = -1;
     for (let i = routes.length - 1; i >= 0; i--) {
-      if (routes[i].name === routeName) {
+      if (names.includes(routes[i].name)) {
         index = i;
         break;
       }

@@ -1,5 +1,236 @@
-import { PlaceholderPage } from '@/widget/page/placeholder_page';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function CourseHomePage(_props: { courseId: string; projectId?: string; flag: boolean }) {
-  return <PlaceholderPage title="课程" testID="course_home_page" />;
+import { VideoPlayEvent } from '@/common/event/events';
+import { useEventBus } from '@/common/event/event_bus';
+import { Colors } from '@/common/style/tokens';
+import { WidgetUtils } from '@/common/utils/widget_utils';
+import { useListenable } from '@/platform/change_notifier';
+import { px, sp } from '@/platform/screen_utils';
+import { WindowVideoWidget } from '@/page/common/widget/window_video_widget';
+import { VideoType } from '@/page/common/fullscreen_video_page';
+import { NoRightPage, NotFoundPage } from '@/page/error_page/missing_page';
+import { LearningWidget } from '@/page/project/learning_widget';
+import { ProjectCourseTopWidget } from '@/page/project/project_course_top_widget';
+import { SkeletonLoadingWidget } from '@/widget/skeleton/skeleton_loading_widget';
+import { CourseHomePageSkeleton } from '@/widget/skeleton/skeleton_widget';
+import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
+import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
+import { HomeTitleWidget } from '@/widget/ui/title/home_title_widget';
+import { ZefHtmlViewWidget } from '@/widget/ui/zef_html_view_widget';
+import { CourseHomeModel } from './course_home_model';
+import { directoryNote } from './course_home_rules';
+import { CourseDirectoryWidget } from './widget/course_directory_widget';
+
+export const COURSE_NOT_FOUND = '当前页面不存在！';
+export const COURSE_NO_RIGHT = '您没有浏览此课程的权限！';
+export const NO_SESSIONS_YET = '课程小节内容正在开发中';
+
+export interface CourseHomePageProps {
+  courseId: string;
+  /** Becomes the current project when there is none. */
+  projectId?: string;
+  flag: boolean;
+  /** The course as a project's course rows offer it; its project makes the learn test stricter. */
+  purchasableCourse?: unknown;
 }
+
+const offerProjectOf = (offer: unknown): string | undefined => {
+  const id = (offer as { projectId?: unknown } | null | undefined)?.projectId;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+};
+
+/** The page of one course: its header, the session to continue with and its directory. */
+export function CourseHomePage({ courseId, projectId, purchasableCourse }: CourseHomePageProps) {
+  const [model] = useState(() => new CourseHomeModel(courseId ?? '', projectId, offerProjectOf(purchasableCourse)));
+  useListenable(model);
+  useEffect(() => {
+    void model.load();
+    return () => model.dispose();
+  }, [model]);
+  const [showVideo, setShowVideo] = useState(false);
+  const videoUrl = model.videoUrl;
+  useEventBus(VideoPlayEvent, (e) => {
+    if (e.pageName === 'courseHome' && videoUrl && e.url === videoUrl) setShowVideo(true);
+  });
+
+  if (model.notFound && !model.offline) return <NotFoundPage message={COURSE_NOT_FOUND} />;
+  if (!model.loading && !model.offline && (!model.hasViewRight || !model.userCourseAvailable))
+    return <NoRightPage message={COURSE_NO_RIGHT} />;
+
+  const reload = () => void model.load();
+  let body: ReactNode;
+  if (model.offline) body = <NoNetworkWidget onRetry={reload} />;
+  else
+    body = (
+      <SkeletonLoadingWidget
+        isLoading={model.loading}
+        skeleton={<CourseHomePageSkeleton />}
+        child={
+          <ScrollView
+            style={styles.fill}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[Colors.brand]} />}
+            stickyHeaderIndices={showVideo ? [0] : undefined}
+          >
+            {showVideo && videoUrl ? (
+              <View style={styles.video}>
+                <WindowVideoWidget
+                  videoType={VideoType.network}
+                  url={videoUrl}
+                  showVideoWidgetChanged={(shown) => setShowVideo(shown)}
+                />
+              </View>
+            ) : (
+              <CourseHeader model={model} />
+            )}
+            <ContinueCard model={model} onReturn={reload} />
+            {model.canLearn ? <LearnableBody model={model} onReturn={reload} /> : <OfferBody model={model} />}
+          </ScrollView>
+        }
+      />
+    );
+  return (
+    <View style={styles.page} testID="course_home_page">
+      <LightAppBarWidget title="课程学习" />
+      {body}
+      <View style={styles.bottom} />
+    </View>
+  );
+}
+
+function CourseHeader({ model }: { model: CourseHomeModel }) {
+  const course = model.course;
+  const pc = model.cur.curProjectCourse;
+  const window =
+    pc?.learningStartTime && pc.learningEndTime
+      ? WidgetUtils.getTimeToTime(pc.learningStartTime, pc.learningEndTime)
+      : '';
+  return (
+    <ProjectCourseTopWidget
+      details={model.canLearn}
+      title={course?.title ?? ''}
+      timeSpan={window}
+      tags={course?.tag ?? []}
+      course={course}
+      pageName="courseHome"
+    />
+  );
+}
+
+/** The server gives the course's progress in per cent of its required sessions; the card counts sessions. */
+export const learnedOf = (progress: number | null | undefined, mustLearn: number) =>
+  Math.min(mustLearn, Math.round(((progress ?? 0) * mustLearn) / 100));
+
+function ContinueCard({ model, onReturn }: { model: CourseHomeModel; onReturn: () => void }) {
+  const session = model.lastLearnSession;
+  const course = model.course;
+  if (model.finished || !model.showLearning || !session || !model.hasStudyRole) return null;
+  return (
+    <LearningWidget
+      projectId={model.cur.curProjectId ?? ''}
+      started={model.started}
+      available={course?.available ?? false}
+      inOpenTime={session.inOpenTime === 1}
+      itemId={session.id ?? ''}
+      title={session.title ?? ''}
+      type={session.sessionType ?? ''}
+      learnedCount={learnedOf(course?.userCourse?.progress, model.mustLearnCount)}
+      onReturn={onReturn}
+      totalCount={model.mustLearnCount}
+      session={session}
+      isCourse
+      courseCredit={model.cur.curProjectCourse?.credit}
+    />
+  );
+}
+
+function Directory({ model, preview, onReturn }: { model: CourseHomeModel; preview: boolean; onReturn?: () => void }) {
+  const course = model.course;
+  if (!model.hasDirectory) return <NoDataWidget text={NO_SESSIONS_YET} color={Colors.textMuted} />;
+  return (
+    <>
+      <CourseDirectoryWidget
+        projectId={model.cur.curProjectId ?? ''}
+        available={course?.available ?? false}
+        chapterList={course?.chapterList ?? []}
+        preview={preview}
+        sessionList={course?.sessionList ?? []}
+        refreshCallback={onReturn}
+      />
+      <View style={styles.divider} />
+    </>
+  );
+}
+
+function LearnableBody({ model, onReturn }: { model: CourseHomeModel; onReturn: () => void }) {
+  return (
+    <View style={styles.section}>
+      <HomeTitleWidget
+        title="课程目录"
+        showBar
+        subTitle={directoryNote(model.canSubmitStudy)}
+        paddingTop={28}
+        paddingBottom={20}
+        backgroundColor={Colors.white}
+      />
+      <Directory model={model} preview={false} onReturn={onReturn} />
+    </View>
+  );
+}
+
+const TABS = ['详情', '课程'] as const;
+
+function OfferBody({ model }: { model: CourseHomeModel }) {
+  const [tab, setTab] = useState(0);
+  const detail = model.course?.detail;
+  return (
+    <View>
+      <View style={styles.gap} />
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {TABS.map((label, i) => (
+          <Pressable
+            key={label}
+            style={styles.tab}
+            onPress={() => setTab(i)}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: tab === i }}
+          >
+            <Text style={[styles.tabLabel, tab === i && styles.tabChosen]} allowFontScaling={false}>
+              {label}
+            </Text>
+            {tab === i ? <View style={styles.underline} /> : null}
+          </Pressable>
+        ))}
+      </View>
+      {tab === 0 ? (
+        detail ? (
+          <View style={styles.detail}>
+            <ZefHtmlViewWidget content={detail} />
+          </View>
+        ) : (
+          <NoDataWidget text="暂无课程详情信息" />
+        )
+      ) : (
+        <Directory model={model} preview />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.divider },
+  fill: { flex: 1 },
+  video: { height: px(420), backgroundColor: Colors.black },
+  section: { backgroundColor: Colors.white, marginTop: px(20) },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.inputUnderline },
+  gap: { height: px(20) },
+  tabs: { flexDirection: 'row', backgroundColor: Colors.white, height: px(88) },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { fontSize: sp(30), color: Colors.textMuted },
+  tabChosen: { color: Colors.textTitle },
+  underline: { position: 'absolute', bottom: 0, width: px(60), height: 2, backgroundColor: Colors.brand },
+  detail: { minHeight: px(800), backgroundColor: Colors.white, padding: px(24) },
+  bottom: { height: 1 },
+});

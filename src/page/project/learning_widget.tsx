@@ -44,12 +44,12 @@ export function resumeRoute({
   session,
 }: Pick<LearningWidgetProps, 'projectId' | 'available' | 'itemId' | 'type' | 'session'>):
   RootStackParamList['/project/course/session'] | null {
-  if (type === 'course') return { page: 'course', projectId: '', courseId: itemId, sessionId: '', available };
+  if (type === 'course') return { sessionType: 'course', projectId: '', courseId: itemId, sessionId: '', available };
   if (!session) return null;
   const courseId = session.courseId ?? '';
-  if (type === 'video') return { page: 'video', projectId, courseId, sessionId: session.id ?? '', available };
-  const page = (SESSION_PAGES as readonly string[]).includes(type) ? type : 'signIn';
-  return { page, projectId, courseId: page === 'signIn' ? '' : courseId, sessionId: itemId, available };
+  if (type === 'video') return { sessionType: 'video', projectId, courseId, sessionId: session.id ?? '', available };
+  const sessionType = (SESSION_PAGES as readonly string[]).includes(type) ? type : 'signin';
+  return { sessionType, projectId, courseId: sessionType === 'signin' ? '' : courseId, sessionId: itemId, available };
 }
 
 /** The card to pick up learning again: one course (or, on a course page, one session) to resume. */

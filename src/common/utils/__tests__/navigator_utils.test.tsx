@@ -23,6 +23,10 @@ function renderNavigator() {
         <Stack.Screen name="login">{() => <Screen label="登录页" />}</Stack.Screen>
         <Stack.Screen name="/project">{() => <Screen label="项目页" />}</Stack.Screen>
         <Stack.Screen name="HopePage">{() => <Screen label="选择页" />}</Stack.Screen>
+        <Stack.Screen name="/course">{() => <Screen label="课程页" />}</Stack.Screen>
+        <Stack.Screen name="/BaseType.project_course">{() => <Screen label="项目课程页" />}</Stack.Screen>
+        <Stack.Screen name="/project/course">{() => <Screen label="学习课程页" />}</Stack.Screen>
+        <Stack.Screen name="/project/course/session">{() => <Screen label="小节页" />}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -85,6 +89,52 @@ test('popUntil closes the pages above the named one, or goes back to the first p
   act(() => void NavigatorUtils.popUntil('WebViewPage'));
   expect(stack()).toEqual(['/']);
 });
+
+const session = (sessionId: string) => ({
+  sessionType: 'video',
+  projectId: 'p1',
+  courseId: 'c1',
+  sessionId,
+  available: true,
+});
+
+test('a replaced page answers whoever opened the page it replaced, once the new one closes', async () => {
+  renderNavigator();
+  await screen.findByText('欢迎页');
+  let opened: Promise<unknown> | undefined;
+  act(() => void (opened = NavigatorUtils.push('/project/course/session', session('s1'))));
+  await screen.findByText('小节页');
+  let replaced: Promise<unknown> | undefined;
+  act(() => void (replaced = NavigatorUtils.replace('/project/course/session', session('s2'))));
+  await screen.findByText('小节页');
+  expect(stack()).toEqual(['/', '/project/course/session']);
+  const answered = jest.fn();
+  void opened?.then(answered);
+  await act(async () => undefined);
+  expect(answered).not.toHaveBeenCalled();
+
+  act(() => void NavigatorUtils.pop('done'));
+  await expect(opened).resolves.toBe('done');
+  await expect(replaced).resolves.toBe('done');
+  expect(stack()).toEqual(['/']);
+});
+
+// The course page is "/project/course" to the pages that return to it, whatever name opened it.
+test.each(['/course', '/BaseType.project_course', '/project/course'] as const)(
+  'popUntil "/project/course" stops at the course page opened as %s',
+  async (name) => {
+    renderNavigator();
+    await screen.findByText('欢迎页');
+    act(() => void NavigatorUtils.push('/project', { projectId: 'p1', introOnly: false }));
+    act(() => void NavigatorUtils.push(name, { courseId: 'c1', flag: true }));
+    act(() => void NavigatorUtils.push('/project/course/session', session('s1')));
+    act(() => void NavigatorUtils.push('HopePage', { title: '' }));
+    await screen.findByText('选择页');
+
+    act(() => void NavigatorUtils.popUntil('/project/course'));
+    await waitFor(() => expect(stack()).toEqual(['/', '/project', name]));
+  },
+);
 
 describe('the tab shell as the one page', () => {
   const homeKey = () => navigationRef.getRootState()?.routes[0].key;

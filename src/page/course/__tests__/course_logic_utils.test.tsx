@@ -1,4 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Colors } from '@/common/style/tokens';
 
 import { CurProjectModel } from '@/model/project/cur_project_model';
 import { _$ProjectModelFromJson, type Project } from '@/model/project/project';
@@ -77,13 +80,25 @@ const item = (fields: Partial<CommonItem>): CommonItem => ({
   ...fields,
 });
 
-test.each<[string, Partial<CommonItem>, boolean, string]>([
-  ['priced, with points', {}, true, ' 积分:10 学分:2¥ 99'],
-  ['priced, without points', {}, false, ' 学分:2¥ 99'],
-  ['owned', { owned: true }, false, ' 学分:2 [已拥有]  ¥ 99'],
-  ['free', { free: true }, false, ' 学分:2免费'],
-  ['costing nothing', { price: 0 }, false, ' 学分:2免费'],
-])('the price line of a course %s', (_n, fields, showPoints, text) => {
-  render(CourseLogicUtils.buildCoursePriceSummary(item(fields), showPoints));
-  expect(screen.getByTestId('course_price_summary').props.children).toBe(text);
+describe('the price line of a course on offer', () => {
+  test.each<[string, Partial<CommonItem>, boolean, string, boolean]>([
+    ['priced, with points', {}, true, ' 积分:10  学分:2 ¥ 99', false],
+    ['priced, without points', {}, false, ' 学分:2 ¥ 99', false],
+    ['priced in cents', { price: 12.5 }, false, ' 学分:2 ¥ 12.5', false],
+    ['owned: its price struck through', { owned: true }, false, ' 学分:2 [已拥有]  ¥ 99', true],
+    ['owned and free', { owned: true, free: true }, false, ' 学分:2 [已拥有]  免费', true],
+    ['free', { free: true }, false, ' 学分:2 免费', false],
+    ['costing nothing', { price: 0 }, false, ' 学分:2 免费', false],
+  ])('%s', (_n, fields, showPoints, text, struck) => {
+    render(CourseLogicUtils.buildCoursePriceSummary(item(fields), showPoints));
+    expect(screen.getByTestId('course_price_summary')).toHaveTextContent(text, { normalizer: (t) => t });
+    const price = StyleSheet.flatten(screen.getByTestId('course_price').props.style);
+    expect(price.textDecorationLine === 'line-through').toBe(struck);
+    expect(price.color).toBe(fields.free || fields.price === 0 ? Colors.brand : Colors.textMuted);
+  });
+
+  test('no course, no line', () => {
+    const view = render(CourseLogicUtils.buildCoursePriceSummary(null, true));
+    expect(view.toJSON()).toMatchObject({ type: 'View', children: null });
+  });
 });

@@ -82,15 +82,24 @@ describe('what a row says and where it leads', () => {
   test.each([
     [
       { targetId: 's1', targetType: 'session-video' },
-      ['/project/course/session', { page: 'video', projectId: '_', courseId: '', sessionId: 's1', available: true }],
+      [
+        '/project/course/session',
+        { sessionType: 'video', projectId: '_', courseId: '', sessionId: 's1', available: true },
+      ],
     ],
     [
       { targetId: 's1', targetType: 'session-teletext' },
-      ['/project/course/session', { page: 'teletext', projectId: '_', courseId: '', sessionId: 's1', available: true }],
+      [
+        '/project/course/session',
+        { sessionType: 'teletext', projectId: '_', courseId: '', sessionId: 's1', available: true },
+      ],
     ],
     [
       { targetId: 's1', targetType: 'homework' },
-      ['/project/course/session', { page: 'doc', projectId: '_', courseId: '', sessionId: 's1', available: true }],
+      [
+        '/project/course/session',
+        { sessionType: 'doc', projectId: '_', courseId: '', sessionId: 's1', available: true },
+      ],
     ],
     [{ targetId: '', targetType: 'session-doc' }, null],
     [{}, null],

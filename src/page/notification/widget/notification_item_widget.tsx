@@ -63,8 +63,11 @@ const SESSION_PAGES: Readonly<Record<string, string>> = {
 /** The page a like or reply opens: the session, found by its id alone. */
 export function contentTarget(item: NotificationItem): RouteCall | null {
   if (!item.targetId || !item.targetType) return null;
-  const page = SESSION_PAGES[item.targetType] ?? 'doc';
-  return ['/project/course/session', { page, projectId: '_', courseId: '', sessionId: item.targetId, available: true }];
+  const sessionType = SESSION_PAGES[item.targetType] ?? 'doc';
+  return [
+    '/project/course/session',
+    { sessionType, projectId: '_', courseId: '', sessionId: item.targetId, available: true },
+  ];
 }
 
 /** The page a system notice opens: its project, its course, or a page that has nothing to show. */

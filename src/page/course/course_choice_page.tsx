@@ -1,0 +1,144 @@
+import { useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '@/common/config/route_table';
+import { Colors } from '@/common/style/tokens';
+import { CommonUtils } from '@/common/utils/common_utils';
+import { globals } from '@/env/globals';
+import { AddProjectCourseList } from '@/model/project/add_project_course';
+import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { useCourseLoad } from '@/page/course/course_load';
+import { NotFoundPage } from '@/page/error_page/missing_page';
+import { OrderLogicUtils } from '@/page/order/order_logic_utils';
+import { offeredItems } from '@/page/project/project_course_model';
+import { px, sp } from '@/platform/screen_utils';
+import { ProjectDao } from '@/services/http/dao/project_dao';
+import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
+import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
+import type { CommonItem } from '@/widget/ui/list_item/list_item_models';
+import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
+import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
+import { TagGreyListWidget } from '@/widget/ui/tag/tag_grey_widget';
+import { choiceTotals, chosenItems } from './course_choice_rules';
+
+export const CHOICE_GONE = '所选课程已不在项目中，请重新选择！';
+
+/**
+ * The confirmation of a course choice: the chosen courses with their prices and the totals; the
+ * button hands the choice to the purchase, which leaves this page itself when it went through. The
+ * courses are read again from the project, so that the page shows what the server offers now.
+ */
+export function CourseChoicePage({ projectId, courseIds, showPoints }: RootStackParamList['CourseChoicePage']) {
+  // From a browser address the flag arrives as text.
+  const points = String(showPoints) === 'true';
+  const project = useCourseLoad(() => ProjectDao.getProjectForLearner(projectId), [projectId]);
+  const items = useMemo(
+    () => (project.data?.id ? chosenItems(offeredItems(project.data, new Map()), courseIds ?? '') : []),
+    [project.data, courseIds],
+  );
+  const appBar = <LightAppBarWidget title="确认选课" />;
+  if (project.loading)
+    return (
+      <View style={styles.page}>
+        {appBar}
+        <LoadingContainerWidget isLoading />
+      </View>
+    );
+  if (items.length === 0) {
+    if (globals.noNetwork)
+      return (
+        <View style={styles.page}>
+          {appBar}
+          <NoNetworkWidget onRetry={() => void project.reload()} />
+        </View>
+      );
+    return <NotFoundPage message={CHOICE_GONE} />;
+  }
+  const p = project.data;
+  const totals = choiceTotals(items);
+  const confirm = async () => {
+    try {
+      await OrderLogicUtils.buyProjectCourseList(
+        new AddProjectCourseList({
+          projectId: p?.id ?? projectId,
+          projectName: p?.name ?? null,
+          courseIds: items.map((i) => i.courseId),
+          userId: p?.userProject?.userId ?? null,
+        }),
+      );
+    } catch (e) {
+      // The purchase reports its own failures.
+      console.warn('course choice failed', e);
+    }
+  };
+  return (
+    <View style={styles.page} testID="course_choice_page">
+      {appBar}
+      <FlatList
+        style={styles.fill}
+        data={items}
+        keyExtractor={(i) => i.courseId}
+        renderItem={({ item }) => <ChoiceRow item={item} showPoints={points} />}
+        ListFooterComponent={<NoMoreWidget />}
+      />
+      <View style={styles.sheet}>
+        <Text style={styles.totals} allowFontScaling={false} testID="choice_totals">
+          {`学分:${totals.credit} `}
+          {points ? `积分:${totals.points} ` : ''}
+          <Text style={styles.total}>{` ${CommonUtils.getMoney(totals.price)}`}</Text>
+        </Text>
+        <Pressable
+          style={styles.button}
+          onPress={() => void confirm()}
+          accessibilityRole="button"
+          accessibilityLabel={`确认(${items.length})`}
+          testID="btn_choose_lession_sure"
+        >
+          <Text style={styles.buttonText} allowFontScaling={false}>{`确认(${items.length})`}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function ChoiceRow({ item, showPoints }: { item: CommonItem; showPoints: boolean }) {
+  return (
+    <View style={styles.row} testID={`choice_row_${item.courseId}`}>
+      <View style={styles.rowMain}>
+        <NetWorkImageWidget
+          imageUrl={item.cover}
+          width={px(180)}
+          height={px(120)}
+          fit="cover"
+          defaultImage="assets/images/no_data.png"
+        />
+        <View style={styles.rowText}>
+          <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail" allowFontScaling={false}>
+            {item.title ?? ''}
+          </Text>
+          <TagGreyListWidget tags={item.tags ?? []} emptyHeight={0} maxLength={20} />
+          <Text style={styles.counts} allowFontScaling={false}>
+            {`${item.sessionCount ?? 0} 小节 | ${item.learnedCount ?? 0} 人参与`}
+          </Text>
+        </View>
+      </View>
+      {CourseLogicUtils.buildCoursePriceSummary(item, showPoints)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.divider },
+  fill: { flex: 1 },
+  row: { backgroundColor: Colors.white, marginBottom: px(16), paddingVertical: px(24) },
+  rowMain: { flexDirection: 'row', paddingHorizontal: px(28) },
+  rowText: { flex: 1, marginLeft: px(20) },
+  title: { fontSize: sp(30), color: Colors.textTitle },
+  counts: { fontSize: sp(22), color: Colors.textMuted, marginTop: px(8) },
+  sheet: { height: px(100), flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white },
+  totals: { flex: 1, textAlign: 'right', fontSize: sp(28), color: Colors.textSecondary, paddingRight: px(20) },
+  total: { fontSize: sp(46), color: Colors.brand },
+  button: { height: '100%', paddingHorizontal: px(40), justifyContent: 'center', backgroundColor: Colors.brand },
+  buttonText: { color: Colors.white, fontSize: sp(36) },
+});
