@@ -57,6 +57,18 @@ module.exports = ({ config }) => {
       bundleIdentifier: env('ZL_IOS_BUNDLE_ID', 'com.zhuolan.teacher'),
       associatedDomains: [...(config.ios?.associatedDomains ?? []), ...links.domains],
     },
+    // What each vendor SDK asks of the app around it (schemes, queries, universal links), from the
+    // same settings the app reads; the SDKs themselves come with their native modules.
+    plugins: [
+      ...(config.plugins ?? []),
+      [
+        './plugins/with-wechat',
+        { appId: env('ZL_WECHAT_APP_ID', ''), universalLink: env('ZL_WECHAT_UNIVERSAL_LINK', '') },
+      ],
+      ['./plugins/with-qq', { appId: env('ZL_QQ_APP_ID', ''), universalLink: env('ZL_QQ_UNIVERSAL_LINK', '') }],
+      ['./plugins/with-alipay', { scheme: env('ZL_ALIPAY_SCHEME', '') }],
+      './plugins/with-no-backup',
+    ],
     extra: {
       ...config.extra,
       env: env('ZL_ENV', 'prod'),
@@ -83,6 +95,11 @@ module.exports = ({ config }) => {
       captchaAppId: env('ZL_CAPTCHA_APP_ID', ''),
       appStoreId: env('ZL_APP_STORE_ID', ''),
       companyNameEn: env('ZL_COMPANY_NAME_EN', ''),
+      companyName: env('ZL_COMPANY_NAME', '卓岚教师培训服务中心'),
+      contactTechPhone: env('ZL_CONTACT_TECH_PHONE', '400-000-0000'),
+      contactEmail: env('ZL_CONTACT_EMAIL', 'support@example.com'),
+      contactMarketPhone: env('ZL_CONTACT_MARKET_PHONE', '400-000-0001'),
+      contactFax: env('ZL_CONTACT_FAX', '400-000-0002'),
       upgradeAppId: env('ZL_UPGRADE_APP_ID', 'com.vorna.app'),
       webUpgradeCategory: env('ZL_WEB_UPGRADE_CATEGORY', 'appversion_android'),
     },

@@ -49,7 +49,17 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['.scratch/*', 'dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'e2e/artifacts/*', 'public/*'],
+    ignores: [
+      '.scratch/*',
+      'dist/*',
+      'dist.next/*',
+      'dist.old/*',
+      'node_modules/*',
+      '.expo/*',
+      'test-results/*',
+      'e2e/artifacts/*',
+      'public/*',
+    ],
   },
   {
     rules: {

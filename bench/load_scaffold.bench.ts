@@ -1,14 +1,8 @@
 // Rows the list frame keeps mounted: 1000 loaded items against a list of 20, at the top and scrolled
 // to the middle. The list code runs under Jest (React Native's renderer), fed the layouts a phone
 // would report; see load_scaffold.probe.tsx.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { row, runJestProbe } from './lib';
 
-import { row } from './lib';
-
-const ROOT = join(__dirname, '..');
 const GOAL = 3;
 
 interface ProbeResult {
@@ -17,39 +11,21 @@ interface ProbeResult {
   short: number;
   long: number;
   longScrolled: number;
+  /** Row renders when a page of 20 arrived under 20: of the rows already shown, and new rows rendered. */
+  append: { oldRows: number; newRows: number };
 }
 
 export async function run(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'load-scaffold-'));
-  const out = join(dir, 'result.json');
-  try {
-    execFileSync(
-      process.execPath,
-      [
-        join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js'),
-        '--testPathIgnorePatterns',
-        '/node_modules/',
-        '--testMatch',
-        '**/bench/load_scaffold.probe.tsx',
-        '--silent',
-        join(ROOT, 'bench', 'load_scaffold.probe.tsx'),
-      ],
-      { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, LOAD_SCAFFOLD_BENCH_OUT: out } },
-    );
-    const r = JSON.parse(readFileSync(out, 'utf8')) as ProbeResult;
-    console.log(`rows mounted by LoadScaffoldWidget (viewport ${r.viewport} px, rows ${r.row} px high)`);
-    row('20 items', String(r.short));
-    row('1000 items, at the top', `${r.long}  = ${(r.long / r.short).toFixed(2)} × (goal ≤ ${GOAL})`);
-    row(
-      '1000 items, scrolled to item 500',
-      `${r.longScrolled}  = ${(r.longScrolled / r.short).toFixed(2)} × (goal ≤ ${GOAL})`,
-    );
-  } catch (e) {
-    // Jest's own report, only when the probe failed.
-    const failed = e as { stdout?: Buffer; stderr?: Buffer };
-    console.error(String(failed.stdout ?? ''), String(failed.stderr ?? ''));
-    throw e;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  const r = runJestProbe<ProbeResult>('load_scaffold.probe.tsx', 'LOAD_SCAFFOLD_BENCH_OUT');
+  console.log(`rows mounted by LoadScaffoldWidget (viewport ${r.viewport} px, rows ${r.row} px high)`);
+  row('20 items', String(r.short));
+  row('1000 items, at the top', `${r.long}  = ${(r.long / r.short).toFixed(2)} × (goal ≤ ${GOAL})`);
+  row(
+    '1000 items, scrolled to item 500',
+    `${r.longScrolled}  = ${(r.longScrolled / r.short).toFixed(2)} × (goal ≤ ${GOAL})`,
+  );
+  row(
+    'a page of 20 arrives under 20: renders of the 20 shown rows',
+    `${r.append.oldRows}  (goal 0; ${r.append.newRows} new rows rendered)`,
+  );
 }

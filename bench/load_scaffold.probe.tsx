@@ -13,13 +13,30 @@ const WIDTH = 375;
 
 type Node = ReturnType<typeof screen.getByTestId>;
 
-function rowsOf(n: number) {
-  return Array.from({ length: n }, (_, i) => (
-    <View key={`r${i}`} testID={`bench_row_${i}`} style={{ height: ROW }}>
-      <Text>{`培训项目 ${i + 1}`}</Text>
-    </View>
-  ));
+interface Item {
+  id: string;
+  index: number;
 }
+
+const itemsOf = (n: number, from = 0): Item[] =>
+  Array.from({ length: n }, (_, i) => ({ id: `r${from + i}`, index: from + i }));
+
+/** How often each row was rendered, by index. */
+let renders = new Map<number, number>();
+
+function BenchRow({ item }: { item: Item }) {
+  renders.set(item.index, (renders.get(item.index) ?? 0) + 1);
+  return (
+    <View testID={`bench_row_${item.index}`} style={{ height: ROW }}>
+      <Text>{`培训项目 ${item.index + 1}`}</Text>
+    </View>
+  );
+}
+
+// As a page writes it: a new closure with every render.
+const listOf = (items: readonly Item[]) => (
+  <LoadScaffoldWidget onLoadMore={() => undefined} items={items} renderItem={(item) => <BenchRow item={item} />} />
+);
 
 const rendered = (): Node[] => screen.queryAllByTestId(/^bench_row_\d+$/);
 
@@ -57,7 +74,7 @@ function settle(offset: number, content: number): number {
 }
 
 function measure(n: number, scrollToRow = 0): number {
-  const view = render(<LoadScaffoldWidget onLoadMore={() => undefined}>{rowsOf(n)}</LoadScaffoldWidget>);
+  const view = render(listOf(itemsOf(n)));
   const list = screen.getByTestId('load_scaffold_list');
   const content = n * ROW;
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: VIEWPORT } } });
@@ -68,6 +85,31 @@ function measure(n: number, scrollToRow = 0): number {
   return count;
 }
 
+/**
+ * Renders of the rows when a second page of 20 arrives under a first one of 20, all of them inside
+ * the rendered window: the rows of the first page should not render again.
+ */
+function appendPage(): { oldRows: number; newRows: number } {
+  const first = itemsOf(20);
+  const view = render(listOf(first));
+  const list = screen.getByTestId('load_scaffold_list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: VIEWPORT } } });
+  fireEvent(list, 'contentSizeChange', WIDTH, 20 * ROW);
+  settle(0, 20 * ROW);
+  renders = new Map();
+  view.rerender(listOf([...first, ...itemsOf(20, 20)]));
+  fireEvent(screen.getByTestId('load_scaffold_list'), 'contentSizeChange', WIDTH, 40 * ROW);
+  settle(0, 40 * ROW);
+  let oldRows = 0;
+  let newRows = 0;
+  for (const [index, count] of renders) {
+    if (index < 20) oldRows += count;
+    else newRows += 1;
+  }
+  view.unmount();
+  return { oldRows, newRows };
+}
+
 test('rows mounted by the list frame', () => {
   jest.useFakeTimers();
   const result = {
@@ -76,6 +118,7 @@ test('rows mounted by the list frame', () => {
     short: measure(20),
     long: measure(1000),
     longScrolled: measure(1000, 500),
+    append: appendPage(),
   };
   jest.useRealTimers();
   const out = process.env.LOAD_SCAFFOLD_BENCH_OUT;

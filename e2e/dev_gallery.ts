@@ -1,52 +1,14 @@
 import { test, type BrowserContext, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 
-import { sourceFingerprint } from '../scripts/web_build';
 import { startServer, type RunningServer } from '../server/index';
+import { ensureCachedExport } from './cached_export';
 
 // The shared views are shown in the development gallery, which only development builds have. The
-// gallery tests share one development export, built once for the sources; a lock keeps two workers
-// from building it at the same time.
-const ROOT = join(__dirname, '..');
-export const GALLERY_DIST = join(ROOT, 'node_modules', '.cache', 'zl-gallery-web');
-const STAMP = join(GALLERY_DIST, '.build-stamp');
-const LOCK = `${GALLERY_DIST}.lock`;
+// gallery tests share one development export, built once for the sources.
+export const GALLERY_EXPORT = 'zl-gallery-web';
 
-function sleepSync(ms: number): void {
-  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
-}
-
-function lock(): () => void {
-  mkdirSync(join(ROOT, 'node_modules', '.cache'), { recursive: true });
-  for (;;) {
-    try {
-      mkdirSync(LOCK);
-      return () => rmSync(LOCK, { recursive: true, force: true });
-    } catch {
-      // A lock left by a run that died is taken over after ten minutes.
-      if (Date.now() - statSync(LOCK, { throwIfNoEntry: false })!.mtimeMs > 600_000)
-        rmSync(LOCK, { force: true, recursive: true });
-      sleepSync(500);
-    }
-  }
-}
-
-export function ensureGalleryExport(): void {
-  const want = `dev:${sourceFingerprint()}`;
-  const unlock = lock();
-  try {
-    if (existsSync(STAMP) && readFileSync(STAMP, 'utf8') === want) return;
-    execFileSync(
-      process.execPath,
-      [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--dev', '--output-dir', GALLERY_DIST],
-      { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
-    );
-    writeFileSync(STAMP, want);
-  } finally {
-    unlock();
-  }
+export function ensureGalleryExport(): string {
+  return ensureCachedExport(GALLERY_EXPORT, ['-p', 'web', '--dev']);
 }
 
 /** The development runtime looks for the bundler's live-reload sockets; answering them keeps it from reloading. */
@@ -78,8 +40,7 @@ export function serveGallery(): Pick<RunningServer, 'url' | 'ctx'> {
   };
   test.beforeAll(async () => {
     test.setTimeout(300_000);
-    ensureGalleryExport();
-    server = await startServer({ port: 0, staticDir: GALLERY_DIST });
+    server = await startServer({ port: 0, staticDir: ensureGalleryExport() });
   });
   test.afterAll(async () => {
     await server?.stop();

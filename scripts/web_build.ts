@@ -1,6 +1,16 @@
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, relative } from 'node:path';
 
 const ROOT = join(__dirname, '..');
@@ -20,7 +30,21 @@ const INPUTS = [
   'babel.config.js',
   'package-lock.json',
 ];
-const BUILD_ENV = /^(ZL_|EXPO_PUBLIC_)/;
+/** Environment variables as read here (`process.env` or a table of a test's own). */
+type Env = Readonly<Record<string, string | undefined>>;
+
+/**
+ * The settings the export reads: the names `app.config.js` takes from the environment, and the
+ * EXPO_PUBLIC_ ones the bundler writes into the code. Settings only the back end reads (the test
+ * hooks, the signing key, the port) are no part of it, so starting the server another way does
+ * not make the export stale.
+ */
+export function buildSettingNames(env: Env = process.env): string[] {
+  const config = readFileSync(join(ROOT, 'app.config.js'), 'utf8');
+  const read = new Set([...config.matchAll(/\benv\(\s*['"]([A-Z0-9_]+)['"]/g)].map((m) => m[1]));
+  for (const k of Object.keys(env)) if (k.startsWith('EXPO_PUBLIC_')) read.add(k);
+  return [...read].sort();
+}
 
 function walk(path: string, out: string[]): void {
   if (!existsSync(path)) return;
@@ -36,7 +60,7 @@ function walk(path: string, out: string[]): void {
 }
 
 /** A fingerprint of the sources and the build settings. */
-export function sourceFingerprint(): string {
+export function sourceFingerprint(env: Env = process.env): string {
   const h = createHash('sha256');
   const files: string[] = [];
   for (const i of INPUTS) walk(join(ROOT, i), files);
@@ -45,7 +69,7 @@ export function sourceFingerprint(): string {
     h.update(relative(ROOT, f));
     h.update(readFileSync(f));
   }
-  for (const [k, v] of Object.entries(process.env).sort()) if (BUILD_ENV.test(k)) h.update(`${k}=${v}`);
+  for (const k of buildSettingNames(env)) if (env[k] !== undefined) h.update(`${k}=${env[k]}\n`);
   return h.digest('hex');
 }
 
@@ -67,9 +91,13 @@ export function ensureWebBuild(log: (s: string) => void = console.log): void {
     return;
   }
   log('正在构建网页版（expo export -p web）…');
+  // Built beside the old export and swapped in when done, so a server serving dist/ meanwhile
+  // keeps answering with the old one instead of missing files.
+  const next = `${DIST}.next`;
+  rmSync(next, { recursive: true, force: true });
   execFileSync(
     process.execPath,
-    [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', 'dist'],
+    [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', relative(ROOT, next)],
     {
       cwd: ROOT,
       stdio: ['ignore', 'inherit', 'inherit'],
@@ -84,7 +112,12 @@ export function ensureWebBuild(log: (s: string) => void = console.log): void {
       },
     },
   );
-  writeFileSync(STAMP, want);
+  writeFileSync(join(next, '.build-stamp'), want);
+  const old = `${DIST}.old`;
+  rmSync(old, { recursive: true, force: true });
+  if (existsSync(DIST)) renameSync(DIST, old);
+  renameSync(next, DIST);
+  rmSync(old, { recursive: true, force: true });
 }
 
 if (require.main === module) ensureWebBuild();

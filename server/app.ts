@@ -67,8 +67,11 @@ export function createApp(opts: AppOptions): { app: Hono; ctx: ServerContext } {
   if (hooks) www.use('/sim/*', trustedCallersOnly(ctx));
   const caller = resolveCaller(ctx);
   for (const r of [api, resapi]) {
-    r.use('*', journal);
-    r.use('*', faulty);
+    // Without the hooks nobody can read the journal or set a fault: neither costs a request anything.
+    if (hooks) {
+      r.use('*', journal);
+      r.use('*', faulty);
+    }
     r.use('*', caller);
   }
   for (const s of SERVICES) {
@@ -83,8 +86,10 @@ export function createApp(opts: AppOptions): { app: Hono; ctx: ServerContext } {
   resapi.notFound(notFound);
 
   const res = new Hono();
-  res.use('*', journal);
-  res.use('*', faulty);
+  if (hooks) {
+    res.use('*', journal);
+    res.use('*', faulty);
+  }
   for (const s of SERVICES) if (!(s.simulator && !hooks)) s.res?.(res, ctx);
   res.route('/', resourceRoutes(ctx));
 

@@ -15,6 +15,7 @@ import { captcha } from '@/platform/captcha';
 import { ConfigurationDao } from '@/services/http/dao/configuration_dao';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { OverlayHost } from '@/widget/host/overlay_host';
+import { PdfRendererSlot } from '@/widget/ui/pdf/pdf_renderer_slot';
 
 export const APP_TITLE = '卓岚教师个性化培训服务平台';
 
@@ -90,6 +91,7 @@ export function StoreApp({ store: given }: { store?: AppStore } = {}) {
     <Provider store={store}>
       <OverlayHost>
         <Shell grey={grey} />
+        <PdfRendererSlot />
         <StatusBar style="light" />
       </OverlayHost>
     </Provider>

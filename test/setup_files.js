@@ -21,3 +21,9 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: ({ source }) => React.createElement(View, { testID: 'webview', accessibilityLabel: source?.uri }) };
 });
+// Handing a file to the system's viewer: the calls are kept for the tests to read.
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(() => Promise.resolve({ resultCode: 0 })) }));
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(() => Promise.resolve(true)),
+  shareAsync: jest.fn(() => Promise.resolve()),
+}));

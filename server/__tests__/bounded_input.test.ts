@@ -9,6 +9,7 @@ import { runInNewContext } from 'node:vm';
 
 import { allowBody, limitBodies, MiB } from '../core/body_limit';
 import { errorHandler } from '../core/errors';
+import { SIMULATED_CAPTCHA } from '../services/users/verification_code';
 import { startServer, type RunningServer } from '../index';
 import { PALETTE_SIZE } from '../resources/png';
 import { pictures } from '../resources/routes';
@@ -76,8 +77,8 @@ describe('body limit', () => {
   });
 
   test('a body within the limit still reaches its route', async () => {
-    const body = Buffer.from(JSON.stringify({ username: '13800000001' }));
-    expect(await post('/api/verification-code/token-verification-code', body, { chunked: true })).toBe(200);
+    const body = Buffer.from(JSON.stringify(SIMULATED_CAPTCHA));
+    expect(await post('/api/verification-code/tencent-verification-code', body, { chunked: true })).toBe(200);
   });
 
   test('a route may take more than the default', async () => {

@@ -192,17 +192,22 @@ describe('every count a reply carries is what the stored records add up to', () 
   test('comments and their replies, likes', async () => {
     const { comments } = state(commentsState);
     for (const mainId of new Set(comments.map((c) => c.mainId))) {
+      const top = comments.filter((c) => c.mainId === mainId && c.parentId === null);
+      // Comments are read by those who may see what they are about: the one who wrote the first of them.
       const page = await get<{ list: { id: string; replyCount: number }[] }>(
         `comment/comments?pageIndex=1&pageSize=50&count=false&mainId=${mainId}`,
+        top[0].authorId,
       );
-      const top = comments.filter((c) => c.mainId === mainId && c.parentId === null);
       expect(page.list.map((c) => c.id).sort()).toEqual(top.map((c) => c.id).sort());
       for (const c of page.list) {
         expect([c.id, c.replyCount]).toEqual([c.id, comments.filter((x) => x.parentId === c.id).length]);
       }
     }
     for (const l of state(likesState).likes.values()) {
-      const got = await get<{ likeCount: number; dislikeCount: number }>(`like/likes/${l.mainType}/${l.mainId}`);
+      const got = await get<{ likeCount: number; dislikeCount: number }>(
+        `like/likes/${l.mainType}/${l.mainId}`,
+        l.likes[0] ?? l.dislikes[0],
+      );
       expect([l.mainId, got.likeCount, got.dislikeCount]).toEqual([l.mainId, l.likes.length, l.dislikes.length]);
     }
   });
@@ -285,8 +290,8 @@ describe('the reset hook', () => {
   // What a demo shows of the world, read the way the app reads it, its times told from the world's start.
   const snapshot = async () =>
     relative({
-      comments: await get('comment/comments?pageIndex=1&pageSize=50&count=false&mainId=ses-1001-1-video'),
-      likes: await get('like/likes/homework/hw1001'),
+      comments: await get('comment/comments?pageIndex=1&pageSize=50&count=false&mainId=ses-1001-1-video', 'u1001'),
+      likes: await get('like/likes/homework/hw1001', 'u2001'),
       project: await get('project-user/projects/p1001', 'u1001'),
       // Bills are laid out by calendar month, so the orders are compared by what they are, not when.
       orders: (
@@ -304,8 +309,13 @@ describe('the reset hook', () => {
 
   const relative = async (replies: Promise<Record<string, unknown>> | Record<string, unknown>) => {
     const start = worldStart(server.ctx);
+    // Stored texts get new random addresses at each start: what counts is that there is one.
     return JSON.parse(JSON.stringify(await replies), (_k, v: unknown) =>
-      typeof v === 'number' && v > 1e12 ? v - start : v,
+      typeof v === 'number' && v > 1e12
+        ? v - start
+        : typeof v === 'string' && /^text\/[0-9a-f]{32}\.html$/.test(v)
+          ? 'text/(address).html'
+          : v,
     ) as unknown;
   };
 
@@ -320,7 +330,7 @@ describe('the reset hook', () => {
       mainType: 'session-video',
       content: '新评论',
     });
-    await send('post', 'like/likes', { mainType: 'homework', mainId: 'hw1001', like: true });
+    await send('post', 'like/likes', { mainType: 'homework', mainId: 'hw1001', like: false }, await tokenOf('u2001'));
     await send('put', 'notification/notifications/read-status/type/like', {});
     await send('put', 'trade-order/trade-orders/P100001/cancel-status', { orderId: 'P100001' });
     await send(

@@ -3,6 +3,8 @@ import { ResourceOwnerPassword } from 'simple-oauth2';
 
 import { startServer, type RunningServer } from '../index';
 import { accountsState } from '../services/users/seed';
+import { MAX_SESSIONS_PER_ACCOUNT, tokenFamiliesState } from '../services/users/token_families';
+import { SIMULATED_CAPTCHA } from '../services/users/verification_code';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -128,6 +130,7 @@ describe('token endpoint', () => {
       { error: 'invalid_request' },
     ],
   ])('%s is refused as RFC 6749 says', async (_name, form, auth, headers, status, body) => {
+    await axios.post(`${server.url}/api/verification-code/tencent-verification-code`, SIMULATED_CAPTCHA);
     await axios.post(`${server.url}/api/verification-code/token-verification-code`, { username: '13900000000' });
     const r = await tokenRequest(form, auth, headers);
     expect(r.status).toBe(status);
@@ -192,6 +195,63 @@ describe('token endpoint', () => {
       400,
       expect.objectContaining({ error: 'invalid_grant', message: 'User is disabled' }),
     ]);
+  });
+});
+
+describe('when a login ends', () => {
+  const me = (accessToken: string) =>
+    axios.get(`${server.url}/api/user-me/users/my`, {
+      headers: { authorization: `Bearer ${accessToken}` },
+      validateStatus: () => true,
+    });
+  const changePassword = (accessToken: string, password: string) =>
+    axios.put(
+      `${server.url}/api/user-account/users/my/password-info`,
+      { id: 'u1001', password },
+      { headers: { authorization: `Bearer ${accessToken}` }, validateStatus: () => true },
+    );
+  const moveClock = (offsetMs: number) => axios.post(`${server.url}/__state/clock`, { offsetMs });
+  afterEach(() => moveClock(0));
+
+  test('an access token lives seven days unless the settings say otherwise', async () => {
+    const r = await login();
+    const claims = claimsOf(r.data.access_token);
+    expect([r.data.expires_in, (claims.exp as number) - (claims.iat as number)]).toEqual([604800, 604800]);
+  });
+
+  test('a password change ends every other login of the account at once, and keeps this one', async () => {
+    const thief = (await login()).data;
+    const other = (await login('13800000002')).data;
+    const mine = (await login()).data;
+    expect((await changePassword(mine.access_token, 'newpass88')).data).toMatchObject({ code: 200, data: true });
+    expect((await me(thief.access_token)).status).toBe(401);
+    expect((await appRefresh(thief.refresh_token)).data).toMatchObject({ error: 'invalid_grant' });
+    expect((await me(mine.access_token)).status).toBe(200);
+    expect((await appRefresh(mine.refresh_token)).status).toBe(200);
+    // Another account is not touched.
+    expect((await me(other.access_token)).status).toBe(200);
+  });
+
+  test('a refresh token brought back ends the access tokens of its family too', async () => {
+    const first = (await login()).data;
+    const next = (await appRefresh(first.refresh_token)).data;
+    expect((await me(next.access_token)).status).toBe(200);
+    await appRefresh(first.refresh_token);
+    expect([(await me(first.access_token)).status, (await me(next.access_token)).status]).toEqual([401, 401]);
+  });
+
+  test('logins past the most an account keeps end the oldest', async () => {
+    const first = (await login()).data;
+    for (let i = 0; i < MAX_SESSIONS_PER_ACCOUNT; i++) await login();
+    expect((await me(first.access_token)).status).toBe(401);
+    expect(server.ctx.state.get(tokenFamiliesState).size.families).toBe(MAX_SESSIONS_PER_ACCOUNT);
+  });
+
+  test('logins whose refresh token ran out are forgotten', async () => {
+    for (let i = 0; i < 5; i++) await login();
+    await moveClock(31 * 86_400_000);
+    await login();
+    expect(server.ctx.state.get(tokenFamiliesState).size).toMatchObject({ families: 1 });
   });
 });
 

@@ -1,8 +1,10 @@
-import axios from 'axios';
+import axios, { type AxiosRequestConfig } from 'axios';
+import { Agent } from 'node:http';
 
 import { startServer, type RunningServer } from '../index';
 import { accountsState } from '../services/users/seed';
 import { SmsCodes } from '../services/users/sms_codes';
+import { SIMULATED_CAPTCHA } from '../services/users/verification_code';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -15,13 +17,24 @@ const api = (path: string) => `${server.url}/api/${path}`;
 const moveClock = (offsetMs: number) => axios.post(`${server.url}/__state/clock`, { offsetMs });
 const CLIENT = { username: 'zl-app', password: 'zl-app-secret' };
 
-function grant(form: Record<string, string>) {
+function grant(form: Record<string, string>, extra: AxiosRequestConfig = {}) {
   return axios.post(api('oauth/token'), new URLSearchParams(form).toString(), {
     auth: CLIENT,
     validateStatus: () => true,
+    ...extra,
   });
 }
 const password = (username: string, pw: string) => grant({ grant_type: 'password', username, password: pw });
+/** A code is sent only after a captcha solved from the same address; the simulated one passes. */
+const solveCaptcha = () => axios.post(api('verification-code/tencent-verification-code'), SIMULATED_CAPTCHA);
+const sendLoginCode = async (phone: string) => {
+  await solveCaptcha();
+  return axios.post(
+    api('verification-code/token-verification-code'),
+    { username: phone },
+    { validateStatus: () => true },
+  );
+};
 
 describe('SMS codes', () => {
   const MIN = 60_000;
@@ -64,6 +77,75 @@ describe('SMS codes', () => {
   });
 });
 
+describe('what a resend gives', () => {
+  const RIGHT = '1234';
+  const KEY = 'login:13912345678';
+  test.each([
+    ['five wrong tries, a resend, the right code', 5, 60_000, false],
+    ['four wrong tries, a resend, the right code', 4, 60_000, true],
+    ['five wrong tries, a resend a quarter of an hour after the first, the right code', 5, 15 * 60_000, true],
+  ])('%s', (_n, wrongTries, resendAfter, want) => {
+    let now = 0;
+    const codes = new SmsCodes(() => now);
+    codes.issue(KEY, RIGHT);
+    for (let i = 0; i < wrongTries; i++) codes.check(KEY, '000000');
+    now = resendAfter;
+    codes.issue(KEY, RIGHT);
+    expect(codes.check(KEY, RIGHT)).toBe(want);
+  });
+});
+
+// The limits are written out: a changed limit in the server must fail here, not follow along.
+describe('sending SMS codes', () => {
+  const send = (phone: string, captcha = true) =>
+    captcha
+      ? sendLoginCode(phone)
+      : axios.post(
+          api('verification-code/token-verification-code'),
+          { username: phone },
+          { validateStatus: () => true },
+        );
+  const refusal = (r: { status: number; data: { msg?: string }; headers: Record<string, unknown> }) => [
+    r.status,
+    r.data.msg,
+    Number(r.headers['retry-after'] ?? 0) > 0,
+  ];
+
+  test('needs a captcha solved from the same address, once per code', async () => {
+    expect(refusal(await send('13912345678', false))).toEqual([400, '请先完成图形验证', false]);
+    expect((await send('13912345678')).data.code).toBe(200);
+    await moveClock(60_000);
+    expect((await send('13912345678', false)).status).toBe(400);
+  });
+
+  test('goes to one phone once a minute', async () => {
+    expect((await send('13912345678')).data.code).toBe(200);
+    expect(refusal(await send('13912345678'))).toEqual([
+      429,
+      expect.stringMatching(/^验证码发送过于频繁，请 \d+ 秒后再试$/),
+      true,
+    ]);
+    await moveClock(60_000);
+    expect((await send('13912345678')).data.code).toBe(200);
+  });
+
+  test('goes to one phone a few times a day', async () => {
+    for (let i = 0; i < 10; i++) {
+      await moveClock(i * 60_000);
+      expect((await send('13912345678')).data.code).toBe(200);
+    }
+    await moveClock(10 * 60_000);
+    expect(refusal(await send('13912345678'))).toEqual([429, '今日验证码发送次数已达上限', true]);
+  });
+
+  test('goes from one address a few times an hour, whatever the phones', async () => {
+    for (let i = 0; i < 20; i++) {
+      expect((await send(`1390000${String(i).padStart(4, '0')}`)).data.code).toBe(200);
+    }
+    expect(refusal(await send('13912345678'))).toEqual([429, '验证码发送过于频繁，请稍后再试', true]);
+  });
+});
+
 describe('changing the phone', () => {
   const NEW = '13912345678';
   let token: string;
@@ -76,7 +158,10 @@ describe('changing the phone', () => {
       { id: 'u1001', phone: NEW, ...body },
       { headers: { authorization: `bearer ${token}` }, validateStatus: () => true },
     );
-  const sendCode = (phone: string) => axios.post(api('verification-code/phone-verification-code'), { username: phone });
+  const sendCode = async (phone: string) => {
+    await solveCaptcha();
+    return axios.post(api('verification-code/phone-verification-code'), { username: phone });
+  };
   const phoneNow = () => server.ctx.state.get(accountsState).accounts.find((a) => a.id === 'u1001')?.phone;
 
   test.each([
@@ -93,11 +178,7 @@ describe('changing the phone', () => {
       async () => void (await sendCode(NEW), await moveClock(5 * 60_000)),
       { verificationCode: '1234' },
     ],
-    [
-      'with the login code of that phone',
-      async () => void (await axios.post(api('verification-code/token-verification-code'), { username: NEW })),
-      { verificationCode: '1234' },
-    ],
+    ['with the login code of that phone', async () => void (await sendLoginCode(NEW)), { verificationCode: '1234' }],
   ])('is refused %s', async (_name, before, body) => {
     await before();
     const r = await change(body);
@@ -137,15 +218,28 @@ describe('failed logins', () => {
     expect(statuses).toEqual([400, 400, 400, 400, 200, 400, 400, 400, 400]);
   });
 
-  test('one client address trying many accounts is held up too', async () => {
-    for (let i = 0; i < 20; i++) {
-      expect((await password(`1370000${String(i).padStart(4, '0')}`, 'x')).status).toBe(400);
+  test('failures at many accounts from one address hold up nobody else logging in from there', async () => {
+    for (let i = 0; i < 30; i++) await password(`1370000${String(i).padStart(4, '0')}`, 'x');
+    expect((await password('13800000001', 'zl123456')).status).toBe(200);
+  });
+
+  test('an account failing from many addresses waits at every address', async () => {
+    // Five failures from each of four addresses: twenty in all.
+    const per = 5;
+    const addresses = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'];
+    for (const localAddress of addresses) {
+      const from = { httpAgent: new Agent({ localAddress }) };
+      for (let i = 0; i < per; i++)
+        await grant({ grant_type: 'password', username: '13800000001', password: 'x' }, from);
     }
-    expect((await password('13800000001', 'zl123456')).status).toBe(429);
+    // Even from an address that never failed.
+    const fresh = { httpAgent: new Agent({ localAddress: '127.0.0.99' }) };
+    const last = await grant({ grant_type: 'password', username: '13800000001', password: 'zl123456' }, fresh);
+    expect(last.status).toBe(429);
   });
 
   test('wrong SMS codes count as failed logins', async () => {
-    await axios.post(api('verification-code/token-verification-code'), { username: '13800000002' });
+    await sendLoginCode('13800000002');
     for (let i = 0; i < 5; i++) {
       expect((await grant({ grant_type: 'verification_code', username: '13800000002', code: '000000' })).status).toBe(
         400,

@@ -1,8 +1,10 @@
 import axios from 'axios';
+import { sign, verify } from 'hono/jwt';
 import { createHmac } from 'node:crypto';
 
 import { settingsFromEnv } from '../core/context';
 import { checkPassword, hashPassword } from '../core/passwords';
+import { signToken, verifyToken } from '../core/tokens';
 import { startServer, type RunningServer } from '../index';
 import { bannerLines } from '../main';
 import { accountsState } from '../services/users/seed';
@@ -79,6 +81,16 @@ describe('signing key', () => {
     const r = await myAccount(make());
     expect(r.status).toBe(401);
     expect(r.headers['www-authenticate']).toMatch(/^Bearer /);
+  });
+
+  test('its tokens are standard HS256 JSON Web Tokens, both ways', async () => {
+    const key = 'k'.repeat(40);
+    const claims = claimsFor('u1001');
+    const ours = await signToken({ ...claims, typ: 'access' }, key);
+    expect(await verify(ours, key, 'HS256')).toMatchObject({ sub: 'u1001', jti: 'forged' });
+    const theirs = await sign(claims, key, 'HS256');
+    expect(await verifyToken(theirs, key, 'access', Date.now())).toMatchObject({ sub: 'u1001' });
+    expect(await verifyToken(theirs, 'other', 'access', Date.now())).toBeNull();
   });
 
   test('a token the server issued is accepted', async () => {

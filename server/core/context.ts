@@ -29,6 +29,15 @@ export interface ServerSettings {
   journalKeepsCredentials: boolean;
 }
 
+/**
+ * How long an access token lives unless `ZL_ACCESS_TOKEN_SECONDS` says otherwise: seven days. The app
+ * renews a token only once it runs out within four days and never one that has run out, so a shorter
+ * life would send a renewal every minute and log out a phone left asleep for longer than that life.
+ * An ended login's tokens are refused at once whatever their life, so a week gives a stolen token of an
+ * ended login no more time.
+ */
+export const DEFAULT_ACCESS_TOKEN_SECONDS = 7 * 24 * 3600;
+
 /** The port of Expo's development server (`npm run web`). */
 export const DEFAULT_DEV_ORIGIN = 'http://localhost:8081';
 
@@ -45,7 +54,7 @@ export function settingsFromEnv(env: Env = process.env): ServerSettings {
     clientSecret: env.ZL_OAUTH_CLIENT_SECRET || 'zl-app-secret',
     jwtSecret: env.ZL_JWT_SECRET || randomBytes(32).toString('base64url'),
     jwtSecretSource: env.ZL_JWT_SECRET ? 'env' : 'random',
-    accessTokenSeconds: Number(env.ZL_ACCESS_TOKEN_SECONDS) || 7 * 24 * 3600,
+    accessTokenSeconds: Number(env.ZL_ACCESS_TOKEN_SECONDS) || DEFAULT_ACCESS_TOKEN_SECONDS,
     testHooks: env.ZL_TEST_HOOKS === '1' || env.ZL_TEST_HOOKS === 'true',
     devOrigins: origins,
     journalKeepsCredentials: false,

@@ -17,6 +17,22 @@ export function refuse(c: Context, code: number, msg: string): Response {
   return c.json({ code, msg, data: null } satisfies Envelope<null>);
 }
 
+/**
+ * A refusal the app's HTTP layer hands on with its body: an error status (400, or 429 for a limit)
+ * carrying the envelope, so the page can show `msg`. The layer drops the bodies of 403 and 404, so
+ * "not yours" and "not there" go out as 400 with the platform's code inside.
+ */
+export function refuseWith(
+  c: Context,
+  status: 400 | 413 | 429,
+  code: number,
+  msg: string,
+  opts: { retryAfterSeconds?: number; also?: Record<string, unknown> } = {},
+): Response {
+  if (opts.retryAfterSeconds !== undefined) c.header('Retry-After', String(opts.retryAfterSeconds));
+  return c.json({ code, msg, data: null, ...opts.also }, status);
+}
+
 /** An error status with one of the error bodies the app reads (consumerMessage, msg, errorType …). */
 export function errorBody(c: Context, status: ContentfulStatusCode, body: Record<string, unknown>): Response {
   return c.json(body, status);

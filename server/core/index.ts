@@ -17,12 +17,14 @@
  * Data of one person that others may see goes out through `publicView(record, FIELDS)` unless
  * `isOwner(c, id)`; contact data, other services' identifiers, flags and activity times never go
  * to anybody but the owner. Failed attempts at a secret (a code, a password) are counted with a
- * `FailureLimiter` and answered 429 with `Retry-After` past it. State goes in `defineState`, so a
+ * `FailureLimiter` and answered 429 with `Retry-After` past it; so are writes anyone could repeat
+ * without end (comments, SMS sends), with a `WindowLimiter`, the refusal held back a moment with
+ * `holdBack` so a flood of them stays cheap. State goes in `defineState`, so a
  * reset gives the service its seeded data back.
  */
 export { allowBody, DEFAULT_BODY_LIMIT, MiB } from './body_limit';
 export { defineState, type ServerContext } from './context';
-export { errorBody, jsonObject, ok, page, pagingOf, refuse } from './envelope';
+export { errorBody, jsonObject, ok, page, pagingOf, refuse, refuseWith } from './envelope';
 export { BadInput, readForm, readJsonObject } from './errors';
-export { FailureLimiter } from './rate_limit';
+export { FailureLimiter, holdBack, WindowLimiter } from './rate_limit';
 export { publicView } from './visibility';

@@ -68,13 +68,22 @@ export function fileResponse(req: Request, absPath: string, cacheControl = 'no-c
 
 /** Bytes made in memory, with the same Range handling. */
 export function bytesResponse(req: Request, bytes: Uint8Array, contentType: string): Response {
-  const size = bytes.length;
+  return chunksResponse(req, [bytes], bytes.length, contentType);
+}
+
+/**
+ * Bytes kept in pieces (an upload as it arrived), with the same Range handling; the reply is sent
+ * from the pieces themselves, so serving a file makes no copy of it.
+ */
+export function chunksResponse(
+  req: Request,
+  chunks: readonly Uint8Array[],
+  size: number,
+  contentType: string,
+  cacheControl = 'max-age=3600',
+): Response {
   const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.get('range') ?? '');
-  const headers = new Headers({
-    'content-type': contentType,
-    'accept-ranges': 'bytes',
-    'cache-control': 'max-age=3600',
-  });
+  const headers = new Headers({ 'content-type': contentType, 'accept-ranges': 'bytes', 'cache-control': cacheControl });
   let start = 0;
   let end = size - 1;
   let status = 200;
@@ -86,7 +95,27 @@ export function bytesResponse(req: Request, bytes: Uint8Array, contentType: stri
     status = 206;
     headers.set('content-range', `bytes ${start}-${end}/${size}`);
   }
-  headers.set('content-length', String(end - start + 1));
-  const body = req.method === 'HEAD' ? null : bytes.slice(start, end + 1);
+  headers.set('content-length', String(Math.max(0, end - start + 1)));
+  if (req.method === 'HEAD' || size === 0) return new Response(null, { status, headers });
+  let i = 0;
+  let at = 0;
+  const body = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      // One piece a pull: the reply goes out as fast as the reader takes it.
+      while (i < chunks.length) {
+        const c = chunks[i++];
+        const from = Math.max(start - at, 0);
+        const to = Math.min(end + 1 - at, c.length);
+        at += c.length;
+        if (to > from) {
+          controller.enqueue(c.subarray(from, to));
+          if (at > end) controller.close();
+          return;
+        }
+        if (at > end) break;
+      }
+      controller.close();
+    },
+  });
   return new Response(body, { status, headers });
 }

@@ -2,9 +2,11 @@ import { Hono } from 'hono';
 import { join } from 'node:path';
 
 import { defineState, type ServerContext } from '../core/context';
+import { plainPagePolicy } from '../core/headers';
 import { bytesResponse, fileResponse } from '../core/static';
 import { demoPdf } from './pdf';
 import { paletteGradient, paletteIndexOf } from './png';
+import { isBodyKey, storedBodiesState } from './stored_bodies';
 
 const ASSETS = join(__dirname, '..', 'assets');
 
@@ -88,11 +90,26 @@ export function resourceRoutes(ctx: ServerContext): Hono {
     const name = c.req.param('file').replace(/\.pdf$/, '');
     return bytesResponse(c.req.raw, demoPdf(`Zhuolan demo: ${name}`, 3), 'application/pdf');
   });
+  // A text opened in a browser is drawn with no script, no form and no navigation: markup stored
+  // by someone cannot move its reader elsewhere. The app reads the texts and draws them itself.
+  const publicText = `${plainPagePolicy(ctx.settings.devOrigins)}; sandbox`;
   res.get('/text/:name', (c) => {
-    const body = ctx.state.get(richTextState).get(c.req.param('name').replace(/\.html?$/, ''));
+    const name = c.req.param('name').replace(/\.html?$/, '');
+    const stored = isBodyKey(name) ? ctx.state.get(storedBodiesState).read(name) : undefined;
+    if (stored !== undefined) {
+      // What users wrote is handed over as plain text to be saved, never shown as a page of this origin.
+      return c.body(stored, 200, {
+        'content-type': 'text/plain; charset=utf-8',
+        'content-disposition': 'attachment',
+        'content-security-policy': "default-src 'none'; sandbox",
+        'cache-control': 'private, no-store',
+        'referrer-policy': 'no-referrer',
+      });
+    }
+    const body = ctx.state.get(richTextState).get(name);
     return body === undefined
       ? c.text('not found', 404)
-      : c.body(body, 200, { 'content-type': 'text/html; charset=utf-8' });
+      : c.body(body, 200, { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': publicText });
   });
   // Any other picture path (covers, banners, avatars under their hashed folders) gets a
   // deterministic generated image, so content from the server always has something to show.

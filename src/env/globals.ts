@@ -1,3 +1,5 @@
+import { ChangeNotifier } from '@/platform/change_notifier';
+
 /**
  * Process-wide flags. They live outside the store because code that runs without a view (the HTTP
  * layer, the address maps, the URL utilities) reads them synchronously. Each flag is mutable on
@@ -11,7 +13,8 @@ export interface AppGlobals {
   isDebug: boolean;
   /**
    * True while the device reports no connectivity. Kept up to date by the root view's connectivity
-   * listener; views use it to show their no-network state without asking the platform again.
+   * listener. Code outside views reads it here; views read it through `useConnectivity()`, which
+   * redraws them when it changes.
    */
   noNetwork: boolean;
   /** True while an iOS build runs in store-review mode (decided by the splash). */
@@ -22,9 +25,32 @@ export interface AppGlobals {
   trainingPageFocus: boolean;
 }
 
+/** Tells its listeners whenever the no-network flag changes, so the views that show it redraw. */
+class ConnectivityFlag extends ChangeNotifier {
+  private offline = false;
+
+  get noNetwork(): boolean {
+    return this.offline;
+  }
+
+  set noNetwork(v: boolean) {
+    if (v === this.offline) return;
+    this.offline = v;
+    this.notifyListeners();
+  }
+}
+
+/** The no-network flag with its listeners; `globals.noNetwork` reads and writes it. */
+export const connectivityFlag = new ConnectivityFlag();
+
 export const globals: AppGlobals = {
   isDebug: false,
-  noNetwork: false,
+  get noNetwork() {
+    return connectivityFlag.noNetwork;
+  },
+  set noNetwork(v: boolean) {
+    connectivityFlag.noNetwork = v;
+  },
   iosReviewMode: false,
   currentTabIndex: 0,
   trainingPageFocus: false,

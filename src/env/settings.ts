@@ -33,6 +33,13 @@ export interface AppSettings {
   appStoreId: string;
   /** The operator's company name in English, for the copyright line. */
   companyNameEn: string;
+  /** The operator's company name in Chinese: the contact sheet and the about page show it. */
+  companyName: string;
+  /** The contact sheet's lines: technical service, support mail, market planning, fax. */
+  contactTechPhone: string;
+  contactEmail: string;
+  contactMarketPhone: string;
+  contactFax: string;
   /** Application id the upgrade installer hands a downloaded package to. */
   upgradeAppId: string;
   /**
@@ -64,6 +71,11 @@ const DEFAULTS: AppSettings = {
   captchaAppId: '',
   appStoreId: '',
   companyNameEn: '',
+  companyName: '卓岚教师培训服务中心',
+  contactTechPhone: '400-000-0000',
+  contactEmail: 'support@example.com',
+  contactMarketPhone: '400-000-0001',
+  contactFax: '400-000-0002',
   upgradeAppId: 'com.vorna.app',
   webUpgradeCategory: 'appversion_android',
 };

@@ -93,9 +93,19 @@ const PhotoPreviewWidget = later('widget/ui/image/photo_preview_widget', () =>
 const PosterPage = later('page/social/poster_page', () =>
   import('@/page/social/poster_page').then((m) => m.PosterPage),
 );
-// Their own pages come with the user centre; until then the openers land on their titles.
-const MyLearnHistoryPage = () => <PlaceholderPage title="我的学习历史" testID="my_learn_history_page" />;
+const MyLearnHistoryPage = later('page/my/my_learn_history_page', () =>
+  import('@/page/my/my_learn_history_page').then((m) => m.MyLearnHistoryPage),
+);
+const SettingPage = later('page/my/setting_page', () => import('@/page/my/setting_page').then((m) => m.SettingPage));
+const AboutPage = later('page/my/about_page', () => import('@/page/my/about_page').then((m) => m.AboutPage));
+const MyInfoPage = later('page/my/my_info_page', () => import('@/page/my/my_info_page').then((m) => m.MyInfoPage));
+const FileManagePage = later('page/my/file_manage_page', () =>
+  import('@/page/my/file_manage_page').then((m) => m.FileManagePage),
+);
+// Their own pages come with the notifications and the orders; until then the openers land on their titles.
 const NotificationCatePage = () => <PlaceholderPage title="我的消息" testID="notification_cate_page" />;
+const MyOrderListPage = () => <PlaceholderPage title="我的订单" testID="my_order_list_page" />;
+const OrderFlowPage = () => <PlaceholderPage title="账单" testID="order_flow_page" />;
 // The gallery of shared views exists in development builds only (the kit's browser test serves a
 // development export). `__DEV__` is a constant of the build, so a release export has neither the
 // route nor the gallery's code.
@@ -140,6 +150,12 @@ const SCREENS: { [K in Exclude<RouteName, 'DevGalleryPage'>]: Screen<K> | Compon
   '/BaseType.project_course': CourseHomePage,
   MyLearnHistoryPage,
   NotificationCatePage,
+  SettingPage,
+  AboutPage,
+  MyInfoPage,
+  FileManagePage,
+  order: MyOrderListPage,
+  OrderFlowPage,
   ...(DevGalleryPage ? { DevGalleryPage } : {}),
 };
 
@@ -232,6 +248,12 @@ export const BROWSER_PATHS: Readonly<Record<Exclude<RouteName, 'home' | 'DevGall
   '/BaseType.project_course': 'project-course/:courseId',
   MyLearnHistoryPage: 'learn-history',
   NotificationCatePage: 'messages',
+  SettingPage: 'settings',
+  AboutPage: 'about',
+  MyInfoPage: 'my-profile',
+  FileManagePage: 'downloads',
+  order: 'orders/:tabIndex',
+  OrderFlowPage: 'bills',
 };
 
 /** The tab shell's tabs at the root address and below it. */

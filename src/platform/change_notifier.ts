@@ -23,7 +23,7 @@ export class ChangeNotifier {
   }
 
   /** A number that changes with every notify; lets React see a change of a mutated model. */
-  get changeCount(): number {
+  get notifyVersion(): number {
     return this.version;
   }
 
@@ -43,8 +43,8 @@ export class ChangeNotifier {
 export function useListenable<T extends ChangeNotifier>(model: T): T {
   useSyncExternalStore(
     (cb) => model.addListener(cb),
-    () => model.changeCount,
-    () => model.changeCount,
+    () => model.notifyVersion,
+    () => model.notifyVersion,
   );
   return model;
 }

@@ -19,6 +19,7 @@ export function optionalNativeModule<T extends object>(name: string): T | null {
   }
 }
 
+/** Says what cannot be used and why, in the user's words; the module's name is for whoever builds the app. */
 export function notAvailable(moduleName: string, feature: string): PlatformFailure {
-  return fail('not_available', `${feature}不可用：此安装包未包含原生模块 ${moduleName}。`);
+  return fail('not_available', `暂不能使用${feature}：此安装包未集成${feature} SDK（${moduleName}）。`);
 }

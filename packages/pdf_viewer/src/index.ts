@@ -2,6 +2,7 @@ export type { PdfFileCache, PdfMethod, PdfMethodArgs, PdfMethodChannel, PdfPlatf
 export { PDFDocument, READ_ERROR, parsePageCount, type PDFPageData } from './document';
 export { PDFPage, type PDFPageProps } from './page';
 export { pdfPlatform } from './platform';
+export { PdfRendererHost } from './renderer_host';
 export { pdfFail, pdfOk, type PdfFailureReason, type PdfResult } from './result';
 export {
   PAGER_HEIGHT,

@@ -44,6 +44,11 @@ export interface UploadEventStream {
 
 export interface UploadChannel {
   invokeMethod(method: 'upload', args: UploadArgs): Promise<UploadReply>;
+  /**
+   * Stops a running upload; its end comes as an "error" event. Uploading sides that cannot stop one
+   * leave this out.
+   */
+  cancel?(uploadId: string): Promise<UploadReply>;
   readonly events: UploadEventStream;
 }
 

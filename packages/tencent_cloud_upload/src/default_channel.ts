@@ -1,15 +1,15 @@
 import type { UploadChannel } from './channel';
-import { createWebUploadChannel } from './web_channel';
+import { createHttpUploadChannel } from './http_channel';
 
 let channel: UploadChannel | null = null;
 let endpoint: string | null = null;
 
-/** The browser posts its uploads here (the video service's upload address). */
-export function setWebUploadEndpoint(url: string | null): void {
+/** The video service's upload address the default channel posts to; none until the app names it. */
+export function setUploadEndpoint(url: string | null): void {
   endpoint = url;
 }
 
-/** The channel the controllers use unless given another: in a browser, the web upload. */
+/** The channel the controllers use unless given another: the upload over HTTP of this platform. */
 export function defaultUploadChannel(): UploadChannel {
-  return (channel ??= createWebUploadChannel({ endpoint: () => endpoint }));
+  return (channel ??= createHttpUploadChannel({ endpoint: () => endpoint }));
 }

@@ -1,6 +1,7 @@
 export * from './channel';
-export { defaultUploadChannel, setWebUploadEndpoint } from './default_channel';
-export { createNativeUploadChannel, NATIVE_MODULE_NAME, type TencentCloudUploadNativeModule } from './native_channel';
+export { defaultUploadChannel, setUploadEndpoint } from './default_channel';
+export { createHttpUploadChannel } from './http_channel';
+export { CANCELLED, NO_ENDPOINT, NO_NETWORK, UNREADABLE_FILE, UNREADABLE_REPLY } from './reply_text';
 export {
   BUSY_MESSAGE,
   MISSING_FILE_ID,
@@ -11,9 +12,7 @@ export {
 export { UploadStatus, uploadStatusText, UploadValue, type UploadValueFields } from './upload_value';
 export {
   createWebUploadChannel,
-  NO_ENDPOINT,
   rememberUploadFile,
-  UNREADABLE_FILE,
   type PickedBlob,
   type WebUploadChannelOptions,
 } from './web_channel';

@@ -170,9 +170,15 @@ export class UploadController {
     this.notifyListeners();
   }
 
+  /**
+   * Stops listening. An upload still running is cancelled: nobody is left to take its result, and it
+   * would go on sending the video for nothing.
+   */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    const running = this.activeId;
+    if (running !== null) void this.channel.cancel?.(running).catch(() => undefined);
     this.activeId = null;
     this.listeners.clear();
     this.unsubscribe?.();

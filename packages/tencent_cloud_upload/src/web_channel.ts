@@ -1,4 +1,4 @@
-import { create, isAxiosError, type AxiosProgressEvent } from 'axios';
+import { create, isAxiosError, isCancel, type AxiosProgressEvent } from 'axios';
 
 import {
   BroadcastEvents,
@@ -9,6 +9,15 @@ import {
   type UploadChannel,
   type UploadEventMap,
 } from './channel';
+import {
+  CANCELLED,
+  NO_ENDPOINT,
+  NO_NETWORK,
+  percentSent,
+  refusalText,
+  UNREADABLE_FILE,
+  UNREADABLE_REPLY,
+} from './reply_text';
 
 /** A picked file as the browser holds it. */
 export interface PickedBlob {
@@ -22,9 +31,6 @@ export interface WebUploadChannelOptions {
   /** The file behind a path; the files remembered with `rememberUploadFile`, else read by address. */
   readFile?: (path: string) => Promise<PickedBlob | null>;
 }
-
-export const NO_ENDPOINT = '视频上传不可用：未配置上传地址。';
-export const UNREADABLE_FILE = '无法读取所选视频文件';
 
 // Browsers have no file paths: a picked file is known by its object address, and kept here so the
 // upload can send it under its own name.
@@ -53,18 +59,9 @@ async function readRememberedOrFetch(path: string): Promise<PickedBlob | null> {
   }
 }
 
-function replyMessage(body: unknown): string | null {
-  if (!body || typeof body !== 'object') return null;
-  const b = body as Record<string, unknown>;
-  for (const k of ['message', 'msg']) if (typeof b[k] === 'string' && b[k]) return b[k] as string;
-  return null;
-}
-
 function failureText(e: unknown): string {
-  if (isAxiosError(e)) {
-    if (e.response) return replyMessage(e.response.data) ?? `上传服务错误（${e.response.status}）`;
-    return '网络不可用，请检查网络后重试';
-  }
+  if (isCancel(e)) return CANCELLED;
+  if (isAxiosError(e)) return e.response ? refusalText(e.response.status, e.response.data) : NO_NETWORK;
   return errorText(e);
 }
 
@@ -77,13 +74,15 @@ export function createWebUploadChannel(options: WebUploadChannelOptions): Upload
   const events = new BroadcastEvents();
   const readFile = options.readFile ?? readRememberedOrFetch;
   const http = create();
+  const running = new Map<string, AbortController>();
 
   const run = async (url: string, signature: string, file: PickedBlob, uploadId: string) => {
     const emit = (e: UploadEventMap) => events.emit({ ...e, [UPLOAD_ID_KEY]: uploadId });
+    const abort = new AbortController();
+    running.set(uploadId, abort);
     let last = -1;
     const onUploadProgress = (p: AxiosProgressEvent) => {
-      const total = p.total ?? file.blob.size;
-      const percent = total > 0 ? Math.min(100, Math.floor((p.loaded / total) * 100)) : 0;
+      const percent = percentSent(p.loaded, p.total ?? file.blob.size);
       if (percent === last) return;
       last = percent;
       emit({ event: 'progress', progress: percent });
@@ -92,17 +91,19 @@ export function createWebUploadChannel(options: WebUploadChannelOptions): Upload
     form.append('signature', signature);
     form.append('file', file.blob, file.name);
     try {
-      const res = await http.post(url, form, { onUploadProgress });
+      const res = await http.post(url, form, { onUploadProgress, signal: abort.signal });
       const body: unknown = res.data;
       const b = body && typeof body === 'object' ? (body as Record<string, unknown>) : null;
       if (!b) {
-        emit({ event: 'error', message: '上传服务的回复无法识别' });
+        emit({ event: 'error', message: UNREADABLE_REPLY });
         return;
       }
       if (last < 100) emit({ event: 'progress', progress: 100 });
       emit({ event: 'complete', fileId: b.fileId, fileUrl: b.fileUrl });
     } catch (e) {
       emit({ event: 'error', message: failureText(e) });
+    } finally {
+      running.delete(uploadId);
     }
   };
 
@@ -114,6 +115,12 @@ export function createWebUploadChannel(options: WebUploadChannelOptions): Upload
       if (!file) return replyFail('failed', UNREADABLE_FILE);
       // As with the native SDK, the call answers once the upload has started.
       void run(url, args.signature, file, args.uploadId);
+      return replyOk();
+    },
+    async cancel(uploadId) {
+      const abort = running.get(uploadId);
+      if (!abort) return replyFail('failed', '没有正在进行的上传');
+      abort.abort();
       return replyOk();
     },
     events,

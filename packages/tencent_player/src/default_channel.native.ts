@@ -1,11 +1,11 @@
 import type { PlayerChannel } from './channel';
-import { createNativePlayerChannel } from './native_channel';
+import { createExpoVideoChannel } from './expo_video_channel';
 
 let channel: PlayerChannel | null = null;
 
-/** The channel the controllers use unless given another: the native player module. */
+/** The channel the controllers use unless given another: on phones, expo-video's player. */
 export function defaultPlayerChannel(): PlayerChannel {
-  return (channel ??= createNativePlayerChannel());
+  return (channel ??= createExpoVideoChannel());
 }
 
 /** Puts another channel in its place (a test's fake, an app's own player); null goes back to the platform's. */

@@ -1,6 +1,5 @@
 export * from './channel';
 export { createHtmlVideoChannel, type HtmlVideoChannel, type VideoElementLike } from './html_video_channel';
-export { createNativePlayerChannel, NATIVE_MODULE_NAME } from './native_channel';
 export { defaultPlayerChannel, replaceDefaultPlayerChannel } from './default_channel';
 export { appLifecycle, type AppLifecycleSource, type AppLifecycleState } from './lifecycle';
 export { useNotifierValue, ValueNotifier } from './notifier';

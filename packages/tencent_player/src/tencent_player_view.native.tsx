@@ -1,8 +1,8 @@
-import type { ComponentType } from 'react';
-import { requireNativeViewManager, requireOptionalNativeModule } from 'expo-modules-core';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { VideoView, type VideoPlayer } from 'expo-video';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { NATIVE_MODULE_NAME } from './native_channel';
+import type { VideoSurfaceHost } from './expo_video_channel';
 import type { TencentPlayerController } from './tencent_player_controller';
 import { useTexture } from './use_texture';
 
@@ -10,31 +10,39 @@ export interface TencentPlayerProps {
   controller: TencentPlayerController;
 }
 
-type TextureViewProps = ViewProps & { textureId: number };
-
-/** The native texture view, or null in a build without the player module. */
-function textureView(): ComponentType<TextureViewProps> | null {
-  try {
-    return requireOptionalNativeModule(NATIVE_MODULE_NAME)
-      ? requireNativeViewManager<TextureViewProps>(NATIVE_MODULE_NAME)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
-const Texture = textureView();
-
-/** The picture of a cloud player: the native texture of its texture id, turned by its rotation. */
+/**
+ * The picture of a cloud player on a phone. A player shows in one view at a time: a second view of
+ * the same player (the full-screen page) takes the picture and gives it back when it goes.
+ */
 export function TencentPlayer({ controller }: TencentPlayerProps) {
   const { textureId, quarterTurns } = useTexture(controller);
-  if (textureId == null || !Texture) return <View style={styles.fill} />;
+  const [player, setPlayer] = useState<VideoPlayer | null>(null);
+
+  useEffect(() => {
+    if (textureId == null) return undefined;
+    const host: VideoSurfaceHost = { show: (p) => setPlayer(p) };
+    const detach = controller.channel.attachSurface?.(textureId, host);
+    return () => {
+      detach?.();
+      setPlayer(null);
+    };
+  }, [controller, textureId]);
+
+  if (textureId == null) return <View style={styles.fill} />;
+  const turned = quarterTurns !== 0 && { transform: [{ rotate: `${quarterTurns * 90}deg` }] };
   return (
-    <Texture
-      textureId={textureId}
-      style={[styles.fill, quarterTurns !== 0 && { transform: [{ rotate: `${quarterTurns * 90}deg` }] }]}
-      testID="tencent_player_texture"
-    />
+    <View style={[styles.fill, turned]} testID="tencent_player_texture">
+      {player ? (
+        <VideoView
+          player={player}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          nativeControls={false}
+          fullscreenOptions={{ enable: false }}
+          allowsPictureInPicture={false}
+        />
+      ) : null}
+    </View>
   );
 }
 

@@ -41,7 +41,7 @@ describe('who may read and write', () => {
     ['the dictionaries', '/api/dict/items/dict-ids?dictIds=stage'],
     ['the regions', '/api/school/regions/000000/all'],
     ['a like count', '/api/like/likes/homework/hw1001'],
-    ['comments', '/api/comment/comments?mainId=s1001'],
+    ['comments', '/api/comment/comments?mainId=ses-1001-1-video'],
   ])('%s are public, but a token that does not hold is refused', async (_n, path) => {
     expect((await call('GET', path)).status).toBe(200);
     const stale = await call('GET', path, { authorization: 'Bearer a.b.c' });
@@ -49,7 +49,7 @@ describe('who may read and write', () => {
   });
 
   test.each([
-    ['POST', '/api/comment/comments', { mainId: 's1001', mainType: 'session-video', content: '好' }],
+    ['POST', '/api/comment/comments', { mainId: 'ses-1001-1-video', mainType: 'session-video', content: '好' }],
     ['POST', '/api/like/likes', { mainType: 'homework', mainId: 'hw1001', like: true }],
     ['PUT', '/api/notification/notifications/read-status/n1001', undefined],
     ['GET', '/api/notification/notification-stats/my', undefined],
@@ -80,14 +80,14 @@ describe('bad input is refused with 400, never 500', () => {
     [
       'a comment that is too long',
       '/api/comment/comments',
-      { mainId: 's1001', mainType: 'session-video', content: '长'.repeat(MAX_COMMENT_LENGTH + 1) },
+      { mainId: 'ses-1001-1-video', mainType: 'session-video', content: '长'.repeat(MAX_COMMENT_LENGTH + 1) },
       `评论内容不能超过${MAX_COMMENT_LENGTH}字`,
     ],
     ['a like without its flag', '/api/like/likes', { mainType: 'homework', mainId: 'hw1001' }, '请求格式不正确'],
     ['a like of an unknown kind', '/api/like/likes', { mainType: 'user', mainId: 'u1', like: true }, '点赞对象不正确'],
   ])('%s says why', async (_n, path, data, message) => {
     const r = await call('POST', path, { authorization: bearer(), data });
-    expect([r.status, (r.data as { consumerMessage?: string }).consumerMessage]).toEqual([400, message]);
+    expect([r.status, (r.data as { msg?: string }).msg]).toEqual([400, message]);
   });
 
   test.each([

@@ -1,22 +1,41 @@
 import type { Context, Hono } from 'hono';
 
-import type { ServerContext } from '../../core/context';
-import { errorBody, ok, page, pagingOf } from '../../core/envelope';
+import { defineState, type ServerContext } from '../../core/context';
+import { ok, page, pagingOf, refuseWith } from '../../core/envelope';
 import { readJsonObject } from '../../core/errors';
-import { isId, readerOf } from '../content/access';
+import { holdBack, OVER_LIMIT_DELAY_MS, WindowLimiter } from '../../core/rate_limit';
+import { isId, readerId, readerOf } from '../content/access';
 import { notificationsState, notify } from '../notifications/seed';
 import { signedIn } from '../users/auth';
 import { personName } from '../users/people';
 import { COMMENT_MAIN_TYPES, commentsState, type CommentRecord } from './seed';
+import type { CommentStore } from './store';
+import { seesTarget, targetCheck } from './targets';
 
 /** The longest comment text taken. */
 export const MAX_COMMENT_LENGTH = 1000;
+
+/**
+ * What one user may write: comments and replies per minute, replies under one comment, top-level
+ * comments about one object. Past them the write is refused with a message; nothing is dropped.
+ */
+export const COMMENT_LIMITS = {
+  perUser: 10,
+  windowMs: 60_000,
+  repliesPerThread: 500,
+  commentsPerObject: 5000,
+} as const;
+
 /** Replies a top-level comment carries in a page; the rest come by thread. */
 const CARRIED_REPLIES = 2;
 const MAX_IDS = 100;
 
-// Failures carry "msg": the app shows it as the delete's own message.
-const fail = (c: Context, status: 400 | 403 | 404, msg: string) => errorBody(c, status, { msg, consumerMessage: msg });
+const writesState = defineState(
+  'comment-writes',
+  (ctx) => new WindowLimiter(COMMENT_LIMITS.perUser, COMMENT_LIMITS.windowMs, () => ctx.now()),
+);
+
+const refused = (c: Context, code: 400 | 403 | 404, msg: string) => refuseWith(c, 400, code, msg);
 
 /** A comment as the service sends it: its reply count and, for a page, its first replies. */
 interface CommentView extends CommentRecord {
@@ -26,27 +45,38 @@ interface CommentView extends CommentRecord {
   showChildren: boolean;
 }
 
-function view(all: readonly CommentRecord[], r: CommentRecord, withReplies: boolean): CommentView {
-  const replies = r.parentId === null ? all.filter((x) => x.parentId === r.id) : [];
+function view(store: CommentStore, r: CommentRecord, withReplies: boolean): CommentView {
+  const replies = r.parentId === null ? store.replies(r.id) : [];
   return {
     ...r,
     status: 0,
     replyCount: replies.length,
-    children: withReplies
-      ? [...replies]
-          .sort((a, b) => a.createTime - b.createTime)
-          .slice(0, CARRIED_REPLIES)
-          .map((x) => view(all, x, false))
-      : [],
+    children: withReplies ? replies.slice(0, CARRIED_REPLIES).map((x) => view(store, x, false)) : [],
     showChildren: false,
   };
 }
 
-const SORTS: Record<string, (a: CommentView, b: CommentView) => number> = {
-  NEWEST: (a, b) => b.createTime - a.createTime,
-  REPLY_COUNT: (a, b) => b.replyCount - a.replyCount || b.createTime - a.createTime,
-  EXPERT: (a, b) => b.createTime - a.createTime,
-};
+/**
+ * The first `k` top-level comments about an object in the order of a tab, of those `keep` lets
+ * through. The comments are kept in writing order, so the newest come from the end of the list and
+ * the most replied from the few that have replies: a page costs the same for a thread of any size.
+ */
+function firstOf(store: CommentStore, mainId: string, sort: string, k: number, keep: (r: CommentRecord) => boolean) {
+  const out: CommentRecord[] = [];
+  if (sort === 'REPLY_COUNT') {
+    const replied = [...store.repliedIn(mainId)]
+      .filter(keep)
+      .sort((a, b) => store.replies(b.id).length - store.replies(a.id).length || b.createTime - a.createTime);
+    out.push(...replied.slice(0, k));
+  }
+  const all = store.topLevel(mainId);
+  for (let i = all.length - 1; i >= 0 && out.length < k; i--) {
+    const r = all[i];
+    if (sort === 'REPLY_COUNT' && store.replies(r.id).length > 0) continue;
+    if (keep(r)) out.push(r);
+  }
+  return out;
+}
 
 /** The comment text of a body: trimmed, not empty, not too long; else the reason it is refused. */
 function textOf(v: unknown): string | { refused: string } {
@@ -55,19 +85,24 @@ function textOf(v: unknown): string | { refused: string } {
   return v.trim();
 }
 
+/** Everyone who writes in a thread: its author and the authors of its replies. */
+const inThread = (store: CommentStore, parent: CommentRecord, userId: string) =>
+  parent.authorId === userId || store.replies(parent.id).some((r) => r.authorId === userId);
+
 export function mountComments(api: Hono, ctx: ServerContext): void {
   const state = () => ctx.state.get(commentsState);
 
   api.get('/comment/comments/list', (c) => {
     const who = readerOf(c);
     if (who instanceof Response) return who;
-    const ids = (c.req.query('ids') ?? '').split(',').filter(Boolean).slice(0, MAX_IDS);
-    const all = state().comments;
+    const sees = targetCheck(ctx, readerId(who));
+    const ids = [...new Set((c.req.query('ids') ?? '').split(',').filter(Boolean))].slice(0, MAX_IDS);
+    const store = state().store;
     return ok(
       c,
       ids.flatMap((id) => {
-        const r = all.find((x) => x.id === id);
-        return r ? [view(all, r, false)] : [];
+        const r = store.get(id);
+        return r && sees(r.mainType, r.mainId) ? [view(store, r, false)] : [];
       }),
     );
   });
@@ -75,50 +110,82 @@ export function mountComments(api: Hono, ctx: ServerContext): void {
   api.get('/comment/comments', (c) => {
     const who = readerOf(c);
     if (who instanceof Response) return who;
+    const sees = targetCheck(ctx, readerId(who));
     const { pageIndex, pageSize, count } = pagingOf(c);
     const mainId = c.req.query('mainId') ?? '';
     const parentId = c.req.query('parentId') ?? '';
     const sort = c.req.query('sortEnum') ?? '';
-    const all = state().comments;
-    let list: CommentView[];
+    const store = state().store;
+    const start = (pageIndex - 1) * pageSize;
     if (parentId) {
       // One thread's replies, oldest first.
-      list = all
-        .filter((r) => r.parentId === parentId)
-        .map((r) => view(all, r, false))
-        .sort((a, b) => a.createTime - b.createTime);
-    } else {
-      list = all
-        .filter((r) => r.mainId === mainId && r.parentId === null && (sort !== 'EXPERT' || r.tags.includes('expert')))
-        .map((r) => view(all, r, true))
-        .sort(SORTS[sort] ?? SORTS.NEWEST);
+      const parent = store.get(parentId);
+      const list =
+        parent && parent.parentId === null && sees(parent.mainType, parent.mainId) ? store.replies(parentId) : [];
+      return ok(
+        c,
+        page(
+          list.map((r) => view(store, r, false)),
+          pageIndex,
+          pageSize,
+          count,
+        ),
+      );
     }
-    return ok(c, page(list, pageIndex, pageSize, count));
+    const shownKinds = new Set([...store.kindsOf(mainId)].filter((kind) => sees(kind, mainId)));
+    const expertsOnly = sort === 'EXPERT';
+    const keep = (r: CommentRecord) => shownKinds.has(r.mainType) && (!expertsOnly || r.tags.includes('expert'));
+    const list = firstOf(store, mainId, sort, start + pageSize, keep)
+      .slice(start)
+      .map((r) => view(store, r, true));
+    if (!count) return ok(c, { list });
+    const all = store.topLevel(mainId);
+    const everything = shownKinds.size === store.kindsOf(mainId).size && !expertsOnly;
+    return ok(c, { list, count: everything ? all.length : all.filter(keep).length });
   });
 
   api.post('/comment/comments', signedIn, async (c) => {
     const a = c.var.account;
     const body = await readJsonObject(c);
     const { mainId, mainType, parentId, replyCommenter } = body;
-    if (!isId(mainId)) return fail(c, 400, '评论对象不正确');
-    if (!(COMMENT_MAIN_TYPES as readonly unknown[]).includes(mainType)) return fail(c, 400, '评论对象不正确');
+    const writes = ctx.state.get(writesState);
+    const wait = writes.retryAfterSeconds(a.id);
+    if (wait > 0) {
+      await holdBack(ctx.stopping, Math.min(wait * 1000, OVER_LIMIT_DELAY_MS));
+      return refuseWith(c, 429, 429, '评论太频繁，请稍后再试', { retryAfterSeconds: wait });
+    }
+    if (!isId(mainId)) return refused(c, 400, '评论对象不正确');
+    if (!(COMMENT_MAIN_TYPES as readonly unknown[]).includes(mainType)) return refused(c, 400, '评论对象不正确');
     const text = textOf(body.content);
-    if (typeof text !== 'string') return fail(c, 400, text.refused);
+    if (typeof text !== 'string') return refused(c, 400, text.refused);
+    const kind = mainType as string;
+    if (!seesTarget(ctx, a.id, kind, mainId)) return refused(c, 404, '评论对象不存在');
     const s = state();
     let parent: CommentRecord | undefined;
     if (parentId !== undefined && parentId !== null && parentId !== '') {
-      parent = s.comments.find((r) => r.id === parentId && r.parentId === null && r.mainId === mainId);
-      if (!parent) return fail(c, 400, '回复的评论不存在');
+      const p = typeof parentId === 'string' ? s.store.get(parentId) : undefined;
+      if (!p || p.parentId !== null || p.mainId !== mainId || p.mainType !== kind) {
+        return refused(c, 400, '回复的评论不存在');
+      }
+      if (s.store.replies(p.id).length >= COMMENT_LIMITS.repliesPerThread) {
+        return refused(c, 400, '该评论的回复已达上限');
+      }
+      parent = p;
+    } else if (s.store.topLevel(mainId).length >= COMMENT_LIMITS.commentsPerObject) {
+      return refused(c, 400, '评论数量已达上限');
     }
+    // The one answered is someone who writes in the thread, whoever the request names.
     let replyTo: string | null = null;
     if (parent && replyCommenter !== undefined && replyCommenter !== null && replyCommenter !== '') {
-      if (!isId(replyCommenter)) return fail(c, 400, '回复对象不正确');
+      if (!isId(replyCommenter) || !inThread(s.store, parent, replyCommenter)) {
+        return refused(c, 400, '回复对象不正确');
+      }
       replyTo = replyCommenter;
     }
     const record: CommentRecord = {
       id: `cmn${s.nextId++}`,
       mainId,
-      mainType: mainType as string,
+      mainType: kind,
       content: text,
       parentId: parent?.id ?? null,
       authorId: a.id,
@@ -128,11 +195,13 @@ export function mountComments(api: Hono, ctx: ServerContext): void {
       replyCommenter: replyTo,
       replyCommenterName: replyTo ? personName(ctx, replyTo) : null,
     };
-    s.comments.push(record);
-    if (parent) {
-      // The one answered hears of it: the user replied to, else the thread's author.
+    s.store.add(record);
+    writes.record(a.id);
+    const answered = parent ? (replyTo ?? parent.authorId) : null;
+    // Only someone who may still see the thread hears of it.
+    if (answered && seesTarget(ctx, answered, record.mainType, record.mainId)) {
       notify(ctx.state.get(notificationsState), {
-        userId: replyTo ?? parent.authorId,
+        userId: answered,
         sender: a.id,
         title: '回复了你的评论',
         description: text.slice(0, 50),
@@ -150,9 +219,9 @@ export function mountComments(api: Hono, ctx: ServerContext): void {
 
   /** The caller's own comment under the object, or the reply to send back. */
   const own = (c: Context, accountId: string): CommentRecord | Response => {
-    const r = state().comments.find((x) => x.id === c.req.param('id') && x.mainId === c.req.param('mainId'));
-    if (!r) return fail(c, 404, '评论不存在');
-    if (r.authorId !== accountId) return fail(c, 403, '只能修改或删除自己的评论');
+    const r = state().store.get(c.req.param('id') ?? '');
+    if (!r || r.mainId !== c.req.param('mainId')) return refused(c, 404, '评论不存在');
+    if (r.authorId !== accountId) return refused(c, 403, '只能修改或删除自己的评论');
     return r;
   };
 
@@ -162,7 +231,7 @@ export function mountComments(api: Hono, ctx: ServerContext): void {
     const r = own(c, a.id);
     if (r instanceof Response) return r;
     const text = textOf(body.content);
-    if (typeof text !== 'string') return fail(c, 400, text.refused);
+    if (typeof text !== 'string') return refused(c, 400, text.refused);
     r.content = text;
     return ok(c, true);
   });
@@ -172,8 +241,7 @@ export function mountComments(api: Hono, ctx: ServerContext): void {
     const r = own(c, a.id);
     if (r instanceof Response) return r;
     // A thread goes with its top-level comment.
-    const s = state();
-    s.comments = s.comments.filter((x) => x.id !== r.id && x.parentId !== r.id);
+    state().store.remove(r.id);
     return ok(c, true);
   });
 }

@@ -1,6 +1,7 @@
 import { defineState, type ServerContext } from '../../core/context';
 import { personName } from '../users/people';
 import { MINUTE, worldStart } from '../world/clock';
+import { CommentStore } from './store';
 
 export interface CommentRecord {
   id: string;
@@ -102,4 +103,14 @@ export function seedComments(ctx: ServerContext): CommentRecord[] {
   }));
 }
 
-export const commentsState = defineState('comments', (ctx) => ({ comments: seedComments(ctx), nextId: 1 }));
+export const commentsState = defineState('comments', (ctx) => {
+  const store = new CommentStore(seedComments(ctx));
+  return {
+    store,
+    /** Every comment, in the order they were kept, for readers that look at all of them. */
+    get comments(): readonly CommentRecord[] {
+      return store.all;
+    },
+    nextId: 1,
+  };
+});

@@ -92,32 +92,34 @@ export function optionsOf(roleKey: string, kind: SessionKind): readonly string[]
   return role.moduleRights.find((m) => m.moduleId === MODULE_OF[kind])?.options ?? [];
 }
 
+/** Why a place could not be found: the session is not there, or the caller may not reach it. */
+export type NoPlace = 'missing' | 'refused';
+
 /**
- * A learner's session of one kind in a project: 404 for a session that is not there (or of another
- * kind), 403 for a project that does not hold its course, a learner not studying that course there,
- * or a role without the view right on the kind.
+ * A learner's session of one kind in a project, or why there is none: "missing" for a session that
+ * is not there (or of another kind), "refused" for a project that does not hold its course, a
+ * learner not studying that course there, or a role without the view right on the kind.
  */
-export function learnerPlace(
-  c: Context,
+export function findLearnerPlace(
   ctx: ServerContext,
   userId: string,
   sessionId: string,
   projectId: string | undefined,
   kind: SessionKind,
-): LearnerPlace | Response {
+): LearnerPlace | NoPlace {
   const session = ctx.state.get(coursesState).sessions.get(sessionId);
-  if (!session || session.sessionType !== kind) return notFound(c);
-  if (!projectId) return refused(c);
+  if (!session || session.sessionType !== kind) return 'missing';
+  if (!projectId) return 'refused';
   const where = projectCourseOf(ctx, projectId, session.courseId);
-  if (!where) return refused(c);
+  if (!where) return 'refused';
   const enrolment = studyingEnrolment(ctx, userId, projectId, session.courseId) ?? guideOf(ctx, userId, projectId);
-  if (!enrolment) return refused(c);
+  if (!enrolment) return 'refused';
   const granted = optionsOf(enrolment.roleKey, kind);
   // Experts, managers and lecturers see what their role lets them see; only a learner of the course studies it.
   const options = enrolment.courseIds.includes(session.courseId)
     ? granted
     : granted.filter((o) => o !== 'study' && o !== 'join');
-  if (!options.includes('view')) return refused(c);
+  if (!options.includes('view')) return 'refused';
   return {
     userId,
     project: where.project,
@@ -127,6 +129,35 @@ export function learnerPlace(
     windows: windowsIn(where.project, where.pc, ctx.now()),
     options,
   };
+}
+
+/** `findLearnerPlace` with its refusals as the replies to send: 404 and 403. */
+export function learnerPlace(
+  c: Context,
+  ctx: ServerContext,
+  userId: string,
+  sessionId: string,
+  projectId: string | undefined,
+  kind: SessionKind,
+): LearnerPlace | Response {
+  const p = findLearnerPlace(ctx, userId, sessionId, projectId, kind);
+  if (p === 'missing') return notFound(c);
+  if (p === 'refused') return refused(c);
+  return p;
+}
+
+/**
+ * Whether the user may open the session in one of the projects they take part in: what a reader
+ * of the session's comments must be able to do, since a comment carries no project.
+ */
+export function opensSessionSomewhere(ctx: ServerContext, userId: string, sessionId: string, kind: SessionKind) {
+  const session = ctx.state.get(coursesState).sessions.get(sessionId);
+  if (!session || session.sessionType !== kind || session.closed) return false;
+  return ctx.state
+    .get(projectsState)
+    .enrolments.some(
+      (e) => e.userId === userId && typeof findLearnerPlace(ctx, userId, sessionId, e.projectId, kind) !== 'string',
+    );
 }
 
 /** May the learner study here now: the study right inside the learning window and the open window. */

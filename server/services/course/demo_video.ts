@@ -17,15 +17,53 @@ export interface Mp4Facts {
 
 const CONTAINERS = new Set(['moov', 'trak']);
 
-function* boxes(b: Uint8Array, from: number, to: number): Generator<{ type: string; start: number; end: number }> {
-  const view = new DataView(b.buffer, b.byteOffset, b.byteLength);
+/**
+ * Bytes kept whole or in the pieces an upload arrived in, read where asked without joining them:
+ * a movie header may sit at the end of a file of hundreds of megabytes.
+ */
+class Bytes {
+  private readonly pieces: readonly Uint8Array[];
+  private readonly starts: number[] = [];
+  readonly length: number;
+
+  constructor(b: Uint8Array | readonly Uint8Array[]) {
+    this.pieces = b instanceof Uint8Array ? [b] : b;
+    let n = 0;
+    for (const p of this.pieces) {
+      this.starts.push(n);
+      n += p.length;
+    }
+    this.length = n;
+  }
+
+  at(i: number): number {
+    let lo = 0;
+    let hi = this.pieces.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (this.starts[mid] <= i) lo = mid;
+      else hi = mid - 1;
+    }
+    return this.pieces[lo]?.[i - this.starts[lo]] ?? 0;
+  }
+
+  u32(i: number): number {
+    return ((this.at(i) << 24) | (this.at(i + 1) << 16) | (this.at(i + 2) << 8) | this.at(i + 3)) >>> 0;
+  }
+
+  u64(i: number): number {
+    return this.u32(i) * 2 ** 32 + this.u32(i + 4);
+  }
+}
+
+function* boxes(b: Bytes, from: number, to: number): Generator<{ type: string; start: number; end: number }> {
   let at = from;
   while (at + 8 <= to) {
-    let size = view.getUint32(at);
-    const type = String.fromCharCode(b[at + 4], b[at + 5], b[at + 6], b[at + 7]);
+    let size = b.u32(at);
+    const type = String.fromCharCode(b.at(at + 4), b.at(at + 5), b.at(at + 6), b.at(at + 7));
     let header = 8;
     if (size === 1 && at + 16 <= to) {
-      size = Number(view.getBigUint64(at + 8));
+      size = b.u64(at + 8);
       header = 16;
     } else if (size === 0) {
       size = to - at;
@@ -36,9 +74,9 @@ function* boxes(b: Uint8Array, from: number, to: number): Generator<{ type: stri
   }
 }
 
-/** The facts of an MP4 (or QuickTime) file; null for bytes that hold no readable movie header. */
-export function mp4Facts(b: Uint8Array): Mp4Facts | null {
-  const view = new DataView(b.buffer, b.byteOffset, b.byteLength);
+/** The facts of an MP4 (or QuickTime) file, whole or in pieces; null for bytes that hold no readable movie header. */
+export function mp4Facts(bytes: Uint8Array | readonly Uint8Array[]): Mp4Facts | null {
+  const b = new Bytes(bytes);
   let seconds: number | null = null;
   let width = 0;
   let height = 0;
@@ -46,16 +84,16 @@ export function mp4Facts(b: Uint8Array): Mp4Facts | null {
     for (const box of boxes(b, from, to)) {
       if (CONTAINERS.has(box.type)) walk(box.start, box.end);
       else if (box.type === 'mvhd' && box.end - box.start >= 20) {
-        const v1 = b[box.start] === 1;
-        const scale = view.getUint32(box.start + (v1 ? 20 : 12));
-        const length = v1 ? Number(view.getBigUint64(box.start + 24)) : view.getUint32(box.start + 16);
+        const v1 = b.at(box.start) === 1;
+        const scale = b.u32(box.start + (v1 ? 20 : 12));
+        const length = v1 ? b.u64(box.start + 24) : b.u32(box.start + 16);
         if (scale > 0) seconds = Math.max(1, Math.round(length / scale));
       } else if (box.type === 'tkhd' && width === 0 && box.end - box.start >= 84) {
-        const v1 = b[box.start] === 1;
+        const v1 = b.at(box.start) === 1;
         const sizeAt = box.start + (v1 ? 88 : 76);
         if (sizeAt + 8 <= box.end) {
-          width = view.getUint32(sizeAt) >>> 16;
-          height = view.getUint32(sizeAt + 4) >>> 16;
+          width = b.u32(sizeAt) >>> 16;
+          height = b.u32(sizeAt + 4) >>> 16;
         }
       }
     }

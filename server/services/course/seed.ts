@@ -1,5 +1,5 @@
 import { defineState, type ServerContext } from '../../core/context';
-import { richTextState } from '../../resources/routes';
+import { storedBodiesState, type StoredBodies } from '../../resources/stored_bodies';
 import { projectsState, type CourseRow } from '../projects/seed';
 import { accountsState } from '../users/seed';
 import { DAY, HOUR, worldStart } from '../world/clock';
@@ -279,11 +279,13 @@ function docOf(id: string, title: string): DocData {
   };
 }
 
-interface Texts {
-  set(name: string, html: string): void;
-}
-
-function sevenKinds(course: CourseRow, base: number, texts: Texts, creator: string, withQuiz: boolean): CourseDetail {
+function sevenKinds(
+  course: CourseRow,
+  base: number,
+  texts: StoredBodies,
+  creator: string,
+  withQuiz: boolean,
+): CourseDetail {
   const t0 = base - 20 * DAY;
   const ch1 = `${course.id}-ch1`;
   const ch2 = `${course.id}-ch2`;
@@ -311,16 +313,15 @@ function sevenKinds(course: CourseRow, base: number, texts: Texts, creator: stri
     updatedTime: t0 + sort * HOUR,
     ...o,
   });
-  const teletextPath = `text/${sessionId(course.id, 'teletext')}.html`;
-  const assignmentPath = `text/${sessionId(course.id, 'assignment')}.html`;
-  texts.set(
-    sessionId(course.id, 'teletext'),
+  // Course texts are for the course's learners: at addresses only the session replies hand out.
+  const teletextPath = texts.put(
+    `session:${sessionId(course.id, 'teletext')}`,
     '<h3>拓展阅读</h3><p>推荐书目：《夏洛的网》《草房子》《城南旧事》。</p>' +
       '<p style="width: 100%;">阅读时请记录印象最深的一个人物，并写下理由。</p>' +
       '<p><img src="images/teletext-1.png" width="375" height="200"/></p>',
   );
-  texts.set(
-    sessionId(course.id, 'assignment'),
+  const assignmentPath = texts.put(
+    `session:${sessionId(course.id, 'assignment')}`,
     '<p>研讨主题：如何激发学生持续阅读整本书的兴趣？</p><p>请结合自己的课堂，分享一个做法。</p>',
   );
   const chapters: ChapterRow[] = [
@@ -472,7 +473,7 @@ const QUIZ_COURSES = ['crs-1001-1', 'crs-1014-1'];
 
 export function seedCourses(ctx: ServerContext) {
   const base = worldStart(ctx);
-  const texts = ctx.state.get(richTextState);
+  const texts = ctx.state.get(storedBodiesState);
   const accounts = ctx.state.get(accountsState).accounts;
   const details = new Map<string, CourseDetail>();
   for (const course of ctx.state.get(projectsState).courses) {

@@ -1,13 +1,13 @@
 import type { Context, Hono } from 'hono';
 
 import { BadInput, ok, page, pagingOf, readJsonObject, refuse, type ServerContext } from '../../core';
-import { richTextState } from '../../resources/routes';
+import { storedBodiesState } from '../../resources/stored_bodies';
 import { recordOf, recordStudy } from '../course/records';
 import { projectsState } from '../projects/seed';
 import { accountsState } from '../users/seed';
 import { signedIn, type AccountEnv } from '../users/auth';
-import { boundedText, handInRefusal, may, workPlace, type WorkPlace } from './access';
-import { bodyFileOf, homeworkState, type HomeworkKind, type HomeworkRow } from './seed';
+import { boundedText, canSeeHomework, handInRefusal, may, workPlace, type WorkPlace } from './access';
+import { bodyOwnerOf, homeworkState, type HomeworkKind, type HomeworkRow } from './seed';
 import {
   homeworkEditJson,
   homeworkJson,
@@ -31,20 +31,6 @@ const MAX_BODY = 200_000;
 const RESOURCE_ID = /^[\w-]{1,64}$/;
 
 type Ctx = Context<AccountEnv>;
-
-/** Experts and managers: they see every handed-in homework, returned ones included. */
-const reviews = (p: WorkPlace) => ['checked', 'returned', 'recommend', 'manage'].some((o) => may(p, o));
-
-function canSee(ctx: ServerContext, p: WorkPlace, h: HomeworkRow): boolean {
-  if (h.authorId === p.userId) return true;
-  if (!h.publish) return false;
-  if (reviews(p)) return true;
-  if (h.returned) return false;
-  const show = p.session.extra?.showType;
-  if (show === 'show') return true;
-  if (show === 'afterSubmit') return homeworkOf(ctx, p, p.userId).some((x) => x.publish);
-  return false;
-}
 
 /** Why one more homework may not be handed in under the session's rule, or null. */
 function reSubmitRefusal(ctx: ServerContext, p: WorkPlace, except: string | null): string | null {
@@ -135,9 +121,9 @@ function store(ctx: ServerContext, h: HomeworkRow, input: HomeworkInput): void {
   h.resourceId = input.resourceId;
   h.tags = input.tags;
   h.updateTime = ctx.now();
-  const texts = ctx.state.get(richTextState);
-  if (input.homeworkType === 'teletext') texts.set(bodyFileOf(h.id), input.content);
-  else texts.delete(bodyFileOf(h.id));
+  const bodies = ctx.state.get(storedBodiesState);
+  if (input.homeworkType === 'teletext') bodies.put(bodyOwnerOf(h.id), input.content);
+  else bodies.remove(bodyOwnerOf(h.id));
 }
 
 /** Handing in studies the session; a draft does not. */
@@ -189,7 +175,7 @@ export function mountSessionHomework(api: Hono, ctx: ServerContext): void {
     const list = ctx.state
       .get(homeworkState)
       .homework.filter((h) => h.projectId === p.project.id && h.sessionId === p.session.id && h.publish)
-      .filter((h) => canSee(ctx, p, h))
+      .filter((h) => canSeeHomework(ctx, p, h))
       .filter((h) => returned === undefined || returned === '' || String(h.returned) === returned)
       .filter((h) => recommend !== 'true' || isRecommended(ctx, h.id))
       .filter((h) => !region || h.regionPath === region || h.regionPath.startsWith(`${region.replace(/\/+$/, '')}/`))
@@ -252,7 +238,7 @@ export function mountSessionHomework(api: Hono, ctx: ServerContext): void {
     if (p instanceof Response) return refuse(c, CODE_HIDDEN, '您暂时无法查看该作业');
     const h = findIn(ctx, p, c.req.param('homeworkId'));
     if (!h) return missing(c);
-    if (!canSee(ctx, p, h)) return refuse(c, CODE_HIDDEN, '您暂时无法查看该作业');
+    if (!canSeeHomework(ctx, p, h)) return refuse(c, CODE_HIDDEN, '您暂时无法查看该作业');
     if (h.authorId !== p.userId) h.visitCount++;
     return ok(c, homeworkJson(c, ctx, h, p.userId));
   });
@@ -351,6 +337,8 @@ export function mountSessionHomework(api: Hono, ctx: ServerContext): void {
     }
     h.publish = b.publish;
     h.updateTime = ctx.now();
+    // A withdrawn homework is its author's alone again: the address others were given ends.
+    if (!h.publish) ctx.state.get(storedBodiesState).readdress(bodyOwnerOf(h.id));
     recordHandIn(ctx, p, h);
     return ok(c, true);
   });
@@ -394,6 +382,8 @@ export function mountSessionHomework(api: Hono, ctx: ServerContext): void {
     r.h.returned = true;
     r.h.returnTime = ctx.now();
     r.h.returnRemark = remark;
+    // Returned work is for its author and the reviewers only from now on.
+    ctx.state.get(storedBodiesState).readdress(bodyOwnerOf(r.h.id));
     reopenIfNothingStands(ctx, r.p, r.h.authorId);
     return ok(c, true);
   });
@@ -449,7 +439,7 @@ export function mountSessionHomework(api: Hono, ctx: ServerContext): void {
     const p = placeOf(c, ctx, c.req.query('projectId'));
     if (p instanceof Response) return p;
     const h = findIn(ctx, p, c.req.param('homeworkId'));
-    if (!h || !canSee(ctx, p, h)) return refuse(c, CODE_HIDDEN, '您暂时无法查看该作业');
+    if (!h || !canSeeHomework(ctx, p, h)) return refuse(c, CODE_HIDDEN, '您暂时无法查看该作业');
     return ok(c, { list: recommendsOf(ctx, h.id).map(recommendJson) });
   });
 }

@@ -1,5 +1,5 @@
 import { defineState, type ServerContext } from '../../core/context';
-import { richTextState } from '../../resources/routes';
+import { storedBodiesState } from '../../resources/stored_bodies';
 import { DEMO_HOMEWORK } from '../comments/seed';
 import { coursesState } from '../course/seed';
 import { personOf } from '../users/people';
@@ -60,8 +60,8 @@ export interface RecommendRow {
   updateTime: number;
 }
 
-/** The name of the file on the resource host that holds a teletext homework's body. */
-export const bodyFileOf = (homeworkId: string) => `homework-${homeworkId}`;
+/** Whose body a teletext homework's text is, among the bodies kept on the resource host. */
+export const bodyOwnerOf = (homeworkId: string) => `homework:${homeworkId}`;
 
 /** The editor's stored format: a list of items, text and pictures. */
 const editorText = (...paragraphs: string[]) =>
@@ -69,7 +69,7 @@ const editorText = (...paragraphs: string[]) =>
 
 function seedHomework(ctx: ServerContext) {
   const base = worldStart(ctx);
-  const texts = ctx.state.get(richTextState);
+  const texts = ctx.state.get(storedBodiesState);
   const sessions = ctx.state.get(coursesState).sessions;
 
   const row = (
@@ -201,7 +201,7 @@ function seedHomework(ctx: ServerContext) {
   ];
   for (const h of homework) {
     if (h.homeworkType === 'teletext') {
-      texts.set(bodyFileOf(h.id), editorText(`${h.title}`, h.summary || '教学目标、教学过程与评价设计见正文。'));
+      texts.put(bodyOwnerOf(h.id), editorText(`${h.title}`, h.summary || '教学目标、教学过程与评价设计见正文。'));
     }
   }
   const recommend = (r: Omit<RecommendRow, 'authorName' | 'unitName'>): RecommendRow => {

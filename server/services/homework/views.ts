@@ -8,7 +8,8 @@ import { docResourceJson, kindJson, learnerRecordJson, userSessionJson, videoRes
 import { likeKey, likesState } from '../likes/seed';
 import { resourcesState } from '../resources/seed';
 import { resourcePath, uploadsState, type UploadKind } from '../uploads/store';
-import { bodyFileOf, homeworkState, type HomeworkRow, type RecommendRow } from './seed';
+import { storedBodiesState } from '../../resources/stored_bodies';
+import { bodyOwnerOf, homeworkState, type HomeworkRow, type RecommendRow } from './seed';
 
 type Json = Record<string, unknown>;
 
@@ -36,7 +37,7 @@ export function uploadedResource(
     fileType: u.mimeType,
     fileInfo: null,
     md5: null,
-    fileSize: u.bytes.length,
+    fileSize: u.size,
     transState: 2,
     createdTime: u.createdTime,
     creator: u.owner,
@@ -110,11 +111,10 @@ export const isRecommended = (ctx: ServerContext, homeworkId: string) => recomme
 
 function counts(ctx: ServerContext, id: string) {
   const likes = ctx.state.get(likesState).likes.get(likeKey('homework', id));
-  const comments = ctx.state.get(commentsState).comments.filter((x) => x.mainType === 'homework' && x.mainId === id);
   return {
     likeCount: likes?.likes.length ?? 0,
     dislikeCount: likes?.dislikes.length ?? 0,
-    commentCount: comments.length,
+    commentCount: ctx.state.get(commentsState).store.countOn('homework', id),
   };
 }
 
@@ -154,7 +154,7 @@ function tail(c: Context, ctx: ServerContext, h: HomeworkRow): Json {
     createBy: h.authorId,
     updateTime: h.updateTime,
     updateBy: h.authorId,
-    contentUrl: h.homeworkType === 'teletext' ? `text/${bodyFileOf(h.id)}.html` : null,
+    contentUrl: h.homeworkType === 'teletext' ? ctx.state.get(storedBodiesState).pathOf(bodyOwnerOf(h.id)) : null,
     resource: resourceOf(c, ctx, h),
   };
 }

@@ -1,15 +1,19 @@
 import type { Context, Hono } from 'hono';
 
 import type { ServerContext } from '../../core/context';
-import { errorBody, ok, page, pagingOf } from '../../core/envelope';
+import { ok, page, pagingOf, refuseWith } from '../../core/envelope';
 import { signedIn } from '../users/auth';
 import { NOTIFICATION_TYPES, notificationsState, type NotificationType } from './seed';
 
 const isType = (v: string | undefined): v is NotificationType =>
   (NOTIFICATION_TYPES as readonly string[]).includes(v ?? '');
 
-const badType = (c: Context) => errorBody(c, 400, { consumerMessage: '消息类型不正确', msg: '消息类型不正确' });
-const missing = (c: Context) => errorBody(c, 404, { consumerMessage: '消息不存在', msg: '消息不存在' });
+// HTTP 400 with the envelope: the app's HTTP layer keeps the body (it drops that of a 404), and the
+// notification calls show its "consumerMessage".
+const refused = (c: Context, code: number, msg: string) =>
+  refuseWith(c, 400, code, msg, { also: { consumerMessage: msg } });
+const badType = (c: Context) => refused(c, 400, '消息类型不正确');
+const missing = (c: Context) => refused(c, 404, '消息不存在');
 
 /** The caller's own notifications only; another user's id is answered as if it did not exist. */
 export function mountNotifications(api: Hono, ctx: ServerContext): void {

@@ -32,7 +32,7 @@ function mediaOf(c: Context, ctx: ServerContext, mediaId: string) {
   const u = ctx.state.get(uploadsState).get(mediaId);
   if (u?.kind === 'video') {
     // A file whose header cannot be read still plays; its length is then unknown (0).
-    const facts = mp4Facts(u.bytes) ?? { seconds: 0, width: 0, height: 0, bytes: u.bytes.length };
+    const facts = mp4Facts(u.chunks) ?? { seconds: 0, width: 0, height: 0, bytes: u.size };
     const url = `${originOf(c)}/res/${resourcePath(u)}`;
     return { facts, name: u.name, renditions: RENDITIONS.map(() => url), mediaUrl: url };
   }

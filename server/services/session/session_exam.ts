@@ -30,9 +30,20 @@ export const EXAM_FINISHED = { errorType: 'UserExamAlreadyFinishedException', co
 const MAX_ANSWERS = 50;
 const MAX_ANSWER_TEXT = 2000;
 
+/**
+ * What a paper shows beyond the questions: the right options with their explanations, and the
+ * marks of the learner's answers (right or wrong, the points).
+ */
+interface Reveal {
+  answers: boolean;
+  marks: boolean;
+}
+
+const NOTHING: Reveal = { answers: false, marks: false };
+const EVERYTHING: Reveal = { answers: true, marks: true };
+
 interface PaperView {
-  /** Right options, explanations and marks are shown: only once the learner's attempt is closed. */
-  reveal: boolean;
+  reveal: Reveal;
   attempt: Attempt | null;
   projectId: string;
 }
@@ -40,7 +51,7 @@ interface PaperView {
 function itemJson(s: SessionRow, item: ExamItemRow, v: PaperView): Record<string, unknown> {
   const saved = v.attempt?.answers.get(item.id);
   const question = item.itemType !== 'section';
-  const right = v.reveal && question ? isRight(item, saved?.answers) : null;
+  const right = v.reveal.marks && question ? isRight(item, saved?.answers) : null;
   return {
     id: item.id,
     itemType: item.itemType,
@@ -51,12 +62,12 @@ function itemJson(s: SessionRow, item: ExamItemRow, v: PaperView): Record<string
       id: o.id,
       title: o.title,
       resource: null,
-      right: v.reveal ? o.right : null,
+      right: v.reveal.answers ? o.right : null,
       isCheck: null,
       letter: null,
     })),
     score: item.score,
-    answerDesc: v.reveal ? item.answerDesc : null,
+    answerDesc: v.reveal.answers ? item.answerDesc : null,
     answerResource: null,
     correct: null,
     userExamItem:
@@ -68,7 +79,7 @@ function itemJson(s: SessionRow, item: ExamItemRow, v: PaperView): Record<string
             examItemId: item.id,
             answers: saved?.answers ?? [],
             answeredTime: saved?.answeredTime ?? null,
-            score: v.reveal ? (right === true ? item.score : 0) : null,
+            score: v.reveal.marks ? (right === true ? item.score : 0) : null,
             correct: right,
           }
         : null,
@@ -86,6 +97,32 @@ function answering(p: LearnerPlace): { may: boolean; now: boolean } {
     may: study || join,
     now: w.inOpenTime === 1 && ((study && w.inStudyTime === 1) || join),
   };
+}
+
+/**
+ * Whether the learner has answered for the last time: no attempt running and none left to start,
+ * because the allowed number is used up or the windows of their right are over for good.
+ */
+function answeredForGood(p: LearnerPlace, attempts: readonly Attempt[], now: number): boolean {
+  const exam = p.session.exam;
+  if (!exam || attempts.some((a) => isRunning(a, now))) return false;
+  if (exam.submitTimes > 0 && attempts.length >= exam.submitTimes) return true;
+  const w = p.windows;
+  const join = p.options.includes('join');
+  return projectStudyOver(p.project, now) || w.inOpenTime === 3 || (!join && w.inStudyTime === 3);
+}
+
+/**
+ * What a learner is shown of their closed attempts: what the exam's `showType` allows ("correctAnswer"
+ * the right options and the marks, "rightOrWrong" only the marks, anything else neither), and
+ * nothing at all while they may still answer again, so no attempt is made from another's review.
+ */
+function learnerReveal(p: LearnerPlace, attempts: readonly Attempt[], now: number): Reveal {
+  if (!answeredForGood(p, attempts, now)) return NOTHING;
+  const show = p.session.exam?.showType;
+  if (show === 'correctAnswer') return EVERYTHING;
+  if (show === 'rightOrWrong') return { answers: false, marks: true };
+  return NOTHING;
 }
 
 /** The caller's own attempt in the exam and project, or the reply that refuses it. */
@@ -119,8 +156,8 @@ function answersFor(item: ExamItemRow, v: unknown): string[] {
 
 /**
  * Exam sessions: the paper, attempts with their clock, single answers and the hand-in. The paper a
- * learner answers never carries the right options or the explanations; they come with the attempt
- * once it is closed, by a hand-in or by its clock.
+ * learner answers never carries the right options or the explanations; the review of a closed
+ * attempt shows them as the exam's showType allows, once the learner can answer no more.
  */
 export function mountSessionExam(api: Hono, ctx: ServerContext): void {
   api.get('/session-exam/session-exams/:sessionId', signedIn, (c) => {
@@ -143,21 +180,24 @@ export function mountSessionExam(api: Hono, ctx: ServerContext): void {
           repeat: e?.repeat ?? null,
           openingAnswerType: e?.openingAnswerType ?? null,
           showType: e?.showType ?? null,
-          items: paperOf(s, { reveal: false, attempt: null, projectId: p.project.id }),
+          items: paperOf(s, { reveal: NOTHING, attempt: null, projectId: p.project.id }),
         },
       ),
     );
   });
 
-  // The paper with its answers: for those who may only look at the exam, and for a learner whose
-  // attempt is closed (with that learner's latest closed attempt).
+  // The paper with its answers: for those who may only look at the exam, and for a learner who has
+  // answered for the last time (with that learner's latest closed attempt, as its showType allows).
   api.get('/session-exam/session-exams/:sessionId/guide', signedIn, (c) => {
     const p = learnerPlace(c, ctx, c.var.account.id, c.req.param('sessionId'), c.req.query('projectId'), 'exam');
     if (p instanceof Response) return p;
     const now = ctx.now();
-    const closed = attemptsOf(ctx, p.userId, p.project.id, p.session).filter((a) => !isRunning(a, now));
+    const attempts = attemptsOf(ctx, p.userId, p.project.id, p.session);
+    const closed = attempts.filter((a) => !isRunning(a, now));
     const last = closed[closed.length - 1] ?? null;
-    if (answering(p).may && !last) return refuse(c, 403, '交卷后才能查看答案');
+    const learner = answering(p).may;
+    if (learner && !last) return refuse(c, 403, '交卷后才能查看答案');
+    if (learner && !answeredForGood(p, attempts, now)) return refuse(c, 403, '考试机会用完后才能查看答案');
     const s = p.session;
     return ok(
       c,
@@ -174,7 +214,11 @@ export function mountSessionExam(api: Hono, ctx: ServerContext): void {
           repeat: s.exam?.repeat ?? null,
           openingAnswerType: s.exam?.openingAnswerType ?? null,
           showType: s.exam?.showType ?? null,
-          items: paperOf(s, { reveal: true, attempt: last, projectId: p.project.id }),
+          items: paperOf(s, {
+            reveal: learner ? learnerReveal(p, attempts, now) : EVERYTHING,
+            attempt: learner ? last : null,
+            projectId: p.project.id,
+          }),
         },
       ),
     );
@@ -185,7 +229,9 @@ export function mountSessionExam(api: Hono, ctx: ServerContext): void {
     if (own instanceof Response) return own;
     const { p, attempt } = own;
     const now = ctx.now();
-    const questions = paperOf(p.session, { reveal: !isRunning(attempt, now), attempt, projectId: p.project.id });
+    const attempts = attemptsOf(ctx, p.userId, p.project.id, p.session);
+    const reveal = isRunning(attempt, now) ? NOTHING : learnerReveal(p, attempts, now);
+    const questions = paperOf(p.session, { reveal, attempt, projectId: p.project.id });
     return ok(c, attemptJson(p.session, attempt, now, questions));
   });
 
@@ -228,7 +274,7 @@ export function mountSessionExam(api: Hono, ctx: ServerContext): void {
       state.attempts.push(attempt);
       ensureRecord(ctx, p.userId, p.project.id, p.session);
     }
-    const questions = paperOf(p.session, { reveal: false, attempt, projectId: p.project.id });
+    const questions = paperOf(p.session, { reveal: NOTHING, attempt, projectId: p.project.id });
     return ok(c, attemptJson(p.session, attempt, now, questions));
   });
 
@@ -244,7 +290,7 @@ export function mountSessionExam(api: Hono, ctx: ServerContext): void {
     if (projectStudyOver(p.project, now)) return errorBody(c, 400, STUDY_OVER);
     if (!isRunning(attempt, now)) return errorBody(c, 400, EXAM_FINISHED);
     attempt.answers.set(item.id, { answers, answeredTime: now });
-    return ok(c, itemJson(p.session, item, { reveal: false, attempt, projectId: p.project.id }).userExamItem);
+    return ok(c, itemJson(p.session, item, { reveal: NOTHING, attempt, projectId: p.project.id }).userExamItem);
   });
 
   api.put('/session-exam/exams/:examId/users/:userExamId/finish-status', signedIn, async (c) => {

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 
-import { BadInput, errorBody, ok, readJsonObject, type ServerContext } from '../../core';
+import { BadInput, defineState, errorBody, ok, readJsonObject, type ServerContext } from '../../core';
 import {
   learnerPlace,
   projectStudyOver,
@@ -11,9 +11,20 @@ import {
   wholeNumber,
   type LearnerPlace,
 } from '../course/access';
-import { ensureRecord, recordOf, recordStudy, type LearnerRecord } from '../course/records';
+import { ensureRecord, recordKey, recordOf, recordStudy, type LearnerRecord } from '../course/records';
 import { kindJson, learnerRecordJson, videoResourceJson } from '../course/views';
 import { signedIn } from '../users/auth';
+
+/**
+ * How far reports may move the furthest position: as far as the video could have played since the
+ * learner first opened the session (or, without that, since their first report), at the fastest
+ * playback rate the player offers, and a few seconds once for the delays of the network. No number
+ * of reports or openings makes a video finish sooner than it can be watched.
+ */
+export const PROGRESS_PACE = { fastestRate: 2, slackSeconds: 3 } as const;
+
+/** Where each learner's watching of a video began: when, and the furthest position then. */
+const videoClocks = defineState('video-clocks', () => new Map<string, { at: number; from: number }>());
 
 export const NOT_IN_STUDY_TIME = {
   errorType: 'SessionNotInStudyTimeException',
@@ -61,13 +72,19 @@ function videoJson(c: Context, ctx: ServerContext, p: LearnerPlace) {
 /**
  * Video sessions and the learner's progress in them. A report counts only for a learner who may
  * study the session, inside the project's study time and the session's windows; positions never go
- * past the video's end, the furthest one never goes back, and the session is finished once it reaches
- * the seconds that complete it.
+ * past the video's end, the furthest one never goes back nor further than the time since the last
+ * report allows, and the session is finished once it reaches the seconds that complete it.
  */
 export function mountSessionVideo(api: Hono, ctx: ServerContext): void {
   api.get('/session-video/session-videos/:sessionId', signedIn, (c) => {
     const p = learnerPlace(c, ctx, c.var.account.id, c.req.param('sessionId'), c.req.query('projectId'), 'video');
     if (p instanceof Response) return p;
+    const clocks = ctx.state.get(videoClocks);
+    const key = recordKey(p.userId, p.project.id, p.session.id);
+    if (studiesNow(p) && !clocks.has(key)) {
+      const from = recordOf(ctx, p.userId, p.project.id, p.session.id)?.video?.duration ?? 0;
+      clocks.set(key, { at: ctx.now(), from });
+    }
     return ok(c, videoJson(c, ctx, p));
   });
 
@@ -88,7 +105,18 @@ export function mountSessionVideo(api: Hono, ctx: ServerContext): void {
     if (!v) return refused(c);
     const length = Math.floor(v.duration);
     const r = ensureRecord(ctx, p.userId, p.project.id, p.session);
-    const furthest = Math.max(r.video?.duration ?? 0, Math.min(duration, length));
+    const clocks = ctx.state.get(videoClocks);
+    const key = recordKey(p.userId, p.project.id, p.session.id);
+    const now = ctx.now();
+    let began = clocks.get(key);
+    if (!began) {
+      began = { at: now, from: r.video?.duration ?? 0 };
+      clocks.set(key, began);
+    }
+    const rate = v.speed ? PROGRESS_PACE.fastestRate : 1;
+    const played = Math.floor((Math.max(0, now - began.at) / 1000) * rate);
+    const reachable = began.from + played + PROGRESS_PACE.slackSeconds;
+    const furthest = Math.max(r.video?.duration ?? 0, Math.min(duration, length, reachable));
     r.video = { duration: furthest, lastDuration: Math.min(lastDuration, length) };
     const complete = Math.floor(v.completeDuration);
     recordStudy(

@@ -1,11 +1,11 @@
 import type { Context, Hono } from 'hono';
 
-import { allowBody } from '../../core/body_limit';
+import { allowBody, MiB } from '../../core/body_limit';
 import type { ServerContext } from '../../core/context';
-import { readForm } from '../../core/errors';
 import { faultMiddleware } from '../../core/fault_middleware';
 import { journalMiddleware } from '../../core/journal';
-import { bytesResponse } from '../../core/static';
+import { readMultipart, type Refusal } from '../../core/multipart';
+import { chunksResponse } from '../../core/static';
 import { resolveCaller, signedIn } from '../users/auth';
 import { verifyUploadSignature } from './signature';
 import {
@@ -15,7 +15,9 @@ import {
   newUploadId,
   resourcePath,
   sniff,
+  SNIFF_BYTES,
   uploadsState,
+  type Reservation,
   type StoredUpload,
   type UploadKind,
 } from './store';
@@ -25,17 +27,13 @@ import {
  * the platform's web host and the video service answer; a refusal is a 4xx with a "message".
  */
 
-const refuse = (c: Context, status: 400 | 401 | 413, message: string) => c.json({ status, message }, status);
+const refuse = (c: Context, status: Refusal['status'], message: string) => {
+  // A refused upload may still be on its way: the connection goes, rather than the rest of it.
+  if (status !== 401) c.header('Connection', 'close');
+  return c.json({ status, message }, status);
+};
 
 const originOf = (c: Context) => new URL(c.req.url).origin;
-
-/** The one file of a form, or the reason there is none. */
-async function fileOf(c: Context): Promise<{ file: File; fields: Record<string, unknown> } | string> {
-  const form = await readForm(c);
-  const file = form.file;
-  if (!(file instanceof File)) return '请选择要上传的文件';
-  return { file, fields: form };
-}
 
 function textField(v: unknown): string | null {
   return typeof v === 'string' && v.length <= 200 ? v : null;
@@ -54,7 +52,7 @@ function recordOf(c: Context, u: StoredUpload) {
     url: resourcePath(u),
     fileName: u.name,
     fileType: u.mimeType,
-    fileSize: u.bytes.length,
+    fileSize: u.size,
     mainId: u.mainId,
     createdTime: u.createdTime,
     creator: u.owner,
@@ -63,52 +61,148 @@ function recordOf(c: Context, u: StoredUpload) {
   };
 }
 
-/** Reads, checks and keeps an upload; the stored upload or the refusal to send. */
+/** What an upload route takes. */
+interface Intake {
+  kinds: readonly UploadKind[];
+  maxBytes: number;
+  /**
+   * The uploader, from the login or from the form's fields: those ahead of the file while it comes
+   * (null: not known yet, the file is counted as an unnamed uploader's), all of them once it is in.
+   */
+  owner: (fields: Readonly<Record<string, string>>, complete: boolean) => string | null | Refusal;
+  wrongKind: string;
+  empty: string;
+}
+
+/** The first bytes of pieces, for `sniff`. */
+function firstBytes(chunks: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(SNIFF_BYTES);
+  let n = 0;
+  for (const c of chunks) {
+    if (n >= SNIFF_BYTES) break;
+    const part = c.subarray(0, SNIFF_BYTES - n);
+    out.set(part, n);
+    n += part.length;
+  }
+  return out.subarray(0, n);
+}
+
+/**
+ * Who a file is counted against while its uploader is not known yet (a signature sent after the
+ * file): one uploader for all such files, with one user's room and uploads at once.
+ */
+const UNNAMED = '\u0000unnamed';
+
+/** The file of a form while it arrives. */
+interface Incoming {
+  name: string;
+  owner: string;
+  reservation: Reservation;
+  chunks: Uint8Array[];
+  /** What its first bytes say it is, once they are there. */
+  kind: ReturnType<typeof sniff>;
+}
+
+const USER_FULL: Refusal = { status: 413, message: '您的上传空间已满，请稍后再试' };
+const STORE_FULL: Refusal = { status: 507, message: '服务器存储空间不足，请稍后再试' };
+const BUSY: Refusal = { status: 429, message: '同时上传的文件过多，请稍后再试' };
+
+/**
+ * Reads the form as it arrives, keeps its one file in the store and answers it with the form's
+ * fields; or the refusal. The file is counted against the uploader's room while it comes and
+ * judged by its first bytes, so a file that cannot be kept is refused before the rest is read.
+ */
 async function take(
   c: Context,
   ctx: ServerContext,
-  kinds: readonly UploadKind[],
-  maxBytes: number,
-  owner: string,
-): Promise<{ upload: StoredUpload; fields: Record<string, unknown> } | Response> {
-  const got = await fileOf(c);
-  if (typeof got === 'string') return refuse(c, 400, got);
-  const bytes = new Uint8Array(await got.file.arrayBuffer());
-  if (bytes.length === 0) return refuse(c, 400, '文件内容为空');
-  if (bytes.length > maxBytes) return refuse(c, 413, `文件超出允许的大小（${Math.floor(maxBytes / 1048576)}MB）`);
-  const kind = sniff(bytes);
-  if (!kind || !kinds.includes(kind.kind)) {
-    return refuse(c, 400, kinds.includes('image') && kinds.length === 1 ? '只能上传图片' : '文件类型不支持');
-  }
+  intake: Intake,
+): Promise<{ upload: StoredUpload; fields: Record<string, string> } | Response> {
+  const store = ctx.state.get(uploadsState);
+  let file = null as Incoming | null;
+  const read = await readMultipart(c.req.raw.body, c.req.header('content-type') ?? '', {
+    file: (field, filename, before) => {
+      if (field !== 'file' || file) return { status: 400, message: '请求格式不正确' };
+      const known = intake.owner(before, false);
+      if (known !== null && typeof known !== 'string') return known;
+      const owner = known ?? UNNAMED;
+      const reservation = store.begin(owner);
+      if (reservation === 'busy') return BUSY;
+      const got: Incoming = { name: filename, owner, reservation, chunks: [], kind: null };
+      file = got;
+      return {
+        write: (bytes) => {
+          if (got.reservation.bytes + bytes.length > intake.maxBytes) {
+            return { status: 413, message: `文件超出允许的大小（${Math.floor(intake.maxBytes / MiB)}MB）` };
+          }
+          const full = got.reservation.grow(bytes.length);
+          if (full) return full === 'user-full' ? USER_FULL : STORE_FULL;
+          got.chunks.push(bytes);
+          if (!got.kind && got.reservation.bytes >= SNIFF_BYTES) {
+            got.kind = sniff(firstBytes(got.chunks));
+            if (!got.kind || !intake.kinds.includes(got.kind.kind)) return { status: 400, message: intake.wrongKind };
+          }
+          return null;
+        },
+      };
+    },
+  });
+  const f = file;
+  f?.reservation.end();
+  if ('status' in read) return refuse(c, read.status, read.message);
+  if (!f) return refuse(c, 400, '请选择要上传的文件');
+  const size = f.reservation.bytes;
+  const owner = f.owner === UNNAMED ? intake.owner(read.fields, true) : f.owner;
+  if (owner === null) return refuse(c, 400, '请求格式不正确');
+  if (typeof owner !== 'string') return refuse(c, owner.status, owner.message);
+  if (size === 0) return refuse(c, 400, intake.empty);
+  const kind = f.kind ?? sniff(firstBytes(f.chunks));
+  if (!kind || !intake.kinds.includes(kind.kind)) return refuse(c, 400, intake.wrongKind);
   const upload: StoredUpload = {
     id: newUploadId(),
     kind: kind.kind,
-    name: cleanName(got.file.name, kind.ext),
+    name: cleanName(f.name, kind.ext),
     ext: kind.ext,
     mimeType: kind.mimeType,
-    bytes,
+    chunks: f.chunks,
+    size,
     owner,
-    mainId: textField(got.fields.mainId),
+    mainId: textField(read.fields.mainId),
     createdTime: ctx.now(),
   };
-  if (!ctx.state.get(uploadsState).put(upload)) return refuse(c, 413, '文件过大，无法保存');
-  return { upload, fields: got.fields };
+  if (!store.put(upload)) return refuse(c, STORE_FULL.status, STORE_FULL.message);
+  return { upload, fields: read.fields };
 }
 
 /** The picture and document uploads of the mobile site: for logged-in users only. */
 export function mountUploadsWww(www: Hono, ctx: ServerContext): void {
-  const guarded = [journalMiddleware(ctx.journal, ctx.now), faultMiddleware(ctx), resolveCaller(ctx)];
+  const watched = ctx.settings.testHooks ? [journalMiddleware(ctx.journal, ctx.now), faultMiddleware(ctx)] : [];
+  const guarded = [...watched, resolveCaller(ctx)];
   for (const m of guarded) www.use('/api/resource/*', m);
+  const streamed = (max: number) => allowBody(max + FORM_OVERHEAD_BYTES, { streamed: true });
 
-  www.post('/api/resource/image', allowBody(IMAGE_MAX_BYTES + FORM_OVERHEAD_BYTES), signedIn, async (c) => {
+  www.post('/api/resource/image', streamed(IMAGE_MAX_BYTES), signedIn, async (c) => {
     if (c.req.query('type') !== 'content') return refuse(c, 400, '上传类型不正确');
-    const taken = await take(c, ctx, ['image'], IMAGE_MAX_BYTES, c.var.account.id);
+    const owner = c.var.account.id;
+    const taken = await take(c, ctx, {
+      kinds: ['image'],
+      maxBytes: IMAGE_MAX_BYTES,
+      owner: () => owner,
+      wrongKind: '只能上传图片',
+      empty: '文件内容为空',
+    });
     return taken instanceof Response ? taken : c.json(recordOf(c, taken.upload));
   });
 
-  www.post('/api/resource/file', allowBody(FILE_MAX_BYTES + FORM_OVERHEAD_BYTES), signedIn, async (c) => {
+  www.post('/api/resource/file', streamed(FILE_MAX_BYTES), signedIn, async (c) => {
     if (c.req.query('type') !== 'doc') return refuse(c, 400, '上传类型不正确');
-    const taken = await take(c, ctx, ['doc', 'video'], FILE_MAX_BYTES, c.var.account.id);
+    const owner = c.var.account.id;
+    const taken = await take(c, ctx, {
+      kinds: ['doc', 'video'],
+      maxBytes: FILE_MAX_BYTES,
+      owner: () => owner,
+      wrongKind: '文件类型不支持',
+      empty: '文件内容为空',
+    });
     return taken instanceof Response ? taken : c.json(recordOf(c, taken.upload));
   });
 }
@@ -118,30 +212,21 @@ export function mountUploadsWww(www: Hono, ctx: ServerContext): void {
  * issued, which names the user; answers the cloud file id and a playable address.
  */
 export function mountUploadsResapi(resapi: Hono, ctx: ServerContext): void {
-  resapi.post('/vod/upload', allowBody(FILE_MAX_BYTES + FORM_OVERHEAD_BYTES), async (c) => {
-    const form = await readForm(c);
-    const signature = typeof form.signature === 'string' ? form.signature : '';
-    const signer = verifyUploadSignature(signature, ctx.settings.jwtSecret, ctx.now());
-    if (!signer) return refuse(c, 401, '上传签名无效或已过期');
-    const file = form.file;
-    if (!(file instanceof File)) return refuse(c, 400, '请选择要上传的视频');
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    if (bytes.length === 0) return refuse(c, 400, '视频内容为空');
-    const kind = sniff(bytes);
-    if (kind?.kind !== 'video') return refuse(c, 400, '只能上传 mp4 或 mov 视频');
-    const upload: StoredUpload = {
-      id: newUploadId(),
-      kind: 'video',
-      name: cleanName(file.name, kind.ext),
-      ext: kind.ext,
-      mimeType: kind.mimeType,
-      bytes,
-      owner: signer.userId,
-      mainId: null,
-      createdTime: ctx.now(),
-    };
-    if (!ctx.state.get(uploadsState).put(upload)) return refuse(c, 413, '视频过大，无法保存');
-    return c.json({ fileId: upload.id, fileUrl: `${originOf(c)}/res/${resourcePath(upload)}` });
+  resapi.post('/vod/upload', allowBody(FILE_MAX_BYTES + FORM_OVERHEAD_BYTES, { streamed: true }), async (c) => {
+    const taken = await take(c, ctx, {
+      kinds: ['video'],
+      maxBytes: FILE_MAX_BYTES,
+      owner: (fields, complete) => {
+        // Clients send the signature ahead of the file; one sent after it is read once the file is in.
+        if (fields.signature === undefined && !complete) return null;
+        const signer = verifyUploadSignature(fields.signature ?? '', ctx.settings.jwtSecret, ctx.now());
+        return signer ? signer.userId : { status: 401, message: '上传签名无效或已过期' };
+      },
+      wrongKind: '只能上传 mp4 或 mov 视频',
+      empty: '视频内容为空',
+    });
+    if (taken instanceof Response) return taken;
+    return c.json({ fileId: taken.upload.id, fileUrl: `${originOf(c)}/res/${resourcePath(taken.upload)}` });
   });
 }
 
@@ -151,7 +236,7 @@ export function mountUploadsRes(res: Hono, ctx: ServerContext): void {
     const [id, ext] = c.req.param('file').split('.');
     const u = ctx.state.get(uploadsState).get(id);
     if (!u || u.ext !== ext) return c.text('not found', 404);
-    const r = bytesResponse(c.req.raw, u.bytes, u.mimeType);
+    const r = chunksResponse(c.req.raw, u.chunks, u.size, u.mimeType);
     // A name chosen by the uploader goes only into the download name, quoted and encoded.
     r.headers.set('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(u.name)}`);
     r.headers.set('cache-control', 'private, max-age=3600');

@@ -10,10 +10,15 @@ export const FILE_MAX_BYTES = 500 * MiB;
 /** What a multipart body may carry beyond its file: the boundaries, headers and small fields. */
 export const FORM_OVERHEAD_BYTES = 256 * 1024;
 /**
- * Everything kept in memory at once. When a new upload does not fit, the oldest go first; a
- * stand-in needs only the recent uploads, which a test or a demo shows right after sending them.
+ * Everything kept in memory at once, uploads on their way included. A user's new upload may push
+ * out that user's own oldest files, never anybody else's: when the others' files fill the store,
+ * the upload is refused until they are gone (at the next start; the stand-in keeps no disk).
  */
 export const STORE_MAX_BYTES = 768 * MiB;
+/** What one user keeps at most: one file of the largest size, and a little. */
+export const USER_MAX_BYTES = 512 * MiB;
+/** Uploads on their way at once, from one user and from everybody. */
+export const UPLOADS_AT_ONCE = { perUser: 2, total: 6 } as const;
 
 export type UploadKind = 'image' | 'doc' | 'video';
 
@@ -26,28 +31,75 @@ export interface StoredUpload {
   /** The extension of the address, from the file's own content. */
   ext: string;
   mimeType: string;
-  bytes: Uint8Array;
+  /** The bytes in the pieces they arrived in, never joined into one copy. */
+  chunks: readonly Uint8Array[];
+  size: number;
   owner: string;
   mainId: string | null;
   createdTime: number;
 }
 
+/** An upload on its way: the bytes it may still take, counted as they come. */
+export interface Reservation {
+  /** Counts `n` more bytes; the refusal when they do not fit. */
+  grow(n: number): 'user-full' | 'store-full' | null;
+  /** The upload has ended, kept or not. */
+  end(): void;
+  readonly bytes: number;
+}
+
 export class UploadStore {
   private readonly items = new Map<string, StoredUpload>();
-  private bytes = 0;
+  private readonly coming = new Map<object, { owner: string; bytes: number }>();
+  private stored = 0;
 
-  constructor(private readonly maxBytes: number) {}
+  constructor(
+    private readonly maxBytes: number,
+    private readonly userMaxBytes = Math.min(maxBytes, USER_MAX_BYTES),
+    private readonly atOnce: { perUser: number; total: number } = UPLOADS_AT_ONCE,
+  ) {}
 
-  /** Keeps the upload, dropping the oldest ones it does not fit beside; false when it alone is too big. */
+  /** Makes room for an upload of the owner that begins, or says why there is none. */
+  begin(owner: string): Reservation | 'busy' {
+    const mine = [...this.coming.values()].filter((x) => x.owner === owner).length;
+    if (mine >= this.atOnce.perUser || this.coming.size >= this.atOnce.total) return 'busy';
+    const key = {};
+    const entry = { owner, bytes: 0 };
+    this.coming.set(key, entry);
+    return {
+      grow: (n) => {
+        const comingMine = this.comingOf(owner) + n;
+        // The owner's own files may go to make room; the others' stay.
+        if (comingMine > this.userMaxBytes) return 'user-full';
+        if (this.stored - this.usedBy(owner) + this.comingTotal() + n > this.maxBytes) return 'store-full';
+        entry.bytes += n;
+        return null;
+      },
+      end: () => {
+        this.coming.delete(key);
+      },
+      get bytes() {
+        return entry.bytes;
+      },
+    };
+  }
+
+  /**
+   * Keeps an upload whose reservation has ended, dropping the owner's oldest files as far as needed;
+   * false when it does not fit beside the others' files.
+   */
   put(u: StoredUpload): boolean {
-    if (u.bytes.length > this.maxBytes) return false;
+    const fits = () =>
+      this.usedBy(u.owner) + u.size <= this.userMaxBytes && this.stored + this.comingTotal() + u.size <= this.maxBytes;
     for (const [id, old] of this.items) {
-      if (this.bytes + u.bytes.length <= this.maxBytes) break;
+      if (fits()) break;
+      if (old.owner !== u.owner) continue;
       this.items.delete(id);
-      this.bytes -= old.bytes.length;
+      this.stored -= old.size;
     }
+    if (!fits()) return false;
     this.items.set(u.id, u);
-    this.bytes += u.bytes.length;
+    this.stored += u.size;
     return true;
   }
 
@@ -60,7 +112,30 @@ export class UploadStore {
   }
 
   get usedBytes(): number {
-    return this.bytes;
+    return this.stored;
+  }
+
+  /** Uploads on their way now. */
+  get uploading(): number {
+    return this.coming.size;
+  }
+
+  usedBy(owner: string): number {
+    let n = 0;
+    for (const u of this.items.values()) if (u.owner === owner) n += u.size;
+    return n;
+  }
+
+  private comingOf(owner: string): number {
+    let n = 0;
+    for (const x of this.coming.values()) if (x.owner === owner) n += x.bytes;
+    return n;
+  }
+
+  private comingTotal(): number {
+    let n = 0;
+    for (const x of this.coming.values()) n += x.bytes;
+    return n;
   }
 }
 
@@ -75,10 +150,13 @@ export function resourcePath(u: Pick<StoredUpload, 'id' | 'ext'>): string {
   return `uploads/${u.id}.${u.ext}`;
 }
 
+/** The first bytes `sniff` looks at. */
+export const SNIFF_BYTES = 16;
+
 const startsWith = (b: Uint8Array, sig: readonly number[], at = 0) => sig.every((v, i) => b[at + i] === v);
 const ascii = (b: Uint8Array, from: number, to: number) => String.fromCharCode(...b.subarray(from, to));
 
-/** What the bytes are, judged by their content, not by the name or type they were sent with. */
+/** What the bytes are, judged by their content (its first bytes), not by the name or type they were sent with. */
 export function sniff(b: Uint8Array): { ext: string; mimeType: string; kind: UploadKind } | null {
   if (startsWith(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
     return { ext: 'png', mimeType: 'image/png', kind: 'image' };

@@ -4,10 +4,12 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { ServerContext } from '../../core/context';
 import { verifyToken } from '../../core/tokens';
 import { accountsState, type Account } from './seed';
+import { tokenFamiliesState } from './token_families';
 
 /** Who sent a request: a logged-in account (Bearer), the app as a guest (Basic), or nobody. */
 export type Caller =
-  | { kind: 'user'; account: Account }
+  /** `family`: the login the token belongs to. */
+  | { kind: 'user'; account: Account; family: string | null }
   | { kind: 'client' }
   /** `refusedToken`: a bearer token came and was not accepted (forged, run out, of a disabled account). */
   | { kind: 'none'; refusedToken: boolean };
@@ -59,8 +61,12 @@ export async function resolveCallerOf(c: Context, ctx: ServerContext): Promise<C
   const [scheme, value] = header.split(' ', 2);
   if (/^bearer$/i.test(scheme ?? '')) {
     const claims = value ? await verifyToken(value, ctx.settings.jwtSecret, 'access', ctx.now()) : null;
-    const account = claims && ctx.state.get(accountsState).accounts.find((a) => a.id === claims.sub);
-    return account && account.available ? { kind: 'user', account } : { kind: 'none', refusedToken: true };
+    const family = typeof claims?.fam === 'string' ? claims.fam : null;
+    if (!claims || (family !== null && ctx.state.get(tokenFamiliesState).hasEnded(family))) {
+      return { kind: 'none', refusedToken: true };
+    }
+    const account = ctx.state.get(accountsState).accounts.find((a) => a.id === claims.sub);
+    return account && account.available ? { kind: 'user', account, family } : { kind: 'none', refusedToken: true };
   }
   if (/^basic$/i.test(scheme ?? '') && value && clientMatches(value, ctx)) return { kind: 'client' };
   return { kind: 'none', refusedToken: false };

@@ -9,38 +9,28 @@ import { remoteAddress } from '../../core/remote';
 import { signToken, verifyToken } from '../../core/tokens';
 import { clientMatches } from './auth';
 import { accountsState, findByUsername, type Account } from './seed';
+import { tokenFamiliesState } from './token_families';
 
 const REFRESH_SECONDS = 30 * 24 * 3600;
 
-/** Failed logins allowed per login name, and per client address, within the window. */
-export const LOGIN_LIMITS = { perAccount: 5, perAddress: 20, windowMs: 15 * 60_000 } as const;
+/**
+ * Failed logins allowed within the window: for a login name from one client address, and for a
+ * login name from all addresses together. Counted per name and address, failures at other names
+ * never hold up whoever else logs in from the same address (a school behind one address).
+ */
+export const LOGIN_LIMITS = { perAddressAndAccount: 5, perAccount: 20, windowMs: 15 * 60_000 } as const;
 
 const attemptsState = defineState('token-attempts', (ctx) => ({
   byAccount: new FailureLimiter(LOGIN_LIMITS.perAccount, LOGIN_LIMITS.windowMs, () => ctx.now()),
-  byAddress: new FailureLimiter(LOGIN_LIMITS.perAddress, LOGIN_LIMITS.windowMs, () => ctx.now()),
-}));
-
-/**
- * Refresh tokens are good once: each use spends it and issues the next of its family. A spent one
- * coming back means two parties hold the family (one of them took it), so the whole family ends.
- */
-interface RefreshRecord {
-  sub: string;
-  family: string;
-  exp: number;
-}
-const SPENT_KEPT = 10_000;
-const refreshState = defineState('refresh-tokens', () => ({
-  live: new Map<string, RefreshRecord>(),
-  /** Spent token id → its family, oldest first. */
-  spent: new Map<string, string>(),
+  byPair: new FailureLimiter(LOGIN_LIMITS.perAddressAndAccount, LOGIN_LIMITS.windowMs, () => ctx.now()),
 }));
 
 const newId = (bytes = 12) => randomBytes(bytes).toString('hex');
 
 export async function issueToken(ctx: ServerContext, account: Account, family = newId()) {
   const iat = Math.floor(ctx.now() / 1000);
-  const base = { sub: account.id, iat, user_name: account.username, client_id: ctx.settings.clientId };
+  // Both tokens name their family, so ending a login ends its access tokens as well.
+  const base = { sub: account.id, iat, user_name: account.username, client_id: ctx.settings.clientId, fam: family };
   const refreshId = newId();
   const refreshExp = iat + REFRESH_SECONDS;
   const access = await signToken(
@@ -54,7 +44,7 @@ export async function issueToken(ctx: ServerContext, account: Account, family = 
     ctx.settings.jwtSecret,
   );
   const refresh = await signToken({ ...base, typ: 'refresh', exp: refreshExp, jti: refreshId }, ctx.settings.jwtSecret);
-  ctx.state.get(refreshState).live.set(refreshId, { sub: account.id, family, exp: refreshExp });
+  ctx.state.get(tokenFamiliesState).issue(account.id, family, refreshId, refreshExp * 1000);
   return {
     access_token: access,
     token_type: 'bearer',
@@ -68,20 +58,10 @@ export async function issueToken(ctx: ServerContext, account: Account, family = 
 async function redeemRefresh(ctx: ServerContext, token: string): Promise<{ account: Account; family: string } | null> {
   const claims = await verifyToken(token, ctx.settings.jwtSecret, 'refresh', ctx.now());
   if (!claims) return null;
-  const tokens = ctx.state.get(refreshState);
-  const record = tokens.live.get(claims.jti);
-  if (!record || record.sub !== claims.sub) {
-    const family = tokens.spent.get(claims.jti);
-    if (family !== undefined) {
-      for (const [id, r] of tokens.live) if (r.family === family) tokens.live.delete(id);
-    }
-    return null;
-  }
-  tokens.live.delete(claims.jti);
-  tokens.spent.set(claims.jti, record.family);
-  if (tokens.spent.size > SPENT_KEPT) tokens.spent.delete(tokens.spent.keys().next().value as string);
+  const family = ctx.state.get(tokenFamiliesState).redeem(claims.jti, claims.sub);
+  if (family === null) return null;
   const account = ctx.state.get(accountsState).accounts.find((a) => a.id === claims.sub);
-  return account ? { account, family: record.family } : null;
+  return account ? { account, family } : null;
 }
 
 let decoy: Promise<PasswordHash> | null = null;
@@ -169,15 +149,12 @@ export function mountOauth(api: Hono, ctx: ServerContext): void {
       if (!username || !secret)
         return badRequest(c, `username and ${grant === 'password' ? 'password' : 'code'} are needed`);
       const attempts = ctx.state.get(attemptsState);
-      const address = remoteAddress(c) || 'unknown';
+      const pair = `${remoteAddress(c) || 'unknown'}\u0000${username}`;
       // Both limits hold whatever the answer would be, so a locked account cannot be probed either.
-      const wait = Math.max(
-        attempts.byAccount.retryAfterSeconds(username),
-        attempts.byAddress.retryAfterSeconds(address),
-      );
+      const wait = Math.max(attempts.byAccount.retryAfterSeconds(username), attempts.byPair.retryAfterSeconds(pair));
       if (wait > 0) return tooManyAttempts(c, wait);
       const failed = (msg: string) => {
-        attempts.byAddress.fail(address);
+        attempts.byPair.fail(pair);
         attempts.byAccount.fail(username);
         return badGrant(c, msg);
       };
@@ -193,6 +170,7 @@ export function mountOauth(api: Hono, ctx: ServerContext): void {
         if (!account || !good) return failed('用户名或密码错误');
       }
       attempts.byAccount.clear(username);
+      attempts.byPair.clear(pair);
     } else if (grant === 'social_weixin_app') {
       if (!p.code) return badRequest(c, 'code is missing');
       const taken = state.wechatCodes.take(p.code);

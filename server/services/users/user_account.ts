@@ -4,8 +4,10 @@ import type { ServerContext } from '../../core/context';
 import { errorBody, ok, refuse } from '../../core/envelope';
 import { readJsonObject } from '../../core/errors';
 import { hashPassword } from '../../core/passwords';
-import { signedIn } from './auth';
+import { callerOf, signedIn } from './auth';
 import { accountsState } from './seed';
+import { PROFILE_LIMITS, text } from './profile_fields';
+import { tokenFamiliesState } from './token_families';
 import { userAccountJson } from './views';
 
 export function mountUserAccount(api: Hono, ctx: ServerContext): void {
@@ -20,14 +22,17 @@ export function mountUserAccount(api: Hono, ctx: ServerContext): void {
     if (typeof password !== 'string' || password.length < 6 || password.length > 18)
       return refuse(c, 400, '密码长度不正确');
     a.password = await hashPassword(password);
+    // Whoever else was logged in (perhaps with a stolen token) is out; this login goes on.
+    const who = callerOf(c);
+    ctx.state.get(tokenFamiliesState).endOthers(a.id, who.kind === 'user' ? who.family : null);
     return ok(c, true);
   });
 
   api.put('/user-account/users/my/nickname-info', signedIn, async (c) => {
     const a = c.var.account;
-    const { nickname } = await readJsonObject(c);
-    if (typeof nickname !== 'string' || nickname.trim() === '') return refuse(c, 400, '昵称不能为空');
-    a.nickname = nickname;
+    const nickname = text('昵称', PROFILE_LIMITS.nickname, { required: true })((await readJsonObject(c)).nickname);
+    if ('refused' in nickname) return refuse(c, 400, nickname.refused);
+    a.nickname = nickname.value as string;
     return ok(c, true);
   });
 

@@ -9,7 +9,8 @@ import { PUBLIC_PROFILE_FIELDS, userInfoJson } from './views';
 
 export function mountUserInfo(api: Hono, ctx: ServerContext): void {
   api.get('/user-info/user-infos/ids', (c) => {
-    const ids = (c.req.query('ids') ?? '').split(',').filter(Boolean).slice(0, 200);
+    // Each account once, however often it is named: the reply is at most this many small profiles.
+    const ids = [...new Set((c.req.query('ids') ?? '').split(',').filter(Boolean))].slice(0, 200);
     const accounts = ctx.state.get(accountsState).accounts;
     const list = ids.flatMap((id) => {
       const a = accounts.find((x) => x.id === id);

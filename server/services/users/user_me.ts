@@ -5,34 +5,11 @@ import { errorBody, jsonObject, ok } from '../../core/envelope';
 import { publicView } from '../../core/visibility';
 import { signedIn } from './auth';
 import { lecturerStatInfo } from './lecturer_stats';
+import { personalDataOf, PROFILE_LIMITS, text } from './profile_fields';
 import { accountsState } from './seed';
 import { PUBLIC_PROFILE_FIELDS, userInfoJson, userJson } from './views';
 
 const IDENTITY_CARD = /^\d{17}[\dXx]$/;
-
-// Personal-data keys a teacher may change; the rest belong to the platform.
-const EDITABLE = [
-  'address',
-  'email',
-  'identityCardNum',
-  'introduction',
-  'motto',
-  'name',
-  'postcode',
-  'profession',
-  'region',
-  'regionPath',
-  'regionName',
-  'regionNamePath',
-  'regionItem',
-  'professionItems',
-  'workLevel',
-  'workLevelItems',
-  'stages',
-  'subjects',
-  'subjectsText',
-  'subjectsItems',
-] as const;
 
 export function mountUserMe(api: Hono, ctx: ServerContext): void {
   api.get('/user-me/users/my', signedIn, (c) => ok(c, userJson(c.var.account)));
@@ -45,16 +22,18 @@ export function mountUserMe(api: Hono, ctx: ServerContext): void {
     const a = c.var.account;
     const body = await jsonObject(c);
     if (!body) return errorBody(c, 400, { msg: '请求格式不正确' });
-    if (typeof body.name === 'string' && body.name.trim() === '') return errorBody(c, 400, { msg: '姓名不能为空' });
     if (
       body.identityCardNum != null &&
       !(typeof body.identityCardNum === 'string' && IDENTITY_CARD.test(body.identityCardNum))
     ) {
       return errorBody(c, 400, { msg: '身份证号格式不正确' });
     }
-    for (const k of EDITABLE) if (k in body) a.info[k] = body[k];
-    if (typeof body.name === 'string') a.name = body.name;
-    if (typeof body.email === 'string' || body.email === null) a.email = (body.email as string | null) ?? null;
+    const checked = personalDataOf(body);
+    if ('refused' in checked) return errorBody(c, 400, { msg: checked.refused });
+    Object.assign(a.info, checked.fields);
+    if ('identityCardNum' in body) a.info.identityCardNum = body.identityCardNum ?? null;
+    if (typeof checked.fields.name === 'string') a.name = checked.fields.name;
+    if ('email' in checked.fields) a.email = (checked.fields.email as string | null) ?? null;
     a.info.updatedTime = ctx.now();
     a.info.updater = a.id;
     return ok(c, true);
@@ -63,9 +42,10 @@ export function mountUserMe(api: Hono, ctx: ServerContext): void {
   api.put('/user-me/user-infos/my/motto-info', signedIn, async (c) => {
     const a = c.var.account;
     const body = await jsonObject(c);
-    if (!body || (body.motto != null && typeof body.motto !== 'string'))
-      return errorBody(c, 400, { msg: '请求格式不正确' });
-    a.info.motto = body.motto ?? null;
+    if (!body) return errorBody(c, 400, { msg: '请求格式不正确' });
+    const motto = text('签名', PROFILE_LIMITS.motto)(body.motto);
+    if ('refused' in motto) return errorBody(c, 400, { msg: motto.refused });
+    a.info.motto = motto.value;
     return ok(c, true);
   });
 
@@ -74,8 +54,11 @@ export function mountUserMe(api: Hono, ctx: ServerContext): void {
     // Only the owner changes a background.
     if (c.req.param('id') !== a.id) return errorBody(c, 403, { consumerMessage: '无权修改他人的主页背景' });
     const body = await jsonObject(c);
-    if (!body || typeof body.background !== 'string') return errorBody(c, 400, { msg: '请求格式不正确' });
-    a.info.background = body.background;
+    const background = body?.background;
+    if (typeof background !== 'string' || background.length > PROFILE_LIMITS.background) {
+      return errorBody(c, 400, { msg: '请求格式不正确' });
+    }
+    a.info.background = background;
     return ok(c, true);
   });
 

@@ -195,12 +195,15 @@ export function worldProblems(ctx: ServerContext): string[] {
   // Likes: of something that exists, by accounts.
   for (const l of ctx.state.get(likesState).likes.values()) {
     const where = `likes of ${l.mainType} ${l.mainId}`;
+    const likedKind = COMMENTED_KIND[l.mainType];
     const there =
       l.mainType === 'homework'
         ? homework.some((h) => h.id === l.mainId)
         : l.mainType === 'session-assignment'
           ? posts.some((p) => p.id === l.mainId)
-          : l.mainType === 'comment' && comments.some((c) => c.id === l.mainId);
+          : likedKind
+            ? sessions.get(l.mainId)?.sessionType === likedKind
+            : l.mainType === 'comment' && comments.some((c) => c.id === l.mainId);
     if (!there) fail(`${where}: no such thing`);
     for (const u of [...l.likes, ...l.dislikes]) if (!isAccount(u)) fail(`${where}: ${u} is no account`);
   }

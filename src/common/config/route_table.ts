@@ -66,6 +66,15 @@ export type RootStackParamList = {
   /** A course opened from a project's course list, with the course as the project offers it. */
   '/BaseType.project_course': { courseId: string; flag: boolean; purchasableCourse?: unknown };
   MyLearnHistoryPage: undefined;
+  /** The user centre's settings, about page, read-only personal data and downloaded files. */
+  SettingPage: undefined;
+  AboutPage: undefined;
+  MyInfoPage: undefined;
+  FileManagePage: undefined;
+  /** The user's orders, on the tab "0" to "3" (购课单, 已付款, 待付款, 已关闭). */
+  order: { tabIndex: string };
+  /** The user's bills by month. */
+  OrderFlowPage: undefined;
   /** Closes with a text: a non-empty one tells the opener that unread counts may have changed. */
   NotificationCatePage: undefined;
   /** Pictures full screen, paged and zoomable, starting at `index`. */

@@ -1,13 +1,26 @@
 import mitt from 'mitt';
 import { useEffect, useRef } from 'react';
 
-import { ChangeNavBarEvent, HttpErrorEvent, ReloadPageEvent, VideoPlayEvent, type AppEvent } from './events';
+import {
+  ChangeNavBarEvent,
+  HttpErrorEvent,
+  ReloadPageEvent,
+  ServerMessageEvent,
+  VideoPlayEvent,
+  type AppEvent,
+} from './events';
 
 // Listeners subscribe by the event's class, and each class has its own channel (a symbol), so two
 // event types can never meet on one channel by an accidental name clash.
 type EventClass<E extends AppEvent> = abstract new (...args: never[]) => E;
 
-const TYPES: readonly EventClass<AppEvent>[] = [HttpErrorEvent, ReloadPageEvent, VideoPlayEvent, ChangeNavBarEvent];
+const TYPES: readonly EventClass<AppEvent>[] = [
+  HttpErrorEvent,
+  ServerMessageEvent,
+  ReloadPageEvent,
+  VideoPlayEvent,
+  ChangeNavBarEvent,
+];
 const CHANNELS = new Map<EventClass<AppEvent>, symbol>(TYPES.map((t) => [t, Symbol(t.name)]));
 
 class EventBus {

@@ -5,6 +5,15 @@ export class HttpErrorEvent {
   constructor(readonly message: string | null) {}
 }
 
+/**
+ * A failed envelope's "msg" that the user is to be told (the caller did not ask for `noTip`). The HTTP
+ * layer only reports it; the presenter beside the toast host shows it, so the data layer needs no
+ * screen and its tests see no toast.
+ */
+export class ServerMessageEvent {
+  constructor(readonly message: string) {}
+}
+
 /** Asks a list to reload: "order" reloads the order list's first page. */
 export class ReloadPageEvent {
   constructor(readonly pageKey: string) {}
@@ -26,4 +35,4 @@ export class ChangeNavBarEvent {
   ) {}
 }
 
-export type AppEvent = HttpErrorEvent | ReloadPageEvent | VideoPlayEvent | ChangeNavBarEvent;
+export type AppEvent = HttpErrorEvent | ServerMessageEvent | ReloadPageEvent | VideoPlayEvent | ChangeNavBarEvent;

@@ -1,7 +1,8 @@
 import { create, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
 
 import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
-import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import { eventBus } from '@/common/event/event_bus';
+import { ServerMessageEvent } from '@/common/event/events';
 import type { Token } from '@/model/auth/token';
 import { UnreadableBody, cleanDataNullProperty, decodeBody, isPlainMap } from './body';
 import { Code, LocalCode, localCodeOf } from './code';
@@ -21,8 +22,10 @@ export interface HttpOptions {
 }
 
 export interface CallOptions {
-  /** Suppresses only the toast of a failed envelope's "msg". */
+  /** The failed envelope's "msg" is not to be shown: the caller tells the user its own way. */
   noTip?: boolean;
+  /** Aborting gives the "no reply" result (666); a screen that leaves drops what it asked for. */
+  signal?: AbortSignal;
 }
 
 export interface HttpManagerConfig {
@@ -93,20 +96,26 @@ export class HttpManager {
   }
 
   get(url: string, opts: CallOptions = {}): Promise<ResultData> {
-    return this.netFetch(url, null, {}, { method: 'get' }, opts);
+    return this.netFetch(url, null, {}, { method: 'get', signal: opts.signal }, opts);
   }
 
   post(url: string, body: unknown, opts: CallOptions = {}): Promise<ResultData> {
-    return this.netFetch(url, body, { 'Content-Type': 'application/json' }, { method: 'post' }, opts);
+    return this.netFetch(
+      url,
+      body,
+      { 'Content-Type': 'application/json' },
+      { method: 'post', signal: opts.signal },
+      opts,
+    );
   }
 
   /** Sent with the client's default content type, which is JSON for a map. */
   put(url: string, body: unknown, opts: CallOptions = {}): Promise<ResultData> {
-    return this.netFetch(url, body, {}, { method: 'put' }, opts);
+    return this.netFetch(url, body, {}, { method: 'put', signal: opts.signal }, opts);
   }
 
   delete(url: string, opts: CallOptions = {}): Promise<ResultData> {
-    return this.netFetch(url, null, {}, { method: 'delete' }, opts);
+    return this.netFetch(url, null, {}, { method: 'delete', signal: opts.signal }, opts);
   }
 
   /**
@@ -119,7 +128,7 @@ export class HttpManager {
     body: unknown,
     header?: Record<string, string> | null,
     option?: HttpOptions | null,
-    { noTip = false }: CallOptions = {},
+    { noTip = false }: Pick<CallOptions, 'noTip'> = {},
   ): Promise<ResultData> {
     const headers: Record<string, string> = {};
     if (header) for (const [k, v] of Object.entries(header)) headers[k.toLowerCase()] = v;
@@ -145,7 +154,8 @@ export class HttpManager {
       if (!hasData && numeric(b.code) && String(b.code) !== '200') {
         const msg = typeof b.msg === 'string' || typeof b.msg === 'number' ? String(b.msg) : '';
         if (noTip || msg === '') return new ResultData(null, false, Number(b.code), undefined, msg || undefined);
-        ToastMessageUtils.showToastErrorMessage(msg);
+        // Shown by the presenter beside the toast host, as an error toast in the centre.
+        eventBus.fire(new ServerMessageEvent(msg));
         return new ResultData(null, false, Number(b.code), msg, msg);
       }
       if (hasData) return new ResultData(b.data, true, numeric(b.code) ? Number(b.code) : 200);

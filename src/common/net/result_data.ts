@@ -27,6 +27,8 @@ export class DataResult<T = unknown, R extends boolean = boolean> {
   constructor(
     readonly data: T,
     readonly result: R,
+    /** A plain notice for the caller to show with the result (a password changed on the way). */
+    readonly notice?: string,
   ) {}
 }
 

@@ -1,7 +1,7 @@
 import { ofType, type Epic } from 'redux-observable';
 import { asapScheduler, debounceTime, from, mergeMap, observeOn, switchMap } from 'rxjs';
 
-import { bodyText } from '@/common/net/body';
+import { bodyText, isPlainMap } from '@/common/net/body';
 import { httpManager } from '@/common/net/http_manager';
 import type { DataResult, Outcome } from '@/common/net/result_data';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
@@ -76,6 +76,9 @@ export const TOO_MANY_ATTEMPTS = '登录尝试过多，请稍后再试';
  * "temporarily_unavailable" (the status itself does not reach the epics).
  */
 const throttled = (r: DataResult) => bodyText(r, 'error') === 'temporarily_unavailable';
+
+/** A login that failed because the network or the server broke, not because the server refused it. */
+const networkFailed = (r: DataResult) => isPlainMap(r.data) && r.data.networkFailure === true;
 
 /** What a failed login tells the user, if anything: a throttled login its own text, else the server's. */
 function loginFailureText(r: DataResult): string | null {
@@ -155,6 +158,7 @@ export const ResetPassWordEpic: AppEpic = latest<ResetPassWordAction>(
   'ResetPassWordAction',
   async (action, store, services) => {
     const r = await withLoading('修改密码并登录中···', () => services.login(action.model, store));
+    if (r.notice) ToastMessageUtils.showToastMessage(r.notice, { gravity: 'top' });
     if (r.result && r.data == null) {
       await services.openNoRoleTipAndJumpH5();
       NavigatorUtils.push('login');
@@ -162,6 +166,7 @@ export const ResetPassWordEpic: AppEpic = latest<ResetPassWordAction>(
     }
     if (!r.result && replyText(r, 'attemptCode')) errorToast('用户尚未注册');
     else if (!r.result && throttled(r)) errorToast(TOO_MANY_ATTEMPTS);
+    else if (!r.result && networkFailed(r)) errorToast(replyText(r, 'msg') ?? '');
     return [LoginSuccessAction(r.data != null ? r.result : false)];
   },
 );

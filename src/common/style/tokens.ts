@@ -166,6 +166,10 @@ const veils = {
   shadow20: 'rgba(0, 0, 0, 0.2)',
   shadow16: 'rgba(0, 0, 0, 0.16)',
   shadow12: 'rgba(0, 0, 0, 0.12)',
+  /** No dim at all: behind a popup menu, which a tap anywhere closes. */
+  noBarrier: 'rgba(0, 0, 0, 0)',
+  /** The all but clear veil behind the reply sheet. */
+  sheetBarrier: 'rgba(0, 0, 0, 0.008)',
 } as const;
 
 /** States: errors, warnings, links, progress. */
@@ -184,6 +188,8 @@ const states = {
   badgeOpen: 'rgba(33, 150, 243, 0.6)',
   /** The iOS system blue of a confirmation's default button. */
   iosAction: '#007AFF',
+  /** The author's name over a comment. */
+  commentAuthor: '#2673FF',
   /** The matched word in search results. */
   searchHighlight: '#267AFF',
   /** The search box's border. */
@@ -243,6 +249,29 @@ const vendors = {
   qq: '#12B7F5',
 } as const;
 
+/** The user centre: its row lines and bands, the contact sheet's veil, and the file kinds' icons. */
+const userCentre = {
+  /** Lines under label/value rows and the bands between their blocks. */
+  rowLine: '#E3E3E3',
+  /** The contact sheet's ground: all but transparent, so the page shows through its rounded corners. */
+  sheetVeil: 'rgba(0, 0, 0, 0.008)',
+  /** The card and toolbar icons' strokes. */
+  iconInk: '#C12121',
+  iconInkSoft: '#F3D3D3',
+  folder: '#F6C143',
+  fileWord: '#2B5FB4',
+  fileExcel: '#1F7A45',
+  filePpt: '#D24A26',
+  filePdf: '#E23A2E',
+  fileImage: '#3C9D5D',
+  fileText: '#6B7A8C',
+  fileAudio: '#8E5CC2',
+  fileVideo: '#E07A1F',
+  fileZip: '#8A6A4C',
+  filePsd: '#2C6FB7',
+  fileOther: '#9AA3AD',
+} as const;
+
 /** Stand-in pictures of the development gallery. */
 const gallery = {
   galleryCover: '#5A6B7C',
@@ -259,6 +288,7 @@ export const Colors = {
   ...states,
   ...player,
   ...vendors,
+  ...userCentre,
   ...gallery,
 } as const;
 

@@ -38,3 +38,15 @@ export const ToastMessageUtils = {
     sink({ message, kind: 'plain', gravity: opts.gravity ?? 'center', durationMs: 3000 });
   },
 };
+
+/**
+ * Shows the operation's own failure text a failed load or write carries (see `Failure.tip`), as the
+ * data layer described it; nothing when it carries none (the HTTP layer's message stands).
+ */
+export function showFailureTip(outcome: {
+  ok: boolean;
+  failure?: { tip?: { message: string; gravity: ToastGravity } };
+}): void {
+  const tip = outcome.ok ? undefined : outcome.failure?.tip;
+  if (tip) ToastMessageUtils.showToastErrorMessage(tip.message, { gravity: tip.gravity });
+}

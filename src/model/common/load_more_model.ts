@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/platform/change_notifier';
+import { isLoaded, type Failure, type Loaded } from './loaded';
 
 /** One page as a list's data source answers it. */
 export interface LoadMorePage<T> {
@@ -8,10 +9,17 @@ export interface LoadMorePage<T> {
 }
 
 /**
- * Fetches page `pageIndex` (from 1). A failed request answers null (a throw counts the same), so
- * the list keeps what it shows and the page index stays where it was.
+ * Fetches page `pageIndex` (from 1). A failed request answers its failure (or null, or throws), so
+ * the list keeps what it shows and the page index stays where it was. `signal` aborts when the
+ * answer is no longer wanted (a newer generation, the screen left).
  */
-export type LoadMoreFetch<T> = (pageIndex: number) => Promise<LoadMorePage<T> | null>;
+export type LoadMoreFetch<T> = (
+  pageIndex: number,
+  signal: AbortSignal,
+) => Promise<Loaded<LoadMorePage<T>> | LoadMorePage<T> | null>;
+
+/** A failure of which nothing more is known (a null answer, a throw). */
+const UNKNOWN_FAILURE: Failure = { code: 666 };
 
 /**
  * The paging of one list, shared by every paged list of the app: at most one load in flight, the
@@ -30,11 +38,16 @@ export class LoadMoreModel<T = unknown> extends ChangeNotifier {
   loaded = false;
   /** The newest load failed. */
   failed = false;
+  /** Why the newest load failed; null when it did not. */
+  failure: Failure | null = null;
+  /** The page the newest load asked for: 1 for a first page, more for a next one. */
+  lastRequested = 0;
 
   private fetchPage: LoadMoreFetch<T> | null;
   private generation = 0;
   private running = false;
   private gone = false;
+  private inFlight: AbortController | null = null;
 
   constructor(fetchPage?: LoadMoreFetch<T>) {
     super();
@@ -52,6 +65,11 @@ export class LoadMoreModel<T = unknown> extends ChangeNotifier {
   /** A page of `items` answered for a request of `pageSize`: a short page is the last one. */
   static pageOf<T>(items: readonly T[], pageSize: number): LoadMorePage<T> {
     return { items, hasMore: items.length >= pageSize && items.length > 0 };
+  }
+
+  /** The same for a list load: its page, or its failure as it is. */
+  static pageFrom<T>(list: Loaded<readonly T[]>, pageSize: number): Loaded<LoadMorePage<T>> {
+    return list.ok ? { ok: true, data: LoadMoreModel.pageOf(list.data, pageSize) } : list;
   }
 
   show(): void {
@@ -92,6 +110,7 @@ export class LoadMoreModel<T = unknown> extends ChangeNotifier {
     this.hasMore = true;
     this.loaded = false;
     this.failed = false;
+    this.failure = null;
     return this.load(false);
   }
 
@@ -104,23 +123,36 @@ export class LoadMoreModel<T = unknown> extends ChangeNotifier {
     const fetchPage = this.fetchPage;
     if (this.gone || !fetchPage) return false;
     if (more && (this.running || !this.hasMore)) return false;
-    if (!more) this.generation++;
+    if (!more) {
+      this.generation++;
+      this.abortInFlight();
+    }
     const generation = this.generation;
     const pageIndex = more ? this.pageIndex + 1 : 1;
+    const controller = new AbortController();
+    this.inFlight = controller;
     this.running = true;
+    this.lastRequested = pageIndex;
     this.show();
-    let page: LoadMorePage<T> | null;
+    let page: LoadMorePage<T> | null = null;
+    let failure: Failure = UNKNOWN_FAILURE;
     try {
-      page = await fetchPage(pageIndex);
+      const answer = await fetchPage(pageIndex, controller.signal);
+      if (isLoaded<LoadMorePage<T>>(answer)) {
+        if (answer.ok) page = answer.data;
+        else failure = answer.failure;
+      } else page = answer;
     } catch {
       page = null;
     }
     // A refresh or reset started meanwhile: this reply belongs to a list no longer shown.
     if (this.gone || generation !== this.generation) return false;
+    if (this.inFlight === controller) this.inFlight = null;
     this.running = false;
     this.visible = false;
     if (!page || !Array.isArray(page.items)) {
       this.failed = true;
+      this.failure = failure;
       this.notifyListeners();
       return false;
     }
@@ -129,6 +161,7 @@ export class LoadMoreModel<T = unknown> extends ChangeNotifier {
     this.hasMore = page.hasMore === true;
     this.loaded = true;
     this.failed = false;
+    this.failure = null;
     this.notifyListeners();
     return true;
   }
@@ -139,8 +172,14 @@ export class LoadMoreModel<T = unknown> extends ChangeNotifier {
    */
   cancel(): void {
     this.generation++;
+    this.abortInFlight();
     this.running = false;
     this.visible = false;
+  }
+
+  private abortInFlight(): void {
+    this.inFlight?.abort();
+    this.inFlight = null;
   }
 
   override dispose(): void {

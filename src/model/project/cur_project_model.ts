@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/platform/change_notifier';
+import { ChangeNotifier, useListenable } from '@/platform/change_notifier';
 import type { Course } from '@/model/course/course.gen';
 import type { Project } from './project';
 import type { ProjectCourse } from './project_course';
@@ -209,4 +209,18 @@ function releasePage(entry: PageEntry): void {
   const sameProject = below.curProjectId === state.curProjectId && state.curProject != null;
   Object.assign(state, below, sameProject ? { curProject: state.curProject } : {});
   pages[pages.length - 1]?.model.sendNotice();
+}
+
+/**
+ * The one current-project model views and code share. Its state is the process's (the spec's
+ * instances all read the same), so this instance is what a view subscribes to.
+ */
+export const curProjectModel = new CurProjectModel();
+
+/**
+ * The current project for a view, redrawn when the model is told of a change (a project page above
+ * this one closed, a page sent a notice after reloading the project).
+ */
+export function useCurProject(): CurProjectModel {
+  return useListenable(curProjectModel);
 }

@@ -28,8 +28,13 @@ async function restoredTeacher(): Promise<{ user: User; userInfo: UserInfo }> {
   return { user, userInfo };
 }
 
+// Offline for the whole test: the tab's other requests (its unread count) ask the connection too.
+const online = jest.mocked(NetInfo.fetch).getMockImplementation();
+afterEach(() => {
+  if (online) jest.mocked(NetInfo.fetch).mockImplementation(online);
+});
 const offline = () =>
-  jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ type: 'none', isConnected: false } as NetInfoState);
+  jest.mocked(NetInfo.fetch).mockResolvedValue({ type: 'none', isConnected: false } as NetInfoState);
 
 test.each<[string, () => void]>([
   ['a server error', () => backend.fault({ kind: 'status', path: RELOAD, status: 500, body: { msg: '内部错误' } })],

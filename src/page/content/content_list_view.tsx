@@ -4,13 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/common/style/tokens';
 import type { Content } from '@/model/content/content.gen';
 import { ContentPageParam } from '@/model/content/content_page_param';
+import { usePagedList } from '@/common/net/server_data';
 import { LoadMoreModel } from '@/model/common/load_more_model';
 import { px, sp } from '@/platform/screen_utils';
 import { ContentDao } from '@/services/http/dao/content_dao';
 import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
 import { BANNER_DEFAULT } from '@/widget/ui/image/viewer_pictures';
-import { loadMoreTail, useLoadMoreModel } from '@/widget/ui/loading/load_more_widget';
+import { PagedListFooter } from '@/widget/ui/loading/load_more_widget';
 import { UpgradeWidget } from '@/widget/ui/upgrade/upgrade_widget';
 import { jumpContentPage } from './content_jump';
 import { getDateStr } from '@/common/utils/time_texts';
@@ -19,10 +20,10 @@ export const CONTENT_PAGE_SIZE = 10;
 
 /** One page of a category's published content. */
 export function contentPageFetch(categoryId: string) {
-  return async (pageIndex: number) => {
+  return async (pageIndex: number, signal: AbortSignal) => {
     const param = new ContentPageParam({ pageIndex, pageSize: CONTENT_PAGE_SIZE, categoryId });
-    const items = await ContentDao.queryContentListByPublishedForWeb(param);
-    return LoadMoreModel.pageOf(items, CONTENT_PAGE_SIZE);
+    const items = await ContentDao.queryContentListByPublishedForWeb(param, { signal });
+    return LoadMoreModel.pageFrom(items, CONTENT_PAGE_SIZE);
   };
 }
 
@@ -75,8 +76,7 @@ export function ContentItemRow({ item, index }: { item: Content; index: number }
  */
 export function ContentListView({ categoryId }: { categoryId: string }) {
   const fetchPage = useMemo(() => contentPageFetch(categoryId), [categoryId]);
-  const model = useLoadMoreModel<Content>(fetchPage);
-  const rows = model.items.map((item, i) => <ContentItemRow key={`${item.id ?? ''}#${i}`} item={item} index={i} />);
+  const model = usePagedList<Content>(fetchPage, [fetchPage]);
   return (
     <View style={styles.page} testID={`content_list_${categoryId}`}>
       <UpgradeWidget />
@@ -87,12 +87,15 @@ export function ContentListView({ categoryId }: { categoryId: string }) {
         listColor={Colors.divider}
         onRefresh={() => void model.refresh()}
         onLoadMore={() => void model.loadMore()}
-      >
-        {[...rows, ...loadMoreTail(model, { noMoreTop: 20 })]}
-      </LoadScaffoldWidget>
+        items={model.items}
+        renderItem={renderContent}
+        footer={<PagedListFooter model={model} noMoreTop={20} />}
+      />
     </View>
   );
 }
+
+const renderContent = (item: Content, index: number) => <ContentItemRow item={item} index={index} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.divider },

@@ -1,26 +1,20 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useServerData } from '@/common/net/server_data';
 import { Colors } from '@/common/style/tokens';
 import { ContentCategoryConstant } from '@/common/utils/content_category_constant';
-import { Content } from '@/model/content/content.gen';
+import type { Content } from '@/model/content/content.gen';
 import { px, sp } from '@/platform/screen_utils';
 import { ContentDao } from '@/services/http/dao/content_dao';
 import { NotFoundPage } from '@/page/error_page/missing_page';
 import { ClockIcon } from '@/widget/ui/icon/kit_icons';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
-import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
+import { LoadFrame } from '@/widget/page/load_frame';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
 import { ZefHtmlViewWidget } from '@/widget/ui/zef_html_view_widget';
 import { getDateTimeStr } from '@/common/utils/time_texts';
 
 export const CONTENT_NOT_FOUND = '此内容页不存在！';
-
-interface ViewState {
-  loading: boolean;
-  content: Content;
-  notFound: boolean;
-}
 
 /** The title, the publication time with the view count, and the rich text of one content item. */
 function Article({ content }: { content: Content }) {
@@ -50,54 +44,28 @@ function Article({ content }: { content: Content }) {
 
 /**
  * One published item (a notice, a news article, a report) under a bar titled with its category. An
- * id the server does not know is the not-found page. Pulling down reads it again and keeps showing
- * the old text until the new one arrives; an answer to an earlier read, or after the page has gone,
- * is dropped.
+ * id the server does not know is the not-found page; an item that could not be asked for is the
+ * failure with a retry. Pulling down reads it again and keeps showing the old text until the new one
+ * arrives.
  */
 export function ContentViewPage({ contentId }: { contentId: string }) {
-  const [state, setState] = useState<ViewState>({ loading: true, content: new Content(), notFound: false });
-  const reads = useRef(0);
-  const alive = useRef(true);
-
-  const loadData = useCallback(async () => {
-    const read = ++reads.current;
-    let content: Content | null = null;
-    let failed = false;
-    try {
-      content = await ContentDao.getContentById(contentId);
-    } catch {
-      failed = true;
-    }
-    if (!alive.current || read !== reads.current) return;
-    setState((s) => {
-      if (failed) return { ...s, loading: false };
-      return content ? { loading: false, content, notFound: false } : { ...s, loading: false, notFound: true };
-    });
-  }, [contentId]);
-
-  useEffect(() => {
-    alive.current = true;
-    void loadData();
-    return () => {
-      alive.current = false;
-    };
-  }, [loadData]);
-
-  if (state.notFound) return <NotFoundPage message={CONTENT_NOT_FOUND} />;
-  const { content } = state;
+  const load = useServerData((signal) => ContentDao.getContentById(contentId, { signal }), [contentId]);
+  if (load.data === null) return <NotFoundPage message={CONTENT_NOT_FOUND} />;
   return (
-    <View style={styles.page} testID="content_view_page">
-      {/* The bar stays while the item loads, so the page can be left before it arrives. */}
-      <LightAppBarWidget title={ContentCategoryConstant.getContentCategoryTitle(content.categoryId)} />
-      <LoadingContainerWidget
-        isLoading={state.loading}
-        child={
+    <LoadFrame
+      load={load}
+      testID="content_view_page"
+      // The bar stays while the item loads, so the page can be left before it arrives.
+      appBar={<LightAppBarWidget title={ContentCategoryConstant.getContentCategoryTitle(load.data?.categoryId)} />}
+    >
+      {(content) =>
+        content && (
           <ScrollView
             style={styles.fill}
             contentContainerStyle={styles.scroll}
             alwaysBounceVertical
             refreshControl={
-              <RefreshControl refreshing={false} onRefresh={() => void loadData()} colors={[Colors.brand]} />
+              <RefreshControl refreshing={false} onRefresh={() => void load.reload()} colors={[Colors.brand]} />
             }
             testID="content_view_scroll"
           >
@@ -107,9 +75,9 @@ export function ContentViewPage({ contentId }: { contentId: string }) {
               <NoDataWidget text="暂无数据" color={Colors.textMuted} />
             )}
           </ScrollView>
-        }
-      />
-    </View>
+        )
+      }
+    </LoadFrame>
   );
 }
 

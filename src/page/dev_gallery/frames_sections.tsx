@@ -49,7 +49,7 @@ const LONG_TEXT =
  * inside it with a bounded height windows its rows on its own, so the warning about lists inside
  * scroll views does not apply there.
  */
-function Bounded({ height, children, testID }: { height: number; children: ReactNode; testID?: string }) {
+export function Bounded({ height, children, testID }: { height: number; children: ReactNode; testID?: string }) {
   const Outer = (ScrollView as unknown as { Context?: Context<unknown> }).Context;
   return (
     <View style={{ height: px(height), overflow: 'hidden' }} testID={testID}>

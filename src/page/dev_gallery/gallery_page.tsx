@@ -4,6 +4,7 @@ import { Colors } from '@/common/style/tokens';
 import { px, sp } from '@/platform/screen_utils';
 import { ErrorBoundary } from '@/page/error_page/error_boundary';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { commentSections } from './comment_sections';
 import { formsSections } from './forms_sections';
 import { framesSections } from './frames_sections';
 import { mediaSections } from './media_sections';
@@ -18,6 +19,7 @@ export const GALLERY_SECTIONS: readonly GallerySection[] = [
   ...mediaSections,
   ...viewerSections,
   ...uploadSections,
+  ...commentSections,
 ];
 
 /**

@@ -42,7 +42,8 @@ const STUDY_CONFIG = new PlayerConfig({ allowDrag: true, allowSpeed: true });
 /** The local back end's short demo video. */
 const demoVideo = () => `${addressOf('res')}video/demo.mp4`;
 
-function Starter({ title, testID, children }: { title: string; testID: string; children: () => ReactNode }) {
+/** A button that shows its view only once pressed, so the gallery loads nothing it does not show. */
+export function Starter({ title, testID, children }: { title: string; testID: string; children: () => ReactNode }) {
   const [started, setStarted] = useState(false);
   if (!started) {
     return (

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import type { Loaded } from '@/common/net/outcome';
 import { APPConstant } from '@/common/style/style_constants';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import type { Course } from '@/model/course/course.gen';
@@ -19,7 +20,7 @@ const FRAME = [APPConstant.homeBlockMargin, APPConstant.homeBlockPadding, APPCon
 const lastLearnLine = (time: Date | null | undefined) => (time ? getDateTimeStr(time) : null);
 
 /** "最近学习": the two courses learned last; each opens its course page, the link the learning history. */
-export function HomeLatelyLearnWidget({ source }: { source?: Promise<Course[]> | null }) {
+export function HomeLatelyLearnWidget({ source }: { source?: Promise<Loaded<Course[]>> | null }) {
   const courses = useBlockData(source, loadLatelyLearn, NO_COURSES);
   return (
     <View style={FRAME} testID="home_lately_learn">
@@ -61,7 +62,7 @@ export function HomeLatelyLearnWidget({ source }: { source?: Promise<Course[]> |
 }
 
 /** "我的项目": a few of the user's projects; absent when there are none. */
-export function HomeMineProjectWidget({ source }: { source?: Promise<Project[]> | null }) {
+export function HomeMineProjectWidget({ source }: { source?: Promise<Loaded<Project[]>> | null }) {
   const projects = useBlockData(source, loadMineProjects, NO_PROJECTS);
   if (projects.length === 0) return null;
   return (

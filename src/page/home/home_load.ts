@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
-
 import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
+import { LocalCode } from '@/common/net/code';
+import { loaded, notLoaded, type Loaded } from '@/common/net/outcome';
+import { useServerData } from '@/common/net/server_data';
 import { PageParam } from '@/model/common/page_param';
 import type { Course } from '@/model/course/course.gen';
 import type { HomeCategory } from '@/model/home/home_category.gen';
@@ -12,24 +13,27 @@ import { ProjectDao } from '@/services/http/dao/project_dao';
 
 /** The requests of one home load, sent together; each block shows what its own request gave. */
 export interface HomeLoad {
-  homeData: Promise<HomeCategory | null>;
-  recommend: Promise<Project[]>;
+  homeData: Promise<Loaded<HomeCategory | null>>;
+  recommend: Promise<Loaded<Project[]>>;
   /** Only for a logged-in user with the sign-up right, who sees the learning blocks. */
-  latelyLearn: Promise<Course[]> | null;
-  mineProjects: Promise<Project[]> | null;
+  latelyLearn: Promise<Loaded<Course[]>> | null;
+  mineProjects: Promise<Loaded<Project[]>> | null;
 }
 
+type Signal = { signal?: AbortSignal };
+
 /** The two most recent courses, for a device that holds a token. */
-export async function loadLatelyLearn(): Promise<Course[]> {
+export async function loadLatelyLearn({ signal }: Signal = {}): Promise<Loaded<Course[]>> {
   const token = await LocalStorage.get(StorageKeys.token);
-  if (!token) return [];
-  return CourseDao.queryCoursePageForLearner(new PageParam({ pageIndex: 1, pageSize: 2, count: false }));
+  if (!token) return loaded([]);
+  return CourseDao.queryCoursePageForLearner(new PageParam({ pageIndex: 1, pageSize: 2, count: false }), { signal });
 }
 
 /** The first four projects the user takes part in. */
-export function loadMineProjects(): Promise<Project[]> {
+export function loadMineProjects({ signal }: Signal = {}): Promise<Loaded<Project[]>> {
   return ProjectDao.queryProjectPageForMyProjects(
     new MyProjectSearchParam({ pageIndex: 1, pageSize: 4, count: false }),
+    { signal },
   );
 }
 
@@ -38,35 +42,27 @@ export function loadMineProjects(): Promise<Project[]> {
  * when they are shown, the learning blocks. Waiting for the banners before asking for the blocks
  * would make the first screen wait for two round trips instead of one.
  */
-export function startHomeLoad({ learningBlocks }: { learningBlocks: boolean }): HomeLoad {
-  const quiet = <T>(p: Promise<T>, fallback: T): Promise<T> => p.catch(() => fallback);
+export function startHomeLoad({ learningBlocks, signal }: { learningBlocks: boolean } & Signal): HomeLoad {
+  const quiet = <T>(p: Promise<Loaded<T>>): Promise<Loaded<T>> => p.catch(() => notLoaded({ code: LocalCode.noReply }));
   return {
-    homeData: quiet(HomeDao.getHomeData(), null),
-    recommend: quiet(ProjectDao.queryIndexProject(), []),
-    latelyLearn: learningBlocks ? quiet(loadLatelyLearn(), []) : null,
-    mineProjects: learningBlocks ? quiet(loadMineProjects(), []) : null,
+    homeData: quiet(HomeDao.getHomeData({ signal })),
+    recommend: quiet(ProjectDao.queryIndexProject({ signal })),
+    latelyLearn: learningBlocks ? quiet(loadLatelyLearn({ signal })) : null,
+    mineProjects: learningBlocks ? quiet(loadMineProjects({ signal })) : null,
   };
 }
 
 /**
  * What a block shows: the answer of the request handed to it by the home load, or of its own
- * request when it stands alone. Nothing changes after the block has gone.
+ * request when it stands alone; `empty` until it arrived or when it failed (the block then shows
+ * its empty state, the rest of the home tab stays).
  */
-export function useBlockData<T>(source: Promise<T> | null | undefined, load: () => Promise<T>, empty: T): T {
-  const [data, setData] = useState<T>(empty);
-  useEffect(() => {
-    let live = true;
-    (source ?? load()).then(
-      (v) => {
-        if (live) setData(v);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-    // One request per block: a new load makes new blocks.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [source]);
-  return data;
+export function useBlockData<T>(
+  source: Promise<Loaded<T>> | null | undefined,
+  load: (options: Signal) => Promise<Loaded<T>>,
+  empty: T,
+): T {
+  // One request per block: a new home load hands in new sources.
+  const block = useServerData((signal) => source ?? load({ signal }), [source]);
+  return block.data ?? empty;
 }

@@ -1,20 +1,21 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { loaded, type Loaded } from '@/common/net/outcome';
+import { useConnectivity, useServerData } from '@/common/net/server_data';
 import type { APPState } from '@/common/store/app_state';
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { globals } from '@/env/globals';
 import { HomeCategory } from '@/model/home/home_category.gen';
 import type { User } from '@/model/user/user';
-import { ChangeNotifier, useListenable } from '@/platform/change_notifier';
 import { px, sp } from '@/platform/screen_utils';
 import { H5LinksJumpWidget } from '@/widget/handle/h5_links/h5_links_jump_widget';
 import { AppBarTransparentWidget } from '@/widget/ui/bar/app_bar_transparent_widget';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
+import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 import { SearchBarType, SearchBarWidget } from '@/widget/ui/search/search_bar_widget';
 import { UpgradeWidget } from '@/widget/ui/upgrade/upgrade_widget';
@@ -33,37 +34,24 @@ export interface HomeViewer {
 
 const loggedIn = (viewer: HomeViewer) => (viewer.user?.id ?? '') !== '';
 
+/** One home load: whose home it is, its banners and notices, and the block requests sent with them. */
+export interface HomeView {
+  viewer: HomeViewer;
+  homeData: HomeCategory;
+  load: HomeLoad;
+}
+
 /**
- * The state of the home tab. Every load sends all the home requests together; a newer load
- * supersedes an older one, whose late answer is dropped, and nothing changes once the tab is gone.
+ * Sends every home request at once for the store's current user and waits for the banners and
+ * notices; the blocks wait for their own answers. A failed banner request is the load's failure;
+ * an unreadable one shows the defaults.
  */
-export class HomePageModel extends ChangeNotifier {
-  viewer: HomeViewer = { user: null, signUpRight: false };
-  loading = true;
-  homeData = new HomeCategory();
-  load: HomeLoad | null = null;
-  private loads = 0;
-  private gone = false;
-
-  async loadData(user: User | null): Promise<void> {
-    if (this.gone) return;
-    const mine = ++this.loads;
-    this.viewer = { user, signUpRight: user?.checkModuleOption('projectManage', 'signedUp') === true };
-    this.loading = true;
-    this.homeData = new HomeCategory();
-    this.load = startHomeLoad({ learningBlocks: loggedIn(this.viewer) && this.viewer.signUpRight });
-    this.notifyListeners();
-    const data = await this.load.homeData;
-    if (this.gone || mine !== this.loads) return;
-    this.homeData = data ?? new HomeCategory();
-    this.loading = false;
-    this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.gone = true;
-    super.dispose();
-  }
+async function loadHome(user: User | null, signal: AbortSignal): Promise<Loaded<HomeView>> {
+  const viewer: HomeViewer = { user, signUpRight: user?.checkModuleOption('projectManage', 'signedUp') === true };
+  const load = startHomeLoad({ learningBlocks: loggedIn(viewer) && viewer.signUpRight, signal });
+  const home = await load.homeData;
+  if (!home.ok) return home;
+  return loaded({ viewer, homeData: home.data ?? new HomeCategory(), load });
 }
 
 /** The guest's strip at the bottom: an invitation to log in. */
@@ -89,7 +77,8 @@ function NotLoginStrip() {
  * The first tab: under a red search header, the banners, the notices, the recommendations and, for
  * a user with the sign-up right, the recent learning and own projects. Every load (the first, a
  * pull, the offline retry) sends all the home requests together and builds every block anew; a
- * newer load supersedes an older one, whose late answers are dropped. The list also hosts the app
+ * newer load supersedes an older one, whose late answers are dropped. A banner request that failed
+ * shows the failure with a retry. The tab also hosts the app
  * link handler, so links are followed while it is shown.
  */
 export function HomePage() {
@@ -97,16 +86,12 @@ export function HomePage() {
   // Rebuilt on every change of the store; what it shows still follows the last load's viewer.
   useSyncExternalStore(store.subscribe, store.getState);
   const insets = useSafeAreaInsets();
-  const [model] = useState(() => new HomePageModel());
-  useListenable(model);
-  const loadData = useCallback(() => model.loadData(store.getState().user ?? null), [model, store]);
+  const { noNetwork } = useConnectivity();
+  const home = useServerData((signal) => loadHome(store.getState().user ?? null, signal), []);
+  // Every load builds every block anew: the spinner shows until the banners have arrived.
+  const loadData = () => void home.restart();
 
-  useEffect(() => {
-    void loadData();
-    return () => model.dispose();
-  }, [model, loadData]);
-
-  const { viewer, loading, homeData, load } = model;
+  const { viewer, homeData, load } = home.data ?? NO_VIEW;
   const guest = !loggedIn(viewer);
   const learning = !guest && viewer.signUpRight;
   const list = (
@@ -114,11 +99,10 @@ export function HomePage() {
       style={styles.fill}
       contentContainerStyle={[styles.list, guest ? styles.listAboveStrip : null]}
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void loadData()} colors={[Colors.brand]} />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={loadData} colors={[Colors.brand]} />}
       testID="home_list"
     >
       <UpgradeWidget />
-      <H5LinksJumpWidget pageName="home" />
       <HomeSliderWidget list={homeData.home_appbanner} />
       <HomeNewsWidget list={homeData.home_notice} />
       {guest ? <HomeRecommendWidget source={load?.recommend} /> : null}
@@ -132,12 +116,18 @@ export function HomePage() {
   return (
     <View style={styles.page} testID="home_page">
       <AppBarTransparentWidget overlayStyle="light" />
-      {globals.noNetwork ? (
+      {/* Links are followed while the tab is shown, whatever its data did. */}
+      <H5LinksJumpWidget pageName="home" />
+      {noNetwork || (home.failure && !home.data) ? (
         <View style={[styles.fill, { paddingTop: insets.top + px(112) }]}>
-          <NoNetworkWidget onRetry={() => void loadData()} />
+          {noNetwork || !home.failure ? (
+            <NoNetworkWidget onRetry={loadData} />
+          ) : (
+            <LoadFailedWidget failure={home.failure} onRetry={loadData} />
+          )}
         </View>
       ) : (
-        <LoadingContainerWidget isLoading={loading} child={list} />
+        <LoadingContainerWidget isLoading={home.data === undefined} child={list} />
       )}
       <View style={[styles.header, { paddingTop: insets.top }]} testID="home_header">
         <SearchBarWidget type={SearchBarType.home} hintText="搜索培训项目" />
@@ -146,6 +136,12 @@ export function HomePage() {
     </View>
   );
 }
+
+const NO_VIEW: Omit<HomeView, 'load'> & { load: HomeLoad | null } = {
+  viewer: { user: null, signUpRight: false },
+  homeData: new HomeCategory(),
+  load: null,
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.divider },

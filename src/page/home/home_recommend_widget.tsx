@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import { APPConstant } from '@/common/style/style_constants';
+import type { Loaded } from '@/common/net/outcome';
 import { UrlUtils } from '@/common/utils/url_utils';
 import { WidgetUtils } from '@/common/utils/widget_utils';
 import type { Project } from '@/model/project/project';
@@ -16,8 +17,8 @@ export function spellMsg(project: Pick<Project, 'learningStartTime' | 'learningE
 }
 
 /** "为您推荐": the platform's top projects, each opening its project page without a login. */
-export function HomeRecommendWidget({ source }: { source?: Promise<Project[]> | null }) {
-  const projects = useBlockData(source, () => ProjectDao.queryIndexProject(), NO_PROJECTS);
+export function HomeRecommendWidget({ source }: { source?: Promise<Loaded<Project[]>> | null }) {
+  const projects = useBlockData(source, (o) => ProjectDao.queryIndexProject(o), NO_PROJECTS);
   return (
     <View
       style={[APPConstant.homeBlockMargin, APPConstant.homeBlockPadding, APPConstant.homeBlockDecoration]}

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { CurUser } from '@/common/local/cur_user';
 import { httpManager } from '@/common/net/http_manager';
+import { useScreenTask } from '@/common/net/server_data';
 import { WXLoginAction } from '@/common/store/actions';
 import { useAppDispatch } from '@/common/store/store';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
@@ -23,47 +23,45 @@ export function WechatLoginWidget() {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const installed = useRef(false);
-  const mounted = useRef(true);
+  const task = useScreenTask();
 
   useEffect(() => {
-    mounted.current = true;
     void wechat.isInstalled().then((yes) => {
       if (yes) installed.current = true;
     });
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const setBusyFlag = (value: boolean) => {
     busyRef.current = value;
-    if (mounted.current) setBusy(value);
+    setBusy(value);
   };
 
-  const loginWX = async () => {
-    if (!mounted.current) return;
+  const loginWX = () => {
     setBusyFlag(true);
     if (!installed.current) {
       ToastMessageUtils.showToastMessage(WECHAT_NOT_INSTALLED, { gravity: 'top' });
       setBusyFlag(false);
       return;
     }
-    const r = await wechat.authLogin();
-    setBusyFlag(false);
-    if (wechatAuth.wechatAuthRequester !== 'login') return;
-    if (r.ok) {
-      if (mounted.current && takeWechatAuthCode('login', r.value.code)) dispatch(WXLoginAction(r.value.code));
-      return;
-    }
-    if (r.reason === 'not_available') ToastMessageUtils.showToastMessage(WECHAT_NOT_INSTALLED, { gravity: 'top' });
-    else if (r.reason === 'cancelled') console.info('wechat auth cancelled');
-    else ToastMessageUtils.showToastMessage(`weixin image:${r.message}`, { gravity: 'top' });
+    task(
+      () => wechat.authLogin(),
+      (r) => {
+        setBusyFlag(false);
+        if (wechatAuth.wechatAuthRequester !== 'login') return;
+        if (r.ok) {
+          if (takeWechatAuthCode('login', r.value.code)) dispatch(WXLoginAction(r.value.code));
+          return;
+        }
+        if (r.reason === 'not_available') ToastMessageUtils.showToastMessage(WECHAT_NOT_INSTALLED, { gravity: 'top' });
+        else if (r.reason === 'cancelled') console.info('wechat auth cancelled');
+        else ToastMessageUtils.showToastMessage(`weixin image:${r.message}`, { gravity: 'top' });
+      },
+    );
   };
 
   const onPress = () => {
     // Whoever logs in with WeChat replaces the current login, even when WeChat then fails.
     void httpManager.clearAuthorization();
-    CurUser.user = null;
     if (busyRef.current) return;
     wechatAuth.wechatAuthRequester = 'login';
     void loginWX();

@@ -1,12 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useServerData } from '@/common/net/server_data';
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { globals } from '@/env/globals';
-import type { UserAccount } from '@/model/user/user_account.gen';
 import { px, sp } from '@/platform/screen_utils';
 import { UserAccountDao } from '@/services/http/dao/user_account_dao';
+import { LoadFrame } from '@/widget/page/load_frame';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 
 /** The WeChat row is left out only while an iOS build is in store review. */
@@ -14,80 +15,69 @@ export function showsWechatRow(): boolean {
   return !(Platform.OS === 'ios' && globals.iosReviewMode);
 }
 
-/** The account's state and the ways to its phone, password and WeChat pages; read from the server each time. */
+/**
+ * The account's state and the ways to its phone, password and WeChat pages; read from the server
+ * each time. A load that failed shows the failure with a retry, never an account "不可用".
+ */
 export function AccountInfoPage() {
-  const [loading, setLoading] = useState(true);
-  const [account, setAccount] = useState<UserAccount | null>(null);
   const [wechatRow] = useState(showsWechatRow);
-  const [reload, setReload] = useState(0);
-
-  useEffect(() => {
-    let live = true;
-    UserAccountDao.getMyUserAccount().then(
-      (a) => {
-        if (!live) return;
-        setAccount(a);
-        setLoading(false);
-      },
-      (e: unknown) => {
-        console.info('account load failed', e);
-        if (live) setLoading(false);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [reload]);
+  const [round, setRound] = useState(0);
+  const load = useServerData((signal) => UserAccountDao.getMyUserAccount({ signal }), [round]);
 
   // After a change the page empties until the account has been read again.
-  const changed = () => {
-    setLoading(true);
-    setReload((n) => n + 1);
-  };
+  const changed = () => setRound((n) => n + 1);
 
-  if (loading) return <View style={styles.page} testID="account_info_loading" />;
+  const appBar = <LightAppBarWidget title="账户安全" />;
+  // The bar stays while the account is read, so the page can be left before it arrives.
+  if (load.loading)
+    return (
+      <View style={styles.page} testID="account_info_loading">
+        {appBar}
+      </View>
+    );
 
   return (
-    <View style={styles.page} testID="account_info_page">
-      <LightAppBarWidget title="账户安全" />
-      <ScrollView>
-        <View style={styles.block}>
-          <Row label="账户状态" value={account?.available === true ? '正常' : '不可用'} line />
-          <Row
-            label="手机号码"
-            value={account?.phone ?? ''}
-            testID="row_phone"
-            onPress={() => void NavigatorUtils.push('ChangePhonePage', { successCallBack: changed })}
-          />
-        </View>
-        <View style={styles.band} />
-        <View style={styles.block}>
-          <Row
-            label="密       码"
-            value="修改密码"
-            line={wechatRow}
-            testID="row_password"
-            onPress={() => void NavigatorUtils.push('ChangePassPage')}
-          />
-          {wechatRow ? (
+    <LoadFrame load={load} appBar={appBar} testID="account_info_page">
+      {(account) => (
+        <ScrollView>
+          <View style={styles.block}>
+            <Row label="账户状态" value={account.available === true ? '正常' : '不可用'} line />
             <Row
-              label="微       信"
-              value={account?.weixinName ? account.weixinName : '绑定微信'}
-              testID="row_wechat"
-              onPress={() =>
-                void NavigatorUtils.push('BindWeiXin', {
-                  weixin: account?.weixin ?? '',
-                  weixinAvatarUrl: account?.weixinAvatarUrl ?? '',
-                  weixinName: account?.weixinName ?? '',
-                  onChange: changed,
-                })
-              }
+              label="手机号码"
+              value={account.phone ?? ''}
+              testID="row_phone"
+              onPress={() => void NavigatorUtils.push('ChangePhonePage', { successCallBack: changed })}
             />
-          ) : null}
-        </View>
-        <View style={styles.band} />
-      </ScrollView>
-    </View>
+          </View>
+          <View style={styles.band} />
+          <View style={styles.block}>
+            <Row
+              label="密       码"
+              value="修改密码"
+              line={wechatRow}
+              testID="row_password"
+              onPress={() => void NavigatorUtils.push('ChangePassPage')}
+            />
+            {wechatRow ? (
+              <Row
+                label="微       信"
+                value={account.weixinName ? account.weixinName : '绑定微信'}
+                testID="row_wechat"
+                onPress={() =>
+                  void NavigatorUtils.push('BindWeiXin', {
+                    weixin: account.weixin ?? '',
+                    weixinAvatarUrl: account.weixinAvatarUrl ?? '',
+                    weixinName: account.weixinName ?? '',
+                    onChange: changed,
+                  })
+                }
+              />
+            ) : null}
+          </View>
+          <View style={styles.band} />
+        </ScrollView>
+      )}
+    </LoadFrame>
   );
 }
 

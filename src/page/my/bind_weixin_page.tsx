@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useScreenTask } from '@/common/net/server_data';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bodyText } from '@/common/net/body';
@@ -38,21 +39,17 @@ export function BindWeiXin({ weixin, weixinAvatarUrl, weixinName, onChange }: Bi
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const installed = useRef(false);
-  const mounted = useRef(true);
+  const task = useScreenTask();
 
   useEffect(() => {
-    mounted.current = true;
     void wechat.isInstalled().then((yes) => {
       installed.current = yes;
     });
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const setBusyFlag = (value: boolean) => {
     busyRef.current = value;
-    if (mounted.current) setBusy(value);
+    setBusy(value);
   };
 
   const done = (message: string) => {
@@ -61,32 +58,41 @@ export function BindWeiXin({ weixin, weixinAvatarUrl, weixinName, onChange }: Bi
     NavigatorUtils.pop();
   };
 
-  const bindWeiXin = async () => {
+  const bindWeiXin = () => {
     setBusyFlag(true);
     if (!installed.current) {
       showTopToast('请先安装微信!');
       setBusyFlag(false);
       return;
     }
-    const r = await wechat.authLogin();
-    setBusyFlag(false);
-    if (wechatAuth.wechatAuthRequester !== 'bind') return;
-    if (r.ok) {
-      if (!mounted.current || !takeWechatAuthCode('bind', r.value.code)) return;
-      if ((await UserAccountDao.bindUserSocialByAuthorization(r.value.code)) && mounted.current) done('绑定微信成功');
-      return;
-    }
-    if (r.reason === 'cancelled') console.info('wechat auth cancelled');
-    else showTopToast(`weixin image:${r.message}`);
+    task(
+      () => wechat.authLogin(),
+      (r) => {
+        setBusyFlag(false);
+        if (wechatAuth.wechatAuthRequester !== 'bind') return;
+        if (r.ok) {
+          if (!takeWechatAuthCode('bind', r.value.code)) return;
+          task(
+            () => UserAccountDao.bindUserSocialByAuthorization(r.value.code),
+            (bound) => bound && done('绑定微信成功'),
+          );
+          return;
+        }
+        if (r.reason === 'cancelled') console.info('wechat auth cancelled');
+        else showTopToast(`weixin image:${r.message}`);
+      },
+    );
   };
 
   // The user has to know the binding is still there: a refusal is told, with the server's reason when it gave one.
-  const unBindWeiXin = async () => {
-    const r = await UserAccountDao.unbindUserWeixin();
-    if (!mounted.current) return;
-    if (r.result) done('解绑微信成功');
-    else showTopToast(bodyText(r, 'consumerMessage') ?? bodyText(r, 'msg') ?? UNBIND_FAILED);
-  };
+  const unBindWeiXin = () =>
+    task(
+      () => UserAccountDao.unbindUserWeixin(),
+      (r) => {
+        if (r.result) done('解绑微信成功');
+        else showTopToast(bodyText(r, 'consumerMessage') ?? bodyText(r, 'msg') ?? UNBIND_FAILED);
+      },
+    );
 
   return (
     <View style={styles.page} testID="bind_weixin_page">

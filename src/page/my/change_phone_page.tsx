@@ -16,6 +16,7 @@ import { blurAll as blurInputs, useFocusRefs } from '@/widget/ui/form_field/focu
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { accountStyles } from './change_password_page';
 import { showTopToast } from '@/common/utils/app_dialogs';
+import { showFailureTip } from '@/common/utils/toast_message_utils';
 
 /** A new phone number for the account, proven by a code sent to that number. */
 export function ChangePhonePage({ successCallBack }: { successCallBack?: () => void } = {}) {
@@ -40,12 +41,15 @@ export function ChangePhonePage({ successCallBack }: { successCallBack?: () => v
       inputs.code.current?.focus();
       return;
     }
-    const ok = await UserAccountDao.updateUserPhone(
+    const changed = await UserAccountDao.updateUserPhone(
       new ChangePhone({ id: user.id, phone: next, verificationCode: saved.current.code }),
     );
-    // The service has told the reason ("手机号已存在", the server's message); only one toast shows at a
-    // time, so a generic failure toast here would cover it.
-    if (!ok) return;
+    // The refusal carries the one reason to tell ("手机号已存在", the server's message); only one toast
+    // shows at a time, so a generic failure toast would cover it.
+    if (!changed.ok) {
+      showFailureTip(changed);
+      return;
+    }
     showTopToast('更换手机号成功');
     successCallBack?.();
     NavigatorUtils.pop();

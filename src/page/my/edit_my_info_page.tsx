@@ -1,12 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { dataOr, failureText, loaded, type Loaded } from '@/common/net/outcome';
+import { useScreenTask, useServerData } from '@/common/net/server_data';
 import { FetchUserInfoAction, UpdateUserInfoAction } from '@/common/store/actions';
 import { useAppDispatch } from '@/common/store/store';
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import { showFailureTip, ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import {
   validateIdentityCard,
   validateName,
@@ -43,6 +45,62 @@ interface Choices {
 }
 
 const NO_CHOICES: Choices = { province: null, city: null, county: null, unit: null, stage: null, subject: null };
+const NO_ITEMS: DictItem[] = [];
+
+interface EditChoices {
+  levels: DictItem[];
+  stages: DictItem[];
+  choices: Choices;
+  /** An identity-card number was already given when the page opened: it is no longer edited. */
+  idLocked: boolean;
+  /** One of the lists said the login is needed. */
+  loginNeeded: boolean;
+}
+
+/**
+ * The value lists of the form and the choices of the information it opened with. A list that could
+ * not be read is empty, as the form is still of use without it.
+ */
+async function loadEditChoices(copy: UserInfo, signal: AbortSignal): Promise<Loaded<EditChoices>> {
+  const item = copy.regionItem;
+  const seed = {
+    province: item?.provinceId ?? '',
+    city: item?.cityId ?? '',
+    county: item?.parentId ?? '',
+    unit: item?.id ?? '',
+    stage: copy.stages[0] ?? '',
+    subject: copy.subjects[0] ?? '',
+  };
+  let loginNeeded = false;
+  const listOf = <T,>(r: Loaded<T[]>): T[] => {
+    if (r.ok && r.loginNeeded) loginNeeded = true;
+    return dataOr(r, []);
+  };
+  const children = async (id: string) =>
+    id === '' ? [] : listOf(await SchoolDao.queryAllRegionListByParentId(id, undefined, { signal }));
+  const levels = listOf(await DictDao.queryDictItemListByParentIdDictId(undefined, { signal }));
+  const provinces = await children(RegionType.rootRegion.id);
+  const cities = await children(seed.province);
+  const counties = await children(seed.city);
+  const units = await children(seed.county);
+  const items = listOf(await DictDao.queryDictItemListByDictIds(['stage', 'subject'], undefined, { signal }));
+  const choices: Choices = {
+    province: byId(provinces, seed.province),
+    city: byId(cities, seed.city),
+    county: byId(counties, seed.county),
+    unit: byId(units, seed.unit),
+    stage: null,
+    subject: null,
+  };
+  let stages: DictItem[] = [];
+  if (items.length > 0) {
+    stages = items.filter((i) => i.dictId === 'stage');
+    for (const s of stages) s.children = items.filter((i) => i.dictId === 'subject' && i.parentId === s.id);
+    choices.stage = byId(stages, seed.stage);
+    choices.subject = byId(items, seed.subject);
+  }
+  return loaded({ levels, stages, choices, idLocked: !!copy.identityCardNum, loginNeeded });
+}
 const LEVELS: readonly AreaLevel[] = ['province', 'city', 'county', 'unit'];
 
 /** The picker results written into the copy that is sent. */
@@ -92,66 +150,23 @@ export function EditMyInfoPage({ userInfo, edit }: { userInfo: UserInfo | null; 
     'introduction',
   );
   const [workLevel, setWorkLevel] = useState<string[]>(() => [...copy.workLevel]);
-  const [workLevelItems, setWorkLevelItems] = useState<DictItem[]>([]);
-  const [stageList, setStageList] = useState<DictItem[]>([]);
-  const [choices, setChoices] = useState<Choices>(NO_CHOICES);
-  const [idEditable, setIdEditable] = useState(true);
-  const mounted = useRef(true);
+  const load = useServerData((signal) => loadEditChoices(copy, signal), []);
+  const [picked, setPicked] = useState<Choices | null>(null);
+  const choices = picked ?? load.data?.choices ?? NO_CHOICES;
+  const setChoices = (next: (c: Choices) => Choices) => setPicked((p) => next(p ?? load.data?.choices ?? NO_CHOICES));
+  const workLevelItems = load.data?.levels ?? NO_ITEMS;
+  const stageList = load.data?.stages ?? NO_ITEMS;
+  const idEditable = !load.data?.idLocked;
+  const task = useScreenTask();
 
   useEffect(() => {
-    mounted.current = true;
-    if (!userInfo) {
-      NavigatorUtils.goLogin();
-      return () => {
-        mounted.current = false;
-      };
-    }
-    void (async () => {
-      const item = copy.regionItem;
-      const seed = {
-        province: item?.provinceId ?? '',
-        city: item?.cityId ?? '',
-        county: item?.parentId ?? '',
-        unit: item?.id ?? '',
-        stage: copy.stages[0] ?? '',
-        subject: copy.subjects[0] ?? '',
-      };
-      const children = (id: string) => (id === '' ? Promise.resolve([]) : SchoolDao.queryAllRegionListByParentId(id));
-      const levels = await DictDao.queryDictItemListByParentIdDictId();
-      if (!mounted.current) return;
-      const provinces = await children(RegionType.rootRegion.id);
-      const cities = await children(seed.province);
-      if (!mounted.current) return;
-      const counties = await children(seed.city);
-      const units = await children(seed.county);
-      if (!mounted.current) return;
-      const items = await DictDao.queryDictItemListByDictIds(['stage', 'subject']);
-      if (!mounted.current) return;
-      setWorkLevelItems(levels);
-      const next: Choices = {
-        province: byId(provinces, seed.province),
-        city: byId(cities, seed.city),
-        county: byId(counties, seed.county),
-        unit: byId(units, seed.unit),
-        stage: null,
-        subject: null,
-      };
-      if (items.length > 0) {
-        const stages = items.filter((i) => i.dictId === 'stage');
-        for (const s of stages) s.children = items.filter((i) => i.dictId === 'subject' && i.parentId === s.id);
-        setStageList(stages);
-        next.stage = byId(stages, seed.stage);
-        next.subject = byId(items, seed.subject);
-      }
-      setChoices(next);
-      if (copy.identityCardNum) setIdEditable(false);
-    })();
-    return () => {
-      mounted.current = false;
-    };
-    // The load runs once, for the information the page was opened with.
+    if (!userInfo) NavigatorUtils.goLogin();
+    // The page is opened once for the information it was given.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useEffect(() => {
+    if (load.data?.loginNeeded) NavigatorUtils.goLogin();
+  }, [load.data]);
 
   const setText = (key: TextKey, t: string) => {
     writeText(copy, key, t);
@@ -170,8 +185,13 @@ export function EditMyInfoPage({ userInfo, edit }: { userInfo: UserInfo | null; 
       showTopToast('请先选择上一级区域信息！');
       return;
     }
-    const list = await SchoolDao.queryAllRegionListByParentId(parentId);
-    if (!mounted.current) return;
+    const answer = await SchoolDao.queryAllRegionListByParentId(parentId);
+    if (!answer.ok) {
+      showTopToast(failureText(answer.failure));
+      return;
+    }
+    if (answer.loginNeeded) NavigatorUtils.goLogin();
+    const list = answer.data;
     if (list.length === 0) {
       showTopToast('当前区域没有信息！');
       return;
@@ -224,17 +244,24 @@ export function EditMyInfoPage({ userInfo, edit }: { userInfo: UserInfo | null; 
       return at < 0 ? [...ids, id] : [...ids.slice(0, at), ...ids.slice(at + 1)];
     });
 
-  const submit = async () => {
+  const submit = () => {
     applyChoices(copy, workLevel, choices);
-    const ok = await UserMeDao.updateUserInfoTeacher(copy);
-    if (!ok || !mounted.current) return;
-    // The gate looks at the store's copy: it must already hold what was saved, or the form would be
-    // shown again until the reload below has answered.
-    dispatch(UpdateUserInfoAction(UserInfo.fromJson(copy.toJson())));
-    dispatch(FetchUserInfoAction());
-    ToastMessageUtils.showToastMessage(`${edit ? '修改' : '完善'}个人信息成功`);
-    if (edit) NavigatorUtils.pop();
-    else NavigatorUtils.goTabNavigator();
+    task(
+      () => UserMeDao.updateUserInfoTeacher(copy),
+      (saved) => {
+        if (!saved.ok) {
+          showFailureTip(saved);
+          return;
+        }
+        // The gate looks at the store's copy: it must already hold what was saved, or the form would be
+        // shown again until the reload below has answered.
+        dispatch(UpdateUserInfoAction(UserInfo.fromJson(copy.toJson())));
+        dispatch(FetchUserInfoAction());
+        ToastMessageUtils.showToastMessage(`${edit ? '修改' : '完善'}个人信息成功`);
+        if (edit) NavigatorUtils.pop();
+        else NavigatorUtils.goTabNavigator();
+      },
+    );
   };
 
   const onSubmit = () => {

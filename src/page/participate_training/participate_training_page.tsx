@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Colors } from '@/common/style/tokens';
 import { WidgetUtils } from '@/common/utils/widget_utils';
 import { BaseType } from '@/model/common/base_type';
+import { usePagedList } from '@/common/net/server_data';
 import { LoadMoreModel } from '@/model/common/load_more_model';
 import { MyProjectSearchParam } from '@/model/project/my_project_search_param';
 import type { Project } from '@/model/project/project';
@@ -15,7 +16,7 @@ import { AppBarTransparentWidget } from '@/widget/ui/bar/app_bar_transparent_wid
 import { LightTitleTabAppbarWidget } from '@/widget/ui/bar/light_title_tab_appbar_widget';
 import { CommonMineListItem } from '@/widget/ui/list_item/common_mine_list_widget';
 import type { MineLearnItem } from '@/widget/ui/list_item/list_item_models';
-import { loadMoreTail, useLoadMoreModel } from '@/widget/ui/loading/load_more_widget';
+import { PagedListFooter } from '@/widget/ui/loading/load_more_widget';
 import { UpgradeWidget } from '@/widget/ui/upgrade/upgrade_widget';
 
 export const MY_PROJECTS_PAGE_SIZE = 20;
@@ -67,7 +68,7 @@ export function getMineLearnList(projects: readonly Project[]): MineLearnItem[] 
 export function ParticipateTrainingTabview({ title, joinTypes }: { title: string; joinTypes: readonly string[] }) {
   const pulled = useRef(false);
   const fetchPage = useCallback(
-    async (pageIndex: number) => {
+    async (pageIndex: number, signal: AbortSignal) => {
       const count = pageIndex === 1 && pulled.current;
       const param = new MyProjectSearchParam({
         pageIndex,
@@ -75,17 +76,18 @@ export function ParticipateTrainingTabview({ title, joinTypes }: { title: string
         count,
         joinTypeList: [...joinTypes],
       });
-      const items = await ProjectDao.queryProjectPageForMyProjects(param);
-      return LoadMoreModel.pageOf(items, MY_PROJECTS_PAGE_SIZE);
+      const items = await ProjectDao.queryProjectPageForMyProjects(param, { signal });
+      return LoadMoreModel.pageFrom(items, MY_PROJECTS_PAGE_SIZE);
     },
     [joinTypes],
   );
-  const model = useLoadMoreModel<Project>(fetchPage);
+  const model = usePagedList<Project>(fetchPage);
   const onRefresh = () => {
     pulled.current = true;
     void model.refresh();
   };
-  const cards = getMineLearnList(model.items);
+  // One card per project, made again only for the projects that changed.
+  const cards = useCards(model.items);
   return (
     <View style={styles.tab} testID="participate_tab_view">
       <UpgradeWidget />
@@ -96,23 +98,41 @@ export function ParticipateTrainingTabview({ title, joinTypes }: { title: string
         listColor={Colors.divider}
         onRefresh={onRefresh}
         onLoadMore={() => void model.loadMore()}
-      >
-        {[
-          cards.length > 0 ? <View key="__top" style={styles.top} /> : null,
-          ...cards.map((item, i) => (
-            <View key={`${item.id ?? ''}#${i}`} style={styles.card}>
-              <CommonMineListItem item={item} kind={BaseType.project} bottomLine />
-            </View>
-          )),
-          ...loadMoreTail(model, {
-            noMoreTop: 40,
-            noDataText: `您暂时没有参与${title}`,
-            noDataColor: Colors.textMuted,
-          }),
-        ].filter(Boolean)}
-      </LoadScaffoldWidget>
+        items={cards}
+        renderItem={renderCard}
+        listHeader={cards.length > 0 ? <View style={styles.top} /> : null}
+        footer={
+          <PagedListFooter
+            model={model}
+            noMoreTop={40}
+            noDataText={`您暂时没有参与${title}`}
+            noDataColor={Colors.textMuted}
+          />
+        }
+      />
     </View>
   );
+}
+
+const renderCard = (item: MineLearnItem) => (
+  <View style={styles.card}>
+    <CommonMineListItem item={item} kind={BaseType.project} bottomLine />
+  </View>
+);
+
+// A project object is read once from its reply: its card can be kept as long as the object lives.
+const cardOf = new WeakMap<Project, MineLearnItem>();
+
+/** The cards of `projects`, keeping the card object of every project that is still the same object. */
+function useCards(projects: readonly Project[]): MineLearnItem[] {
+  return projects.map((p) => {
+    let card = cardOf.get(p);
+    if (!card) {
+      card = getMineLearnList([p])[0];
+      cardOf.set(p, card);
+    }
+    return card;
+  });
 }
 
 const TAB_LOOK = { selectedColor: Colors.brand, selectedSize: 30, color: Colors.textMuted, size: 30 } as const;

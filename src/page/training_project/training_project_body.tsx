@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/common/style/tokens';
 import { globals } from '@/env/globals';
+import { usePagedList } from '@/common/net/server_data';
 import { LoadMoreModel } from '@/model/common/load_more_model';
 import { DictModel, ProjectPriceModel } from '@/model/dict/dict_model';
 import type { Project } from '@/model/project/project';
@@ -13,7 +14,7 @@ import { px } from '@/platform/screen_utils';
 import { ProjectDao } from '@/services/http/dao/project_dao';
 import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
 import { AppBarTransparentWidget } from '@/widget/ui/bar/app_bar_transparent_widget';
-import { loadMoreTail, useLoadMoreModel } from '@/widget/ui/loading/load_more_widget';
+import { PagedListFooter } from '@/widget/ui/loading/load_more_widget';
 import { SearchModel } from '@/widget/ui/search/search_model';
 import { SearchWidget } from '@/widget/ui/search/search_widget';
 import { atPage, CATALOGUE_PAGE_SIZE, catalogueQuery, projectPriceTable, projectTypeTable } from './catalogue_query';
@@ -45,11 +46,11 @@ export function TrainingProjectBody() {
   const query = useRef<ProjectParam>(
     catalogueQuery({ searchText: '', type: null, band: null, reviewMode: globals.iosReviewMode }),
   );
-  const fetchPage = useCallback(async (pageIndex: number) => {
-    const items = await ProjectDao.searchIndexProjects(atPage(query.current, pageIndex));
-    return LoadMoreModel.pageOf(items, CATALOGUE_PAGE_SIZE);
+  const fetchPage = useCallback(async (pageIndex: number, signal: AbortSignal) => {
+    const items = await ProjectDao.searchIndexProjects(atPage(query.current, pageIndex), { signal });
+    return LoadMoreModel.pageFrom(items, CATALOGUE_PAGE_SIZE);
   }, []);
-  const model = useLoadMoreModel<Project>(fetchPage);
+  const model = usePagedList<Project>(fetchPage);
 
   useEffect(
     () => () => {
@@ -94,15 +95,15 @@ export function TrainingProjectBody() {
         listColor={Colors.pageBackground}
         onRefresh={searchData}
         onLoadMore={() => void model.loadMore()}
-      >
-        {[
-          ...model.items.map((p, i) => <ProjectItemWidget key={`${p.id ?? ''}#${i}`} data={p} />),
-          ...loadMoreTail(model, { noMoreTop: 40 }),
-        ]}
-      </LoadScaffoldWidget>
+        items={model.items}
+        renderItem={renderProject}
+        footer={<PagedListFooter model={model} noMoreTop={40} />}
+      />
     </View>
   );
 }
+
+const renderProject = (p: Project) => <ProjectItemWidget data={p} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface },

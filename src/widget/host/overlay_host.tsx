@@ -8,8 +8,10 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { useEventBus } from '@/common/event/event_bus';
+import { ServerMessageEvent } from '@/common/event/events';
 import { Colors } from '@/common/style/tokens';
-import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
+import { setToastSink, ToastMessageUtils, type ToastRequest } from '@/common/utils/toast_message_utils';
 import { dialogStore, type DialogEntry } from '@/platform/overlay/overlay_controller';
 import { installTextScaleLock } from '@/platform/overlay/text_scale_lock';
 
@@ -46,8 +48,16 @@ function DialogLayer({ insets }: { insets: EdgeInsets }) {
     return () => sub.remove();
   }, [top]);
 
+  // Only the dialog on top is modal: one opened over another (a menu over a sheet) takes the screen
+  // reader to itself, and the one below comes back when it closes.
   return dialogs.map((d: DialogEntry) => (
-    <View key={d.id} style={StyleSheet.absoluteFill} accessibilityViewIsModal aria-modal testID="dialog">
+    <View
+      key={d.id}
+      style={StyleSheet.absoluteFill}
+      accessibilityViewIsModal={d === top}
+      aria-modal={d === top}
+      testID="dialog"
+    >
       <Pressable
         testID="dialog_barrier"
         accessibilityLabel="关闭"
@@ -118,14 +128,22 @@ function ToastLayer({ insets }: { insets: EdgeInsets }) {
   );
 }
 
+/** Shows the server's reason of a failed request, which the HTTP layer only reports. */
+function ServerMessagePresenter() {
+  useEventBus(ServerMessageEvent, (e) => ToastMessageUtils.showToastErrorMessage(e.message));
+  return null;
+}
+
 /**
  * The root host of toasts and dialogs: mounted once around the whole app, so that toasts and dialogs
- * can be shown from anywhere (data-access objects, epics, utilities) and sit above every page.
+ * can be shown from anywhere (pages, epics, utilities) and sit above every page. It also presents the
+ * server messages the HTTP layer reports.
  * Importing it locks the text scale (see `installTextScaleLock`).
  */
 export function OverlayHost({ children }: { children?: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
+      <ServerMessagePresenter />
       <View style={styles.root}>
         {children}
         <SafeAreaInsetsContext.Consumer>

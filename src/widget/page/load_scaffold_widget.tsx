@@ -1,6 +1,7 @@
 import {
   Children,
   isValidElement,
+  memo,
   useEffect,
   useRef,
   useState,
@@ -21,19 +22,40 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useConnectivity } from '@/common/net/server_data';
 import { Colors } from '@/common/style/tokens';
-import { globals } from '@/env/globals';
 import { ArrowUpwardModel } from '@/model/common/arrow_upward_model';
 import { useListenable } from '@/platform/change_notifier';
 import { ChevronIcon } from '@/widget/ui/icon/chevron_icon';
 import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 
-export interface LoadScaffoldWidgetProps {
+export interface LoadScaffoldWidgetProps<T = unknown> {
   appBar?: ReactNode;
   /** A fixed block above the list (search or filter bar); it does not scroll. */
   header?: ReactNode;
-  /** The list's rows; only those near the screen are mounted. */
+  /**
+   * A block at the top of the list that scrolls with it and stays mounted however far the list
+   * scrolls (a session page's player and texts above its comments, or a top gap).
+   */
+  listHeader?: ReactNode;
+  /**
+   * The list's models, one row each; only the rows near the screen are mounted, and a row renders
+   * again only when its model (or its index, or `extraData`) changes: appending a page renders the
+   * new rows alone.
+   */
+  items?: readonly T[];
+  /** The row of one model. Its newest version is used; it need not be memoised. */
+  renderItem?: (item: T, index: number) => ReactElement | null;
+  /** A row's key; by default the model's `id` with its index. */
+  keyOf?: (item: T, index: number) => string;
+  /** Whatever else the rows show besides their model: a change renders every mounted row again. */
+  extraData?: unknown;
+  /** Below the rows: the paging state (loading, end, empty, failed), which re-renders on its own. */
+  footer?: ReactElement | null;
+  /** Fixed rows for short lists that do not page; ignored when `items` is given. */
   children?: ReactNode;
+  /** The first row stays pinned at the top while the rows below it scroll (a row of sort tabs). */
+  stickyFirstRow?: boolean;
   /** Reload from the first page; also the retry of the offline state. Without it, no pull-to-refresh. */
   onRefresh?: () => void;
   /** Load the next page; called when the list reaches its end. */
@@ -59,15 +81,37 @@ const TO_TOP_EASING = Easing.bezier(0.25, 0.1, 0.25, 1);
 const WINDOW_SIZE = 4;
 const INITIAL_ROWS = 10;
 
-type Row = ReactNode;
-
-function rowKey(row: Row, index: number): string {
+function elementKey(row: unknown, index: number): string {
   return isValidElement(row) && row.key != null ? String(row.key) : String(index);
 }
 
-function renderRow({ item }: { item: Row }): ReactElement {
-  return <>{item}</>;
+function modelKey(item: unknown, index: number): string {
+  const id = item !== null && typeof item === 'object' ? (item as { id?: unknown }).id : undefined;
+  return `${typeof id === 'string' || typeof id === 'number' ? id : ''}#${index}`;
 }
+
+const asElement = (row: unknown): ReactElement => <>{row as ReactNode}</>;
+
+type RenderRow = (item: unknown, index: number) => ReactElement | null;
+
+interface ListRowProps {
+  item: unknown;
+  index: number;
+  extra: unknown;
+  render: RenderRow;
+}
+
+/**
+ * One row, rendered again only when its model, its index or the extra data changed. The renderer
+ * is left out of the comparison: pages pass a new closure with every render, and a row that is not
+ * otherwise changed must not pay for that.
+ */
+const ListRow = memo(
+  function ListRow({ item, index, render }: ListRowProps) {
+    return render(item, index);
+  },
+  (a, b) => a.item === b.item && a.index === b.index && a.extra === b.extra,
+);
 
 /**
  * The frame of the refreshable, paged list pages. The page keeps all paging state (see the load-more
@@ -78,25 +122,41 @@ function renderRow({ item }: { item: Row }): ReactElement {
  * (a page arrived) or the user scrolls away from the end, so one page is never asked for twice by
  * the frame, and a failed page can be retried by scrolling back.
  */
-export function LoadScaffoldWidget({
+export function LoadScaffoldWidget<T = unknown>({
   appBar,
   header,
+  listHeader,
+  items,
+  renderItem,
+  keyOf,
+  extraData,
+  footer,
   children,
+  stickyFirstRow = false,
   onRefresh,
   onLoadMore,
   showArrowUpward = false,
   listColor,
   testID = 'load_scaffold',
-}: LoadScaffoldWidgetProps) {
+}: LoadScaffoldWidgetProps<T>) {
   const [arrowUpwardModel] = useState(() => new ArrowUpwardModel());
-  const listRef = useRef<FlatList<Row>>(null);
+  const listRef = useRef<FlatList<unknown>>(null);
   const metrics = useRef({ offset: 0, content: -1, viewport: -1, armed: true });
   const callbacks = useRef({ onLoadMore });
   useEffect(() => {
     callbacks.current = { onLoadMore };
   });
+  const { noNetwork } = useConnectivity();
 
-  const rows = Children.toArray(children);
+  const modelRows = items !== undefined;
+  const rows: readonly unknown[] = modelRows ? items : Children.toArray(children);
+  const render: RenderRow = modelRows && renderItem ? (renderItem as RenderRow) : asElement;
+  const keyOfRow = modelRows
+    ? ((keyOf as ((item: unknown, index: number) => string) | undefined) ?? modelKey)
+    : elementKey;
+  const renderRow = ({ item, index }: { item: unknown; index: number }) => (
+    <ListRow item={item} index={index} extra={extraData} render={render} />
+  );
   // Other rows (a page arrived, a refresh replaced them): the end may be asked for again.
   useEffect(() => {
     metrics.current.armed = true;
@@ -137,7 +197,7 @@ export function LoadScaffoldWidget({
     checkEnd();
   };
 
-  if (globals.noNetwork) {
+  if (noNetwork) {
     return (
       <View style={styles.page} testID={testID}>
         {appBar}
@@ -152,7 +212,12 @@ export function LoadScaffoldWidget({
       testID={`${testID}_list`}
       data={rows}
       renderItem={renderRow}
-      keyExtractor={rowKey}
+      keyExtractor={keyOfRow}
+      extraData={extraData}
+      ListHeaderComponent={listHeader ? <>{listHeader}</> : undefined}
+      ListFooterComponent={footer}
+      // Counted with the list's header, when there is one.
+      stickyHeaderIndices={stickyFirstRow ? [listHeader ? 1 : 0] : undefined}
       style={styles.fill}
       // Scrolls (and so can be pulled) also when the rows are shorter than the screen.
       alwaysBounceVertical
@@ -194,7 +259,7 @@ function ArrowUpwardButton({
   metrics,
 }: {
   model: ArrowUpwardModel;
-  listRef: RefObject<FlatList<Row> | null>;
+  listRef: RefObject<FlatList<unknown> | null>;
   metrics: RefObject<{ offset: number }>;
 }) {
   useListenable(model);

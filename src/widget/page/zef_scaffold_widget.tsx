@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
+import { useConnectivity } from '@/common/net/server_data';
 import { Colors } from '@/common/style/tokens';
-import { globals } from '@/env/globals';
 import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 
 export interface ZefScaffoldWidgetProps {
@@ -23,7 +23,8 @@ export function ZefScaffoldWidget({
   resizeToAvoidBottomInset = true,
   testID = 'zef_scaffold',
 }: ZefScaffoldWidgetProps) {
-  const content = globals.noNetwork ? <NoNetworkWidget /> : <View style={styles.fill}>{body}</View>;
+  const { noNetwork } = useConnectivity();
+  const content = noNetwork ? <NoNetworkWidget /> : <View style={styles.fill}>{body}</View>;
   return (
     <View style={styles.page} testID={testID}>
       {appBar}

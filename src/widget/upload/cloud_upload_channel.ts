@@ -1,12 +1,10 @@
-import { Platform } from 'react-native';
-import { createWebUploadChannel, defaultUploadChannel, type UploadChannel } from 'tencent_cloud_upload';
+import { createHttpUploadChannel, type UploadChannel } from 'tencent_cloud_upload';
 
 import { UploadUrl } from './upload_urls';
 
-let web: UploadChannel | null = null;
+let channel: UploadChannel | null = null;
 
-/** Phones upload through the native SDK; a browser posts to the video service's upload address. */
+/** Cloud videos go to the video service's upload address: from disk on phones, as a blob in a browser. */
 export function appCloudUploadChannel(): UploadChannel {
-  if (Platform.OS !== 'web') return defaultUploadChannel();
-  return (web ??= createWebUploadChannel({ endpoint: () => UploadUrl.cloudVideo() }));
+  return (channel ??= createHttpUploadChannel({ endpoint: () => UploadUrl.cloudVideo() }));
 }

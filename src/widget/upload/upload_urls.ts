@@ -10,7 +10,7 @@ export const UploadUrl = {
   file(): string {
     return `${addressOf('www')}api/resource/file?type=doc`;
   },
-  /** The browser's stand-in of the video service's upload; phones use the native SDK instead. */
+  /** The video service's upload, which takes the file with the signature the resource service issued. */
   cloudVideo(): string {
     return `${addressOf('resapi')}vod/upload`;
   },

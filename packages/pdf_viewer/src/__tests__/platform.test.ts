@@ -1,6 +1,5 @@
-import { installFakeNativeModule, removeFakeNativeModule } from '@/platform/testing/fake_native_module';
 import type * as WebPlatform from '../platform';
-import { PDF_RENDERER_MODULE, cacheName, nativeChannel } from '../platform.native';
+import { cacheName } from '../platform.native';
 
 jest.mock('pdfjs-dist', () => {
   const page = {
@@ -17,40 +16,10 @@ jest.mock('pdfjs-dist', () => {
 // Jest picks the phone file for '../platform'; the browser's is asked for by its own name.
 const web = jest.requireActual<typeof WebPlatform>('../platform.ts');
 
-afterEach(() => removeFakeNativeModule(PDF_RENDERER_MODULE));
-
-describe('the native renderer binding', () => {
-  test('answers "not available" as a value when the build has no renderer', async () => {
-    await expect(nativeChannel.invokeMethod('getNumberOfPages', { filePath: '/a.pdf' })).resolves.toMatchObject({
-      ok: false,
-      reason: 'not_available',
-    });
-  });
-
-  test('hands the argument map to the renderer and its reply back, a thrown error as a failure', async () => {
-    const fake = installFakeNativeModule(PDF_RENDERER_MODULE, {
-      getNumberOfPages: async () => '7',
-      getPage: async () => {
-        throw new Error('bad page');
-      },
-    });
-    await expect(nativeChannel.invokeMethod('getNumberOfPages', { filePath: '/a.pdf' })).resolves.toEqual({
-      ok: true,
-      value: '7',
-    });
-    await expect(nativeChannel.invokeMethod('getPage', { filePath: '/a.pdf', pageNumber: 2 })).resolves.toEqual({
-      ok: false,
-      reason: 'failed',
-      message: 'bad page',
-    });
-    expect(fake.calls.getPage).toEqual([[{ filePath: '/a.pdf', pageNumber: 2 }]]);
-  });
-
-  test('names cached files by their address, the same address the same name', () => {
-    expect(cacheName('https://a/x.pdf')).toBe(cacheName('https://a/x.pdf'));
-    expect(cacheName('https://a/x.pdf')).not.toBe(cacheName('https://a/y.pdf'));
-    expect(cacheName('https://a/x.pdf')).toMatch(/^[0-9a-f]{8}_\d+\.pdf$/);
-  });
+test('names cached files by their address, the same address the same name', () => {
+  expect(cacheName('https://a/x.pdf')).toBe(cacheName('https://a/x.pdf'));
+  expect(cacheName('https://a/x.pdf')).not.toBe(cacheName('https://a/y.pdf'));
+  expect(cacheName('https://a/x.pdf')).toMatch(/^[0-9a-f]{8}_\d+\.pdf$/);
 });
 
 describe('the browser renderer', () => {

@@ -1,5 +1,5 @@
 import { replyFail, UPLOAD_ID_KEY } from '../channel';
-import { createNativeUploadChannel, NOT_AVAILABLE } from '../native_channel';
+import { NO_ENDPOINT } from '../reply_text';
 import { BUSY_MESSAGE, MISSING_FILE_ID, setUploadLogger, UploadController } from '../upload_controller';
 import { UploadStatus, uploadStatusText, UploadValue } from '../upload_value';
 import { FakeUploadChannel } from '../testing/fake_upload_channel';
@@ -203,6 +203,8 @@ it('after dispose no event reaches the controller and it stops listening', async
   const listener = jest.fn();
   c.addListener(listener);
   c.dispose();
+  // Nobody is left to take the result of the upload it had started.
+  expect(channel.cancelled).toEqual([channel.lastUploadId]);
   channel.emit({ event: 'progress', progress: 50 });
   channel.emitStreamError('x');
   expect(progress).not.toHaveBeenCalled();
@@ -211,10 +213,18 @@ it('after dispose no event reaches the controller and it stops listening', async
   expect((await c.upload('s', '/b.mp4')).ok).toBe(false);
 });
 
-it('answers "not available" as a value in a build without the native module', async () => {
-  const c = new UploadController({ channel: createNativeUploadChannel('NoSuchModule') });
+it('cancels nothing when disposed after its upload ended', async () => {
+  const c = make();
+  await c.upload('s', '/a.mp4');
+  channel.emit({ event: 'complete', fileId: 'a', fileUrl: 'u' });
+  c.dispose();
+  expect(channel.cancelled).toEqual([]);
+});
+
+it('answers "not available" as a value while the app has named no upload address', async () => {
+  const c = new UploadController();
   made.push(c);
-  expect(await c.upload('s', '/a.mp4')).toEqual({ ok: false, reason: 'not_available', message: NOT_AVAILABLE });
+  expect(await c.upload('s', '/a.mp4')).toEqual({ ok: false, reason: 'not_available', message: NO_ENDPOINT });
   expect(c.isUploading).toBe(false);
   expect(c.value.uploadStatus).toBeNull();
   expect(UPLOAD_ID_KEY).toBe('uploadId');

@@ -18,9 +18,17 @@ export class FakeUploadChannel implements UploadChannel {
   reply: UploadReply = replyOk();
   readonly events = new BroadcastEvents();
 
+  /** The uploads asked to stop, by id. */
+  readonly cancelled: string[] = [];
+
   async invokeMethod(_method: 'upload', args: UploadArgs): Promise<UploadReply> {
     this.calls.push(args);
     return this.reply;
+  }
+
+  async cancel(uploadId: string): Promise<UploadReply> {
+    this.cancelled.push(uploadId);
+    return replyOk();
   }
 
   get lastUploadId(): string | undefined {

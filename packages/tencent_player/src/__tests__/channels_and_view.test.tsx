@@ -1,69 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { createNativePlayerChannel, NATIVE_MODULE_NAME } from '../native_channel';
+import { createExpoVideoChannel } from '../expo_video_channel';
 import { TencentPlayerController } from '../tencent_player_controller';
+import { TencentPlayer as PhonePicture } from '../tencent_player_view';
 import { FakeLifecycle, FakePlayerChannel, flushMicrotasks } from '../testing/fake_player_channel';
-
-interface ExpoGlobal {
-  expo?: { modules?: Record<string, unknown> };
-}
-const modules = () => (globalThis as ExpoGlobal).expo!.modules!;
-
-afterEach(() => {
-  delete modules()[NATIVE_MODULE_NAME];
-});
-
-describe('native channel', () => {
-  it('answers "not available" as a value, and stays silent, when the build has no player module', async () => {
-    const channel = createNativePlayerChannel();
-    await expect(channel.invokeMethod('create', { uri: 'https://x/v.mp4' })).resolves.toMatchObject({
-      ok: false,
-      reason: 'not_available',
-    });
-    const stop = channel.eventChannel('marrowfen.tencentplayer/videoEvents1').listen(() => undefined);
-    expect(() => stop()).not.toThrow();
-
-    const c = TencentPlayerController.network('https://x/v.mp4', { channel, lifecycle: new FakeLifecycle() });
-    await expect(c.initialize()).resolves.toMatchObject({ ok: false });
-    expect(c.value.errorDescription).toMatch(/不可用/);
-    await expect(c.dispose()).resolves.toBeUndefined();
-  });
-
-  it('passes calls to the module and hands each player the events of its own channel', async () => {
-    const listeners: ((p: { channel?: unknown; event?: unknown }) => void)[] = [];
-    const invoke = jest.fn(async (method: string) => (method === 'create' ? { textureId: 3 } : null));
-    modules()[NATIVE_MODULE_NAME] = {
-      invoke,
-      addListener: (_: string, l: (p: { channel?: unknown; event?: unknown }) => void) => {
-        listeners.push(l);
-        return { remove: () => listeners.splice(listeners.indexOf(l), 1) };
-      },
-    };
-    const channel = createNativePlayerChannel();
-    const c = TencentPlayerController.network('https://x/v.mp4', { channel, lifecycle: new FakeLifecycle() });
-    void c.initialize();
-    await flushMicrotasks();
-    expect(invoke).toHaveBeenCalledWith(
-      'create',
-      expect.objectContaining({ uri: 'https://x/v.mp4', 'completeDuration:': -1 }),
-    );
-    listeners.forEach((l) =>
-      l({ channel: 'marrowfen.tencentplayer/videoEvents4', event: { event: 'error', errorInfo: '别人的' } }),
-    );
-    listeners.forEach((l) =>
-      l({ channel: 'marrowfen.tencentplayer/videoEvents3', event: { event: 'error', errorInfo: '自己的' } }),
-    );
-    expect(c.value.errorDescription).toBe('自己的');
-    invoke.mockRejectedValueOnce(new Error('boom'));
-    await expect(channel.invokeMethod('play', { textureId: 3 })).resolves.toMatchObject({
-      ok: false,
-      reason: 'failed',
-    });
-    await c.dispose();
-    expect(listeners).toHaveLength(0);
-  });
-});
 
 describe('picture view (browser)', () => {
   // The browser's view, by its file: under Jest the phone's file would be picked for the bare name.
@@ -90,5 +31,37 @@ describe('picture view (browser)', () => {
     view.unmount();
     expect(attached).toEqual([]);
     await c.dispose();
+  });
+});
+
+describe('picture view (phone)', () => {
+  const pictures = () =>
+    screen.getAllByTestId('tencent_player_texture').map((t) => within(t).queryByTestId('expo_video_view'));
+
+  it("draws the player's picture, lent to a second view of the same player while that one shows", async () => {
+    const channel = createExpoVideoChannel();
+    const c = TencentPlayerController.network('https://res.example/v.mp4', { channel, lifecycle: new FakeLifecycle() });
+    // The inline view, and the full-screen page's view above it while that page is open.
+    const Views = ({ fullScreen }: { fullScreen: boolean }) => (
+      <>
+        <PhonePicture controller={c} />
+        {fullScreen ? <PhonePicture controller={c} /> : null}
+      </>
+    );
+    const view = render(<Views fullScreen={false} />);
+    expect(screen.queryByTestId('tencent_player_texture')).toBeNull();
+    await act(async () => {
+      void c.initialize();
+      await flushMicrotasks();
+    });
+    expect(pictures().map((p) => p?.props.accessibilityLabel)).toEqual(['https://res.example/v.mp4']);
+
+    view.rerender(<Views fullScreen />);
+    expect(pictures().map((p) => p !== null)).toEqual([false, true]);
+    view.rerender(<Views fullScreen={false} />);
+    expect(pictures().map((p) => p !== null)).toEqual([true]);
+    view.unmount();
+    await c.dispose();
+    expect(channel.playerCount).toBe(0);
   });
 });

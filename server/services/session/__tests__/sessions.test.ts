@@ -1,6 +1,8 @@
 import axios, { type Method } from 'axios';
 
 import { startServer, type RunningServer } from '../../../index';
+import { coursesState } from '../../course/seed';
+import { PROGRESS_PACE } from '../session_video';
 
 let server: RunningServer;
 const tokens: Record<string, string> = {};
@@ -120,11 +122,38 @@ describe('video progress', () => {
       [5, 5, { duration: 5, lastDuration: 5, progress: 100, finished: true }],
       [600, 600, { duration: 6, lastDuration: 6, progress: 100, finished: true }],
     ];
+    // Opened a minute before: time enough for all of its six seconds.
+    await read('video', 'ses-1014-1-video', 'p1014');
+    await moveClock(60_000);
     for (const [duration, lastDuration, expected] of steps) {
       const r = await report({ courseId: 'crs-1014-1', projectId: 'p1014', duration, lastDuration });
       expect(r.status).toBe(200);
       expect(await mine()).toMatchObject(expected);
     }
+  });
+
+  test.each([
+    ['at once, without opening the session', null, 999_999, 0 + PROGRESS_PACE.slackSeconds],
+    ['a second after opening it', 1_000, 999_999, 2 + PROGRESS_PACE.slackSeconds],
+    ['a minute after opening it', 60_000, 999_999, 6],
+  ])('a report %s reaches only as far as the video could have played', async (_n, openedBefore, duration, furthest) => {
+    if (openedBefore !== null) {
+      await read('video', 'ses-1014-1-video', 'p1014');
+      await moveClock(openedBefore);
+    }
+    await report({ courseId: 'crs-1014-1', projectId: 'p1014', duration, lastDuration: 1 });
+    expect(await mine()).toMatchObject({ duration: furthest, finished: furthest >= 5 });
+  });
+
+  test('many reports and openings at once gain nothing over one; the time since the first does', async () => {
+    const got: number[] = [];
+    for (const ms of [0, 0, 0, 1_000]) {
+      await read('video', 'ses-1014-1-video', 'p1014');
+      await moveClock(ms);
+      await report({ courseId: 'crs-1014-1', projectId: 'p1014', duration: 6, lastDuration: 1 });
+      got.push((await mine()).duration);
+    }
+    expect(got).toEqual([3, 3, 3, 5]);
   });
 
   test.each([
@@ -210,6 +239,8 @@ describe('exams', () => {
     await answer(id, 'q4', ['q4-t']);
     await answer(id, 'q5', ['分组共读']);
     expect((await handIn(id)).data.data).toMatchObject({ finished: true, autoFinished: false, score: 40 });
+    // The last of the attempts allowed: now the marks may be shown.
+    for (let i = 0; i < 2; i++) await handIn((await start()).data.data.id as string);
     const paper = (await attemptOf(id)).data.data.questions as {
       id: string;
       answerDesc: string;
@@ -224,7 +255,7 @@ describe('exams', () => {
     });
     const session = (await read('exam', 'ses-1014-1-exam', 'p1014')).data.data;
     expect(session.userSession).toMatchObject({ progress: 50, finished: false });
-    expect(session.userSession.userExams).toMatchObject([{ id, finished: true, score: 40 }]);
+    expect(session.userSession.userExams[0]).toMatchObject({ id, finished: true, score: 40 });
   });
 
   test('after the end of its time the attempt is closed with what was saved; a late answer is refused, the hand-in accepted', async () => {
@@ -258,6 +289,62 @@ describe('exams', () => {
         .map((o) => o.id),
     ).toEqual(['q1-a']);
     expect((await start()).data).toMatchObject({ code: 400, msg: '考试次数已用完', data: null });
+  });
+  describe("what a learner's review shows", () => {
+    type Paper = {
+      id: string;
+      answerDesc: string | null;
+      options: { right: boolean | null }[];
+      userExamItem: { correct: boolean | null; score: number | null } | null;
+    }[];
+    const guide = () => call('GET', 'session-exam/session-exams/ses-1014-1-exam/guide?projectId=p1014', ZHOU);
+    const setExam = (o: { showType?: string; submitTimes?: number }) =>
+      Object.assign(server.ctx.state.get(coursesState).sessions.get('ses-1014-1-exam')!.exam!, o);
+    /** What the review of the first attempt shows of q1 (a single choice answered right). */
+    const shown = async (id: string) => {
+      const q1 = ((await attemptOf(id)).data.data.questions as Paper).find((q) => q.id === 'q1')!;
+      return {
+        rightOptions: q1.options.some((o) => o.right !== null),
+        explanation: q1.answerDesc !== null,
+        marks: q1.userExamItem?.correct !== null,
+      };
+    };
+    const none = { rightOptions: false, explanation: false, marks: false };
+
+    test.each([
+      ['correctAnswer, attempts left', 'correctAnswer', 3, 1, none, false],
+      ['correctAnswer, none left', 'correctAnswer', 3, 3, { rightOptions: true, explanation: true, marks: true }, true],
+      ['rightOrWrong, none left', 'rightOrWrong', 3, 3, { rightOptions: false, explanation: false, marks: true }, true],
+      ['nil, none left', 'nil', 3, 3, none, true],
+      ['correctAnswer, as many attempts as wanted', 'correctAnswer', 0, 3, none, false],
+    ])('%s', async (_n, showType, submitTimes, taken, want, guideOpen) => {
+      setExam({ showType, submitTimes });
+      const first = (await start()).data.data.id as string;
+      await answer(first, 'q1', ['q1-a']);
+      await handIn(first);
+      for (let i = 1; i < taken; i++) await handIn((await start()).data.data.id as string);
+      expect(await shown(first)).toEqual(want);
+      const g = (await guide()).data;
+      expect(g.code === 200).toBe(guideOpen);
+      if (!guideOpen) expect(g).toMatchObject({ code: 403, msg: '考试机会用完后才能查看答案', data: null });
+    });
+
+    test('while another attempt runs, no closed one shows anything', async () => {
+      const first = (await start()).data.data.id as string;
+      await handIn(first);
+      await handIn((await start()).data.data.id as string);
+      await start();
+      expect(await shown(first)).toEqual(none);
+    });
+
+    test('once the project’s study time is over, the attempts left count no more', async () => {
+      const first = (await start()).data.data.id as string;
+      await answer(first, 'q1', ['q1-a']);
+      await handIn(first);
+      await moveClock(100 * DAY);
+      await login(ZHOU);
+      expect(await shown(first)).toEqual({ rightOptions: true, explanation: true, marks: true });
+    });
   });
 
   test("nobody reads or hands in another learner's attempt", async () => {

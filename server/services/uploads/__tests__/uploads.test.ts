@@ -1,14 +1,16 @@
 import axios from 'axios';
 import { createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 
 import { MiB } from '../../../core/body_limit';
 import { startServer, type RunningServer } from '../../../index';
 import { demoPdf } from '../../../resources/pdf';
 import { gradientPng } from '../../../resources/png';
+import { mp4Facts } from '../../course/demo_video';
 import { verifyUploadSignature } from '../signature';
-import { IMAGE_MAX_BYTES, sniff, UploadStore, type StoredUpload } from '../store';
+import { IMAGE_MAX_BYTES, sniff, uploadsState, UploadStore, type StoredUpload } from '../store';
 
 const PNG = gradientPng(4, 4, [200, 0, 0], [0, 0, 200]);
 const PDF = demoPdf('upload test', 1);
@@ -143,6 +145,94 @@ describe('the picture and document uploads of the web host', () => {
   });
 });
 
+describe('an upload as it arrives', () => {
+  /** A form's bytes and content type, as a client library makes them. */
+  const encoded = async (data: FormData) => {
+    const r = new Response(data);
+    return { bytes: Buffer.from(await r.arrayBuffer()), type: r.headers.get('content-type') ?? '' };
+  };
+  /**
+   * Sends a body without a declared length, in pieces, to an upload path; `hold` keeps the request
+   * open after the pieces until its function is called.
+   */
+  function sendChunked(
+    path: string,
+    type: string,
+    parts: Buffer[],
+    { hold = false, length }: { hold?: boolean; length?: number } = {},
+  ) {
+    let release: () => void = () => undefined;
+    const answered = new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const req = httpRequest(
+        `${server.url}${path}`,
+        {
+          method: 'POST',
+          // A connection of its own: one left with half a body must not carry the next request.
+          agent: false,
+          headers: {
+            'content-type': type,
+            authorization: `Bearer ${token}`,
+            ...(length === undefined ? { 'transfer-encoding': 'chunked' } : { 'content-length': String(length) }),
+          },
+        },
+        (res) => {
+          let body = '';
+          res.on('data', (d: Buffer) => (body += d.toString()));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+        },
+      );
+      req.on('error', reject);
+      req.flushHeaders();
+      for (const p of parts) req.write(p);
+      if (hold) release = () => req.end();
+      else req.end();
+    });
+    return { answered, release: () => release() };
+  }
+  const split = (b: Buffer, size: number) =>
+    Array.from({ length: Math.ceil(b.length / size) }, (_, i) => b.subarray(i * size, (i + 1) * size));
+
+  it('takes a form sent in small pieces without a declared length, whole', async () => {
+    const { bytes, type } = await encoded(form({ file: [MP4, 'clip.mp4'], mainId: 'hw1001' }));
+    const r = await sendChunked(FILE, type, split(bytes, 1000)).answered;
+    expect(r.status).toBe(200);
+    const url = JSON.parse(r.body).url as string;
+    expect(Buffer.from((await get(`/res/${url}`)).data).equals(MP4)).toBe(true);
+  });
+
+  it('refuses a declared length over the limit at once, and an undeclared one as soon as it passes', async () => {
+    const declared = sendChunked(IMAGE, 'multipart/form-data; boundary=x', [], {
+      length: IMAGE_MAX_BYTES * 2,
+      hold: true,
+    });
+    expect((await declared.answered).status).toBe(413);
+    declared.release();
+    const big = new Uint8Array(IMAGE_MAX_BYTES + MiB);
+    big.set(PNG.subarray(0, 8));
+    const { bytes, type } = await encoded(form({ file: [big, 'big.png'] }));
+    const r = await sendChunked(IMAGE, type, split(bytes, 64 * 1024)).answered.catch(() => ({ status: 413, body: '' }));
+    expect(r.status).toBe(413);
+    expect(server.ctx.state.get(uploadsState).size).toBe(0);
+  });
+
+  it('lets one user send two files at once, not three, and takes the next once one is done', async () => {
+    // Larger than what the request journal reads ahead, so the upload itself is reading it.
+    const doc = new Uint8Array(64 * 1024);
+    doc.set(PDF.subarray(0, 5));
+    const { bytes, type } = await encoded(form({ file: [doc, 'a.pdf'] }));
+    const head = bytes.subarray(0, bytes.length - 100);
+    const open = [sendChunked(FILE, type, [head], { hold: true }), sendChunked(FILE, type, [head], { hold: true })];
+    const store = server.ctx.state.get(uploadsState);
+    while (store.uploading < 2) await new Promise((r) => setImmediate(r));
+    const third = await sendChunked(FILE, type, [bytes]).answered;
+    expect([third.status, JSON.parse(third.body).message]).toEqual([429, '同时上传的文件过多，请稍后再试']);
+    // The two held ones end cut short: refused as broken, and their room is free again.
+    for (const o of open) o.release();
+    for (const o of open) expect((await o.answered).status).toBe(400);
+    expect((await sendChunked(FILE, type, [bytes]).answered).status).toBe(200);
+  });
+});
+
 describe('the video service stand-in', () => {
   const signature = async () =>
     (await axios.get(`${server.url}/resapi/resource/tx/signature`, { headers: { Authorization: `Bearer ${token}` } }))
@@ -197,6 +287,19 @@ describe('the video service stand-in', () => {
     expect(pdf.status).toBe(400);
   });
 
+  it('takes the signature after the file as well, and keeps nothing when it does not hold', async () => {
+    const sig = await signature();
+    const after = new FormData();
+    after.append('file', new Blob([MP4]), 'clip.mp4');
+    after.append('signature', sig);
+    expect((await post(VOD, after, { signedIn: false })).status).toBe(200);
+    const forged = new FormData();
+    forged.append('file', new Blob([MP4]), 'clip.mp4');
+    forged.append('signature', 'bm90IGEgc2lnbmF0dXJl');
+    expect((await post(VOD, forged, { signedIn: false })).status).toBe(401);
+    expect(server.ctx.state.get(uploadsState).size).toBe(1);
+  });
+
   it('reads the user a signature was issued to', () => {
     const original = Buffer.from('expireTime=2000&userId=u7');
     const sig = Buffer.concat([createHmac('sha1', 'k').update(original).digest(), original]).toString('base64');
@@ -207,24 +310,53 @@ describe('the video service stand-in', () => {
 });
 
 describe('the store', () => {
-  const item = (id: string, size: number): StoredUpload => ({
+  const item = (id: string, size: number, owner = 'u'): StoredUpload => ({
     id,
     kind: 'doc',
     name: id,
     ext: 'pdf',
     mimeType: 'application/pdf',
-    bytes: new Uint8Array(size),
-    owner: 'u',
+    chunks: [new Uint8Array(size)],
+    size,
+    owner,
     mainId: null,
     createdTime: 0,
   });
 
-  it('keeps at most its budget, dropping the oldest uploads first, and refuses one larger than all of it', () => {
-    const s = new UploadStore(100);
-    expect([s.put(item('a', 40)), s.put(item('b', 40)), s.put(item('c', 40))]).toEqual([true, true, true]);
-    expect([s.get('a'), s.get('b')?.id, s.get('c')?.id, s.usedBytes]).toEqual([undefined, 'b', 'c', 80]);
-    expect(s.put(item('d', 101))).toBe(false);
-    expect(s.size).toBe(2);
+  it("drops a user's own oldest uploads to make room for their new one, never another user's", () => {
+    const s = new UploadStore(100, 60);
+    expect([s.put(item('a', 40)), s.put(item('b', 30, 'other')), s.put(item('c', 40))]).toEqual([true, true, true]);
+    expect([s.get('a'), s.get('b')?.id, s.get('c')?.id, s.usedBytes]).toEqual([undefined, 'b', 'c', 70]);
+    // A third user finds the store full of the others' files: refused, and nothing of theirs goes.
+    expect(s.put(item('d', 31, 'third'))).toBe(false);
+    expect([s.get('b')?.id, s.get('c')?.id]).toEqual(['b', 'c']);
+    expect(s.put(item('e', 61))).toBe(false);
+  });
+
+  it('counts an upload on its way against its user and the whole store, and lets only a few come at once', () => {
+    const s = new UploadStore(100, 60, { perUser: 2, total: 3 });
+    s.put(item('kept', 50, 'other'));
+    const first = s.begin('u');
+    const second = s.begin('u');
+    if (first === 'busy' || second === 'busy') throw new Error('room for two');
+    expect(s.begin('u')).toBe('busy');
+    expect(first.grow(40)).toBeNull();
+    expect(second.grow(21)).toBe('user-full');
+    expect(second.grow(11)).toBe('store-full');
+    const third = s.begin('someone');
+    expect(third).not.toBe('busy');
+    expect(s.begin('more')).toBe('busy');
+    first.end();
+    expect(s.begin('u')).not.toBe('busy');
+  });
+
+  it.each([1, 7, 4096])('reads a video kept in pieces of %i bytes as it reads the whole file', (size) => {
+    const pieces = Array.from({ length: Math.ceil(MP4.length / size) }, (_, i) =>
+      MP4.subarray(i * size, (i + 1) * size),
+    );
+    const whole = mp4Facts(new Uint8Array(MP4));
+    expect(whole?.seconds).toBeGreaterThan(0);
+    expect(mp4Facts(pieces)).toEqual(whole);
   });
 
   it.each([

@@ -7,16 +7,16 @@ import { HttpErrorEvent } from '@/common/event/events';
 import { LocalStorage } from '@/common/local/local_storage';
 import { Token } from '@/model/auth/token';
 import { encodeBase64Text } from '@/platform/base64';
-import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
+import { recordToldMessages } from '@test/server_messages';
 import { HttpManager, httpManager } from '@/common/net/http_manager';
 import { LogsInterceptors } from '@/common/net/interceptors/logs_interceptors';
 import type { ResultData } from '@/common/net/result_data';
 
 const backend = withTestBackend();
 let http: HttpManager;
-let toasts: ToastRequest[];
+// What the user is told: the server messages the HTTP layer reports for the toast host.
+const { toasts } = recordToldMessages();
 let events: (string | null)[];
-let restoreSink: () => void;
 let stopListening: () => void;
 
 const api = (path: string) => `${addressOf('api')}${path}`;
@@ -27,13 +27,10 @@ const triple = (r: ResultData) => [r.data, r.result, r.code];
 
 beforeEach(async () => {
   http = new HttpManager();
-  toasts = [];
   events = [];
-  restoreSink = setToastSink((t) => toasts.push(t));
   stopListening = eventBus.on(HttpErrorEvent, (e) => events.push(e.message));
 });
 afterEach(() => {
-  restoreSink();
   stopListening();
   jest.restoreAllMocks();
 });

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { CurProjectModel } from '@/model/project/cur_project_model';
+import { curProjectModel } from '@/model/project/cur_project_model';
 import type { SessionVideo } from '@/model/video/session_video';
 import { UserSessionVideo } from '@/model/video/user_session_video.gen';
 import { PlayerConfig, TencentPlayerController } from 'tencent_player';
@@ -50,7 +50,7 @@ export function progressRecord(controller: TencentPlayerController, courseId: st
   const furthest = controller.maxDuration ?? 0;
   const current = Math.trunc(controller.value.position / 1000);
   return new UserSessionVideo({
-    projectId: new CurProjectModel().curProjectId,
+    projectId: curProjectModel.curProjectId,
     courseId,
     duration: roundReportSecond(furthest),
     lastDuration: roundReportSecond(current),
@@ -76,7 +76,7 @@ export function StudyVideoWidget(props: StudyVideoWidgetProps) {
       const p = latest.current;
       const record =
         p.sessionVideo.userSessionVideo ??
-        new UserSessionVideo({ projectId: new CurProjectModel().curProjectId, duration: 0, lastDuration: 0 });
+        new UserSessionVideo({ projectId: curProjectModel.curProjectId, duration: 0, lastDuration: 0 });
       const config = new PlayerConfig({
         autoPlay: true,
         loop: false,

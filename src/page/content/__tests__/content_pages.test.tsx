@@ -10,6 +10,7 @@ import { ContentListPage } from '@/page/content/content_list_pages';
 import { ContentListView } from '@/page/content/content_list_view';
 import { ContentViewPage } from '@/page/content/content_view_page';
 import { NewsTabBody, ProjectContentPage } from '@/page/content/project_content_page';
+import { loaded, type Loaded } from '@/common/net/outcome';
 import { ContentDao } from '@/services/http/dao/content_dao';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { recordingStore, withTestBackend } from '@test/backend';
@@ -36,14 +37,10 @@ const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRef
  */
 const shownTitles = (): string[] => {
   const list = screen.queryByTestId('content_list_list');
-  const rows = (list?.props.data ?? []) as { props: { item?: Content } }[];
-  return rows.filter((r) => r.props.item).map((r) => r.props.item?.title ?? '');
+  return ((list?.props.data ?? []) as Content[]).map((c) => c.title ?? '');
 };
 /** Whether the list ends with the end-of-list marker. */
-const endsWithNoMore = () =>
-  ((screen.queryByTestId('content_list_list')?.props.data ?? []) as { key: string }[]).some((r) =>
-    String(r.key).endsWith('__no_more'),
-  );
+const endsWithNoMore = () => screen.queryByTestId('no_more') !== null;
 
 /** The list laid out in a 600 high viewport, scrolled from its top to its very end. */
 function scrollToEnd() {
@@ -130,13 +127,13 @@ describe('a content list', () => {
 
   test('a pull while the next page loads drops that page: the pages of two loads never mix', async () => {
     publish('home_training', 20);
-    let answerLate: (page: Content[]) => void = () => undefined;
+    let answerLate: (page: Loaded<Content[]>) => void = () => undefined;
     const real = ContentDao.queryContentListByPublishedForWeb.bind(ContentDao);
     const page = jest
       .spyOn(ContentDao, 'queryContentListByPublishedForWeb')
       .mockImplementation((param) =>
         param.pageIndex === 2 && page.mock.calls.length === 2
-          ? new Promise<Content[]>((resolve) => (answerLate = resolve))
+          ? new Promise<Loaded<Content[]>>((resolve) => (answerLate = resolve))
           : real(param),
       );
     renderWithProviders(<ContentListView categoryId="home_training" />);
@@ -149,7 +146,7 @@ describe('a content list', () => {
     await act(async () => undefined);
     // The page asked for before the pull arrives after it.
     const stale = Array.from({ length: 10 }, (_, i) => _$ContentModelFromJson({ id: `old${i}`, title: `旧${i}` }));
-    await act(async () => answerLate(stale));
+    await act(async () => answerLate(loaded(stale)));
     expect(shownTitles()).toEqual(Array.from({ length: 10 }, (_, i) => `条目${i}`));
     // The paging goes on from the fresh first page.
     scrollToEnd();
@@ -197,15 +194,20 @@ describe('a content list', () => {
     await waitFor(() => expect(push).toHaveBeenCalledWith('/news', { contentId: 'home_training-t0' }));
   });
 
-  test('offline: the no-network view, whose tap loads the first page again', async () => {
-    globals.noNetwork = true;
+  test('offline: the no-network view, whose tap loads the first page again; the network back shows the list', async () => {
+    act(() => {
+      globals.noNetwork = true;
+    });
     const page = jest.spyOn(ContentDao, 'queryContentListByPublishedForWeb');
     renderWithProviders(<ContentListView categoryId="plan" />);
     await settledCall(page);
-    globals.noNetwork = false;
     fireEvent.press(screen.getByTestId('no_network'));
     await settledCall(page, 1);
     await act(async () => undefined);
+    act(() => {
+      globals.noNetwork = false;
+    });
+    expect(screen.queryByTestId('no_network')).toBeNull();
     expect(shownTitles().length).toBeGreaterThan(0);
   });
 });

@@ -9,6 +9,9 @@ import { User } from '@/model/user/user';
 import { _$ProjectModelFromJson, type Project } from '@/model/project/project';
 import { HomePage } from '@/page/home/home_page';
 import { CourseDao } from '@/services/http/dao/course_dao';
+import { loaded, type Loaded } from '@/common/net/outcome';
+import { dataOf } from '@test/loaded';
+import type { Course } from '@/model/course/course.gen';
 import { HomeDao } from '@/services/http/dao/home_dao';
 import { ProjectDao } from '@/services/http/dao/project_dao';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
@@ -170,7 +173,10 @@ describe('the learning blocks', () => {
     await settledCall(courses);
     await settledCall(mine);
     await act(async () => undefined);
-    return { courses: await courses.mock.results[0].value, mine: await mine.mock.results[0].value };
+    return {
+      courses: dataOf((await courses.mock.results[0].value) as Loaded<Course[]>),
+      mine: dataOf((await mine.mock.results[0].value) as Loaded<Project[]>),
+    };
   }
 
   test('a row opens its course in the project it was taken in, or its project; the links open the full lists', async () => {
@@ -217,12 +223,12 @@ describe('the learning blocks', () => {
 
 describe('loading', () => {
   test("a pull shows the spinner and loads every block again; a block's late answer to the older load is dropped", async () => {
-    let answerOld: (projects: Project[]) => void = () => undefined;
+    let answerOld: (projects: Loaded<Project[]>) => void = () => undefined;
     const home = jest.spyOn(HomeDao, 'getHomeData');
     // The first recommendations are slow: they arrive after the pull, with what the server held before it.
     const top = jest
       .spyOn(ProjectDao, 'queryIndexProject')
-      .mockImplementationOnce(() => new Promise<Project[]>((resolve) => (answerOld = resolve)));
+      .mockImplementationOnce(() => new Promise<Loaded<Project[]>>((resolve) => (answerOld = resolve)));
     renderWithProviders(<HomePage />);
     await settledCall(home);
     await act(async () => undefined);
@@ -234,20 +240,25 @@ describe('loading', () => {
     await settledCall(home, 1);
     await settledCall(top, 1);
     await act(async () => undefined);
-    await act(async () => answerOld([_$ProjectModelFromJson({ id: 'p-old', name: '旧的推荐项目' })]));
+    await act(async () => answerOld(loaded([_$ProjectModelFromJson({ id: 'p-old', name: '旧的推荐项目' })])));
     expect(screen.getByTestId('home_recommend_item_title_0')).toHaveTextContent('2026年小学语文阅读教学能力提升研修');
     expect(screen.queryByText('旧的推荐项目')).toBeNull();
   });
 
-  test('offline, the retry of the no-network view loads again', async () => {
-    globals.noNetwork = true;
+  test('offline, the retry of the no-network view loads again; the network back shows the tab', async () => {
+    act(() => {
+      globals.noNetwork = true;
+    });
     const home = jest.spyOn(HomeDao, 'getHomeData');
     renderWithProviders(<HomePage />);
     await settledCall(home);
-    globals.noNetwork = false;
     fireEvent.press(screen.getByTestId('no_network'));
     await settledCall(home, 1);
     await act(async () => undefined);
+    act(() => {
+      globals.noNetwork = false;
+    });
+    expect(screen.queryByTestId('no_network')).toBeNull();
     expect(screen.getByText('为您推荐')).toBeOnTheScreen();
   });
 });

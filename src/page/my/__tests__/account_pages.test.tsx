@@ -209,11 +209,38 @@ describe('the account security page', () => {
     await until(() => screen.queryByText('新昵称') !== null);
   });
 
-  test('a failed read shows an unusable account whose rows still lead on', async () => {
+  test.each<[string, (() => void) | null, string]>([
+    ['a refused read (no login)', null, '加载失败'],
+    [
+      'a server error',
+      () => backend.fault({ kind: 'status', path: '/user-account/users/my', status: 500 }),
+      '加载失败',
+    ],
+    ['a cut-off reply', () => backend.fault({ kind: 'malformed', path: '/user-account/users/my' }), '加载失败'],
+  ])('%s shows the failure with a retry, never an account "不可用"', async (_n, fault, title) => {
+    if (fault) {
+      await login('13800000002');
+      fault();
+    }
     show(<AccountInfoPage />);
-    await until(() => screen.queryByTestId('account_info_page') !== null);
-    expect(screen.getByText('不可用')).toBeTruthy();
-    expect(screen.getByText('绑定微信')).toBeTruthy();
+    await until(() => screen.queryByTestId('load_failed') !== null);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByText('不可用')).toBeNull();
+    // The bar stays, so the page can be left.
+    expect(screen.getByRole('header', { name: '账户安全' })).toBeTruthy();
+    backend.reset();
+    await login('13800000002');
+    press('load_failed_retry');
+    await until(() => screen.queryByText('正常') !== null);
+  });
+
+  test('while the account is read, the page shows its bar', async () => {
+    await login('13800000002');
+    backend.fault({ kind: 'latency', path: '/user-account/users/my', ms: 300, count: 1 });
+    show(<AccountInfoPage />);
+    expect(screen.getByTestId('account_info_loading')).toBeTruthy();
+    expect(screen.getByRole('header', { name: '账户安全' })).toBeTruthy();
+    await until(() => screen.queryByText('正常') !== null);
   });
 
   test.each<[typeof Platform.OS, boolean, boolean]>([
@@ -225,8 +252,9 @@ describe('the account security page', () => {
     const before = globals.iosReviewMode;
     globals.iosReviewMode = review;
     try {
+      await login('13800000002');
       show(<AccountInfoPage />);
-      await until(() => screen.queryByTestId('account_info_page') !== null);
+      await until(() => screen.queryByTestId('row_phone') !== null);
       expect(screen.queryByTestId('row_wechat') !== null).toBe(row);
     } finally {
       globals.iosReviewMode = before;

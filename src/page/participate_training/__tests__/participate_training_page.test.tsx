@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { loaded, type Loaded } from '@/common/net/outcome';
 import { _$ProjectModelFromJson, type Project } from '@/model/project/project';
 import type { MyProjectSearchParam } from '@/model/project/my_project_search_param';
 import { AuthModel } from '@/model/user/auth_model.gen';
@@ -19,14 +20,9 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const listData = () =>
-  (screen.queryByTestId('participate_list_list')?.props.data ?? []) as { key: string; props: { children?: unknown } }[];
+const listData = () => (screen.queryByTestId('participate_list_list')?.props.data ?? []) as { id: string | null }[];
 /** The ids of the cards the list holds (it is virtualized: scrolling shows them). */
-const cardIds = () =>
-  listData()
-    .map((r) => String(r.key))
-    .filter((k) => !k.includes('__'))
-    .map((k) => k.replace(/^\.\$/, '').split('#')[0]);
+const cardIds = () => listData().map((r) => String(r.id));
 const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 
 function scrollToEnd() {
@@ -55,7 +51,7 @@ function serveProjects(n: number) {
   const all = Array.from({ length: n }, (_, i) => _$ProjectModelFromJson({ id: `m${i}`, name: `项目${i}` }));
   return jest.spyOn(ProjectDao, 'queryProjectPageForMyProjects').mockImplementation(async (q) => {
     const start = (q.pageIndex - 1) * q.pageSize;
-    return all.slice(start, start + q.pageSize);
+    return loaded(all.slice(start, start + q.pageSize));
   });
 }
 
@@ -94,25 +90,25 @@ describe('the participated projects', () => {
     scrollToEnd();
     expect(await settled(my, 1)).toBe('?pageIndex=2&pageSize=20&count=false');
     expect(cardIds()).toEqual(Array.from({ length: 25 }, (_, i) => `m${i}`));
-    expect(listData().some((r) => String(r.key).endsWith('__no_more'))).toBe(true);
+    expect(screen.getByTestId('no_more')).toBeOnTheScreen();
     pull();
     expect(await settled(my, 2)).toBe('?pageIndex=1&pageSize=20&count=true');
     expect(cardIds()).toHaveLength(20);
   });
 
   test('a pull while the next page loads: the late page never joins the fresh list', async () => {
-    let answerLate: (projects: Project[]) => void = () => undefined;
+    let answerLate: (projects: Loaded<Project[]>) => void = () => undefined;
     const all = Array.from({ length: 40 }, (_, i) => _$ProjectModelFromJson({ id: `m${i}`, name: `项目${i}` }));
     const my = jest.spyOn(ProjectDao, 'queryProjectPageForMyProjects').mockImplementation((q) => {
       if (q.pageIndex === 2 && my.mock.calls.length === 2) return new Promise((resolve) => (answerLate = resolve));
-      return Promise.resolve(all.slice((q.pageIndex - 1) * 20, q.pageIndex * 20));
+      return Promise.resolve(loaded(all.slice((q.pageIndex - 1) * 20, q.pageIndex * 20)));
     });
     renderWithProviders(<ParticipateTrainingPage />);
     await settled(my, 0);
     scrollToEnd();
     pull();
     await settled(my, 2);
-    await act(async () => answerLate(all.slice(20, 40)));
+    await act(async () => answerLate(loaded(all.slice(20, 40))));
     expect(cardIds()).toEqual(all.slice(0, 20).map((p) => p.id));
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { loaded, type Loaded } from '@/common/net/outcome';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { globals } from '@/env/globals';
 import { _$ProjectModelFromJson, type Project } from '@/model/project/project';
@@ -8,12 +9,13 @@ import { chipScrollTarget } from '@/page/training_project/tab_filter_widgets';
 import { TrainingProjectBody, TrainingProjectPage } from '@/page/training_project/training_project_page';
 import { ProjectDao } from '@/services/http/dao/project_dao';
 import { withTestBackend } from '@test/backend';
+import { dataOf } from '@test/loaded';
 import { renderWithProviders, settledCall } from '@test/render';
 import { preloadLazy } from '@test/lazy';
 
 preloadLazy(TrainingProjectBody.module);
 
-withTestBackend();
+const backend = withTestBackend();
 
 afterEach(() => {
   globals.iosReviewMode = false;
@@ -21,14 +23,10 @@ afterEach(() => {
 });
 
 /** The names of the projects the list holds (it is virtualized: scrolling shows them). */
-const listed = (): string[] => {
-  const rows = (screen.getByTestId('catalogue_list').props.data ?? []) as { props: { data?: Project } }[];
-  return rows.filter((r) => r.props.data).map((r) => r.props.data?.name ?? '');
-};
-const listHolds = (key: string) =>
-  ((screen.getByTestId('catalogue_list').props.data ?? []) as { key: string }[]).some((r) =>
-    String(r.key).endsWith(key),
-  );
+const listed = (): string[] =>
+  ((screen.getByTestId('catalogue_list').props.data ?? []) as Project[]).map((p) => p.name ?? '');
+/** The end marker under the rows. */
+const atEndMarker = () => screen.queryByTestId('no_more') !== null;
 
 function scrollToEnd() {
   const list = screen.getByTestId('catalogue_list');
@@ -72,7 +70,7 @@ describe('the catalogue', () => {
     }
     expect(await query(search, 0)).toBe('?pageIndex=1&pageSize=10&count=false');
     expect(listed()).toHaveLength(10);
-    for (let page = 2; !listHolds('__no_more'); page++) {
+    for (let page = 2; !atEndMarker(); page++) {
       scrollToEnd();
       expect(await query(search, page - 1)).toBe(`?pageIndex=${page}&pageSize=10&count=false`);
     }
@@ -105,7 +103,7 @@ describe('the catalogue', () => {
     fireEvent.press(chip(row, text));
     expect(within(screen.getByTestId(row)).getByRole('button', { name: text })).toBeSelected();
     expect(await query(search, 1)).toBe(`?pageIndex=1&pageSize=10&count=false${pairs}`);
-    const found = (await search.mock.results[1].value) as Project[];
+    const found = dataOf((await search.mock.results[1].value) as Loaded<Project[]>);
     expect(found.length).toBeGreaterThan(0);
     expect(found.every(holds)).toBe(true);
     expect(listed()).toEqual(found.map((p) => p.name));
@@ -157,11 +155,11 @@ describe('the catalogue', () => {
   });
 
   test('a search while the first page loads supersedes it: the late answer of the older query is dropped', async () => {
-    let answerOld: (projects: Project[]) => void = () => undefined;
+    let answerOld: (projects: Loaded<Project[]>) => void = () => undefined;
     const real = ProjectDao.searchIndexProjects.bind(ProjectDao);
     const search = jest
       .spyOn(ProjectDao, 'searchIndexProjects')
-      .mockImplementationOnce(() => new Promise<Project[]>((resolve) => (answerOld = resolve)))
+      .mockImplementationOnce(() => new Promise<Loaded<Project[]>>((resolve) => (answerOld = resolve)))
       .mockImplementation((q) => real(q));
     renderWithProviders(<TrainingProjectPage />);
     await screen.findByTestId('catalogue');
@@ -169,7 +167,7 @@ describe('the catalogue', () => {
     await query(search, 1);
     const offLine = listed();
     expect(offLine).toContain('名师工作室主持人高端研修');
-    await act(async () => answerOld([_$ProjectModelFromJson({ id: 'p-old', name: '旧查询的项目' })]));
+    await act(async () => answerOld(loaded([_$ProjectModelFromJson({ id: 'p-old', name: '旧查询的项目' })])));
     expect(listed()).toEqual(offLine);
   });
 
@@ -193,6 +191,38 @@ describe('the catalogue', () => {
     expect(push).not.toHaveBeenCalled();
     fireEvent.press(first);
     expect(push).toHaveBeenCalledWith('/project', { projectId: 'p1001', introOnly: false });
+  });
+});
+
+describe('the catalogue when the server fails', () => {
+  test.each([
+    ['answers 500', { kind: 'status', path: '/projects/online', status: 500 } as const, '服务器出错了，请稍后重试'],
+    ['sends cut-off JSON', { kind: 'malformed', path: '/projects/online' } as const, '服务器出错了，请稍后重试'],
+    ['drops the connection', { kind: 'reset', path: '/projects/online' } as const, '网络连接失败，请检查网络后重试'],
+  ])('%s: the failure with a retry, never "暂无数据"', async (_n, rule, reason) => {
+    backend.fault(rule);
+    const search = await openCatalogue();
+    expect(screen.getByTestId('load_failed')).toBeOnTheScreen();
+    expect(screen.getByTestId('load_failed_reason')).toHaveTextContent(reason);
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    // The header stays, so another filter can be chosen.
+    expect(screen.getByTestId('search_widget')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('load_failed_retry'));
+    await query(search, 1);
+    expect(listed()).toHaveLength(10);
+    expect(screen.queryByTestId('load_failed')).toBeNull();
+  });
+
+  test('a next page that fails keeps the rows and offers its own retry', async () => {
+    const search = await openCatalogue();
+    backend.fault({ kind: 'status', path: '/projects/online', status: 502 });
+    scrollToEnd();
+    await query(search, 1);
+    expect(listed()).toHaveLength(10);
+    expect(screen.getByTestId('load_more_failed')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('load_more_failed'));
+    expect(await query(search, 2)).toBe('?pageIndex=2&pageSize=10&count=false');
+    expect(listed()).toHaveLength(20);
   });
 });
 

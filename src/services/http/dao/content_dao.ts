@@ -1,26 +1,28 @@
 import { httpManager } from '@/common/net/http_manager';
 import { isPlainMap } from '@/common/net/body';
+import type { Loaded } from '@/common/net/outcome';
 import { DataResult } from '@/common/net/result_data';
 import { _$ContentModelFromJson, type Content } from '@/model/content/content.gen';
 import { _$ContentCategoryModelFromJson, type ContentCategory } from '@/model/content/content_category.gen';
 import type { ContentPageParam } from '@/model/content/content_page_param';
-import { apiPrefix, listOf, readOne, seg } from './dao_utils';
+import { apiPrefix, loadedList, loadedOne, readOne, seg } from './dao_utils';
 
 /** The codes of a category lookup, each encoded, joined by ",". */
 export const categoryQuery = (ids: readonly string[]) => ids.map((id) => encodeURIComponent(id)).join(',');
 
 /**
- * The content service: editorial items by id, by category and by page. Failures give null or an
- * empty list; the HTTP layer shows the server's message.
+ * The content service: editorial items by id, by category and by page. Loads the pages show give
+ * their value or their failure; the HTTP layer reports the server's message.
  */
 export class ContentDao {
   static getContentAPI(): string {
     return apiPrefix('content/');
   }
 
-  static async getContentById(id: string): Promise<Content | null> {
-    const res = await httpManager.get(`${ContentDao.getContentAPI()}contents/${seg(id)}`);
-    return readOne(res, _$ContentModelFromJson);
+  /** The item; null when the server has no such published item (or refuses it), a failure when it could not be asked. */
+  static async getContentById(id: string, { signal }: { signal?: AbortSignal } = {}): Promise<Loaded<Content | null>> {
+    const res = await httpManager.get(`${ContentDao.getContentAPI()}contents/${seg(id)}`, { signal });
+    return loadedOne(res, _$ContentModelFromJson);
   }
 
   /** The first online item of a category (the version entries, the static documents), or null. */
@@ -48,17 +50,23 @@ export class ContentDao {
   }
 
   /** Published items of a category or of an object (a project's module, say), one page. */
-  static async queryContentPageByPublished(param: ContentPageParam): Promise<Content[]> {
-    return listOf(
-      await httpManager.get(`${ContentDao.getContentAPI()}contents/online${param.toQueryParam()}`),
+  static async queryContentPageByPublished(
+    param: ContentPageParam,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<Loaded<Content[]>> {
+    return loadedList(
+      await httpManager.get(`${ContentDao.getContentAPI()}contents/online${param.toQueryParam()}`, { signal }),
       _$ContentModelFromJson,
     );
   }
 
   /** The public news lists, one page. */
-  static async queryContentListByPublishedForWeb(param: ContentPageParam): Promise<Content[]> {
-    return listOf(
-      await httpManager.get(`${ContentDao.getContentAPI()}contents/online/public${param.toQueryParam()}`),
+  static async queryContentListByPublishedForWeb(
+    param: ContentPageParam,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<Loaded<Content[]>> {
+    return loadedList(
+      await httpManager.get(`${ContentDao.getContentAPI()}contents/online/public${param.toQueryParam()}`, { signal }),
       _$ContentModelFromJson,
     );
   }

@@ -1,8 +1,9 @@
 import { httpManager } from '@/common/net/http_manager';
+import type { Loaded } from '@/common/net/outcome';
 import type { PageParam } from '@/model/common/page_param';
 import { _$CourseModelFromJson, type Course } from '@/model/course/course.gen';
 import { _$CourseSessionModelFromJson, type CourseSession } from '@/model/session/course_session';
-import { apiPrefix, listOf, readOne, seg } from './dao_utils';
+import { apiPrefix, listOf, loadedList, readOne, seg } from './dao_utils';
 
 const ids = (list: readonly string[]) => list.map(seg).join(',');
 
@@ -17,9 +18,12 @@ export class CourseDao {
   }
 
   /** A page of the courses the learner studies. */
-  static async queryCoursePageForLearner(param: PageParam): Promise<Course[]> {
-    const res = await httpManager.get(`${CourseDao.getCourseBasicAPI()}courses/my${param.toQueryParam()}`);
-    return listOf(res, _$CourseModelFromJson);
+  static async queryCoursePageForLearner(
+    param: PageParam,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<Loaded<Course[]>> {
+    const res = await httpManager.get(`${CourseDao.getCourseBasicAPI()}courses/my${param.toQueryParam()}`, { signal });
+    return loadedList(res, _$CourseModelFromJson);
   }
 
   /** Courses by ids; no ids, no request. */

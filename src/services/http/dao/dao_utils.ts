@@ -1,7 +1,7 @@
 import { addressOf } from '@/env/address';
 import type { ResultData } from '@/common/net/result_data';
 import { bodyText, isPlainMap } from '@/common/net/body';
-import { ToastMessageUtils, type ToastGravity } from '@/common/utils/toast_message_utils';
+import { failureOf, loaded, notLoaded, type Failure, type Loaded, type TipGravity } from '@/common/net/outcome';
 
 /** The "api" base and a service prefix, e.g. "user-me/". Chosen anew at each call. */
 export const apiPrefix = (prefix: string) => addressOf('api') + prefix;
@@ -42,17 +42,49 @@ export function listOf<T>(res: ResultData, read: (json: unknown) => T, under: 'l
 }
 
 /**
- * A write's own failure toast: the body's message when it carries one, else the operation's text.
- * When the HTTP layer has already shown the server's message for this failure, that message stays:
- * the operation's text would replace it at once, before anyone could read why the write failed.
+ * The failure of a write, with the operation's own text for the page to show: the body's message
+ * when it carries one, else `fixed`. When the HTTP layer has already reported the server's message
+ * for this failure, no text is added: the operation's text would replace it at once, before anyone
+ * could read why the write failed.
  */
-export function showFailure(
+export function writeFailure(
   res: ResultData,
   fixed: string,
-  { key = 'consumerMessage', gravity = 'top' }: { key?: string; gravity?: ToastGravity } = {},
-): void {
-  if (res.shownMessage) return;
-  ToastMessageUtils.showToastErrorMessage(bodyText(res, key) ?? fixed, { gravity });
+  { key = 'consumerMessage', gravity = 'top' }: { key?: string; gravity?: TipGravity } = {},
+): Failure {
+  return failureOf(res, { message: bodyText(res, key) ?? fixed, gravity });
+}
+
+/** A write's outcome: done, or its failure with the operation's text (see `writeFailure`). */
+export function written(
+  res: ResultData,
+  fixed: string,
+  options?: { key?: string; gravity?: TipGravity },
+): Loaded<true> {
+  return res.result ? loaded(true) : notLoaded(writeFailure(res, fixed, options));
+}
+
+/** A list load: the list of a successful result (see `listOf`), or why it failed. */
+export function loadedList<T>(res: ResultData, read: (json: unknown) => T, under: 'list' | null = 'list'): Loaded<T[]> {
+  return res.result ? loaded(listOf(res, read, under)) : notLoaded(failureOf(res));
+}
+
+/**
+ * A refusal the server itself gave (a 4xx status or an envelope's code), as opposed to a network that
+ * gave no answer or a server that broke (5xx, a reply that could not be read).
+ */
+export function isRefusal(res: ResultData): boolean {
+  const c = res.code;
+  return !res.result && ((c >= 400 && c < 500) || (c >= 600 && c !== 666));
+}
+
+/**
+ * A load of one record: the model, null when the server says there is none (or refuses it), or the
+ * failure when no answer could be had.
+ */
+export function loadedOne<T>(res: ResultData, read: (json: unknown) => T): Loaded<T | null> {
+  if (!res.result && !isRefusal(res)) return notLoaded(failureOf(res));
+  return loaded(readOne(res, read));
 }
 
 /** A reply's data as text (an id, a signature): texts as they are, numbers and flags written out, anything else "". */

@@ -1,6 +1,7 @@
 import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
 import { httpManager } from '@/common/net/http_manager';
 import { isPlainMap } from '@/common/net/body';
+import { loadedOf, type Loaded } from '@/common/net/outcome';
 import { clientCredential } from '@/common/net/client_credential';
 import { _$HomeCategoryModelFromJson, type HomeCategory } from '@/model/home/home_category.gen';
 import { ContentDao, categoryQuery } from './content_dao';
@@ -8,13 +9,14 @@ import { readOne } from './dao_utils';
 
 /** The home page's one request: its banners and notices. */
 export class HomeDao {
-  static async getHomeData(): Promise<HomeCategory | null> {
+  /** The banners and notices; an unreadable reply counts as having none. */
+  static async getHomeData({ signal }: { signal?: AbortSignal } = {}): Promise<Loaded<HomeCategory | null>> {
     // From here on a guest's requests carry the app's client credential; the home request itself too.
     await LocalStorage.save(StorageKeys.userBasicCode, clientCredential().key);
     const res = await httpManager.get(
       `${ContentDao.getContentAPI()}contents/online/categoryIds?categoryIds=${categoryQuery(['home_appbanner', 'home_notice'])}`,
+      { signal },
     );
-    const data = res;
-    return isPlainMap(data.data) ? readOne(data, _$HomeCategoryModelFromJson) : null;
+    return loadedOf(res, (r) => (isPlainMap(r.data) ? readOne(r, _$HomeCategoryModelFromJson) : null));
   }
 }

@@ -1,9 +1,9 @@
 import { bodyText } from '@/common/net/body';
 import { httpManager } from '@/common/net/http_manager';
-import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import { failureOf, loaded, notLoaded, type Loaded } from '@/common/net/outcome';
 import type { Like } from '@/model/like/like.gen';
 import { _$LikeTopicDTOFromJson, type LikeTopic } from '@/model/like/like_topic.gen';
-import { apiPrefix, readOne, seg, showFailure } from './dao_utils';
+import { apiPrefix, readOne, seg, written } from './dao_utils';
 
 /** The like service: likes of homework and discussion posts. Failure texts show in the centre. */
 export class LikeDao {
@@ -11,21 +11,20 @@ export class LikeDao {
     return apiPrefix('like/');
   }
 
-  /** True when the like was taken; a refusal's own message, if any, is shown. */
-  static async addLike(like: Like): Promise<boolean> {
+  /** Done when the like was taken; a refusal carries its own message, if any, for the centre of the screen. */
+  static async addLike(like: Like): Promise<Loaded<true>> {
     const res = await httpManager.post(`${LikeDao.getLikeAPI()}likes`, like);
-    if (res.result) return true;
+    if (res.result) return loaded(true);
     const message = bodyText(res, 'consumerMessage');
-    if (message) ToastMessageUtils.showToastErrorMessage(message);
-    return false;
+    // This text is shown even over the server's envelope message, as the refusal's own reason.
+    const f = failureOf(res);
+    return notLoaded(message ? { ...f, tip: { message, gravity: 'center' } } : f);
   }
 
   /** Takes a like (or a dislike) back. */
-  static async deleteLike(like: Like): Promise<boolean> {
+  static async deleteLike(like: Like): Promise<Loaded<true>> {
     const res = await httpManager.post(`${LikeDao.getLikeAPI()}likes/cancel`, like);
-    if (res.result) return true;
-    showFailure(res, like.like === true ? '取消点赞失败' : '取消踩失败', { gravity: 'center' });
-    return false;
+    return written(res, like.like === true ? '取消点赞失败' : '取消踩失败', { gravity: 'center' });
   }
 
   static async getLikeTopic(mainType: string, mainId: string): Promise<LikeTopic | null> {

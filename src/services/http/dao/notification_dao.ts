@@ -1,19 +1,16 @@
 import { isPlainMap } from '@/common/net/body';
 import { httpManager } from '@/common/net/http_manager';
+import type { Loaded } from '@/common/net/outcome';
 import type { ResultData } from '@/common/net/result_data';
 import { _$NotificationDTOFromJson, type NotificationObj } from '@/model/notification/notification_obj.gen';
 import type { NotificationPageParam } from '@/model/notification/notification_page_param';
 import type { NotificationStat } from '@/model/notification/notification_stat';
-import { apiPrefix, listOf, seg, showFailure } from './dao_utils';
+import { apiPrefix, listOf, seg, written } from './dao_utils';
 
 const quiet = { noTip: true };
 
-/** True for an accepted change; otherwise the reply's own message or the fixed text, at the top. */
-function changed(res: ResultData, failure: string): boolean {
-  if (res.result) return true;
-  showFailure(res, failure);
-  return false;
-}
+/** Done for an accepted change; otherwise the reply's own message or the fixed text, for the top. */
+const changed = (res: ResultData, failure: string): Loaded<true> => written(res, failure);
 
 /** The notification service: likes, replies and system notices of the logged-in user. Never the envelope toast. */
 export class NotificationDao {
@@ -34,22 +31,22 @@ export class NotificationDao {
     );
   }
 
-  static async markReadNotification(id: string): Promise<boolean> {
+  static async markReadNotification(id: string): Promise<Loaded<true>> {
     const url = `${NotificationDao.getNotificationAPI()}notifications/read-status/${seg(id)}`;
     return changed(await httpManager.put(url, null, quiet), '标记已读失败');
   }
 
-  static async markReadAllNotification(type: string): Promise<boolean> {
+  static async markReadAllNotification(type: string): Promise<Loaded<true>> {
     const url = `${NotificationDao.getNotificationAPI()}notifications/read-status/type/${seg(type)}`;
     return changed(await httpManager.put(url, null, quiet), '标记全部已读失败');
   }
 
-  static async deleteNotification(id: string): Promise<boolean> {
+  static async deleteNotification(id: string): Promise<Loaded<true>> {
     const url = `${NotificationDao.getNotificationAPI()}notifications/${seg(id)}`;
     return changed(await httpManager.delete(url, quiet), '删除消息失败');
   }
 
-  static async deleteAllNotification(type: string): Promise<boolean> {
+  static async deleteAllNotification(type: string): Promise<Loaded<true>> {
     const url = `${NotificationDao.getNotificationAPI()}notifications/type/${seg(type)}`;
     return changed(await httpManager.delete(url, quiet), '删除消息失败');
   }

@@ -1,7 +1,7 @@
 import { bodyText, isPlainMap } from '@/common/net/body';
 import { httpManager } from '@/common/net/http_manager';
 import type { ResultData } from '@/common/net/result_data';
-import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import { failureOf, loaded, notLoaded, type Loaded } from '@/common/net/outcome';
 import { addressOf } from '@/env/address';
 import type { AddProjectClass } from '@/model/project/add_project_class.gen';
 import type { CourseLeave } from '@/model/project/course_leave.gen';
@@ -11,7 +11,7 @@ import { _$ProjectCourseFromJson, type ProjectCourse } from '@/model/project/pro
 import type { ProjectParam } from '@/model/project/project_param';
 import { _$SummaryInfoModelFromJson, type SummaryInfo } from '@/model/course/summary_info.gen';
 import { _$UserProjectModelFromJson, UserProject } from '@/model/project/user_project';
-import { apiPrefix, listOf, readOne, seg, showFailure } from './dao_utils';
+import { apiPrefix, listOf, loadedList, readOne, seg, written } from './dao_utils';
 
 /** Kinds of refusal the server names in an error body's "errorType". */
 export const ProjectErrorType = {
@@ -101,21 +101,31 @@ export class ProjectDao {
   }
 
   /** The home page's recommended projects. */
-  static async queryIndexProject(): Promise<Project[]> {
-    const res = await httpManager.get(`${ProjectDao.getProjectBasicAPI()}projects/online/top`);
-    return listOf(res, _$ProjectModelFromJson, null);
+  static async queryIndexProject({ signal }: { signal?: AbortSignal } = {}): Promise<Loaded<Project[]>> {
+    const res = await httpManager.get(`${ProjectDao.getProjectBasicAPI()}projects/online/top`, { signal });
+    return loadedList(res, _$ProjectModelFromJson, null);
   }
 
   /** A page of the catalogue. */
-  static async searchIndexProjects(param: ProjectParam): Promise<Project[]> {
-    const res = await httpManager.get(`${ProjectDao.getProjectBasicAPI()}projects/online${param.toQueryParam()}`);
-    return listOf(res, _$ProjectModelFromJson);
+  static async searchIndexProjects(
+    param: ProjectParam,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<Loaded<Project[]>> {
+    const res = await httpManager.get(`${ProjectDao.getProjectBasicAPI()}projects/online${param.toQueryParam()}`, {
+      signal,
+    });
+    return loadedList(res, _$ProjectModelFromJson);
   }
 
   /** A page of the projects the user takes part in. */
-  static async queryProjectPageForMyProjects(param: MyProjectSearchParam): Promise<Project[]> {
-    const res = await httpManager.get(`${ProjectDao.getProjectUserAPI()}projects/my${param.toQueryParam()}`);
-    return listOf(res, _$ProjectModelFromJson);
+  static async queryProjectPageForMyProjects(
+    param: MyProjectSearchParam,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<Loaded<Project[]>> {
+    const res = await httpManager.get(`${ProjectDao.getProjectUserAPI()}projects/my${param.toQueryParam()}`, {
+      signal,
+    });
+    return loadedList(res, _$ProjectModelFromJson);
   }
 
   static async queryProjectByIds(projectIds: readonly string[]): Promise<Project[]> {
@@ -151,32 +161,36 @@ export class ProjectDao {
   /**
    * What an order would enrol the learner in. A refusal comes back as an enrolment the caller can
    * act on: marked as already having an order (or a course order, or as signed up), or carrying the
-   * server's message; outside the sign-up time the toast says so and the result is null.
+   * server's message; outside the sign-up time a failure whose tip says so (centred), for the page to
+   * show. Any other failure without such a body is the enrolment null.
    */
-  static async getLearnerProjectForOrderPreview(projectId: string): Promise<UserProject | null> {
+  static async getLearnerProjectForOrderPreview(projectId: string): Promise<Loaded<UserProject | null>> {
     const res = await httpManager.get(`${ProjectDao.getProjectUserAPI()}user-projects/${seg(projectId)}/my`, {
       noTip: true,
     });
-    if (res.result) return readOne(res, _$UserProjectModelFromJson);
+    if (res.result) return loaded(readOne(res, _$UserProjectModelFromJson));
+    return ProjectDao.previewRefusal(res);
+  }
+
+  private static previewRefusal(res: ResultData): Loaded<UserProject | null> {
     const body = errorBodyOf(res);
-    if (!body) return null;
+    if (!body) return loaded(null);
     const type = body.errorType;
     if (type === ProjectErrorType.alreadyHasOrder) {
       const up = readPayload(body, 'userProject', _$UserProjectModelFromJson);
       if (up) {
         up.alreadyHasOrder = true;
-        return up;
+        return loaded(up);
       }
     }
     if (type === ProjectErrorType.notInSignUpTime) {
-      ToastMessageUtils.showToastErrorMessage(ProjectTexts.notInSignUpTime);
-      return null;
+      return notLoaded(failureOf(res, { message: ProjectTexts.notInSignUpTime, gravity: 'center' }));
     }
     if (type === ProjectErrorType.courseAlreadyHasOrder) {
       const up = readPayload(body, 'userCourse', _$UserProjectModelFromJson);
       if (up) {
         up.courseAlreadyHasOrder = true;
-        return up;
+        return loaded(up);
       }
     }
     if (type === ProjectErrorType.alreadySignedUp) {
@@ -184,11 +198,11 @@ export class ProjectDao {
       if (up) {
         up.alreadyHasOrder = true;
         up.signedUp = true;
-        return up;
+        return loaded(up);
       }
     }
     const message = bodyText(res, 'consumerMessage');
-    return message === null ? null : refusalOf(message);
+    return loaded(message === null ? null : refusalOf(message));
   }
 
   /**
@@ -238,26 +252,22 @@ export class ProjectDao {
     return message === null ? null : refusalOf(message);
   }
 
-  /** Moves the learner into another class; a refusal shows its toast at the top. */
-  static async changeUserProjectClass(param: AddProjectClass): Promise<boolean> {
+  /** Moves the learner into another class; a refusal carries its text for the top of the screen. */
+  static async changeUserProjectClass(param: AddProjectClass): Promise<Loaded<true>> {
     const res = await httpManager.post(
       `${ProjectDao.getProjectUserAPI()}projects/${seg(param.projectId)}/users/${seg(param.userId)}/class-info`,
       param,
     );
-    if (res.result) return true;
-    showFailure(res, ProjectTexts.classChangeFailed);
-    return false;
+    return written(res, ProjectTexts.classChangeFailed);
   }
 
-  /** Asks for leave from a course; a refusal shows its toast at the top. */
-  static async addMyProjectCourseLeave(leave: CourseLeave): Promise<boolean> {
+  /** Asks for leave from a course; a refusal carries its text for the top of the screen. */
+  static async addMyProjectCourseLeave(leave: CourseLeave): Promise<Loaded<true>> {
     const res = await httpManager.post(
       `${ProjectDao.getProjectArchiveAPI()}projects/${seg(leave.projectId)}/course-leaves/my`,
       leave,
     );
-    if (res.result) return true;
-    showFailure(res, ProjectTexts.leaveFailed);
-    return false;
+    return written(res, ProjectTexts.leaveFailed);
   }
 
   /**

@@ -1,5 +1,5 @@
 import { httpManager } from '@/common/net/http_manager';
-import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import type { Tip } from '@/common/net/outcome';
 import { _$SessionVideoModelFromJson, type SessionVideo } from '@/model/video/session_video';
 import type { UserSessionVideo } from '@/model/video/user_session_video.gen';
 import { apiPrefix, seg } from './dao_utils';
@@ -13,10 +13,12 @@ export interface ProgressReportResult {
   /** The server kept the report. */
   accepted: boolean;
   /**
-   * Refused for good: the project's study time is over, the toast saying so is shown, and sending the
-   * report again would change nothing.
+   * Refused for good: the project's study time is over (the page tells `tip`), and sending the report
+   * again would change nothing.
    */
   final: boolean;
+  /** The text the page shows for this refusal, if any (the study time is over). */
+  tip?: Tip;
   /** "" when accepted; else the server's error type, or "false" when the reply named none. */
   reason: string;
 }
@@ -47,8 +49,12 @@ export class SessionVideoDao {
     if (res.result) return ACCEPTED;
     const errorType = errorTypeOf(res);
     if (errorType === STUDY_TIME_OVER) {
-      ToastMessageUtils.showToastErrorMessage(STUDY_TIME_OVER_TEXT);
-      return { accepted: false, final: true, reason: errorType };
+      return {
+        accepted: false,
+        final: true,
+        reason: errorType,
+        tip: { message: STUDY_TIME_OVER_TEXT, gravity: 'center' },
+      };
     }
     return { accepted: false, final: false, reason: errorType ?? 'false' };
   }

@@ -3,14 +3,14 @@ import { secureStore } from '@/common/local/secure_store';
 import { httpManager } from '@/common/net/http_manager';
 import { DataResult } from '@/common/net/result_data';
 import type { EpicStore } from '@/common/store/actions';
-import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import { loaded, loadedOf, notLoaded, type Loaded } from '@/common/net/outcome';
 import { addressOf } from '@/env/address';
 import type { ChangePass } from '@/model/user/change_pass.gen';
 import type { ChangePhone } from '@/model/user/change_phone.gen';
 import { NickNameParam } from '@/model/user/nick_name_param.gen';
 import { _$UserAccountFromJson, type UserAccount } from '@/model/user/user_account.gen';
 import { bodyText } from '@/common/net/body';
-import { apiPrefix, readOne, seg } from './dao_utils';
+import { apiPrefix, seg } from './dao_utils';
 import { UserMeSession } from './user_me_session';
 
 const PHONE_CHANGE_FAILED = '更换手机号失败';
@@ -22,8 +22,10 @@ export class UserAccountDao {
     return apiPrefix('user-account/');
   }
 
-  static async getMyUserAccount(): Promise<UserAccount | null> {
-    return readOne(await httpManager.get(`${UserAccountDao.getUserAccountAPI()}users/my`), _$UserAccountFromJson);
+  /** The account; a reply that does not read is a failure too, never an account shown as disabled. */
+  static async getMyUserAccount({ signal }: { signal?: AbortSignal } = {}): Promise<Loaded<UserAccount>> {
+    const res = await httpManager.get(`${UserAccountDao.getUserAccountAPI()}users/my`, { signal });
+    return loadedOf(res, (r) => _$UserAccountFromJson(r.data));
   }
 
   /** Sets a new password; only once the server took it is it kept for the login form. */
@@ -43,23 +45,22 @@ export class UserAccountDao {
     return res.result;
   }
 
-  /** A new phone number; the next login form shows it. */
-  static async updateUserPhone(param: ChangePhone): Promise<boolean> {
+  /** A new phone number; the next login form shows it. A refusal carries the one text to tell, at the top. */
+  static async updateUserPhone(param: ChangePhone): Promise<Loaded<true>> {
     const res = await httpManager.put(`${UserAccountDao.getUserAccountAPI()}users/my/phone-info`, param, {
       noTip: true,
     });
     if (res.result) {
       await LocalStorage.save(StorageKeys.userName, param.phone ?? '');
-      return true;
+      return loaded(true);
     }
-    // One toast shows at a time, so the reason is told here once, with the page's own text when the server
+    // One toast shows at a time, so the reason is told once, with the page's own text when the server
     // gives none.
-    const msg =
+    const message =
       res.code === PHONE_EXISTS
         ? '手机号已存在'
         : (bodyText(res, 'consumerMessage') ?? res.serverMessage ?? PHONE_CHANGE_FAILED);
-    ToastMessageUtils.showToastErrorMessage(msg, { gravity: 'top' });
-    return false;
+    return notLoaded({ code: res.code, message: res.serverMessage, tip: { message, gravity: 'top' } });
   }
 
   static async unbindUserWeixin(): Promise<DataResult<unknown>> {

@@ -1,11 +1,12 @@
 import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
 import { secureStore } from '@/common/local/secure_store';
-import { isPlainMap } from '@/common/net/body';
+import { bodyText, isPlainMap } from '@/common/net/body';
 import { clientCredential } from '@/common/net/client_credential';
 import { httpManager } from '@/common/net/http_manager';
+import { LocalCode } from '@/common/net/code';
+import { failureOf, failureText } from '@/common/net/outcome';
 import { DataResult, ResultData } from '@/common/net/result_data';
 import { UpdateUserAction, type EpicStore } from '@/common/store/actions';
-import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { _$TokenFromJson } from '@/model/auth/token';
 import type { AuthModel } from '@/model/user/auth_model.gen';
 import { ChangePass } from '@/model/user/change_pass.gen';
@@ -28,6 +29,10 @@ export const REFRESH_WINDOW_SECONDS = 345_600;
 /** Told to the user when the token was issued but the account could not be loaded after it. */
 export const USER_LOAD_FAILED = '登录成功，但获取用户信息失败，请稍后重试';
 
+/** The notices of a password changed on the way through a code login (shown plain, at the top). */
+export const PASSWORD_CHANGED = '密码修改成功';
+export const PASSWORD_CHANGE_FAILED = '修改密码失败';
+
 const FORM_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' };
 
 /**
@@ -47,6 +52,22 @@ const notEmpty = (v: unknown): boolean =>
 function replyData(res: ResultData): unknown {
   if (isPlainMap(res.data) && notEmpty(res.data.data)) return res.data.data;
   return res.data;
+}
+
+const LOCAL_CODES: readonly number[] = Object.values(LocalCode);
+
+/**
+ * A failed token request's result. Where neither the server nor the network gave a reason (a hung
+ * or dropped request, a server that broke), the reply gets a "msg" that says which failed, so the
+ * login's wait never ends in silence; `networkFailure` marks it as such.
+ */
+function failedLogin(res: ResultData): LoginResult {
+  const data = replyData(res);
+  const said = ['msg', 'message', 'attemptCode', 'error'].some((k) => bodyText({ data }, k) !== null);
+  const broken = LOCAL_CODES.includes(res.code) || res.code >= 500 || (res.code >= 200 && res.code < 300);
+  if (said || !broken) return new DataResult(data, false);
+  const msg = failureText(failureOf(res));
+  return new DataResult({ ...(isPlainMap(data) ? data : {}), msg, networkFailure: true }, false);
 }
 
 /** Keeps the token of a successful token reply; false when the reply holds no readable token. */
@@ -125,23 +146,25 @@ export class UserMeGrants {
       form.grant_type = GRANT_TYPES.password;
     }
     const res = await tokenRequest(form, noTip);
-    if (!res.result) return new DataResult(replyData(res), false);
-    return finishLogin(res, store, { keepTokenWithoutRole: hasAttemptCode }, async (user) => {
+    if (!res.result) return failedLogin(res);
+    let notice: string | undefined;
+    const r = await finishLogin(res, store, { keepTokenWithoutRole: hasAttemptCode }, async (user) => {
       // A password the keychain refuses is simply not offered on the next login form.
       if (!code && model.password) await secureStore.setItem(StorageKeys.userPw, model.password);
       if (code && model.password_replacement && user.id) {
         const changed = await UserAccountDao.userResetPwd(
           new ChangePass({ id: user.id, password: model.password_replacement }),
         );
-        ToastMessageUtils.showToastMessage(changed ? '密码修改成功' : '修改密码失败', { gravity: 'top' });
+        notice = changed ? PASSWORD_CHANGED : PASSWORD_CHANGE_FAILED;
       }
     });
+    return notice ? new DataResult(r.data, r.result, notice) : r;
   }
 
   /** WeChat login by an authorisation code; an unbound WeChat account fails with an attemptCode. */
   static async wxLogin(code: string, store: EpicStore): Promise<LoginResult> {
     const res = await tokenRequest({ code, grant_type: GRANT_TYPES.social_weixin_app }, true);
-    if (!res.result) return new DataResult(replyData(res), false);
+    if (!res.result) return failedLogin(res);
     return finishLogin(res, store, { keepTokenWithoutRole: false });
   }
 

@@ -1,4 +1,3 @@
-import { CurUser } from '@/common/local/cur_user';
 import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
 import { isPlainMap } from '@/common/net/body';
 import { httpManager } from '@/common/net/http_manager';
@@ -41,7 +40,6 @@ export class UserMeSession {
     }
     if (user.hasRole()) {
       void LocalStorage.save(StorageKeys.user, JSON.stringify(_$UserToJson(user)));
-      CurUser.user = user;
     }
     return new DataResult(user, true);
   }
@@ -102,7 +100,6 @@ export class UserMeSession {
   /** Logout: forgets the token and leaves empty (not absent) user and personal data in the store. */
   static clearAll(store: EpicStore): void {
     void httpManager.clearAuthorization();
-    CurUser.user = null;
     store.dispatch(UpdateUserAction(new User()));
     store.dispatch(UpdateUserInfoAction(new UserInfo()));
   }

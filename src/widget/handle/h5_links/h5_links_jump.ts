@@ -51,7 +51,8 @@ export async function handleUriJump(link: Link | null): Promise<void> {
       NavigatorUtils.goLogin();
       return;
     }
-    const c = await ContentDao.getContentById(id);
+    const r = await ContentDao.getContentById(id);
+    const c = r.ok ? r.data : null;
     await UrlUtils.jumpPageByContentType(c?.contentType, c?.id, c?.content, c?.linkUrl, c?.categoryId ?? '');
   } else if (target === 'project' && id !== '') {
     NavigatorUtils.push('/project', { projectId: id, introOnly });

@@ -4,7 +4,9 @@ import { BackHandler, Text, TextInput, type ViewStyle } from 'react-native';
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
 import { CommonUtils } from '@/common/utils/common_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import { eventBus } from '@/common/event/event_bus';
+import { ServerMessageEvent } from '@/common/event/events';
+import { setToastSink, ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { OverlayHost } from '@/widget/host/overlay_host';
 import { argb, rgba } from '@test/colors';
 
@@ -109,6 +111,20 @@ describe('toasts', () => {
     expect(screen.queryByText('第一条')).toBeNull();
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.getByText('第二条')).toBeOnTheScreen();
+  });
+
+  test("the server's message the HTTP layer reports shows as a centred error toast, and only while a host is mounted", async () => {
+    const view = renderHost();
+    await act(async () => eventBus.fire(new ServerMessageEvent('服务器繁忙')));
+    expect(screen.getByText('服务器繁忙')).toBeOnTheScreen();
+    expect(screen.getByTestId('toast')).toHaveStyle({ backgroundColor: argb(0xffff8a80) });
+    expect(screen.getByTestId('toast_layer')).toHaveStyle({ justifyContent: 'center' } as ViewStyle);
+    view.unmount();
+    const seen: string[] = [];
+    const stop = setToastSink((t) => seen.push(t.message));
+    await act(async () => eventBus.fire(new ServerMessageEvent('无人显示')));
+    stop();
+    expect(seen).toEqual([]);
   });
 
   test('no timer outlives the host, and toasts without a host are dropped quietly', () => {

@@ -1,9 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LoadMoreModel, type LoadMoreFetch } from '@/model/common/load_more_model';
+import { usePagedList } from '@/common/net/server_data';
+import type { LoadMoreFetch, LoadMoreModel } from '@/model/common/load_more_model';
 import { useListenable } from '@/platform/change_notifier';
 import { insetsToPadding, sp } from '@/platform/screen_utils';
+import { LoadFailedWidget, LoadMoreFailedRow } from '@/widget/ui/no_tip/load_failed_widget';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
 import { edgeInsetsAll } from '@/common/utils/insets';
@@ -20,28 +22,9 @@ export function LoadMoreWidget({ visible }: { visible: boolean }) {
   );
 }
 
-/**
- * The paging model of one list screen, made once and re-rendering the screen on every change.
- * With `autoLoad` the first page is asked for on mount. Leaving the screen drops the load in flight,
- * so a late reply never lands in a list that is gone.
- */
-export function useLoadMoreModel<T>(
-  fetchPage: LoadMoreFetch<T>,
-  { autoLoad = true }: { autoLoad?: boolean } = {},
-): LoadMoreModel<T> {
-  const [model] = useState(() => new LoadMoreModel<T>(fetchPage));
-  // The newest closure (with the page's current filters) serves the next load.
-  useEffect(() => {
-    model.setFetch(fetchPage);
-  });
-  useEffect(() => {
-    if (autoLoad) void model.refresh();
-    return () => model.cancel();
-    // The first page is asked for once per mount; later changes of the flag mean nothing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [model]);
-  useListenable(model);
-  return model;
+/** The paging model of one list screen; see `usePagedList`. */
+export function useLoadMoreModel<T>(fetchPage: LoadMoreFetch<T>): LoadMoreModel<T> {
+  return usePagedList(fetchPage);
 }
 
 export interface LoadMoreTailOptions {
@@ -64,6 +47,23 @@ export function loadMoreTail(model: LoadMoreModel<unknown>, options: LoadMoreTai
   }
   tail.push(<LoadMoreWidget key="__load_more" visible={model.visible} />);
   return tail;
+}
+
+/**
+ * What follows a paged list's rows, kept apart from them so that a change of the paging state
+ * (loading, end, empty, failed) renders only this footer: the loading row, the end-of-list
+ * picture, the no-data tip, or the failure of the newest load with its retry. A first page that
+ * failed shows the failure in place of the list, never the no-data tip.
+ */
+export function PagedListFooter({ model, ...options }: { model: LoadMoreModel<unknown> } & LoadMoreTailOptions) {
+  useListenable(model);
+  const failure = model.failed ? model.failure : null;
+  if (failure && !model.visible) {
+    if (model.items.length === 0) return <LoadFailedWidget failure={failure} onRetry={() => void model.refresh()} />;
+    const retry = model.lastRequested <= 1 ? () => void model.refresh() : () => void model.loadMore();
+    return <LoadMoreFailedRow failure={failure} onRetry={retry} />;
+  }
+  return <>{loadMoreTail(model, options)}</>;
 }
 
 const styles = StyleSheet.create({

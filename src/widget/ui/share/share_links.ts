@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 import { UrlUtils } from '@/common/utils/url_utils';
 import { addressOf } from '@/env/address';
 import { BaseType } from '@/model/common/base_type';
-import { CurProjectModel } from '@/model/project/cur_project_model';
+import { curProjectModel } from '@/model/project/cur_project_model';
 import { Share, ShareType } from '@/model/share/share';
 import { LOGO, pictureSource } from '@/widget/ui/image/viewer_pictures';
 
@@ -41,7 +41,7 @@ export function shareLink(
   type: BaseType,
   id: string,
   base: string = shareSiteBase(),
-  projectId: string | null = new CurProjectModel().curProjectId,
+  projectId: string | null = curProjectModel.curProjectId,
 ): string {
   switch (type) {
     case BaseType.content:

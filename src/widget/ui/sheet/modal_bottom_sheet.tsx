@@ -12,6 +12,8 @@ export interface ModalBottomSheetOptions {
   heightFactor?: number;
   /** The application's rounded top corners. Default true. */
   rounded?: boolean;
+  /** Colour of the veil over the page; the dialogs' dim without one. */
+  barrierColor?: string;
   testID?: string;
 }
 
@@ -22,7 +24,13 @@ export interface ModalBottomSheetOptions {
  */
 export function showModalBottomSheet<T>(
   builder: (close: (result?: T) => void) => ReactNode,
-  { isDismissible = true, heightFactor, rounded = true, testID = 'bottom_sheet' }: ModalBottomSheetOptions = {},
+  {
+    isDismissible = true,
+    heightFactor,
+    rounded = true,
+    barrierColor,
+    testID = 'bottom_sheet',
+  }: ModalBottomSheetOptions = {},
 ): Promise<T | undefined> {
   return NavigatorUtils.showAppDialog<T>(
     (close) => (
@@ -37,7 +45,7 @@ export function showModalBottomSheet<T>(
         {builder(close)}
       </View>
     ),
-    { barrierDismissible: isDismissible, backDismissible: true },
+    { barrierDismissible: isDismissible, backDismissible: true, barrierColor },
   );
 }
 

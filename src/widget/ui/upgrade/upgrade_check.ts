@@ -114,3 +114,20 @@ export function resetUpgradeCheck(): void {
   running = null;
   offerShown = false;
 }
+
+/**
+ * The check the user asks for (the about page's "检查更新"): a newer version is offered even when it
+ * was declined before, and nothing is remembered. Answers whether an offer was shown; an offer whose
+ * package is not on a host of the app's configuration is not.
+ */
+export async function checkUpgradeByHand(services: UpgradeCheckServices = defaultServices): Promise<boolean> {
+  const installed = await services.getVersion();
+  const info = await services.getUpgradeInfo();
+  if (!info || !compareAppVersion(installed, offeredVersion(info.title))) return false;
+  if (!isTrustedPackageUrl(info.apkDownloadUrl, services.getPlatform())) {
+    console.warn('upgrade offer ignored: its package is not on a configured https host');
+    return false;
+  }
+  await services.show(info, () => undefined);
+  return true;
+}

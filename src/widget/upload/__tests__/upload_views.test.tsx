@@ -4,7 +4,7 @@ import { PlgContentEditor, type PlgContentEditorModel } from 'content_editor';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { setImmediate as realImmediate } from 'node:timers';
-import { createWebUploadChannel, setUploadLogger } from 'tencent_cloud_upload';
+import { createWebUploadChannel, setUploadLogger, type UploadChannel } from 'tencent_cloud_upload';
 import { FakeUploadChannel } from 'tencent_cloud_upload/src/testing/fake_upload_channel';
 
 import { httpManager } from '@/common/net/http_manager';
@@ -13,6 +13,7 @@ import { AuthModel } from '@/model/user/auth_model.gen';
 import { ResourceDao } from '@/services/http/dao/resource_dao';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { recordingStore, withTestBackend } from '@test/backend';
+import { File, Paths, removeFileSystem } from '@test/mocks/expo_file_system';
 import { renderWithProviders, settledCall } from '@test/render';
 import { demoPdf } from '@server/resources/pdf';
 import { gradientPng } from '@server/resources/png';
@@ -27,7 +28,10 @@ import { MB } from '../upload_checks';
 import { UploadUrl } from '../upload_urls';
 import { argb } from '@test/colors';
 
+jest.mock('expo-file-system', () => jest.requireActual('@test/mocks/expo_file_system'));
+
 const backend = withTestBackend();
+afterAll(() => removeFileSystem());
 
 const PNG = gradientPng(4, 4, [200, 0, 0], [0, 0, 200]);
 const PDF = demoPdf('upload view test', 1);
@@ -49,6 +53,14 @@ function picked(name: string, bytes: Uint8Array | number, mimeType = 'applicatio
     mimeType,
     file: new Blob([b as Uint8Array<ArrayBuffer>], { type: mimeType }),
   };
+}
+
+/** A picked file as a phone's picker leaves it: a file in the cache directory, known by its path. */
+function onDisk(name: string, bytes: Uint8Array, mimeType: string): PickedFile {
+  Paths.cache.create({ intermediates: true, idempotent: true });
+  const f = new File(Paths.cache, name);
+  f.write(bytes);
+  return { name, size: bytes.length, uri: f.uri, mimeType };
 }
 
 /** Only its size is known: for the checks that refuse before anything is read. */
@@ -312,11 +324,7 @@ describe('the multi-picture upload', () => {
 });
 
 describe('the cloud video upload', () => {
-  function show(
-    picker: MediaPicker,
-    channel: FakeUploadChannel | ReturnType<typeof createWebUploadChannel>,
-    maxSizeMB = 500,
-  ) {
+  function show(picker: MediaPicker, channel: UploadChannel | undefined, maxSizeMB = 500) {
     const onUploaded = jest.fn();
     renderWithProviders(
       <ResourceUploadTencentWidget
@@ -343,22 +351,28 @@ describe('the cloud video upload', () => {
     await act(async () => fireEvent.press(screen.getByText('视频库')));
   };
 
-  it('uploads a video to the video service with the signature, and hands over a playable address 1 s after "上传完成。"', async () => {
-    const channel = createWebUploadChannel({ endpoint: () => UploadUrl.cloudVideo() });
-    const picker = fakePicker({ pickFile: async () => picked('课堂.MOV', MP4, 'video/quicktime') });
-    const onUploaded = show(picker, channel);
-    await fromLibrary();
-    expect(picker.pickFile).toHaveBeenCalledWith('video');
-    await until(() => dialogMessage() === '上传完成。');
-    await tick(999);
-    expect(onUploaded).not.toHaveBeenCalled();
-    await tick(1);
-    const [fileId, fileUrl] = onUploaded.mock.calls[0] as [string, string];
-    expect(fileId).toMatch(/^[A-Za-z0-9_-]+$/);
-    const played = await axios.get(fileUrl, { responseType: 'arraybuffer', headers: { Range: 'bytes=0-9' } });
-    expect([played.status, played.headers['content-type']]).toEqual([206, 'video/mp4']);
-    expect(dialogMessage()).toBeUndefined();
-  });
+  it.each([
+    ['in a browser, the picked blob', () => createWebUploadChannel({ endpoint: () => UploadUrl.cloudVideo() }), picked],
+    // The app's own channel: on a phone the file the picker left on disk goes up.
+    ['on a phone, the file from disk', () => undefined, onDisk],
+  ])(
+    'uploads %s to the video service with the signature, and hands over a playable address 1 s after "上传完成。"',
+    async (_n, channel, file) => {
+      const picker = fakePicker({ pickFile: async () => file('课堂.MOV', MP4, 'video/quicktime') });
+      const onUploaded = show(picker, channel());
+      await fromLibrary();
+      expect(picker.pickFile).toHaveBeenCalledWith('video');
+      await until(() => dialogMessage() === '上传完成。');
+      await tick(999);
+      expect(onUploaded).not.toHaveBeenCalled();
+      await tick(1);
+      const [fileId, fileUrl] = onUploaded.mock.calls[0] as [string, string];
+      expect(fileId).toMatch(/^[A-Za-z0-9_-]+$/);
+      const played = await axios.get(fileUrl, { responseType: 'arraybuffer', headers: { Range: 'bytes=0-9' } });
+      expect([played.status, played.headers['content-type']]).toEqual([206, 'video/mp4']);
+      expect(dialogMessage()).toBeUndefined();
+    },
+  );
 
   it('reports a refusal of the video service as "上传失败:" with its reason, and hands over nothing', async () => {
     backend.fault({

@@ -155,10 +155,10 @@ describe('study player', () => {
     channel.createReply = {
       ok: false,
       reason: 'not_available',
-      message: '视频播放不可用：此安装包未包含原生播放器模块。',
+      message: '视频播放不可用：当前环境没有视频元素。',
     };
     await renderStudy();
-    expect(screen.getByText('视频播放不可用：此安装包未包含原生播放器模块。')).toBeOnTheScreen();
+    expect(screen.getByText('视频播放不可用：当前环境没有视频元素。')).toBeOnTheScreen();
     expect(screen.queryByText('视频加载中...')).toBeNull();
   });
 

@@ -1,7 +1,8 @@
 import { LocalStorage } from '@/common/local/local_storage';
 import { bodyText } from '@/common/net/body';
 import { ResultData } from '@/common/net/result_data';
-import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
+import { dataOf } from '@test/loaded';
+import { recordToldMessages } from '@test/server_messages';
 import { _$UserInfoFromJson } from '@/model/user/user_info.gen';
 import { AuthModel } from '@/model/user/auth_model.gen';
 import { ChangePass } from '@/model/user/change_pass.gen';
@@ -10,22 +11,16 @@ import { configurationState } from '@server/services/configuration';
 import { accountsState } from '@server/services/users/seed';
 import { recordingStore, withTestBackend } from '@test/backend';
 import { ConfigurationDao } from '@/services/http/dao/configuration_dao';
-import { listOf, showFailure } from '@/services/http/dao/dao_utils';
+import { listOf, written } from '@/services/http/dao/dao_utils';
 import { UserAccountDao } from '@/services/http/dao/user_account_dao';
 import { UserInfoDao } from '@/services/http/dao/user_info_dao';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { VerificationCodeDao } from '@/services/http/dao/verification_code_dao';
+import { SIMULATED_CAPTCHA } from '@server/services/users/verification_code';
 
 const backend = withTestBackend();
-let toasts: ToastRequest[] = [];
-let unsink: () => void;
+const { toasts, tell } = recordToldMessages();
 const journal = () => backend.server.ctx.journal;
-
-beforeEach(() => {
-  toasts = [];
-  unsink = setToastSink((t) => toasts.push(t));
-});
-afterEach(() => unsink());
 
 const loginAs = (phone: string) =>
   UserMeDao.login(new AuthModel({ username: phone, password: 'zl123456' }), recordingStore(), { noTip: true });
@@ -70,12 +65,12 @@ describe('failure toasts of writes', () => {
     ['no body', new ResultData(null, false, 666), '提交请假失败'],
     ['a body without the member', new ResultData({ msg: 'x' }, false, 400), '提交请假失败'],
   ])('%s shows its text at the top', (_n, res, text) => {
-    showFailure(res, '提交请假失败');
+    tell(written(res, '提交请假失败'));
     expect(toasts).toEqual([expect.objectContaining({ message: text, kind: 'error', gravity: 'top' })]);
   });
 
   test('a failure whose server message is already showing keeps it on screen', () => {
-    showFailure(new ResultData(null, false, 10010, '班级已满'), '提交请假失败');
+    tell(written(new ResultData(null, false, 10010, '班级已满'), '提交请假失败'));
     expect(toasts).toEqual([]);
   });
 });
@@ -83,22 +78,26 @@ describe('failure toasts of writes', () => {
 describe('account settings', () => {
   test('a phone number already in use shows "手机号已存在" and leaves the login name', async () => {
     await loginAs('13800000001');
-    const ok = await UserAccountDao.updateUserPhone(
+    const changed = await UserAccountDao.updateUserPhone(
       new ChangePhone({ id: 'u1001', phone: '13800000002', verificationCode: '1' }),
     );
-    expect(ok).toBe(false);
+    expect(changed.ok).toBe(false);
+    tell(changed);
     expect(toasts.map((t) => [t.message, t.gravity])).toEqual([['手机号已存在', 'top']]);
     expect(await LocalStorage.get('user-name')).toBe('13800000001');
   });
 
   test('a new phone with its code is kept as the next login name; a wrong code shows the server text', async () => {
     await loginAs('13800000001');
+    await VerificationCodeDao.checkTencentGraphicValidation(SIMULATED_CAPTCHA.randStr, SIMULATED_CAPTCHA.ticket);
     await VerificationCodeDao.sendBindPhoneVerificationCode('13912345678');
     const wrong = new ChangePhone({ id: 'u1001', phone: '13912345678', verificationCode: '000000' });
-    expect(await UserAccountDao.updateUserPhone(wrong)).toBe(false);
+    const refused = await UserAccountDao.updateUserPhone(wrong);
+    expect(refused.ok).toBe(false);
+    tell(refused);
     expect(toasts.map((t) => t.message)).toEqual(['验证码错误或已失效']);
     const right = new ChangePhone({ id: 'u1001', phone: '13912345678', verificationCode: '1234' });
-    expect(await UserAccountDao.updateUserPhone(right)).toBe(true);
+    expect((await UserAccountDao.updateUserPhone(right)).ok).toBe(true);
     expect(await LocalStorage.get('user-name')).toBe('13912345678');
   });
 
@@ -109,7 +108,9 @@ describe('account settings', () => {
     await loginAs('13800000001');
     backend.fault({ kind: 'status', path: '/users/my/phone-info', status: 200, body });
     const change = new ChangePhone({ id: 'u1001', phone: '13912345678', verificationCode: '1234' });
-    expect(await UserAccountDao.updateUserPhone(change)).toBe(false);
+    const refused = await UserAccountDao.updateUserPhone(change);
+    expect(refused.ok).toBe(false);
+    tell(refused);
     expect(toasts.map((t) => t.message)).toEqual([shown]);
   });
 
@@ -127,13 +128,15 @@ describe('account settings', () => {
     const info = (await UserMeDao.getMyInfo()).data;
     if (!info) throw new Error('the personal data did not load');
     info.identityCardNum = '12345';
-    expect(await UserMeDao.updateUserInfoTeacher(info)).toBe(false);
+    const refused = await UserMeDao.updateUserInfoTeacher(info);
+    expect(refused.ok).toBe(false);
+    tell(refused);
     const sent = JSON.parse(journal().last({ method: 'PUT' })?.body ?? '{}') as Record<string, unknown>;
     expect(Object.values(sent)).not.toContain(null);
     expect(toasts).toEqual([expect.objectContaining({ message: '身份证号格式不正确', gravity: 'center' })]);
 
     info.identityCardNum = '33010619900101002X';
-    expect(await UserMeDao.updateUserInfoTeacher(info)).toBe(true);
+    expect((await UserMeDao.updateUserInfoTeacher(info)).ok).toBe(true);
     expect((await UserMeDao.getMyInfo()).data?.identityCardNum).toBe('33010619900101002X');
   });
 
@@ -145,7 +148,9 @@ describe('account settings', () => {
     const info = (await UserMeDao.getMyInfo()).data;
     if (!info) throw new Error('the personal data did not load');
     backend.fault({ ...fault, path: '/user-me/user-infos/my', method: 'PUT' });
-    expect(await UserMeDao.updateUserInfoTeacher(info)).toBe(false);
+    const refused = await UserMeDao.updateUserInfoTeacher(info);
+    expect(refused.ok).toBe(false);
+    tell(refused);
     expect(toasts.map((t) => t.message)).toEqual(shown);
   });
 
@@ -166,7 +171,7 @@ describe('account settings', () => {
     const bound = await UserAccountDao.bindUserSocialByAttempt(attemptCode, store);
     expect(bound.result).toBe(true);
     expect(store.last('UpdateUserAction')).toBeDefined();
-    expect((await UserAccountDao.getMyUserAccount())?.weixinName).toBe('新用户');
+    expect(dataOf(await UserAccountDao.getMyUserAccount())?.weixinName).toBe('新用户');
   });
 
   test("someone else's password cannot be set", async () => {

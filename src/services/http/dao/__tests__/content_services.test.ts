@@ -2,7 +2,8 @@ import { LocalStorage } from '@/common/local/local_storage';
 import { clientCredential } from '@/common/net/client_credential';
 import { httpManager } from '@/common/net/http_manager';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
+import { dataOf, failureOf } from '@test/loaded';
+import { recordToldMessages } from '@test/server_messages';
 import { ContentPageParam } from '@/model/content/content_page_param';
 import { AuthModel } from '@/model/user/auth_model.gen';
 import { contentState } from '@server/services/content/seed';
@@ -14,17 +15,12 @@ import { SchoolDao } from '@/services/http/dao/school_dao';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 
 const backend = withTestBackend();
-let toasts: ToastRequest[] = [];
-let unsink: () => void;
+const { toasts } = recordToldMessages();
 const journal = () => backend.server.ctx.journal;
 const lastUrl = () => journal().last()?.url;
 
-beforeEach(() => {
-  toasts = [];
-  unsink = setToastSink((t) => toasts.push(t));
-});
+beforeEach(() => {});
 afterEach(() => {
-  unsink();
   jest.restoreAllMocks();
 });
 
@@ -39,15 +35,15 @@ const login = () =>
 
 describe('content items', () => {
   test('an item by id; its id is one encoded path segment; an unknown one gives null', async () => {
-    expect((await ContentDao.getContentById('news-1'))?.title).toBe('欢迎使用卓岚教师个性化培训服务平台');
-    expect(await ContentDao.getContentById('a/b?c')).toBeNull();
+    expect(dataOf(await ContentDao.getContentById('news-1'))?.title).toBe('欢迎使用卓岚教师个性化培训服务平台');
+    expect(dataOf(await ContentDao.getContentById('a/b?c'))).toBeNull();
     expect(lastUrl()).toBe('/api/content/contents/a%2Fb%3Fc');
   });
 
   test('a draft is not there for the app, nor is an item in a success without data', async () => {
-    expect(await ContentDao.getContentById('draft-1')).toBeNull();
+    expect(dataOf(await ContentDao.getContentById('draft-1'))).toBeNull();
     reply('/content/contents/', envelope(null));
-    expect(await ContentDao.getContentById('news-1')).toBeNull();
+    expect(dataOf(await ContentDao.getContentById('news-1'))).toBeNull();
   });
 
   test.each([
@@ -78,7 +74,7 @@ describe('content pages', () => {
   const news = (pageIndex: number) => new ContentPageParam({ pageIndex, categoryId: 'home_training' });
 
   test('the public news come a page at a time, pinned first, then newest first', async () => {
-    const first = await ContentDao.queryContentListByPublishedForWeb(news(1));
+    const first = dataOf(await ContentDao.queryContentListByPublishedForWeb(news(1)));
     expect(lastUrl()).toBe(
       '/api/content/contents/online/public?pageIndex=1&pageSize=10&count=false&categoryId=home_training',
     );
@@ -86,7 +82,7 @@ describe('content pages', () => {
     expect(first[0].top).toBe(true);
     const times = first.slice(1).map((c) => c.publishedTime?.getTime() ?? 0);
     expect(times).toEqual([...times].sort((a, b) => b - a));
-    expect(await ContentDao.queryContentListByPublishedForWeb(news(2))).toHaveLength(3);
+    expect(dataOf(await ContentDao.queryContentListByPublishedForWeb(news(2)))).toHaveLength(3);
   });
 
   test.each([
@@ -94,7 +90,7 @@ describe('content pages', () => {
     ['no list', envelope({ count: 4 }), []],
   ])('a page with %s', async (_n, body, ids) => {
     reply('/content/contents/online/public', body);
-    expect((await ContentDao.queryContentListByPublishedForWeb(news(1))).map((c) => c.id)).toEqual(ids);
+    expect(dataOf(await ContentDao.queryContentListByPublishedForWeb(news(1))).map((c) => c.id)).toEqual(ids);
   });
 
   test("a project's module content is for logged-in users only", async () => {
@@ -104,11 +100,14 @@ describe('content pages', () => {
       mainType: 'project',
       categoryId: 'projectGuide',
     });
-    expect(await ContentDao.queryContentPageByPublished(param)).toEqual([]);
+    // A guest is refused: a failure (401), not a list that happens to be empty.
+    expect(failureOf(await ContentDao.queryContentPageByPublished(param)).code).toBe(401);
     await login();
-    expect((await ContentDao.queryContentPageByPublished(param)).map((c) => c.id)).toEqual(['projectGuide-p1001']);
-    const publicNews = await ContentDao.queryContentListByPublishedForWeb(
-      new ContentPageParam({ categoryId: 'projectGuide' }),
+    expect(dataOf(await ContentDao.queryContentPageByPublished(param)).map((c) => c.id)).toEqual([
+      'projectGuide-p1001',
+    ]);
+    const publicNews = dataOf(
+      await ContentDao.queryContentListByPublishedForWeb(new ContentPageParam({ categoryId: 'projectGuide' })),
     );
     expect(publicNews).toEqual([]);
   });
@@ -129,7 +128,7 @@ describe('content pages', () => {
 
 describe('home data', () => {
   test('the client credential is stored first, so the home request already goes as the app', async () => {
-    const home = await HomeDao.getHomeData();
+    const home = dataOf(await HomeDao.getHomeData());
     expect(await LocalStorage.get('user-basic-code')).toBe(clientCredential().key);
     expect(journal().last()?.headers.authorization).toBe(clientCredential().header);
     expect(lastUrl()).toBe('/api/content/contents/online/categoryIds?categoryIds=home_appbanner,home_notice');
@@ -139,13 +138,13 @@ describe('home data', () => {
 
   test('the credential is stored even when the request then fails', async () => {
     backend.fault({ kind: 'status', path: '/content/', status: 503 });
-    expect(await HomeDao.getHomeData()).toBeNull();
+    expect(failureOf(await HomeDao.getHomeData()).code).toBe(503);
     expect(await LocalStorage.get('user-basic-code')).toBe(clientCredential().key);
   });
 
   test('an unpublished banner never reaches the home page', async () => {
     backend.server.ctx.state.get(contentState).items.find((i) => i.id === 'banner-3')!.published = false;
-    expect((await HomeDao.getHomeData())?.home_appbanner.map((b) => b.id)).toEqual(['banner-1', 'banner-2']);
+    expect(dataOf(await HomeDao.getHomeData())?.home_appbanner.map((b) => b.id)).toEqual(['banner-1', 'banner-2']);
   });
 });
 
@@ -156,12 +155,12 @@ describe('dictionaries and regions', () => {
     [[], ''],
   ])('the dictionaries %j are asked as "%s"', async (ids, query) => {
     const get = jest.spyOn(httpManager, 'get');
-    await DictDao.queryDictItemListByDictIds(ids);
-    expect(get).toHaveBeenCalledWith(`${DictDao.getDictAPI()}items/dict-ids?${query}`);
+    dataOf(await DictDao.queryDictItemListByDictIds(ids));
+    expect(get).toHaveBeenCalledWith(`${DictDao.getDictAPI()}items/dict-ids?${query}`, { signal: undefined });
   });
 
   test('stages and their subjects come in one flat list; a subject names its stage as parent', async () => {
-    const items = await DictDao.queryDictItemListByDictIds(['stage', 'subject']);
+    const items = dataOf(await DictDao.queryDictItemListByDictIds(['stage', 'subject']));
     const stages = items.filter((i) => i.dictId === 'stage');
     expect(stages.map((s) => s.text)).toEqual(['小学', '初中', '高中']);
     const primary = items.filter((i) => i.dictId === 'subject' && i.parentId === 'stage_primary');
@@ -169,33 +168,37 @@ describe('dictionaries and regions', () => {
   });
 
   test('the post levels', async () => {
-    const levels = await DictDao.queryDictItemListByParentIdDictId();
+    const levels = dataOf(await DictDao.queryDictItemListByParentIdDictId());
     expect(lastUrl()).toBe('/api/dict/dicts/post_level/items');
     expect(levels.map((l) => l.text)).toContain('高级教师');
   });
 
-  test('an accepted reply that asks for a login opens the login page and is still read', async () => {
+  test('an accepted reply that asks for a login is still read and tells the page to open the login page', async () => {
     const goLogin = jest.spyOn(NavigatorUtils, 'goLogin').mockReturnValue(true);
     reply('/dict/', envelope([{ id: 'a' }, { id: 7 }, { id: 'c' }], 401));
-    expect((await DictDao.queryDictItemListByDictIds(['stage'])).map((i) => i.id)).toEqual(['a']);
-    expect(goLogin).toHaveBeenCalledTimes(1);
+    const dict = await DictDao.queryDictItemListByDictIds(['stage']);
+    expect(dataOf(dict).map((i) => i.id)).toEqual(['a']);
+    expect(dict.ok && dict.loginNeeded).toBe(true);
     reply('/school/', envelope([{ id: '330000' }], 401));
-    expect(await SchoolDao.queryAllRegionListByParentId('000000')).toHaveLength(1);
-    expect(goLogin).toHaveBeenCalledTimes(2);
+    const regions = await SchoolDao.queryAllRegionListByParentId('000000');
+    expect(dataOf(regions)).toHaveLength(1);
+    expect(regions.ok && regions.loginNeeded).toBe(true);
+    // The data layer opens nothing itself.
+    expect(goLogin).not.toHaveBeenCalled();
   });
 
   test.each([
     ['a refusal', { kind: 'envelope', path: '/dict/', code: 500, msg: '字典服务繁忙' } as const],
     ['no reply', { kind: 'reset', path: '/dict/' } as const],
-  ])('%s gives no entries', async (_n, rule) => {
+  ])('%s gives no entries but its failure', async (_n, rule) => {
     backend.fault(rule);
-    expect(await DictDao.queryDictItemListByParentIdDictId()).toEqual([]);
+    expect(failureOf(await DictDao.queryDictItemListByParentIdDictId()).code).not.toBe(200);
   });
 
   test('the region tree goes from the country down to the schools, where it ends', async () => {
-    const provinces = await SchoolDao.queryAllRegionListByParentId('000000');
+    const provinces = dataOf(await SchoolDao.queryAllRegionListByParentId('000000'));
     expect(provinces.map((p) => p.name)).toEqual(['浙江省', '江苏省', '北京市']);
-    const schools = await SchoolDao.queryAllRegionListByParentId('330106');
+    const schools = dataOf(await SchoolDao.queryAllRegionListByParentId('330106'));
     expect(schools[0]).toMatchObject({
       name: '杭州市学军小学',
       regionLevel: 4,
@@ -204,13 +207,13 @@ describe('dictionaries and regions', () => {
       countyId: '330106',
       path: '/000000/330000/330100/330106/330106001',
     });
-    expect(await SchoolDao.queryAllRegionListByParentId(schools[0].id!)).toEqual([]);
-    await SchoolDao.queryAllRegionListByParentId('../dict');
+    expect(dataOf(await SchoolDao.queryAllRegionListByParentId(schools[0].id!))).toEqual([]);
+    dataOf(await SchoolDao.queryAllRegionListByParentId('../dict'));
     expect(lastUrl()).toBe('/api/school/regions/..%2Fdict/all');
   });
 
   test('a region list stops at an element that does not read', async () => {
     reply('/school/', envelope([{ id: 'a' }, { id: 'b', regionLevel: '2' }, { id: 'c' }]));
-    expect((await SchoolDao.queryAllRegionListByParentId('000000')).map((r) => r.id)).toEqual(['a']);
+    expect(dataOf(await SchoolDao.queryAllRegionListByParentId('000000')).map((r) => r.id)).toEqual(['a']);
   });
 });

@@ -1,5 +1,6 @@
 import { CommonUtils } from '@/common/utils/common_utils';
-import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
+import { dataOf } from '@test/loaded';
+import { recordToldMessages } from '@test/server_messages';
 import { PageParam } from '@/model/common/page_param';
 import { SessionType } from '@/model/session/course_session';
 import { ExamItemShow } from '@/model/session/exam_item_show';
@@ -16,6 +17,7 @@ import { TTVideo } from '@/model/video/tt_video';
 import { UserSessionVideo } from '@/model/video/user_session_video.gen';
 import { CourseDao } from '@/services/http/dao/course_dao';
 import { REFUSED } from '@/services/http/dao/learner_read';
+import { ProjectDao } from '@/services/http/dao/project_dao';
 import { SessionDocDao } from '@/services/http/dao/session_doc_dao';
 import { EXAM_ALREADY_FINISHED, ExamTexts, SessionExamDao } from '@/services/http/dao/session_exam_dao';
 import { SessionSignInDao } from '@/services/http/dao/session_sign_in_dao';
@@ -26,8 +28,7 @@ import { recordingStore, withTestBackend } from '@test/backend';
 
 const backend = withTestBackend();
 const journal = () => backend.server.ctx.journal;
-let toasts: ToastRequest[] = [];
-let unsink: () => void;
+const { toasts, tell } = recordToldMessages();
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -48,19 +49,15 @@ const moveClock = (offsetMs: number) => {
 };
 const lastBody = () => JSON.parse(journal().last()?.body ?? 'null') as unknown;
 
-beforeEach(() => {
-  toasts = [];
-  unsink = setToastSink((t) => toasts.push(t));
-});
+beforeEach(() => {});
 afterEach(() => {
-  unsink();
   moveClock(0);
 });
 
 describe('the course service', () => {
   test("the learner's courses, a page at a time", async () => {
     await loginAs(LIN);
-    const courses = await CourseDao.queryCoursePageForLearner(new PageParam());
+    const courses = dataOf(await CourseDao.queryCoursePageForLearner(new PageParam()));
     expect(journal().last()?.url).toBe('/api/course-basic/courses/my?pageIndex=1&pageSize=10&count=false');
     expect(courses.map((c) => [c.id, c.userCourse?.originMainId])).toContainEqual(['crs-1001-1', 'p1001']);
   });
@@ -177,7 +174,7 @@ describe("a learner's read of each kind of session", () => {
       'p1014',
       'ses-1014-1-teletext',
     )) as SessionTeletext;
-    expect(teletext.content).toBe('text/ses-1014-1-teletext.html');
+    expect(await ProjectDao.getTxtContent(teletext.content)).toContain('拓展阅读');
 
     const exam = (await SessionExamDao.getSessionExamForLearner('p1014', 'ses-1014-1-exam')) as SessionExam;
     expect([exam.duration, exam.passmark, exam.statInfo]).toEqual([
@@ -205,6 +202,9 @@ describe('progress reports', () => {
 
   test('an accepted report moves the record; it left with exactly its four members', async () => {
     await loginAs(ZHOU);
+    // The learner opened the video a minute ago: far enough for all of its six seconds.
+    await SessionVideoDao.getSessionVideoForLearner('p1014', 'ses-1014-1-video');
+    moveClock(60_000);
     expect(await SessionVideoDao.updateLearnerSessionVideo('ses-1014-1-video', report('p1014'))).toEqual({
       accepted: true,
       final: false,
@@ -219,7 +219,9 @@ describe('progress reports', () => {
   test("out of the project's study time: refused for good, the toast shown once, never taken for accepted", async () => {
     await loginAs(LIN);
     const r = await SessionVideoDao.updateLearnerSessionVideo('ses-1003-1-video', report('p1003'));
-    expect(r).toEqual({ accepted: false, final: true, reason: 'UserProjectNotInStartTimeException' });
+    const { tip, ...rest } = r;
+    expect(rest).toEqual({ accepted: false, final: true, reason: 'UserProjectNotInStartTimeException' });
+    tell({ ok: false, failure: { tip } });
     expect(studyOverToasts()).toHaveLength(1);
     expect(studyOverToasts()[0].gravity).toBe('center');
     expect(toasts).toHaveLength(1);
@@ -268,24 +270,29 @@ describe('the roads of an exam', () => {
     expect(again?.questions.find((q) => q.id === 'q1')?.userExamItem?.answers).toEqual(['q1-a']);
   });
 
-  test('a hand-in succeeds and the result carries the score, the marks and the right options', async () => {
+  test('a hand-in succeeds with its score; the marks and the right options come once no attempt is left', async () => {
     await loginAs(ZHOU);
     const attempt = await start();
     await save(attempt.id ?? '', 'q1', ['q1-a']);
     await save(attempt.id ?? '', 'q2', ['q2-b']);
     const result = await SessionExamDao.updateUserExamFinished('p1014', EXAM, attempt.id ?? '');
     expect([result.success, result.message]).toEqual([true, '']);
-    const done = await SessionExamDao.getUserExamForLearner('p1014', EXAM, attempt.id ?? '');
-    expect([done?.finished, done?.score]).toEqual([true, 20]);
-    const shows = ExamItemShow.listFrom(done?.questions ?? [], 'myAnswers');
-    expect(shows.filter((s) => s.id === 'q1' || s.id === 'q2').map((s) => s.userExamItem?.correct)).toEqual([
-      true,
-      false,
-    ]);
+    const marks = async () => {
+      const done = await SessionExamDao.getUserExamForLearner('p1014', EXAM, attempt.id ?? '');
+      expect([done?.finished, done?.score]).toEqual([true, 20]);
+      const shows = ExamItemShow.listFrom(done?.questions ?? [], 'myAnswers');
+      return shows.filter((s) => s.id === 'q1' || s.id === 'q2').map((s) => s.userExamItem?.correct);
+    };
+    expect(await marks()).toEqual([null, null]);
+    expect(await SessionExamDao.getExamForView('p1014', EXAM)).toBeNull();
+
+    // The other two attempts allowed.
+    for (let i = 0; i < 2; i++) await SessionExamDao.updateUserExamFinished('p1014', EXAM, (await start()).id ?? '');
+    expect(await marks()).toEqual([true, false]);
     const view = await SessionExamDao.getExamForView('p1014', EXAM);
     expect(view?.items.find((i) => i.id === 'q2')?.options.find((o) => o.right)?.id).toBe('q2-a');
     const session = (await SessionExamDao.getSessionExamForLearner('p1014', EXAM)) as SessionExam;
-    expect(session.userSession?.userExams.map((a) => [a.id, a.finished])).toEqual([[attempt.id, true]]);
+    expect(session.userSession?.userExams.map((a) => a.finished)).toEqual([true, true, true]);
   });
 
   test('after the end of its time: the answer is refused as finished, the hand-in still succeeds', async () => {

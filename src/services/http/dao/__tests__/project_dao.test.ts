@@ -1,6 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
+import { dataOf } from '@test/loaded';
+import { recordToldMessages } from '@test/server_messages';
 import { AddProjectClass } from '@/model/project/add_project_class.gen';
 import { CourseLeave } from '@/model/project/course_leave.gen';
 import { CurProjectModel } from '@/model/project/cur_project_model';
@@ -16,15 +17,10 @@ import { recordingStore, withTestBackend } from '@test/backend';
 
 const backend = withTestBackend();
 const journal = () => backend.server.ctx.journal;
-let toasts: ToastRequest[] = [];
-let unsink: () => void;
+const { toasts, tell, told } = recordToldMessages();
 
-beforeEach(() => {
-  toasts = [];
-  unsink = setToastSink((t) => toasts.push(t));
-});
+beforeEach(() => {});
 afterEach(() => {
-  unsink();
   new CurProjectModel().reset();
 });
 
@@ -45,7 +41,7 @@ describe('catalogue and project lists', () => {
     const ids: (string | null)[] = [];
     for (let page = 1; page <= 3; page++) {
       param.pageIndex = page;
-      ids.push(...(await ProjectDao.searchIndexProjects(param)).map((p) => p.id));
+      ids.push(...dataOf(await ProjectDao.searchIndexProjects(param)).map((p) => p.id));
     }
     expect(new Set(ids).size).toBe(30);
     expect(journal().last()?.url).toBe('/api/project-basic/projects/online?pageIndex=3&pageSize=10&count=false');
@@ -54,7 +50,7 @@ describe('catalogue and project lists', () => {
   test('the top price band finds the project over 9999', async () => {
     const param = new ProjectParam({ pageSize: 50 });
     param.setPriceBand(projectPriceBands().find((b) => b.text === '1000以上'));
-    const found = await ProjectDao.searchIndexProjects(param);
+    const found = dataOf(await ProjectDao.searchIndexProjects(param));
     expect(journal().last()?.url).toBe(
       '/api/project-basic/projects/online?pageIndex=1&pageSize=50&count=false&projectCostMin=1000.0',
     );
@@ -78,15 +74,15 @@ describe('catalogue and project lists', () => {
       status: 200,
       body: { code: 200, msg: 'ok', data: [{ id: 'a' }, { id: 'b', credit: 2.5 }, { id: 'c' }] },
     });
-    expect((await ProjectDao.queryIndexProject()).map((p) => p.id)).toEqual(['a']);
+    expect(dataOf(await ProjectDao.queryIndexProject()).map((p) => p.id)).toEqual(['a']);
   });
 
   test('my projects by kind of participation', async () => {
     await loginAs(LIN);
     const kinds = async (joinTypeList: string[]) =>
-      (await ProjectDao.queryProjectPageForMyProjects(new MyProjectSearchParam({ pageSize: 20, joinTypeList }))).map(
-        (p) => p.id,
-      );
+      dataOf(
+        await ProjectDao.queryProjectPageForMyProjects(new MyProjectSearchParam({ pageSize: 20, joinTypeList })),
+      ).map((p) => p.id);
     expect(await kinds(['study'])).toEqual(['p1001', 'p1003']);
     expect(await kinds(['guide', 'manage', 'inspector', 'guest', 'other'])).toEqual(['p1005', 'p1002']);
     expect(journal().last()?.url).toBe(
@@ -220,13 +216,15 @@ describe('order preview', () => {
     ],
   ])('%s', async (_n, phone, projectId, want) => {
     await loginAs(phone);
-    expect(await ProjectDao.getLearnerProjectForOrderPreview(projectId)).toMatchObject(want);
+    expect(dataOf(await ProjectDao.getLearnerProjectForOrderPreview(projectId))).toMatchObject(want);
     expect(toasts).toEqual([]);
   });
 
   test('outside the sign-up time: the toast in the centre and null', async () => {
     await loginAs(ZHOU);
-    expect(await ProjectDao.getLearnerProjectForOrderPreview('p1007')).toBeNull();
+    const r = await ProjectDao.getLearnerProjectForOrderPreview('p1007');
+    tell(r);
+    expect(r.ok ? r.data : null).toBeNull();
     expect(toastTexts()).toEqual([['该项目不在报名时间范围内，无法选课', 'center']]);
   });
 
@@ -235,13 +233,13 @@ describe('order preview', () => {
     const refuse = (body: unknown) =>
       backend.fault({ kind: 'status', path: '/project-user/user-projects/p1002/my', status: 400, body });
     refuse({ errorType: 'UserProjectAlreadySignedUpException', consumerMessage: '您已报名' });
-    expect(await ProjectDao.getLearnerProjectForOrderPreview('p1002')).toMatchObject({
+    expect(dataOf(await ProjectDao.getLearnerProjectForOrderPreview('p1002'))).toMatchObject({
       consumerMessage: '您已报名',
       signedUp: null,
       alreadyHasOrder: null,
     });
     refuse({ errorType: 'UserProjectAlreadyHasOrderException' });
-    expect(await ProjectDao.getLearnerProjectForOrderPreview('p1002')).toBeNull();
+    expect(dataOf(await ProjectDao.getLearnerProjectForOrderPreview('p1002'))).toBeNull();
   });
 });
 
@@ -345,14 +343,14 @@ describe('class change and leave requests', () => {
     ["someone else's enrolment: the fixed text", 'cls-p1014-1', 'u1001', false, [['加入班级失败', 'top']]],
   ])('%s', async (_n, classId, userId, ok, shown) => {
     await loginAs(ZHOU);
-    expect(await move(classId, userId)).toBe(ok);
+    expect(await told(move(classId, userId))).toBe(ok);
     expect(toastTexts()).toEqual(shown);
   });
 
   test('an envelope refusal shows its message once, in the centre, and no fixed text over it', async () => {
     await loginAs(ZHOU);
     backend.fault({ kind: 'envelope', path: '/class-info', code: 500, msg: '系统维护中' });
-    expect(await move('cls-p1014-1')).toBe(false);
+    expect(await told(move('cls-p1014-1'))).toBe(false);
     expect(toastTexts()).toEqual([['系统维护中', 'center']]);
   });
 
@@ -369,7 +367,7 @@ describe('class change and leave requests', () => {
 
   test('a leave request is kept and read back on the chosen course', async () => {
     await loginAs(LIN);
-    expect(await ProjectDao.addMyProjectCourseLeave(leave())).toBe(true);
+    expect(await told(ProjectDao.addMyProjectCourseLeave(leave()))).toBe(true);
     const p = await ProjectDao.getProjectForLearner('p1001');
     const kept = p?.userProject?.courseList.find((c) => c.courseId === 'crs-1001-1')?.courseLeave;
     expect([kept?.reason, kept?.startTime?.getTime(), kept?.summary]).toEqual([
@@ -385,7 +383,7 @@ describe('class change and leave requests', () => {
   ])('%s: false and its toast', async (_n, courseId, offline, shown) => {
     await loginAs(LIN);
     if (offline) jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ type: 'none', isConnected: false } as NetInfoState);
-    expect(await ProjectDao.addMyProjectCourseLeave(leave(courseId))).toBe(false);
+    expect(await told(ProjectDao.addMyProjectCourseLeave(leave(courseId)))).toBe(false);
     expect(toastTexts()).toEqual(shown);
   });
 });

@@ -1,9 +1,10 @@
-import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
+import { recordToldMessages } from '@test/server_messages';
 import { Resource } from '@/model/resource/resource.gen';
 import { AssignInfoPageParam } from '@/model/session/assignment/assign_info_page_param';
 import { AssignInfoParam } from '@/model/session/assignment/assign_info_param';
 import { AssignInfoSatisfy } from '@/model/session/assignment/assign_info_satisfy.gen';
 import { AuthModel } from '@/model/user/auth_model.gen';
+import { ProjectDao } from '@/services/http/dao/project_dao';
 import { ResourceDao } from '@/services/http/dao/resource_dao';
 import { NOT_YOURS, SessionAssignmentDao } from '@/services/http/dao/session_assignment_dao';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
@@ -13,14 +14,7 @@ import { recordingStore, withTestBackend } from '@test/backend';
 
 const backend = withTestBackend();
 const journal = () => backend.server.ctx.journal;
-let toasts: ToastRequest[] = [];
-let unsink: () => void;
-
-beforeEach(() => {
-  toasts = [];
-  unsink = setToastSink((t) => toasts.push(t));
-});
-afterEach(() => unsink());
+const { toasts } = recordToldMessages();
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -82,12 +76,13 @@ describe('the topic', () => {
     expect(journal().last()?.url).toBe(`/api/session-assignment/session-assignments/${S}?projectId=${P}`);
     expect(s).toMatchObject({
       id: S,
-      content: `text/${S}.html`,
+      content: expect.stringMatching(/^text\/[0-9a-f]{32}\.html$/),
       allowReply: true,
       submitType: ['teletext', 'media'],
       available: null,
     });
     expect(s?.assignInfoCount).toBe(4);
+    expect(await ProjectDao.getTxtContent(s?.content)).toContain('研讨主题');
   });
 
   test.each([
@@ -238,7 +233,8 @@ describe('writing', () => {
       name: '课堂.png',
       ext: 'png',
       mimeType: 'image/png',
-      bytes: new Uint8Array([137, 80, 78, 71]),
+      chunks: [new Uint8Array([137, 80, 78, 71])],
+      size: 4,
       owner,
       mainId: null,
       createdTime: 0,

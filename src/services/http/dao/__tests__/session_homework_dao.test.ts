@@ -1,4 +1,4 @@
-import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
+import { recordToldMessages } from '@test/server_messages';
 import { HomeworkCheck } from '@/model/session/homework/homework_check.gen';
 import { HomeworkParam } from '@/model/session/homework/homework_param';
 import { HomeworkPublish } from '@/model/session/homework/homework_publish.gen';
@@ -18,14 +18,7 @@ import { recordingStore, withTestBackend } from '@test/backend';
 
 const backend = withTestBackend();
 const journal = () => backend.server.ctx.journal;
-let toasts: ToastRequest[] = [];
-let unsink: () => void;
-
-beforeEach(() => {
-  toasts = [];
-  unsink = setToastSink((t) => toasts.push(t));
-});
-afterEach(() => unsink());
+const { toasts } = recordToldMessages();
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -157,7 +150,8 @@ describe('published and own homework', () => {
       recommendScore: 9,
       likeCount: 3,
       commentCount: 2,
-      contentUrl: 'text/homework-hw1001.html',
+      // An address nobody can guess, handed out only with the homework.
+      contentUrl: expect.stringMatching(/^text\/[0-9a-f]{32}\.html$/),
       homeworkRecommend: { id: 'rc1001', score: 9, authorName: '张明远', authorIp: null },
     });
     expect(h?.updateTimeText).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
@@ -202,7 +196,7 @@ describe('refused reads', () => {
     await loginAs(ZHOU);
     const e = await SessionHomeworkDao.getHomeworkInfoForEdit(P, S, 'hw1005');
     expect(e).toMatchObject({ id: 'hw1005', publish: false, tags: [], contentText: '' });
-    expect(e?.contentUrl).toBe('text/homework-hw1005.html');
+    expect(await ProjectDao.getTxtContent(e?.contentUrl)).toContain('"type":"txt"');
   });
 });
 
@@ -245,7 +239,7 @@ describe('handing in and editing', () => {
   ])('refused: %s', async (_n, before, param, message) => {
     await loginAs(ZHOU);
     for (const b of before) await SessionHomeworkDao.addHomework(S, b);
-    toasts = [];
+    toasts.length = 0;
     expect(await SessionHomeworkDao.addHomework(S, param)).toBeNull();
     expect(toastTexts()).toEqual([message]);
   });
@@ -260,7 +254,8 @@ describe('handing in and editing', () => {
       name: '阅读单元设计.pdf',
       ext: 'pdf',
       mimeType: 'application/pdf',
-      bytes: new Uint8Array([37, 80, 68, 70]),
+      chunks: [new Uint8Array([37, 80, 68, 70])],
+      size: 4,
       owner,
       mainId: null,
       createdTime: 0,

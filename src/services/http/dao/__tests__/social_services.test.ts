@@ -1,4 +1,4 @@
-import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
+import { recordToldMessages } from '@test/server_messages';
 import { Comment } from '@/model/comment/comment';
 import { CommentPageParam } from '@/model/comment/comment_page_param';
 import { Like } from '@/model/like/like.gen';
@@ -11,26 +11,23 @@ import { LikeDao } from '@/services/http/dao/like_dao';
 import { NotificationDao } from '@/services/http/dao/notification_dao';
 import { ResourceDao } from '@/services/http/dao/resource_dao';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
+import { likesState } from '@server/services/likes/seed';
 
 const backend = withTestBackend();
-let toasts: ToastRequest[] = [];
-let unsink: () => void;
+const { toasts, told } = recordToldMessages();
 const journal = () => backend.server.ctx.journal;
 const lastUrl = () => journal().last()?.url;
 const shown = () => toasts.map((t) => [t.message, t.gravity]);
 
-beforeEach(() => {
-  toasts = [];
-  unsink = setToastSink((t) => toasts.push(t));
-});
-afterEach(() => unsink());
-
 const loginAs = async (phone: string) => {
   await UserMeDao.login(new AuthModel({ username: phone, password: 'zl123456' }), recordingStore(), { noTip: true });
-  toasts = [];
+  toasts.length = 0;
 };
 const reply = (path: string, body?: unknown, status = 200) => backend.fault({ kind: 'status', path, status, body });
 const envelope = (data: unknown) => ({ code: 200, msg: 'success', data });
+
+/** The demo video session where 13800000001 studies, and the comments about it. */
+const SESSION = 'ses-1001-1-video';
 
 describe('comments', () => {
   const page = (init: ConstructorParameters<typeof CommentPageParam>[0]) =>
@@ -40,7 +37,8 @@ describe('comments', () => {
     ['most replied', 'REPLY_COUNT', 'cm1001'],
     ['newest', 'NEWEST', 'cm1005'],
   ])("a session's comments, %s first, carry their first replies", async (_n, sortEnum, firstId) => {
-    const list = await page({ mainId: 'ses-1001-1-video', sortEnum });
+    await loginAs('13800000001');
+    const list = await page({ mainId: SESSION, sortEnum });
     expect(list[0].id).toBe(firstId);
     const thread = list.find((c) => c.id === 'cm1001');
     expect(thread?.replyCount).toBe(2);
@@ -49,11 +47,23 @@ describe('comments', () => {
   });
 
   test("the experts' tab holds only their comments; replies come by thread, oldest first", async () => {
+    await loginAs('13800000002');
     expect((await page({ mainId: 'hw1001', sortEnum: 'EXPERT' })).map((c) => c.id)).toEqual(['cm2001']);
-    expect((await page({ mainId: 'ses-1001-1-video', parentId: 'cm1001' })).map((c) => c.replyCommenterName)).toEqual([
+    await loginAs('13800000001');
+    expect((await page({ mainId: SESSION, parentId: 'cm1001' })).map((c) => c.replyCommenterName)).toEqual([
       null,
       '晓雯老师',
     ]);
+  });
+
+  test.each([
+    ['a guest', null],
+    ['a user who does not study the session', '13800000002'],
+  ])('%s gets no comments of the session, and no thread of it', async (_n, phone) => {
+    if (phone) await loginAs(phone);
+    expect(await page({ mainId: SESSION })).toEqual([]);
+    expect(await page({ mainId: SESSION, parentId: 'cm1001' })).toEqual([]);
+    expect(await CommentDao.listCommentByIds(['cm1001', 'cm1002'])).toEqual([]);
   });
 
   test('an unset object asks for "mainId=null" and gets nothing', async () => {
@@ -61,33 +71,47 @@ describe('comments', () => {
     expect(lastUrl()).toBe('/api/comment/comments?pageIndex=1&pageSize=10&count=false&mainId=null');
   });
 
-  test('a page stops at a bad element; the writing time may come as ISO text', async () => {
+  test('a bad element is left out and the rest of the page still shows; the writing time may come as ISO text', async () => {
     reply(
       '/comment/',
       envelope({
-        list: [
-          { id: 'a', createTime: '2026-05-01T08:30:00' },
-          { id: 'b', tags: 'x' },
-        ],
+        list: [{ id: 'a', createTime: '2026-05-01T08:30:00' }, { id: 'b', tags: 'x' }, { id: 'c' }],
       }),
     );
-    const list = await page({ mainId: 'ses-1001-1-video' });
-    expect(list.map((c) => c.id)).toEqual(['a']);
+    const list = await page({ mainId: SESSION });
+    expect(list.map((c) => c.id)).toEqual(['a', 'c']);
     expect(list[0].createTime?.getHours()).toBe(8);
   });
 
-  const draft = (init: Partial<Comment>) =>
-    new Comment({ mainId: 'ses-1001-1-video', mainType: 'session-video', status: 0, tags: [], ...init });
+  test.each([
+    ['a full page with an unreadable comment', { list: [...Array(9).fill({ id: 'x' }), { id: 1 }] }, 9, true],
+    ['a short page', { list: [{ id: 'x' }] }, 1, false],
+    ['a success without a list', {}, 0, false],
+  ])('a paged list reads %s, judging further pages by what was sent', async (_n, data, shown, more) => {
+    reply('/comment/', envelope(data));
+    const got = await CommentDao.loadCommentPage(new CommentPageParam({ mainId: SESSION }));
+    expect([got?.items.length, got?.hasMore]).toEqual([shown, more]);
+  });
 
-  test('a guest cannot comment; the empty id is the failure', async () => {
-    expect(await CommentDao.addComment(draft({ content: '好' }))).toBe('');
+  test('a paged list tells a failed query from an empty page', async () => {
+    reply('/comment/', undefined, 500);
+    expect(await CommentDao.loadCommentPage(new CommentPageParam({ mainId: SESSION }))).toBeNull();
+  });
+
+  const draft = (init: Partial<Comment>) =>
+    new Comment({ mainId: SESSION, mainType: 'session-video', status: 0, tags: [], ...init });
+
+  test('a guest cannot comment, and nothing is shown for it', async () => {
+    expect((await CommentDao.addComment(draft({ content: '好' }))).result).toBe(false);
+    expect(toasts).toEqual([]);
   });
 
   test('a reply tells the author it answers, who sees it among the unread replies', async () => {
     await loginAs('13800000001');
-    const id = await CommentDao.addComment(draft({ content: '第 12 分钟的设计在附件里。', parentId: 'cm1004' }));
-    expect(id).not.toBe('');
-    const thread = await page({ mainId: 'ses-1001-1-video', parentId: 'cm1004' });
+    const added = await CommentDao.addComment(draft({ content: '第 12 分钟的设计在附件里。', parentId: 'cm1004' }));
+    expect(added.result).toBe(true);
+    const id = added.data;
+    const thread = await page({ mainId: SESSION, parentId: 'cm1004' });
     expect(thread.map((c) => [c.id, c.authorName])).toEqual([[id, '晓雯老师']]);
 
     // cm1004 is 赵雨欣's.
@@ -98,22 +122,53 @@ describe('comments', () => {
   });
 
   test.each([
-    ['an empty text', { content: '  ' }],
-    ['an unknown kind of object', { content: '好', mainType: 'project' }],
-    ['a reply to a thread elsewhere', { content: '好', parentId: 'cm2001' }],
-  ])('a comment with %s is refused', async (_n, init) => {
+    ['an empty text', { content: '  ' }, '评论内容不能为空'],
+    ['an unknown kind of object', { content: '好', mainType: 'project' }, '评论对象不正确'],
+    ['a reply to a thread elsewhere', { content: '好', parentId: 'cm2001' }, '回复的评论不存在'],
+    ['a session that is not there', { content: '好', mainId: 'ses-none-video' }, '评论对象不存在'],
+    [
+      'a reply that names someone outside the thread',
+      { content: '好', parentId: 'cm1004', replyCommenter: 'u1003' },
+      '回复对象不正确',
+    ],
+  ])("a comment with %s is refused with the server's reason, left to the writer to show", async (_n, init, why) => {
     await loginAs('13800000001');
-    expect(await CommentDao.addComment(draft(init))).toBe('');
+    const added = await CommentDao.addComment(draft(init));
+    expect([added.result, added.data]).toEqual([false, why]);
+    expect(toasts).toEqual([]);
   });
 
-  test('only the author edits or deletes; a refused delete says "删除失败" at the top', async () => {
+  test('a refused envelope of an add gives its message too', async () => {
     await loginAs('13800000001');
-    expect(await CommentDao.updateComment(draft({ id: 'cm1001', content: '修改后的评论' }))).toBe(true);
-    expect(await CommentDao.updateComment(draft({ id: 'cm1004', content: '改别人的' }))).toBe(false);
-    expect(await CommentDao.deleteComment('ses-1001-1-video', 'cm1004')).toBe(false);
-    expect(shown()).toEqual([['删除失败', 'top']]);
+    backend.fault({ kind: 'envelope', path: '/comment/comments', code: 429, msg: '评论太频繁，请稍后再试' });
+    const added = await CommentDao.addComment(draft({ content: '第 12 分钟的设计在附件里。' }));
+    expect([added.result, added.data]).toEqual([false, '评论太频繁，请稍后再试']);
+    expect(toasts).toEqual([]);
+  });
 
-    expect(await CommentDao.deleteComment('ses-1001-1-video', 'cm1001')).toBe(true);
+  test('a homework the user may not see takes no comment from them', async () => {
+    await loginAs('13800000001');
+    expect((await CommentDao.addComment(draft({ mainType: 'homework', mainId: 'hw1005', content: '好' }))).result).toBe(
+      false,
+    );
+    await loginAs('13800000002');
+    expect(await page({ mainId: 'hw1005' })).toEqual([]);
+  });
+
+  test("only the author edits or deletes; a refusal tells the server's reason", async () => {
+    await loginAs('13800000001');
+    expect((await CommentDao.updateComment(draft({ id: 'cm1001', content: '修改后的评论' }))).result).toBe(true);
+    const theirs = await CommentDao.updateComment(draft({ id: 'cm1004', content: '改别人的' }));
+    const none = await CommentDao.updateComment(draft({ id: 'cm-none', content: '改不存在的' }));
+    expect([theirs.data, none.data]).toEqual(['只能修改或删除自己的评论', '评论不存在']);
+    expect(await told(CommentDao.deleteComment(SESSION, 'cm1004'))).toBe(false);
+    expect(await told(CommentDao.deleteComment(SESSION, 'cm-none'))).toBe(false);
+    expect(shown()).toEqual([
+      ['只能修改或删除自己的评论', 'top'],
+      ['评论不存在', 'top'],
+    ]);
+
+    expect(await told(CommentDao.deleteComment(SESSION, 'cm1001'))).toBe(true);
     const left = await CommentDao.listCommentByIds(['cm1001', 'cm1002', 'cm1004']);
     expect(left.map((c) => c.id)).toEqual(['cm1004']);
   });
@@ -123,11 +178,12 @@ describe('comments', () => {
     ['no body', undefined, '删除失败'],
   ])('a failed delete with %s shows that text alone', async (_n, body, text) => {
     reply('/comment/comments/', body, 400);
-    expect(await CommentDao.deleteComment('ses-1001-1-video', 'cm1001')).toBe(false);
+    expect(await told(CommentDao.deleteComment(SESSION, 'cm1001'))).toBe(false);
     expect(shown()).toEqual([[text, 'top']]);
   });
 
   test('comments by ids come in the order asked, each id encoded', async () => {
+    await loginAs('13800000001');
     const list = await CommentDao.listCommentByIds(['cm1003', 'cm1001', 'x,y']);
     expect(lastUrl()).toBe('/api/comment/comments/list?ids=cm1003,cm1001,x%2Cy');
     expect(list.map((c) => c.id)).toEqual(['cm1003', 'cm1001']);
@@ -146,11 +202,20 @@ describe('likes', () => {
       ...init,
     });
 
-  test("a guest sees the counts and the likers' names, and no like of their own", async () => {
+  test("a learner who may see the homework sees the counts and the likers' names", async () => {
+    await loginAs('13800000002');
     const topic = await LikeDao.getLikeTopic('homework', 'hw1001');
-    expect(topic).toMatchObject({ likeCount: 3, dislikeCount: 0, currentUserLike: false });
+    expect(topic).toMatchObject({ likeCount: 3, dislikeCount: 0, currentUserLike: true });
     expect(topic?.userList.map((u) => u.name)).toEqual(['周建国', '张明远', '钱嘉怡']);
     expect(topic?.userList[0].phone).toBeNull();
+  });
+
+  test.each([
+    ['a guest', null],
+    ['a user who may not see the homework', '13800000001'],
+  ])('%s sees a homework as liked by nobody', async (_n, phone) => {
+    if (phone) await loginAs(phone);
+    expect(await LikeDao.getLikeTopic('homework', 'hw1001')).toMatchObject({ likeCount: 0, userList: [] });
   });
 
   test('an object nobody liked has counts of 0 and no likers', async () => {
@@ -158,12 +223,16 @@ describe('likes', () => {
   });
 
   test('a like is taken once and taken back once; the server says why a second time fails', async () => {
-    await loginAs('13800000001');
-    expect(await LikeDao.addLike(like())).toBe(true);
-    expect(await LikeDao.getLikeTopic('homework', 'hw1001')).toMatchObject({ likeCount: 4, currentUserLike: true });
-    expect(await LikeDao.addLike(like())).toBe(false);
-    expect(await LikeDao.deleteLike(like())).toBe(true);
-    expect(await LikeDao.deleteLike(like())).toBe(false);
+    await loginAs('13800000002');
+    const post = like({ mainType: 'session-assignment', mainId: 'ai1101' });
+    expect(await told(LikeDao.addLike(post))).toBe(true);
+    expect(await LikeDao.getLikeTopic('session-assignment', 'ai1101')).toMatchObject({
+      likeCount: 1,
+      currentUserLike: true,
+    });
+    expect(await told(LikeDao.addLike(post))).toBe(false);
+    expect(await told(LikeDao.deleteLike(post))).toBe(true);
+    expect(await told(LikeDao.deleteLike(post))).toBe(false);
     expect(shown()).toEqual([
       ['您已经点过赞了', 'center'],
       ['您还没有点赞', 'center'],
@@ -171,19 +240,30 @@ describe('likes', () => {
   });
 
   test.each([
+    ['a made-up id', { mainType: 'session-assignment', mainId: 'ai-none' }],
+    ['a homework the user may not see', { mainId: 'hw1001' }],
+  ] as [string, Partial<Like>][])('a like of %s is refused and leaves no record', async (_n, init) => {
+    await loginAs('13800000001');
+    expect(await told(LikeDao.addLike(like(init)))).toBe(false);
+    expect(shown()).toEqual([['点赞对象不存在', 'center']]);
+    const { likes } = backend.server.ctx.state.get(likesState);
+    expect([...likes.values()].map((r) => r.mainId)).not.toContain('ai-none');
+  });
+
+  test.each([
     ['a like', true, '取消点赞失败'],
     ['a dislike', false, '取消踩失败'],
   ])('taking back %s fails without a body with its fixed text', async (_n, flag, text) => {
     reply('/like/likes/cancel', undefined, 500);
-    expect(await LikeDao.deleteLike(like({ like: flag }))).toBe(false);
+    expect(await told(LikeDao.deleteLike(like({ like: flag })))).toBe(false);
     expect(shown()).toEqual([[text, 'center']]);
   });
 
   test('a failed like without a message shows nothing of its own', async () => {
-    expect(await LikeDao.addLike(like())).toBe(false);
+    expect(await told(LikeDao.addLike(like()))).toBe(false);
     reply('/like/likes', undefined, 500);
     await loginAs('13800000001');
-    expect(await LikeDao.addLike(like())).toBe(false);
+    expect(await told(LikeDao.addLike(like()))).toBe(false);
     expect(toasts).toEqual([]);
   });
 });
@@ -215,16 +295,20 @@ describe('notifications', () => {
   test("marking read and deleting change only the caller's own notifications", async () => {
     await loginAs('13800000001');
     const [first] = await search('like');
-    expect(await NotificationDao.markReadNotification(first.id!)).toBe(true);
-    expect(await NotificationDao.markReadAllNotification('reply')).toBe(true);
+    expect(await told(NotificationDao.markReadNotification(first.id!))).toBe(true);
+    expect(await told(NotificationDao.markReadAllNotification('reply'))).toBe(true);
     expect(await NotificationDao.getNotificationStat()).toEqual({ like: 1, reply: 0, system: 2 });
-    expect(await NotificationDao.deleteNotification(first.id!)).toBe(true);
-    expect(await NotificationDao.deleteAllNotification('system')).toBe(true);
+    expect(await told(NotificationDao.deleteNotification(first.id!))).toBe(true);
+    expect(await told(NotificationDao.deleteAllNotification('system'))).toBe(true);
     expect([(await search('like')).length, (await search('system')).length]).toEqual([2, 0]);
 
-    // A notification of another user is not there for this one.
-    expect(await NotificationDao.markReadNotification('n1010')).toBe(false);
-    expect(await NotificationDao.deleteNotification('n1010')).toBe(false);
+    // A notification of another user is not there for this one, and the server says so.
+    expect(await told(NotificationDao.markReadNotification('n1010'))).toBe(false);
+    expect(await told(NotificationDao.deleteNotification('n1010'))).toBe(false);
+    expect(shown()).toEqual([
+      ['消息不存在', 'top'],
+      ['消息不存在', 'top'],
+    ]);
     await loginAs('13800000002');
     expect(await NotificationDao.getNotificationStat()).toEqual({ like: 1, reply: 0, system: 1 });
   });
@@ -235,9 +319,9 @@ describe('notifications', () => {
     ['delete', () => NotificationDao.deleteNotification('n1001'), '删除消息失败'],
     ['delete all', () => NotificationDao.deleteAllNotification('like'), '删除消息失败'],
   ])("a failed %s shows its text at the top, or the reply's own message", async (_n, run, text) => {
-    expect(await run()).toBe(false);
+    expect(await told(run())).toBe(false);
     reply('/notification/', { consumerMessage: '消息服务维护中' }, 400);
-    expect(await run()).toBe(false);
+    expect(await told(run())).toBe(false);
     expect(shown()).toEqual([
       [text, 'top'],
       ['消息服务维护中', 'top'],
@@ -249,7 +333,7 @@ describe('notifications', () => {
     await NotificationDao.markReadNotification('../type/like');
     expect(lastUrl()).toBe('/api/notification/notifications/read-status/..%2Ftype%2Flike');
     expect(await NotificationDao.getNotificationStat()).toMatchObject({ like: 2 });
-    toasts = [];
+    toasts.length = 0;
     backend.fault({ kind: 'envelope', path: '/notification/', code: 500, msg: '服务繁忙' });
     expect(await search('like')).toEqual([]);
     expect(toasts).toEqual([]);

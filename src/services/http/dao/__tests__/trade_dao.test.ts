@@ -1,7 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import axios from 'axios';
 
-import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
+import { recordToldMessages } from '@test/server_messages';
 import type { PaymentStart } from '@/model/pay/payment_start';
 import { MyBillListSearchParams, MyOrderListSearchParams } from '@/model/pay/trade_params';
 import { UserProject } from '@/model/project/user_project';
@@ -15,14 +15,7 @@ import { recordingStore, withTestBackend } from '@test/backend';
 
 const backend = withTestBackend();
 const journal = () => backend.server.ctx.journal;
-let toasts: ToastRequest[] = [];
-let unsink: () => void;
-
-beforeEach(() => {
-  toasts = [];
-  unsink = setToastSink((t) => toasts.push(t));
-});
-afterEach(() => unsink());
+const { toasts } = recordToldMessages();
 
 const LIN = '13800000001';
 const ZHOU = '13800000002';
@@ -395,6 +388,8 @@ describe('paying and polling, as the provider settles the payment', () => {
     const start = await started('P100002', 520);
     try {
       await moveClock(3 * 86_400_000);
+      // Three days on, the login of the morning has long run out.
+      await loginAs(LIN);
       expect(await TradeDao.getTradeOrder('P100002')).toMatchObject({ status: 'closed', expired: true });
       expect(await TradeDao.getTransactionFromProvider(start.transactionId)).toMatchObject({ status: 'closed' });
       expect((await pay('P100002', 520)).reports).toEqual([['订单已超过支付时限，已由系统自动关闭', false]]);

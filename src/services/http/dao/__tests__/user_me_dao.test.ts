@@ -1,8 +1,10 @@
+import axios from 'axios';
 import * as ExpoSecureStore from 'expo-secure-store';
 
 import { LocalStorage } from '@/common/local/local_storage';
 import { httpManager } from '@/common/net/http_manager';
-import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
+import { recordToldMessages } from '@test/server_messages';
+import { addressOf } from '@/env/address';
 import { Token } from '@/model/auth/token';
 import { AuthModel } from '@/model/user/auth_model.gen';
 import { ChangePass } from '@/model/user/change_pass.gen';
@@ -13,19 +15,14 @@ import { recordingStore, withTestBackend } from '@test/backend';
 import { UserAccountDao } from '@/services/http/dao/user_account_dao';
 import { UserMeDao, USER_LOAD_FAILED } from '@/services/http/dao/user_me_dao';
 import { VerificationCodeDao } from '@/services/http/dao/verification_code_dao';
+import { DEFAULT_ACCESS_TOKEN_SECONDS } from '@server/core/context';
+import { SIMULATED_CAPTCHA } from '@server/services/users/verification_code';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the test keychain's own helpers
 const keychain = require('expo-secure-store') as { __items: Map<string, string>; __reset: () => void };
 
 const backend = withTestBackend();
-let toasts: ToastRequest[] = [];
-let unsink: () => void;
-
-beforeEach(() => {
-  toasts = [];
-  unsink = setToastSink((t) => toasts.push(t));
-});
-afterEach(() => unsink());
+const { toasts } = recordToldMessages();
 
 const form = (
   username: string,
@@ -141,6 +138,11 @@ describe('a keychain that refuses the password', () => {
 });
 
 describe('SMS code login', () => {
+  // The server sends a code only after a captcha solved from the same place; the simulated one passes.
+  beforeEach(() =>
+    VerificationCodeDao.checkTencentGraphicValidation(SIMULATED_CAPTCHA.randStr, SIMULATED_CAPTCHA.ticket),
+  );
+
   test('logs in by the code without sending a password, then sets the new password', async () => {
     expect(await VerificationCodeDao.sendLoginPhoneVerificationCode('13800000002')).toMatchObject({ result: true });
     const r = await UserMeDao.login(form('13800000002', 'newpass1', '1234', 'newpass1'), recordingStore());
@@ -148,7 +150,7 @@ describe('SMS code login', () => {
     const body = new URLSearchParams(tokenRequests()[0].body);
     expect(body.get('grant_type')).toBe('verification_code');
     expect(body.has('password')).toBe(false);
-    expect(toasts.map((t) => t.message)).toContain('密码修改成功');
+    expect(r.notice).toBe('密码修改成功');
     expect(keychain.__items.get('user-pw')).toBe('newpass1');
 
     await httpManager.clearAuthorization();
@@ -162,7 +164,9 @@ describe('SMS code login', () => {
     backend.fault({ kind: 'envelope', path: '/user-account/users/my/password-info', code: 500, msg: '密码不符合要求' });
     const r = await UserMeDao.login(form('13800000002', 'x', '1234', 'x'), recordingStore());
     expect(r.result).toBe(true);
-    expect(toasts.map((t) => t.message)).toEqual(expect.arrayContaining(['密码不符合要求', '修改密码失败']));
+    expect([...toasts.map((t) => t.message), r.notice]).toEqual(
+      expect.arrayContaining(['密码不符合要求', '修改密码失败']),
+    );
     expect(keychain.__items.has('user-pw')).toBe(false);
   });
 
@@ -174,6 +178,7 @@ describe('SMS code login', () => {
   });
 
   test('no phone, no request', async () => {
+    backend.server.ctx.journal.clear();
     expect(await VerificationCodeDao.sendLoginPhoneVerificationCode('')).toBeNull();
     expect(await VerificationCodeDao.checkTencentGraphicValidation('', 'ticket')).toBeNull();
     expect(backend.server.ctx.journal.list()).toEqual([]);
@@ -186,8 +191,36 @@ describe('token refresh', () => {
     await UserMeDao.login(form('13800000001', 'zl123456'), recordingStore(), { noTip: true });
     backend.server.ctx.journal.clear();
   }
-  afterEach(() => {
-    backend.server.ctx.settings.accessTokenSeconds = 7 * 24 * 3600;
+  afterEach(async () => {
+    backend.server.ctx.settings.accessTokenSeconds = DEFAULT_ACCESS_TOKEN_SECONDS;
+    jest.restoreAllMocks();
+    await axios.post(`${backend.url}/__state/clock`, { offsetMs: 0 });
+  });
+
+  test("the server's week-long token is renewed whenever four days are left, and the login outlives the week", async () => {
+    await UserMeDao.login(form('13800000001', 'zl123456'), recordingStore(), { noTip: true });
+    const start = Date.now();
+    /** Moves the app's clock and the server's together. */
+    const at = async (ms: number) => {
+      jest.spyOn(Date, 'now').mockReturnValue(start + ms);
+      await axios.post(`${backend.url}/__state/clock`, { offsetMs: ms });
+    };
+    const hour = 3600_000;
+    const me = () => httpManager.get(`${addressOf('api')}user-me/users/my`, { noTip: true });
+    const renewedAt: number[] = [];
+    // Every hour of eight days, as the app's timer would while it runs.
+    for (let h = 1; h <= 8 * 24; h++) {
+      await at(h * hour);
+      if ((await UserMeDao.refresh())?.result === true) renewedAt.push(h);
+    }
+    // Three days into each week-long token, four days are left: one renewal each time, none between (the
+    // second token is issued by the server's clock a moment past the hour, so its turn may come an hour on).
+    expect(renewedAt).toHaveLength(2);
+    expect(renewedAt[0]).toBe(72);
+    expect([144, 145]).toContain(renewedAt[1]);
+    expect((await me()).result).toBe(true);
+    const { exp, iat } = (await httpManager.getAuthorization())?.payload ?? {};
+    expect(Number(exp) - Number(iat)).toBe(7 * 24 * 3600);
   });
 
   test('a token that runs out within four days is renewed by one multipart request with Basic', async () => {

@@ -1,0 +1,23 @@
+import { sourceFingerprint } from '../web_build';
+
+describe('the web export is stale only when something it reads changed', () => {
+  const base = sourceFingerprint({});
+
+  test.each([
+    ['the test hooks', { ZL_TEST_HOOKS: '1' }],
+    ['the signing key', { ZL_JWT_SECRET: 'secret' }],
+    ['the development origin', { ZL_DEV_ORIGIN: 'http://localhost:9999' }],
+    ['the access token lifetime', { ZL_ACCESS_TOKEN_SECONDS: '60' }],
+    ['the port', { PORT: '18080' }],
+  ])('%s, read by the back end only, leave it as it is', (_n, env) => {
+    expect(sourceFingerprint(env)).toBe(base);
+  });
+
+  test.each([
+    ['the API host', { ZL_API_HOST: 'https://api.example.cn/' }],
+    ['the client credential', { ZL_OAUTH_CLIENT_ID: 'other-app' }],
+    ['a public setting the bundler writes into the code', { EXPO_PUBLIC_FLAG: 'on' }],
+  ])('%s, read by the build, make it stale', (_n, env) => {
+    expect(sourceFingerprint(env)).not.toBe(base);
+  });
+});

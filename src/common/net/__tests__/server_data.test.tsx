@@ -1,0 +1,142 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { loaded, notLoaded, type Loaded } from '@/common/net/outcome';
+import { usePagedList, useServerData, type ServerLoad } from '@/common/net/server_data';
+import { globals } from '@/env/globals';
+import type { LoadMoreFetch, LoadMorePage } from '@/model/common/load_more_model';
+
+/** A load whose answers the test gives by hand, in any order. */
+function manualLoad<T>() {
+  const calls: { signal: AbortSignal; answer: (r: Loaded<T>) => void }[] = [];
+  const load: ServerLoad<T> = (signal) => new Promise((answer) => calls.push({ signal, answer }));
+  return { load, calls };
+}
+
+// What the probe last rendered, for calling its reload.
+const shown: { current: ReturnType<typeof useServerData<string>> | null } = { current: null };
+function Probe({ load, arg }: { load: ServerLoad<string>; arg: string }) {
+  const s = useServerData(load, [arg]);
+  useEffect(() => {
+    shown.current = s;
+  });
+  return (
+    <Text testID="probe">{`${s.data ?? '-'}|${s.failure?.code ?? ''}|${s.loading ? 'L' : ''}${s.refreshing ? 'R' : ''}`}</Text>
+  );
+}
+const text = () => screen.getByTestId('probe').props.children as string;
+
+afterEach(() => {
+  act(() => {
+    globals.noNetwork = false;
+  });
+  shown.current = null;
+});
+
+describe('useServerData', () => {
+  test('only the newest answer is taken: a superseded load is aborted and its late answer dropped', async () => {
+    const { load, calls } = manualLoad<string>();
+    const view = render(<Probe load={load} arg="a" />);
+    expect(text()).toBe('-||L');
+    view.rerender(<Probe load={load} arg="b" />);
+    expect(calls[0].signal.aborted).toBe(true);
+    await act(async () => calls[1].answer(loaded('B')));
+    await act(async () => calls[0].answer(loaded('A')));
+    expect(text()).toBe('B||');
+  });
+
+  test('a failed reload keeps the shown value and tells its failure', async () => {
+    const { load, calls } = manualLoad<string>();
+    render(<Probe load={load} arg="a" />);
+    await act(async () => calls[0].answer(loaded('A')));
+    act(() => void shown.current?.reload());
+    expect(text()).toBe('A||R');
+    await act(async () => calls[1].answer(notLoaded({ code: 500 })));
+    expect(text()).toBe('A|500|');
+  });
+
+  test('an answer after the screen has gone changes nothing and aborts the request', async () => {
+    const { load, calls } = manualLoad<string>();
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const view = render(<Probe load={load} arg="a" />);
+    view.unmount();
+    expect(calls[0].signal.aborted).toBe(true);
+    await act(async () => calls[0].answer(loaded('A')));
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+
+  test('a load that failed is tried again when the device comes back online; one that worked is not', async () => {
+    const { load, calls } = manualLoad<string>();
+    render(<Probe load={load} arg="a" />);
+    act(() => {
+      globals.noNetwork = true;
+    });
+    await act(async () => calls[0].answer(notLoaded({ code: -1 })));
+    act(() => {
+      globals.noNetwork = false;
+    });
+    expect(calls).toHaveLength(2);
+    await act(async () => calls[1].answer(loaded('A')));
+    expect(text()).toBe('A||');
+    act(() => {
+      globals.noNetwork = true;
+    });
+    act(() => {
+      globals.noNetwork = false;
+    });
+    expect(calls).toHaveLength(2);
+  });
+
+  test('a load that throws is a failure, not a crash', async () => {
+    render(<Probe load={() => Promise.reject(new Error('boom'))} arg="a" />);
+    await act(async () => undefined);
+    expect(text()).toBe('-|666|');
+  });
+});
+
+describe('usePagedList', () => {
+  const page = (items: string[], hasMore: boolean): Loaded<LoadMorePage<string>> => loaded({ items, hasMore });
+
+  function List({ fetch }: { fetch: LoadMoreFetch<string> }) {
+    const model = usePagedList(fetch);
+    return <Text testID="list">{`${model.items.join(',')}|${model.failure?.code ?? ''}`}</Text>;
+  }
+  const listText = () => screen.getByTestId('list').props.children as string;
+
+  test('a first page that failed offline is asked for again when the network is back', async () => {
+    const fetch = jest
+      .fn<ReturnType<LoadMoreFetch<string>>, Parameters<LoadMoreFetch<string>>>()
+      .mockResolvedValueOnce(notLoaded({ code: -1 }))
+      .mockResolvedValueOnce(page(['a'], false));
+    act(() => {
+      globals.noNetwork = true;
+    });
+    render(<List fetch={fetch} />);
+    await act(async () => undefined);
+    expect(listText()).toBe('|-1');
+    await act(async () => {
+      globals.noNetwork = false;
+    });
+    expect(listText()).toBe('a|');
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 1]);
+  });
+
+  test('leaving the screen aborts the page in flight; its answer lands nowhere', async () => {
+    let answer: (p: Loaded<LoadMorePage<string>>) => void = () => undefined;
+    let signal: AbortSignal | null = null;
+    const view = render(
+      <List
+        fetch={(_i, s) => {
+          signal = s;
+          return new Promise((resolve) => (answer = resolve));
+        }}
+      />,
+    );
+    view.unmount();
+    expect(signal).not.toBeNull();
+    expect((signal as unknown as AbortSignal).aborted).toBe(true);
+    await act(async () => answer(page(['late'], false)));
+  });
+});

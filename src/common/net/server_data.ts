@@ -1,0 +1,194 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type DependencyList } from 'react';
+
+import { connectivityFlag } from '@/env/globals';
+import { LoadMoreModel, type LoadMoreFetch } from '@/model/common/load_more_model';
+import { ChangeNotifier, useListenable } from '@/platform/change_notifier';
+import { loaded, notLoaded, type Failure, type Loaded } from './outcome';
+import { LocalCode } from './code';
+
+const subscribeConnectivity = (cb: () => void) => connectivityFlag.addListener(cb);
+const readNoNetwork = () => connectivityFlag.noNetwork;
+
+/** The device's connectivity as the root listener knows it; the calling view redraws when it changes. */
+export function useConnectivity(): { noNetwork: boolean } {
+  const noNetwork = useSyncExternalStore(subscribeConnectivity, readNoNetwork, readNoNetwork);
+  return { noNetwork };
+}
+
+/** Calls `onBack` each time the device comes back online after having been offline. */
+function useBackOnline(onBack: () => void): void {
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    let offline = connectivityFlag.noNetwork;
+    return connectivityFlag.addListener(() => {
+      const now = connectivityFlag.noNetwork;
+      if (offline && !now) latest.current();
+      offline = now;
+    });
+  }, []);
+}
+
+/** A load of server data for a screen: its value or why it failed; `signal` aborts when it is no longer wanted. */
+export type ServerLoad<T> = (signal: AbortSignal) => Promise<Loaded<T>>;
+
+export interface ServerData<T> {
+  /** The value of the last load that succeeded; undefined until one did (and after a change of `deps`). */
+  data: T | undefined;
+  /** Why the newest load failed; null while it runs or when it succeeded. */
+  failure: Failure | null;
+  /** A load runs and no value is shown yet. */
+  loading: boolean;
+  /** A load runs while the previous value stays shown (a pull, a retry after a change). */
+  refreshing: boolean;
+  /** Loads again, keeping the shown value until the answer; resolves with that answer (null when superseded). */
+  reload: () => Promise<Loaded<T> | null>;
+  /** Loads again from nothing: the shown value goes at once (a page that empties while it reads anew). */
+  restart: () => Promise<Loaded<T> | null>;
+}
+
+/** The state of one screen's load, outside React so that effects may start loads without setting state. */
+class ServerLoadBox<T> extends ChangeNotifier {
+  data: T | undefined = undefined;
+  failure: Failure | null = null;
+  running = true;
+  private load: ServerLoad<T>;
+  private generation = 0;
+  private inFlight: AbortController | null = null;
+
+  constructor(load: ServerLoad<T>) {
+    super();
+    this.load = load;
+  }
+
+  /** The newest closure of the screen (with its current arguments) serves the next load. */
+  use(load: ServerLoad<T>): void {
+    this.load = load;
+  }
+
+  async start(keep: boolean): Promise<Loaded<T> | null> {
+    const mine = ++this.generation;
+    this.inFlight?.abort();
+    const controller = new AbortController();
+    this.inFlight = controller;
+    if (!keep) this.data = undefined;
+    this.failure = null;
+    this.running = true;
+    this.notifyListeners();
+    let answer: Loaded<T>;
+    try {
+      answer = await this.load(controller.signal);
+    } catch {
+      answer = notLoaded({ code: LocalCode.noReply });
+    }
+    if (mine !== this.generation) return null;
+    this.inFlight = null;
+    this.running = false;
+    if (answer.ok) this.data = answer.data;
+    else this.failure = answer.failure;
+    this.notifyListeners();
+    return answer;
+  }
+
+  /** Whatever answers later belongs to a screen or arguments that are gone. */
+  drop(): void {
+    this.generation++;
+    this.inFlight?.abort();
+    this.inFlight = null;
+  }
+}
+
+/**
+ * The one way a screen loads server data. The load starts on mount and again whenever `deps`
+ * change (the old value then belongs to other arguments and is dropped); `reload` asks again and
+ * keeps what is shown, also when the new answer is a failure. Only the newest load's answer is taken:
+ * a superseded one is aborted and dropped, and so is everything once the screen has gone, so a page
+ * needs no "still mounted?" check. A load that failed is tried again when the device comes back
+ * online.
+ */
+export function useServerData<T>(load: ServerLoad<T>, deps: DependencyList): ServerData<T> {
+  const [box] = useState(() => new ServerLoadBox<T>(load));
+  useEffect(() => {
+    box.use(load);
+  });
+  useListenable(box);
+
+  useEffect(() => {
+    void box.start(false);
+    return () => box.drop();
+    // The caller's deps decide when the load starts over; `load` itself is read fresh each time.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+
+  const reload = useCallback(() => box.start(true), [box]);
+  const restart = useCallback(() => box.start(false), [box]);
+  useBackOnline(() => {
+    if (box.failure) void box.start(true);
+  });
+
+  return {
+    data: box.data,
+    failure: box.failure,
+    loading: box.running && box.data === undefined,
+    refreshing: box.running && box.data !== undefined,
+    reload,
+    restart,
+  };
+}
+
+/**
+ * The paging of one list screen (see `LoadMoreModel`): the first page is asked for on mount and
+ * whenever `deps` change (a tab, a filter: a new generation, the old rows cleared); leaving the
+ * screen drops the load in flight. The newest `fetchPage` serves every later load. A first page
+ * that failed is asked for again when the device comes back online.
+ */
+export function usePagedList<T>(fetchPage: LoadMoreFetch<T>, deps: DependencyList = []): LoadMoreModel<T> {
+  const [model] = useState(() => new LoadMoreModel<T>(fetchPage));
+  useEffect(() => {
+    model.setFetch(fetchPage);
+  });
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      void model.refresh();
+    } else void model.reset(fetchPage);
+    return () => model.cancel();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model, ...deps]);
+  useBackOnline(() => {
+    if (model.failed && model.lastRequested === 1) void model.refresh();
+  });
+  useListenable(model);
+  return model;
+}
+
+/**
+ * Async work started by a screen (a tap's request) whose follow-up belongs to that screen: `then`
+ * runs with the answer only while the screen is still shown, so a late answer neither navigates nor
+ * toasts on a page the user has left. The work itself is not aborted (a write the user sent stands).
+ */
+export function useScreenTask(): <A>(work: () => Promise<A>, then: (answer: A) => void) => void {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(<A>(work: () => Promise<A>, then: (answer: A) => void) => {
+    void work().then(
+      (answer) => {
+        if (shown.current) then(answer);
+      },
+      (e: unknown) => console.info('screen task failed', e),
+    );
+  }, []);
+}
+
+/** A bare value as a successful load, for loads that cannot fail in a way the screen tells apart. */
+export async function always<T>(value: Promise<T>): Promise<Loaded<T>> {
+  return loaded(await value);
+}

@@ -1,0 +1,347 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import type { APPState } from '@/common/store/app_state';
+import { Colors } from '@/common/style/tokens';
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { globals } from '@/env/globals';
+import { CommentType, type Comment } from '@/model/comment/comment';
+import { CommentPageParam } from '@/model/comment/comment_page_param';
+import { useListenable } from '@/platform/change_notifier';
+import { px, sp } from '@/platform/screen_utils';
+import { CommentDao } from '@/services/http/dao/comment_dao';
+import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
+import { MyWillPopScopeWidget } from '@/widget/page/my_will_pop_scope_widget';
+import { LikeAvatar } from './like/like_widget';
+import { CommentItem, type CommentItemActions } from './widget/comment_item';
+import { commentAuthor } from './widget/comment_logic';
+import { CommentLoginPrompt, commentListTail } from './widget/comment_list_tail';
+import { COMMENT_PAGE_SIZE, CommentHostContext, useCommentHostModels } from './widget/comment_models';
+import { CommentReplyWidget } from './widget/comment_reply_widget';
+
+/** The kinds of session that carry comments, as comments name them. */
+export type SessionCommentType = 'session-video' | 'session-doc' | 'session-teletext';
+
+/** What the session bottom bar is built from. */
+export interface SessionBarIds {
+  projectId: string;
+  courseId: string;
+  /** The session shown (the frame's `mainId`). */
+  sessionId: string;
+}
+
+export interface CustomScrollViewCommentScaffoldProps {
+  /** The page's app bar, above everything. */
+  appBar: ReactNode;
+  /** The session's id: whose comments and likes these are. */
+  mainId: string;
+  mainType: SessionCommentType;
+  /** The session creator's user id ("" when unknown): picks the sort tabs and may delete every comment. */
+  ownerId: string;
+  /** The first part of the scrolling page (the video page's cover or player); stays mounted while the page scrolls. */
+  topSliver?: ReactNode;
+  /** The page's own views (session top, content, tags, divider), one under the other above the comments. */
+  headerChildren?: ReactNode;
+  /** The page's reload of its session: pull-to-refresh and the offline retry call it. */
+  reloadSession?: () => void;
+  projectId: string;
+  courseId: string;
+  /**
+   * The session bottom bar ("目录", "上一节", "下一节"), shown while no reply is being written; a
+   * function gets the ids it needs.
+   */
+  bottomBar?: ReactNode | ((ids: SessionBarIds) => ReactNode);
+  /** The second back press within a second: leave for the course page. Without it the session page pops. */
+  onLeave?: () => void;
+}
+
+/** A reply names its thread's comment; a new top-level comment carries its own id there. */
+const isReply = (c: Comment) => !!c.parentId && c.parentId !== c.id;
+
+interface TabsProps {
+  titles: readonly string[];
+  index: number;
+  onTap: (index: number) => void;
+}
+
+function SortTabs({ titles, index, onTap }: TabsProps) {
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist" testID="comment_sort_tabs">
+      {titles.map((title, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={title}
+            accessibilityRole="tab"
+            accessibilityLabel={title}
+            accessibilityState={{ selected }}
+            onPress={() => onTap(i)}
+            style={styles.tab}
+          >
+            <Text style={selected ? styles.tabOn : styles.tabOff}>{title}</Text>
+            <View style={[styles.tabBar, selected && styles.tabBarOn]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/**
+ * The page frame of the video, document and teletext session pages. The page hands it its app bar,
+ * its own views and the session's ids; the frame lays them out in one scrolling page with the like
+ * summary, the "评论" button, the sort tabs (pinned while the comments scroll) and the paged
+ * comments, and below it either the session bottom bar or the reply bar while a comment is written.
+ * It keeps the comments up to date after every add, reply, edit and delete without asking again;
+ * the list reloads only at start, on a tab tap, on pull-to-refresh and after a login or logout.
+ *
+ * Without a logged-in user the comments are shown, and writing asks for a login instead.
+ */
+export function CustomScrollViewCommentScaffold({
+  appBar,
+  mainId,
+  mainType,
+  ownerId,
+  topSliver,
+  headerChildren,
+  reloadSession,
+  projectId,
+  courseId,
+  bottomBar,
+  onLeave,
+}: CustomScrollViewCommentScaffoldProps) {
+  const models = useCommentHostModels();
+  const { listModel, replyModel, focusModel } = models;
+  useListenable(listModel);
+  const user = useSelector((s: APPState) => s.user);
+  const userInfo = useSelector((s: APPState) => s.userInfo);
+  const author = commentAuthor(user, userInfo);
+  const tabList = author && author.id === ownerId ? CommentType.managerTabList : CommentType.userTabList;
+  const [tabIndex, setTabIndex] = useState(0);
+  const [showReplyBar, setShowReplyBar] = useState(false);
+
+  const sortOf = (index: number) => tabList[index]?.value ?? '';
+  const reload = (sortEnum: string) => {
+    listModel.setQuery((pageIndex) =>
+      CommentDao.loadCommentPage(
+        new CommentPageParam({ pageIndex, pageSize: COMMENT_PAGE_SIZE, count: false, mainId, sortEnum }),
+      ),
+    );
+    void listModel.refresh();
+  };
+
+  // What the rows' callbacks read: the newest values, so the callbacks themselves never change and
+  // an unchanged row never redraws.
+  const latest = useRef({ author, reload: () => reload(sortOf(tabIndex)) });
+  useEffect(() => {
+    latest.current = { author, reload: () => reload(sortOf(tabIndex)) };
+  });
+
+  useEffect(() => {
+    listModel.init();
+    latest.current.reload();
+  }, [listModel, mainId]);
+  // A login or logout after the start: the list and the rights follow the new user.
+  const authorId = author?.id ?? null;
+  const firstAuthor = useRef(authorId);
+  useEffect(() => {
+    if (firstAuthor.current === authorId) return;
+    firstAuthor.current = authorId;
+    latest.current.reload();
+  }, [authorId]);
+
+  useEffect(() => {
+    replyModel.setInitData(mainType, mainId);
+    replyModel.setDefaultParent('', '', '');
+    replyModel.renew();
+  }, [replyModel, mainType, mainId]);
+  useEffect(() => {
+    replyModel.setUserData(author?.id ?? '', author?.name ?? '');
+  }, [replyModel, author?.id, author?.name]);
+
+  const [actions] = useState(() => {
+    const replayMain = (rootId = '') => replyModel.setParentData(rootId, '', '');
+    const doUnfocus = () => {
+      focusModel.setFocus(false);
+      // An edit left unsent is dropped: the next comment is a new one.
+      if (replyModel.isEdit) replyModel.renew();
+      setShowReplyBar(false);
+    };
+    const openBar = () => {
+      focusModel.setFocus(true);
+      setShowReplyBar(true);
+    };
+    /** True when a user is logged in; otherwise the login page opens. */
+    const canWrite = () => {
+      if (latest.current.author) return true;
+      NavigatorUtils.goLogin();
+      return false;
+    };
+    const rows: CommentItemActions = {
+      replyComment: (parentId, replyCommenter, replyCommenterName) => {
+        if (!canWrite()) return;
+        if (replyModel.isEdit) replyModel.renew();
+        replyModel.setContent('');
+        replyModel.setParentData(parentId, replyCommenter, replyCommenterName);
+        openBar();
+      },
+      editCommentForReplayTool: (comment) => {
+        if (!canWrite()) return;
+        replyModel.setComment(comment);
+        openBar();
+      },
+      deleteComment: (comment, parent) => {
+        doUnfocus();
+        if (parent) listModel.deleteChildItem(comment, parent);
+        else listModel.deleteItem(comment);
+      },
+      loadChildrenComment: (comment) => {
+        doUnfocus();
+        listModel.updateItem(comment);
+      },
+      updateReplyCount: (id) => listModel.updateReplyCount(id),
+    };
+    return {
+      rows,
+      doUnfocus,
+      writeComment: () => {
+        if (!canWrite()) return;
+        if (replyModel.isEdit) replyModel.renew();
+        replayMain();
+        openBar();
+      },
+      commentBack: (comment: Comment) => {
+        doUnfocus();
+        if (comment.replyCommenter) listModel.insertChildItem(comment);
+        else listModel.insertItem(comment);
+        replayMain();
+      },
+      editCallBack: (comment: Comment) => {
+        doUnfocus();
+        if (isReply(comment)) listModel.updateChildItem(comment);
+        else listModel.updateItem(comment);
+      },
+      replayMain: () => replayMain(),
+    };
+  });
+
+  const selectTab = (index: number) => {
+    setTabIndex(index);
+    reload(sortOf(index));
+  };
+  const refresh = () => {
+    reloadSession?.();
+    reload(sortOf(tabIndex));
+  };
+
+  const listHeader = (
+    <View>
+      {topSliver ?? null}
+      <View>{headerChildren}</View>
+      <View style={styles.likeRow}>
+        <LikeAvatar mainId={mainId} mainType={mainType} mainUserId={ownerId} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="评论"
+          onPress={actions.writeComment}
+          style={styles.commentButton}
+          testID="comment_write"
+        >
+          <Text style={styles.commentButtonText}>评论</Text>
+        </Pressable>
+      </View>
+      {author ? null : <CommentLoginPrompt />}
+    </View>
+  );
+
+  const rows = [
+    <SortTabs key="__tabs" titles={tabList.map((t) => t.title)} index={tabIndex} onTap={selectTab} />,
+    ...listModel.comments.map((comment, i) => (
+      <CommentItem
+        key={comment.id ? `c-${comment.id}` : `c#${i}`}
+        comment={comment}
+        mainId={mainId}
+        mainType={mainType}
+        ownerId={ownerId}
+        topPadding={i === 0 ? 20 : 40}
+        {...actions.rows}
+      />
+    )),
+    ...commentListTail(listModel, () => void listModel.loadMore()),
+  ];
+
+  const writing = showReplyBar && author !== null && !globals.noNetwork;
+  const bar = typeof bottomBar === 'function' ? bottomBar({ projectId, courseId, sessionId: mainId }) : bottomBar;
+  return (
+    <CommentHostContext.Provider value={models}>
+      <MyWillPopScopeWidget type="course" callback={onLeave ?? (() => NavigatorUtils.pop())}>
+        <KeyboardAvoidingView
+          style={styles.page}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          testID="comment_frame"
+        >
+          {appBar}
+          <Pressable style={styles.fill} accessible={false} onPress={actions.doUnfocus}>
+            <LoadScaffoldWidget
+              testID="comment_scaffold"
+              listHeader={listHeader}
+              stickyFirstRow
+              onRefresh={refresh}
+              onLoadMore={() => void listModel.loadMore()}
+            >
+              {rows}
+            </LoadScaffoldWidget>
+          </Pressable>
+          {writing ? (
+            <>
+              <CommentReplyWidget
+                commentBack={actions.commentBack}
+                editCallBack={actions.editCallBack}
+                replayMain={actions.replayMain}
+                showReplyTarget
+              />
+              <View style={styles.spacer} />
+            </>
+          ) : (
+            (bar ?? null)
+          )}
+        </KeyboardAvoidingView>
+      </MyWillPopScopeWidget>
+    </CommentHostContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.surface },
+  fill: { flex: 1 },
+  likeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: px(30),
+    paddingVertical: px(20),
+  },
+  commentButton: {
+    borderWidth: 1,
+    borderColor: Colors.brand,
+    borderRadius: px(30),
+    paddingHorizontal: px(36),
+    paddingVertical: px(10),
+  },
+  commentButtonText: { fontSize: sp(26), color: Colors.brand },
+  tabs: {
+    height: px(96),
+    flexDirection: 'row',
+    backgroundColor: Colors.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.divider,
+    paddingHorizontal: px(14),
+  },
+  tab: { paddingHorizontal: px(16), alignItems: 'center', justifyContent: 'flex-end' },
+  tabOn: { fontSize: sp(30), color: Colors.textTitle, fontWeight: '600' },
+  tabOff: { fontSize: sp(26), color: Colors.textSecondary },
+  tabBar: { width: px(40), height: px(4), marginTop: px(12), marginBottom: px(10), borderRadius: px(2) },
+  tabBarOn: { backgroundColor: Colors.brand },
+  spacer: { height: px(1) },
+});

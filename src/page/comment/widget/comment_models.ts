@@ -1,0 +1,284 @@
+import { createContext, useContext, useEffect, useState } from 'react';
+
+import { Comment } from '@/model/comment/comment';
+import type { CommentFields } from '@/model/comment/comment.gen';
+import { LoadMoreModel, type LoadMorePage } from '@/model/common/load_more_model';
+import { ChangeNotifier } from '@/platform/change_notifier';
+
+/** The text a comment shows once it has been deleted; it keeps its place in the list. */
+export const DELETED_COMMENT_TEXT = '该评论已被删除';
+/** Comments and replies are asked for ten at a time. */
+export const COMMENT_PAGE_SIZE = 10;
+
+/**
+ * A copy of a comment with some fields changed. Lists never change a comment in place: the row of a
+ * changed comment gets a new object, so a memoised row redraws exactly when its comment changed.
+ */
+export function commentWith(c: Comment, changes: Partial<CommentFields> = {}): Comment {
+  return Object.assign(new Comment(), c, changes);
+}
+
+const sameId = (a: Comment, id: string | null | undefined) => !!id && a.id === id;
+
+/**
+ * One paged list of comments: a session's comments, one comment's replies, a homework's comments.
+ * Paging is the shared load-more mechanism (one load in flight, the page index moves only when a
+ * page arrived, a reload makes late replies of the older query void); on top of it the host changes
+ * the list locally after each add, reply, edit and delete, without asking the server again.
+ */
+export class CommentListModel extends LoadMoreModel<Comment> {
+  get comments(): readonly Comment[] {
+    return this.items;
+  }
+
+  /** Whether a further page may exist. */
+  get hasMoreData(): boolean {
+    return this.hasMore;
+  }
+
+  /**
+   * The query of this list. A page going on from the first leaves out comments already shown: a
+   * comment added here meanwhile moves the server's pages by one, and it must not show twice.
+   */
+  setQuery(query: (pageIndex: number) => Promise<LoadMorePage<Comment> | null>): void {
+    this.setFetch(async (pageIndex) => {
+      const page = await query(pageIndex);
+      if (!page || pageIndex === 1) return page;
+      const shown = new Set(this.items.map((c) => c.id));
+      return { items: page.items.filter((c) => !c.id || !shown.has(c.id)), hasMore: page.hasMore };
+    });
+  }
+
+  /** An empty list that may still have pages; a load under way is dropped. */
+  init(): void {
+    this.cancel();
+    this.items = [];
+    this.pageIndex = 0;
+    this.hasMore = true;
+    this.loaded = false;
+    this.failed = false;
+    this.notifyListeners();
+  }
+
+  /** Empties the list, as a reload that came back empty does. */
+  clear(): void {
+    this.items = [];
+    this.notifyListeners();
+  }
+
+  appendItems(list: readonly Comment[]): void {
+    this.items = [...this.items, ...list];
+    this.notifyListeners();
+  }
+
+  insertItem(comment: Comment): void {
+    this.items = [comment, ...this.items];
+    this.notifyListeners();
+  }
+
+  /**
+   * A new reply: its top-level comment counts one more reply, and shows it first among its replies
+   * when they are loaded (or when it is the first one). A reply whose comment is not listed changes
+   * nothing; a comment without a parent is a top-level one.
+   */
+  insertChildItem(comment: Comment): void {
+    const parentId = comment.parentId ?? '';
+    if (parentId === '') {
+      this.insertItem(comment);
+      return;
+    }
+    this.replaceFirst(parentId, (parent) => {
+      const replyCount = (parent.replyCount ?? 0) + 1;
+      const children = replyCount === 1 || parent.children.length > 0 ? [comment, ...parent.children] : parent.children;
+      return commentWith(parent, { replyCount, children });
+    });
+    this.notifyListeners();
+  }
+
+  /** The listed comment of the same id becomes the given one. */
+  updateItem(comment: Comment): void {
+    if (this.replaceFirst(comment.id, () => comment)) this.notifyListeners();
+  }
+
+  /** An edited reply takes the place of the one of its id among its comment's loaded replies. */
+  updateChildItem(comment: Comment): void {
+    this.changeChild(comment.parentId, comment.id, () => comment);
+  }
+
+  /** One more reply counted for the comment of this id. */
+  updateReplyCount(id: string): void {
+    if (this.replaceFirst(id, (c) => commentWith(c, { replyCount: (c.replyCount ?? 0) + 1 }))) this.notifyListeners();
+  }
+
+  updateHasMoreData(flag: boolean): void {
+    this.hasMore = flag;
+    this.notifyListeners();
+  }
+
+  /** A deleted top-level comment keeps its row, its replies and its count, and says it was deleted. */
+  deleteItem(comment: Comment): void {
+    if (this.replaceFirst(comment.id, (c) => commentWith(c, { status: 1, content: DELETED_COMMENT_TEXT }))) {
+      this.notifyListeners();
+    }
+  }
+
+  /** A deleted reply shown under its comment says so; the comment's reply count stays. */
+  deleteChildItem(comment: Comment, parent: Comment): void {
+    this.changeChild(parent.id, comment.id, (child) =>
+      commentWith(child, { status: 1, content: DELETED_COMMENT_TEXT }),
+    );
+  }
+
+  private changeChild(
+    parentId: string | null | undefined,
+    childId: string | null | undefined,
+    change: (child: Comment) => Comment,
+  ): void {
+    if (!parentId || !childId) return;
+    const changed = this.replaceFirst(parentId, (parent) => {
+      const at = parent.children.findIndex((x) => sameId(x, childId));
+      if (at < 0) return parent;
+      const children = [...parent.children];
+      children[at] = change(children[at]);
+      return commentWith(parent, { children });
+    });
+    if (changed) this.notifyListeners();
+  }
+
+  /** Replaces the first comment of this id; true when that gave another object. */
+  private replaceFirst(id: string | null | undefined, change: (c: Comment) => Comment): boolean {
+    const at = this.items.findIndex((c) => sameId(c, id));
+    if (at < 0) return false;
+    const next = change(this.items[at]);
+    if (next === this.items[at]) return false;
+    const items = [...this.items];
+    items[at] = next;
+    this.items = items;
+    return true;
+  }
+}
+
+/** Who writes, about what, and answering whom: what a fresh pending comment starts from. */
+interface PendingDefaults {
+  mainType: string;
+  mainId: string;
+  authorId: string;
+  authorName: string;
+  parentId: string;
+  replyCommenter: string;
+  replyCommenterName: string;
+}
+
+/**
+ * The comment a reply bar sends: a new comment, a reply, or a change to a comment of the list. An
+ * edit works on a copy, so the list shows the new text only once the server took it; after a send
+ * or a cancel the host makes the pending comment fresh again (`renew`), so the next one is a new
+ * comment and never overwrites the one edited before.
+ */
+export class CommentReplyModel extends ChangeNotifier {
+  pendingComment: Comment = new Comment({ tags: [] });
+  private defaults: PendingDefaults = {
+    mainType: '',
+    mainId: '',
+    authorId: '',
+    authorName: '',
+    parentId: '',
+    replyCommenter: '',
+    replyCommenterName: '',
+  };
+
+  /** The commented object; the pending comment answers no one. */
+  setInitData(mainType: string, mainId: string): void {
+    this.defaults = { ...this.defaults, mainType, mainId, parentId: '' };
+    Object.assign(this.pendingComment, { mainType, mainId, parentId: '' });
+  }
+
+  setUserData(authorId: string, authorName: string): void {
+    this.defaults = { ...this.defaults, authorId, authorName };
+    Object.assign(this.pendingComment, { authorId, authorName });
+  }
+
+  /**
+   * Whom a fresh pending comment answers: the reply sheet's comments all answer its top-level
+   * comment; the comment frame's answer the session itself.
+   */
+  setDefaultParent(parentId: string, replyCommenter: string, replyCommenterName: string): void {
+    this.defaults = { ...this.defaults, parentId, replyCommenter, replyCommenterName };
+  }
+
+  /** The comment being answered (a top-level comment) and its author; absent values become "". */
+  setParentData(
+    parentId: string | null | undefined,
+    replyCommenter?: string | null,
+    replyCommenterName?: string | null,
+  ): void {
+    Object.assign(this.pendingComment, {
+      parentId: parentId ?? '',
+      replyCommenter: replyCommenter ?? '',
+      replyCommenterName: replyCommenterName ?? '',
+    });
+    this.notifyListeners();
+  }
+
+  setContent(content: string): void {
+    this.pendingComment.content = content;
+  }
+
+  /** Starts editing: the pending comment becomes a copy of the listed one. */
+  setComment(comment: Comment): void {
+    this.pendingComment = commentWith(comment);
+    this.notifyListeners();
+  }
+
+  /** A pending comment with an id changes that comment; one without is added. */
+  get isEdit(): boolean {
+    return !!this.pendingComment.id;
+  }
+
+  /** A fresh pending comment from the host's defaults: no id, no text, the default reply target. */
+  renew(): void {
+    const d = this.defaults;
+    this.pendingComment = new Comment({ ...d, tags: [] });
+    this.notifyListeners();
+  }
+}
+
+/** Asks the reply bar to take the keyboard focus (true) or to let it go (false). */
+export class FocusModel extends ChangeNotifier {
+  focus = false;
+
+  setFocus(flag: boolean): void {
+    this.focus = flag;
+    this.notifyListeners();
+  }
+}
+
+/** The models one comment host (the frame, the reply sheet, the homework detail) gives its subtree. */
+export interface CommentHostModels {
+  listModel: CommentListModel;
+  replyModel: CommentReplyModel;
+  focusModel: FocusModel;
+}
+
+export const CommentHostContext = createContext<CommentHostModels | null>(null);
+
+/** The models of the nearest comment host; a comment view outside one is a programming error. */
+export function useCommentHost(): CommentHostModels {
+  const host = useContext(CommentHostContext);
+  if (!host) throw new Error('a comment view needs a comment host above it');
+  return host;
+}
+
+/**
+ * The three models of a comment host, made once for its lifetime. Leaving drops the list's load in
+ * flight, so a late page never lands in a list that is gone.
+ */
+export function useCommentHostModels(): CommentHostModels {
+  const [models] = useState<CommentHostModels>(() => ({
+    listModel: new CommentListModel(),
+    replyModel: new CommentReplyModel(),
+    focusModel: new FocusModel(),
+  }));
+  useEffect(() => () => models.listModel.cancel(), [models]);
+  return models;
+}

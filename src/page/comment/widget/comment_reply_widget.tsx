@@ -1,0 +1,194 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Colors } from '@/common/style/tokens';
+import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import type { Comment } from '@/model/comment/comment';
+import { useListenable } from '@/platform/change_notifier';
+import { px, sp } from '@/platform/screen_utils';
+import { CommentDao } from '@/services/http/dao/comment_dao';
+import { LoadingButtonModel, LoadingButtonModelContext } from '@/widget/ui/button/loading_button_model';
+import { LoadingButtonV2Widget } from '@/widget/ui/button/loading_button_v2_widget';
+import { commentWith, useCommentHost, type CommentReplyModel } from './comment_models';
+
+/** The shortest and the longest comment taken, in UTF-16 code units, after trimming. */
+export const COMMENT_MIN_LENGTH = 10;
+export const COMMENT_MAX_LENGTH = 500;
+export const COMMENT_LENGTH_TIP = '内容字数请在10-500字之间!';
+
+export interface CommentReplyWidgetProps {
+  /** Receives the comment the server has just added. */
+  commentBack?: (comment: Comment) => void;
+  /** Receives the comment the server has just changed. */
+  editCallBack?: (comment: Comment) => void;
+  /** Drops the reply target ("取消回复"). */
+  replayMain?: () => void;
+  /** Shows the line naming the user being answered. */
+  showReplyTarget: boolean;
+}
+
+/** Whether a trimmed text may be sent as a comment. */
+export function commentLengthOk(text: string): boolean {
+  return text.length >= COMMENT_MIN_LENGTH && text.length <= COMMENT_MAX_LENGTH;
+}
+
+/**
+ * Sends the pending comment: an add when it has no id, else a change. Resolves with the comment as
+ * the list should now show it, or null when nothing was taken (the user has been told why).
+ */
+export async function sendPendingComment(replyModel: CommentReplyModel, text: string): Promise<Comment | null> {
+  replyModel.setContent(text);
+  const pending = replyModel.pendingComment;
+  pending.status = 0;
+  // What the list will show: the pending comment as sent, holding the same replies.
+  const copy = commentWith(pending);
+  pending.tags = [];
+  try {
+    if (!replyModel.isEdit) {
+      const added = await CommentDao.addComment(pending);
+      if (!added.result) {
+        ToastMessageUtils.showToastErrorMessage(added.data ?? '添加失败!');
+        return null;
+      }
+      copy.id = added.data;
+      copy.replyCount = 0;
+      copy.createTime = new Date();
+      if (!copy.parentId) copy.parentId = added.data;
+      ToastMessageUtils.showToastMessage('添加成功!');
+    } else {
+      const edited = await CommentDao.updateComment(pending);
+      if (!edited.result) {
+        ToastMessageUtils.showToastErrorMessage(edited.data ?? '编辑失败!');
+        return null;
+      }
+      ToastMessageUtils.showToastMessage('编辑成功!');
+    }
+    return copy;
+  } catch (e) {
+    ToastMessageUtils.showToastErrorMessage(`提交失败：${e instanceof Error ? e.message : String(e)}`);
+    return null;
+  }
+}
+
+/**
+ * The bar in which a comment, a reply or a change to a comment is written and sent with "发表". It
+ * holds no comment of its own: it sends the host's pending comment and hands the server's result
+ * back through the callbacks. After a send the host's pending comment is fresh again.
+ */
+export function CommentReplyWidget({
+  commentBack,
+  editCallBack,
+  replayMain,
+  showReplyTarget,
+}: CommentReplyWidgetProps) {
+  const { replyModel, focusModel } = useCommentHost();
+  useListenable(replyModel);
+  useListenable(focusModel);
+  const pending = replyModel.pendingComment;
+  const [text, setText] = useState(pending.content ?? '');
+  // Another pending comment (an edit starts, a send or cancel renews it): the field shows its text.
+  const [shownFor, setShownFor] = useState(pending);
+  if (shownFor !== pending) {
+    setShownFor(pending);
+    setText(pending.content ?? '');
+  }
+  const [focused, setFocused] = useState(false);
+  const [loadingModel] = useState(() => new LoadingButtonModel());
+  const input = useRef<TextInput>(null);
+  useEffect(() => () => loadingModel.dispose(), [loadingModel]);
+
+  useEffect(() => {
+    if (focusModel.focus) input.current?.focus();
+    else input.current?.blur();
+  }, [focusModel.focus, pending]);
+
+  const submit = async () => {
+    const trimmed = text.trim();
+    if (!commentLengthOk(trimmed)) {
+      ToastMessageUtils.showToastErrorMessage(COMMENT_LENGTH_TIP);
+      return;
+    }
+    const wasEdit = replyModel.isEdit;
+    loadingModel.changeLoading(true);
+    try {
+      const sent = await sendPendingComment(replyModel, trimmed);
+      if (!sent) return;
+      setText('');
+      input.current?.blur();
+      replyModel.renew();
+      if (wasEdit) editCallBack?.(sent);
+      else commentBack?.(sent);
+    } finally {
+      loadingModel.changeLoading(false);
+    }
+  };
+
+  const target = pending.replyCommenterName ?? '';
+  const showTarget = showReplyTarget && target !== '' && !pending.content;
+  return (
+    <View style={[styles.bar, { height: px(focused ? 220 : 170) }]} testID="comment_reply_bar">
+      {showTarget ? (
+        <View style={styles.target} testID="comment_reply_target">
+          <Text style={styles.targetText} numberOfLines={1}>{`正在回复【${target}】`}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="取消回复"
+            hitSlop={8}
+            onPress={() => replayMain?.()}
+          >
+            <Text style={styles.cancel}>取消回复</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <View style={styles.gap} />
+      )}
+      <View style={styles.row}>
+        <TextInput
+          ref={input}
+          value={text}
+          onChangeText={setText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          multiline
+          placeholder={pending.replyCommenter ? '填写回复内容...' : '发表评论...'}
+          placeholderTextColor={Colors.textHint}
+          accessibilityLabel={pending.replyCommenter ? '填写回复内容' : '发表评论'}
+          style={[styles.field, { height: px(focused ? 120 : 68) }]}
+          testID="comment_reply_input"
+        />
+        <View style={styles.send}>
+          <LoadingButtonModelContext.Provider value={loadingModel}>
+            <LoadingButtonV2Widget label="发表" fontSize={28} loadingText="" onPressed={submit} />
+          </LoadingButtonModelContext.Provider>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: Colors.surface,
+    paddingHorizontal: px(24),
+    paddingBottom: px(16),
+    justifyContent: 'flex-end',
+    boxShadow: `0px -2px 6px ${Colors.shadow12}`,
+    elevation: 4,
+  },
+  target: { flexDirection: 'row', alignItems: 'center', paddingVertical: px(8) },
+  targetText: { flexShrink: 1, fontSize: sp(24), color: Colors.textSecondary },
+  cancel: { marginLeft: px(16), fontSize: sp(24), color: Colors.brand },
+  gap: { height: px(16) },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  field: {
+    flex: 1,
+    backgroundColor: Colors.fieldGround,
+    borderRadius: px(12),
+    paddingHorizontal: px(20),
+    paddingVertical: px(12),
+    fontSize: sp(28),
+    color: Colors.textPrimary,
+    textAlignVertical: 'top',
+  },
+  send: { width: px(160), marginLeft: px(20) },
+});

@@ -1,0 +1,88 @@
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppConfig } from '@/common/style/style_constants';
+import { Colors } from '@/common/style/tokens';
+import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import { getSettings } from '@/env/settings';
+import { appInfo } from '@/platform/app_info';
+import { px, sp } from '@/platform/screen_utils';
+import { pictureSource, LOGO } from '@/widget/ui/image/viewer_pictures';
+import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { checkUpgradeByHand } from '@/widget/ui/upgrade/upgrade_check';
+import { ContactUsWidget } from './widget/contact_us_widget';
+import { MyInfoItemContentWidget } from './widget/my_info_item_content_widget';
+import { TapItemWidget } from './widget/tap_item_widget';
+
+export const UP_TO_DATE = '恭喜，您的App已是最新版，无需更新！';
+
+/** "关于": the product, its installed version, the contact sheet and a check for a newer version. */
+export function AboutPage() {
+  const insets = useSafeAreaInsets();
+  const [version, setVersion] = useState('');
+
+  useEffect(() => {
+    let live = true;
+    void appInfo.getVersion().then(
+      (v) => {
+        if (live) setVersion(v ?? '');
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const _checkUpgrade = async () => {
+    let offered = false;
+    try {
+      offered = await checkUpgradeByHand();
+    } catch (e) {
+      console.info('upgrade check failed', e);
+    }
+    if (!offered) ToastMessageUtils.showToastMessage(UP_TO_DATE);
+  };
+
+  const logo = pictureSource(LOGO);
+  return (
+    <View style={styles.page} testID="about_page">
+      <LightAppBarWidget title="关于" />
+      <View style={styles.body}>
+        {logo ? (
+          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        ) : null}
+        <View style={styles.titleBand}>
+          <Text style={styles.title} numberOfLines={1}>
+            卓岚教师个性化培训服务平台
+          </Text>
+        </View>
+        <View style={styles.rows}>
+          <MyInfoItemContentWidget label="版本信息" value={version} bottomLine arrow={false} testID="about_version" />
+          <ContactUsWidget
+            testID="about_contact"
+            child={<MyInfoItemContentWidget label="联系我们" value="" bottomLine arrow />}
+          />
+          <TapItemWidget label="检查更新" value="" bottomLine onTap={_checkUpgrade} testID="about_check_upgrade" />
+        </View>
+        <View style={[styles.footer, { bottom: px(48) + insets.bottom }]}>
+          <Text style={styles.footerText}>{getSettings().companyName}</Text>
+          <Text style={[styles.footerText, styles.footerSecond]}>{AppConfig.Kestrelby_EN}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.surface },
+  body: { flex: 1, alignItems: 'center' },
+  logo: { height: px(160), width: px(160), marginTop: px(40) },
+  titleBand: { height: px(80), alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  title: { color: Colors.textHint, fontSize: sp(38), fontWeight: '400' },
+  rows: { alignSelf: 'stretch', paddingHorizontal: px(32), paddingTop: px(32) },
+  footer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  footerText: { color: Colors.textMuted, fontSize: sp(22) },
+  footerSecond: { marginTop: px(8) },
+});

@@ -1,0 +1,135 @@
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { LocalCode } from '@/common/net/code';
+import type { Failure } from '@/common/net/outcome';
+import { Colors } from '@/common/style/tokens';
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { getDateTimeStr } from '@/common/utils/time_texts';
+import { LoadMoreModel } from '@/model/common/load_more_model';
+import { PageParam } from '@/model/common/page_param';
+import type { Course } from '@/model/course/course.gen';
+import { px, sp } from '@/platform/screen_utils';
+import { CourseDao } from '@/services/http/dao/course_dao';
+import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
+import { CardListViewSkeleton } from '@/widget/skeleton/skeleton_widget';
+import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { LoadMoreWidget, useLoadMoreModel } from '@/widget/ui/loading/load_more_widget';
+import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
+import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
+import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
+import { RecommendLearnWidget } from './widget/reommend_learn_widget';
+import { UserCentreIcon } from './widget/user_centre_icons';
+
+export const HISTORY_PAGE_SIZE = 10;
+
+/** An account the course service will not serve as a learner has taken no course: it gets the empty tip. */
+function refusedLearner(failure: Failure | null): boolean {
+  return failure?.code === 401 || failure?.code === 403;
+}
+
+/** One page of the courses the user takes, as the course service orders them. */
+export async function historyPage(pageIndex: number, signal?: AbortSignal) {
+  const items = await CourseDao.queryCoursePageForLearner(
+    new PageParam({ pageIndex, pageSize: HISTORY_PAGE_SIZE, count: false }),
+    { signal },
+  );
+  return LoadMoreModel.pageFrom(items, HISTORY_PAGE_SIZE);
+}
+
+const StudyItem = memo(function StudyItem({ course, last }: { course: Course; last: boolean }) {
+  const learnt = course.userCourse?.lastLearnTime ?? null;
+  const open = () =>
+    void NavigatorUtils.push('/project/course', {
+      courseId: course.id ?? '',
+      projectId: course.userCourse?.originMainId ?? '',
+      flag: true,
+    });
+  return (
+    <Pressable
+      style={[styles.row, last ? null : styles.rowLine]}
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={course.title ?? ''}
+      testID="study_item"
+    >
+      <UserCentreIcon path="assets/images/home/circle_project.png" size={px(64)} />
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {course.title ?? ''}
+        </Text>
+        {learnt ? (
+          <View style={styles.timeLine}>
+            <UserCentreIcon path="assets/images/home/ex_msg_project.png" size={px(20)} color={Colors.textHint} />
+            <Text style={styles.time} numberOfLines={1} testID="study_item_time">
+              {getDateTimeStr(learnt)}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+/**
+ * "我的学习历史": the courses the user has taken, ten a page, each opening its course page. Without
+ * any, the empty tip and the platform's recommendations.
+ */
+export function MyLearnHistoryPage() {
+  const model = useLoadMoreModel<Course>(historyPage);
+  const refresh = () => void model.refresh();
+  let rows: ReactNode[];
+  if (!model.loaded && !model.failed) {
+    rows = [<CardListViewSkeleton key="__skeleton" length={5} />];
+  } else if (!model.loaded && !refusedLearner(model.failure)) {
+    // Nothing arrived yet: the first page is asked for again from here.
+    rows = [
+      <LoadFailedWidget key="__retry" failure={model.failure ?? { code: LocalCode.noReply }} onRetry={refresh} />,
+    ];
+  } else if (model.items.length === 0) {
+    rows = [
+      <NoDataWidget key="__empty" text="您暂时没有学习课程" color={Colors.textMuted} top={72} />,
+      <RecommendLearnWidget key="__recommend" />,
+    ];
+  } else {
+    rows = [
+      <View key="__gap" style={styles.gap} />,
+      ...model.items.map((c, i) => (
+        <StudyItem key={`${c.id ?? ''}#${i}`} course={c} last={i === model.items.length - 1} />
+      )),
+      model.hasMore ? null : <NoMoreWidget key="__no_more" top={0} />,
+      <LoadMoreWidget key="__load_more" visible={model.visible && model.pageIndex > 0} />,
+    ];
+  }
+  return (
+    <View style={styles.page} testID="my_learn_history_page">
+      <LoadScaffoldWidget
+        testID="learn_history"
+        appBar={<LightAppBarWidget title="我的学习历史" />}
+        header={<View />}
+        listColor={Colors.divider}
+        onRefresh={refresh}
+        onLoadMore={() => void model.loadMore()}
+      >
+        {rows}
+      </LoadScaffoldWidget>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.divider },
+  gap: { height: px(30) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.surface,
+    paddingHorizontal: px(32),
+    paddingVertical: px(28),
+  },
+  rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.hairline },
+  texts: { flex: 1, marginLeft: px(24) },
+  title: { color: Colors.textBlack, fontSize: sp(30) },
+  timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: px(12) },
+  time: { marginLeft: px(8), color: Colors.textHint, fontSize: sp(24) },
+});

@@ -1,0 +1,69 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/common/style/tokens';
+import { BaseType } from '@/model/common/base_type';
+import type { LoadMorePage } from '@/model/common/load_more_model';
+import type { Content } from '@/model/content/content.gen';
+import { px, sp } from '@/platform/screen_utils';
+import { ContentDao } from '@/services/http/dao/content_dao';
+import { CardColumnSkeleton } from '@/widget/skeleton/skeleton_widget';
+import { SkeletonLoadingWidget } from '@/widget/skeleton/skeleton_loading_widget';
+import { CommonMineListWidget, type MineListKind } from '@/widget/ui/list_item/common_mine_list_widget';
+import { mineLearnItem, type MineLearnItem } from '@/widget/ui/list_item/list_item_models';
+import { useLoadMoreModel } from '@/widget/ui/loading/load_more_widget';
+
+/** One card per recommended content; the content's `content` field names the course. */
+export function getRecommendLearnList(contents: readonly (Content | null)[]): MineLearnItem[] {
+  return contents
+    .filter((c): c is Content => c != null)
+    .map((c) =>
+      mineLearnItem({ id: c.content ?? null, title: c.title ?? null, summary: c.summary ?? null, timeText: '' }),
+    );
+}
+
+/** The recommendations as one page that is also the last. */
+export async function loadRecommendations(): Promise<LoadMorePage<MineLearnItem> | null> {
+  const res = await ContentDao.queryContentMapListByCategoryIds(['']);
+  return { items: getRecommendLearnList(res?.apphome_lesson ?? []), hasMore: false };
+}
+
+function Heading() {
+  return (
+    <Text style={styles.heading} testID="recommend_heading">
+      · 为您推荐 ·
+    </Text>
+  );
+}
+
+/**
+ * Courses the platform recommends, under the empty learning history. Nothing to recommend, or no
+ * answer from the content service, leaves no trace, so a failed request never keeps a placeholder
+ * shimmering for good.
+ */
+export function RecommendLearnWidget({ kind = BaseType.course }: { kind?: MineListKind }) {
+  const model = useLoadMoreModel(loadRecommendations);
+  return (
+    <SkeletonLoadingWidget
+      isLoading={!model.loaded && !model.failed}
+      skeleton={<CardColumnSkeleton length={5} header={<Heading />} />}
+      child={
+        model.items.length > 0 ? (
+          <View testID="recommend_learn">
+            <Heading />
+            <CommonMineListWidget items={model.items} kind={kind} bottomLine={false} />
+          </View>
+        ) : null
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    marginTop: px(112),
+    marginBottom: px(48),
+    textAlign: 'center',
+    color: Colors.textDialog,
+    fontSize: sp(28),
+  },
+});

@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useConnectivity, type ServerData } from '@/common/net/server_data';
+import { Colors } from '@/common/style/tokens';
+import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
+import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
+import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
+import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
+
+export interface LoadFrameProps<T> {
+  /** The load, as `useServerData` gives it. */
+  load: ServerData<T>;
+  /** Shown in every state, so the page can be left while it waits or after it failed. */
+  appBar?: ReactNode;
+  /** What shows while the first answer is awaited; a spinner unless given (a skeleton, say). */
+  placeholder?: ReactNode;
+  /** Whether the loaded value counts as nothing; it then shows `empty` (by default the no-data tip). */
+  isEmpty?: (data: T) => boolean;
+  empty?: ReactNode;
+  /** The content for a loaded value. */
+  children: (data: T) => ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * The states of one server load on a page: the app bar always, and under it the placeholder while
+ * waiting, the no-network tip (offline, nothing shown yet), the failure with a retry, the empty tip
+ * for a value that is nothing, or the content. A failed reload keeps the content shown.
+ */
+export function LoadFrame<T>({
+  load,
+  appBar,
+  placeholder,
+  isEmpty,
+  empty,
+  children,
+  style,
+  testID = 'load_frame',
+}: LoadFrameProps<T>) {
+  const { noNetwork } = useConnectivity();
+  const retry = () => void load.reload();
+  let body: ReactNode;
+  if (load.data !== undefined) {
+    body = isEmpty?.(load.data) ? (empty ?? <NoDataWidget />) : children(load.data);
+  } else if (noNetwork) {
+    body = <NoNetworkWidget onRetry={retry} />;
+  } else if (load.failure) {
+    body = <LoadFailedWidget failure={load.failure} onRetry={retry} />;
+  } else {
+    body = placeholder ?? <LoadingContainerWidget isLoading />;
+  }
+  return (
+    <View style={[styles.page, style]} testID={testID}>
+      {appBar}
+      <View style={styles.fill}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.surface },
+  fill: { flex: 1 },
+});
