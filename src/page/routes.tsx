@@ -68,8 +68,11 @@ function LearningSessionPage({ page }: RootStackParamList['/project/course/sessi
 }
 const CourseChoicePage = () => <PlaceholderPage title="确认选课" testID="course_choice_page" />;
 const CourseDetailPage = () => <PlaceholderPage title="课程详情" testID="course_detail_page" />;
-const OrderPage = () => <PlaceholderPage title="确认订单" testID="order_page" />;
-const PayPage = () => <PlaceholderPage title="收银台" testID="pay_page" />;
+const OrderPage = later('page/pay/order_page', () => import('@/page/pay/order_page').then((m) => m.OrderPage));
+const OrderResultPage = later('page/pay/order_result_page', () =>
+  import('@/page/pay/order_page').then((m) => m.OrderResultPage),
+);
+const PayPage = later('page/pay/pay_page', () => import('@/page/pay/pay_page').then((m) => m.PayPage));
 const OrderDetailsPage = () => <PlaceholderPage title="订单详情" testID="order_details_page" />;
 const ContentListPage = later('page/content/content_list_pages', () =>
   import('@/page/content/content_list_pages').then((m) => m.ContentListPage),
@@ -138,6 +141,7 @@ const SCREENS: { [K in Exclude<RouteName, 'DevGalleryPage'>]: Screen<K> | Compon
   CourseDetailPage,
   orderPage: OrderPage,
   payPage: PayPage,
+  OrderResultPage,
   OrderDetailsPage,
   ContentListPage,
   ParticipateTrainingPage,
@@ -236,6 +240,7 @@ export const BROWSER_PATHS: Readonly<Record<Exclude<RouteName, 'home' | 'DevGall
   CourseDetailPage: 'course/:courseId/details',
   orderPage: 'order-confirm/:orderId',
   payPage: 'cashier/:orderId',
+  OrderResultPage: 'pay-result/:orderId',
   OrderDetailsPage: 'order/:orderId',
   ContentListPage: 'contents/:categoryId',
   ParticipateTrainingPage: 'my-projects',

@@ -59,7 +59,8 @@ export const OrderLogicUtils = {
       }
       if (free) return await OrderLogicUtils.addLearnerProject(projectId, preview, true, callback, location, classId);
       shortToast(OrderTexts.loading);
-      const answer = await ProjectDao.getLearnerProjectForOrderPreview(projectId);
+      const outcome = await ProjectDao.getLearnerProjectForOrderPreview(projectId);
+      const answer = outcome.ok ? outcome.data : null;
       if (!answer) {
         shortToast(OrderTexts.requestFailed);
         return null;

@@ -116,7 +116,7 @@ export function ProjectHomePage({
         mainType: 'project',
         categoryId: category,
       });
-      return LoadMoreModel.pageOf(await ContentDao.queryContentPageByPublished(query), CONTENT_PAGE_SIZE);
+      return LoadMoreModel.pageFrom(await ContentDao.queryContentPageByPublished(query), CONTENT_PAGE_SIZE);
     });
   };
 

@@ -1,3 +1,4 @@
+import { loaded } from '@/common/net/outcome';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LocationUtils } from '@/common/utils/location_utils';
@@ -69,7 +70,9 @@ describe('a project sign-up', () => {
 
   test('paid, but answered without an order: no cashier for an order that does not exist', async () => {
     open();
-    jest.spyOn(ProjectDao, 'getLearnerProjectForOrderPreview').mockResolvedValue(enrolment({ signedUp: false }));
+    jest
+      .spyOn(ProjectDao, 'getLearnerProjectForOrderPreview')
+      .mockResolvedValue(loaded(enrolment({ signedUp: false })));
     jest.spyOn(ProjectDao, 'addLearnerProject').mockResolvedValue(enrolment({ order: { status: 'unpaid' } }));
     const callback = jest.fn();
     await OrderLogicUtils.buyProject('p1', preview(2, { entryCost: 300 }), false, callback);
@@ -80,7 +83,7 @@ describe('a project sign-up', () => {
 
   test('paid with an order: the cashier; its paid result goes to the callback', async () => {
     open();
-    jest.spyOn(ProjectDao, 'getLearnerProjectForOrderPreview').mockResolvedValue(enrolment({}));
+    jest.spyOn(ProjectDao, 'getLearnerProjectForOrderPreview').mockResolvedValue(loaded(enrolment({})));
     jest
       .spyOn(ProjectDao, 'addLearnerProject')
       .mockResolvedValue(enrolment({ order: { id: 'P100009', status: 'unpaid' } }));
@@ -118,7 +121,7 @@ describe('a project sign-up', () => {
 
   test('paid on the presale road: the order page with the preview', async () => {
     open();
-    jest.spyOn(ProjectDao, 'getLearnerProjectForOrderPreview').mockResolvedValue(enrolment({}));
+    jest.spyOn(ProjectDao, 'getLearnerProjectForOrderPreview').mockResolvedValue(loaded(enrolment({})));
     jest.spyOn(ProjectDao, 'addLearnerProject').mockResolvedValue(enrolment({ order: { id: 'P7', status: 'unpaid' } }));
     const callback = jest.fn();
     await act(() => OrderLogicUtils.buyProject('p1', preview(0, { entryCost: 100 }), false, callback));
@@ -138,13 +141,13 @@ describe('a project sign-up', () => {
     const look = jest.spyOn(ProjectDao, 'getLearnerProjectForOrderPreview');
     const paid = enrolment({ signedUp: true, order: { id: 'P1', status: 'success' } });
     paid.alreadyHasOrder = true;
-    look.mockResolvedValueOnce(paid);
+    look.mockResolvedValueOnce(loaded(paid));
     await OrderLogicUtils.buyProject('p1', preview(2, { entryCost: 300 }), false);
     expect(messages()).toEqual(['努力加载中···', '您已成功报名并支付，请下拉刷新页面进入项目！']);
 
     const unpaid = enrolment({ order: { id: 'P2', status: 'unpaid' } });
     unpaid.alreadyHasOrder = true;
-    look.mockResolvedValueOnce(unpaid);
+    look.mockResolvedValueOnce(loaded(unpaid));
     const callback = jest.fn();
     await act(() => OrderLogicUtils.buyProject('p1', preview(2, { entryCost: 300 }), false, callback));
     expect(await screen.findByText('您已经存在该项目的订单！是否前往详情页继续支付？')).toBeOnTheScreen();

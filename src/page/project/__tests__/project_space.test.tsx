@@ -1,3 +1,4 @@
+import { loaded } from '@/common/net/outcome';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
@@ -73,7 +74,7 @@ const items = (prefix: string, n: number): Content[] =>
   );
 
 function serveContent(answer: (q: ContentPageParam) => Content[] | Promise<Content[]>) {
-  return jest.spyOn(ContentDao, 'queryContentPageByPublished').mockImplementation(async (q) => answer(q));
+  return jest.spyOn(ContentDao, 'queryContentPageByPublished').mockImplementation(async (q) => loaded(await answer(q)));
 }
 
 function scrollToEnd() {
