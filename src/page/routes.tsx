@@ -73,7 +73,9 @@ const OrderResultPage = later('page/pay/order_result_page', () =>
   import('@/page/pay/order_page').then((m) => m.OrderResultPage),
 );
 const PayPage = later('page/pay/pay_page', () => import('@/page/pay/pay_page').then((m) => m.PayPage));
-const OrderDetailsPage = () => <PlaceholderPage title="订单详情" testID="order_details_page" />;
+const OrderDetailsPage = later('page/order/details_page', () =>
+  import('@/page/order/details_page').then((m) => m.OrderDetailsPage),
+);
 const ContentListPage = later('page/content/content_list_pages', () =>
   import('@/page/content/content_list_pages').then((m) => m.ContentListPage),
 );
@@ -107,7 +109,9 @@ const FileManagePage = later('page/my/file_manage_page', () =>
 );
 // Their own pages come with the notifications and the orders; until then the openers land on their titles.
 const NotificationCatePage = () => <PlaceholderPage title="我的消息" testID="notification_cate_page" />;
-const MyOrderListPage = () => <PlaceholderPage title="我的订单" testID="my_order_list_page" />;
+const MyOrderListPage = later('page/order/my_list_page', () =>
+  import('@/page/order/my_list_page').then((m) => m.MyOrderListPage),
+);
 const OrderFlowPage = () => <PlaceholderPage title="账单" testID="order_flow_page" />;
 // The gallery of shared views exists in development builds only (the kit's browser test serves a
 // development export). `__DEV__` is a constant of the build, so a release export has neither the

@@ -323,7 +323,7 @@ function Cashier({ kind, order }: { kind: string; order: TradeOrder }) {
         accessibilityRole="button"
         accessibilityState={{ disabled: grey }}
         accessibilityLabel={`${payTypeLabel(payType)} ${getMoney(amount)}`}
-        disabled={paying}
+        disabled={grey}
         onPress={onPay}
         style={[styles.payButton, { backgroundColor: grey ? Colors.grey400 : Colors.brand }]}
       >
