@@ -71,4 +71,20 @@ test.describe('buying and paying', () => {
     await expect(card.getByTestId('order_card_status')).toHaveText('已关闭');
     await expect(card.getByRole('button', { name: '支  付', exact: true })).toHaveCount(0);
   });
+
+  test('the bill flow shows this month and, further on, the month before', async ({ page, backend }) => {
+    await restoreTeacher(page, backend);
+    await page.goto(`${backend.url}/`);
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    await page.getByRole('button', { name: '账单' }).click();
+    await expect(heading(page, '我的账单')).toBeVisible();
+    const now = new Date();
+    const before = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    const title = (d: Date) => `${d.getFullYear()}年${d.getMonth() + 1}月`;
+    await expect(page.getByRole('heading', { name: title(now) })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('bill_row').first()).toBeVisible();
+    await page.getByRole('button', { name: '查看更早的账单' }).click();
+    await expect(page.getByRole('heading', { name: title(before) })).toBeVisible();
+    await expect(page.getByTestId('bill_month')).toHaveCount(2);
+  });
 });

@@ -112,7 +112,9 @@ const NotificationCatePage = () => <PlaceholderPage title="我的消息" testID=
 const MyOrderListPage = later('page/order/my_list_page', () =>
   import('@/page/order/my_list_page').then((m) => m.MyOrderListPage),
 );
-const OrderFlowPage = () => <PlaceholderPage title="账单" testID="order_flow_page" />;
+const OrderFlowPage = later('page/order/flow_page', () =>
+  import('@/page/order/flow_page').then((m) => m.OrderFlowPage),
+);
 // The gallery of shared views exists in development builds only (the kit's browser test serves a
 // development export). `__DEV__` is a constant of the build, so a release export has neither the
 // route nor the gallery's code.
