@@ -11,7 +11,6 @@ import { TABS, TabNavigatorPage } from '@/page/navigator/tab_navigator_page';
 import { browserAddresses, type AddressTable } from '@/page/browser_address';
 import { AppStart } from '@/common/config/app_start';
 import { globals } from '@/env/globals';
-import { PlaceholderPage } from '@/widget/page/placeholder_page';
 import { WelcomePage } from './welcome_page';
 
 const WechatBindingPage = later('page/login/wechat_binding_page', () =>
@@ -70,10 +69,14 @@ const CourseChoicePage = later('page/course/course_choice_page', () =>
 const CourseDetailPage = later('page/course/course_detail_page', () =>
   import('@/page/course/course_detail_page').then((m) => m.CourseDetailPage),
 );
-// The pages below come with the order pages; until then the openers land on their titles.
-const OrderPage = () => <PlaceholderPage title="确认订单" testID="order_page" />;
-const PayPage = () => <PlaceholderPage title="收银台" testID="pay_page" />;
-const OrderDetailsPage = () => <PlaceholderPage title="订单详情" testID="order_details_page" />;
+const OrderPage = later('page/pay/order_page', () => import('@/page/pay/order_page').then((m) => m.OrderPage));
+const OrderResultPage = later('page/pay/order_result_page', () =>
+  import('@/page/pay/order_page').then((m) => m.OrderResultPage),
+);
+const PayPage = later('page/pay/pay_page', () => import('@/page/pay/pay_page').then((m) => m.PayPage));
+const OrderDetailsPage = later('page/order/details_page', () =>
+  import('@/page/order/details_page').then((m) => m.OrderDetailsPage),
+);
 const ContentListPage = later(
   'page/content/content_list_pages',
   () => import('@/page/content/content_list_pages').then((m) => m.ContentListPage),
@@ -143,8 +146,12 @@ const MyInfoPage = later('page/my/my_info_page', () => import('@/page/my/my_info
 const FileManagePage = later('page/my/file_manage_page', () =>
   import('@/page/my/file_manage_page').then((m) => m.FileManagePage),
 );
-const MyOrderListPage = () => <PlaceholderPage title="我的订单" testID="my_order_list_page" />;
-const OrderFlowPage = () => <PlaceholderPage title="账单" testID="order_flow_page" />;
+const MyOrderListPage = later('page/order/my_list_page', () =>
+  import('@/page/order/my_list_page').then((m) => m.MyOrderListPage),
+);
+const OrderFlowPage = later('page/order/flow_page', () =>
+  import('@/page/order/flow_page').then((m) => m.OrderFlowPage),
+);
 // The gallery of shared views exists in development builds only (the kit's browser test serves a
 // development export). `__DEV__` is a constant of the build, so a release export has neither the
 // route nor the gallery's code.
@@ -177,6 +184,7 @@ const SCREENS: { [K in Exclude<RouteName, 'DevGalleryPage'>]: Screen<K> | Compon
   CourseDetailPage,
   orderPage: OrderPage,
   payPage: PayPage,
+  OrderResultPage,
   OrderDetailsPage,
   ContentListPage,
   ParticipateTrainingPage,
@@ -280,6 +288,7 @@ export const BROWSER_PATHS: AddressTable<Exclude<RouteName, 'home' | 'DevGallery
   // The sign-up's mode and cost are numbers the order page is handed in memory.
   orderPage: { path: 'order-confirm/:orderId', query: ['kind'] },
   payPage: { path: 'cashier/:orderId', query: ['kind'] },
+  OrderResultPage: { path: 'pay-result/:orderId', query: ['kind'] },
   OrderDetailsPage: 'order/:orderId',
   ContentListPage: 'contents/:categoryId',
   ParticipateTrainingPage: 'my-projects',

@@ -55,6 +55,11 @@ export type RootStackParamList = {
   orderPage: { kind: string; orderId: string; previewMode?: number; entryCost?: number };
   /** The cashier; closes with a `PopWithResults` after a payment. */
   payPage: { kind: string; orderId: string };
+  /**
+   * The payment result in the cashier's place, when the user says a payment went through that the
+   * cashier heard nothing of; `presale` "1" checks the prepayment's status.
+   */
+  OrderResultPage: { kind: string; orderId: string; payType: string; transactionId: string; presale?: string };
   OrderDetailsPage: { orderId: string };
   /** One content category as a page (the home notices' "通知公告"). */
   ContentListPage: { categoryId: string };

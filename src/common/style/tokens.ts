@@ -290,6 +290,22 @@ const gallery = {
   galleryAvatar: '#90A4AE',
 } as const;
 
+/** The order and payment pages: the cashier's amount, the paid label, the money texts' dark part. */
+const orders = {
+  /** The amount due on the cashier. */
+  cashierAmount: '#267AFF',
+  /** The brand red at 80 %: the label of a paid order. */
+  orderPaid: 'rgba(193, 33, 33, 0.8)',
+  /** The "¥" and labels of the price texts. */
+  moneyInk: '#555555',
+  /** The red of a refunded share and of an outgoing bill entry. */
+  moneyOut: '#F44336',
+  /** Alipay's blue, for its badge on the cashier. */
+  alipay: '#1677FF',
+  /** The order details' grey page ground. */
+  orderGround: '#EEEEEE',
+} as const;
+
 export const Colors = {
   ...brand,
   ...text,
@@ -302,6 +318,7 @@ export const Colors = {
   ...userCentre,
   ...messagesAndLecturers,
   ...gallery,
+  ...orders,
 } as const;
 
 /** A '#RRGGBB' colour at an opacity, as an 'rgba(...)' text; any other text is returned as it is. */

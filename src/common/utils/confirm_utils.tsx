@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
-import { openDialog } from '@/platform/overlay/overlay_controller';
+import { openDialog, type DialogHandle } from '@/platform/overlay/overlay_controller';
 import { px } from '@/platform/screen_utils';
 
 // The platform-blue of an iOS alert's default button.
@@ -18,7 +18,7 @@ function content(node: ReactNode): ReactNode {
   return typeof node === 'string' || typeof node === 'number' ? <Text style={styles.message}>{node}</Text> : node;
 }
 
-function openIosAlert(title: string, body: ReactNode, buttons: AlertButton[]): Promise<boolean | undefined> {
+function openIosAlert(title: string, body: ReactNode, buttons: AlertButton[]): DialogHandle<boolean> {
   return openDialog<boolean>(
     (close) => (
       <View style={styles.alert} accessibilityRole="alert">
@@ -43,14 +43,15 @@ function openIosAlert(title: string, body: ReactNode, buttons: AlertButton[]): P
     ),
     // Only a button answers; the back action closes without an answer.
     { barrierDismissible: false, backDismissible: true },
-  ).result;
+  );
 }
 
 /** Confirmations in the iOS alert style. A tap outside does not close them. */
 export const ConfirmUtils = {
   /** Title "提示" and one "确认" button: true from it, undefined after the back action. */
   openAlert(body: ReactNode): Promise<boolean | undefined> {
-    return openIosAlert('提示', body, [{ text: '确认', testID: 'btn_ok', color: Colors.iosAction, value: true }]);
+    return openIosAlert('提示', body, [{ text: '确认', testID: 'btn_ok', color: Colors.iosAction, value: true }])
+      .result;
   },
 
   /** Cancel (false) then ok (true); undefined after the back action. */
@@ -59,6 +60,15 @@ export const ConfirmUtils = {
     body: ReactNode,
     { cancelText = '取消', okText = '确认' }: { cancelText?: string; okText?: string } = {},
   ): Promise<boolean | undefined> {
+    return ConfirmUtils.openAlertDialogV2Handle(title, body, { cancelText, okText }).result;
+  },
+
+  /** `openAlertDialogV2` that its opener can also close, when what it asks about has been settled meanwhile. */
+  openAlertDialogV2Handle(
+    title: string,
+    body: ReactNode,
+    { cancelText = '取消', okText = '确认' }: { cancelText?: string; okText?: string } = {},
+  ): DialogHandle<boolean> {
     return openIosAlert(title, body, [
       { text: cancelText, testID: 'btn_cancel', color: Colors.textSecondary, value: false },
       { text: okText, testID: 'btn_ok', color: Colors.iosAction, value: true },

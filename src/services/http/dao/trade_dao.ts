@@ -7,7 +7,8 @@ import { readPaymentStart, type PaymentStart } from '@/model/pay/payment_start';
 import { _$TradeOrderModelFromJson, type TradeOrder } from '@/model/pay/trade_order';
 import { CancelOrderParam, type MyBillListSearchParams, type MyOrderListSearchParams } from '@/model/pay/trade_params';
 import { _$TransactionResultFromJson, type TransactionResult } from '@/model/pay/transaction_result.gen';
-import { apiPrefix, readOne, seg } from './dao_utils';
+import type { Loaded } from '@/common/net/outcome';
+import { apiPrefix, loadedOne, readOne, seg } from './dao_utils';
 
 /** Tells the cashier what became of a payment the server refused: the text to show, and whether it counts as paid. */
 export type PayReport = (message: string, paid: boolean) => void;
@@ -54,6 +55,36 @@ export class TradeDao {
   static async getTradeOrder(orderId: string): Promise<TradeOrder | null> {
     const res = await httpManager.get(`${TradeDao.getTradeOrderAPI()}trade-orders/${seg(orderId)}`);
     return readObject(res, _$TradeOrderModelFromJson);
+  }
+
+  /** The order as a page shows it: null when the server has none, or why it could not be read. */
+  static async loadTradeOrder(
+    orderId: string,
+    opts: { signal?: AbortSignal } = {},
+  ): Promise<Loaded<TradeOrder | null>> {
+    const res = await httpManager.get(`${TradeDao.getTradeOrderAPI()}trade-orders/${seg(orderId)}`, opts);
+    return loadedOne(res, _$TradeOrderModelFromJson);
+  }
+
+  /** One page of the user's orders for a list screen, or why it failed. */
+  static async loadMyOrders(
+    params: MyOrderListSearchParams,
+    opts: { signal?: AbortSignal } = {},
+  ): Promise<Loaded<MyOrderListModel | null>> {
+    const res = await httpManager.get(`${TradeDao.getTradeOrderAPI()}trade-orders/my${params.toQuery()}`, opts);
+    return loadedOne(res, _$MyOrderListModelFromJson);
+  }
+
+  /** One page of one month's account history for the bill screen, or why it failed. */
+  static async loadAccountHistory(
+    params: MyBillListSearchParams,
+    opts: { signal?: AbortSignal } = {},
+  ): Promise<Loaded<MyOrderFlowListModel | null>> {
+    const res = await httpManager.get(
+      `${TradeDao.getTradeAccountAPI()}trade-account-histories${params.toQuery()}`,
+      opts,
+    );
+    return loadedOne(res, _$MyOrderFlowListModelFromJson);
   }
 
   /** One page of the user's orders; null when the page failed or one of its orders does not read. */
