@@ -4,7 +4,6 @@ import { setImmediate as realImmediate } from 'node:timers';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { AuthModel } from '@/model/user/auth_model.gen';
 import { PayTypeName } from '@/model/pay/payment_start';
-import type { TradeOrder } from '@/model/pay/trade_order';
 import { curProjectModel } from '@/model/project/cur_project_model';
 import { CHECK_EVERY_MS, OrderResultView } from '@/page/pay/order_result_view';
 import { TradeDao } from '@/services/http/dao/trade_dao';
