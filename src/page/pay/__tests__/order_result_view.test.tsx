@@ -2,15 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setImmediate as realImmediate } from 'node:timers';
 
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { AuthModel } from '@/model/user/auth_model.gen';
 import { PayTypeName } from '@/model/pay/payment_start';
 import { curProjectModel } from '@/model/project/cur_project_model';
 import { CHECK_EVERY_MS, OrderResultView } from '@/page/pay/order_result_view';
 import { TradeDao } from '@/services/http/dao/trade_dao';
-import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { ordersNow } from '@server/services/trade/orders';
 import { tradeState } from '@server/services/trade/seed';
-import { recordingStore, withTestBackend } from '@test/backend';
+import { loginAs } from '@test/accounts';
+import { withTestBackend } from '@test/backend';
 import { renderWithProviders, settledCall, until as waitUntil } from '@test/render';
 
 const backend = withTestBackend();
@@ -22,8 +21,7 @@ let popUntil: jest.SpyInstance;
 let push: jest.SpyInstance;
 beforeEach(async () => {
   curProjectModel.curProjectId = null;
-  const store = recordingStore();
-  await UserMeDao.login(new AuthModel({ username: '13800000001', password: 'zl123456' }), store, { noTip: true });
+  await loginAs('13800000001');
   popUntil = jest.spyOn(NavigatorUtils, 'popUntil').mockReturnValue(undefined as never);
   push = jest.spyOn(NavigatorUtils, 'push').mockResolvedValue(undefined);
 });

@@ -4,8 +4,6 @@ import { setImmediate as realImmediate } from 'node:timers';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
 import { AppDateUtils } from '@/common/utils/date_utils';
-import { AuthModel } from '@/model/user/auth_model.gen';
-import type { User } from '@/model/user/user';
 import { PopWithResults } from '@/model/pay/order_holders';
 import { alipay } from '@/platform/alipay';
 import { createEventSource } from '@/platform/event_stream';
@@ -13,9 +11,9 @@ import { fail, succeed } from '@/platform/result';
 import { wechat, type WechatResponse } from '@/platform/wechat';
 import { PayPage } from '@/page/pay/pay_page';
 import { TradeDao } from '@/services/http/dao/trade_dao';
-import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { ordersNow } from '@server/services/trade/orders';
-import { recordingStore, withTestBackend } from '@test/backend';
+import { loginAs } from '@test/accounts';
+import { withTestBackend } from '@test/backend';
 import { settledCall, until as waitUntil } from '@test/render';
 import { renderStack } from '@test/stack';
 
@@ -39,12 +37,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function teacher(): Promise<User> {
-  const store = recordingStore();
-  await UserMeDao.login(new AuthModel({ username: '13800000001', password: 'zl123456' }), store, { noTip: true });
-  return store.last('UpdateUserAction')?.user as User;
-}
-
 /** The server's own row of an order, to set its time to pay or its status behind the app's back. */
 const orderRow = (id: string) => {
   const row = ordersNow(backend.server.ctx).find((o) => o.id === id);
@@ -55,10 +47,16 @@ const orderRow = (id: string) => {
 const tradeCalls = () => backend.server.ctx.journal.list({ path: '/transactions', method: 'POST' });
 const messages = () => toasts.map((t) => t.message);
 
-async function openCashier(orderId: string, { kind = 'project', fakeClock = false } = {}) {
-  const user = await teacher();
+/** The cashier of an order; with `leftMs`, on a clock the test turns and with that much time left to pay. */
+async function openCashier(orderId: string, { kind = 'project', leftMs }: { kind?: string; leftMs?: number } = {}) {
+  const user = await loginAs('13800000001');
   // After the login: the clock is the page's, not the sign-in's.
-  if (fakeClock) jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  if (leftMs !== undefined) {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    // The back end keeps the page's time, so the time left it answers is exact.
+    jest.spyOn(backend.server.ctx, 'now').mockImplementation(() => Date.now());
+    orderRow(orderId).steps[0].expireTime = Date.now() + leftMs;
+  }
   const load = jest.spyOn(TradeDao, 'loadTradeOrder');
   renderStack({ payPage: PayPage as never }, { name: 'payPage', params: { kind, orderId } }, { state: { user } });
   toasts = [];
@@ -73,9 +71,7 @@ const agree = () => fireEvent.press(screen.getByTestId('pay_agreement'));
 
 describe('the time left to pay', () => {
   test('counts down every second, the text taken before the subtraction, and greys the button once below 0', async () => {
-    const row = orderRow('P100002');
-    row.steps[0].expireTime = Date.now() + 1500;
-    await openCashier('P100002', { fakeClock: true });
+    await openCashier('P100002', { leftMs: 1500 });
     const first = screen.getByTestId('pay_time_left').props.children;
     expect(first).toBe(`支付剩余时间 ${AppDateUtils.getTimeLeftStrOrder(1500)}`);
     await act(() => jest.advanceTimersByTimeAsync(1000));
@@ -93,7 +89,7 @@ describe('the time left to pay', () => {
 
   test('an order whose time ran out shows the time-out line and a grey button that asks nothing of the server', async () => {
     const pay = jest.spyOn(TradeDao, 'payTradeOrder');
-    const user = await teacher();
+    const user = await loginAs('13800000001');
     renderStack(
       { payPage: PayPage as never },
       { name: 'payPage', params: { kind: 'project', orderId: 'C100104' } },
