@@ -63,6 +63,66 @@ export async function showDateTimePicker(start: Date): Promise<Date | undefined>
   return dateOfParts(y, mo, d, h, mi);
 }
 
+/**
+ * A day between `min` and `max`, chosen on three wheels (年 月 日) in a bottom sheet. Every turn of a
+ * wheel reports the day it stands for at once, kept inside the range; "取消" and "确定" only close
+ * the sheet.
+ */
+export async function showDateWheels({
+  start,
+  min,
+  max,
+  onChange,
+}: {
+  start: Date;
+  min: Date;
+  max: Date;
+  onChange: (date: Date) => void;
+}): Promise<void> {
+  const columns = [
+    {
+      key: 'year',
+      items: numbers(min.getFullYear(), max.getFullYear(), '年'),
+      at: start.getFullYear() - min.getFullYear(),
+    },
+    { key: 'month', items: numbers(1, 12, '月'), at: start.getMonth() },
+    { key: 'day', items: numbers(1, 31, '日'), at: start.getDate() - 1 },
+  ];
+  const chosen = columns.map((c) => c.at);
+  const report = () => {
+    const [y, mo, d] = columns.map((c, i) => c.items[chosen[i]]?.value ?? c.items[0].value);
+    const date = dateOfParts(y, mo, d, 0, 0);
+    const floor = new Date(min.getFullYear(), min.getMonth(), min.getDate());
+    onChange(date < floor ? floor : date > max ? new Date(max.getFullYear(), max.getMonth(), max.getDate()) : date);
+  };
+  await showModalBottomSheet<'confirm'>(
+    (close) => (
+      <View testID="date_wheels">
+        <PickerSheetHeader close={close} />
+        <View style={styles.wheels}>
+          {columns.map((c, i) => (
+            <View key={c.key} style={styles.flex}>
+              <PickerWheel
+                items={c.items}
+                height={px(WHEEL_HEIGHT)}
+                itemExtent={px(PICKER_ITEM_EXTENT)}
+                initial={c.at}
+                onSelected={(index) => {
+                  if (chosen[i] === index) return;
+                  chosen[i] = index;
+                  report();
+                }}
+                testID={`date_wheel_${c.key}`}
+              />
+            </View>
+          ))}
+        </View>
+      </View>
+    ),
+    { rounded: false, testID: 'date_wheels_sheet' },
+  );
+}
+
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   wheels: { flexDirection: 'row', paddingHorizontal: px(16) },
