@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setImmediate as realImmediate } from 'node:timers';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
@@ -15,7 +16,7 @@ import { ordersNow } from '@server/services/trade/orders';
 import { loginAs } from '@test/accounts';
 import { withTestBackend } from '@test/backend';
 import { settledCall, until as waitUntil } from '@test/render';
-import { renderStack } from '@test/stack';
+import { renderStack, stackNames } from '@test/stack';
 
 const backend = withTestBackend();
 
@@ -221,5 +222,68 @@ describe('the pay button', () => {
     await until(() => toasts.length > 0);
     expect(messages()).toEqual(['订单金额有误']);
     expect(payButtonBusy()).toBe(false);
+  });
+});
+
+describe('Alipay', () => {
+  test.each<[string, string, string, boolean]>([
+    ['paid', '9000', '支付宝支付，支付成功！', true],
+    ['cancelled', '6001', '支付宝支付，用户已取消！', false],
+    ['anything else', '4000', '支付宝支付，未知错误，请重新尝试！', false],
+  ])('answered %s: its toast, and the cashier closes only when paid', async (_n, resultStatus, text, closes) => {
+    jest.spyOn(wechat, 'isInstalled').mockResolvedValue(false);
+    jest.spyOn(alipay, 'isInstalled').mockResolvedValue(true);
+    const pay = jest.spyOn(alipay, 'pay').mockResolvedValue(succeed({ resultStatus, memo: '', result: '' }));
+    const pop = jest.spyOn(NavigatorUtils, 'pop');
+    await openCashier('P100002');
+    expect(payButton()).toHaveTextContent('支付宝支付 ¥ 520');
+    agree();
+    fireEvent.press(payButton());
+    await until(() => toasts.length > 0);
+    expect(messages()).toEqual([text]);
+    expect(pay.mock.calls[0][0]).toEqual(expect.any(String));
+    expect(pop).toHaveBeenCalledTimes(closes ? 1 : 0);
+    expect(JSON.parse(tradeCalls()[0]?.body ?? '{}')).toEqual(expect.objectContaining({ payTypeName: 'ALIPAY_APP' }));
+  });
+});
+
+describe("back from the provider's app without an answer", () => {
+  /** The lifecycle listener the cashier registered, to play the app coming back to the front. */
+  function lifecycle(): (state: AppStateStatus) => void {
+    const calls = (AppState.addEventListener as unknown as jest.SpyInstance).mock.calls;
+    return calls[calls.length - 1][1];
+  }
+
+  async function payingThenBack() {
+    jest.spyOn(AppState, 'addEventListener');
+    const pay = jest.spyOn(wechat, 'pay').mockResolvedValue(succeed());
+    await openCashier('P100002');
+    agree();
+    fireEvent.press(payButton());
+    await until(() => pay.mock.calls.length === 1);
+    act(() => lifecycle()('active'));
+    expect(await screen.findByText('您的支付遇到问题了么？')).toBeTruthy();
+  }
+
+  test('"继续支付" leaves the cashier open and ready to pay again', async () => {
+    await payingThenBack();
+    fireEvent.press(screen.getByText('继续支付'));
+    await until(() => !payButtonBusy());
+    expect(stackNames()).toEqual(['home', 'payPage']);
+  });
+
+  test('"支付已完成" puts the payment result in the cashier\'s place', async () => {
+    await payingThenBack();
+    fireEvent.press(screen.getByText('支付已完成'));
+    await until(() => stackNames().includes('OrderResultPage'));
+    expect(stackNames()).toEqual(['home', 'OrderResultPage']);
+    expect(JSON.parse(String(screen.getByTestId('page_OrderResultPage_params').props.children))).toEqual(
+      expect.objectContaining({
+        kind: 'project',
+        orderId: 'P100002',
+        payType: 'wxpay',
+        transactionId: expect.any(String),
+      }),
+    );
   });
 });
