@@ -40,14 +40,15 @@ async function startedPayment(): Promise<string> {
 const row = (id: string) => ordersNow(backend.server.ctx).find((o) => o.id === id)!;
 const transactionRow = (id: string) => backend.server.ctx.state.get(tradeState).transactions.find((t) => t.id === id)!;
 
-function show(transactionId: string, onRepay?: () => void) {
+/** The result of a payment of P100002, on a clock the test turns. */
+function show(transactionId: string, { onRepay, payType = 'wxpay' }: { onRepay?: () => void; payType?: string } = {}) {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   renderWithProviders(
     <OrderResultView
       kind="project"
       orderId="P100002"
       order={null}
-      payType="wxpay"
+      payType={payType}
       transactionId={transactionId}
       presale={false}
       onRepay={onRepay}
@@ -142,7 +143,7 @@ describe('the checks', () => {
     const transactionId = await startedPayment();
     transactionRow(transactionId).status = 'failed';
     const repay = jest.fn();
-    show(transactionId, repay);
+    show(transactionId, { onRepay: repay });
     const transactions = jest.spyOn(TradeDao, 'getTransactionFromProvider');
     await turn();
     expect(screen.queryByText('重新支付')).toBeNull();
@@ -156,17 +157,7 @@ describe('the checks', () => {
 
   test('a balance payment is paid at once without asking the server', async () => {
     const orders = jest.spyOn(TradeDao, 'getTradeOrder');
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    renderWithProviders(
-      <OrderResultView
-        kind="project"
-        orderId="P100002"
-        order={null}
-        payType="balance"
-        transactionId=""
-        presale={false}
-      />,
-    );
+    show('', { payType: 'balance' });
     expect(status()).toHaveTextContent('订单支付成功');
     await act(() => jest.advanceTimersByTimeAsync(30_000));
     expect(orders).not.toHaveBeenCalled();

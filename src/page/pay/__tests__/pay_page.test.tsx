@@ -70,6 +70,17 @@ const payButton = () => screen.getByTestId('btn_pay');
 const payButtonBusy = () => screen.getByTestId('btn_pay').props.accessibilityState?.disabled === true;
 const agree = () => fireEvent.press(screen.getByTestId('pay_agreement'));
 
+/** Agrees, pays, and waits until the request reached WeChat, which then answers nothing by itself. */
+async function startWechatPayment() {
+  const pay = jest.spyOn(wechat, 'pay').mockResolvedValue(succeed());
+  const pop = jest.spyOn(NavigatorUtils, 'pop');
+  await openCashier('P100002');
+  agree();
+  fireEvent.press(payButton());
+  await until(() => pay.mock.calls.length === 1);
+  return { pay, pop };
+}
+
 describe('the time left to pay', () => {
   test('counts down every second, the text taken before the subtraction, and greys the button once below 0', async () => {
     await openCashier('P100002', { leftMs: 1500 });
@@ -122,12 +133,7 @@ describe('the pay button', () => {
   });
 
   test('a WeChat payment answered as paid closes the cashier with the pay type, the transaction and a refresh', async () => {
-    const pay = jest.spyOn(wechat, 'pay').mockResolvedValue(succeed());
-    const pop = jest.spyOn(NavigatorUtils, 'pop');
-    await openCashier('P100002');
-    agree();
-    fireEvent.press(payButton());
-    await until(() => pay.mock.calls.length === 1);
+    const { pay, pop } = await startWechatPayment();
     expect(pay.mock.calls[0][0]).toEqual(expect.objectContaining({ package: 'Sign=WXPay' }));
     expect(payButtonBusy()).toBe(true);
     act(() => wechatEvents.emit({ kind: 'pay', errCode: 0, errStr: null }));
@@ -144,12 +150,7 @@ describe('the pay button', () => {
     ['failed', { kind: 'pay', errCode: -1, errStr: '余额不足' }, '微信支付失败：余额不足'],
     ['unknown', { kind: 'pay', errCode: -9, errStr: null }, '微信支付，未知错误：'],
   ])('a WeChat payment %s: its toast, the cashier stays and may pay again', async (_n, response, text) => {
-    const pay = jest.spyOn(wechat, 'pay').mockResolvedValue(succeed());
-    const pop = jest.spyOn(NavigatorUtils, 'pop');
-    await openCashier('P100002');
-    agree();
-    fireEvent.press(payButton());
-    await until(() => pay.mock.calls.length === 1);
+    const { pay, pop } = await startWechatPayment();
     act(() => wechatEvents.emit(response));
     expect(messages()).toEqual([text]);
     expect(pop).not.toHaveBeenCalled();
@@ -256,11 +257,7 @@ describe("back from the provider's app without an answer", () => {
 
   async function payingThenBack() {
     jest.spyOn(AppState, 'addEventListener');
-    const pay = jest.spyOn(wechat, 'pay').mockResolvedValue(succeed());
-    await openCashier('P100002');
-    agree();
-    fireEvent.press(payButton());
-    await until(() => pay.mock.calls.length === 1);
+    await startWechatPayment();
     act(() => lifecycle()('active'));
     expect(await screen.findByText('您的支付遇到问题了么？')).toBeTruthy();
   }

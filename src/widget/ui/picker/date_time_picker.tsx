@@ -34,30 +34,9 @@ export async function showDateTimePicker(start: Date): Promise<Date | undefined>
     { key: 'minute', items: numbers(0, 59, '分'), at: start.getMinutes() },
   ];
   const chosen = columns.map((c) => c.at);
-  const answer = await showModalBottomSheet<'confirm'>(
-    (close) => (
-      <View testID="date_time_picker">
-        <PickerSheetHeader close={close} />
-        <View style={styles.wheels}>
-          {columns.map((c, i) => (
-            <View key={c.key} style={styles.flex}>
-              <PickerWheel
-                items={c.items}
-                height={px(WHEEL_HEIGHT)}
-                itemExtent={px(PICKER_ITEM_EXTENT)}
-                initial={c.at}
-                onSelected={(index) => {
-                  chosen[i] = index;
-                }}
-                testID={`date_time_${c.key}`}
-              />
-            </View>
-          ))}
-        </View>
-      </View>
-    ),
-    { rounded: false, testID: 'date_time_picker_sheet' },
-  );
+  const answer = await showWheelSheet(columns, { view: 'date_time_picker', wheel: 'date_time' }, (i, index) => {
+    chosen[i] = index;
+  });
   if (answer !== 'confirm') return undefined;
   const [y, mo, d, h, mi] = columns.map((c, i) => c.items[chosen[i]]?.value ?? c.items[c.at].value);
   return dateOfParts(y, mo, d, h, mi);
@@ -90,14 +69,33 @@ export async function showDateWheels({
   ];
   const chosen = columns.map((c) => c.at);
   const report = () => {
-    const [y, mo, d] = columns.map((c, i) => c.items[chosen[i]]?.value ?? c.items[0].value);
+    const [y, mo, d] = columns.map((c, k) => c.items[chosen[k]]?.value ?? c.items[0].value);
     const date = dateOfParts(y, mo, d, 0, 0);
     const floor = new Date(min.getFullYear(), min.getMonth(), min.getDate());
     onChange(date < floor ? floor : date > max ? new Date(max.getFullYear(), max.getMonth(), max.getDate()) : date);
   };
-  await showModalBottomSheet<'confirm'>(
+  await showWheelSheet(columns, { view: 'date_wheels', wheel: 'date_wheel' }, (i, index) => {
+    if (chosen[i] === index) return;
+    chosen[i] = index;
+    report();
+  });
+}
+
+interface WheelColumn {
+  key: string;
+  items: PickerItem<number>[];
+  at: number;
+}
+
+/** Wheels side by side in a bottom sheet under "取消" and "确定"; each turn goes to `onTurn`. */
+function showWheelSheet(
+  columns: readonly WheelColumn[],
+  ids: { view: string; wheel: string },
+  onTurn: (column: number, index: number) => void,
+): Promise<'confirm' | undefined> {
+  return showModalBottomSheet<'confirm'>(
     (close) => (
-      <View testID="date_wheels">
+      <View testID={ids.view}>
         <PickerSheetHeader close={close} />
         <View style={styles.wheels}>
           {columns.map((c, i) => (
@@ -107,19 +105,15 @@ export async function showDateWheels({
                 height={px(WHEEL_HEIGHT)}
                 itemExtent={px(PICKER_ITEM_EXTENT)}
                 initial={c.at}
-                onSelected={(index) => {
-                  if (chosen[i] === index) return;
-                  chosen[i] = index;
-                  report();
-                }}
-                testID={`date_wheel_${c.key}`}
+                onSelected={(index) => onTurn(i, index)}
+                testID={`${ids.wheel}_${c.key}`}
               />
             </View>
           ))}
         </View>
       </View>
     ),
-    { rounded: false, testID: 'date_wheels_sheet' },
+    { rounded: false, testID: `${ids.view}_sheet` },
   );
 }
 
