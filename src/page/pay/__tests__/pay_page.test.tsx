@@ -185,10 +185,11 @@ describe('the pay button', () => {
     expect(tradeCalls()).toHaveLength(1);
   });
 
-  test.each<[string, string, boolean, string]>([
-    ['the order reads paid', 'success', true, '订单已完成支付。'],
-    ['the order still reads unpaid', 'unpaid', false, '订单支付失败，请稍后重试。'],
-  ])('a refusal marked "[成功]" counts as paid only when %s', async (_n, status, closes, text) => {
+  test.each<[string, string, 'success' | 'unpaid', boolean, string]>([
+    ['marked "[成功]", the order reading paid', '[成功]该订单已支付', 'success', true, '订单已完成支付。'],
+    ['marked "[成功]", the order still unpaid', '[成功]该订单已支付', 'unpaid', false, '订单支付失败，请稍后重试。'],
+    ['with a plain message', '订单金额有误', 'unpaid', false, '订单金额有误'],
+  ])('a refusal %s: its toast, and paid only when the order says so', async (_n, message, status, closes, text) => {
     const pop = jest.spyOn(NavigatorUtils, 'pop');
     const pay = jest.spyOn(wechat, 'pay');
     await openCashier('P100002');
@@ -197,32 +198,17 @@ describe('the pay button', () => {
       path: '/transactions',
       method: 'POST',
       status: 400,
-      body: { consumerMessage: '[成功]该订单已支付' },
+      body: { consumerMessage: message },
     });
-    orderRow('P100002').status = status as 'success' | 'unpaid';
+    orderRow('P100002').status = status;
     agree();
     fireEvent.press(payButton());
     await until(() => toasts.length > 0);
     expect(messages()).toEqual([text]);
     expect(pop).toHaveBeenCalledTimes(closes ? 1 : 0);
     expect(pay).not.toHaveBeenCalled();
+    // Not paid: the user may try again.
     if (!closes) expect(payButtonBusy()).toBe(false);
-  });
-
-  test("a plain refusal shows the server's message and lets the user try again", async () => {
-    await openCashier('P100002');
-    backend.fault({
-      kind: 'status',
-      path: '/transactions',
-      method: 'POST',
-      status: 400,
-      body: { consumerMessage: '订单金额有误' },
-    });
-    agree();
-    fireEvent.press(payButton());
-    await until(() => toasts.length > 0);
-    expect(messages()).toEqual(['订单金额有误']);
-    expect(payButtonBusy()).toBe(false);
   });
 });
 
