@@ -4,6 +4,7 @@ import { setImmediate as realImmediate } from 'node:timers';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { PayTypeName } from '@/model/pay/payment_start';
 import { curProjectModel } from '@/model/project/cur_project_model';
+import { _$TradeOrderModelFromJson } from '@/model/pay/trade_order';
 import { CHECK_EVERY_MS, OrderResultView } from '@/page/pay/order_result_view';
 import { TradeDao } from '@/services/http/dao/trade_dao';
 import { ordersNow } from '@server/services/trade/orders';
@@ -41,7 +42,10 @@ const row = (id: string) => ordersNow(backend.server.ctx).find((o) => o.id === i
 const transactionRow = (id: string) => backend.server.ctx.state.get(tradeState).transactions.find((t) => t.id === id)!;
 
 /** The result of a payment of P100002, on a clock the test turns. */
-function show(transactionId: string, { onRepay, payType = 'wxpay' }: { onRepay?: () => void; payType?: string } = {}) {
+function show(
+  transactionId: string,
+  { onRepay, payType = 'wxpay', presale = false }: { onRepay?: () => void; payType?: string; presale?: boolean } = {},
+) {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   renderWithProviders(
     <OrderResultView
@@ -50,7 +54,7 @@ function show(transactionId: string, { onRepay, payType = 'wxpay' }: { onRepay?:
       order={null}
       payType={payType}
       transactionId={transactionId}
-      presale={false}
+      presale={presale}
       onRepay={onRepay}
     />,
   );
@@ -161,5 +165,22 @@ describe('the checks', () => {
     expect(status()).toHaveTextContent('订单支付成功');
     await act(() => jest.advanceTimersByTimeAsync(30_000));
     expect(orders).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, boolean, Record<string, string>, string]>([
+    ['a presale order is read by its prepayment', true, { presaleStatus: 'success', status: 'unpaid' }, '订单支付成功'],
+    [
+      'a presale order whose prepayment failed',
+      true,
+      { presaleStatus: 'failed', status: 'unpaid' },
+      '抱歉，订单支付失败',
+    ],
+    ['any other order is read by its status', false, { presaleStatus: 'success', status: 'unpaid' }, '订单支付中...'],
+  ])('%s', async (_n, presale, words, text) => {
+    jest.spyOn(TradeDao, 'getTradeOrder').mockResolvedValue(_$TradeOrderModelFromJson({ id: 'P100002', ...words }));
+    show('T0', { presale });
+    await turn();
+    await turn();
+    expect(status()).toHaveTextContent(text);
   });
 });
