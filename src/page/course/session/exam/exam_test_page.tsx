@@ -375,6 +375,7 @@ function SubmitDialog({
       <Text style={styles.dialogTitle}>确认提交答卷？</Text>
       <View
         style={styles.ring}
+        accessible
         accessibilityRole="progressbar"
         accessibilityLabel={`未做题 ${total - answered} 题`}
         accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}

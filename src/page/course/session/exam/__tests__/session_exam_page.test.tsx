@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
@@ -96,12 +96,21 @@ describe('the exam session page', () => {
 });
 
 describe('the exam cover', () => {
-  const cover = (json: Record<string, unknown>) =>
+  const cover = async (json: Record<string, unknown>) => {
     renderWithProviders(<ExamCoverPage projectId="p1" courseId="c1" exam={exam(json)} />);
+    // The session bar under the cover reads its course.
+    await act(async () => undefined);
+  };
 
-  test('shows the reminder, the rules and starts a timed attempt in its place', () => {
+  test('shows the reminder, the rules and starts a timed attempt in its place', async () => {
     const replace = jest.spyOn(NavigatorUtils, 'replace').mockResolvedValue(undefined);
-    cover({ autoRemind: true, duration: 600, passmark: 6, submitTimes: 2, statInfo: { totalNum: 1, totalScore: 10 } });
+    await cover({
+      autoRemind: true,
+      duration: 600,
+      passmark: 6,
+      submitTimes: 2,
+      statInfo: { totalNum: 1, totalScore: 10 },
+    });
     expect(screen.getByTestId('exam_reminder')).toHaveTextContent(
       '本次考试共有 1 道题，满分 10 分，考试达标及格分数为 6 分，考试时间10 分钟，每人有2次考试机会。点击"开始考试"按钮，立即开始考试。',
     );
@@ -119,17 +128,17 @@ describe('the exam cover', () => {
   test.each([
     ['no questions', { statInfo: { totalNum: 0 } }],
     ['no statistics', { statInfo: null }],
-  ])('%s: the start only tells that there is nothing to answer', (_n, json) => {
+  ])('%s: the start only tells that there is nothing to answer', async (_n, json) => {
     const replace = jest.spyOn(NavigatorUtils, 'replace');
     const toast = jest.spyOn(ToastMessageUtils, 'showToastMessage');
-    cover(json);
+    await cover(json);
     fireEvent.press(screen.getByRole('button', { name: '开始考试' }));
     expect(toast).toHaveBeenCalledWith('讲师暂未添加题目，请稍后进行答题！', { gravity: 'top' });
     expect(replace).not.toHaveBeenCalled();
   });
 
-  test("without the automatic reminder the exam's own text stands", () => {
-    cover({ autoRemind: false, reminder: '带好铅笔' });
+  test("without the automatic reminder the exam's own text stands", async () => {
+    await cover({ autoRemind: false, reminder: '带好铅笔' });
     expect(screen.getByText('带好铅笔')).toBeOnTheScreen();
   });
 });
