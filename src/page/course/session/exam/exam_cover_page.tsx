@@ -4,7 +4,11 @@ import { getAssetImage } from '@/common/utils/asset_images';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { Colors } from '@/common/style/tokens';
-import type { SessionExam } from '@/model/session/session_exam';
+import { SessionExam } from '@/model/session/session_exam';
+import { showLoading } from '@/common/utils/app_dialogs';
+import { useCourseLoad } from '@/page/course/course_load';
+import { NotFoundPage } from '@/page/error_page/missing_page';
+import { SessionExamDao } from '@/services/http/dao/session_exam_dao';
 import { CourseLogicUtils } from '@/page/course/course_logic_utils';
 import { isTimed, reminderPieces, rulesText } from '@/page/course/session/exam/exam_rules';
 import { SessionBottomBarWidget } from '@/page/course/session/widget/session_bottom_bar_widget';
@@ -80,6 +84,7 @@ export function ExamCoverPage({ projectId, courseId, exam }: ExamCoverProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.divider },
+  loadingPage: { flex: 1, backgroundColor: Colors.surface },
   fill: { flex: 1 },
   content: { paddingBottom: px(40), backgroundColor: Colors.surface },
   title: { marginTop: px(32), textAlign: 'center', fontSize: sp(36), fontWeight: '600', color: Colors.brand },
@@ -101,3 +106,29 @@ const styles = StyleSheet.create({
   },
   startText: { color: Colors.white, fontSize: sp(32) },
 });
+
+/** The cover on a route of its own (a retake): its exam is read again, as an address gives only its id. */
+export function ExamCoverRoute({
+  projectId,
+  courseId,
+  sessionId,
+}: {
+  projectId: string;
+  courseId: string;
+  sessionId: string;
+}) {
+  const load = useCourseLoad(
+    () => SessionExamDao.getSessionExamForLearner(projectId, sessionId),
+    [projectId, sessionId],
+  );
+  if (load.loading) {
+    return (
+      <View style={styles.loadingPage}>
+        <LightAppBarWidget title="加载考试" />
+        {showLoading()}
+      </View>
+    );
+  }
+  if (!(load.data instanceof SessionExam)) return <NotFoundPage message="当前考试页面不存在！" />;
+  return <ExamCoverPage projectId={projectId} courseId={courseId} exam={load.data} />;
+}

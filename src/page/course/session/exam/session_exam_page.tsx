@@ -8,6 +8,7 @@ import { SessionExam } from '@/model/session/session_exam';
 import { useCurProject } from '@/model/project/cur_project_model';
 import type { SessionPageProps } from '@/page/course/course_logic_utils';
 import { useCourseLoad } from '@/page/course/course_load';
+import { ExamAnswerPage } from '@/page/course/session/exam/exam_answer_page';
 import { ExamCoverPage } from '@/page/course/session/exam/exam_cover_page';
 import { examStatusOf, isTimed, openWindowText, studyWindowText } from '@/page/course/session/exam/exam_rules';
 import { ExamResultPage } from '@/page/course/session/exam/exam_result_page';
@@ -16,7 +17,6 @@ import { NoRightPage, NotFoundPage } from '@/page/error_page/missing_page';
 import { SessionExamDao } from '@/services/http/dao/session_exam_dao';
 import { REFUSED } from '@/services/http/dao/learner_read';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
-import { PlaceholderPage } from '@/widget/page/placeholder_page';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 
@@ -71,8 +71,18 @@ export function SessionExamPage({ projectId, courseId, sessionId, available }: S
     );
   }
   const { exam, status, userExamId } = got;
-  const result = <ExamResultPage projectId={projectId} courseId={courseId} sessionId={exam.id ?? ''} />;
-  if (!hasStudy && !hasJoin) return <PlaceholderPage title={exam.title ?? ''} testID="exam_answer_page" />;
+  const result = <ExamResultPage projectId={projectId} courseId={courseId} sessionId={exam.id ?? ''} exam={exam} />;
+  if (!hasStudy && !hasJoin) {
+    return (
+      <ExamAnswerPage
+        sessionAlias={exam.sessionAlias ?? ''}
+        examId={exam.id ?? ''}
+        title={exam.title ?? ''}
+        showType=""
+        userExamId=""
+      />
+    );
+  }
   if (hasStudy && exam.inStudyTime !== 1) {
     return status === SessionExamStatusEnum.finished ? (
       result
