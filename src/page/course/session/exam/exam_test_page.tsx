@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import type { RootStackParamList } from '@/common/config/route_table';
 import { showDialog, showLoading } from '@/common/utils/app_dialogs';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
@@ -67,14 +68,7 @@ const CHANGED_NOTICE = {
 } as const;
 
 /** The test page on its own route (opened from the cover); its arguments come as text. */
-export function ExamTestPage(p: {
-  projectId: string;
-  courseId: string;
-  sessionId: string;
-  userExamId?: string;
-  timed: string;
-  fromCover?: string;
-}) {
+export function ExamTestPage(p: RootStackParamList['ExamTestPage']) {
   return (
     <ExamTestView
       projectId={p.projectId}
