@@ -42,6 +42,19 @@ test.describe('buying and paying', () => {
     await expect(card.getByTestId('order_card_status')).toHaveText('已支付');
   });
 
+  test("an expired order's cashier says so, and its grey pay button sends nothing", async ({ page, backend }) => {
+    await restoreTeacher(page, backend);
+    await page.goto(`${backend.url}/cashier/C100104?kind=course`);
+    await expect(heading(page, '收银台')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('pay_time_left')).toHaveText('订单超时，请重新下单');
+    const pay = page.getByTestId('btn_pay');
+    await expect(pay).toBeDisabled();
+    await page.getByTestId('pay_agreement').click();
+    await pay.click({ force: true });
+    await expect(pay).toBeDisabled();
+    expect(backend.server.ctx.journal.list({ path: '/trade-orders/C100104/transactions' })).toHaveLength(0);
+  });
+
   test('a payment cancelled in the pay sheet, then paid from the order details', async ({ page, backend }) => {
     await restoreTeacher(page, backend);
     await openOrders(page, backend, 2);
