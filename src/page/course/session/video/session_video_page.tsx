@@ -28,23 +28,7 @@ import { SizeBoxLinearProgressWidget } from '@/widget/ui/progress/size_box_linea
 import { REFUSED } from '@/services/http/dao/learner_read';
 import { PlayerConfig } from 'tencent_player';
 import { useProgressReports } from './video_progress_reports';
-
-export const SESSION_NOT_FOUND = '此小节已关闭或不存在！';
-export const SESSION_NO_VIEW_RIGHT = '您没有浏览此小节课程的权限！';
-
-/** What a learner outside a session's open window is told. */
-export function openWindowText(inOpenTime: number | null | undefined): string {
-  switch (inOpenTime) {
-    case 1:
-      return '在开放时间内';
-    case 2:
-      return '未到开放开始时间';
-    case 3:
-      return '开放时间已结束';
-    default:
-      return '无浏览权限';
-  }
-}
+import { openWindowText, SESSION_NO_VIEW_RIGHT, SESSION_NOT_FOUND } from '@/page/course/session/widget/session_gate';
 
 const MODULE = 'sessionVideo';
 const hasRight = (option: 'view' | 'study') => new CurProjectModel().checkModuleOption(MODULE, option);
