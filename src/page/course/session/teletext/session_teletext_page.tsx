@@ -1,57 +1,29 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LocalCode } from '@/common/net/code';
 import { always, useServerData } from '@/common/net/server_data';
 import { Colors } from '@/common/style/tokens';
-import { globals } from '@/env/globals';
-import { loaded, notLoaded, type Loaded } from '@/model/common/loaded';
 import { CurProjectModel } from '@/model/project/cur_project_model';
 import type { SessionTeletext } from '@/model/session/session_teletext';
 import { CustomScrollViewCommentScaffold } from '@/page/comment/custom_scroll_view_comment_scaffold';
 import { CourseLogicUtils, type SessionPageProps } from '@/page/course/course_logic_utils';
 import { SessionBottomBarWidget } from '@/page/course/session/widget/session_bottom_bar_widget';
-import {
-  learnedCountOf,
-  openWindowText,
-  SESSION_NO_VIEW_RIGHT,
-  SESSION_NOT_FOUND,
-} from '@/page/course/session/widget/session_gate';
+import { learnedCountOf, loadLearnerSession, type LearnerSessionLoad } from '@/page/course/session/widget/session_gate';
+import { sessionGateView } from '@/page/course/session/widget/session_gate_view';
 import { SessionTop } from '@/page/course/session/widget/session_top';
-import { NoRightPage, NotFoundPage } from '@/page/error_page/missing_page';
 import { px } from '@/platform/screen_utils';
-import { REFUSED } from '@/services/http/dao/learner_read';
 import { SessionTeletextDao } from '@/services/http/dao/session_teletext_dao';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
-import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
-import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 import { TagGrey } from '@/widget/ui/tag/tag_grey_widget';
 import { ZefHtmlViewWidget } from '@/widget/ui/zef_html_view_widget';
 
 const hasRight = (option: 'view' | 'study') => new CurProjectModel().checkModuleOption('sessionTeletext', option);
 
-type TeletextLoad =
-  | { kind: 'session'; session: SessionTeletext }
-  | { kind: 'refused' }
-  | { kind: 'missing' }
-  | { kind: 'notOpen'; inOpenTime: number };
+type TeletextLoad = LearnerSessionLoad<SessionTeletext>;
 
-async function loadTeletext(projectId: string, sessionId: string): Promise<Loaded<TeletextLoad>> {
-  let got: Awaited<ReturnType<typeof SessionTeletextDao.getSessionTeleTextForLearner>>;
-  try {
-    got = await SessionTeletextDao.getSessionTeleTextForLearner(projectId, sessionId);
-  } catch {
-    got = null;
-  }
-  if (got === REFUSED) return loaded({ kind: 'refused' });
-  // Offline is told apart from a missing session: the learner can retry once back online.
-  if (!got && globals.noNetwork) return notLoaded({ code: LocalCode.noNetwork });
-  if (!got || got.closed === true) return loaded({ kind: 'missing' });
-  const inOpenTime = got.inOpenTime ?? 0;
-  if (inOpenTime !== 1) return loaded({ kind: 'notOpen', inOpenTime });
-  return loaded({ kind: 'session', session: got });
-}
+const loadTeletext = (projectId: string, sessionId: string) =>
+  loadLearnerSession(() => SessionTeletextDao.getSessionTeleTextForLearner(projectId, sessionId));
 
 /** The rich text of a teletext session; a session without one says so instead of waiting for ever. */
 export function TeletextContent({ contentPath }: { contentPath: string }) {
@@ -73,25 +45,8 @@ export function SessionTeletextPage({ projectId, courseId, sessionId, available 
     if (studied) void CourseLogicUtils.refreshProjectInfo();
   }, [studied, v]);
 
-  if (!opened || v?.kind === 'missing') return <NotFoundPage message={SESSION_NOT_FOUND} />;
-  if (v?.kind === 'refused') return <NoRightPage message={SESSION_NO_VIEW_RIGHT} />;
-  if (v?.kind === 'notOpen') return <NoRightPage message={openWindowText(v.inOpenTime)} />;
-  if (!v && load.failure) {
-    return (
-      <View style={styles.page}>
-        <LightAppBarWidget title="" onBack={CourseLogicUtils.popToCoursePage} />
-        <NoNetworkWidget onRetry={() => void load.reload()} />
-      </View>
-    );
-  }
-  if (!v) {
-    return (
-      <View style={styles.page}>
-        <LightAppBarWidget title="" onBack={CourseLogicUtils.popToCoursePage} />
-        <LoadingContainerWidget isLoading child={<View />} />
-      </View>
-    );
-  }
+  const gate = sessionGateView(opened, load);
+  if (gate || v?.kind !== 'session') return gate;
   const s = v.session;
   return (
     <View style={styles.page} testID="session_teletext_page">
