@@ -29,13 +29,16 @@ test('a page whose shared code could not be fetched shows the no-network tip, an
   page,
   backend,
 }) => {
-  await page.route(COMMON, (route) => route.abort('internetdisconnected'));
+  // The route stays and lets requests through afterwards: removing it while the idle fetch of the
+  // shared code is being intercepted can leave that request hanging, and every retry waits on it.
+  let cut = true;
+  await page.route(COMMON, (route) => (cut ? route.abort('internetdisconnected') : route.continue()));
   await page.goto(`${backend.url}/`);
   await expect(page.getByTestId('home_recommend_item_0')).toBeVisible({ timeout: 10_000 });
   await page.getByRole('tab', { name: '培训动态' }).click();
   const news = page.getByTestId('project_content_page');
   await expect(news.getByText('网络不给力')).toBeVisible();
-  await page.unroute(COMMON);
+  cut = false;
   await news.getByTestId('no_network').click();
   await expect(news.getByText('网络不给力')).toHaveCount(0);
   await expect(news.getByText('培训动态').first()).toBeVisible();

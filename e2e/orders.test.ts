@@ -86,5 +86,16 @@ test.describe('buying and paying', () => {
     await page.getByRole('button', { name: '查看更早的账单' }).click();
     await expect(page.getByRole('heading', { name: title(before) })).toBeVisible();
     await expect(page.getByTestId('bill_month')).toHaveCount(2);
+    // A month picked on the wheels shows that month alone.
+    await page.getByRole('button', { name: '选择月份' }).click();
+    const month = `${String(before.getMonth() + 1).padStart(2, '0')}月`;
+    if (before.getFullYear() !== now.getFullYear()) {
+      await page.getByTestId('date_wheel_year').getByText(`${before.getFullYear()}年`, { exact: true }).click();
+    }
+    await page.getByTestId('date_wheel_month').getByText(month, { exact: true }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('bill_month')).toHaveCount(1);
+    await expect(page.getByRole('heading', { name: title(before) })).toBeVisible();
+    await expect(page.getByTestId('bill_month_chooser')).toHaveText(`${before.getFullYear()}-${before.getMonth() + 1}`);
   });
 });

@@ -63,6 +63,18 @@ function ProjectCourseRoute(params: RootStackParamList['/project/course']) {
 const SessionRoutePage = later('page/course/session/session_route_page', () =>
   import('@/page/course/session/session_route_page').then((m) => m.SessionRoutePage),
 );
+const ExamTestPage = later('page/course/session/exam/exam_test_page', () =>
+  import('@/page/course/session/exam/exam_test_page').then((m) => m.ExamTestPage),
+);
+const ExamResultPage = later('page/course/session/exam/exam_result_page', () =>
+  import('@/page/course/session/exam/exam_result_page').then((m) => m.ExamResultPage),
+);
+const ExamCoverPage = later('page/course/session/exam/exam_cover_page', () =>
+  import('@/page/course/session/exam/exam_cover_page').then((m) => m.ExamCoverRoute),
+);
+const ExamAnswerPage = later('page/course/session/exam/exam_answer_page', () =>
+  import('@/page/course/session/exam/exam_answer_page').then((m) => m.ExamAnswerPage),
+);
 const CourseChoicePage = later('page/course/course_choice_page', () =>
   import('@/page/course/course_choice_page').then((m) => m.CourseChoicePage),
 );
@@ -182,6 +194,10 @@ const SCREENS: { [K in Exclude<RouteName, 'DevGalleryPage'>]: Screen<K> | Compon
   ProjectClassPage,
   CourseChoicePage,
   CourseDetailPage,
+  ExamTestPage,
+  ExamResultPage,
+  ExamCoverPage,
+  ExamAnswerPage,
   orderPage: OrderPage,
   payPage: PayPage,
   OrderResultPage,
@@ -285,6 +301,10 @@ export const BROWSER_PATHS: AddressTable<Exclude<RouteName, 'home' | 'DevGallery
   ProjectClassPage: 'p/:projectId/classes',
   CourseChoicePage: { path: 'p/:projectId/course-choice', query: ['courseIds'], flags: ['showPoints'] },
   CourseDetailPage: 'course/:courseId/details',
+  ExamTestPage: { path: 'exam/:sessionId/test', query: ['projectId', 'courseId', 'userExamId', 'timed', 'fromCover'] },
+  ExamResultPage: { path: 'exam/:sessionId/result', query: ['projectId', 'courseId', 'userExamId'] },
+  ExamCoverPage: { path: 'exam/:sessionId/cover', query: ['projectId', 'courseId'] },
+  ExamAnswerPage: { path: 'exam/:examId/answers', query: ['userExamId', 'sessionAlias', 'title', 'showType'] },
   // The sign-up's mode and cost are numbers the order page is handed in memory.
   orderPage: { path: 'order-confirm/:orderId', query: ['kind'] },
   payPage: { path: 'cashier/:orderId', query: ['kind'] },

@@ -1,17 +1,26 @@
 import { DEFERRED_CHUNKS_META, installDeferredChunks } from './deferred_chunk_loader';
 
+/**
+ * As long as the app waits for any request: a script request the network never answers would
+ * otherwise keep the page that needs it (and every retry, which waits on the same load) spinning.
+ */
+const SCRIPT_TIMEOUT_MS = 30_000;
+
 function appendScript(url: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const script = document.createElement('script');
+    const settle = (failure: Error | null) => {
+      clearTimeout(timer);
+      script.onload = null;
+      script.onerror = null;
+      script.remove();
+      if (failure) reject(failure);
+      else resolve();
+    };
+    const timer = setTimeout(() => settle(new Error(`Loading ${url} timed out`)), SCRIPT_TIMEOUT_MS);
     script.src = url;
-    script.onload = () => {
-      script.remove();
-      resolve();
-    };
-    script.onerror = () => {
-      script.remove();
-      reject(new Error(`Loading ${url} failed`));
-    };
+    script.onload = () => settle(null);
+    script.onerror = () => settle(new Error(`Loading ${url} failed`));
     document.head.appendChild(script);
   });
 }

@@ -51,6 +51,24 @@ export type RootStackParamList = {
   CourseChoicePage: { projectId: string; courseIds: string; showPoints: boolean };
   /** A course's details. */
   CourseDetailPage: { courseId: string };
+  /**
+   * One attempt at an exam (`sessionId` is the exam); without `userExamId` a new attempt starts.
+   * `timed` "1" when the exam has a time limit; `fromCover` "1" when the cover opened it.
+   */
+  ExamTestPage: {
+    projectId: string;
+    courseId: string;
+    sessionId: string;
+    userExamId?: string;
+    timed: string;
+    fromCover?: string;
+  };
+  /** The result of an exam; with `userExamId` the result of that attempt. */
+  ExamResultPage: { projectId: string; courseId: string; sessionId: string; userExamId?: string };
+  /** An exam's cover, for a retake from its result. */
+  ExamCoverPage: { projectId: string; courseId: string; sessionId: string };
+  /** The answers of an attempt (`userExamId`), or the paper alone for a user who may only look. */
+  ExamAnswerPage: { sessionAlias: string; title: string; showType: string; examId: string; userExamId: string };
   /** The order page of a sign-up or course choice; `previewMode` 0 is the presale road. */
   orderPage: { kind: string; orderId: string; previewMode?: number; entryCost?: number };
   /** The cashier; closes with a `PopWithResults` after a payment. */

@@ -123,6 +123,12 @@ const greys = {
   iosAlertGround: 'rgba(248, 248, 248, 0.98)',
   /** The simulated dialogs' plain button. */
   buttonPlain: '#F2F2F2',
+  /** The exam rules under the cover's reminder. */
+  examRules: '#E7AA06',
+  /** #2474FF at 20 %: an answered question's tile in the exam directory. */
+  examAnswered: 'rgba(36, 116, 255, 0.2)',
+  /** The track of the hand-in dialog's progress ring. */
+  examRingTrack: '#A6C8FF',
 } as const;
 
 /** Plain black and white where the colour is the point (video grounds, icons on pictures, cards). */

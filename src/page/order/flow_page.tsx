@@ -10,6 +10,9 @@ import { MyBillListSearchParams } from '@/model/pay/trade_params';
 import { pad } from '@/platform/date_time';
 import { px, sp } from '@/platform/screen_utils';
 import { TradeDao } from '@/services/http/dao/trade_dao';
+import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import { ChevronIcon } from '@/widget/ui/icon/chevron_icon';
+import { showDateWheels } from '@/widget/ui/picker/date_time_picker';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
@@ -25,6 +28,21 @@ const titleOf = (key: string) => {
   const [y, m] = key.split('-');
   return `${y}年${m}月`;
 };
+
+/** The earliest day the month picker offers. */
+const EARLIEST = new Date(FIRST_MONTH.year, FIRST_MONTH.month - 1, 1);
+
+/** "2023-05": the month picked on the wheels, as the page keeps it. */
+export function chosenMonthOf(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}`;
+}
+
+/** The year and month of a kept choice; null when the text is not one. */
+export function parseChosenMonth(text: string): { year: number; month: number } | null {
+  const [y, m, extra] = text.split('-');
+  if (extra !== undefined || !/^\d+$/.test(y ?? '') || !/^\d+$/.test(m ?? '')) return null;
+  return { year: parseInt(y, 10), month: parseInt(m, 10) };
+}
 
 /** The month before, January stepping back to December of the year before. */
 export function monthBefore(year: number, month: number): { year: number; month: number } {
@@ -48,6 +66,9 @@ export function OrderFlowPage() {
   const [groups, setGroups] = useState<Record<string, MyOrderFlow[]>>({});
   const [more, setMore] = useState(true);
   const [loading, setLoading] = useState(true);
+  // A month picked on the wheels shows that month alone; empty walks back from this month.
+  const [chosen, setChosen] = useState('');
+  const chosenRef = useRef('');
   const walk = useRef<Walk>({
     year: now.getFullYear(),
     month: now.getMonth() + 1,
@@ -81,7 +102,8 @@ export function OrderFlowPage() {
       setGroups((g) => ({ ...g, [key]: w.pageIndex === 1 ? [...page] : [...(g[key] ?? []), ...page] }));
       w.loadedCount += page.length;
       const isFirstMonth = w.year === FIRST_MONTH.year && w.month === FIRST_MONTH.month;
-      setMore(!(isFirstMonth && w.loadedCount >= w.total));
+      const lastMonth = chosenRef.current !== '' || isFirstMonth;
+      setMore(!(lastMonth && w.loadedCount >= w.total));
     } finally {
       if (mine === generation.current) {
         busy.current = false;
@@ -92,12 +114,44 @@ export function OrderFlowPage() {
 
   const reload = useCallback(() => {
     generation.current += 1;
-    walk.current = { year: now.getFullYear(), month: now.getMonth() + 1, pageIndex: 1, loadedCount: 0, total: -1 };
     setKeys([]);
     setGroups({});
     setMore(true);
+    let month = { year: now.getFullYear(), month: now.getMonth() + 1 };
+    if (chosenRef.current !== '') {
+      const picked = parseChosenMonth(chosenRef.current);
+      if (!picked) {
+        ToastMessageUtils.showToastErrorMessage('账单选择器出现格式错误！');
+        return;
+      }
+      month = picked;
+    }
+    walk.current = { ...month, pageIndex: 1, loadedCount: 0, total: -1 };
     void loadPage();
   }, [loadPage, now]);
+
+  const choose = useCallback(
+    (month: string) => {
+      chosenRef.current = month;
+      setChosen(month);
+      reload();
+    },
+    [reload],
+  );
+
+  const openPicker = () => {
+    const picked = parseChosenMonth(chosenRef.current);
+    const start = picked ? new Date(picked.year, picked.month - 1, 1) : now;
+    void showDateWheels({
+      start,
+      min: EARLIEST,
+      max: now,
+      onChange: (d) => {
+        const month = chosenMonthOf(d);
+        if (month !== chosenRef.current) choose(month);
+      },
+    });
+  };
 
   const loadMore = () => {
     if (busy.current || !more) return;
@@ -105,7 +159,7 @@ export function OrderFlowPage() {
     if (w.loadedCount < w.total) {
       w.pageIndex += 1;
       void loadPage();
-    } else if (!(w.year === FIRST_MONTH.year && w.month === FIRST_MONTH.month)) {
+    } else if (chosenRef.current === '' && !(w.year === FIRST_MONTH.year && w.month === FIRST_MONTH.month)) {
       const prev = monthBefore(w.year, w.month);
       walk.current = { ...prev, pageIndex: 1, loadedCount: 0, total: -1 };
       void loadPage();
@@ -116,7 +170,24 @@ export function OrderFlowPage() {
     void loadPage();
   }, [loadPage]);
 
-  const appBar = <LightAppBarWidget title="我的账单" />;
+  const chooserText = chosen !== '' && keys.length > 0 ? keys[0] : '选择月份';
+  const appBar = (
+    <LightAppBarWidget
+      title="我的账单"
+      action={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={chooserText}
+          onPress={openPicker}
+          style={styles.chooser}
+          testID="bill_month_chooser"
+        >
+          <Text style={styles.chooserText}>{chooserText}</Text>
+          <ChevronIcon direction="down" size={px(28)} color={Colors.textSecondary} />
+        </Pressable>
+      }
+    />
+  );
   if (noNetwork && keys.length === 0) {
     return (
       <View style={styles.page} testID="order_flow_page">
@@ -134,7 +205,7 @@ export function OrderFlowPage() {
           <ScrollView
             style={styles.fill}
             testID="order_flow_list"
-            refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={() => choose('')} />}
             onScroll={(e) => {
               const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
               if (contentOffset.y + layoutMeasurement.height >= contentSize.height - px(40)) loadMore();
@@ -211,6 +282,8 @@ function BillRow({ entry }: { entry: MyOrderFlow }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.divider },
+  chooser: { flexDirection: 'row', alignItems: 'center' },
+  chooserText: { fontSize: sp(26), color: Colors.textSecondary, marginRight: px(6) },
   fill: { flex: 1 },
   month: { marginBottom: px(2) },
   monthTitle: {

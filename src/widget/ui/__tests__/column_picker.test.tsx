@@ -32,11 +32,24 @@ test('"确定" closes the sheet and hands over the entry turned to', async () =>
   const { onConfirm, choices } = open(5, 1);
   const wheel = screen.getByTestId('picker_scroll');
   fireEvent(wheel, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: px(480) } } });
+  fireEvent(wheel, 'scrollBeginDrag');
   fireEvent.scroll(wheel, { nativeEvent: { contentOffset: { y: 3 * px(60) } } });
   fireEvent.press(screen.getByText('确定'));
   await act(async () => undefined);
   expect(screen.queryByTestId('column_picker')).toBeNull();
   expect(onConfirm).toHaveBeenCalledWith(3, choices[3]);
+});
+
+test("the scroll events of the wheel finding its starting entry are no turn of the user's", async () => {
+  const { onConfirm, choices } = open(5, 2);
+  const wheel = screen.getByTestId('picker_scroll');
+  fireEvent(wheel, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: px(480) } } });
+  // The browser reports the top first, then the entry it was sent to.
+  fireEvent.scroll(wheel, { nativeEvent: { contentOffset: { y: 0 } } });
+  fireEvent.scroll(wheel, { nativeEvent: { contentOffset: { y: 2 * px(60) } } });
+  fireEvent.press(screen.getByText('确定'));
+  await act(async () => undefined);
+  expect(onConfirm).toHaveBeenCalledWith(2, choices[2]);
 });
 
 test('"确定" without turning keeps the page\'s own choice', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { dateOfParts, showDateTimePicker, YEAR_SPAN } from '@/widget/ui/picker/date_time_picker';
+import { dateOfParts, showDateTimePicker, showDateWheels, YEAR_SPAN } from '@/widget/ui/picker/date_time_picker';
 import { renderWithProviders } from '@test/render';
 
 test.each<[number[], string]>([
@@ -39,5 +39,27 @@ describe('the picker', () => {
     act(() => void (chosen = showDateTimePicker(start)));
     fireEvent.press(screen.getByText('取消'));
     await expect(chosen).resolves.toBeUndefined();
+  });
+});
+
+describe('the day wheels', () => {
+  const wheel = (key: string) => within(screen.getByTestId(`date_wheel_${key}`));
+  const min = new Date(2021, 0, 1);
+  const max = new Date(2026, 4, 20, 15, 0);
+
+  test('report every turn at once, kept between the first and the last day offered', () => {
+    renderWithProviders(<></>);
+    const seen: Date[] = [];
+    act(() => void showDateWheels({ start: new Date(2026, 2, 10), min, max, onChange: (d) => seen.push(d) }));
+    expect(wheel('year').queryByText('2020年')).toBeNull();
+    expect(wheel('year').queryByText('2027年')).toBeNull();
+    fireEvent.press(wheel('month').getByText('09月'));
+    fireEvent.press(wheel('year').getByText('2023年'));
+    fireEvent.press(wheel('day').getByText('31日'));
+    // Turning to where the wheel already stands is no change.
+    fireEvent.press(wheel('day').getByText('31日'));
+    expect(seen).toEqual([new Date(2026, 4, 20), new Date(2023, 8, 10), new Date(2023, 8, 30)]);
+    fireEvent.press(screen.getByText('确定'));
+    expect(seen).toHaveLength(3);
   });
 });

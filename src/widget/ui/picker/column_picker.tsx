@@ -110,6 +110,9 @@ export function PickerWheel<T>({
           if (positioned.current) return;
           scroll.current?.scrollTo({ y: selected * itemExtent, animated: false });
           positioned.current = true;
+          // Scroll events from before the wheel reached its starting entry (the browser sends the
+          // top one) are not a turn of the user's.
+          tapped.current = selected;
         }}
         accessibilityRole="adjustable"
         accessibilityValue={{ text: items[selected]?.text ?? '' }}

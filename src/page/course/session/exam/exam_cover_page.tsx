@@ -1,0 +1,134 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getAssetImage } from '@/common/utils/asset_images';
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import { Colors } from '@/common/style/tokens';
+import { SessionExam } from '@/model/session/session_exam';
+import { showLoading } from '@/common/utils/app_dialogs';
+import { useCourseLoad } from '@/page/course/course_load';
+import { NotFoundPage } from '@/page/error_page/missing_page';
+import { SessionExamDao } from '@/services/http/dao/session_exam_dao';
+import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { isTimed, reminderPieces, rulesText } from '@/page/course/session/exam/exam_rules';
+import { SessionBottomBarWidget } from '@/page/course/session/widget/session_bottom_bar_widget';
+import { px, sp } from '@/platform/screen_utils';
+import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { ExpandableTextWidget } from '@/widget/ui/text/expandable_text_widget';
+
+export const NO_QUESTIONS = '讲师暂未添加题目，请稍后进行答题！';
+
+export interface ExamCoverProps {
+  projectId: string;
+  courseId: string;
+  exam: SessionExam | null;
+}
+
+function Reminder({ exam }: { exam: SessionExam | null }) {
+  if (exam?.autoRemind !== true) return <Text style={styles.reminder}>{exam?.reminder ?? ''}</Text>;
+  return (
+    <Text style={styles.reminder} testID="exam_reminder">
+      {reminderPieces(exam).map((p, i) => (
+        <Text key={i} style={[p.bold && styles.bold, p.brand && styles.brandText]}>
+          {p.text}
+        </Text>
+      ))}
+    </Text>
+  );
+}
+
+/** What an exam asks before an attempt starts: its settings, its rules and the start button. */
+export function ExamCoverPage({ projectId, courseId, exam }: ExamCoverProps) {
+  const start = () => {
+    const questions = exam?.statInfo?.totalNum;
+    if (typeof questions !== 'number' || questions < 1) {
+      ToastMessageUtils.showToastMessage(NO_QUESTIONS, { gravity: 'top' });
+      return;
+    }
+    void NavigatorUtils.replace('ExamTestPage', {
+      projectId,
+      courseId,
+      sessionId: exam?.id ?? '',
+      timed: isTimed(exam) ? '1' : '0',
+      fromCover: '1',
+    });
+  };
+  return (
+    <View style={styles.page} testID="exam_cover_page">
+      <LightAppBarWidget title={exam?.sessionAlias ?? ''} onBack={() => CourseLogicUtils.popToCoursePage()} />
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+        {getAssetImage(px(750), 'assets/images/course/session/exam_cover.png')}
+        <Text style={styles.title} accessibilityRole="header">
+          {exam?.title ?? ''}
+        </Text>
+        <View style={styles.summary}>
+          <ExpandableTextWidget text={exam?.summary ?? ''} maxLines={3} />
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.reminderRow}>
+          {getAssetImage(px(36), 'assets/images/course/session/reminder.png')}
+          <View style={styles.fill}>
+            <Reminder exam={exam} />
+          </View>
+        </View>
+        <View style={styles.divider} />
+        <Text style={styles.rules}>{rulesText(exam)}</Text>
+        <Pressable style={styles.start} accessibilityRole="button" onPress={start}>
+          <Text style={styles.startText}>开始考试</Text>
+        </Pressable>
+      </ScrollView>
+      <SessionBottomBarWidget projectId={projectId} courseId={courseId} sessionId={exam?.id ?? ''} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.divider },
+  loadingPage: { flex: 1, backgroundColor: Colors.surface },
+  fill: { flex: 1 },
+  content: { paddingBottom: px(40), backgroundColor: Colors.surface },
+  title: { marginTop: px(32), textAlign: 'center', fontSize: sp(36), fontWeight: '600', color: Colors.brand },
+  summary: { paddingHorizontal: px(32), paddingVertical: px(24) },
+  divider: { height: px(2), backgroundColor: Colors.divider },
+  reminderRow: { flexDirection: 'row', gap: px(16), padding: px(32) },
+  reminder: { fontSize: sp(28), lineHeight: sp(44), color: Colors.textTitle },
+  bold: { fontWeight: '600' },
+  brandText: { color: Colors.brand },
+  rules: { padding: px(32), fontSize: sp(26), lineHeight: sp(40), color: Colors.examRules },
+  start: {
+    marginHorizontal: px(60),
+    marginTop: px(24),
+    height: px(88),
+    borderRadius: px(44),
+    backgroundColor: Colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  startText: { color: Colors.white, fontSize: sp(32) },
+});
+
+/** The cover on a route of its own (a retake): its exam is read again, as an address gives only its id. */
+export function ExamCoverRoute({
+  projectId,
+  courseId,
+  sessionId,
+}: {
+  projectId: string;
+  courseId: string;
+  sessionId: string;
+}) {
+  const load = useCourseLoad(
+    () => SessionExamDao.getSessionExamForLearner(projectId, sessionId),
+    [projectId, sessionId],
+  );
+  if (load.loading) {
+    return (
+      <View style={styles.loadingPage}>
+        <LightAppBarWidget title="加载考试" />
+        {showLoading()}
+      </View>
+    );
+  }
+  if (!(load.data instanceof SessionExam)) return <NotFoundPage message="当前考试页面不存在！" />;
+  return <ExamCoverPage projectId={projectId} courseId={courseId} exam={load.data} />;
+}

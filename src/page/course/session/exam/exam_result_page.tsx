@@ -1,0 +1,200 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import type { APPState } from '@/common/store/app_state';
+import { getAssetImage } from '@/common/utils/asset_images';
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { Colors } from '@/common/style/tokens';
+import { useCurProject } from '@/model/project/cur_project_model';
+import { SessionExam } from '@/model/session/session_exam';
+import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { useCourseLoad } from '@/page/course/course_load';
+import { examOutcome, retakeOf, scoreText } from '@/page/course/session/exam/exam_result_rules';
+import { SessionBottomBarWidget } from '@/page/course/session/widget/session_bottom_bar_widget';
+import { NotFoundPage } from '@/page/error_page/missing_page';
+import { px, sp } from '@/platform/screen_utils';
+import { SessionExamDao } from '@/services/http/dao/session_exam_dao';
+import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
+
+export interface ExamResultProps {
+  projectId: string;
+  courseId: string;
+  sessionId: string;
+  /** The attempt to show; "" the first listed. */
+  userExamId?: string;
+  /** The exam when the opener holds it; without it the page loads it. */
+  exam?: SessionExam | null;
+}
+
+/** One row of the result card. */
+export function ExamResultItem({
+  icon,
+  label,
+  value,
+  showDivider,
+}: {
+  icon: string;
+  label: string;
+  value: string;
+  showDivider: boolean;
+}) {
+  return (
+    <View
+      style={showDivider ? styles.rowDivided : styles.rowSpaced}
+      accessible
+      accessibilityLabel={`${label} ${value}`}
+    >
+      <View style={styles.rowLeft}>
+        {getAssetImage(px(30), icon)}
+        <Text style={styles.rowText}>{label}</Text>
+      </View>
+      <Text style={styles.rowText}>{value}</Text>
+    </View>
+  );
+}
+
+async function examFor(p: ExamResultProps): Promise<SessionExam | null> {
+  if (p.exam) return p.exam;
+  const got = await SessionExamDao.getSessionExamForLearner(p.projectId, p.sessionId);
+  return got instanceof SessionExam ? got : null;
+}
+
+/** How an attempt went: pass or fail, the figures, the retake while one is left, and the answers. */
+export function ExamResultPage(props: ExamResultProps) {
+  const { projectId, courseId, sessionId, userExamId = '' } = props;
+  const load = useCourseLoad(() => examFor(props), [projectId, sessionId]);
+  const cur = useCurProject();
+  const userName = useSelector((s: APPState) => s.userInfo?.name ?? '');
+  const exam = load.data ?? null;
+  if (!load.loading && !exam) return <NotFoundPage message="当前考试页面不存在！" />;
+  const outcome = examOutcome(exam, userExamId);
+  const retake = retakeOf(exam, outcome, {
+    study: cur.checkModuleOption('sessionExam', 'study'),
+    join: cur.checkModuleOption('sessionExam', 'join'),
+  });
+  const score = outcome.attempt?.score ?? 0;
+  const openAnswers = () =>
+    void NavigatorUtils.push('ExamAnswerPage', {
+      sessionAlias: exam?.sessionAlias ?? '',
+      title: exam?.title ?? '',
+      showType: exam?.showType ?? '',
+      examId: outcome.attempt?.examId ?? '',
+      userExamId: outcome.attempt?.id ?? '',
+    });
+  const rows: [string, string, string][] = [
+    ['assets/images/course/session/defen.png', '得分', `${scoreText(score)}分`],
+    ['assets/images/course/session/defenlv.png', '得分率', `${outcome.percent}%`],
+    ['assets/images/course/session/manfen.png', '满分', `${scoreText(exam?.statInfo?.totalScore ?? 0)}分`],
+    ['assets/images/course/session/history.png', '历史最高分', `${scoreText(outcome.maxScore)}分`],
+    ['assets/images/course/session/time_used.png', '用时', outcome.timeText],
+  ];
+  return (
+    <View style={styles.page} testID="exam_result_page">
+      <LightAppBarWidget title={exam?.sessionAlias ?? ''} onBack={() => CourseLogicUtils.popToCoursePage()} />
+      <LoadingContainerWidget
+        isLoading={load.loading}
+        child={
+          <ScrollView style={styles.fill}>
+            <Text style={styles.title}>{exam?.title ?? ''}</Text>
+            <View style={styles.banner}>
+              {getAssetImage(
+                px(750),
+                outcome.passed ? 'assets/images/course/session/pass.png' : 'assets/images/course/session/again.png',
+              )}
+              <View style={styles.bannerText}>
+                <Text style={styles.bannerName}>
+                  {`${userName}${outcome.passed ? '，恭喜你通过考试！' : '，很遗憾没通过考试'}`}
+                </Text>
+                <Text style={styles.bannerScore}>{`${scoreText(score)}分`}</Text>
+              </View>
+            </View>
+            {retake.shown ? (
+              <Pressable
+                style={styles.retake}
+                accessibilityRole="button"
+                onPress={() => void NavigatorUtils.replace('ExamCoverPage', { projectId, courseId, sessionId })}
+              >
+                <Text style={styles.retakeText}>
+                  {retake.left === null ? (
+                    '再考一次'
+                  ) : (
+                    <>
+                      {'再考一次, '}
+                      <Text style={styles.grey}>您还有</Text>
+                      {` ${retake.left} `}
+                      <Text style={styles.grey}>次考试机会</Text>
+                    </>
+                  )}
+                </Text>
+              </Pressable>
+            ) : (
+              <View style={styles.noRetake} />
+            )}
+            <View style={styles.card}>
+              {rows.map(([icon, label, value], i) => (
+                <ExamResultItem key={label} icon={icon} label={label} value={value} showDivider={i < rows.length - 1} />
+              ))}
+            </View>
+            <Pressable
+              style={styles.answers}
+              accessibilityRole="button"
+              accessibilityLabel={outcome.answerButton.text || '查看答案'}
+              onPress={openAnswers}
+            >
+              <Text style={styles.answersText}>{outcome.answerButton.text}</Text>
+              {outcome.answerButton.icon ? (
+                <View style={styles.answersIcon}>{getAssetImage(px(40), outcome.answerButton.icon)}</View>
+              ) : null}
+            </Pressable>
+          </ScrollView>
+        }
+      />
+      <SessionBottomBarWidget projectId={projectId} courseId={courseId} sessionId={sessionId} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.divider },
+  fill: { flex: 1 },
+  title: {
+    paddingVertical: px(24),
+    textAlign: 'center',
+    fontSize: sp(32),
+    color: Colors.textPrimary,
+    backgroundColor: Colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.divider,
+  },
+  banner: { alignItems: 'center', justifyContent: 'center', minHeight: px(300) },
+  bannerText: { position: 'absolute', alignItems: 'center' },
+  bannerName: { color: Colors.white, fontSize: sp(30) },
+  bannerScore: { marginTop: px(16), color: Colors.brand, fontSize: sp(56), fontWeight: '700' },
+  retake: { padding: px(24), alignItems: 'center', backgroundColor: Colors.surface },
+  retakeText: { color: Colors.brand, fontSize: sp(28) },
+  grey: { color: Colors.textSecondary },
+  noRetake: { height: px(16) },
+  card: { margin: px(24), padding: px(24), borderRadius: px(12), backgroundColor: Colors.surface },
+  rowDivided: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: px(16),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.textHint,
+  },
+  rowSpaced: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: px(16), marginBottom: px(16) },
+  rowLeft: { flexDirection: 'row', alignItems: 'center', gap: px(12) },
+  rowText: { fontSize: sp(28), color: Colors.textPrimary },
+  answers: {
+    marginHorizontal: px(60),
+    marginVertical: px(32),
+    height: px(88),
+    borderRadius: px(44),
+    backgroundColor: Colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  answersText: { color: Colors.white, fontSize: sp(30) },
+  answersIcon: { position: 'absolute', top: 0, right: 0 },
+});

@@ -1,0 +1,96 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { setImmediate as realImmediate } from 'node:timers';
+import { RefreshControl } from 'react-native';
+
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { chosenMonthOf, monthBefore, OrderFlowPage, parseChosenMonth } from '@/page/order/flow_page';
+import { loginAs } from '@test/accounts';
+import { withTestBackend } from '@test/backend';
+import { until as waitUntil } from '@test/render';
+import { renderStack } from '@test/stack';
+
+const backend = withTestBackend();
+
+const turn = () => act(() => new Promise<void>((resolve) => realImmediate(resolve)));
+const until = (check: () => boolean) => waitUntil(check, turn);
+
+afterEach(() => jest.restoreAllMocks());
+
+const now = new Date();
+const thisMonth = { year: now.getFullYear(), month: now.getMonth() + 1 };
+const lastMonth = monthBefore(thisMonth.year, thisMonth.month);
+const title = (m: { year: number; month: number }) => `${m.year}年${m.month}月`;
+
+const monthTitles = () =>
+  screen.queryAllByTestId('bill_month').map((b) => String(within(b).getByRole('header').props.children));
+const billRequests = () => backend.server.ctx.journal.list({ path: 'account-histories', method: 'GET' });
+
+async function open() {
+  const user = await loginAs('13800000001');
+  renderStack(
+    { OrderFlowPage: OrderFlowPage as never },
+    { name: 'OrderFlowPage', params: undefined },
+    { state: { user } },
+  );
+  await until(() => screen.queryAllByTestId('bill_row').length > 0);
+}
+
+test.each<[string, { year: number; month: number } | null]>([
+  ['2023-05', { year: 2023, month: 5 }],
+  ['2021-01', { year: 2021, month: 1 }],
+  ['2023-5-1', null],
+  ['2023', null],
+  ['abc-05', null],
+])('the kept choice %p reads as %p', (text, month) => {
+  expect(parseChosenMonth(text)).toEqual(month);
+});
+
+test('the choice is kept with a two-digit month', () => {
+  expect(chosenMonthOf(new Date(2023, 4, 17))).toBe('2023-05');
+});
+
+describe('the bills', () => {
+  test('start at this month, and the next month back comes as a block of its own', async () => {
+    await open();
+    expect(monthTitles()).toEqual([title(thisMonth)]);
+    // This month holds the WeChat payment, money the user paid out.
+    const first = screen.getAllByTestId('bill_row')[0];
+    expect(within(first).getByText(/^- ¥/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '查看更早的账单' }));
+    await until(() => monthTitles().length === 2);
+    expect(monthTitles()).toEqual([title(thisMonth), title(lastMonth)]);
+    await until(() => screen.queryAllByTestId('bill_row').length === 2);
+  });
+
+  test('a row opens the order details of its order', async () => {
+    const push = jest.spyOn(NavigatorUtils, 'push').mockResolvedValue(undefined);
+    await open();
+    const row = screen.getAllByTestId('bill_row')[0];
+    fireEvent.press(within(row).getAllByRole('button')[0]);
+    expect(push).toHaveBeenCalledWith('OrderDetailsPage', { orderId: 'C100101' });
+  });
+
+  test('a month picked on the wheels shows that month alone; a pull goes back to this month', async () => {
+    await open();
+    expect(screen.getByTestId('bill_month_chooser')).toHaveTextContent('选择月份');
+    fireEvent.press(screen.getByTestId('bill_month_chooser'));
+    const wheel = (key: string) => within(screen.getByTestId(`date_wheel_${key}`));
+    const asked = billRequests().length;
+    // The first turn picks this month; another day of it is the same choice.
+    fireEvent.press(wheel('day').getByText(now.getDate() === 1 ? '02日' : '01日'));
+    await turn();
+    expect(billRequests()).toHaveLength(asked + 1);
+    const before = billRequests().length;
+    fireEvent.press(wheel('day').getByText(now.getDate() === 3 ? '04日' : '03日'));
+    await turn();
+    expect(billRequests()).toHaveLength(before);
+    fireEvent.press(wheel('month').getByText(`${String(lastMonth.month).padStart(2, '0')}月`));
+    if (lastMonth.year !== thisMonth.year) fireEvent.press(wheel('year').getByText(`${lastMonth.year}年`));
+    fireEvent.press(screen.getByText('确定'));
+    await until(() => monthTitles().join() === title(lastMonth) && screen.queryByTestId('no_more') !== null);
+    expect(screen.getByTestId('bill_month_chooser')).toHaveTextContent(`${lastMonth.year}-${lastMonth.month}`);
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await until(() => monthTitles().join() === title(thisMonth));
+    expect(screen.getByTestId('bill_month_chooser')).toHaveTextContent('选择月份');
+  });
+});
