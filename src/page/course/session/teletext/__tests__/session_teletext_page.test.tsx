@@ -14,7 +14,7 @@ import { preloadLazy } from '@test/lazy';
 import { renderWithProviders } from '@test/render';
 
 withTestBackend();
-beforeAll(() => preloadLazy(htmlRendererModule));
+preloadLazy(htmlRendererModule);
 
 let rights: Record<string, boolean>;
 beforeEach(() => {
