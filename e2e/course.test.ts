@@ -37,10 +37,10 @@ test.describe('a course', () => {
     await expect(session(page, '单元测验')).toBeVisible();
 
     await session(page, '课程导学视频').click();
-    await expect(heading(page, '视频学习')).toBeVisible();
+    await expect(page.getByTestId('session_video_page')).toBeVisible();
     await expect(page).toHaveURL(/\/study\/video\?/);
     await page.getByRole('button', { name: '下一节' }).click();
-    await expect(heading(page, '文档学习')).toBeVisible();
+    await expect(page.getByTestId('session_doc_page')).toBeVisible();
     await page.getByRole('button', { name: '目录' }).click();
     await expect(heading(page, '课程学习')).toBeVisible();
     await expect(page.getByTestId('course_directory')).toBeVisible();

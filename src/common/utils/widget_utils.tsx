@@ -51,6 +51,7 @@ function VideoPlayButton({ text, onTap }: { text: string; onTap?: (() => void) |
       <Pressable
         testID="video_play_button"
         accessibilityRole="button"
+        accessibilityLabel={text ? `播放，${text}` : '播放'}
         onPress={onTap ?? undefined}
         style={styles.playArea}
       >

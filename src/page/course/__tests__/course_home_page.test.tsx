@@ -65,11 +65,12 @@ describe('a learner in crs-1001-1', () => {
     expect(await screen.findByTestId('session_doc_page')).toBeOnTheScreen();
     // The move replaced the session page.
     expect(stackNames()).toEqual(['home', '/project/course', '/project/course/session']);
-    expect(refresh).not.toHaveBeenCalled();
+    // Reading the document counts as study: its page reloads the project once it is shown.
+    await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
 
     fireEvent.press(await screen.findByRole('button', { name: '目录' }));
     await waitFor(() => expect(stackNames()).toEqual(['home', '/project/course']));
-    await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(refresh).toHaveBeenCalledTimes(2));
     expect(screen.getByTestId('course_directory')).toBeOnTheScreen();
   });
 

@@ -1,7 +1,333 @@
-import type { SessionPageProps } from '@/page/course/course_logic_utils';
-import { SessionPlaceholderPage } from '@/page/course/session/widget/session_placeholder_page';
+import NetInfo from '@react-native-community/netinfo';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** Stands in for the video session page until it is built; it already leads to the neighbouring sessions. */
-export function SessionVideoPage(props: SessionPageProps) {
-  return <SessionPlaceholderPage title="视频学习" kind="video" {...props} />;
+import { LocalCode } from '@/common/net/code';
+import { connectivityOf } from '@/common/net/connectivity_listener';
+import { always, useServerData } from '@/common/net/server_data';
+import { Colors } from '@/common/style/tokens';
+import { CommonUtils } from '@/common/utils/common_utils';
+import { UrlUtils } from '@/common/utils/url_utils';
+import { WidgetUtils } from '@/common/utils/widget_utils';
+import { globals } from '@/env/globals';
+import { loaded, notLoaded, type Loaded } from '@/model/common/loaded';
+import { CurProjectModel } from '@/model/project/cur_project_model';
+import { TransStateEnum, transStateOf } from '@/model/resource/trans_state_enum';
+import type { SessionVideo } from '@/model/video/session_video';
+import { CustomScrollViewCommentScaffold } from '@/page/comment/custom_scroll_view_comment_scaffold';
+import { StudyVideoWidget } from '@/page/common/widget/study_video_widget';
+import { CourseLogicUtils, type SessionPageProps } from '@/page/course/course_logic_utils';
+import { SessionBottomBarWidget } from '@/page/course/session/widget/session_bottom_bar_widget';
+import { NoRightPage, NotFoundPage } from '@/page/error_page/missing_page';
+import { px, sp } from '@/platform/screen_utils';
+import { SessionVideoDao } from '@/services/http/dao/session_video_dao';
+import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
+import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
+import { SizeBoxLinearProgressWidget } from '@/widget/ui/progress/size_box_linear_progress_widget';
+import { REFUSED } from '@/services/http/dao/learner_read';
+import { PlayerConfig } from 'tencent_player';
+import { useProgressReports } from './video_progress_reports';
+import { openWindowText, SESSION_NO_VIEW_RIGHT, SESSION_NOT_FOUND } from '@/page/course/session/widget/session_gate';
+
+const MODULE = 'sessionVideo';
+const hasRight = (option: 'view' | 'study') => new CurProjectModel().checkModuleOption(MODULE, option);
+
+/** The cover's note on mobile data: how much the video costs when its size is known. */
+export function networkTipOf(fileSize: number | null | undefined): string {
+  return (fileSize ?? 0) > 0
+    ? `当前为非Wi-Fi，播放预计消耗${CommonUtils.getNetworkFlow(fileSize ?? 0)}流量`
+    : '当前为非Wi-Fi，播放将消耗数据流量';
 }
+
+/** Learned and finished counts of the statistics row; empty without a learned count. */
+export function statText(statInfo: Record<string, number> | null | undefined): string {
+  const learned = statInfo?.learnedCount;
+  if (learned === undefined || learned === null) return '';
+  const round = (n: number) => Math.sign(n) * Math.round(Math.abs(n));
+  return `${round(statInfo?.joinedCount ?? 0)}人学习 | ${round(learned)}人完成`;
+}
+
+/**
+ * Dragging and speed are the session's settings; a learner who has finished may do both. Seeing the
+ * player alone is no reason: every viewer may see it, and the completion second must be watched to.
+ */
+export function playerFreedom(session: Pick<SessionVideo, 'drag' | 'speed'>, finished: boolean) {
+  return { allowDrag: session.drag === true || finished, allowSpeed: session.speed === true || finished };
+}
+
+type VideoLoad =
+  | { kind: 'session'; session: SessionVideo; videoUrl: string; networkTip: string }
+  | { kind: 'refused' }
+  | { kind: 'missing' }
+  | { kind: 'notOpen'; inOpenTime: number };
+
+async function onMobileData(): Promise<boolean> {
+  try {
+    return connectivityOf(await NetInfo.fetch()) === 'mobile';
+  } catch {
+    return false;
+  }
+}
+
+async function loadVideoSession(projectId: string, sessionId: string): Promise<VideoLoad> {
+  const got = await SessionVideoDao.getSessionVideoForLearner(projectId, sessionId);
+  if (got === REFUSED) return { kind: 'refused' };
+  if (!got || got.closed === true || !got.userSessionVideo || !hasRight('view')) return { kind: 'missing' };
+  const inOpenTime = got.inOpenTime ?? 0;
+  if (inOpenTime !== 1) return { kind: 'notOpen', inOpenTime };
+  const resource = got.videoResource;
+  const hasTt = !!resource?.fileInfo && Object.prototype.hasOwnProperty.call(resource.fileInfo, 'tt');
+  const videoUrl = hasTt && resource ? ((await UrlUtils.getVideoUrlFromTT(resource)) ?? '') : '';
+  const networkTip = (await onMobileData()) ? networkTipOf(resource?.fileSize) : '';
+  return { kind: 'session', session: got, videoUrl, networkTip };
+}
+
+/** A video session: the cover or the study player, the learner's progress as the server keeps it, and comments. */
+export function SessionVideoPage({ projectId, courseId, sessionId, available }: SessionPageProps) {
+  const opened = available && hasRight('view');
+  const load = useServerData(
+    (signal) =>
+      opened
+        ? loadVideoSession(projectId, sessionId).then(
+            // Offline is told apart from a missing session: the learner can retry once back online.
+            (v): Loaded<VideoLoad> =>
+              v.kind === 'missing' && globals.noNetwork ? notLoaded({ code: LocalCode.noNetwork }) : loaded(v),
+            (): Loaded<VideoLoad> => loaded({ kind: 'missing' }),
+          )
+        : always(Promise.resolve<VideoLoad>({ kind: 'missing' })),
+    [projectId, sessionId, opened],
+  );
+  const appBarOnly = (title: string) => <LightAppBarWidget title={title} onBack={CourseLogicUtils.popToCoursePage} />;
+
+  if (!opened) return <NotFoundPage message={SESSION_NOT_FOUND} />;
+  const v = load.data;
+  if (load.failure && !v) {
+    return (
+      <View style={styles.page}>
+        {appBarOnly('')}
+        <NoNetworkWidget onRetry={() => void load.reload()} />
+      </View>
+    );
+  }
+  if (v?.kind === 'missing') return <NotFoundPage message={SESSION_NOT_FOUND} />;
+  if (v?.kind === 'refused') return <NoRightPage message={SESSION_NO_VIEW_RIGHT} />;
+  if (v?.kind === 'notOpen') return <NoRightPage message={openWindowText(v.inOpenTime)} />;
+  return (
+    <LoadingContainerWidget
+      isLoading={!v}
+      child={
+        v ? (
+          <VideoSessionView
+            key={v.session.id ?? ''}
+            session={v.session}
+            videoUrl={v.videoUrl}
+            networkTip={v.networkTip}
+            projectId={projectId}
+            courseId={courseId}
+            sessionId={sessionId}
+            reload={() => void load.reload()}
+          />
+        ) : (
+          <View style={styles.page}>{appBarOnly('')}</View>
+        )
+      }
+    />
+  );
+}
+
+interface ViewProps {
+  session: SessionVideo;
+  videoUrl: string;
+  networkTip: string;
+  projectId: string;
+  courseId: string;
+  sessionId: string;
+  reload: () => void;
+}
+
+function VideoSessionView({ session, videoUrl, networkTip, projectId, courseId, sessionId, reload }: ViewProps) {
+  const completeDuration = Math.trunc(session.completeDuration ?? 0);
+  const inStudyTime = session.inStudyTime ?? 0;
+  // What the server said when the session was loaded, raised by the reports it has kept since.
+  const [keptDuration, setLearned] = useState(0);
+  const [keptFinished, setFinished] = useState(false);
+  const learnedDuration = Math.max(session.userSessionVideo?.duration ?? 0, keptDuration);
+  const finished = keptFinished || session.userSessionVideo?.finished === true;
+  const [playing, setPlaying] = useState(false);
+  const [showVideo, setShowVideo] = useState(false);
+  // The player is built with the freedom the learner had when it started.
+  const [freedom] = useState(
+    () =>
+      new PlayerConfig({
+        autoPlay: true,
+        loop: false,
+        progressInterval: 1,
+        completeDuration: -1,
+        startTime: 0,
+        supportBackground: false,
+        recordProgress: false,
+        reportInterval: 60,
+        ...playerFreedom(session, session.userSessionVideo?.finished === true),
+      }),
+  );
+
+  const studying = hasRight('study') && inStudyTime === 1;
+  const onAccepted = useCallback(
+    (duration: number) => {
+      void CourseLogicUtils.refreshProjectInfo();
+      setLearned(duration);
+      // Without a completion second only the server knows when the session is done.
+      if (completeDuration > 0) {
+        if (duration >= completeDuration) setFinished(true);
+      } else {
+        reload();
+      }
+    },
+    [completeDuration, reload],
+  );
+  const { indicator, report } = useProgressReports({
+    sessionId,
+    mayReport: () => hasRight('study') && inStudyTime === 1 && !finished,
+    onAccepted,
+  });
+
+  const showChanged = useCallback((shown: boolean) => setShowVideo((s) => (s === shown ? s : shown)), []);
+  const transState = session.videoResource ? transStateOf(session.videoResource) : null;
+  const hasTt = !!session.videoResource?.fileInfo && 'tt' in session.videoResource.fileInfo;
+
+  const player = videoUrl ? (
+    <StudyVideoWidget
+      url={videoUrl}
+      showVideoWidgetChanged={showChanged}
+      completeDuration={completeDuration}
+      courseId={session.courseId ?? ''}
+      videoPlayStateChanged={setPlaying}
+      playerConfig={freedom}
+      reportProgressCallBack={report}
+      sessionVideo={session}
+      duration={Math.trunc(session.duration ?? 0)}
+    />
+  ) : (
+    <View />
+  );
+
+  let top;
+  if (showVideo) top = <View style={styles.video}>{player}</View>;
+  else if (!hasTt || transState === null) top = <BlackBox text="数据加载中..." />;
+  else if (transState === TransStateEnum.TRANSSUCESS)
+    top = WidgetUtils.getVideoCoverWithPlay(session.coverUrl ?? '', networkTip, () => showChanged(true));
+  else top = <BlackBox text={`视频状态异常，${CommonUtils.getTransStateText(TransStateEnum[transState])}!`} />;
+
+  const header = (
+    <View>
+      <View style={styles.titleRow}>
+        <View style={styles.titleBar} />
+        <Text style={styles.title}>{session.title ?? ''}</Text>
+      </View>
+      <View style={styles.block}>
+        <View style={styles.statRow}>
+          <Text style={styles.stat} testID="session_video_stats">
+            {statText(session.statInfo)}
+          </Text>
+          {!finished && studying ? (
+            <View
+              style={[styles.playDot, playing && styles.playDotOn]}
+              accessibilityLabel={playing ? '播放中' : '未播放'}
+            />
+          ) : null}
+          <View style={styles.fill} />
+          {studying ? <Text style={styles.state}>{finished ? '已完成' : '学习记录中'}</Text> : null}
+        </View>
+        {!finished && studying ? (
+          <View style={styles.progressRow}>
+            <Text style={styles.label}>学习进度</Text>
+            <SizeBoxLinearProgressWidget
+              height={10}
+              width={160}
+              radius={5}
+              percent={CommonUtils.getPercentProgress(learnedDuration, completeDuration, finished)}
+              label="学习进度"
+            />
+            <Text style={styles.progressText} testID="session_video_progress">
+              {`${CommonUtils.getPercent(learnedDuration / completeDuration, { finished })}   ${CommonUtils.getVideoTimeStr(learnedDuration)}/${CommonUtils.getVideoTimeStr(completeDuration)}`}
+            </Text>
+            {indicator.reporting ? (
+              indicator.reportPercent >= 1 ? (
+                <Text style={styles.accepted} accessibilityLabel="学习进度已记录">
+                  ✓
+                </Text>
+              ) : (
+                <ActivityIndicator size="small" color={Colors.link} accessibilityLabel="正在记录学习进度" />
+              )
+            ) : indicator.reportError ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="学习进度记录失败"
+                onPress={() => void CommonUtils.showDialog(indicator.reportError)}
+              >
+                <Text style={styles.warning}>!</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.divider} />
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="session_video_page">
+      <CustomScrollViewCommentScaffold
+        appBar={<LightAppBarWidget title={session.sessionAlias ?? ''} onBack={CourseLogicUtils.popToCoursePage} />}
+        mainId={session.id ?? ''}
+        mainType="session-video"
+        ownerId={session.creator ?? ''}
+        topSliver={top}
+        headerChildren={header}
+        reloadSession={reload}
+        projectId={projectId}
+        courseId={courseId}
+        bottomBar={(ids) => <SessionBottomBarWidget {...ids} />}
+      />
+    </View>
+  );
+}
+
+function BlackBox({ text }: { text: string }) {
+  return (
+    <View style={[styles.video, styles.center]}>
+      <Text style={styles.onDark}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  fill: { flex: 1 },
+  video: { height: CommonUtils.videoHeight, backgroundColor: Colors.black },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  onDark: { color: Colors.textOnDark, fontSize: sp(28) },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(32), paddingTop: px(32) },
+  titleBar: { width: px(6), height: px(24), borderRadius: px(6), backgroundColor: Colors.brand, marginRight: px(16) },
+  title: { flex: 1, fontSize: sp(32), color: Colors.textTitle, fontWeight: '600' },
+  block: { backgroundColor: Colors.white, paddingHorizontal: px(32), paddingVertical: px(20) },
+  statRow: { flexDirection: 'row', alignItems: 'center' },
+  stat: { fontSize: sp(24), color: Colors.textMuted },
+  playDot: { width: px(16), height: px(16), borderRadius: px(8), marginLeft: px(12), backgroundColor: Colors.rule },
+  playDotOn: { backgroundColor: Colors.finished },
+  state: { fontSize: sp(24), color: Colors.brand },
+  progressRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: px(20),
+    paddingTop: px(20),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.divider,
+  },
+  label: { fontSize: sp(24), color: Colors.textPrimary, marginRight: px(16) },
+  progressText: { fontSize: sp(22), color: Colors.textSecondary, marginHorizontal: px(16) },
+  accepted: { fontSize: sp(28), color: Colors.finished, fontWeight: '700' },
+  warning: { fontSize: sp(28), color: Colors.moduleLabel, fontWeight: '700', paddingHorizontal: px(8) },
+  divider: { height: px(20), backgroundColor: Colors.divider },
+});

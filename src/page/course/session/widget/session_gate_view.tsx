@@ -1,0 +1,35 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ServerData } from '@/common/net/server_data';
+import { Colors } from '@/common/style/tokens';
+import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { NoRightPage, NotFoundPage } from '@/page/error_page/missing_page';
+import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
+import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
+import { openWindowText, SESSION_NO_VIEW_RIGHT, SESSION_NOT_FOUND, type LearnerSessionLoad } from './session_gate';
+
+/**
+ * What a session page shows in place of its session: not found, refused, outside the open window,
+ * offline with a retry, or the wait. Null once the session is there to be shown.
+ */
+export function sessionGateView<T>(opened: boolean, load: ServerData<LearnerSessionLoad<T>>): ReactElement | null {
+  const v = load.data;
+  if (!opened || v?.kind === 'missing') return <NotFoundPage message={SESSION_NOT_FOUND} />;
+  if (v?.kind === 'refused') return <NoRightPage message={SESSION_NO_VIEW_RIGHT} />;
+  if (v?.kind === 'notOpen') return <NoRightPage message={openWindowText(v.inOpenTime)} />;
+  if (v) return null;
+  return (
+    <View style={styles.page}>
+      <LightAppBarWidget title="" onBack={CourseLogicUtils.popToCoursePage} />
+      {load.failure ? (
+        <NoNetworkWidget onRetry={() => void load.reload()} />
+      ) : (
+        <LoadingContainerWidget isLoading child={<View />} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.white } });
