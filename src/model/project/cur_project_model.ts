@@ -212,8 +212,8 @@ function releasePage(entry: PageEntry): void {
 }
 
 /**
- * The one current-project model views and code share. Its state is the process's (the spec's
- * instances all read the same), so this instance is what a view subscribes to.
+ * The one current-project model views and code share. Its state is the process's (every instance
+ * created with `new` reads the same), so this instance is what a view subscribes to.
  */
 export const curProjectModel = new CurProjectModel();
 
