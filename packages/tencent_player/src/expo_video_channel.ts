@@ -12,6 +12,7 @@ import {
   type PlayerChannel,
   type PlayerEventMap,
 } from './channel';
+import { eventChannelOf, PlayerEvents } from './player_events';
 
 /*
  * The cloud player's channel pair on phones, played by expo-video: "create" makes a player for the
@@ -54,9 +55,7 @@ interface PhonePlayer {
   prepared: boolean;
   loading: boolean;
   readonly subscriptions: { remove(): void }[];
-  readonly listeners: Set<(e: PlayerEventMap) => void>;
-  /** Events sent before anybody listened; handed to the first listener. */
-  pending: PlayerEventMap[] | null;
+  readonly events: PlayerEvents;
   readonly hosts: VideoSurfaceHost[];
 }
 
@@ -90,12 +89,7 @@ export function createExpoVideoChannel(options: ExpoVideoChannelOptions = {}): E
   let nextId = 1;
 
   const emit = (p: PhonePlayer, event: PlayerEventMap) => {
-    if (!players.has(p.id)) return;
-    if (p.pending) {
-      p.pending.push(event);
-      return;
-    }
-    for (const l of [...p.listeners]) l(event);
+    if (players.has(p.id)) p.events.emit(event);
   };
 
   const sayPlaying = (p: PhonePlayer, playing: boolean) => {
@@ -199,8 +193,7 @@ export function createExpoVideoChannel(options: ExpoVideoChannelOptions = {}): E
     players.delete(p.id);
     byChannel.delete(videoEventsChannelName(name, p.id));
     for (const s of p.subscriptions.splice(0)) s.remove();
-    p.listeners.clear();
-    p.pending = null;
+    p.events.close();
     for (const h of p.hosts.splice(0)) h.show(null);
     try {
       p.player.pause();
@@ -244,8 +237,7 @@ export function createExpoVideoChannel(options: ExpoVideoChannelOptions = {}): E
       prepared: false,
       loading: false,
       subscriptions: [],
-      listeners: new Set(),
-      pending: [],
+      events: new PlayerEvents(),
       hosts: [],
     };
     players.set(p.id, p);
@@ -302,21 +294,7 @@ export function createExpoVideoChannel(options: ExpoVideoChannelOptions = {}): E
       }
       return replyFail('failed', `未知的调用：${String(method)}`);
     },
-    eventChannel(channelName) {
-      return {
-        listen(onEvent) {
-          const p = byChannel.get(channelName);
-          if (!p) return () => {};
-          p.listeners.add(onEvent);
-          const waiting = p.pending;
-          p.pending = null;
-          waiting?.forEach((e) => onEvent(e));
-          return () => {
-            p.listeners.delete(onEvent);
-          };
-        },
-      };
-    },
+    eventChannel: eventChannelOf((channelName) => byChannel.get(channelName)),
     attachSurface(textureId, host) {
       const p = players.get(textureId);
       if (!p || !isSurfaceHost(host)) return () => {};

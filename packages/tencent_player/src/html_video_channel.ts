@@ -7,6 +7,7 @@ import {
   type PlayerChannel,
   type PlayerEventMap,
 } from './channel';
+import { eventChannelOf, PlayerEvents } from './player_events';
 
 /** The part of an HTML video element the browser player uses. */
 export interface VideoElementLike {
@@ -72,9 +73,7 @@ interface WebPlayer {
   prepared: boolean;
   progressTimer: ReturnType<typeof setInterval> | null;
   readonly domListeners: [string, () => void][];
-  readonly listeners: Set<(e: PlayerEventMap) => void>;
-  /** Events sent before anybody listened; handed to the first listener. */
-  pending: PlayerEventMap[] | null;
+  readonly events: PlayerEvents;
   readonly hosts: HostLike[];
 }
 
@@ -118,12 +117,7 @@ export function createHtmlVideoChannel(options: HtmlVideoChannelOptions = {}): H
   let nextId = 1;
 
   const emit = (p: WebPlayer, event: PlayerEventMap) => {
-    if (!players.has(p.id)) return;
-    if (p.pending) {
-      p.pending.push(event);
-      return;
-    }
-    for (const l of [...p.listeners]) l(event);
+    if (players.has(p.id)) p.events.emit(event);
   };
 
   const sayPlaying = (p: WebPlayer, playing: boolean) => {
@@ -246,8 +240,7 @@ export function createHtmlVideoChannel(options: HtmlVideoChannelOptions = {}): H
     byChannel.delete(videoEventsChannelName(name, p.id));
     stopProgress(p);
     for (const [type, l] of p.domListeners) p.el.removeEventListener(type, l);
-    p.listeners.clear();
-    p.pending = null;
+    p.events.close();
     p.hosts.length = 0;
     try {
       p.el.pause();
@@ -298,8 +291,7 @@ export function createHtmlVideoChannel(options: HtmlVideoChannelOptions = {}): H
             prepared: false,
             progressTimer: null,
             domListeners: [],
-            listeners: new Set(),
-            pending: [],
+            events: new PlayerEvents(),
             hosts: [],
           };
           for (const [type, l] of onDom(p)) {
@@ -354,21 +346,7 @@ export function createHtmlVideoChannel(options: HtmlVideoChannelOptions = {}): H
       }
       return replyFail('failed', `未知的调用：${String(method)}`);
     },
-    eventChannel(channelName) {
-      return {
-        listen(onEvent) {
-          const p = byChannel.get(channelName);
-          if (!p) return () => {};
-          p.listeners.add(onEvent);
-          const waiting = p.pending;
-          p.pending = null;
-          waiting?.forEach((e) => onEvent(e));
-          return () => {
-            p.listeners.delete(onEvent);
-          };
-        },
-      };
-    },
+    eventChannel: eventChannelOf((channelName) => byChannel.get(channelName)),
     attachSurface(textureId, host) {
       const p = players.get(textureId);
       if (!p || !host || typeof (host as HostLike).appendChild !== 'function') return () => {};
