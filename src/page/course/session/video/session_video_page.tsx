@@ -18,17 +18,14 @@ import { CustomScrollViewCommentScaffold } from '@/page/comment/custom_scroll_vi
 import { StudyVideoWidget } from '@/page/common/widget/study_video_widget';
 import { CourseLogicUtils, type SessionPageProps } from '@/page/course/course_logic_utils';
 import { SessionBottomBarWidget } from '@/page/course/session/widget/session_bottom_bar_widget';
-import { NoRightPage, NotFoundPage } from '@/page/error_page/missing_page';
 import { px, sp } from '@/platform/screen_utils';
 import { SessionVideoDao } from '@/services/http/dao/session_video_dao';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
-import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
-import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 import { SizeBoxLinearProgressWidget } from '@/widget/ui/progress/size_box_linear_progress_widget';
 import { REFUSED } from '@/services/http/dao/learner_read';
 import { PlayerConfig } from 'tencent_player';
 import { useProgressReports } from './video_progress_reports';
-import { openWindowText, SESSION_NO_VIEW_RIGHT, SESSION_NOT_FOUND } from '@/page/course/session/widget/session_gate';
+import { sessionGateView } from '@/page/course/session/widget/session_gate_view';
 
 const MODULE = 'sessionVideo';
 const hasRight = (option: 'view' | 'study') => new CurProjectModel().checkModuleOption(MODULE, option);
@@ -98,40 +95,19 @@ export function SessionVideoPage({ projectId, courseId, sessionId, available }: 
         : always(Promise.resolve<VideoLoad>({ kind: 'missing' })),
     [projectId, sessionId, opened],
   );
-  const appBarOnly = (title: string) => <LightAppBarWidget title={title} onBack={CourseLogicUtils.popToCoursePage} />;
-
-  if (!opened) return <NotFoundPage message={SESSION_NOT_FOUND} />;
+  const gate = sessionGateView(opened, load);
   const v = load.data;
-  if (load.failure && !v) {
-    return (
-      <View style={styles.page}>
-        {appBarOnly('')}
-        <NoNetworkWidget onRetry={() => void load.reload()} />
-      </View>
-    );
-  }
-  if (v?.kind === 'missing') return <NotFoundPage message={SESSION_NOT_FOUND} />;
-  if (v?.kind === 'refused') return <NoRightPage message={SESSION_NO_VIEW_RIGHT} />;
-  if (v?.kind === 'notOpen') return <NoRightPage message={openWindowText(v.inOpenTime)} />;
+  if (gate || v?.kind !== 'session') return gate;
   return (
-    <LoadingContainerWidget
-      isLoading={!v}
-      child={
-        v ? (
-          <VideoSessionView
-            key={v.session.id ?? ''}
-            session={v.session}
-            videoUrl={v.videoUrl}
-            networkTip={v.networkTip}
-            projectId={projectId}
-            courseId={courseId}
-            sessionId={sessionId}
-            reload={() => void load.reload()}
-          />
-        ) : (
-          <View style={styles.page}>{appBarOnly('')}</View>
-        )
-      }
+    <VideoSessionView
+      key={v.session.id ?? ''}
+      session={v.session}
+      videoUrl={v.videoUrl}
+      networkTip={v.networkTip}
+      projectId={projectId}
+      courseId={courseId}
+      sessionId={sessionId}
+      reload={() => void load.reload()}
     />
   );
 }

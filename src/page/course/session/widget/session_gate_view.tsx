@@ -8,14 +8,19 @@ import { NoRightPage, NotFoundPage } from '@/page/error_page/missing_page';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
 import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
-import { openWindowText, SESSION_NO_VIEW_RIGHT, SESSION_NOT_FOUND, type LearnerSessionLoad } from './session_gate';
+import { openWindowText, SESSION_NO_VIEW_RIGHT, SESSION_NOT_FOUND } from './session_gate';
+
+/** The outcomes of a session read that a gate answers; a page's own shown session may carry more. */
+type GatedLoad =
+  { kind: 'session' } | { kind: 'refused' } | { kind: 'missing' } | { kind: 'notOpen'; inOpenTime: number };
 
 /**
  * What a session page shows in place of its session: not found, refused, outside the open window,
  * offline with a retry, or the wait. Null once the session is there to be shown.
  */
-export function sessionGateView<T>(opened: boolean, load: ServerData<LearnerSessionLoad<T>>): ReactElement | null {
-  const v = load.data;
+export function sessionGateView<L extends GatedLoad>(opened: boolean, load: ServerData<L>): ReactElement | null {
+  // Read as the gate's own outcomes, so each kind narrows to its fields.
+  const v: GatedLoad | null | undefined = load.data;
   if (!opened || v?.kind === 'missing') return <NotFoundPage message={SESSION_NOT_FOUND} />;
   if (v?.kind === 'refused') return <NoRightPage message={SESSION_NO_VIEW_RIGHT} />;
   if (v?.kind === 'notOpen') return <NoRightPage message={openWindowText(v.inOpenTime)} />;
