@@ -75,6 +75,23 @@ const ExamCoverPage = later('page/course/session/exam/exam_cover_page', () =>
 const ExamAnswerPage = later('page/course/session/exam/exam_answer_page', () =>
   import('@/page/course/session/exam/exam_answer_page').then((m) => m.ExamAnswerPage),
 );
+const HomeworkSearchPage = later('page/course/session/homework/search/homework_search_page', () =>
+  import('@/page/course/session/homework/search/homework_search_page').then((m) => m.HomeworkSearchPage),
+);
+const StudentCompletionPage = later('page/course/session/homework/student_completion_page', () =>
+  import('@/page/course/session/homework/student_completion_page').then((m) => m.StudentCompletionPage),
+);
+const SessionHomeworkTeletextPage = later('page/course/session/homework/view/session_homework_teletext_page', () =>
+  import('@/page/course/session/homework/view/session_homework_teletext_page').then(
+    (m) => m.SessionHomeworkTeletextPage,
+  ),
+);
+const SessionHomeworkVideoPage = later('page/course/session/homework/view/session_homework_video_page', () =>
+  import('@/page/course/session/homework/view/session_homework_teletext_page').then((m) => m.SessionHomeworkVideoPage),
+);
+const HomeworkEditPage = later('page/course/session/homework/edit/homework_edit_page', () =>
+  import('@/page/course/session/homework/edit/homework_edit_page').then((m) => m.HomeworkEditPage),
+);
 const CourseChoicePage = later('page/course/course_choice_page', () =>
   import('@/page/course/course_choice_page').then((m) => m.CourseChoicePage),
 );
@@ -198,6 +215,11 @@ const SCREENS: { [K in Exclude<RouteName, 'DevGalleryPage'>]: Screen<K> | Compon
   ExamResultPage,
   ExamCoverPage,
   ExamAnswerPage,
+  HomeworkSearchPage,
+  StudentCompletionPage,
+  SessionHomeworkTeletextPage,
+  SessionHomeworkVideoPage,
+  HomeworkEditPage,
   orderPage: OrderPage,
   payPage: PayPage,
   OrderResultPage,
@@ -305,6 +327,11 @@ export const BROWSER_PATHS: AddressTable<Exclude<RouteName, 'home' | 'DevGallery
   ExamResultPage: { path: 'exam/:sessionId/result', query: ['projectId', 'courseId', 'userExamId'] },
   ExamCoverPage: { path: 'exam/:sessionId/cover', query: ['projectId', 'courseId'] },
   ExamAnswerPage: { path: 'exam/:examId/answers', query: ['userExamId', 'sessionAlias', 'title', 'showType'] },
+  HomeworkSearchPage: { path: 'homework/:sessionId/search', query: ['projectId', 'courseId'] },
+  StudentCompletionPage: { path: 'homework/:sessionId/completion', query: ['projectId', 'courseId'] },
+  SessionHomeworkTeletextPage: { path: 'homework/:sessionId/h/:homeworkId', query: ['courseId', 'homeworkType'] },
+  SessionHomeworkVideoPage: { path: 'homework/:sessionId/v/:homeworkId', query: ['courseId'] },
+  HomeworkEditPage: { path: 'homework/:sessionId/edit', query: ['courseId', 'homeworkType', 'homeworkId'] },
   // The sign-up's mode and cost are numbers the order page is handed in memory.
   orderPage: { path: 'order-confirm/:orderId', query: ['kind'] },
   payPage: { path: 'cashier/:orderId', query: ['kind'] },

@@ -69,6 +69,18 @@ export type RootStackParamList = {
   ExamCoverPage: { projectId: string; courseId: string; sessionId: string };
   /** The answers of an attempt (`userExamId`), or the paper alone for a user who may only look. */
   ExamAnswerPage: { sessionAlias: string; title: string; showType: string; examId: string; userExamId: string };
+  /** The search of a session's published homework; closes with true when a homework it opened changed. */
+  HomeworkSearchPage: { projectId: string; courseId: string; sessionId: string };
+  /** Who of a homework session's learners completed it. */
+  StudentCompletionPage: { projectId: string; courseId: string; sessionId: string };
+  /**
+   * One homework: text and document homework on the teletext page (`homeworkType` "teletext", "doc", …),
+   * audio-video homework on the video page; each closes with true when the homework changed.
+   */
+  SessionHomeworkTeletextPage: { courseId: string; sessionId: string; homeworkId: string; homeworkType: string };
+  SessionHomeworkVideoPage: { courseId: string; sessionId: string; homeworkId: string };
+  /** The homework editor: a new homework without `homeworkId`; closes with true after a save. */
+  HomeworkEditPage: { homeworkType: string; courseId: string; sessionId: string; homeworkId?: string };
   /** The order page of a sign-up or course choice; `previewMode` 0 is the presale road. */
   orderPage: { kind: string; orderId: string; previewMode?: number; entryCost?: number };
   /** The cashier; closes with a `PopWithResults` after a payment. */
