@@ -56,7 +56,7 @@ async function loadAttempt(p: ExamTestProps): Promise<Attempt | null> {
     : await SessionExamDao.addUserExam(p.projectId, p.sessionId);
   if (!userExam || userExam.questions.length === 0) return null;
   const { items, first } = paperOf(userExam);
-  const now = UserMeDao.getServerCurrentTime();
+  const now = (await UserMeDao.getServerCurrentTime()) ?? new Date();
   const end = userExam.finishedTime;
   const endTime = p.timed && end && end.getTime() > now.getTime() ? end : null;
   return { userExam, items, first, endTime };

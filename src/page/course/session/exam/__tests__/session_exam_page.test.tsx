@@ -10,6 +10,7 @@ import { SessionExamPage } from '@/page/course/session/exam/session_exam_page';
 import { CourseDao } from '@/services/http/dao/course_dao';
 import { REFUSED } from '@/services/http/dao/learner_read';
 import { SessionExamDao } from '@/services/http/dao/session_exam_dao';
+import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { renderWithProviders } from '@test/render';
 
 const HOUR = 3_600_000;
@@ -29,6 +30,7 @@ const rights = (...granted: string[]) =>
     .mockImplementation((module, option) => module === 'sessionExam' && granted.includes(option));
 
 beforeEach(() => {
+  jest.spyOn(UserMeDao, 'getServerCurrentTime').mockImplementation(async () => new Date());
   jest.spyOn(CourseDao, 'getCourseForLearner').mockResolvedValue(null);
   jest.spyOn(SessionExamDao, 'getUserExamForLearner').mockResolvedValue(
     _$UserExamModelFromJson({
@@ -92,6 +94,20 @@ describe('the exam session page', () => {
     open();
     expect(await screen.findByText('第一题 (单选)')).toBeOnTheScreen();
     expect(SessionExamDao.getUserExamForLearner).toHaveBeenCalledWith('p1', 'e1', 'ue1');
+  });
+
+  test("an attempt whose time is over by the server's clock is not taken up, whatever the device's says", async () => {
+    rights('view', 'study');
+    jest.spyOn(UserMeDao, 'getServerCurrentTime').mockImplementation(async () => new Date(Date.now() + 2 * HOUR));
+    jest.spyOn(SessionExamDao, 'getSessionExamForLearner').mockResolvedValue(
+      exam({
+        duration: 3600,
+        userSession: { userExams: [{ id: 'ue1', finished: false, finishedTime: Date.now() + HOUR }] },
+      }),
+    );
+    open();
+    expect(await screen.findByTestId('exam_cover_page')).toBeOnTheScreen();
+    expect(SessionExamDao.getUserExamForLearner).not.toHaveBeenCalled();
   });
 });
 
