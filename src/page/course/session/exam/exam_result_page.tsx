@@ -13,6 +13,7 @@ import { examOutcome, retakeOf, scoreText } from '@/page/course/session/exam/exa
 import { SessionBottomBarWidget } from '@/page/course/session/widget/session_bottom_bar_widget';
 import { NotFoundPage } from '@/page/error_page/missing_page';
 import { px, sp } from '@/platform/screen_utils';
+import { MyWillPopScopeWidget } from '@/widget/page/my_will_pop_scope_widget';
 import { SessionExamDao } from '@/services/http/dao/session_exam_dao';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
@@ -90,68 +91,76 @@ export function ExamResultPage(props: ExamResultProps) {
     ['assets/images/course/session/time_used.png', '用时', outcome.timeText],
   ];
   return (
-    <View style={styles.page} testID="exam_result_page">
-      <LightAppBarWidget title={exam?.sessionAlias ?? ''} onBack={() => CourseLogicUtils.popToCoursePage()} />
-      <LoadingContainerWidget
-        isLoading={load.loading}
-        child={
-          <ScrollView style={styles.fill}>
-            <Text style={styles.title}>{exam?.title ?? ''}</Text>
-            <View style={styles.banner}>
-              {getAssetImage(
-                px(750),
-                outcome.passed ? 'assets/images/course/session/pass.png' : 'assets/images/course/session/again.png',
-              )}
-              <View style={styles.bannerText}>
-                <Text style={styles.bannerName}>
-                  {`${userName}${outcome.passed ? '，恭喜你通过考试！' : '，很遗憾没通过考试'}`}
-                </Text>
-                <Text style={styles.bannerScore}>{`${scoreText(score)}分`}</Text>
+    <MyWillPopScopeWidget type="course" callback={() => CourseLogicUtils.popToCoursePage()}>
+      <View style={styles.page} testID="exam_result_page">
+        <LightAppBarWidget title={exam?.sessionAlias ?? ''} onBack={() => CourseLogicUtils.popToCoursePage()} />
+        <LoadingContainerWidget
+          isLoading={load.loading}
+          child={
+            <ScrollView style={styles.fill}>
+              <Text style={styles.title}>{exam?.title ?? ''}</Text>
+              <View style={styles.banner}>
+                {getAssetImage(
+                  px(750),
+                  outcome.passed ? 'assets/images/course/session/pass.png' : 'assets/images/course/session/again.png',
+                )}
+                <View style={styles.bannerText}>
+                  <Text style={styles.bannerName}>
+                    {`${userName}${outcome.passed ? '，恭喜你通过考试！' : '，很遗憾没通过考试'}`}
+                  </Text>
+                  <Text style={styles.bannerScore}>{`${scoreText(score)}分`}</Text>
+                </View>
               </View>
-            </View>
-            {retake.shown ? (
+              {retake.shown ? (
+                <Pressable
+                  style={styles.retake}
+                  accessibilityRole="button"
+                  onPress={() => void NavigatorUtils.replace('ExamCoverPage', { projectId, courseId, sessionId })}
+                >
+                  <Text style={styles.retakeText}>
+                    {retake.left === null ? (
+                      '再考一次'
+                    ) : (
+                      <>
+                        {'再考一次, '}
+                        <Text style={styles.grey}>您还有</Text>
+                        {` ${retake.left} `}
+                        <Text style={styles.grey}>次考试机会</Text>
+                      </>
+                    )}
+                  </Text>
+                </Pressable>
+              ) : (
+                <View style={styles.noRetake} />
+              )}
+              <View style={styles.card}>
+                {rows.map(([icon, label, value], i) => (
+                  <ExamResultItem
+                    key={label}
+                    icon={icon}
+                    label={label}
+                    value={value}
+                    showDivider={i < rows.length - 1}
+                  />
+                ))}
+              </View>
               <Pressable
-                style={styles.retake}
+                style={styles.answers}
                 accessibilityRole="button"
-                onPress={() => void NavigatorUtils.replace('ExamCoverPage', { projectId, courseId, sessionId })}
+                accessibilityLabel={outcome.answerButton.text || '查看答案'}
+                onPress={openAnswers}
               >
-                <Text style={styles.retakeText}>
-                  {retake.left === null ? (
-                    '再考一次'
-                  ) : (
-                    <>
-                      {'再考一次, '}
-                      <Text style={styles.grey}>您还有</Text>
-                      {` ${retake.left} `}
-                      <Text style={styles.grey}>次考试机会</Text>
-                    </>
-                  )}
-                </Text>
+                <Text style={styles.answersText}>{outcome.answerButton.text}</Text>
+                {outcome.answerButton.icon ? (
+                  <View style={styles.answersIcon}>{getAssetImage(px(40), outcome.answerButton.icon)}</View>
+                ) : null}
               </Pressable>
-            ) : (
-              <View style={styles.noRetake} />
-            )}
-            <View style={styles.card}>
-              {rows.map(([icon, label, value], i) => (
-                <ExamResultItem key={label} icon={icon} label={label} value={value} showDivider={i < rows.length - 1} />
-              ))}
-            </View>
-            <Pressable
-              style={styles.answers}
-              accessibilityRole="button"
-              accessibilityLabel={outcome.answerButton.text || '查看答案'}
-              onPress={openAnswers}
-            >
-              <Text style={styles.answersText}>{outcome.answerButton.text}</Text>
-              {outcome.answerButton.icon ? (
-                <View style={styles.answersIcon}>{getAssetImage(px(40), outcome.answerButton.icon)}</View>
-              ) : null}
-            </Pressable>
-          </ScrollView>
-        }
-      />
-      <SessionBottomBarWidget projectId={projectId} courseId={courseId} sessionId={sessionId} />
-    </View>
+            </ScrollView>
+          }
+        />
+        <SessionBottomBarWidget projectId={projectId} courseId={courseId} sessionId={sessionId} />
+      </View>
+    </MyWillPopScopeWidget>
   );
 }
 
