@@ -32,6 +32,13 @@ const rights = (...granted: string[]) =>
 beforeEach(() => {
   jest.spyOn(UserMeDao, 'getServerCurrentTime').mockImplementation(async () => new Date());
   jest.spyOn(CourseDao, 'getCourseForLearner').mockResolvedValue(null);
+  jest
+    .spyOn(SessionExamDao, 'getExamForView')
+    .mockResolvedValue(
+      exam({
+        items: [{ id: 'q1', type: 'single', title: '导读题', options: [{ id: 'o1', title: '对', right: true }] }],
+      }),
+    );
   jest.spyOn(SessionExamDao, 'getUserExamForLearner').mockResolvedValue(
     _$UserExamModelFromJson({
       id: 'ue1',
@@ -67,7 +74,8 @@ describe('the exam session page', () => {
       '未到开放开始时间',
     ],
     ['after the study window, not finished', ['view', 'study'], exam({ inStudyTime: 3 }), '学习时间已结束'],
-    ['a viewer only', ['view'], exam({ userSession: { userExams: [{ id: 'a1' }] } }), '#exam_answer_page'],
+    // The paper with its right answers, whatever the attempts.
+    ['a viewer only', ['view'], exam({ userSession: { userExams: [{ id: 'a1' }] } }), '正确答案：A'],
     ['no attempt yet: the cover', ['view', 'join'], exam(), '开始考试'],
     [
       'a finished exam after the study window: the result',
