@@ -266,7 +266,9 @@ function OptionRow({ option, single, reveal }: { option: QuestionOption; single:
       style={[styles.option, look === 'chosen' && styles.chosen, look === 'wrong' && styles.chosenWrong]}
       accessible
       accessibilityRole={single ? 'radio' : 'checkbox'}
-      accessibilityState={{ checked: on, disabled: true }}
+      // The one form the phones' accessibility and the browser's aria attributes both read.
+      aria-checked={on}
+      aria-disabled
       accessibilityLabel={look === 'wrong' ? `${text}，错误` : text}
     >
       <View style={[single ? styles.radio : styles.box, on && styles.markOn]} />

@@ -446,7 +446,8 @@ function QuestionControls({ item, draft, onDraft }: DraftProps) {
               key={o.id ?? i}
               style={styles.option}
               accessibilityRole={single ? 'radio' : 'checkbox'}
-              accessibilityState={{ checked: on }}
+              // The one form the phones' accessibility and the browser's aria-checked both read.
+              aria-checked={on}
               onPress={() => {
                 Keyboard.dismiss();
                 onDraft(single ? [id] : toggled(item, draft, id));
