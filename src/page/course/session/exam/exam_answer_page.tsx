@@ -19,12 +19,11 @@ import { SessionExam } from '@/model/session/session_exam';
 import {
   answerRowsOf,
   attemptsRemain,
-  badgeText,
   optionLook,
   revealOf,
   type Reveal,
 } from '@/page/course/session/exam/exam_answer_rules';
-import { TYPE_LABELS } from '@/page/course/session/exam/exam_paper';
+import { ExamTitle, OptionMark, optionTextStyle, QuestionHead } from '@/page/course/session/exam/exam_parts';
 import { ExamResultItem } from '@/page/course/session/exam/exam_result_page';
 import { examOutcome, scoreText } from '@/page/course/session/exam/exam_result_rules';
 import { NotFoundPage } from '@/page/error_page/missing_page';
@@ -150,7 +149,7 @@ function AnswerList({
         initialNumToRender={6}
         ListHeaderComponent={
           <View>
-            <Text style={styles.title}>{title}</Text>
+            <ExamTitle title={title} />
             {children}
           </View>
         }
@@ -215,12 +214,7 @@ const QuestionBlock = memo(function QuestionBlock({
   const rows = answerRowsOf(item, learner, reveal);
   return (
     <View style={styles.question} testID={`exam_answer_${item.position}`}>
-      <View style={styles.head}>
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{badgeText(item.number)}</Text>
-        </View>
-        <Text style={styles.questionTitle}>{`${item.title ?? ''} (${TYPE_LABELS[item.type ?? ''] ?? ''})`}</Text>
-      </View>
+      <QuestionHead item={item} />
       <QuestionContent item={item} reveal={reveal} />
       {rows ? (
         <View style={styles.answerRows}>
@@ -271,8 +265,8 @@ function OptionRow({ option, single, reveal }: { option: QuestionOption; single:
       aria-disabled
       accessibilityLabel={look === 'wrong' ? `${text}，错误` : text}
     >
-      <View style={[single ? styles.radio : styles.box, on && styles.markOn]} />
-      <Text style={[styles.optionText, look === 'wrong' && styles.clearOfMark]}>{text}</Text>
+      <OptionMark single={single} on={on} />
+      <Text style={[optionTextStyle, look === 'wrong' && styles.clearOfMark]}>{text}</Text>
       {look === 'wrong' ? (
         <View style={styles.wrongMark}>
           {getAssetImage(48, 'assets/images/course/session/wrong.png') ?? <Text style={styles.wrongText}>✕</Text>}
@@ -286,15 +280,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.divider },
   waiting: { flex: 1, backgroundColor: Colors.surface },
   fill: { flex: 1 },
-  title: {
-    paddingVertical: px(24),
-    textAlign: 'center',
-    fontSize: sp(32),
-    color: Colors.textPrimary,
-    backgroundColor: Colors.surface,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.divider,
-  },
   card: {
     backgroundColor: Colors.surface,
     borderBottomLeftRadius: px(16),
@@ -321,18 +306,6 @@ const styles = StyleSheet.create({
     padding: px(32),
     backgroundColor: Colors.surface,
   },
-  head: { flexDirection: 'row', alignItems: 'flex-start', gap: px(16) },
-  badge: {
-    minWidth: px(55),
-    height: px(55),
-    paddingHorizontal: px(6),
-    borderRadius: px(8),
-    backgroundColor: Colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: Colors.white, fontSize: sp(26) },
-  questionTitle: { flex: 1, fontSize: sp(28), lineHeight: sp(40), color: Colors.textPrimary },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -344,10 +317,6 @@ const styles = StyleSheet.create({
   },
   chosen: { backgroundColor: Colors.examChosen },
   chosenWrong: { backgroundColor: Colors.examChosenWrong },
-  radio: { width: px(32), height: px(32), borderRadius: px(16), borderWidth: 2, borderColor: Colors.textWeak },
-  box: { width: px(32), height: px(32), borderRadius: px(4), borderWidth: 2, borderColor: Colors.textWeak },
-  markOn: { backgroundColor: Colors.brand, borderColor: Colors.brand },
-  optionText: { flex: 1, fontSize: sp(28), color: Colors.textPrimary },
   clearOfMark: { marginRight: px(64) },
   wrongMark: { position: 'absolute', top: 0, right: 0 },
   written: { marginTop: px(24), fontSize: sp(28), color: Colors.textPrimary, textAlign: 'left' },

@@ -91,6 +91,3 @@ export function answerRowsOf(item: ExamItemShow, learner: boolean, reveal: Revea
     desc: reveal.rightAnswers ? item.answerDesc : '',
   };
 }
-
-/** The badge of a question: its number with at least two digits (01, 10, 100). */
-export const badgeText = (n: number) => String(n).padStart(2, '0');

@@ -9,6 +9,7 @@ import { useCurProject } from '@/model/project/cur_project_model';
 import { SessionExam } from '@/model/session/session_exam';
 import { CourseLogicUtils } from '@/page/course/course_logic_utils';
 import { useCourseLoad } from '@/page/course/course_load';
+import { ExamTitle } from '@/page/course/session/exam/exam_parts';
 import { examOutcome, retakeOf, scoreText } from '@/page/course/session/exam/exam_result_rules';
 import { SessionBottomBarWidget } from '@/page/course/session/widget/session_bottom_bar_widget';
 import { NotFoundPage } from '@/page/error_page/missing_page';
@@ -98,7 +99,7 @@ export function ExamResultPage(props: ExamResultProps) {
           isLoading={load.loading}
           child={
             <ScrollView style={styles.fill}>
-              <Text style={styles.title}>{exam?.title ?? ''}</Text>
+              <ExamTitle title={exam?.title ?? ''} />
               <View style={styles.banner}>
                 {getAssetImage(
                   px(750),
@@ -167,15 +168,6 @@ export function ExamResultPage(props: ExamResultProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.divider },
   fill: { flex: 1 },
-  title: {
-    paddingVertical: px(24),
-    textAlign: 'center',
-    fontSize: sp(32),
-    color: Colors.textPrimary,
-    backgroundColor: Colors.surface,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.divider,
-  },
   banner: { alignItems: 'center', justifyContent: 'center', minHeight: px(300) },
   bannerText: { position: 'absolute', alignItems: 'center' },
   bannerName: { color: Colors.white, fontSize: sp(30) },

@@ -22,9 +22,9 @@ import {
   questionCount,
   savedOf,
   toggled,
-  TYPE_LABELS,
   withAnswered,
 } from '@/page/course/session/exam/exam_paper';
+import { OptionMark, optionTextStyle, QuestionHead } from '@/page/course/session/exam/exam_parts';
 import { NotFoundPage } from '@/page/error_page/missing_page';
 import { px, sp } from '@/platform/screen_utils';
 import { EXAM_ALREADY_FINISHED, SessionExamDao } from '@/services/http/dao/session_exam_dao';
@@ -419,15 +419,9 @@ function ItemCard({ item, draft, onDraft }: DraftProps) {
       </View>
     );
   }
-  const label = TYPE_LABELS[item.type ?? ''] ?? '';
   return (
     <View style={styles.card}>
-      <View style={styles.titleRow}>
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{String(item.number).padStart(2, '0')}</Text>
-        </View>
-        <Text style={styles.questionTitle}>{`${item.title ?? ''} (${label})`}</Text>
-      </View>
+      <QuestionHead item={item} />
       <QuestionControls item={item} draft={draft} onDraft={onDraft} />
     </View>
   );
@@ -453,8 +447,8 @@ function QuestionControls({ item, draft, onDraft }: DraftProps) {
                 onDraft(single ? [id] : toggled(item, draft, id));
               }}
             >
-              <View style={[single ? styles.radio : styles.box, on && styles.markOn]} />
-              <Text style={styles.optionText}>{`${o.letter ?? ''}. ${o.title ?? ''}`}</Text>
+              <OptionMark single={single} on={on} />
+              <Text style={optionTextStyle}>{`${o.letter ?? ''}. ${o.title ?? ''}`}</Text>
             </Pressable>
           );
         })}
@@ -495,22 +489,7 @@ const styles = StyleSheet.create({
     paddingBottom: px(48),
     backgroundColor: Colors.surface,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: px(16) },
-  badge: {
-    width: px(55),
-    height: px(55),
-    borderRadius: px(8),
-    backgroundColor: Colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: Colors.white, fontSize: sp(26) },
-  questionTitle: { flex: 1, fontSize: sp(28), lineHeight: sp(40), color: Colors.textPrimary },
   option: { flexDirection: 'row', alignItems: 'center', gap: px(16), paddingLeft: px(32), paddingVertical: px(16) },
-  radio: { width: px(32), height: px(32), borderRadius: px(16), borderWidth: 2, borderColor: Colors.textWeak },
-  box: { width: px(32), height: px(32), borderRadius: px(4), borderWidth: 2, borderColor: Colors.textWeak },
-  markOn: { backgroundColor: Colors.brand, borderColor: Colors.brand },
-  optionText: { flex: 1, fontSize: sp(28), color: Colors.textPrimary },
   input: {
     marginLeft: px(32),
     marginTop: px(48),
