@@ -99,8 +99,11 @@ test.describe('an exam', () => {
     await expect(answers.getByText('每周一节读书会，学生轮流分享读到的人物。')).toBeVisible();
     // Two attempts are still open to her: the right answers wait until she has none left.
     await expect(answers.getByText(/^正确答案/)).toHaveCount(0);
-    await page.getByTestId('app_bar_back').last().click();
-    await expect(page.getByTestId('exam_result_page')).toBeVisible();
+
+    // A reload brings the same answers back, the rights read from the project in the address.
+    await page.reload();
+    await expect(page.getByTestId('exam_answer_page').getByText('我的答案：A', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('exam_answer_page').getByText(/^正确答案/)).toHaveCount(0);
   });
 
   test('a timed quiz hands itself in when its minute is up', async ({ page, backend }) => {

@@ -28,6 +28,7 @@ import { ExamResultItem } from '@/page/course/session/exam/exam_result_page';
 import { examOutcome, scoreText } from '@/page/course/session/exam/exam_result_rules';
 import { NotFoundPage } from '@/page/error_page/missing_page';
 import { px, sp } from '@/platform/screen_utils';
+import { ProjectDao } from '@/services/http/dao/project_dao';
 import { SessionExamDao } from '@/services/http/dao/session_exam_dao';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
@@ -46,15 +47,55 @@ interface ResultCard {
 }
 
 type AnswerLoad =
-  { kind: 'missing' } | { kind: 'paper'; items: ExamItemShow[]; reveal: Reveal; card: ResultCard | null };
-
-const rightOf = (option: 'study' | 'join') => new CurProjectModel().checkModuleOption('sessionExam', option);
+  | { kind: 'missing' }
+  | { kind: 'paper'; learner: boolean; items: ExamItemShow[]; reveal: Reveal; card: ResultCard | null };
 
 /** Offline is told apart from an answer that is not there, so the user can retry once back online. */
 const missing = (): Loaded<AnswerLoad> =>
   globals.noNetwork ? notLoaded({ code: LocalCode.noNetwork }) : loaded({ kind: 'missing' });
 
-async function loadLearner(projectId: string, examId: string, userExamId: string): Promise<Loaded<AnswerLoad>> {
+/** The user's exam rights in the project the page is about. */
+interface ExamRights {
+  projectId: string;
+  study: boolean;
+  join: boolean;
+}
+
+/**
+ * The rights of the current project; after a browser reload nothing is current, and they are read
+ * from the project the address names. Null when that project cannot be read.
+ */
+async function rightsIn(projectId: string | undefined): Promise<ExamRights | null> {
+  const cur = new CurProjectModel();
+  if (!projectId || cur.holdsProject(projectId)) {
+    return {
+      projectId: cur.curProjectId ?? '',
+      study: cur.checkModuleOption('sessionExam', 'study'),
+      join: cur.checkModuleOption('sessionExam', 'join'),
+    };
+  }
+  const project = await ProjectDao.getProjectForLearner(projectId);
+  const role = project?.userProject?.projectRole;
+  if (!role) return null;
+  return {
+    projectId,
+    study: role.checkModuleOption('sessionExam', 'study') === true,
+    join: role.checkModuleOption('sessionExam', 'join') === true,
+  };
+}
+
+async function loadAnswers(
+  projectId: string | undefined,
+  examId: string,
+  userExamId: string,
+): Promise<Loaded<AnswerLoad>> {
+  const rights = await rightsIn(projectId);
+  if (!rights) return missing();
+  return rights.study || rights.join ? loadLearner(rights, examId, userExamId) : loadViewer(rights.projectId, examId);
+}
+
+async function loadLearner(rights: ExamRights, examId: string, userExamId: string): Promise<Loaded<AnswerLoad>> {
+  const { projectId } = rights;
   const [attempt, got] = await Promise.all([
     SessionExamDao.getUserExamForLearner(projectId, examId, userExamId),
     SessionExamDao.getSessionExamForLearner(projectId, examId),
@@ -63,10 +104,11 @@ async function loadLearner(projectId: string, examId: string, userExamId: string
   // The exam tells how many attempts are left and what its show setting allows; without it the
   // review shows only the learner's own answers.
   const exam = got instanceof SessionExam ? got : null;
-  const reveal = revealOf(true, exam?.showType ?? '', attemptsRemain(exam, { join: rightOf('join') }));
+  const reveal = revealOf(true, exam?.showType ?? '', attemptsRemain(exam, rights));
   const outcome = examOutcome(exam, userExamId);
   return loaded({
     kind: 'paper',
+    learner: true,
     items: ExamItemShow.listFrom(attempt.questions, 'myAnswers'),
     reveal,
     card: {
@@ -84,6 +126,7 @@ async function loadViewer(projectId: string, examId: string): Promise<Loaded<Ans
   if (!exam || exam.items.length === 0) return missing();
   return loaded({
     kind: 'paper',
+    learner: false,
     items: ExamItemShow.listFrom(exam.items, 'view'),
     reveal: revealOf(false, '', false),
     card: null,
@@ -95,13 +138,14 @@ async function loadViewer(projectId: string, examId: string): Promise<Loaded<Ans
  * much of the right answers as the exam's show setting allows; for a user who may only look, the
  * paper with its right answers. Nothing here changes an answer.
  */
-export function ExamAnswerPage({ sessionAlias, title, examId, userExamId }: RootStackParamList['ExamAnswerPage']) {
-  const learner = rightOf('study') || rightOf('join');
-  const projectId = new CurProjectModel().curProjectId ?? '';
-  const load = useServerData(
-    () => (learner ? loadLearner(projectId, examId, userExamId) : loadViewer(projectId, examId)),
-    [learner, projectId, examId, userExamId],
-  );
+export function ExamAnswerPage({
+  sessionAlias,
+  title,
+  examId,
+  userExamId,
+  projectId,
+}: RootStackParamList['ExamAnswerPage']) {
+  const load = useServerData(() => loadAnswers(projectId, examId, userExamId), [projectId, examId, userExamId]);
   const v = load.data;
   if (v?.kind === 'missing') return <NotFoundPage message={ANSWERS_MISSING} />;
   if (!v) {
@@ -113,7 +157,7 @@ export function ExamAnswerPage({ sessionAlias, title, examId, userExamId }: Root
     );
   }
   return (
-    <AnswerList sessionAlias={sessionAlias} title={title} learner={learner} items={v.items} reveal={v.reveal}>
+    <AnswerList sessionAlias={sessionAlias} title={title} learner={v.learner} items={v.items} reveal={v.reveal}>
       {v.card ? <ResultCardView card={v.card} /> : null}
     </AnswerList>
   );

@@ -83,6 +83,7 @@ export function ExamResultPage(props: ExamResultProps) {
       showType: exam?.showType ?? '',
       examId: outcome.attempt?.examId ?? '',
       userExamId: outcome.attempt?.id ?? '',
+      projectId,
     });
   const rows: [string, string, string][] = [
     ['assets/images/course/session/defen.png', '得分', `${scoreText(score)}分`],

@@ -3,12 +3,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Colors } from '@/common/style/tokens';
 import { globals } from '@/env/globals';
 import { CurProjectModel } from '@/model/project/cur_project_model';
+import { _$ProjectModelFromJson } from '@/model/project/project';
 import { _$SessionExamModelFromJson } from '@/model/session/session_exam';
 import { _$UserExamModelFromJson } from '@/model/session/user_exam.gen';
 import { User } from '@/model/user/user';
 import { UserInfo } from '@/model/user/user_info.gen';
 import { ExamAnswerPage } from '@/page/course/session/exam/exam_answer_page';
 import { attemptsRemain } from '@/page/course/session/exam/exam_answer_rules';
+import { ProjectDao } from '@/services/http/dao/project_dao';
 import { SessionExamDao } from '@/services/http/dao/session_exam_dao';
 import { renderWithProviders } from '@test/render';
 
@@ -213,6 +215,50 @@ describe('what a learner sees of a handed-in attempt', () => {
     expect(await screen.findByText('第一题 (单选)')).toBeOnTheScreen();
     // The exam could not be read: the review shows the learner's answers and nothing more.
     expect(screen.queryByText(/^正确答案/)).toBeNull();
+  });
+});
+
+describe('after a browser reload, with no current project', () => {
+  beforeEach(() => {
+    jest.restoreAllMocks();
+    new CurProjectModel().reset();
+  });
+  const reopen = () =>
+    renderWithProviders(
+      <ExamAnswerPage
+        sessionAlias="考试"
+        title="期末测验"
+        showType=""
+        examId="e1"
+        userExamId="ue1"
+        projectId="p1014"
+      />,
+    );
+
+  test('the rights come from the project the address names', async () => {
+    const project = jest.spyOn(ProjectDao, 'getProjectForLearner').mockResolvedValue(
+      _$ProjectModelFromJson({
+        id: 'p1014',
+        userProject: { projectRole: { moduleRights: [{ moduleId: 'sessionExam', options: ['view', 'study'] }] } },
+      }),
+    );
+    const attempt = jest
+      .spyOn(SessionExamDao, 'getUserExamForLearner')
+      .mockResolvedValue(_$UserExamModelFromJson({ id: 'ue1', examId: 'e1', questions: QUESTIONS }));
+    jest.spyOn(SessionExamDao, 'getSessionExamForLearner').mockResolvedValue(exam({ showType: 'correctAnswer' }));
+    reopen();
+    expect(await screen.findByText('我的答案：B')).toBeOnTheScreen();
+    expect(block(0).getByText('正确答案：A')).toBeOnTheScreen();
+    expect(project).toHaveBeenCalledWith('p1014');
+    expect(attempt).toHaveBeenCalledWith('p1014', 'e1', 'ue1');
+  });
+
+  test('a project that cannot be read leaves the page not found', async () => {
+    jest.spyOn(ProjectDao, 'getProjectForLearner').mockResolvedValue(null);
+    const attempt = jest.spyOn(SessionExamDao, 'getUserExamForLearner');
+    reopen();
+    expect(await screen.findByText('当前考试答案页面不存在！')).toBeOnTheScreen();
+    expect(attempt).not.toHaveBeenCalled();
   });
 });
 

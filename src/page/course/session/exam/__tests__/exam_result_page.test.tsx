@@ -127,6 +127,7 @@ describe('the result page', () => {
       showType: 'nil',
       examId: 'e1',
       userExamId: 'a1',
+      projectId: 'p1',
     });
     fireEvent.press(screen.getByRole('button', { name: /^再考一次/ }));
     expect(replace).toHaveBeenCalledWith('ExamCoverPage', { projectId: 'p1', courseId: 'c1', sessionId: 'e1' });

@@ -32,13 +32,11 @@ const rights = (...granted: string[]) =>
 beforeEach(() => {
   jest.spyOn(UserMeDao, 'getServerCurrentTime').mockImplementation(async () => new Date());
   jest.spyOn(CourseDao, 'getCourseForLearner').mockResolvedValue(null);
-  jest
-    .spyOn(SessionExamDao, 'getExamForView')
-    .mockResolvedValue(
-      exam({
-        items: [{ id: 'q1', type: 'single', title: '导读题', options: [{ id: 'o1', title: '对', right: true }] }],
-      }),
-    );
+  jest.spyOn(SessionExamDao, 'getExamForView').mockResolvedValue(
+    exam({
+      items: [{ id: 'q1', type: 'single', title: '导读题', options: [{ id: 'o1', title: '对', right: true }] }],
+    }),
+  );
   jest.spyOn(SessionExamDao, 'getUserExamForLearner').mockResolvedValue(
     _$UserExamModelFromJson({
       id: 'ue1',
