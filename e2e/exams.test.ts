@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { findings } from './axe_findings';
 import { expect, test, type Backend } from './fixtures';
 import { restoreStorage, storedLogin } from './stored_login';
 
@@ -38,6 +39,7 @@ test.describe('an exam', () => {
     await openSession(page, backend, '单元测验');
     await expect(page.getByTestId('exam_cover_page')).toBeVisible();
     await expect(page.getByTestId('exam_reminder')).toContainText('每人有3次考试机会');
+    expect(await findings(page)).toEqual([]);
     await button(page, '开始考试').click();
 
     // The paper opens on its first heading.
@@ -47,6 +49,7 @@ test.describe('an exam', () => {
     await button(page, '下一题').click();
     await shows(page, '整本书阅读教学中，教师首先应当是 (单选)');
     await page.getByRole('radio', { name: 'A. 阅读的组织者与引导者' }).click();
+    expect(await findings(page)).toEqual([]);
     await button(page, '下一题').click();
     await shows(page, '下列最适合作为导读活动的是 (单选)');
     await page.getByRole('radio', { name: 'B. 默写生字' }).click();
@@ -78,6 +81,7 @@ test.describe('an exam', () => {
     await button(page, '交卷').click();
     const dialog = page.getByTestId('exam_submit_dialog');
     await expect(dialog.getByRole('progressbar', { name: '未做题 0 题' })).toBeVisible();
+    expect(await findings(page)).toEqual([]);
     await dialog.getByRole('button', { name: '现在交卷' }).click();
 
     // Three right choices of twenty points each; the written answer is for the lecturer.
@@ -85,6 +89,7 @@ test.describe('an exam', () => {
     await shows(page, '钱嘉怡，恭喜你通过考试！');
     await expect(page.getByLabel('得分 60.0分')).toBeVisible();
     await expect(page.getByText('再考一次', { exact: false })).toBeVisible();
+    expect(await findings(page)).toEqual([]);
     await button(page, '查看正确答案').click();
 
     const answers = page.getByTestId('exam_answer_page');
@@ -99,6 +104,7 @@ test.describe('an exam', () => {
     await expect(answers.getByText('每周一节读书会，学生轮流分享读到的人物。')).toBeVisible();
     // Two attempts are still open to her: the right answers wait until she has none left.
     await expect(answers.getByText(/^正确答案/)).toHaveCount(0);
+    expect(await findings(page)).toEqual([]);
 
     // A reload brings the same answers back, the rights read from the project in the address.
     await page.reload();

@@ -211,7 +211,7 @@ function Answering({ attempt, projectId, courseId, sessionId, timed }: ExamTestP
           </Pressable>
         </View>
       ),
-      { barrierDismissible: false, backDismissible: false },
+      { barrierDismissible: false, backDismissible: false, label: '考试时间到，系统已自动交卷！' },
     );
   };
 
@@ -292,7 +292,7 @@ function Answering({ attempt, projectId, courseId, sessionId, timed }: ExamTestP
           />
         );
       },
-      { barrierDismissible: false },
+      { barrierDismissible: false, label: '确认提交答卷？' },
     ).then(() => {
       closeDialog.current = null;
     });
