@@ -6,6 +6,7 @@ import { notLoaded } from '@/common/net/outcome';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { globals } from '@/env/globals';
 import { CurProjectModel } from '@/model/project/cur_project_model';
+import { _$HomeworkInfoFromJson } from '@/model/session/homework/homework_info';
 import { _$SessionHomeworkModelFromJson } from '@/model/session/homework/session_homework';
 import { CourseLogicUtils } from '@/page/course/course_logic_utils';
 import { SessionHomeworkPage } from '@/page/course/session/homework/session_homework_page';
@@ -248,9 +249,6 @@ describe('paging the published homework', () => {
   }
 
   test('a full first page pages on; an empty second page ends the list', async () => {
-    const { _$HomeworkInfoFromJson } = jest.requireActual<typeof import('@/model/session/homework/homework_info')>(
-      '@/model/session/homework/homework_info',
-    );
     const spy = jest
       .spyOn(SessionHomeworkDao, 'loadHomeworkPageForPublish')
       .mockImplementation(async (_s, param) =>
@@ -266,9 +264,6 @@ describe('paging the published homework', () => {
   });
 
   test('a failed next page keeps the rows and asks for the same page again', async () => {
-    const { _$HomeworkInfoFromJson } = jest.requireActual<typeof import('@/model/session/homework/homework_info')>(
-      '@/model/session/homework/homework_info',
-    );
     let failNext = true;
     const spy = jest.spyOn(SessionHomeworkDao, 'loadHomeworkPageForPublish').mockImplementation(async (_s, param) => {
       if (param.pageIndex === 1) return loaded(page(10).map(_$HomeworkInfoFromJson));
