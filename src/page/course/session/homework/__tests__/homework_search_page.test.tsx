@@ -30,6 +30,9 @@ const queries = () =>
   backend.server.ctx.journal
     .list({ path: `${SESSION}/homeworks` })
     .map((e) => new URL(e.url, backend.url).searchParams);
+/** The titles the result list holds (it is virtualized: what scrolling would show). */
+const shownTitles = (): string[] =>
+  ((screen.queryByTestId('homework_search_page_list')?.props.data ?? []) as HomeworkInfo[]).map((h) => h.title ?? '');
 const pickFirst = async (field: string, entry: string) => {
   fireEvent.press(screen.getByTestId(`homework_search_${field}`));
   const picker = await screen.findByTestId('column_picker_sheet');
@@ -71,8 +74,7 @@ describe('the homework search', () => {
     await pickFirst('city', '宁波市');
     expect(await screen.findByText('已选区域: 浙江省 宁波市 ')).toBeOnTheScreen();
     await until(() => queries().at(-1)?.get('regionPath') === '/000000/330000/330200');
-    expect(await screen.findByText('阅读单设计与使用')).toBeOnTheScreen();
-    expect(screen.queryByText('阅读策略单元作业设计')).toBeNull();
+    await until(() => shownTitles().join() === '阅读单设计与使用');
 
     // A new province forgets the city.
     await pickFirst('province', '浙江省');

@@ -53,6 +53,11 @@ const openInStack = () =>
       params: { ...ids, available: true } as unknown as RootStackParamList['/project/course/session'],
     },
   );
+/** The titles of the published homework the list holds (it is virtualized: what scrolling would show). */
+const shownTitles = (): string[] =>
+  ((screen.queryByTestId('homework_list_list')?.props.data ?? []) as { title?: string | null }[])
+    .filter((row) => row.title !== undefined)
+    .map((row) => row.title ?? '');
 const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 const session = (over: Record<string, unknown> = {}) =>
   _$SessionHomeworkModelFromJson({ id: SESSION, title: '课后作业', inOpenTime: 1, inStudyTime: 1, ...over });
@@ -110,8 +115,7 @@ describe('the learner of the seeded session', () => {
     open();
     await screen.findByText('阅读策略单元作业设计');
     fireEvent.press(screen.getByRole('tab', { name: '推荐作业' }));
-    expect(await screen.findByText('《夏洛的网》阅读推进课设计')).toBeOnTheScreen();
-    expect(screen.queryByText('阅读策略单元作业设计')).toBeNull();
+    await until(() => shownTitles().join() === '《夏洛的网》阅读推进课设计');
     fireEvent.press(screen.getByRole('tab', { name: '最新作业' }));
     expect(await screen.findByText('阅读策略单元作业设计')).toBeOnTheScreen();
     const queries = listCalls().map((e) => new URL(e.url, backend.url).searchParams);
