@@ -14,6 +14,7 @@ import { loaded } from '@/model/common/loaded';
 import { SessionHomeworkDao } from '@/services/http/dao/session_homework_dao';
 import { loginAs } from '@test/accounts';
 import { withTestBackend } from '@test/backend';
+import { scrollToEnd } from '@test/comment_kit';
 import { renderWithProviders, until } from '@test/render';
 import { renderStack, stackNames } from '@test/stack';
 import { coursesState } from '@server/services/course/seed';
@@ -237,21 +238,6 @@ describe('paging the published homework', () => {
   const page = (n: number) =>
     Array.from({ length: n }, (_, i) => ({ id: `p${i}`, title: `作业${i}`, homeworkType: 'teletext' }));
 
-  function scrollToEnd() {
-    const list = screen.getByTestId('homework_list_list');
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
-    fireEvent(list, 'contentSizeChange', 375, 3000);
-    for (const y of [0, 2400]) {
-      fireEvent.scroll(list, {
-        nativeEvent: {
-          contentOffset: { x: 0, y },
-          contentSize: { width: 375, height: 3000 },
-          layoutMeasurement: { width: 375, height: 600 },
-        },
-      });
-    }
-  }
-
   test('a full first page pages on; an empty second page ends the list', async () => {
     const spy = jest
       .spyOn(SessionHomeworkDao, 'loadHomeworkPageForPublish')
@@ -261,8 +247,8 @@ describe('paging the published homework', () => {
     open();
     await screen.findByText('作业0');
     expect(screen.queryByTestId('no_more')).toBeNull();
-    scrollToEnd();
-    scrollToEnd();
+    scrollToEnd('homework_list_list');
+    scrollToEnd('homework_list_list');
     expect(await screen.findByTestId('no_more')).toBeOnTheScreen();
     expect(spy.mock.calls.map((c) => c[1].pageIndex)).toEqual([1, 2]);
   });
@@ -279,7 +265,7 @@ describe('paging the published homework', () => {
     });
     open();
     await screen.findByText('作业0');
-    scrollToEnd();
+    scrollToEnd('homework_list_list');
     fireEvent.press(await screen.findByText('加载失败，点击重试'));
     expect(await screen.findByTestId('no_more')).toBeOnTheScreen();
     expect(spy.mock.calls.map((c) => c[1].pageIndex)).toEqual([1, 2, 2]);
