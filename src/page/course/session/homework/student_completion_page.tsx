@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useConnectivity, useScreenTask, useServerData } from '@/common/net/server_data';
@@ -63,12 +63,22 @@ const loadCompletion = (sessionId: string, projectId: string, onlyUnfinished: bo
  * The homework of one learner in a sheet; it closes with the homework tapped, since the sheet lies
  * above every page and must give way to the detail page it opens.
  */
-function openHomeworkSheet(ids: Ids, list: readonly HomeworkInfo[]): Promise<HomeworkInfo | undefined> {
-  return showModalBottomSheet<HomeworkInfo>((close) => <HomeworkSheet ids={ids} list={list} open={close} />, {
-    isDismissible: false,
-    heightFactor: 0.65,
-    testID: 'completion_sheet',
-  });
+function openHomeworkSheet(
+  ids: Ids,
+  list: readonly HomeworkInfo[],
+  onOpen: (close: () => void) => void,
+): Promise<HomeworkInfo | undefined> {
+  return showModalBottomSheet<HomeworkInfo>(
+    (close) => {
+      onOpen(() => close());
+      return <HomeworkSheet ids={ids} list={list} open={close} />;
+    },
+    {
+      isDismissible: false,
+      heightFactor: 0.65,
+      testID: 'completion_sheet',
+    },
+  );
 }
 
 function HomeworkSheet({
@@ -177,6 +187,9 @@ export function StudentCompletionPage({ projectId, courseId, sessionId }: Ids) {
   const ids = { projectId, courseId, sessionId };
 
   const later = useScreenTask();
+  // The sheet lies above the pages: leaving this page (a browser's Back) must not leave it behind.
+  const closeSheet = useRef<(() => void) | null>(null);
+  useEffect(() => () => closeSheet.current?.(), []);
   /**
    * The learner's homework in the sheet, again after each detail page it opened; a change made
    * there shows the learner's fresh homework as the server now lists it, whatever moved.
@@ -184,7 +197,10 @@ export function StudentCompletionPage({ projectId, courseId, sessionId }: Ids) {
   const sheetLoop = (userId: string, list: readonly HomeworkInfo[]) => {
     later(
       async () => {
-        const chosen = await openHomeworkSheet(ids, list);
+        const chosen = await openHomeworkSheet(ids, list, (close) => {
+          closeSheet.current = close;
+        });
+        closeSheet.current = null;
         if (!chosen) return null;
         if (!(await openHomeworkDetail(courseId, sessionId, chosen))) return list;
         const fresh = await loadCompletion(sessionId, projectId, onlyUnfinished);

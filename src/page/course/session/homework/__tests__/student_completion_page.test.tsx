@@ -12,6 +12,7 @@ import { SessionHomeworkDao } from '@/services/http/dao/session_homework_dao';
 import { loginAs } from '@test/accounts';
 import { withTestBackend } from '@test/backend';
 import { renderWithProviders, until } from '@test/render';
+import { renderStack, stackNames } from '@test/stack';
 
 const backend = withTestBackend();
 const SESSION = 'ses-1001-1-homework';
@@ -128,6 +129,19 @@ describe('the completion sheet', () => {
     const sheet = screen.getByTestId('completion_sheet');
     expect(within(sheet).queryByText('作业h2')).toBeNull();
     expect(within(sheet).getByText('作业h1')).toBeOnTheScreen();
+  });
+
+  test("leaving the page (a browser's Back) takes its sheet along", async () => {
+    answers([learner('u1', true, [{ id: 'h1' }, { id: 'h2' }])]);
+    renderStack(
+      { StudentCompletionPage: StudentCompletionPage as never },
+      { name: 'StudentCompletionPage', params: { projectId: 'p1001', courseId: 'crs-1001-1', sessionId: SESSION } },
+    );
+    fireEvent.press(await screen.findByText('查看详情(2)'));
+    await screen.findByTestId('completion_sheet');
+    act(() => void NavigatorUtils.pop());
+    await until(() => screen.queryByTestId('completion_sheet') === null);
+    expect(stackNames()).toEqual(['home']);
   });
 
   test('a finished learner without homework gets an empty sheet', async () => {
