@@ -53,6 +53,13 @@ test.describe('the homework of a session', () => {
     await expect(row(page, '《夏洛的网》阅读推进课设计')).toBeVisible();
     await expect(row(page, '阅读策略单元作业设计')).toHaveCount(0);
 
+    // A reload brings the session back, with the project it belongs to.
+    await page.reload();
+    await expect(page.getByTestId('homework_mine').getByText('整本书阅读教学设计初稿')).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(page.getByRole('button', { name: '图文作业+' })).toBeVisible();
+
     // The row opens its detail page.
     await row(page, '《夏洛的网》阅读推进课设计').click();
     await expect(page).toHaveURL(/\/homework\/ses-1001-1-homework\/h\/hw1101/);

@@ -62,17 +62,34 @@ function useCurrentHomeworkSession(s: SessionHomework | null): void {
   }, [id, inOpenTime]);
 }
 
+/**
+ * After a browser reload nothing has made the project current (its rights decide whether the
+ * session may open): it is read as the course page reads it.
+ */
+async function projectAfterReload(projectId: string, courseId: string): Promise<void> {
+  const cur = new CurProjectModel();
+  if (cur.curProjectId) return;
+  cur.curProjectId = projectId;
+  cur.curCourseId = courseId;
+  await CourseLogicUtils.refreshProjectInfo();
+}
+
 /** A homework session: its head, the requirement and tags over the homework frame. */
 export function SessionHomeworkPage({ projectId, courseId, sessionId, available }: SessionPageProps) {
   // Whether it may open is decided once; a view right lost later turns it into the no-right page.
-  const [opened] = useState(() => available && hasRight('view'));
+  const [reloaded] = useState(() => !new CurProjectModel().curProjectId);
+  const [openedAtStart] = useState(() => available && hasRight('view'));
   const load = useServerData(
-    (signal) =>
-      opened
+    async (signal) => {
+      if (reloaded) await projectAfterReload(projectId, courseId);
+      const opened = reloaded ? available && hasRight('view') : openedAtStart;
+      return opened
         ? loadHomeworkSession(projectId, sessionId, signal)
-        : always(Promise.resolve<HomeworkLoad>({ kind: 'missing' })),
-    [projectId, sessionId, opened],
+        : always(Promise.resolve<HomeworkLoad>({ kind: 'missing' }));
+    },
+    [projectId, sessionId],
   );
+  const opened = available && (reloaded || openedAtStart);
   const v = load.data;
   useCurrentHomeworkSession(v?.kind === 'session' ? v.session : null);
 

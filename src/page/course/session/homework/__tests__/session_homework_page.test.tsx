@@ -88,6 +88,18 @@ describe('what the page shows instead of the session', () => {
     expect(spy).not.toHaveBeenCalled();
   });
 
+  test('after a browser reload the project is read first, and its rights open the session', async () => {
+    new CurProjectModel().reset();
+    rights = {};
+    jest.spyOn(CourseLogicUtils, 'refreshProjectInfo').mockImplementation(async () => {
+      rights = { view: true, study: true, join: true };
+      return null;
+    });
+    open();
+    expect(await screen.findByText('整本书阅读教学设计初稿')).toBeOnTheScreen();
+    expect([new CurProjectModel().curProjectId, new CurProjectModel().curCourseId]).toEqual(['p1001', 'crs-1001-1']);
+  });
+
   test('a first load that times out offers a retry, which opens the session', async () => {
     backend.fault({ kind: 'status', path: `session-homeworks/${SESSION}`, status: 504, count: 1 });
     open();
