@@ -201,7 +201,6 @@ export function HomeworkScaffold({
             }
             items={items}
             renderItem={renderItem}
-            keyOf={(row, i) => `${row.id ?? ''}#${i}`}
             extraData={`${tabIndex}:${published.hasMore}`}
             stickyFirstRow={showOther}
             footer={
@@ -345,7 +344,7 @@ function OwnHomework({
         >
           <HomeworkItemTitleWidget homework={h} showStateTags={false} />
           <View style={styles.ownLine}>
-            <Text style={styles.ownText}>{`提交时间${h.updateTimeText}`}</Text>
+            <Text style={styles.ownText}>{`提交时间 ${h.updateTimeText}`}</Text>
             <View style={styles.fill} />
             {(h.recommendScore ?? 0) > 0 ? (
               <Text style={styles.ownText}>{`已推荐(${Math.round(h.recommendScore ?? 0)})`}</Text>
