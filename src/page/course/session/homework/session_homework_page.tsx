@@ -18,6 +18,7 @@ import { SessionTop } from '@/page/course/session/widget/session_top';
 import { px, sp } from '@/platform/screen_utils';
 import { REFUSED_ID, SessionHomeworkDao } from '@/services/http/dao/session_homework_dao';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 import { TagGrey } from '@/widget/ui/tag/tag_grey_widget';
 import { ExpandableTextWidget } from '@/widget/ui/text/expandable_text_widget';
 import { HomeworkScaffold } from './homework_scaffold';
@@ -93,6 +94,15 @@ export function SessionHomeworkPage({ projectId, courseId, sessionId, available 
   const v = load.data;
   useCurrentHomeworkSession(v?.kind === 'session' ? v.session : null);
 
+  // A first load that got no answer says why (offline, timed out, the server's fault) and offers a retry.
+  if (opened && load.data === undefined && load.failure) {
+    return (
+      <View style={styles.waiting}>
+        <LightAppBarWidget title="" onBack={CourseLogicUtils.popToCoursePage} />
+        <LoadFailedWidget failure={load.failure} onRetry={() => void load.reload()} />
+      </View>
+    );
+  }
   const gate = sessionGateView(opened, load);
   if (gate) return gate;
   if (!hasRight('view')) return <NoRightPage message={SESSION_NO_VIEW_RIGHT} />;
@@ -140,6 +150,7 @@ function HomeworkHead({ s }: { s: SessionHomework }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.divider },
+  waiting: { flex: 1, backgroundColor: Colors.surface },
   requirement: { backgroundColor: Colors.surface, paddingHorizontal: px(32), paddingBottom: px(24) },
   requirementText: { fontSize: sp(28), color: Colors.textPrimary, lineHeight: sp(44) },
   tags: {

@@ -100,10 +100,23 @@ describe('what the page shows instead of the session', () => {
     expect([new CurProjectModel().curProjectId, new CurProjectModel().curCourseId]).toEqual(['p1001', 'crs-1001-1']);
   });
 
-  test('a first load that times out offers a retry, which opens the session', async () => {
-    backend.fault({ kind: 'status', path: `session-homeworks/${SESSION}`, status: 504, count: 1 });
+  test.each<[string, Parameters<typeof backend.fault>[0], string]>([
+    [
+      'a server that fails',
+      { kind: 'status', path: `session-homeworks/${SESSION}`, status: 502, count: 1 },
+      '服务器出错了，请稍后重试',
+    ],
+    [
+      'a connection that drops',
+      { kind: 'reset', path: `session-homeworks/${SESSION}`, count: 1 },
+      '网络连接失败，请检查网络后重试',
+    ],
+  ])('a first load that gets no answer (%s) says why; the retry opens the session', async (_n, rule, reason) => {
+    backend.fault(rule);
     open();
-    fireEvent.press(await screen.findByText('网络不给力'));
+    expect(await screen.findByText(reason)).toBeOnTheScreen();
+    expect(screen.queryByText('此小节已关闭或不存在！')).toBeNull();
+    fireEvent.press(screen.getByText('重新加载'));
     expect(
       await screen.findByText('作业要求：请结合本课内容，完成一份整本书阅读的教学设计，可提交图文、PDF 文档或音视频。'),
     ).toBeOnTheScreen();
