@@ -1,5 +1,7 @@
 import type { LoginServices } from '@/common/store/epics';
-import { UserAccountDao } from '@/services/http/dao/user_account_dao';
+import { DataResult } from '@/common/net/result_data';
+import { partLoadedLater } from '@/services/http/dao/dao_utils';
+import { userAccountPart } from '@/services/http/dao/user_account_part';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { LoginLogicUtils } from './login/login_logic_utils';
 
@@ -7,7 +9,11 @@ import { LoginLogicUtils } from './login/login_logic_utils';
 export const appLoginServices: LoginServices = {
   login: (model, store, options) => UserMeDao.login(model, store, options),
   wxLogin: (code, store) => UserMeDao.wxLogin(code, store),
-  bindUserSocialByAttempt: (attemptCode, store) => UserAccountDao.bindUserSocialByAttempt(attemptCode, store),
+  bindUserSocialByAttempt: partLoadedLater(
+    userAccountPart,
+    (a) => a.bindUserSocialByAttempt,
+    () => new DataResult(null, false),
+  ),
   getMyInfo: () => UserMeDao.getMyInfo(),
   clearAll: (store) => UserMeDao.clearAll(store),
   openNoRoleTipAndJumpH5: () => LoginLogicUtils.openNoRoleTipAndJumpH5(),

@@ -11,9 +11,17 @@ import { _$TokenFromJson } from '@/model/auth/token';
 import type { AuthModel } from '@/model/user/auth_model.gen';
 import { ChangePass } from '@/model/user/change_pass.gen';
 import { User } from '@/model/user/user';
-import { UserAccountDao } from './user_account_dao';
+import { partLoadedLater } from './dao_utils';
+import { userAccountPart } from './user_account_part';
 import { UserMeApi } from './user_me_api';
 import { UserMeSession } from './user_me_session';
+
+/** A password that cannot be replaced for want of the code is reported as not changed. */
+const resetPassword = partLoadedLater(
+  userAccountPart,
+  (a) => a.userResetPwd,
+  () => false,
+);
 
 /** Grant keys and the grant_type each sends. */
 export const GRANT_TYPES = {
@@ -152,9 +160,7 @@ export class UserMeGrants {
       // A password the keychain refuses is simply not offered on the next login form.
       if (!code && model.password) await secureStore.setItem(StorageKeys.userPw, model.password);
       if (code && model.password_replacement && user.id) {
-        const changed = await UserAccountDao.userResetPwd(
-          new ChangePass({ id: user.id, password: model.password_replacement }),
-        );
+        const changed = await resetPassword(new ChangePass({ id: user.id, password: model.password_replacement }));
         notice = changed ? PASSWORD_CHANGED : PASSWORD_CHANGE_FAILED;
       }
     });
