@@ -19,7 +19,10 @@ export class NotificationDao {
 
   /** The unread counts by category as the server sends them; null on failure (the badges keep theirs). */
   static async getNotificationStat(): Promise<NotificationStat | null> {
-    const res = await httpManager.get(`${NotificationDao.getNotificationAPI()}notification-stats/my`, { noTip: true });
+    const res = await httpManager.get(`${NotificationDao.getNotificationAPI()}notification-stats/my`, {
+      noTip: true,
+      firstScreen: true,
+    });
     return res.result && isPlainMap(res.data) ? res.data : null;
   }
 

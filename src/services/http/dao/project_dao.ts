@@ -6,10 +6,13 @@ import { addressOf } from '@/env/address';
 import type { AddProjectClass } from '@/model/project/add_project_class.gen';
 import type { CourseLeave } from '@/model/project/course_leave.gen';
 import type { MyProjectSearchParam } from '@/model/project/my_project_search_param';
+import { readingLaterModels } from '@/model/later_models';
 import { _$ProjectModelFromJson, type Project } from '@/model/project/project';
 import { _$ProjectCourseFromJson, type ProjectCourse } from '@/model/project/project_course';
 import type { ProjectParam } from '@/model/project/project_param';
-import { _$SummaryInfoModelFromJson, type SummaryInfo } from '@/model/course/summary_info.gen';
+import type { SummaryInfo } from '@/model/course/summary_info.gen';
+// Through the stand-in: this service is part of the first load, the course prices are not.
+import { _$SummaryInfoModelFromJson } from '@/model/later.gen';
 import { _$UserProjectModelFromJson, UserProject } from '@/model/project/user_project';
 import { apiPrefix, listOf, loadedList, readOne, seg, written } from './dao_utils';
 
@@ -102,8 +105,11 @@ export class ProjectDao {
 
   /** The home page's recommended projects. */
   static async queryIndexProject({ signal }: { signal?: AbortSignal } = {}): Promise<Loaded<Project[]>> {
-    const res = await httpManager.get(`${ProjectDao.getProjectBasicAPI()}projects/online/top`, { signal });
-    return loadedList(res, _$ProjectModelFromJson, null);
+    const res = await httpManager.get(`${ProjectDao.getProjectBasicAPI()}projects/online/top`, {
+      signal,
+      firstScreen: true,
+    });
+    return readingLaterModels(() => loadedList(res, _$ProjectModelFromJson, null));
   }
 
   /** A page of the catalogue. */
@@ -124,8 +130,9 @@ export class ProjectDao {
   ): Promise<Loaded<Project[]>> {
     const res = await httpManager.get(`${ProjectDao.getProjectUserAPI()}projects/my${param.toQueryParam()}`, {
       signal,
+      firstScreen: true,
     });
-    return loadedList(res, _$ProjectModelFromJson);
+    return readingLaterModels(() => loadedList(res, _$ProjectModelFromJson));
   }
 
   static async queryProjectByIds(projectIds: readonly string[]): Promise<Project[]> {

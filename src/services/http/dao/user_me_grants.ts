@@ -101,7 +101,8 @@ async function tokenRequest(form: Record<string, string>, noTip: boolean): Promi
     form,
     FORM_HEADER,
     { method: 'post' },
-    { noTip },
+    // A token holds no model of those loaded after the first screen.
+    { noTip, firstScreen: true },
   );
   if (res.result && !(await keepToken(res))) return new ResultData(res.data, false, res.code);
   return res;
@@ -195,6 +196,7 @@ export class UserMeGrants {
       form,
       { Authorization: clientCredential().header, ...FORM_HEADER },
       { method: 'post' },
+      { firstScreen: true },
     );
     if (res.result && !(await keepToken(res))) return new DataResult(null, false);
     const data = isPlainMap(res.data) && res.data.data !== undefined ? res.data.data : null;
