@@ -103,7 +103,7 @@ export const FIRST_SCREEN_MODELS: ReadonlySet<string> = new Set([
 const READ_FROM_STORAGE = ['Token', 'User', 'UserInfo', 'EnvConfig', 'ApplicationConfiguration'];
 
 /** Models that services of the first load read for later pages, through the stand-ins of later.gen.ts. */
-const READ_LATER_BY_FIRST_LOAD_SERVICES = ['ContentCategory', 'CourseSession', 'SummaryInfo'];
+const READ_LATER_BY_FIRST_LOAD_SERVICES = ['ContentCategory', 'CourseSession'];
 
 const LATER_MODULE = join(MODEL_DIR, 'later.gen');
 const LATER_MODELS_MODULE = join(MODEL_DIR, 'later_models.gen');

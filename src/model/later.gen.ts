@@ -4,9 +4,8 @@ import type * as M0 from '@/model/content/content_category.gen';
 import type * as M1 from '@/model/course/course_chapter.gen';
 import type * as M2 from '@/model/project/course_leave.gen';
 import type * as M3 from '@/model/session/course_session';
-import type * as M4 from '@/model/course/summary_info.gen';
-import type * as M5 from '@/model/pay/trade_order';
-import type * as M6 from '@/model/project/user_project_certificate.gen';
+import type * as M4 from '@/model/pay/trade_order';
+import type * as M5 from '@/model/project/user_project_certificate.gen';
 
 export const _$ContentCategoryModelFromJson: typeof M0._$ContentCategoryModelFromJson = (json) => readLater('ContentCategory', json) as never;
 export const _$CourseChapterModelFromJson: typeof M1._$CourseChapterModelFromJson = (json) => readLater('CourseChapter', json) as never;
@@ -15,8 +14,7 @@ export const _$CourseLeaveFromJson: typeof M2._$CourseLeaveFromJson = (json) => 
 export const _$CourseLeaveToJson: typeof M2._$CourseLeaveToJson = (m) => writeLater('CourseLeave', m);
 export const _$CourseSessionModelFromJson: typeof M3._$CourseSessionModelFromJson = (json) => readLater('CourseSession', json) as never;
 export const _$CourseSessionModelToJson: typeof M3._$CourseSessionModelToJson = (m) => writeLater('CourseSession', m);
-export const _$SummaryInfoModelFromJson: typeof M4._$SummaryInfoModelFromJson = (json) => readLater('SummaryInfo', json) as never;
-export const _$TradeOrderModelFromJson: typeof M5._$TradeOrderModelFromJson = (json) => readLater('TradeOrder', json) as never;
-export const _$TradeOrderModelToJson: typeof M5._$TradeOrderModelToJson = (m) => writeLater('TradeOrder', m);
-export const _$UserProjectCertificateModelFromJson: typeof M6._$UserProjectCertificateModelFromJson = (json) => readLater('UserProjectCertificate', json) as never;
-export const _$UserProjectCertificateModelToJson: typeof M6._$UserProjectCertificateModelToJson = (m) => writeLater('UserProjectCertificate', m);
+export const _$TradeOrderModelFromJson: typeof M4._$TradeOrderModelFromJson = (json) => readLater('TradeOrder', json) as never;
+export const _$TradeOrderModelToJson: typeof M4._$TradeOrderModelToJson = (m) => writeLater('TradeOrder', m);
+export const _$UserProjectCertificateModelFromJson: typeof M5._$UserProjectCertificateModelFromJson = (json) => readLater('UserProjectCertificate', json) as never;
+export const _$UserProjectCertificateModelToJson: typeof M5._$UserProjectCertificateModelToJson = (m) => writeLater('UserProjectCertificate', m);

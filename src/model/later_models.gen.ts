@@ -4,7 +4,6 @@ import { _$ContentCategoryModelFromJson } from '@/model/content/content_category
 import { _$CourseChapterModelFromJson, _$CourseChapterModelToJson } from '@/model/course/course_chapter.gen';
 import { _$CourseLeaveFromJson, _$CourseLeaveToJson } from '@/model/project/course_leave.gen';
 import { _$CourseSessionModelFromJson, _$CourseSessionModelToJson } from '@/model/session/course_session';
-import { _$SummaryInfoModelFromJson } from '@/model/course/summary_info.gen';
 import { _$TradeOrderModelFromJson, _$TradeOrderModelToJson } from '@/model/pay/trade_order';
 import { _$UserProjectCertificateModelFromJson, _$UserProjectCertificateModelToJson } from '@/model/project/user_project_certificate.gen';
 
@@ -13,7 +12,6 @@ registerLaterModels({
   CourseChapter: { read: _$CourseChapterModelFromJson, write: _$CourseChapterModelToJson },
   CourseLeave: { read: _$CourseLeaveFromJson, write: _$CourseLeaveToJson },
   CourseSession: { read: _$CourseSessionModelFromJson, write: _$CourseSessionModelToJson },
-  SummaryInfo: { read: _$SummaryInfoModelFromJson },
   TradeOrder: { read: _$TradeOrderModelFromJson, write: _$TradeOrderModelToJson },
   UserProjectCertificate: { read: _$UserProjectCertificateModelFromJson, write: _$UserProjectCertificateModelToJson },
 });
