@@ -24,15 +24,6 @@ import {
 import { UserMeApi } from './user_me_api';
 import { UserMeSession } from './user_me_session';
 
-export {
-  GRANT_TYPES,
-  PASSWORD_CHANGED,
-  PASSWORD_CHANGE_FAILED,
-  REFRESH_WINDOW_SECONDS,
-  USER_LOAD_FAILED,
-  type LoginResult,
-} from './user_me_grant_terms';
-
 /** A password that cannot be replaced for want of the code is reported as not changed. */
 const resetPassword = partLoadedLater(
   userAccountPart,
