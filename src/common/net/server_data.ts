@@ -171,26 +171,40 @@ export function usePagedList<T, M extends LoadMoreModel<T> = LoadMoreModel<T>>(
 }
 
 /**
+ * The life of the calling screen as a signal, aborted when the screen leaves: an async chain a tap
+ * started (a puzzle, then a check, then a send) asks it between its steps and stops once the screen
+ * has gone, and a read it makes may be handed it. Asked for when the chain starts.
+ */
+export function useScreenSignal(): () => AbortSignal {
+  const life = useRef<AbortController | null>(null);
+  useEffect(() => {
+    // A chain started before the first effect keeps its signal; a screen shown again gets a new life.
+    if (!life.current || life.current.signal.aborted) life.current = new AbortController();
+    const c = life.current;
+    return () => c.abort();
+  }, []);
+  return useCallback(() => (life.current ??= new AbortController()).signal, []);
+}
+
+/**
  * Async work started by a screen (a tap's request) whose follow-up belongs to that screen: `then`
  * runs with the answer only while the screen is still shown, so a late answer neither navigates nor
  * toasts on a page the user has left. The work itself is not aborted (a write the user sent stands).
  */
 export function useScreenTask(): <A>(work: () => Promise<A>, then: (answer: A) => void) => void {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(<A>(work: () => Promise<A>, then: (answer: A) => void) => {
-    void work().then(
-      (answer) => {
-        if (shown.current) then(answer);
-      },
-      (e: unknown) => console.info('screen task failed', e),
-    );
-  }, []);
+  const screen = useScreenSignal();
+  return useCallback(
+    <A>(work: () => Promise<A>, then: (answer: A) => void) => {
+      const signal = screen();
+      void work().then(
+        (answer) => {
+          if (!signal.aborted) then(answer);
+        },
+        (e: unknown) => console.info('screen task failed', e),
+      );
+    },
+    [screen],
+  );
 }
 
 /** A bare value as a successful load, for loads that cannot fail in a way the screen tells apart. */
