@@ -3,8 +3,11 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type De
 import { connectivityFlag } from '@/env/globals';
 import { LoadMoreModel, type LoadMoreFetch } from '@/model/common/load_more_model';
 import { ChangeNotifier, useListenable } from '@/platform/change_notifier';
+import { useScreenSignal } from '@/platform/screen_signal';
 import { loaded, notLoaded, type Failure, type Loaded } from './outcome';
 import { LocalCode } from './code';
+
+export { useScreenSignal };
 
 const subscribeConnectivity = (cb: () => void) => connectivityFlag.addListener(cb);
 const readNoNetwork = () => connectivityFlag.noNetwork;
@@ -168,22 +171,6 @@ export function usePagedList<T, M extends LoadMoreModel<T> = LoadMoreModel<T>>(
   });
   useListenable(model);
   return model;
-}
-
-/**
- * The life of the calling screen as a signal, aborted when the screen leaves: an async chain a tap
- * started (a puzzle, then a check, then a send) asks it between its steps and stops once the screen
- * has gone, and a read it makes may be handed it. Asked for when the chain starts.
- */
-export function useScreenSignal(): () => AbortSignal {
-  const life = useRef<AbortController | null>(null);
-  useEffect(() => {
-    // A chain started before the first effect keeps its signal; a screen shown again gets a new life.
-    if (!life.current || life.current.signal.aborted) life.current = new AbortController();
-    const c = life.current;
-    return () => c.abort();
-  }, []);
-  return useCallback(() => (life.current ??= new AbortController()).signal, []);
 }
 
 /**
