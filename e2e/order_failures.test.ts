@@ -29,39 +29,41 @@ async function barOf(page: Page, title: string): Promise<void> {
   await expect(shown(page, 'app_bar_back')).toBeVisible();
 }
 
-/**
- * Opens a page from the my tab once, so its code is at hand, goes back and loses the connection:
- * the second visit meets the lost connection itself.
- */
-async function openedOfflineFromMyTab(
-  page: Page,
-  context: BrowserContext,
-  open: () => Promise<void>,
-  ready: () => Promise<void>,
-): Promise<void> {
-  await open();
-  await ready();
-  await shown(page, 'app_bar_back').click();
-  await context.setOffline(true);
-  await open();
-}
+/** The my tab's ways to the order pages: the cell that opens each, the page, its title and what it lists. */
+const FROM_MY_TAB = [
+  ['my orders', (p: Page) => shown(p, 'order_cell_0'), 'my_order_list_page', '我的订单', 'order_card'],
+  [
+    'the bill flow',
+    (p: Page) => p.getByRole('button', { name: '账单' }).filter({ visible: true }),
+    'order_flow_page',
+    '我的账单',
+    'bill_row',
+  ],
+] as const;
 
-test.describe('my orders', () => {
-  const open = (page: Page) => () => shown(page, 'order_cell_0').click();
-  const cards = (page: Page) => shown(page, 'order_card');
-
-  test('offline, the no-network view under the bar; back online, the orders come by themselves', async ({
+for (const [name, cell, pageID, title, row] of FROM_MY_TAB) {
+  test(`${name} offline: the no-network view under the bar; back online, the list comes by itself`, async ({
     page,
     context,
     backend,
   }) => {
     await myTab(page, backend);
-    await openedOfflineFromMyTab(page, context, open(page), () => expect(cards(page).first()).toBeVisible());
-    await expect(shown(page, 'my_order_list_page').getByText('网络不给力')).toBeVisible();
-    await barOf(page, '我的订单');
+    // Once opened, the page's code is at hand; the second visit meets the lost connection itself.
+    await cell(page).click();
+    await expect(shown(page, row).first()).toBeVisible();
+    await shown(page, 'app_bar_back').click();
+    await context.setOffline(true);
+    await cell(page).click();
+    await expect(shown(page, pageID).getByText('网络不给力')).toBeVisible();
+    await barOf(page, title);
     await context.setOffline(false);
-    await expect(cards(page).first()).toBeVisible();
+    await expect(shown(page, row).first()).toBeVisible();
   });
+}
+
+test.describe('my orders', () => {
+  const open = (page: Page) => () => shown(page, 'order_cell_0').click();
+  const cards = (page: Page) => shown(page, 'order_card');
 
   test('a slow back end: the bar and the loading row, then the orders', async ({ page, backend }) => {
     await myTab(page, backend);
@@ -235,19 +237,6 @@ test.describe('the payment result', () => {
 test.describe('the bill flow', () => {
   const open = (page: Page) => () => page.getByRole('button', { name: '账单' }).filter({ visible: true }).click();
   const rows = (page: Page) => shown(page, 'bill_row');
-
-  test('offline, the no-network view under the bar; back online, the bills come by themselves', async ({
-    page,
-    context,
-    backend,
-  }) => {
-    await myTab(page, backend);
-    await openedOfflineFromMyTab(page, context, open(page), () => expect(rows(page).first()).toBeVisible());
-    await expect(shown(page, 'order_flow_page').getByText('网络不给力')).toBeVisible();
-    await barOf(page, '我的账单');
-    await context.setOffline(false);
-    await expect(rows(page).first()).toBeVisible();
-  });
 
   test('slow, it waits under its bar; a failed month says why, never that it has no bills', async ({
     page,
