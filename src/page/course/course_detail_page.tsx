@@ -82,24 +82,19 @@ function CourseDetails({ course, videoUrl }: Detail) {
           pageName="courseDetail"
         />
       )}
-      <View style={styles.section}>
-        <HomeTitleWidget title="课程简介" showBar paddingTop={28} paddingBottom={20} />
-        {course.summary ? (
-          <Text style={styles.text}>{course.summary}</Text>
-        ) : (
-          <NoDataWidget text="暂无课程简介信息" color={Colors.textMuted} />
-        )}
-      </View>
-      <View style={styles.section}>
-        <HomeTitleWidget title="学习目标" showBar paddingTop={28} paddingBottom={20} />
-        {course.target ? (
-          <Text style={styles.text}>{course.target}</Text>
-        ) : (
-          <NoDataWidget text="暂无学习目标信息" color={Colors.textMuted} />
-        )}
-      </View>
+      <TextSection title="课程简介" text={course.summary} none="暂无课程简介信息" />
+      <TextSection title="学习目标" text={course.target} none="暂无学习目标信息" />
       <View style={styles.blank} />
     </ScrollView>
+  );
+}
+
+function TextSection({ title, text, none }: { title: string; text: string | null | undefined; none: string }) {
+  return (
+    <View style={styles.section}>
+      <HomeTitleWidget title={title} showBar paddingTop={28} paddingBottom={20} />
+      {text ? <Text style={styles.text}>{text}</Text> : <NoDataWidget text={none} color={Colors.textMuted} />}
+    </View>
   );
 }
 
