@@ -129,6 +129,12 @@ const greys = {
   examAnswered: 'rgba(36, 116, 255, 0.2)',
   /** The track of the hand-in dialog's progress ring. */
   examRingTrack: '#A6C8FF',
+  /** #2474FF at 20 %: a chosen option of a handed-in paper that is right, or not known to be wrong. */
+  examChosen: 'rgba(36, 116, 255, 0.2)',
+  /** A wrong answer of a handed-in paper, and its note. */
+  examWrong: '#FF0000',
+  /** #FF0000 at 20 %: a chosen option known to be wrong. */
+  examChosenWrong: 'rgba(255, 0, 0, 0.2)',
 } as const;
 
 /** Plain black and white where the colour is the point (video grounds, icons on pictures, cards). */
@@ -312,6 +318,15 @@ const orders = {
   orderGround: '#EEEEEE',
 } as const;
 
+/** The homework pages. */
+const homework = {
+  /** The kind chip of a homework row and the "草稿" mark: Material orange. */
+  homeworkKind: '#FF9800',
+  /** The warning outside the hand-in window: its text and its pale red bar. */
+  homeworkWarningText: '#B93731',
+  homeworkWarningGround: '#FEECEB',
+} as const;
+
 export const Colors = {
   ...brand,
   ...text,
@@ -325,6 +340,7 @@ export const Colors = {
   ...messagesAndLecturers,
   ...gallery,
   ...orders,
+  ...homework,
 } as const;
 
 /** A '#RRGGBB' colour at an opacity, as an 'rgba(...)' text; any other text is returned as it is. */
