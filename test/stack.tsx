@@ -53,6 +53,9 @@ const ALL_ROUTES: readonly RouteName[] = [
   '/news',
   'HopePage',
   'WebViewPage',
+  'AssignInfoPage',
+  '/project/course/session/assigninfo',
+  'AssignInfoEditPage',
 ];
 
 /**
