@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, type Backend } from './fixtures';
 import { restoreStorage, storedLogin } from './stored_login';
@@ -28,7 +28,8 @@ async function openDiscussion(page: Page, backend: Backend, phone: string): Prom
   await expect(page.getByRole('tab', { name: '全部' })).toBeVisible();
 }
 
-const card = (page: Page, text: string) => page.locator('[data-testid^="assign_card_"]').filter({ hasText: text });
+const card = (scope: Page | Locator, text: string) =>
+  scope.locator('[data-testid^="assign_card_"]').filter({ hasText: text });
 
 test.describe('a discussion session', () => {
   test('a learner writes a post with a picture, replies to it, edits it and deletes it', async ({ page, backend }) => {
@@ -47,7 +48,7 @@ test.describe('a discussion session', () => {
     await page.getByRole('button', { name: '相册' }).click();
     await (await chooser).setFiles([{ name: 'log.png', mimeType: 'image/png', buffer: PNG }]);
     await expect(page.getByText('图片上传成功！')).toBeVisible();
-    await expect(page.getByLabel('已上传的图片')).toHaveCount(1);
+    await expect(page.getByTestId('assign_edit_form').getByRole('button', { name: '删除图片' })).toHaveCount(1);
     await page.getByRole('button', { name: '发布' }).click();
     await expect(page.getByText('发布成功！')).toBeVisible();
     await expect(card(page, text)).toBeVisible();
@@ -60,73 +61,94 @@ test.describe('a discussion session', () => {
     // A reply from the post's reply count: the page scrolls to the replies.
     await card(page, text).getByTestId('assign_reply_entry').click();
     await expect(page.getByText('全部回复')).toBeVisible();
-    await page.getByRole('button', { name: '回复讨论' }).click();
+    const post = page.getByTestId('assign_info_page');
+    await post.getByRole('button', { name: '回复讨论' }).click();
     await page.getByRole('button', { name: '图文' }).click();
     await page.getByLabel('内容').fill('补充一句：日志每周在班里交流一次。');
     await page.getByRole('button', { name: '发布' }).click();
     await expect(page.getByText('回复成功！')).toBeVisible();
-    await expect(card(page, '补充一句')).toBeVisible();
+    await expect(post.getByText('补充一句：日志每周在班里交流一次。')).toBeVisible();
 
     // Edit the post from its own page.
-    const own = card(page, text).first();
-    await own.getByTestId('assign_menu_button').click();
+    await post.getByTestId('assign_menu_button').click();
     await page.getByRole('button', { name: '编辑', exact: true }).click();
     await expect(page.getByLabel('内容')).toHaveValue(text);
     await page.getByLabel('内容').fill(`${text}（已修改）`);
     await page.getByRole('button', { name: '发布' }).click();
     await expect(page.getByText('修改成功！')).toBeVisible();
-    await expect(card(page, '（已修改）').first()).toBeVisible();
+    await expect(post.getByText(`${text}（已修改）`)).toBeVisible();
 
     // Back on the list the reply count and the new text show without a reload of the page.
-    await page.getByTestId('app_bar_back').last().click();
-    await expect(card(page, '（已修改）').getByTestId('assign_reply_entry')).toHaveText('1');
+    await post.getByTestId('app_bar_back').click();
+    const list = page.getByTestId('session_assignment_page');
+    await expect(card(list, '（已修改）').getByTestId('assign_reply_entry')).toHaveText('1');
 
     // Delete it: the list loses it.
-    await card(page, '（已修改）').getByTestId('assign_author').click();
-    await card(page, '（已修改）').first().getByTestId('assign_menu_button').click();
+    await card(list, '（已修改）').getByTestId('assign_author').click();
+    await page.getByTestId('assign_info_page').getByTestId('assign_menu_button').click();
     await page.getByRole('button', { name: '删除' }).click();
     await expect(page.getByText('您确认删除该研讨吗?')).toBeVisible();
     await page.getByTestId('btn_ok').click();
     await expect(page.getByText('删除成功!')).toBeVisible();
-    await expect(page.getByTestId('session_assignment_page')).toBeVisible();
-    await expect(card(page, '（已修改）')).toHaveCount(0);
+    await expect(list).toBeVisible();
+    await expect(card(list, '（已修改）')).toHaveCount(0);
+    await expect(card(list, '阅读存折')).toBeVisible();
   });
 
   test('the expert marks a post excellent and finds it under "精彩讨论"', async ({ page, backend }) => {
     await openDiscussion(page, backend, '13800000005');
-    await page.getByRole('tab', { name: '精彩讨论' }).click();
-    await expect(card(page, '阅读存折')).toHaveCount(0);
-    await page.getByRole('tab', { name: '全部' }).click();
-    await card(page, '阅读存折').getByTestId('assign_author').click();
-    await page.getByRole('button', { name: '设置精彩' }).click();
+    const list = page.getByTestId('session_assignment_page');
+    await list.getByRole('tab', { name: '精彩讨论' }).click();
+    await expect(card(list, '好书推荐会')).toBeVisible();
+    await expect(card(list, '阅读存折')).toHaveCount(0);
+    await list.getByRole('tab', { name: '全部' }).click();
+    await card(list, '阅读存折').getByTestId('assign_author').click();
+    const post = page.getByTestId('assign_info_page');
+    await post.getByRole('button', { name: '设置精彩' }).click();
     await expect(page.getByText('确定设为精彩？')).toBeVisible();
     await page.getByTestId('btn_ok').click();
-    await expect(page.getByRole('button', { name: '取消精彩' })).toBeVisible();
-    await expect(page.getByTestId('assign_excellent_badge')).toBeVisible();
-    await page.getByTestId('app_bar_back').last().click();
-    await page.getByRole('tab', { name: '精彩讨论' }).click();
-    await expect(card(page, '阅读存折')).toBeVisible();
-    await expect(card(page, '阅读存折').getByTestId('assign_excellent_badge')).toBeVisible();
+    await expect(post.getByRole('button', { name: '取消精彩' })).toBeVisible();
+    await expect(post.getByTestId('assign_excellent_badge')).toBeVisible();
+    await post.getByTestId('app_bar_back').click();
+    // The card took the mark from the page it came back from.
+    await expect(card(list, '阅读存折').getByTestId('assign_excellent_badge')).toBeVisible();
+    await list.getByRole('tab', { name: '精彩讨论' }).click();
+    await expect(card(list, '阅读存折')).toBeVisible();
+    await expect(card(list, '好书推荐会')).toBeVisible();
   });
 
-  test('offline, slow and refused: the page says so', async ({ page, backend }) => {
-    await backend.fault({
-      kind: 'latency',
-      path: '/session-assignment/session-assignments/ses-1001-1-assignment',
-      ms: 1500,
-      count: 1,
-    });
+  test('slow, refused, missing and offline: each wait and failure ends in a clear text', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await backend.fault({ kind: 'latency', path: '/assign-infos/ai1003', ms: 2500, count: 1 });
     await openDiscussion(page, backend, '13800000001');
-    await card(page, '阅读存折').getByTestId('assign_author').click();
-    await expect(page.getByText('全部回复')).toBeVisible();
-    await page.getByTestId('app_bar_back').last().click();
-    await backend.fault({
-      kind: 'envelope',
-      path: '/assign-infos/ai1002',
-      code: 11113,
-      msg: '您暂时无法查看该研讨内容',
-    } as never);
-    await card(page, '持续阅读的关键').getByTestId('assign_author').click();
+    const list = page.getByTestId('session_assignment_page');
+    await card(list, '阅读存折').getByTestId('assign_author').click();
+    // While the post is slow, its bar and back arrow stand above the wait.
+    await expect(page.getByTestId('app_bar_back').last()).toBeVisible();
+    await expect(page.getByTestId('assign_info_page').getByText('全部回复')).toBeVisible();
+    await page.getByTestId('assign_info_page').getByTestId('app_bar_back').click();
+
+    await backend.fault({ kind: 'envelope', path: '/assign-infos/ai1002', code: 11113 });
+    await card(list, '持续阅读的关键').getByTestId('assign_author').click();
     await expect(page.getByText('您没有查看此讨论的权限！')).toBeVisible();
+    await page.goBack();
+
+    await backend.fault({ kind: 'status', path: '/assign-infos/ai1001', status: 404 });
+    await card(list, '好书推荐会').getByTestId('assign_author').click();
+    await expect(page.getByText('此讨论不存在！')).toBeVisible();
+    await page.goBack();
+
+    await context.setOffline(true);
+    await expect(list.getByText('网络不给力')).toBeVisible();
+    await list.getByTestId('no_network').click();
+    await expect(list.getByText('网络不给力')).toBeVisible();
+    await context.setOffline(false);
+    await expect(card(list, '持续阅读的关键')).toBeVisible();
+    await list.getByRole('tab', { name: '专家讨论' }).click();
+    await expect(card(list, '阅读存折')).toHaveCount(0);
+    await expect(card(list, '持续阅读的关键')).toBeVisible();
   });
 });
