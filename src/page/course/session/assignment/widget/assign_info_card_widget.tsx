@@ -346,7 +346,8 @@ export const AssignInfoCardWidget = memo(function AssignInfoCardWidget(props: As
             accessibilityRole="button"
             accessibilityLabel={excellent ? '取消精彩' : '设置精彩'}
             onPress={() => void toggleExcellent()}
-            style={styles.control}
+            // Clear of the stamp in the corner.
+            style={[styles.control, excellent && styles.besideBadge]}
           >
             <Text style={styles.controlText}>{excellent ? '取消精彩' : '设置精彩'}</Text>
           </Pressable>
@@ -427,6 +428,7 @@ const styles = StyleSheet.create({
   name: { fontSize: sp(28), fontWeight: 'bold', color: Colors.textTitle },
   role: { marginTop: px(4), fontSize: sp(22), color: Colors.textHint },
   control: { paddingHorizontal: px(12), paddingVertical: px(8) },
+  besideBadge: { marginRight: px(72) },
   controlText: { fontSize: sp(26), color: Colors.excellentControl },
   badge: {
     position: 'absolute',
