@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
@@ -7,7 +7,7 @@ import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { offeredKinds, WRONG_KINDS } from '@/page/course/session/assignment/assignment_logic';
 import { px, sp } from '@/platform/screen_utils';
 import { showModalBottomSheet } from '@/widget/ui/sheet/modal_bottom_sheet';
-import { PhotoLibraryIcon, TalkIcon, VideoIcon } from './assignment_icons';
+import { ChoiceSheet, PhotoLibraryIcon, TalkIcon, VideoIcon } from './assignment_icons';
 
 export interface AssignFloatBtnWidgetProps {
   courseId: string;
@@ -29,25 +29,11 @@ type Kind = keyof typeof KIND_ITEMS;
 
 function KindSheet({ kinds, close }: { kinds: readonly Kind[]; close: (kind?: Kind) => void }) {
   return (
-    <View style={styles.sheet} testID="assign_kind_sheet">
-      <View style={styles.kinds}>
-        {kinds.map((k) => (
-          <Pressable
-            key={k}
-            accessibilityRole="button"
-            accessibilityLabel={KIND_ITEMS[k].label}
-            onPress={() => close(k)}
-            style={styles.kind}
-          >
-            {KIND_ITEMS[k].icon}
-            <Text style={styles.kindText}>{KIND_ITEMS[k].label}</Text>
-          </Pressable>
-        ))}
-      </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={() => close()} style={styles.close}>
-        <Text style={styles.closeText}>×</Text>
-      </Pressable>
-    </View>
+    <ChoiceSheet
+      testID="assign_kind_sheet"
+      onClose={() => close()}
+      choices={kinds.map((k) => ({ label: KIND_ITEMS[k].label, icon: KIND_ITEMS[k].icon, onPress: () => close(k) }))}
+    />
   );
 }
 
@@ -130,10 +116,4 @@ const styles = StyleSheet.create({
     boxShadow: `0px 3px 5px ${Colors.shadow30}`,
   },
   fabText: { marginLeft: px(10), fontSize: sp(28), color: Colors.textOnDark },
-  sheet: { height: px(300), paddingTop: px(40), alignItems: 'center', backgroundColor: Colors.white },
-  kinds: { flexDirection: 'row', justifyContent: 'center' },
-  kind: { alignItems: 'center', marginHorizontal: px(60) },
-  kindText: { marginTop: px(10), fontSize: sp(26), color: Colors.textPrimary },
-  close: { marginTop: px(30), padding: px(10) },
-  closeText: { fontSize: sp(44), color: Colors.textHint },
 });

@@ -41,7 +41,7 @@ import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
 import { WrapImageWidget } from '@/widget/ui/image/wrap_image_widget';
 import { showModalBottomSheet } from '@/widget/ui/sheet/modal_bottom_sheet';
 import { HideText } from '@/widget/ui/text/hide_text_widget';
-import { BubbleIcon, DeleteIcon, EditIcon, ListIcon } from './assignment_icons';
+import { BubbleIcon, ChoiceSheet, DeleteIcon, EditIcon, ListIcon } from './assignment_icons';
 
 const AVATAR_FALLBACK = 'assets/images/avatar/avatar_default_small.png';
 /** How long the "删除成功!" of a deleted post stays readable before the pages above the list close. */
@@ -153,27 +153,19 @@ function AuthorMenu({
     else setBusy(false);
   };
   return (
-    <View style={styles.menu} testID="assign_author_menu">
-      <View style={styles.menuRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="删除"
-          accessibilityState={{ busy }}
-          onPress={() => void remove()}
-          style={styles.menuItem}
-        >
-          <DeleteIcon size={px(56)} color={Colors.brand} />
-          <Text style={styles.menuText}>删除</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="编辑" onPress={onEdit} style={styles.menuItem}>
-          <EditIcon size={px(56)} color={Colors.brand} />
-          <Text style={styles.menuText}>编辑</Text>
-        </Pressable>
-      </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={() => close()} style={styles.menuClose}>
-        <Text style={styles.menuCloseText}>×</Text>
-      </Pressable>
-    </View>
+    <ChoiceSheet
+      testID="assign_author_menu"
+      onClose={() => close()}
+      choices={[
+        {
+          label: '删除',
+          icon: <DeleteIcon size={px(56)} color={Colors.brand} />,
+          onPress: () => void remove(),
+          busy,
+        },
+        { label: '编辑', icon: <EditIcon size={px(56)} color={Colors.brand} />, onPress: onEdit },
+      ]}
+    />
   );
 }
 
@@ -452,11 +444,6 @@ const styles = StyleSheet.create({
   toolsRight: { flexDirection: 'row', alignItems: 'center' },
   replyEntry: { flexDirection: 'row', alignItems: 'center', marginRight: px(36) },
   replyCount: { marginLeft: px(8), fontSize: sp(26), color: Colors.textWeak },
-  menu: { height: px(300), paddingTop: px(40), alignItems: 'center', backgroundColor: Colors.white },
-  menuRow: { flexDirection: 'row', justifyContent: 'center' },
-  menuItem: { alignItems: 'center', marginHorizontal: px(60) },
-  menuText: { marginTop: px(10), fontSize: sp(26), color: Colors.textPrimary },
-  menuClose: { marginTop: px(30), padding: px(10) },
   menuCloseText: { fontSize: sp(44), color: Colors.textHint },
   sheet: { flex: 1, backgroundColor: Colors.white },
   sheetHead: { height: px(100), alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,9 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
+
+import { Colors } from '@/common/style/tokens';
+import { px, sp } from '@/platform/screen_utils';
 
 interface IconProps {
   size: number;
@@ -80,3 +85,53 @@ export function VideoIcon({ size, color }: IconProps) {
     </Svg>
   );
 }
+
+export interface SheetChoice {
+  label: string;
+  icon: ReactNode;
+  onPress: () => void;
+  busy?: boolean;
+}
+
+/** A sheet of a few choices side by side, each an icon over its label, with a close mark below them. */
+export function ChoiceSheet({
+  choices,
+  onClose,
+  testID,
+}: {
+  choices: SheetChoice[];
+  onClose: () => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.sheet} testID={testID}>
+      <View style={styles.row}>
+        {choices.map((c) => (
+          <Pressable
+            key={c.label}
+            accessibilityRole="button"
+            accessibilityLabel={c.label}
+            accessibilityState={{ busy: c.busy === true }}
+            onPress={c.onPress}
+            style={styles.item}
+          >
+            {c.icon}
+            <Text style={styles.label}>{c.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={onClose} style={styles.close}>
+        <Text style={styles.closeText}>×</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { height: px(300), paddingTop: px(40), alignItems: 'center', backgroundColor: Colors.white },
+  row: { flexDirection: 'row', justifyContent: 'center' },
+  item: { alignItems: 'center', marginHorizontal: px(60) },
+  label: { marginTop: px(10), fontSize: sp(26), color: Colors.textPrimary },
+  close: { marginTop: px(30), padding: px(10) },
+  closeText: { fontSize: sp(44), color: Colors.textHint },
+});
