@@ -28,6 +28,7 @@ import { NOT_YOURS, SessionAssignmentDao } from '@/services/http/dao/session_ass
 import { ZefScaffoldWidget } from '@/widget/page/zef_scaffold_widget';
 import { WrapImageWidget } from '@/widget/ui/image/wrap_image_widget';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
+import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 import { ResourceUploadImageMultiWidget } from '@/widget/upload/resource_upload_image_multi_widget';
 import { ResourceUploadTencentWidget } from '@/widget/upload/resource_upload_tencent_widget';
 import { AssignInfoEditAppBar } from './assign_info_edit_app_bar';
@@ -134,7 +135,7 @@ function EditForm({ courseId, sessionId, assignInfoType, parentId, assignInfoId,
     const reply = parentId !== '';
     const param = new AssignInfoParam({
       id: editing ? assignInfoId : null,
-      projectId: new CurProjectModel().curProject?.id ?? '',
+      projectId: currentProjectId(),
       courseId,
       sessionId,
       assignInfoType,
@@ -253,7 +254,13 @@ export function AssignInfoEditPage({
     return (
       <ZefScaffoldWidget
         appBar={<AssignInfoEditAppBar title={TITLE} canPublish={() => false} onPublish={async () => undefined} />}
-        body={<LoadingContainerWidget isLoading={!load.failure} child={<View />} />}
+        body={
+          load.failure ? (
+            <NoNetworkWidget onRetry={() => void load.reload()} />
+          ) : (
+            <LoadingContainerWidget isLoading child={<View />} />
+          )
+        }
       />
     );
   }

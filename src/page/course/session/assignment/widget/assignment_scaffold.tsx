@@ -162,7 +162,7 @@ export function AssignmentScaffold({
 
   const canSatisfy = hasAssignmentRight('satisfie');
   const allowReply = sessionAssignment.allowReply === true;
-  const curProjectId = new CurProjectModel().curProjectId ?? projectId;
+  const curProjectId = new CurProjectModel().curProjectId || projectId;
   const showButton = canSubmit(sessionAssignment, {
     hasStudy: hasAssignmentRight('study'),
     hasJoin: hasAssignmentRight('join'),
