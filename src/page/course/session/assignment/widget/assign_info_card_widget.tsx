@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -125,7 +125,7 @@ function PostMedia({ post, inDetail }: { post: AssignInfo; inDetail: boolean }) 
 /** The excellent stamp over a post's head. */
 function ExcellentBadge() {
   return (
-    <View style={styles.badge} testID="assign_excellent_badge" accessibilityLabel="精彩">
+    <View style={styles.badge} testID="assign_excellent_badge">
       <Text style={styles.badgeText}>精彩</Text>
     </View>
   );
@@ -314,72 +314,70 @@ export const AssignInfoCardWidget = memo(function AssignInfoCardWidget(props: As
   const showMenu = inDetail && props.isAuthor && !excellent && props.canEdit;
   const replyEntry = !isReply && props.allowReply && !inDetail;
 
-  const body = (
-    <>
-      <View style={styles.head}>
-        <NetWorkImageWidget
-          imageUrl={AvatarUtil.getAvatar(post.authorId ?? '').small}
-          width={px(70)}
-          height={px(70)}
-          radius={px(35)}
-          defaultImage={AVATAR_FALLBACK}
-          fit="cover"
-        />
-        <View style={styles.author}>
-          <Text style={styles.name} numberOfLines={1} testID="assign_author">
-            {post.authorName ?? ''}
-          </Text>
-          <Text style={styles.role} numberOfLines={1} ellipsizeMode="tail" testID="assign_role">
-            {roleLine(post)}
-          </Text>
-        </View>
-        {showExcellentControl ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={excellent ? '取消精彩' : '设置精彩'}
-            onPress={() => void toggleExcellent()}
-            // Clear of the stamp in the corner.
-            style={[styles.control, excellent && styles.besideBadge]}
-          >
-            <Text style={styles.controlText}>{excellent ? '取消精彩' : '设置精彩'}</Text>
-          </Pressable>
-        ) : null}
-        {showMenu ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="更多操作"
-            onPress={() => void openMenu()}
-            hitSlop={8}
-            style={styles.control}
-            testID="assign_menu_button"
-          >
-            <ListIcon size={px(40)} color={Colors.textHint} />
-          </Pressable>
-        ) : null}
-        {excellent ? <ExcellentBadge /> : null}
+  const head = (
+    <View style={styles.head}>
+      <NetWorkImageWidget
+        imageUrl={AvatarUtil.getAvatar(post.authorId ?? '').small}
+        width={px(70)}
+        height={px(70)}
+        radius={px(35)}
+        defaultImage={AVATAR_FALLBACK}
+        fit="cover"
+      />
+      <View style={styles.author}>
+        <Text style={styles.name} numberOfLines={1} testID="assign_author">
+          {post.authorName ?? ''}
+        </Text>
+        <Text style={styles.role} numberOfLines={1} ellipsizeMode="tail" testID="assign_role">
+          {roleLine(post)}
+        </Text>
       </View>
-      {post.content ? (
-        <View style={styles.text}>
-          <HideText text={post.content} isExpanded={showFullText} moreText="全文" collapsedLines={5} />
-        </View>
+      {showExcellentControl ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={excellent ? '取消精彩' : '设置精彩'}
+          onPress={() => void toggleExcellent()}
+          // Clear of the stamp in the corner.
+          style={[styles.control, excellent && styles.besideBadge]}
+        >
+          <Text style={styles.controlText}>{excellent ? '取消精彩' : '设置精彩'}</Text>
+        </Pressable>
       ) : null}
-      <PostMedia post={post} inDetail={inDetail} />
-    </>
+      {showMenu ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="更多操作"
+          onPress={() => void openMenu()}
+          hitSlop={8}
+          style={styles.control}
+          testID="assign_menu_button"
+        >
+          <ListIcon size={px(40)} color={Colors.textHint} />
+        </Pressable>
+      ) : null}
+      {excellent ? <ExcellentBadge /> : null}
+    </View>
   );
+  const text = post.content ? (
+    <View style={styles.text}>
+      <HideText text={post.content} isExpanded={showFullText} moreText="全文" collapsedLines={5} />
+    </View>
+  ) : null;
+  // In a list the head and the text open the post; the pictures and the player keep their own taps.
+  const tappable = (view: ReactNode) =>
+    inDetail || !view ? (
+      view
+    ) : (
+      <Pressable accessibilityRole="button" onPress={onTap}>
+        {view}
+      </Pressable>
+    );
 
   return (
     <View style={styles.card} testID={`assign_card_${id}`}>
-      {inDetail ? (
-        body
-      ) : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${post.authorName ?? ''} ${isReply ? '的回复' : '的讨论'}`}
-          onPress={onTap}
-        >
-          {body}
-        </Pressable>
-      )}
+      {tappable(head)}
+      {tappable(text)}
+      <PostMedia post={post} inDetail={inDetail} />
       <View style={styles.tools}>
         <Text style={styles.time}>{post.createTime ? post.updateTimeText : ''}</Text>
         <View style={styles.toolsRight}>
