@@ -137,6 +137,21 @@ test.each<[string, Partial<SessionAssignment>, boolean, boolean]>([
   expect(screen.queryByRole('button', { name: '回复讨论' }) !== null).toBe(button);
 });
 
+test('the author shows in the app bar only once the page is scrolled past 98', async () => {
+  renderWithProviders(<AssignInfoPage {...args('ai1001')} />, user());
+  await screen.findByText(/好书推荐会/);
+  const scroll = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('assign_info_list_list'), {
+      nativeEvent: { contentOffset: { y }, contentSize: { height: 2000 }, layoutMeasurement: { height: 600 } },
+    });
+  scroll(98);
+  expect(screen.queryByTestId('assign_bar_author')).toBeNull();
+  scroll(99);
+  expect(within(screen.getByTestId('assign_bar_author')).getByText('周小雅')).toBeOnTheScreen();
+  scroll(0);
+  expect(screen.queryByTestId('assign_bar_author')).toBeNull();
+});
+
 describe('the scroll down to the replies', () => {
   const scrolls = () => jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
   const tick = async (n = 1) => {
