@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
@@ -11,7 +11,8 @@ import { _$SessionAssignmentModelFromJson, SessionAssignment } from '@/model/ses
 import { CourseLogicUtils } from '@/page/course/course_logic_utils';
 import { SessionAssignmentPage } from '@/page/course/session/assignment/session_assignment_page';
 import { AssignFloatBtnWidget } from '@/page/course/session/assignment/widget/assign_float_btn_widget';
-import { AssignmentScaffold } from '@/page/course/session/assignment/widget/assignment_scaffold';
+import { AssignInfoReplyPage } from '@/page/course/session/assignment/widget/assign_info_card_widget';
+import { AssignmentScaffold, TAB_CHECK_MS } from '@/page/course/session/assignment/widget/assignment_scaffold';
 import { SessionAssignmentDao } from '@/services/http/dao/session_assignment_dao';
 import { htmlRendererModule } from '@/widget/ui/zef_html_view_widget';
 import { loginAs } from '@test/accounts';
@@ -221,6 +222,56 @@ describe('coming back from a post deleted on its page', () => {
     expect(page).toHaveBeenCalledTimes(loads);
     expect(onChanged).toHaveBeenCalledWith(-1);
     expect(new CurProjectModel().getCurSessionParam().has(DELETE_ASSIGN_INFO)).toBe(false);
+  });
+});
+
+test('after the first post of the page’s life the list is brought to its tabs once, as soon as they are laid out', async () => {
+  jest.spyOn(SessionAssignmentDao, 'getSessionAssignmentForLearner').mockResolvedValue(topic());
+  jest.spyOn(SessionAssignmentDao, 'loadAssignInfoPage').mockResolvedValue({ ok: true, data: posts(2) });
+  const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
+  open();
+  expect(await screen.findByText('第2条讨论')).toBeOnTheScreen();
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  const posted = () => act(async () => screen.UNSAFE_getByType(AssignFloatBtnWidget).props.onSuccess());
+  const tick = () => act(async () => jest.advanceTimersByTime(TAB_CHECK_MS));
+  await posted();
+  await tick();
+  expect(scrolled).not.toHaveBeenCalled();
+  fireEvent(screen.getByTestId('assignment_header'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 640 } },
+  });
+  await tick();
+  expect(scrolled.mock.calls.map((c) => c[0])).toEqual([{ offset: 640, animated: true }]);
+  await posted();
+  await tick();
+  await tick();
+  expect(scrolled).toHaveBeenCalledTimes(1);
+  expect(CourseLogicUtils.refreshProjectInfo).toHaveBeenCalledTimes(2);
+  expect(jest.getTimerCount()).toBe(0);
+  jest.useRealTimers();
+});
+
+describe('the reply sheet instead of the reply', () => {
+  test.each<[string, AssignInfo | null, string]>([
+    ['refused', new AssignInfo({ id: '403' }), '您没有查看此回复的权限！'],
+    ['not found', null, '此回复不存在！'],
+  ])('%s', async (_n, answer, text) => {
+    jest.spyOn(SessionAssignmentDao, 'getAssignInfoDetail').mockResolvedValue(answer);
+    renderWithProviders(
+      <AssignInfoReplyPage assignInfoId="r1" projectId="p1001" sessionId={SESSION} close={jest.fn()} />,
+    );
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.getByText('回复内容')).toBeOnTheScreen();
+  });
+
+  test('a closed session: "此回复不存在！" without a request', async () => {
+    const read = jest.spyOn(SessionAssignmentDao, 'getAssignInfoDetail');
+    curProjectModel.curSessionAssignment = topic({ closed: true });
+    renderWithProviders(
+      <AssignInfoReplyPage assignInfoId="r1" projectId="p1001" sessionId={SESSION} close={jest.fn()} />,
+    );
+    expect(await screen.findByText('此回复不存在！')).toBeOnTheScreen();
+    expect(read).not.toHaveBeenCalled();
   });
 });
 

@@ -181,6 +181,7 @@ export function AssignmentScaffold({
               onLayout={(e) => {
                 headerHeight.current = e.nativeEvent.layout.height;
               }}
+              testID="assignment_header"
             >
               {headerChildren}
             </View>
