@@ -335,7 +335,10 @@ export const BROWSER_PATHS: AddressTable<Exclude<RouteName, 'home' | 'DevGallery
   ExamTestPage: { path: 'exam/:sessionId/test', query: ['projectId', 'courseId', 'userExamId', 'timed', 'fromCover'] },
   ExamResultPage: { path: 'exam/:sessionId/result', query: ['projectId', 'courseId', 'userExamId'] },
   ExamCoverPage: { path: 'exam/:sessionId/cover', query: ['projectId', 'courseId'] },
-  ExamAnswerPage: { path: 'exam/:examId/answers', query: ['userExamId', 'sessionAlias', 'title', 'showType'] },
+  ExamAnswerPage: {
+    path: 'exam/:examId/answers',
+    query: ['userExamId', 'sessionAlias', 'title', 'showType', 'projectId'],
+  },
   // The two ways into a post share the page; only the reply count's scrolls down to the replies.
   AssignInfoPage: {
     path: 'discussion/:sessionId/post/:assignInfoId',
