@@ -330,6 +330,15 @@ const discussions = {
   videoBox: '#000000',
 } as const;
 
+/** The homework pages. */
+const homework = {
+  /** The kind chip of a homework row and the "草稿" mark: Material orange. */
+  homeworkKind: '#FF9800',
+  /** The warning outside the hand-in window: its text and its pale red bar. */
+  homeworkWarningText: '#B93731',
+  homeworkWarningGround: '#FEECEB',
+} as const;
+
 export const Colors = {
   ...brand,
   ...text,
@@ -344,6 +353,7 @@ export const Colors = {
   ...gallery,
   ...orders,
   ...discussions,
+  ...homework,
 } as const;
 
 /** A '#RRGGBB' colour at an opacity, as an 'rgba(...)' text; any other text is returned as it is. */
