@@ -10,15 +10,21 @@ const PNG = Buffer.from(
 );
 
 /** The discussion of crs-1001-1, opened from the course directory of p1001 as `phone` would. */
-async function openDiscussion(page: Page, backend: Backend, phone: string): Promise<void> {
+async function openDiscussion(page: Page, backend: Backend, phone: string, reviewer = false): Promise<void> {
   await restoreStorage(page, await storedLogin(backend.url, phone, { withRights: true }));
-  await page.goto(`${backend.url}/project/p1001`);
-  await expect(page.getByTestId('project_page')).toBeVisible({ timeout: 10_000 });
-  await page
-    .getByTestId('my_course_card')
-    .filter({ hasText: '整本书阅读的教学设计' })
-    .getByTestId('my_course_study')
-    .click();
+  if (reviewer) {
+    // A reviewer follows no course of the project: the course opens from its address.
+    await page.goto(`${backend.url}/learning/course/crs-1001-1?projectId=p1001`);
+    await page.getByText('课程', { exact: true }).click();
+  } else {
+    await page.goto(`${backend.url}/project/p1001`);
+    await expect(page.getByTestId('project_page')).toBeVisible({ timeout: 10_000 });
+    await page
+      .getByTestId('my_course_card')
+      .filter({ hasText: '整本书阅读的教学设计' })
+      .getByTestId('my_course_study')
+      .click();
+  }
   await page.getByText('第二章 实践与研讨').click();
   await page
     .getByTestId('course_directory')
@@ -96,7 +102,7 @@ test.describe('a discussion session', () => {
   });
 
   test('the expert marks a post excellent and finds it under "精彩讨论"', async ({ page, backend }) => {
-    await openDiscussion(page, backend, '13800000005');
+    await openDiscussion(page, backend, '13800000005', true);
     const list = page.getByTestId('session_assignment_page');
     await list.getByRole('tab', { name: '精彩讨论' }).click();
     await expect(card(list, '好书推荐会')).toBeVisible();

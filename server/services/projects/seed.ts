@@ -729,8 +729,7 @@ export function seedProjects(base: number, accounts: readonly Account[]) {
     p1001Learner('u3001', 'cls-p1001-1', 9),
     p1001Learner('u3003', 'cls-p1001-1', 9),
     p1001Learner('u3005', 'cls-p1001-2', 7),
-    // 张明远 follows p1001's courses, so the course cards of the project space lead him to what he reviews.
-    { ...reviewer('u2001', 'p1001', 'guide', 'expert'), courseIds: P1001_COURSES },
+    reviewer('u2001', 'p1001', 'guide', 'expert'),
     reviewer('u2002', 'p1001', 'guide', 'expert'),
     reviewer('u2005', 'p1001', 'manage', 'manager'),
     reviewer('u2004', 'p1001', 'guide', 'lecturer'),
