@@ -77,6 +77,30 @@ test.describe('a screen reader meets no serious finding on', () => {
   });
 });
 
+test('the discussion session, one of its posts and the editor', async ({ page, backend }) => {
+  await asTeacher(page, backend);
+  await page.goto(`${backend.url}/project/p1001`);
+  await shown(page, 'my_course_card')
+    .filter({ hasText: '整本书阅读的教学设计' })
+    .getByTestId('my_course_study')
+    .click({ timeout: 10_000 });
+  await page.getByText('第二章 实践与研讨').click();
+  await page
+    .getByTestId('course_directory')
+    .getByRole('button', { name: /主题研讨/ })
+    .click();
+  const list = shown(page, 'session_assignment_page');
+  await expect(list.getByTestId('assign_card_ai1003')).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+  await list.getByTestId('assign_card_ai1003').getByTestId('assign_author').click();
+  await expect(shown(page, 'assign_info_page').getByText('全部回复')).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+  await shown(page, 'assign_info_page').getByTestId('assign_menu_button').click();
+  await page.getByRole('button', { name: '编辑', exact: true }).click();
+  await expect(shown(page, 'assign_edit_form')).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+});
+
 test('the tab bar is read as tabs, one of them selected, each named as it is labelled', async ({ app }) => {
   await expect(tab(app, '首页')).toBeVisible({ timeout: 10_000 });
   await expect(app.getByRole('tablist').filter({ has: tab(app, '首页') })).toHaveCount(1);

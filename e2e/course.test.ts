@@ -50,7 +50,7 @@ test.describe('a course', () => {
     await restoreTeacher(page, backend);
     await openSeededCourse(page, backend);
     await session(page, '主题研讨').click();
-    await expect(heading(page, '讨论')).toBeVisible();
+    await expect(page.getByTestId('session_assignment_page')).toBeVisible();
     await page.getByTestId('app_bar_back').last().click();
     await expect(page.getByTestId('course_directory')).toBeVisible();
   });

@@ -58,6 +58,9 @@ const ALL_ROUTES: readonly RouteName[] = [
   'SessionHomeworkTeletextPage',
   'SessionHomeworkVideoPage',
   'HomeworkEditPage',
+  'AssignInfoPage',
+  '/project/course/session/assigninfo',
+  'AssignInfoEditPage',
 ];
 
 /**

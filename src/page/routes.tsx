@@ -75,6 +75,12 @@ const ExamCoverPage = later('page/course/session/exam/exam_cover_page', () =>
 const ExamAnswerPage = later('page/course/session/exam/exam_answer_page', () =>
   import('@/page/course/session/exam/exam_answer_page').then((m) => m.ExamAnswerPage),
 );
+const AssignInfoPage = later('page/course/session/assignment/view/assign_info_page', () =>
+  import('@/page/course/session/assignment/view/assign_info_page').then((m) => m.AssignInfoPage),
+);
+const AssignInfoEditPage = later('page/course/session/assignment/edit/assign_info_edit_page', () =>
+  import('@/page/course/session/assignment/edit/assign_info_edit_page').then((m) => m.AssignInfoEditPage),
+);
 const HomeworkSearchPage = later('page/course/session/homework/search/homework_search_page', () =>
   import('@/page/course/session/homework/search/homework_search_page').then((m) => m.HomeworkSearchPage),
 );
@@ -215,6 +221,9 @@ const SCREENS: { [K in Exclude<RouteName, 'DevGalleryPage'>]: Screen<K> | Compon
   ExamResultPage,
   ExamCoverPage,
   ExamAnswerPage,
+  AssignInfoPage,
+  '/project/course/session/assigninfo': AssignInfoPage,
+  AssignInfoEditPage,
   HomeworkSearchPage,
   StudentCompletionPage,
   SessionHomeworkTeletextPage,
@@ -329,6 +338,21 @@ export const BROWSER_PATHS: AddressTable<Exclude<RouteName, 'home' | 'DevGallery
   ExamAnswerPage: {
     path: 'exam/:examId/answers',
     query: ['userExamId', 'sessionAlias', 'title', 'showType', 'projectId'],
+  },
+  // The two ways into a post share the page; only the reply count's scrolls down to the replies.
+  AssignInfoPage: {
+    path: 'discussion/:sessionId/post/:assignInfoId',
+    query: ['projectId', 'courseId'],
+    flags: ['scrollToReply'],
+  },
+  '/project/course/session/assigninfo': {
+    path: 'discussion/:sessionId/replies/:assignInfoId',
+    query: ['projectId', 'courseId'],
+    flags: ['scrollToReply'],
+  },
+  AssignInfoEditPage: {
+    path: 'discussion/:sessionId/edit',
+    query: ['courseId', 'assignInfoType', 'parentId', 'assignInfoId'],
   },
   HomeworkSearchPage: { path: 'homework/:sessionId/search', query: ['projectId', 'courseId'] },
   StudentCompletionPage: { path: 'homework/:sessionId/completion', query: ['projectId', 'courseId'] },

@@ -167,8 +167,8 @@ function readPost(c: Ctx, ctx: ServerContext, p: WorkPlace, b: Json, reply: bool
   if (content === null) throw new BadInput();
   const kind = b.assignInfoType as PostInput['assignInfoType'];
   const offered = p.session.extra?.submitType;
-  // A reply is text (with pictures) whatever the topic offers for posts.
-  const allowed = reply ? kind === 'teletext' : Array.isArray(offered) && offered.includes(kind);
+  // A reply takes the forms the topic offers, as the app's reply button offers them; text always.
+  const allowed = (reply && kind === 'teletext') || (Array.isArray(offered) && offered.includes(kind));
   if (!KINDS.includes(kind) || !allowed) return refuse(c, 400, '本研讨不接受这种发言形式');
   if (content.length > MAX_CONTENT) return refuse(c, 400, `发言内容不超过${MAX_CONTENT}字`);
   const attachments = readAttachments(c, ctx, b.attachments, kind);

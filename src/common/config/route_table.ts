@@ -91,6 +91,33 @@ export type RootStackParamList = {
   SessionHomeworkVideoPage: { courseId: string; sessionId: string; homeworkId: string };
   /** The homework editor: a new homework without `homeworkId`; closes with true after a save. */
   HomeworkEditPage: { homeworkType: string; courseId: string; sessionId: string; homeworkId?: string };
+  /**
+   * One discussion post with its replies; closes from its back arrow with what changed there (see
+   * `PostPageResult`). Opened by a tap on the post, or on "/project/course/session/assigninfo" from
+   * its reply count, which scrolls down to the replies (`scrollToReply` true).
+   */
+  AssignInfoPage: {
+    projectId: string;
+    courseId: string;
+    sessionId: string;
+    assignInfoId: string;
+    scrollToReply: boolean;
+  };
+  '/project/course/session/assigninfo': {
+    projectId: string;
+    courseId: string;
+    sessionId: string;
+    assignInfoId: string;
+    scrollToReply: boolean;
+  };
+  /** The discussion editor: a new post or reply without `assignInfoId`; closes with true after a save. */
+  AssignInfoEditPage: {
+    courseId: string;
+    sessionId: string;
+    assignInfoType: string;
+    parentId?: string;
+    assignInfoId?: string;
+  };
   /** The order page of a sign-up or course choice; `previewMode` 0 is the presale road. */
   orderPage: { kind: string; orderId: string; previewMode?: number; entryCost?: number };
   /** The cashier; closes with a `PopWithResults` after a payment. */

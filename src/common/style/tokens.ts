@@ -318,6 +318,18 @@ const orders = {
   orderGround: '#EEEEEE',
 } as const;
 
+/** The discussion pages: the excellent mark's control and badge, the audio-video kind. */
+const discussions = {
+  /** "设置精彩" and "取消精彩" on a post. */
+  excellentControl: '#267AFF',
+  /** The stamp of a post marked excellent. */
+  excellentBadge: '#F5A623',
+  /** The audio-video kind in the choice of a post's kind. */
+  mediaKind: '#FF9800',
+  /** The box in place of a post's video while it is not playable. */
+  videoBox: '#000000',
+} as const;
+
 /** The homework pages. */
 const homework = {
   /** The kind chip of a homework row and the "草稿" mark: Material orange. */
@@ -340,6 +352,7 @@ export const Colors = {
   ...messagesAndLecturers,
   ...gallery,
   ...orders,
+  ...discussions,
   ...homework,
 } as const;
 

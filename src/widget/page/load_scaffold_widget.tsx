@@ -67,6 +67,8 @@ export interface LoadScaffoldWidgetProps<T = unknown> {
   listColor?: string;
   /** Told the list's scroll offset on every scroll (a header that collapses). */
   onScrollOffset?: (offset: number) => void;
+  /** The list itself, for a page that scrolls it to a place of its own (a heading inside `listHeader`). */
+  listRef?: RefObject<FlatList<unknown> | null>;
   testID?: string;
 }
 
@@ -144,10 +146,12 @@ export function LoadScaffoldWidget<T = unknown>({
   showArrowUpward = false,
   listColor,
   onScrollOffset,
+  listRef: givenListRef,
   testID = 'load_scaffold',
 }: LoadScaffoldWidgetProps<T>) {
   const [arrowUpwardModel] = useState(() => new ArrowUpwardModel());
-  const listRef = useRef<FlatList<unknown>>(null);
+  const ownListRef = useRef<FlatList<unknown>>(null);
+  const listRef = givenListRef ?? ownListRef;
   const metrics = useRef({ offset: 0, content: -1, viewport: -1, armed: true });
   const callbacks = useRef({ onLoadMore, onScrollOffset });
   useEffect(() => {

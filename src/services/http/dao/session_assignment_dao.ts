@@ -4,7 +4,8 @@ import type { AssignInfoPageParam } from '@/model/session/assignment/assign_info
 import type { AssignInfoParam } from '@/model/session/assignment/assign_info_param';
 import type { AssignInfoSatisfy } from '@/model/session/assignment/assign_info_satisfy.gen';
 import { _$SessionAssignmentModelFromJson, SessionAssignment } from '@/model/session/assignment/session_assignment';
-import { apiPrefix, listOf, seg } from './dao_utils';
+import type { Loaded } from '@/common/net/outcome';
+import { apiPrefix, listOf, loadedList, seg } from './dao_utils';
 import { REFUSED } from './learner_read';
 import { CODE_HOMEWORK_HIDDEN } from './session_homework_dao';
 import { dataOf, readOrRefusal, REFUSED_ID, succeededWithData } from './work_reads';
@@ -55,6 +56,23 @@ export class SessionAssignmentDao {
     param.projectId = projectId;
     return listOf(
       await httpManager.get(`${SessionAssignmentDao.posts(sessionId)}${param.toQueryParam()}`),
+      _$AssignInfoFromJson,
+    );
+  }
+
+  /**
+   * The same page for a list a screen shows: the posts, or why the page could not be had, so a
+   * failure is never taken for an empty list.
+   */
+  static async loadAssignInfoPage(
+    projectId: string,
+    sessionId: string,
+    param: AssignInfoPageParam,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<Loaded<AssignInfo[]>> {
+    param.projectId = projectId;
+    return loadedList(
+      await httpManager.get(`${SessionAssignmentDao.posts(sessionId)}${param.toQueryParam()}`, { signal }),
       _$AssignInfoFromJson,
     );
   }

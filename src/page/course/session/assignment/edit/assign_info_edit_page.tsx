@@ -1,0 +1,308 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { LocalCode } from '@/common/net/code';
+import { loaded, notLoaded, type Loaded } from '@/common/net/outcome';
+import { useServerData } from '@/common/net/server_data';
+import type { RootStackParamList } from '@/common/config/route_table';
+import { Colors } from '@/common/style/tokens';
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import { UrlUtils } from '@/common/utils/url_utils';
+import { globals } from '@/env/globals';
+import { CurProjectModel } from '@/model/project/cur_project_model';
+import type { Resource } from '@/model/resource/resource.gen';
+import { AssignInfoParam } from '@/model/session/assignment/assign_info_param';
+import { ChewieVideoWidget } from '@/page/common/widget/chewie_video_widget';
+import {
+  contentError,
+  imageUrlsOf,
+  savedToast,
+  withoutDeleted,
+  withUploaded,
+} from '@/page/course/session/assignment/assignment_logic';
+import { NoRightPage, NotFoundPage } from '@/page/error_page/missing_page';
+import { px, sp } from '@/platform/screen_utils';
+import { ResourceDao } from '@/services/http/dao/resource_dao';
+import { NOT_YOURS, SessionAssignmentDao } from '@/services/http/dao/session_assignment_dao';
+import { ZefScaffoldWidget } from '@/widget/page/zef_scaffold_widget';
+import { WrapImageWidget } from '@/widget/ui/image/wrap_image_widget';
+import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
+import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
+import { ResourceUploadImageMultiWidget } from '@/widget/upload/resource_upload_image_multi_widget';
+import { ResourceUploadTencentWidget } from '@/widget/upload/resource_upload_tencent_widget';
+import { AssignInfoEditAppBar } from './assign_info_edit_app_bar';
+
+export const CONTENT_MAX = 500;
+const TITLE = '参与讨论';
+/** Said when an uploaded video could not be registered as the post's file. */
+export const VIDEO_NOT_REGISTERED = '视频保存失败，请重新上传';
+
+interface EditStart {
+  content: string;
+  attachments: Resource[];
+  videoUrl: string;
+}
+
+type EditLoad = { kind: 'new' } | ({ kind: 'edit' } & EditStart) | { kind: 'missing' } | { kind: 'refused' };
+
+const currentProjectId = () => {
+  const cur = new CurProjectModel();
+  return cur.curProject?.id ?? cur.curProjectId ?? '';
+};
+
+async function loadForEdit(sessionId: string, id: string, kind: string): Promise<Loaded<EditLoad>> {
+  if (!id) return loaded({ kind: 'new' });
+  const post = await SessionAssignmentDao.getAssignInfoDetailForEdit(currentProjectId(), sessionId, id).catch(
+    () => null,
+  );
+  // The refusal is told first: it is a marker, not a post.
+  if (post === NOT_YOURS) return loaded({ kind: 'refused' });
+  if (!post && globals.noNetwork) return notLoaded({ code: LocalCode.noNetwork });
+  if (!post) return loaded({ kind: 'missing' });
+  const first = post.attachments[0];
+  const videoUrl =
+    kind !== 'teletext' && first ? ((await UrlUtils.getVideoUrlFromTT(first).catch(() => '')) ?? '') : '';
+  return loaded({ kind: 'edit', content: post.content ?? '', attachments: [...post.attachments], videoUrl });
+}
+
+function Tips({ lines }: { lines: [string, string, string][] }) {
+  return (
+    <View style={styles.tips} testID="assign_edit_tips">
+      <Text style={styles.tipsTitle}>提示：</Text>
+      {lines.map(([before, red, after], i) => (
+        <Text key={i} style={styles.tipsLine}>
+          {`${i + 1}、${before}`}
+          <Text style={styles.tipsRed}>{red}</Text>
+          {after}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const TELETEXT_TIPS: [string, string, string][] = [
+  ['单个文件大小：', '6M', ' 以内'],
+  ['文件类型：', 'png jpg bmp gif', ''],
+];
+const MEDIA_TIPS: [string, string, string][] = [
+  ['文件个数：最多上传', '1', '个文件'],
+  ['单个文件大小：', '200M', ' 以内'],
+  ['文件类型：', 'mp4', ''],
+];
+
+interface FormProps {
+  courseId: string;
+  sessionId: string;
+  assignInfoType: string;
+  parentId: string;
+  assignInfoId: string;
+  start: EditStart;
+}
+
+function EditForm({ courseId, sessionId, assignInfoType, parentId, assignInfoId, start }: FormProps) {
+  const teletext = assignInfoType === 'teletext';
+  const [content, setContent] = useState(start.content);
+  const [error, setError] = useState<string | null>(null);
+  const [attachments, setAttachments] = useState<Resource[]>(start.attachments);
+  // An edited video post shows the file it has until another one is registered.
+  const [videoUrl, setVideoUrl] = useState(start.videoUrl);
+  const input = useRef<TextInput>(null);
+  const latest = useRef({ content, attachments });
+  useEffect(() => {
+    latest.current = { content, attachments };
+  });
+
+  const canPublish = () => {
+    Keyboard.dismiss();
+    input.current?.blur();
+    const text = latest.current.content;
+    if (!teletext && latest.current.attachments.length === 0) {
+      ToastMessageUtils.showToastErrorMessage('请上传音视频');
+      return false;
+    }
+    const e = contentError(assignInfoType, text);
+    setError(e);
+    if (e) {
+      input.current?.focus();
+      return false;
+    }
+    return true;
+  };
+
+  const publish = async () => {
+    const editing = assignInfoId !== '';
+    const reply = parentId !== '';
+    const param = new AssignInfoParam({
+      id: editing ? assignInfoId : null,
+      projectId: currentProjectId(),
+      courseId,
+      sessionId,
+      assignInfoType,
+      content: latest.current.content.trim(),
+      // A reply keeps its post: an edit sends none.
+      parentId: !editing && reply ? parentId : null,
+      attachments: latest.current.attachments,
+    });
+    const ok = editing
+      ? (await SessionAssignmentDao.updateAssignInfo(sessionId, param)) === true
+      : (await SessionAssignmentDao.addAssignInfo(sessionId, param)) !== null;
+    if (!ok) return;
+    ToastMessageUtils.showToastMessage(savedToast({ editing, reply }));
+    NavigatorUtils.pop(true);
+  };
+
+  const onVideo = async (fileId: string, url: string) => {
+    const resource = await ResourceDao.addTtResource(fileId).catch(() => null);
+    if (!resource) {
+      ToastMessageUtils.showToastErrorMessage(VIDEO_NOT_REGISTERED);
+      return;
+    }
+    setAttachments([resource]);
+    setVideoUrl(url);
+  };
+
+  return (
+    <>
+      <AssignInfoEditAppBar title={TITLE} canPublish={canPublish} onPublish={publish} />
+      <ScrollView style={styles.form} keyboardShouldPersistTaps="handled" testID="assign_edit_form">
+        <Pressable accessible={false} onPress={() => input.current?.blur()}>
+          <Text style={styles.label}>内容{teletext ? <Text style={styles.required}> *</Text> : null}</Text>
+          <TextInput
+            ref={input}
+            style={styles.input}
+            value={content}
+            onChangeText={(t) => {
+              setContent(t);
+              if (error) setError(null);
+            }}
+            placeholder="请输入内容"
+            placeholderTextColor={Colors.textHint}
+            multiline
+            numberOfLines={5}
+            maxLength={CONTENT_MAX}
+            accessibilityLabel="内容"
+            testID="assign_edit_content"
+          />
+          <View style={styles.under}>
+            <Text style={styles.error} testID="assign_edit_error">
+              {error ?? ''}
+            </Text>
+            <Text style={styles.counter}>{`${[...content].length}/${CONTENT_MAX}`}</Text>
+          </View>
+          {teletext ? (
+            <View style={styles.block}>
+              <ResourceUploadImageMultiWidget
+                label="选择图片"
+                onUploaded={(replies) => setAttachments((now) => withUploaded(now, replies))}
+                testID="assign_edit_images"
+              />
+              <View style={styles.images}>
+                <WrapImageWidget
+                  imageList={imageUrlsOf(attachments)}
+                  singleAsTile
+                  showAll
+                  editMode
+                  onChange={(rest) => setAttachments((now) => withoutDeleted(now, rest))}
+                />
+              </View>
+              <Tips lines={TELETEXT_TIPS} />
+            </View>
+          ) : (
+            <View style={styles.block}>
+              <ResourceUploadTencentWidget
+                label={attachments.length === 0 ? '+ 选择音视频' : '↑ 重新上传'}
+                fileType="media"
+                maxSizeMB={200}
+                onUploaded={(fileId, url) => void onVideo(fileId, url)}
+                testID="assign_edit_video"
+              />
+              {videoUrl ? (
+                <View style={styles.images}>
+                  <ChewieVideoWidget url={videoUrl} />
+                </View>
+              ) : null}
+              <Tips lines={MEDIA_TIPS} />
+            </View>
+          )}
+        </Pressable>
+      </ScrollView>
+    </>
+  );
+}
+
+/**
+ * The editor "参与讨论" of a new post or reply (without `assignInfoId`) or of one's own post or
+ * reply: a text post needs at least ten characters and may carry pictures, an audio-video post one
+ * registered video. It closes with true after a save, without a value on "取消".
+ */
+export function AssignInfoEditPage({
+  courseId,
+  sessionId,
+  assignInfoType,
+  parentId = '',
+  assignInfoId = '',
+}: RootStackParamList['AssignInfoEditPage']) {
+  const load = useServerData(
+    () => loadForEdit(sessionId, assignInfoId, assignInfoType),
+    [sessionId, assignInfoId, assignInfoType],
+  );
+  const v = load.data;
+  if (v?.kind === 'missing') return <NotFoundPage message="当前页面不存在！" />;
+  if (v?.kind === 'refused') return <NoRightPage message="您没有编辑此讨论的权限！" />;
+  if (!v) {
+    return (
+      <ZefScaffoldWidget
+        appBar={<AssignInfoEditAppBar title={TITLE} canPublish={() => false} onPublish={async () => undefined} />}
+        body={
+          load.failure ? (
+            <NoNetworkWidget onRetry={() => void load.reload()} />
+          ) : (
+            <LoadingContainerWidget isLoading child={<View />} />
+          )
+        }
+      />
+    );
+  }
+  return (
+    <ZefScaffoldWidget
+      testID="assign_edit_page"
+      body={
+        <EditForm
+          courseId={courseId}
+          sessionId={sessionId}
+          assignInfoType={assignInfoType}
+          parentId={parentId}
+          assignInfoId={assignInfoId}
+          start={v.kind === 'edit' ? v : { content: '', attachments: [], videoUrl: '' }}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { flex: 1, backgroundColor: Colors.white },
+  label: { marginTop: px(30), marginHorizontal: px(30), fontSize: sp(28), color: Colors.textTitle },
+  required: { color: Colors.brand },
+  input: {
+    marginTop: px(16),
+    marginHorizontal: px(30),
+    minHeight: px(220),
+    maxHeight: px(340),
+    padding: px(16),
+    fontSize: sp(28),
+    color: Colors.textPrimary,
+    backgroundColor: Colors.fieldGround,
+    textAlignVertical: 'top',
+  },
+  under: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: px(30), marginTop: px(8) },
+  error: { fontSize: sp(24), color: Colors.fieldError },
+  counter: { fontSize: sp(22), color: Colors.textHint },
+  block: { marginTop: px(24), marginHorizontal: px(30) },
+  images: { marginTop: px(20) },
+  tips: { marginTop: px(30), marginBottom: px(40), padding: px(20), backgroundColor: Colors.divider },
+  tipsTitle: { fontSize: sp(24), color: Colors.textSecondary },
+  tipsLine: { marginTop: px(8), fontSize: sp(24), color: Colors.textSecondary },
+  tipsRed: { color: Colors.brand },
+});
