@@ -109,7 +109,7 @@ test.describe('buying and paying', () => {
       const restsOn = () =>
         page.getByTestId(wheel).evaluate((root, want) => {
           const scroller = root.querySelector<HTMLElement>('[data-testid="picker_scroll"]');
-          const items = [...root.querySelectorAll<HTMLElement>('[data-testid^="picker_item_"]')];
+          const items = Array.from(root.querySelectorAll<HTMLElement>('[data-testid^="picker_item_"]'));
           const at = items.findIndex((el) => el.textContent === want);
           return !!scroller && at >= 0 && Math.abs(scroller.scrollTop - at * items[0].offsetHeight) < 2;
         }, text);
