@@ -240,8 +240,11 @@ function LocationBox({ text, ground = Colors.pageBackground }: { text: string; g
   const { width } = useWindowDimensions();
   return (
     <View style={[styles.place, { backgroundColor: ground, maxWidth: width - 64 }]} testID="sign_in_place">
+      <View style={styles.pin}>
+        <View style={styles.pinDot} />
+      </View>
       <Text style={styles.placeText} numberOfLines={1} ellipsizeMode="tail">
-        <Text style={styles.brand}>📍签到地点：</Text>
+        <Text style={styles.brand}>签到地点：</Text>
         {text}
       </Text>
     </View>
@@ -278,13 +281,28 @@ const styles = StyleSheet.create({
   line: { fontSize: sp(28), color: Colors.textPrimary, lineHeight: sp(52) },
   brand: { color: Colors.brand },
   place: {
+    flexDirection: 'row',
+    alignItems: 'center',
     alignSelf: 'flex-start',
     marginLeft: px(24),
     borderRadius: 16,
     paddingHorizontal: px(20),
     paddingVertical: px(10),
   },
-  placeText: { fontSize: sp(24), color: Colors.textHint },
+  placeText: { flexShrink: 1, fontSize: sp(24), color: Colors.textHint },
+  // A map pin: a round head on a point, drawn as a turned drop.
+  pin: {
+    width: 12,
+    height: 12,
+    marginRight: 6,
+    borderRadius: 6,
+    borderBottomRightRadius: 0,
+    transform: [{ rotate: '45deg' }],
+    backgroundColor: Colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pinDot: { width: 4, height: 4, borderRadius: 2, backgroundColor: Colors.white },
   button: {
     marginHorizontal: px(60),
     marginTop: px(60),
