@@ -25,7 +25,7 @@ function ProgressBox({ model }: { model: ProgressModel }) {
   return (
     <View style={styles.box} testID="upload_progress_dialog">
       <View style={styles.row}>
-        {busy ? <ActivityIndicator color={Colors.brand} /> : null}
+        {busy ? <ActivityIndicator color={Colors.brand} testID="upload_progress_busy" /> : null}
         <Text style={[styles.message, busy && styles.besideSpinner, { color }]} testID="upload_progress_message">
           {message}
         </Text>

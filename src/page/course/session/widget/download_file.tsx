@@ -51,7 +51,7 @@ export function DownloadFile({ url, children }: { url: string; children: ReactNo
 
   const finish = (path: string) => {
     const d = dialog.current;
-    d?.update({ message: DOWNLOAD_TEXTS.done, progress: 100 });
+    d?.update({ message: DOWNLOAD_TEXTS.done, progress: 100, busy: false });
     closeTimer.current = setTimeout(() => {
       closeTimer.current = null;
       d?.hide();

@@ -80,6 +80,7 @@ describe('a download into the app', () => {
     fireEvent.press(screen.getByRole('button', { name: '下载' }));
     await until(() => spy.mock.calls.length > 0);
     expect(await screen.findByText(DOWNLOAD_TEXTS.ready)).toBeOnTheScreen();
+    expect(screen.getByTestId('upload_progress_busy')).toBeOnTheScreen();
     expect(spy.mock.calls[0][1]).toMatch(/\/Download\/ses-1\.pdf$/);
 
     // Tapped away and asked again while it runs: the same download's dialog comes back.
@@ -96,6 +97,8 @@ describe('a download into the app', () => {
 
     await act(async () => runs[0].finish());
     expect(screen.getByText(DOWNLOAD_TEXTS.done)).toBeOnTheScreen();
+    // Nothing runs any more: the dialog's spinner has gone.
+    expect(screen.queryByTestId('upload_progress_busy')).toBeNull();
     expect(toasts).toEqual([]);
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.queryByText(DOWNLOAD_TEXTS.done)).toBeNull();
