@@ -133,10 +133,12 @@ test.describe('a document session', () => {
 });
 
 test.describe('a video session', () => {
-  test('watched to its end, the progress reaches the back end and the directory marks it', async ({
+  test('while it plays its progress reaches the back end; watched to its end, the directory marks it', async ({
     page,
     backend,
   }) => {
+    // The page's timers run on a clock the test can move: a minute of counted play passes at once.
+    await page.clock.install();
     await openCourse(page, backend, '13800000001', 'p1001', '整本书阅读的教学设计');
     const row = page.getByTestId('session_row_ses-1001-1-video');
     await expect(row.getByTestId(/^progress_/)).toBeVisible();
@@ -146,17 +148,23 @@ test.describe('a video session', () => {
     await page.getByTestId('video_play_button').click();
     const play = page.getByTestId('tencent_player_bottom').getByRole('button', { name: '播放' });
     if (await play.isVisible()) await play.click();
-    await expect(page.getByText('已完成')).toBeVisible({ timeout: 20_000 });
 
-    const reports = backend.server.ctx.journal.list({
-      path: '/session-video/session-videos/ses-1001-1-video/my',
-      method: 'PUT',
+    const reports = () =>
+      backend.server.ctx.journal
+        .list({ path: '/session-video/session-videos/ses-1001-1-video/my', method: 'PUT' })
+        .map((e) => JSON.parse(e.body) as { duration: number; lastDuration: number; projectId: string });
+    // Playing, before the completion second: a minute of play is counted, and the report goes out.
+    await page.waitForFunction(() => {
+      const v = document.querySelector('video');
+      return !!v && !v.paused && v.currentTime >= 1.2 && v.currentTime < 3.8;
     });
-    expect(reports.length).toBeGreaterThan(0);
-    const last = JSON.parse(reports[reports.length - 1].body) as { duration: number; projectId: string };
-    expect(last).toMatchObject({ projectId: 'p1001' });
-    expect(last.duration).toBeGreaterThanOrEqual(5);
+    await page.clock.runFor(60_000);
+    await expect.poll(() => reports().length).toBeGreaterThan(0);
+    expect(reports()[0]).toMatchObject({ projectId: 'p1001' });
+    expect(reports()[0].lastDuration).toBeLessThan(5);
 
+    await expect(page.getByText('已完成')).toBeVisible({ timeout: 20_000 });
+    expect(reports().at(-1)?.duration).toBeGreaterThanOrEqual(5);
     await page.getByRole('button', { name: '目录' }).click();
     await expect(heading(page, '课程学习')).toBeVisible();
     await expect(row.getByTestId(/^progress_finish/)).toBeVisible();
