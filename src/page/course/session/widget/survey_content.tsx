@@ -62,60 +62,44 @@ const KIND_WORDS: Record<string, string> = { single: '单选', multiple: '多选
 /** "A. 标题": the option's letter by its position, and its title. */
 const optionLabel = (o: SurveyQuestionOption) => `${CommonUtils.getAlphabetFromIndex(o.index ?? 0)}. ${o.title ?? ''}`;
 
-function ChoiceRows({ item, model }: { item: SurveyItemShow; model: SurveyListModel }) {
+/**
+ * The options of a question, one row each: radio rows for "single" and "trueOrFalse" (the chosen
+ * option's id is the one answer), check-box rows for "multiple" (each option keeps its own mark).
+ */
+function OptionRows({ item, model, multiple }: { item: SurveyItemShow; model: SurveyListModel; multiple: boolean }) {
   const chosen = item.answers[0] ?? '';
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel={item.title ?? ''}>
+    <View
+      accessibilityRole={multiple ? undefined : 'radiogroup'}
+      accessibilityLabel={multiple ? undefined : (item.title ?? '')}
+    >
       {item.options.map((o, i) => {
         const value = o.id ?? '';
-        const checked = value === chosen;
-        return (
-          <Pressable
-            key={o.id ?? `#${i}`}
-            accessibilityRole="radio"
-            accessibilityState={{ checked }}
-            aria-checked={checked}
-            accessibilityLabel={optionLabel(o)}
-            onPress={() => {
-              Keyboard.dismiss();
-              model.choose(item, value);
-            }}
-            style={styles.option}
-          >
-            {checked ? (
-              <CheckCircleIcon size={20} color={Colors.brand} />
-            ) : (
-              <RingIcon size={20} color={Colors.grey500} />
-            )}
-            <Text style={styles.optionText}>{optionLabel(o)}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
-function CheckRows({ item, model }: { item: SurveyItemShow; model: SurveyListModel }) {
-  return (
-    <View>
-      {item.options.map((o, i) => {
-        const checked = o.isCheck === true;
-        return (
-          <Pressable
-            key={o.id ?? `#${i}`}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked }}
-            aria-checked={checked}
-            accessibilityLabel={optionLabel(o)}
-            onPress={() => {
-              Keyboard.dismiss();
-              model.toggle(item, o);
-            }}
-            style={styles.option}
-          >
+        const checked = multiple ? o.isCheck === true : value === chosen;
+        let mark;
+        if (multiple)
+          mark = (
             <View style={[styles.box, checked && styles.boxChecked]}>
               {checked ? <Text style={styles.tick}>✓</Text> : null}
             </View>
+          );
+        else if (checked) mark = <CheckCircleIcon size={20} color={Colors.brand} />;
+        else mark = <RingIcon size={20} color={Colors.grey500} />;
+        return (
+          <Pressable
+            key={o.id ?? `#${i}`}
+            accessibilityRole={multiple ? 'checkbox' : 'radio'}
+            accessibilityState={{ checked }}
+            aria-checked={checked}
+            accessibilityLabel={optionLabel(o)}
+            onPress={() => {
+              Keyboard.dismiss();
+              if (multiple) model.toggle(item, o);
+              else model.choose(item, value);
+            }}
+            style={styles.option}
+          >
+            {mark}
             <Text style={styles.optionText}>{optionLabel(o)}</Text>
           </Pressable>
         );
@@ -167,8 +151,9 @@ const SurveyEntry = memo(function SurveyEntry({
   }
   const kind = KIND_WORDS[item.type ?? ''] ?? '';
   let answer = null;
-  if (item.type === 'single' || item.type === 'trueOrFalse') answer = <ChoiceRows item={item} model={model} />;
-  else if (item.type === 'multiple') answer = <CheckRows item={item} model={model} />;
+  if (item.type === 'single' || item.type === 'trueOrFalse')
+    answer = <OptionRows item={item} model={model} multiple={false} />;
+  else if (item.type === 'multiple') answer = <OptionRows item={item} model={model} multiple />;
   else if (item.type === 'opening') answer = <OpeningField item={item} model={model} />;
   return (
     <View style={styles.card} testID="survey_item">
