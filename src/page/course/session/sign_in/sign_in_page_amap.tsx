@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { failureText, loaded, type Loaded } from '@/common/net/outcome';
 import { always, useScreenTask, useServerData } from '@/common/net/server_data';
 import type { APPState } from '@/common/store/app_state';
 import { Colors } from '@/common/style/tokens';
@@ -114,7 +115,7 @@ export function SignInPageAmap({
     inFlight.current = true;
     setSending(true);
     later(
-      async () => {
+      async (): Promise<Loaded<SessionSignIn | null>> => {
         try {
           return await SessionSignInDao.updateSessionSignInFinished(
             s.id ?? '',
@@ -122,16 +123,21 @@ export function SignInPageAmap({
           );
         } catch (e) {
           console.warn('the sign-in could not be sent', e);
-          return null;
+          return loaded(null);
         } finally {
           inFlight.current = false;
         }
       },
-      (signed) => {
+      (outcome) => {
         setSending(false);
-        if (!signed) return;
+        if (!outcome.ok) {
+          // No answer came: nobody has said why yet. A refusal's reason the HTTP layer has shown.
+          if (!outcome.failure.message) ToastMessageUtils.showToastErrorMessage(failureText(outcome.failure));
+          return;
+        }
+        if (!outcome.data) return;
         void CourseLogicUtils.refreshProjectInfo();
-        onSignedIn(signed);
+        onSignedIn(outcome.data);
       },
     );
   };

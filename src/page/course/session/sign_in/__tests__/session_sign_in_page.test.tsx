@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
 import { LocationUtils } from '@/common/utils/location_utils';
@@ -231,6 +231,21 @@ describe('signing in at the local back end', () => {
       expect.objectContaining({ surveyItemId: 'sv-q3', answers: ['sv-q3-t'], answeredTime: null }),
       expect.objectContaining({ surveyItemId: 'sv-q4', answers: ['多安排课堂观摩'] }),
     ]);
+  });
+
+  test.each([
+    ['a connection that drops', { kind: 'reset' as const }, '网络连接失败，请检查网络后重试'],
+    ['a broken server', { kind: 'status' as const, status: 502 }, '服务器出错了，请稍后重试'],
+  ])('%s: the learner is told, and may tap again', async (_n, fault, text) => {
+    await openSeeded(HANGZHOU_GCJ);
+    await answerAll();
+    await until(() => !screen.queryByText(/正在获取/));
+    backend.fault({ ...fault, path: SIGN_INS, count: 1 });
+    fireEvent.press(screen.getByRole('button', { name: '立即签到' }));
+    await until(() => toasts.some((t) => t.message === text));
+    await waitFor(() => expect(screen.getByRole('button', { name: '立即签到' })).toBeEnabled());
+    fireEvent.press(screen.getByRole('button', { name: '立即签到' }));
+    expect(await screen.findByText('签到成功')).toBeOnTheScreen();
   });
 
   test('inside the range: one request however often it is tapped, then "签到成功"', async () => {
