@@ -154,14 +154,22 @@ test.describe('a video session', () => {
         .list({ path: '/session-video/session-videos/ses-1001-1-video/my', method: 'PUT' })
         .map((e) => JSON.parse(e.body) as { duration: number; lastDuration: number; projectId: string });
     // Playing, before the completion second: a minute of play is counted, and the report goes out.
+    // The picture runs slowly meanwhile, so a busy machine cannot carry it past that second first.
     await page.waitForFunction(() => {
       const v = document.querySelector('video');
-      return !!v && !v.paused && v.currentTime >= 1.2 && v.currentTime < 3.8;
+      if (!v || v.paused || v.currentTime < 1) return false;
+      v.playbackRate = 0.2;
+      return true;
     });
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) >= 1.2);
     await page.clock.runFor(60_000);
     await expect.poll(() => reports().length).toBeGreaterThan(0);
     expect(reports()[0]).toMatchObject({ projectId: 'p1001' });
     expect(reports()[0].lastDuration).toBeLessThan(5);
+    await page.evaluate(() => {
+      const v = document.querySelector('video');
+      if (v) v.playbackRate = 1;
+    });
 
     await expect(page.getByText('已完成')).toBeVisible({ timeout: 20_000 });
     expect(reports().at(-1)?.duration).toBeGreaterThanOrEqual(5);

@@ -15,6 +15,7 @@ import { failureText, loaded, type Loaded } from '@/common/net/outcome';
 import { always, useScreenTask, useServerData } from '@/common/net/server_data';
 import type { APPState } from '@/common/store/app_state';
 import { Colors } from '@/common/style/tokens';
+import { resolveAsset } from '@/common/utils/assets';
 import { LocationUtils, type BMapLocation } from '@/common/utils/location_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { AvatarUtil } from '@/common/utils/url_utils';
@@ -31,7 +32,6 @@ import {
   SurveyListProvider,
   SurveySummary,
 } from '@/page/course/session/widget/survey_content';
-import { resolveAsset } from '@/common/utils/assets';
 import { DATE_PATTERNS, formatDate } from '@/platform/date_time';
 import { px, sp } from '@/platform/screen_utils';
 import { SessionSignInDao } from '@/services/http/dao/session_sign_in_dao';
