@@ -19,6 +19,8 @@ const session = (page: Page, title: string) =>
   page.getByTestId('course_directory').getByRole('button', { name: new RegExp(title) });
 
 async function openCourse(page: Page, backend: Backend, phone: string, projectId: string, course: string) {
+  // The worker's back end keeps the requests of the tests before this one.
+  backend.server.ctx.journal.clear();
   await restoreStorage(page, await storedLogin(backend.url, phone, { withRights: true }));
   await page.goto(`${backend.url}/project/${projectId}`);
   await expect(page.getByTestId('project_page')).toBeVisible({ timeout: 10_000 });
