@@ -320,6 +320,15 @@ const orders = {
   orderGround: '#EEEEEE',
 } as const;
 
+/** The homework pages. */
+const homework = {
+  /** The kind chip of a homework row and the "草稿" mark: Material orange. */
+  homeworkKind: '#FF9800',
+  /** The warning outside the hand-in window: its text and its pale red bar. */
+  homeworkWarningText: '#B93731',
+  homeworkWarningGround: '#FEECEB',
+} as const;
+
 export const Colors = {
   ...brand,
   ...text,
@@ -333,6 +342,7 @@ export const Colors = {
   ...messagesAndLecturers,
   ...gallery,
   ...orders,
+  ...homework,
 } as const;
 
 /** A '#RRGGBB' colour at an opacity, as an 'rgba(...)' text; any other text is returned as it is. */

@@ -7,13 +7,6 @@ import { DialogButton, DialogCard, openPlatformDialog } from '@/platform/overlay
 import { errorText, fail, succeed, type PlatformResult } from '@/platform/result';
 import type { StartUpgrade, UpgradeDialogOptions, UpgradeInfo, UpgradeTarget } from './types';
 
-/** Only web addresses are ever opened or downloaded: the address comes from server content. */
-export function isHttpUrl(url: string): boolean {
-  return /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(url);
-}
-
-export const NOT_HTTP_MESSAGE = '升级地址无效：只能打开 http 或 https 地址。';
-
 interface Status {
   text: string;
   error: boolean;

@@ -1,8 +1,12 @@
 import { httpManager } from '@/common/net/http_manager';
 import type { Loaded } from '@/common/net/outcome';
 import type { PageParam } from '@/model/common/page_param';
+import { readingLaterModels } from '@/model/later_models';
 import { _$CourseModelFromJson, type Course } from '@/model/course/course.gen';
-import { _$CourseSessionModelFromJson, type CourseSession } from '@/model/session/course_session';
+// Sessions are read through the stand-in of the models loaded after the first screen: this service
+// is part of the first load for the home tab's courses.
+import { _$CourseSessionModelFromJson } from '@/model/later.gen';
+import type { CourseSession } from '@/model/session/course_session';
 import { apiPrefix, listOf, loadedList, readOne, seg } from './dao_utils';
 
 const ids = (list: readonly string[]) => list.map(seg).join(',');
@@ -22,8 +26,11 @@ export class CourseDao {
     param: PageParam,
     { signal }: { signal?: AbortSignal } = {},
   ): Promise<Loaded<Course[]>> {
-    const res = await httpManager.get(`${CourseDao.getCourseBasicAPI()}courses/my${param.toQueryParam()}`, { signal });
-    return loadedList(res, _$CourseModelFromJson);
+    const res = await httpManager.get(`${CourseDao.getCourseBasicAPI()}courses/my${param.toQueryParam()}`, {
+      signal,
+      firstScreen: true,
+    });
+    return readingLaterModels(() => loadedList(res, _$CourseModelFromJson));
   }
 
   /** A page of the courses a lecturer made, as anybody may see them on the lecturer's page. */
