@@ -7,7 +7,7 @@ import { _$CourseModelFromJson, type Course } from '@/model/course/course.gen';
 // is part of the first load for the home tab's courses.
 import { _$CourseSessionModelFromJson } from '@/model/later.gen';
 import type { CourseSession } from '@/model/session/course_session';
-import { apiPrefix, listOf, loadedList, readOne, seg } from './dao_utils';
+import { apiPrefix, listOf, loadedList, loadedOne, readOne, seg } from './dao_utils';
 
 const ids = (list: readonly string[]) => list.map(seg).join(',');
 
@@ -58,6 +58,19 @@ export class CourseDao {
   }
 
   /** A course as the learner sees it inside a project, with its chapters and sessions; null when refused or missing. */
+  /** The same course as a page shows it: null when the server has none (or refuses it), or why it could not be read. */
+  static async loadCourseForLearner(
+    projectId: string,
+    courseId: string,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<Loaded<Course | null>> {
+    const res = await httpManager.get(
+      `${CourseDao.getCourseBasicAPI()}projects/${seg(projectId)}/courses/${seg(courseId)}`,
+      { signal },
+    );
+    return loadedOne(res, _$CourseModelFromJson);
+  }
+
   static async getCourseForLearner(projectId: string, courseId: string): Promise<Course | null> {
     const res = await httpManager.get(
       `${CourseDao.getCourseBasicAPI()}projects/${seg(projectId)}/courses/${seg(courseId)}`,
