@@ -56,6 +56,30 @@ test.describe('a screen reader meets no serious finding on', () => {
     expect(await findings(page)).toEqual([]);
   });
 
+  test('a sign-in with its questionnaire, and the page of a sign-in done', async ({ page, context, backend }) => {
+    await context.grantPermissions(['geolocation'], { origin: backend.url });
+    // Where the app puts the learner at the seeded place of crs-1014-1's sign-in.
+    await context.setGeolocation({ longitude: 120.118999, latitude: 30.255248 });
+    await restoreStorage(page, await storedLogin(backend.url, '13800000014', { withRights: true }));
+    await page.goto(`${backend.url}/project/p1014`);
+    await shown(page, 'my_course_study').first().click({ timeout: 10_000 });
+    await page.getByText('第二章 实践与研讨').click();
+    await page
+      .getByTestId('course_directory')
+      .getByRole('button', { name: /线下研讨签到/ })
+      .click();
+    await expect(shown(page, 'survey_content')).toBeVisible();
+    expect(await findings(page)).toEqual([]);
+    await page.getByRole('radio', { name: 'A. 3年以下' }).click();
+    await page.getByRole('checkbox', { name: 'A. 阅读指导' }).click();
+    await page.getByRole('radio', { name: 'B. 否' }).click();
+    await page.getByLabel('您对本次研讨有什么建议').fill('无');
+    await expect(shown(page, 'sign_in_place')).not.toContainText('正在获取');
+    await shown(page, 'button_sign_in').click();
+    await expect(shown(page, 'sign_in_finished')).toBeVisible();
+    expect(await findings(page)).toEqual([]);
+  });
+
   test('the homework session, its search and its completion sheet', async ({ page, backend }) => {
     await restoreStorage(page, await storedLogin(backend.url, '13800000006', { withRights: true }));
     await page.goto(`${backend.url}/learning/course/crs-1001-1?projectId=p1001`);

@@ -259,13 +259,23 @@ export class File {
   static async downloadFileAsync(
     url: string,
     to: File | Directory,
-    options: { idempotent?: boolean } = {},
+    options: {
+      idempotent?: boolean;
+      onProgress?: (p: { bytesWritten: number; totalBytes: number }) => void;
+    } = {},
   ): Promise<File> {
     // Node's own client: the fetch of the test environment does not reach real sockets.
     const { status, body } = await new Promise<{ status: number; body: Buffer }>((resolve, reject) => {
       httpGet(url, (res) => {
         const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
+        const length = Number(res.headers['content-length'] ?? '');
+        const totalBytes = Number.isFinite(length) && length > 0 ? length : -1;
+        let bytesWritten = 0;
+        res.on('data', (c: Buffer) => {
+          chunks.push(c);
+          bytesWritten += c.length;
+          options.onProgress?.({ bytesWritten, totalBytes });
+        });
         res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks) }));
         res.on('error', reject);
       }).on('error', reject);

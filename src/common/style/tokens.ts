@@ -194,6 +194,8 @@ const states = {
   alertRed: '#F44336',
   /** Material red A200: the upload progress dialog's failure. */
   failureAccent: '#FF5252',
+  /** The blue band above a sign-in questionnaire that carries its summary. */
+  surveySummary: '#4D77C3',
   /** Material blue 500: text links and the blue buttons. */
   link: '#2196F3',
   /** Material blue 500 at 60 %: an open project's badge. */

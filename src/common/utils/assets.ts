@@ -19,6 +19,17 @@ const registry: Record<string, AssetEntry> = {
     width: 64,
     height: 64,
   },
+  // The sign-in pictures, drawn by scripts/make_sign_in_pictures.ts ("sigin" is the name the app uses).
+  'assets/images/course/sigin_bg.png': {
+    source: require('../../../assets/images/course/sigin_bg.png'),
+    width: 702,
+    height: 260,
+  },
+  'assets/images/course/signin_finished.png': {
+    source: require('../../../assets/images/course/signin_finished.png'),
+    width: 240,
+    height: 240,
+  },
   'assets/images/player/cover_play.png': {
     source: require('../../../assets/images/player/cover_play.png'),
     width: 100,

@@ -23,7 +23,13 @@ const state: AmapState = {
 async function readPosition(): Promise<AmapPosition> {
   let fix: Location.LocationObject;
   try {
-    fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
+    // The browser would hand back any position it once found (expo-location asks with no age
+    // limit): a learner who walked to the venue would sign in from where the page was first opened.
+    const fresh: Location.LocationOptions & { maximumAge: number } = {
+      accuracy: Location.Accuracy.High,
+      maximumAge: 0,
+    };
+    fix = await Location.getCurrentPositionAsync(fresh);
   } catch (e) {
     throw new AmapLocationError('failed', `location fetch failed: ${e instanceof Error ? e.message : String(e)}`);
   }

@@ -87,6 +87,26 @@ export const fileStore: FileStore = {
     file.write(bytes);
   },
 
+  async download(url, path, onProgress, signal) {
+    const folder = new Directory(parentOf(path));
+    if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
+    const file = new File(path);
+    try {
+      await File.downloadFileAsync(url, file, {
+        idempotent: true,
+        signal,
+        onProgress: ({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes),
+      });
+    } catch (e) {
+      try {
+        if (file.exists) file.delete();
+      } catch (cleanup) {
+        console.info('partial download kept', cleanup);
+      }
+      throw e;
+    }
+  },
+
   imageUri(path) {
     return path;
   },

@@ -29,7 +29,11 @@ interface FileHandle {
   kind: 'file';
   name: string;
   getFile(): Promise<Blob & { lastModified: number }>;
-  createWritable(): Promise<{ write(data: Uint8Array | Blob): Promise<void>; close(): Promise<void> }>;
+  createWritable(): Promise<{
+    write(data: Uint8Array | Blob): Promise<void>;
+    close(): Promise<void>;
+    abort?(): Promise<void>;
+  }>;
   move?(newName: string): Promise<void>;
 }
 
@@ -135,6 +139,36 @@ export const fileStore: FileStore = {
     const out = await (await parent.getFileHandle(baseName(path), { create: true })).createWritable();
     await out.write(bytes);
     await out.close();
+  },
+
+  async download(url, path, onProgress, signal) {
+    const reply = await fetch(url, { signal, credentials: 'omit' });
+    if (!reply.ok || !reply.body) throw new Error(`download failed: status ${reply.status}`);
+    const length = Number(reply.headers.get('content-length') ?? '');
+    const total = Number.isFinite(length) && length > 0 ? length : -1;
+    const parent = await dirAt(parentOf(path), true);
+    const name = baseName(path);
+    const existed = await fileStore.exists(path);
+    // The writes go to a copy that replaces the file only when closed, so an earlier file of the same
+    // name stays whole until the new one is complete.
+    const out = await (await parent.getFileHandle(name, { create: true })).createWritable();
+    const reader = reply.body.getReader();
+    let received = 0;
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        await out.write(value);
+        received += value.byteLength;
+        onProgress(received, total);
+      }
+      await out.close();
+    } catch (e) {
+      await reader.cancel().catch(() => undefined);
+      await (out.abort ? out.abort() : out.close()).catch(() => undefined);
+      if (!existed) await parent.removeEntry(name).catch(() => undefined);
+      throw e;
+    }
   },
 
   // A picture in the site's storage has no address of its own; its row shows the kind's icon.

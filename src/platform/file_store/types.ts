@@ -30,6 +30,18 @@ export interface FileStore {
   remove(path: string): Promise<void>;
   /** Writes a file (making its folders), replacing one of the same name. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Fetches `url` into the file at `path` (making its folder, replacing a file of that name), with a
+   * plain request that carries none of the app's credentials. `onProgress` hears the bytes received
+   * and the total, which is -1 when the server does not say. A failed or aborted download leaves no
+   * partial file behind and rejects.
+   */
+  download(
+    url: string,
+    path: string,
+    onProgress: (received: number, total: number) => void,
+    signal?: AbortSignal,
+  ): Promise<void>;
   /** An address an image view can show the picture file at, or null where there is none. */
   imageUri(path: string): string | null;
   /** Hands a file to the system's viewer; the answer tells only whether it was handed over. */

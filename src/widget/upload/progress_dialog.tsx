@@ -9,6 +9,8 @@ export interface ProgressState {
   /** Out of 100; none for an upload that shows no percentage. */
   progress?: number | null;
   color?: string;
+  /** False once nothing runs any more (a failure): the spinner goes. */
+  busy?: boolean;
 }
 
 class ProgressModel extends ChangeNotifier {
@@ -18,19 +20,21 @@ class ProgressModel extends ChangeNotifier {
 }
 
 function ProgressBox({ model }: { model: ProgressModel }) {
-  const { message, progress, color = Colors.textHigh } = useListenable(model).state;
+  const { message, progress, color = Colors.textHigh, busy = true } = useListenable(model).state;
   const share = progress === null || progress === undefined ? null : Math.min(100, Math.max(0, progress)) / 100;
   return (
     <View style={styles.box} testID="upload_progress_dialog">
       <View style={styles.row}>
-        <ActivityIndicator color={Colors.brand} />
-        <Text style={[styles.message, { color }]} testID="upload_progress_message">
+        {busy ? <ActivityIndicator color={Colors.brand} testID="upload_progress_busy" /> : null}
+        <Text style={[styles.message, busy && styles.besideSpinner, { color }]} testID="upload_progress_message">
           {message}
         </Text>
       </View>
       {share === null ? null : (
         <View
           style={styles.track}
+          accessible
+          accessibilityLabel={message}
           accessibilityRole="progressbar"
           accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
         >
@@ -84,7 +88,8 @@ export class ProgressDialog {
 const styles = StyleSheet.create({
   box: { minWidth: 240, maxWidth: 300, backgroundColor: Colors.surface, borderRadius: 4, padding: 20 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  message: { marginLeft: 16, fontSize: 16, flexShrink: 1 },
+  message: { fontSize: 16, flexShrink: 1 },
+  besideSpinner: { marginLeft: 16 },
   track: { marginTop: 14, height: 4, borderRadius: 2, overflow: 'hidden', backgroundColor: Colors.track },
   value: { height: '100%', backgroundColor: Colors.brand },
 });

@@ -104,6 +104,8 @@ describe('getAmapLocation', () => {
     answers(['denied', 'granted']);
     const p = await LocationUtils.getAmapLocation();
     expect(loc.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
+    // A position the browser found earlier is not taken: the learner may have moved since.
+    expect(loc.getCurrentPositionAsync).toHaveBeenCalledWith(expect.objectContaining({ maximumAge: 0 }));
     expect(p?.latitude).toBeCloseTo(39.91640428, 7);
     expect(p?.longitude).toBeCloseTo(116.4102445, 7);
     expect(LocationUtils.getBmapLocation(p)).toMatch(/^\[116\.416\d*,39\.922\d*\]$/);

@@ -1,7 +1,8 @@
 import { httpManager } from '@/common/net/http_manager';
 import { _$SessionSignInModelFromJson, type SessionSignIn } from '@/model/session/session_sign_in';
 import type { UserSessionSignIn } from '@/model/session/user_session_sign_in.gen';
-import { apiPrefix, readOne, seg } from './dao_utils';
+import type { Loaded } from '@/common/net/outcome';
+import { apiPrefix, loadedOne, seg } from './dao_utils';
 import { readForLearner, type Refused } from './learner_read';
 
 /** Sign-in sessions and the learner's sign-in. */
@@ -24,16 +25,17 @@ export class SessionSignInDao {
 
   /**
    * Signs in (the body holds the project, the point and the answers). The session as it stands after
-   * the sign-in, or null; a refusal's reason is shown by the HTTP layer.
+   * the sign-in; null when the server refused it (its reason is shown by the HTTP layer); a failure
+   * when no answer came (offline, time-out, a broken server), which nobody has told the user of yet.
    */
   static async updateSessionSignInFinished(
     sessionId: string,
     signIn: UserSessionSignIn,
-  ): Promise<SessionSignIn | null> {
+  ): Promise<Loaded<SessionSignIn | null>> {
     const res = await httpManager.post(
       `${SessionSignInDao.getSessionSignInAPI()}session-sign-ins/${seg(sessionId)}/sign-ins`,
       signIn,
     );
-    return readOne(res, _$SessionSignInModelFromJson);
+    return loadedOne(res, _$SessionSignInModelFromJson);
   }
 }

@@ -2,15 +2,13 @@ import NetInfo from '@react-native-community/netinfo';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LocalCode } from '@/common/net/code';
 import { connectivityOf } from '@/common/net/connectivity_listener';
 import { always, useServerData } from '@/common/net/server_data';
 import { Colors } from '@/common/style/tokens';
 import { CommonUtils } from '@/common/utils/common_utils';
 import { UrlUtils } from '@/common/utils/url_utils';
 import { WidgetUtils } from '@/common/utils/widget_utils';
-import { globals } from '@/env/globals';
-import { loaded, notLoaded, type Loaded } from '@/model/common/loaded';
+import { loaded, type Loaded } from '@/model/common/loaded';
 import { CurProjectModel } from '@/model/project/cur_project_model';
 import { TransStateEnum, transStateOf } from '@/model/resource/trans_state_enum';
 import type { SessionVideo } from '@/model/video/session_video';
@@ -25,6 +23,7 @@ import { SizeBoxLinearProgressWidget } from '@/widget/ui/progress/size_box_linea
 import { REFUSED } from '@/services/http/dao/learner_read';
 import { PlayerConfig } from 'tencent_player';
 import { useProgressReports } from './video_progress_reports';
+import { loadLearnerSession } from '@/page/course/session/widget/session_gate';
 import { sessionGateView } from '@/page/course/session/widget/session_gate_view';
 
 const MODULE = 'sessionVideo';
@@ -67,17 +66,25 @@ async function onMobileData(): Promise<boolean> {
   }
 }
 
-async function loadVideoSession(projectId: string, sessionId: string): Promise<VideoLoad> {
-  const got = await SessionVideoDao.getSessionVideoForLearner(projectId, sessionId);
-  if (got === REFUSED) return { kind: 'refused' };
-  if (!got || got.closed === true || !got.userSessionVideo || !hasRight('view')) return { kind: 'missing' };
-  const inOpenTime = got.inOpenTime ?? 0;
-  if (inOpenTime !== 1) return { kind: 'notOpen', inOpenTime };
-  const resource = got.videoResource;
-  const hasTt = !!resource?.fileInfo && Object.prototype.hasOwnProperty.call(resource.fileInfo, 'tt');
-  const videoUrl = hasTt && resource ? ((await UrlUtils.getVideoUrlFromTT(resource)) ?? '') : '';
-  const networkTip = (await onMobileData()) ? networkTipOf(resource?.fileSize) : '';
-  return { kind: 'session', session: got, videoUrl, networkTip };
+async function loadVideoSession(projectId: string, sessionId: string): Promise<Loaded<VideoLoad>> {
+  const got = await loadLearnerSession(async () => {
+    const s = await SessionVideoDao.getSessionVideoForLearner(projectId, sessionId);
+    // The page needs the learner's own record, which the server sends to every viewer.
+    return s && s !== REFUSED && (!s.userSessionVideo || !hasRight('view')) ? null : s;
+  });
+  if (!got.ok) return got;
+  const v = got.data;
+  if (v.kind !== 'session') return loaded(v);
+  try {
+    const session = v.session;
+    const resource = session.videoResource;
+    const hasTt = !!resource?.fileInfo && Object.prototype.hasOwnProperty.call(resource.fileInfo, 'tt');
+    const videoUrl = hasTt && resource ? ((await UrlUtils.getVideoUrlFromTT(resource)) ?? '') : '';
+    const networkTip = (await onMobileData()) ? networkTipOf(resource?.fileSize) : '';
+    return loaded({ kind: 'session', session, videoUrl, networkTip });
+  } catch {
+    return loaded({ kind: 'missing' });
+  }
 }
 
 /** A video session: the cover or the study player, the learner's progress as the server keeps it, and comments. */
@@ -85,14 +92,7 @@ export function SessionVideoPage({ projectId, courseId, sessionId, available }: 
   const opened = available && hasRight('view');
   const load = useServerData(
     (signal) =>
-      opened
-        ? loadVideoSession(projectId, sessionId).then(
-            // Offline is told apart from a missing session: the learner can retry once back online.
-            (v): Loaded<VideoLoad> =>
-              v.kind === 'missing' && globals.noNetwork ? notLoaded({ code: LocalCode.noNetwork }) : loaded(v),
-            (): Loaded<VideoLoad> => loaded({ kind: 'missing' }),
-          )
-        : always(Promise.resolve<VideoLoad>({ kind: 'missing' })),
+      opened ? loadVideoSession(projectId, sessionId) : always(Promise.resolve<VideoLoad>({ kind: 'missing' })),
     [projectId, sessionId, opened],
   );
   const gate = sessionGateView(opened, load);

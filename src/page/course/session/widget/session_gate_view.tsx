@@ -14,20 +14,32 @@ import { openWindowText, SESSION_NO_VIEW_RIGHT, SESSION_NOT_FOUND } from './sess
 type GatedLoad =
   { kind: 'session' } | { kind: 'refused' } | { kind: 'missing' } | { kind: 'notOpen'; inOpenTime: number };
 
+/** The texts a kind of session words its gate with, where it differs from the others. */
+export interface GateTexts {
+  /** Shown for a session that is missing, closed or may not be opened. */
+  notFound?: string;
+  /** The title of the bar above the wait. */
+  waitTitle?: string;
+}
+
 /**
  * What a session page shows in place of its session: not found, refused, outside the open window,
  * offline with a retry, or the wait. Null once the session is there to be shown.
  */
-export function sessionGateView<L extends GatedLoad>(opened: boolean, load: ServerData<L>): ReactElement | null {
+export function sessionGateView<L extends GatedLoad>(
+  opened: boolean,
+  load: ServerData<L>,
+  { notFound = SESSION_NOT_FOUND, waitTitle = '' }: GateTexts = {},
+): ReactElement | null {
   // Read as the gate's own outcomes, so each kind narrows to its fields.
   const v: GatedLoad | null | undefined = load.data;
-  if (!opened || v?.kind === 'missing') return <NotFoundPage message={SESSION_NOT_FOUND} />;
+  if (!opened || v?.kind === 'missing') return <NotFoundPage message={notFound} />;
   if (v?.kind === 'refused') return <NoRightPage message={SESSION_NO_VIEW_RIGHT} />;
   if (v?.kind === 'notOpen') return <NoRightPage message={openWindowText(v.inOpenTime)} />;
   if (v) return null;
   return (
     <View style={styles.page}>
-      <LightAppBarWidget title="" onBack={CourseLogicUtils.popToCoursePage} />
+      <LightAppBarWidget title={waitTitle} onBack={CourseLogicUtils.popToCoursePage} />
       {load.failure ? (
         <NoNetworkWidget onRetry={() => void load.reload()} />
       ) : (

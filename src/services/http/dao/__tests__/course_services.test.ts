@@ -360,14 +360,15 @@ describe('signing in', () => {
       ]);
       expect([a.id, a.answeredTime, a.user]).toEqual([null, null, null]);
     }
-    expect(done?.userSessionSignInDTO?.signInTime).toBeInstanceOf(Date);
-    expect(done?.userSession?.finished).toBe(true);
+    const session = done.ok ? done.data : null;
+    expect(session?.userSessionSignInDTO?.signInTime).toBeInstanceOf(Date);
+    expect(session?.userSession?.finished).toBe(true);
   });
 
   test("outside the radius the sign-in fails with the server's reason; nothing is kept", async () => {
     await loginAs(ZHOU);
     const far = signInBody('p1014', { longitude: 120.15, latitude: 30.259324 }, await answered());
-    expect(await SessionSignInDao.updateSessionSignInFinished(SESSION, far)).toBeNull();
+    expect(await SessionSignInDao.updateSessionSignInFinished(SESSION, far)).toEqual({ ok: true, data: null });
     expect(toasts.map((t) => t.message)).toEqual(['您不在签到范围内，签到失败']);
     const s = (await SessionSignInDao.getSessionSignInForLearner('p1014', SESSION)) as SessionSignIn;
     expect(s.userSessionSignInDTO).toBeNull();

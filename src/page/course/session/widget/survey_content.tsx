@@ -1,0 +1,249 @@
+import { createContext, memo, useContext, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Colors } from '@/common/style/tokens';
+import { CommonUtils } from '@/common/utils/common_utils';
+import type { SurveyItemShow } from '@/model/survey/survey_item_show';
+import type { SurveyQuestionOption } from '@/model/survey/survey_question_option.gen';
+import { ChangeNotifier, useListenable } from '@/platform/change_notifier';
+import { pad } from '@/platform/date_time';
+import { px, sp } from '@/platform/screen_utils';
+import { CheckCircleIcon, RingIcon } from '@/widget/ui/icon/kit_icons';
+
+/** How long a written answer may be. */
+export const OPENING_MAX_LENGTH = 200;
+
+/**
+ * The questions of a sign-in as the learner answers them. Choices live in the shown items and their
+ * option objects themselves; whoever changes one tells the model, which redraws the questions.
+ */
+export class SurveyListModel extends ChangeNotifier {
+  items: SurveyItemShow[] = [];
+
+  setItems(items: SurveyItemShow[]): void {
+    this.items = items;
+    this.notifyListeners();
+  }
+
+  /** The item (already changed by the caller) has new answers. */
+  updateItemData(item: SurveyItemShow): void {
+    if (this.items.some((i) => i.id === item.id)) this.notifyListeners();
+  }
+
+  /** An option of the item (already changed by the caller) was checked or unchecked. */
+  updateItemOptionData(item: SurveyItemShow, option: SurveyQuestionOption): void {
+    const shown = this.items.find((i) => i.id === item.id);
+    if (shown?.options.some((o) => o.id === option.id)) this.notifyListeners();
+  }
+
+  /** A radio choice: the option's id becomes the item's one answer. */
+  choose(item: SurveyItemShow, value: string): void {
+    item.answers = [value];
+    this.updateItemData(item);
+  }
+
+  /** A check box of a "multiple" item; its answers are gathered from the boxes when sent. */
+  toggle(item: SurveyItemShow, option: SurveyQuestionOption): void {
+    option.isCheck = option.isCheck !== true;
+    this.updateItemOptionData(item, option);
+  }
+
+  /** The written answer of an "opening" item, as typed. Nothing redraws: the field shows it. */
+  setText(item: SurveyItemShow, text: string): void {
+    if (item.textController) item.textController.text = text;
+  }
+}
+
+const SurveyListContext = createContext<SurveyListModel | null>(null);
+export const SurveyListProvider = SurveyListContext.Provider;
+
+const KIND_WORDS: Record<string, string> = { single: '单选', multiple: '多选', trueOrFalse: '判断', opening: '主观' };
+
+/** "A. 标题": the option's letter by its position, and its title. */
+const optionLabel = (o: SurveyQuestionOption) => `${CommonUtils.getAlphabetFromIndex(o.index ?? 0)}. ${o.title ?? ''}`;
+
+/**
+ * The options of a question, one row each: radio rows for "single" and "trueOrFalse" (the chosen
+ * option's id is the one answer), check-box rows for "multiple" (each option keeps its own mark).
+ */
+function OptionRows({ item, model, multiple }: { item: SurveyItemShow; model: SurveyListModel; multiple: boolean }) {
+  const chosen = item.answers[0] ?? '';
+  return (
+    <View
+      accessibilityRole={multiple ? undefined : 'radiogroup'}
+      accessibilityLabel={multiple ? undefined : (item.title ?? '')}
+    >
+      {item.options.map((o, i) => {
+        const value = o.id ?? '';
+        const checked = multiple ? o.isCheck === true : value === chosen;
+        let mark;
+        if (multiple)
+          mark = (
+            <View style={[styles.box, checked && styles.boxChecked]}>
+              {checked ? <Text style={styles.tick}>✓</Text> : null}
+            </View>
+          );
+        else if (checked) mark = <CheckCircleIcon size={20} color={Colors.brand} />;
+        else mark = <RingIcon size={20} color={Colors.grey500} />;
+        return (
+          <Pressable
+            key={o.id ?? `#${i}`}
+            accessibilityRole={multiple ? 'checkbox' : 'radio'}
+            accessibilityState={{ checked }}
+            aria-checked={checked}
+            accessibilityLabel={optionLabel(o)}
+            onPress={() => {
+              Keyboard.dismiss();
+              if (multiple) model.toggle(item, o);
+              else model.choose(item, value);
+            }}
+            style={styles.option}
+          >
+            {mark}
+            <Text style={styles.optionText}>{optionLabel(o)}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function OpeningField({ item, model }: { item: SurveyItemShow; model: SurveyListModel }) {
+  // The typed text lives in the item's controller; this copy only redraws the counter.
+  const [text, setText] = useState(item.textController?.text ?? '');
+  return (
+    <View>
+      <TextInput
+        style={styles.field}
+        value={text}
+        onChangeText={(t) => {
+          const kept = t.slice(0, OPENING_MAX_LENGTH);
+          model.setText(item, kept);
+          setText(kept);
+        }}
+        maxLength={OPENING_MAX_LENGTH}
+        multiline
+        numberOfLines={2}
+        accessibilityLabel={item.title ?? ''}
+        placeholder="请输入"
+        placeholderTextColor={Colors.textHint}
+      />
+      <Text style={styles.counter}>{`${text.length}/${OPENING_MAX_LENGTH}`}</Text>
+    </View>
+  );
+}
+
+const SurveyEntry = memo(function SurveyEntry({
+  item,
+  model,
+}: {
+  item: SurveyItemShow;
+  model: SurveyListModel;
+  /** Changes when the model notifies, since the item itself is changed in place. */
+  version: number;
+}) {
+  if (item.isSection) {
+    return (
+      <Text style={styles.section} accessibilityRole="header">
+        {item.title ?? ''}
+      </Text>
+    );
+  }
+  const kind = KIND_WORDS[item.type ?? ''] ?? '';
+  let answer = null;
+  if (item.type === 'single' || item.type === 'trueOrFalse')
+    answer = <OptionRows item={item} model={model} multiple={false} />;
+  else if (item.type === 'multiple') answer = <OptionRows item={item} model={model} multiple />;
+  else if (item.type === 'opening') answer = <OpeningField item={item} model={model} />;
+  return (
+    <View style={styles.card} testID="survey_item">
+      <View style={styles.header}>
+        <View style={styles.number}>
+          <Text style={styles.numberText}>{pad(item.number, 2)}</Text>
+        </View>
+        <Text style={styles.title}>{`${item.title ?? ''} (${kind})`}</Text>
+      </View>
+      {answer}
+    </View>
+  );
+});
+
+/** The questions of the questionnaire provided above it; nothing without questions. */
+export function SurveyContent() {
+  const provided = useContext(SurveyListContext);
+  if (!provided) throw new Error('SurveyContent needs a SurveyListModel above it');
+  const model = useListenable(provided);
+  if (model.items.length === 0) return null;
+  return (
+    <View testID="survey_content">
+      {model.items.map((item, i) => (
+        <SurveyEntry key={item.id ?? `#${i}`} item={item} model={model} version={model.notifyVersion} />
+      ))}
+    </View>
+  );
+}
+
+/** The questionnaire's summary on its blue band; nothing when there is none. */
+export function SurveySummary({ summary }: { summary: string }) {
+  if (!summary) return null;
+  return (
+    <View style={styles.summary}>
+      <Text style={styles.summaryText} numberOfLines={3} ellipsizeMode="tail">
+        {summary}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { fontSize: sp(26), color: Colors.textSecondary, paddingHorizontal: px(32), paddingVertical: px(16) },
+  card: {
+    backgroundColor: Colors.white,
+    marginHorizontal: px(24),
+    marginBottom: px(20),
+    borderRadius: 6,
+    paddingHorizontal: px(24),
+    paddingVertical: px(24),
+  },
+  header: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: px(12) },
+  number: {
+    minWidth: px(40),
+    height: px(40),
+    borderRadius: 4,
+    backgroundColor: Colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: px(16),
+    paddingHorizontal: px(4),
+  },
+  numberText: { color: Colors.white, fontSize: sp(24), fontWeight: 'bold' },
+  title: { flex: 1, fontSize: sp(28), color: Colors.textPrimary, lineHeight: sp(40) },
+  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: px(14) },
+  optionText: { flex: 1, marginLeft: px(16), fontSize: sp(26), color: Colors.textPrimary },
+  box: {
+    width: 20,
+    height: 20,
+    borderRadius: 3,
+    borderWidth: 1.5,
+    borderColor: Colors.grey500,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: { backgroundColor: Colors.brand, borderColor: Colors.brand },
+  tick: { color: Colors.white, fontSize: 13, fontWeight: 'bold', lineHeight: 16 },
+  field: {
+    borderWidth: 1,
+    borderColor: Colors.rule,
+    borderRadius: 4,
+    minHeight: px(120),
+    maxHeight: px(160),
+    paddingHorizontal: px(16),
+    paddingVertical: px(12),
+    fontSize: sp(26),
+    color: Colors.textPrimary,
+    textAlignVertical: 'top',
+  },
+  counter: { alignSelf: 'flex-end', marginTop: px(8), fontSize: sp(22), color: Colors.textHint },
+  summary: { backgroundColor: Colors.surveySummary, paddingHorizontal: px(32), paddingVertical: px(20) },
+  summaryText: { color: Colors.white, fontSize: sp(26), lineHeight: sp(38) },
+});
