@@ -76,11 +76,27 @@ export type RootStackParamList = {
   /**
    * One homework: text and document homework on the teletext page (`homeworkType` "teletext", "doc", …),
    * audio-video homework on the video page; each closes with true when the homework changed.
+   * `projectId` is the page's own: it writes the current project there, so a browser reload finds it.
    */
-  SessionHomeworkTeletextPage: { courseId: string; sessionId: string; homeworkId: string; homeworkType: string };
-  SessionHomeworkVideoPage: { courseId: string; sessionId: string; homeworkId: string };
-  /** The homework editor: a new homework without `homeworkId`; closes with true after a save. */
-  HomeworkEditPage: { homeworkType: string; courseId: string; sessionId: string; homeworkId?: string };
+  SessionHomeworkTeletextPage: {
+    courseId: string;
+    sessionId: string;
+    homeworkId: string;
+    homeworkType: string;
+    projectId?: string;
+  };
+  SessionHomeworkVideoPage: { courseId: string; sessionId: string; homeworkId: string; projectId?: string };
+  /**
+   * The homework editor: a new homework without `homeworkId`; closes with true after a save. Like the
+   * detail pages it keeps the current project in `projectId` for a reload.
+   */
+  HomeworkEditPage: {
+    homeworkType: string;
+    courseId: string;
+    sessionId: string;
+    homeworkId?: string;
+    projectId?: string;
+  };
   /** The order page of a sign-up or course choice; `previewMode` 0 is the presale road. */
   orderPage: { kind: string; orderId: string; previewMode?: number; entryCost?: number };
   /** The cashier; closes with a `PopWithResults` after a payment. */

@@ -312,6 +312,17 @@ const orders = {
   orderGround: '#EEEEEE',
 } as const;
 
+/** The homework detail: the review sheets' warning strip, the expert's button, the title banner. */
+const homeworkReview = {
+  reviewWarningText: '#B93731',
+  reviewWarningGround: '#FEECEB',
+  expertGuide: '#267AFF',
+  /** The title banner's darker end; its lighter end is the brand red. */
+  homeworkBannerDeep: '#8E2A2A',
+  /** The "草稿" mark of an unsent homework. */
+  draftMark: '#FF9800',
+} as const;
+
 export const Colors = {
   ...brand,
   ...text,
@@ -325,6 +336,7 @@ export const Colors = {
   ...messagesAndLecturers,
   ...gallery,
   ...orders,
+  ...homeworkReview,
 } as const;
 
 /** A '#RRGGBB' colour at an opacity, as an 'rgba(...)' text; any other text is returned as it is. */
