@@ -53,6 +53,10 @@ const ALL_ROUTES: readonly RouteName[] = [
   '/news',
   'HopePage',
   'WebViewPage',
+  'SessionHomeworkTeletextPage',
+  'SessionHomeworkVideoPage',
+  'HomeworkEditPage',
+  'PhotoPreviewWidget',
 ];
 
 /**
