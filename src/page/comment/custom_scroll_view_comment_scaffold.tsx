@@ -10,8 +10,8 @@ import { px, sp } from '@/platform/screen_utils';
 import { CommentDao } from '@/services/http/dao/comment_dao';
 import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
 import { MyWillPopScopeWidget } from '@/widget/page/my_will_pop_scope_widget';
-import { LikeAvatar } from './like/like_widget';
 import { CommentItem } from './widget/comment_item';
+import { CommentLikeRow } from './widget/comment_like_row';
 import { useCommentFrame } from './widget/comment_frame_actions';
 import { CommentLoginPrompt, commentListTail } from './widget/comment_list_tail';
 import { COMMENT_PAGE_SIZE, CommentHostContext } from './widget/comment_models';
@@ -153,18 +153,7 @@ export function CustomScrollViewCommentScaffold({
     <View>
       {topSliver ?? null}
       <View>{headerChildren}</View>
-      <View style={styles.likeRow}>
-        <LikeAvatar mainId={mainId} mainType={mainType} mainUserId={ownerId} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="评论"
-          onPress={actions.writeComment}
-          style={styles.commentButton}
-          testID="comment_write"
-        >
-          <Text style={styles.commentButtonText}>评论</Text>
-        </Pressable>
-      </View>
+      <CommentLikeRow mainId={mainId} mainType={mainType} ownerId={ownerId} onWrite={actions.writeComment} />
       {author ? null : <CommentLoginPrompt />}
     </View>
   );
@@ -229,21 +218,6 @@ export function CustomScrollViewCommentScaffold({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface },
   fill: { flex: 1 },
-  likeRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: px(30),
-    paddingVertical: px(20),
-  },
-  commentButton: {
-    borderWidth: 1,
-    borderColor: Colors.brand,
-    borderRadius: px(30),
-    paddingHorizontal: px(36),
-    paddingVertical: px(10),
-  },
-  commentButtonText: { fontSize: sp(26), color: Colors.brand },
   tabs: {
     height: px(96),
     flexDirection: 'row',

@@ -17,8 +17,13 @@ import {
   recommendTipOf,
   scoreOf,
 } from '@/page/course/session/homework/widget/homework_review_rules';
-import { sheetButtonWidth } from './homework_check_page';
-import { ReviewInput, reviewStyles, ReviewWarning, type ReviewInputHandle } from './review_sheet_parts';
+import {
+  ReviewInput,
+  reviewStyles,
+  ReviewWarning,
+  sheetButtonWidth,
+  type ReviewInputHandle,
+} from './review_sheet_parts';
 
 export interface HomeworkRecommendPageProps {
   /** The user's recommendation of the homework, or a new one naming only the homework. */

@@ -1,21 +1,12 @@
 import { useRef, useState } from 'react';
-import { Keyboard, ScrollView, View } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { HomeworkReturn } from '@/model/session/homework/homework_return.gen';
 import { SessionHomeworkDao } from '@/services/http/dao/session_homework_dao';
-import { FormWidget, useFormController } from '@/widget/ui/double_decker_form_field/form';
-import { FormButton } from '@/page/course/session/homework/widget/form_button';
 import { MAX_REMARK, returnTipOf } from '@/page/course/session/homework/widget/homework_review_rules';
-import { sheetButtonWidth } from './homework_check_page';
-import {
-  ReviewInput,
-  ReviewRemarkText,
-  reviewStyles,
-  ReviewWarning,
-  type ReviewInputHandle,
-} from './review_sheet_parts';
+import { RemarkReviewTab, type ReviewInputHandle } from './review_sheet_parts';
 
 export interface HomeworkReturnPageProps {
   projectId: string;
@@ -45,11 +36,9 @@ export function HomeworkReturnPage({
   inOpenWindow,
   onReturned,
 }: HomeworkReturnPageProps) {
-  const form = useFormController();
   const [returned, setReturned] = useState(returnedBefore);
   const remark = useRef(returnRemark);
   const input = useRef<ReviewInputHandle>(null);
-  const open = !returned && !recommended && inOpenWindow;
 
   const save = async () => {
     const text = remark.current.trim();
@@ -71,37 +60,21 @@ export function HomeworkReturnPage({
   };
 
   return (
-    <ScrollView
-      style={reviewStyles.page}
-      contentContainerStyle={reviewStyles.content}
-      keyboardShouldPersistTaps="handled"
+    <RemarkReviewTab
+      tip={returnTipOf(returned, recommended, canReturn)}
+      mayAct={canReturn}
+      open={!returned && !recommended && inOpenWindow}
+      label="退回理由："
+      hint="请输入退回理由"
+      remark={returnRemark}
+      emptyText="退回理由不能为空!"
+      onSaved={(v) => {
+        remark.current = v;
+      }}
+      onSave={save}
+      inputRef={input}
       testID="homework_return_page"
-    >
-      <ReviewWarning text={returnTipOf(returned, recommended, canReturn)} />
-      {canReturn ? (
-        <FormWidget controller={form}>
-          <ReviewInput
-            ref={input}
-            label="退回理由："
-            hint="请输入退回理由"
-            initialValue={returnRemark}
-            enabled={open}
-            maxLength={MAX_REMARK}
-            check={(v) => (v.trim() === '' ? '退回理由不能为空!' : null)}
-            onSaved={(v) => {
-              remark.current = v;
-            }}
-            testID="return_remark_input"
-          />
-        </FormWidget>
-      ) : returnRemark !== '' ? (
-        <ReviewRemarkText label="退回理由：" text={returnRemark} />
-      ) : null}
-      {canReturn && open ? (
-        <View style={reviewStyles.button}>
-          <FormButton formKey={form} onPressed={save} text="保存" width={sheetButtonWidth()} testID="return_save" />
-        </View>
-      ) : null}
-    </ScrollView>
+      inputTestID="return_remark_input"
+    />
   );
 }

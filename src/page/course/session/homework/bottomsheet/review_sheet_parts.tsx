@@ -1,9 +1,11 @@
-import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { forwardRef, useImperativeHandle, useRef, useState, type RefObject } from 'react';
+import { Dimensions, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
 import { px, sp } from '@/platform/screen_utils';
-import { useFormField } from '@/widget/ui/double_decker_form_field/form';
+import { FormWidget, useFormController, useFormField } from '@/widget/ui/double_decker_form_field/form';
+import { FormButton } from '@/page/course/session/homework/widget/form_button';
+import { MAX_REMARK } from '@/page/course/session/homework/widget/homework_review_rules';
 import { HomeworkIcon } from '@/page/course/session/homework/widget/homework_icons';
 
 /** The warning strip that opens each review tab; its text begins with a blank. */
@@ -87,6 +89,78 @@ export function ReviewRemarkText({ label, text }: { label: string; text: string 
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.readOnly}>{text}</Text>
     </View>
+  );
+}
+
+/** The sheets' buttons are as wide as half the screen is high. */
+export const sheetButtonWidth = () => px(Dimensions.get('window').height / 2);
+
+export interface RemarkReviewTabProps {
+  tip: string;
+  /** The user holds the review right: the remark can be written, else it is only shown. */
+  mayAct: boolean;
+  /** The review may be made now: the input is enabled and "保存" shown. */
+  open: boolean;
+  label: string;
+  hint: string;
+  /** The remark so far. */
+  remark: string;
+  /** The field's error for a blank remark. */
+  emptyText: string;
+  onSaved: (value: string) => void;
+  onSave: () => Promise<unknown>;
+  inputRef: RefObject<ReviewInputHandle | null>;
+  testID: string;
+  inputTestID: string;
+}
+
+/** A review tab of one remark (the check, the return): the warning, the remark and "保存". */
+export function RemarkReviewTab({
+  tip,
+  mayAct,
+  open,
+  label,
+  hint,
+  remark,
+  emptyText,
+  onSaved,
+  onSave,
+  inputRef,
+  testID,
+  inputTestID,
+}: RemarkReviewTabProps) {
+  const form = useFormController();
+  return (
+    <ScrollView
+      style={reviewStyles.page}
+      contentContainerStyle={reviewStyles.content}
+      keyboardShouldPersistTaps="handled"
+      testID={testID}
+    >
+      <ReviewWarning text={tip} />
+      {mayAct ? (
+        <FormWidget controller={form}>
+          <ReviewInput
+            ref={inputRef}
+            label={label}
+            hint={hint}
+            initialValue={remark}
+            enabled={open}
+            maxLength={MAX_REMARK}
+            check={(v) => (v.trim() === '' ? emptyText : null)}
+            onSaved={onSaved}
+            testID={inputTestID}
+          />
+        </FormWidget>
+      ) : remark !== '' ? (
+        <ReviewRemarkText label={label} text={remark} />
+      ) : null}
+      {mayAct && open ? (
+        <View style={reviewStyles.button}>
+          <FormButton formKey={form} onPressed={onSave} text="保存" width={sheetButtonWidth()} />
+        </View>
+      ) : null}
+    </ScrollView>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 
 import { loaded, type Loaded } from '@/common/net/outcome';
 import { useServerData } from '@/common/net/server_data';
@@ -60,18 +60,29 @@ export function useHomeworkDetail<X>(
         ? new HomeworkInfo({ ...v.homework, likeCount: likes.count })
         : v.homework
       : null;
+  const onLikeCount = (count: number) => {
+    if (v?.kind === 'homework' && count >= 0) setLikes({ of: v.homework, count });
+  };
   return {
     load,
     detail: v,
+    /** What the comment frame is given of the shown homework. */
+    frameProps: (h: HomeworkInfo, place: HomeworkPlace, appBar: ReactNode) => ({
+      appBar,
+      reload: () => void load.reload(),
+      homeworkId,
+      authorId: h.authorId ?? '',
+      publish: h.publish === true,
+      viewProgress: place.session?.viewProgress === true,
+      onLikeCount,
+      onLeave: leave,
+    }),
     homework,
     changed,
     leave,
     onChanged: () => {
       setChanged(true);
       void load.reload();
-    },
-    onLikeCount: (count: number) => {
-      if (v?.kind === 'homework' && count >= 0) setLikes({ of: v.homework, count });
     },
   };
 }

@@ -1,18 +1,17 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useConnectivity } from '@/common/net/server_data';
 import { Colors } from '@/common/style/tokens';
 import { CommentType } from '@/model/comment/comment';
 import { CommentPageParam } from '@/model/comment/comment_page_param';
 import { SortTabs } from '@/page/comment/custom_scroll_view_comment_scaffold';
-import { LikeAvatar } from '@/page/comment/like/like_widget';
 import { useCommentFrame } from '@/page/comment/widget/comment_frame_actions';
 import { CommentItem } from '@/page/comment/widget/comment_item';
+import { CommentLikeRow } from '@/page/comment/widget/comment_like_row';
 import { CommentLoginPrompt, commentListTail } from '@/page/comment/widget/comment_list_tail';
 import { COMMENT_PAGE_SIZE, CommentHostContext } from '@/page/comment/widget/comment_models';
 import { CommentReplyWidget } from '@/page/comment/widget/comment_reply_widget';
-import { px, sp } from '@/platform/screen_utils';
 import { CommentDao } from '@/services/http/dao/comment_dao';
 import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
 import { MyWillPopScopeWidget } from '@/widget/page/my_will_pop_scope_widget';
@@ -110,25 +109,15 @@ export function HomeworkViewScaffold({
       {top ?? null}
       <View>{head}</View>
       {publish ? (
-        <View style={styles.likeRow}>
-          <LikeAvatar
-            mainId={homeworkId}
-            mainType={HOMEWORK_COMMENT_TYPE}
-            mainUserId={authorId}
-            onChanged={(count) => {
-              if (count >= 0) onLikeCount?.(count);
-            }}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="评论"
-            onPress={actions.writeComment}
-            style={styles.commentButton}
-            testID="comment_write"
-          >
-            <Text style={styles.commentButtonText}>评论</Text>
-          </Pressable>
-        </View>
+        <CommentLikeRow
+          mainId={homeworkId}
+          mainType={HOMEWORK_COMMENT_TYPE}
+          ownerId={authorId}
+          onWrite={actions.writeComment}
+          onLikeCount={(count) => {
+            if (count >= 0) onLikeCount?.(count);
+          }}
+        />
       ) : null}
       {publish && !author ? <CommentLoginPrompt /> : null}
     </View>
@@ -191,19 +180,4 @@ export function HomeworkViewScaffold({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface },
   fill: { flex: 1 },
-  likeRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: px(30),
-    paddingVertical: px(20),
-  },
-  commentButton: {
-    borderWidth: 0.8,
-    borderColor: Colors.brand,
-    borderRadius: px(30),
-    paddingHorizontal: px(36),
-    paddingVertical: px(10),
-  },
-  commentButtonText: { fontSize: sp(26), color: Colors.brand },
 });

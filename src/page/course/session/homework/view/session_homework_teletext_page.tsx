@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { AvatarUtil, UrlUtils } from '@/common/utils/url_utils';
+import { UrlUtils } from '@/common/utils/url_utils';
 import { HomeworkInfo } from '@/model/session/homework/homework_info';
 import { NoRightPage, NotFoundPage } from '@/page/error_page/missing_page';
 import { px } from '@/platform/screen_utils';
@@ -11,7 +11,7 @@ import { ProjectDao } from '@/services/http/dao/project_dao';
 import { LoadFrame } from '@/widget/page/load_frame';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { PdfPageWidget } from '@/widget/ui/pdf/pdf_page_widget';
-import { HomeworkViewAuthor } from '@/page/course/session/homework/widget/homework_avatar_time';
+import { authorLineOf, HomeworkViewAuthor } from '@/page/course/session/homework/widget/homework_avatar_time';
 import { HomeworkViewTop } from '@/page/course/session/homework/widget/homework_view_top';
 import { HOMEWORK_MISSING, HOMEWORK_REFUSED, useHomeworkDetail } from './homework_detail_load';
 import { HomeworkViewScaffold } from './homework_view_scaffold';
@@ -61,14 +61,7 @@ export function SessionHomeworkTeletextPage({
         const isDoc = h.homeworkType === 'doc';
         return (
           <HomeworkViewScaffold
-            appBar={appBar}
-            reload={() => void d.load.reload()}
-            homeworkId={homeworkId}
-            authorId={h.authorId ?? ''}
-            publish={h.publish === true}
-            viewProgress={got.place.session?.viewProgress === true}
-            onLikeCount={d.onLikeCount}
-            onLeave={d.leave}
+            {...d.frameProps(h, got.place, appBar)}
             head={
               <View>
                 <HomeworkViewTop
@@ -78,11 +71,7 @@ export function SessionHomeworkTeletextPage({
                   sessionId={sessionId}
                   onChanged={d.onChanged}
                 />
-                <HomeworkViewAuthor
-                  name={h.authorName ?? ''}
-                  avatarUrl={h.authorId ? AvatarUtil.getAvatar(h.authorId).small : ''}
-                  time={h.updateTime ?? new Date()}
-                />
+                <HomeworkViewAuthor {...authorLineOf(h)} />
                 <View style={styles.rule} />
                 {address !== '' ? (
                   <View style={styles.content} testID="homework_content">

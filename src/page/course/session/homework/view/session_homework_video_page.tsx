@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { connectivityOf } from '@/common/net/connectivity_listener';
 import { Colors } from '@/common/style/tokens';
 import { CommonUtils } from '@/common/utils/common_utils';
-import { AvatarUtil, UrlUtils } from '@/common/utils/url_utils';
+import { UrlUtils } from '@/common/utils/url_utils';
 import { WidgetUtils } from '@/common/utils/widget_utils';
 import type { HomeworkInfo } from '@/model/session/homework/homework_info';
 import { TransStateEnum, transStateOf } from '@/model/resource/trans_state_enum';
@@ -14,7 +14,7 @@ import { NoRightPage, NotFoundPage } from '@/page/error_page/missing_page';
 import { px, sp } from '@/platform/screen_utils';
 import { LoadFrame } from '@/widget/page/load_frame';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
-import { HomeworkViewAuthor } from '@/page/course/session/homework/widget/homework_avatar_time';
+import { authorLineOf, HomeworkViewAuthor } from '@/page/course/session/homework/widget/homework_avatar_time';
 import { HomeworkViewStatOprt } from '@/page/course/session/homework/widget/homework_view_stat_oprt';
 import { HOMEWORK_REFUSED, HOMEWORK_VIDEO_MISSING, useHomeworkDetail } from './homework_detail_load';
 import { HomeworkViewScaffold } from './homework_view_scaffold';
@@ -113,14 +113,7 @@ export function SessionHomeworkVideoPage({
         const h = d.homework;
         return (
           <HomeworkViewScaffold
-            appBar={appBar}
-            reload={() => void d.load.reload()}
-            homeworkId={homeworkId}
-            authorId={h.authorId ?? ''}
-            publish={h.publish === true}
-            viewProgress={got.place.session?.viewProgress === true}
-            onLikeCount={d.onLikeCount}
-            onLeave={d.leave}
+            {...d.frameProps(h, got.place, appBar)}
             top={<HomeworkVideoTop facts={got} playing={playing} onPlay={() => setPlaying(true)} />}
             head={
               <View style={styles.head}>
@@ -130,11 +123,7 @@ export function SessionHomeworkVideoPage({
                     {h.title ?? ''}
                   </Text>
                 </View>
-                <HomeworkViewAuthor
-                  name={h.authorName ?? ''}
-                  avatarUrl={h.authorId ? AvatarUtil.getAvatar(h.authorId).small : ''}
-                  time={h.updateTime ?? new Date()}
-                />
+                <HomeworkViewAuthor {...authorLineOf(h)} />
                 <HomeworkViewStatOprt
                   courseId={courseId}
                   sessionId={sessionId}

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
+import { AvatarUtil } from '@/common/utils/url_utils';
 import { WidgetUtils } from '@/common/utils/widget_utils';
 import { px, sp } from '@/platform/screen_utils';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
@@ -34,6 +35,19 @@ export function HomeworkAvatarTime({ name, avatarUrl, time }: HomeworkAvatarTime
       </View>
     </View>
   );
+}
+
+/** The author line's data of a homework: the name, the small avatar, the last change (now when unknown). */
+export function authorLineOf(h: {
+  authorName?: string | null;
+  authorId?: string | null;
+  updateTime?: Date | null;
+}): HomeworkAvatarTimeProps {
+  return {
+    name: h.authorName ?? '',
+    avatarUrl: h.authorId ? AvatarUtil.getAvatar(h.authorId).small : '',
+    time: h.updateTime ?? new Date(),
+  };
 }
 
 /** The author line of a homework detail: avatar, name and time, then the rest of the row empty. */
