@@ -10,11 +10,11 @@ import { px, sp } from '@/platform/screen_utils';
 import { CommentDao } from '@/services/http/dao/comment_dao';
 import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
 import { MyWillPopScopeWidget } from '@/widget/page/my_will_pop_scope_widget';
-import { CommentItem } from './widget/comment_item';
+import { CommentItem, type CommentItemActions } from './widget/comment_item';
 import { CommentLikeRow } from './widget/comment_like_row';
 import { useCommentFrame } from './widget/comment_frame_actions';
 import { CommentLoginPrompt, commentListTail } from './widget/comment_list_tail';
-import { COMMENT_PAGE_SIZE, CommentHostContext } from './widget/comment_models';
+import { COMMENT_PAGE_SIZE, CommentHostContext, type CommentListModel } from './widget/comment_models';
 import { CommentReplyWidget } from './widget/comment_reply_widget';
 
 /** The kinds of session that carry comments, as comments name them. */
@@ -53,7 +53,7 @@ export interface CustomScrollViewCommentScaffoldProps {
   onLeave?: () => void;
 }
 
-interface TabsProps {
+export interface TabsProps {
   titles: readonly string[];
   index: number;
   onTap: (index: number) => void;
@@ -81,6 +81,32 @@ export function SortTabs({ titles, index, onTap }: TabsProps) {
       })}
     </View>
   );
+}
+
+/**
+ * The rows of a frame's comment list under its sort tabs: the tabs (pinned by the list), one row per
+ * comment with the frame's answers, and the list's tail.
+ */
+export function commentListRows(
+  tabs: TabsProps,
+  list: CommentListModel,
+  row: { mainId: string; mainType: string; ownerId: string; actions: CommentItemActions },
+): ReactNode[] {
+  return [
+    <SortTabs key="__tabs" {...tabs} />,
+    ...list.comments.map((comment, i) => (
+      <CommentItem
+        key={comment.id ? `c-${comment.id}` : `c#${i}`}
+        comment={comment}
+        mainId={row.mainId}
+        mainType={row.mainType}
+        ownerId={row.ownerId}
+        topPadding={i === 0 ? 20 : 40}
+        {...row.actions}
+      />
+    )),
+    ...commentListTail(list, () => void list.loadMore()),
+  ];
 }
 
 /**
@@ -158,21 +184,12 @@ export function CustomScrollViewCommentScaffold({
     </View>
   );
 
-  const rows = [
-    <SortTabs key="__tabs" titles={tabList.map((t) => t.title)} index={tabIndex} onTap={selectTab} />,
-    ...listModel.comments.map((comment, i) => (
-      <CommentItem
-        key={comment.id ? `c-${comment.id}` : `c#${i}`}
-        comment={comment}
-        mainId={mainId}
-        mainType={mainType}
-        ownerId={ownerId}
-        topPadding={i === 0 ? 20 : 40}
-        {...actions.rows}
-      />
-    )),
-    ...commentListTail(listModel, () => void listModel.loadMore()),
-  ];
+  const rows = commentListRows({ titles: tabList.map((t) => t.title), index: tabIndex, onTap: selectTab }, listModel, {
+    mainId,
+    mainType,
+    ownerId,
+    actions: actions.rows,
+  });
 
   const writing = showReplyBar && author !== null && !globals.noNetwork;
   const bar = typeof bottomBar === 'function' ? bottomBar({ projectId, courseId, sessionId: mainId }) : bottomBar;

@@ -1,62 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { setImmediate as realImmediate } from 'node:timers';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
-import { curProjectModel } from '@/model/project/cur_project_model';
 import { _$HomeworkEditInfoFromJson } from '@/model/session/homework/homework_edit_info.gen';
 import { handOverEditInfo } from '@/page/course/session/homework/edit/edit_info_handoff';
-import { HomeworkEditPage } from '@/page/course/session/homework/edit/homework_edit_page';
-import { loginAs } from '@test/accounts';
-import { withTestBackend } from '@test/backend';
-import { until } from '@test/render';
-import { renderStack } from '@test/stack';
+import { homeworkKit, press, shown, textShown } from '@test/homework_kit';
 
-const backend = withTestBackend();
-const P14 = { courseId: 'crs-1014-1', sessionId: 'ses-1014-1-homework', projectId: 'p1014' };
-
-let toasts: ToastRequest[];
-beforeEach(() => {
-  toasts = [];
-  curProjectModel.reset();
-});
-afterEach(() => jest.restoreAllMocks());
-
-const shown = (check: () => boolean) =>
-  until(check, () => act(() => new Promise<void>((resolve) => realImmediate(resolve))));
-const textShown = (text: string) => shown(() => screen.queryAllByText(text).length > 0);
-const toasted = (text: string) => shown(() => toasts.some((t) => t.message === text));
-const journal = (method: string, path = '/homeworks') =>
-  backend.server.ctx.journal.list({ method, path }).filter((e) => e.url.includes('session-homework'));
-async function press(name: string) {
-  await shown(() => screen.queryByRole('button', { name }) !== null);
-  fireEvent.press(screen.getByRole('button', { name }));
-}
-
-/** Opens the editor for `phone` above a stand-in page; resolves with the value it closes with. */
-async function openEditor(phone: string, homeworkType: string, homeworkId?: string) {
-  const user = await loginAs(phone);
-  renderStack(
-    { HomeworkEditPage: HomeworkEditPage as never },
-    { name: 'HopePage', params: { title: '作业' } },
-    { state: { user } },
-  );
-  setToastSink((t) => toasts.push(t));
-  let closed: unknown = 'open';
-  await act(async () => {
-    void NavigatorUtils.push('HomeworkEditPage', { ...P14, homeworkType, homeworkId }).then((v) => {
-      closed = v;
-    });
-  });
-  // The form, or what the editor says instead of it.
-  await shown(
-    () =>
-      screen.queryByTestId('homework_edit_page') !== null ||
-      screen.queryByTestId('not_found_page') !== null ||
-      screen.queryByRole('button', { name: '重新加载' }) !== null,
-  );
-  return { closed: () => closed };
-}
+const { backend, openEditor, toasted, journal } = homeworkKit();
 
 const title = () => screen.getByTestId('text_double_decker_input');
 

@@ -1,17 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { setImmediate as realImmediate } from 'node:timers';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { Pressable, Text } from 'react-native';
 
-import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
-import { curProjectModel } from '@/model/project/cur_project_model';
 import { Resource } from '@/model/resource/resource.gen';
-import { HomeworkEditPage, VIDEO_NOT_REGISTERED } from '@/page/course/session/homework/edit/homework_edit_page';
+import { VIDEO_NOT_REGISTERED } from '@/page/course/session/homework/edit/homework_edit_page';
 import { ResourceDao } from '@/services/http/dao/resource_dao';
-import { loginAs } from '@test/accounts';
-import { withTestBackend } from '@test/backend';
-import { until } from '@test/render';
-import { renderStack } from '@test/stack';
+import { homeworkKit, press, shown } from '@test/homework_kit';
 
 // The upload views stand in for the real ones (tested on their own): a tap reports a finished
 // upload as they would.
@@ -40,36 +33,10 @@ jest.mock('@/widget/upload/resource_upload_tencent_widget', () => {
   };
 });
 
-const backend = withTestBackend();
-const P14 = { courseId: 'crs-1014-1', sessionId: 'ses-1014-1-homework', projectId: 'p1014' };
-
-let toasts: ToastRequest[];
-beforeEach(() => {
-  toasts = [];
-  curProjectModel.reset();
-});
-afterEach(() => jest.restoreAllMocks());
-
-const shown = (check: () => boolean) =>
-  until(check, () => act(() => new Promise<void>((resolve) => realImmediate(resolve))));
-const toasted = (text: string) => shown(() => toasts.some((t) => t.message === text));
-async function press(name: string) {
-  await shown(() => screen.queryByRole('button', { name }) !== null);
-  fireEvent.press(screen.getByRole('button', { name }));
-}
+const { backend, openEditor, toasted } = homeworkKit();
 
 async function openNew(homeworkType: string) {
-  const user = await loginAs('13800000016');
-  renderStack(
-    { HomeworkEditPage: HomeworkEditPage as never },
-    { name: 'HopePage', params: { title: '作业' } },
-    { state: { user } },
-  );
-  setToastSink((t) => toasts.push(t));
-  await act(async () => {
-    void NavigatorUtils.push('HomeworkEditPage', { ...P14, homeworkType });
-  });
-  await shown(() => screen.queryByTestId('homework_edit_page') !== null);
+  await openEditor('13800000016', homeworkType);
   fireEvent.changeText(screen.getByTestId('text_double_decker_input'), '读书笔记（重新提交）');
 }
 

@@ -5,11 +5,10 @@ import { useConnectivity } from '@/common/net/server_data';
 import { Colors } from '@/common/style/tokens';
 import { CommentType } from '@/model/comment/comment';
 import { CommentPageParam } from '@/model/comment/comment_page_param';
-import { SortTabs } from '@/page/comment/custom_scroll_view_comment_scaffold';
+import { commentListRows } from '@/page/comment/custom_scroll_view_comment_scaffold';
 import { useCommentFrame } from '@/page/comment/widget/comment_frame_actions';
-import { CommentItem } from '@/page/comment/widget/comment_item';
 import { CommentLikeRow } from '@/page/comment/widget/comment_like_row';
-import { CommentLoginPrompt, commentListTail } from '@/page/comment/widget/comment_list_tail';
+import { CommentLoginPrompt } from '@/page/comment/widget/comment_list_tail';
 import { COMMENT_PAGE_SIZE, CommentHostContext } from '@/page/comment/widget/comment_models';
 import { CommentReplyWidget } from '@/page/comment/widget/comment_reply_widget';
 import { CommentDao } from '@/services/http/dao/comment_dao';
@@ -124,21 +123,12 @@ export function HomeworkViewScaffold({
   );
 
   const rows = publish
-    ? [
-        <SortTabs key="__tabs" titles={tabList.map((t) => t.title)} index={tabIndex} onTap={selectTab} />,
-        ...listModel.comments.map((comment, i) => (
-          <CommentItem
-            key={comment.id ? `c-${comment.id}` : `c#${i}`}
-            comment={comment}
-            mainId={homeworkId}
-            mainType={HOMEWORK_COMMENT_TYPE}
-            ownerId={authorId}
-            topPadding={i === 0 ? 20 : 40}
-            {...actions.rows}
-          />
-        )),
-        ...commentListTail(listModel, () => void listModel.loadMore()),
-      ]
+    ? commentListRows({ titles: tabList.map((t) => t.title), index: tabIndex, onTap: selectTab }, listModel, {
+        mainId: homeworkId,
+        mainType: HOMEWORK_COMMENT_TYPE,
+        ownerId: authorId,
+        actions: actions.rows,
+      })
     : [];
 
   return (
