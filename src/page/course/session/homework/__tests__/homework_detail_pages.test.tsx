@@ -105,6 +105,15 @@ describe('what a detail page shows', () => {
   });
 });
 
+test('a like given on the page shows at once in the counters of the bar', async () => {
+  await openDetail('13800000005', 'SessionHomeworkTeletextPage', { homeworkId: 'hw1104' });
+  await shown(() => screen.queryByTestId('like_widget') !== null);
+  const likes = () => screen.getByTestId('homework_count_likes').props.accessibilityLabel;
+  await shown(() => likes() === '点赞0');
+  fireEvent.press(screen.getByTestId('like_widget'));
+  await shown(() => likes() === '点赞1');
+});
+
 describe('the author withdraws a homework', () => {
   test('confirmed: "取消发布成功!", the page reloads as a draft, and the back arrow tells the list', async () => {
     const page = await openDetail('13800000012', 'SessionHomeworkTeletextPage', { homeworkId: 'hw1104' });
