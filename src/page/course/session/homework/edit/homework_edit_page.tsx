@@ -217,7 +217,8 @@ function HomeworkEditForm({
         // A refusal was told by the HTTP layer; the page keeps what was written.
         if (!result) return;
         ToastMessageUtils.showToastMessage(publish ? '提交作业成功!' : '保存草稿成功!');
-        if (publish) void CourseLogicUtils.refreshProjectInfo();
+        // The session's record and the project's figures follow the saved homework.
+        void CourseLogicUtils.refreshProjectInfo();
         NavigatorUtils.pop(true);
       },
     );
