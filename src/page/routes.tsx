@@ -326,7 +326,10 @@ export const BROWSER_PATHS: AddressTable<Exclude<RouteName, 'home' | 'DevGallery
   ExamTestPage: { path: 'exam/:sessionId/test', query: ['projectId', 'courseId', 'userExamId', 'timed', 'fromCover'] },
   ExamResultPage: { path: 'exam/:sessionId/result', query: ['projectId', 'courseId', 'userExamId'] },
   ExamCoverPage: { path: 'exam/:sessionId/cover', query: ['projectId', 'courseId'] },
-  ExamAnswerPage: { path: 'exam/:examId/answers', query: ['userExamId', 'sessionAlias', 'title', 'showType'] },
+  ExamAnswerPage: {
+    path: 'exam/:examId/answers',
+    query: ['userExamId', 'sessionAlias', 'title', 'showType', 'projectId'],
+  },
   HomeworkSearchPage: { path: 'homework/:sessionId/search', query: ['projectId', 'courseId'] },
   StudentCompletionPage: { path: 'homework/:sessionId/completion', query: ['projectId', 'courseId'] },
   SessionHomeworkTeletextPage: {

@@ -14,6 +14,9 @@ const IDENTITY_CARD = /^\d{17}[\dXx]$/;
 export function mountUserMe(api: Hono, ctx: ServerContext): void {
   api.get('/user-me/users/my', signedIn, (c) => ok(c, userJson(c.var.account)));
 
+  // The clock the exam pages count against, so a device's own clock cannot lengthen an attempt.
+  api.get('/user-me/current-time', signedIn, (c) => ok(c, ctx.now()));
+
   api.get('/user-me/users/my/system-options', signedIn, (c) => ok(c, c.var.account.systemModuleRights));
 
   api.get('/user-me/user-infos/my', signedIn, (c) => ok(c, userInfoJson(c.var.account)));

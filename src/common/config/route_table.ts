@@ -67,8 +67,18 @@ export type RootStackParamList = {
   ExamResultPage: { projectId: string; courseId: string; sessionId: string; userExamId?: string };
   /** An exam's cover, for a retake from its result. */
   ExamCoverPage: { projectId: string; courseId: string; sessionId: string };
-  /** The answers of an attempt (`userExamId`), or the paper alone for a user who may only look. */
-  ExamAnswerPage: { sessionAlias: string; title: string; showType: string; examId: string; userExamId: string };
+  /**
+   * The answers of an attempt (`userExamId`), or the paper alone for a user who may only look. The
+   * project, when given, is the one the rights are read in after a browser reload.
+   */
+  ExamAnswerPage: {
+    sessionAlias: string;
+    title: string;
+    showType: string;
+    examId: string;
+    userExamId: string;
+    projectId?: string;
+  };
   /** The search of a session's published homework; closes with true when a homework it opened changed. */
   HomeworkSearchPage: { projectId: string; courseId: string; sessionId: string };
   /** Who of a homework session's learners completed it. */

@@ -129,6 +129,12 @@ const greys = {
   examAnswered: 'rgba(36, 116, 255, 0.2)',
   /** The track of the hand-in dialog's progress ring. */
   examRingTrack: '#A6C8FF',
+  /** #2474FF at 20 %: a chosen option of a handed-in paper that is right, or not known to be wrong. */
+  examChosen: 'rgba(36, 116, 255, 0.2)',
+  /** A wrong answer of a handed-in paper, and its note. */
+  examWrong: '#FF0000',
+  /** #FF0000 at 20 %: a chosen option known to be wrong. */
+  examChosenWrong: 'rgba(255, 0, 0, 0.2)',
 } as const;
 
 /** Plain black and white where the colour is the point (video grounds, icons on pictures, cards). */

@@ -75,6 +75,8 @@ export interface AppDialogOptions {
   /** Default true: the system back action closes the dialog without a result. */
   backDismissible?: boolean;
   barrierColor?: string;
+  /** What a screen reader calls the dialog (its title, as a rule). */
+  label?: string;
 }
 
 export const NavigatorUtils = {
@@ -247,6 +249,7 @@ export const NavigatorUtils = {
       barrierDismissible: options.barrierDismissible ?? true,
       backDismissible: options.backDismissible ?? true,
       barrierColor: options.barrierColor,
+      label: options.label,
     }).result;
   },
 };

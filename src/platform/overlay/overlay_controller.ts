@@ -8,6 +8,8 @@ export interface DialogOptions {
   backDismissible: boolean;
   /** Colour of the dimmed area. */
   barrierColor?: string;
+  /** What a screen reader calls the dialog (its title, as a rule). */
+  label?: string;
 }
 
 export interface DialogHandle<T> {

@@ -54,13 +54,19 @@ function DialogLayer({ insets }: { insets: EdgeInsets }) {
     <View
       key={d.id}
       style={StyleSheet.absoluteFill}
+      role="dialog"
+      aria-label={d.options.label ?? '对话框'}
       accessibilityViewIsModal={d === top}
       aria-modal={d === top}
       testID="dialog"
     >
       <Pressable
         testID="dialog_barrier"
-        accessibilityLabel="关闭"
+        // A barrier that closes the dialog is a button a screen reader can reach; one that does not
+        // is no control at all.
+        {...(d.options.barrierDismissible
+          ? { accessibilityRole: 'button' as const, accessibilityLabel: '关闭' }
+          : { accessible: false, focusable: false })}
         style={[StyleSheet.absoluteFill, { backgroundColor: d.options.barrierColor ?? Colors.barrier }]}
         onPress={() => {
           if (d.options.barrierDismissible) d.dismiss();

@@ -1,11 +1,13 @@
 import { Platform } from 'react-native';
 
 import { isPlainMap } from '@/common/net/body';
+import { httpManager } from '@/common/net/http_manager';
 import { UrlUtils } from '@/common/utils/url_utils';
 import { getSettings } from '@/env/settings';
 import type { Content } from '@/model/content/content.gen';
 import type { UpgradeInfo } from '@/platform/upgrade/types';
 import { ContentDao } from './content_dao';
+import { UserMeApi } from './user_me_api';
 
 /** The upgrade offer the splash shows, with the application id the installer needs. */
 export interface AppUpgradeInfo extends UpgradeInfo {
@@ -38,8 +40,16 @@ export class UserMeAppInfo {
     return ContentDao.getFirstContentByCategoryId('appversion_ios_audit');
   }
 
-  /** The clock of the exam pages: the device's own. */
-  static getServerCurrentTime(): Date {
-    return new Date();
+  /**
+   * The server's clock, which the exam pages count against: a learner can set the device's clock
+   * back, but not the server's. The server's answer is taken as of half-way through the round trip.
+   * Null when it cannot be asked (offline, a failure, a reply that is no time); callers then keep
+   * the clock they had, or the device's.
+   */
+  static async getServerCurrentTime({ signal }: { signal?: AbortSignal } = {}): Promise<Date | null> {
+    const sent = Date.now();
+    const res = await httpManager.get(`${UserMeApi.getUserMeAPI()}current-time`, { noTip: true, signal });
+    if (!res.result || typeof res.data !== 'number' || !Number.isFinite(res.data)) return null;
+    return new Date(res.data + Math.max(0, Date.now() - sent) / 2);
   }
 }

@@ -182,6 +182,19 @@ describe('confirmations', () => {
 });
 
 describe('dialogs', () => {
+  test('a dialog is a modal dialog; only a barrier that closes it is a button for the screen reader', async () => {
+    renderHost();
+    open(() => CommonUtils.showDialog('网络不可用'));
+    // What the browser's aria-modal needs to be allowed at all.
+    expect(screen.getByTestId('dialog')).toHaveProp('role', 'dialog');
+    expect(screen.getByTestId('dialog')).toHaveProp('aria-label', '对话框');
+    expect(screen.getByRole('button', { name: '关闭' })).toBe(screen.getByTestId('dialog_barrier'));
+    await act(async () => pressBack());
+    open(() => ConfirmUtils.openAlert('请先登录'));
+    expect(screen.getByText('请先登录')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+  });
+
   test('the message dialog closes from its button, a tap outside or the back action', async () => {
     renderHost();
     for (const dismiss of [

@@ -1,7 +1,379 @@
-import type { RootStackParamList } from '@/common/config/route_table';
-import { PlaceholderPage } from '@/widget/page/placeholder_page';
+import { memo, useCallback, type ReactNode } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useSelector } from 'react-redux';
 
-/** Stands in for the answer page of an exam until it is built. */
-export function ExamAnswerPage({ title }: RootStackParamList['ExamAnswerPage']) {
-  return <PlaceholderPage title={title || '考试答案'} testID="exam_answer_page" />;
+import type { RootStackParamList } from '@/common/config/route_table';
+import { LocalCode } from '@/common/net/code';
+import { useServerData } from '@/common/net/server_data';
+import type { APPState } from '@/common/store/app_state';
+import { Colors } from '@/common/style/tokens';
+import { showLoading } from '@/common/utils/app_dialogs';
+import { getAssetImage } from '@/common/utils/asset_images';
+import { AvatarUtil } from '@/common/utils/url_utils';
+import { globals } from '@/env/globals';
+import { loaded, notLoaded, type Loaded } from '@/model/common/loaded';
+import { CurProjectModel } from '@/model/project/cur_project_model';
+import { ExamItemShow, ExamQuestionType } from '@/model/session/exam_item_show';
+import type { QuestionOption } from '@/model/session/question_option.gen';
+import { SessionExam } from '@/model/session/session_exam';
+import {
+  answerRowsOf,
+  attemptsRemain,
+  optionLook,
+  revealOf,
+  type Reveal,
+} from '@/page/course/session/exam/exam_answer_rules';
+import { ExamTitle, OptionMark, optionTextStyle, QuestionHead } from '@/page/course/session/exam/exam_parts';
+import { ExamResultItem } from '@/page/course/session/exam/exam_result_page';
+import { examOutcome, scoreText } from '@/page/course/session/exam/exam_result_rules';
+import { NotFoundPage } from '@/page/error_page/missing_page';
+import { px, sp } from '@/platform/screen_utils';
+import { ProjectDao } from '@/services/http/dao/project_dao';
+import { SessionExamDao } from '@/services/http/dao/session_exam_dao';
+import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
+import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
+import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
+
+export const ANSWERS_MISSING = '当前考试答案页面不存在！';
+
+/** The figures of the result card, as the result page shows them. */
+interface ResultCard {
+  score: number;
+  percent: string;
+  totalScore: number;
+  maxScore: number;
+  timeText: string;
 }
+
+type AnswerLoad =
+  | { kind: 'missing' }
+  | { kind: 'paper'; learner: boolean; items: ExamItemShow[]; reveal: Reveal; card: ResultCard | null };
+
+/** Offline is told apart from an answer that is not there, so the user can retry once back online. */
+const missing = (): Loaded<AnswerLoad> =>
+  globals.noNetwork ? notLoaded({ code: LocalCode.noNetwork }) : loaded({ kind: 'missing' });
+
+/** The user's exam rights in the project the page is about. */
+interface ExamRights {
+  projectId: string;
+  study: boolean;
+  join: boolean;
+}
+
+/**
+ * The rights of the current project; after a browser reload nothing is current, and they are read
+ * from the project the address names. Null when that project cannot be read.
+ */
+async function rightsIn(projectId: string | undefined): Promise<ExamRights | null> {
+  const cur = new CurProjectModel();
+  if (!projectId || cur.holdsProject(projectId)) {
+    return {
+      projectId: cur.curProjectId ?? '',
+      study: cur.checkModuleOption('sessionExam', 'study'),
+      join: cur.checkModuleOption('sessionExam', 'join'),
+    };
+  }
+  const project = await ProjectDao.getProjectForLearner(projectId);
+  const role = project?.userProject?.projectRole;
+  if (!role) return null;
+  return {
+    projectId,
+    study: role.checkModuleOption('sessionExam', 'study') === true,
+    join: role.checkModuleOption('sessionExam', 'join') === true,
+  };
+}
+
+async function loadAnswers(
+  projectId: string | undefined,
+  examId: string,
+  userExamId: string,
+): Promise<Loaded<AnswerLoad>> {
+  const rights = await rightsIn(projectId);
+  if (!rights) return missing();
+  return rights.study || rights.join ? loadLearner(rights, examId, userExamId) : loadViewer(rights.projectId, examId);
+}
+
+async function loadLearner(rights: ExamRights, examId: string, userExamId: string): Promise<Loaded<AnswerLoad>> {
+  const { projectId } = rights;
+  const [attempt, got] = await Promise.all([
+    SessionExamDao.getUserExamForLearner(projectId, examId, userExamId),
+    SessionExamDao.getSessionExamForLearner(projectId, examId),
+  ]);
+  if (!attempt || attempt.questions.length === 0) return missing();
+  // The exam tells how many attempts are left and what its show setting allows; without it the
+  // review shows only the learner's own answers.
+  const exam = got instanceof SessionExam ? got : null;
+  const reveal = revealOf(true, exam?.showType ?? '', attemptsRemain(exam, rights));
+  const outcome = examOutcome(exam, userExamId);
+  return loaded({
+    kind: 'paper',
+    learner: true,
+    items: ExamItemShow.listFrom(attempt.questions, 'myAnswers'),
+    reveal,
+    card: {
+      score: outcome.attempt?.score ?? attempt.score ?? 0,
+      percent: outcome.percent,
+      totalScore: outcome.totalScore,
+      maxScore: outcome.maxScore,
+      timeText: outcome.timeText,
+    },
+  });
+}
+
+async function loadViewer(projectId: string, examId: string): Promise<Loaded<AnswerLoad>> {
+  const exam = await SessionExamDao.getExamForView(projectId, examId);
+  if (!exam || exam.items.length === 0) return missing();
+  return loaded({
+    kind: 'paper',
+    learner: false,
+    items: ExamItemShow.listFrom(exam.items, 'view'),
+    reveal: revealOf(false, '', false),
+    card: null,
+  });
+}
+
+/**
+ * The questions of a handed-in attempt with the learner's answers and, once no attempt is left, as
+ * much of the right answers as the exam's show setting allows; for a user who may only look, the
+ * paper with its right answers. Nothing here changes an answer.
+ */
+export function ExamAnswerPage({
+  sessionAlias,
+  title,
+  examId,
+  userExamId,
+  projectId,
+}: RootStackParamList['ExamAnswerPage']) {
+  const load = useServerData(() => loadAnswers(projectId, examId, userExamId), [projectId, examId, userExamId]);
+  const v = load.data;
+  if (v?.kind === 'missing') return <NotFoundPage message={ANSWERS_MISSING} />;
+  if (!v) {
+    return (
+      <View style={styles.waiting} testID="exam_answer_page">
+        <LightAppBarWidget title="加载答案中" />
+        {load.failure ? <LoadFailedWidget failure={load.failure} onRetry={() => void load.reload()} /> : showLoading()}
+      </View>
+    );
+  }
+  return (
+    <AnswerList sessionAlias={sessionAlias} title={title} learner={v.learner} items={v.items} reveal={v.reveal}>
+      {v.card ? <ResultCardView card={v.card} /> : null}
+    </AnswerList>
+  );
+}
+
+function AnswerList({
+  sessionAlias,
+  title,
+  learner,
+  items,
+  reveal,
+  children,
+}: {
+  sessionAlias: string;
+  title: string;
+  learner: boolean;
+  items: ExamItemShow[];
+  reveal: Reveal;
+  children: ReactNode;
+}) {
+  const renderItem: ListRenderItem<ExamItemShow> = useCallback(
+    ({ item }) => <QuestionBlock item={item} learner={learner} reveal={reveal} />,
+    [learner, reveal],
+  );
+  return (
+    <View style={styles.page} testID="exam_answer_page">
+      <LightAppBarWidget title={sessionAlias} />
+      <FlatList
+        style={styles.fill}
+        data={items}
+        keyExtractor={(i) => `${i.position}-${i.id ?? ''}`}
+        renderItem={renderItem}
+        initialNumToRender={6}
+        ListHeaderComponent={
+          <View>
+            <ExamTitle title={title} />
+            {children}
+          </View>
+        }
+        ListFooterComponent={<NoMoreWidget top={32} />}
+      />
+    </View>
+  );
+}
+
+function ResultCardView({ card }: { card: ResultCard }) {
+  const userId = useSelector((s: APPState) => s.user?.id ?? '');
+  const name = useSelector((s: APPState) => s.userInfo?.name ?? '');
+  const rows: [string, string, string][] = [
+    ['assets/images/course/session/defenlv.png', '得分率', `${card.percent}%`],
+    ['assets/images/course/session/manfen.png', '满分', `${card.totalScore}分`],
+    ['assets/images/course/session/history.png', '历史最高分', `${scoreText(card.maxScore)}分`],
+    ['assets/images/course/session/time_used.png', '用时', card.timeText],
+  ];
+  return (
+    <View style={styles.card} testID="exam_answer_card">
+      <View style={styles.band}>
+        <View style={styles.user}>
+          <NetWorkImageWidget
+            imageUrl={userId ? AvatarUtil.getAvatar(userId).small : ''}
+            width={px(64)}
+            height={px(64)}
+            radius={32}
+            defaultImage="assets/images/avatar/avatar_default_small.png"
+          />
+          <Text style={styles.bandText}>{name}</Text>
+        </View>
+        <Text style={styles.bandText} accessibilityLabel={`得分 ${scoreText(card.score)}分`}>
+          {'得分:  '}
+          <Text style={styles.bandScore}>{scoreText(card.score)}</Text>分
+        </Text>
+      </View>
+      <View style={styles.rows}>
+        {rows.map(([icon, label, value], i) => (
+          <ExamResultItem key={label} icon={icon} label={label} value={value} showDivider={i < rows.length - 1} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const QuestionBlock = memo(function QuestionBlock({
+  item,
+  learner,
+  reveal,
+}: {
+  item: ExamItemShow;
+  learner: boolean;
+  reveal: Reveal;
+}) {
+  if (item.isSection) {
+    return (
+      <Text style={styles.section} accessibilityRole="header">
+        {item.title ?? ''}
+      </Text>
+    );
+  }
+  const rows = answerRowsOf(item, learner, reveal);
+  return (
+    <View style={styles.question} testID={`exam_answer_${item.position}`}>
+      <QuestionHead item={item} />
+      <QuestionContent item={item} reveal={reveal} />
+      {rows ? (
+        <View style={styles.answerRows}>
+          {rows.mine !== null ? (
+            <View style={styles.mineRow}>
+              <Text
+                style={[styles.answerText, rows.mineWrong && styles.wrongText]}
+              >{`我的答案：${rows.mine || '无'}`}</Text>
+              {rows.wrongNote ? <Text style={styles.wrongText}>错误答案</Text> : null}
+            </View>
+          ) : null}
+          {rows.right !== null ? <Text style={styles.answerText}>{`正确答案：${rows.right || '无'}`}</Text> : null}
+          {rows.desc ? <Text style={styles.descHead}>答案解析：</Text> : null}
+          <Text style={styles.desc}>{rows.desc || '暂无答案解析'}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+function QuestionContent({ item, reveal }: { item: ExamItemShow; reveal: Reveal }) {
+  if (item.type === ExamQuestionType.opening) {
+    const text = item.answers[0] ?? '';
+    return text ? <Text style={styles.written}>{text}</Text> : null;
+  }
+  const single = item.type === ExamQuestionType.single || item.type === ExamQuestionType.trueOrFalse;
+  if (!single && item.type !== ExamQuestionType.multiple) return null;
+  return (
+    <View accessibilityRole={single ? 'radiogroup' : undefined}>
+      {item.options.map((o, i) => (
+        <OptionRow key={o.id ?? i} option={o} single={single} reveal={reveal} />
+      ))}
+    </View>
+  );
+}
+
+function OptionRow({ option, single, reveal }: { option: QuestionOption; single: boolean; reveal: Reveal }) {
+  const look = optionLook(option, reveal);
+  const text = `${option.letter ?? ''}. ${option.title ?? ''}`;
+  const on = look !== 'plain';
+  return (
+    <View
+      style={[styles.option, look === 'chosen' && styles.chosen, look === 'wrong' && styles.chosenWrong]}
+      accessible
+      accessibilityRole={single ? 'radio' : 'checkbox'}
+      // The one form the phones' accessibility and the browser's aria attributes both read.
+      aria-checked={on}
+      aria-disabled
+      accessibilityLabel={look === 'wrong' ? `${text}，错误` : text}
+    >
+      <OptionMark single={single} on={on} />
+      <Text style={[optionTextStyle, look === 'wrong' && styles.clearOfMark]}>{text}</Text>
+      {look === 'wrong' ? (
+        <View style={styles.wrongMark}>
+          {getAssetImage(48, 'assets/images/course/session/wrong.png') ?? <Text style={styles.wrongText}>✕</Text>}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.divider },
+  waiting: { flex: 1, backgroundColor: Colors.surface },
+  fill: { flex: 1 },
+  card: {
+    backgroundColor: Colors.surface,
+    borderBottomLeftRadius: px(16),
+    borderBottomRightRadius: px(16),
+    overflow: 'hidden',
+  },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: px(32),
+    paddingVertical: px(28),
+    backgroundColor: Colors.brand,
+  },
+  user: { flexDirection: 'row', alignItems: 'center', gap: px(16) },
+  bandText: { color: Colors.white, fontSize: sp(28) },
+  bandScore: { color: Colors.white, fontSize: sp(40), fontWeight: '700' },
+  rows: { paddingHorizontal: px(32), paddingTop: px(16) },
+  section: { marginTop: px(32), marginHorizontal: px(28), fontSize: sp(28), color: Colors.textSecondary },
+  question: {
+    marginHorizontal: px(28),
+    marginTop: px(32),
+    minHeight: px(200),
+    padding: px(32),
+    backgroundColor: Colors.surface,
+  },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: px(16),
+    marginTop: px(16),
+    paddingLeft: px(24),
+    paddingVertical: px(16),
+    backgroundColor: Colors.surface,
+  },
+  chosen: { backgroundColor: Colors.examChosen },
+  chosenWrong: { backgroundColor: Colors.examChosenWrong },
+  clearOfMark: { marginRight: px(64) },
+  wrongMark: { position: 'absolute', top: 0, right: 0 },
+  written: { marginTop: px(24), fontSize: sp(28), color: Colors.textPrimary, textAlign: 'left' },
+  answerRows: {
+    marginTop: px(24),
+    paddingTop: px(16),
+    gap: px(12),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.textHint,
+  },
+  mineRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  answerText: { fontSize: sp(28), color: Colors.brand },
+  wrongText: { fontSize: sp(28), color: Colors.examWrong },
+  descHead: { fontSize: sp(28), fontWeight: '700', color: Colors.textPrimary },
+  desc: { fontSize: sp(26), color: Colors.textMuted },
+});

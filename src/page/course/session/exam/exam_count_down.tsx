@@ -28,50 +28,67 @@ export interface ExamCountDownProps {
   submitted: boolean;
 }
 
-const offsetNow = () => Date.now() - UserMeDao.getServerCurrentTime().getTime();
+/** Device time minus the server's, or null when the server's could not be read. */
+async function readOffset(): Promise<number | null> {
+  const server = await UserMeDao.getServerCurrentTime();
+  return server ? Date.now() - server.getTime() : null;
+}
 
 /**
- * The time an attempt has left, recomputed every 200 ms against the current-time source (its offset
- * from the device clock is read again every minute); tells `onTimeUp` once when it has run out.
+ * The time an attempt has left, recomputed every 200 ms against the server's clock (its offset from
+ * the device clock is read when the view starts and again every minute); tells `onTimeUp` once when
+ * it has run out. Until the server's clock first answers, the device's stands in for it.
  */
 export function ExamCountDown({ endTime, onTimeUp, timed, submitted }: ExamCountDownProps) {
-  const [initial] = useState(() => {
-    const off = endTime ? offsetNow() : 0;
-    return { off, seconds: secondsLeft(endTime, off, Date.now()) };
-  });
-  const offset = useRef(initial.off);
-  const [seconds, setSeconds] = useState(initial.seconds);
+  const [seconds, setSeconds] = useState(() => secondsLeft(endTime, 0, Date.now()));
   const latest = useRef({ onTimeUp, submitted, endTime });
   useEffect(() => {
     latest.current = { onTimeUp, submitted, endTime };
   });
-  const atStart = useRef(initial.seconds);
+  const hasEnd = useRef(!!endTime);
   useEffect(() => {
     // The timers start once, with the view, and only when there is time to count down.
-    if (atStart.current <= 0) return;
+    if (!hasEnd.current) return undefined;
+    let gone = false;
     let fired = false;
-    let left = secondsLeft(latest.current.endTime, offset.current, Date.now());
+    let offset = 0;
+    let left = 0;
+    let tick: ReturnType<typeof setInterval> | undefined;
+    let clock: ReturnType<typeof setInterval> | undefined;
     const stop = () => {
       clearInterval(tick);
       clearInterval(clock);
     };
-    const tick = setInterval(() => {
-      if (latest.current.submitted) {
-        stop();
-        return;
-      }
-      if (left > 0) {
-        left = secondsLeft(latest.current.endTime, offset.current, Date.now());
-        setSeconds(left);
-      } else if (!fired) {
-        fired = true;
-        latest.current.onTimeUp?.();
-      }
-    }, TICK_MS);
-    const clock = setInterval(() => {
-      offset.current = offsetNow();
-    }, CLOCK_MS);
-    return stop;
+    void readOffset().then((first) => {
+      if (gone) return;
+      offset = first ?? 0;
+      left = secondsLeft(latest.current.endTime, offset, Date.now());
+      setSeconds(left);
+      // Already over when the view starts: nothing counts down and nothing is handed in by itself.
+      if (left <= 0) return;
+      tick = setInterval(() => {
+        if (latest.current.submitted) {
+          stop();
+          return;
+        }
+        if (left > 0) {
+          left = secondsLeft(latest.current.endTime, offset, Date.now());
+          setSeconds(left);
+        } else if (!fired) {
+          fired = true;
+          latest.current.onTimeUp?.();
+        }
+      }, TICK_MS);
+      clock = setInterval(() => {
+        void readOffset().then((next) => {
+          if (!gone && next !== null) offset = next;
+        });
+      }, CLOCK_MS);
+    });
+    return () => {
+      gone = true;
+      stop();
+    };
   }, []);
 
   const label = !timed ? '考试不计时' : seconds < 1 ? '考试时间到' : '倒计时';

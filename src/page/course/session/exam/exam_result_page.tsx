@@ -9,10 +9,12 @@ import { useCurProject } from '@/model/project/cur_project_model';
 import { SessionExam } from '@/model/session/session_exam';
 import { CourseLogicUtils } from '@/page/course/course_logic_utils';
 import { useCourseLoad } from '@/page/course/course_load';
+import { ExamTitle } from '@/page/course/session/exam/exam_parts';
 import { examOutcome, retakeOf, scoreText } from '@/page/course/session/exam/exam_result_rules';
 import { SessionBottomBarWidget } from '@/page/course/session/widget/session_bottom_bar_widget';
 import { NotFoundPage } from '@/page/error_page/missing_page';
 import { px, sp } from '@/platform/screen_utils';
+import { MyWillPopScopeWidget } from '@/widget/page/my_will_pop_scope_widget';
 import { SessionExamDao } from '@/services/http/dao/session_exam_dao';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
@@ -81,6 +83,7 @@ export function ExamResultPage(props: ExamResultProps) {
       showType: exam?.showType ?? '',
       examId: outcome.attempt?.examId ?? '',
       userExamId: outcome.attempt?.id ?? '',
+      projectId,
     });
   const rows: [string, string, string][] = [
     ['assets/images/course/session/defen.png', '得分', `${scoreText(score)}分`],
@@ -90,83 +93,82 @@ export function ExamResultPage(props: ExamResultProps) {
     ['assets/images/course/session/time_used.png', '用时', outcome.timeText],
   ];
   return (
-    <View style={styles.page} testID="exam_result_page">
-      <LightAppBarWidget title={exam?.sessionAlias ?? ''} onBack={() => CourseLogicUtils.popToCoursePage()} />
-      <LoadingContainerWidget
-        isLoading={load.loading}
-        child={
-          <ScrollView style={styles.fill}>
-            <Text style={styles.title}>{exam?.title ?? ''}</Text>
-            <View style={styles.banner}>
-              {getAssetImage(
-                px(750),
-                outcome.passed ? 'assets/images/course/session/pass.png' : 'assets/images/course/session/again.png',
-              )}
-              <View style={styles.bannerText}>
-                <Text style={styles.bannerName}>
-                  {`${userName}${outcome.passed ? '，恭喜你通过考试！' : '，很遗憾没通过考试'}`}
-                </Text>
-                <Text style={styles.bannerScore}>{`${scoreText(score)}分`}</Text>
+    <MyWillPopScopeWidget type="course" callback={() => CourseLogicUtils.popToCoursePage()}>
+      <View style={styles.page} testID="exam_result_page">
+        <LightAppBarWidget title={exam?.sessionAlias ?? ''} onBack={() => CourseLogicUtils.popToCoursePage()} />
+        <LoadingContainerWidget
+          isLoading={load.loading}
+          child={
+            <ScrollView style={styles.fill}>
+              <ExamTitle title={exam?.title ?? ''} />
+              <View style={styles.banner}>
+                {getAssetImage(
+                  px(750),
+                  outcome.passed ? 'assets/images/course/session/pass.png' : 'assets/images/course/session/again.png',
+                )}
+                <View style={styles.bannerText}>
+                  <Text style={styles.bannerName}>
+                    {`${userName}${outcome.passed ? '，恭喜你通过考试！' : '，很遗憾没通过考试'}`}
+                  </Text>
+                  <Text style={styles.bannerScore}>{`${scoreText(score)}分`}</Text>
+                </View>
               </View>
-            </View>
-            {retake.shown ? (
+              {retake.shown ? (
+                <Pressable
+                  style={styles.retake}
+                  accessibilityRole="button"
+                  onPress={() => void NavigatorUtils.replace('ExamCoverPage', { projectId, courseId, sessionId })}
+                >
+                  <Text style={styles.retakeText}>
+                    {retake.left === null ? (
+                      '再考一次'
+                    ) : (
+                      <>
+                        {'再考一次, '}
+                        <Text style={styles.grey}>您还有</Text>
+                        {` ${retake.left} `}
+                        <Text style={styles.grey}>次考试机会</Text>
+                      </>
+                    )}
+                  </Text>
+                </Pressable>
+              ) : (
+                <View style={styles.noRetake} />
+              )}
+              <View style={styles.card}>
+                {rows.map(([icon, label, value], i) => (
+                  <ExamResultItem
+                    key={label}
+                    icon={icon}
+                    label={label}
+                    value={value}
+                    showDivider={i < rows.length - 1}
+                  />
+                ))}
+              </View>
               <Pressable
-                style={styles.retake}
+                style={styles.answers}
                 accessibilityRole="button"
-                onPress={() => void NavigatorUtils.replace('ExamCoverPage', { projectId, courseId, sessionId })}
+                accessibilityLabel={outcome.answerButton.text || '查看答案'}
+                onPress={openAnswers}
               >
-                <Text style={styles.retakeText}>
-                  {retake.left === null ? (
-                    '再考一次'
-                  ) : (
-                    <>
-                      {'再考一次, '}
-                      <Text style={styles.grey}>您还有</Text>
-                      {` ${retake.left} `}
-                      <Text style={styles.grey}>次考试机会</Text>
-                    </>
-                  )}
-                </Text>
+                <Text style={styles.answersText}>{outcome.answerButton.text}</Text>
+                {outcome.answerButton.icon ? (
+                  <View style={styles.answersIcon}>{getAssetImage(px(40), outcome.answerButton.icon)}</View>
+                ) : null}
               </Pressable>
-            ) : (
-              <View style={styles.noRetake} />
-            )}
-            <View style={styles.card}>
-              {rows.map(([icon, label, value], i) => (
-                <ExamResultItem key={label} icon={icon} label={label} value={value} showDivider={i < rows.length - 1} />
-              ))}
-            </View>
-            <Pressable
-              style={styles.answers}
-              accessibilityRole="button"
-              accessibilityLabel={outcome.answerButton.text || '查看答案'}
-              onPress={openAnswers}
-            >
-              <Text style={styles.answersText}>{outcome.answerButton.text}</Text>
-              {outcome.answerButton.icon ? (
-                <View style={styles.answersIcon}>{getAssetImage(px(40), outcome.answerButton.icon)}</View>
-              ) : null}
-            </Pressable>
-          </ScrollView>
-        }
-      />
-      <SessionBottomBarWidget projectId={projectId} courseId={courseId} sessionId={sessionId} />
-    </View>
+            </ScrollView>
+          }
+        />
+        <SessionBottomBarWidget projectId={projectId} courseId={courseId} sessionId={sessionId} />
+      </View>
+    </MyWillPopScopeWidget>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.divider },
   fill: { flex: 1 },
-  title: {
-    paddingVertical: px(24),
-    textAlign: 'center',
-    fontSize: sp(32),
-    color: Colors.textPrimary,
-    backgroundColor: Colors.surface,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.divider,
-  },
   banner: { alignItems: 'center', justifyContent: 'center', minHeight: px(300) },
   bannerText: { position: 'absolute', alignItems: 'center' },
   bannerName: { color: Colors.white, fontSize: sp(30) },

@@ -22,9 +22,9 @@ import {
   questionCount,
   savedOf,
   toggled,
-  TYPE_LABELS,
   withAnswered,
 } from '@/page/course/session/exam/exam_paper';
+import { OptionMark, optionTextStyle, QuestionHead } from '@/page/course/session/exam/exam_parts';
 import { NotFoundPage } from '@/page/error_page/missing_page';
 import { px, sp } from '@/platform/screen_utils';
 import { EXAM_ALREADY_FINISHED, SessionExamDao } from '@/services/http/dao/session_exam_dao';
@@ -56,7 +56,7 @@ async function loadAttempt(p: ExamTestProps): Promise<Attempt | null> {
     : await SessionExamDao.addUserExam(p.projectId, p.sessionId);
   if (!userExam || userExam.questions.length === 0) return null;
   const { items, first } = paperOf(userExam);
-  const now = UserMeDao.getServerCurrentTime();
+  const now = (await UserMeDao.getServerCurrentTime()) ?? new Date();
   const end = userExam.finishedTime;
   const endTime = p.timed && end && end.getTime() > now.getTime() ? end : null;
   return { userExam, items, first, endTime };
@@ -211,7 +211,7 @@ function Answering({ attempt, projectId, courseId, sessionId, timed }: ExamTestP
           </Pressable>
         </View>
       ),
-      { barrierDismissible: false, backDismissible: false },
+      { barrierDismissible: false, backDismissible: false, label: '考试时间到，系统已自动交卷！' },
     );
   };
 
@@ -292,7 +292,7 @@ function Answering({ attempt, projectId, courseId, sessionId, timed }: ExamTestP
           />
         );
       },
-      { barrierDismissible: false },
+      { barrierDismissible: false, label: '确认提交答卷？' },
     ).then(() => {
       closeDialog.current = null;
     });
@@ -419,15 +419,9 @@ function ItemCard({ item, draft, onDraft }: DraftProps) {
       </View>
     );
   }
-  const label = TYPE_LABELS[item.type ?? ''] ?? '';
   return (
     <View style={styles.card}>
-      <View style={styles.titleRow}>
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{String(item.number).padStart(2, '0')}</Text>
-        </View>
-        <Text style={styles.questionTitle}>{`${item.title ?? ''} (${label})`}</Text>
-      </View>
+      <QuestionHead item={item} />
       <QuestionControls item={item} draft={draft} onDraft={onDraft} />
     </View>
   );
@@ -446,14 +440,15 @@ function QuestionControls({ item, draft, onDraft }: DraftProps) {
               key={o.id ?? i}
               style={styles.option}
               accessibilityRole={single ? 'radio' : 'checkbox'}
-              accessibilityState={{ checked: on }}
+              // The one form the phones' accessibility and the browser's aria-checked both read.
+              aria-checked={on}
               onPress={() => {
                 Keyboard.dismiss();
                 onDraft(single ? [id] : toggled(item, draft, id));
               }}
             >
-              <View style={[single ? styles.radio : styles.box, on && styles.markOn]} />
-              <Text style={styles.optionText}>{`${o.letter ?? ''}. ${o.title ?? ''}`}</Text>
+              <OptionMark single={single} on={on} />
+              <Text style={optionTextStyle}>{`${o.letter ?? ''}. ${o.title ?? ''}`}</Text>
             </Pressable>
           );
         })}
@@ -494,22 +489,7 @@ const styles = StyleSheet.create({
     paddingBottom: px(48),
     backgroundColor: Colors.surface,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: px(16) },
-  badge: {
-    width: px(55),
-    height: px(55),
-    borderRadius: px(8),
-    backgroundColor: Colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: Colors.white, fontSize: sp(26) },
-  questionTitle: { flex: 1, fontSize: sp(28), lineHeight: sp(40), color: Colors.textPrimary },
   option: { flexDirection: 'row', alignItems: 'center', gap: px(16), paddingLeft: px(32), paddingVertical: px(16) },
-  radio: { width: px(32), height: px(32), borderRadius: px(16), borderWidth: 2, borderColor: Colors.textWeak },
-  box: { width: px(32), height: px(32), borderRadius: px(4), borderWidth: 2, borderColor: Colors.textWeak },
-  markOn: { backgroundColor: Colors.brand, borderColor: Colors.brand },
-  optionText: { flex: 1, fontSize: sp(28), color: Colors.textPrimary },
   input: {
     marginLeft: px(32),
     marginTop: px(48),

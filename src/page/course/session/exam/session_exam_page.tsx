@@ -33,7 +33,10 @@ async function loadExam(projectId: string, sessionId: string): Promise<ExamLoad>
   if (!(answer instanceof SessionExam) || answer.closed === true) {
     return { kind: 'missing', offline: answer === null && globals.noNetwork };
   }
-  const { status, userExamId } = examStatusOf(answer, UserMeDao.getServerCurrentTime());
+  // Only running attempts need the clock; without one the device's is as good.
+  const attempts = answer.userSession?.userExams ?? [];
+  const now = (attempts.length > 0 ? await UserMeDao.getServerCurrentTime() : null) ?? new Date();
+  const { status, userExamId } = examStatusOf(answer, now);
   return { kind: 'exam', exam: answer, status, userExamId };
 }
 

@@ -320,3 +320,40 @@ test('the upgrade offer reads the version entry of the platform category', async
     appId: 'com.vorna.app',
   });
 });
+
+describe("the exam pages' clock", () => {
+  afterEach(async () => {
+    backend.reset();
+    await axios.post(`${backend.url}/__state/clock`, { offsetMs: 0 });
+  });
+
+  test("is the server's, not the device's, and asks the server each time", async () => {
+    await UserMeDao.login(form('13800000001', 'zl123456'), recordingStore(), { noTip: true });
+    await axios.post(`${backend.url}/__state/clock`, { offsetMs: 90 * 60_000 });
+    const ahead = await UserMeDao.getServerCurrentTime();
+    // The server's clock runs an hour and a half ahead; the round trip here is far below a minute.
+    expect(Math.abs((ahead?.getTime() ?? 0) - Date.now() - 90 * 60_000)).toBeLessThan(60_000);
+    await axios.post(`${backend.url}/__state/clock`, { offsetMs: 0 });
+    const now = await UserMeDao.getServerCurrentTime();
+    expect(Math.abs((now?.getTime() ?? 0) - Date.now())).toBeLessThan(60_000);
+  });
+
+  test.each<[string, () => void]>([
+    ['a failed reply', () => backend.fault({ kind: 'status', path: '/user-me/current-time', status: 500 })],
+    [
+      'a reply that is no time',
+      () =>
+        backend.fault({
+          kind: 'status',
+          path: '/user-me/current-time',
+          status: 200,
+          body: { code: 0, msg: '', data: 'soon' },
+        }),
+    ],
+  ])('is unknown after %s, with no toast', async (_n, fault) => {
+    await UserMeDao.login(form('13800000001', 'zl123456'), recordingStore(), { noTip: true });
+    fault();
+    expect(await UserMeDao.getServerCurrentTime()).toBeNull();
+    expect(toasts).toEqual([]);
+  });
+});

@@ -1,6 +1,10 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import { CourseLogicUtils } from '@/page/course/course_logic_utils';
 import { CurProjectModel } from '@/model/project/cur_project_model';
 import { _$SessionExamModelFromJson } from '@/model/session/session_exam';
 import { ExamResultPage } from '@/page/course/session/exam/exam_result_page';
@@ -10,6 +14,11 @@ import { SessionExamDao } from '@/services/http/dao/session_exam_dao';
 import { _$UserExamModelFromJson } from '@/model/session/user_exam.gen';
 import { UserInfo } from '@/model/user/user_info.gen';
 import { renderWithProviders } from '@test/render';
+
+// The phones' back button as Android has it: handlers newest first, the app closes when none takes it.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
 
 const T0 = Date.UTC(2026, 4, 1, 8);
 const exam = (json: Record<string, unknown>, userExams: Record<string, unknown>[] = []) =>
@@ -118,6 +127,7 @@ describe('the result page', () => {
       showType: 'nil',
       examId: 'e1',
       userExamId: 'a1',
+      projectId: 'p1',
     });
     fireEvent.press(screen.getByRole('button', { name: /^再考一次/ }));
     expect(replace).toHaveBeenCalledWith('ExamCoverPage', { projectId: 'p1', courseId: 'c1', sessionId: 'e1' });
@@ -127,6 +137,34 @@ describe('the result page', () => {
     jest.spyOn(SessionExamDao, 'getSessionExamForLearner').mockResolvedValue(null);
     renderWithProviders(<ExamResultPage projectId="p1" courseId="c1" sessionId="e1" />);
     expect(await screen.findByText('当前考试页面不存在！')).toBeOnTheScreen();
+  });
+
+  test("the phone's back button leaves for the course only when pressed twice within a second", async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const toast = jest.spyOn(ToastMessageUtils, 'showToastMessage');
+    const leave = jest.spyOn(CourseLogicUtils, 'popToCoursePage').mockImplementation(() => undefined);
+    const Stack = createNativeStackNavigator();
+    const Result = () => <ExamResultPage projectId="p1" courseId="c1" sessionId="e1" exam={exam({}, THREE)} />;
+    renderWithProviders(
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="result" component={Result} />
+      </Stack.Navigator>,
+    );
+    expect(await screen.findByText(/恭喜你通过考试！/)).toBeOnTheScreen();
+    const back = () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    // The guard holds once the screen has come into focus.
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    await back();
+    expect(toast).toHaveBeenLastCalledWith('再按一次返回课程', { gravity: 'bottom' });
+    expect(screen.getByTestId('exam_result_page')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+    await back();
+    expect(leave).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    await back();
+    expect(leave).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
   });
 
   test('an exam it is given is shown without a request', async () => {

@@ -7,6 +7,7 @@ import { _$UserExamModelFromJson } from '@/model/session/user_exam.gen';
 import { CourseLogicUtils } from '@/page/course/course_logic_utils';
 import { ExamTestView } from '@/page/course/session/exam/exam_test_page';
 import { EXAM_ALREADY_FINISHED, ExamTexts, SessionExamDao } from '@/services/http/dao/session_exam_dao';
+import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { renderWithProviders } from '@test/render';
 
 const opts = (...ids: string[]) => ids.map((id) => ({ id, title: `选项${id}` }));
@@ -30,8 +31,12 @@ let save: jest.SpyInstance;
 let finish: jest.SpyInstance;
 let replace: jest.SpyInstance;
 let errorToast: jest.SpyInstance;
+/** How far the server's clock runs ahead of the device's. */
+let serverAhead = 0;
 
 beforeEach(() => {
+  serverAhead = 0;
+  jest.spyOn(UserMeDao, 'getServerCurrentTime').mockImplementation(async () => new Date(Date.now() + serverAhead));
   save = jest.spyOn(SessionExamDao, 'updateUserExamItem').mockResolvedValue('');
   finish = jest.spyOn(SessionExamDao, 'updateUserExamFinished').mockImplementation(async () => {
     const r = new ExamResult();
@@ -253,6 +258,28 @@ describe('the count-down', () => {
   ])('%s never hands in by itself', async (_n, timed, end, label) => {
     await openPaper(PAPER, { timed, extra: { finishedTime: end } });
     expect(screen.getByTestId('exam_count_down')).toHaveTextContent(label);
+    await act(async () => jest.advanceTimersByTime(120_000));
+    expect(finish).not.toHaveBeenCalled();
+  });
+
+  test("the server's clock decides: a device clock set back gives no extra time", async () => {
+    await openPaper(PAPER, { timed: true, extra: { finishedTime: Date.now() + 90_500 } });
+    const clock = () => screen.getByTestId('exam_count_down');
+    expect(clock()).toHaveTextContent('倒计时01:30');
+    // The learner sets the device back by a minute; the next reading of the server's clock shows it.
+    serverAhead = 60_000;
+    await act(async () => jest.advanceTimersByTime(60_000));
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(clock()).toHaveTextContent('考试时间到');
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(await screen.findByText('考试时间到，系统已自动交卷！')).toBeOnTheScreen();
+    expect(finish).toHaveBeenCalledTimes(1);
+  });
+
+  test('an attempt whose time is over by the server, though not by the device, is not counted down', async () => {
+    serverAhead = 120_000;
+    await openPaper(PAPER, { timed: true, extra: { finishedTime: Date.now() + 60_000 } });
+    expect(screen.getByTestId('exam_count_down')).toHaveTextContent('考试时间到');
     await act(async () => jest.advanceTimersByTime(120_000));
     expect(finish).not.toHaveBeenCalled();
   });

@@ -10,6 +10,7 @@ import { SessionExamPage } from '@/page/course/session/exam/session_exam_page';
 import { CourseDao } from '@/services/http/dao/course_dao';
 import { REFUSED } from '@/services/http/dao/learner_read';
 import { SessionExamDao } from '@/services/http/dao/session_exam_dao';
+import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { renderWithProviders } from '@test/render';
 
 const HOUR = 3_600_000;
@@ -29,7 +30,13 @@ const rights = (...granted: string[]) =>
     .mockImplementation((module, option) => module === 'sessionExam' && granted.includes(option));
 
 beforeEach(() => {
+  jest.spyOn(UserMeDao, 'getServerCurrentTime').mockImplementation(async () => new Date());
   jest.spyOn(CourseDao, 'getCourseForLearner').mockResolvedValue(null);
+  jest.spyOn(SessionExamDao, 'getExamForView').mockResolvedValue(
+    exam({
+      items: [{ id: 'q1', type: 'single', title: '导读题', options: [{ id: 'o1', title: '对', right: true }] }],
+    }),
+  );
   jest.spyOn(SessionExamDao, 'getUserExamForLearner').mockResolvedValue(
     _$UserExamModelFromJson({
       id: 'ue1',
@@ -65,7 +72,8 @@ describe('the exam session page', () => {
       '未到开放开始时间',
     ],
     ['after the study window, not finished', ['view', 'study'], exam({ inStudyTime: 3 }), '学习时间已结束'],
-    ['a viewer only', ['view'], exam({ userSession: { userExams: [{ id: 'a1' }] } }), '#exam_answer_page'],
+    // The paper with its right answers, whatever the attempts.
+    ['a viewer only', ['view'], exam({ userSession: { userExams: [{ id: 'a1' }] } }), '正确答案：A'],
     ['no attempt yet: the cover', ['view', 'join'], exam(), '开始考试'],
     [
       'a finished exam after the study window: the result',
@@ -92,6 +100,20 @@ describe('the exam session page', () => {
     open();
     expect(await screen.findByText('第一题 (单选)')).toBeOnTheScreen();
     expect(SessionExamDao.getUserExamForLearner).toHaveBeenCalledWith('p1', 'e1', 'ue1');
+  });
+
+  test("an attempt whose time is over by the server's clock is not taken up, whatever the device's says", async () => {
+    rights('view', 'study');
+    jest.spyOn(UserMeDao, 'getServerCurrentTime').mockImplementation(async () => new Date(Date.now() + 2 * HOUR));
+    jest.spyOn(SessionExamDao, 'getSessionExamForLearner').mockResolvedValue(
+      exam({
+        duration: 3600,
+        userSession: { userExams: [{ id: 'ue1', finished: false, finishedTime: Date.now() + HOUR }] },
+      }),
+    );
+    open();
+    expect(await screen.findByTestId('exam_cover_page')).toBeOnTheScreen();
+    expect(SessionExamDao.getUserExamForLearner).not.toHaveBeenCalled();
   });
 });
 
