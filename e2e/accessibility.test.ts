@@ -67,6 +67,26 @@ test.describe('a screen reader meets no serious finding on', () => {
     await expect(shown(page, 'bind_weixin_page')).toBeVisible();
     expect(await findings(page)).toEqual([]);
   });
+
+  test('the homework session, its search and its completion sheet', async ({ page, backend }) => {
+    await restoreStorage(page, await storedLogin(backend.url, '13800000006', { withRights: true }));
+    await page.goto(`${backend.url}/learning/course/crs-1001-1?projectId=p1001`);
+    await page.getByText('课程', { exact: true }).click({ timeout: 10_000 });
+    await page.getByText('第二章 实践与研讨').click();
+    await page
+      .getByTestId('course_directory')
+      .getByRole('button', { name: /课后作业/ })
+      .click();
+    await expect(shown(page, 'homework_item_hw1104')).toBeVisible();
+    expect(await findings(page)).toEqual([]);
+    await shown(page, 'homework_search').click();
+    await expect(shown(page, 'homework_item_hw1104')).toBeVisible();
+    expect(await findings(page)).toEqual([]);
+    await shown(page, 'app_bar_back').click();
+    await shown(page, 'homework_stat_more').click();
+    await expect(shown(page, 'completion_row_u3005')).toBeVisible();
+    expect(await findings(page)).toEqual([]);
+  });
 });
 
 test('the tab bar is read as tabs, one of them selected, each named as it is labelled', async ({ app }) => {

@@ -53,6 +53,8 @@ const ALL_ROUTES: readonly RouteName[] = [
   '/news',
   'HopePage',
   'WebViewPage',
+  'HomeworkSearchPage',
+  'StudentCompletionPage',
   'SessionHomeworkTeletextPage',
   'SessionHomeworkVideoPage',
   'HomeworkEditPage',

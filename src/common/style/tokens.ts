@@ -318,15 +318,20 @@ const orders = {
   orderGround: '#EEEEEE',
 } as const;
 
-/** The homework detail: the review sheets' warning strip, the expert's button, the title banner. */
+/** The homework pages. */
+const homework = {
+  /** The kind chip of a homework row and the "草稿" mark: Material orange. */
+  homeworkKind: '#FF9800',
+  /** The warning outside the hand-in window and of the review sheets: its text and its pale red bar. */
+  homeworkWarningText: '#B93731',
+  homeworkWarningGround: '#FEECEB',
+} as const;
+
+/** The homework detail: the expert's button and the title banner. */
 const homeworkReview = {
-  reviewWarningText: '#B93731',
-  reviewWarningGround: '#FEECEB',
   expertGuide: '#267AFF',
   /** The title banner's darker end; its lighter end is the brand red. */
   homeworkBannerDeep: '#8E2A2A',
-  /** The "草稿" mark of an unsent homework. */
-  draftMark: '#FF9800',
 } as const;
 
 export const Colors = {
@@ -342,6 +347,7 @@ export const Colors = {
   ...messagesAndLecturers,
   ...gallery,
   ...orders,
+  ...homework,
   ...homeworkReview,
 } as const;
 

@@ -1,5 +1,6 @@
 import { isPlainMap } from '@/common/net/body';
 import { httpManager } from '@/common/net/http_manager';
+import { failureOf, loaded, notLoaded, type Loaded } from '@/common/net/outcome';
 import type { JsonMap } from '@/model/runtime';
 import type { HomeworkCheck } from '@/model/session/homework/homework_check.gen';
 import { _$HomeworkEditInfoFromJson, type HomeworkEditInfo } from '@/model/session/homework/homework_edit_info.gen';
@@ -17,8 +18,7 @@ import {
   _$UserSessionFinishedFromJson,
   type UserSessionFinished,
 } from '@/model/session/homework/user_session_finished.gen';
-import { loaded, type Loaded } from '@/common/net/outcome';
-import { apiPrefix, listOf, loadedList, loadedOne, seg, textOfData } from './dao_utils';
+import { apiPrefix, isRefusal, listOf, loadedList, loadedOne, seg, textOfData } from './dao_utils';
 import { dataOf, readOrRefusal, REFUSED_ID, succeededWithData } from './work_reads';
 
 export { REFUSED_ID } from './work_reads';
@@ -52,6 +52,29 @@ export class SessionHomeworkDao {
       code: 403,
       value: () => new SessionHomework({ id: REFUSED_ID }),
     });
+  }
+
+  /**
+   * The session for the learner as a load: the session, one whose id is "403" when the server refuses
+   * the learner, null when the server says there is none (or answers something that is no session),
+   * or the failure when no answer could be had, so a reload that times out keeps what is shown.
+   */
+  static async loadSessionHomeworkForLearner(
+    projectId: string,
+    sessionId: string,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<Loaded<SessionHomework | null>> {
+    const res = await httpManager.get(
+      `${SessionHomeworkDao.getSessionHomeworkAPI()}session-homeworks/${seg(sessionId)}?projectId=${q(projectId)}`,
+      { noTip: true, signal },
+    );
+    if (!res.result && !isRefusal(res)) return notLoaded(failureOf(res));
+    return loaded(
+      readOrRefusal(res, _$SessionHomeworkModelFromJson, {
+        code: 403,
+        value: () => new SessionHomework({ id: REFUSED_ID }),
+      }),
+    );
   }
 
   /** One homework to view, a `HomeworkInfo` whose id is "403" when the user may not see it (11113), or null. */
@@ -158,6 +181,42 @@ export class SessionHomeworkDao {
   ): Promise<UserSessionFinished[]> {
     const url = `${SessionHomeworkDao.getSessionHomeworkAPI()}session-homeworks/${seg(sessionId)}/homework-stats`;
     return listOf(await httpManager.get(`${url}${param.toQueryParam()}`), _$UserSessionFinishedFromJson);
+  }
+
+  /** One page of published homework, or why it could not be had: a failure is never an empty page. */
+  static async loadHomeworkPageForPublish(
+    sessionId: string,
+    param: SessionHomeworkPageParam,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<Loaded<HomeworkInfo[]>> {
+    const res = await httpManager.get(`${SessionHomeworkDao.homeworks(sessionId)}${param.toQueryParam()}`, { signal });
+    return loadedList(res, _$HomeworkInfoFromJson);
+  }
+
+  /** The learner's own homework as a load, so a failure is told apart from having none. */
+  static async loadHomeworkPageForMine(
+    projectId: string,
+    sessionId: string,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<Loaded<HomeworkInfo[]>> {
+    const res = await httpManager.get(
+      `${SessionHomeworkDao.homeworks(sessionId)}/my?projectId=${q(projectId)}&count=false&pageIndex=1&pageSize=99`,
+      { signal },
+    );
+    return loadedList(res, _$HomeworkInfoFromJson);
+  }
+
+  /** The completion statistics as a load: a failure is never an empty list of learners. */
+  static async loadHomeworkFinishStatPage(
+    sessionId: string,
+    param: StudentCompletionPageParam,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<Loaded<UserSessionFinished[]>> {
+    const url = `${SessionHomeworkDao.getSessionHomeworkAPI()}session-homeworks/${seg(sessionId)}/homework-stats`;
+    return loadedList(
+      await httpManager.get(`${url}${param.toQueryParam()}`, { signal }),
+      _$UserSessionFinishedFromJson,
+    );
   }
 
   /** The created homework as the server answers it, or null; callers only test for null. */

@@ -1,6 +1,315 @@
-import { PlaceholderPage } from '@/widget/page/placeholder_page';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-/** Stands in for the learners' completion sheet of a homework session until it is built. */
-export function StudentCompletionPage(_props: { projectId: string; courseId: string; sessionId: string }) {
-  return <PlaceholderPage title="学员完成情况" testID="student_completion_page" />;
+import { useConnectivity, useScreenTask, useServerData } from '@/common/net/server_data';
+import { ListStyle } from '@/common/style/style_constants';
+import { Colors } from '@/common/style/tokens';
+import { AvatarUtil } from '@/common/utils/url_utils';
+import { WidgetUtils } from '@/common/utils/widget_utils';
+import { _$HomeworkInfoFromJson, type HomeworkInfo } from '@/model/session/homework/homework_info';
+import { StudentCompletionPageParam } from '@/model/session/homework/session_homework_page_param';
+import type { StudentCompletionHomework } from '@/model/session/homework/student_completion_homework.gen';
+import type { UserSessionFinished } from '@/model/session/homework/user_session_finished.gen';
+import { px, sp } from '@/platform/screen_utils';
+import { SessionHomeworkDao } from '@/services/http/dao/session_homework_dao';
+import { CheckCircleIcon, CloseMarkIcon } from '@/widget/ui/icon/kit_icons';
+import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
+import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { LoadMoreWidget } from '@/widget/ui/loading/load_more_widget';
+import { PullRefreshControl } from '@/widget/ui/loading/pull_refresh_control';
+import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
+import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
+import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
+import { showModalBottomSheet } from '@/widget/ui/sheet/modal_bottom_sheet';
+import { openHomeworkDetail } from './widget/homework_detail';
+import { HomeworkItemWidget } from './widget/homework_item';
+
+const DEFAULT_AVATAR = 'assets/images/avatar/avatar_default_small.png';
+
+interface Ids {
+  projectId: string;
+  courseId: string;
+  sessionId: string;
 }
+
+/** The completion list of a session: everyone, or (`finished` false) only who has not completed it; one page of 99. */
+export function completionParam(projectId: string, onlyUnfinished: boolean): StudentCompletionPageParam {
+  return new StudentCompletionPageParam({
+    pageIndex: 1,
+    pageSize: 99,
+    count: false,
+    projectId,
+    finished: onlyUnfinished ? false : null,
+  });
+}
+
+/** A learner's homework as a homework row shows it (its time arrives in milliseconds). */
+export function completionHomeworkInfo(h: StudentCompletionHomework): HomeworkInfo {
+  return _$HomeworkInfoFromJson({
+    id: h.id,
+    title: h.title,
+    homeworkType: h.homeworkType,
+    checked: h.checked,
+    recommendScore: h.recommendScore,
+    authorName: h.authorName,
+    updateTime: h.updateTime,
+  });
+}
+
+const loadCompletion = (sessionId: string, projectId: string, onlyUnfinished: boolean, signal?: AbortSignal) =>
+  SessionHomeworkDao.loadHomeworkFinishStatPage(sessionId, completionParam(projectId, onlyUnfinished), { signal });
+
+/**
+ * The homework of one learner in a sheet; it closes with the homework tapped, since the sheet lies
+ * above every page and must give way to the detail page it opens.
+ */
+function openHomeworkSheet(
+  ids: Ids,
+  list: readonly HomeworkInfo[],
+  onOpen: (close: () => void) => void,
+): Promise<HomeworkInfo | undefined> {
+  return showModalBottomSheet<HomeworkInfo>(
+    (close) => {
+      onOpen(() => close());
+      return <HomeworkSheet ids={ids} list={list} open={close} />;
+    },
+    {
+      isDismissible: false,
+      heightFactor: 0.65,
+      testID: 'completion_sheet',
+    },
+  );
+}
+
+function HomeworkSheet({
+  ids,
+  list,
+  open,
+}: {
+  ids: Ids;
+  list: readonly HomeworkInfo[];
+  open: (h?: HomeworkInfo) => void;
+}) {
+  return (
+    <View style={styles.fill} testID="completion_sheet_body">
+      <View style={styles.sheetBar}>
+        <View style={styles.sheetSide} />
+        {WidgetUtils.shotStick(Colors.rule)}
+        <View style={styles.sheetSide}>
+          {/* The sheet ignores taps beside it, and a browser has no back key to close it with. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            onPress={() => open()}
+            testID="completion_sheet_close"
+          >
+            <CloseMarkIcon size={px(36)} color={Colors.textHint} />
+          </Pressable>
+        </View>
+      </View>
+      <ScrollView style={styles.fill}>
+        {list.map((h) => (
+          <HomeworkItemWidget
+            key={h.id ?? ''}
+            sessionId={ids.sessionId}
+            courseId={ids.courseId}
+            homework={h}
+            isLast={false}
+            showCounts={false}
+            onOpen={open}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function LearnerRow({
+  item,
+  onlyUnfinished,
+  onDetails,
+}: {
+  item: UserSessionFinished;
+  onlyUnfinished: boolean;
+  onDetails: (item: UserSessionFinished) => void;
+}) {
+  const finished = item.finished === true;
+  const count = item.homeworkList.length;
+  return (
+    <View style={styles.row} testID={`completion_row_${item.userId ?? ''}`}>
+      <View style={styles.avatar}>
+        <NetWorkImageWidget
+          imageUrl={AvatarUtil.getAvatar(item.userId ?? '').small}
+          width={px(64)}
+          height={px(64)}
+          radius={32}
+          defaultImage={DEFAULT_AVATAR}
+        />
+      </View>
+      <Text style={[ListStyle.listItemTitleStyle, styles.name]} numberOfLines={1} ellipsizeMode="tail">
+        {item.userName ?? ''}
+      </Text>
+      <View style={styles.state}>
+        {finished ? (
+          <CheckCircleIcon size={sp(28)} color={Colors.textBlack} />
+        ) : (
+          <CloseMarkIcon size={sp(28)} color={Colors.textHint} />
+        )}
+        <Text style={[styles.stateText, finished ? styles.done : styles.undone]}>
+          {finished ? ' 已完成' : ' 未完成'}
+        </Text>
+      </View>
+      {finished ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => onDetails(item)}
+          style={styles.details}
+          testID={`completion_details_${item.userId ?? ''}`}
+        >
+          <Text style={styles.detailsText}>{count > 1 ? `查看详情(${count})` : '查看详情'}</Text>
+        </Pressable>
+      ) : (
+        <View style={{ width: px(onlyUnfinished ? 32 : 220) }} />
+      )}
+    </View>
+  );
+}
+
+/** Who of a homework session's learners has completed it, and their homework. */
+export function StudentCompletionPage({ projectId, courseId, sessionId }: Ids) {
+  const [onlyUnfinished, setOnlyUnfinished] = useState(false);
+  // A switch flipped while a list loads starts a new load; the older answer is dropped.
+  const load = useServerData(
+    (signal) => loadCompletion(sessionId, projectId, onlyUnfinished, signal),
+    [sessionId, projectId, onlyUnfinished],
+  );
+  const { noNetwork } = useConnectivity();
+  const ids = { projectId, courseId, sessionId };
+
+  const later = useScreenTask();
+  // The sheet lies above the pages: leaving this page (a browser's Back) must not leave it behind.
+  const closeSheet = useRef<(() => void) | null>(null);
+  useEffect(() => () => closeSheet.current?.(), []);
+  /**
+   * The learner's homework in the sheet, again after each detail page it opened; a change made
+   * there shows the learner's fresh homework as the server now lists it, whatever moved.
+   */
+  const sheetLoop = (userId: string, list: readonly HomeworkInfo[]) => {
+    later(
+      async () => {
+        const chosen = await openHomeworkSheet(ids, list, (close) => {
+          closeSheet.current = close;
+        });
+        closeSheet.current = null;
+        if (!chosen) return null;
+        if (!(await openHomeworkDetail(courseId, sessionId, chosen))) return list;
+        const fresh = await loadCompletion(sessionId, projectId, onlyUnfinished);
+        if (!fresh.ok) return list;
+        const learner = fresh.data.find((u) => u.userId === userId);
+        return (learner?.homeworkList ?? []).map(completionHomeworkInfo);
+      },
+      (next) => {
+        if (next) sheetLoop(userId, next);
+      },
+    );
+  };
+  const onDetails = (item: UserSessionFinished) => {
+    const list = item.homeworkList;
+    if (list.length === 1) void openHomeworkDetail(courseId, sessionId, list[0]);
+    else sheetLoop(item.userId ?? '', list.map(completionHomeworkInfo));
+  };
+
+  let learners;
+  if (load.data === undefined && load.failure) {
+    learners = <LoadFailedWidget failure={load.failure} onRetry={() => void load.reload()} top={80} />;
+  } else if (load.data === undefined) {
+    learners = <LoadMoreWidget visible />;
+  } else if (load.data.length === 0) {
+    learners = <NoDataWidget text="暂无数据" color={Colors.textMuted} />;
+  } else {
+    learners = load.data.map((item) => (
+      <LearnerRow key={item.userId ?? ''} item={item} onlyUnfinished={onlyUnfinished} onDetails={onDetails} />
+    ));
+  }
+
+  return (
+    <View style={styles.page} testID="student_completion_page">
+      <LightAppBarWidget title="学员完成情况" />
+      {noNetwork ? (
+        <NoNetworkWidget onRetry={() => void load.reload()} />
+      ) : (
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+          refreshControl={
+            <PullRefreshControl
+              refreshing={load.refreshing}
+              onRefresh={() => void load.reload()}
+              colors={[Colors.brand]}
+            />
+          }
+        >
+          <View style={styles.band} />
+          <View style={styles.switchRow}>
+            <Switch
+              value={onlyUnfinished}
+              onValueChange={setOnlyUnfinished}
+              accessibilityLabel="只看未完成"
+              trackColor={{ true: Colors.brand }}
+              testID="completion_only_unfinished"
+            />
+            <Text style={styles.switchText}>只看未完成</Text>
+          </View>
+          {learners}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.surface },
+  fill: { flex: 1 },
+  content: { flexGrow: 1 },
+  band: { height: px(24), backgroundColor: Colors.divider },
+  switchRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: px(32),
+    paddingVertical: px(16),
+  },
+  switchText: { marginLeft: px(12), fontSize: sp(30), color: Colors.textMuted },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: px(32),
+    paddingVertical: px(20),
+    borderBottomWidth: px(1),
+    borderBottomColor: Colors.divider,
+  },
+  avatar: {
+    width: px(64),
+    height: px(64),
+    borderRadius: px(32),
+    overflow: 'hidden',
+    backgroundColor: Colors.divider,
+    marginRight: px(20),
+  },
+  name: { flex: 1 },
+  state: { flexDirection: 'row', alignItems: 'center' },
+  stateText: { fontSize: sp(26) },
+  done: { color: Colors.textBlack },
+  undone: { color: Colors.textHint },
+  details: { width: px(220), height: px(72), alignItems: 'center', justifyContent: 'center' },
+  detailsText: { fontSize: sp(26), color: Colors.brand },
+  sheetBar: {
+    height: px(88),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: px(24),
+  },
+  sheetSide: { width: px(60), alignItems: 'flex-end' },
+});

@@ -478,3 +478,59 @@ describe('what the writes make of replies', () => {
     expect(await call()).toEqual(expected);
   });
 });
+
+describe('the loads a page shows, which tell a failure from nothing', () => {
+  beforeEach(() => loginAs(LIN));
+
+  test.each<[string, () => void, unknown]>([
+    ['the session', () => undefined, { ok: true, id: S }],
+    [
+      'a refusal (403): the "403" sentinel',
+      () => backend.fault({ kind: 'status', path: `session-homeworks/${S}`, status: 403 }),
+      { ok: true, id: '403' },
+    ],
+    [
+      'a session the server has not (404): none',
+      () => backend.fault({ kind: 'status', path: `session-homeworks/${S}`, status: 404 }),
+      { ok: true, id: null },
+    ],
+    [
+      'a time-out: a failure, never "closed"',
+      () => backend.fault({ kind: 'status', path: `session-homeworks/${S}`, status: 504 }),
+      { ok: false, code: 504 },
+    ],
+    [
+      'a connection that drops: a failure',
+      () => backend.fault({ kind: 'reset', path: `session-homeworks/${S}` }),
+      { ok: false },
+    ],
+  ])('the session for the learner: %s', async (_n, arrange, expected) => {
+    await loginAs(ZHOU);
+    arrange();
+    const got = await SessionHomeworkDao.loadSessionHomeworkForLearner(P, S);
+    const seen = got.ok ? { ok: true, id: got.data?.id ?? null } : { ok: false, code: got.failure.code };
+    expect(seen).toMatchObject(expected as object);
+  });
+
+  test.each<[string, () => Promise<{ ok: boolean }>]>([
+    [
+      'published homework',
+      () => SessionHomeworkDao.loadHomeworkPageForPublish('ses-1001-1-homework', published({ projectId: 'p1001' })),
+    ],
+    ['own homework', () => SessionHomeworkDao.loadHomeworkPageForMine('p1001', 'ses-1001-1-homework')],
+  ])('%s: a list when it can be had, a failure (not an empty list) when not', async (_n, load) => {
+    expect(await load()).toMatchObject({ ok: true, data: expect.arrayContaining([expect.anything()]) });
+    backend.fault({ kind: 'status', path: 'ses-1001-1-homework/homeworks', status: 500 });
+    expect(await load()).toMatchObject({ ok: false, failure: { code: 500 } });
+  });
+
+  test('the completion of the learners, and a failure that is not an empty list', async () => {
+    await reviewerOfP1014('manager');
+    const param = new StudentCompletionPageParam({ projectId: P, finished: false });
+    const got = await SessionHomeworkDao.loadHomeworkFinishStatPage(S, param);
+    expect(got.ok && got.data.every((u) => u.finished === false)).toBe(true);
+    expect(journal().last({ path: 'homework-stats' })?.url).toContain('finished=false');
+    backend.fault({ kind: 'status', path: 'homework-stats', status: 502 });
+    expect(await SessionHomeworkDao.loadHomeworkFinishStatPage(S, param)).toMatchObject({ ok: false });
+  });
+});

@@ -12,7 +12,7 @@ import { HomeworkIcon } from '@/page/course/session/homework/widget/homework_ico
 export function ReviewWarning({ text }: { text: string }) {
   return (
     <View style={styles.warning} testID="review_warning">
-      <HomeworkIcon name="warning" size={px(28)} color={Colors.reviewWarningText} />
+      <HomeworkIcon name="warning" size={px(28)} color={Colors.homeworkWarningText} />
       <Text style={styles.warningText}>{text}</Text>
     </View>
   );
@@ -176,9 +176,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: px(24),
     paddingVertical: px(16),
-    backgroundColor: Colors.reviewWarningGround,
+    backgroundColor: Colors.homeworkWarningGround,
   },
-  warningText: { flex: 1, color: Colors.reviewWarningText, fontSize: sp(24) },
+  warningText: { flex: 1, color: Colors.homeworkWarningText, fontSize: sp(24) },
   block: { paddingHorizontal: px(32), paddingTop: px(24) },
   inline: { flex: 1 },
   label: { color: Colors.textPrimary, fontSize: sp(28), marginBottom: px(12) },

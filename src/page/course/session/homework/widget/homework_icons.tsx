@@ -1,8 +1,9 @@
+import { View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { Colors } from '@/common/style/tokens';
 
 /*
- * The outlined glyphs of the homework detail's counters and buttons, drawn as vectors so they look
+ * The outlined glyphs of the homework rows' and the homework detail's counters and buttons, drawn as vectors so they look
  * the same on phones and in a browser without an icon font. They are never announced: the control
  * or the number beside them says what they count.
  */
@@ -80,5 +81,18 @@ export function HomeworkIcon({ name, size, color }: { name: HomeworkIconName; si
     <Svg {...hidden} width={size} height={size} viewBox="0 0 24 24" testID={`homework_icon_${name}`}>
       {glyph(name, color)}
     </Svg>
+  );
+}
+
+const COUNTS = { visit: 'visits', comment: 'comments', like: 'likes' } as const;
+
+/** A homework row's counter picture in a square of `size` layout pixels: the detail's glyph of the count. */
+export function HomeworkCountIcon({ kind, size, color }: { kind: keyof typeof COUNTS; size: number; color: string }) {
+  return (
+    <View style={{ width: size, height: size }} {...hidden} testID={`homework_icon_${kind}`}>
+      <Svg width={size} height={size} viewBox="0 0 24 24">
+        {glyph(COUNTS[kind], color)}
+      </Svg>
+    </View>
   );
 }
