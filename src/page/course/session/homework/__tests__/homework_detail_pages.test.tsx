@@ -3,8 +3,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
 import { curProjectModel } from '@/model/project/cur_project_model';
+import { CourseLogicUtils } from '@/page/course/course_logic_utils';
 import { SessionHomeworkTeletextPage } from '@/page/course/session/homework/view/session_homework_teletext_page';
 import { SessionHomeworkVideoPage } from '@/page/course/session/homework/view/session_homework_video_page';
+import { SessionHomeworkDao } from '@/services/http/dao/session_homework_dao';
 import { loginAs } from '@test/accounts';
 import { withTestBackend } from '@test/backend';
 import { until } from '@test/render';
@@ -143,6 +145,19 @@ describe('the author withdraws a homework', () => {
     await shown(() => toasts.some((t) => t.message === '取消发布成功!'));
     expect(screen.getByTestId('homework_title')).toHaveTextContent('阅读策略单元作业设计');
     expect(screen.queryByText('此作业不存在！')).toBeNull();
+  });
+
+  test('opened from the session page, which keeps only the open window, the study window is read', async () => {
+    await loginAs('13800000012');
+    curProjectModel.curProjectId = 'p1001';
+    await CourseLogicUtils.refreshProjectInfo();
+    curProjectModel.curSessionHomework = { id: P01.sessionId, inOpenTime: 1 };
+    const read = jest.spyOn(SessionHomeworkDao, 'getSessionHomeworkForLearner');
+    await openDetail('13800000012', 'SessionHomeworkTeletextPage', { homeworkId: 'hw1104' });
+    expect(await button('取消发布')).toBeOnTheScreen();
+    // The study window the bar asks for is read, not taken as closed.
+    expect(read).toHaveBeenCalledWith('p1001', P01.sessionId);
+    expect(curProjectModel.curSessionHomework?.inStudyTime).toBe(1);
   });
 
   test('a homework an expert has judged offers no withdrawal; leaving without a change tells nothing', async () => {

@@ -20,7 +20,10 @@ export async function homeworkPlaceOf(sessionId: string, projectIdArg: string | 
   const cur = curProjectModel;
   const projectId = cur.curProjectId || projectIdArg || '';
   const held = cur.curSessionHomework;
-  if (cur.curProject && cur.curProjectId === projectId && held?.id === sessionId) {
+  // The session page keeps only the session's id and open window; the study window and
+  // `viewProgress` the bar and the comments need come with the session read here.
+  const complete = held?.inStudyTime !== undefined && held?.viewProgress !== undefined;
+  if (cur.curProject && cur.curProjectId === projectId && held?.id === sessionId && complete) {
     return { projectId, session: held };
   }
   if (projectId && (!cur.curProject || cur.curProjectId !== projectId)) {
