@@ -102,10 +102,24 @@ test.describe('buying and paying', () => {
     // A month picked on the wheels shows that month alone.
     await page.getByRole('button', { name: '选择月份' }).click();
     const month = `${String(before.getMonth() + 1).padStart(2, '0')}月`;
-    if (before.getFullYear() !== now.getFullYear()) {
-      await page.getByTestId('date_wheel_year').getByText(`${before.getFullYear()}年`, { exact: true }).click();
-    }
-    await page.getByTestId('date_wheel_month').getByText(month, { exact: true }).click();
+    // A wheel still settling into its starting entry (a slow machine) can take the first tap as a turn
+    // that is undone by its own settling; the user sees the entry not chosen and taps again.
+    const pick = async (wheel: string, text: string) => {
+      const entry = page.getByTestId(wheel).getByRole('button', { name: text, exact: true });
+      const restsOn = () =>
+        page.getByTestId(wheel).evaluate((root, want) => {
+          const scroller = root.querySelector<HTMLElement>('[data-testid="picker_scroll"]');
+          const items = [...root.querySelectorAll<HTMLElement>('[data-testid^="picker_item_"]')];
+          const at = items.findIndex((el) => el.textContent === want);
+          return !!scroller && at >= 0 && Math.abs(scroller.scrollTop - at * items[0].offsetHeight) < 2;
+        }, text);
+      await expect(async () => {
+        await entry.click();
+        await expect.poll(restsOn, { timeout: 1_500 }).toBe(true);
+      }).toPass();
+    };
+    if (before.getFullYear() !== now.getFullYear()) await pick('date_wheel_year', `${before.getFullYear()}年`);
+    await pick('date_wheel_month', month);
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByTestId('bill_month')).toHaveCount(1);
     await expect(page.getByRole('heading', { name: title(before) })).toBeVisible();

@@ -5,6 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Provider, useSelector } from 'react-redux';
 
 import { startConnectivityListener } from '@/common/net/connectivity_listener';
+import { ConnectivityChangedAction } from '@/common/store/actions';
 import { initialAppState, type APPState } from '@/common/store/app_state';
 import { keepLoginOfThisRun, loginOfThisRun } from '@/common/store/login_memory';
 import { createAppStore, type AppStore } from '@/common/store/store';
@@ -75,7 +76,7 @@ export function StoreApp({ store: given }: { store?: AppStore } = {}) {
 
   useEffect(() => {
     let live = true;
-    const stopConnectivity = startConnectivityListener();
+    const stopConnectivity = startConnectivityListener((kind) => store.dispatch(ConnectivityChangedAction(kind)));
     // The verification-code pages wait for the captcha's results; the SDK needs its id before that.
     void captcha.init();
     const config = setTimeout(() => {
@@ -90,7 +91,7 @@ export function StoreApp({ store: given }: { store?: AppStore } = {}) {
       clearTimeout(config);
       clearInterval(refresh);
     };
-  }, []);
+  }, [store]);
 
   return (
     <Provider store={store}>

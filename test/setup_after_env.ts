@@ -1,6 +1,9 @@
 import { configure } from '@testing-library/react-native';
 import axios from 'axios';
 
+// The app reads these once the first screen is up, and every page and reply waits for them; tests read
+// models directly too, as a page would. How the first screen does without them is tested on its own.
+import '@/model/later_models.gen';
 import { nodeFetch } from './node_fetch';
 import { nextTestStage } from './test_stage';
 

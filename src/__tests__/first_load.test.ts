@@ -2,6 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import ts from 'typescript';
 
+import { FIRST_SCREEN_MODELS, modelFiles } from '../../scripts/gen_models';
+
 // The web app's first load is everything src/main.tsx reaches by static imports; a page gets in only
 // by one. Every page but the first screen's is declared to load on first use (src/page/lazy_pages.tsx),
 // so a page module reached from the entry is an error unless it is part of the first screen.
@@ -100,4 +102,14 @@ test('the first load holds the pages of the first screen only: every other page 
   const misplaced = pages.filter((f) => !FIRST_SCREEN.some((p) => p.test(rel(f)))).map((f) => chain(reached, f));
   // A page listed here is imported up front: declare it with `later(...)` in src/page/lazy_pages.tsx.
   expect(misplaced).toEqual([]);
+});
+
+test('the first load holds the models the first screen reads and no other; the rest arrive after it', () => {
+  const reached = firstLoad(join(SRC, 'main.tsx'));
+  const later = [...modelFiles()].filter(([name]) => !FIRST_SCREEN_MODELS.has(name)).flatMap(([, files]) => files);
+  expect(later.length).toBeGreaterThan(0);
+  later.push(join(SRC, 'model', 'later_models.gen.ts'));
+  // A model listed here is imported up front: name it through src/model/later.gen.ts, or import it
+  // only where a page that loads on first use needs it.
+  expect(later.filter((f) => reached.has(f)).map((f) => chain(reached, f))).toEqual([]);
 });

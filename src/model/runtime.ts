@@ -100,3 +100,44 @@ export function formatLocalIso(d: Date): string {
 export function formatDateTimeText(d: Date | null | undefined): string {
   return formatDate(d, DATE_PATTERNS.dateTime);
 }
+
+/** A model whose code arrives after the first screen: its reader, its writer, once registered. */
+export interface LaterModel {
+  read?: (json: unknown) => unknown;
+  write?: (m: never) => JsonMap;
+}
+
+const laterModels = new Map<string, LaterModel>();
+let laterMisses = 0;
+
+/** Called by the module that carries the models loaded after the first screen. */
+export function registerLaterModels(models: Record<string, LaterModel>): void {
+  for (const [name, m] of Object.entries(models)) laterModels.set(name, m);
+}
+
+/** How many reads so far found a model's code not there yet. */
+export function laterMissCount(): number {
+  return laterMisses;
+}
+
+/**
+ * Reads a model loaded after the first screen. Before its code has arrived the read fails as a reply
+ * of the wrong shape would, and is counted, so a caller that can wait for the code reads again.
+ */
+export function readLater(model: string, json: unknown): unknown {
+  const read = laterModels.get(model)?.read;
+  if (!read) {
+    laterMisses++;
+    throw new ModelReadError(model, '', 'its reader, which has not been loaded yet');
+  }
+  return read(json);
+}
+
+export function writeLater(model: string, m: unknown): JsonMap {
+  const write = laterModels.get(model)?.write;
+  if (!write) {
+    laterMisses++;
+    throw new ModelReadError(model, '', 'its writer, which has not been loaded yet');
+  }
+  return write(m as never);
+}

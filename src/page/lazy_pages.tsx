@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
+import { laterModels } from '@/model/later_models';
 import { lazyView, type LazyView } from '@/platform/lazy_view';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
@@ -11,7 +12,8 @@ import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
  * but the splash, the tab shell and its home tab is declared this way. While the code is on its way,
  * and when it could not be fetched, the page already stands there with its bar and back arrow, so the
  * user can leave or wait; a failed fetch offers a retry and is asked for again by itself when the
- * network returns.
+ * network returns. A page comes with the models the first screen does not carry, so whatever it
+ * reads or builds finds their code there.
  */
 export function later<P extends object>(
   name: string,
@@ -19,7 +21,8 @@ export function later<P extends object>(
   title: string | ((props: P) => string) = '',
 ): LazyView<P> {
   const titleOf = (props: P) => (typeof title === 'string' ? title : title(props));
-  return lazyView(name, load, {
+  const withModels = () => Promise.all([load(), laterModels.load()]).then(([page]) => page);
+  return lazyView(name, withModels, {
     loading: (props) => (
       <View style={styles.page} testID="page_code_loading">
         <LightAppBarWidget title={titleOf(props)} />

@@ -344,7 +344,8 @@ export const BROWSER_PATHS: AddressTable<Exclude<RouteName, 'home' | 'DevGallery
   // The sign-up's mode and cost are numbers the order page is handed in memory.
   orderPage: { path: 'order-confirm/:orderId', query: ['kind'] },
   payPage: { path: 'cashier/:orderId', query: ['kind'] },
-  OrderResultPage: { path: 'pay-result/:orderId', query: ['kind'] },
+  // A reload checks the same payment again: its transaction is a text id, never a secret.
+  OrderResultPage: { path: 'pay-result/:orderId', query: ['kind', 'payType', 'transactionId', 'presale'] },
   OrderDetailsPage: 'order/:orderId',
   ContentListPage: 'contents/:categoryId',
   ParticipateTrainingPage: 'my-projects',

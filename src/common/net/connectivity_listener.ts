@@ -2,13 +2,12 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
 
 import { globals } from '@/env/globals';
-import { showTopToast } from '@/common/utils/app_dialogs';
-import { antiShake } from '@/common/utils/rate_limits';
 import { retryFailedLazyModules } from '@/platform/lazy_module';
 
 export type Connectivity = 'wifi' | 'mobile' | 'none';
 
-const NOTICES: Record<Connectivity, string | null> = {
+/** What the user is told of a change to each kind; nothing for wifi. */
+export const CONNECTIVITY_NOTICES: Record<Connectivity, string | null> = {
   wifi: null,
   mobile: '正在使用移动数据网络，请注意。',
   none: '无法连接网络，请检查网路设置。',
@@ -26,12 +25,12 @@ export function connectivityOf(s: Pick<NetInfoState, 'type' | 'isConnected'>): C
 }
 
 /**
- * Keeps `globals.noNetwork` in step with the device and tells the user about changes. The flag
- * follows every change at once; the notice of a burst of changes is the last one's, 1.5 s after it.
- * The platform repeats identical states, and answers the subscription with the current state, so
- * only a change of kind after the first answer counts.
+ * Keeps `globals.noNetwork` in step with the device and hands each change of kind to `changed`
+ * (the app dispatches it, and an epic tells the user). The flag follows every change at once. The
+ * platform repeats identical states, and answers the subscription with the current state, so only a
+ * change of kind after the first answer counts.
  */
-export function startConnectivityListener(): () => void {
+export function startConnectivityListener(changed: (kind: Connectivity) => void = () => undefined): () => void {
   let known: Connectivity | null = null;
   let live = true;
   const onChange = (kind: Connectivity) => {
@@ -42,10 +41,7 @@ export function startConnectivityListener(): () => void {
     // Code that could not be fetched offline is asked for again, so the views waiting on it come
     // back by themselves.
     if (back) retryFailedLazyModules();
-    antiShake((k: Connectivity) => {
-      const notice = NOTICES[k];
-      if (notice) showTopToast(notice);
-    }, kind);
+    changed(kind);
   };
   const setBaseline = (kind: Connectivity) => {
     known = kind;

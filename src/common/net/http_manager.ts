@@ -2,6 +2,7 @@ import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
 import { eventBus } from '@/common/event/event_bus';
 import { ServerMessageEvent } from '@/common/event/events';
 import type { Token } from '@/model/auth/token';
+import { laterModelsArrived } from '@/model/later_models';
 import { UnreadableBody, cleanDataNullProperty, decodeBody, isPlainMap } from './body';
 import { Code, LocalCode, localCodeOf } from './code';
 import { ErrorInterceptors } from '@/common/net/interceptors/error_interceptors';
@@ -29,6 +30,11 @@ export interface HttpOptions {
 export interface CallOptions {
   /** The failed envelope's "msg" is not to be shown: the caller tells the user its own way. */
   noTip?: boolean;
+  /**
+   * A request of the first screen: its reply is not held until the models loaded after the first
+   * screen have arrived, so its reader must read through `readingLaterModels`.
+   */
+  firstScreen?: boolean;
   /** Aborting gives the "no reply" result (666); a screen that leaves drops what it asked for. */
   signal?: AbortSignal;
 }
@@ -129,8 +135,10 @@ export class HttpManager {
     body: unknown,
     header?: Record<string, string> | null,
     option?: HttpOptions | null,
-    { noTip = false }: Pick<CallOptions, 'noTip'> = {},
+    { noTip = false, firstScreen = false }: Pick<CallOptions, 'noTip' | 'firstScreen'> = {},
   ): Promise<ResultData> {
+    // Fetched beside the request, so a reply that may hold any model is read with every reader there.
+    const readers = firstScreen ? null : laterModelsArrived();
     const headers: Record<string, string> = { accept: ACCEPT };
     if (header) for (const [k, v] of Object.entries(header)) headers[k.toLowerCase()] = v;
     let response: HttpResponse;
@@ -146,6 +154,7 @@ export class HttpManager {
     } catch (e) {
       return this.resultError(e);
     }
+    if (readers) await readers;
 
     const reply: unknown = response.data;
     if (!(reply instanceof ResultData)) return new ResultData(null, false, response.status);

@@ -3,8 +3,11 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type De
 import { connectivityFlag } from '@/env/globals';
 import { LoadMoreModel, type LoadMoreFetch } from '@/model/common/load_more_model';
 import { ChangeNotifier, useListenable } from '@/platform/change_notifier';
+import { useScreenSignal } from '@/platform/screen_signal';
 import { loaded, notLoaded, type Failure, type Loaded } from './outcome';
 import { LocalCode } from './code';
+
+export { useScreenSignal };
 
 const subscribeConnectivity = (cb: () => void) => connectivityFlag.addListener(cb);
 const readNoNetwork = () => connectivityFlag.noNetwork;
@@ -176,21 +179,19 @@ export function usePagedList<T, M extends LoadMoreModel<T> = LoadMoreModel<T>>(
  * toasts on a page the user has left. The work itself is not aborted (a write the user sent stands).
  */
 export function useScreenTask(): <A>(work: () => Promise<A>, then: (answer: A) => void) => void {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(<A>(work: () => Promise<A>, then: (answer: A) => void) => {
-    void work().then(
-      (answer) => {
-        if (shown.current) then(answer);
-      },
-      (e: unknown) => console.info('screen task failed', e),
-    );
-  }, []);
+  const screen = useScreenSignal();
+  return useCallback(
+    <A>(work: () => Promise<A>, then: (answer: A) => void) => {
+      const signal = screen();
+      void work().then(
+        (answer) => {
+          if (!signal.aborted) then(answer);
+        },
+        (e: unknown) => console.info('screen task failed', e),
+      );
+    },
+    [screen],
+  );
 }
 
 /** A bare value as a successful load, for loads that cannot fail in a way the screen tells apart. */

@@ -1,3 +1,4 @@
+import type { Connectivity } from '@/common/net/connectivity_listener';
 import type { AuthModel } from '@/model/user/auth_model.gen';
 import type { User } from '@/model/user/user';
 import type { UserInfo } from '@/model/user/user_info.gen';
@@ -79,6 +80,15 @@ export function FetchUserInfoAction(): FetchUserInfoAction {
   return { type: 'FetchUserInfoAction' };
 }
 
+/** The device's connection changed kind: the flag has followed already; the user is told by an epic. */
+export interface ConnectivityChangedAction {
+  type: 'ConnectivityChangedAction';
+  connectivity: Connectivity;
+}
+export function ConnectivityChangedAction(connectivity: Connectivity): ConnectivityChangedAction {
+  return { type: 'ConnectivityChangedAction', connectivity };
+}
+
 export type AppAction =
   | UpdateUserAction
   | UpdateUserInfoAction
@@ -88,7 +98,8 @@ export type AppAction =
   | LoginAction
   | WXLoginAction
   | ResetPassWordAction
-  | FetchUserInfoAction;
+  | FetchUserInfoAction
+  | ConnectivityChangedAction;
 
 /** What the user service needs of the store during a login: dispatch and the current state. */
 export interface EpicStore<S = unknown> {

@@ -16,7 +16,8 @@ import {
 } from './actions';
 import type { APPState } from './app_state';
 import { debounce, ofType, pipe, switchToLatest, type Epic } from './epic_middleware';
-import { showLoadingDialog } from '@/common/utils/app_dialogs';
+import { showLoadingDialog, showTopToast } from '@/common/utils/app_dialogs';
+import { CONNECTIVITY_NOTICES } from '@/common/net/connectivity_listener';
 
 /**
  * The user services and the one page dialog the login epics use. The store sits below the services and
@@ -183,5 +184,21 @@ export const UserInfoEpic: AppEpic = (action$, deps) =>
     switchToLatest(async () => {
       const r = await deps.services.getMyInfo();
       return r.result ? [UpdateUserInfoAction(r.data)] : [];
+    }),
+  );
+
+/** The time a burst of connection changes is given to settle: only its last change is told. */
+export const CONNECTIVITY_NOTICE_DELAY_MS = 1500;
+
+/** Tells the user of a change of connection, 1.5 s after the last of a burst, at the top. */
+export const ConnectivityNoticeEpic: AppEpic = (action$) =>
+  pipe(
+    action$,
+    ofType('ConnectivityChangedAction'),
+    debounce(CONNECTIVITY_NOTICE_DELAY_MS),
+    switchToLatest(async (a) => {
+      const notice = CONNECTIVITY_NOTICES[a.connectivity];
+      if (notice) showTopToast(notice);
+      return [];
     }),
   );

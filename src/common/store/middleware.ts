@@ -5,7 +5,15 @@ import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import type { AppAction, EpicStore } from './actions';
 import type { APPState } from './app_state';
 import { EpicMiddleware } from './epic_middleware';
-import { LoginEpic, ResetPassWordEpic, UserInfoEpic, WXLoginEpic, type EpicDeps, type LoginServices } from './epics';
+import {
+  ConnectivityNoticeEpic,
+  LoginEpic,
+  ResetPassWordEpic,
+  UserInfoEpic,
+  WXLoginEpic,
+  type EpicDeps,
+  type LoginServices,
+} from './epics';
 
 function storeView(store: { dispatch: (a: UnknownAction) => unknown; getState: () => APPState }): EpicStore<APPState> {
   return {
@@ -46,7 +54,9 @@ export interface AppMiddleware {
 /** One epic middleware per epic, then the login middleware. */
 export function createMiddleware(services: LoginServices): AppMiddleware {
   const deps: EpicDeps = { store: () => missing(), services };
-  const mws = [UserInfoEpic, LoginEpic, WXLoginEpic, ResetPassWordEpic].map((epic) => new EpicMiddleware(epic, deps));
+  const mws = [UserInfoEpic, LoginEpic, WXLoginEpic, ResetPassWordEpic, ConnectivityNoticeEpic].map(
+    (epic) => new EpicMiddleware(epic, deps),
+  );
   return {
     list: [...mws.map((mw) => mw.middleware), LoginMiddleware(services)] as Middleware[],
     run: (store) => {

@@ -81,6 +81,12 @@ describe('what a page is opened with stays in memory unless it is a text id or a
       { courseId: 'c1', projectId: 'p1', flag: false },
       '/course/c1?projectId=p1&flag=0',
     ],
+    [
+      'the payment a result page checks',
+      'OrderResultPage',
+      { kind: 'project', orderId: 'P1', payType: 'wxpay', transactionId: 'T9', presale: '1' },
+      '/pay-result/P1?kind=project&payType=wxpay&transactionId=T9&presale=1',
+    ],
   ])('%s', (_what, route, params, address) => {
     expect(writePath({ index: 1, routes: [{ name: 'home' }, { name: route, params }] })).toBe(address);
   });

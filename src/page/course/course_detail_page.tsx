@@ -3,102 +3,97 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { VideoPlayEvent } from '@/common/event/events';
 import { useEventBus } from '@/common/event/event_bus';
+import { loaded, type Loaded } from '@/common/net/outcome';
+import { useServerData } from '@/common/net/server_data';
 import { Colors } from '@/common/style/tokens';
 import { UrlUtils } from '@/common/utils/url_utils';
 import { WidgetUtils } from '@/common/utils/widget_utils';
 import type { Course } from '@/model/course/course.gen';
 import { CurProjectModel } from '@/model/project/cur_project_model';
-import { useCourseLoad } from '@/page/course/course_load';
 import { VideoType } from '@/page/common/fullscreen_video_page';
 import { WindowVideoWidget } from '@/page/common/widget/window_video_widget';
-import { NotFoundPage } from '@/page/error_page/missing_page';
 import { ProjectCourseTopWidget } from '@/page/project/project_course_top_widget';
 import { px, sp } from '@/platform/screen_utils';
 import { CourseDao } from '@/services/http/dao/course_dao';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
-import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
+import { LoadFrame } from '@/widget/page/load_frame';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
-import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 import { HomeTitleWidget } from '@/widget/ui/title/home_title_widget';
-import { globals } from '@/env/globals';
 
 /** Where the course of the details comes from: the open course page, or (after a reload) the server. */
-async function detailCourse(courseId: string): Promise<{ course: Course | null; videoUrl: string }> {
+async function detailCourse(courseId: string, signal: AbortSignal): Promise<Loaded<Detail | null>> {
   const cur = new CurProjectModel();
-  const course =
+  const answer: Loaded<Course | null> =
     cur.curCourse?.id === courseId
-      ? cur.curCourse
-      : await CourseDao.getCourseForLearner(cur.curProjectId ?? '', courseId);
-  const videoUrl = course ? ((await UrlUtils.getVideoUrlFromTT(course.helpVideoResource)) ?? '') : '';
-  return { course, videoUrl };
+      ? loaded(cur.curCourse)
+      : await CourseDao.loadCourseForLearner(cur.curProjectId ?? '', courseId, { signal });
+  if (!answer.ok) return answer;
+  if (!answer.data) return loaded(null);
+  const course = answer.data;
+  const videoUrl = (await UrlUtils.getVideoUrlFromTT(course.helpVideoResource)) ?? '';
+  return loaded({ course, videoUrl });
+}
+
+interface Detail {
+  course: Course;
+  videoUrl: string;
 }
 
 /** A course's summary and learning goals under its header. */
 export function CourseDetailPage({ courseId }: { courseId: string }) {
-  const load = useCourseLoad(() => detailCourse(courseId ?? ''), [courseId]);
+  const load = useServerData((signal) => detailCourse(courseId ?? '', signal), [courseId]);
+  return (
+    <LoadFrame
+      load={load}
+      appBar={<LightAppBarWidget title="课程详情" />}
+      isEmpty={(d) => d === null}
+      empty={<NoDataWidget text="暂无数据" />}
+      style={styles.page}
+      testID="course_detail_page"
+    >
+      {(d) => (d ? <CourseDetails course={d.course} videoUrl={d.videoUrl} /> : null)}
+    </LoadFrame>
+  );
+}
+
+function CourseDetails({ course, videoUrl }: Detail) {
   const [showVideo, setShowVideo] = useState(false);
-  const videoUrl = load.data?.videoUrl ?? '';
   useEventBus(VideoPlayEvent, (e) => {
     if (e.pageName === 'courseDetail' && videoUrl && e.url === videoUrl) setShowVideo(true);
   });
-  const appBar = <LightAppBarWidget title="课程详情" />;
-  const course = load.data?.course;
-  if (!load.loading && !course) {
-    if (globals.noNetwork)
-      return (
-        <View style={styles.page}>
-          {appBar}
-          <NoNetworkWidget onRetry={() => void load.reload()} />
-        </View>
-      );
-    return <NotFoundPage message="暂无数据" />;
-  }
   const pc = new CurProjectModel().curProjectCourse;
   const window =
     pc?.learningStartTime && pc.learningEndTime
       ? WidgetUtils.getTimeToTime(pc.learningStartTime, pc.learningEndTime)
       : '';
   return (
-    <View style={styles.page} testID="course_detail_page">
-      {appBar}
-      <LoadingContainerWidget
-        isLoading={load.loading}
-        child={
-          <ScrollView style={styles.fill} stickyHeaderIndices={showVideo ? [0] : undefined}>
-            {showVideo ? (
-              <View style={styles.video}>
-                <WindowVideoWidget videoType={VideoType.network} url={videoUrl} showVideoWidgetChanged={setShowVideo} />
-              </View>
-            ) : (
-              <ProjectCourseTopWidget
-                details={false}
-                title={course?.title ?? ''}
-                timeSpan={window}
-                tags={course?.tag ?? []}
-                course={course}
-                pageName="courseDetail"
-              />
-            )}
-            <View style={styles.section}>
-              <HomeTitleWidget title="课程简介" showBar paddingTop={28} paddingBottom={20} />
-              {course?.summary ? (
-                <Text style={styles.text}>{course.summary}</Text>
-              ) : (
-                <NoDataWidget text="暂无课程简介信息" color={Colors.textMuted} />
-              )}
-            </View>
-            <View style={styles.section}>
-              <HomeTitleWidget title="学习目标" showBar paddingTop={28} paddingBottom={20} />
-              {course?.target ? (
-                <Text style={styles.text}>{course.target}</Text>
-              ) : (
-                <NoDataWidget text="暂无学习目标信息" color={Colors.textMuted} />
-              )}
-            </View>
-            <View style={styles.blank} />
-          </ScrollView>
-        }
-      />
+    <ScrollView style={styles.fill} stickyHeaderIndices={showVideo ? [0] : undefined}>
+      {showVideo ? (
+        <View style={styles.video}>
+          <WindowVideoWidget videoType={VideoType.network} url={videoUrl} showVideoWidgetChanged={setShowVideo} />
+        </View>
+      ) : (
+        <ProjectCourseTopWidget
+          details={false}
+          title={course.title ?? ''}
+          timeSpan={window}
+          tags={course.tag ?? []}
+          course={course}
+          pageName="courseDetail"
+        />
+      )}
+      <TextSection title="课程简介" text={course.summary} none="暂无课程简介信息" />
+      <TextSection title="学习目标" text={course.target} none="暂无学习目标信息" />
+      <View style={styles.blank} />
+    </ScrollView>
+  );
+}
+
+function TextSection({ title, text, none }: { title: string; text: string | null | undefined; none: string }) {
+  return (
+    <View style={styles.section}>
+      <HomeTitleWidget title={title} showBar paddingTop={28} paddingBottom={20} />
+      {text ? <Text style={styles.text}>{text}</Text> : <NoDataWidget text={none} color={Colors.textMuted} />}
     </View>
   );
 }

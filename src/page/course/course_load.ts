@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { useCallback, type DependencyList } from 'react';
+
+import { always, useServerData } from '@/common/net/server_data';
 
 export interface CourseLoad<T> {
-  /** The last answer; undefined until the first came. */
+  /** The last answer; undefined until the first came (and again after a change of `deps`). */
   data: T | undefined;
   loading: boolean;
   /** Loads again, keeping what is shown until the answer. */
@@ -9,35 +11,15 @@ export interface CourseLoad<T> {
 }
 
 /**
- * One screen's load: only the newest request's answer is taken, and none once the screen has gone
- * (each request carries a number; leaving the screen moves the number on).
+ * One screen's load of a value its services give as it is (a model or null), through the app's one
+ * server-data mechanism: only the newest request's answer is taken, none once the screen has gone,
+ * and a load that threw is tried again when the device comes back online.
  */
 export function useCourseLoad<T>(load: () => Promise<T>, deps: DependencyList): CourseLoad<T> {
-  const [data, setData] = useState<T | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const generation = useRef(0);
-  const latest = useRef(load);
-  useEffect(() => {
-    latest.current = load;
-  });
-  const run = useCallback(async () => {
-    const mine = ++generation.current;
-    try {
-      const value = await latest.current();
-      if (mine === generation.current) setData(value);
-    } catch (e) {
-      console.warn('course load failed', e);
-    } finally {
-      if (mine === generation.current) setLoading(false);
-    }
-  }, []);
-  useEffect(() => {
-    const numbers = generation;
-    void run();
-    return () => {
-      numbers.current++;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's deps decide when to load anew
-  }, deps);
-  return { data, loading, reload: run };
+  const s = useServerData(() => always(load()), deps);
+  const { reload: again } = s;
+  const reload = useCallback(async () => {
+    await again();
+  }, [again]);
+  return { data: s.data, loading: s.loading, reload };
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { bodyText, isPlainMap } from '@/common/net/body';
+import { useScreenSignal } from '@/common/net/server_data';
 import type { DataResult } from '@/common/net/result_data';
 import { Colors } from '@/common/style/tokens';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
@@ -49,7 +50,7 @@ export function useSmsCode(options: SmsCodeOptions): { countDown: number; reques
   const [countDown, setCountDown] = useState(-1);
   const counting = useRef(-1);
   const busy = useRef(false);
-  const mounted = useRef(true);
+  const screen = useScreenSignal();
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const stopListening = useRef<(() => void) | null>(null);
   const latest = useRef(options);
@@ -67,30 +68,28 @@ export function useSmsCode(options: SmsCodeOptions): { countDown: number; reques
     timer.current = null;
   }, []);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       stopTimer();
       stopListening.current?.();
       stopListening.current = null;
-    };
-  }, [stopTimer]);
+    },
+    [stopTimer],
+  );
 
   const handleTick = useCallback(() => {
-    if (!mounted.current) return;
     const next = counting.current >= 0 ? counting.current - 1 : -1;
     setCount(next);
     if (next < 0) stopTimer();
   }, [setCount, stopTimer]);
 
   const sendVcode = useCallback(
-    async (phone: string) => {
+    async (phone: string, life: AbortSignal) => {
       setCount(SMS_COUNT_DOWN_SECONDS);
       stopTimer();
       timer.current = setInterval(handleTick, 1000);
       const r = await latest.current.send(phone);
-      if (!mounted.current) return;
+      if (life.aborted) return;
       if (r && r.result) {
         ToastMessageUtils.showToastMessage('验证码发送成功', { gravity: 'top' });
         return;
@@ -104,7 +103,7 @@ export function useSmsCode(options: SmsCodeOptions): { countDown: number; reques
   );
 
   const onCaptcha = useCallback(
-    async (event: CaptchaEvent, phone: string) => {
+    async (event: CaptchaEvent, phone: string, life: AbortSignal) => {
       const log = latest.current.logCaptchaFailures === true;
       if (event.type === 'error') {
         if (log) console.info('==========腾讯验证 onFail 失败=========', event.message);
@@ -115,9 +114,9 @@ export function useSmsCode(options: SmsCodeOptions): { countDown: number; reques
       const answer = isCaptchaPassed(event)
         ? await VerificationCodeDao.checkTencentGraphicValidation(event.randStr, event.ticket)
         : null;
-      if (!mounted.current) return;
+      if (life.aborted) return;
       if (answerAccepted(answer)) {
-        await sendVcode(phone);
+        await sendVcode(phone, life);
         return;
       }
       if (log) console.info('==========腾讯验证失败=========');
@@ -131,9 +130,11 @@ export function useSmsCode(options: SmsCodeOptions): { countDown: number; reques
       busy.current = true;
       const owner = {};
       captchaOwner = owner;
+      // Each step waits on the user or the server; none of them acts once the page has gone.
+      const life = screen();
       try {
         await latest.current.beforePuzzle?.();
-        if (!mounted.current) return;
+        if (life.aborted) return;
         const outcome = new Promise<CaptchaEvent | null>((resolve) => {
           const stop = captcha.events.subscribe((e) => {
             stop();
@@ -148,17 +149,17 @@ export function useSmsCode(options: SmsCodeOptions): { countDown: number; reques
         const shown = await captcha.verify();
         if (!shown.ok) {
           stopListening.current?.();
-          if (mounted.current) ToastMessageUtils.showToastErrorMessage(shown.message, { gravity: 'top' });
+          if (!life.aborted) ToastMessageUtils.showToastErrorMessage(shown.message, { gravity: 'top' });
           return;
         }
         const event = await outcome;
-        if (event && mounted.current && captchaOwner === owner) await onCaptcha(event, phone);
+        if (event && !life.aborted && captchaOwner === owner) await onCaptcha(event, phone, life);
       } finally {
         if (captchaOwner === owner) captchaOwner = null;
         busy.current = false;
       }
     },
-    [onCaptcha],
+    [onCaptcha, screen],
   );
 
   const request = useCallback(() => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -67,13 +67,6 @@ export function SubmitBar({ onPress, saving, testID }: { onPress: () => void; sa
 export function useSaving(): [boolean, (work: () => Promise<unknown>) => Promise<void>] {
   const [saving, setSaving] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
   const run = useCallback(async (work: () => Promise<unknown>) => {
     if (running.current) return;
     running.current = true;
@@ -82,7 +75,8 @@ export function useSaving(): [boolean, (work: () => Promise<unknown>) => Promise
       await work();
     } finally {
       running.current = false;
-      if (mounted.current) setSaving(false);
+      // A page that has gone ignores it.
+      setSaving(false);
     }
   }, []);
   return [saving, run];

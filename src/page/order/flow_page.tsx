@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useConnectivity } from '@/common/net/server_data';
+import { loaded } from '@/common/net/outcome';
+import { useConnectivity, usePagedList } from '@/common/net/server_data';
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { getMoneyDecimal } from '@/common/utils/number_texts';
+import { LoadMoreModel } from '@/model/common/load_more_model';
 import type { MyOrderFlow } from '@/model/pay/my_order_flow';
 import { MyBillListSearchParams } from '@/model/pay/trade_params';
 import { pad } from '@/platform/date_time';
@@ -15,6 +17,7 @@ import { ChevronIcon } from '@/widget/ui/icon/chevron_icon';
 import { showDateWheels } from '@/widget/ui/picker/date_time_picker';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
+import { LoadMoreWidget, PagedListFooter } from '@/widget/ui/loading/load_more_widget';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
 import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 import { OrderItemMsg } from './my_order_widget_utils';
@@ -49,128 +52,124 @@ export function monthBefore(year: number, month: number): { year: number; month:
   return month <= 1 ? { year: year - 1, month: 12 } : { year, month: month - 1 };
 }
 
-interface Walk {
-  /** The month being loaded and its paging. */
+/** One page of one month's history, as it arrived: the rows of the page are months cut into pages. */
+export interface BillPage {
   year: number;
   month: number;
-  pageIndex: number;
-  loadedCount: number;
+  /** The page of its month, from 1. */
+  page: number;
+  entries: readonly MyOrderFlow[];
+  /** The entries of its month loaded so far, this page's included. */
+  loaded: number;
+  /** The month's entry count as the server reported it with the month's first page. */
   total: number;
+}
+
+type Month = { year: number; month: number };
+
+/**
+ * The page to ask for after `last` (the newest page shown), or null when the walk is over: the
+ * rest of its month, else the month before, unless a month is chosen or the walk reached the first month.
+ */
+export function nextBillPage(last: BillPage, chosen: boolean): { at: Month; page: number } | null {
+  if (last.loaded < last.total) return { at: { year: last.year, month: last.month }, page: last.page + 1 };
+  if (chosen || isFirstMonth(last)) return null;
+  return { at: monthBefore(last.year, last.month), page: 1 };
+}
+
+const isFirstMonth = (m: Month) => m.year === FIRST_MONTH.year && m.month === FIRST_MONTH.month;
+
+/** Whether a page arrived after `p` can exist. */
+const moreAfter = (p: BillPage, chosen: boolean) => nextBillPage(p, chosen) !== null;
+
+interface MonthShown {
+  key: string;
+  entries: MyOrderFlow[];
+}
+
+/** The pages as month blocks, in the order they arrived. */
+function monthsOf(pages: readonly BillPage[]): MonthShown[] {
+  const months: MonthShown[] = [];
+  for (const p of pages) {
+    const key = keyOf(p.year, p.month);
+    const last = months[months.length - 1];
+    if (last?.key === key) last.entries.push(...p.entries);
+    else months.push({ key, entries: [...p.entries] });
+  }
+  return months;
 }
 
 /** "我的账单": the account history month by month, newest first, back to January 2021. */
 export function OrderFlowPage() {
   const { noNetwork } = useConnectivity();
   const [now] = useState(() => new Date());
-  const [keys, setKeys] = useState<string[]>([]);
-  const [groups, setGroups] = useState<Record<string, MyOrderFlow[]>>({});
-  const [more, setMore] = useState(true);
-  const [loading, setLoading] = useState(true);
   // A month picked on the wheels shows that month alone; empty walks back from this month.
   const [chosen, setChosen] = useState('');
-  const chosenRef = useRef('');
-  const walk = useRef<Walk>({
-    year: now.getFullYear(),
-    month: now.getMonth() + 1,
-    pageIndex: 1,
-    loadedCount: 0,
-    total: -1,
-  });
-  // Each reload is a generation: an answer for an earlier one, or another month, is dropped.
-  const generation = useRef(0);
-  const busy = useRef(false);
-
-  const loadPage = useCallback(async () => {
-    const mine = generation.current;
-    const w = walk.current;
-    const key = keyOf(w.year, w.month);
-    busy.current = true;
-    setKeys((k) => (k.includes(key) ? k : [...k, key]));
-    const query = new MyBillListSearchParams({
-      pageIndex: w.pageIndex,
-      pageSize: BILL_PAGE_SIZE,
-      count: w.pageIndex === 1,
-      year: w.year,
-      month: w.month,
-      mainType: 'user',
-    });
-    try {
-      const answer = await TradeDao.loadAccountHistory(query);
-      if (mine !== generation.current) return;
-      const page = answer.ok ? (answer.data?.list ?? []) : [];
-      if (w.pageIndex === 1) w.total = answer.ok ? (answer.data?.count ?? 0) : 0;
-      setGroups((g) => ({ ...g, [key]: w.pageIndex === 1 ? [...page] : [...(g[key] ?? []), ...page] }));
-      w.loadedCount += page.length;
-      const isFirstMonth = w.year === FIRST_MONTH.year && w.month === FIRST_MONTH.month;
-      const lastMonth = chosenRef.current !== '' || isFirstMonth;
-      setMore(!(lastMonth && w.loadedCount >= w.total));
-    } finally {
-      if (mine === generation.current) {
-        busy.current = false;
-        setLoading(false);
+  // A further page follows the newest page the list holds, which the list's own model knows.
+  const shown = useRef<LoadMoreModel<BillPage> | null>(null);
+  const list = usePagedList<BillPage>(
+    async (pageIndex, signal) => {
+      let at: Month = { year: now.getFullYear(), month: now.getMonth() + 1 };
+      let page = 1;
+      // The page a further page follows; a first page follows none.
+      const pages = shown.current?.items ?? [];
+      const last = pageIndex > 1 ? pages[pages.length - 1] : undefined;
+      if (pageIndex > 1) {
+        const next = last ? nextBillPage(last, chosen !== '') : null;
+        if (!next) return loaded({ items: [], hasMore: false });
+        ({ at, page } = next);
+      } else if (chosen !== '') {
+        const picked = parseChosenMonth(chosen);
+        if (!picked) {
+          ToastMessageUtils.showToastErrorMessage('账单选择器出现格式错误！');
+          return loaded({ items: [], hasMore: false });
+        }
+        at = picked;
       }
-    }
-  }, []);
-
-  const reload = useCallback(() => {
-    generation.current += 1;
-    setKeys([]);
-    setGroups({});
-    setMore(true);
-    let month = { year: now.getFullYear(), month: now.getMonth() + 1 };
-    if (chosenRef.current !== '') {
-      const picked = parseChosenMonth(chosenRef.current);
-      if (!picked) {
-        ToastMessageUtils.showToastErrorMessage('账单选择器出现格式错误！');
-        return;
-      }
-      month = picked;
-    }
-    walk.current = { ...month, pageIndex: 1, loadedCount: 0, total: -1 };
-    void loadPage();
-  }, [loadPage, now]);
-
-  const choose = useCallback(
-    (month: string) => {
-      chosenRef.current = month;
-      setChosen(month);
-      reload();
+      const query = new MyBillListSearchParams({
+        pageIndex: page,
+        pageSize: BILL_PAGE_SIZE,
+        count: page === 1,
+        year: at.year,
+        month: at.month,
+        mainType: 'user',
+      });
+      const answer = await TradeDao.loadAccountHistory(query, { signal });
+      if (!answer.ok) return answer;
+      const before = page === 1 ? undefined : last;
+      const entries = answer.data.list;
+      const arrived: BillPage = {
+        ...at,
+        page,
+        entries,
+        loaded: (before?.loaded ?? 0) + entries.length,
+        total: before ? before.total : (answer.data.count ?? 0),
+      };
+      return loaded({ items: [arrived], hasMore: moreAfter(arrived, chosen !== '') });
     },
-    [reload],
+    [chosen],
+    (fetchPage) => (shown.current = new LoadMoreModel<BillPage>(fetchPage)),
   );
+  const months = useMemo(() => monthsOf(list.items), [list.items]);
 
   const openPicker = () => {
-    const picked = parseChosenMonth(chosenRef.current);
+    const picked = parseChosenMonth(chosen);
     const start = picked ? new Date(picked.year, picked.month - 1, 1) : now;
     void showDateWheels({
       start,
       min: EARLIEST,
       max: now,
-      onChange: (d) => {
-        const month = chosenMonthOf(d);
-        if (month !== chosenRef.current) choose(month);
-      },
+      onChange: (d) => setChosen(chosenMonthOf(d)),
     });
   };
-
-  const loadMore = () => {
-    if (busy.current || !more) return;
-    const w = walk.current;
-    if (w.loadedCount < w.total) {
-      w.pageIndex += 1;
-      void loadPage();
-    } else if (chosenRef.current === '' && !(w.year === FIRST_MONTH.year && w.month === FIRST_MONTH.month)) {
-      const prev = monthBefore(w.year, w.month);
-      walk.current = { ...prev, pageIndex: 1, loadedCount: 0, total: -1 };
-      void loadPage();
-    }
+  // A pull goes back to this month.
+  const pull = () => {
+    if (chosen === '') void list.refresh();
+    else setChosen('');
   };
 
-  useEffect(() => {
-    void loadPage();
-  }, [loadPage]);
-
-  const chooserText = chosen !== '' && keys.length > 0 ? keys[0] : '选择月份';
+  const first = list.items[0];
+  const chooserText = chosen !== '' && first ? keyOf(first.year, first.month) : '选择月份';
   const appBar = (
     <LightAppBarWidget
       title="我的账单"
@@ -188,11 +187,11 @@ export function OrderFlowPage() {
       }
     />
   );
-  if (noNetwork && keys.length === 0) {
+  if (noNetwork && list.items.length === 0) {
     return (
       <View style={styles.page} testID="order_flow_page">
         {appBar}
-        <NoNetworkWidget onRetry={reload} />
+        <NoNetworkWidget onRetry={() => void list.refresh()} />
       </View>
     );
   }
@@ -200,33 +199,23 @@ export function OrderFlowPage() {
     <View style={styles.page} testID="order_flow_page">
       {appBar}
       <LoadingContainerWidget
-        isLoading={loading}
+        isLoading={!list.loaded && !list.failed}
         child={
           <ScrollView
             style={styles.fill}
+            contentContainerStyle={styles.grow}
             testID="order_flow_list"
-            refreshControl={<RefreshControl refreshing={false} onRefresh={() => choose('')} />}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={pull} />}
             onScroll={(e) => {
               const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-              if (contentOffset.y + layoutMeasurement.height >= contentSize.height - px(40)) loadMore();
+              if (contentOffset.y + layoutMeasurement.height >= contentSize.height - px(40)) void list.loadMore();
             }}
             scrollEventThrottle={100}
           >
-            {keys.map((key) => (
-              <MonthBlock key={key} title={titleOf(key)} entries={groups[key]} />
+            {months.map((m) => (
+              <MonthBlock key={m.key} title={titleOf(m.key)} entries={m.entries} />
             ))}
-            {more ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="查看更早的账单"
-                onPress={loadMore}
-                style={styles.moreRow}
-              >
-                <Text style={styles.moreText}>查看更早的账单</Text>
-              </Pressable>
-            ) : (
-              <NoMoreWidget />
-            )}
+            <BillFooter list={list} />
           </ScrollView>
         }
       />
@@ -234,14 +223,31 @@ export function OrderFlowPage() {
   );
 }
 
-function MonthBlock({ title, entries }: { title: string; entries: MyOrderFlow[] | undefined }) {
+/** Below the months: the page on its way, why the last one failed, the way to older bills, or the end. */
+function BillFooter({ list }: { list: LoadMoreModel<BillPage> }) {
+  if (list.visible) return <LoadMoreWidget visible />;
+  if (list.failed) return <PagedListFooter model={list} />;
+  if (!list.hasMore) return <NoMoreWidget />;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="查看更早的账单"
+      onPress={() => void list.loadMore()}
+      style={styles.moreRow}
+    >
+      <Text style={styles.moreText}>查看更早的账单</Text>
+    </Pressable>
+  );
+}
+
+function MonthBlock({ title, entries }: { title: string; entries: readonly MyOrderFlow[] }) {
   return (
     <View style={styles.month} testID="bill_month">
       <Text style={styles.monthTitle} accessibilityRole="header">
         {title}
       </Text>
-      {entries && entries.length === 0 ? <OrderItemMsg text={`${title}无账单记录`} /> : null}
-      {(entries ?? []).map((e, i) => (
+      {entries.length === 0 ? <OrderItemMsg text={`${title}无账单记录`} /> : null}
+      {entries.map((e, i) => (
         <BillRow key={`${e.orderId ?? ''}#${i}`} entry={e} />
       ))}
     </View>
@@ -285,6 +291,7 @@ const styles = StyleSheet.create({
   chooser: { flexDirection: 'row', alignItems: 'center' },
   chooserText: { fontSize: sp(26), color: Colors.textSecondary, marginRight: px(6) },
   fill: { flex: 1 },
+  grow: { flexGrow: 1 },
   month: { marginBottom: px(2) },
   monthTitle: {
     fontSize: sp(28),

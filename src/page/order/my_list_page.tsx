@@ -72,7 +72,7 @@ function OrderTabView({ status }: { status: string }) {
     async (pageIndex, signal): Promise<Loaded<{ items: readonly TradeOrder[]; hasMore: boolean }>> => {
       const answer = await TradeDao.loadMyOrders(orderQuery(status, search, pageIndex), { signal });
       if (!answer.ok) return answer;
-      return loaded(LoadMoreModel.pageOf(answer.data?.list ?? [], ORDER_PAGE_SIZE));
+      return loaded(LoadMoreModel.pageOf(answer.data.list, ORDER_PAGE_SIZE));
     },
     [status, search],
   );

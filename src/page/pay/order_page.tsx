@@ -53,16 +53,10 @@ export function OrderPage({ kind, orderId, previewMode }: { kind: string; orderI
   const load = useServerData((signal) => TradeDao.loadTradeOrder(orderId, { signal }), [orderId]);
   const [shown, setShown] = useState<Shown | null>(null);
   const opened = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
+  // A report that comes after the page has gone changes a state nobody shows.
   const onPaid = (r?: PopWithResults) => {
-    if (!r || !alive.current) return;
+    if (!r) return;
     setShown((s) => ({
       payType: r.payType,
       transactionId: r.payType === 'balance' ? '' : (r.transactionId ?? ''),

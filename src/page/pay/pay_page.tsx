@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useServerData } from '@/common/net/server_data';
+import { useScreenSignal, useServerData } from '@/common/net/server_data';
 import { Colors } from '@/common/style/tokens';
 import { copy } from '@/common/utils/clipboard';
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
@@ -78,7 +78,8 @@ function Cashier({ kind, order }: { kind: string; order: TradeOrder }) {
   const [paying, setPayingState] = useState(false);
   const payingRef = useRef(false);
   const transactionId = useRef<string | null>(null);
-  const shown = useRef(true);
+  // The answers of the payment apps come whenever they come; only a cashier still shown acts on them.
+  const screen = useScreenSignal();
   const wechatPending = useRef(false);
   const resumeQuestion = useRef<DialogHandle<boolean> | null>(null);
 
@@ -93,7 +94,6 @@ function Cashier({ kind, order }: { kind: string; order: TradeOrder }) {
   }, [order.status]);
 
   useEffect(() => {
-    shown.current = true;
     let live = true;
     void Promise.all([alipay.isInstalled(), wechat.isInstalled()]).then(([a, w]) => {
       if (!live) return;
@@ -102,7 +102,6 @@ function Cashier({ kind, order }: { kind: string; order: TradeOrder }) {
     });
     return () => {
       live = false;
-      shown.current = false;
     };
   }, [amount]);
 
@@ -125,7 +124,7 @@ function Cashier({ kind, order }: { kind: string; order: TradeOrder }) {
     (message: string, paid: boolean) => {
       setPaying(false);
       wechatPending.current = false;
-      if (!shown.current) return;
+      if (screen().aborted) return;
       resumeQuestion.current?.close();
       resumeQuestion.current = null;
       shortToast(message);
@@ -136,7 +135,7 @@ function Cashier({ kind, order }: { kind: string; order: TradeOrder }) {
         else NavigatorUtils.pop();
       });
     },
-    [kind, payType],
+    [kind, payType, screen],
   );
   const reportRef = useRef(report);
   useEffect(() => {
@@ -170,7 +169,7 @@ function Cashier({ kind, order }: { kind: string; order: TradeOrder }) {
       resumeQuestion.current = q;
       void q.result.then((done) => {
         if (resumeQuestion.current === q) resumeQuestion.current = null;
-        if (done === true && shown.current) {
+        if (done === true && !screen().aborted) {
           leaveOnPurpose(() =>
             navigationRef.dispatch(
               StackActions.replace('OrderResultPage', {
@@ -188,7 +187,7 @@ function Cashier({ kind, order }: { kind: string; order: TradeOrder }) {
       });
     });
     return () => sub.remove();
-  }, [kind, order, payType]);
+  }, [kind, order, payType, screen]);
 
   const noApp = amount > 0 && installed !== null && !installed.alipay && !installed.wechat;
   // An order whose time is up can no longer be paid: the server would refuse it or, worse, take it.

@@ -5,7 +5,8 @@ import { Platform } from 'react-native';
 import { notAvailable, optionalNativeModule, type NativeSubscription } from '@/platform/native_module';
 import { errorText, fail, succeed, type PlatformResult } from '@/platform/result';
 import type { StartUpgrade, UpgradeFacility } from './types';
-import { NOT_HTTP_MESSAGE, isHttpUrl, showUpgradeDialogWith } from './upgrade_dialog';
+import { NOT_HTTP_MESSAGE, isHttpUrl } from './upgrade_address';
+import { showUpgradeDialogWith } from './upgrade_dialog';
 
 export type * from './types';
 

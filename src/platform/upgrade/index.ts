@@ -1,6 +1,7 @@
+import { lazyModule } from '@/platform/lazy_module';
 import { fail, succeed } from '@/platform/result';
 import type { StartUpgrade, UpgradeFacility } from './types';
-import { NOT_HTTP_MESSAGE, isHttpUrl, showUpgradeDialogWith } from './upgrade_dialog';
+import { NOT_HTTP_MESSAGE, isHttpUrl } from './upgrade_address';
 
 export type * from './types';
 
@@ -21,8 +22,15 @@ const startUpgrade: StartUpgrade = async (info) => {
   return succeed('已在新窗口打开下载地址。');
 };
 
+// Few starts find a newer version: the dialog arrives after the first screen, not with it.
+const dialog = lazyModule('platform/upgrade/upgrade_dialog', () => import('./upgrade_dialog'));
+
 export const upgrade: UpgradeFacility = {
-  showUpgradeDialog: (info, options) => showUpgradeDialogWith(startUpgrade, () => '', info, options),
+  showUpgradeDialog: async (info, options) => {
+    const view = await dialog.load().catch(() => null);
+    if (!view) return fail('failed', '网络不给力，升级提示暂时无法打开。');
+    return view.showUpgradeDialogWith(startUpgrade, () => '', info, options);
+  },
 };
 
 export const showUpgradeDialog = upgrade.showUpgradeDialog;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
@@ -6,13 +6,6 @@ import { getSettings } from '@/env/settings';
 import { DialogButton, DialogCard, openPlatformDialog } from '@/platform/overlay/modal_host';
 import { errorText, fail, succeed, type PlatformResult } from '@/platform/result';
 import type { StartUpgrade, UpgradeDialogOptions, UpgradeInfo, UpgradeTarget } from './types';
-
-/** Only web addresses are ever opened or downloaded: the address comes from server content. */
-export function isHttpUrl(url: string): boolean {
-  return /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(url);
-}
-
-export const NOT_HTTP_MESSAGE = '升级地址无效：只能打开 http 或 https 地址。';
 
 interface Status {
   text: string;
@@ -30,15 +23,7 @@ interface Props {
 function UpgradeDialog({ info, target, start, onCancel, close }: Props) {
   const [busy, setBusy] = useState(false);
   const [status, setStatus] = useState<Status | null>(null);
-  const mounted = useRef(true);
   const cancelled = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const decline = () => {
     // The start-up resumes through onCancel, so it must run exactly once however often it is tapped.
@@ -57,13 +42,11 @@ function UpgradeDialog({ info, target, start, onCancel, close }: Props) {
     setStatus(null);
     let result: PlatformResult<string | null>;
     try {
-      result = await start(info, target, (text) => {
-        if (mounted.current) setStatus({ text, error: false });
-      });
+      // What the download tells after the dialog has gone falls on a state nobody shows.
+      result = await start(info, target, (text) => setStatus({ text, error: false }));
     } catch (e) {
       result = fail('failed', `升级失败：${errorText(e)}`);
     }
-    if (!mounted.current) return;
     setBusy(false);
     if (result.ok) setStatus(result.value ? { text: result.value, error: false } : null);
     else setStatus({ text: result.message, error: true });

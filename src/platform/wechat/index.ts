@@ -4,9 +4,9 @@ import { fail, succeed, type PlatformResult } from '@/platform/result';
 import { addressOf } from '@/env/address';
 import { openedWithHref } from '@/platform/web_hosts';
 import { hasSystemShare, systemShare } from '@/platform/web_share';
+import { lazyModule } from '@/platform/lazy_module';
 import { launchMessageFromUrl } from './launch_message';
-import { payInBrowser } from './pay_web';
-import { chooseSimulatedIdentity, type SimulatedIdentity } from './sim_auth_dialog';
+import type { SimulatedIdentity } from './sim_auth_dialog';
 import type { WechatAuthCode, WechatResponse, WechatSdk } from './types';
 
 export type * from './types';
@@ -23,6 +23,11 @@ const NEEDS_APP = '浏览器中无法直接分享到微信，请在卓岚教师A
 const UNREACHABLE = '无法连接模拟微信授权服务，请稍后重试。';
 
 const http = new HttpClient(decodeJson);
+// The simulators' sheets are drawn only when someone logs in or pays with WeChat: they arrive after
+// the first screen instead of with it.
+const authSheet = lazyModule('platform/wechat/sim_auth_dialog', () => import('./sim_auth_dialog'));
+const paySheet = lazyModule('platform/wechat/pay_web', () => import('./pay_web'));
+const NOT_LOADED = '网络不给力，模拟微信暂时无法打开，请稍后重试。';
 let authorising = false;
 const responses = createEventSource<WechatResponse>();
 
@@ -82,14 +87,18 @@ export const wechat: WechatSdk = {
         return fail('failed', UNREACHABLE);
       }
       if (!identities || identities.length === 0) return fail('failed', UNREACHABLE);
-      return await chooseSimulatedIdentity(identities, (identity) => authorize(base, identity));
+      const sheet = await authSheet.load().catch(() => null);
+      if (!sheet) return fail('failed', NOT_LOADED);
+      return await sheet.chooseSimulatedIdentity(identities, (identity) => authorize(base, identity));
     } finally {
       authorising = false;
     }
   },
 
   async pay(request) {
-    return payInBrowser(request, responses.emit);
+    const sheet = await paySheet.load().catch(() => null);
+    if (!sheet) return fail('failed', NOT_LOADED);
+    return sheet.payInBrowser(request, responses.emit);
   },
 
   async getLaunchMessage() {

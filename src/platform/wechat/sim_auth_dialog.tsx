@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
 import { DialogButton, DialogCard, openPlatformDialog } from '@/platform/overlay/modal_host';
 import { fail, type PlatformResult } from '@/platform/result';
 import type { WechatAuthCode } from './types';
+import { useScreenSignal } from '@/platform/screen_signal';
 
 /** A WeChat user the local back end can play. */
 export interface SimulatedIdentity {
@@ -25,20 +26,15 @@ interface Props {
 function SimAuthDialog({ identities, authorize, settle }: Props) {
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const life = useScreenSignal();
 
   const choose = async (identity: string) => {
     setBusy(true);
     setMessage(null);
+    // A dialog closed meanwhile has been settled already (as cancelled).
+    const shown = life();
     const result = await authorize(identity);
-    if (!mounted.current) return;
+    if (shown.aborted) return;
     setBusy(false);
     // A failed request leaves the chooser open so the user can try again or cancel.
     if (result.ok) settle(result);

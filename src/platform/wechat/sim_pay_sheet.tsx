@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
@@ -6,6 +6,7 @@ import { addressOf } from '@/env/address';
 import { HttpClient, decodeJson } from '@/platform/http/http_client';
 import { DialogButton, DialogCard, openPlatformDialog } from '@/platform/overlay/modal_host';
 import { fail, succeed, type PlatformResult } from '@/platform/result';
+import { useScreenSignal } from '@/platform/screen_signal';
 
 /*
  * The pay sheet of the browser build, shared by the WeChat Pay and Alipay layers. A browser has
@@ -86,27 +87,24 @@ function SimPaySheet({ title, testID, request, settle }: Props) {
   const [preview, setPreview] = useState<Preview | null>(null);
   const [busy, setBusy] = useState(true);
   const [message, setMessage] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const life = useScreenSignal();
 
   useEffect(() => {
-    mounted.current = true;
     post('preview', request)
       .then((data) => {
-        if (!mounted.current) return;
         const p = readPreview(data);
         setPreview(p);
         setMessage(p ? null : UNREACHABLE);
       })
-      .catch((e: unknown) => mounted.current && setMessage(reasonOf(e)))
-      .finally(() => mounted.current && setBusy(false));
-    return () => {
-      mounted.current = false;
-    };
+      .catch((e: unknown) => setMessage(reasonOf(e)))
+      .finally(() => setBusy(false));
   }, [request]);
 
   const answer = async (outcome: 'paid' | 'failed') => {
     setBusy(true);
     setMessage(null);
+    // A sheet closed meanwhile has been settled already (as cancelled).
+    const shown = life();
     let got: SimPayAnswer | null = null;
     let reason = UNREACHABLE;
     try {
@@ -114,7 +112,7 @@ function SimPaySheet({ title, testID, request, settle }: Props) {
     } catch (e) {
       reason = reasonOf(e);
     }
-    if (!mounted.current) return;
+    if (shown.aborted) return;
     setBusy(false);
     // An unreachable provider leaves the sheet open: the user may try again or cancel.
     if (got) settle({ kind: 'answered', answer: got });

@@ -45,7 +45,7 @@ export function ResourceUploadFileWidget({
   const uploading = useRef(false);
   const picking = useRef(false);
   const dialog = useRef<ProgressDialog | null>(null);
-  const { later, mounted } = useLater();
+  const { later, life } = useLater();
   const latest = useRef({ onUploaded, mainId });
   useLayoutEffect(() => {
     latest.current = { onUploaded, mainId };
@@ -58,7 +58,7 @@ export function ResourceUploadFileWidget({
     uploading.current = true;
     const result = await postUploadForm(UploadUrl.file(), file, { mainId: latest.current.mainId });
     uploading.current = false;
-    if (!mounted()) return;
+    if (life().aborted) return;
     // A reply without the stored file's "id" is a failure too: the host could record nothing.
     const reply = result.ok ? objectWith(result.body, 'id') : null;
     if (!reply) {
@@ -94,7 +94,7 @@ export function ResourceUploadFileWidget({
     const fromGallery = Platform.OS === 'ios' && fileType !== 'doc';
     try {
       const file = fromGallery ? await picker.pickVideo('gallery') : await picker.pickFile('any');
-      if (mounted()) checked(file);
+      if (!life().aborted) checked(file);
     } finally {
       picking.current = false;
     }

@@ -37,7 +37,7 @@ export function ResourceUploadImageMultiWidget({
 }: ResourceUploadImageMultiWidgetProps) {
   const uploading = useRef(false);
   const dialog = useRef<ProgressDialog | null>(null);
-  const { later, mounted } = useLater();
+  const { later, life } = useLater();
   const latest = useRef(onUploaded);
   useLayoutEffect(() => {
     latest.current = onUploaded;
@@ -64,7 +64,7 @@ export function ResourceUploadImageMultiWidget({
     const d = startDialog();
     const result = await postUploadForm(UploadUrl.image(), picture);
     uploading.current = false;
-    if (!mounted()) return;
+    if (life().aborted) return;
     const reply = result.ok ? objectWith(result.body, 'url') : null;
     if (reply) {
       d.update({ message: '图片上传成功！', color: Colors.textHigh });
@@ -89,7 +89,7 @@ export function ResourceUploadImageMultiWidget({
     const failed: string[] = [];
     for (const picture of pictures) {
       const result = await postUploadForm(UploadUrl.image(), picture);
-      if (!mounted()) return;
+      if (life().aborted) return;
       const reply = result.ok ? objectWith(result.body, 'url') : null;
       if (reply) {
         replies.push(reply);
@@ -118,7 +118,7 @@ export function ResourceUploadImageMultiWidget({
       { text: '拍照', value: 'camera' },
       { text: '相册', value: 'album' },
     ] as const);
-    if (!mounted() || !source) return;
+    if (life().aborted || !source) return;
     if (source === 'camera') await uploadFileToService(await picker.takePicture(PICTURE_QUALITY));
     else await uploadMultiFileToService(await picker.pickPictures(PICTURE_QUALITY));
   };

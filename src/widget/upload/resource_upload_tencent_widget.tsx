@@ -46,7 +46,7 @@ export function ResourceUploadTencentWidget({
 }: ResourceUploadTencentWidgetProps) {
   const signature = useRef('');
   const dialog = useRef<ProgressDialog | null>(null);
-  const { later, mounted } = useLater();
+  const { later, life } = useLater();
   const [, redraw] = useState(0);
   const latest = useRef(onUploaded);
   useLayoutEffect(() => {
@@ -75,7 +75,7 @@ export function ResourceUploadTencentWidget({
           d?.hide();
           ToastMessageUtils.showToastErrorMessage(`上传失败:${v.error ?? '未知错误'}`);
         }
-        if (mounted()) redraw((n) => n + 1);
+        if (!life().aborted) redraw((n) => n + 1);
       },
       errorChangeCallback: () => {
         // The stream broke off: a running upload cannot be followed any more.
@@ -83,7 +83,7 @@ export function ResourceUploadTencentWidget({
           dialog.current.hide();
           ToastMessageUtils.showToastErrorMessage(`上传失败:${c.value.error ?? '未知错误'}`);
         }
-        if (mounted()) redraw((n) => n + 1);
+        if (!life().aborted) redraw((n) => n + 1);
       },
     });
     controllerRef.current = c;
@@ -96,7 +96,7 @@ export function ResourceUploadTencentWidget({
       controllerRef.current = null;
       c.dispose();
     };
-  }, [later, mounted]);
+  }, [later, life]);
 
   const upload = async (file: PickedFile) => {
     const refusal = UploadChecks.checkVideoSize(file.size, maxSizeMB);
@@ -111,7 +111,7 @@ export function ResourceUploadTencentWidget({
     const controller = controllerRef.current;
     if (!controller) return;
     const reply = await controller.upload(signature.current, file.uri);
-    if (!reply.ok && mounted()) {
+    if (!reply.ok && !life().aborted) {
       d.hide();
       ToastMessageUtils.showToastErrorMessage(`上传失败:${reply.message}`);
     }
@@ -147,7 +147,7 @@ export function ResourceUploadTencentWidget({
       { text: '拍摄', value: 'camera' },
       { text: '视频库', value: 'library' },
     ] as const);
-    if (!mounted()) return;
+    if (life().aborted) return;
     // The alert may have stood open while another upload of this view began.
     if (controller.isUploading) {
       dialog.current?.show();
@@ -159,7 +159,7 @@ export function ResourceUploadTencentWidget({
     // Android's gallery gives videos only; elsewhere the file picker, whose extension is checked.
     else if (Platform.OS === 'android') file = await picker.pickVideo('gallery');
     else file = await fromFiles();
-    if (file && mounted()) await upload(file);
+    if (file && !life().aborted) await upload(file);
   };
 
   return <UploadButton label={label} onPress={() => void callUpload()} testID={testID} />;

@@ -1,17 +1,17 @@
 import { useEffect, useRef } from 'react';
 
+import { useScreenSignal } from '@/common/net/server_data';
+
 /**
- * One-shot timers that belong to a view: all still pending are cancelled when it unmounts, and
- * `mounted()` tells an awaited step whether the view is still there.
+ * One-shot timers that belong to a view: all still pending are cancelled when it unmounts; `life`
+ * is the view's life, which an awaited step asks (`life().aborted`) before it goes on.
  */
 export function useLater() {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const alive = useRef(true);
+  const life = useScreenSignal();
   useEffect(() => {
-    alive.current = true;
     const pending = timers.current;
     return () => {
-      alive.current = false;
       pending.forEach(clearTimeout);
       pending.clear();
     };
@@ -24,7 +24,7 @@ export function useLater() {
       }, ms);
       timers.current.add(t);
     },
-    mounted: () => alive.current,
+    life,
   });
   return api.current;
 }

@@ -2,14 +2,21 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
 
 import { globals } from '@/env/globals';
-import { CommonUtils } from '@/common/utils/common_utils';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
 import { startConnectivityListener } from '@/common/net/connectivity_listener';
+import { ConnectivityChangedAction } from '@/common/store/actions';
+import { createAppStore } from '@/common/store/store';
+import { appLoginServices } from '@/page/login_services';
 import { lazyModule } from '@/platform/lazy_module';
 
 const state = (type: string, isConnected = type !== 'none') => ({ type, isConnected }) as unknown as NetInfoState;
 
 let emit: (s: NetInfoState) => void = () => undefined;
+/** The listener as the app starts it: each change dispatched to the store, whose epic tells the user. */
+const listen = () => {
+  const store = createAppStore(appLoginServices);
+  return startConnectivityListener((kind) => store.dispatch(ConnectivityChangedAction(kind)));
+};
 let toasts: ToastRequest[] = [];
 let unsink: () => void;
 
@@ -23,14 +30,13 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  CommonUtils.cancelAntiShake();
   unsink();
   jest.useRealTimers();
 });
 
 async function start(initial: string) {
   (NetInfo.fetch as jest.Mock).mockResolvedValueOnce(state(initial));
-  const stop = startConnectivityListener();
+  const stop = listen();
   await jest.advanceTimersByTimeAsync(0);
   return stop;
 }
@@ -53,7 +59,7 @@ test('wifi → none → mobile within a second: the flag follows each change, on
 
 test('a failing first query: the first event becomes the baseline and later changes are still told', async () => {
   (NetInfo.fetch as jest.Mock).mockRejectedValueOnce(new Error('no connectivity service'));
-  const stop = startConnectivityListener();
+  const stop = listen();
   await jest.advanceTimersByTimeAsync(0);
   emit(state('wifi'));
   expect(globals.noNetwork).toBe(false);

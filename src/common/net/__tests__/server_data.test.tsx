@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { loaded, notLoaded, type Loaded } from '@/common/net/outcome';
-import { usePagedList, useServerData, type ServerLoad } from '@/common/net/server_data';
+import { usePagedList, useScreenSignal, useScreenTask, useServerData, type ServerLoad } from '@/common/net/server_data';
 import { globals } from '@/env/globals';
 import type { LoadMoreFetch, LoadMorePage } from '@/model/common/load_more_model';
 
@@ -138,5 +138,48 @@ describe('usePagedList', () => {
     expect(signal).not.toBeNull();
     expect((signal as unknown as AbortSignal).aborted).toBe(true);
     await act(async () => answer(page(['late'], false)));
+  });
+});
+
+describe("a tap's async work and the screen it belongs to", () => {
+  const seen: { signal: (() => AbortSignal) | null; task: ReturnType<typeof useScreenTask> | null } = {
+    signal: null,
+    task: null,
+  };
+  function Screen() {
+    const signal = useScreenSignal();
+    const task = useScreenTask();
+    useEffect(() => {
+      seen.signal = signal;
+      seen.task = task;
+    });
+    return null;
+  }
+
+  test('the signal stays unaborted while the screen is shown and aborts when it leaves', () => {
+    const view = render(<Screen />);
+    const signal = seen.signal?.();
+    expect(signal?.aborted).toBe(false);
+    expect(seen.signal?.()).toBe(signal);
+    view.unmount();
+    expect(signal?.aborted).toBe(true);
+  });
+
+  test.each([
+    ['while the screen is shown', false, ['done']],
+    ['after the screen has gone', true, []],
+  ])('a follow-up whose answer arrives %s', async (_n, leave, ran) => {
+    const view = render(<Screen />);
+    const after: string[] = [];
+    let answer: (v: string) => void = () => undefined;
+    act(() =>
+      seen.task?.(
+        () => new Promise<string>((r) => (answer = r)),
+        (v) => after.push(v),
+      ),
+    );
+    if (leave) view.unmount();
+    await act(async () => answer('done'));
+    expect(after).toEqual(ran);
   });
 });

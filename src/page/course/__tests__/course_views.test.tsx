@@ -12,7 +12,7 @@ import { loginAs } from '@test/accounts';
 import { withTestBackend } from '@test/backend';
 import { renderWithProviders } from '@test/render';
 
-withTestBackend();
+const backend = withTestBackend();
 
 beforeEach(() => new CurProjectModel().reset());
 afterEach(() => jest.restoreAllMocks());
@@ -103,6 +103,19 @@ describe('the course details', () => {
     expect(await screen.findByText('暂无课程简介信息')).toBeOnTheScreen();
     expect(screen.getByText('暂无学习目标信息')).toBeOnTheScreen();
     expect(screen.getByText('空课程')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['a course the project does not hold', 'crs-none', null, '暂无数据'],
+    ['a server that breaks', 'crs-1001-1', 500, '服务器出错了，请稍后重试'],
+  ])('%s says so under the bar', async (_n, courseId, status, text) => {
+    await loginAs('13800000001');
+    new CurProjectModel().curProjectId = 'p1001';
+    if (status) backend.fault({ kind: 'status', path: `/courses/${courseId}`, status });
+    renderWithProviders(<CourseDetailPage courseId={courseId} />);
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.getByText('课程详情')).toBeOnTheScreen();
+    expect(screen.queryByText('课程简介')).toBeNull();
   });
 
   test('after a reload it reads the course from the server', async () => {

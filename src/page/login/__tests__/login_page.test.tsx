@@ -423,6 +423,20 @@ describe('the SMS code', () => {
     expect(toasts).toEqual([]);
   });
 
+  test('leaving the page while the puzzle answer is checked sends no code and tells nothing', async () => {
+    const view = await codeTab();
+    const send = jest.spyOn(VerificationCodeDao, 'sendLoginPhoneVerificationCode');
+    const check = jest.spyOn(VerificationCodeDao, 'checkTencentGraphicValidation');
+    let answer: (r: DataResult<unknown>) => void = () => undefined;
+    check.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await solveCaptcha();
+    expect(check).toHaveBeenCalled();
+    view.unmount();
+    await act(async () => answer(new DataResult({ captchaCode: 1 }, true)));
+    expect(send).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+  });
+
   test('leaving the page during the count-down stops its timer', async () => {
     const view = await codeTab();
     // The local back end runs in this process with timers of its own, so the page's is told by its period.

@@ -33,7 +33,6 @@ export function ToolbarWidget({ statusBarHeight }: { statusBarHeight: number }) 
   const userId = useSelector((s: APPState) => s.user?.id ?? '');
   const [count, setCount] = useState(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const live = useRef(true);
 
   // The unread total of the logged-in user; null without one, on a failure, or when the account
   // changed before the answer came (it is not this account's count).
@@ -45,14 +44,14 @@ export function ToolbarWidget({ statusBarHeight }: { statusBarHeight: number }) 
     return Math.min(unreadTotalOf(stat), UNREAD_MAX);
   }, [store]);
 
+  // A count that comes after the tab has gone falls on a state nobody shows.
   const getNotificationStat = useCallback(() => {
     void readStat().then((n) => {
-      if (live.current && n !== null) setCount(n);
+      if (n !== null) setCount(n);
     });
   }, [readStat]);
 
   useEffect(() => {
-    live.current = true;
     const initTimer = () => {
       timer.current ??= setInterval(getNotificationStat, UNREAD_POLL_MS);
     };
@@ -66,7 +65,6 @@ export function ToolbarWidget({ statusBarHeight }: { statusBarHeight: number }) 
       else if (next === 'background') stopTimer();
     });
     return () => {
-      live.current = false;
       sub.remove();
       stopTimer();
     };
@@ -78,11 +76,7 @@ export function ToolbarWidget({ statusBarHeight }: { statusBarHeight: number }) 
     setCountedFor(userId);
     setCount(0);
   }
-  useEffect(() => {
-    void readStat().then((n) => {
-      if (live.current && n !== null) setCount(n);
-    });
-  }, [userId, readStat]);
+  useEffect(() => getNotificationStat(), [userId, getNotificationStat]);
 
   const openMessages = async () => {
     if (!isLoggedIn(store.getState().user)) {

@@ -3,7 +3,14 @@ import { setImmediate as realImmediate } from 'node:timers';
 import { RefreshControl } from 'react-native';
 
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { chosenMonthOf, monthBefore, OrderFlowPage, parseChosenMonth } from '@/page/order/flow_page';
+import {
+  chosenMonthOf,
+  monthBefore,
+  nextBillPage,
+  OrderFlowPage,
+  parseChosenMonth,
+  type BillPage,
+} from '@/page/order/flow_page';
 import { loginAs } from '@test/accounts';
 import { withTestBackend } from '@test/backend';
 import { until as waitUntil } from '@test/render';
@@ -25,14 +32,14 @@ const monthTitles = () =>
   screen.queryAllByTestId('bill_month').map((b) => String(within(b).getByRole('header').props.children));
 const billRequests = () => backend.server.ctx.journal.list({ path: 'account-histories', method: 'GET' });
 
-async function open() {
+async function open({ until: ready = () => screen.queryAllByTestId('bill_row').length > 0 } = {}) {
   const user = await loginAs('13800000001');
   renderStack(
     { OrderFlowPage: OrderFlowPage as never },
     { name: 'OrderFlowPage', params: undefined },
     { state: { user } },
   );
-  await until(() => screen.queryAllByTestId('bill_row').length > 0);
+  await until(ready);
 }
 
 test.each<[string, { year: number; month: number } | null]>([
@@ -43,6 +50,31 @@ test.each<[string, { year: number; month: number } | null]>([
   ['abc-05', null],
 ])('the kept choice %p reads as %p', (text, month) => {
   expect(parseChosenMonth(text)).toEqual(month);
+});
+
+const page = (year: number, month: number, n: number, loaded: number, total: number): BillPage => ({
+  year,
+  month,
+  page: n,
+  entries: [],
+  loaded,
+  total,
+});
+
+test.each<[string, BillPage, boolean, ReturnType<typeof nextBillPage>]>([
+  ['the rest of the month first', page(2023, 5, 1, 10, 15), false, { at: { year: 2023, month: 5 }, page: 2 }],
+  ['then the month before', page(2023, 5, 2, 15, 15), false, { at: { year: 2023, month: 4 }, page: 1 }],
+  ['January steps back to December', page(2023, 1, 1, 0, 0), false, { at: { year: 2022, month: 12 }, page: 1 }],
+  ['a chosen month alone', page(2023, 5, 1, 3, 3), true, null],
+  [
+    'a chosen month, still its own next page',
+    page(2023, 5, 1, 10, 12),
+    true,
+    { at: { year: 2023, month: 5 }, page: 2 },
+  ],
+  ['nothing before January 2021', page(2021, 1, 1, 2, 2), false, null],
+])('after a page: %s', (_n, last, chosen, next) => {
+  expect(nextBillPage(last, chosen)).toEqual(next);
 });
 
 test('the choice is kept with a two-digit month', () => {
@@ -92,5 +124,32 @@ describe('the bills', () => {
     await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await until(() => monthTitles().join() === title(thisMonth));
     expect(screen.getByTestId('bill_month_chooser')).toHaveTextContent('选择月份');
+  });
+});
+
+describe('a month that did not load', () => {
+  const FAILING = { kind: 'status', path: 'account-histories', status: 500 } as const;
+
+  test('says why, never that the month has no bills, and loads on retry', async () => {
+    backend.fault(FAILING);
+    await open({ until: () => screen.queryByTestId('load_failed') !== null });
+    expect(screen.getByText('服务器出错了，请稍后重试')).toBeTruthy();
+    expect(screen.queryByText(/无账单记录/)).toBeNull();
+    fireEvent.press(screen.getByTestId('load_failed_retry'));
+    await until(() => screen.queryAllByTestId('bill_row').length > 0);
+    expect(monthTitles()).toEqual([title(thisMonth)]);
+  });
+
+  test('further back keeps the months shown and asks for the failed month again', async () => {
+    await open();
+    backend.fault(FAILING);
+    fireEvent.press(screen.getByRole('button', { name: '查看更早的账单' }));
+    await until(() => screen.queryByTestId('load_more_failed') !== null);
+    expect(monthTitles()).toEqual([title(thisMonth)]);
+    fireEvent.press(screen.getByTestId('load_more_failed'));
+    await until(() => monthTitles().length === 2);
+    expect(monthTitles()).toEqual([title(thisMonth), title(lastMonth)]);
+    const asked = billRequests().map((r) => new URL(r.url, backend.url).searchParams.get('month'));
+    expect(asked).toEqual([thisMonth, lastMonth, lastMonth].map((m) => String(m.month)));
   });
 });

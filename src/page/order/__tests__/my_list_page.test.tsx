@@ -25,7 +25,12 @@ const statuses = () => screen.queryAllByTestId('order_card_status').map((s) => S
 async function open(tabIndex = '0') {
   const user = await loginAs('13800000001');
   renderStack({ order: MyOrderListPage as never }, { name: 'order', params: { tabIndex } }, { state: { user } });
-  await until(() => screen.queryAllByTestId('order_card').length > 0 || screen.queryByText('暂无数据') !== null);
+  await until(
+    () =>
+      screen.queryAllByTestId('order_card').length > 0 ||
+      screen.queryByText('暂无数据') !== null ||
+      screen.queryByTestId('load_failed') !== null,
+  );
 }
 
 const sorted = () => [...statuses()].sort();
@@ -83,4 +88,16 @@ test.each<[string, string | undefined, boolean]>([
   await turn();
   if (reads) await settledCall(read);
   else expect(read).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['refuses', { kind: 'envelope', path: 'trade-orders/my', code: 9001, msg: '服务维护中' }, '服务维护中'],
+  ['breaks', { kind: 'status', path: 'trade-orders/my', status: 500 }, '服务器出错了，请稍后重试'],
+] as const)('a list the server %s says why, not "暂无数据", and loads on retry', async (_n, rule, reason) => {
+  backend.fault(rule);
+  await open();
+  expect(screen.getByTestId('load_failed_reason')).toHaveTextContent(reason);
+  expect(screen.queryByText('暂无数据')).toBeNull();
+  fireEvent.press(screen.getByTestId('load_failed_retry'));
+  await until(() => statuses().length === 7);
 });

@@ -232,6 +232,22 @@ describe('Alipay', () => {
     expect(pop).toHaveBeenCalledTimes(closes ? 1 : 0);
     expect(JSON.parse(tradeCalls()[0]?.body ?? '{}')).toEqual(expect.objectContaining({ payTypeName: 'ALIPAY_APP' }));
   });
+
+  test('an answer that comes after the cashier has gone changes nothing', async () => {
+    jest.spyOn(wechat, 'isInstalled').mockResolvedValue(false);
+    jest.spyOn(alipay, 'isInstalled').mockResolvedValue(true);
+    let answer: (r: Awaited<ReturnType<typeof alipay.pay>>) => void = () => undefined;
+    const pay = jest.spyOn(alipay, 'pay').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const pop = jest.spyOn(NavigatorUtils, 'pop');
+    await openCashier('P100002');
+    agree();
+    fireEvent.press(payButton());
+    await until(() => pay.mock.calls.length === 1);
+    screen.unmount();
+    await act(async () => answer(succeed({ resultStatus: '9000', memo: '', result: '' })));
+    expect(messages()).toEqual([]);
+    expect(pop).not.toHaveBeenCalled();
+  });
 });
 
 describe("back from the provider's app without an answer", () => {

@@ -16,7 +16,10 @@ export class ConfigurationDao {
    */
   static async getApplicationConfigurationCache(): Promise<ApplicationConfiguration | null> {
     return readOne(
-      await httpManager.get(`${ConfigurationDao.getConfigurationAPI()}configuration`, { noTip: true }),
+      await httpManager.get(`${ConfigurationDao.getConfigurationAPI()}configuration`, {
+        noTip: true,
+        firstScreen: true,
+      }),
       _$ApplicationConfigurationFromJson,
     );
   }

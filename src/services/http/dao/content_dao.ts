@@ -2,8 +2,11 @@ import { httpManager } from '@/common/net/http_manager';
 import { isPlainMap } from '@/common/net/body';
 import type { Loaded } from '@/common/net/outcome';
 import { DataResult } from '@/common/net/result_data';
+import { readingLaterModels } from '@/model/later_models';
 import { _$ContentModelFromJson, type Content } from '@/model/content/content.gen';
-import { _$ContentCategoryModelFromJson, type ContentCategory } from '@/model/content/content_category.gen';
+import type { ContentCategory } from '@/model/content/content_category.gen';
+// Through the stand-in: this service is part of the first load, the category lists are not.
+import { _$ContentCategoryModelFromJson } from '@/model/later.gen';
 import type { ContentPageParam } from '@/model/content/content_page_param';
 import { apiPrefix, loadedList, loadedOne, readOne, seg } from './dao_utils';
 
@@ -38,15 +41,19 @@ export class ContentDao {
   static async findFirstContentByCategoryId(categoryId: string): Promise<DataResult<Content | null>> {
     const res = await httpManager.get(
       `${ContentDao.getContentAPI()}contents/online/categoryIds?categoryIds=${categoryQuery([categoryId])}`,
+      // The start-up's version checks ask this.
+      { firstScreen: true },
     );
     if (!res.result || !isPlainMap(res.data)) return new DataResult<Content | null>(null, false);
     const list = res.data[categoryId];
     if (!Array.isArray(list) || list.length === 0) return new DataResult<Content | null>(null, true);
-    try {
-      return new DataResult<Content | null>(_$ContentModelFromJson(list[0]), true);
-    } catch {
-      return new DataResult<Content | null>(null, true);
-    }
+    return readingLaterModels(() => {
+      try {
+        return new DataResult<Content | null>(_$ContentModelFromJson(list[0]), true);
+      } catch {
+        return new DataResult<Content | null>(null, true);
+      }
+    });
   }
 
   /** Published items of a category or of an object (a project's module, say), one page. */

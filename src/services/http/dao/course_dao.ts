@@ -1,9 +1,13 @@
 import { httpManager } from '@/common/net/http_manager';
 import type { Loaded } from '@/common/net/outcome';
 import type { PageParam } from '@/model/common/page_param';
+import { readingLaterModels } from '@/model/later_models';
 import { _$CourseModelFromJson, type Course } from '@/model/course/course.gen';
-import { _$CourseSessionModelFromJson, type CourseSession } from '@/model/session/course_session';
-import { apiPrefix, listOf, loadedList, readOne, seg } from './dao_utils';
+// Sessions are read through the stand-in of the models loaded after the first screen: this service
+// is part of the first load for the home tab's courses.
+import { _$CourseSessionModelFromJson } from '@/model/later.gen';
+import type { CourseSession } from '@/model/session/course_session';
+import { apiPrefix, listOf, loadedList, loadedOne, readOne, seg } from './dao_utils';
 
 const ids = (list: readonly string[]) => list.map(seg).join(',');
 
@@ -22,8 +26,11 @@ export class CourseDao {
     param: PageParam,
     { signal }: { signal?: AbortSignal } = {},
   ): Promise<Loaded<Course[]>> {
-    const res = await httpManager.get(`${CourseDao.getCourseBasicAPI()}courses/my${param.toQueryParam()}`, { signal });
-    return loadedList(res, _$CourseModelFromJson);
+    const res = await httpManager.get(`${CourseDao.getCourseBasicAPI()}courses/my${param.toQueryParam()}`, {
+      signal,
+      firstScreen: true,
+    });
+    return readingLaterModels(() => loadedList(res, _$CourseModelFromJson));
   }
 
   /** A page of the courses a lecturer made, as anybody may see them on the lecturer's page. */
@@ -51,6 +58,19 @@ export class CourseDao {
   }
 
   /** A course as the learner sees it inside a project, with its chapters and sessions; null when refused or missing. */
+  /** The same course as a page shows it: null when the server has none (or refuses it), or why it could not be read. */
+  static async loadCourseForLearner(
+    projectId: string,
+    courseId: string,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<Loaded<Course | null>> {
+    const res = await httpManager.get(
+      `${CourseDao.getCourseBasicAPI()}projects/${seg(projectId)}/courses/${seg(courseId)}`,
+      { signal },
+    );
+    return loadedOne(res, _$CourseModelFromJson);
+  }
+
   static async getCourseForLearner(projectId: string, courseId: string): Promise<Course | null> {
     const res = await httpManager.get(
       `${CourseDao.getCourseBasicAPI()}projects/${seg(projectId)}/courses/${seg(courseId)}`,

@@ -1,7 +1,16 @@
 import { addressOf } from '@/env/address';
 import type { ResultData } from '@/common/net/result_data';
 import { bodyText, isPlainMap } from '@/common/net/body';
-import { failureOf, loaded, notLoaded, type Failure, type Loaded, type TipGravity } from '@/common/net/outcome';
+import {
+  failureOf,
+  loaded,
+  notLoaded,
+  unreadable,
+  type Failure,
+  type Loaded,
+  type TipGravity,
+} from '@/common/net/outcome';
+import type { LazyModule } from '@/platform/lazy_module';
 
 /** The "api" base and a service prefix, e.g. "user-me/". Chosen anew at each call. */
 export const apiPrefix = (prefix: string) => addressOf('api') + prefix;
@@ -94,3 +103,22 @@ export function textOfData(data: unknown): string {
   // None, or a map or list where a text belongs.
   return '';
 }
+
+/**
+ * A service function whose code arrives on its first call (or in the background after the first
+ * screen), so the web app's first load does not carry it. A part that cannot be fetched answers
+ * `offline()`, as a request that got no reply would: the page shows its no-network state and may retry.
+ */
+export function partLoadedLater<M, A extends unknown[], R>(
+  part: LazyModule<M>,
+  pick: (m: M) => (...args: A) => Promise<R>,
+  offline: () => NoInfer<R>,
+): (...args: A) => Promise<R> {
+  return async (...args: A) => {
+    const m = await part.load().catch(() => null);
+    return m === null ? offline() : pick(m)(...args);
+  };
+}
+
+/** The answer of a load whose code could not be fetched. */
+export const notFetched = <T>(): Loaded<T> => notLoaded(unreadable());

@@ -3,6 +3,7 @@ import { httpManager } from '@/common/net/http_manager';
 import { isPlainMap } from '@/common/net/body';
 import { loadedOf, type Loaded } from '@/common/net/outcome';
 import { clientCredential } from '@/common/net/client_credential';
+import { readingLaterModels } from '@/model/later_models';
 import { _$HomeCategoryModelFromJson, type HomeCategory } from '@/model/home/home_category.gen';
 import { ContentDao, categoryQuery } from './content_dao';
 import { readOne } from './dao_utils';
@@ -15,8 +16,10 @@ export class HomeDao {
     await LocalStorage.save(StorageKeys.userBasicCode, clientCredential().key);
     const res = await httpManager.get(
       `${ContentDao.getContentAPI()}contents/online/categoryIds?categoryIds=${categoryQuery(['home_appbanner', 'home_notice'])}`,
-      { signal },
+      { signal, firstScreen: true },
     );
-    return loadedOf(res, (r) => (isPlainMap(r.data) ? readOne(r, _$HomeCategoryModelFromJson) : null));
+    return readingLaterModels(() =>
+      loadedOf(res, (r) => (isPlainMap(r.data) ? readOne(r, _$HomeCategoryModelFromJson) : null)),
+    );
   }
 }

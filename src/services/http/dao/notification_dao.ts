@@ -1,65 +1,40 @@
 import { isPlainMap } from '@/common/net/body';
 import { httpManager } from '@/common/net/http_manager';
-import type { Loaded } from '@/common/net/outcome';
-import type { ResultData } from '@/common/net/result_data';
-import { _$NotificationDTOFromJson, type NotificationObj } from '@/model/notification/notification_obj.gen';
-import type { NotificationPageParam } from '@/model/notification/notification_page_param';
 import type { NotificationStat } from '@/model/notification/notification_stat';
-import { apiPrefix, listOf, loadedList, seg, written } from './dao_utils';
+import { lazyModule } from '@/platform/lazy_module';
+import { notFetched, partLoadedLater } from './dao_utils';
+import { notificationApi } from './notification_api';
 
-const quiet = { noTip: true };
-
-/** Done for an accepted change; otherwise the reply's own message or the fixed text, for the top. */
-const changed = (res: ResultData, failure: string): Loaded<true> => written(res, failure);
+// The first screen asks only for the unread counts (the bell's badge); the lists, marks and their
+// model arrive when first used.
+const items = lazyModule('services/http/dao/notification_items', () =>
+  import('./notification_items').then((m) => m.NotificationItems),
+);
 
 /** The notification service: likes, replies and system notices of the logged-in user. Never the envelope toast. */
 export class NotificationDao {
   static getNotificationAPI(): string {
-    return apiPrefix('notification/');
+    return notificationApi();
   }
 
   /** The unread counts by category as the server sends them; null on failure (the badges keep theirs). */
   static async getNotificationStat(): Promise<NotificationStat | null> {
-    const res = await httpManager.get(`${NotificationDao.getNotificationAPI()}notification-stats/my`, quiet);
+    const res = await httpManager.get(`${NotificationDao.getNotificationAPI()}notification-stats/my`, {
+      noTip: true,
+      firstScreen: true,
+    });
     return res.result && isPlainMap(res.data) ? res.data : null;
   }
 
-  static async searchNotification(param: NotificationPageParam): Promise<NotificationObj[]> {
-    return listOf(
-      await httpManager.get(`${NotificationDao.getNotificationAPI()}notifications${param.toQueryParam()}`, quiet),
-      _$NotificationDTOFromJson,
-    );
-  }
-
+  static readonly searchNotification = partLoadedLater(
+    items,
+    (m) => m.searchNotification,
+    () => [],
+  );
   /** The same page as a load a list shows: a failed request is a failure, never an empty page. */
-  static async loadNotificationPage(
-    param: NotificationPageParam,
-    { signal }: { signal?: AbortSignal } = {},
-  ): Promise<Loaded<NotificationObj[]>> {
-    const res = await httpManager.get(`${NotificationDao.getNotificationAPI()}notifications${param.toQueryParam()}`, {
-      ...quiet,
-      signal,
-    });
-    return loadedList(res, _$NotificationDTOFromJson);
-  }
-
-  static async markReadNotification(id: string): Promise<Loaded<true>> {
-    const url = `${NotificationDao.getNotificationAPI()}notifications/read-status/${seg(id)}`;
-    return changed(await httpManager.put(url, null, quiet), '标记已读失败');
-  }
-
-  static async markReadAllNotification(type: string): Promise<Loaded<true>> {
-    const url = `${NotificationDao.getNotificationAPI()}notifications/read-status/type/${seg(type)}`;
-    return changed(await httpManager.put(url, null, quiet), '标记全部已读失败');
-  }
-
-  static async deleteNotification(id: string): Promise<Loaded<true>> {
-    const url = `${NotificationDao.getNotificationAPI()}notifications/${seg(id)}`;
-    return changed(await httpManager.delete(url, quiet), '删除消息失败');
-  }
-
-  static async deleteAllNotification(type: string): Promise<Loaded<true>> {
-    const url = `${NotificationDao.getNotificationAPI()}notifications/type/${seg(type)}`;
-    return changed(await httpManager.delete(url, quiet), '删除消息失败');
-  }
+  static readonly loadNotificationPage = partLoadedLater(items, (m) => m.loadNotificationPage, notFetched);
+  static readonly markReadNotification = partLoadedLater(items, (m) => m.markReadNotification, notFetched);
+  static readonly markReadAllNotification = partLoadedLater(items, (m) => m.markReadAllNotification, notFetched);
+  static readonly deleteNotification = partLoadedLater(items, (m) => m.deleteNotification, notFetched);
+  static readonly deleteAllNotification = partLoadedLater(items, (m) => m.deleteAllNotification, notFetched);
 }

@@ -7,7 +7,7 @@ import { readPaymentStart, type PaymentStart } from '@/model/pay/payment_start';
 import { _$TradeOrderModelFromJson, type TradeOrder } from '@/model/pay/trade_order';
 import { CancelOrderParam, type MyBillListSearchParams, type MyOrderListSearchParams } from '@/model/pay/trade_params';
 import { _$TransactionResultFromJson, type TransactionResult } from '@/model/pay/transaction_result.gen';
-import type { Loaded } from '@/common/net/outcome';
+import { loadedOf, type Loaded } from '@/common/net/outcome';
 import { apiPrefix, loadedOne, readOne, seg } from './dao_utils';
 
 /** Tells the cashier what became of a payment the server refused: the text to show, and whether it counts as paid. */
@@ -66,25 +66,31 @@ export class TradeDao {
     return loadedOne(res, _$TradeOrderModelFromJson);
   }
 
-  /** One page of the user's orders for a list screen, or why it failed. */
+  /**
+   * One page of the user's orders for a list screen, or why it failed. A refusal or a reply that does
+   * not read is a failure too: the list says why, never "暂无数据". The reason is shown there, not as a toast.
+   */
   static async loadMyOrders(
     params: MyOrderListSearchParams,
-    opts: { signal?: AbortSignal } = {},
-  ): Promise<Loaded<MyOrderListModel | null>> {
-    const res = await httpManager.get(`${TradeDao.getTradeOrderAPI()}trade-orders/my${params.toQuery()}`, opts);
-    return loadedOne(res, _$MyOrderListModelFromJson);
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<Loaded<MyOrderListModel>> {
+    const res = await httpManager.get(`${TradeDao.getTradeOrderAPI()}trade-orders/my${params.toQuery()}`, {
+      noTip: true,
+      signal,
+    });
+    return loadedOf(res, (r) => _$MyOrderListModelFromJson(r.data));
   }
 
-  /** One page of one month's account history for the bill screen, or why it failed. */
+  /** One page of one month's account history for the bill screen, or why it failed (as the order pages). */
   static async loadAccountHistory(
     params: MyBillListSearchParams,
-    opts: { signal?: AbortSignal } = {},
-  ): Promise<Loaded<MyOrderFlowListModel | null>> {
-    const res = await httpManager.get(
-      `${TradeDao.getTradeAccountAPI()}trade-account-histories${params.toQuery()}`,
-      opts,
-    );
-    return loadedOne(res, _$MyOrderFlowListModelFromJson);
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<Loaded<MyOrderFlowListModel>> {
+    const res = await httpManager.get(`${TradeDao.getTradeAccountAPI()}trade-account-histories${params.toQuery()}`, {
+      noTip: true,
+      signal,
+    });
+    return loadedOf(res, (r) => _$MyOrderFlowListModelFromJson(r.data));
   }
 
   /** One page of the user's orders; null when the page failed or one of its orders does not read. */

@@ -11,36 +11,27 @@ import { _$TokenFromJson } from '@/model/auth/token';
 import type { AuthModel } from '@/model/user/auth_model.gen';
 import { ChangePass } from '@/model/user/change_pass.gen';
 import { User } from '@/model/user/user';
-import { UserAccountDao } from './user_account_dao';
+import { partLoadedLater } from './dao_utils';
+import { userAccountPart } from './user_account_part';
+import {
+  GRANT_TYPES,
+  PASSWORD_CHANGED,
+  PASSWORD_CHANGE_FAILED,
+  REFRESH_WINDOW_SECONDS,
+  USER_LOAD_FAILED,
+  type LoginResult,
+} from './user_me_grant_terms';
 import { UserMeApi } from './user_me_api';
 import { UserMeSession } from './user_me_session';
 
-/** Grant keys and the grant_type each sends. */
-export const GRANT_TYPES = {
-  password: 'password',
-  refresh: 'refresh_token',
-  verification_code: 'verification_code',
-  social_weixin_app: 'social_weixin_app',
-} as const;
-
-/** A token that runs out within this many seconds is renewed. */
-export const REFRESH_WINDOW_SECONDS = 345_600;
-
-/** Told to the user when the token was issued but the account could not be loaded after it. */
-export const USER_LOAD_FAILED = '登录成功，但获取用户信息失败，请稍后重试';
-
-/** The notices of a password changed on the way through a code login (shown plain, at the top). */
-export const PASSWORD_CHANGED = '密码修改成功';
-export const PASSWORD_CHANGE_FAILED = '修改密码失败';
+/** A password that cannot be replaced for want of the code is reported as not changed. */
+const resetPassword = partLoadedLater(
+  userAccountPart,
+  (a) => a.userResetPwd,
+  () => false,
+);
 
 const FORM_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' };
-
-/**
- * A login's result. On success: the token reply (its "data" member when it has one), or null when the
- * account has no role. On failure: the error body (its "data" member when it has one), which the login
- * epics read "msg", "message" or "attemptCode" from.
- */
-export type LoginResult = DataResult<unknown>;
 
 const notEmpty = (v: unknown): boolean =>
   v !== null &&
@@ -93,7 +84,8 @@ async function tokenRequest(form: Record<string, string>, noTip: boolean): Promi
     form,
     FORM_HEADER,
     { method: 'post' },
-    { noTip },
+    // A token holds no model of those loaded after the first screen.
+    { noTip, firstScreen: true },
   );
   if (res.result && !(await keepToken(res))) return new ResultData(res.data, false, res.code);
   return res;
@@ -152,9 +144,7 @@ export class UserMeGrants {
       // A password the keychain refuses is simply not offered on the next login form.
       if (!code && model.password) await secureStore.setItem(StorageKeys.userPw, model.password);
       if (code && model.password_replacement && user.id) {
-        const changed = await UserAccountDao.userResetPwd(
-          new ChangePass({ id: user.id, password: model.password_replacement }),
-        );
+        const changed = await resetPassword(new ChangePass({ id: user.id, password: model.password_replacement }));
         notice = changed ? PASSWORD_CHANGED : PASSWORD_CHANGE_FAILED;
       }
     });
@@ -189,6 +179,7 @@ export class UserMeGrants {
       form,
       { Authorization: clientCredential().header, ...FORM_HEADER },
       { method: 'post' },
+      { firstScreen: true },
     );
     if (res.result && !(await keepToken(res))) return new DataResult(null, false);
     const data = isPlainMap(res.data) && res.data.data !== undefined ? res.data.data : null;

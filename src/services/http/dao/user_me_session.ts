@@ -18,18 +18,21 @@ async function readLocal<T>(key: string, read: (json: unknown) => T): Promise<Ou
   }
 }
 
+// The user and the personal data are read at start-up and hold only models of the first load.
+const FIRST_SCREEN = { firstScreen: true };
+
 /** The current user and the user's personal data: loaded, kept on the device, restored, forgotten. */
 export class UserMeSession {
   /** The account with its system module rights; only an account with a role is kept on the device. */
   static async getCurrentUser(): Promise<Outcome<User, unknown>> {
-    const res = await httpManager.get(`${UserMeApi.getUserMeAPI()}users/my`);
+    const res = await httpManager.get(`${UserMeApi.getUserMeAPI()}users/my`, FIRST_SCREEN);
     if (!res.result || !isPlainMap(res.data)) return new DataResult(res.data, false);
     const data: Record<string, unknown> = { ...res.data };
     let user: User;
     try {
       user = _$UserFromJson(data);
       if (user.hasRole()) {
-        const rights = await httpManager.get(`${UserMeApi.getUserMeAPI()}users/my/system-options`);
+        const rights = await httpManager.get(`${UserMeApi.getUserMeAPI()}users/my/system-options`, FIRST_SCREEN);
         if (rights.result) {
           data.systemModuleRights = rights.data;
           user = _$UserFromJson(data);
@@ -46,7 +49,7 @@ export class UserMeSession {
 
   /** The user's personal data; kept on the device without the password member. */
   static async getMyInfo(): Promise<Outcome<UserInfo>> {
-    const res = await httpManager.get(`${UserMeApi.getUserMeAPI()}user-infos/my`);
+    const res = await httpManager.get(`${UserMeApi.getUserMeAPI()}user-infos/my`, FIRST_SCREEN);
     if (!res.result || res.data == null) return new DataResult(null, false);
     let info: UserInfo;
     try {

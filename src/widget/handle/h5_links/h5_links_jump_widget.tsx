@@ -15,21 +15,19 @@ import { H5LinksState, linkOf, type Link } from '@/common/config/h5_links_state'
 // The page name tells which page carries the handler; the handling is the same for every page.
 export function H5LinksJumpWidget(_props: { pageName: string }) {
   useEffect(() => {
-    let stop: () => void = () => undefined;
-    const cancel = whenShellShown(() => {
-      stop = followLinks();
-    });
+    const life = new AbortController();
+    const cancel = whenShellShown(() => followLinks(life.signal));
     return () => {
       cancel();
-      stop();
+      life.abort();
     };
   }, []);
   return null;
 }
 
-/** Takes the waiting link and follows the link streams; the returned function stops following. */
-function followLinks(): () => void {
-  let mounted = true;
+/** Takes the waiting link and follows the link streams until `life` aborts. */
+function followLinks(life: AbortSignal): void {
+  if (life.aborted) return;
   const takePending = () => {
     const link = H5LinksState.pendingLink;
     if (!link) return;
@@ -37,7 +35,7 @@ function followLinks(): () => void {
     void handleUriJump(link);
   };
   const fresh = (link: Link) => {
-    if (!mounted || link.path === (H5LinksState.lastHandledLink?.path ?? '')) return;
+    if (life.aborted || link.path === (H5LinksState.lastHandledLink?.path ?? '')) return;
     H5LinksState.lastHandledLink = link;
     void handleUriJump(link);
   };
@@ -48,7 +46,7 @@ function followLinks(): () => void {
     H5LinksState.initialLinkRead = true;
     void appLinks.getInitialLink().then((r) => {
       if (r.ok && r.value) void handleUriJump(linkOf(r.value));
-      else if (!r.ok && mounted)
+      else if (!r.ok && !life.aborted)
         console.info(r.reason === 'refused' ? 'malformed initial uri' : 'falied to get initial uri');
     });
   }
@@ -71,9 +69,8 @@ function followLinks(): () => void {
     if (resp.kind === 'show_message' && resp.messageExt) fresh({ path: resp.messageExt });
     else H5LinksState.pendingLink = null;
   });
-  return () => {
-    mounted = false;
+  life.addEventListener('abort', () => {
     offLinks();
     offWechat();
-  };
+  });
 }

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { RouteName } from '@/common/config/route_table';
+import { loaded, notLoaded, unreadable, type Loaded } from '@/common/net/outcome';
+import { useServerData } from '@/common/net/server_data';
 import { eventBus } from '@/common/event/event_bus';
 import { ChangeNavBarEvent } from '@/common/event/events';
 import type { APPState } from '@/common/store/app_state';
@@ -70,26 +71,15 @@ function SearchBox({ hintText }: { hintText: string }) {
  */
 export function SearchBarWidget({ type, hintText, onBack }: SearchBarWidgetProps) {
   const store = useStore<APPState>();
-  const [count, setCount] = useState(0);
-  const mounted = useRef(true);
   const userId = () => store.getState().user?.id ?? '';
-
-  const getNotificationStat = async () => {
-    if (userId() === '') return;
+  // A guest has no count; a failed read keeps the count shown.
+  const unread = useServerData(async (): Promise<Loaded<number>> => {
+    if (userId() === '') return loaded(0);
     const stat = await NotificationDao.getNotificationStat();
-    if (!stat || !mounted.current) return;
-    setCount(unreadTotalOf(stat));
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    void getNotificationStat();
-    return () => {
-      mounted.current = false;
-    };
+    return stat ? loaded(unreadTotalOf(stat)) : notLoaded(unreadable());
     // Once per bar: the count has no timer.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  const count = unread.data ?? 0;
 
   const openPage = async (page: Extract<RouteName, 'MyLearnHistoryPage' | 'NotificationCatePage'>) => {
     if (userId() === '') {
@@ -97,7 +87,7 @@ export function SearchBarWidget({ type, hintText, onBack }: SearchBarWidgetProps
       return;
     }
     const result = await NavigatorUtils.push(page);
-    if (page === 'NotificationCatePage' && typeof result === 'string' && result !== '') void getNotificationStat();
+    if (page === 'NotificationCatePage' && typeof result === 'string' && result !== '') void unread.reload();
   };
 
   if (type !== SearchBarType.home) {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
@@ -45,13 +45,6 @@ export function BottomScrubber({ controller, onSeek }: BottomScrubberProps) {
   const [pending, setPending] = useState<number | null>(null);
   const width = useRef(0);
   const taps = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const value = controller.value;
   const shown = pending ?? value.position;
@@ -69,7 +62,7 @@ export function BottomScrubber({ controller, onSeek }: BottomScrubberProps) {
     throttle(onSeek);
     const r = await controller.seekTo(target);
     // A failed seek keeps showing its target; a later tap's target is not cleared by an earlier seek.
-    if (r.ok && mounted.current && tap === taps.current) setPending(null);
+    if (r.ok && tap === taps.current) setPending(null);
   };
 
   const onTapDown = (e: GestureResponderEvent) => {

@@ -35,13 +35,6 @@ export function TencentPlayerGestureCoverWidget({ controller, onUserAction }: Te
   useEffect(() => {
     latest.current = { controller, onUserAction };
   });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // The horizontal drag in progress: whether the video played when it began, and the seek target.
   const drag = useRef<{ wasPlaying: boolean; position: number | null }>({ wasPlaying: false, position: null });
@@ -75,10 +68,10 @@ export function TencentPlayerGestureCoverWidget({ controller, onUserAction }: Te
     },
     verticalStart: (fraction) => {
       // Not a number (a picture without a width) counts as the right half.
-      if (mounted.current) setVerticalHalf(fraction <= 0.5 ? 'left' : 'right');
+      setVerticalHalf(fraction <= 0.5 ? 'left' : 'right');
     },
     verticalEnd: () => {
-      if (mounted.current) setVerticalHalf(null);
+      setVerticalHalf(null);
     },
   });
 

@@ -1,7 +1,10 @@
 import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { loadUpgrade } from './upgrade_check';
+import { lazyModule } from '@/platform/lazy_module';
+
+// Needed only when the app comes back to the foreground, never by the first screen.
+const check = lazyModule('widget/ui/upgrade/upgrade_check', () => import('./upgrade_check'));
 
 /**
  * Shows nothing. While it is mounted, every return of the app to the foreground checks for a newer
@@ -14,7 +17,12 @@ export function UpgradeWidget() {
     const sub = AppState.addEventListener('change', (next) => {
       const resumed = next === 'active' && last !== 'active';
       last = next;
-      if (resumed) void loadUpgrade();
+      // A check whose code cannot be fetched is skipped: the next return asks again.
+      if (resumed)
+        void check.load().then(
+          (c) => c.loadUpgrade(),
+          () => undefined,
+        );
     });
     return () => sub.remove();
   }, []);

@@ -149,6 +149,36 @@ describe('one order', () => {
   });
 });
 
+describe('the order and bill lists as their screens load them', () => {
+  const loads = [
+    ['my orders', 'trade-orders/my', () => TradeDao.loadMyOrders(new MyOrderListSearchParams({}))],
+    [
+      'the bills',
+      'trade-account-histories',
+      () => TradeDao.loadAccountHistory(new MyBillListSearchParams({ year: 2024, month: 1 })),
+    ],
+  ] as const;
+
+  test.each(loads)('%s: a page of the list, with its count', async (_n, _path, load) => {
+    await loginAs(LIN);
+    const answer = await load();
+    if (!answer.ok) throw new Error(`the load failed: ${answer.failure.code}`);
+    expect(answer.data.count).toBe(answer.data.list.length);
+  });
+
+  // The screens tell a failure from an empty list; the reason goes on the screen, not in a toast as well.
+  test.each(loads)('%s: a refusal, a reply that does not read, or no data is a failure', async (_n, path, load) => {
+    await loginAs(LIN);
+    backend.fault({ kind: 'envelope', path, code: 9001, msg: '服务维护中' });
+    expect(await load()).toEqual({ ok: false, failure: { code: 9001, message: '服务维护中' } });
+    backend.fault({ kind: 'status', path, status: 200, body: { code: 200, data: [1] } });
+    expect((await load()).ok).toBe(false);
+    backend.fault({ kind: 'status', path, status: 200, body: { code: 200, data: null } });
+    expect((await load()).ok).toBe(false);
+    expect(toastTexts()).toEqual([]);
+  });
+});
+
 describe('cancelling', () => {
   test('an unpaid sign-up: the order closes and the sign-up that waited for it is withdrawn', async () => {
     await loginAs(LIN);
