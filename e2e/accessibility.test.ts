@@ -36,6 +36,18 @@ const PAGES: {
   { name: 'the learning history', path: '/learn-history', ready: 'study_item', teacher: true },
   { name: 'the file manager', path: '/downloads', ready: 'file_manage_page', teacher: true },
   { name: "the teacher's projects", path: '/my-projects', ready: 'mine_list_card', teacher: true },
+  {
+    name: 'a homework detail',
+    path: '/homework/ses-1001-1-homework/h/hw1101?courseId=crs-1001-1&homeworkType=teletext&projectId=p1001',
+    ready: 'homework_view_stat_oprt',
+    teacher: true,
+  },
+  {
+    name: 'the homework editor',
+    path: '/homework/ses-1001-1-homework/edit?courseId=crs-1001-1&homeworkType=teletext&projectId=p1001',
+    ready: 'content_editor',
+    teacher: true,
+  },
 ];
 
 test.describe('a screen reader meets no serious finding on', () => {

@@ -61,6 +61,7 @@ const ALL_ROUTES: readonly RouteName[] = [
   'AssignInfoPage',
   '/project/course/session/assigninfo',
   'AssignInfoEditPage',
+  'PhotoPreviewWidget',
 ];
 
 /**

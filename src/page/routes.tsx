@@ -93,7 +93,7 @@ const SessionHomeworkTeletextPage = later('page/course/session/homework/view/ses
   ),
 );
 const SessionHomeworkVideoPage = later('page/course/session/homework/view/session_homework_video_page', () =>
-  import('@/page/course/session/homework/view/session_homework_teletext_page').then((m) => m.SessionHomeworkVideoPage),
+  import('@/page/course/session/homework/view/session_homework_video_page').then((m) => m.SessionHomeworkVideoPage),
 );
 const HomeworkEditPage = later('page/course/session/homework/edit/homework_edit_page', () =>
   import('@/page/course/session/homework/edit/homework_edit_page').then((m) => m.HomeworkEditPage),
@@ -356,9 +356,15 @@ export const BROWSER_PATHS: AddressTable<Exclude<RouteName, 'home' | 'DevGallery
   },
   HomeworkSearchPage: { path: 'homework/:sessionId/search', query: ['projectId', 'courseId'] },
   StudentCompletionPage: { path: 'homework/:sessionId/completion', query: ['projectId', 'courseId'] },
-  SessionHomeworkTeletextPage: { path: 'homework/:sessionId/h/:homeworkId', query: ['courseId', 'homeworkType'] },
-  SessionHomeworkVideoPage: { path: 'homework/:sessionId/v/:homeworkId', query: ['courseId'] },
-  HomeworkEditPage: { path: 'homework/:sessionId/edit', query: ['courseId', 'homeworkType', 'homeworkId'] },
+  SessionHomeworkTeletextPage: {
+    path: 'homework/:sessionId/h/:homeworkId',
+    query: ['courseId', 'homeworkType', 'projectId'],
+  },
+  SessionHomeworkVideoPage: { path: 'homework/:sessionId/v/:homeworkId', query: ['courseId', 'projectId'] },
+  HomeworkEditPage: {
+    path: 'homework/:sessionId/edit',
+    query: ['courseId', 'homeworkType', 'homeworkId', 'projectId'],
+  },
   // The sign-up's mode and cost are numbers the order page is handed in memory.
   orderPage: { path: 'order-confirm/:orderId', query: ['kind'] },
   payPage: { path: 'cashier/:orderId', query: ['kind'] },

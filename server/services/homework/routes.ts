@@ -25,7 +25,7 @@ export const CODE_HIDDEN = 11113;
 export const CODE_NOT_YOURS = 11159;
 
 const KINDS: readonly HomeworkKind[] = ['teletext', 'doc', 'media'];
-const MAX_TITLE = 50;
+const MAX_TITLE = 100;
 const MAX_REMARK = 500;
 const MAX_BODY = 200_000;
 const RESOURCE_ID = /^[\w-]{1,64}$/;

@@ -86,11 +86,27 @@ export type RootStackParamList = {
   /**
    * One homework: text and document homework on the teletext page (`homeworkType` "teletext", "doc", …),
    * audio-video homework on the video page; each closes with true when the homework changed.
+   * `projectId` is the page's own: it writes the current project there, so a browser reload finds it.
    */
-  SessionHomeworkTeletextPage: { courseId: string; sessionId: string; homeworkId: string; homeworkType: string };
-  SessionHomeworkVideoPage: { courseId: string; sessionId: string; homeworkId: string };
-  /** The homework editor: a new homework without `homeworkId`; closes with true after a save. */
-  HomeworkEditPage: { homeworkType: string; courseId: string; sessionId: string; homeworkId?: string };
+  SessionHomeworkTeletextPage: {
+    courseId: string;
+    sessionId: string;
+    homeworkId: string;
+    homeworkType: string;
+    projectId?: string;
+  };
+  SessionHomeworkVideoPage: { courseId: string; sessionId: string; homeworkId: string; projectId?: string };
+  /**
+   * The homework editor: a new homework without `homeworkId`; closes with true after a save. Like the
+   * detail pages it keeps the current project in `projectId` for a reload.
+   */
+  HomeworkEditPage: {
+    homeworkType: string;
+    courseId: string;
+    sessionId: string;
+    homeworkId?: string;
+    projectId?: string;
+  };
   /**
    * One discussion post with its replies; closes from its back arrow with what changed there (see
    * `PostPageResult`). Opened by a tap on the post, or on "/project/course/session/assigninfo" from

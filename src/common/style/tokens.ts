@@ -336,9 +336,16 @@ const discussions = {
 const homework = {
   /** The kind chip of a homework row and the "草稿" mark: Material orange. */
   homeworkKind: '#FF9800',
-  /** The warning outside the hand-in window: its text and its pale red bar. */
+  /** The warning outside the hand-in window and of the review sheets: its text and its pale red bar. */
   homeworkWarningText: '#B93731',
   homeworkWarningGround: '#FEECEB',
+} as const;
+
+/** The homework detail: the expert's button and the title banner. */
+const homeworkReview = {
+  expertGuide: '#267AFF',
+  /** The title banner's darker end; its lighter end is the brand red. */
+  homeworkBannerDeep: '#8E2A2A',
 } as const;
 
 export const Colors = {
@@ -356,6 +363,7 @@ export const Colors = {
   ...orders,
   ...discussions,
   ...homework,
+  ...homeworkReview,
 } as const;
 
 /** A '#RRGGBB' colour at an opacity, as an 'rgba(...)' text; any other text is returned as it is. */

@@ -9,6 +9,10 @@ export interface CurrentSession {
   id: string | null;
   /** 1 inside the session's open window; anything else (or no session) counts as outside. */
   inOpenTime?: number | null;
+  /** 1 inside the session's study window (a homework session's learner works in it). */
+  inStudyTime?: number | null;
+  /** A homework session that shows its learners' progress. */
+  viewProgress?: boolean | null;
 }
 
 /** The key under which a discussion post's card tells the discussion page which post it deleted. */

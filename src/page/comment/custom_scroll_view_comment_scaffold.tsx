@@ -1,23 +1,20 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
-import type { APPState } from '@/common/store/app_state';
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { globals } from '@/env/globals';
-import { CommentType, type Comment } from '@/model/comment/comment';
+import { CommentType } from '@/model/comment/comment';
 import { CommentPageParam } from '@/model/comment/comment_page_param';
-import { useListenable } from '@/platform/change_notifier';
 import { px, sp } from '@/platform/screen_utils';
 import { CommentDao } from '@/services/http/dao/comment_dao';
 import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
 import { MyWillPopScopeWidget } from '@/widget/page/my_will_pop_scope_widget';
-import { LikeAvatar } from './like/like_widget';
 import { CommentItem, type CommentItemActions } from './widget/comment_item';
-import { commentAuthor } from './widget/comment_logic';
+import { CommentLikeRow } from './widget/comment_like_row';
+import { useCommentFrame } from './widget/comment_frame_actions';
 import { CommentLoginPrompt, commentListTail } from './widget/comment_list_tail';
-import { COMMENT_PAGE_SIZE, CommentHostContext, useCommentHostModels } from './widget/comment_models';
+import { COMMENT_PAGE_SIZE, CommentHostContext, type CommentListModel } from './widget/comment_models';
 import { CommentReplyWidget } from './widget/comment_reply_widget';
 
 /** The kinds of session that carry comments, as comments name them. */
@@ -56,16 +53,14 @@ export interface CustomScrollViewCommentScaffoldProps {
   onLeave?: () => void;
 }
 
-/** A reply names its thread's comment; a new top-level comment carries its own id there. */
-const isReply = (c: Comment) => !!c.parentId && c.parentId !== c.id;
-
-interface TabsProps {
+export interface TabsProps {
   titles: readonly string[];
   index: number;
   onTap: (index: number) => void;
 }
 
-function SortTabs({ titles, index, onTap }: TabsProps) {
+/** The sort tabs above a comment list; the chosen one is underlined in the brand red. */
+export function SortTabs({ titles, index, onTap }: TabsProps) {
   return (
     <View style={styles.tabs} accessibilityRole="tablist" testID="comment_sort_tabs">
       {titles.map((title, i) => {
@@ -86,6 +81,32 @@ function SortTabs({ titles, index, onTap }: TabsProps) {
       })}
     </View>
   );
+}
+
+/**
+ * The rows of a frame's comment list under its sort tabs: the tabs (pinned by the list), one row per
+ * comment with the frame's answers, and the list's tail.
+ */
+export function commentListRows(
+  tabs: TabsProps,
+  list: CommentListModel,
+  row: { mainId: string; mainType: string; ownerId: string; actions: CommentItemActions },
+): ReactNode[] {
+  return [
+    <SortTabs key="__tabs" {...tabs} />,
+    ...list.comments.map((comment, i) => (
+      <CommentItem
+        key={comment.id ? `c-${comment.id}` : `c#${i}`}
+        comment={comment}
+        mainId={row.mainId}
+        mainType={row.mainType}
+        ownerId={row.ownerId}
+        topPadding={i === 0 ? 20 : 40}
+        {...row.actions}
+      />
+    )),
+    ...commentListTail(list, () => void list.loadMore()),
+  ];
 }
 
 /**
@@ -111,15 +132,10 @@ export function CustomScrollViewCommentScaffold({
   bottomBar,
   onLeave,
 }: CustomScrollViewCommentScaffoldProps) {
-  const models = useCommentHostModels();
-  const { listModel, replyModel, focusModel } = models;
-  useListenable(listModel);
-  const user = useSelector((s: APPState) => s.user);
-  const userInfo = useSelector((s: APPState) => s.userInfo);
-  const author = commentAuthor(user, userInfo);
+  const { models, author, showReplyBar, actions } = useCommentFrame(mainType, mainId);
+  const { listModel } = models;
   const tabList = author && author.id === ownerId ? CommentType.managerTabList : CommentType.userTabList;
   const [tabIndex, setTabIndex] = useState(0);
-  const [showReplyBar, setShowReplyBar] = useState(false);
 
   const sortOf = (index: number) => tabList[index]?.value ?? '';
   const reload = (sortEnum: string) => {
@@ -131,11 +147,10 @@ export function CustomScrollViewCommentScaffold({
     void listModel.refresh();
   };
 
-  // What the rows' callbacks read: the newest values, so the callbacks themselves never change and
-  // an unchanged row never redraws.
-  const latest = useRef({ author, reload: () => reload(sortOf(tabIndex)) });
+  // What the effects read: the newest values, so a reload asks with the tab shown now.
+  const latest = useRef({ reload: () => reload(sortOf(tabIndex)) });
   useEffect(() => {
-    latest.current = { author, reload: () => reload(sortOf(tabIndex)) };
+    latest.current = { reload: () => reload(sortOf(tabIndex)) };
   });
 
   useEffect(() => {
@@ -151,81 +166,6 @@ export function CustomScrollViewCommentScaffold({
     latest.current.reload();
   }, [authorId]);
 
-  useEffect(() => {
-    replyModel.setInitData(mainType, mainId);
-    replyModel.setDefaultParent('', '', '');
-    replyModel.renew();
-  }, [replyModel, mainType, mainId]);
-  useEffect(() => {
-    replyModel.setUserData(author?.id ?? '', author?.name ?? '');
-  }, [replyModel, author?.id, author?.name]);
-
-  const [actions] = useState(() => {
-    const replayMain = (rootId = '') => replyModel.setParentData(rootId, '', '');
-    const doUnfocus = () => {
-      focusModel.setFocus(false);
-      // An edit left unsent is dropped: the next comment is a new one.
-      if (replyModel.isEdit) replyModel.renew();
-      setShowReplyBar(false);
-    };
-    const openBar = () => {
-      focusModel.setFocus(true);
-      setShowReplyBar(true);
-    };
-    /** True when a user is logged in; otherwise the login page opens. */
-    const canWrite = () => {
-      if (latest.current.author) return true;
-      NavigatorUtils.goLogin();
-      return false;
-    };
-    const rows: CommentItemActions = {
-      replyComment: (parentId, replyCommenter, replyCommenterName) => {
-        if (!canWrite()) return;
-        if (replyModel.isEdit) replyModel.renew();
-        replyModel.setContent('');
-        replyModel.setParentData(parentId, replyCommenter, replyCommenterName);
-        openBar();
-      },
-      editCommentForReplayTool: (comment) => {
-        if (!canWrite()) return;
-        replyModel.setComment(comment);
-        openBar();
-      },
-      deleteComment: (comment, parent) => {
-        doUnfocus();
-        if (parent) listModel.deleteChildItem(comment, parent);
-        else listModel.deleteItem(comment);
-      },
-      loadChildrenComment: (comment) => {
-        doUnfocus();
-        listModel.updateItem(comment);
-      },
-      updateReplyCount: (id) => listModel.updateReplyCount(id),
-    };
-    return {
-      rows,
-      doUnfocus,
-      writeComment: () => {
-        if (!canWrite()) return;
-        if (replyModel.isEdit) replyModel.renew();
-        replayMain();
-        openBar();
-      },
-      commentBack: (comment: Comment) => {
-        doUnfocus();
-        if (comment.replyCommenter) listModel.insertChildItem(comment);
-        else listModel.insertItem(comment);
-        replayMain();
-      },
-      editCallBack: (comment: Comment) => {
-        doUnfocus();
-        if (isReply(comment)) listModel.updateChildItem(comment);
-        else listModel.updateItem(comment);
-      },
-      replayMain: () => replayMain(),
-    };
-  });
-
   const selectTab = (index: number) => {
     setTabIndex(index);
     reload(sortOf(index));
@@ -239,37 +179,17 @@ export function CustomScrollViewCommentScaffold({
     <View>
       {topSliver ?? null}
       <View>{headerChildren}</View>
-      <View style={styles.likeRow}>
-        <LikeAvatar mainId={mainId} mainType={mainType} mainUserId={ownerId} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="评论"
-          onPress={actions.writeComment}
-          style={styles.commentButton}
-          testID="comment_write"
-        >
-          <Text style={styles.commentButtonText}>评论</Text>
-        </Pressable>
-      </View>
+      <CommentLikeRow mainId={mainId} mainType={mainType} ownerId={ownerId} onWrite={actions.writeComment} />
       {author ? null : <CommentLoginPrompt />}
     </View>
   );
 
-  const rows = [
-    <SortTabs key="__tabs" titles={tabList.map((t) => t.title)} index={tabIndex} onTap={selectTab} />,
-    ...listModel.comments.map((comment, i) => (
-      <CommentItem
-        key={comment.id ? `c-${comment.id}` : `c#${i}`}
-        comment={comment}
-        mainId={mainId}
-        mainType={mainType}
-        ownerId={ownerId}
-        topPadding={i === 0 ? 20 : 40}
-        {...actions.rows}
-      />
-    )),
-    ...commentListTail(listModel, () => void listModel.loadMore()),
-  ];
+  const rows = commentListRows({ titles: tabList.map((t) => t.title), index: tabIndex, onTap: selectTab }, listModel, {
+    mainId,
+    mainType,
+    ownerId,
+    actions: actions.rows,
+  });
 
   const writing = showReplyBar && author !== null && !globals.noNetwork;
   const bar = typeof bottomBar === 'function' ? bottomBar({ projectId, courseId, sessionId: mainId }) : bottomBar;
@@ -315,21 +235,6 @@ export function CustomScrollViewCommentScaffold({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface },
   fill: { flex: 1 },
-  likeRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: px(30),
-    paddingVertical: px(20),
-  },
-  commentButton: {
-    borderWidth: 1,
-    borderColor: Colors.brand,
-    borderRadius: px(30),
-    paddingHorizontal: px(36),
-    paddingVertical: px(10),
-  },
-  commentButtonText: { fontSize: sp(26), color: Colors.brand },
   tabs: {
     height: px(96),
     flexDirection: 'row',

@@ -108,4 +108,6 @@ export class ProjectDao {
     (l) => l.getTxtContent,
     () => '',
   );
+  /** `getTxtContent` that tells a failed fetch from an empty text (see `ProjectLearnerDao`). */
+  static readonly loadTxtContent = partLoadedLater(learner, (l) => l.loadTxtContent, notFetched);
 }

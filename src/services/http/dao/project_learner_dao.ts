@@ -207,10 +207,23 @@ export class ProjectLearnerDao {
    * the login token is never sent there, as the HTTP layer adds it for the platform's APIs only.
    */
   static async getTxtContent(pathOrUrl: string | null | undefined): Promise<string> {
-    if (!pathOrUrl) return '';
+    const got = await ProjectLearnerDao.loadTxtContent(pathOrUrl);
+    return got.ok ? got.data : '';
+  }
+
+  /**
+   * `getTxtContent` for a caller that must not take a failed fetch for an empty text: an editor that
+   * would otherwise save a body it never had over the stored one.
+   */
+  static async loadTxtContent(
+    pathOrUrl: string | null | undefined,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<Loaded<string>> {
+    if (!pathOrUrl) return loaded('');
     const url = pathOrUrl.startsWith('http') ? pathOrUrl : addressOf('res') + pathOrUrl.replace(/^\/+/, '');
-    const res = await httpManager.get(url);
-    if (!res.result || res.data == null) return '';
-    return typeof res.data === 'string' ? res.data : JSON.stringify(res.data);
+    const res = await httpManager.get(url, { signal });
+    if (!res.result) return notLoaded(failureOf(res));
+    if (res.data == null) return loaded('');
+    return loaded(typeof res.data === 'string' ? res.data : JSON.stringify(res.data));
   }
 }

@@ -18,7 +18,7 @@ import {
   _$UserSessionFinishedFromJson,
   type UserSessionFinished,
 } from '@/model/session/homework/user_session_finished.gen';
-import { apiPrefix, isRefusal, listOf, loadedList, seg, textOfData } from './dao_utils';
+import { apiPrefix, isRefusal, listOf, loadedList, loadedOne, seg, textOfData } from './dao_utils';
 import { dataOf, readOrRefusal, REFUSED_ID, succeededWithData } from './work_reads';
 
 export { REFUSED_ID } from './work_reads';
@@ -91,6 +91,55 @@ export class SessionHomeworkDao {
       code: CODE_HOMEWORK_HIDDEN,
       value: () => new HomeworkInfo({ id: REFUSED_ID }),
     });
+  }
+
+  /**
+   * `getHomeworkDetail` for a page that tells a missing homework (null) from one it may not see (the
+   * "403" sentinel) and from a network that gave no answer (the failure), so a failed reload keeps the
+   * homework it shows.
+   */
+  static async loadHomeworkDetail(
+    projectId: string,
+    sessionId: string,
+    homeworkId: string,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<Loaded<HomeworkInfo | null>> {
+    const res = await httpManager.get(
+      `${SessionHomeworkDao.homeworks(sessionId)}/${seg(homeworkId)}?projectId=${q(projectId)}`,
+      { noTip: true, signal },
+    );
+    if (!res.result && res.code === CODE_HOMEWORK_HIDDEN) return loaded(new HomeworkInfo({ id: REFUSED_ID }));
+    return loadedOne(res, _$HomeworkInfoFromJson);
+  }
+
+  /** `getHomeworkInfoForEdit` that tells a homework that is gone or not the user's (null) from no answer. */
+  static async loadHomeworkInfoForEdit(
+    projectId: string,
+    sessionId: string,
+    homeworkId: string,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<Loaded<HomeworkEditInfo | null>> {
+    const res = await httpManager.get(
+      `${SessionHomeworkDao.homeworks(sessionId)}/${seg(homeworkId)}/management?projectId=${q(projectId)}`,
+      { noTip: true, signal },
+    );
+    return loadedOne(res, _$HomeworkEditInfoFromJson);
+  }
+
+  /** `getHomeworkRecommendList` that tells a failed load from a homework nobody recommended. */
+  static async loadHomeworkRecommendList(
+    projectId: string,
+    sessionId: string,
+    homeworkId: string,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<Loaded<HomeworkRecommend[]>> {
+    return loadedList(
+      await httpManager.get(
+        `${SessionHomeworkDao.homeworks(sessionId)}/${seg(homeworkId)}/recommends?projectId=${q(projectId)}`,
+        { signal },
+      ),
+      _$HomeworkRecommendFromJson,
+    );
   }
 
   /** The author's homework for the edit form, or null; this read has no refusal sentinel. */

@@ -235,7 +235,13 @@ describe('handing in and editing', () => {
       teletext({ homeworkType: 'media', content: 'res-nothing' }),
       '作业视频不存在，请重新上传',
     ],
-    ['without a title', [], teletext({ title: ' ' }), '请填写作业标题（不超过50字）'],
+    ['without a title', [], teletext({ title: ' ' }), '请填写作业标题（不超过100字）'],
+    [
+      'with a title longer than the form takes',
+      [],
+      teletext({ title: '题'.repeat(101) }),
+      '请填写作业标题（不超过100字）',
+    ],
   ])('refused: %s', async (_n, before, param, message) => {
     await loginAs(ZHOU);
     for (const b of before) await SessionHomeworkDao.addHomework(S, b);
