@@ -117,10 +117,17 @@ test.describe('a sign-in session', () => {
 });
 
 test.describe('a document session', () => {
-  test('the PDF downloads into the app and is listed among the downloaded files', async ({ page, backend }) => {
+  test('the PDF, also after a reload, downloads into the app and is listed among the downloaded files', async ({
+    page,
+    backend,
+  }) => {
     await openCourse(page, backend, '13800000001', 'p1001', '整本书阅读的教学设计');
     await session(page, '课程讲义').click();
     await expect(page.getByTestId('session_doc_page')).toBeVisible();
+    // Read again from its address, the page first reads the project whose rights let it open.
+    await page.reload();
+    await expect(page.getByTestId('session_doc_page')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('此小节已关闭或不存在！')).toHaveCount(0);
     await page.getByRole('button', { name: '下载' }).click();
     await expect(page.getByText('下载完成。')).toBeVisible();
     await expect(page.getByText('已下载至 我的设置->播放和下载 的目录下')).toBeVisible();
