@@ -1,11 +1,6 @@
-import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useRef, useState } from 'react';
 
-import { Colors } from '@/common/style/tokens';
-import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { px, sp } from '@/platform/screen_utils';
+import { EditAppBar } from '@/page/course/session/widget/edit_app_bar';
 
 export interface AssignInfoEditAppBarProps {
   /** "参与讨论". */
@@ -20,14 +15,6 @@ export interface AssignInfoEditAppBarProps {
 export function AssignInfoEditAppBar({ title, canPublish, onPublish }: AssignInfoEditAppBarProps) {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-  const top = useSafeAreaInsets().top;
 
   const publish = async () => {
     if (running.current || !canPublish()) return;
@@ -37,65 +24,17 @@ export function AssignInfoEditAppBar({ title, canPublish, onPublish }: AssignInf
       await onPublish();
     } finally {
       running.current = false;
-      if (shown.current) setBusy(false);
+      setBusy(false);
     }
   };
 
   return (
-    <View style={[styles.bar, { paddingTop: top }]}>
-      <StatusBar style="dark" />
-      <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="取消"
-          onPress={() => NavigatorUtils.pop()}
-          style={styles.cancel}
-          testID="assign_edit_cancel"
-        >
-          <Text style={styles.cancelText} numberOfLines={1}>
-            取消
-          </Text>
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
-          {title}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="发布"
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
-          onPress={() => void publish()}
-          style={[styles.publish, busy && styles.publishBusy]}
-          testID="assign_edit_publish"
-        >
-          {busy ? <ActivityIndicator size="small" color={Colors.brand} style={styles.spinner} /> : null}
-          <Text style={styles.publishText} numberOfLines={1}>
-            发布
-          </Text>
-        </Pressable>
-      </View>
-    </View>
+    <EditAppBar
+      title={title}
+      action="发布"
+      onAction={() => void publish()}
+      busy={busy}
+      testIDs={{ cancel: 'assign_edit_cancel', action: 'assign_edit_publish' }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  bar: { backgroundColor: Colors.white },
-  row: { height: px(100), flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cancel: { marginLeft: px(12), paddingHorizontal: px(16), paddingVertical: px(8), borderRadius: 4 },
-  cancelText: { fontSize: sp(26), color: Colors.textMuted },
-  title: { flex: 1, textAlign: 'center', fontSize: sp(36), color: Colors.textTitle },
-  publish: {
-    marginRight: px(32),
-    height: px(48),
-    paddingHorizontal: px(20),
-    borderWidth: 1,
-    borderColor: Colors.brand,
-    borderRadius: 4,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  publishBusy: { opacity: 0.6 },
-  publishText: { fontSize: sp(24), color: Colors.brand },
-  spinner: { marginRight: px(8), transform: [{ scale: 0.7 }] },
-});

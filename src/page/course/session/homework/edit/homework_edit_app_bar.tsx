@@ -1,15 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { px, sp } from '@/platform/screen_utils';
-
-/** The bar's buttons: a text button and the outlined red action, both without padding of their own. */
-export const textBtnStyle = StyleSheet.create({ button: { padding: 0, borderRadius: 4 } }).button;
-export const btnStyle = StyleSheet.create({
-  button: { padding: 0, borderRadius: 4, borderWidth: 1, borderColor: Colors.brand },
-}).button;
+import { EditAppBar } from '@/page/course/session/widget/edit_app_bar';
 
 export type NextChoice = 'draft' | 'submit';
 
@@ -76,63 +70,17 @@ export function HomeworkEditAppBar({ canGoNext, onSaveDraft, onSubmit, busy = fa
     else if (choice === 'submit') onSubmit();
   };
   return (
-    <View style={styles.bar} testID="homework_edit_app_bar">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="取消"
-        onPress={() => NavigatorUtils.pop()}
-        style={[textBtnStyle, styles.left]}
-        hitSlop={12}
-        testID="homework_edit_cancel"
-      >
-        <Text style={styles.cancel} numberOfLines={1}>
-          取消
-        </Text>
-      </Pressable>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-        写作业
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="下一步"
-        accessibilityState={{ disabled: busy, busy }}
-        disabled={busy}
-        onPress={() => void next()}
-        style={[btnStyle, styles.right, busy && styles.busy]}
-        testID="homework_edit_next"
-      >
-        {busy ? <ActivityIndicator size="small" color={Colors.brand} style={styles.spinner} /> : null}
-        <Text style={styles.nextText} numberOfLines={1}>
-          下一步
-        </Text>
-      </Pressable>
-    </View>
+    <EditAppBar
+      title="写作业"
+      action="下一步"
+      onAction={() => void next()}
+      busy={busy}
+      testIDs={{ bar: 'homework_edit_app_bar', cancel: 'homework_edit_cancel', action: 'homework_edit_next' }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    height: px(100),
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.surface,
-  },
-  left: { position: 'absolute', left: px(12), paddingHorizontal: px(16), paddingVertical: px(8) },
-  cancel: { fontSize: sp(26), color: Colors.textMuted },
-  title: { fontSize: sp(36), color: Colors.textTitle, maxWidth: '60%' },
-  right: {
-    position: 'absolute',
-    right: px(32),
-    height: px(48),
-    paddingHorizontal: px(20),
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  busy: { opacity: 0.6 },
-  spinner: { marginRight: px(8) },
-  nextText: { fontSize: sp(24), color: Colors.brand },
   alert: { width: 270, backgroundColor: Colors.iosAlertGround, borderRadius: 14, overflow: 'hidden' },
   alertBody: { paddingVertical: 20, paddingHorizontal: 16, alignItems: 'center' },
   alertTitle: { fontSize: 17, fontWeight: '600', color: Colors.brand },
