@@ -70,11 +70,11 @@ test.describe('catalogue tab', () => {
     const top = page.waitForResponse((r) => isCataloguePage(r) && r.url().includes('projectCostMin=1000.0'));
     await page.getByTestId('price_filter').getByText('1000以上').click();
     expect((await top).url()).not.toContain('projectCostMax');
+    // The list of "全部" may still stand for a moment after the answer: the filtered list replaces it.
     await expect(catalogue(page).getByText('名师工作室主持人高端研修')).toBeVisible();
-    await expect(page.getByTestId('project_item_price').first()).toBeVisible();
-    for (const price of await page.getByTestId('project_item_price').allTextContents()) {
-      expect(Number(price.replace('￥', ''))).toBeGreaterThanOrEqual(1000);
-    }
+    const prices = async () =>
+      (await page.getByTestId('project_item_price').allTextContents()).map((p) => Number(p.replace('￥', '')));
+    await expect.poll(async () => (await prices()).length > 0 && (await prices()).every((p) => p >= 1000)).toBe(true);
   });
 
   test('searches by name', async ({ page, backend }) => {
