@@ -114,8 +114,11 @@ test.describe('catalogue tab', () => {
     expect([...pages.keys()].sort()).toEqual([1, 2, 3, 4]);
     expect(ids.length).toBeGreaterThanOrEqual(30);
     expect(new Set(ids).size).toBe(ids.length);
-    // The last project of the last page is on the screen above the end marker, once.
-    await expect(catalogue(page).getByText(all[all.length - 1].name, { exact: true })).toHaveCount(1);
+    // The last project of the last page is on the screen above the end marker, once (its rows are
+    // added in batches after the page arrived, so the end is scrolled to again until they are laid out).
+    const last = catalogue(page).getByText(all[all.length - 1].name, { exact: true });
+    await expect.poll(async () => (await toEnd(), last.count())).toBe(1);
+    await expect(last).toHaveCount(1);
   });
 });
 
