@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { dateOfParts, showDateTimePicker, showDateWheels, YEAR_SPAN } from '@/widget/ui/picker/date_time_picker';
+import { px } from '@/platform/screen_utils';
 import { renderWithProviders } from '@test/render';
 
 test.each<[number[], string]>([
@@ -61,5 +62,19 @@ describe('the day wheels', () => {
     expect(seen).toEqual([new Date(2026, 4, 20), new Date(2023, 8, 10), new Date(2023, 8, 30)]);
     fireEvent.press(screen.getByText('确定'));
     expect(seen).toHaveLength(3);
+  });
+
+  test('take no turn from a scroll reported after the sheet closed', () => {
+    renderWithProviders(<></>);
+    const seen: Date[] = [];
+    act(() => void showDateWheels({ start: new Date(2025, 2, 10), min, max, onChange: (d) => seen.push(d) }));
+    const month = wheel('month').getByTestId('picker_scroll');
+    fireEvent(month, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 125, height: 240 } } });
+    fireEvent.press(wheel('month').getByText('11月'));
+    fireEvent.scroll(month, { nativeEvent: { contentOffset: { x: 0, y: 10 * px(60) } } });
+    const lateScrollEnd = month.props.onScroll as (e: unknown) => void;
+    fireEvent.press(screen.getByText('确定'));
+    act(() => lateScrollEnd({ nativeEvent: { contentOffset: { x: 0, y: 0 } } }));
+    expect(seen).toEqual([new Date(2025, 10, 10)]);
   });
 });

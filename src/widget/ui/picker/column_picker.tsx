@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -77,13 +77,22 @@ export function PickerWheel<T>({
   // The entry a tap chose, while the wheel is still turning to it: the entries it passes on the way
   // are not chosen, so "确定" pressed mid-way takes the tapped one.
   const tapped = useRef<number | null>(null);
+  // The browser's scroll view reports the end of a scroll 100 ms after its last scroll event, even
+  // when the sheet closed in between; read from the removed wheel it says the top entry.
+  const live = useRef(true);
+  useLayoutEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
   const choose = (i: number) => {
     const index = clampIndex(i, items.length);
     setSelected(index);
     onSelected(index);
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!positioned.current) return;
+    if (!positioned.current || !live.current) return;
     const at = clampIndex(e.nativeEvent.contentOffset.y / itemExtent, items.length);
     if (tapped.current !== null) {
       if (at === tapped.current) tapped.current = null;
