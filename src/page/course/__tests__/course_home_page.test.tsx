@@ -116,6 +116,18 @@ test('offline, the page offers a retry and loads once the connection is back', a
   expect(await screen.findByTestId('course_directory')).toBeOnTheScreen();
 });
 
+test('offline, the page loads by itself once the connection is back', async () => {
+  await loginAs('13800000001');
+  new CurProjectModel().curProjectId = 'p1001';
+  globals.noNetwork = true;
+  openCourse('crs-1001-1', 'p1001');
+  expect(await screen.findByTestId('no_network')).toBeOnTheScreen();
+  act(() => {
+    globals.noNetwork = false;
+  });
+  expect(await screen.findByTestId('course_directory')).toBeOnTheScreen();
+});
+
 test('without the view right in the project the course is refused', async () => {
   await loginAs('13800000001');
   jest
