@@ -174,11 +174,25 @@ describe('answers that come late', () => {
     ['newest first', ['newer', 'older'] as const],
     ['in order', ['older', 'newer'] as const],
   ])('of two quick reloads only the newer is shown, answered %s', async (_order, order) => {
-    const { replies, answers } = await openThenHold();
+    const { answers } = await openThenHold();
+    // Each reload's refresh is held until the test answers it; it makes its answer current as the
+    // refresh does, whatever the order, so the page alone decides what is shown.
+    const cur = new CurProjectModel();
+    const refreshes: ((pc: ProjectCourse) => void)[] = [];
+    jest.spyOn(CourseLogicUtils, 'refreshProjectInfo').mockImplementation(
+      () =>
+        new Promise((resolve) =>
+          refreshes.push((pc) => {
+            cur.curProjectCourse = pc;
+            cur.curCourse = pc.course;
+            resolve(pc);
+          }),
+        ),
+    );
     pull();
     pull();
-    await waitFor(() => expect(replies).toHaveLength(2));
-    for (const which of order) await act(async () => replies[which === 'older' ? 0 : 1](answers[which]));
+    await waitFor(() => expect(refreshes).toHaveLength(2));
+    for (const which of order) await act(async () => refreshes[which === 'older' ? 0 : 1](answers[which]));
     expect(await screen.findByText('较新的回答')).toBeOnTheScreen();
     expect(screen.queryByText('较早的回答')).toBeNull();
   });
