@@ -154,6 +154,11 @@ test.describe('a video session', () => {
     await expect(row.getByTestId(/^progress_finish/)).toHaveCount(0);
     await session(page, '课程导学视频').click();
     await expect(page.getByTestId('session_video_page')).toBeVisible();
+    // The default cover fills the video area and the play icon keeps its round shape.
+    const cover = await page.getByTestId('video_cover_image').boundingBox();
+    expect(cover && [cover.width, cover.height]).toEqual([page.viewportSize()!.width, 210]);
+    const icon = await page.getByTestId('video_play_icon').boundingBox();
+    expect(icon && Math.round(icon.width)).toBe(icon && Math.round(icon.height));
     await page.getByTestId('video_play_button').click();
     const play = page.getByTestId('tencent_player_bottom').getByRole('button', { name: '播放' });
     if (await play.isVisible()) await play.click();

@@ -57,7 +57,12 @@ function VideoPlayButton({ text, onTap }: { text: string; onTap?: (() => void) |
       >
         <View style={styles.playColumn}>
           {icon ? (
-            <Image source={icon.source} style={{ height: px(100), aspectRatio: icon.width / icon.height }} />
+            // Both sides given: on the web a bundled picture otherwise keeps its own width and is cropped.
+            <Image
+              testID="video_play_icon"
+              source={icon.source}
+              style={{ height: px(100), width: (px(100) * icon.width) / icon.height }}
+            />
           ) : null}
           {text ? (
             <Text allowFontScaling={false} style={{ marginTop: px(24), color: Colors.textOnDark, fontSize: sp(24) }}>
@@ -82,7 +87,8 @@ function VideoCover({ coverUrl, onTap }: { coverUrl: string; onTap?: (() => void
           testID="video_cover_image"
           source={source}
           resizeMode="cover"
-          style={StyleSheet.absoluteFill}
+          // The full size spelled out: on the web a bundled picture otherwise keeps its own size.
+          style={[StyleSheet.absoluteFill, styles.fill]}
           onError={useFallback ? undefined : () => setFailed(true)}
         />
       ) : null}
@@ -193,4 +199,5 @@ export const WidgetUtils = {
 const styles = StyleSheet.create({
   playArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   playColumn: { alignItems: 'center', justifyContent: 'center' },
+  fill: { width: '100%', height: '100%' },
 });
