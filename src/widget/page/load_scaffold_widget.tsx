@@ -2,8 +2,10 @@ import {
   Children,
   isValidElement,
   memo,
+  useCallback,
   useDeferredValue,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -20,6 +22,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewProps,
 } from 'react-native';
 
 import { useConnectivity } from '@/common/net/server_data';
@@ -121,6 +124,39 @@ const ListRow = memo(
   (a, b) => a.item === b.item && a.index === b.index && a.extra === b.extra,
 );
 
+interface ListCellProps extends ViewProps {
+  item?: unknown;
+  index?: number;
+  cellKey?: string;
+}
+
+/** Whether two cells hold the same row: a row of ours with the same model, index and extra data. */
+function sameRows(a: ReactNode, b: ReactNode): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((x, i) => sameRows(x, b[i]));
+  if (!isValidElement<ListRowProps>(a) || !isValidElement<ListRowProps>(b)) return false;
+  if (a.type !== ListRow || b.type !== ListRow || a.key !== b.key) return false;
+  return a.props.item === b.props.item && a.props.index === b.props.index && a.props.extra === b.props.extra;
+}
+
+/**
+ * The box of one row in the list. The list draws every mounted box again whenever its window moves
+ * (a step of the scroll, a batch of new rows), which with a screen or more of rows mounted made each
+ * step a long task on a slow phone: a box whose row is unchanged keeps what it drew. The focus
+ * handler is left out of the comparison, as the list makes a new one each time that does the same.
+ */
+const ListCell = memo(
+  function ListCell({ item: _item, index: _index, cellKey: _cellKey, ...view }: ListCellProps) {
+    return <View {...view} />;
+  },
+  (a, b) =>
+    a.item === b.item &&
+    a.index === b.index &&
+    a.style === b.style &&
+    a.onLayout === b.onLayout &&
+    sameRows(a.children, b.children),
+);
+
 /**
  * The frame of the refreshable, paged list pages. The page keeps all paging state (see the load-more
  * model); the frame tells it when the user pulled down and when the end of the list was reached,
@@ -153,9 +189,9 @@ export function LoadScaffoldWidget<T = unknown>({
   const ownListRef = useRef<FlatList<unknown>>(null);
   const listRef = givenListRef ?? ownListRef;
   const metrics = useRef({ offset: 0, content: -1, viewport: -1, armed: true });
-  const callbacks = useRef({ onLoadMore, onScrollOffset });
+  const callbacks = useRef({ onLoadMore, onScrollOffset, onRefresh });
   useEffect(() => {
-    callbacks.current = { onLoadMore, onScrollOffset };
+    callbacks.current = { onLoadMore, onScrollOffset, onRefresh };
   });
   const { noNetwork } = useConnectivity();
 
@@ -168,49 +204,69 @@ export function LoadScaffoldWidget<T = unknown>({
   const keyOfRow = modelRows
     ? ((keyOf as ((item: unknown, index: number) => string) | undefined) ?? modelKey)
     : elementKey;
-  const renderRow = ({ item, index }: { item: unknown; index: number }) => (
-    <ListRow item={item} index={index} extra={extraData} render={render} />
+  // Everything handed to the list keeps its identity while the page re-renders for other reasons
+  // (its paging state, a filter): the list then skips its render, which walks every mounted cell.
+  const renderRow = useCallback(
+    ({ item, index }: { item: unknown; index: number }) => (
+      <ListRow item={item} index={index} extra={extraData} render={render} />
+    ),
+    [render, extraData],
   );
   // Other rows (a page arrived, a refresh replaced them): the end may be asked for again.
   useEffect(() => {
     metrics.current.armed = true;
   }, [rows.length]);
 
-  const atEnd = () => {
-    const m = metrics.current;
-    const maxExtent = Math.max(0, m.content - m.viewport);
-    return maxExtent - m.offset < END_SLOP;
-  };
-  const checkEnd = () => {
-    const m = metrics.current;
-    if (m.viewport < 0 || m.content < 0) return; // not laid out yet
-    if (!atEnd()) {
-      m.armed = true;
-      return;
-    }
-    if (!m.armed) return;
-    m.armed = false;
-    callbacks.current.onLoadMore?.();
-  };
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    const m = metrics.current;
-    m.offset = contentOffset.y;
-    if (contentSize?.height >= 0) m.content = contentSize.height;
-    if (layoutMeasurement?.height >= 0) m.viewport = layoutMeasurement.height;
-    arrowUpwardModel.onScroll(m.offset);
-    callbacks.current.onScrollOffset?.(m.offset);
-    checkEnd();
-  };
-  const onLayout = (e: LayoutChangeEvent) => {
-    metrics.current.viewport = e.nativeEvent.layout.height;
-    checkEnd();
-  };
-  const onContentSizeChange = (_w: number, h: number) => {
-    metrics.current.content = h;
-    checkEnd();
-  };
+  const { onScroll, onLayout, onContentSizeChange, refresh } = useMemo(() => {
+    const atEnd = () => {
+      const m = metrics.current;
+      const maxExtent = Math.max(0, m.content - m.viewport);
+      return maxExtent - m.offset < END_SLOP;
+    };
+    const checkEnd = () => {
+      const m = metrics.current;
+      if (m.viewport < 0 || m.content < 0) return; // not laid out yet
+      if (!atEnd()) {
+        m.armed = true;
+        return;
+      }
+      if (!m.armed) return;
+      m.armed = false;
+      callbacks.current.onLoadMore?.();
+    };
+    return {
+      onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+        const m = metrics.current;
+        m.offset = contentOffset.y;
+        if (contentSize?.height >= 0) m.content = contentSize.height;
+        if (layoutMeasurement?.height >= 0) m.viewport = layoutMeasurement.height;
+        arrowUpwardModel.onScroll(m.offset);
+        callbacks.current.onScrollOffset?.(m.offset);
+        checkEnd();
+      },
+      onLayout: (e: LayoutChangeEvent) => {
+        metrics.current.viewport = e.nativeEvent.layout.height;
+        checkEnd();
+      },
+      onContentSizeChange: (_w: number, h: number) => {
+        metrics.current.content = h;
+        checkEnd();
+      },
+      refresh: () => callbacks.current.onRefresh?.(),
+    };
+  }, [arrowUpwardModel]);
+  const canRefresh = onRefresh !== undefined;
+  const refreshControl = useMemo(
+    () =>
+      // The spinner only acknowledges the pull: the reload runs on and the list shows its own state.
+      canRefresh ? <PullRefreshControl refreshing={false} onRefresh={refresh} colors={[Colors.brand]} /> : undefined,
+    [canRefresh, refresh],
+  );
+  const listHeaderElement = useMemo(() => (listHeader ? <>{listHeader}</> : undefined), [listHeader]);
+  // Counted with the list's header, when there is one.
+  const stickyIndex = stickyFirstRow ? (listHeader ? 1 : 0) : -1;
+  const stickyHeaderIndices = useMemo(() => (stickyIndex < 0 ? undefined : [stickyIndex]), [stickyIndex]);
 
   if (noNetwork) {
     return (
@@ -227,12 +283,12 @@ export function LoadScaffoldWidget<T = unknown>({
       testID={`${testID}_list`}
       data={rows}
       renderItem={renderRow}
+      CellRendererComponent={ListCell}
       keyExtractor={keyOfRow}
       extraData={extraData}
-      ListHeaderComponent={listHeader ? <>{listHeader}</> : undefined}
+      ListHeaderComponent={listHeaderElement}
       ListFooterComponent={footer}
-      // Counted with the list's header, when there is one.
-      stickyHeaderIndices={stickyFirstRow ? [listHeader ? 1 : 0] : undefined}
+      stickyHeaderIndices={stickyHeaderIndices}
       style={styles.fill}
       // Scrolls (and so can be pulled) also when the rows are shorter than the screen.
       alwaysBounceVertical
@@ -244,10 +300,7 @@ export function LoadScaffoldWidget<T = unknown>({
       initialNumToRender={INITIAL_ROWS}
       windowSize={WINDOW_SIZE}
       maxToRenderPerBatch={ROWS_PER_BATCH}
-      refreshControl={
-        // The spinner only acknowledges the pull: the reload runs on and the list shows its own state.
-        onRefresh ? <PullRefreshControl refreshing={false} onRefresh={onRefresh} colors={[Colors.brand]} /> : undefined
-      }
+      refreshControl={refreshControl}
     />
   );
 
