@@ -88,9 +88,11 @@ const TO_TOP_EASING = Easing.bezier(0.25, 0.1, 0.25, 1);
 // list of twenty mounted (bench/load_scaffold.bench.ts).
 const WINDOW_SIZE = 4;
 const INITIAL_ROWS = 10;
-// Rows added to the window in one step while scrolling; ten at once (the list's default) made tasks
-// of over 100 ms on a phone-class CPU (bench/catalogue_scroll.bench.ts).
-const ROWS_PER_BATCH = 4;
+// Rows added to the window in one step while scrolling. Each step is drawn in one task and laid out
+// in the next; ten at once (the list's default) made tasks of over 100 ms on a phone-class CPU, and
+// four still came near it whenever the phone was busy with anything else
+// (bench/catalogue_scroll.bench.ts).
+const ROWS_PER_BATCH = 2;
 
 function elementKey(row: unknown, index: number): string {
   return isValidElement(row) && row.key != null ? String(row.key) : String(index);
