@@ -2,6 +2,7 @@ import {
   Children,
   isValidElement,
   memo,
+  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -17,11 +18,13 @@ import {
   Easing,
   FlatList,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewProps,
   type ViewProps,
 } from 'react-native';
 
@@ -148,8 +151,9 @@ function sameRows(a: ReactNode, b: ReactNode): boolean {
  * handler is left out of the comparison, as the list makes a new one each time that does the same.
  */
 const ListCell = memo(
-  function ListCell({ item: _item, index: _index, cellKey: _cellKey, ...view }: ListCellProps) {
-    return <View {...view} />;
+  function ListCell({ item: _item, index: _index, cellKey: _cellKey, onLayout, ...view }: ListCellProps) {
+    const laidOut = useCallback((e: LayoutChangeEvent) => startTransition(() => onLayout?.(e)), [onLayout]);
+    return <View {...view} onLayout={onLayout ? laidOut : undefined} />;
   },
   (a, b) =>
     a.item === b.item &&
@@ -258,6 +262,36 @@ export function LoadScaffoldWidget<T = unknown>({
       refresh: () => callbacks.current.onRefresh?.(),
     };
   }, [arrowUpwardModel]);
+  // The list's own work on a scroll or a new size (which rows to mount) is drawn as a transition, in
+  // slices between frames, rather than inside the frame that scrolled. The frame's followers of the
+  // scroll (back-to-top, the end of the list, a collapsing header) still hear of it at once, before
+  // the list passes the same event on to them.
+  const heardFirst = useRef<unknown>(null);
+  const renderScroll = useCallback(
+    (props: ScrollViewProps) => (
+      <ScrollView
+        {...props}
+        onScroll={(e) => {
+          onScroll(e);
+          heardFirst.current = e;
+          try {
+            startTransition(() => props.onScroll?.(e));
+          } finally {
+            heardFirst.current = null;
+          }
+        }}
+        onLayout={(e) => startTransition(() => props.onLayout?.(e))}
+        onContentSizeChange={(w, h) => startTransition(() => props.onContentSizeChange?.(w, h))}
+      />
+    ),
+    [onScroll],
+  );
+  const listScrolled = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (heardFirst.current !== e) onScroll(e);
+    },
+    [onScroll],
+  );
   const canRefresh = onRefresh !== undefined;
   const refreshControl = useMemo(
     () =>
@@ -295,7 +329,8 @@ export function LoadScaffoldWidget<T = unknown>({
       // Scrolls (and so can be pulled) also when the rows are shorter than the screen.
       alwaysBounceVertical
       contentContainerStyle={styles.content}
-      onScroll={onScroll}
+      renderScrollComponent={renderScroll}
+      onScroll={listScrolled}
       scrollEventThrottle={16}
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
