@@ -28,9 +28,12 @@ module.exports = {
   preset: 'jest-expo',
   // Half the cores: each screen-test worker ends up holding a large heap, and a dozen of them ending at
   // once take the system longer to tear down than Jest's half-second grace, so it reports them as
-  // leaking (measured: every handle was closed; the time is the processes' teardown). Half as many
-  // workers finish the suite in about the same time on a busy machine.
+  // leaking. Measured: every handle is closed and the worker's exit event comes at once; the time is
+  // the system handing back a heap of about 1 GB (300–500 ms, more on a busy machine). A worker that
+  // grew past 300 MB of heap is recycled after its test file (a kill, which Jest does not wait on), so the
+  // workers still alive at the end hand back a fraction of that, for a run about a fifth longer.
   maxWorkers: '50%',
+  workerIdleMemoryLimit: '300MB',
   setupFiles: ['<rootDir>/test/setup_files.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup_after_env.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/', '/.scratch/'],

@@ -12,10 +12,19 @@ export { useScreenSignal };
 const subscribeConnectivity = (cb: () => void) => connectivityFlag.addListener(cb);
 const readNoNetwork = () => connectivityFlag.noNetwork;
 
+export interface Connectivity {
+  noNetwork: boolean;
+  /**
+   * The flag at the moment of the call, for a load to ask: a retry tapped as the connection comes
+   * back, or the back-online retry itself, runs before the view has redrawn with the change.
+   */
+  isOffline: () => boolean;
+}
+
 /** The device's connectivity as the root listener knows it; the calling view redraws when it changes. */
-export function useConnectivity(): { noNetwork: boolean } {
+export function useConnectivity(): Connectivity {
   const noNetwork = useSyncExternalStore(subscribeConnectivity, readNoNetwork, readNoNetwork);
-  return { noNetwork };
+  return { noNetwork, isOffline: readNoNetwork };
 }
 
 /** Calls `onBack` each time the device comes back online after having been offline. */

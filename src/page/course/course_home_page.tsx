@@ -1,11 +1,12 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { VideoPlayEvent } from '@/common/event/events';
 import { useEventBus } from '@/common/event/event_bus';
+import { LocalCode } from '@/common/net/code';
 import { Colors } from '@/common/style/tokens';
 import { WidgetUtils } from '@/common/utils/widget_utils';
-import { useListenable } from '@/platform/change_notifier';
+import type { CurProjectModel } from '@/model/project/cur_project_model';
 import { px, sp } from '@/platform/screen_utils';
 import { WindowVideoWidget } from '@/page/common/widget/window_video_widget';
 import { VideoType } from '@/page/common/fullscreen_video_page';
@@ -19,8 +20,8 @@ import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
 import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 import { HomeTitleWidget } from '@/widget/ui/title/home_title_widget';
 import { ZefHtmlViewWidget } from '@/widget/ui/zef_html_view_widget';
-import { CourseHomeModel } from './course_home_model';
-import { directoryNote } from './course_home_rules';
+import { useCourseHomeLoad } from './course_home_load';
+import { courseHomeView, directoryNote, type CourseHomeView } from './course_home_rules';
 import { CourseDirectoryWidget } from './widget/course_directory_widget';
 
 export const COURSE_NOT_FOUND = '当前页面不存在！';
@@ -43,50 +44,66 @@ const offerProjectOf = (offer: unknown): string | undefined => {
 
 /** The page of one course: its header, the session to continue with and its directory. */
 export function CourseHomePage({ courseId, projectId, purchasableCourse }: CourseHomePageProps) {
-  const [model] = useState(() => new CourseHomeModel(courseId ?? '', projectId, offerProjectOf(purchasableCourse)));
-  useListenable(model);
-  useEffect(() => {
-    void model.load();
-    return () => model.dispose();
-  }, [model]);
+  const load = useCourseHomeLoad(courseId ?? '', projectId);
+  const { cur, answer } = load;
   const [showVideo, setShowVideo] = useState(false);
-  const videoUrl = model.videoUrl;
+  const videoUrl = answer?.videoUrl ?? '';
   useEventBus(VideoPlayEvent, (e) => {
     if (e.pageName === 'courseHome' && videoUrl && e.url === videoUrl) setShowVideo(true);
   });
 
-  if (model.notFound && !model.offline) return <NotFoundPage message={COURSE_NOT_FOUND} />;
-  if (!model.loading && !model.offline && (!model.hasViewRight || !model.userCourseAvailable))
+  const view = answer
+    ? courseHomeView(
+        answer.course,
+        answer.projectCourse,
+        { hasViewRight: cur.checkModuleOption('courseSession', 'view'), hasStudyRole: cur.hasStudyRole },
+        offerProjectOf(purchasableCourse),
+      )
+    : null;
+  // Held back while offline, a load keeps what is shown; with nothing (or nothing found) shown, the
+  // page offers to try again.
+  const heldBack = load.failure?.code === LocalCode.noNetwork;
+  const offline = answer?.offline === true || (heldBack && (!view || view.notFound));
+  // A load that failed otherwise has no course to show: the page is not there.
+  const missing = view ? view.notFound : load.failure !== null && !heldBack;
+  if (missing && !offline) return <NotFoundPage message={COURSE_NOT_FOUND} />;
+  if (view && !load.loading && !offline && (!view.hasViewRight || !view.userCourseAvailable))
     return <NoRightPage message={COURSE_NO_RIGHT} />;
 
-  const reload = () => void model.load();
+  const reload = () => void load.reload();
   let body: ReactNode;
-  if (model.offline) body = <NoNetworkWidget onRetry={reload} />;
+  if (offline) body = <NoNetworkWidget onRetry={reload} />;
   else
     body = (
       <SkeletonLoadingWidget
-        isLoading={model.loading}
+        isLoading={load.loading || !view}
         skeleton={<CourseHomePageSkeleton />}
         child={
-          <ScrollView
-            style={styles.fill}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[Colors.brand]} />}
-            stickyHeaderIndices={showVideo ? [0] : undefined}
-          >
-            {showVideo && videoUrl ? (
-              <View style={styles.video}>
-                <WindowVideoWidget
-                  videoType={VideoType.network}
-                  url={videoUrl}
-                  showVideoWidgetChanged={(shown) => setShowVideo(shown)}
-                />
-              </View>
-            ) : (
-              <CourseHeader model={model} />
-            )}
-            <ContinueCard model={model} onReturn={reload} />
-            {model.canLearn ? <LearnableBody model={model} onReturn={reload} /> : <OfferBody model={model} />}
-          </ScrollView>
+          view ? (
+            <ScrollView
+              style={styles.fill}
+              refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[Colors.brand]} />}
+              stickyHeaderIndices={showVideo ? [0] : undefined}
+            >
+              {showVideo && videoUrl ? (
+                <View style={styles.video}>
+                  <WindowVideoWidget
+                    videoType={VideoType.network}
+                    url={videoUrl}
+                    showVideoWidgetChanged={(shown) => setShowVideo(shown)}
+                  />
+                </View>
+              ) : (
+                <CourseHeader view={view} cur={cur} />
+              )}
+              <ContinueCard view={view} cur={cur} onReturn={reload} />
+              {view.canLearn ? (
+                <LearnableBody view={view} cur={cur} onReturn={reload} />
+              ) : (
+                <OfferBody view={view} cur={cur} />
+              )}
+            </ScrollView>
+          ) : null
         }
       />
     );
@@ -99,16 +116,22 @@ export function CourseHomePage({ courseId, projectId, purchasableCourse }: Cours
   );
 }
 
-function CourseHeader({ model }: { model: CourseHomeModel }) {
-  const course = model.course;
-  const pc = model.cur.curProjectCourse;
+/** What the parts of the page read: the shown answer's view, and the current project. */
+interface PartProps {
+  view: CourseHomeView;
+  cur: CurProjectModel;
+}
+
+function CourseHeader({ view, cur }: PartProps) {
+  const course = view.course;
+  const pc = cur.curProjectCourse;
   const window =
     pc?.learningStartTime && pc.learningEndTime
       ? WidgetUtils.getTimeToTime(pc.learningStartTime, pc.learningEndTime)
       : '';
   return (
     <ProjectCourseTopWidget
-      details={model.canLearn}
+      details={view.canLearn}
       title={course?.title ?? ''}
       timeSpan={window}
       tags={course?.tag ?? []}
@@ -122,36 +145,36 @@ function CourseHeader({ model }: { model: CourseHomeModel }) {
 export const learnedOf = (progress: number | null | undefined, mustLearn: number) =>
   Math.min(mustLearn, Math.round(((progress ?? 0) * mustLearn) / 100));
 
-function ContinueCard({ model, onReturn }: { model: CourseHomeModel; onReturn: () => void }) {
-  const session = model.lastLearnSession;
-  const course = model.course;
-  if (model.finished || !model.showLearning || !session || !model.hasStudyRole) return null;
+function ContinueCard({ view, cur, onReturn }: PartProps & { onReturn: () => void }) {
+  const session = view.lastLearnSession;
+  const course = view.course;
+  if (view.finished || !view.showLearning || !session || !view.hasStudyRole) return null;
   return (
     <LearningWidget
-      projectId={model.cur.curProjectId ?? ''}
-      started={model.started}
+      projectId={cur.curProjectId ?? ''}
+      started={view.started}
       available={course?.available ?? false}
       inOpenTime={session.inOpenTime === 1}
       itemId={session.id ?? ''}
       title={session.title ?? ''}
       type={session.sessionType ?? ''}
-      learnedCount={learnedOf(course?.userCourse?.progress, model.mustLearnCount)}
+      learnedCount={learnedOf(course?.userCourse?.progress, view.mustLearnCount)}
       onReturn={onReturn}
-      totalCount={model.mustLearnCount}
+      totalCount={view.mustLearnCount}
       session={session}
       isCourse
-      courseCredit={model.cur.curProjectCourse?.credit}
+      courseCredit={cur.curProjectCourse?.credit}
     />
   );
 }
 
-function Directory({ model, preview, onReturn }: { model: CourseHomeModel; preview: boolean; onReturn?: () => void }) {
-  const course = model.course;
-  if (!model.hasDirectory) return <NoDataWidget text={NO_SESSIONS_YET} color={Colors.textMuted} />;
+function Directory({ view, cur, preview, onReturn }: PartProps & { preview: boolean; onReturn?: () => void }) {
+  const course = view.course;
+  if (!view.hasDirectory) return <NoDataWidget text={NO_SESSIONS_YET} color={Colors.textMuted} />;
   return (
     <>
       <CourseDirectoryWidget
-        projectId={model.cur.curProjectId ?? ''}
+        projectId={cur.curProjectId ?? ''}
         available={course?.available ?? false}
         chapterList={course?.chapterList ?? []}
         preview={preview}
@@ -163,27 +186,27 @@ function Directory({ model, preview, onReturn }: { model: CourseHomeModel; previ
   );
 }
 
-function LearnableBody({ model, onReturn }: { model: CourseHomeModel; onReturn: () => void }) {
+function LearnableBody({ view, cur, onReturn }: PartProps & { onReturn: () => void }) {
   return (
     <View style={styles.section}>
       <HomeTitleWidget
         title="课程目录"
         showBar
-        subTitle={directoryNote(model.canSubmitStudy)}
+        subTitle={directoryNote(view.canSubmitStudy)}
         paddingTop={28}
         paddingBottom={20}
         backgroundColor={Colors.white}
       />
-      <Directory model={model} preview={false} onReturn={onReturn} />
+      <Directory view={view} cur={cur} preview={false} onReturn={onReturn} />
     </View>
   );
 }
 
 const TABS = ['详情', '课程'] as const;
 
-function OfferBody({ model }: { model: CourseHomeModel }) {
+function OfferBody({ view, cur }: PartProps) {
   const [tab, setTab] = useState(0);
-  const detail = model.course?.detail;
+  const detail = view.course?.detail;
   return (
     <View>
       <View style={styles.gap} />
@@ -213,7 +236,7 @@ function OfferBody({ model }: { model: CourseHomeModel }) {
           <NoDataWidget text="暂无课程详情信息" />
         )
       ) : (
-        <Directory model={model} preview />
+        <Directory view={view} cur={cur} preview />
       )}
     </View>
   );

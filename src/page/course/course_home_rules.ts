@@ -1,5 +1,7 @@
 import type { Course } from '@/model/course/course.gen';
 import type { ProjectCourse } from '@/model/project/project_course';
+import type { CourseSession } from '@/model/session/course_session';
+import { lastLearnOf } from './course_logic_utils';
 
 /** The user bought the course (any payment but "none"). */
 export function isBuyCourse(course: Course | null | undefined): boolean {
@@ -35,4 +37,57 @@ export function directoryNote(canSubmitStudy: number): string {
   if (canSubmitStudy === 2) return '学习未开始';
   if (canSubmitStudy === 3) return '学习已结束，项目不再记录学习信息！';
   return '';
+}
+
+/** What the course page shows for a course and its project course, given the user's rights in the project. */
+export interface CourseHomeView {
+  course: Course | null;
+  /** No course, or one taken off line or deleted. */
+  notFound: boolean;
+  hasViewRight: boolean;
+  /** The user's own course is not refused (true while the user has none). */
+  userCourseAvailable: boolean;
+  canLearn: boolean;
+  finished: boolean;
+  /** The course's progress card shows: learnable, and started but not complete. */
+  showLearning: boolean;
+  /** The course has chapters or sessions to list. */
+  hasDirectory: boolean;
+  mustLearnCount: number;
+  lastLearnSession: CourseSession | null;
+  /** The user has progress in the session to continue with. */
+  started: boolean;
+  hasStudyRole: boolean;
+  canSubmitStudy: number;
+}
+
+export interface CourseRights {
+  /** The role in the current project grants viewing course sessions. */
+  hasViewRight: boolean;
+  hasStudyRole: boolean;
+}
+
+export function courseHomeView(
+  course: Course | null,
+  projectCourse: ProjectCourse | null,
+  rights: CourseRights,
+  offerProjectId: string | undefined,
+): CourseHomeView {
+  const userCourse = course?.userCourse ?? null;
+  const canLearn = isCanLearn(course, projectCourse, offerProjectId);
+  const progress = userCourse?.progress;
+  return {
+    course,
+    notFound: !course || course.available !== true || course.deleted === true,
+    hasViewRight: rights.hasViewRight,
+    userCourseAvailable: userCourse ? userCourse.available === true : true,
+    canLearn,
+    finished: userCourse?.finished === true,
+    showLearning: canLearn && userCourse !== null && progress != null && progress >= 0 && progress < 100,
+    hasDirectory: (course?.chapterList.length ?? 0) > 0 || (course?.sessionList.length ?? 0) > 0,
+    mustLearnCount: course?.statInfo?.mustLearnSessionCount ?? 0,
+    ...lastLearnOf(course),
+    hasStudyRole: rights.hasStudyRole,
+    canSubmitStudy: projectCourse?.userProjectCourse?.canSubmitStudy ?? 0,
+  };
 }

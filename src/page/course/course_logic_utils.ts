@@ -61,6 +61,10 @@ export function lastLearnOf(course: Course | null | undefined): LastLearn {
   return { lastLearnSession: next, started: next !== null && hasProgress(next) };
 }
 
+// The refreshes of the current project in flight: the newest is the one whose answer counts.
+let refreshes = 0;
+let newestRefresh: Promise<ProjectCourse | null> = Promise.resolve(null);
+
 /** The course logic shared by the project space, the course pages and the session pages. */
 export class CourseLogicUtils {
   /** The session the course page offers to continue with; see `handleLastLearn`. */
@@ -138,13 +142,22 @@ export class CourseLogicUtils {
    * Loads the current project again (and, when a course is open in it, that project course) and
    * tells the current project's listeners. Nothing found clears the current project; a refusal
    * carrying a server message becomes the current project as it came. An answer for a project that
-   * is no longer the current one (another project page opened meanwhile) is dropped.
+   * is no longer the current one (another project page opened meanwhile) is dropped. Of refreshes
+   * that overlap, only the newest writes: an older one that answers last hands its caller the
+   * newest one's project course instead of putting its older answer back.
    */
-  static async refreshProjectInfo(): Promise<ProjectCourse | null> {
+  static refreshProjectInfo(): Promise<ProjectCourse | null> {
+    const mine = ++refreshes;
+    newestRefresh = CourseLogicUtils.runRefresh(() => mine !== refreshes);
+    return newestRefresh;
+  }
+
+  private static async runRefresh(superseded: () => boolean): Promise<ProjectCourse | null> {
     const model = new CurProjectModel();
     const projectId = model.curProjectId ?? '';
     const project = await ProjectDao.getProjectForLearner(projectId);
     if ((model.curProjectId ?? '') !== projectId) return null;
+    if (superseded()) return newestRefresh;
     if (!project) {
       model.reset();
       model.sendNotice();
@@ -156,6 +169,7 @@ export class CourseLogicUtils {
     if (courseId !== '') {
       projectCourse = await ProjectDao.getProjectCourseForLearner(projectId, courseId);
       if ((model.curProjectId ?? '') !== projectId || (model.curCourseId ?? '') !== courseId) return null;
+      if (superseded()) return newestRefresh;
       if (projectCourse?.course) {
         model.curProjectCourse = projectCourse;
         model.curCourse = projectCourse.course;

@@ -1,31 +1,32 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
-import { globals } from '@/env/globals';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
 import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
-import type { ProjectLoadModel } from './project_load_model';
+import type { ProjectLoad } from './project_load';
+import { LOAD_FAILED } from './project_rules';
 
 /**
- * What a page of the current project shows while it holds none: the wait, the no-network tip, or
+ * What a page of the current project shows while it holds none: the wait, the no-network tip (when
+ * nothing came while offline; it stays until the next load, so that a tap on it is never lost), or
  * why nothing came, which a pull loads again.
  */
 export function LoadingProjectForm({
-  model,
+  load,
   testID,
   tipTop,
 }: {
-  model: ProjectLoadModel;
+  load: ProjectLoad;
   testID: string;
   /** Top margin of the tip's picture, in design pixels; the tip's own when absent. */
   tipTop?: number;
 }) {
-  const reload = () => void model.loadData();
+  const reload = () => void load.reload();
   let body;
-  if (model.loading) body = <LoadingContainerWidget isLoading />;
-  else if (globals.noNetwork) body = <NoNetworkWidget onRetry={reload} />;
+  if (load.loading) body = <LoadingContainerWidget isLoading />;
+  else if (load.answer?.offline) body = <NoNetworkWidget onRetry={reload} />;
   else
     body = (
       <ScrollView
@@ -35,7 +36,7 @@ export function LoadingProjectForm({
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[Colors.brand]} />}
       >
         <NoDataWidget
-          text={model.message}
+          text={load.answer?.message ?? LOAD_FAILED}
           color={Colors.textBlack}
           {...(tipTop === undefined ? {} : { top: tipTop })}
         />

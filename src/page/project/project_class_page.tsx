@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
+import { useScreenSignal } from '@/common/net/server_data';
 import type { APPState } from '@/common/store/app_state';
 import { Colors } from '@/common/style/tokens';
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
@@ -14,7 +15,6 @@ import { globals } from '@/env/globals';
 import { AddProjectClass } from '@/model/project/add_project_class.gen';
 import type { Project } from '@/model/project/project';
 import type { ProjectClass } from '@/model/project/project_class.gen';
-import { useListenable } from '@/platform/change_notifier';
 import { px, sp } from '@/platform/screen_utils';
 import { ProjectDao } from '@/services/http/dao/project_dao';
 import { OrderLogicUtils } from '@/page/order/order_logic_utils';
@@ -24,19 +24,19 @@ import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
 import { ExpandableTextWidget } from '@/widget/ui/text/expandable_text_widget';
 import { HomeTitleWidget } from '@/widget/ui/title/home_title_widget';
-import { CLASS_PAGE_LEFT } from './project_page_model';
 import { LoadingProjectForm } from './loading_project_form';
-import { ProjectLoadModel } from './project_load_model';
+import { useProjectLoad, type ProjectLoad } from './project_load';
 import {
-  buyOrFree,
+  CLASS_PAGE_LEFT,
+  classBarOf,
   classHasRoom,
   freeSeats,
   isFreeProject,
+  isInClass,
   isSignedUp,
   loginFirstText,
-  needsClass,
   orderPreviewOf,
-  previewModeOf,
+  type ClassBar,
 } from './project_rules';
 
 export const ClassTexts = {
@@ -51,65 +51,111 @@ export const costText = (cost: number | null | undefined) => {
   return Number.isInteger(c) ? c.toFixed(1) : String(c);
 };
 
-/** What stands above the button: the sign-up window, an empty element, or nothing. */
-type TimeElement = 'window' | 'empty' | 'none';
+/**
+ * The classes ("小组") of a project, to sign up with one or, once signed up, to join one. It works on
+ * the current project and closes with "pop" when a signed-up learner leaves it without a class.
+ */
+export function ProjectClassPage({ projectId }: { projectId: string }) {
+  const load = useProjectLoad(projectId ?? '', { holdsPage: false });
+  const [selectedClassId, select] = useState('');
+  const { busy, act } = useClassAction(load, projectId ?? '', selectedClassId);
+  const store = useStore<APPState>();
+  const project = load.answer?.project ?? null;
 
-/** The state of the class page: the project, the chosen class and the button. */
-export class ClassPageModel extends ProjectLoadModel {
-  buttonText = '';
-  buttonEnabled = false;
-  timeElement: TimeElement = 'none';
-  selectedClassId = '';
+  if (!project) return <LoadingProjectForm load={load} testID="project_class_page" />;
+  const inClass = isInClass(project, load.cur.hasStudyRole);
+  // What leaving tells the project page: a signed-up learner without a class closes it too.
+  const leaveValue = isSignedUp(project) && !inClass ? CLASS_PAGE_LEFT : undefined;
+  return (
+    <View style={styles.page} testID="project_class_page">
+      <LightAppBarWidget title={project.name ?? ''} onBack={() => NavigatorUtils.pop(leaveValue)} />
+      <ScrollView
+        style={styles.page}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={() => void load.reload()} colors={[Colors.brand]} />
+        }
+        testID="project_class_list"
+      >
+        <ClassHeader project={project} />
+        <HomeTitleWidget title="可选小组" showBar paddingTop={32} paddingBottom={16} />
+        {(project.classList ?? []).map((c, i) => (
+          <ClassItem key={c.id ?? i} index={i} item={c} selected={selectedClassId} onSelect={select} />
+        ))}
+        <NoMoreWidget top={24} />
+      </ScrollView>
+      <BottomTool
+        project={project}
+        bar={classBarOf(project, inClass)}
+        busy={busy}
+        onPress={() => void act(store.getState().user?.id ?? '')}
+      />
+    </View>
+  );
+}
 
-  start(): void {
-    if (this.cur.holdsProject(this.projectId)) {
-      this.handleData();
-      this.loading = false;
-      this.notifyListeners();
+/**
+ * The class page's button: a sign-up with the chosen class, or for one signed up already, joining
+ * it. Each step after a wait goes on only while the page is shown.
+ */
+function useClassAction(
+  { cur }: ProjectLoad,
+  projectId: string,
+  selectedClassId: string,
+): { busy: boolean; act: (userId: string) => Promise<void> } {
+  const [busy, setBusy] = useState(false);
+  // Taps come faster than redraws: the lock is taken before the first await.
+  const running = useRef(false);
+  const screen = useScreenSignal();
+
+  const signUp = async (p: Project, signal: AbortSignal) => {
+    const token = await LocalStorage.get(StorageKeys.token);
+    if (signal.aborted) return;
+    if (!token) {
+      ToastMessageUtils.showToastMessage(loginFirstText(p), { gravity: 'top' });
+      NavigatorUtils.goLogin();
       return;
     }
-    void this.loadCurProject();
-  }
+    setBusy(true);
+    try {
+      const mode = classBarOf(p, isInClass(p, cur.hasStudyRole)).previewMode;
+      await OrderLogicUtils.buyProject(
+        p.id ?? '',
+        orderPreviewOf(p, mode),
+        isFreeProject(p),
+        () => {
+          // The sign-up is complete: the project page reloads into its space.
+          if (!signal.aborted) NavigatorUtils.pop(true);
+        },
+        { classId: selectedClassId },
+      );
+    } catch (e) {
+      console.warn('sign-up failed', e);
+    }
+    if (!signal.aborted) setBusy(false);
+  };
 
-  /** The learner studies in the project and belongs to one of its classes. */
-  get inClass(): boolean {
-    const p = this.cur.curProject;
-    return this.cur.hasStudyRole && (p?.userProject?.classId ?? '') !== '' && needsClass(p);
-  }
+  const join = async (p: Project, userId: string, signal: AbortSignal) => {
+    const chosen = (p.classList ?? []).find((c) => c.id === selectedClassId);
+    const ok = await ConfirmUtils.openAlertDialogV2('提示', `确定加入小组【${chosen?.name ?? ''}】吗?`);
+    if (ok !== true || signal.aborted) return;
+    const joined = await ProjectDao.changeUserProjectClass(
+      new AddProjectClass({ projectId, newClassId: selectedClassId, userId }),
+    );
+    if (signal.aborted) return;
+    if (!joined.ok) {
+      showFailureTip(joined);
+      return;
+    }
+    const up = cur.curProject?.userProject;
+    if (up) up.classId = selectedClassId;
+    ToastMessageUtils.showToastMessage(ClassTexts.joined);
+    NavigatorUtils.pop();
+  };
 
-  protected handleData(): void {
-    const p = this.cur.curProject;
-    if (!p) return;
-    const signedUp = isSignedUp(p);
-    const set = (text: string, enabled: boolean, time: TimeElement) => {
-      this.buttonText = text;
-      this.buttonEnabled = enabled;
-      this.timeElement = time;
-    };
-    this.previewMode = signedUp && this.inClass ? 1 : previewModeOf(p, this.previewMode);
-    if (signedUp && this.inClass) set('已报名', false, 'none');
-    else if (p.signUp === true && p.canSignUp === true) set(buyOrFree(p, '确认报名'), true, 'window');
-    else if (p.signUp === true) set('暂未开启报名', false, 'window');
-    else if (signedUp) set('已报名', false, 'empty');
-    else set('暂不支持自主报名', false, 'window');
-  }
-
-  select(classId: string): void {
-    this.selectedClassId = classId;
-    this.notifyListeners();
-  }
-
-  /** What leaving tells the project page: a signed-up learner without a class closes it too. */
-  get leaveValue(): string | undefined {
-    return isSignedUp(this.cur.curProject) && !this.inClass ? CLASS_PAGE_LEFT : undefined;
-  }
-
-  /** The button: a sign-up with the chosen class, or for one signed up already, joining it. */
-  async act(userId: string): Promise<void> {
-    if (this.busy) return;
-    const p = this.cur.curProject;
-    if (!p) return;
-    if (this.selectedClassId === '') {
+  const act = async (userId: string) => {
+    const p = cur.curProject;
+    if (running.current || !p) return;
+    if (selectedClassId === '') {
       ToastMessageUtils.showToastMessage(ClassTexts.chooseFirst, { gravity: 'top' });
       return;
     }
@@ -117,96 +163,16 @@ export class ClassPageModel extends ProjectLoadModel {
       ToastMessageUtils.showToastMessage(ClassTexts.notOpen, { gravity: 'top' });
       return;
     }
-    if (isSignedUp(p)) await this.join(p, userId);
-    else await this.signUp(p);
-  }
-
-  private async signUp(p: Project): Promise<void> {
-    const token = await LocalStorage.get(StorageKeys.token);
-    if (!token) {
-      ToastMessageUtils.showToastMessage(loginFirstText(p), { gravity: 'top' });
-      NavigatorUtils.goLogin();
-      return;
-    }
-    this.busy = true;
-    this.notifyListeners();
+    running.current = true;
     try {
-      await OrderLogicUtils.buyProject(
-        p.id ?? '',
-        orderPreviewOf(p, this.previewMode),
-        isFreeProject(p),
-        () => {
-          // The sign-up is complete: the project page reloads into its space.
-          if (!this.gone) NavigatorUtils.pop(true);
-        },
-        { classId: this.selectedClassId },
-      );
-    } catch (e) {
-      console.warn('sign-up failed', e);
+      const signal = screen();
+      if (isSignedUp(p)) await join(p, userId, signal);
+      else await signUp(p, signal);
+    } finally {
+      running.current = false;
     }
-    this.busy = false;
-    this.notifyListeners();
-  }
-
-  private async join(p: Project, userId: string): Promise<void> {
-    const chosen = (p.classList ?? []).find((c) => c.id === this.selectedClassId);
-    const ok = await ConfirmUtils.openAlertDialogV2('提示', `确定加入小组【${chosen?.name ?? ''}】吗?`);
-    if (ok !== true || this.gone) return;
-    const joined = await ProjectDao.changeUserProjectClass(
-      new AddProjectClass({ projectId: this.projectId, newClassId: this.selectedClassId, userId }),
-    );
-    if (this.gone) return;
-    if (!joined.ok) {
-      showFailureTip(joined);
-      return;
-    }
-    const up = this.cur.curProject?.userProject;
-    if (up) up.classId = this.selectedClassId;
-    ToastMessageUtils.showToastMessage(ClassTexts.joined);
-    NavigatorUtils.pop();
-  }
-}
-
-/**
- * The classes ("小组") of a project, to sign up with one or, once signed up, to join one. It works on
- * the current project and closes with "pop" when a signed-up learner leaves it without a class.
- */
-export function ProjectClassPage({ projectId }: { projectId: string }) {
-  const [model] = useState(() => new ClassPageModel(projectId ?? ''));
-  useListenable(model);
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
-  const project = model.project;
-
-  if (!project) return <LoadingProjectForm model={model} testID="project_class_page" />;
-  return (
-    <View style={styles.page} testID="project_class_page">
-      <LightAppBarWidget title={project.name ?? ''} onBack={() => NavigatorUtils.pop(model.leaveValue)} />
-      <ScrollView
-        style={styles.page}
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={() => void model.loadData()} colors={[Colors.brand]} />
-        }
-        testID="project_class_list"
-      >
-        <ClassHeader project={project} />
-        <HomeTitleWidget title="可选小组" showBar paddingTop={32} paddingBottom={16} />
-        {(project.classList ?? []).map((c, i) => (
-          <ClassItem
-            key={c.id ?? i}
-            index={i}
-            item={c}
-            selected={model.selectedClassId}
-            onSelect={(id) => model.select(id)}
-          />
-        ))}
-        <NoMoreWidget top={24} />
-      </ScrollView>
-      <BottomTool model={model} project={project} />
-    </View>
-  );
+  };
+  return { busy, act };
 }
 
 function ClassHeader({ project }: { project: Project }) {
@@ -256,9 +222,18 @@ function ClassItem({
   );
 }
 
-function BottomTool({ model, project }: { model: ClassPageModel; project: Project }) {
+function BottomTool({
+  project,
+  bar,
+  busy,
+  onPress,
+}: {
+  project: Project;
+  bar: ClassBar;
+  busy: boolean;
+  onPress: () => void;
+}) {
   const insets = useSafeAreaInsets();
-  const store = useStore<APPState>();
   const bottom = { paddingBottom: insets.bottom };
   const up = project.userProject;
   if (up && up.available !== true) {
@@ -272,20 +247,20 @@ function BottomTool({ model, project }: { model: ClassPageModel; project: Projec
     <Pressable
       testID="btn_xuanbanbaoming"
       accessibilityRole="button"
-      accessibilityState={{ disabled: !model.buttonEnabled, busy: model.busy }}
-      disabled={!model.buttonEnabled}
-      onPress={() => void model.act(store.getState().user?.id ?? '')}
-      style={[styles.button, { backgroundColor: model.buttonEnabled ? Colors.brand : Colors.grey500 }]}
+      accessibilityState={{ disabled: !bar.enabled, busy }}
+      disabled={!bar.enabled}
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: bar.enabled ? Colors.brand : Colors.grey500 }]}
     >
       <Text style={styles.buttonText} allowFontScaling={false}>
-        {model.buttonText}
+        {bar.text}
       </Text>
     </Pressable>
   );
-  if (model.timeElement === 'none' || !globals.iosReviewMode) return <View style={[styles.bar, bottom]}>{button}</View>;
+  if (bar.time === 'none' || !globals.iosReviewMode) return <View style={[styles.bar, bottom]}>{button}</View>;
   return (
     <View style={[styles.strip, bottom]}>
-      {model.timeElement === 'window'
+      {bar.time === 'window'
         ? WidgetUtils.getLabelTime('报名时间：', project.signUpStartTime, project.signUpEndTime, {
             labelColor: Colors.textTitle,
           })

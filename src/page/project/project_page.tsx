@@ -1,17 +1,21 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
+import { useScreenTask } from '@/common/net/server_data';
 import type { APPState } from '@/common/store/app_state';
 import { Colors } from '@/common/style/tokens';
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { WidgetUtils } from '@/common/utils/widget_utils';
 import { globals } from '@/env/globals';
 import { BaseType } from '@/model/common/base_type';
 import { Project } from '@/model/project/project';
-import { useListenable } from '@/platform/change_notifier';
 import { px, sp } from '@/platform/screen_utils';
 import { NoRightPage } from '@/page/error_page/missing_page';
+import { OrderLogicUtils } from '@/page/order/order_logic_utils';
 import { RefusedBar } from '@/widget/ui/bar/buy_bottom_sheet_widget';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { projectAuditText } from '@/widget/ui/list_item/project_status';
@@ -20,12 +24,27 @@ import { ShareCommonWidget } from '@/widget/ui/share/share_common_widget';
 import { CurProjectContext } from './cur_project_context';
 import { LoadingProjectForm } from './loading_project_form';
 import { ProjectHomePage } from './project_home_page';
-import { ProjectPageModel } from './project_page_model';
+import { useProjectLoad, type ProjectLoad } from './project_load';
 import { ProjectPresalePage } from './project_presale_page';
-import { NO_CONTENT_SUFFIX, isSignedUp } from './project_rules';
+import {
+  CLASS_PAGE_LEFT,
+  NO_CONTENT_SUFFIX,
+  introBarOf,
+  isFreeProject,
+  isSignedUp,
+  leftWithoutClass,
+  loginFirstText,
+  meetsSpaceCondition,
+  needsClass,
+  orderPreviewOf,
+  type IntroBar,
+} from './project_rules';
 
 /** A flag argument, which comes back from the address bar as text after a reload. */
 const asFlag = (v: unknown) => v === true || v === 'true';
+
+/** The delay before a learner without a class is sent to choose one, once the space shows. */
+export const CLASS_CHECK_MS = 1;
 
 /**
  * The one entrance to a training project: while it loads a plain page, for a project that may not
@@ -34,19 +53,18 @@ const asFlag = (v: unknown) => v === true || v === 'true';
  * current project; when it closes, the project page below it (if any) gets its own back.
  */
 export function ProjectPage({ projectId, introOnly }: { projectId: string; introOnly: boolean }) {
-  const [model] = useState(() => new ProjectPageModel(projectId, asFlag(introOnly)));
-  useListenable(model);
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
+  const intro = asFlag(introOnly);
+  const load = useProjectLoad(projectId, { holdsPage: true });
+  const project = load.answer?.project ?? null;
+  const space = project !== null && meetsSpaceCondition(project, intro);
+  useClassCheck(load, space ? (load.answer?.entry ?? null) : null);
+  const { busy, signUp } = useSignUp(load);
 
-  const project = model.project;
-  if (!project) return <LoadingProjectForm model={model} testID="project_page" tipTop={72} />;
+  if (!project) return <LoadingProjectForm load={load} testID="project_page" tipTop={72} />;
   const status = projectAuditText(project);
   if (status !== '') return <NoRightPage message={status + NO_CONTENT_SUFFIX} />;
 
-  const reload = () => void model.loadData();
+  const reload = () => void load.reload();
   const refresh = <RefreshControl refreshing={false} onRefresh={reload} colors={[Colors.brand]} />;
   const share = (
     <ShareCommonWidget
@@ -56,16 +74,16 @@ export function ProjectPage({ projectId, introOnly }: { projectId: string; intro
         summary: project.summary ?? '',
         id: project.id ?? '',
         cover: project.cover ?? '',
-        type: model.space ? BaseType.project : BaseType.project_detail,
+        type: space ? BaseType.project : BaseType.project_detail,
       }}
     />
   );
-  if (model.space) {
+  if (space) {
     return (
       <View style={[styles.page, styles.spaceGround]} testID="project_page">
         <LightAppBarWidget title="项目空间" action={share} />
-        <CurProjectContext.Provider value={model.cur}>
-          <ProjectHomePage key={model.spaceGeneration} reload={() => model.loadData()} refreshControl={refresh} />
+        <CurProjectContext.Provider value={load.cur}>
+          <ProjectHomePage key={load.answer?.entry} reload={load.reload} refreshControl={refresh} />
         </CurProjectContext.Provider>
       </View>
     );
@@ -75,20 +93,92 @@ export function ProjectPage({ projectId, introOnly }: { projectId: string; intro
       <LightAppBarWidget title="项目介绍" action={share} />
       <View style={styles.fill}>
         <LoadingContainerWidget
-          isLoading={model.loading}
+          isLoading={load.loading}
           child={
-            <CurProjectContext.Provider value={model.cur}>
+            <CurProjectContext.Provider value={load.cur}>
               <ProjectPresalePage project={project} refreshControl={refresh} />
             </CurProjectContext.Provider>
           }
         />
       </View>
-      {model.introOnly ? null : <BottomTool model={model} project={project} />}
+      {intro ? null : (
+        <BottomTool
+          project={project}
+          bar={introBarOf(project)}
+          hidden={load.loading}
+          busy={busy}
+          onSignUp={() => void signUp()}
+        />
+      )}
     </View>
   );
 }
 
-/** The page while no project is held: loading, offline, or why there is none. */
+/**
+ * A learner of a project in classes who has none yet is sent to choose one as the space opens
+ * (`entry`: the answer that opened it); leaving the class page without one closes the project too.
+ */
+function useClassCheck({ cur, reload }: ProjectLoad, entry: number | null): void {
+  const task = useScreenTask();
+  useEffect(() => {
+    if (entry === null) return;
+    const timer = setTimeout(() => {
+      if (!cur.checkModuleOption('courseSession', 'study')) return;
+      const p = cur.curProject;
+      if (!p || (p.userProject?.classId ?? '') !== '' || !needsClass(p)) return;
+      task(
+        () => NavigatorUtils.push('ProjectClassPage', { projectId: p.id ?? '' }),
+        (answer) => {
+          // The system's back action answers nothing: a learner still without a class left it too.
+          if (answer === CLASS_PAGE_LEFT || leftWithoutClass(cur.curProject)) NavigatorUtils.pop();
+          else void reload();
+        },
+      );
+    }, CLASS_CHECK_MS);
+    return () => clearTimeout(timer);
+  }, [cur, reload, task, entry]);
+}
+
+/** The sign-up button's work: the login check, the class page or the order logic, then a reload. */
+function useSignUp({ cur, reload }: ProjectLoad): { busy: boolean; signUp: () => Promise<void> } {
+  const [busy, setBusy] = useState(false);
+  // Taps come faster than redraws: the lock is taken before the first await.
+  const running = useRef(false);
+  const signUp = async () => {
+    const p = cur.curProject;
+    if (running.current || !p) return;
+    running.current = true;
+    try {
+      const token = await LocalStorage.get(StorageKeys.token);
+      if (!token) {
+        ToastMessageUtils.showToastMessage(loginFirstText(p), { gravity: 'top' });
+        NavigatorUtils.goLogin();
+        return;
+      }
+      if (needsClass(p)) {
+        // The class page signs up with the chosen class itself.
+        await NavigatorUtils.push('ProjectClassPage', { projectId: p.id ?? '' });
+        await reload();
+        return;
+      }
+      setBusy(true);
+      // The order logic calls back once the enrolment changed: the project is loaded again.
+      await OrderLogicUtils.buyProject(
+        p.id ?? '',
+        orderPreviewOf(p, introBarOf(p).previewMode),
+        isFreeProject(p),
+        reload,
+      );
+    } catch (e) {
+      console.warn('sign-up failed', e);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+  return { busy, signUp };
+}
+
 /** "报名时间：" and the sign-up window; nothing when either end is missing. */
 function signUpTime(project: Project): ReactElement {
   return WidgetUtils.getLabelTime('报名时间：', project.signUpStartTime, project.signUpEndTime, {
@@ -99,7 +189,20 @@ function signUpTime(project: Project): ReactElement {
 }
 
 /** The sign-up bar under the introduction. */
-function BottomTool({ model, project }: { model: ProjectPageModel; project: Project }) {
+function BottomTool({
+  project,
+  bar,
+  hidden,
+  busy,
+  onSignUp,
+}: {
+  project: Project;
+  bar: IntroBar;
+  /** A load runs: the button waits for its answer. */
+  hidden: boolean;
+  busy: boolean;
+  onSignUp: () => void;
+}) {
   const insets = useSafeAreaInsets();
   const store = useStore<APPState>();
   const user = store.getState().user;
@@ -125,40 +228,37 @@ function BottomTool({ model, project }: { model: ProjectPageModel; project: Proj
       </View>
     );
   }
-  if (!model.showSignUpTime) {
-    return (
-      <View style={[styles.bar, bottom]}>
-        <SignUpButton model={model} />
-      </View>
+  const button =
+    globals.iosReviewMode || hidden ? (
+      <View style={styles.emptyBar} />
+    ) : (
+      <SignUpButton bar={bar} busy={busy} onPress={onSignUp} />
     );
-  }
+  if (!bar.showSignUpTime) return <View style={[styles.bar, bottom]}>{button}</View>;
   if (globals.iosReviewMode) {
     return <View style={[styles.timeStrip, styles.centred, bottom]}>{signUpTime(project)}</View>;
   }
   return (
     <View style={bottom}>
       <View style={styles.timeStrip}>{signUpTime(project)}</View>
-      <View style={styles.bar}>
-        <SignUpButton model={model} />
-      </View>
+      <View style={styles.bar}>{button}</View>
     </View>
   );
 }
 
-function SignUpButton({ model }: { model: ProjectPageModel }) {
-  if (globals.iosReviewMode || model.loading) return <View style={styles.emptyBar} />;
-  const enabled = model.buttonEnabled;
+function SignUpButton({ bar, busy, onPress }: { bar: IntroBar; busy: boolean; onPress: () => void }) {
+  const enabled = bar.enabled;
   return (
     <Pressable
       testID="btn_baoming"
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled, busy: model.busy }}
+      accessibilityState={{ disabled: !enabled, busy }}
       disabled={!enabled}
-      onPress={() => void model.signUp()}
+      onPress={onPress}
       style={[styles.button, { backgroundColor: enabled ? Colors.brand : Colors.grey500 }]}
     >
       <Text style={styles.buttonText} allowFontScaling={false}>
-        {model.buttonText}
+        {bar.text}
       </Text>
     </Pressable>
   );

@@ -86,3 +86,61 @@ export function classHasRoom(c: ProjectClass): boolean {
   const seats = freeSeats(c);
   return seats === null || seats >= 1;
 }
+
+/** What the class page closes with when a signed-up learner leaves it without a class. */
+export const CLASS_PAGE_LEFT = 'pop';
+
+/** The sign-up mode while neither signing up nor starting is open. */
+export const NO_PREVIEW_MODE = -1;
+
+/** The bar under a project's introduction for a user who may sign up. */
+export interface IntroBar {
+  /** The sign-up mode handed to the order logic. */
+  previewMode: number;
+  /** The sign-up window stands above the button (only for a user who is not signed up). */
+  showSignUpTime: boolean;
+  text: string;
+  enabled: boolean;
+}
+
+export function introBarOf(p: Project): IntroBar {
+  if (isSignedUp(p)) return { previewMode: 1, showSignUpTime: false, text: '已报名', enabled: false };
+  return { previewMode: previewModeOf(p, NO_PREVIEW_MODE), showSignUpTime: true, ...signUpButton(p) };
+}
+
+/** The learner studies in the project (`hasStudyRole`, from the current project's role) and belongs to one of its classes. */
+export function isInClass(p: Project | null | undefined, hasStudyRole: boolean): boolean {
+  return hasStudyRole && (p?.userProject?.classId ?? '') !== '' && needsClass(p);
+}
+
+/** A signed-up learner left the class page still without a class. */
+export function leftWithoutClass(p: Project | null | undefined): boolean {
+  return isSignedUp(p) && needsClass(p) && (p?.userProject?.classId ?? '') === '';
+}
+
+/** What stands above the class page's button: the sign-up window, an empty element, or nothing. */
+export type ClassTimeElement = 'window' | 'empty' | 'none';
+
+/** The button of the class page and what stands above it. */
+export interface ClassBar {
+  /** The sign-up mode handed to the order logic. */
+  previewMode: number;
+  text: string;
+  enabled: boolean;
+  time: ClassTimeElement;
+}
+
+export function classBarOf(p: Project, inClass: boolean): ClassBar {
+  const signedUp = isSignedUp(p);
+  if (signedUp && inClass) return { previewMode: 1, text: '已报名', enabled: false, time: 'none' };
+  const bar = (text: string, enabled: boolean, time: ClassTimeElement): ClassBar => ({
+    previewMode: previewModeOf(p, NO_PREVIEW_MODE),
+    text,
+    enabled,
+    time,
+  });
+  if (p.signUp === true && p.canSignUp === true) return bar(buyOrFree(p, '确认报名'), true, 'window');
+  if (p.signUp === true) return bar('暂未开启报名', false, 'window');
+  if (signedUp) return bar('已报名', false, 'empty');
+  return bar('暂不支持自主报名', false, 'window');
+}

@@ -1,11 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { globals } from '@/env/globals';
 import { CurProjectModel } from '@/model/project/cur_project_model';
+import type { ProjectCourse } from '@/model/project/project_course';
 import { CourseHomePage } from '@/page/course/course_home_page';
 import { CourseLogicUtils } from '@/page/course/course_logic_utils';
 import { CourseHomePageLater, SESSION_PAGES } from '@/page/course/session/session_pages';
 import { SessionRoutePage } from '@/page/course/session/session_route_page';
+import { ProjectDao } from '@/services/http/dao/project_dao';
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { loginAs } from '@test/accounts';
 import { withTestBackend } from '@test/backend';
 import { preloadLazy } from '@test/lazy';
@@ -112,6 +116,18 @@ test('offline, the page offers a retry and loads once the connection is back', a
   expect(await screen.findByTestId('course_directory')).toBeOnTheScreen();
 });
 
+test('offline, the page loads by itself once the connection is back', async () => {
+  await loginAs('13800000001');
+  new CurProjectModel().curProjectId = 'p1001';
+  globals.noNetwork = true;
+  openCourse('crs-1001-1', 'p1001');
+  expect(await screen.findByTestId('no_network')).toBeOnTheScreen();
+  act(() => {
+    globals.noNetwork = false;
+  });
+  expect(await screen.findByTestId('course_directory')).toBeOnTheScreen();
+});
+
 test('without the view right in the project the course is refused', async () => {
   await loginAs('13800000001');
   jest
@@ -129,4 +145,66 @@ test('the course being left is no longer the current one', async () => {
   expect(cur.curCourse?.id).toBe('crs-1001-1');
   view.unmount();
   expect([cur.curCourse, cur.curProjectCourse]).toEqual([null, null]);
+});
+
+describe('answers that come late', () => {
+  /**
+   * Opens the course, then holds every later read of its project course until the test answers it,
+   * with `older` or `newer`: the course as the server gives it, titled so.
+   */
+  async function openThenHold() {
+    await loginAs('13800000001');
+    const titled = async (title: string) => {
+      const pc = (await ProjectDao.getProjectCourseForLearner('p1001', 'crs-1001-1'))!;
+      pc.course!.title = title;
+      return pc;
+    };
+    const answers = { older: await titled('较早的回答'), newer: await titled('较新的回答') };
+    openCourse('crs-1001-1', 'p1001');
+    await screen.findByTestId('course_directory');
+    const replies: ((pc: ProjectCourse | null) => void)[] = [];
+    jest
+      .spyOn(ProjectDao, 'getProjectCourseForLearner')
+      .mockImplementation(() => new Promise<ProjectCourse | null>((resolve) => replies.push(resolve)));
+    return { replies, answers };
+  }
+  const pull = () => act(() => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+  test.each([
+    ['newest first', ['newer', 'older'] as const],
+    ['in order', ['older', 'newer'] as const],
+  ])('of two quick reloads only the newer is shown, answered %s', async (_order, order) => {
+    const { answers } = await openThenHold();
+    // Each reload's refresh is held until the test answers it; it makes its answer current as the
+    // refresh does, whatever the order, so the page alone decides what is shown.
+    const cur = new CurProjectModel();
+    const refreshes: ((pc: ProjectCourse) => void)[] = [];
+    jest.spyOn(CourseLogicUtils, 'refreshProjectInfo').mockImplementation(
+      () =>
+        new Promise((resolve) =>
+          refreshes.push((pc) => {
+            cur.curProjectCourse = pc;
+            cur.curCourse = pc.course;
+            resolve(pc);
+          }),
+        ),
+    );
+    pull();
+    pull();
+    await waitFor(() => expect(refreshes).toHaveLength(2));
+    for (const which of order) await act(async () => refreshes[which === 'older' ? 0 : 1](answers[which]));
+    expect(await screen.findByText('较新的回答')).toBeOnTheScreen();
+    expect(screen.queryByText('较早的回答')).toBeNull();
+  });
+
+  test('a reload that answers after the page closed makes no course current', async () => {
+    const { replies, answers } = await openThenHold();
+    pull();
+    await waitFor(() => expect(replies).toHaveLength(1));
+    act(() => void NavigatorUtils.pop());
+    await waitFor(() => expect(stackNames()).toEqual(['home']));
+    await act(async () => replies[0](answers.newer));
+    const cur = new CurProjectModel();
+    expect([cur.curCourse, cur.curProjectCourse]).toEqual([null, null]);
+  });
 });

@@ -61,6 +61,27 @@ describe('refreshing the current project', () => {
     await refresh;
     expect(cur.curProject).toBeNull();
   });
+
+  test('of two overlapping refreshes, the older answering last neither writes nor tells its caller its answer', async () => {
+    await loginAs('13800000001');
+    const cur = current('p1001', 'crs-1001-1');
+    const read = ProjectDao.getProjectForLearner;
+    const held: (() => void)[] = [];
+    // The first refresh's project answer is held back until the second refresh has finished.
+    jest.spyOn(ProjectDao, 'getProjectForLearner').mockImplementationOnce(async (id) => {
+      const older = await read(id);
+      await new Promise<void>((r) => held.push(r));
+      if (older) older.name = '较早的回答';
+      return older;
+    });
+    const first = CourseLogicUtils.refreshProjectInfo();
+    const second = await CourseLogicUtils.refreshProjectInfo();
+    while (held.length === 0) await new Promise((r) => setImmediate(r));
+    held[0]();
+    await expect(first).resolves.toBe(second);
+    expect(cur.curProject?.name).toBe('2026年小学语文阅读教学能力提升研修');
+    expect(cur.curProjectCourse).toBe(second);
+  });
 });
 
 const item = (fields: Partial<CommonItem>): CommonItem => ({

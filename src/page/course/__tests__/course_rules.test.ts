@@ -5,7 +5,7 @@ import { ProgressType } from '@/model/course/progress_type';
 import { _$ProjectCourseFromJson } from '@/model/project/project_course';
 import { _$CourseSessionModelFromJson } from '@/model/session/course_session';
 import { choiceTotals, chosenItems } from '@/page/course/course_choice_rules';
-import { directoryNote, isCanLearn } from '@/page/course/course_home_rules';
+import { courseHomeView, directoryNote, isCanLearn } from '@/page/course/course_home_rules';
 import { CourseLogicUtils, lastLearnOf } from '@/page/course/course_logic_utils';
 import { SessionTypeConstant } from '@/page/course/session/session_type_constant';
 import { neighbourOf, sessionNeighbours } from '@/page/course/session/widget/session_neighbours';
@@ -286,5 +286,31 @@ describe('the totals of a course choice', () => {
   test('the chosen courses keep the order chosen and drop ids the project no longer offers', () => {
     const offered = [item('a', {}), item('b', {}), item('c', {})];
     expect(chosenItems(offered, 'c,x,a').map((i) => i.courseId)).toEqual(['c', 'a']);
+  });
+});
+
+describe('what the course page shows of a course', () => {
+  const rights = { hasViewRight: true, hasStudyRole: true };
+  const learnable = (userCourse: Record<string, unknown>, more: Record<string, unknown> = {}) =>
+    _$CourseModelFromJson({
+      id: 'c1',
+      available: true,
+      sessionList: [{ id: 's1', courseId: 'c1', sessionType: 'video' }],
+      userCourse: { payment: 'free', available: true, ...userCourse },
+      ...more,
+    });
+
+  test.each<[string, ReturnType<typeof learnable> | null, Record<string, unknown>]>([
+    ['no course', null, { notFound: true, userCourseAvailable: true, canLearn: false, hasDirectory: false }],
+    ['a course taken off line', learnable({}, { available: false }), { notFound: true }],
+    ['a deleted course', learnable({}, { deleted: true }), { notFound: true }],
+    ['a refused user course', learnable({ available: false }), { notFound: false, userCourseAvailable: false }],
+    ['a course half learned', learnable({ progress: 50 }), { showLearning: true, finished: false, hasDirectory: true }],
+    ['a course not started', learnable({ progress: 0 }), { showLearning: true }],
+    ['a course learned through', learnable({ progress: 100, finished: true }), { showLearning: false, finished: true }],
+    ['a course without progress', learnable({}), { showLearning: false }],
+    ['a course without sessions', learnable({}, { sessionList: [] }), { hasDirectory: false }],
+  ])('%s', (_n, c, view) => {
+    expect(courseHomeView(c, null, rights, undefined)).toMatchObject(view);
   });
 });

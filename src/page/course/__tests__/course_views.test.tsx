@@ -1,8 +1,10 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { globals } from '@/env/globals';
 
 import { _$CourseModelFromJson } from '@/model/course/course.gen';
 import { CurProjectModel } from '@/model/project/cur_project_model';
-import { CourseChoicePage } from '@/page/course/course_choice_page';
+import { CHOICE_GONE, CourseChoicePage } from '@/page/course/course_choice_page';
 import { CourseDetailPage } from '@/page/course/course_detail_page';
 import { SessionBottomBarWidget } from '@/page/course/session/widget/session_bottom_bar_widget';
 import { SessionTop } from '@/page/course/session/widget/session_top';
@@ -15,7 +17,10 @@ import { renderWithProviders } from '@test/render';
 const backend = withTestBackend();
 
 beforeEach(() => new CurProjectModel().reset());
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  globals.noNetwork = false;
+});
 
 describe('the session header', () => {
   test.each<[string, Parameters<typeof SessionTop>[0], string, string[], string[]]>([
@@ -137,6 +142,17 @@ describe('the course choice confirmation', () => {
     fireEvent.press(screen.getByRole('button', { name: '确认(1)' }));
     await waitFor(() => expect(buy).toHaveBeenCalledTimes(1));
     expect(buy.mock.calls[0][0]).toMatchObject({ projectId: 'p1001', courseIds: ['crs-1001-4'] });
+  });
+
+  test('offline it offers the retry, and loads the courses by itself once back online', async () => {
+    await loginAs('13800000001');
+    backend.fault({ kind: 'reset', path: '/projects/p1001' });
+    act(() => void (globals.noNetwork = true));
+    renderWithProviders(<CourseChoicePage projectId="p1001" courseIds="crs-1001-4" showPoints />);
+    expect(await screen.findByTestId('no_network')).toBeOnTheScreen();
+    expect(screen.queryByText(CHOICE_GONE)).toBeNull();
+    act(() => void (globals.noNetwork = false));
+    expect(await screen.findByText('读写结合的作业设计')).toBeOnTheScreen();
   });
 
   test('without points the totals name none', async () => {

@@ -7,7 +7,7 @@ import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
 import { globals } from '@/env/globals';
 import { CurProjectModel } from '@/model/project/cur_project_model';
-import { _$ProjectModelFromJson } from '@/model/project/project';
+import { _$ProjectModelFromJson, type Project } from '@/model/project/project';
 import type { User } from '@/model/user/user';
 import { ProjectClassPage } from '@/page/project/project_class_page';
 import { ProjectPage } from '@/page/project/project_page';
@@ -221,6 +221,51 @@ describe('reloads', () => {
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(await screen.findByRole('header', { name: '项目空间' })).toBeOnTheScreen();
     expect(new CurProjectModel().curProjectId).toBe('p1001');
+  });
+
+  describe('answers that come late', () => {
+    /** A reply of the project read that the test sends when it wants. */
+    function heldReplies() {
+      const replies: ((p: Project | null) => void)[] = [];
+      jest
+        .spyOn(ProjectDao, 'getProjectForLearner')
+        .mockImplementation(() => new Promise<Project | null>((resolve) => replies.push(resolve)));
+      return replies;
+    }
+    const named = (name: string) =>
+      _$ProjectModelFromJson({ id: 'p1001', name, baseAuditState: 2, published: true, signUp: false });
+    const pull = () => act(() => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+    test.each([
+      ['newest first', [1, 0]],
+      ['in order', [0, 1]],
+    ])('of two quick reloads only the newer is shown and held, answered %s', async (_order, order) => {
+      // The space keeps its pull while a reload runs.
+      openProject('p1001', await loginAs('13800000001'));
+      await screen.findByRole('header', { name: '项目空间' });
+      const replies = heldReplies();
+      pull();
+      pull();
+      await waitFor(() => expect(replies).toHaveLength(2));
+      const answers = [named('较早的回答'), named('较新的回答')];
+      for (const i of order) await act(async () => replies[i](answers[i]));
+      expect(await screen.findByText('较新的回答')).toBeOnTheScreen();
+      expect(screen.queryByText('较早的回答')).toBeNull();
+      expect(new CurProjectModel().curProject).toBe(answers[1]);
+    });
+
+    test('a reload that answers after the page closed changes nothing', async () => {
+      openProject('p1001');
+      await screen.findByRole('header', { name: '项目介绍' });
+      const replies = heldReplies();
+      pull();
+      await waitFor(() => expect(replies).toHaveLength(1));
+      act(() => void NavigatorUtils.pop());
+      await waitFor(() => expect(stackNames()).toEqual(['home']));
+      await act(async () => replies[0](named('关闭后的回答')));
+      expect(new CurProjectModel().curProject).toBeNull();
+      expect(new CurProjectModel().curProjectId).toBe('');
+    });
   });
 
   test('closing a project page opened over another gives the one below its project back', async () => {

@@ -1,7 +1,10 @@
 import { _$ProjectModelFromJson } from '@/model/project/project';
 import { _$ProjectClassFromJson } from '@/model/project/project_class.gen';
 import {
+  classBarOf,
   classHasRoom,
+  introBarOf,
+  isInClass,
   freeSeats,
   isFreeProject,
   loginFirstText,
@@ -96,5 +99,66 @@ describe('classes', () => {
     [null, '0.0'],
   ])('the class page writes the cost %p as %s', (cost, text) => {
     expect(costText(cost)).toBe(text);
+  });
+});
+
+describe('the bars of the introduction and the class page', () => {
+  const signedUp = { signedUp: true, available: true };
+  const classes = { projectClass: true, classList: [{ id: 'c1' }] };
+
+  test.each<[string, Record<string, unknown>, { text: string; enabled: boolean; showSignUpTime: boolean }]>([
+    [
+      'signed up',
+      { userProject: signedUp, canSignUp: true, signUp: true },
+      { text: '已报名', enabled: false, showSignUpTime: false },
+    ],
+    [
+      'open to sign up',
+      { signUp: true, canSignUp: true, free: true },
+      { text: '报名', enabled: true, showSignUpTime: true },
+    ],
+    ['closed', { signUp: true, canSignUp: false }, { text: '暂未开启报名', enabled: false, showSignUpTime: true }],
+  ])('introduction, %s', (_name, json, bar) => {
+    expect(introBarOf(project(json))).toMatchObject(bar);
+  });
+
+  test.each<[string, Record<string, unknown>, boolean, string, boolean, string]>([
+    [
+      'in a class',
+      { ...classes, userProject: { ...signedUp, classId: 'c1' }, signUp: true, canSignUp: true },
+      true,
+      '已报名',
+      false,
+      'none',
+    ],
+    [
+      'open to sign up',
+      { ...classes, signUp: true, canSignUp: true, projectCost: 300 },
+      false,
+      '购买 ¥ 300',
+      true,
+      'window',
+    ],
+    ['closed', { ...classes, signUp: true, canSignUp: false }, false, '暂未开启报名', false, 'window'],
+    [
+      'signed up without self sign-up',
+      { ...classes, userProject: signedUp, signUp: false },
+      false,
+      '已报名',
+      false,
+      'empty',
+    ],
+    ['no self sign-up', { ...classes, signUp: false }, false, '暂不支持自主报名', false, 'window'],
+  ])('class page, %s', (_name, json, inClass, text, enabled, time) => {
+    expect(classBarOf(project(json), inClass)).toMatchObject({ text, enabled, time });
+  });
+
+  test.each<[string, Record<string, unknown>, boolean, boolean]>([
+    ['with a class and the study right', { ...classes, userProject: { classId: 'c1' } }, true, true],
+    ['without the study right', { ...classes, userProject: { classId: 'c1' } }, false, false],
+    ['without a class', { ...classes, userProject: { classId: '' } }, true, false],
+    ['in a project without classes', { userProject: { classId: 'c1' } }, true, false],
+  ])('a learner %s is in a class: %p', (_name, json, studies, inClass) => {
+    expect(isInClass(project(json), studies)).toBe(inClass);
   });
 });

@@ -163,7 +163,8 @@ describe('the learner of the seeded session', () => {
     Object.assign(settings(), extra);
     if (keepOne) seededHomework().find((h) => h.id === 'hw1102')!.returned = false;
     open();
-    await screen.findByText('整本书阅读教学设计初稿');
+    // Kept unreturned, the own homework is also one of the published list, which may come first or later.
+    await within(await screen.findByTestId('homework_mine')).findByText('整本书阅读教学设计初稿');
     const shown = screen.queryAllByText(/作业\+$/).map((t) => t.props.children as string);
     expect(shown).toEqual(labels);
     expect(screen.queryByText('不在作业提交时间范围内！') !== null).toBe(tip);
