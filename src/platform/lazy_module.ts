@@ -1,3 +1,5 @@
+import { watchInputQuiet, type InputQuiet } from '@/platform/input_quiet';
+
 /**
  * A part of the app's code that is loaded on first use (a page, a tab's body, the rich-text renderer).
  * Once it has arrived it is handed out synchronously, so a view drawn after that never waits a frame
@@ -70,14 +72,24 @@ export function lazyModule<T>(name: string, importer: () => Promise<T>): LazyMod
   return new LazyModule(importer, name);
 }
 
+/** How long the user must have been still before the next prefetched module is run. */
+export const PREFETCH_QUIET_MS = 500;
+
 /**
  * Fetches every declared module that has not arrived yet, one after another so the first screen's
  * own requests keep the bandwidth. A failure is left for the view that needs the module to retry.
+ * A module runs its code as it arrives, which for a large page is a task long enough to stall a
+ * scroll on a slow phone: each one waits until the user has been still for a moment.
  */
-export async function prefetchLazyModules(): Promise<void> {
-  for (const m of [...registry]) {
-    if (m.peek() !== undefined) continue;
-    await m.load().catch(() => undefined);
+export async function prefetchLazyModules(quiet: InputQuiet = watchInputQuiet(PREFETCH_QUIET_MS)): Promise<void> {
+  try {
+    for (const m of [...registry]) {
+      if (m.peek() !== undefined) continue;
+      await quiet.settled();
+      await m.load().catch(() => undefined);
+    }
+  } finally {
+    quiet.stop();
   }
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -34,6 +34,16 @@ function makeFilters() {
   return { types, prices, search: new SearchModel() };
 }
 
+/** The first page for what the filters show now. */
+function chosenQuery({ types, prices, search }: ReturnType<typeof makeFilters>): ProjectParam {
+  return catalogueQuery({
+    searchText: search.searchText,
+    type: types.current,
+    band: prices.current,
+    reviewMode: globals.iosReviewMode,
+  });
+}
+
 /**
  * The catalogue: the online projects ten at a time, narrowed by a search text, a type and a price
  * band. A search, a filter change or a pull starts again from page 1 and supersedes whatever is
@@ -61,30 +71,32 @@ export function TrainingProjectBody() {
     [filters],
   );
 
-  const searchData = () => {
-    query.current = catalogueQuery({
-      searchText: filters.search.searchText,
-      type: filters.types.current,
-      band: filters.prices.current,
-      reviewMode: globals.iosReviewMode,
-    });
+  const searchData = useCallback(() => {
+    query.current = chosenQuery(filters);
     void model.refresh();
-  };
+  }, [filters, model]);
+  const loadMore = useCallback(() => void model.loadMore(), [model]);
 
+  // The page renders again with every change of the paging state; the search bar, the filters and
+  // the footer (which follows that state by itself) are kept, so only the list's rows can change.
   const topInset = px(insets.top * (Platform.OS === 'android' ? 3 : 2));
-  const header = (
-    <Pressable accessible={false} onPress={Keyboard.dismiss} style={[styles.header, { paddingTop: topInset }]}>
-      <View style={styles.search}>
-        <SearchWidget hintText="请输入搜索词" model={filters.search} onSearch={searchData} />
-      </View>
-      {globals.iosReviewMode ? null : (
-        <>
-          <TabDictWidget model={filters.types} onChange={searchData} />
-          <TabPriceWidget model={filters.prices} onChange={searchData} />
-        </>
-      )}
-    </Pressable>
+  const header = useMemo(
+    () => (
+      <Pressable accessible={false} onPress={Keyboard.dismiss} style={[styles.header, { paddingTop: topInset }]}>
+        <View style={styles.search}>
+          <SearchWidget hintText="请输入搜索词" model={filters.search} onSearch={searchData} />
+        </View>
+        {globals.iosReviewMode ? null : (
+          <>
+            <TabDictWidget model={filters.types} onChange={searchData} />
+            <TabPriceWidget model={filters.prices} onChange={searchData} />
+          </>
+        )}
+      </Pressable>
+    ),
+    [filters, searchData, topInset],
   );
+  const footer = useMemo(() => <PagedListFooter model={model} noMoreTop={40} />, [model]);
 
   return (
     <View style={styles.page}>
@@ -94,10 +106,10 @@ export function TrainingProjectBody() {
         header={header}
         listColor={Colors.pageBackground}
         onRefresh={searchData}
-        onLoadMore={() => void model.loadMore()}
+        onLoadMore={loadMore}
         items={model.items}
         renderItem={renderProject}
-        footer={<PagedListFooter model={model} noMoreTop={40} />}
+        footer={footer}
       />
     </View>
   );

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { lazyModule, prefetchLazyModules, retryFailedLazyModules } from '@/platform/lazy_module';
+import { watchInputQuiet } from '@/platform/input_quiet';
+import { lazyModule, PREFETCH_QUIET_MS, prefetchLazyModules, retryFailedLazyModules } from '@/platform/lazy_module';
 import { lazyView } from '@/platform/lazy_view';
 
 /** An importer that fails `failures` times, then gives `value`; counts its calls. */
@@ -42,6 +43,41 @@ describe('a module loaded on first use', () => {
     await prefetchLazyModules();
     expect(good.peek()).toBe('g');
     expect(bad.peek()).toBeUndefined();
+  });
+
+  test('the background fetch runs each module only once the user has been still for a while', async () => {
+    jest.useFakeTimers();
+    try {
+      const page = new EventTarget();
+      const scroll = () => page.dispatchEvent(new Event('scroll'));
+      let arrive = () => undefined as void;
+      const first = { calls: { n: 0 } };
+      const second = flaky('2', 0);
+      lazyModule('first', () => {
+        first.calls.n += 1;
+        return new Promise<string>((resolve) => (arrive = () => resolve('1')));
+      });
+      lazyModule('second', second.importer);
+      const quiet = watchInputQuiet(PREFETCH_QUIET_MS, page);
+      scroll();
+      const done = prefetchLazyModules(quiet);
+      await jest.advanceTimersByTimeAsync(PREFETCH_QUIET_MS - 1);
+      expect(first.calls.n).toBe(0);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(first.calls.n).toBe(1);
+
+      // A scroll while the first one loaded holds the second one back as long again.
+      scroll();
+      arrive();
+      await jest.advanceTimersByTimeAsync(PREFETCH_QUIET_MS - 1);
+      expect(second.calls.n).toBe(0);
+      await jest.advanceTimersByTimeAsync(PREFETCH_QUIET_MS);
+      await done;
+      expect(second.calls.n).toBe(1);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -2,8 +2,11 @@ import {
   Children,
   isValidElement,
   memo,
+  startTransition,
+  useCallback,
   useDeferredValue,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -15,11 +18,14 @@ import {
   Easing,
   FlatList,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewProps,
+  type ViewProps,
 } from 'react-native';
 
 import { useConnectivity } from '@/common/net/server_data';
@@ -85,9 +91,11 @@ const TO_TOP_EASING = Easing.bezier(0.25, 0.1, 0.25, 1);
 // list of twenty mounted (bench/load_scaffold.bench.ts).
 const WINDOW_SIZE = 4;
 const INITIAL_ROWS = 10;
-// Rows added to the window in one step while scrolling; ten at once (the list's default) made tasks
-// of over 100 ms on a phone-class CPU (bench/catalogue_scroll.bench.ts).
-const ROWS_PER_BATCH = 4;
+// Rows added to the window in one step while scrolling. Each step is drawn in one task and laid out
+// in the next; ten at once (the list's default) made tasks of over 100 ms on a phone-class CPU, and
+// four still came near it whenever the phone was busy with anything else
+// (bench/catalogue_scroll.bench.ts).
+const ROWS_PER_BATCH = 2;
 
 function elementKey(row: unknown, index: number): string {
   return isValidElement(row) && row.key != null ? String(row.key) : String(index);
@@ -119,6 +127,40 @@ const ListRow = memo(
     return render(item, index);
   },
   (a, b) => a.item === b.item && a.index === b.index && a.extra === b.extra,
+);
+
+interface ListCellProps extends ViewProps {
+  item?: unknown;
+  index?: number;
+  cellKey?: string;
+}
+
+/** Whether two cells hold the same row: a row of ours with the same model, index and extra data. */
+function sameRows(a: ReactNode, b: ReactNode): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((x, i) => sameRows(x, b[i]));
+  if (!isValidElement<ListRowProps>(a) || !isValidElement<ListRowProps>(b)) return false;
+  if (a.type !== ListRow || b.type !== ListRow || a.key !== b.key) return false;
+  return a.props.item === b.props.item && a.props.index === b.props.index && a.props.extra === b.props.extra;
+}
+
+/**
+ * The box of one row in the list. The list draws every mounted box again whenever its window moves
+ * (a step of the scroll, a batch of new rows), which with a screen or more of rows mounted made each
+ * step a long task on a slow phone: a box whose row is unchanged keeps what it drew. The focus
+ * handler is left out of the comparison, as the list makes a new one each time that does the same.
+ */
+const ListCell = memo(
+  function ListCell({ item: _item, index: _index, cellKey: _cellKey, onLayout, ...view }: ListCellProps) {
+    const laidOut = useCallback((e: LayoutChangeEvent) => startTransition(() => onLayout?.(e)), [onLayout]);
+    return <View {...view} onLayout={onLayout ? laidOut : undefined} />;
+  },
+  (a, b) =>
+    a.item === b.item &&
+    a.index === b.index &&
+    a.style === b.style &&
+    a.onLayout === b.onLayout &&
+    sameRows(a.children, b.children),
 );
 
 /**
@@ -153,9 +195,9 @@ export function LoadScaffoldWidget<T = unknown>({
   const ownListRef = useRef<FlatList<unknown>>(null);
   const listRef = givenListRef ?? ownListRef;
   const metrics = useRef({ offset: 0, content: -1, viewport: -1, armed: true });
-  const callbacks = useRef({ onLoadMore, onScrollOffset });
+  const callbacks = useRef({ onLoadMore, onScrollOffset, onRefresh });
   useEffect(() => {
-    callbacks.current = { onLoadMore, onScrollOffset };
+    callbacks.current = { onLoadMore, onScrollOffset, onRefresh };
   });
   const { noNetwork } = useConnectivity();
 
@@ -168,49 +210,99 @@ export function LoadScaffoldWidget<T = unknown>({
   const keyOfRow = modelRows
     ? ((keyOf as ((item: unknown, index: number) => string) | undefined) ?? modelKey)
     : elementKey;
-  const renderRow = ({ item, index }: { item: unknown; index: number }) => (
-    <ListRow item={item} index={index} extra={extraData} render={render} />
+  // Everything handed to the list keeps its identity while the page re-renders for other reasons
+  // (its paging state, a filter): the list then skips its render, which walks every mounted cell.
+  const renderRow = useCallback(
+    ({ item, index }: { item: unknown; index: number }) => (
+      <ListRow item={item} index={index} extra={extraData} render={render} />
+    ),
+    [render, extraData],
   );
   // Other rows (a page arrived, a refresh replaced them): the end may be asked for again.
   useEffect(() => {
     metrics.current.armed = true;
   }, [rows.length]);
 
-  const atEnd = () => {
-    const m = metrics.current;
-    const maxExtent = Math.max(0, m.content - m.viewport);
-    return maxExtent - m.offset < END_SLOP;
-  };
-  const checkEnd = () => {
-    const m = metrics.current;
-    if (m.viewport < 0 || m.content < 0) return; // not laid out yet
-    if (!atEnd()) {
-      m.armed = true;
-      return;
-    }
-    if (!m.armed) return;
-    m.armed = false;
-    callbacks.current.onLoadMore?.();
-  };
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    const m = metrics.current;
-    m.offset = contentOffset.y;
-    if (contentSize?.height >= 0) m.content = contentSize.height;
-    if (layoutMeasurement?.height >= 0) m.viewport = layoutMeasurement.height;
-    arrowUpwardModel.onScroll(m.offset);
-    callbacks.current.onScrollOffset?.(m.offset);
-    checkEnd();
-  };
-  const onLayout = (e: LayoutChangeEvent) => {
-    metrics.current.viewport = e.nativeEvent.layout.height;
-    checkEnd();
-  };
-  const onContentSizeChange = (_w: number, h: number) => {
-    metrics.current.content = h;
-    checkEnd();
-  };
+  const { onScroll, onLayout, onContentSizeChange, refresh } = useMemo(() => {
+    const atEnd = () => {
+      const m = metrics.current;
+      const maxExtent = Math.max(0, m.content - m.viewport);
+      return maxExtent - m.offset < END_SLOP;
+    };
+    const checkEnd = () => {
+      const m = metrics.current;
+      if (m.viewport < 0 || m.content < 0) return; // not laid out yet
+      if (!atEnd()) {
+        m.armed = true;
+        return;
+      }
+      if (!m.armed) return;
+      m.armed = false;
+      callbacks.current.onLoadMore?.();
+    };
+    return {
+      onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+        const m = metrics.current;
+        m.offset = contentOffset.y;
+        if (contentSize?.height >= 0) m.content = contentSize.height;
+        if (layoutMeasurement?.height >= 0) m.viewport = layoutMeasurement.height;
+        arrowUpwardModel.onScroll(m.offset);
+        callbacks.current.onScrollOffset?.(m.offset);
+        checkEnd();
+      },
+      onLayout: (e: LayoutChangeEvent) => {
+        metrics.current.viewport = e.nativeEvent.layout.height;
+        checkEnd();
+      },
+      onContentSizeChange: (_w: number, h: number) => {
+        metrics.current.content = h;
+        checkEnd();
+      },
+      refresh: () => callbacks.current.onRefresh?.(),
+    };
+  }, [arrowUpwardModel]);
+  // The list's own work on a scroll or a new size (which rows to mount) is drawn as a transition, in
+  // slices between frames, rather than inside the frame that scrolled. The frame's followers of the
+  // scroll (back-to-top, the end of the list, a collapsing header) still hear of it at once, before
+  // the list passes the same event on to them.
+  const heardFirst = useRef<unknown>(null);
+  const renderScroll = useCallback(
+    (props: ScrollViewProps) => (
+      <ScrollView
+        {...props}
+        onScroll={(e) => {
+          onScroll(e);
+          heardFirst.current = e;
+          try {
+            startTransition(() => props.onScroll?.(e));
+          } finally {
+            heardFirst.current = null;
+          }
+        }}
+        onLayout={(e) => startTransition(() => props.onLayout?.(e))}
+        onContentSizeChange={(w, h) => startTransition(() => props.onContentSizeChange?.(w, h))}
+      />
+    ),
+    [onScroll],
+  );
+  const listScrolled = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (heardFirst.current !== e) onScroll(e);
+    },
+    [onScroll],
+  );
+  const canRefresh = onRefresh !== undefined;
+  const refreshControl = useMemo(
+    () =>
+      // The spinner only acknowledges the pull: the reload runs on and the list shows its own state.
+      canRefresh ? <PullRefreshControl refreshing={false} onRefresh={refresh} colors={[Colors.brand]} /> : undefined,
+    [canRefresh, refresh],
+  );
+  const listHeaderElement = useMemo(() => (listHeader ? <>{listHeader}</> : undefined), [listHeader]);
+  // Counted with the list's header, when there is one.
+  const stickyIndex = stickyFirstRow ? (listHeader ? 1 : 0) : -1;
+  const stickyHeaderIndices = useMemo(() => (stickyIndex < 0 ? undefined : [stickyIndex]), [stickyIndex]);
 
   if (noNetwork) {
     return (
@@ -227,27 +319,25 @@ export function LoadScaffoldWidget<T = unknown>({
       testID={`${testID}_list`}
       data={rows}
       renderItem={renderRow}
+      CellRendererComponent={ListCell}
       keyExtractor={keyOfRow}
       extraData={extraData}
-      ListHeaderComponent={listHeader ? <>{listHeader}</> : undefined}
+      ListHeaderComponent={listHeaderElement}
       ListFooterComponent={footer}
-      // Counted with the list's header, when there is one.
-      stickyHeaderIndices={stickyFirstRow ? [listHeader ? 1 : 0] : undefined}
+      stickyHeaderIndices={stickyHeaderIndices}
       style={styles.fill}
       // Scrolls (and so can be pulled) also when the rows are shorter than the screen.
       alwaysBounceVertical
       contentContainerStyle={styles.content}
-      onScroll={onScroll}
+      renderScrollComponent={renderScroll}
+      onScroll={listScrolled}
       scrollEventThrottle={16}
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
       initialNumToRender={INITIAL_ROWS}
       windowSize={WINDOW_SIZE}
       maxToRenderPerBatch={ROWS_PER_BATCH}
-      refreshControl={
-        // The spinner only acknowledges the pull: the reload runs on and the list shows its own state.
-        onRefresh ? <PullRefreshControl refreshing={false} onRefresh={onRefresh} colors={[Colors.brand]} /> : undefined
-      }
+      refreshControl={refreshControl}
     />
   );
 

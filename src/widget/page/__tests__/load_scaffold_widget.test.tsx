@@ -89,6 +89,66 @@ describe('LoadScaffoldWidget: the end of the list', () => {
   });
 });
 
+describe('LoadScaffoldWidget: which rows are drawn again', () => {
+  interface Row {
+    id: string;
+    text: string;
+  }
+  const made = (n: number, from = 0): Row[] =>
+    Array.from({ length: n }, (_, i) => ({ id: `r${from + i}`, text: `第${from + i}行` }));
+  const first = made(3);
+
+  /** A page as the app's pages write it: a new row closure and footer with every render. */
+  function Page({ items, extra = '', state = '加载中...' }: { items: readonly Row[]; extra?: string; state?: string }) {
+    return (
+      <LoadScaffoldWidget
+        items={items}
+        extraData={extra}
+        onLoadMore={() => undefined}
+        renderItem={(r) => {
+          drawn.push(r.id);
+          return <Text>{`${r.text}${extra}`}</Text>;
+        }}
+        footer={<Text>{state}</Text>}
+      />
+    );
+  }
+  let drawn: string[] = [];
+
+  test.each([
+    ['the page renders again for its paging state', { items: first, state: '没有更多了' }, [], '没有更多了'],
+    ['a page arrives: only its rows', { items: [...first, ...made(2, 3)] }, ['r3', 'r4'], '第4行'],
+    [
+      'one model is replaced: only its row',
+      { items: [first[0], { id: 'r1', text: '改过' }, first[2]] },
+      ['r1'],
+      '改过',
+    ],
+    [
+      'a row is inserted: it and the rows it moved',
+      { items: [first[0], { id: 'new', text: '新' }, ...first.slice(1)] },
+      ['new', 'r1', 'r2'],
+      '新',
+    ],
+    ['the extra data changes: every row', { items: first, extra: '（已选）' }, ['r0', 'r1', 'r2'], '第1行（已选）'],
+  ])('%s', (_name, next: { items: readonly Row[]; extra?: string; state?: string }, again, shown) => {
+    const view = render(<Page items={first} />);
+    expect(drawn.sort()).toEqual(['r0', 'r1', 'r2']);
+    drawn = [];
+    view.rerender(<Page {...next} />);
+    expect(drawn.sort()).toEqual([...again].sort());
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    drawn = [];
+  });
+
+  test('fixed rows show what they are given now', () => {
+    const view = render(<LoadScaffoldWidget>{rows(2)}</LoadScaffoldWidget>);
+    view.rerender(<LoadScaffoldWidget>{rows(2, '新行')}</LoadScaffoldWidget>);
+    expect(screen.getByText('新行 1')).toBeOnTheScreen();
+    expect(screen.queryByText('row 1')).toBeNull();
+  });
+});
+
 describe('LoadScaffoldWidget: pull to refresh, header, offline', () => {
   test('a pull calls onRefresh and the spinner does not wait for the reload', () => {
     const onRefresh = jest.fn();
