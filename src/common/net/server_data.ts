@@ -55,7 +55,10 @@ export interface ServerData<T> {
   loading: boolean;
   /** A load runs while the previous value stays shown (a pull, a retry after a change). */
   refreshing: boolean;
-  /** Loads again, keeping the shown value until the answer; resolves with that answer (null when superseded). */
+  /**
+   * Loads again, keeping the shown value until the answer; resolves with that answer (null when
+   * superseded, or at once once the screen has gone).
+   */
   reload: () => Promise<Loaded<T> | null>;
   /** Loads again from nothing: the shown value goes at once (a page that empties while it reads anew). */
   restart: () => Promise<Loaded<T> | null>;
@@ -134,8 +137,10 @@ export function useServerData<T>(load: ServerLoad<T>, deps: DependencyList): Ser
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
 
-  const reload = useCallback(() => box.start(true), [box]);
-  const restart = useCallback(() => box.start(false), [box]);
+  // A chain that ends after the screen has gone (a sub-page closing, a late callback) asks nothing.
+  const screen = useScreenSignal();
+  const reload = useCallback(() => (screen().aborted ? Promise.resolve(null) : box.start(true)), [box, screen]);
+  const restart = useCallback(() => (screen().aborted ? Promise.resolve(null) : box.start(false)), [box, screen]);
   useBackOnline(() => {
     if (box.failure) void box.start(true);
   });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { LocalCode } from '@/common/net/code';
 import { loaded, notLoaded, type Failure, type Loaded } from '@/common/net/outcome';
-import { useConnectivity, useScreenSignal, useServerData } from '@/common/net/server_data';
+import { useConnectivity, useServerData } from '@/common/net/server_data';
 import { UrlUtils } from '@/common/utils/url_utils';
 import type { Course } from '@/model/course/course.gen';
 import { CurProjectModel } from '@/model/project/cur_project_model';
@@ -94,12 +94,11 @@ export function useCourseHomeLoad(courseId: string, projectId: string | undefine
     },
     [cur],
   );
-  const screen = useScreenSignal();
+  // A session page that closes after the course page did calls back into it: the hook then asks
+  // nothing, so its course is not made current again.
   const { reload: again } = s;
-  // A session page that closes after the course page did calls back into it: that must not make
-  // its course current again.
   const reload = useCallback(async () => {
-    if (!screen().aborted) await again();
-  }, [again, screen]);
+    await again();
+  }, [again]);
   return { cur, answer: s.data, loading: s.loading, failure: s.failure, reload };
 }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { LocalCode } from '@/common/net/code';
 import { loaded, notLoaded, type Loaded } from '@/common/net/outcome';
-import { useConnectivity, useScreenSignal, useServerData } from '@/common/net/server_data';
+import { useConnectivity, useServerData } from '@/common/net/server_data';
 import { CurProjectModel } from '@/model/project/cur_project_model';
 import type { Project } from '@/model/project/project';
 import { useListenable } from '@/platform/change_notifier';
@@ -152,12 +152,11 @@ export function useProjectLoad(projectId: string, { holdsPage }: { holdsPage: bo
     [projectId],
   );
   const answer = s.data ?? (opening.projectId === projectId ? opening.held : undefined);
-  const screen = useScreenSignal();
+  // A chain of the page that ends after it closed (a sign-up, a sub-page) asks nothing of the hook,
+  // so nothing loads into the current project of the page now shown.
   const { reload: again } = s;
-  // A chain of the page that ends after it closed (a sign-up, a sub-page) must not load into the
-  // current project of the page now shown.
   const reload = useCallback(async () => {
-    if (!screen().aborted) await again();
-  }, [again, screen]);
+    await again();
+  }, [again]);
   return { cur, answer, loading: s.loading || s.refreshing, reload };
 }

@@ -67,6 +67,17 @@ describe('useServerData', () => {
     error.mockRestore();
   });
 
+  test('a reload or restart asked for after the screen has gone asks nothing', async () => {
+    const { load, calls } = manualLoad<string>();
+    const view = render(<Probe load={load} arg="a" />);
+    await act(async () => calls[0].answer(loaded('A')));
+    const { reload, restart } = shown.current!;
+    view.unmount();
+    await expect(reload()).resolves.toBeNull();
+    await expect(restart()).resolves.toBeNull();
+    expect(calls).toHaveLength(1);
+  });
+
   test('a load that failed is tried again when the device comes back online; one that worked is not', async () => {
     const { load, calls } = manualLoad<string>();
     render(<Probe load={load} arg="a" />);
