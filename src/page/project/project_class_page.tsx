@@ -3,7 +3,6 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
 import { useScreenSignal } from '@/common/net/server_data';
 import type { APPState } from '@/common/store/app_state';
 import { Colors } from '@/common/style/tokens';
@@ -17,7 +16,6 @@ import type { Project } from '@/model/project/project';
 import type { ProjectClass } from '@/model/project/project_class.gen';
 import { px, sp } from '@/platform/screen_utils';
 import { ProjectDao } from '@/services/http/dao/project_dao';
-import { OrderLogicUtils } from '@/page/order/order_logic_utils';
 import { RefusedBar } from '@/widget/ui/bar/buy_bottom_sheet_widget';
 import { RoundCheckBoxWidget } from '@/widget/ui/checkbox/round_check_box_widget';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
@@ -25,17 +23,15 @@ import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
 import { ExpandableTextWidget } from '@/widget/ui/text/expandable_text_widget';
 import { HomeTitleWidget } from '@/widget/ui/title/home_title_widget';
 import { LoadingProjectForm } from './loading_project_form';
+import { loggedInForSignUp, signUpThroughOrder } from './project_sign_up';
 import { useProjectLoad, type ProjectLoad } from './project_load';
 import {
   CLASS_PAGE_LEFT,
   classBarOf,
   classHasRoom,
   freeSeats,
-  isFreeProject,
   isInClass,
   isSignedUp,
-  loginFirstText,
-  orderPreviewOf,
   type ClassBar,
 } from './project_rules';
 
@@ -108,20 +104,13 @@ function useClassAction(
   const screen = useScreenSignal();
 
   const signUp = async (p: Project, signal: AbortSignal) => {
-    const token = await LocalStorage.get(StorageKeys.token);
-    if (signal.aborted) return;
-    if (!token) {
-      ToastMessageUtils.showToastMessage(loginFirstText(p), { gravity: 'top' });
-      NavigatorUtils.goLogin();
-      return;
-    }
+    if (!(await loggedInForSignUp(p, signal))) return;
     setBusy(true);
     try {
       const mode = classBarOf(p, isInClass(p, cur.hasStudyRole)).previewMode;
-      await OrderLogicUtils.buyProject(
-        p.id ?? '',
-        orderPreviewOf(p, mode),
-        isFreeProject(p),
+      await signUpThroughOrder(
+        p,
+        mode,
         () => {
           // The sign-up is complete: the project page reloads into its space.
           if (!signal.aborted) NavigatorUtils.pop(true);

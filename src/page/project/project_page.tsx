@@ -3,19 +3,16 @@ import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native'
 import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
 import { useScreenTask } from '@/common/net/server_data';
 import type { APPState } from '@/common/store/app_state';
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { WidgetUtils } from '@/common/utils/widget_utils';
 import { globals } from '@/env/globals';
 import { BaseType } from '@/model/common/base_type';
 import { Project } from '@/model/project/project';
 import { px, sp } from '@/platform/screen_utils';
 import { NoRightPage } from '@/page/error_page/missing_page';
-import { OrderLogicUtils } from '@/page/order/order_logic_utils';
 import { RefusedBar } from '@/widget/ui/bar/buy_bottom_sheet_widget';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { projectAuditText } from '@/widget/ui/list_item/project_status';
@@ -24,19 +21,17 @@ import { ShareCommonWidget } from '@/widget/ui/share/share_common_widget';
 import { CurProjectContext } from './cur_project_context';
 import { LoadingProjectForm } from './loading_project_form';
 import { ProjectHomePage } from './project_home_page';
+import { loggedInForSignUp, signUpThroughOrder } from './project_sign_up';
 import { useProjectLoad, type ProjectLoad } from './project_load';
 import { ProjectPresalePage } from './project_presale_page';
 import {
   CLASS_PAGE_LEFT,
   NO_CONTENT_SUFFIX,
   introBarOf,
-  isFreeProject,
   isSignedUp,
   leftWithoutClass,
-  loginFirstText,
   meetsSpaceCondition,
   needsClass,
-  orderPreviewOf,
   type IntroBar,
 } from './project_rules';
 
@@ -149,12 +144,7 @@ function useSignUp({ cur, reload }: ProjectLoad): { busy: boolean; signUp: () =>
     if (running.current || !p) return;
     running.current = true;
     try {
-      const token = await LocalStorage.get(StorageKeys.token);
-      if (!token) {
-        ToastMessageUtils.showToastMessage(loginFirstText(p), { gravity: 'top' });
-        NavigatorUtils.goLogin();
-        return;
-      }
+      if (!(await loggedInForSignUp(p))) return;
       if (needsClass(p)) {
         // The class page signs up with the chosen class itself.
         await NavigatorUtils.push('ProjectClassPage', { projectId: p.id ?? '' });
@@ -163,12 +153,7 @@ function useSignUp({ cur, reload }: ProjectLoad): { busy: boolean; signUp: () =>
       }
       setBusy(true);
       // The order logic calls back once the enrolment changed: the project is loaded again.
-      await OrderLogicUtils.buyProject(
-        p.id ?? '',
-        orderPreviewOf(p, introBarOf(p).previewMode),
-        isFreeProject(p),
-        reload,
-      );
+      await signUpThroughOrder(p, introBarOf(p).previewMode, reload);
     } catch (e) {
       console.warn('sign-up failed', e);
     } finally {
