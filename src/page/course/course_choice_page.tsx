@@ -3,10 +3,9 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/common/config/route_table';
 import { LocalCode } from '@/common/net/code';
-import { useServerData } from '@/common/net/server_data';
+import { useConnectivity, useServerData } from '@/common/net/server_data';
 import { Colors } from '@/common/style/tokens';
 import { CommonUtils } from '@/common/utils/common_utils';
-import { globals } from '@/env/globals';
 import { loaded, notLoaded } from '@/model/common/loaded';
 import { AddProjectCourseList } from '@/model/project/add_project_course';
 import { CourseLogicUtils } from '@/page/course/course_logic_utils';
@@ -34,10 +33,11 @@ export const CHOICE_GONE = '所选课程已不在项目中，请重新选择！'
 export function CourseChoicePage({ projectId, courseIds, showPoints }: RootStackParamList['CourseChoicePage']) {
   // From a browser address the flag arrives as text.
   const points = String(showPoints) === 'true';
+  const { isOffline } = useConnectivity();
   const project = useServerData(async () => {
     const p = await ProjectDao.getProjectForLearner(projectId);
     // Nothing while offline is the network's failure, not a choice gone: it loads again once back online.
-    return !p && globals.noNetwork ? notLoaded({ code: LocalCode.noNetwork }) : loaded(p);
+    return !p && isOffline() ? notLoaded({ code: LocalCode.noNetwork }) : loaded(p);
   }, [projectId]);
   const items = useMemo(
     () => (project.data?.id ? chosenItems(offeredItems(project.data, new Map()), courseIds ?? '') : []),
