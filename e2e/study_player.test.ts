@@ -157,7 +157,8 @@ for (const [key, testID] of PLAYERS) {
 
     await finger.drag(box.x + 100, box.y + 150, 10, 1, 5); // 50 px to the right
     await expect.poll(() => currentSecond(page)).toBe(second + 40);
-    expect(await seeks()).toBe(1);
+    // The element fires "seeking" in a task of its own, after the position has moved.
+    await expect.poll(seeks).toBe(1);
     await expect(time).toHaveText(`00:${second + 40}/02:00`, { useInnerText: false });
     expect(await video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
 
@@ -238,10 +239,15 @@ test('the uploaded-video player hides its controls under a resting mouse and sho
   await expect(widget.getByRole('button', { name: '暂停' })).toBeVisible();
   const bar = widget.getByTestId('chewie_bottom_bar');
   const opacity = () => bar.evaluate((e) => Number(getComputedStyle(e).opacity));
-  const box = (await area.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Measured where the mouse goes: the page above may still settle its layout meanwhile.
+  const moveOver = async (dx: number) => {
+    await area.scrollIntoViewIfNeeded();
+    const box = (await area.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2 + dx, box.y + box.height / 2);
+  };
+  await moveOver(0);
   // The controls fade out 3 s after the last move, though the mouse still rests on them.
   await expect.poll(opacity, { timeout: 8_000 }).toBe(0);
-  await page.mouse.move(box.x + box.width / 2 + 20, box.y + box.height / 2);
+  await moveOver(20);
   await expect.poll(opacity).toBeGreaterThan(0.9);
 });
