@@ -39,8 +39,8 @@ export interface ServerSettings {
  * How long an access token lives unless `ZL_ACCESS_TOKEN_SECONDS` says otherwise: seven days. The app
  * renews a token only once it runs out within four days and never one that has run out, so a shorter
  * life would send a renewal every minute and log out a phone left asleep for longer than that life.
- * An ended login's tokens are refused at once whatever their life, so a week gives a stolen token of an
- * ended login no more time.
+ * An ended login's tokens (after a logout, which revokes them, or a password change) are refused at
+ * once whatever their life, so a week gives a stolen token of an ended login no more time.
  */
 export const DEFAULT_ACCESS_TOKEN_SECONDS = 7 * 24 * 3600;
 
