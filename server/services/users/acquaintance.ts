@@ -21,23 +21,28 @@ export function publicPeople(ctx: ServerContext): Set<string> {
 }
 
 /**
- * Whether a viewer may learn who a person is (their name and public profile): themselves, someone
- * the platform presents to everybody, someone in a project with them, someone who writes in a
- * comment thread they write in, or someone whose note (a like, a reply) reached them. A guest
- * knows only the people presented to everybody, so nobody can list the users' names by id.
+ * The people a viewer may learn about (their name and public profile): themselves, those the
+ * platform presents to everybody, those in a project with them, those who write in a comment
+ * thread they write in, and those whose note (a like, a reply) reached them. A guest knows only
+ * the people presented to everybody, so nobody can list the users' names by id. Worked out once
+ * for a request, whatever the number of people it asks about.
  */
-export function knowsPerson(ctx: ServerContext, viewerId: string | null, personId: string): boolean {
-  if (viewerId !== null && viewerId === personId) return true;
-  if (publicPeople(ctx).has(personId)) return true;
-  if (viewerId === null) return false;
+export function peopleKnownTo(ctx: ServerContext, viewerId: string | null): Set<string> {
+  const known = publicPeople(ctx);
+  if (viewerId === null) return known;
+  known.add(viewerId);
   const enrolments = ctx.state.get(projectsState).enrolments.filter((e) => e.signedUp && e.available);
   const mine = new Set(enrolments.filter((e) => e.userId === viewerId).map((e) => e.projectId));
-  if (enrolments.some((e) => e.userId === personId && mine.has(e.projectId))) return true;
-  if (ctx.state.get(notificationsState).notifications.some((n) => n.userId === viewerId && n.sender === personId)) {
-    return true;
-  }
+  for (const e of enrolments) if (mine.has(e.projectId)) known.add(e.userId);
+  for (const n of ctx.state.get(notificationsState).notifications) if (n.userId === viewerId) known.add(n.sender);
   const store = ctx.state.get(commentsState).store;
   const threadOf = (r: { id: string; parentId: string | null }) => r.parentId ?? r.id;
   const myThreads = new Set(store.all.filter((r) => r.authorId === viewerId).map(threadOf));
-  return store.all.some((r) => r.authorId === personId && myThreads.has(threadOf(r)));
+  for (const r of store.all) if (myThreads.has(threadOf(r))) known.add(r.authorId);
+  return known;
+}
+
+/** Whether a viewer may learn who a person is (see `peopleKnownTo`). */
+export function knowsPerson(ctx: ServerContext, viewerId: string | null, personId: string): boolean {
+  return peopleKnownTo(ctx, viewerId).has(personId);
 }

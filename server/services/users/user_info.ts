@@ -3,7 +3,7 @@ import type { Hono } from 'hono';
 import type { ServerContext } from '../../core/context';
 import { ok } from '../../core/envelope';
 import { publicView } from '../../core/visibility';
-import { knowsPerson } from './acquaintance';
+import { peopleKnownTo } from './acquaintance';
 import { callerOf, isOwner } from './auth';
 import { accountsState } from './seed';
 import { PUBLIC_PROFILE_FIELDS, userInfoJson } from './views';
@@ -14,11 +14,11 @@ export function mountUserInfo(api: Hono, ctx: ServerContext): void {
     const ids = [...new Set((c.req.query('ids') ?? '').split(',').filter(Boolean))].slice(0, 200);
     const accounts = ctx.state.get(accountsState).accounts;
     const who = callerOf(c);
-    const viewer = who.kind === 'user' ? who.account.id : null;
+    const known = peopleKnownTo(ctx, who.kind === 'user' ? who.account.id : null);
     const list = ids.flatMap((id) => {
       const a = accounts.find((x) => x.id === id);
       // Somebody the caller has never met is left out, as if unknown: names are not for listing.
-      if (!a || !knowsPerson(ctx, viewer, a.id)) return [];
+      if (!a || !known.has(a.id)) return [];
       const info = { ...userInfoJson(a), nickname: a.nickname };
       return [isOwner(c, a.id) ? info : publicView(info, PUBLIC_PROFILE_FIELDS)];
     });
