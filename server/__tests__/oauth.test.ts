@@ -248,6 +248,22 @@ describe('when a login ends', () => {
     expect(server.ctx.state.get(tokenFamiliesState).size.families).toBe(MAX_SESSIONS_PER_ACCOUNT);
   });
 
+  test('an account logs in sixty times an hour, then waits; its renewals go on', async () => {
+    let last = (await login()).data;
+    for (let i = 1; i < 60; i++) last = (await login()).data;
+    const refused = await login();
+    expect([refused.status, refused.data.error, refused.data.msg]).toEqual([
+      429,
+      'temporarily_unavailable',
+      '登录过于频繁，请稍后再试',
+    ]);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await appRefresh(last.refresh_token)).status).toBe(200);
+    expect((await login('13800000002')).status).toBe(200);
+    await moveClock(3_600_000);
+    expect((await login()).status).toBe(200);
+  });
+
   test('logins whose refresh token ran out are forgotten', async () => {
     for (let i = 0; i < 5; i++) await login();
     await moveClock(31 * 86_400_000);

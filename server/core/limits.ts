@@ -105,6 +105,8 @@ export const LOGIN_LIMITS = {
   slowDownMs: 1000,
   checksAtOnce: 4,
   windowMs: 15 * MINUTE,
+  /** New logins (token families) of one account in an hour: each ended one is remembered for a week. */
+  loginsPerAccountPerHour: 60,
 } as const;
 
 /**

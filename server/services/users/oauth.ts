@@ -4,7 +4,8 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import { defineState, type ServerContext } from '../../core/context';
 import { checkPassword, hashPassword, type PasswordHash } from '../../core/passwords';
-import { holdBack } from '../../core/rate_limit';
+import { LOGIN_LIMITS } from '../../core/limits';
+import { holdBack, WindowLimiter } from '../../core/rate_limit';
 import { remoteAddress } from '../../core/remote';
 import { signToken, verifyToken } from '../../core/tokens';
 import { clientMatches } from './auth';
@@ -15,6 +16,12 @@ import { tokenFamiliesState } from './token_families';
 const REFRESH_SECONDS = 30 * 24 * 3600;
 
 const attemptsState = defineState('token-attempts', (ctx) => new LoginGuard(() => ctx.now()));
+
+/** The new logins of each account within the hour. */
+const loginsState = defineState(
+  'token-logins',
+  (ctx) => new WindowLimiter(LOGIN_LIMITS.loginsPerAccountPerHour, 3_600_000, () => ctx.now()),
+);
 
 const newId = (bytes = 12) => randomBytes(bytes).toString('hex');
 
@@ -201,6 +208,18 @@ export function mountOauth(api: Hono, ctx: ServerContext): void {
       return oauthError(c, 400, 'unsupported_grant_type', `Unsupported grant type: ${grant.slice(0, 40)}`);
     }
     if (!account.available) return disabled(c);
+    if (family === undefined) {
+      // A renewal continues its login; a new one is counted.
+      const logins = ctx.state.get(loginsState);
+      const wait = logins.retryAfterSeconds(account.id);
+      if (wait > 0) {
+        c.header('Retry-After', String(wait));
+        return oauthError(c, 429, 'temporarily_unavailable', 'Too many logins; retry later', {
+          msg: '登录过于频繁，请稍后再试',
+        });
+      }
+      logins.record(account.id);
+    }
     const token = await issueToken(ctx, account, family);
     c.header('Cache-Control', 'no-store');
     c.header('Pragma', 'no-cache');
