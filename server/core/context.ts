@@ -50,6 +50,9 @@ export const DEFAULT_DEV_ORIGIN = 'http://localhost:8081';
 /** Environment variables as read here (`process.env` or a table of a test's own). */
 export type Env = Readonly<Record<string, string | undefined>>;
 
+/** A setting the back end cannot start with; its message says which and why. */
+export class SettingsError extends Error {}
+
 /**
  * Why a signing key cannot be used, or null: an HMAC-SHA256 key shorter than its 32-byte output can
  * be guessed sooner than the tokens it signs can be forged any other way.
@@ -88,7 +91,7 @@ export function resourceOriginsOf(env: Env): string[] {
 export function settingsFromEnv(env: Env = process.env): ServerSettings {
   if (env.ZL_JWT_SECRET) {
     const why = signingKeyRefusal(env.ZL_JWT_SECRET);
-    if (why) throw new Error(why);
+    if (why) throw new SettingsError(why);
   }
   const origins = (env.ZL_DEV_ORIGIN ?? DEFAULT_DEV_ORIGIN)
     .split(',')
