@@ -11,6 +11,7 @@ import { FaultBoard } from './core/faults';
 import { journalMiddleware, RequestJournal } from './core/journal';
 import { appPagePolicy, securityHeaders } from './core/headers';
 import { fileResponse } from './core/static';
+import { refuseBrokenText } from './core/text_input';
 import { mountTestHooks, trustedCallersOnly } from './core/test_hooks';
 import { resourceRoutes } from './resources/routes';
 import { SERVICES } from './services';
@@ -66,6 +67,7 @@ export function createApp(opts: AppOptions): { app: Hono; ctx: ServerContext } {
   // mobile site's /sim/ and exist only with the test hooks.
   if (hooks) www.use('/sim/*', trustedCallersOnly(ctx));
   const caller = resolveCaller(ctx);
+  const brokenText = refuseBrokenText();
   for (const r of [api, resapi]) {
     // Without the hooks nobody can read the journal or set a fault: neither costs a request anything.
     if (hooks) {
@@ -73,7 +75,9 @@ export function createApp(opts: AppOptions): { app: Hono; ctx: ServerContext } {
       r.use('*', faulty);
     }
     r.use('*', caller);
+    r.use('*', brokenText);
   }
+  www.use('*', brokenText);
   for (const s of SERVICES) {
     if (s.simulator && !hooks) continue;
     s.api?.(api, ctx);

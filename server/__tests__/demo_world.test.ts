@@ -309,13 +309,15 @@ describe('the reset hook', () => {
 
   const relative = async (replies: Promise<Record<string, unknown>> | Record<string, unknown>) => {
     const start = worldStart(server.ctx);
-    // Stored texts get new random addresses at each start: what counts is that there is one.
+    // Stored texts and documents get new random addresses at each start: what counts is that there is one.
     return JSON.parse(JSON.stringify(await replies), (_k, v: unknown) =>
       typeof v === 'number' && v > 1e12
         ? v - start
         : typeof v === 'string' && /^text\/[0-9a-f]{32}\.html$/.test(v)
           ? 'text/(address).html'
-          : v,
+          : typeof v === 'string'
+            ? v.replace(/^docs\/[0-9a-f]{32}\//, 'docs/(address)/')
+            : v,
     ) as unknown;
   };
 

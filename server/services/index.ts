@@ -5,6 +5,7 @@ import { mountConfiguration } from './configuration';
 import { mountComments } from './comments/routes';
 import { mountContent } from './content/routes';
 import { mountCourseBasic, mountCourseSession } from './course';
+import { mountCourseFiles } from './course/course_files';
 import { mountDict } from './dict/routes';
 import { mountLikes } from './likes/routes';
 import { mountNotifications } from './notifications/routes';
@@ -61,7 +62,7 @@ export const SERVICES: readonly ServiceModule[] = [
   { name: 'project-structure', api: mountProjectStructure },
   { name: 'project-archive', api: mountProjectArchive },
   { name: 'course-basic', api: mountCourseBasic },
-  { name: 'course-session', api: mountCourseSession },
+  { name: 'course-session', api: mountCourseSession, res: mountCourseFiles },
   { name: 'session-video', api: mountSessionVideo },
   { name: 'session-doc', api: mountSessionDoc },
   { name: 'session-teletext', api: mountSessionTeletext },

@@ -15,6 +15,8 @@ export class CommentStore {
   private readonly kindsByMain = new Map<string, Set<string>>();
   /** The top-level comments about an object that have replies. */
   private readonly repliedByMain = new Map<string, Set<CommentRecord>>();
+  /** How many comments and replies each author has. */
+  private readonly countByAuthor = new Map<string, number>();
 
   constructor(seed: readonly CommentRecord[] = []) {
     for (const r of seed) this.add(r);
@@ -23,6 +25,7 @@ export class CommentStore {
   add(r: CommentRecord): void {
     this.list.push(r);
     this.byId.set(r.id, r);
+    this.countByAuthor.set(r.authorId, (this.countByAuthor.get(r.authorId) ?? 0) + 1);
     const list = r.parentId === null ? this.topByMain : this.repliesByParent;
     const key = r.parentId ?? r.mainId;
     let bucket = list.get(key);
@@ -94,6 +97,9 @@ export class CommentStore {
     if (r.parentId === null) for (const x of [...this.replies(r.id)]) this.remove(x.id);
     this.byId.delete(id);
     this.list.splice(this.list.indexOf(r), 1);
+    const mine = (this.countByAuthor.get(r.authorId) ?? 1) - 1;
+    if (mine > 0) this.countByAuthor.set(r.authorId, mine);
+    else this.countByAuthor.delete(r.authorId);
     const list = r.parentId === null ? this.topByMain : this.repliesByParent;
     const key = r.parentId ?? r.mainId;
     const bucket = list.get(key) ?? [];
@@ -110,6 +116,11 @@ export class CommentStore {
     const n = (this.countByMain.get(counted) ?? 1) - 1;
     if (n > 0) this.countByMain.set(counted, n);
     else this.countByMain.delete(counted);
+  }
+
+  /** Comments and replies an author has written. */
+  countBy(authorId: string): number {
+    return this.countByAuthor.get(authorId) ?? 0;
   }
 
   get size(): number {

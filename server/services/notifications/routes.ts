@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 
 import type { ServerContext } from '../../core/context';
+import { writeLimit } from '../../core/write_gate';
 import { ok, page, pagingOf, refuseWith } from '../../core/envelope';
 import { signedIn } from '../users/auth';
 import { NOTIFICATION_TYPES, notificationsState, type NotificationType } from './seed';
@@ -37,7 +38,7 @@ export function mountNotifications(api: Hono, ctx: ServerContext): void {
     return ok(c, page(mine, pageIndex, pageSize, count));
   });
 
-  api.put('/notification/notifications/read-status/type/:type', signedIn, (c) => {
+  api.put('/notification/notifications/read-status/type/:type', signedIn, writeLimit(ctx, 'notice'), (c) => {
     const a = c.var.account;
     const type = c.req.param('type');
     if (!isType(type)) return badType(c);
@@ -45,7 +46,7 @@ export function mountNotifications(api: Hono, ctx: ServerContext): void {
     return ok(c, true);
   });
 
-  api.put('/notification/notifications/read-status/:id', signedIn, (c) => {
+  api.put('/notification/notifications/read-status/:id', signedIn, writeLimit(ctx, 'notice'), (c) => {
     const a = c.var.account;
     const n = state().notifications.find((x) => x.id === c.req.param('id') && x.userId === a.id);
     if (!n) return missing(c);
@@ -53,7 +54,7 @@ export function mountNotifications(api: Hono, ctx: ServerContext): void {
     return ok(c, true);
   });
 
-  api.delete('/notification/notifications/type/:type', signedIn, (c) => {
+  api.delete('/notification/notifications/type/:type', signedIn, writeLimit(ctx, 'notice'), (c) => {
     const a = c.var.account;
     const type = c.req.param('type');
     if (!isType(type)) return badType(c);
@@ -62,7 +63,7 @@ export function mountNotifications(api: Hono, ctx: ServerContext): void {
     return ok(c, true);
   });
 
-  api.delete('/notification/notifications/:id', signedIn, (c) => {
+  api.delete('/notification/notifications/:id', signedIn, writeLimit(ctx, 'notice'), (c) => {
     const a = c.var.account;
     const s = state();
     const i = s.notifications.findIndex((x) => x.id === c.req.param('id') && x.userId === a.id);

@@ -163,6 +163,43 @@ describe('video progress', () => {
     expect(got).toEqual([3, 3, 3, 5]);
   });
 
+  test('time away from the page earns nothing: an opening starts a new gap', async () => {
+    holdClock();
+    await read('video', 'ses-1014-1-video', 'p1014');
+    await report({ courseId: 'crs-1014-1', projectId: 'p1014', duration: 1, lastDuration: 1 });
+    // A day later the page is opened again and a report claims the whole video at once.
+    await moveClock(DAY);
+    await read('video', 'ses-1014-1-video', 'p1014');
+    await report({ courseId: 'crs-1014-1', projectId: 'p1014', duration: 6, lastDuration: 6 });
+    expect(await mine()).toMatchObject({ duration: PROGRESS_PACE.slackSeconds, finished: false });
+  });
+
+  test('a gap between two reports counts for no more than the app plays between them', async () => {
+    holdClock();
+    // A lecture of ten minutes, at up to twice its speed.
+    const s = server.ctx.state.get(coursesState).sessions.get('ses-1014-1-video');
+    if (!s?.video) throw new Error('the showcase video session is gone');
+    s.video = { ...s.video, duration: 600, completeDuration: 590, speed: true };
+    await read('video', 'ses-1014-1-video', 'p1014');
+    const steps: [number, number][] = [
+      // Left open for a day: one gap, counted as 75 s of play at 2 ×.
+      [DAY, 150 + 3],
+      // A minute later: a minute at 2 ×.
+      [DAY + 60_000, 150 + 120 + 3],
+      // Reports sent in a row gain nothing.
+      [DAY + 60_000, 273],
+    ];
+    for (const [at, furthest] of steps) {
+      await moveClock(at);
+      await report({ courseId: 'crs-1014-1', projectId: 'p1014', duration: 600, lastDuration: 600 });
+      expect([
+        at,
+        (await call('GET', 'session-video/session-videos/ses-1014-1-video?projectId=p1014', ZHOU)).data.data
+          .userSessionVideo.duration,
+      ]).toEqual([at, furthest]);
+    }
+  });
+
   test.each([
     ["the project's study time is over", 'ses-1003-1-video', 'p1003', 400, 'UserProjectNotInStartTimeException'],
     ["the course's learning window has not begun", 'ses-1001-3-video', 'p1001', 400, 'SessionNotInStudyTimeException'],

@@ -166,7 +166,8 @@ describe("a learner's read of each kind of session", () => {
 
     const doc = (await SessionDocDao.getSessionDocForLearner('p1014', 'ses-1014-1-doc')) as SessionDoc;
     expect([doc.docResource?.url, doc.enableDownload, doc.userSession?.finished]).toEqual([
-      'docs/ses-1014-1-doc.pdf',
+      // An address nobody can guess from the session's id, handed out only to its learners.
+      expect.stringMatching(/^docs\/[0-9a-f]{32}\/ses-1014-1-doc\.pdf$/),
       true,
       true,
     ]);
