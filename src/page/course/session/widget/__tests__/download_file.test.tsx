@@ -6,11 +6,14 @@ import { DOWNLOAD_TEXTS, DownloadFile, downloadPercent } from '@/page/course/ses
 import { downloadFileName, FALLBACK_DOWNLOAD_NAME } from '@/page/course/session/widget/download_file_name';
 import { fileStore } from '@/platform/file_store';
 import { withTestBackend } from '@test/backend';
+import { removeFileSystem } from '@test/mocks/expo_file_system';
 import { renderWithProviders, settledCall, until } from '@test/render';
 
-jest.mock('expo-file-system', () => jest.requireActual('../../../../../../test/mocks/expo_file_system'));
+jest.mock('expo-file-system', () => jest.requireActual('@test/mocks/expo_file_system'));
 
 const backend = withTestBackend();
+// The downloads land under a temporary folder of this file's own, gone when it ends.
+afterAll(() => removeFileSystem());
 
 describe('the name a download is saved under', () => {
   test.each([
