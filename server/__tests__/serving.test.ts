@@ -52,7 +52,11 @@ describe('what goes out compressed', () => {
     ['a client-side route', '/news/news-1', true],
     ['a script of the export', SCRIPT, true],
     ['an SVG picture', '/icon.svg', true],
-    ['an API reply', '/api/configuration/configuration', true],
+    [
+      "an API reply (the home tab's banners and notices)",
+      '/api/content/contents/online/categoryIds?categoryIds=home_appbanner,home_notice',
+      true,
+    ],
     ['a generated picture', '/res/images/banner-home-1.png', false],
     ['a bundled picture', BUNDLED_PICTURE, false],
     ['a video', '/res/video/demo.mp4', false],
@@ -92,6 +96,12 @@ describe('what goes out compressed', () => {
       `bytes 100-199/${whole.length}`,
     ]);
     expect(bytes(part).equals(whole.subarray(100, 200))).toBe(true);
+  });
+
+  test('a reply shorter than a kilobyte goes as it is', async () => {
+    const r = await raw('/api/nothing', { 'accept-encoding': 'gzip' });
+    expect([r.status, r.headers['content-encoding']]).toEqual([404, undefined]);
+    expect(JSON.parse(bytes(r).toString())).toMatchObject({ status: 404 });
   });
 
   test('a refusal that ends the connection arrives whole, though the caller takes gzip', async () => {

@@ -3,23 +3,31 @@ import { COMPRESSIBLE_CONTENT_TYPE_REGEX, compress } from 'hono/compress';
 
 import { CACHE } from './static';
 
+const compressible = (r: Response) => COMPRESSIBLE_CONTENT_TYPE_REGEX.test(r.headers.get('content-type') ?? '');
+
 /**
  * Text goes out compressed (gzip, or deflate, as the caller's Accept-Encoding allows): the pages,
- * scripts, JSON, SVG and the other text types. Pictures, videos and PDFs, which are compressed
- * already, go as they are, and so does every partial reply (a Range of a video): its byte offsets
- * are those of the file itself. A reply that closes the connection (a body refused while it is
- * still coming) goes as it is too: sent whole at once, it reaches the caller before the close,
- * where a compressed stream would be cut off by it.
+ * scripts, JSON, SVG and the other text types, from a kilobyte up. Pictures, videos and PDFs, which
+ * are compressed already, go as they are, and so does every partial reply (a Range of a video): its
+ * byte offsets are those of the file itself. A reply that closes the connection (a body refused
+ * while it is still coming) goes as it is too: sent whole at once, it reaches the caller before the
+ * close, where a compressed stream would be cut off by it.
  */
 export function compression(): MiddlewareHandler {
   return async (c, next) => {
     let closing = false;
-    const compressed = compress({
-      contentTypeFilter: (type) => !closing && COMPRESSIBLE_CONTENT_TYPE_REGEX.test(type),
-    });
+    const compressed = compress({ contentTypeFilter: () => !closing && compressible(c.res) });
     await compressed(c, async () => {
       await next();
-      closing = /\bclose\b/i.test(c.res.headers.get('connection') ?? '');
+      const r = c.res;
+      closing = /\bclose\b/i.test(r.headers.get('connection') ?? '');
+      // Replies made in memory (JSON, the mobile site's pages) come without the length the size rule
+      // needs, so it is counted here; they are whole in memory already. Files and uploads bring theirs.
+      if (closing || !r.body || r.status === 206 || r.headers.has('content-length') || !compressible(r)) return;
+      const body = new Uint8Array(await r.arrayBuffer());
+      const sized = new Response(body, r);
+      sized.headers.set('content-length', String(body.byteLength));
+      c.res = sized;
     });
   };
 }
