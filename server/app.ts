@@ -5,6 +5,7 @@ import { join, normalize, sep } from 'node:path';
 
 import { limitBodies } from './core/body_limit';
 import { StateStore, type ServerContext, type ServerSettings } from './core/context';
+import { compression, exportCaching, revalidateByDefault } from './core/delivery';
 import { errorHandler } from './core/errors';
 import { faultMiddleware } from './core/fault_middleware';
 import { FaultBoard } from './core/faults';
@@ -40,6 +41,9 @@ export function createApp(opts: AppOptions): { app: Hono; ctx: ServerContext } {
   const hooks = ctx.settings.testHooks;
 
   const app = new Hono();
+  // Outermost, so that every reply, a refusal or an error page too, goes out compressed when it can.
+  app.use('*', compression());
+  app.use('*', revalidateByDefault());
   app.use('*', securityHeaders(ctx.settings.devOrigins));
   // The export is served from this origin; only the dev server of `npm run web` runs on another.
   app.use(
@@ -123,11 +127,7 @@ export function createApp(opts: AppOptions): { app: Hono; ctx: ServerContext } {
     const rel = decodeURIComponent(c.req.path);
     const abs = normalize(join(root, rel));
     if (abs.startsWith(root + sep)) {
-      const hit = fileResponse(
-        c.req.raw,
-        abs,
-        rel.startsWith('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-      );
+      const hit = fileResponse(c.req.raw, abs, exportCaching(rel));
       if (hit) return withAppPolicy(hit);
     }
     // A file the export lacks (a script, a worker, a picture) is missing: answered with the page, it

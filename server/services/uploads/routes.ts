@@ -6,7 +6,7 @@ import { faultMiddleware } from '../../core/fault_middleware';
 import { journalMiddleware } from '../../core/journal';
 import { readMultipart, type Refusal } from '../../core/multipart';
 import { WRITE_RATES } from '../../core/limits';
-import { chunksResponse } from '../../core/static';
+import { CACHE, chunksResponse } from '../../core/static';
 import { takeWrite, tooFrequent } from '../../core/write_gate';
 import { resolveCaller, signedIn } from '../users/auth';
 import { verifyUploadSignature } from './signature';
@@ -253,10 +253,15 @@ export function mountUploadsRes(res: Hono, ctx: ServerContext): void {
     const [id, ext] = c.req.param('file').split('.');
     const u = ctx.state.get(uploadsState).get(id);
     if (!u || u.ext !== ext) return c.text('not found', 404);
-    const r = chunksResponse(c.req.raw, u.chunks, u.size, u.mimeType);
+    // An id is random and never given to other bytes, so it tags the content. The file is checked
+    // before each use all the same: it goes when its owner's space runs out or the demo is reset.
+    const r = chunksResponse(c.req.raw, u.chunks, u.size, u.mimeType, {
+      cacheControl: CACHE.privateRevalidate,
+      etag: `"${u.id}"`,
+    });
     // A name chosen by the uploader goes only into the download name, quoted and encoded.
-    r.headers.set('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(u.name)}`);
-    r.headers.set('cache-control', 'private, max-age=3600');
+    if (r.status !== 304)
+      r.headers.set('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(u.name)}`);
     return r;
   });
 }

@@ -101,6 +101,7 @@ export function HomeSliderWidget({ list }: { list: readonly HomeData[] | null | 
                   height={height}
                   radius={12}
                   defaultImage={item.imageUrl ? BANNER_DEFAULT : ''}
+                  alt={item.title ?? ''}
                   testID={`home_banner_picture_${i}`}
                 />
               );

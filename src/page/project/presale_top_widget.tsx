@@ -56,6 +56,7 @@ export function PresaleTopWidget({ project, form }: { project: Project; form: Pr
           width={Infinity}
           height={px(HERO_HEIGHT)}
           defaultImage={BANNER_DEFAULT}
+          alt={project.name ?? ''}
         />
       </View>
       <View style={[styles.main, { paddingBottom: px(space ? 16 : 24) }]}>

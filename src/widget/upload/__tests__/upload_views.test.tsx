@@ -15,7 +15,7 @@ import { ResourceDao } from '@/services/http/dao/resource_dao';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { recordingStore, withTestBackend } from '@test/backend';
 import { File, Paths, removeFileSystem } from '@test/mocks/expo_file_system';
-import { renderWithProviders, settledCall } from '@test/render';
+import { renderWithProviders, settledCall, until as untilHolds } from '@test/render';
 import { demoPdf } from '@server/resources/pdf';
 import { gradientPng } from '@server/resources/png';
 import type { MediaPicker } from '../media_picker';
@@ -100,18 +100,18 @@ function recordToasts() {
 /**
  * Turns of the real event loop until `ready` holds (the in-process back end answers over real
  * sockets), then lets React render what came. While it waits nothing is asserted, so updates need
- * not be inside act, as with the library's own waitFor.
+ * not be inside act, as with the library's own waitFor. The wait ends with the test, not after a
+ * count of turns: on a busy machine a reply can take any number of them.
  */
 async function until(ready: () => boolean): Promise<void> {
   const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
   const before = scope.IS_REACT_ACT_ENVIRONMENT;
   scope.IS_REACT_ACT_ENVIRONMENT = false;
   try {
-    for (let i = 0; i < 2000 && !ready(); i++) await new Promise((r) => realImmediate(r));
+    await untilHolds(ready);
   } finally {
     scope.IS_REACT_ACT_ENVIRONMENT = before;
   }
-  expect(ready()).toBe(true);
   await settle();
 }
 

@@ -7,11 +7,14 @@ import { downloadFileName, FALLBACK_DOWNLOAD_NAME } from '@/page/course/session/
 import { fileStore } from '@/platform/file_store';
 import { courseFileAddress } from '@server/services/course/course_files';
 import { withTestBackend } from '@test/backend';
+import { removeFileSystem } from '@test/mocks/expo_file_system';
 import { renderWithProviders, settledCall, until } from '@test/render';
 
-jest.mock('expo-file-system', () => jest.requireActual('../../../../../../test/mocks/expo_file_system'));
+jest.mock('expo-file-system', () => jest.requireActual('@test/mocks/expo_file_system'));
 
 const backend = withTestBackend();
+// The downloads land under a temporary folder of this file's own, gone when it ends.
+afterAll(() => removeFileSystem());
 
 describe('the name a download is saved under', () => {
   test.each([
