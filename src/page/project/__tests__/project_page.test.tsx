@@ -83,11 +83,12 @@ describe('what a project opens as', () => {
     expect(screen.getByTestId('no_right_page')).toBeOnTheScreen();
   });
 
-  test("an unknown project says the server's reason, not that it is being completed", async () => {
+  test('a first load refused with a reason shows the project as still being completed', async () => {
     openProject('p404');
-    expect(await screen.findByText('项目不存在或已下线')).toBeOnTheScreen();
-    expect(title()).toHaveTextContent('加载项目');
-    expect(screen.queryByText(/项目信息完善中/)).toBeNull();
+    expect(await screen.findByText('项目信息完善中，暂不提供项目内容！')).toBeOnTheScreen();
+    expect(screen.getByTestId('no_right_page')).toBeOnTheScreen();
+    // The reason is never held as a project the pages below would read.
+    expect(new CurProjectModel().curProject).toBeNull();
   });
 
   test('offline, the first load ends in the no-network tip, whose tap loads again', async () => {
