@@ -65,10 +65,30 @@ export function courseCounts(cur: CurProjectModel) {
 /** Sub-module tabs take one line for every four, 50 high, and 56 around them. */
 export const subTabHeight = (count: number) => Math.ceil(count / 4) * 50 + 56;
 
-/** The pinned header's height: the tab row with the course-choice panel or with the sub-module tabs. */
+/**
+ * The pinned header's height: the tab row with the course-choice panel, or with the sub-module tabs,
+ * whose wrap keeps its padding when it holds none.
+ */
 export function headerHeight(moduleId: string, panelShown: boolean, subModuleCount: number): number {
   if (moduleId === COURSE_MODULE) return panelShown ? 228 : 120;
-  return subModuleCount > 0 ? subTabHeight(subModuleCount) + 120 : 120;
+  return subTabHeight(subModuleCount) + 120;
+}
+
+/**
+ * Where a space starts: the role's first module, whether or not it has a tab, and that module's
+ * first sub-module as the role lists it, chosen before the denied sub-modules are dropped. `category`
+ * is the content shown at once, none for the course module.
+ */
+export function spaceStart(modules: readonly ProjectModule[] | null | undefined): {
+  moduleId: string;
+  subModuleId: string;
+  category: string | null;
+} {
+  const first = (modules ?? [])[0];
+  const moduleId = first?.moduleId ?? '';
+  const subModuleId = first?.subModules?.[0]?.moduleId ?? '';
+  if (!first || moduleId === COURSE_MODULE) return { moduleId, subModuleId, category: null };
+  return { moduleId, subModuleId, category: categoryOf(first, subModuleId) };
 }
 
 /**
@@ -94,9 +114,11 @@ export function ProjectHomePage({
   const project = cur.curProject;
   // Taken from the project as the space opens; a reload of the project makes a new space.
   const [counts] = useState(() => courseCounts(cur));
-  const [modules] = useState(() => ProjectModuleEnum.shownModules(project?.userProject?.projectRole?.modules));
-  const [moduleId, setModuleId] = useState(modules[0]?.moduleId ?? '');
-  const [subModuleId, setSubModuleId] = useState(modules[0]?.subModules[0]?.moduleId ?? '');
+  const [roleModules] = useState(() => project?.userProject?.projectRole?.modules ?? []);
+  const [modules] = useState(() => ProjectModuleEnum.shownModules(roleModules));
+  const [start] = useState(() => spaceStart(roleModules));
+  const [moduleId, setModuleId] = useState(start.moduleId);
+  const [subModuleId, setSubModuleId] = useState(start.subModuleId);
   const [panelOpen, setPanelOpen] = useState(true);
   const [folded, setFolded] = useState<ReadonlySet<string>>(new Set());
   const [, setRedraws] = useState(0);
@@ -121,8 +143,7 @@ export function ProjectHomePage({
   };
 
   useEffect(() => {
-    const first = modules[0];
-    if (first && first.moduleId !== COURSE_MODULE) showContent(categoryOf(first, subModuleId));
+    if (start.category !== null) showContent(start.category);
     return () => {
       savedScrollOffset = 0;
       content.dispose();
@@ -136,7 +157,12 @@ export function ProjectHomePage({
     return <NoDataWidget text="项目找不到了" color={Colors.textMuted} top={72} />;
   }
 
-  const current = modules.find((m) => m.moduleId === moduleId);
+  // A first module without a tab is current all the same: no tab is highlighted, and its sub-modules
+  // (less the denied ones) are offered under the row.
+  const roleModule = roleModules.find((m) => m.moduleId === moduleId);
+  const current =
+    modules.find((m) => m.moduleId === moduleId) ??
+    (roleModule ? ProjectModuleEnum.withShownSubModules(roleModule) : undefined);
   const redraw = () => setRedraws((n) => n + 1);
   const onReturn = () => {
     redraw();
@@ -196,8 +222,12 @@ export function ProjectHomePage({
           panelShown ? (
             <CoursePanel counts={counts} onChoose={() => void chooseCourses()} />
           ) : null
-        ) : subModules.length > 0 ? (
-          <View style={styles.subTabs} accessibilityRole="tablist">
+        ) : (
+          <View
+            style={styles.subTabs}
+            accessibilityRole={subModules.length > 0 ? 'tablist' : undefined}
+            testID="sub_module_tabs"
+          >
             {subModules.map((s) => (
               <SubModuleTab
                 key={s.moduleId}
@@ -207,7 +237,7 @@ export function ProjectHomePage({
               />
             ))}
           </View>
-        ) : null}
+        )}
       </View>
     ),
   });
@@ -289,7 +319,10 @@ export function ProjectHomePage({
       });
     }
   } else {
-    const label = subModules.find((s) => s.moduleId === subModuleId)?.moduleName ?? current?.moduleName ?? '';
+    const label =
+      subModules.length > 0
+        ? (subModules.find((s) => s.moduleId === subModuleId)?.moduleName ?? '')
+        : (current?.moduleName ?? '');
     for (const item of content.items) {
       body.push({ key: `content_${item.id}`, node: <ContentCard item={item} label={label} /> });
     }
@@ -385,8 +418,9 @@ function ModuleTab({
         >
           <ChevronIcon
             direction={panelOpen ? 'up' : 'down'}
-            size={px(current ? 30 : 20)}
+            size={px(current ? 60 : 40)}
             color={Colors.textSecondary}
+            testID="course_panel_fold_icon"
           />
         </Pressable>
       ) : null}
@@ -504,9 +538,8 @@ const ContentCard = memo(function ContentCard({ item, label }: { item: Content; 
                 {label}
               </Text>
             </View>
-            {/* A missing date is left out rather than shown as the present moment. */}
             <Text style={styles.contentTime} allowFontScaling={false}>
-              {item.createdTime ? WidgetUtils.getDate(item.createdTime) : ''}
+              {WidgetUtils.getDate(item.createdTime ?? new Date())}
             </Text>
           </View>
         </View>
