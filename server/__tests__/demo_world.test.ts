@@ -145,7 +145,7 @@ describe('every count a reply carries is what the stored records add up to', () 
           },
         ]);
         const mine = must.filter((s) => finished(e.userId, e.projectId, s.id)).length;
-        expect([where, course.userCourse.progress]).toEqual([where, Math.floor((mine * 100) / must.length)]);
+        expect([where, course.userCourse.progress]).toEqual([where, mine]);
         for (const s of course.sessionList) {
           const row = sessions.find((x) => x.id === s.id)!;
           const learned = learners.filter((x) => {

@@ -30,6 +30,17 @@ const registry: Record<string, AssetEntry> = {
     width: 240,
     height: 240,
   },
+  // The course cards' badges, drawn by scripts/make_status_badges.ts.
+  'assets/images/status/must_xiu.png': {
+    source: require('../../../assets/images/status/must_xiu.png'),
+    width: 132,
+    height: 240,
+  },
+  'assets/images/status/must_xiu_2.png': {
+    source: require('../../../assets/images/status/must_xiu_2.png'),
+    width: 132,
+    height: 240,
+  },
   'assets/images/player/cover_play.png': {
     source: require('../../../assets/images/player/cover_play.png'),
     width: 100,

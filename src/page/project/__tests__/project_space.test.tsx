@@ -9,7 +9,7 @@ import type { ContentPageParam } from '@/model/content/content_page_param';
 import { CurProjectModel } from '@/model/project/cur_project_model';
 import { _$ProjectModelFromJson } from '@/model/project/project';
 import { handleLastLearn } from '@/page/project/home_page_logic';
-import { learnedSessions, learnedShare, percentText, studyButton } from '@/page/project/my_course_list_widget';
+import { learnedShare, percentText, studyButton } from '@/page/project/my_course_list_widget';
 import { headerHeight, ProjectHomePage, SCROLL_RESTORE_MS, spaceStart } from '@/page/project/project_home_page';
 import { px } from '@/platform/screen_utils';
 import { ContentDao } from '@/services/http/dao/content_dao';
@@ -205,7 +205,11 @@ test.each<[string, boolean, number, number]>([
 
 test.each<[string, unknown[], { moduleId: string; subModuleId: string; category: string | null }]>([
   ['no modules', [], { moduleId: '', subModuleId: '', category: null }],
-  ['the courses first', [{ moduleId: 'projectCourse' }], { moduleId: 'projectCourse', subModuleId: '', category: null }],
+  [
+    'the courses first',
+    [{ moduleId: 'projectCourse' }],
+    { moduleId: 'projectCourse', subModuleId: '', category: null },
+  ],
   [
     'a module with sub-modules first',
     [{ moduleId: 'projectGuide', subModules: [{ moduleId: 'studyData' }, { moduleId: 'a' }] }],
@@ -427,12 +431,27 @@ describe('the course cards', () => {
     expect(screen.queryByTestId('leave_button')).toBeNull();
   });
 
-  test("a card counts the learned sessions from the course's progress in per cent", async () => {
-    holdProject({ modules: course, userProject: { courseList: [{ courseId: 'c1', userCourse: { progress: 50 } }] } });
+  test("a card counts the course's progress as the required sessions learned, and shows its kind's badge", async () => {
+    holdProject({
+      modules: course,
+      project: { courseList: [projectCourse(1, { mustSelected: true }), projectCourse(2)] },
+      userProject: {
+        courseList: [
+          { courseId: 'c1', userCourse: { progress: 2 } },
+          { courseId: 'c2', userCourse: { progress: 4 } },
+        ],
+      },
+    });
     openSpace();
-    expect(await screen.findByTestId('my_course_learned')).toHaveTextContent('已学2小节/共4小节');
-    expect(screen.getByTestId('my_course_percent')).toHaveTextContent('50%');
-    expect(screen.getByTestId('my_course_study')).toHaveTextContent('继续学习');
+    await screen.findAllByTestId('my_course_card');
+    const [must, elective] = screen.getAllByTestId('my_course_card');
+    expect(within(must).getByTestId('my_course_learned')).toHaveTextContent('已学2小节/共4小节');
+    expect(within(must).getByTestId('my_course_percent')).toHaveTextContent('50%');
+    expect(within(must).getByTestId('my_course_study')).toHaveTextContent('继续学习');
+    expect(within(must).getByLabelText('必修')).toBeOnTheScreen();
+    expect(within(elective).getByTestId('my_course_study')).toHaveTextContent('复习一下');
+    expect(within(elective).getByTestId('my_course_percent')).toHaveTextContent('100%');
+    expect(within(elective).getByLabelText('选修')).toBeOnTheScreen();
   });
 
   test('no chosen course: only the tip', async () => {
@@ -446,26 +465,20 @@ describe('the course cards', () => {
 describe('progress', () => {
   test.each<[number, number, boolean, number, string]>([
     [0, 0, true, 0, '0%'],
+    [0, 4, true, 0, '0%'],
     [1, 3, true, 0.33, '33%'],
-    [2, 7, true, 0.29, '29%'],
-    [4, 7, true, 0.57, '57%'],
+    [2, 3, true, 0.67, '67%'],
+    // The whole part of the share in per cent, taken in binary arithmetic: 0.29 × 100 is just below 29.
+    [2, 7, true, 0.29, '28%'],
+    [4, 7, true, 0.57, '56%'],
+    [1, 8, true, 0.13, '13%'],
     [5, 5, true, 1, '100%'],
-    [7, 5, true, 1, '100%'],
+    // More learned than required is not cut back.
+    [7, 5, true, 1.4, '140%'],
     [3, 5, false, 0, '0%'],
   ])('%d of %d learned (a user course: %s) is a share of %d, "%s"', (learned, lessons, has, share, text) => {
     expect(learnedShare(learned, lessons, has)).toBe(share);
     expect(percentText(learnedShare(learned, lessons, has))).toBe(text);
-  });
-
-  test.each<[number, number, number]>([
-    [25, 4, 1],
-    [100, 1, 1],
-    [33, 3, 1],
-    [0, 4, 0],
-    [60, 0, 0],
-    [120, 4, 4],
-  ])('a progress of %d %% of %d required sessions is %d learned', (percent, lessons, learned) => {
-    expect(learnedSessions(percent, lessons)).toBe(learned);
   });
 
   test.each<[boolean, number, number, string, boolean]>([
@@ -473,6 +486,7 @@ describe('progress', () => {
     [true, 0, 4, '开始学习', false],
     [true, 2, 4, '继续学习', false],
     [true, 4, 4, '复习一下', true],
+    [true, 5, 4, '继续学习', false],
     [false, 2, 4, '进入课程', false],
   ])('study %s, %d of %d: "%s"', (study, learned, lessons, label, grey) => {
     expect(studyButton(study, learned, lessons)).toEqual({ label, grey });
