@@ -22,7 +22,7 @@ import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { SizeBoxLinearProgressWidget } from '@/widget/ui/progress/size_box_linear_progress_widget';
 import { REFUSED } from '@/services/http/dao/learner_read';
 import { PlayerConfig } from 'tencent_player';
-import { useProgressReports } from './video_progress_reports';
+import { finishesSession, useProgressReports } from './video_progress_reports';
 import { loadLearnerSession } from '@/page/course/session/widget/session_gate';
 import { sessionGateView } from '@/page/course/session/widget/session_gate_view';
 
@@ -153,14 +153,9 @@ function VideoSessionView({ session, videoUrl, networkTip, projectId, courseId, 
     (duration: number) => {
       void CourseLogicUtils.refreshProjectInfo();
       setLearned(duration);
-      // Without a completion second only the server knows when the session is done.
-      if (completeDuration > 0) {
-        if (duration >= completeDuration) setFinished(true);
-      } else {
-        reload();
-      }
+      if (finishesSession(duration, completeDuration)) setFinished(true);
     },
-    [completeDuration, reload],
+    [completeDuration],
   );
   const { indicator, report } = useProgressReports({
     sessionId,
