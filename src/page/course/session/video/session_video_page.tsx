@@ -19,6 +19,8 @@ import { SessionBottomBarWidget } from '@/page/course/session/widget/session_bot
 import { px, sp } from '@/platform/screen_utils';
 import { SessionVideoDao } from '@/services/http/dao/session_video_dao';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { BaseType } from '@/model/common/base_type';
+import { SessionShareAction } from '@/page/course/session/widget/session_share';
 import { SizeBoxLinearProgressWidget } from '@/widget/ui/progress/size_box_linear_progress_widget';
 import { REFUSED } from '@/services/http/dao/learner_read';
 import { PlayerConfig } from 'tencent_player';
@@ -250,7 +252,20 @@ function VideoSessionView({ session, videoUrl, networkTip, projectId, courseId, 
   return (
     <View style={styles.page} testID="session_video_page">
       <CustomScrollViewCommentScaffold
-        appBar={<LightAppBarWidget title={session.sessionAlias ?? ''} onBack={CourseLogicUtils.popToCoursePage} />}
+        appBar={
+          <LightAppBarWidget
+            title={session.sessionAlias ?? ''}
+            onBack={CourseLogicUtils.popToCoursePage}
+            action={
+              <SessionShareAction
+                title={session.title}
+                summary={session.summary}
+                id={session.id}
+                type={BaseType.course_session}
+              />
+            }
+          />
+        }
         mainId={session.id ?? ''}
         mainType="session-video"
         ownerId={session.creator ?? ''}
