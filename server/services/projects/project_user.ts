@@ -200,11 +200,12 @@ async function signUp(c: Context<AccountEnv>, ctx: ServerContext): Promise<Respo
     if (!LOCATION.test(location)) throw new BadInput('位置格式不正确', 'bad signedUpLocation');
   }
   const paid = isPaid(p);
+  // A paid sign-up waits for its order: not signed up until it is paid, and not refused meanwhile.
   const e = newEnrolment(me, p, now, {
     classId,
     signedUpLocation: location,
     signedUp: !paid,
-    available: !paid,
+    available: true,
   });
   data.enrolments.push(e);
   if (paid) {

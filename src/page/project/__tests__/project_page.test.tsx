@@ -126,6 +126,14 @@ describe('the sign-up bar', () => {
     expect(new CurProjectModel().curProject?.userProject?.signedUp).toBe(true);
   });
 
+  test("a sign-up that waits for its order shows the way on: the button offers that order's payment", async () => {
+    openProject('p1011', await loginAs('13800000001'));
+    expect(await screen.findByText('购买 ¥ 520')).toBeOnTheScreen();
+    expect(screen.queryByText('您已被拒绝访问')).toBeNull();
+    fireEvent.press(screen.getByTestId('btn_baoming'));
+    expect(await screen.findByText('您已经存在该项目的订单！是否前往详情页继续支付？')).toBeOnTheScreen();
+  });
+
   test('a project in classes sends the sign-up to the class page, and reloads when it closes', async () => {
     openProject('p1014', await loginAs('13800000001'));
     fireEvent.press(await screen.findByTestId('btn_baoming'));
