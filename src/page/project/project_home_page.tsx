@@ -7,6 +7,7 @@ import {
   Text,
   View,
   type NativeScrollEvent,
+  type LayoutChangeEvent,
   type NativeSyntheticEvent,
   type RefreshControlProps,
 } from 'react-native';
@@ -43,6 +44,8 @@ import { PresaleTopWidget } from './presale_top_widget';
 import { StepSummaryShowWidget } from './step_summary_show_widget';
 
 export const COURSE_MODULE = 'projectCourse';
+/** Where the row of module tabs starts. */
+const TAB_ROW_LEFT = px(32);
 export const CONTENT_PAGE_SIZE = 8;
 /** After a course page closes, the space goes back to where it was, this much later and over as long. */
 export const SCROLL_RESTORE_MS = 500;
@@ -120,6 +123,9 @@ export function ProjectHomePage({
   const [moduleId, setModuleId] = useState(start.moduleId);
   const [subModuleId, setSubModuleId] = useState(start.subModuleId);
   const [panelOpen, setPanelOpen] = useState(true);
+  // Where the course tab stands in the row of tabs, and how far the row is scrolled: the fold arrow follows it.
+  const [courseTabBox, setCourseTabBox] = useState<{ x: number; width: number } | null>(null);
+  const [rowScroll, setRowScroll] = useState(0);
   const [folded, setFolded] = useState<ReadonlySet<string>>(new Set());
   const [, setRedraws] = useState(0);
   const [content] = useState(() => new LoadMoreModel<Content>());
@@ -202,7 +208,15 @@ export function ProjectHomePage({
     maxHeight: px(headerHeight(moduleId, panelShown, subModules.length)),
     child: (
       <View style={styles.header} testID="project_space_header">
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabRow} accessibilityRole="tablist">
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.tabRow}
+          contentContainerStyle={styles.tabRowContent}
+          accessibilityRole="tablist"
+          onScroll={(e) => setRowScroll(e.nativeEvent.contentOffset.x)}
+          scrollEventThrottle={16}
+        >
           {modules.map((m) => (
             <ModuleTab
               key={m.moduleId}
@@ -210,14 +224,27 @@ export function ProjectHomePage({
               current={m.moduleId === moduleId}
               studyRole={cur.hasStudyRole}
               canAdd={counts.canAdd}
-              panelOpen={panelOpen}
               onPress={() => chooseModule(m)}
-              onFold={() => {
-                if (moduleId === COURSE_MODULE) setPanelOpen((o) => !o);
-              }}
+              onLayout={
+                m.moduleId === COURSE_MODULE
+                  ? (e) => setCourseTabBox({ x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width })
+                  : undefined
+              }
             />
           ))}
         </ScrollView>
+        {/* The fold arrow stands at the course tab's top right, but outside the row of tabs: a row of tabs holds tabs alone. */}
+        {counts.canAdd && modules.some((m) => m.moduleId === COURSE_MODULE) ? (
+          <FoldArrow
+            open={panelOpen}
+            big={isCourses}
+            // Until the tab has been laid out the arrow waits unseen.
+            right={courseTabBox ? TAB_ROW_LEFT + courseTabBox.x + courseTabBox.width - rowScroll : null}
+            onPress={() => {
+              if (moduleId === COURSE_MODULE) setPanelOpen((o) => !o);
+            }}
+          />
+        ) : null}
         {isCourses ? (
           panelShown ? (
             <CoursePanel counts={counts} onChoose={() => void chooseCourses()} />
@@ -378,23 +405,21 @@ function ModuleTab({
   current,
   studyRole,
   canAdd,
-  panelOpen,
   onPress,
-  onFold,
+  onLayout,
 }: {
   module: ProjectModule;
   current: boolean;
   studyRole: boolean;
   canAdd: boolean;
-  panelOpen: boolean;
   onPress: () => void;
-  onFold: () => void;
+  onLayout?: (e: LayoutChangeEvent) => void;
 }) {
   const courses = module.moduleId === COURSE_MODULE;
   const label = courses && studyRole ? '我的课程' : (module.moduleName ?? '');
   const arrow = courses && canAdd;
   return (
-    <View style={[styles.tab, { paddingRight: px(arrow ? 64 : 48) }]}>
+    <View style={[styles.tab, { paddingRight: px(arrow ? 64 : 48) }]} onLayout={onLayout}>
       <Pressable
         onPress={onPress}
         accessibilityRole="tab"
@@ -408,23 +433,40 @@ function ModuleTab({
         </Text>
         <View style={[styles.tabMark, { backgroundColor: current ? Colors.brand : 'transparent' }]} />
       </Pressable>
-      {arrow ? (
-        <Pressable
-          onPress={onFold}
-          accessibilityRole="button"
-          accessibilityLabel={panelOpen ? '收起选课' : '展开选课'}
-          style={styles.fold}
-          testID="course_panel_fold"
-        >
-          <ChevronIcon
-            direction={panelOpen ? 'up' : 'down'}
-            size={px(current ? 60 : 40)}
-            color={Colors.textSecondary}
-            testID="course_panel_fold_icon"
-          />
-        </Pressable>
-      ) : null}
     </View>
+  );
+}
+
+/** The arrow that folds the course-choice panel; `right` is the course tab's right edge in the header. */
+function FoldArrow({
+  open,
+  big,
+  right,
+  onPress,
+}: {
+  open: boolean;
+  big: boolean;
+  right: number | null;
+  onPress: () => void;
+}) {
+  const size = px(big ? 60 : 40);
+  const place = right === null ? { left: 0, opacity: 0 } : { left: right - size };
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={open ? '收起选课' : '展开选课'}
+      accessibilityState={{ expanded: open }}
+      style={[styles.fold, place]}
+      testID="course_panel_fold"
+    >
+      <ChevronIcon
+        direction={open ? 'up' : 'down'}
+        size={size}
+        color={Colors.textSecondary}
+        testID="course_panel_fold_icon"
+      />
+    </Pressable>
   );
 }
 
@@ -558,13 +600,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: px(1.5),
     borderBottomColor: Colors.divider,
   },
-  tabRow: { flexGrow: 0, height: px(112), paddingLeft: px(32), paddingBottom: px(12) },
+  tabRow: { flexGrow: 0, height: px(112) },
+  tabRowContent: { paddingLeft: TAB_ROW_LEFT, paddingBottom: px(12) },
   tab: { height: px(100), justifyContent: 'flex-end' },
   tabPress: { alignItems: 'center' },
   tabCurrent: { fontSize: sp(32), fontWeight: '600', color: Colors.textTitle },
   tabOther: { fontSize: sp(28), fontWeight: '500', color: Colors.textSecondary },
   tabMark: { marginTop: px(20), width: px(56), height: px(6), borderRadius: px(2) },
-  fold: { position: 'absolute', top: px(4), right: 0 },
+  fold: { position: 'absolute', top: px(4) },
   subTabs: {
     flex: 1,
     flexDirection: 'row',

@@ -206,6 +206,8 @@ function VideoSessionView({ session, videoUrl, networkTip, projectId, courseId, 
           {!finished && studying ? (
             <View
               style={[styles.playDot, playing && styles.playDotOn]}
+              accessible
+              accessibilityRole="image"
               accessibilityLabel={playing ? '播放中' : '未播放'}
             />
           ) : null}
