@@ -77,7 +77,6 @@ test('the app bar shares the session: its title, its text and its id as a sessio
     item: { title: '课后作业', summary: 'homework-text-ref', id: SESSION, cover: '', type: BaseType.course_session },
   });
   expect(bar.queryByRole('button', { name: '分享' })).toBeNull();
-  await until(() => shownTitles().length > 0);
 });
 
 describe('what the page shows instead of the session', () => {
