@@ -457,6 +457,7 @@ function FoldArrow({
       accessibilityRole="button"
       accessibilityLabel={open ? '收起选课' : '展开选课'}
       accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       style={[styles.fold, place]}
       testID="course_panel_fold"
     >
@@ -523,6 +524,7 @@ function StepCard({
         style={styles.stepTitle}
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID="space_step_title"
       >
         <Text style={styles.stepNo} allowFontScaling={false}>{`阶段${step.sortStr}：`}</Text>

@@ -121,6 +121,7 @@ function ChapterTile({
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityState={{ expanded }}
+        aria-expanded={expanded}
       >
         <Text style={styles.chapterTitle} allowFontScaling={false}>
           {title}
