@@ -141,10 +141,6 @@ function CourseHeader({ view, cur }: PartProps) {
   );
 }
 
-/** The server gives the course's progress in per cent of its required sessions; the card counts sessions. */
-export const learnedOf = (progress: number | null | undefined, mustLearn: number) =>
-  Math.min(mustLearn, Math.round(((progress ?? 0) * mustLearn) / 100));
-
 function ContinueCard({ view, cur, onReturn }: PartProps & { onReturn: () => void }) {
   const session = view.lastLearnSession;
   const course = view.course;
@@ -158,7 +154,7 @@ function ContinueCard({ view, cur, onReturn }: PartProps & { onReturn: () => voi
       itemId={session.id ?? ''}
       title={session.title ?? ''}
       type={session.sessionType ?? ''}
-      learnedCount={learnedOf(course?.userCourse?.progress, view.mustLearnCount)}
+      learnedCount={course?.userCourse?.progress ?? 0}
       onReturn={onReturn}
       totalCount={view.mustLearnCount}
       session={session}

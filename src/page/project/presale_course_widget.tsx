@@ -56,6 +56,7 @@ export function PresaleCourseWidget({
               onPress={() => setUnfolded((u) => !u)}
               accessibilityRole="button"
               accessibilityState={{ expanded: unfolded }}
+              aria-expanded={unfolded}
               testID="presale_course_fold"
             >
               <ChevronIcon direction={unfolded ? 'up' : 'down'} size={px(22)} color={withOpacity(Colors.white, 0.7)} />

@@ -18,6 +18,11 @@ export interface ProjectAnswer {
   readonly message: string;
   /** Nothing came while the device was offline: the page offers to try again. */
   readonly offline: boolean;
+  /**
+   * The first load was refused with the server's reason in place of a project: a project page
+   * shows it as a project whose information is still being completed.
+   */
+  readonly refused?: boolean;
   /** Tells the answers that brought the project apart: each opens a fresh project space. */
   readonly entry: number;
 }
@@ -80,10 +85,12 @@ export async function openProject(
   if (signal.aborted) return superseded();
   const p = cur.curProject;
   if (p?.id) return told(cur, brought(p));
-  // A refusal carrying the server's reason is said as the reload says it, not taken for a project.
+  // A refusal carrying the server's reason is never held as the current project: other pages would
+  // take it for one. The answer says it was refused, which a project page shows as such.
   cur.curProject = null;
   cur.curProjectId = projectId;
-  return told(cur, nothing(p?.name || LOAD_FAILED, isOffline()));
+  if (p) return told(cur, { ...nothing(p.name || LOAD_FAILED, false), refused: true });
+  return told(cur, nothing(LOAD_FAILED, isOffline()));
 }
 
 /**

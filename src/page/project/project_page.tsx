@@ -55,7 +55,12 @@ export function ProjectPage({ projectId, introOnly }: { projectId: string; intro
   useClassCheck(load, space ? (load.answer?.entry ?? null) : null);
   const { busy, signUp } = useSignUp(load);
 
-  if (!project) return <LoadingProjectForm load={load} testID="project_page" tipTop={72} />;
+  if (!project) {
+    // A first load refused with a reason: the reason carries no audit state, so the page says the
+    // project's information is still being completed.
+    if (load.answer?.refused) return <NoRightPage message={projectAuditText(null) + NO_CONTENT_SUFFIX} />;
+    return <LoadingProjectForm load={load} testID="project_page" tipTop={72} />;
+  }
   const status = projectAuditText(project);
   if (status !== '') return <NoRightPage message={status + NO_CONTENT_SUFFIX} />;
 

@@ -109,7 +109,7 @@ describe('who may read a session', () => {
       ]),
     );
     expect(bySession).toMatchObject({ 'ses-1001-1-video': 60, 'ses-1001-1-doc': 100, 'ses-1001-1-exam': null });
-    expect(c.userCourse).toMatchObject({ progress: 25, lastLearnSessionId: 'ses-1001-1-video', originMainId: 'p1001' });
+    expect(c.userCourse).toMatchObject({ progress: 1, lastLearnSessionId: 'ses-1001-1-video', originMainId: 'p1001' });
     // The one-minute quiz is the eighth session, and optional.
     expect(c.statInfo).toMatchObject({ sessionCount: 8, mustLearnSessionCount: 4 });
   });

@@ -54,7 +54,13 @@ function LengthCounter<T>({
 }
 
 /** The input deck: a multi-line text input that the form validates and saves through the field's state. */
-function TextInputDeck({ state }: { state: DoubleDeckerFormFieldState<string> }) {
+function TextInputDeck({
+  state,
+  typingLimit,
+}: {
+  state: DoubleDeckerFormFieldState<string>;
+  typingLimit: number | null;
+}) {
   const [text, setText] = useState(state.initialValue ?? '');
   const [invalid, setInvalid] = useState(false);
   const value = useRef(text);
@@ -88,7 +94,7 @@ function TextInputDeck({ state }: { state: DoubleDeckerFormFieldState<string> })
         ref={textInput}
         value={text}
         onChangeText={(t) => {
-          const next = limitLength(value.current, t, TEXT_FIELD_MAX_LENGTH);
+          const next = typingLimit === null ? t : limitLength(value.current, t, typingLimit);
           value.current = next;
           setText(next);
           state.change(next);
@@ -114,9 +120,14 @@ export interface TextDoubleDeckerFormFieldProps {
   onSaved?: (value: string | null) => void;
   validators?: DoubleDeckerValidator<string>[];
   fieldRef?: Ref<DoubleDeckerFormFieldState<string>>;
+  /**
+   * The most characters typing may reach (100 unless given); null lets any length be typed, for a
+   * form whose length validator is to say what is too long.
+   */
+  typingLimit?: number | null;
 }
 
-/** A required multi-line text field with a live "n/100" counter; at most 100 characters can be typed. */
+/** A required multi-line text field with a live "n/100" counter; by default at most 100 characters can be typed. */
 export function TextDoubleDeckerFormField({
   decoration,
   inputRef,
@@ -124,6 +135,7 @@ export function TextDoubleDeckerFormField({
   onSaved,
   validators,
   fieldRef,
+  typingLimit = TEXT_FIELD_MAX_LENGTH,
 }: TextDoubleDeckerFormFieldProps) {
   return (
     <DoubleDeckerFormField<string>
@@ -134,7 +146,7 @@ export function TextDoubleDeckerFormField({
       validators={validators}
       showRequired
       fieldRef={fieldRef}
-      fieldBuilder={(state) => <TextInputDeck state={state} />}
+      fieldBuilder={(state) => <TextInputDeck state={state} typingLimit={typingLimit} />}
     />
   );
 }

@@ -19,10 +19,12 @@ import { SessionBottomBarWidget } from '@/page/course/session/widget/session_bot
 import { px, sp } from '@/platform/screen_utils';
 import { SessionVideoDao } from '@/services/http/dao/session_video_dao';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { BaseType } from '@/model/common/base_type';
+import { SessionShareAction } from '@/page/course/session/widget/session_share';
 import { SizeBoxLinearProgressWidget } from '@/widget/ui/progress/size_box_linear_progress_widget';
 import { REFUSED } from '@/services/http/dao/learner_read';
 import { PlayerConfig } from 'tencent_player';
-import { useProgressReports } from './video_progress_reports';
+import { finishesSession, useProgressReports } from './video_progress_reports';
 import { loadLearnerSession } from '@/page/course/session/widget/session_gate';
 import { sessionGateView } from '@/page/course/session/widget/session_gate_view';
 
@@ -153,14 +155,9 @@ function VideoSessionView({ session, videoUrl, networkTip, projectId, courseId, 
     (duration: number) => {
       void CourseLogicUtils.refreshProjectInfo();
       setLearned(duration);
-      // Without a completion second only the server knows when the session is done.
-      if (completeDuration > 0) {
-        if (duration >= completeDuration) setFinished(true);
-      } else {
-        reload();
-      }
+      if (finishesSession(duration, completeDuration)) setFinished(true);
     },
-    [completeDuration, reload],
+    [completeDuration],
   );
   const { indicator, report } = useProgressReports({
     sessionId,
@@ -209,6 +206,8 @@ function VideoSessionView({ session, videoUrl, networkTip, projectId, courseId, 
           {!finished && studying ? (
             <View
               style={[styles.playDot, playing && styles.playDotOn]}
+              accessible
+              accessibilityRole="image"
               accessibilityLabel={playing ? '播放中' : '未播放'}
             />
           ) : null}
@@ -255,7 +254,20 @@ function VideoSessionView({ session, videoUrl, networkTip, projectId, courseId, 
   return (
     <View style={styles.page} testID="session_video_page">
       <CustomScrollViewCommentScaffold
-        appBar={<LightAppBarWidget title={session.sessionAlias ?? ''} onBack={CourseLogicUtils.popToCoursePage} />}
+        appBar={
+          <LightAppBarWidget
+            title={session.sessionAlias ?? ''}
+            onBack={CourseLogicUtils.popToCoursePage}
+            action={
+              <SessionShareAction
+                title={session.title}
+                summary={session.summary}
+                id={session.id}
+                type={BaseType.course_session}
+              />
+            }
+          />
+        }
         mainId={session.id ?? ''}
         mainType="session-video"
         ownerId={session.creator ?? ''}

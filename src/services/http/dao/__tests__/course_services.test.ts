@@ -208,7 +208,7 @@ describe('progress reports', () => {
     moveClock(60_000);
     expect(await SessionVideoDao.updateLearnerSessionVideo('ses-1014-1-video', report('p1014'))).toEqual({
       accepted: true,
-      final: false,
+      learningEnded: false,
       reason: '',
     });
     expect(journal().last()?.url).toBe('/api/session-video/session-videos/ses-1014-1-video/my');
@@ -221,7 +221,7 @@ describe('progress reports', () => {
     await loginAs(LIN);
     const r = await SessionVideoDao.updateLearnerSessionVideo('ses-1003-1-video', report('p1003'));
     const { tip, ...rest } = r;
-    expect(rest).toEqual({ accepted: false, final: true, reason: 'UserProjectNotInStartTimeException' });
+    expect(rest).toEqual({ accepted: false, learningEnded: true, reason: 'UserProjectNotInStartTimeException' });
     tell({ ok: false, failure: { tip } });
     expect(studyOverToasts()).toHaveLength(1);
     expect(studyOverToasts()[0].gravity).toBe('center');
@@ -238,7 +238,7 @@ describe('progress reports', () => {
     const sessionId = fault ? 'ses-1001-1-video' : 'ses-1001-3-video';
     expect(await SessionVideoDao.updateLearnerSessionVideo(sessionId, report('p1001', 'crs-1001-1'))).toEqual({
       accepted: false,
-      final: false,
+      learningEnded: false,
       reason,
     });
     expect(studyOverToasts()).toEqual([]);

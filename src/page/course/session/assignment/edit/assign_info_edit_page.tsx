@@ -35,8 +35,6 @@ import { AssignInfoEditAppBar } from './assign_info_edit_app_bar';
 
 export const CONTENT_MAX = 500;
 const TITLE = '参与讨论';
-/** Said when an uploaded video could not be registered as the post's file. */
-export const VIDEO_NOT_REGISTERED = '视频保存失败，请重新上传';
 
 interface EditStart {
   content: string;
@@ -152,14 +150,13 @@ function EditForm({ courseId, sessionId, assignInfoType, parentId, assignInfoId,
     NavigatorUtils.pop(true);
   };
 
+  // The uploaded video shows at once. Its registration is awaited quietly: one that fails leaves the
+  // post without a video, which "发布" then says. An earlier video of an edited post is not kept in
+  // its place, since the one shown would not be the one sent.
   const onVideo = async (fileId: string, url: string) => {
-    const resource = await ResourceDao.addTtResource(fileId).catch(() => null);
-    if (!resource) {
-      ToastMessageUtils.showToastErrorMessage(VIDEO_NOT_REGISTERED);
-      return;
-    }
-    setAttachments([resource]);
     setVideoUrl(url);
+    const resource = await ResourceDao.addTtResource(fileId).catch(() => null);
+    setAttachments(resource ? [resource] : []);
   };
 
   return (
@@ -188,7 +185,8 @@ function EditForm({ courseId, sessionId, assignInfoType, parentId, assignInfoId,
             <Text style={styles.error} testID="assign_edit_error">
               {error ?? ''}
             </Text>
-            <Text style={styles.counter}>{`${[...content].length}/${CONTENT_MAX}`}</Text>
+            {/* Counted as the field limits it, in UTF-16 units. */}
+            <Text style={styles.counter}>{`${content.length}/${CONTENT_MAX}`}</Text>
           </View>
           {teletext ? (
             <View style={styles.block}>

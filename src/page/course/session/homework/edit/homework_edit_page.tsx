@@ -244,6 +244,8 @@ function HomeworkEditForm({
                 decoration={{ labelText: '标题', hintText: '请输入标题' }}
                 inputRef={refs.title}
                 initialValue={model.param.title}
+                // Typing is not cut at the limit: the length validator says what is too long.
+                typingLimit={null}
                 validators={[
                   DoubleDeckerFormFieldValidators.required<string>(),
                   DoubleDeckerFormFieldValidators.maxlength<string>(TITLE_MAX),

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { UrlUtils } from '@/common/utils/url_utils';
@@ -87,11 +87,11 @@ const replies = (...results: ProgressReportResult[]) => {
   for (const r of results) spy.mockResolvedValueOnce(r);
   return spy;
 };
-const ACCEPTED: ProgressReportResult = { accepted: true, final: false, reason: '' };
-const FAILED: ProgressReportResult = { accepted: false, final: false, reason: 'false' };
+const ACCEPTED: ProgressReportResult = { accepted: true, learningEnded: false, reason: '' };
+const FAILED: ProgressReportResult = { accepted: false, learningEnded: false, reason: 'false' };
 const OVER: ProgressReportResult = {
   accepted: false,
-  final: true,
+  learningEnded: true,
   reason: 'UserProjectNotInStartTimeException',
   tip: { message: '项目学习已结束，学习记录将不会保存，相关学习不会产生新的学分！', gravity: 'center' },
 };
@@ -235,17 +235,20 @@ describe('the progress reports', () => {
     expect(screen.queryByRole('button', { name: '学习进度记录失败' })).toBeNull();
   });
 
-  test('a report refused because the study time is over: the notice, no check, no progress, no more reports', async () => {
-    const spy = replies(OVER, ACCEPTED);
+  test('a report refused because the study time is over: the notice, then as accepted, and later reports go on', async () => {
+    const spy = replies(OVER, OVER);
     await playing();
     await report();
-    expect(toasts.map((t) => t.message)).toContain('项目学习已结束，学习记录将不会保存，相关学习不会产生新的学分！');
-    expect(screen.queryByLabelText('学习进度已记录')).toBeNull();
-    expect(screen.getByTestId('session_video_progress')).toHaveTextContent(/^0%/);
-    expect(CourseLogicUtils.refreshProjectInfo).not.toHaveBeenCalled();
-    await report();
+    expect(toasts.map((t) => t.message)).toEqual(['项目学习已结束，学习记录将不会保存，相关学习不会产生新的学分！']);
+    expect(screen.getByLabelText('学习进度已记录')).toBeOnTheScreen();
+    expect(screen.getByTestId('session_video_progress')).toHaveTextContent(/^50%/);
+    expect(CourseLogicUtils.refreshProjectInfo).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: '学习进度记录失败' })).toBeNull();
+    // Never tried again, yet the next report is sent.
     await advance(10_000);
     expect(spy).toHaveBeenCalledTimes(1);
+    await report();
+    expect(spy).toHaveBeenCalledTimes(2);
   });
 
   test('reaching the completion second finishes the session: "已完成", no progress row, no more reports', async () => {
@@ -261,20 +264,22 @@ describe('the progress reports', () => {
     expect(spy).toHaveBeenCalledTimes(1);
   });
 
-  test('without a completion second the first report does not finish it; the server decides', async () => {
-    replies(ACCEPTED);
-    const load = jest
-      .spyOn(SessionVideoDao, 'getSessionVideoForLearner')
-      .mockResolvedValueOnce(session({ videoResource: { transState: 2, fileInfo: TT }, completeDuration: null }))
-      .mockResolvedValue(
-        session({ videoResource: { transState: 2, fileInfo: TT }, completeDuration: null }, { finished: true }),
-      );
+  test.each<[string, Record<string, unknown>]>([
+    ['no completion second', { completeDuration: null }],
+    ['a completion second of 0', { completeDuration: 0 }],
+  ])('with %s the first accepted report finishes the session', async (_n, over) => {
+    const spy = replies(FAILED, ACCEPTED);
+    loads(session({ videoResource: { transState: 2, fileInfo: TT }, ...over }));
     await playing();
-    expect(screen.queryByText('已完成')).toBeNull();
+    expect(screen.getByText('学习记录中')).toBeOnTheScreen();
     await report();
-    await act(async () => undefined);
-    expect(load).toHaveBeenCalledTimes(2);
-    await waitFor(() => expect(screen.getByText('已完成')).toBeOnTheScreen());
+    // A refused report finishes nothing.
+    expect(screen.queryByText('已完成')).toBeNull();
+    await advance(3000);
+    expect(screen.getByText('已完成')).toBeOnTheScreen();
+    expect(screen.queryByTestId('session_video_progress')).toBeNull();
+    await report();
+    expect(spy).toHaveBeenCalledTimes(2);
   });
 
   test.each<[string, () => void, Record<string, unknown>]>([
