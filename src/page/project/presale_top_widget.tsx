@@ -14,7 +14,7 @@ import { SizeBoxLinearProgressWidget } from '@/widget/ui/progress/size_box_linea
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
 import { BANNER_DEFAULT } from '@/widget/ui/image/viewer_pictures';
 import { TagClipperWidget } from '@/widget/ui/tag/tag_clipper_widget';
-import { useCurProject } from './cur_project_context';
+import { useCurProject } from '@/model/project/cur_project_model';
 import { ProjectContentWidget } from './project_content_widget';
 
 export type PresaleTopForm = 'presaleTop' | 'projectTop';

@@ -52,7 +52,7 @@ export const costText = (cost: number | null | undefined) => {
  * the current project and closes with "pop" when a signed-up learner leaves it without a class.
  */
 export function ProjectClassPage({ projectId }: { projectId: string }) {
-  const load = useProjectLoad(projectId ?? '', { holdsPage: false });
+  const load = useProjectLoad(projectId ?? '', { fresh: false });
   const [selectedClassId, select] = useState('');
   const { busy, act } = useClassAction(load, projectId ?? '', selectedClassId);
   const store = useStore<APPState>();

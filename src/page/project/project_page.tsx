@@ -18,7 +18,6 @@ import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { projectAuditText } from '@/widget/ui/list_item/project_status';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
 import { ShareCommonWidget } from '@/widget/ui/share/share_common_widget';
-import { CurProjectContext } from './cur_project_context';
 import { LoadingProjectForm } from './loading_project_form';
 import { ProjectHomePage } from './project_home_page';
 import { loggedInForSignUp, signUpThroughOrder } from './project_sign_up';
@@ -49,7 +48,7 @@ export const CLASS_CHECK_MS = 1;
  */
 export function ProjectPage({ projectId, introOnly }: { projectId: string; introOnly: boolean }) {
   const intro = asFlag(introOnly);
-  const load = useProjectLoad(projectId, { holdsPage: true });
+  const load = useProjectLoad(projectId, { fresh: true });
   const project = load.answer?.project ?? null;
   const space = project !== null && meetsSpaceCondition(project, intro);
   useClassCheck(load, space ? (load.answer?.entry ?? null) : null);
@@ -77,9 +76,7 @@ export function ProjectPage({ projectId, introOnly }: { projectId: string; intro
     return (
       <View style={[styles.page, styles.spaceGround]} testID="project_page">
         <LightAppBarWidget title="项目空间" action={share} />
-        <CurProjectContext.Provider value={load.cur}>
-          <ProjectHomePage key={load.answer?.entry} reload={load.reload} refreshControl={refresh} />
-        </CurProjectContext.Provider>
+        <ProjectHomePage key={load.answer?.entry} reload={load.reload} refreshControl={refresh} />
       </View>
     );
   }
@@ -89,11 +86,7 @@ export function ProjectPage({ projectId, introOnly }: { projectId: string; intro
       <View style={styles.fill}>
         <LoadingContainerWidget
           isLoading={load.loading}
-          child={
-            <CurProjectContext.Provider value={load.cur}>
-              <ProjectPresalePage project={project} refreshControl={refresh} />
-            </CurProjectContext.Provider>
-          }
+          child={<ProjectPresalePage project={project} refreshControl={refresh} />}
         />
       </View>
       {intro ? null : (
