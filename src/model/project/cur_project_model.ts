@@ -158,7 +158,7 @@ export class CurProjectModel {
 
   /** Whether `projectId` is the current project and it is loaded. */
   holdsProject(projectId: string | null | undefined): boolean {
-    return state.curProject != null && state.curProjectId === projectId;
+    return this.curProject != null && this.curProjectId === projectId;
   }
 
   /** No current project: empty ids, nothing else. Notifies nobody. */

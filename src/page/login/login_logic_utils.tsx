@@ -28,6 +28,8 @@ export const LoginLogicUtils = {
   enterAsGuest(store: EpicStore): void {
     UserMeDao.clearAll(store);
     globals.currentTabIndex = 0;
+    // A guest sees none of the pages a login was asked for.
+    NavigatorUtils.takeLoginReturn();
     NavigatorUtils.goTabNavigator([], { viewer: '' });
   },
 };

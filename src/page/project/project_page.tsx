@@ -1,8 +1,11 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ReloadPageEvent } from '@/common/event/events';
+import { useEventBus } from '@/common/event/event_bus';
 import { useScreenTask } from '@/common/net/server_data';
 import type { APPState } from '@/common/store/app_state';
 import { Colors } from '@/common/style/tokens';
@@ -51,8 +54,14 @@ export function ProjectPage({ projectId, introOnly }: { projectId: string; intro
   const load = useProjectLoad(projectId, { fresh: true });
   const project = load.answer?.project ?? null;
   const space = project !== null && meetsSpaceCondition(project, intro);
-  useClassCheck(load, space ? (load.answer?.entry ?? null) : null);
+  const focused = usePageFocused();
+  useClassCheck(load, space && focused ? (load.answer?.entry ?? null) : null);
   const { busy, signUp } = useSignUp(load);
+  // A page above changed the enrolment (a sign-up or a class on the class page, a payment): this
+  // page shows the project as it now is when the user comes back, whoever opened that page.
+  useEventBus(ReloadPageEvent, (e) => {
+    if (e.pageKey === 'project') void load.reload();
+  });
 
   if (!project) return <LoadingProjectForm load={load} testID="project_page" tipTop={72} />;
   const status = projectAuditText(project);
@@ -102,15 +111,38 @@ export function ProjectPage({ projectId, introOnly }: { projectId: string; intro
   );
 }
 
+/** Whether the page is the one on screen (outside a navigator, as in a bare screen test: always). */
+function usePageFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => undefined;
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const focused = () => navigation?.isFocused() ?? true;
+  return useSyncExternalStore(subscribe, focused, focused);
+}
+
 /**
  * A learner of a project in classes who has none yet is sent to choose one as the space opens
- * (`entry`: the answer that opened it); leaving the class page without one closes the project too.
+ * (`entry`: the answer that opened it) while the page is the one on screen (a reload opens it under
+ * the page the user was on); leaving the class page without one closes the project too.
  */
 function useClassCheck({ cur, reload }: ProjectLoad, entry: number | null): void {
   const task = useScreenTask();
+  // Once for each answer that opened the space: coming back to the page does not ask again.
+  const checked = useRef<number | null>(null);
   useEffect(() => {
-    if (entry === null) return;
+    if (entry === null || checked.current === entry) return;
     const timer = setTimeout(() => {
+      checked.current = entry;
       if (!cur.checkModuleOption('courseSession', 'study')) return;
       const p = cur.curProject;
       if (!p || (p.userProject?.classId ?? '') !== '' || !needsClass(p)) return;

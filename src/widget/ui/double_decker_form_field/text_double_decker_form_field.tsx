@@ -54,7 +54,13 @@ function LengthCounter<T>({
 }
 
 /** The input deck: a multi-line text input that the form validates and saves through the field's state. */
-function TextInputDeck({ state }: { state: DoubleDeckerFormFieldState<string> }) {
+function TextInputDeck({
+  state,
+  onChanged,
+}: {
+  state: DoubleDeckerFormFieldState<string>;
+  onChanged?: (value: string) => void;
+}) {
   const [text, setText] = useState(state.initialValue ?? '');
   const [invalid, setInvalid] = useState(false);
   const value = useRef(text);
@@ -92,6 +98,7 @@ function TextInputDeck({ state }: { state: DoubleDeckerFormFieldState<string> })
           value.current = next;
           setText(next);
           state.change(next);
+          onChanged?.(next);
         }}
         placeholder={d.hintText}
         placeholderTextColor={typeof d.hintStyle?.color === 'string' ? d.hintStyle.color : undefined}
@@ -112,6 +119,8 @@ export interface TextDoubleDeckerFormFieldProps {
   inputRef?: FocusRef;
   initialValue?: string | null;
   onSaved?: (value: string | null) => void;
+  /** Each change as it is typed (the form saves only on its own `save`). */
+  onChanged?: (value: string) => void;
   validators?: DoubleDeckerValidator<string>[];
   fieldRef?: Ref<DoubleDeckerFormFieldState<string>>;
 }
@@ -122,6 +131,7 @@ export function TextDoubleDeckerFormField({
   inputRef,
   initialValue,
   onSaved,
+  onChanged,
   validators,
   fieldRef,
 }: TextDoubleDeckerFormFieldProps) {
@@ -134,7 +144,7 @@ export function TextDoubleDeckerFormField({
       validators={validators}
       showRequired
       fieldRef={fieldRef}
-      fieldBuilder={(state) => <TextInputDeck state={state} />}
+      fieldBuilder={(state) => <TextInputDeck state={state} onChanged={onChanged} />}
     />
   );
 }

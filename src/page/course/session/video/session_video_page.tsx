@@ -45,11 +45,18 @@ export function statText(statInfo: Record<string, number> | null | undefined): s
 }
 
 /**
- * Dragging and speed are the session's settings; a learner who has finished may do both. Seeing the
- * player alone is no reason: every viewer may see it, and the completion second must be watched to.
+ * Dragging and speed: the session's settings, or a finished session, or the view right in the
+ * project. The server keeps what a drag may count: the furthest position moves no faster than the
+ * video can play.
  */
-export function playerFreedom(session: Pick<SessionVideo, 'drag' | 'speed'>, finished: boolean) {
-  return { allowDrag: session.drag === true || finished, allowSpeed: session.speed === true || finished };
+export function playerFreedom(
+  session: Pick<SessionVideo, 'drag' | 'speed'>,
+  { finished, viewRight }: { finished: boolean; viewRight: boolean },
+) {
+  return {
+    allowDrag: session.drag === true || finished || viewRight,
+    allowSpeed: session.speed === true || finished || viewRight,
+  };
 }
 
 type VideoLoad =
@@ -69,7 +76,8 @@ async function onMobileData(): Promise<boolean> {
 async function loadVideoSession(projectId: string, sessionId: string): Promise<Loaded<VideoLoad>> {
   const got = await loadLearnerSession(async () => {
     const s = await SessionVideoDao.getSessionVideoForLearner(projectId, sessionId);
-    // The page needs the learner's own record, which the server sends to every viewer.
+    // The page needs a record of the user in the session, which the server sends to everyone who
+    // may see it (a view-only one to a manager or a lecturer).
     return s && s !== REFUSED && (!s.userSessionVideo || !hasRight('view')) ? null : s;
   });
   if (!got.ok) return got;
@@ -144,7 +152,10 @@ function VideoSessionView({ session, videoUrl, networkTip, projectId, courseId, 
         supportBackground: false,
         recordProgress: false,
         reportInterval: 60,
-        ...playerFreedom(session, session.userSessionVideo?.finished === true),
+        ...playerFreedom(session, {
+          finished: session.userSessionVideo?.finished === true,
+          viewRight: hasRight('view'),
+        }),
       }),
   );
 
