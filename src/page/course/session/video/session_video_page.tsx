@@ -203,7 +203,10 @@ function VideoSessionView({ session, videoUrl, networkTip, projectId, courseId, 
   if (showVideo) top = <View style={styles.video}>{player}</View>;
   else if (!hasTt || transState === null) top = <BlackBox text="数据加载中..." />;
   else if (transState === TransStateEnum.TRANSSUCESS)
-    top = WidgetUtils.getVideoCoverWithPlay(session.coverUrl ?? '', networkTip, () => showChanged(true));
+    // The server keeps the cover as a path on the resource host.
+    top = WidgetUtils.getVideoCoverWithPlay(UrlUtils.getImageUrl(session.coverUrl), networkTip, () =>
+      showChanged(true),
+    );
   else top = <BlackBox text={`视频状态异常，${CommonUtils.getTransStateText(TransStateEnum[transState])}!`} />;
 
   const header = (
