@@ -183,15 +183,19 @@ test.describe('Back closes what a page opened before it leaves the page', () => 
     await expect(visibleText(page, '您确定要提交请假吗？')).toBeVisible();
 
     // The confirmation first, then the sheet, which asks before it drops what was typed.
+    const discard = page.getByRole('dialog').filter({ hasText: '填写的内容尚未提交，确定要放弃吗？' });
     await page.goBack();
     await expect(visibleText(page, '您确定要提交请假吗？')).toHaveCount(0);
     await expect(sheet).toBeVisible();
+    await expect(page).toHaveURL(/\/p\/p1001/);
     await page.goBack();
-    await expect(visibleText(page, '填写的内容尚未提交，确定要放弃吗？')).toBeVisible();
-    await shown(page, 'btn_cancel').click();
+    await expect(discard).toBeVisible();
+    await discard.getByTestId('btn_cancel').click();
+    await expect(discard).toHaveCount(0);
     await expect(sheet.getByLabel('请假备注')).toHaveValue('外出参加区级教研活动');
+    await expect(page).toHaveURL(/\/p\/p1001/);
     await page.goBack();
-    await shown(page, 'btn_ok').click();
+    await discard.getByTestId('btn_ok').click();
     await expect(shown(page, 'leave_page')).toHaveCount(0);
     // The page stayed, and nothing was sent.
     await expect(shown(page, 'project_space')).toBeVisible();
