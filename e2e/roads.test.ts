@@ -169,6 +169,8 @@ test.describe('Back closes what a page opened before it leaves the page', () => 
     page,
     backend,
   }) => {
+    // The worker's back end keeps the requests of the tests before this one.
+    backend.server.ctx.journal.clear();
     await openAs(page, backend, TEACHER, '/p/p1001', true);
     await expect(shown(page, 'project_space')).toBeVisible({ timeout: 10_000 });
     const card = shown(page, 'my_course_card').filter({ hasText: '整本书阅读的教学设计' });
@@ -236,6 +238,7 @@ test.describe('a guest at the address of a page that needs a login', () => {
   });
 
   test('an article: the login, as a tap in the news tab asks it, then the article', async ({ page, backend }) => {
+    backend.server.ctx.journal.clear();
     await page.goto(`${backend.url}/article/notice-1`);
     await expect(visibleText(page, '此功能需要登录查看,请您登录!')).toBeVisible({ timeout: 10_000 });
     await expect(shown(page, 'content_title')).toHaveCount(0);
