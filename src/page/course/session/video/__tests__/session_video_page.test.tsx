@@ -1,8 +1,10 @@
+import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { UrlUtils } from '@/common/utils/url_utils';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
+import { addressOf } from '@/env/address';
 import { globals } from '@/env/globals';
 import { CurProjectModel } from '@/model/project/cur_project_model';
 import { _$SessionVideoModelFromJson } from '@/model/video/session_video';
@@ -196,6 +198,15 @@ describe('the cover and the player', () => {
   ])('dragging and speed by the rule: %s', (_n, s, who, freedom) => {
     const f = playerFreedom(s, who);
     expect(`drag:${f.allowDrag} speed:${f.allowSpeed}`).toBe(freedom);
+  });
+
+  test('the cover is the picture the server keeps on the resource host, not an address beside the page', async () => {
+    // On Wi-Fi the cover shows its picture (on mobile data the traffic tip stands in its place).
+    jest.spyOn(NetInfo, 'fetch').mockResolvedValue({ type: 'wifi', isConnected: true } as never);
+    loads(session({ coverUrl: 'images/cover-s1.png', videoResource: { transState: 2, fileInfo: TT } }));
+    await open();
+    const cover = await screen.findByTestId('video_cover_image');
+    expect(cover.props.source).toEqual({ uri: `${addressOf('res')}images/cover-s1.png` });
   });
 
   test('a manager or lecturer, who may only view, opens a locked video and may drag and change speed', async () => {
