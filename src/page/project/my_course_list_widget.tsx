@@ -6,7 +6,7 @@ import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { WidgetUtils } from '@/common/utils/widget_utils';
 import type { CourseLeave } from '@/model/project/course_leave.gen';
-import type { CurProjectModel } from '@/model/project/cur_project_model';
+import { useCurProject, type CurProjectModel } from '@/model/project/cur_project_model';
 import type { ProjectCourse } from '@/model/project/project_course';
 import type { UserProjectCourse } from '@/model/project/user_project_course.gen';
 import { px, sp } from '@/platform/screen_utils';
@@ -15,7 +15,6 @@ import { BoxDecorationImageWidget } from '@/widget/ui/image/box_decoration_image
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
 import { SizeBoxLinearProgressWidget } from '@/widget/ui/progress/size_box_linear_progress_widget';
-import { useCurProject } from './cur_project_context';
 import { LeaveButtonWidget } from './leave_button_widget';
 
 /** One chosen course as its card shows it. */

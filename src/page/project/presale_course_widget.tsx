@@ -11,7 +11,7 @@ import { ChevronIcon } from '@/widget/ui/icon/chevron_icon';
 import { DottedLineWidget } from '@/widget/ui/line/dotted_line_widget';
 import { TextShowNewWidget } from '@/widget/ui/text/txt_show_new_widget';
 import { HomeTitleWidget } from '@/widget/ui/title/home_title_widget';
-import { useCurProject } from './cur_project_context';
+import { useCurProject } from '@/model/project/cur_project_model';
 
 /** How many courses the flat directory shows while folded. */
 export const FOLDED_COURSES = 6;

@@ -12,7 +12,7 @@ import { ProjectLogic } from '@/page/training_project/project_logic';
 import { ForwardChevronIcon } from '@/widget/ui/icon/kit_icons';
 import { SizeBoxLinearProgressWidget } from '@/widget/ui/progress/size_box_linear_progress_widget';
 import { TagClipperWidget } from '@/widget/ui/tag/tag_clipper_widget';
-import { useCurProject } from './cur_project_context';
+import { useCurProject } from '@/model/project/cur_project_model';
 import { ProjectContentWidget } from './project_content_widget';
 
 export type PresaleTopForm = 'presaleTop' | 'projectTop';

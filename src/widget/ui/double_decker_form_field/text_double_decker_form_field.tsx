@@ -57,9 +57,11 @@ function LengthCounter<T>({
 function TextInputDeck({
   state,
   typingLimit,
+  onChanged,
 }: {
   state: DoubleDeckerFormFieldState<string>;
   typingLimit: number | null;
+  onChanged?: (value: string) => void;
 }) {
   const [text, setText] = useState(state.initialValue ?? '');
   const [invalid, setInvalid] = useState(false);
@@ -98,6 +100,7 @@ function TextInputDeck({
           value.current = next;
           setText(next);
           state.change(next);
+          onChanged?.(next);
         }}
         placeholder={d.hintText}
         placeholderTextColor={typeof d.hintStyle?.color === 'string' ? d.hintStyle.color : undefined}
@@ -118,6 +121,8 @@ export interface TextDoubleDeckerFormFieldProps {
   inputRef?: FocusRef;
   initialValue?: string | null;
   onSaved?: (value: string | null) => void;
+  /** Each change as it is typed (the form saves only on its own `save`). */
+  onChanged?: (value: string) => void;
   validators?: DoubleDeckerValidator<string>[];
   fieldRef?: Ref<DoubleDeckerFormFieldState<string>>;
   /**
@@ -133,6 +138,7 @@ export function TextDoubleDeckerFormField({
   inputRef,
   initialValue,
   onSaved,
+  onChanged,
   validators,
   fieldRef,
   typingLimit = TEXT_FIELD_MAX_LENGTH,
@@ -146,7 +152,7 @@ export function TextDoubleDeckerFormField({
       validators={validators}
       showRequired
       fieldRef={fieldRef}
-      fieldBuilder={(state) => <TextInputDeck state={state} typingLimit={typingLimit} />}
+      fieldBuilder={(state) => <TextInputDeck state={state} typingLimit={typingLimit} onChanged={onChanged} />}
     />
   );
 }

@@ -17,6 +17,7 @@ import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { BaseType } from '@/model/common/base_type';
 import { SessionShareAction } from '@/page/course/session/widget/session_share';
 import { ExpandableTextWidget } from '@/widget/ui/text/expandable_text_widget';
+import { InProject } from '@/page/project/project_place';
 
 export const NO_QUESTIONS = '讲师暂未添加题目，请稍后进行答题！';
 
@@ -116,15 +117,21 @@ const styles = StyleSheet.create({
 });
 
 /** The cover on a route of its own (a retake): its exam is read again, as an address gives only its id. */
-export function ExamCoverRoute({
-  projectId,
-  courseId,
-  sessionId,
-}: {
-  projectId: string;
-  courseId: string;
-  sessionId: string;
-}) {
+export function ExamCoverRoute(props: { projectId: string; courseId: string; sessionId: string }) {
+  return (
+    <InProject ask={props} notFound="当前考试页面不存在！" title="加载考试">
+      {(place) => (
+        <ExamCover
+          projectId={place.projectId}
+          courseId={place.courseId || props.courseId}
+          sessionId={props.sessionId}
+        />
+      )}
+    </InProject>
+  );
+}
+
+function ExamCover({ projectId, courseId, sessionId }: { projectId: string; courseId: string; sessionId: string }) {
   const load = useCourseLoad(
     () => SessionExamDao.getSessionExamForLearner(projectId, sessionId),
     [projectId, sessionId],

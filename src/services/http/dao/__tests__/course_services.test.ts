@@ -162,7 +162,9 @@ describe("a learner's read of each kind of session", () => {
     const tt = TTVideo.fromJson(video.videoResource?.fileInfo);
     const first = tt.tt?.TranscodeInfo?.TranscodeSet?.[0] as { Url: string };
     expect(first.Url).toBe(`${backend.url}/res/video/ses-1014-1-video-hd.mp4`);
-    expect([video.duration, video.completeDuration, video.drag, video.userSessionVideo]).toEqual([6, 5, false, null]);
+    expect([video.duration, video.completeDuration, video.drag]).toEqual([6, 5, false]);
+    // A learner who has not watched yet is sent a record of nothing watched.
+    expect(video.userSessionVideo).toMatchObject({ duration: 0, finished: false, sessionId: 'ses-1014-1-video' });
 
     const doc = (await SessionDocDao.getSessionDocForLearner('p1014', 'ses-1014-1-doc')) as SessionDoc;
     expect([doc.docResource?.url, doc.enableDownload, doc.userSession?.finished]).toEqual([

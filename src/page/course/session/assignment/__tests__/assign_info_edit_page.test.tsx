@@ -41,6 +41,10 @@ async function open(props: Partial<Parameters<typeof AssignInfoEditPage>[0]> = {
   toasts = [];
   unsink = setToastSink((t) => toasts.push(t));
   await screen.findByText('参与讨论');
+  // The discussion's project is found first (the session is the only thing the editor is told).
+  await until(() =>
+    ['assign_edit_form', 'not_found_page', 'no_right_page'].some((id) => screen.queryByTestId(id) !== null),
+  );
 }
 
 const publish = async () => {
