@@ -1,3 +1,4 @@
+import { loaded, type Loaded } from '@/common/net/outcome';
 import { AvatarUtil } from '@/common/utils/url_utils';
 import { NotificationItem } from '@/model/notification/notification_item';
 import type { NotificationObj } from '@/model/notification/notification_obj.gen';
@@ -14,8 +15,9 @@ export const NOTIFICATION_PAGE_SIZE = 10;
 /** The kinds of session a like can be about, in the order they are looked up. */
 export const SESSION_TYPES = ['session-doc', 'session-teletext', 'session-video'] as const;
 
+const dataOrEmpty = <T>(a: Loaded<T[]>): T[] => (a.ok ? a.data : []);
 const unique = (ids: readonly string[]) => [...new Set(ids.filter((id) => id !== ''))];
-const nothing = async <T>(): Promise<T[]> => [];
+const nothing = async <T>(): Promise<Loaded<T[]>> => loaded([]);
 
 /** The ids each kind of object is named by in the page, in page order. */
 function idsByType(list: readonly NotificationObj[]): (type: string) => string[] {
@@ -30,65 +32,79 @@ function idsByType(list: readonly NotificationObj[]): (type: string) => string[]
 /**
  * The rows of one page of notifications, in the same order: each notification with its sender and
  * what it is about, looked up in one batched request per service (users, then comments and
- * sessions, or projects and courses), never one per row. A look-up that fails, or that does not
- * find an object, leaves the rows concerned without text and, on the like and reply lists, without a
- * target, which the rows show as closed or deleted.
+ * sessions, or projects and courses), never one per row. A look-up that does not find an object
+ * leaves the rows concerned without text and, on the like and reply lists, without a target, which
+ * the rows show as closed or deleted; a look-up that fails fails the page, which the list then offers
+ * to ask for again: a failure must not pass for a deleted object.
  */
 export async function _getNotificationItemList(
   category: NotificationType,
   list: readonly NotificationObj[],
-): Promise<NotificationItem[]> {
+): Promise<Loaded<NotificationItem[]>> {
   const ids = idsByType(list);
   const senders = unique(list.map((n) => n.sender ?? ''));
   const sessionIds = SESSION_TYPES.flatMap((t) => ids(t));
   const system = category === 'system';
-  const [users, comments, sessions, projects, courses] = await Promise.all([
+  const answers = await Promise.all([
     senders.length > 0 ? UserInfoDao.listUserByIds(senders) : nothing<never>(),
     !system && ids('comment').length > 0 ? CommentDao.listCommentByIds(ids('comment')) : nothing<never>(),
     category === 'like' && sessionIds.length > 0 ? CourseDao.listCourseSessionByIds(sessionIds) : nothing<never>(),
     system && ids('project').length > 0 ? ProjectDao.queryProjectByIds(ids('project')) : nothing<never>(),
     system && ids('course').length > 0 ? CourseDao.queryCourseListByIds(ids('course')) : nothing<never>(),
-  ]);
+  ] as const);
+  const [usersOf, commentsOf, sessionsOf, projectsOf, coursesOf] = answers;
+  for (const a of answers) if (!a.ok) return a;
+  const users = dataOrEmpty(usersOf);
+  const comments = dataOrEmpty(commentsOf);
+  const sessions = dataOrEmpty(sessionsOf);
+  const projects = dataOrEmpty(projectsOf);
+  const courses = dataOrEmpty(coursesOf);
 
-  return list.map((n) => {
-    const row = new NotificationItem({
-      id: n.id,
-      mainType: n.mainType,
-      createdTime: n.createdTime,
-      state: n.state,
-      senderAvatar: '',
-    });
-    const user = n.sender ? users.find((u) => u.id === n.sender) : undefined;
-    if (user) {
-      row.senderName = user.name ?? '';
-      row.senderAvatar = user.id ? AvatarUtil.getAvatar(user.id).small : '';
-    }
-    if (system) {
-      row.showType = n.showType;
-      row.targetId = n.mainId;
-      row.targetType = n.mainType;
-      if (n.mainType === 'project') {
-        const p = projects.find((x) => x.id === n.mainId);
-        if (p)
-          Object.assign(row, { content: p.name, cover: p.cover, memberCount: wholeCountOf(p.statInfo?.signedUpCount) });
-      } else if (n.mainType === 'course') {
-        const c = courses.find((x) => x.id === n.mainId);
-        if (c)
-          Object.assign(row, {
-            content: c.title,
-            cover: c.coverUrl,
-            memberCount: wholeCountOf(c.statInfo?.joinedCount),
-          });
+  return loaded(
+    list.map((n) => {
+      const row = new NotificationItem({
+        id: n.id,
+        mainType: n.mainType,
+        createdTime: n.createdTime,
+        state: n.state,
+        senderAvatar: '',
+      });
+      const user = n.sender ? users.find((u) => u.id === n.sender) : undefined;
+      if (user) {
+        row.senderName = user.name ?? '';
+        row.senderAvatar = user.id ? AvatarUtil.getAvatar(user.id).small : '';
+      }
+      if (system) {
+        row.showType = n.showType;
+        row.targetId = n.mainId;
+        row.targetType = n.mainType;
+        if (n.mainType === 'project') {
+          const p = projects.find((x) => x.id === n.mainId);
+          if (p)
+            Object.assign(row, {
+              content: p.name,
+              cover: p.cover,
+              memberCount: wholeCountOf(p.statInfo?.signedUpCount),
+            });
+        } else if (n.mainType === 'course') {
+          const c = courses.find((x) => x.id === n.mainId);
+          if (c)
+            Object.assign(row, {
+              content: c.title,
+              cover: c.coverUrl,
+              memberCount: wholeCountOf(c.statInfo?.joinedCount),
+            });
+        }
+        return row;
+      }
+      if (n.mainType === 'comment') {
+        const c = comments.find((x) => x.id === n.mainId);
+        if (c) Object.assign(row, { content: c.content, targetId: c.mainId, targetType: c.mainType });
+      } else if ((SESSION_TYPES as readonly (string | null)[]).includes(n.mainType)) {
+        const s = sessions.find((x) => x.id === n.mainId);
+        if (s) Object.assign(row, { content: s.title, targetId: n.mainId, targetType: n.mainType });
       }
       return row;
-    }
-    if (n.mainType === 'comment') {
-      const c = comments.find((x) => x.id === n.mainId);
-      if (c) Object.assign(row, { content: c.content, targetId: c.mainId, targetType: c.mainType });
-    } else if ((SESSION_TYPES as readonly (string | null)[]).includes(n.mainType)) {
-      const s = sessions.find((x) => x.id === n.mainId);
-      if (s) Object.assign(row, { content: s.title, targetId: n.mainId, targetType: n.mainType });
-    }
-    return row;
-  });
+    }),
+  );
 }

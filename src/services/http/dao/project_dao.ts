@@ -56,11 +56,7 @@ export class ProjectDao {
 
   /** A page of the catalogue. */
   static readonly searchIndexProjects = partLoadedLater(learner, (l) => l.searchIndexProjects, notFetched);
-  static readonly queryProjectByIds = partLoadedLater(
-    learner,
-    (l) => l.queryProjectByIds,
-    () => [],
-  );
+  static readonly queryProjectByIds = partLoadedLater(learner, (l) => l.queryProjectByIds, notFetched);
   /**
    * The project as the learner sees it, with the learner's enrolment and role. Refused with a
    * message: a project without an id whose name is that message; otherwise null.

@@ -10,7 +10,7 @@ import { _$ProjectCourseFromJson, type ProjectCourse } from '@/model/project/pro
 import type { ProjectParam } from '@/model/project/project_param';
 import { _$SummaryInfoModelFromJson, type SummaryInfo } from '@/model/course/summary_info.gen';
 import { _$UserProjectModelFromJson, UserProject } from '@/model/project/user_project';
-import { listOf, loadedList, readOne, seg, written } from './dao_utils';
+import { loadedList, readOne, seg, written } from './dao_utils';
 import { ProjectApi } from './project_api';
 import { ProjectDaoError, ProjectErrorType, ProjectTexts, SignUpCode } from './project_terms';
 
@@ -63,9 +63,9 @@ export class ProjectLearnerDao {
     return loadedList(res, _$ProjectModelFromJson);
   }
 
-  static async queryProjectByIds(projectIds: readonly string[]): Promise<Project[]> {
+  static async queryProjectByIds(projectIds: readonly string[]): Promise<Loaded<Project[]>> {
     const res = await httpManager.get(`${ProjectApi.basic()}projects/ids?ids=${ids(projectIds)}`);
-    return listOf(res, _$ProjectModelFromJson, null);
+    return loadedList(res, _$ProjectModelFromJson, null);
   }
 
   /**

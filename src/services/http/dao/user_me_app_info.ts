@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { isPlainMap } from '@/common/net/body';
 import { httpManager } from '@/common/net/http_manager';
+import { loaded, type Loaded } from '@/common/net/outcome';
 import { UrlUtils } from '@/common/utils/url_utils';
 import { getSettings } from '@/env/settings';
 import type { Content } from '@/model/content/content.gen';
@@ -16,28 +17,30 @@ export interface AppUpgradeInfo extends UpgradeInfo {
 
 /** What the app asks about itself: the version offer, the iOS review entry, and the clock. */
 export class UserMeAppInfo {
-  /** The version offer of this platform's category, or null. */
-  static async getAppUpgradeInfo(): Promise<AppUpgradeInfo | null> {
+  /** The version offer of this platform's category: null when there is none, or why it could not be asked. */
+  static async getAppUpgradeInfo(): Promise<Loaded<AppUpgradeInfo | null>> {
     const category =
       Platform.OS === 'android'
         ? 'appversion_android'
         : Platform.OS === 'ios'
           ? 'appversion_ios'
           : getSettings().webUpgradeCategory;
-    if (!category) return null;
-    const c = await ContentDao.getFirstContentByCategoryId(category);
-    if (!c) return null;
-    return {
+    if (!category) return loaded(null);
+    const got = await ContentDao.findFirstContentByCategoryId(category);
+    if (!got.ok || !got.data) return got.ok ? loaded(null) : got;
+    const c = got.data;
+    return loaded({
       title: `新版本${c.title ?? ''}`,
       appId: getSettings().upgradeAppId,
       contents: [c.summary ?? ''],
       apkDownloadUrl: UrlUtils.getFastdfsUrl(c.content),
       force: isPlainMap(c.contentInfo) && c.contentInfo.force === true,
-    };
+    });
   }
 
-  static getAppIosAuditInfo(): Promise<Content | null> {
-    return ContentDao.getFirstContentByCategoryId('appversion_ios_audit');
+  /** The iOS review entry (its title is the version under review), null when there is none, or the failure. */
+  static getAppIosAuditInfo(): Promise<Loaded<Content | null>> {
+    return ContentDao.findFirstContentByCategoryId('appversion_ios_audit');
   }
 
   /**

@@ -33,7 +33,7 @@ describe('reading replies', () => {
       status: 200,
       body: { code: 200, msg: 'ok', data: [{ id: 'a' }, { id: 'b', available: 'yes' }, { id: 'c' }] },
     });
-    const list = await UserInfoDao.listUserByIds(['a', 'b', 'c']);
+    const list = dataOf(await UserInfoDao.listUserByIds(['a', 'b', 'c']));
     expect(list.map((u) => u.id)).toEqual(['a']);
     expect(toasts).toEqual([]);
   });

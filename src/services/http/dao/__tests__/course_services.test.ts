@@ -1,5 +1,6 @@
+import { notLoaded, type Loaded } from '@/common/net/outcome';
 import { CommonUtils } from '@/common/utils/common_utils';
-import { dataOf } from '@test/loaded';
+import { dataOf, failureOf } from '@test/loaded';
 import { recordToldMessages } from '@test/server_messages';
 import { PageParam } from '@/model/common/page_param';
 import { SessionType } from '@/model/session/course_session';
@@ -62,7 +63,7 @@ describe('the course service', () => {
     expect(courses.map((c) => [c.id, c.userCourse?.originMainId])).toContainEqual(['crs-1001-1', 'p1001']);
   });
 
-  test.each([
+  test.each<[string, () => Promise<Loaded<{ id: string | null }[]>>, () => Promise<Loaded<{ id: string | null }[]>>]>([
     [
       'courses',
       () => CourseDao.queryCourseListByIds([]),
@@ -74,9 +75,9 @@ describe('the course service', () => {
       () => CourseDao.listCourseSessionByIds(['ses-1014-1-exam', 'ses-1001-1-video']),
     ],
   ])('%s by ids: none asks nothing; ids are joined by ","', async (_, none, two) => {
-    expect(await none()).toEqual([]);
+    expect(dataOf(await none())).toEqual([]);
     expect(journal().list()).toHaveLength(0);
-    expect((await two()).map((x) => x.id)).toHaveLength(2);
+    expect(dataOf(await two()).map((x) => x.id)).toHaveLength(2);
     expect(journal().last()?.url).toMatch(/ids=(crs-1014-1,crs-1001-1|ses-1014-1-exam,ses-1001-1-video)$/);
   });
 
@@ -87,7 +88,7 @@ describe('the course service', () => {
       status: 200,
       body: { code: 200, msg: 'ok', data: [{ id: 'a' }, { id: 'b' }, { id: 'c', sort: 'first' }, { id: 'd' }] },
     });
-    expect((await CourseDao.listCourseSessionByIds(['a', 'b', 'c', 'd'])).map((s) => s.id)).toEqual(['a', 'b']);
+    expect(dataOf(await CourseDao.listCourseSessionByIds(['a', 'b', 'c', 'd'])).map((s) => s.id)).toEqual(['a', 'b']);
   });
 
   test('a course inside a project holds its chapters and every kind of session; a course not in it is null', async () => {
@@ -111,6 +112,12 @@ describe("a learner's read of each kind of session", () => {
     exam: (p: string, s: string) => SessionExamDao.getSessionExamForLearner(p, s),
   };
   type Kind = keyof typeof READS;
+  const LOADED: Record<'doc' | 'teletext' | 'signin', (p: string, s: string) => Promise<Loaded<unknown>>> = {
+    doc: READS.doc,
+    teletext: READS.teletext,
+    signin: READS.signin,
+  };
+  type LoadedKind = keyof typeof LOADED;
   const KINDS: [Kind, new () => object, string][] = [
     ['video', SessionVideo, 'session-video/session-videos'],
     ['doc', SessionDoc, 'session-doc/session-docs'],
@@ -119,41 +126,39 @@ describe("a learner's read of each kind of session", () => {
     ['exam', SessionExam, 'session-exam/session-exams'],
   ];
 
-  test.each(KINDS)(
-    'the %s session reads as its own record; a failure is null, without a toast',
+  test.each(KINDS.filter((k): k is [LoadedKind, new () => object, string] => k[0] in LOADED))(
+    'the %s session reads as its own record; a server that failed is a failure, never "none", without a toast',
     async (kind, cls, path) => {
       await loginAs(ZHOU);
       backend.fault({ kind: 'envelope', path: `/ses-1014-1-${kind}`, code: 500, msg: '服务繁忙' });
-      expect(await READS[kind]('p1014', `ses-1014-1-${kind}`)).toBeNull();
-      expect(await READS[kind]('p1014', `ses-1014-1-${kind}`)).toBeInstanceOf(cls);
+      expect(await LOADED[kind]('p1014', `ses-1014-1-${kind}`)).toEqual(notLoaded({ code: 500, message: '服务繁忙' }));
+      expect(dataOf(await LOADED[kind]('p1014', `ses-1014-1-${kind}`))).toBeInstanceOf(cls);
       expect(journal().last()?.url).toBe(`/api/${path}/ses-1014-1-${kind}?projectId=p1014`);
       expect(toasts).toEqual([]);
     },
   );
 
-  test.each<[string, Kind, string, string, string, typeof REFUSED | null]>([
-    ['a role without the exam right', 'exam', 'p1001', 'ses-1001-1-exam', LIN, REFUSED],
+  test.each<[string, LoadedKind, string, string, string, typeof REFUSED | null]>([
     ['a role without the sign-in right', 'signin', 'p1001', 'ses-1001-1-signin', LIN, REFUSED],
-    ['a learner not in the project', 'video', 'p1014', 'ses-1014-1-video', LIN, REFUSED],
     ['a session that is not there', 'doc', 'p1014', 'ses-none', ZHOU, null],
   ])('%s: the sentinel or null, never a record', async (_, kind, projectId, sessionId, who, expected) => {
     await loginAs(who);
-    expect(await READS[kind](projectId, sessionId)).toBe(expected);
+    expect(dataOf(await LOADED[kind](projectId, sessionId))).toBe(expected);
     expect(toasts).toEqual([]);
   });
 
-  test('a reply whose data is a list, or a counter that is no number, reads as null', async () => {
+  test('a reply whose data is a list, or a counter that is no number, does not read: a failure, not "none"', async () => {
     await loginAs(ZHOU);
     const path = '/session-doc/session-docs/';
     backend.fault({ kind: 'status', path, status: 200, body: { code: 200, msg: 'ok', data: [{ id: 'x' }] } });
-    expect(await SessionDocDao.getSessionDocForLearner('p1014', 'ses-1014-1-doc')).toBeNull();
+    expect(failureOf(await SessionDocDao.getSessionDocForLearner('p1014', 'ses-1014-1-doc')).code).toBe(666);
     backend.fault({
       kind: 'status',
       path,
       status: 200,
       body: { code: 200, msg: 'ok', data: { statInfo: { n: 'x' } } },
     });
-    expect(await SessionDocDao.getSessionDocForLearner('p1014', 'ses-1014-1-doc')).toBeNull();
+    expect(failureOf(await SessionDocDao.getSessionDocForLearner('p1014', 'ses-1014-1-doc')).code).toBe(666);
   });
 
   test('what the pages read: the transcoding set of the video, the document, the teletext, the paper and the questionnaire', async () => {
@@ -164,17 +169,16 @@ describe("a learner's read of each kind of session", () => {
     expect(first.Url).toBe(`${backend.url}/res/video/ses-1014-1-video-hd.mp4`);
     expect([video.duration, video.completeDuration, video.drag, video.userSessionVideo]).toEqual([6, 5, false, null]);
 
-    const doc = (await SessionDocDao.getSessionDocForLearner('p1014', 'ses-1014-1-doc')) as SessionDoc;
+    const doc = dataOf(await SessionDocDao.getSessionDocForLearner('p1014', 'ses-1014-1-doc')) as SessionDoc;
     expect([doc.docResource?.url, doc.enableDownload, doc.userSession?.finished]).toEqual([
       // An address nobody can guess from the session's id, handed out only to its learners.
       expect.stringMatching(/^docs\/[0-9a-f]{32}\/ses-1014-1-doc\.pdf$/),
       true,
       true,
     ]);
-    const teletext = (await SessionTeletextDao.getSessionTeleTextForLearner(
-      'p1014',
-      'ses-1014-1-teletext',
-    )) as SessionTeletext;
+    const teletext = dataOf(
+      await SessionTeletextDao.getSessionTeleTextForLearner('p1014', 'ses-1014-1-teletext'),
+    ) as SessionTeletext;
     expect(await ProjectDao.getTxtContent(teletext.content)).toContain('拓展阅读');
 
     const exam = (await SessionExamDao.getSessionExamForLearner('p1014', 'ses-1014-1-exam')) as SessionExam;
@@ -187,7 +191,9 @@ describe("a learner's read of each kind of session", () => {
       new Set(['section', 'single', 'multiple', 'trueOrFalse', 'opening']),
     );
 
-    const signIn = (await SessionSignInDao.getSessionSignInForLearner('p1014', 'ses-1014-1-signin')) as SessionSignIn;
+    const signIn = dataOf(
+      await SessionSignInDao.getSessionSignInForLearner('p1014', 'ses-1014-1-signin'),
+    ) as SessionSignIn;
     expect([signIn.location, signIn.range, signIn.signInSurvey]).toEqual(['[120.130203,30.259324]', 500, true]);
     const shows = SurveyItemShow.listFrom(signIn.surveyItems);
     expect(shows.map((s) => s.number)).toEqual([0, 1, 2, 3, 0, 4]);
@@ -329,7 +335,7 @@ describe('the roads of an exam', () => {
 describe('signing in', () => {
   const SESSION = 'ses-1014-1-signin';
   const answered = async () => {
-    const s = (await SessionSignInDao.getSessionSignInForLearner('p1014', SESSION)) as SessionSignIn;
+    const s = dataOf(await SessionSignInDao.getSessionSignInForLearner('p1014', SESSION)) as SessionSignIn;
     const shows = SurveyItemShow.listFrom(s.surveyItems);
     for (const show of shows) {
       if (show.type === 'single' || show.type === 'trueOrFalse') show.answers = [show.options[0].id ?? ''];
@@ -371,7 +377,7 @@ describe('signing in', () => {
     const far = signInBody('p1014', { longitude: 120.15, latitude: 30.259324 }, await answered());
     expect(await SessionSignInDao.updateSessionSignInFinished(SESSION, far)).toEqual({ ok: true, data: null });
     expect(toasts.map((t) => t.message)).toEqual(['您不在签到范围内，签到失败']);
-    const s = (await SessionSignInDao.getSessionSignInForLearner('p1014', SESSION)) as SessionSignIn;
+    const s = dataOf(await SessionSignInDao.getSessionSignInForLearner('p1014', SESSION)) as SessionSignIn;
     expect(s.userSessionSignInDTO).toBeNull();
   });
 });

@@ -59,7 +59,7 @@ describe('catalogue and project lists', () => {
   });
 
   test('ids are joined by "," and each one encoded; an empty list asks with nothing after "ids="', async () => {
-    expect((await ProjectDao.queryProjectByIds(['p1003', 'p1001'])).map((p) => p.id)).toEqual(['p1003', 'p1001']);
+    expect(dataOf(await ProjectDao.queryProjectByIds(['p1003', 'p1001'])).map((p) => p.id)).toEqual(['p1003', 'p1001']);
     expect(journal().last()?.url).toBe('/api/project-basic/projects/ids?ids=p1003,p1001');
     await ProjectDao.queryProjectByIds(['a b', 'c&d']);
     expect(journal().last()?.url).toBe('/api/project-basic/projects/ids?ids=a%20b,c%26d');
