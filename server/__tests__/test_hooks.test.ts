@@ -145,6 +145,23 @@ describe('who may use the hooks', () => {
     expect((await from('127.0.0.1', ...wechat)).status).toBe(200);
   });
 
+  test('a reset needs no body, as the switchboard table shows it; a body of text is still refused', async () => {
+    server.ctx.faults.add({ kind: 'latency', path: '/nowhere', ms: 1 });
+    const bare = await fetch(`${server.url}/__state/reset`, { method: 'POST' });
+    expect([bare.status, await bare.json()]).toEqual([200, { reset: true }]);
+    expect(server.ctx.faults.list()).toEqual([]);
+    server.ctx.faults.add({ kind: 'latency', path: '/nowhere', ms: 1 });
+    const text = await fetch(`${server.url}/__state/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: '',
+    });
+    expect(text.status).toBe(415);
+    const other = await fetch(`${server.url}/__state/reset`, { method: 'POST', headers: { origin: EVIL } });
+    expect(other.status).toBe(403);
+    expect(server.ctx.faults.list()).toHaveLength(1);
+  });
+
   test('CORS answers only the development server', async () => {
     const preflight = (origin: string) =>
       call(server, '/api/user-me/users/my', {

@@ -50,10 +50,21 @@ export function trustedCallersOnly(ctx: ServerContext): MiddlewareHandler {
   };
 }
 
+/** The request says it brings a body: a type, a length above 0, or chunks. */
+function bringsBody(c: Context): boolean {
+  const length = c.req.header('content-length');
+  return (
+    c.req.header('content-type') !== undefined ||
+    c.req.header('transfer-encoding') !== undefined ||
+    (length !== undefined && length.trim() !== '0')
+  );
+}
+
 // Another site's page can post text or a form anywhere without asking; JSON needs the browser's
-// preflight first, which CORS refuses to foreign origins.
+// preflight first, which CORS refuses to foreign origins. A post without any body (a reset) brings
+// nothing to read; who may send it at all is the guard's to say.
 const jsonOnly: MiddlewareHandler = async (c, next) => {
-  if (c.req.method === 'POST' && !/^application\/json\b/i.test(c.req.header('content-type') ?? '')) {
+  if (c.req.method === 'POST' && bringsBody(c) && !/^application\/json\b/i.test(c.req.header('content-type') ?? '')) {
     return c.json({ error: 'unsupported_media_type', msg: '请求体须为 JSON' }, 415);
   }
   await next();

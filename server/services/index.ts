@@ -21,7 +21,13 @@ import {
 } from './session';
 import { mountSessionAssignment } from './assignment';
 import { mountSessionHomework } from './homework';
-import { mountProjectArchive, mountProjectBasic, mountProjectStructure, mountProjectUser } from './projects';
+import {
+  mountProjectArchive,
+  mountProjectBasic,
+  mountProjectPlace,
+  mountProjectStructure,
+  mountProjectUser,
+} from './projects';
 import { mountPaySim, mountTradeAccount, mountTradeOrder, mountTradeTrans } from './trade';
 import { mountOauth } from './users/oauth';
 import { mountUserAccount } from './users/user_account';
@@ -58,6 +64,7 @@ export const SERVICES: readonly ServiceModule[] = [
   { name: 'resource', resapi: mountResources },
   { name: 'uploads', www: mountUploadsWww, resapi: mountUploadsResapi, res: mountUploadsRes },
   { name: 'project-basic', api: mountProjectBasic },
+  { name: 'project-place', api: mountProjectPlace },
   { name: 'project-user', api: mountProjectUser },
   { name: 'project-structure', api: mountProjectStructure },
   { name: 'project-archive', api: mountProjectArchive },

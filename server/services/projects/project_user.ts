@@ -216,11 +216,12 @@ async function signUp(c: Context<AccountEnv>, ctx: ServerContext): Promise<Respo
   }
   const paid = isPaid(p);
   if (paid && ordersUsedUp(data, me, p.id)) return refusal(c, { consumerMessage: ORDERS_USED_UP });
+  // A paid sign-up waits for its order: not signed up until it is paid, and not refused meanwhile.
   const e = newEnrolment(me, p, now, {
     classId,
     signedUpLocation: location,
     signedUp: !paid,
-    available: !paid,
+    available: true,
   });
   data.enrolments.push(e);
   if (paid) {

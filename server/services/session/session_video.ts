@@ -55,10 +55,33 @@ function userSessionVideoJson(r: LearnerRecord) {
   };
 }
 
+/**
+ * The record of someone who has not watched yet: a learner before their first report, or a viewer
+ * (a manager, lecturer or expert whose role lets them see the session), whose watching is never
+ * recorded. The page needs a record to open; this one is not kept.
+ */
+function unwatchedRecord(p: LearnerPlace, now: number): LearnerRecord {
+  const s = p.session;
+  return {
+    userId: p.userId,
+    projectId: p.project.id,
+    sessionId: s.id,
+    courseId: s.courseId,
+    sessionType: s.sessionType,
+    progress: 0,
+    finished: false,
+    createdTime: now,
+    updatedTime: now,
+    info: null,
+    video: { duration: 0, lastDuration: 0 },
+    signIn: null,
+  };
+}
+
 function videoJson(c: Context, ctx: ServerContext, p: LearnerPlace) {
   const s = p.session;
   const v = s.video;
-  const r = recordOf(ctx, p.userId, p.project.id, s.id);
+  const r = recordOf(ctx, p.userId, p.project.id, s.id) ?? unwatchedRecord(p, ctx.now());
   return kindJson(
     ctx,
     s,
@@ -70,7 +93,7 @@ function videoJson(c: Context, ctx: ServerContext, p: LearnerPlace) {
       speed: v?.speed ?? false,
       duration: v?.duration ?? null,
       completeDuration: v?.completeDuration ?? null,
-      userSessionVideo: r ? userSessionVideoJson(r) : null,
+      userSessionVideo: userSessionVideoJson(r),
       videoResource: v ? videoResourceJson(c, v, s.createdTime) : null,
     },
   );

@@ -115,6 +115,8 @@ export function HomeSliderWidget({ list }: { list: readonly HomeData[] | null | 
                     item.content,
                     item.linkUrl,
                     item.categoryId ?? '',
+                    // A banner opens its article for a guest too; every other way in asks for a login.
+                    { guestMayRead: true },
                   )
                 }
                 accessibilityRole="button"

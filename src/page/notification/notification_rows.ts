@@ -15,9 +15,7 @@ export const NOTIFICATION_PAGE_SIZE = 10;
 /** The kinds of session a like can be about, in the order they are looked up. */
 export const SESSION_TYPES = ['session-doc', 'session-teletext', 'session-video'] as const;
 
-const dataOrEmpty = <T>(a: Loaded<T[]>): T[] => (a.ok ? a.data : []);
 const unique = (ids: readonly string[]) => [...new Set(ids.filter((id) => id !== ''))];
-const nothing = async <T>(): Promise<Loaded<T[]>> => loaded([]);
 
 /** The ids each kind of object is named by in the page, in page order. */
 function idsByType(list: readonly NotificationObj[]): (type: string) => string[] {
@@ -31,11 +29,11 @@ function idsByType(list: readonly NotificationObj[]): (type: string) => string[]
 
 /**
  * The rows of one page of notifications, in the same order: each notification with its sender and
- * what it is about, looked up in one batched request per service (users, then comments and
- * sessions, or projects and courses), never one per row. A look-up that does not find an object
- * leaves the rows concerned without text and, on the like and reply lists, without a target, which
- * the rows show as closed or deleted; a look-up that fails fails the page, which the list then offers
- * to ask for again: a failure must not pass for a deleted object.
+ * what it is about, looked up in one batched request per service, one after another (users, then
+ * comments and sessions, or projects and courses), never one per row. A look-up that does not find
+ * an object leaves the rows concerned without text and, on the like and reply lists, without a
+ * target, which the rows show as closed or deleted; a look-up that fails fails the page, which the
+ * list then offers to ask for again: a failure must not pass for a deleted object.
  */
 export async function _getNotificationItemList(
   category: NotificationType,
@@ -45,20 +43,28 @@ export async function _getNotificationItemList(
   const senders = unique(list.map((n) => n.sender ?? ''));
   const sessionIds = SESSION_TYPES.flatMap((t) => ids(t));
   const system = category === 'system';
-  const answers = await Promise.all([
-    senders.length > 0 ? UserInfoDao.listUserByIds(senders) : nothing<never>(),
-    !system && ids('comment').length > 0 ? CommentDao.listCommentByIds(ids('comment')) : nothing<never>(),
-    category === 'like' && sessionIds.length > 0 ? CourseDao.listCourseSessionByIds(sessionIds) : nothing<never>(),
-    system && ids('project').length > 0 ? ProjectDao.queryProjectByIds(ids('project')) : nothing<never>(),
-    system && ids('course').length > 0 ? CourseDao.queryCourseListByIds(ids('course')) : nothing<never>(),
-  ] as const);
-  const [usersOf, commentsOf, sessionsOf, projectsOf, coursesOf] = answers;
-  for (const a of answers) if (!a.ok) return a;
-  const users = dataOrEmpty(usersOf);
-  const comments = dataOrEmpty(commentsOf);
-  const sessions = dataOrEmpty(sessionsOf);
-  const projects = dataOrEmpty(projectsOf);
-  const courses = dataOrEmpty(coursesOf);
+  // One after another, in this order: users, then comments and sessions, or projects and courses.
+  const usersOf = senders.length > 0 ? await UserInfoDao.listUserByIds(senders) : loaded([]);
+  if (!usersOf.ok) return usersOf;
+  const commentsOf =
+    !system && ids('comment').length > 0 ? await CommentDao.listCommentByIds(ids('comment')) : loaded([]);
+  if (!commentsOf.ok) return commentsOf;
+  const sessionsOf =
+    category === 'like' && sessionIds.length > 0 ? await CourseDao.listCourseSessionByIds(sessionIds) : loaded([]);
+  if (!sessionsOf.ok) return sessionsOf;
+  const projectsOf =
+    system && ids('project').length > 0 ? await ProjectDao.queryProjectByIds(ids('project')) : loaded([]);
+  if (!projectsOf.ok) return projectsOf;
+  const coursesOf =
+    system && ids('course').length > 0 ? await CourseDao.queryCourseListByIds(ids('course')) : loaded([]);
+  if (!coursesOf.ok) return coursesOf;
+  const [users, comments, sessions, projects, courses] = [
+    usersOf.data,
+    commentsOf.data,
+    sessionsOf.data,
+    projectsOf.data,
+    coursesOf.data,
+  ];
 
   return loaded(
     list.map((n) => {

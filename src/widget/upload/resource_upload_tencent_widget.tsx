@@ -145,7 +145,7 @@ export function ResourceUploadTencentWidget({
       dialog.current?.show();
       return;
     }
-    const source = await chooseUploadSource([
+    const source = await chooseUploadSource('请选择视频来源', [
       { text: '拍摄', value: 'camera' },
       { text: '视频库', value: 'library' },
     ] as const);

@@ -1,6 +1,7 @@
 import axios, { type Method } from 'axios';
 
 import { startServer, type RunningServer } from '../../../index';
+import { learnerState } from '../../course/records';
 import { coursesState } from '../../course/seed';
 import { PROGRESS_PACE } from '../session_video';
 
@@ -109,7 +110,7 @@ describe('who may read a session', () => {
       ]),
     );
     expect(bySession).toMatchObject({ 'ses-1001-1-video': 60, 'ses-1001-1-doc': 100, 'ses-1001-1-exam': null });
-    expect(c.userCourse).toMatchObject({ progress: 25, lastLearnSessionId: 'ses-1001-1-video', originMainId: 'p1001' });
+    expect(c.userCourse).toMatchObject({ progress: 1, lastLearnSessionId: 'ses-1001-1-video', originMainId: 'p1001' });
     // The one-minute quiz is the eighth session, and optional.
     expect(c.statInfo).toMatchObject({ sessionCount: 8, mustLearnSessionCount: 4 });
   });
@@ -217,7 +218,40 @@ describe('video progress', () => {
     ['no project', { duration: 60, lastDuration: 60 }],
   ])('%s is bad input', async (_, body) => {
     expect((await quietly(() => report(body))).status).toBe(400);
-    expect(await mine()).toBeNull();
+    expect(await mine()).toMatchObject({ duration: 0, lastDuration: 0, progress: 0, finished: false });
+  });
+
+  test.each([
+    ['a learner who has not watched yet', ZHOU, 'ses-1014-1-video', 'p1014', 'u1002'],
+    ['the manager', '13800000006', 'ses-1001-1-video', 'p1001', 'u2005'],
+    ['a lecturer', '13800000007', 'ses-1001-1-video', 'p1001', 'u2004'],
+  ])(
+    '%s reads the video with a record of nothing watched, which is not kept',
+    async (_n, who, sessionId, projectId, userId) => {
+      await login(who);
+      const r = await read('video', sessionId, projectId, who);
+      expect(r.status).toBe(200);
+      expect(r.data.data.userSessionVideo).toMatchObject({
+        userId,
+        sessionId,
+        projectId,
+        duration: 0,
+        finished: false,
+      });
+      const kept = [...server.ctx.state.get(learnerState).records.values()].filter((x) => x.userId === userId);
+      expect(kept.filter((x) => x.sessionId === sessionId)).toEqual([]);
+    },
+  );
+
+  test('a viewer’s watching is never recorded', async () => {
+    await login('13800000006');
+    await read('video', 'ses-1001-1-video', 'p1001', '13800000006');
+    const r = await report(
+      { courseId: 'crs-1001-1', projectId: 'p1001', duration: 3, lastDuration: 3 },
+      'ses-1001-1-video',
+      '13800000006',
+    );
+    expect(r.status).toBe(403);
   });
 });
 

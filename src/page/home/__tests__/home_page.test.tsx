@@ -148,7 +148,7 @@ describe('what a tap opens', () => {
     fireEvent.press(screen.getByTestId('home_recommend_item_0'));
     await act(async () => undefined);
     expect(push.mock.calls).toEqual([
-      ['/news', { contentId: 'banner-1' }],
+      ['/news', { contentId: 'banner-1', guestMayRead: true }],
       ['/project', { projectId: 'p1001', introOnly: false }],
     ]);
   });

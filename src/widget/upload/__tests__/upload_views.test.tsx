@@ -349,7 +349,7 @@ describe('the cloud video upload', () => {
     expect(await signatureFetched()).toMatchObject({ ok: true });
     await settle();
     await act(async () => fireEvent.press(screen.getByText('+ 选择音视频')));
-    expect(screen.getByText('请选择图片来源')).toBeTruthy();
+    expect(screen.getByText('请选择视频来源')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('视频库')));
   };
 
@@ -453,7 +453,7 @@ describe('the cloud video upload', () => {
     dismissDialog();
     await act(async () => fireEvent.press(screen.getByText('+ 选择音视频')));
     expect(dialogMessage()).toBe('40%...');
-    expect(screen.queryByText('请选择图片来源')).toBeNull();
+    expect(screen.queryByText('请选择视频来源')).toBeNull();
     expect([picker.pickVideo.mock.calls.length, channel.calls.length]).toEqual([1, 1]);
     // Another upload's result is not this one's.
     act(() => channel.emit({ event: 'complete', fileId: 'other', fileUrl: 'u' }, 'someone-else'));
@@ -489,7 +489,7 @@ describe('the cloud video upload', () => {
     await settle();
     await act(async () => fireEvent.press(screen.getByText('+ 选择音视频')));
     expect(toasts.errors()).toEqual([NO_SIGNATURE, NO_SIGNATURE]);
-    expect(screen.queryByText('请选择图片来源')).toBeNull();
+    expect(screen.queryByText('请选择视频来源')).toBeNull();
   });
 
   it('reports an upload the platform cannot make', async () => {
