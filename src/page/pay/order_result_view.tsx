@@ -67,59 +67,80 @@ function usePaymentChecks(
   useEffect(() => {
     onOrderRef.current = onOrder;
   });
-  // Which check the newest ask is, counted so that each ask is a load of its own.
-  const [ask, setAsk] = useState({ n: 0, order: true });
-  const [settled, setSettled] = useState<PayResult | null>(balance ? 1 : null);
-  const [gaveUp, setGaveUp] = useState(false);
+  // The checks of one payment: a new payment (another transaction) starts them afresh.
+  const payment = `${orderId}:${transactionId}:${presale}:${balance}`;
+  const fresh = () => ({
+    payment,
+    // Which check the newest ask is, counted so that each ask is a load of its own.
+    n: 0,
+    order: true,
+    settled: (balance ? 1 : null) as PayResult | null,
+    gaveUp: false,
+  });
+  const [state, setState] = useState(fresh);
+  const now = state.payment === payment ? state : fresh();
+  if (now !== state) setState(now);
+  // What the timer reads at once, not a render later: whether a check runs, and whether one settled it.
+  const busy = useRef(false);
+  const settledNow = useRef(false);
   // The word of the ask: the order's (or prepayment's) state or the provider's; null without one.
   const check = useServerData(
     async (signal): Promise<Loaded<string | null>> => {
       if (balance) return loaded(null);
-      if (ask.order) {
-        const got = await TradeDao.loadTradeOrder(orderId, { signal });
-        if (!got.ok || !got.data) return got.ok ? loaded(null) : got;
-        onOrderRef.current(got.data);
-        return loaded((presale ? got.data.presaleStatus : got.data.status) ?? '');
+      busy.current = true;
+      try {
+        const word = await askOnce(now.order, signal);
+        if (word.ok && (word.data === OrderStatus.success || word.data === OrderStatus.failed)) {
+          settledNow.current = true;
+        }
+        return word;
+      } finally {
+        busy.current = false;
       }
-      const got = await TradeDao.getTransactionFromProvider(transactionId, { signal });
-      if (!got.ok) return got;
-      return loaded(got.data ? (got.data.status ?? '') : null);
     },
-    [ask.n],
+    [payment, now.n],
   );
+  const askOnce = async (order: boolean, signal: AbortSignal): Promise<Loaded<string | null>> => {
+    if (order) {
+      const got = await TradeDao.loadTradeOrder(orderId, { signal });
+      if (!got.ok || !got.data) return got.ok ? loaded(null) : got;
+      onOrderRef.current(got.data);
+      return loaded((presale ? got.data.presaleStatus : got.data.status) ?? '');
+    }
+    const got = await TradeDao.getTransactionFromProvider(transactionId, { signal });
+    if (!got.ok) return got;
+    return loaded(got.data ? (got.data.status ?? '') : null);
+  };
   const running = check.loading || check.refreshing;
   // The first word that settles it stands: paid or failed, else "not yet confirmed" once the checks
   // ran out and none runs any more.
-  let word = settled;
+  let word = now.settled;
   if (word === null && check.data === OrderStatus.success) word = 1;
   else if (word === null && check.data === OrderStatus.failed) word = -1;
-  else if (word === null && gaveUp && !running) word = 2;
-  if (word !== settled) setSettled(word);
+  else if (word === null && now.gaveUp && !running) word = 2;
+  if (word !== now.settled) setState({ ...now, settled: word });
 
-  const latest = useRef({ running, settled });
-  useEffect(() => {
-    latest.current = { running, settled };
-  });
   useEffect(() => {
     if (balance) return undefined;
+    settledNow.current = false;
     let left = CHECKS_AFTER_FIRST;
     const timer = setInterval(() => {
-      if (latest.current.settled !== null) {
+      if (settledNow.current) {
         clearInterval(timer);
         return;
       }
       if (left < 1) {
         clearInterval(timer);
-        setGaveUp(true);
+        setState((s) => (s.payment === payment ? { ...s, gaveUp: true } : s));
         return;
       }
       const order = left % 2 === 1;
       left -= 1;
       // One check at a time: a tick while one runs is let go.
-      if (!latest.current.running) setAsk((a) => ({ n: a.n + 1, order }));
+      if (!busy.current) setState((s) => (s.payment === payment ? { ...s, n: s.n + 1, order } : s));
     }, CHECK_EVERY_MS);
     return () => clearInterval(timer);
-  }, [balance]);
+  }, [balance, payment]);
 
   return { result: word ?? 0, checking: word === null && !balance };
 }

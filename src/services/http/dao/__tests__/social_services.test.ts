@@ -382,29 +382,31 @@ describe('resources', () => {
 
   test('an uploaded video is registered for private use with an empty body and comes back converted', async () => {
     await loginAs('13800000001');
-    const r = await ResourceDao.addTtResource('m1');
+    const r = dataOf(await ResourceDao.addTtResource('m1'));
     const sent = journal().last({ method: 'POST' });
     expect([sent?.url, sent?.body]).toEqual(['/resapi/resource/tx/media/m1/0?fileUse=private', '{}']);
     expect(r).toMatchObject({ transState: 2, creator: 'u1001', url: 'video/m1.mp4' });
-    expect((await ResourceDao.addTtResource('m1'))?.id).toBe(r?.id);
+    expect(dataOf(await ResourceDao.addTtResource('m1')).id).toBe(r.id);
 
     await loginAs('13800000002');
-    expect(await ResourceDao.addTtResource('m1')).toBeNull();
+    expect((await ResourceDao.addTtResource('m1')).ok).toBe(false);
   });
 
   test.each([
     ['a guest', null],
     ['a media id that is not one', 'a b'],
-  ])('registering for %s gives null', async (_n, mediaId) => {
+  ])('registering for %s fails', async (_n, mediaId) => {
     if (mediaId) await loginAs('13800000001');
-    expect(await ResourceDao.addTtResource(mediaId ?? 'm2')).toBeNull();
+    expect((await ResourceDao.addTtResource(mediaId ?? 'm2')).ok).toBe(false);
   });
 
-  test('a registration reply without data, or with a resource that does not read, gives null', async () => {
+  test('a registration reply without data, or with a resource that does not read, fails and says so', async () => {
     await loginAs('13800000001');
     reply('/resource/tx/media/', envelope(null));
-    expect(await ResourceDao.addTtResource('m3')).toBeNull();
+    expect(failureOf(await ResourceDao.addTtResource('m3')).tip?.message).toBe(
+      '视频保存失败，服务器出错了，请稍后重试',
+    );
     reply('/resource/tx/media/', envelope({ id: 'r', transState: 'done' }));
-    expect(await ResourceDao.addTtResource('m3')).toBeNull();
+    expect((await ResourceDao.addTtResource('m3')).ok).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { loaded } from '@/common/net/outcome';
 import axios from 'axios';
 import * as ExpoSecureStore from 'expo-secure-store';
 
@@ -395,13 +396,18 @@ test('the upgrade offer reads the version entry of the platform category', async
   const entry = backend.server.ctx.state.get(contentState).items.find((i) => i.categoryId === 'appversion_ios');
   Object.assign(entry ?? {}, { title: '1.2.0', content: 'files/zl-teacher.ipa', contentInfo: null });
   const info = await UserMeDao.getAppUpgradeInfo();
-  expect(info).toEqual({
-    title: '新版本1.2.0',
-    contents: ['当前已是最新版本。'],
-    apkDownloadUrl: `${backend.url}/res/files/zl-teacher.ipa`,
-    force: false,
-    appId: 'com.vorna.app',
-  });
+  expect(info).toEqual(
+    loaded({
+      title: '新版本1.2.0',
+      contents: ['当前已是最新版本。'],
+      apkDownloadUrl: `${backend.url}/res/files/zl-teacher.ipa`,
+      force: false,
+      appId: 'com.vorna.app',
+    }),
+  );
+  // A category that could not be read is a failure, never "no new version".
+  backend.fault({ kind: 'status', path: '/content/contents/online/categoryIds', status: 503 });
+  expect((await UserMeDao.getAppUpgradeInfo()).ok).toBe(false);
 });
 
 describe("the exam pages' clock", () => {

@@ -27,7 +27,9 @@ export async function loadHomeworkDetail<X>(
   signal: AbortSignal,
   more: (homework: HomeworkInfo) => Promise<X>,
 ): Promise<Loaded<HomeworkDetail<X>>> {
-  const place = await homeworkPlaceOf(sessionId, projectIdArg);
+  const placed = await homeworkPlaceOf(sessionId, projectIdArg, signal);
+  if (!placed.ok) return placed;
+  const place = placed.data;
   const got = await SessionHomeworkDao.loadHomeworkDetail(place.projectId, sessionId, homeworkId, { signal });
   if (!got.ok) return got;
   const homework = got.data;
