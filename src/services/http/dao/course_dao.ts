@@ -7,7 +7,7 @@ import { _$CourseModelFromJson, type Course } from '@/model/course/course.gen';
 // is part of the first load for the home tab's courses.
 import { _$CourseSessionModelFromJson } from '@/model/later.gen';
 import type { CourseSession } from '@/model/session/course_session';
-import { apiPrefix, loadedList, loadedOne, readOne, seg } from './dao_utils';
+import { apiPrefix, loadedList, loadedOne, seg } from './dao_utils';
 
 const ids = (list: readonly string[]) => list.map(seg).join(',');
 
@@ -57,8 +57,10 @@ export class CourseDao {
     return loadedList(res, _$CourseSessionModelFromJson, null);
   }
 
-  /** A course as the learner sees it inside a project, with its chapters and sessions; null when refused or missing. */
-  /** The same course as a page shows it: null when the server has none (or refuses it), or why it could not be read. */
+  /**
+   * A course as the learner sees it inside a project, with its chapters and sessions: null when the
+   * server has none (or refuses it), or why it could not be read.
+   */
   static async loadCourseForLearner(
     projectId: string,
     courseId: string,
@@ -69,12 +71,5 @@ export class CourseDao {
       { signal },
     );
     return loadedOne(res, _$CourseModelFromJson);
-  }
-
-  static async getCourseForLearner(projectId: string, courseId: string): Promise<Course | null> {
-    const res = await httpManager.get(
-      `${CourseDao.getCourseBasicAPI()}projects/${seg(projectId)}/courses/${seg(courseId)}`,
-    );
-    return readOne(res, _$CourseModelFromJson);
   }
 }

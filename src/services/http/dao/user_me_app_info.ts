@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { isPlainMap } from '@/common/net/body';
 import { httpManager } from '@/common/net/http_manager';
-import { loaded, type Loaded } from '@/common/net/outcome';
+import { failureOf, loaded, notLoaded, unreadable, type Loaded } from '@/common/net/outcome';
 import { UrlUtils } from '@/common/utils/url_utils';
 import { getSettings } from '@/env/settings';
 import type { Content } from '@/model/content/content.gen';
@@ -46,13 +46,14 @@ export class UserMeAppInfo {
   /**
    * The server's clock, which the exam pages count against: a learner can set the device's clock
    * back, but not the server's. The server's answer is taken as of half-way through the round trip.
-   * Null when it cannot be asked (offline, a failure, a reply that is no time); callers then keep
-   * the clock they had, or the device's.
+   * The failure when it cannot be asked (offline, a broken server, a reply that is no time); callers
+   * then keep the clock they had, or the device's.
    */
-  static async getServerCurrentTime({ signal }: { signal?: AbortSignal } = {}): Promise<Date | null> {
+  static async getServerCurrentTime({ signal }: { signal?: AbortSignal } = {}): Promise<Loaded<Date>> {
     const sent = Date.now();
     const res = await httpManager.get(`${UserMeApi.getUserMeAPI()}current-time`, { noTip: true, signal });
-    if (!res.result || typeof res.data !== 'number' || !Number.isFinite(res.data)) return null;
-    return new Date(res.data + Math.max(0, Date.now() - sent) / 2);
+    if (!res.result) return notLoaded(failureOf(res));
+    if (typeof res.data !== 'number' || !Number.isFinite(res.data)) return notLoaded(unreadable());
+    return loaded(new Date(res.data + Math.max(0, Date.now() - sent) / 2));
   }
 }

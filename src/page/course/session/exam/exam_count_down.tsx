@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LocalCode } from '@/common/net/code';
-import { loaded, notLoaded, type Loaded } from '@/common/net/outcome';
+import { loaded, type Loaded } from '@/common/net/outcome';
 import { useServerData } from '@/common/net/server_data';
 import { getAssetImage } from '@/common/utils/asset_images';
 import { Colors } from '@/common/style/tokens';
@@ -34,7 +33,7 @@ export interface ExamCountDownProps {
 /** Device time minus the server's, or why the server's could not be read. */
 async function readOffset(signal: AbortSignal): Promise<Loaded<number>> {
   const server = await UserMeDao.getServerCurrentTime({ signal });
-  return server ? loaded(Date.now() - server.getTime()) : notLoaded({ code: LocalCode.noReply });
+  return server.ok ? loaded(Date.now() - server.data.getTime()) : server;
 }
 
 /**

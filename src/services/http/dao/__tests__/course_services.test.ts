@@ -93,13 +93,13 @@ describe('the course service', () => {
 
   test('a course inside a project holds its chapters and every kind of session; a course not in it is null', async () => {
     await loginAs(ZHOU);
-    const course = await CourseDao.getCourseForLearner('p1014', 'crs-1014-1');
+    const course = dataOf(await CourseDao.loadCourseForLearner('p1014', 'crs-1014-1'));
     expect(course?.chapterList.map((c) => c.title)).toEqual(['第一章 课程导学', '第二章 实践与研讨']);
     expect([...new Set(course?.sessionList.map((s) => s.sessionType))].sort()).toEqual(
       Object.values(SessionType).sort(),
     );
     expect(course?.helpVideoResource?.transState).toBe(2);
-    expect(await CourseDao.getCourseForLearner('p1001', 'crs-1014-1')).toBeNull();
+    expect(dataOf(await CourseDao.loadCourseForLearner('p1001', 'crs-1014-1'))).toBeNull();
   });
 });
 
@@ -181,9 +181,9 @@ describe("a learner's read of each kind of session", () => {
     const teletext = dataOf(
       await SessionTeletextDao.getSessionTeleTextForLearner('p1014', 'ses-1014-1-teletext'),
     ) as SessionTeletext;
-    expect(await ProjectDao.getTxtContent(teletext.content)).toContain('拓展阅读');
+    expect(dataOf(await ProjectDao.loadTxtContent(teletext.content))).toContain('拓展阅读');
 
-    const exam = (await SessionExamDao.getSessionExamForLearner('p1014', 'ses-1014-1-exam')) as SessionExam;
+    const exam = dataOf(await SessionExamDao.getSessionExamForLearner('p1014', 'ses-1014-1-exam')) as SessionExam;
     expect([exam.duration, exam.passmark, exam.statInfo]).toEqual([
       1800,
       60,
@@ -256,7 +256,7 @@ describe('progress reports', () => {
 describe('the roads of an exam', () => {
   const EXAM = 'ses-1014-1-exam';
   const start = async () => {
-    const attempt = await SessionExamDao.addUserExam('p1014', EXAM);
+    const attempt = dataOf(await SessionExamDao.addUserExam('p1014', EXAM));
     if (!attempt?.id) throw new Error('no attempt');
     return attempt;
   };
@@ -275,7 +275,7 @@ describe('the roads of an exam', () => {
     expect(await save(attempt.id ?? '', 'q1', ['q9-z'])).toBe('false');
     warn.mockRestore();
     expect(toasts).toEqual([]);
-    const again = await SessionExamDao.getUserExamForLearner('p1014', EXAM, attempt.id ?? '');
+    const again = dataOf(await SessionExamDao.getUserExamForLearner('p1014', EXAM, attempt.id ?? ''));
     expect(again?.questions.find((q) => q.id === 'q1')?.userExamItem?.answers).toEqual(['q1-a']);
   });
 
@@ -287,20 +287,20 @@ describe('the roads of an exam', () => {
     const result = await SessionExamDao.updateUserExamFinished('p1014', EXAM, attempt.id ?? '');
     expect([result.success, result.message]).toEqual([true, '']);
     const marks = async () => {
-      const done = await SessionExamDao.getUserExamForLearner('p1014', EXAM, attempt.id ?? '');
+      const done = dataOf(await SessionExamDao.getUserExamForLearner('p1014', EXAM, attempt.id ?? ''));
       expect([done?.finished, done?.score]).toEqual([true, 20]);
       const shows = ExamItemShow.listFrom(done?.questions ?? [], 'myAnswers');
       return shows.filter((s) => s.id === 'q1' || s.id === 'q2').map((s) => s.userExamItem?.correct);
     };
     expect(await marks()).toEqual([null, null]);
-    expect(await SessionExamDao.getExamForView('p1014', EXAM)).toBeNull();
+    expect(dataOf(await SessionExamDao.getExamForView('p1014', EXAM))).toBeNull();
 
     // The other two attempts allowed.
     for (let i = 0; i < 2; i++) await SessionExamDao.updateUserExamFinished('p1014', EXAM, (await start()).id ?? '');
     expect(await marks()).toEqual([true, false]);
-    const view = await SessionExamDao.getExamForView('p1014', EXAM);
+    const view = dataOf(await SessionExamDao.getExamForView('p1014', EXAM));
     expect(view?.items.find((i) => i.id === 'q2')?.options.find((o) => o.right)?.id).toBe('q2-a');
-    const session = (await SessionExamDao.getSessionExamForLearner('p1014', EXAM)) as SessionExam;
+    const session = dataOf(await SessionExamDao.getSessionExamForLearner('p1014', EXAM)) as SessionExam;
     expect(session.userSession?.userExams.map((a) => a.finished)).toEqual([true, true, true]);
   });
 
@@ -329,7 +329,7 @@ describe('the roads of an exam', () => {
 
   test("before any hand-in the guide is refused with the server's message", async () => {
     await loginAs(ZHOU);
-    expect(await SessionExamDao.getExamForView('p1014', EXAM)).toBeNull();
+    expect(dataOf(await SessionExamDao.getExamForView('p1014', EXAM))).toBeNull();
     expect(toasts.map((t) => t.message)).toEqual(['交卷后才能查看答案']);
   });
 });

@@ -406,13 +406,15 @@ describe('paying and polling, as the provider settles the payment', () => {
 
   test('a paid course choice adds the course to the enrolment', async () => {
     await loginAs(LIN);
-    const choice = await ProjectDao.addLearnerProjectCourseBatch(
-      'p1001',
-      new UserProject({
-        projectId: 'p1001',
-        userId: 'u1001',
-        courseList: [new UserProjectCourse({ courseId: 'crs-1001-4' })],
-      }),
+    const choice = dataOf(
+      await ProjectDao.addLearnerProjectCourseBatch(
+        'p1001',
+        new UserProject({
+          projectId: 'p1001',
+          userId: 'u1001',
+          courseList: [new UserProjectCourse({ courseId: 'crs-1001-4' })],
+        }),
+      ),
     );
     const orderId = choice?.order?.id ?? '';
     const order = await orderOf(orderId);

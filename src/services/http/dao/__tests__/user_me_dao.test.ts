@@ -1,3 +1,4 @@
+import { dataOf } from '@test/loaded';
 import { loaded } from '@/common/net/outcome';
 import axios from 'axios';
 import * as ExpoSecureStore from 'expo-secure-store';
@@ -419,11 +420,11 @@ describe("the exam pages' clock", () => {
   test("is the server's, not the device's, and asks the server each time", async () => {
     await UserMeDao.login(form('13800000001', 'zl123456'), recordingStore(), { noTip: true });
     await axios.post(`${backend.url}/__state/clock`, { offsetMs: 90 * 60_000 });
-    const ahead = await UserMeDao.getServerCurrentTime();
+    const ahead = dataOf(await UserMeDao.getServerCurrentTime());
     // The server's clock runs an hour and a half ahead; the round trip here is far below a minute.
     expect(Math.abs((ahead?.getTime() ?? 0) - Date.now() - 90 * 60_000)).toBeLessThan(60_000);
     await axios.post(`${backend.url}/__state/clock`, { offsetMs: 0 });
-    const now = await UserMeDao.getServerCurrentTime();
+    const now = dataOf(await UserMeDao.getServerCurrentTime());
     expect(Math.abs((now?.getTime() ?? 0) - Date.now())).toBeLessThan(60_000);
   });
 
@@ -442,7 +443,7 @@ describe("the exam pages' clock", () => {
   ])('is unknown after %s, with no toast', async (_n, fault) => {
     await UserMeDao.login(form('13800000001', 'zl123456'), recordingStore(), { noTip: true });
     fault();
-    expect(await UserMeDao.getServerCurrentTime()).toBeNull();
+    expect((await UserMeDao.getServerCurrentTime()).ok).toBe(false);
     expect(toasts).toEqual([]);
   });
 });
