@@ -26,13 +26,18 @@ function isEffectCall(node) {
   return c.type === 'MemberExpression' && c.property.type === 'Identifier' && EFFECTS.has(c.property.name);
 }
 
-/** The function a call inside an effect's callback belongs to, when that callback is the effect's first argument. */
+/**
+ * Whether a call runs as part of an effect: inside the effect's callback, directly or in a callback
+ * it hands on (a promise's, a timer's). A function the effect only stores (`ref.current = () => …`)
+ * runs when it is called, which is elsewhere.
+ */
 function inEffect(ancestors) {
   for (let i = ancestors.length - 1; i > 0; i--) {
     const fn = ancestors[i];
     if (fn.type !== 'ArrowFunctionExpression' && fn.type !== 'FunctionExpression') continue;
-    const call = ancestors[i - 1];
-    if (isEffectCall(call) && call.arguments[0] === fn) return true;
+    const holder = ancestors[i - 1];
+    if (isEffectCall(holder) && holder.arguments[0] === fn) return true;
+    if (holder.type === 'AssignmentExpression' && holder.right === fn) return false;
   }
   return false;
 }
@@ -117,8 +122,6 @@ const noLoadInEffect = {
  */
 const BARE_READERS = {
   '@/services/http/dao/dao_utils': ['readOne', 'readList', 'listOf', 'textOfData'],
-  '@/services/http/dao/learner_read': ['readForLearner'],
-  '@/services/http/dao/work_reads': ['readOrRefusal', 'dataOf', 'succeededWithData'],
 };
 
 const noBareRead = {

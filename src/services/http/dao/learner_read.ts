@@ -1,17 +1,11 @@
 import { isPlainMap } from '@/common/net/body';
 import { failureOf, loaded, notLoaded, unreadable, type Loaded } from '@/common/net/outcome';
 import type { ResultData } from '@/common/net/result_data';
-import { isRefusal, readOne } from './dao_utils';
+import { isRefusal } from './dao_utils';
 
 /** What a learner's read of a session answers when the server refuses access (status 403). */
 export const REFUSED = 403 as const;
 export type Refused = typeof REFUSED;
-
-/** The record of a learner's read, the refusal sentinel, or null (any other failure, or a reply of the wrong shape). */
-export function readForLearner<T>(res: ResultData, read: (json: unknown) => T): T | Refused | null {
-  if (!res.result || res.data === null || res.data === undefined) return res.code === REFUSED ? REFUSED : null;
-  return readOne(res, read);
-}
 
 /**
  * A learner's read of a session as a load: the record, the refusal sentinel (403), null when the

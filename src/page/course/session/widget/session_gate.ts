@@ -1,7 +1,5 @@
-import { LocalCode } from '@/common/net/code';
-import { globals } from '@/env/globals';
 import { unreadable } from '@/common/net/outcome';
-import { isLoaded, loaded, notLoaded, type Loaded } from '@/model/common/loaded';
+import { loaded, notLoaded, type Loaded } from '@/model/common/loaded';
 import { REFUSED, type Refused } from '@/services/http/dao/learner_read';
 
 export const SESSION_NOT_FOUND = '此小节已关闭或不存在！';
@@ -34,25 +32,19 @@ export type LearnerSessionLoad<T> =
 /**
  * Reads a session for the learner: refused, missing or closed, outside its open window, or shown.
  * A read that could not be answered (offline, a time-out, a server that failed) stays a failure, so
- * the learner is offered to ask again, never told the session is gone. A read that answers a bare
- * record (or null for none) is taken as the server's word.
+ * the learner is offered to ask again, never told the session is gone.
  */
 export async function loadLearnerSession<T extends { closed: boolean | null; inOpenTime: number | null }>(
-  read: () => Promise<Loaded<T | Refused | null> | T | Refused | null>,
+  read: () => Promise<Loaded<T | Refused | null>>,
 ): Promise<Loaded<LearnerSessionLoad<T>>> {
-  let got: T | Refused | null;
+  let answer: Loaded<T | Refused | null>;
   try {
-    const answer = await read();
-    if (isLoaded<T | Refused | null>(answer)) {
-      if (!answer.ok) return answer;
-      got = answer.data;
-    } else {
-      got = answer;
-      if (!got && globals.noNetwork) return notLoaded({ code: LocalCode.noNetwork });
-    }
+    answer = await read();
   } catch {
     return notLoaded(unreadable());
   }
+  if (!answer.ok) return answer;
+  const got = answer.data;
   if (got === REFUSED) return loaded({ kind: 'refused' });
   if (!got || got.closed === true) return loaded({ kind: 'missing' });
   const inOpenTime = got.inOpenTime ?? 0;

@@ -104,20 +104,14 @@ describe('the course service', () => {
 });
 
 describe("a learner's read of each kind of session", () => {
-  const READS = {
+  const READS: Record<string, (p: string, s: string) => Promise<Loaded<unknown>>> = {
     video: (p: string, s: string) => SessionVideoDao.getSessionVideoForLearner(p, s),
     doc: (p: string, s: string) => SessionDocDao.getSessionDocForLearner(p, s),
     teletext: (p: string, s: string) => SessionTeletextDao.getSessionTeleTextForLearner(p, s),
     signin: (p: string, s: string) => SessionSignInDao.getSessionSignInForLearner(p, s),
     exam: (p: string, s: string) => SessionExamDao.getSessionExamForLearner(p, s),
   };
-  type Kind = keyof typeof READS;
-  const LOADED: Record<'doc' | 'teletext' | 'signin', (p: string, s: string) => Promise<Loaded<unknown>>> = {
-    doc: READS.doc,
-    teletext: READS.teletext,
-    signin: READS.signin,
-  };
-  type LoadedKind = keyof typeof LOADED;
+  type Kind = 'video' | 'doc' | 'teletext' | 'signin' | 'exam';
   const KINDS: [Kind, new () => object, string][] = [
     ['video', SessionVideo, 'session-video/session-videos'],
     ['doc', SessionDoc, 'session-doc/session-docs'],
@@ -126,24 +120,26 @@ describe("a learner's read of each kind of session", () => {
     ['exam', SessionExam, 'session-exam/session-exams'],
   ];
 
-  test.each(KINDS.filter((k): k is [LoadedKind, new () => object, string] => k[0] in LOADED))(
+  test.each(KINDS)(
     'the %s session reads as its own record; a server that failed is a failure, never "none", without a toast',
     async (kind, cls, path) => {
       await loginAs(ZHOU);
       backend.fault({ kind: 'envelope', path: `/ses-1014-1-${kind}`, code: 500, msg: '服务繁忙' });
-      expect(await LOADED[kind]('p1014', `ses-1014-1-${kind}`)).toEqual(notLoaded({ code: 500, message: '服务繁忙' }));
-      expect(dataOf(await LOADED[kind]('p1014', `ses-1014-1-${kind}`))).toBeInstanceOf(cls);
+      expect(await READS[kind]('p1014', `ses-1014-1-${kind}`)).toEqual(notLoaded({ code: 500, message: '服务繁忙' }));
+      expect(dataOf(await READS[kind]('p1014', `ses-1014-1-${kind}`))).toBeInstanceOf(cls);
       expect(journal().last()?.url).toBe(`/api/${path}/ses-1014-1-${kind}?projectId=p1014`);
       expect(toasts).toEqual([]);
     },
   );
 
-  test.each<[string, LoadedKind, string, string, string, typeof REFUSED | null]>([
+  test.each<[string, Kind, string, string, string, typeof REFUSED | null]>([
+    ['a role without the exam right', 'exam', 'p1001', 'ses-1001-1-exam', LIN, REFUSED],
     ['a role without the sign-in right', 'signin', 'p1001', 'ses-1001-1-signin', LIN, REFUSED],
+    ['a learner not in the project', 'video', 'p1014', 'ses-1014-1-video', LIN, REFUSED],
     ['a session that is not there', 'doc', 'p1014', 'ses-none', ZHOU, null],
   ])('%s: the sentinel or null, never a record', async (_, kind, projectId, sessionId, who, expected) => {
     await loginAs(who);
-    expect(dataOf(await LOADED[kind](projectId, sessionId))).toBe(expected);
+    expect(dataOf(await READS[kind](projectId, sessionId))).toBe(expected);
     expect(toasts).toEqual([]);
   });
 
@@ -163,7 +159,7 @@ describe("a learner's read of each kind of session", () => {
 
   test('what the pages read: the transcoding set of the video, the document, the teletext, the paper and the questionnaire', async () => {
     await loginAs(ZHOU);
-    const video = (await SessionVideoDao.getSessionVideoForLearner('p1014', 'ses-1014-1-video')) as SessionVideo;
+    const video = dataOf(await SessionVideoDao.getSessionVideoForLearner('p1014', 'ses-1014-1-video')) as SessionVideo;
     const tt = TTVideo.fromJson(video.videoResource?.fileInfo);
     const first = tt.tt?.TranscodeInfo?.TranscodeSet?.[0] as { Url: string };
     expect(first.Url).toBe(`${backend.url}/res/video/ses-1014-1-video-hd.mp4`);
@@ -212,7 +208,7 @@ describe('progress reports', () => {
   test('an accepted report moves the record; it left with exactly its four members', async () => {
     await loginAs(ZHOU);
     // The learner opened the video a minute ago: far enough for all of its six seconds.
-    await SessionVideoDao.getSessionVideoForLearner('p1014', 'ses-1014-1-video');
+    dataOf(await SessionVideoDao.getSessionVideoForLearner('p1014', 'ses-1014-1-video'));
     moveClock(60_000);
     expect(await SessionVideoDao.updateLearnerSessionVideo('ses-1014-1-video', report('p1014'))).toEqual({
       accepted: true,
@@ -221,7 +217,7 @@ describe('progress reports', () => {
     });
     expect(journal().last()?.url).toBe('/api/session-video/session-videos/ses-1014-1-video/my');
     expect(lastBody()).toEqual({ courseId: '', projectId: 'p1014', duration: 60, lastDuration: 60 });
-    const video = (await SessionVideoDao.getSessionVideoForLearner('p1014', 'ses-1014-1-video')) as SessionVideo;
+    const video = dataOf(await SessionVideoDao.getSessionVideoForLearner('p1014', 'ses-1014-1-video')) as SessionVideo;
     expect(video.userSessionVideo).toMatchObject({ duration: 6, finished: true, progress: 100 });
   });
 
@@ -248,6 +244,8 @@ describe('progress reports', () => {
       accepted: false,
       learningEnded: false,
       reason,
+      // Why it was not kept, for the page's "!" to tell.
+      failure: expect.objectContaining({ code: expect.any(Number) }),
     });
     expect(studyOverToasts()).toEqual([]);
   });
