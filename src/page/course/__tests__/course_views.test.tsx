@@ -1,4 +1,4 @@
-import { loaded, notLoaded } from '@/common/net/outcome';
+import { loaded } from '@/common/net/outcome';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { globals } from '@/env/globals';

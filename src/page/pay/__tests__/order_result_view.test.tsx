@@ -178,7 +178,9 @@ describe('the checks', () => {
     ],
     ['any other order is read by its status', false, { presaleStatus: 'success', status: 'unpaid' }, '订单支付中...'],
   ])('%s', async (_n, presale, words, text) => {
-    jest.spyOn(TradeDao, 'loadTradeOrder').mockResolvedValue(loaded(_$TradeOrderModelFromJson({ id: 'P100002', ...words })));
+    jest
+      .spyOn(TradeDao, 'loadTradeOrder')
+      .mockResolvedValue(loaded(_$TradeOrderModelFromJson({ id: 'P100002', ...words })));
     show('T0', { presale });
     await turn();
     await turn();

@@ -1,4 +1,4 @@
-import { type Loaded, loaded, notLoaded } from '@/common/net/outcome';
+import { loaded } from '@/common/net/outcome';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { eventBus } from '@/common/event/event_bus';

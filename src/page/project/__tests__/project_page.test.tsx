@@ -1,4 +1,4 @@
-import { type Loaded, loaded, notLoaded } from '@/common/net/outcome';
+import { type Loaded, loaded } from '@/common/net/outcome';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';

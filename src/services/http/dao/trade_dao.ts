@@ -128,10 +128,9 @@ export class TradeDao {
     transactionId: string,
     { signal }: { signal?: AbortSignal } = {},
   ): Promise<Loaded<TransactionResult | null>> {
-    const res = await httpManager.get(
-      `${TradeDao.getTradeTransactionAPI()}transactions/${seg(transactionId)}/async`,
-      { signal },
-    );
+    const res = await httpManager.get(`${TradeDao.getTradeTransactionAPI()}transactions/${seg(transactionId)}/async`, {
+      signal,
+    });
     return loadedOne(res, _$TransactionResultFromJson);
   }
 }

@@ -1,4 +1,4 @@
-import { loaded, notLoaded } from '@/common/net/outcome';
+import { loaded } from '@/common/net/outcome';
 import { dataOf } from '@test/loaded';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';

@@ -1,5 +1,5 @@
 import { LocalCode } from '@/common/net/code';
-import { type Loaded, loaded, notLoaded } from '@/common/net/outcome';
+import { loaded, notLoaded } from '@/common/net/outcome';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Colors } from '@/common/style/tokens';

@@ -1,4 +1,4 @@
-import { loaded, notLoaded } from '@/common/net/outcome';
+import { loaded } from '@/common/net/outcome';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform } from 'react-native';

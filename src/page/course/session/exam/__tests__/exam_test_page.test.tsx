@@ -1,4 +1,4 @@
-import { type Loaded, loaded, notLoaded } from '@/common/net/outcome';
+import { loaded } from '@/common/net/outcome';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
