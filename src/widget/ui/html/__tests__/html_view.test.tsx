@@ -1,4 +1,4 @@
-import { loaded } from '@/common/net/outcome';
+import { loaded, notLoaded } from '@/common/net/outcome';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { StyleSheet } from 'react-native';
@@ -108,6 +108,19 @@ describe('ZefHtmlViewWidget', () => {
     fireEvent.press(await screen.findByText('坏链接'));
     fireEvent.press(screen.getByText('好链接'));
     expect(open.mock.calls).toEqual([['https://www.example/x']]);
+  });
+
+  test('a text that could not be fetched says why with a retry, never "暂无数据", and the retry shows it', async () => {
+    const fetch = jest
+      .spyOn(ProjectDao, 'loadTxtContent')
+      .mockResolvedValueOnce(notLoaded({ code: 500 }))
+      .mockResolvedValue(loaded('<p>读后感</p>'));
+    render(<ZefHtmlViewWidget content="text/a.html" />);
+    expect(await screen.findByText('服务器出错了，请稍后重试')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('读后感')).toBeTruthy();
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 
   test('asks for the text over https and an empty reply shows no data', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { LocalCode } from '@/common/net/code';
 import { loaded, notLoaded } from '@/common/net/outcome';
@@ -76,6 +76,20 @@ describe('what the page shows instead of the session', () => {
       .mockResolvedValue(notLoaded({ code: LocalCode.noNetwork }));
     open();
     expect(await screen.findByText('网络不给力')).toBeOnTheScreen();
+  });
+
+  test('slow: the wait under a bar with its way back, never a blank page, then the session', async () => {
+    let answer: (v: ReturnType<typeof loaded<ReturnType<typeof teletext>>>) => void = () => undefined;
+    jest
+      .spyOn(SessionTeletextDao, 'getSessionTeleTextForLearner')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    jest.spyOn(ProjectDao, 'loadTxtContent').mockResolvedValue(loaded('<p>整本书阅读的三个阶段</p>'));
+    open();
+    expect(await screen.findByTestId('loading_container')).toBeOnTheScreen();
+    expect(screen.getByTestId('app_bar_back')).toBeOnTheScreen();
+    await act(async () => answer(loaded(teletext())));
+    expect(await screen.findByText('整本书阅读的三个阶段')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading_container')).toBeNull();
   });
 
   test('a server that failed once is no missing session: its reason and a retry, which opens it', async () => {
