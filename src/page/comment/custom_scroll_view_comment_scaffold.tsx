@@ -185,6 +185,7 @@ export function CustomScrollViewCommentScaffold({
           <Pressable style={styles.fill} accessible={false} onPress={actions.doUnfocus}>
             <LoadScaffoldWidget
               testID="comment_scaffold"
+              keepsContentOffline
               listHeader={listHeader}
               stickyFirstRow
               onRefresh={refresh}

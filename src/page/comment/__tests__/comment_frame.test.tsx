@@ -112,12 +112,12 @@ describe('the comment list', () => {
     expect(screen.queryByText('暂无数据')).toBeNull();
   });
 
-  test('offline, the page shows the no-network view, whose retry reloads the session', async () => {
+  test('offline, the session stays on screen under a notice (a player in it goes on), never swapped away', async () => {
     globals.noNetwork = true;
-    const { reloadSession } = await showFrame('lin');
-    fireEvent.press(await screen.findByTestId('no_network'));
-    expect(reloadSession).toHaveBeenCalled();
-    expect(screen.queryByTestId('comment_sort_tabs')).toBeNull();
+    await showFrame('lin');
+    expect(await screen.findByTestId('offline_notice')).toBeOnTheScreen();
+    expect(screen.getByTestId('comment_sort_tabs')).toBeOnTheScreen();
+    expect(screen.queryByTestId('no_network')).toBeNull();
   });
 });
 

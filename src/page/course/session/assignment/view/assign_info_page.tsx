@@ -273,6 +273,7 @@ function PostPage({
           appBar={appBar}
           listRef={listRef}
           listHeader={header}
+          keepsContentOffline
           items={allowReply ? replies.items : []}
           renderItem={(reply) => (
             <View>

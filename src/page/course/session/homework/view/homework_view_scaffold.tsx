@@ -131,6 +131,7 @@ export function HomeworkViewScaffold({
             <LoadScaffoldWidget
               testID="homework_view_list"
               listHeader={listHeader}
+              keepsContentOffline
               stickyFirstRow={publish}
               onRefresh={refresh}
               onLoadMore={() => {

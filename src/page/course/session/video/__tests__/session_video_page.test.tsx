@@ -249,6 +249,22 @@ describe('the cover and the player', () => {
 describe('the progress reports', () => {
   beforeEach(() => loads(session({ videoResource: { transState: 2, fileInfo: TT } })));
 
+  test('a connection lost while the video plays: a notice above, and the player goes on where it is', async () => {
+    replies(ACCEPTED);
+    await playing();
+    const player = screen.getByRole('button', { name: 'report' });
+    act(() => {
+      globals.noNetwork = true;
+    });
+    expect(screen.getByTestId('offline_notice')).toBeOnTheScreen();
+    expect(screen.queryByTestId('no_network')).toBeNull();
+    expect(screen.getByRole('button', { name: 'report' })).toBe(player);
+    act(() => {
+      globals.noNetwork = false;
+    });
+    expect(screen.queryByTestId('offline_notice')).toBeNull();
+  });
+
   test('an accepted report: sent as the player made it, progress moves, the check shows for a second', async () => {
     const spy = replies(ACCEPTED);
     await playing();
