@@ -1,5 +1,5 @@
 import { httpManager } from '@/common/net/http_manager';
-import { loaded, type Loaded } from '@/common/net/outcome';
+import type { Loaded } from '@/common/net/outcome';
 import { readingLaterModels } from '@/model/later_models';
 import type { MyProjectSearchParam } from '@/model/project/my_project_search_param';
 import { _$ProjectModelFromJson, type Project } from '@/model/project/project';
@@ -77,7 +77,7 @@ export class ProjectDao {
   static readonly getLearnerProjectForOrderPreview = partLoadedLater(
     learner,
     (l) => l.getLearnerProjectForOrderPreview,
-    () => loaded(null),
+    notFetched,
   );
   /** The sign-up (see `ProjectLearnerDao`). */
   static readonly addLearnerProject = partLoadedLater(learner, (l) => l.addLearnerProject, notFetched);
