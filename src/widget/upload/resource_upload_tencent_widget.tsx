@@ -46,7 +46,8 @@ export function ResourceUploadTencentWidget({
   testID,
 }: ResourceUploadTencentWidgetProps) {
   // Asked for once with the view (and again once back online after a failure); "" until it came.
-  const signatureLoad = useServerData(() => ResourceDao.getTtSignature(), []);
+  // A guest is not sent to the login for it: the tap says there is no signature.
+  const signatureLoad = useServerData(() => ResourceDao.getTtSignature(), [], { asksLogin: false });
   const signature = signatureLoad.data ?? '';
   const dialog = useRef<ProgressDialog | null>(null);
   const { later, life } = useLater();
