@@ -99,8 +99,9 @@ class ServerLoadBox<T> extends ChangeNotifier {
   }
 
   /** The newest closure of the screen (with its current arguments) serves the next load. */
-  use(load: ServerLoad<T>): void {
+  use(load: ServerLoad<T>, asksLogin: boolean): void {
     this.load = load;
+    this.asksLogin = asksLogin;
   }
 
   async start(keep: boolean): Promise<Loaded<T> | null> {
@@ -150,9 +151,8 @@ export function useServerData<T>(
   { asksLogin = true }: ServerDataOptions = {},
 ): ServerData<T> {
   const [box] = useState(() => new ServerLoadBox<T>(load));
-  box.asksLogin = asksLogin;
   useEffect(() => {
-    box.use(load);
+    box.use(load, asksLogin);
   });
   useListenable(box);
 
