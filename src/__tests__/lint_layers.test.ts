@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { ESLint, type Linter } from 'eslint';
 
-// The lint holds the import direction of the code and keeps colours in the token module; these fixtures
+// The lint holds the import direction of the code and keeps colours in the theme; these fixtures
 // show that it fails on an upward import (by statement or by inline type), a climb out of the folder, a
 // cycle, a package reaching into the app or into an undeclared package, and a colour written out, and
 // passes the same code written the right way.
@@ -170,18 +170,23 @@ describe('colours come from the token module', () => {
     expect(broken).toContain('no-restricted-syntax');
   });
 
-  test('a token passes, from any layer, and the token module itself passes', async () => {
-    const code = "import { Colors } from '@/common/style/tokens';\nexport const s = { color: Colors.brand };\n";
+  test('a token of the theme passes, from any layer, and the theme and token modules themselves pass', async () => {
+    const code = "import { Colors } from '@/common/style/theme';\nexport const s = { color: Colors.brand };\n";
     expect(await rulesBroken('src/page/zz_fixture.ts', code)).toEqual([]);
     expect(await rulesBroken('src/platform/zz_fixture.ts', code)).toEqual([]);
-    const [tokens] = await eslint.lintFiles([join(ROOT, 'src/common/style/tokens.ts')]);
-    expect(tokens.messages).toEqual([]);
+    const results = await eslint.lintFiles(['tokens.ts', 'theme.ts'].map((f) => join(ROOT, 'src/common/style', f)));
+    expect(results.flatMap((r) => r.messages)).toEqual([]);
+  });
+
+  test('the tokens are read through the theme, not straight from the token module', async () => {
+    const code = "import { Colors } from '@/common/style/tokens';\nexport const s = { color: Colors.brand };\n";
+    expect(await rulesBroken('src/page/zz_fixture.ts', code)).toContain('no-restricted-imports');
   });
 
   test('the bottom layer still may not import the rest of common', async () => {
     const broken = await rulesBroken(
       'src/platform/zz_fixture.ts',
-      "import { brandSwatch } from '@/common/style/theme';\nexport const used = [brandSwatch];\n",
+      "import { ListStyle } from '@/common/style/style_constants';\nexport const used = [ListStyle];\n",
     );
     expect(broken).toContain('import/no-restricted-paths');
   });

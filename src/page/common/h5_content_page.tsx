@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Space } from '@/common/style/theme';
 import type { Content } from '@/model/content/content.gen';
-import { px } from '@/platform/screen_utils';
 import { ContentDao } from '@/services/http/dao/content_dao';
 import { NotFoundPage } from '@/page/error_page/missing_page';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
@@ -99,5 +98,5 @@ export function H5ContentPage({ title, categoryId }: { title: string; categoryId
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface },
   list: { flexGrow: 1 },
-  html: { marginLeft: px(16), marginRight: px(8) },
+  html: { marginLeft: Space.small, marginRight: Space.tight },
 });

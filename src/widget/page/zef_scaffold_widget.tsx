@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { useConnectivity } from '@/common/net/server_data';
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 
 export interface ZefScaffoldWidgetProps {

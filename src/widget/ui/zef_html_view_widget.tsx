@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { lazyModule } from '@/platform/lazy_module';
 import { px, sp } from '@/platform/screen_utils';
 import { useLazyModule } from '@/platform/use_lazy_module';
@@ -120,6 +120,6 @@ export function ZefHtmlViewWidget({ content }: { content: string | null | undefi
 
 const styles = StyleSheet.create({
   loading: { height: px(200), alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  body: { marginBottom: px(32), alignSelf: 'stretch' },
-  paragraph: { fontSize: sp(28), lineHeight: sp(28) * 1.6, color: Colors.textPrimary, marginBottom: px(16) },
+  body: { marginBottom: Space.page, alignSelf: 'stretch' },
+  paragraph: { fontSize: Font.body, lineHeight: sp(28) * 1.6, color: Colors.textPrimary, marginBottom: Space.small },
 });
