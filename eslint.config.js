@@ -46,6 +46,18 @@ const COLOUR_SELECTORS = [
   { selector: `TemplateElement[value.raw=${COLOUR_IN_TEMPLATE}]`, message: COLOUR_MESSAGE },
 ];
 
+// A font size written out: a number, or a number handed to the screen scale, where a size is given (a style's
+// `fontSize`, a widget's `fontSize` attribute, a `fontSize` default). 0, which collapses a text, is no size.
+const FONT_MESSAGE = 'font sizes come from the theme: a step of Font (or SystemFont) of @/common/style/theme';
+const SCALED_NUMBER = 'CallExpression[callee.name=/^(sp|px)$/][arguments.0.type="Literal"]';
+const FONT_SELECTORS = [
+  'Property[key.name="fontSize"] > Literal.value[value!=0]',
+  `Property[key.name="fontSize"] > ${SCALED_NUMBER}.value`,
+  'JSXAttribute[name.name=/^(more)?[fF]ontSize$/] > JSXExpressionContainer > Literal.expression',
+  `JSXAttribute[name.name=/^(more)?[fF]ontSize$/] > JSXExpressionContainer > ${SCALED_NUMBER}.expression`,
+  'AssignmentPattern[left.name=/^(more)?[fF]ontSize$/] > Literal.right',
+  `AssignmentPattern[left.name=/^(more)?[fF]ontSize$/] > ${SCALED_NUMBER}.right`,
+].map((selector) => ({ selector, message: FONT_MESSAGE }));
 const STYLE_DIR = 'src/common/style/**';
 const TESTS = 'src/**/__tests__/**';
 
@@ -121,9 +133,10 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [TOKENS, 'src/**/*.gen.ts', STYLE_DIR, TESTS],
-    rules: { 'no-restricted-syntax': ['error', ...COLOUR_SELECTORS] },
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_SELECTORS, ...FONT_SELECTORS] },
   },
   {
+    // The theme's own files and the tests may size text by number; colours stay in the tokens there too.
     files: [STYLE_DIR, TESTS].flatMap((dir) => [`${dir}/*.ts`, `${dir}/*.tsx`]),
     ignores: [TOKENS],
     rules: { 'no-restricted-syntax': ['error', ...COLOUR_SELECTORS] },
