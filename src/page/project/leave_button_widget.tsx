@@ -11,7 +11,7 @@ import { DictItem } from '@/model/dict/dict_item.gen';
 import { CourseLeave } from '@/model/project/course_leave.gen';
 import { CurProjectModel } from '@/model/project/cur_project_model';
 import { useDialogHoldsInput } from '@/platform/overlay/overlay_controller';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { ProjectDao } from '@/services/http/dao/project_dao';
 import { LoadingButtonModel, LoadingButtonModelContext } from '@/widget/ui/button/loading_button_model';
 import { LoadingButtonV2Widget } from '@/widget/ui/button/loading_button_v2_widget';
@@ -298,10 +298,10 @@ const styles = StyleSheet.create({
   headTitle: { fontSize: Font.button, color: Colors.textTitle, fontWeight: '500' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginBottom: Space.small },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: Space.small },
-  label: { width: px(160), fontSize: Font.body, color: Colors.textPrimary, lineHeight: sp(28) * 1.6 },
-  value: { fontSize: Font.body, color: Colors.textTitle, lineHeight: sp(28) * 1.6 },
+  label: { width: px(160), fontSize: Font.body, color: Colors.textPrimary, lineHeight: Font.body * 1.6 },
+  value: { fontSize: Font.body, color: Colors.textTitle, lineHeight: Font.body * 1.6 },
   times: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  timeButton: { fontSize: Font.small, color: Colors.link, lineHeight: sp(28) * 1.6 },
+  timeButton: { fontSize: Font.small, color: Colors.link, lineHeight: Font.body * 1.6 },
   remark: {
     minHeight: px(200),
     borderWidth: 1,

@@ -6,7 +6,7 @@ import { numToTxt } from '@/common/utils/number_texts';
 import { ProjectUtils } from '@/common/utils/project_utils';
 import type { ProjectCourse } from '@/model/project/project_course';
 import type { ProjectCourseStep } from '@/model/project/project_course_step';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { ChevronIcon } from '@/widget/ui/icon/chevron_icon';
 import { DottedLineWidget } from '@/widget/ui/line/dotted_line_widget';
 import { TextShowNewWidget } from '@/widget/ui/text/txt_show_new_widget';
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
   },
   foldText: { color: withOpacity(Colors.white, 0.9), fontSize: Font.tag },
   stepHead: { flexDirection: 'row', paddingHorizontal: Space.page, paddingTop: Space.medium },
-  stepNo: { color: Colors.textOnDark, fontSize: Font.body, lineHeight: sp(28) * 1.5 },
+  stepNo: { color: Colors.textOnDark, fontSize: Font.body, lineHeight: Font.body * 1.5 },
   stepTime: { marginTop: Space.small, color: Colors.textOnDark, fontSize: Font.caption },
   course: {
     flexDirection: 'row',

@@ -14,7 +14,7 @@ import { WidgetUtils } from '@/common/utils/widget_utils';
 import { globals } from '@/env/globals';
 import { BaseType } from '@/model/common/base_type';
 import { Project } from '@/model/project/project';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { NoRightPage } from '@/page/error_page/missing_page';
 import { RefusedBar } from '@/widget/ui/bar/buy_bottom_sheet_widget';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
@@ -286,7 +286,7 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
   emptyBar: { height: 1 },
   infoPanel: { backgroundColor: Colors.infoStrip, paddingHorizontal: Space.page, paddingTop: Space.medium },
-  infoText: { color: Colors.textTitle, fontSize: Font.caption, lineHeight: sp(24) * 1.8 },
+  infoText: { color: Colors.textTitle, fontSize: Font.caption, lineHeight: Font.caption * 1.8 },
   timeStrip: {
     backgroundColor: Colors.infoStrip,
     paddingHorizontal: Space.page,

@@ -15,7 +15,7 @@ import { Colors, Font, Space } from '@/common/style/theme';
 import { ObjectUtils } from '@/common/utils/object_utils';
 import type { Project } from '@/model/project/project';
 import type { ProjectExpert } from '@/model/project/project_expert.gen';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { SliverAppbarDelegateWidget } from '@/widget/ui/delegate/my_sliver_app_bar_delegate_widget';
 import { SolidDotWidget } from '@/widget/ui/icon/solid_dot_widget';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
@@ -241,7 +241,7 @@ const styles = StyleSheet.create({
   tabText: { color: Colors.textPrimary, fontSize: Font.body },
   tabMark: { marginTop: px(10), width: px(60), height: px(4) },
   section: { paddingHorizontal: Space.page },
-  body: { color: Colors.textLabel, fontSize: Font.button, lineHeight: sp(32) * 1.5 },
+  body: { color: Colors.textLabel, fontSize: Font.button, lineHeight: Font.button * 1.5 },
   position: { flexDirection: 'row', alignItems: 'center', marginBottom: Space.small },
   positionText: { marginLeft: Space.small, flex: 1 },
   contact: { marginTop: Space.medium },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Colors, Font, Space } from '@/common/style/theme';
 import { lazyModule } from '@/platform/lazy_module';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { useLazyModule } from '@/platform/use_lazy_module';
 import { ProjectDao } from '@/services/http/dao/project_dao';
 import { rewriteHtml, richTextAddress } from '@/widget/ui/html/html_rewrites';
@@ -121,5 +121,5 @@ export function ZefHtmlViewWidget({ content }: { content: string | null | undefi
 const styles = StyleSheet.create({
   loading: { height: px(200), alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   body: { marginBottom: Space.page, alignSelf: 'stretch' },
-  paragraph: { fontSize: Font.body, lineHeight: sp(28) * 1.6, color: Colors.textPrimary, marginBottom: Space.small },
+  paragraph: { fontSize: Font.body, lineHeight: Font.body * 1.6, color: Colors.textPrimary, marginBottom: Space.small },
 });

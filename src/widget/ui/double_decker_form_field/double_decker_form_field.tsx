@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { Colors, Font, Space } from '@/common/style/theme';
 import { ChangeNotifier, useListenable } from '@/platform/change_notifier';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import type { FocusRef } from '@/widget/ui/form_field/focus_ref';
 
 /** The toolkit's standard red, for the required mark and error texts. */
@@ -245,7 +245,7 @@ function ModelError<T>({ model, errorStyle }: { model: DoubleDeckerFormFieldMode
 export const valueTextStyle = (): TextStyle => ({
   color: Colors.textPrimary,
   fontSize: Font.field,
-  lineHeight: sp(27) * 1.5,
+  lineHeight: Font.field * 1.5,
 });
 
 const styles = StyleSheet.create({

@@ -7,7 +7,7 @@ import { ChangeNavBarEvent } from '@/common/event/events';
 import { Colors, Font, Space } from '@/common/style/theme';
 import { globals } from '@/env/globals';
 import { useListenable } from '@/platform/change_notifier';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import type { FocusRef } from '@/widget/ui/form_field/focus_ref';
 import { CloseMarkIcon, SearchIcon } from '@/widget/ui/icon/kit_icons';
 import type { SearchModel } from './search_model';
@@ -134,5 +134,5 @@ const styles = StyleSheet.create({
     borderWidth: 0,
   },
   searchWord: { width: px(120), paddingLeft: px(36), alignItems: 'flex-start' },
-  searchWordText: { color: Colors.accentBlue, fontSize: Font.field, lineHeight: sp(27) },
+  searchWordText: { color: Colors.accentBlue, fontSize: Font.field, lineHeight: Font.field },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Font, Space } from '@/common/style/theme';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 
 /** A grey chip with one short text. */
 export function TagGrey({ text }: { text: string }) {
@@ -56,6 +56,6 @@ const styles = StyleSheet.create({
     paddingBottom: Space.snug,
     flexShrink: 1,
   },
-  text: { fontSize: Font.tag, color: Colors.textSecondary, lineHeight: sp(20), textAlign: 'center' },
+  text: { fontSize: Font.tag, color: Colors.textSecondary, lineHeight: Font.tag, textAlign: 'center' },
   row: { flexDirection: 'row' },
 });
