@@ -74,11 +74,21 @@ export interface ServerData<T> {
   restart: () => Promise<Loaded<T> | null>;
 }
 
+export interface ServerDataOptions {
+  /**
+   * Whether a refusal for want of a login opens the login gate: yes for what the screen is about;
+   * no for what a view reads on the side (an upload's signature), which a guest may see without
+   * being sent to the login.
+   */
+  asksLogin?: boolean;
+}
+
 /** The state of one screen's load, outside React so that effects may start loads without setting state. */
 class ServerLoadBox<T> extends ChangeNotifier {
   data: T | undefined = undefined;
   failure: Failure | null = null;
   running = true;
+  asksLogin = true;
   private load: ServerLoad<T>;
   private generation = 0;
   private inFlight: AbortController | null = null;
@@ -89,8 +99,9 @@ class ServerLoadBox<T> extends ChangeNotifier {
   }
 
   /** The newest closure of the screen (with its current arguments) serves the next load. */
-  use(load: ServerLoad<T>): void {
+  use(load: ServerLoad<T>, asksLogin: boolean): void {
     this.load = load;
+    this.asksLogin = asksLogin;
   }
 
   async start(keep: boolean): Promise<Loaded<T> | null> {
@@ -114,7 +125,7 @@ class ServerLoadBox<T> extends ChangeNotifier {
     if (answer.ok) this.data = answer.data;
     else this.failure = answer.failure;
     this.notifyListeners();
-    askLoginFor(answer);
+    if (this.asksLogin) askLoginFor(answer);
     return answer;
   }
 
@@ -134,10 +145,14 @@ class ServerLoadBox<T> extends ChangeNotifier {
  * needs no "still mounted?" check. A load that failed is tried again when the device comes back
  * online.
  */
-export function useServerData<T>(load: ServerLoad<T>, deps: DependencyList): ServerData<T> {
+export function useServerData<T>(
+  load: ServerLoad<T>,
+  deps: DependencyList,
+  { asksLogin = true }: ServerDataOptions = {},
+): ServerData<T> {
   const [box] = useState(() => new ServerLoadBox<T>(load));
   useEffect(() => {
-    box.use(load);
+    box.use(load, asksLogin);
   });
   useListenable(box);
 
