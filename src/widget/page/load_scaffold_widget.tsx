@@ -29,7 +29,7 @@ import {
 } from 'react-native';
 
 import { useConnectivity } from '@/common/net/server_data';
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 import { ArrowUpwardModel } from '@/model/common/arrow_upward_model';
 import { useListenable } from '@/platform/change_notifier';
 import { ChevronIcon } from '@/widget/ui/icon/chevron_icon';

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
-import { px, sp } from '@/platform/screen_utils';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 
 /** A page whose own content comes later: its title in the bar and in the middle. */
@@ -30,6 +29,6 @@ export function PlaceholderPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: px(40) },
-  title: { fontSize: sp(36), color: Colors.textPrimary, fontWeight: '600' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Space.wide },
+  title: { fontSize: Font.heading, color: Colors.textPrimary, fontWeight: '600' },
 });

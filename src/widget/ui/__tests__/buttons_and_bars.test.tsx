@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { Font } from '@/common/style/theme';
 import { Colors } from '@/common/style/tokens';
 import { BaseType } from '@/model/common/base_type';
 import {
@@ -18,7 +19,7 @@ describe('LoadingButtonV2Widget', () => {
     const onPressed = jest.fn(async () => undefined);
     render(
       <LoadingButtonModelContext.Provider value={model}>
-        <LoadingButtonV2Widget label="提交" fontSize={34} loadingText="" onPressed={onPressed} />
+        <LoadingButtonV2Widget label="提交" fontSize={Font.banner} loadingText="" onPressed={onPressed} />
       </LoadingButtonModelContext.Provider>,
     );
     fireEvent.press(screen.getByRole('button', { name: '提交' }));

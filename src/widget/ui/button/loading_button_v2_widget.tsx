@@ -2,15 +2,15 @@ import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APPConstant, lineHeightStyle } from '@/common/style/style_constants';
-import { Colors } from '@/common/style/tokens';
-import { px, sp } from '@/platform/screen_utils';
+import { Colors, Space } from '@/common/style/theme';
+import { px } from '@/platform/screen_utils';
 import { useLoadingButtonModel } from './loading_button_model';
 
 const noSubscription = () => () => undefined;
 
 export interface LoadingButtonV2WidgetProps {
   label: string;
-  /** Design px. */
+  /** Layout pixels: a step of the theme\'s `Font`. */
   fontSize: number;
   /** Shown beside the loading mark. */
   loadingText: string;
@@ -28,7 +28,7 @@ export function LoadingButtonV2Widget({ label, fontSize, loadingText, onPressed 
     () => model?.loading ?? false,
     () => model?.loading ?? false,
   );
-  const text = { ...lineHeightStyle(APPConstant.strutStyleForButton, sp(fontSize)), color: Colors.brand };
+  const text = { ...lineHeightStyle(APPConstant.strutStyleForButton, fontSize), color: Colors.brand };
   return (
     <Pressable
       accessibilityRole="button"
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: px(12),
+    paddingVertical: Space.snug,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });

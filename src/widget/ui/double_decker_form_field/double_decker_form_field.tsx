@@ -1,9 +1,9 @@
 import { useImperativeHandle, useLayoutEffect, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { ChangeNotifier, useListenable } from '@/platform/change_notifier';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import type { FocusRef } from '@/widget/ui/form_field/focus_ref';
 
 /** The toolkit's standard red, for the required mark and error texts. */
@@ -60,7 +60,7 @@ export function inputDeckDecoration(d: FieldDecoration): FieldDecoration {
   return {
     hintText: d.hintText,
     hintMaxLines: d.hintMaxLines,
-    hintStyle: d.hintStyle ?? { color: Colors.textHint, fontSize: sp(27) },
+    hintStyle: d.hintStyle ?? { color: Colors.textHint, fontSize: Font.field },
     helperText: d.helperText,
     helperStyle: d.helperStyle,
     contentPadding: d.contentPadding ?? { left: px(32), right: px(32), top: px(8), bottom: px(8) },
@@ -244,21 +244,21 @@ function ModelError<T>({ model, errorStyle }: { model: DoubleDeckerFormFieldMode
 /** The shared text style of the fields' values. */
 export const valueTextStyle = (): TextStyle => ({
   color: Colors.textPrimary,
-  fontSize: sp(27),
-  lineHeight: sp(27) * 1.5,
+  fontSize: Font.field,
+  lineHeight: Font.field * 1.5,
 });
 
 const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: px(32),
-    paddingVertical: px(20),
+    paddingHorizontal: Space.page,
+    paddingVertical: Space.cozy,
   },
-  label: { color: Colors.textPrimary, fontSize: sp(27) },
+  label: { color: Colors.textPrimary, fontSize: Font.field },
   labelRow: { flexDirection: 'row', alignItems: 'center' },
-  required: { color: Colors.alertRed, marginLeft: px(8) },
+  required: { color: Colors.alertRed, marginLeft: Space.tight },
   errorSide: { flex: 1, alignItems: 'flex-end' },
-  error: { color: Colors.alertRed, fontSize: sp(27) },
+  error: { color: Colors.alertRed, fontSize: Font.field },
   input: { backgroundColor: Colors.surface },
 });

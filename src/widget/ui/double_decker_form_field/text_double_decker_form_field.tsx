@@ -1,9 +1,8 @@
 import { useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font } from '@/common/style/theme';
 import { useListenable } from '@/platform/change_notifier';
-import { sp } from '@/platform/screen_utils';
 import type { FocusRef } from '@/widget/ui/form_field/focus_ref';
 import {
   DoubleDeckerFormField,
@@ -162,5 +161,5 @@ const styles = StyleSheet.create({
   input: { flex: 1, padding: 0, textAlignVertical: 'top' },
   counterRow: { flexDirection: 'row', alignItems: 'center' },
   gap: { marginLeft: 4 },
-  counter: { marginLeft: 4, color: Colors.textHint, fontSize: sp(24) },
+  counter: { marginLeft: 4, color: Colors.textHint, fontSize: Font.caption },
 });

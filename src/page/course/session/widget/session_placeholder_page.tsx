@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 import type { SessionPageProps } from '@/page/course/course_logic_utils';
 import { PlaceholderPage } from '@/widget/page/placeholder_page';
 import { SessionBottomBarWidget } from './session_bottom_bar_widget';
