@@ -1,15 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { findings } from './axe_findings';
-import { expect, test, type Backend } from './fixtures';
+import { expect, test } from './fixtures';
+import { asTeacher, openRow, openTeacherCourse, shown } from './seeded_course';
 import { restoreStorage, storedLogin } from './stored_login';
 
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).and(page.locator('[data-testid^="tab_"]'));
-
-async function asTeacher(page: Page, backend: Backend): Promise<void> {
-  await restoreStorage(page, await storedLogin(backend.url, '13800000001', { withRights: true }));
-}
 
 const PAGES: {
   name: string;
@@ -145,20 +141,6 @@ test('the tab bar is read as tabs, one of them selected, each named as it is lab
 });
 
 test.describe('the study pages of a learner meet no serious finding', () => {
-  /** 林晓雯's p1001 course with one session of each kind, opened from the project space as she would. */
-  async function openCourse(page: Page, backend: Backend): Promise<void> {
-    await asTeacher(page, backend);
-    await page.goto(`${backend.url}/project/p1001`);
-    await expect(shown(page, 'project_space')).toBeVisible({ timeout: 10_000 });
-    await shown(page, 'my_course_card')
-      .filter({ hasText: '整本书阅读的教学设计' })
-      .getByTestId('my_course_study')
-      .click();
-    await expect(shown(page, 'course_directory')).toBeVisible();
-  }
-  const openRow = (page: Page, title: RegExp) =>
-    shown(page, 'course_directory').getByRole('button', { name: title }).click();
-
   test('the project space and its course', async ({ page, backend }) => {
     await asTeacher(page, backend);
     await page.goto(`${backend.url}/project/p1001`);
@@ -173,7 +155,7 @@ test.describe('the study pages of a learner meet no serious finding', () => {
   });
 
   test('a video session, before and while it plays', async ({ page, backend }) => {
-    await openCourse(page, backend);
+    await openTeacherCourse(page, backend);
     await openRow(page, /课程导学视频/);
     await expect(shown(page, 'session_video_page')).toBeVisible();
     await expect(page.getByRole('button', { name: /^播放/ })).toBeVisible();
@@ -184,14 +166,14 @@ test.describe('the study pages of a learner meet no serious finding', () => {
   });
 
   test('a document session with its pages', async ({ page, backend }) => {
-    await openCourse(page, backend);
+    await openTeacherCourse(page, backend);
     await openRow(page, /课程讲义/);
     await expect(shown(page, 'pdf_page_image').first()).toBeVisible();
     expect(await findings(page)).toEqual([]);
   });
 
   test('a teletext session', async ({ page, backend }) => {
-    await openCourse(page, backend);
+    await openTeacherCourse(page, backend);
     await openRow(page, /拓展阅读/);
     await expect(shown(page, 'session_teletext_page').getByText('推荐书目', { exact: false })).toBeVisible();
     expect(await findings(page)).toEqual([]);
@@ -208,7 +190,7 @@ test.describe('the study pages of a learner meet no serious finding', () => {
   });
 
   test('the homework session of a learner', async ({ page, backend }) => {
-    await openCourse(page, backend);
+    await openTeacherCourse(page, backend);
     await page.getByText('第二章 实践与研讨').click();
     await openRow(page, /课后作业/);
     await expect(shown(page, 'homework_item_hw1101')).toBeVisible();

@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { postsState } from '../server/services/assignment/seed';
 import { homeworkState } from '../server/services/homework/seed';
 import { expect, test, type Backend } from './fixtures';
+import { openRow, openTeacherCourse, shown } from './seeded_course';
 import { restoreStorage, storedLogin } from './stored_login';
 
 /*
@@ -20,7 +21,6 @@ const homeworkDetail = (id: string) =>
   `/homework/${P01.sessionId}/h/${id}?courseId=${P01.courseId}&homeworkType=teletext&projectId=${P01.projectId}`;
 
 /** The element of the page on top: the pages below it stay in the document, hidden. */
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 const visibleText = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
 
 async function openAs(page: Page, backend: Backend, phone: string, path: string, withRights = false) {
@@ -158,24 +158,11 @@ test.describe('a write the server fails says so and keeps the text', () => {
   });
 });
 
-async function openCourse(page: Page, backend: Backend) {
-  await restoreStorage(page, await storedLogin(backend.url, TEACHER, { withRights: true }));
-  await page.goto(`${backend.url}/project/p1001`);
-  await expect(shown(page, 'project_page')).toBeVisible({ timeout: 10_000 });
-  await shown(page, 'my_course_card')
-    .filter({ hasText: '整本书阅读的教学设计' })
-    .getByTestId('my_course_study')
-    .click();
-  await expect(shown(page, 'course_directory')).toBeVisible();
-}
-const openRow = (page: Page, title: RegExp) =>
-  shown(page, 'course_directory').getByRole('button', { name: title }).click();
-
 test('a teletext whose text the resource host fails shows why with a retry, and the retry shows the text', async ({
   page,
   backend,
 }) => {
-  await openCourse(page, backend);
+  await openTeacherCourse(page, backend);
   await backend.fault({ kind: 'status', path: '/res/text/', status: 500 });
   await openRow(page, /拓展阅读/);
   const content = shown(page, 'teletext_content');
@@ -190,7 +177,7 @@ test('a video paused and left is reported where it stopped, and opens there the 
   backend,
 }) => {
   backend.server.ctx.journal.clear();
-  await openCourse(page, backend);
+  await openTeacherCourse(page, backend);
   await openRow(page, /课程导学视频/);
   await expect(shown(page, 'session_video_page')).toBeVisible();
   await shown(page, 'video_play_button').click();
