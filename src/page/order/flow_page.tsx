@@ -6,10 +6,10 @@ import { useConnectivity, usePagedList } from '@/common/net/server_data';
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { getMoneyDecimal } from '@/common/utils/number_texts';
+import { billTimeText, yearMonthText } from '@/common/utils/time_texts';
 import { LoadMoreModel } from '@/model/common/load_more_model';
 import type { MyOrderFlow } from '@/model/pay/my_order_flow';
 import { MyBillListSearchParams } from '@/model/pay/trade_params';
-import { pad } from '@/platform/date_time';
 import { px, sp } from '@/platform/screen_utils';
 import { TradeDao } from '@/services/http/dao/trade_dao';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
@@ -35,11 +35,6 @@ const titleOf = (key: string) => {
 
 /** The earliest day the month picker offers. */
 const EARLIEST = new Date(FIRST_MONTH.year, FIRST_MONTH.month - 1, 1);
-
-/** "2023-05": the month picked on the wheels, as the page keeps it. */
-export function chosenMonthOf(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}`;
-}
 
 /** The year and month of a kept choice; null when the text is not one. */
 export function parseChosenMonth(text: string): { year: number; month: number } | null {
@@ -160,7 +155,7 @@ export function OrderFlowPage() {
       start,
       min: EARLIEST,
       max: now,
-      onChange: (d) => setChosen(chosenMonthOf(d)),
+      onChange: (d) => setChosen(yearMonthText(d)),
     });
   };
   // A pull goes back to this month.
@@ -269,13 +264,6 @@ function MonthBlock({ title, entries }: { title: string; entries: readonly MyOrd
       <View style={styles.whiteLine} />
     </View>
   );
-}
-
-/** "05月07日  09:05" in local time. */
-export function billTimeText(ms: number | null | undefined): string {
-  if (ms === null || ms === undefined) return '';
-  const d = new Date(ms);
-  return `${pad(d.getMonth() + 1)}月${pad(d.getDate())}日  ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
 function BillRow({ entry }: { entry: MyOrderFlow }) {

@@ -9,7 +9,7 @@ import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { getMoney } from '@/common/utils/number_texts';
 import { OrderStatus, type TradeOrder } from '@/model/pay/trade_order';
 import { curProjectModel } from '@/model/project/cur_project_model';
-import { pad } from '@/platform/date_time';
+import { payTimeText } from '@/common/utils/time_texts';
 import { px, sp } from '@/platform/screen_utils';
 import { TradeDao } from '@/services/http/dao/trade_dao';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
@@ -42,11 +42,6 @@ export function readsPresaleStatus(order: TradeOrder | null | undefined): boolea
   return order?.presale === true && order.presaleStatus !== OrderStatus.success;
 }
 
-/** "2023-05-07 9:05": the hour without a leading zero, as the result card shows the time. */
-export function payTimeText(d: Date | null | undefined): string {
-  if (!d) return '';
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${d.getHours()}:${pad(d.getMinutes())}`;
-}
 
 /**
  * Asks the server about a payment until it is settled: an order check at once, then every 3 s six

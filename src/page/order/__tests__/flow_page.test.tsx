@@ -4,7 +4,6 @@ import { RefreshControl } from 'react-native';
 
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import {
-  chosenMonthOf,
   monthBefore,
   nextBillPage,
   OrderFlowPage,
@@ -76,10 +75,6 @@ test.each<[string, BillPage, boolean, ReturnType<typeof nextBillPage>]>([
   ['nothing before January 2021', page(2021, 1, 1, 2, 2), false, null],
 ])('after a page: %s', (_n, last, chosen, next) => {
   expect(nextBillPage(last, chosen)).toEqual(next);
-});
-
-test('the choice is kept with a two-digit month', () => {
-  expect(chosenMonthOf(new Date(2023, 4, 17))).toBe('2023-05');
 });
 
 describe('the bills', () => {

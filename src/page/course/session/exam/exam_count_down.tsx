@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getAssetImage } from '@/common/utils/asset_images';
+import { countDownText } from '@/common/utils/time_texts';
 import { Colors } from '@/common/style/tokens';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { px, sp } from '@/platform/screen_utils';
@@ -15,11 +16,6 @@ export function secondsLeft(endTime: Date | null | undefined, offsetMs: number, 
   return Math.floor((remaining + offsetMs) / 1000);
 }
 
-/** "90:00", "01:05": whole minutes (not capped at 59) and seconds, two digits each. */
-export function countDownText(seconds: number): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
-}
 
 export interface ExamCountDownProps {
   endTime: Date | null | undefined;
