@@ -42,7 +42,6 @@ export function readsPresaleStatus(order: TradeOrder | null | undefined): boolea
   return order?.presale === true && order.presaleStatus !== OrderStatus.success;
 }
 
-
 /**
  * Asks the server about a payment until it is settled: an order check at once, then every 3 s six
  * more times, alternating the transaction and the order. Only one check runs at a time. When the

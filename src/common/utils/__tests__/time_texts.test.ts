@@ -1,11 +1,5 @@
 import { CommonUtils } from '@/common/utils/common_utils';
-import {
-  AppDateUtils,
-  billTimeText,
-  hoursClockText,
-  payTimeText,
-  yearMonthText,
-} from '@/common/utils/time_texts';
+import { AppDateUtils, billTimeText, hoursClockText, payTimeText, yearMonthText } from '@/common/utils/time_texts';
 import { WidgetUtils } from '@/common/utils/widget_utils';
 import { parseDate } from '@/platform/date_time';
 

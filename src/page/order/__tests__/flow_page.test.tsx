@@ -3,13 +3,7 @@ import { setImmediate as realImmediate } from 'node:timers';
 import { RefreshControl } from 'react-native';
 
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import {
-  monthBefore,
-  nextBillPage,
-  OrderFlowPage,
-  parseChosenMonth,
-  type BillPage,
-} from '@/page/order/flow_page';
+import { monthBefore, nextBillPage, OrderFlowPage, parseChosenMonth, type BillPage } from '@/page/order/flow_page';
 import { EXPANSION_MS } from '@/widget/toolkit_based/my_expansion_tile_widget';
 import { loginAs } from '@test/accounts';
 import { withTestBackend } from '@test/backend';

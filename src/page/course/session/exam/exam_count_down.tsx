@@ -16,7 +16,6 @@ export function secondsLeft(endTime: Date | null | undefined, offsetMs: number, 
   return Math.floor((remaining + offsetMs) / 1000);
 }
 
-
 export interface ExamCountDownProps {
   endTime: Date | null | undefined;
   onTimeUp?: () => void;

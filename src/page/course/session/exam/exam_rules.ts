@@ -43,7 +43,6 @@ const STUDY_WINDOW: Record<number, string> = { 1: '在学习时间内', 2: '未�
 export const openWindowText = (code: number | null | undefined) => OPEN_WINDOW[code ?? 0] ?? '无浏览权限';
 export const studyWindowText = (code: number | null | undefined) => STUDY_WINDOW[code ?? 0] ?? '无学习权限';
 
-
 /** A figure of the exam's statistics as a whole number, halves away from zero; 0 when missing. */
 export function statInt(exam: SessionExam | null | undefined, key: string): number {
   const v = exam?.statInfo?.[key];
