@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type DependencyList } from 'react';
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 
 import { connectivityFlag } from '@/env/globals';
 import { LoadMoreModel, type LoadMoreFetch } from '@/model/common/load_more_model';
@@ -7,10 +7,11 @@ import { useScreenSignal } from '@/platform/screen_signal';
 import { askLogin } from '@/common/utils/login_gate';
 import { isLoaded, loaded, notLoaded, type Failure, type Loaded } from './outcome';
 import { LOGIN_NEEDED, LocalCode } from './code';
+import { useExternal } from '@/platform/store';
 
 export { useScreenSignal };
 
-const subscribeConnectivity = (cb: () => void) => connectivityFlag.addListener(cb);
+const subscribeConnectivity = connectivityFlag.subscribe;
 const readNoNetwork = () => connectivityFlag.noNetwork;
 
 export interface Connectivity {
@@ -24,7 +25,7 @@ export interface Connectivity {
 
 /** The device's connectivity as the root listener knows it; the calling view redraws when it changes. */
 export function useConnectivity(): Connectivity {
-  const noNetwork = useSyncExternalStore(subscribeConnectivity, readNoNetwork, readNoNetwork);
+  const noNetwork = useExternal(subscribeConnectivity, readNoNetwork);
   return { noNetwork, isOffline: readNoNetwork };
 }
 
@@ -36,7 +37,7 @@ function useBackOnline(onBack: () => void): void {
   });
   useEffect(() => {
     let offline = connectivityFlag.noNetwork;
-    return connectivityFlag.addListener(() => {
+    return connectivityFlag.subscribe(() => {
       const now = connectivityFlag.noNetwork;
       if (offline && !now) latest.current();
       offline = now;

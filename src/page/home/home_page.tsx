@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,6 +24,7 @@ import { startHomeLoad, type HomeLoad } from './home_load';
 import { HomeNewsWidget } from './home_news_widget';
 import { HomeRecommendWidget } from './home_recommend_widget';
 import { HomeSliderWidget } from './home_slider_widget';
+import { useExternal } from '@/platform/store';
 
 /** Whose home the last load was for: the blocks follow it, not the store, until the next load. */
 export interface HomeViewer {
@@ -85,7 +85,7 @@ function NotLoginStrip() {
 export function HomePage() {
   const store = useStore<APPState>();
   // Rebuilt on every change of the store; what it shows still follows the last load's viewer.
-  useSyncExternalStore(store.subscribe, store.getState);
+  useExternal(store.subscribe, store.getState);
   const insets = useSafeAreaInsets();
   const { noNetwork } = useConnectivity();
   const home = useServerData((signal) => loadHome(store.getState().user ?? null, signal), []);

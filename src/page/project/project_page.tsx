@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -36,6 +36,7 @@ import {
   needsClass,
   type IntroBar,
 } from './project_rules';
+import { useExternal } from '@/platform/store';
 
 /** A flag argument, which comes back from the address bar as text after a reload. */
 const asFlag = (v: unknown) => v === true || v === 'true';
@@ -132,7 +133,7 @@ function usePageFocused(): boolean {
     [navigation],
   );
   const focused = () => navigation?.isFocused() ?? true;
-  return useSyncExternalStore(subscribe, focused, focused);
+  return useExternal(subscribe, focused);
 }
 
 /**

@@ -1,12 +1,11 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APPConstant, lineHeightStyle } from '@/common/style/style_constants';
 import { Colors } from '@/common/style/tokens';
 import { px, sp } from '@/platform/screen_utils';
+import { useExternal } from '@/platform/store';
 import { useLoadingButtonModel } from './loading_button_model';
-
-const noSubscription = () => () => undefined;
 
 export interface LoadingButtonV2WidgetProps {
   label: string;
@@ -23,9 +22,8 @@ export interface LoadingButtonV2WidgetProps {
  */
 export function LoadingButtonV2Widget({ label, fontSize, loadingText, onPressed }: LoadingButtonV2WidgetProps) {
   const model = useLoadingButtonModel();
-  const loading = useSyncExternalStore(
-    model ? (cb) => model.addListener(cb) : noSubscription,
-    () => model?.loading ?? false,
+  const loading = useExternal(
+    useCallback((cb: () => void) => (model ? model.addListener(cb) : () => undefined), [model]),
     () => model?.loading ?? false,
   );
   const text = { ...lineHeightStyle(APPConstant.strutStyleForButton, sp(fontSize)), color: Colors.brand };
