@@ -45,7 +45,7 @@ test.each([
   [
     'services importing a widget',
     'src/services/zz_fixture.ts',
-    "import { HopePage } from '@/widget/ui/hope_page';",
+    "import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';",
     true,
   ],
   ['the app importing the back end', 'src/common/zz_fixture.ts', "import { startServer } from '@server/index';", true],
@@ -98,13 +98,13 @@ describe('inline import types follow the layers', () => {
     [
       'a model typed by a widget',
       'src/model/zz_fixture.ts',
-      "export type W = typeof import('@/widget/ui/hope_page');",
+      "export type W = typeof import('@/widget/ui/no_tip/no_data_widget');",
       true,
     ],
     [
       'a model naming a widget type',
       'src/model/zz_fixture.ts',
-      "export type P = import('@/widget/ui/hope_page').HopePage;",
+      "export type P = import('@/widget/ui/no_tip/no_data_widget').NoDataWidget;",
       true,
     ],
     [

@@ -36,7 +36,7 @@ import { TextMoreLineWidget } from '@/widget/ui/text/txt_more_line_widget';
 import { TextOneLineWidget } from '@/widget/ui/text/txt_one_line_widget';
 import { TextShowNewWidget } from '@/widget/ui/text/txt_show_new_widget';
 import { TextShowWidget } from '@/widget/ui/text/txt_show_widget';
-import { HomeTitleWidget } from '@/widget/ui/title/home_title_widget';
+import { HomeTitleWidget } from '@/page/common/widget/home_title_widget';
 import type { GallerySection } from './types';
 
 const LONG_TEXT =

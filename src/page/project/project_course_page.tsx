@@ -12,14 +12,14 @@ import { BaseType } from '@/model/common/base_type';
 import type { ProjectCourseStep } from '@/model/project/project_course_step';
 import { useListenable } from '@/platform/change_notifier';
 import { px, sp } from '@/platform/screen_utils';
-import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { BuyBottomSheetWidget } from '@/widget/ui/bar/buy_bottom_sheet_widget';
 import { SimpleRoundCheckBoxWidget } from '@/widget/ui/checkbox/round_check_box_widget';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
-import { CommonTabViewItem } from '@/widget/ui/list_item/common_tab_view_item';
+import { CommonTabViewItem } from '@/page/common/widget/common_tab_view_item';
 import type { CommonItem } from '@/widget/ui/list_item/list_item_models';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
-import { HomeTitleWidget } from '@/widget/ui/title/home_title_widget';
+import { HomeTitleWidget } from '@/page/common/widget/home_title_widget';
 import { PROJECT_COURSE_RELOAD, ProjectCourseModel } from './project_course_model';
 import { StepSummaryShowWidget } from './step_summary_show_widget';
 

@@ -20,7 +20,7 @@ import { RefusedBar } from '@/widget/ui/bar/buy_bottom_sheet_widget';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { projectAuditText } from '@/widget/ui/list_item/project_status';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
-import { ShareCommonWidget } from '@/widget/ui/share/share_common_widget';
+import { ShareCommonWidget } from '@/page/social/share/share_common_widget';
 import { LoadingProjectForm } from './loading_project_form';
 import { ProjectHomePage } from './project_home_page';
 import { loggedInForSignUp, signUpThroughOrder } from './project_sign_up';

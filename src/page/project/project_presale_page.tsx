@@ -19,7 +19,7 @@ import { px, sp } from '@/platform/screen_utils';
 import { SliverAppbarDelegateWidget } from '@/widget/ui/delegate/my_sliver_app_bar_delegate_widget';
 import { SolidDotWidget } from '@/widget/ui/icon/solid_dot_widget';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
-import { HomeTitleWidget } from '@/widget/ui/title/home_title_widget';
+import { HomeTitleWidget } from '@/page/common/widget/home_title_widget';
 import { PresaleCourseWidget } from './presale_course_widget';
 import { PresaleTopWidget } from './presale_top_widget';
 

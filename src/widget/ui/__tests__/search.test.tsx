@@ -16,7 +16,7 @@ import { User } from '@/model/user/user';
 import { appLoginServices } from '@/page/login_services';
 import { NotificationDao } from '@/services/http/dao/notification_dao';
 import { OverlayHost } from '@/widget/host/overlay_host';
-import { SearchBarType, SearchBarWidget } from '@/widget/ui/search/search_bar_widget';
+import { SearchBarType, SearchBarWidget } from '@/page/home/search_bar_widget';
 import { SearchModel } from '@/widget/ui/search/search_model';
 import { SearchWidget } from '@/widget/ui/search/search_widget';
 

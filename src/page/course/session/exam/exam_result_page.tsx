@@ -7,7 +7,7 @@ import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { Colors } from '@/common/style/tokens';
 import { useCurProject } from '@/model/project/cur_project_model';
 import { SessionExam } from '@/model/session/session_exam';
-import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { useCourseLoad } from '@/page/course/course_load';
 import { ExamTitle } from '@/page/course/session/exam/exam_parts';
 import { examOutcome, retakeOf, scoreText } from '@/page/course/session/exam/exam_result_rules';

@@ -10,7 +10,7 @@ import { useScreenTask } from '@/common/net/server_data';
 import { ExamQuestionType, type ExamItemShow, type ExamResult } from '@/model/session/exam_item_show';
 import type { UserExam } from '@/model/session/user_exam.gen';
 import { UserExamItem } from '@/model/session/user_exam_item.gen';
-import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { useCourseLoad } from '@/page/course/course_load';
 import { ExamBottomArea } from '@/page/course/session/exam/exam_bottom_area';
 import { ExamCountDown } from '@/page/course/session/exam/exam_count_down';

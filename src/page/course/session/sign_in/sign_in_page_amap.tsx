@@ -23,7 +23,7 @@ import { CurProjectModel } from '@/model/project/cur_project_model';
 import type { SessionSignIn } from '@/model/session/session_sign_in';
 import { signInBody } from '@/model/session/user_session_sign_in';
 import { collectSurveyAnswers, SurveyItemShow } from '@/model/survey/survey_item_show';
-import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { learnedCountOf } from '@/page/course/session/widget/session_gate';
 import { SessionBottomBarWidget } from '@/page/course/session/widget/session_bottom_bar_widget';
 import {

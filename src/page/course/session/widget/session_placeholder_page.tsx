@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
-import type { SessionPageProps } from '@/page/course/course_logic_utils';
-import { PlaceholderPage } from '@/widget/page/placeholder_page';
+import type { SessionPageProps } from '@/page/project/course_logic_utils';
+import { PlaceholderPage } from '@/page/common/placeholder_page';
 import { SessionBottomBarWidget } from './session_bottom_bar_widget';
 
 /** A session page that is not built yet: its title, and the bar to the other sessions. */

@@ -38,7 +38,7 @@ import { NoRightPage, NotFoundPage } from '@/page/error_page/missing_page';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
 import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
-import { WrapImageWidget } from '@/widget/ui/image/wrap_image_widget';
+import { WrapImageWidget } from '@/page/common/widget/wrap_image_widget';
 import { showModalBottomSheet } from '@/widget/ui/sheet/modal_bottom_sheet';
 import { HideText } from '@/widget/ui/text/hide_text_widget';
 import { BubbleIcon, ChoiceSheet, DeleteIcon, EditIcon, ListIcon } from './assignment_icons';
