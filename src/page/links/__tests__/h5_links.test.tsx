@@ -14,9 +14,7 @@ import { clearLastHandledLink, H5LinksState } from '@/common/config/h5_links_sta
 
 // The browser build's link stream can be driven from a test; the phone build's needs a real OS.
 jest.mock('@/platform/app_links', () => jest.requireActual('@/platform/app_links/index.ts'));
-const { appLinksWebTesting } = jest.requireMock<typeof import('@/platform/app_links/index')>(
-  '../../../../platform/app_links',
-);
+const { appLinksWebTesting } = jest.requireMock<typeof import('@/platform/app_links/index')>('@/platform/app_links');
 
 const backend = withTestBackend();
 let toasts: ToastRequest[];
