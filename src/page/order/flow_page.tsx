@@ -95,12 +95,21 @@ function monthsOf(pages: readonly BillPage[]): MonthShown[] {
   return months;
 }
 
+function toggled(set: ReadonlySet<string>, key: string, on: boolean): ReadonlySet<string> {
+  const next = new Set(set);
+  if (on) next.add(key);
+  else next.delete(key);
+  return next;
+}
+
 /** "我的账单": the account history month by month, newest first, back to January 2021. */
 export function OrderFlowPage() {
   const { noNetwork } = useConnectivity();
   const [now] = useState(() => new Date());
   // A month picked on the wheels shows that month alone; empty walks back from this month.
   const [chosen, setChosen] = useState('');
+  // The months folded away; they stay folded when the list is drawn anew (a pull, a further page).
+  const [folded, setFolded] = useState<ReadonlySet<string>>(() => new Set());
   // A further page follows the newest page the list holds, which the list's own model knows.
   const shown = useRef<LoadMoreModel<BillPage> | null>(null);
   const list = usePagedList<BillPage>(
@@ -209,7 +218,13 @@ export function OrderFlowPage() {
             scrollEventThrottle={100}
           >
             {months.map((m) => (
-              <MonthBlock key={m.key} title={titleOf(m.key)} entries={m.entries} />
+              <MonthBlock
+                key={m.key}
+                title={titleOf(m.key)}
+                entries={m.entries}
+                expanded={!folded.has(m.key)}
+                onExpansionChanged={(open) => setFolded((f) => toggled(f, m.key, !open))}
+              />
             ))}
             <BillFooter list={list} />
           </ScrollView>
@@ -237,7 +252,17 @@ function BillFooter({ list }: { list: LoadMoreModel<BillPage> }) {
 }
 
 /** One month: a tile, open at first, that folds its rows away under its title. */
-function MonthBlock({ title, entries }: { title: string; entries: readonly MyOrderFlow[] }) {
+function MonthBlock({
+  title,
+  entries,
+  expanded,
+  onExpansionChanged,
+}: {
+  title: string;
+  entries: readonly MyOrderFlow[];
+  expanded: boolean;
+  onExpansionChanged: (expanded: boolean) => void;
+}) {
   return (
     <View testID="bill_month">
       <MyExpansionTileWidget
@@ -246,7 +271,8 @@ function MonthBlock({ title, entries }: { title: string; entries: readonly MyOrd
             {title}
           </Text>
         }
-        initiallyExpanded
+        expanded={expanded}
+        onExpansionChanged={onExpansionChanged}
         tileColor={Colors.divider}
         tilePadding={{ left: px(30), right: px(30), top: 0, bottom: 0 }}
       >

@@ -120,6 +120,10 @@ describe('the bills', () => {
 
   test('a month picked on the wheels shows that month alone; a pull goes back to this month', async () => {
     await open();
+    // This month folded stays folded when its block is built again after the pull.
+    const thisHeader = () => within(screen.getAllByTestId('bill_month')[0]).getByTestId('expansion_tile_header');
+    fireEvent.press(thisHeader());
+    expect(thisHeader()).toBeCollapsed();
     expect(screen.getByTestId('bill_month_chooser')).toHaveTextContent('选择月份');
     fireEvent.press(screen.getByTestId('bill_month_chooser'));
     const wheel = (key: string) => within(screen.getByTestId(`date_wheel_${key}`));
@@ -140,6 +144,7 @@ describe('the bills', () => {
     await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await until(() => monthTitles().join() === title(thisMonth));
     expect(screen.getByTestId('bill_month_chooser')).toHaveTextContent('选择月份');
+    expect(thisHeader()).toBeCollapsed();
   });
 });
 
