@@ -10,7 +10,7 @@ import { px, sp } from '@/platform/screen_utils';
 import { PositionedBackWidget } from '@/widget/ui/back/positioned_back_widget';
 import { BuyBottomSheetWidget, RefusedBar } from '@/widget/ui/bar/buy_bottom_sheet_widget';
 import { LightTitleTabAppbarWidget } from '@/widget/ui/bar/light_title_tab_appbar_widget';
-import { LoadingButtonModel, LoadingButtonModelContext } from '@/widget/ui/button/loading_button_model';
+import { LoadingButtonModelContext, useLoadingButtonModel } from '@/widget/ui/button/loading_button_model';
 import { LoadingButtonV2Widget } from '@/widget/ui/button/loading_button_v2_widget';
 import { NormalButtonLessWidget } from '@/widget/ui/button/normal_button_less_widget';
 import { OutlineButtonWidget } from '@/widget/ui/button/outline_button_widget';
@@ -91,12 +91,8 @@ function AppBarsDemo() {
 }
 
 function ButtonsDemo() {
-  const [idle] = useState(() => new LoadingButtonModel());
-  const [busy] = useState(() => {
-    const m = new LoadingButtonModel();
-    m.changeLoading(true);
-    return m;
-  });
+  const idle = useLoadingButtonModel();
+  const busy = useLoadingButtonModel(true);
   const [presses, setPresses] = useState(0);
   const [pay, setPay] = useState('wxpay');
   const [agree, setAgree] = useState(false);

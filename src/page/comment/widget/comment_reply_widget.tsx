@@ -7,7 +7,7 @@ import type { Comment } from '@/model/comment/comment';
 import { useListenable } from '@/platform/change_notifier';
 import { px, sp } from '@/platform/screen_utils';
 import { CommentDao } from '@/services/http/dao/comment_dao';
-import { LoadingButtonModel, LoadingButtonModelContext } from '@/widget/ui/button/loading_button_model';
+import { LoadingButtonModelContext, useLoadingButtonModel } from '@/widget/ui/button/loading_button_model';
 import { LoadingButtonV2Widget } from '@/widget/ui/button/loading_button_v2_widget';
 import { commentWith, useCommentHost, type CommentReplyModel } from './comment_models';
 
@@ -93,9 +93,8 @@ export function CommentReplyWidget({
     setText(pending.content ?? '');
   }
   const [focused, setFocused] = useState(false);
-  const [loadingModel] = useState(() => new LoadingButtonModel());
+  const loadingModel = useLoadingButtonModel();
   const input = useRef<TextInput>(null);
-  useEffect(() => () => loadingModel.dispose(), [loadingModel]);
 
   useEffect(() => {
     if (focusModel.focus) input.current?.focus();

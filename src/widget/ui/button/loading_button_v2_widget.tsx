@@ -1,11 +1,9 @@
-import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APPConstant, lineHeightStyle } from '@/common/style/style_constants';
 import { Colors } from '@/common/style/tokens';
 import { px, sp } from '@/platform/screen_utils';
-import { useExternal } from '@/platform/store';
-import { useLoadingButtonModel } from './loading_button_model';
+import { useProvidedLoadingButtonModel } from './loading_button_model';
 
 export interface LoadingButtonV2WidgetProps {
   label: string;
@@ -21,11 +19,7 @@ export interface LoadingButtonV2WidgetProps {
  * loading it shows a loading mark (and `loadingText`) and ignores presses, so nothing is sent twice.
  */
 export function LoadingButtonV2Widget({ label, fontSize, loadingText, onPressed }: LoadingButtonV2WidgetProps) {
-  const model = useLoadingButtonModel();
-  const loading = useExternal(
-    useCallback((cb: () => void) => (model ? model.addListener(cb) : () => undefined), [model]),
-    () => model?.loading ?? false,
-  );
+  const loading = useProvidedLoadingButtonModel()?.loading ?? false;
   const text = { ...lineHeightStyle(APPConstant.strutStyleForButton, sp(fontSize)), color: Colors.brand };
   return (
     <Pressable
