@@ -5,7 +5,6 @@ import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { BaseType } from '@/model/common/base_type';
 import { Project } from '@/model/project/project';
-import { useListenable } from '@/platform/change_notifier';
 import { px, sp } from '@/platform/screen_utils';
 import { PositionedBackWidget } from '@/widget/ui/back/positioned_back_widget';
 import { BuyBottomSheetWidget, RefusedBar } from '@/widget/ui/bar/buy_bottom_sheet_widget';
@@ -32,7 +31,7 @@ import { showOneColumnPicker } from '@/widget/ui/picker/column_picker';
 import { showDateTimePicker } from '@/widget/ui/picker/date_time_picker';
 import { WidgetUtils } from '@/common/utils/widget_utils';
 import { SearchBarType, SearchBarWidget } from '@/page/home/search_bar_widget';
-import { SearchModel } from '@/widget/ui/search/search_model';
+import { useSearchModel } from '@/widget/ui/search/search_model';
 import { SearchWidget } from '@/widget/ui/search/search_widget';
 import { ZefHtmlViewWidget } from '@/widget/ui/zef_html_view_widget';
 import type { GallerySection } from './types';
@@ -245,8 +244,7 @@ function FormFieldsDemo() {
 }
 
 function SearchDemo() {
-  const [model] = useState(() => new SearchModel());
-  useListenable(model);
+  const model = useSearchModel();
   const [searches, setSearches] = useState(0);
   return (
     <>
