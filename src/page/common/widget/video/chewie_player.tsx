@@ -87,7 +87,7 @@ const BROWSER_PAUSE_MS = 500;
  * view of the same player: when the full-screen page closes on a playing video, playback goes on.
  */
 function resumeAfterBrowserPause(player: NetworkVideoController): () => void {
-  const stopListening = player.addListener(() => {
+  const stopListening = player.subscribe(() => {
     if (player.value.isPlaying) return;
     done();
     player.play();
