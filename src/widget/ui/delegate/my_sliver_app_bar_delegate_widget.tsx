@@ -34,9 +34,7 @@ export const MySliverAppBarDelegateWidget = memo(function MySliverAppBarDelegate
   children,
 }: MySliverAppBarDelegateWidgetProps) {
   return (
-    <View style={{ height: headerExtentAt(minHeight, maxHeight, shrinkOffset), alignSelf: 'stretch' }}>
-      {children}
-    </View>
+    <View style={{ height: headerExtentAt(minHeight, maxHeight, shrinkOffset), alignSelf: 'stretch' }}>{children}</View>
   );
 });
 
