@@ -5,6 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const importDirection = require('./scripts/eslint_import_direction.js');
 const placement = require('./scripts/eslint_placement.js');
+const readContract = require('./scripts/eslint_read_contract.js');
 
 // Layers of the app, highest first: a file may import only from its own layer or the ones below it.
 // The bottom layer (settings, models, vendor SDK layers) imports nothing of the app above it.
@@ -97,7 +98,19 @@ module.exports = defineConfig([
     },
   },
   {
-    plugins: { layers: importDirection },
+    plugins: { layers: importDirection, reads: readContract },
+  },
+  {
+    // Screens load through the server-data hooks, never by hand in an effect.
+    files: ['src/page/**/*.ts', 'src/page/**/*.tsx', 'src/widget/**/*.ts', 'src/widget/**/*.tsx'],
+    ignores: ['src/**/__tests__/**'],
+    rules: { 'reads/no-load-in-effect': 'error' },
+  },
+  {
+    // What leaves the data and network layers tells a failure from nothing there.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/services/**', 'src/common/net/**', 'src/**/__tests__/**'],
+    rules: { 'reads/no-bare-read': 'error' },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

@@ -11,6 +11,7 @@ import { Text } from 'react-native';
 import { initialAppState } from '@/common/store/app_state';
 import { createAppStore } from '@/common/store/store';
 import { _$CommentDTOFromJson, type Comment } from '@/model/comment/comment';
+import { loaded } from '@/model/common/loaded';
 import type { CommentPageParam } from '@/model/comment/comment_page_param';
 import { User } from '@/model/user/user';
 import { CustomScrollViewCommentScaffold } from '@/page/comment/custom_scroll_view_comment_scaffold';
@@ -147,7 +148,7 @@ async function measure(total: number): Promise<Measured> {
   const all = commentsOf(total);
   jest.spyOn(CommentDao, 'loadCommentPage').mockImplementation(async (p: CommentPageParam) => {
     const items = all.slice((p.pageIndex - 1) * p.pageSize, p.pageIndex * p.pageSize);
-    return { items, hasMore: p.pageIndex * p.pageSize < all.length };
+    return loaded({ items, hasMore: p.pageIndex * p.pageSize < all.length });
   });
   const view = render(frame());
   await act(async () => undefined);
@@ -172,9 +173,9 @@ async function measure(total: number): Promise<Measured> {
 
 test('comment rows mounted and redrawn by the comment frame', async () => {
   jest.useFakeTimers();
-  jest.spyOn(LikeDao, 'getLikeTopic').mockResolvedValue(null);
+  jest.spyOn(LikeDao, 'getLikeTopic').mockResolvedValue(loaded(null));
   const short = await measure(20);
-  jest.spyOn(LikeDao, 'getLikeTopic').mockResolvedValue(null);
+  jest.spyOn(LikeDao, 'getLikeTopic').mockResolvedValue(loaded(null));
   const long = await measure(1000);
   jest.useRealTimers();
   const result = { viewport: VIEWPORT, row: ROW, short, long };

@@ -2,6 +2,7 @@
 // test page, from the press to the next question on the screen, with the answer it leaves saved on
 // the way, in a paper of 5 questions and in one of 100. The exam service answers in memory at once,
 // so what is measured is the page's own work.
+import { loaded } from '@/common/net/outcome';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
@@ -33,7 +34,7 @@ async function settle(): Promise<void> {
 }
 
 async function timeOfMoves(n: number): Promise<number[]> {
-  jest.spyOn(SessionExamDao, 'getUserExamForLearner').mockResolvedValue(paper(n));
+  jest.spyOn(SessionExamDao, 'getUserExamForLearner').mockResolvedValue(loaded(paper(n)));
   const view = renderWithProviders(
     <ExamTestView projectId="p1" courseId="c1" sessionId="e1" userExamId="ue1" timed={false} fromCover={false} />,
   );
@@ -58,7 +59,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 test('time of a move to the next question', async () => {
   const save = jest.spyOn(SessionExamDao, 'updateUserExamItem').mockResolvedValue('');
-  jest.spyOn(UserMeDao, 'getServerCurrentTime').mockImplementation(async () => new Date());
+  jest.spyOn(UserMeDao, 'getServerCurrentTime').mockImplementation(async () => loaded(new Date()));
   // Warm-up: the first renders pay for module loading and the JIT.
   for (let i = 0; i < 3; i++) {
     await timeOfMoves(5);

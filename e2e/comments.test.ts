@@ -135,9 +135,11 @@ test('a slow list says it is loading, and offline the frame says so until the ne
   await expect(frame.getByText('加载中...')).toBeVisible();
   await expect(frame.getByText('晓雯老师').first()).toBeVisible();
 
-  // The frame follows the connection as it changes; no tap is needed either way.
+  // The frame follows the connection as it changes; no tap is needed either way. What it shows stays.
   await context.setOffline(true);
-  await expect(frame.getByText('网络不给力')).toBeVisible();
+  await expect(frame.getByTestId('offline_notice')).toBeVisible();
+  await expect(frame.getByText('晓雯老师').first()).toBeVisible();
   await context.setOffline(false);
+  await expect(frame.getByTestId('offline_notice')).toHaveCount(0);
   await expect(frame.getByText('晓雯老师').first()).toBeVisible();
 });

@@ -171,8 +171,11 @@ test('a homework that is gone, one the user may not see, a slow answer and no ne
   await expect(page.getByTestId('loading_container')).toBeVisible();
   await expect(page.getByTestId('homework_title')).toHaveText('《夏洛的网》阅读推进课设计');
 
+  // Offline, the homework stays on screen under a notice.
   await context.setOffline(true);
-  await expect(page.getByTestId('homework_view_scaffold').getByText('网络不给力')).toBeVisible();
+  await expect(page.getByTestId('homework_view_scaffold').getByTestId('offline_notice')).toBeVisible();
+  await expect(page.getByTestId('homework_title')).toBeVisible();
   await context.setOffline(false);
+  await expect(page.getByTestId('offline_notice')).toHaveCount(0);
   await expect(page.getByTestId('homework_title')).toBeVisible();
 });

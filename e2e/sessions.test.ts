@@ -98,7 +98,7 @@ test.describe('a sign-in session', () => {
     await expect(page.getByText('您已签到')).toBeVisible();
   });
 
-  test('slow, the sign-in waits under its bar; a failing back end ends on the not-found page', async ({
+  test('slow, the sign-in waits under its bar; a back end that failed once says so, and its retry opens it', async ({
     page,
     context,
     backend,
@@ -112,7 +112,11 @@ test.describe('a sign-in session', () => {
     await page.getByTestId('app_bar_back').last().click();
     await backend.fault({ kind: 'status', path: '/session-sign-ins/ses-1014-1-signin', status: 500, count: 1 });
     await session(page, '线下研讨签到').click();
-    await expect(page.getByText('当前签到页面不存在！')).toBeVisible();
+    // A server that failed is no missing sign-in: its reason with a retry, never "当前签到页面不存在！".
+    await expect(page.getByText('服务器出错了，请稍后重试')).toBeVisible();
+    await expect(page.getByText('当前签到页面不存在！')).toHaveCount(0);
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await expect(page.getByTestId('survey_content')).toBeVisible();
   });
 });
 

@@ -82,7 +82,8 @@ export function StoreApp({ store: given }: { store?: AppStore } = {}) {
     void captcha.init();
     const config = setTimeout(() => {
       void ConfigurationDao.getApplicationConfigurationCache().then((c) => {
-        if (live) setGrey(c?.styleGrey === true);
+        // A configuration that could not be read keeps the colours as they are.
+        if (live && c.ok) setGrey(c.data?.styleGrey === true);
       });
     }, CONFIG_DELAY_MS);
     const refresh = setInterval(() => void UserMeDao.refresh(), REFRESH_INTERVAL_MS);

@@ -7,6 +7,7 @@ import { globals } from '@/env/globals';
 import { _$CommentDTOFromJson, type Comment } from '@/model/comment/comment';
 import type { CommentPageParam } from '@/model/comment/comment_page_param';
 import type { LoadMorePage } from '@/model/common/load_more_model';
+import { loaded, type Loaded } from '@/model/common/loaded';
 import { AuthModel } from '@/model/user/auth_model.gen';
 import { User } from '@/model/user/user';
 import { UserInfo } from '@/model/user/user_info.gen';
@@ -84,11 +85,11 @@ export function servePages(
   pageOf: (param: CommentPageParam) => Comment[],
   held: (param: CommentPageParam) => boolean = () => false,
 ) {
-  const release: ((p: LoadMorePage<Comment> | null) => void)[] = [];
+  const release: ((p: Loaded<LoadMorePage<Comment>>) => void)[] = [];
   const spy = jest.spyOn(CommentDao, 'loadCommentPage').mockImplementation((param: CommentPageParam) => {
     const items = pageOf(param);
     if (held(param)) return new Promise((resolve) => release.push(resolve));
-    return Promise.resolve({ items, hasMore: items.length >= 10 });
+    return Promise.resolve(loaded({ items, hasMore: items.length >= 10 }));
   });
   const param = (n: number) => spy.mock.calls[n][0] as CommentPageParam;
   return { spy, param, query: (n: number) => param(n).toQueryParam(), release };

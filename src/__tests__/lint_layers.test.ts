@@ -6,9 +6,10 @@ import { ESLint, type Linter } from 'eslint';
 
 // The lint holds the import direction of the code and keeps colours in the token module; these fixtures
 // show that it fails on an upward import (by statement or by inline type), a climb out of the folder, a
-// cycle, a package reaching into the app or into an undeclared package, a colour written out, a page
-// outside page/, a widget opening a route, a project page importing a course page, and React's store hook
-// or the date library outside their one home, and passes the same code written the right way.
+// cycle, a package reaching into the app or into an undeclared package, a screen loading server data
+// by hand in an effect or importing a reader that answers T | null, a colour written out, a page outside
+// page/, a widget opening a route, a project page importing a course page, and React's store hook or the
+// date library outside their one home, and passes the same code written the right way.
 const ROOT = join(__dirname, '..', '..');
 // The project's own configuration, handed in: ESLint's loader would import it dynamically, which Jest cannot.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the configuration is a CommonJS file
@@ -147,6 +148,56 @@ describe('packages reach nothing of the app', () => {
       "import { Platform } from 'react-native';\nimport { PDFDocument } from './document';\nexport const used = [Platform, PDFDocument];\n",
     );
     expect(broken).toEqual([]);
+  });
+});
+
+describe('screens read server data through the server-data hooks', () => {
+  const DAO = "import { LikeDao } from '@/services/http/dao/like_dao';";
+  const REACT = "import { useEffect, useRef } from 'react';";
+  test.each([
+    ['a data-access call in the effect', 'void LikeDao.getLikeTopic("t", "m");'],
+    ['one in a callback the effect hands on', 'void Promise.resolve().then(() => LikeDao.getLikeTopic("t", "m"));'],
+    ['one through a function of the file', 'void load();'],
+  ])('%s is refused in page/ and widget/', async (_name, body) => {
+    const code = `${REACT}\n${DAO}\nconst load = () => LikeDao.getLikeTopic('t', 'm');\nexport function V() {\n  const r = useRef(load);\n  useEffect(() => {\n    ${body}\n  }, []);\n  return r;\n}\n`;
+    expect(await rulesBroken('src/page/zz_fixture.ts', code)).toContain('reads/no-load-in-effect');
+    expect(await rulesBroken('src/widget/zz_fixture.ts', code)).toContain('reads/no-load-in-effect');
+  });
+
+  test('a load through the hook passes, and so does a function an effect only stores for later', async () => {
+    const code = [
+      REACT,
+      DAO,
+      "import { useServerData } from '@/common/net/server_data';",
+      'export function V() {',
+      "  const like = useServerData((signal) => LikeDao.getLikeTopic('t', 'm', { signal }), []);",
+      '  const later = useRef<() => unknown>(() => undefined);',
+      '  useEffect(() => {',
+      "    later.current = () => LikeDao.getLikeTopic('t', 'm');",
+      '  }, []);',
+      '  return [like, later];',
+      '}',
+      '',
+    ].join('\n');
+    expect(await rulesBroken('src/page/zz_fixture.ts', code)).toEqual([]);
+  });
+
+  test.each([
+    [
+      'a reader answering T | null',
+      "import { readOne } from '@/services/http/dao/dao_utils';\nexport const r = readOne;\n",
+    ],
+    ['all of its module at once', "import * as utils from '@/services/http/dao/dao_utils';\nexport const r = utils;\n"],
+  ])('%s is refused outside the data and network layers', async (_name, code) => {
+    expect(await rulesBroken('src/page/zz_fixture.ts', code)).toContain('reads/no-bare-read');
+    expect(await rulesBroken('src/widget/zz_fixture.ts', code)).toContain('reads/no-bare-read');
+    // Inside the data layer it is how a Loaded<T> is made.
+    expect(await rulesBroken('src/services/http/dao/zz_fixture.ts', code)).not.toContain('reads/no-bare-read');
+  });
+
+  test('its Loaded<T> readers pass', async () => {
+    const code = "import { loadedOne } from '@/services/http/dao/dao_utils';\nexport const r = loadedOne;\n";
+    expect(await rulesBroken('src/page/zz_fixture.ts', code)).toEqual([]);
   });
 });
 

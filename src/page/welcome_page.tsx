@@ -92,6 +92,7 @@ export function WelcomePage() {
       return undefined;
     }
 
+    // eslint-disable-next-line reads/no-load-in-effect -- restoring the stored login is the start-up itself, not a load the splash shows
     const restored = UserMeDao.initUserInfo(epicStore).then(
       () => {
         if (live) NavigatorUtils.preloadTabNavigator();
@@ -113,11 +114,15 @@ export function WelcomePage() {
       const version = await appInfo.getVersion();
       globals.iosReviewMode = false;
       if (Platform.OS === 'ios') {
+        // eslint-disable-next-line reads/no-load-in-effect -- the start-up's checks decide where the app goes; the splash shows nothing of them
         const audit = await UserMeDao.getAppIosAuditInfo();
-        if (audit && audit.title === version) globals.iosReviewMode = true;
+        if (audit.ok && audit.data && audit.data.title === version) globals.iosReviewMode = true;
       }
       if (!globals.iosReviewMode) {
-        const info = await UserMeDao.getAppUpgradeInfo();
+        // A check that could not ask offers nothing: the next return to the foreground asks again.
+        // eslint-disable-next-line reads/no-load-in-effect -- as above
+        const got = await UserMeDao.getAppUpgradeInfo();
+        const info = got.ok ? got.data : null;
         const offered = info ? info.title.split('新版本').join('') : '';
         if (live && info && compareAppVersion(version, offered)) {
           const dialog = await showUpgradeDialog(info, {

@@ -170,6 +170,8 @@ export function createExpoVideoChannel(options: ExpoVideoChannelOptions = {}): E
         // The end of the video is told by "playend" alone.
         const d = pl.duration;
         if (d > 0 && pl.currentTime >= d - 0.25) return;
+        // A pause of the system's own tells where it stopped first, while the controller counts it as playing.
+        if (p.prepared && p.believedPlaying) progress(p, pl.currentTime, pl.bufferedPosition);
         sayPlaying(p, false);
       }),
       pl.addListener('timeUpdate', ({ currentTime, bufferedPosition }) => {
@@ -277,6 +279,8 @@ export function createExpoVideoChannel(options: ExpoVideoChannelOptions = {}): E
             p.player.play();
             return replyOk();
           case 'pause':
+            // Where it stops, told while the controller still counts it as playing.
+            if (p.prepared) progress(p, p.player.currentTime, p.player.bufferedPosition);
             p.believedPlaying = false;
             p.player.pause();
             return replyOk();

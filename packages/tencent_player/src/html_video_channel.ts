@@ -193,8 +193,12 @@ export function createHtmlVideoChannel(options: HtmlVideoChannelOptions = {}): H
       'pause',
       () => {
         stopProgress(p);
-        // The end of the video is told by "playend" alone.
-        if (p.el.currentTime * 1000 < ms(p.el.duration) || !p.prepared) sayPlaying(p, false);
+        // The end of the video is told by "playend" alone. A pause of the browser's own (a system
+        // media control) tells where it stopped first, while the controller counts it as playing.
+        if (p.el.currentTime * 1000 < ms(p.el.duration) || !p.prepared) {
+          if (p.prepared && p.believedPlaying) progress(p);
+          sayPlaying(p, false);
+        }
       },
     ],
     [
@@ -321,6 +325,8 @@ export function createHtmlVideoChannel(options: HtmlVideoChannelOptions = {}): H
         case 'pause': {
           const p = player(args);
           if (!p) return NO_PLAYER;
+          // Where it stops, told while the controller still counts it as playing.
+          if (p.prepared) progress(p);
           p.believedPlaying = false;
           p.el.pause();
           return replyOk();

@@ -335,11 +335,21 @@ export class TencentPlayerController extends ValueNotifier<TencentPlayerValue> {
     return this.send('play', {});
   }
 
+  /**
+   * Pauses. The player is asked first and only then does the value say "paused": a channel tells
+   * where playback stops as it is asked, while this controller still counts the video as playing,
+   * so a listener that reads the position at the change (a progress report of the pause) reads
+   * where it stopped, not the second the last progress told.
+   */
   async pause(): Promise<PlayerResult> {
     if (!this.live) return OK;
+    if (!this.value.initialized) {
+      this.value = this.value.copyWith({ isPlaying: false });
+      return OK;
+    }
+    const asked = this.send('pause', {});
     this.value = this.value.copyWith({ isPlaying: false });
-    if (!this.value.initialized) return OK;
-    return this.send('pause', {});
+    return asked;
   }
 
   /** Seeks in whole seconds, clamped to 0 … duration; the position follows once the player answered. */

@@ -75,6 +75,15 @@ export interface ServerData<T> {
   restart: () => Promise<Loaded<T> | null>;
 }
 
+export interface ServerDataOptions {
+  /**
+   * Whether a refusal for want of a login opens the login gate: yes for what the screen is about;
+   * no for what a view reads on the side (an upload's signature), which a guest may see without
+   * being sent to the login.
+   */
+  asksLogin?: boolean;
+}
+
 /** What one screen's load shows: the value, why the newest load failed, and whether one runs. */
 interface LoadState<T> {
   data: T | undefined;
@@ -88,6 +97,7 @@ interface LoadState<T> {
  */
 class ServerLoadBox<T> {
   readonly state = createStore<LoadState<T>>({ data: undefined, failure: null, running: true });
+  asksLogin = true;
   private load: ServerLoad<T>;
   private generation = 0;
   private inFlight: AbortController | null = null;
@@ -101,8 +111,9 @@ class ServerLoadBox<T> {
   }
 
   /** The newest closure of the screen (with its current arguments) serves the next load. */
-  use(load: ServerLoad<T>): void {
+  use(load: ServerLoad<T>, asksLogin: boolean): void {
     this.load = load;
+    this.asksLogin = asksLogin;
   }
 
   async start(keep: boolean): Promise<Loaded<T> | null> {
@@ -124,7 +135,7 @@ class ServerLoadBox<T> {
         ? { data: answer.data, failure: null, running: false }
         : { ...s, failure: answer.failure, running: false },
     );
-    askLoginFor(answer);
+    if (this.asksLogin) askLoginFor(answer);
     return answer;
   }
 
@@ -144,10 +155,14 @@ class ServerLoadBox<T> {
  * needs no "still mounted?" check. A load that failed is tried again when the device comes back
  * online.
  */
-export function useServerData<T>(load: ServerLoad<T>, deps: DependencyList): ServerData<T> {
+export function useServerData<T>(
+  load: ServerLoad<T>,
+  deps: DependencyList,
+  { asksLogin = true }: ServerDataOptions = {},
+): ServerData<T> {
   const [box] = useState(() => new ServerLoadBox<T>(load));
   useEffect(() => {
-    box.use(load);
+    box.use(load, asksLogin);
   });
   const { data, failure, running } = useStore(box.state);
 

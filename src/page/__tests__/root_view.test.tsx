@@ -60,7 +60,7 @@ test('the configuration is read 5 s after start, and its error reply shows nothi
   await act(() => jest.advanceTimersByTimeAsync(CONFIG_DELAY_MS - SPLASH_WAIT_MS - 1));
   expect(read).not.toHaveBeenCalled();
   await act(() => jest.advanceTimersByTimeAsync(1));
-  expect(await settledCall(read)).toBeNull();
+  expect(await settledCall(read)).toMatchObject({ ok: false });
   await act(() => jest.advanceTimersByTimeAsync(0));
   expect(read).toHaveBeenCalledTimes(1);
   expect(screen.queryByText('配置服务暂不可用')).toBeNull();
@@ -80,13 +80,13 @@ test('every 60 s the root view offers the refresh: a token in its last four days
   await act(() => jest.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS - SPLASH_WAIT_MS - 1));
   expect(refresh).not.toHaveBeenCalled();
   await act(() => jest.advanceTimersByTimeAsync(1));
-  expect((await settledCall(refresh))?.result).toBe(true);
+  expect(await settledCall(refresh)).toEqual({ ok: true, data: true });
   expect(grants()).toBe(granted + 1);
   expect((await httpManager.getAuthorization())?.access_token).not.toBe(before);
 
   // The renewed token has a week left: the next offers send nothing.
   await act(() => jest.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS));
-  expect(await settledCall(refresh, 1)).toBeNull();
+  expect(await settledCall(refresh, 1)).toEqual({ ok: true, data: false });
   expect(grants()).toBe(granted + 1);
 
   view.unmount();

@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { globals } from '@/env/globals';
 import { CommentType } from '@/model/comment/comment';
 import { CommentPageParam } from '@/model/comment/comment_page_param';
 import { px, sp } from '@/platform/screen_utils';
@@ -12,7 +11,7 @@ import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
 import { MyWillPopScopeWidget } from '@/widget/page/my_will_pop_scope_widget';
 import { CommentItem, type CommentItemActions } from './widget/comment_item';
 import { CommentLikeRow } from './widget/comment_like_row';
-import { useCommentFrame } from './widget/comment_frame_actions';
+import { useCommentAuthor, useCommentFrame } from './widget/comment_frame_actions';
 import { CommentLoginPrompt, commentListTail } from './widget/comment_list_tail';
 import { COMMENT_PAGE_SIZE, CommentHostContext, type CommentListModel } from './widget/comment_models';
 import { CommentReplyWidget } from './widget/comment_reply_widget';
@@ -132,47 +131,27 @@ export function CustomScrollViewCommentScaffold({
   bottomBar,
   onLeave,
 }: CustomScrollViewCommentScaffoldProps) {
-  const { models, author, showReplyBar, actions } = useCommentFrame(mainType, mainId);
-  const { listModel } = models;
-  const tabList = author && author.id === ownerId ? CommentType.managerTabList : CommentType.userTabList;
+  const writer = useCommentAuthor();
+  const tabList = writer && writer.id === ownerId ? CommentType.managerTabList : CommentType.userTabList;
   const [tabIndex, setTabIndex] = useState(0);
-
-  const sortOf = (index: number) => tabList[index]?.value ?? '';
-  const reload = (sortEnum: string) => {
-    listModel.setQuery((pageIndex) =>
+  const sortEnum = tabList[tabIndex]?.value ?? '';
+  // A login or logout after the start: the list and the rights follow the new user.
+  const { models, author, showReplyBar, actions } = useCommentFrame(
+    mainType,
+    mainId,
+    (pageIndex, signal) =>
       CommentDao.loadCommentPage(
         new CommentPageParam({ pageIndex, pageSize: COMMENT_PAGE_SIZE, count: false, mainId, sortEnum }),
+        { signal },
       ),
-    );
-    void listModel.refresh();
-  };
+    [mainId, sortEnum, writer?.id ?? null],
+  );
+  const { listModel } = models;
 
-  // What the effects read: the newest values, so a reload asks with the tab shown now.
-  const latest = useRef({ reload: () => reload(sortOf(tabIndex)) });
-  useEffect(() => {
-    latest.current = { reload: () => reload(sortOf(tabIndex)) };
-  });
-
-  useEffect(() => {
-    listModel.init();
-    latest.current.reload();
-  }, [listModel, mainId]);
-  // A login or logout after the start: the list and the rights follow the new user.
-  const authorId = author?.id ?? null;
-  const firstAuthor = useRef(authorId);
-  useEffect(() => {
-    if (firstAuthor.current === authorId) return;
-    firstAuthor.current = authorId;
-    latest.current.reload();
-  }, [authorId]);
-
-  const selectTab = (index: number) => {
-    setTabIndex(index);
-    reload(sortOf(index));
-  };
+  const selectTab = (index: number) => setTabIndex(index);
   const refresh = () => {
     reloadSession?.();
-    reload(sortOf(tabIndex));
+    void listModel.refresh();
   };
 
   const listHeader = (
@@ -191,7 +170,8 @@ export function CustomScrollViewCommentScaffold({
     actions: actions.rows,
   });
 
-  const writing = showReplyBar && author !== null && !globals.noNetwork;
+  // The bar stays through a connection drop, with what was typed: the list above says it is offline.
+  const writing = showReplyBar && author !== null;
   const bar = typeof bottomBar === 'function' ? bottomBar({ projectId, courseId, sessionId: mainId }) : bottomBar;
   return (
     <CommentHostContext.Provider value={models}>
@@ -205,6 +185,7 @@ export function CustomScrollViewCommentScaffold({
           <Pressable style={styles.fill} accessible={false} onPress={actions.doUnfocus}>
             <LoadScaffoldWidget
               testID="comment_scaffold"
+              keepsContentOffline
               listHeader={listHeader}
               stickyFirstRow
               onRefresh={refresh}

@@ -4,11 +4,9 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '@/common/config/route_table';
 import { eventBus } from '@/common/event/event_bus';
 import { ReloadPageEvent } from '@/common/event/events';
-import { LocalCode } from '@/common/net/code';
-import { useConnectivity, useServerData } from '@/common/net/server_data';
+import { useServerData } from '@/common/net/server_data';
 import { Colors } from '@/common/style/tokens';
 import { CommonUtils } from '@/common/utils/common_utils';
-import { loaded, notLoaded } from '@/model/common/loaded';
 import { AddProjectCourseList } from '@/model/project/add_project_course';
 import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { NotFoundPage } from '@/page/error_page/missing_page';
@@ -21,7 +19,7 @@ import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
 import type { CommonItem } from '@/widget/ui/list_item/list_item_models';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
-import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
+import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 import { TagGreyListWidget } from '@/widget/ui/tag/tag_grey_widget';
 import { choiceTotals, chosenItems } from './course_choice_rules';
 
@@ -35,12 +33,8 @@ export const CHOICE_GONE = '所选课程已不在项目中，请重新选择！'
 export function CourseChoicePage({ projectId, courseIds, showPoints }: RootStackParamList['CourseChoicePage']) {
   // From a browser address the flag arrives as text.
   const points = String(showPoints) === 'true';
-  const { isOffline } = useConnectivity();
-  const project = useServerData(async () => {
-    const p = await ProjectDao.getProjectForLearner(projectId);
-    // Nothing while offline is the network's failure, not a choice gone: it loads again once back online.
-    return !p && isOffline() ? notLoaded({ code: LocalCode.noNetwork }) : loaded(p);
-  }, [projectId]);
+  // A project that could not be read is a failure with a retry (and again once back online), never a choice gone.
+  const project = useServerData((signal) => ProjectDao.getProjectForLearner(projectId, { signal }), [projectId]);
   const items = useMemo(
     () => (project.data?.id ? chosenItems(offeredItems(project.data, new Map()), courseIds ?? '') : []),
     [project.data, courseIds],
@@ -58,7 +52,7 @@ export function CourseChoicePage({ projectId, courseIds, showPoints }: RootStack
       return (
         <View style={styles.page}>
           {appBar}
-          <NoNetworkWidget onRetry={() => void project.reload()} />
+          <LoadFailedWidget failure={project.failure} onRetry={() => void project.reload()} />
         </View>
       );
     return <NotFoundPage message={CHOICE_GONE} />;

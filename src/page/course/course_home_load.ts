@@ -16,8 +16,6 @@ export interface CourseHomeAnswer {
   projectCourse: ProjectCourse | null;
   /** The playable address of the course's introduction video; "" when it has none. */
   videoUrl: string;
-  /** No course came while the device was offline: the page offers to try again. */
-  offline: boolean;
 }
 
 interface CourseHomeAsk {
@@ -30,12 +28,10 @@ interface CourseHomeAsk {
   signal: AbortSignal;
 }
 
-const notFoundCourse = (course: Course | null) => !course || course.available !== true || course.deleted === true;
-
 /**
- * Makes the course the current one and refreshes the current project with its project course.
- * Offline a refresh would only fail, and a failed refresh clears the current project: nothing is
- * asked until the connection is back (the server-data hook asks again then).
+ * Makes the course the current one and refreshes the current project with its project course. A
+ * refresh that could not be answered is the load's failure (the page says why, and the server-data
+ * hook asks again once the device is back online); offline nothing is asked at all.
  */
 export async function loadCourseHome({
   cur,
@@ -45,20 +41,21 @@ export async function loadCourseHome({
   signal,
 }: CourseHomeAsk): Promise<Loaded<CourseHomeAnswer>> {
   if (isOffline()) return notLoaded({ code: LocalCode.noNetwork });
-  let projectCourse: ProjectCourse | null;
+  let refreshed: Loaded<ProjectCourse | null>;
   try {
     cur.curProjectId = projectId;
     cur.curCourseId = courseId;
-    projectCourse = await CourseLogicUtils.refreshProjectInfo();
+    refreshed = await CourseLogicUtils.loadProjectInfo();
   } catch (e) {
     console.warn('course load failed', e);
     return notLoaded({ code: LocalCode.noReply });
   }
   if (signal.aborted) return notLoaded({ code: LocalCode.noReply });
+  if (!refreshed.ok) return refreshed;
+  const projectCourse = refreshed.data;
   const course = cur.curCourse;
-  const offline = notFoundCourse(course) && isOffline();
   const videoUrl = (await UrlUtils.getVideoUrlFromTT(projectCourse?.course?.helpVideoResource ?? null)) ?? '';
-  return loaded({ course, projectCourse, videoUrl, offline });
+  return loaded({ course, projectCourse, videoUrl });
 }
 
 export interface CourseHomeLoad {

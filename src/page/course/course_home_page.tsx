@@ -3,7 +3,6 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { VideoPlayEvent } from '@/common/event/events';
 import { useEventBus } from '@/common/event/event_bus';
-import { LocalCode } from '@/common/net/code';
 import { Colors } from '@/common/style/tokens';
 import { WidgetUtils } from '@/common/utils/widget_utils';
 import type { CurProjectModel } from '@/model/project/cur_project_model';
@@ -17,7 +16,7 @@ import { SkeletonLoadingWidget } from '@/widget/skeleton/skeleton_loading_widget
 import { CourseHomePageSkeleton } from '@/widget/skeleton/skeleton_widget';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
-import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
+import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 import { HomeTitleWidget } from '@/page/common/widget/home_title_widget';
 import { ZefHtmlViewWidget } from '@/widget/ui/zef_html_view_widget';
 import { useCourseHomeLoad } from './course_home_load';
@@ -76,19 +75,16 @@ function CourseHome({ courseId, projectId, purchasableCourse }: CourseHomePagePr
         offerProjectOf(purchasableCourse),
       )
     : null;
-  // Held back while offline, a load keeps what is shown; with nothing (or nothing found) shown, the
-  // page offers to try again.
-  const heldBack = load.failure?.code === LocalCode.noNetwork;
-  const offline = answer?.offline === true || (heldBack && (!view || view.notFound));
-  // A load that failed otherwise has no course to show: the page is not there.
-  const missing = view ? view.notFound : load.failure !== null && !heldBack;
-  if (missing && !offline) return <NotFoundPage message={COURSE_NOT_FOUND} />;
-  if (view && !load.loading && !offline && (!view.hasViewRight || !view.userCourseAvailable))
+  // A load that failed keeps what is shown; with nothing shown the page says why and offers to try
+  // again (offline, the no-network tip). Only a course the server does not give is not there.
+  const failed = !view && load.failure !== null;
+  if (view?.notFound) return <NotFoundPage message={COURSE_NOT_FOUND} />;
+  if (view && !load.loading && (!view.hasViewRight || !view.userCourseAvailable))
     return <NoRightPage message={COURSE_NO_RIGHT} />;
 
   const reload = () => void load.reload();
   let body: ReactNode;
-  if (offline) body = <NoNetworkWidget onRetry={reload} />;
+  if (failed && load.failure) body = <LoadFailedWidget failure={load.failure} onRetry={reload} />;
   else
     body = (
       <SkeletonLoadingWidget

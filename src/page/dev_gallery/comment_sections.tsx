@@ -1,7 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
+import { loaded } from '@/common/net/outcome';
+import { useServerData } from '@/common/net/server_data';
 import type { APPState } from '@/common/store/app_state';
 import { Colors } from '@/common/style/tokens';
 import { px, sp } from '@/platform/screen_utils';
@@ -38,19 +40,19 @@ function BarStandIn({ sessionId }: SessionBarIds) {
  */
 function CommentFrameDemo() {
   const store = useStore<APPState>();
-  const [ready, setReady] = useState(false);
   const [reloads, setReloads] = useState(0);
   const who = useSelector((s: APPState) => s.userInfo?.name || s.user.name || '');
-  useEffect(() => {
+  // The login the browser keeps, restored once before the frame asks for anything.
+  const restored = useServerData(async () => {
     const epicStore = {
       dispatch: (a: unknown) => store.dispatch(a as never),
       get state() {
         return store.getState();
       },
     };
-    void UserMeDao.initUserInfo(epicStore).finally(() => setReady(true));
+    return loaded(await UserMeDao.initUserInfo(epicStore));
   }, [store]);
-  if (!ready) return <ActivityIndicator color={Colors.brand} />;
+  if (restored.data === undefined && !restored.failure) return <ActivityIndicator color={Colors.brand} />;
   return (
     <View>
       <Text style={styles.note} testID="gallery_comment_user">

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { RouteName } from '@/common/config/route_table';
-import { loaded, notLoaded, unreadable, type Loaded } from '@/common/net/outcome';
+import { loaded, type Loaded } from '@/common/net/outcome';
 import { useServerData } from '@/common/net/server_data';
 import { eventBus } from '@/common/event/event_bus';
 import { ChangeNavBarEvent } from '@/common/event/events';
@@ -73,10 +73,10 @@ export function SearchBarWidget({ type, hintText, onBack }: SearchBarWidgetProps
   const store = useStore<APPState>();
   const userId = () => store.getState().user?.id ?? '';
   // A guest has no count; a failed read keeps the count shown.
-  const unread = useServerData(async (): Promise<Loaded<number>> => {
+  const unread = useServerData(async (signal): Promise<Loaded<number>> => {
     if (userId() === '') return loaded(0);
-    const stat = await NotificationDao.getNotificationStat();
-    return stat ? loaded(unreadTotalOf(stat)) : notLoaded(unreadable());
+    const stat = await NotificationDao.getNotificationStat({ signal });
+    return stat.ok ? loaded(unreadTotalOf(stat.data)) : stat;
     // Once per bar: the count has no timer.
   }, []);
   const count = unread.data ?? 0;

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { bodyText, isPlainMap } from '@/common/net/body';
+import { isPlainMap } from '@/common/net/body';
 import { useScreenSignal } from '@/common/net/server_data';
-import type { DataResult } from '@/common/net/result_data';
+import type { Loaded } from '@/common/net/outcome';
 import { Colors } from '@/common/style/tokens';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { phoneCheck } from '@/common/utils/validators';
@@ -26,7 +26,7 @@ export interface SmsCodeOptions {
   /** Awaited before the puzzle opens (the login page forgets the stored login there). */
   beforePuzzle?: () => Promise<void>;
   /** The page's SMS request. */
-  send: (phone: string) => Promise<DataResult<unknown> | null>;
+  send: (phone: string) => Promise<Loaded<unknown>>;
   /** The reset page writes the captcha's failures to the console. */
   logCaptchaFailures?: boolean;
 }
@@ -36,8 +36,8 @@ export interface SmsCodeOptions {
 let captchaOwner: object | null = null;
 
 /** The server accepted the puzzle's answer: its data's "captchaCode" is the number 1. */
-function answerAccepted(r: DataResult<unknown> | null): boolean {
-  return !!r && r.result && isPlainMap(r.data) && r.data.captchaCode === 1;
+function answerAccepted(r: Loaded<unknown> | null): boolean {
+  return !!r && r.ok && isPlainMap(r.data) && r.data.captchaCode === 1;
 }
 
 /**
@@ -90,14 +90,14 @@ export function useSmsCode(options: SmsCodeOptions): { countDown: number; reques
       timer.current = setInterval(handleTick, 1000);
       const r = await latest.current.send(phone);
       if (life.aborted) return;
-      if (r && r.result) {
+      if (r.ok) {
         ToastMessageUtils.showToastMessage('验证码发送成功', { gravity: 'top' });
         return;
       }
       // No SMS is coming: waiting out the count-down would only keep the user from asking again.
       stopTimer();
       setCount(-1);
-      ToastMessageUtils.showToastErrorMessage((r && bodyText(r, 'msg')) ?? SMS_SEND_FAILED, { gravity: 'top' });
+      ToastMessageUtils.showToastErrorMessage(r.failure.message ?? SMS_SEND_FAILED, { gravity: 'top' });
     },
     [handleTick, setCount, stopTimer],
   );

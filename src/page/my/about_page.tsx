@@ -1,6 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LocalCode } from '@/common/net/code';
+import { failureText, notLoaded, type Loaded } from '@/common/net/outcome';
 import { always, useServerData } from '@/common/net/server_data';
 import { AppConfig } from '@/common/style/style_constants';
 import { Colors } from '@/common/style/tokens';
@@ -24,13 +26,16 @@ export function AboutPage() {
   const version = installed.data ?? '';
 
   const _checkUpgrade = async () => {
-    let offered = false;
+    let offered: Loaded<boolean>;
     try {
       offered = await checkUpgradeByHand();
     } catch (e) {
       console.info('upgrade check failed', e);
+      offered = notLoaded({ code: LocalCode.noReply });
     }
-    if (!offered) ToastMessageUtils.showToastMessage(UP_TO_DATE);
+    // A check that could not ask says why: it must not tell the user the app is up to date.
+    if (!offered.ok) ToastMessageUtils.showToastErrorMessage(`检查更新失败，${failureText(offered.failure)}`);
+    else if (!offered.data) ToastMessageUtils.showToastMessage(UP_TO_DATE);
   };
 
   const logo = pictureSource(LOGO);

@@ -14,6 +14,7 @@ import { UserAccountDao } from '@/services/http/dao/user_account_dao';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { showTopToast } from '@/common/utils/app_dialogs';
+import { showFailureTip } from '@/common/utils/toast_message_utils';
 
 export const UNBIND_FAILED = '解绑微信失败';
 const SUPPORT_PHONE = '400-000-0000';
@@ -75,7 +76,7 @@ export function BindWeiXin({ weixin, weixinAvatarUrl, weixinName }: BindWeiXinPr
           if (!takeWechatAuthCode('bind', r.value.code)) return;
           task(
             () => UserAccountDao.bindUserSocialByAuthorization(r.value.code),
-            (bound) => bound && done('绑定微信成功'),
+            (bound) => (bound.ok ? done('绑定微信成功') : showFailureTip(bound)),
           );
           return;
         }

@@ -5,7 +5,7 @@ import { useSelector } from 'react-redux';
 import type { APPState } from '@/common/store/app_state';
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import { showFailureTip, ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { validateConfirmPassWord, validatePassWord } from '@/common/utils/validators';
 import { ChangePass } from '@/model/user/change_pass.gen';
 import { PasswordField } from '@/page/login/account_fields';
@@ -35,8 +35,12 @@ export function ChangePassPage() {
   const [saving, whileSaving] = useSaving();
 
   const submit = async (id: string | null) => {
-    const ok = await UserAccountDao.userResetPwd(new ChangePass({ id, password: password.trim() }));
-    if (!ok) return;
+    const done = await UserAccountDao.userResetPwd(new ChangePass({ id, password: password.trim() }));
+    // A change that was not taken says so (the server's reason, else why); the form keeps what was typed.
+    if (!done.ok) {
+      showFailureTip(done);
+      return;
+    }
     ToastMessageUtils.showToastMessage('密码修改成功');
     NavigatorUtils.pop();
   };

@@ -50,6 +50,7 @@ export function MyPage() {
   }, [store]);
 
   useEffect(() => {
+    // eslint-disable-next-line reads/no-load-in-effect -- the personal data come through the store's epic; this only forgets a login the device no longer holds
     void getToken();
   }, [getToken]);
 

@@ -110,7 +110,7 @@ export function SettingPage() {
       cancelText: '取消',
     });
     if (ok !== true) return;
-    if (await UserAccountDao.deleteSelf()) {
+    if ((await UserAccountDao.deleteSelf()).ok) {
       ToastMessageUtils.showToastMessage('注销账户成功！');
       logout();
     } else {

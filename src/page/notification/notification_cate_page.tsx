@@ -2,9 +2,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteName } from '@/common/config/route_table';
-import { loaded, notLoaded } from '@/common/net/outcome';
 import { useServerData } from '@/common/net/server_data';
-import { LocalCode } from '@/common/net/code';
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils, useLeaveValue } from '@/common/utils/navigator_utils';
 import { unreadCountOf } from '@/model/notification/notification_stat';
@@ -81,10 +79,7 @@ const CATEGORIES: readonly { title: string; icon: string; page: ListPage; type: 
  * The page closes with "refresh" once a list changed something, so its opener counts again too.
  */
 export function NotificationCatePage() {
-  const stat = useServerData(async () => {
-    const s = await NotificationDao.getNotificationStat();
-    return s ? loaded(s) : notLoaded({ code: LocalCode.noReply });
-  }, []);
+  const stat = useServerData((signal) => NotificationDao.getNotificationStat({ signal }), []);
   const [changed, setChanged] = useState(false);
   const leave = useLeaveValue(changed ? CHANGED : '');
   const _loadData = () => void stat.reload();

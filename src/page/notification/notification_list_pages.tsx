@@ -44,7 +44,7 @@ export function notificationPageFetch(category: NotificationType): LoadMoreFetch
     const page = await NotificationDao.loadNotificationPage(param, { signal });
     if (!page.ok) return page;
     const rows = await _getNotificationItemList(category, page.data);
-    return loaded(LoadMoreModel.pageOf(rows, NOTIFICATION_PAGE_SIZE));
+    return rows.ok ? loaded(LoadMoreModel.pageOf(rows.data, NOTIFICATION_PAGE_SIZE)) : rows;
   };
 }
 

@@ -1,3 +1,4 @@
+import { loaded, type Loaded } from '@/common/net/outcome';
 import { AvatarUtil } from '@/common/utils/url_utils';
 import { NotificationItem } from '@/model/notification/notification_item';
 import type { NotificationObj } from '@/model/notification/notification_obj.gen';
@@ -29,65 +30,87 @@ function idsByType(list: readonly NotificationObj[]): (type: string) => string[]
 /**
  * The rows of one page of notifications, in the same order: each notification with its sender and
  * what it is about, looked up in one batched request per service, one after another (users, then
- * comments and sessions, or projects and courses), never one per row. A look-up that fails, or that does not
- * find an object, leaves the rows concerned without text and, on the like and reply lists, without a
- * target, which the rows show as closed or deleted.
+ * comments and sessions, or projects and courses), never one per row. A look-up that does not find
+ * an object leaves the rows concerned without text and, on the like and reply lists, without a
+ * target, which the rows show as closed or deleted; a look-up that fails fails the page, which the
+ * list then offers to ask for again: a failure must not pass for a deleted object.
  */
 export async function _getNotificationItemList(
   category: NotificationType,
   list: readonly NotificationObj[],
-): Promise<NotificationItem[]> {
+): Promise<Loaded<NotificationItem[]>> {
   const ids = idsByType(list);
   const senders = unique(list.map((n) => n.sender ?? ''));
   const sessionIds = SESSION_TYPES.flatMap((t) => ids(t));
   const system = category === 'system';
   // One after another, in this order: users, then comments and sessions, or projects and courses.
-  const users = senders.length > 0 ? await UserInfoDao.listUserByIds(senders) : [];
-  const comments = !system && ids('comment').length > 0 ? await CommentDao.listCommentByIds(ids('comment')) : [];
-  const sessions =
-    category === 'like' && sessionIds.length > 0 ? await CourseDao.listCourseSessionByIds(sessionIds) : [];
-  const projects = system && ids('project').length > 0 ? await ProjectDao.queryProjectByIds(ids('project')) : [];
-  const courses = system && ids('course').length > 0 ? await CourseDao.queryCourseListByIds(ids('course')) : [];
+  const usersOf = senders.length > 0 ? await UserInfoDao.listUserByIds(senders) : loaded([]);
+  if (!usersOf.ok) return usersOf;
+  const commentsOf =
+    !system && ids('comment').length > 0 ? await CommentDao.listCommentByIds(ids('comment')) : loaded([]);
+  if (!commentsOf.ok) return commentsOf;
+  const sessionsOf =
+    category === 'like' && sessionIds.length > 0 ? await CourseDao.listCourseSessionByIds(sessionIds) : loaded([]);
+  if (!sessionsOf.ok) return sessionsOf;
+  const projectsOf =
+    system && ids('project').length > 0 ? await ProjectDao.queryProjectByIds(ids('project')) : loaded([]);
+  if (!projectsOf.ok) return projectsOf;
+  const coursesOf =
+    system && ids('course').length > 0 ? await CourseDao.queryCourseListByIds(ids('course')) : loaded([]);
+  if (!coursesOf.ok) return coursesOf;
+  const [users, comments, sessions, projects, courses] = [
+    usersOf.data,
+    commentsOf.data,
+    sessionsOf.data,
+    projectsOf.data,
+    coursesOf.data,
+  ];
 
-  return list.map((n) => {
-    const row = new NotificationItem({
-      id: n.id,
-      mainType: n.mainType,
-      createdTime: n.createdTime,
-      state: n.state,
-      senderAvatar: '',
-    });
-    const user = n.sender ? users.find((u) => u.id === n.sender) : undefined;
-    if (user) {
-      row.senderName = user.name ?? '';
-      row.senderAvatar = user.id ? AvatarUtil.getAvatar(user.id).small : '';
-    }
-    if (system) {
-      row.showType = n.showType;
-      row.targetId = n.mainId;
-      row.targetType = n.mainType;
-      if (n.mainType === 'project') {
-        const p = projects.find((x) => x.id === n.mainId);
-        if (p)
-          Object.assign(row, { content: p.name, cover: p.cover, memberCount: wholeCountOf(p.statInfo?.signedUpCount) });
-      } else if (n.mainType === 'course') {
-        const c = courses.find((x) => x.id === n.mainId);
-        if (c)
-          Object.assign(row, {
-            content: c.title,
-            cover: c.coverUrl,
-            memberCount: wholeCountOf(c.statInfo?.joinedCount),
-          });
+  return loaded(
+    list.map((n) => {
+      const row = new NotificationItem({
+        id: n.id,
+        mainType: n.mainType,
+        createdTime: n.createdTime,
+        state: n.state,
+        senderAvatar: '',
+      });
+      const user = n.sender ? users.find((u) => u.id === n.sender) : undefined;
+      if (user) {
+        row.senderName = user.name ?? '';
+        row.senderAvatar = user.id ? AvatarUtil.getAvatar(user.id).small : '';
+      }
+      if (system) {
+        row.showType = n.showType;
+        row.targetId = n.mainId;
+        row.targetType = n.mainType;
+        if (n.mainType === 'project') {
+          const p = projects.find((x) => x.id === n.mainId);
+          if (p)
+            Object.assign(row, {
+              content: p.name,
+              cover: p.cover,
+              memberCount: wholeCountOf(p.statInfo?.signedUpCount),
+            });
+        } else if (n.mainType === 'course') {
+          const c = courses.find((x) => x.id === n.mainId);
+          if (c)
+            Object.assign(row, {
+              content: c.title,
+              cover: c.coverUrl,
+              memberCount: wholeCountOf(c.statInfo?.joinedCount),
+            });
+        }
+        return row;
+      }
+      if (n.mainType === 'comment') {
+        const c = comments.find((x) => x.id === n.mainId);
+        if (c) Object.assign(row, { content: c.content, targetId: c.mainId, targetType: c.mainType });
+      } else if ((SESSION_TYPES as readonly (string | null)[]).includes(n.mainType)) {
+        const s = sessions.find((x) => x.id === n.mainId);
+        if (s) Object.assign(row, { content: s.title, targetId: n.mainId, targetType: n.mainType });
       }
       return row;
-    }
-    if (n.mainType === 'comment') {
-      const c = comments.find((x) => x.id === n.mainId);
-      if (c) Object.assign(row, { content: c.content, targetId: c.mainId, targetType: c.mainType });
-    } else if ((SESSION_TYPES as readonly (string | null)[]).includes(n.mainType)) {
-      const s = sessions.find((x) => x.id === n.mainId);
-      if (s) Object.assign(row, { content: s.title, targetId: n.mainId, targetType: n.mainType });
-    }
-    return row;
-  });
+    }),
+  );
 }

@@ -132,8 +132,10 @@ export const OrderListItem = memo(function OrderListItem({ order }: { order: Tra
 
   const refresh = async () => {
     try {
-      const fresh = await TradeDao.getTradeOrder(order.id ?? '');
-      // Only the state is taken: the card keeps the goods and amounts it was built with.
+      const got = await TradeDao.loadTradeOrder(order.id ?? '');
+      const fresh = got.ok ? got.data : null;
+      // Only the state is taken: the card keeps the goods and amounts it was built with; a failed
+      // read keeps the state shown.
       if (fresh) setCurrent(Object.assign(Object.create(Object.getPrototypeOf(order)), order, stateOf(fresh)));
     } finally {
       busy.current = false;

@@ -106,11 +106,12 @@ export const OrderLogicUtils = {
     try {
       if (free) shortToast(OrderTexts.loading);
       const body = new UserProject({ classId, signedUpLocation: location, role: 'teacher' });
-      const answer = await ProjectDao.addLearnerProject(projectId, body);
-      if (!answer) {
+      const got = await ProjectDao.addLearnerProject(projectId, body);
+      if (!got.ok) {
         shortToast(OrderTexts.requestFailed);
         return null;
       }
+      const answer = got.data;
       if (answer.consumerMessage) {
         shortToast(answer.consumerMessage);
         return null;
@@ -165,8 +166,9 @@ export const OrderLogicUtils = {
   ): Promise<UserProject | null> {
     try {
       shortToast(OrderTexts.loading);
-      const answer = await ProjectDao.addLearnerProjectCourseBatch(projectId, body);
-      if (!answer) throw new Error(OrderTexts.requestFailed);
+      const got = await ProjectDao.addLearnerProjectCourseBatch(projectId, body);
+      if (!got.ok) throw new Error(OrderTexts.requestFailed);
+      const answer = got.data;
       if (answer.consumerMessage) shortToast(answer.consumerMessage);
       if (!answer.order) throw new Error(OrderTexts.noCourseOrder);
       if (answer.order.status === OrderStatus.success) {

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { eventBus } from '@/common/event/event_bus';
+import { loaded, type Loaded } from '@/common/net/outcome';
+import { useServerData } from '@/common/net/server_data';
 import { ReloadPageEvent } from '@/common/event/events';
 import { Colors } from '@/common/style/tokens';
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
@@ -55,81 +57,86 @@ function usePaymentChecks(
   balance: boolean,
   onOrder: (o: TradeOrder) => void,
 ): { result: PayResult; checking: boolean } {
-  const [result, setResult] = useState<PayResult>(balance ? 1 : 0);
-  const [running, setRunning] = useState(!balance);
   const onOrderRef = useRef(onOrder);
   useEffect(() => {
     onOrderRef.current = onOrder;
   });
+  // The checks of one payment: a new payment (another transaction) starts them afresh.
+  const payment = `${orderId}:${transactionId}:${presale}:${balance}`;
+  const fresh = () => ({
+    payment,
+    // Which check the newest ask is, counted so that each ask is a load of its own.
+    n: 0,
+    order: true,
+    settled: (balance ? 1 : null) as PayResult | null,
+    gaveUp: false,
+  });
+  const [state, setState] = useState(fresh);
+  const now = state.payment === payment ? state : fresh();
+  if (now !== state) setState(now);
+  // What the timer reads at once, not a render later: whether a check runs, and whether one settled it.
+  const busy = useRef(false);
+  const settledNow = useRef(false);
+  // The word of the ask: the order's (or prepayment's) state or the provider's; null without one.
+  const check = useServerData(
+    async (signal): Promise<Loaded<string | null>> => {
+      if (balance) return loaded(null);
+      busy.current = true;
+      try {
+        const word = await askOnce(now.order, signal);
+        if (word.ok && (word.data === OrderStatus.success || word.data === OrderStatus.failed)) {
+          settledNow.current = true;
+        }
+        return word;
+      } finally {
+        busy.current = false;
+      }
+    },
+    [payment, now.n],
+  );
+  const askOnce = async (order: boolean, signal: AbortSignal): Promise<Loaded<string | null>> => {
+    if (order) {
+      const got = await TradeDao.loadTradeOrder(orderId, { signal });
+      if (!got.ok || !got.data) return got.ok ? loaded(null) : got;
+      onOrderRef.current(got.data);
+      return loaded((presale ? got.data.presaleStatus : got.data.status) ?? '');
+    }
+    const got = await TradeDao.getTransactionFromProvider(transactionId, { signal });
+    if (!got.ok) return got;
+    return loaded(got.data ? (got.data.status ?? '') : null);
+  };
+  const running = check.loading || check.refreshing;
+  // The first word that settles it stands: paid or failed, else "not yet confirmed" once the checks
+  // ran out and none runs any more.
+  let word = now.settled;
+  if (word === null && check.data === OrderStatus.success) word = 1;
+  else if (word === null && check.data === OrderStatus.failed) word = -1;
+  else if (word === null && now.gaveUp && !running) word = 2;
+  if (word !== now.settled) setState({ ...now, settled: word });
 
   useEffect(() => {
     if (balance) return undefined;
-    let alive = true;
-    let settled = false;
-    let checking = false;
-    let gaveUp = false;
+    settledNow.current = false;
     let left = CHECKS_AFTER_FIRST;
-    let timer: ReturnType<typeof setInterval> | null = null;
-    const stop = () => {
-      if (timer) clearInterval(timer);
-      timer = null;
-      if (alive) setRunning(false);
-    };
-    const settle = (r: PayResult) => {
-      if (settled || !alive) return;
-      settled = true;
-      setResult(r);
-      stop();
-    };
-    const rule = (status: string) => {
-      if (status === OrderStatus.success) settle(1);
-      else if (status === OrderStatus.failed) settle(-1);
-    };
-    const run = async (ask: () => Promise<string | null>) => {
-      if (checking || settled) return;
-      checking = true;
-      try {
-        const status = await ask();
-        if (alive && status !== null) rule(status);
-      } catch (e) {
-        console.info('payment check failed', e);
-      } finally {
-        checking = false;
-        if (gaveUp) settle(2);
-      }
-    };
-    const orderCheck = () =>
-      run(async () => {
-        const o = await TradeDao.getTradeOrder(orderId);
-        if (!o || !alive) return null;
-        onOrderRef.current(o);
-        return (presale ? o.presaleStatus : o.status) ?? '';
-      });
-    const transactionCheck = () =>
-      run(async () => {
-        const t = await TradeDao.getTransactionFromProvider(transactionId);
-        return t ? (t.status ?? '') : null;
-      });
-    void orderCheck();
-    timer = setInterval(() => {
-      if (left < 1) {
-        gaveUp = true;
-        if (timer) clearInterval(timer);
-        timer = null;
-        if (!checking) settle(2);
+    const timer = setInterval(() => {
+      if (settledNow.current) {
+        clearInterval(timer);
         return;
       }
-      if (left % 2 === 1) void orderCheck();
-      else void transactionCheck();
+      if (left < 1) {
+        clearInterval(timer);
+        setState((s) => (s.payment === payment ? { ...s, gaveUp: true } : s));
+        return;
+      }
+      const order = left % 2 === 1;
       left -= 1;
+      // One check at a time: a tick while one runs is let go.
+      if (!busy.current) setState((s) => (s.payment === payment ? { ...s, n: s.n + 1, order } : s));
     }, CHECK_EVERY_MS);
-    return () => {
-      alive = false;
-      if (timer) clearInterval(timer);
-    };
-  }, [orderId, transactionId, presale, balance]);
+    return () => clearInterval(timer);
+  }, [balance, payment]);
 
-  return { result, checking: running };
+  return { result: word ?? 0, checking: word === null && !balance };
 }
 
 interface Buttons {

@@ -201,12 +201,12 @@ function Cashier({ kind, order }: { kind: string; order: TradeOrder }) {
     const res = await TradeDao.payTradeOrder(name, order.id ?? '', amount, order.currentStep ?? 0, (message, paid) => {
       refused = { message, paid };
     });
-    const start = res.result ? res.data : null;
+    const start = res.ok ? res.data : null;
     if (!start) {
       const r = refused as { message: string; paid: boolean } | null;
       if (r?.paid) {
-        const now = await TradeDao.getTradeOrder(order.id ?? '');
-        if (now?.status === OrderStatus.success) report(r.message, true);
+        const now = await TradeDao.loadTradeOrder(order.id ?? '');
+        if (now.ok && now.data?.status === OrderStatus.success) report(r.message, true);
         else report(PayTexts.tradeFailed, false);
       } else {
         report(r?.message ?? PayTexts.tradeFailed, false);

@@ -2,6 +2,7 @@ import { createElement, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/common/config/route_table';
+import { loaded, type Loaded } from '@/common/net/outcome';
 import { Colors } from '@/common/style/tokens';
 import { CommonUtils } from '@/common/utils/common_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
@@ -63,7 +64,7 @@ export function lastLearnOf(course: Course | null | undefined): LastLearn {
 
 // The refreshes of the current project in flight: the newest is the one whose answer counts.
 let refreshes = 0;
-let newestRefresh: Promise<ProjectCourse | null> = Promise.resolve(null);
+let newestRefresh: Promise<Loaded<ProjectCourse | null>> = Promise.resolve(loaded(null));
 
 /** The course logic shared by the project space, the course pages and the session pages. */
 export class CourseLogicUtils {
@@ -141,35 +142,51 @@ export class CourseLogicUtils {
   /**
    * Loads the current project again (and, when a course is open in it, that project course) and
    * tells the current project's listeners. Nothing found clears the current project; a refusal
-   * carrying a server message becomes the current project as it came. An answer for a project that
-   * is no longer the current one (another project page opened meanwhile) is dropped. Of refreshes
-   * that overlap, only the newest writes: an older one that answers last hands its caller the
-   * newest one's project course instead of putting its older answer back.
+   * carrying a server message becomes the current project as it came. A read that could not be
+   * answered (offline, a time-out, a broken server) changes nothing: the current project stays as it
+   * was, and the answer is that failure. An answer for a project that is no longer the current one
+   * (another project page opened meanwhile) is dropped. Of refreshes that overlap, only the newest
+   * writes: an older one that answers last hands its caller the newest one's answer instead of
+   * putting its older one back.
    */
-  static refreshProjectInfo(): Promise<ProjectCourse | null> {
+  static loadProjectInfo(): Promise<Loaded<ProjectCourse | null>> {
     const mine = ++refreshes;
     newestRefresh = CourseLogicUtils.runRefresh(() => mine !== refreshes);
     return newestRefresh;
   }
 
-  private static async runRefresh(superseded: () => boolean): Promise<ProjectCourse | null> {
+  /** `loadProjectInfo` for a caller that only starts the refresh: the project course, or null. */
+  static async refreshProjectInfo(): Promise<ProjectCourse | null> {
+    const got = await CourseLogicUtils.loadProjectInfo();
+    return got.ok ? got.data : null;
+  }
+
+  private static async runRefresh(superseded: () => boolean): Promise<Loaded<ProjectCourse | null>> {
     const model = new CurProjectModel();
     const projectId = model.curProjectId ?? '';
-    const project = await ProjectDao.getProjectForLearner(projectId);
-    if ((model.curProjectId ?? '') !== projectId) return null;
+    const read = await ProjectDao.getProjectForLearner(projectId);
+    if ((model.curProjectId ?? '') !== projectId) return loaded(null);
     if (superseded()) return newestRefresh;
+    if (!read.ok) return read;
+    const project = read.data;
     if (!project) {
       model.reset();
       model.sendNotice();
-      return null;
+      return loaded(null);
     }
     model.curProject = project;
     let projectCourse: ProjectCourse | null = null;
     const courseId = model.curCourseId ?? '';
     if (courseId !== '') {
-      projectCourse = await ProjectDao.getProjectCourseForLearner(projectId, courseId);
-      if ((model.curProjectId ?? '') !== projectId || (model.curCourseId ?? '') !== courseId) return null;
+      const placed = await ProjectDao.getProjectCourseForLearner(projectId, courseId);
+      if ((model.curProjectId ?? '') !== projectId || (model.curCourseId ?? '') !== courseId) return loaded(null);
       if (superseded()) return newestRefresh;
+      if (!placed.ok) {
+        // The project came; its course could not be read: the project is told, the course kept.
+        model.sendNotice();
+        return placed;
+      }
+      projectCourse = placed.data;
       if (projectCourse?.course) {
         model.curProjectCourse = projectCourse;
         model.curCourse = projectCourse.course;
@@ -180,7 +197,7 @@ export class CourseLogicUtils {
       }
     }
     model.sendNotice();
-    return projectCourse;
+    return loaded(projectCourse);
   }
 
   static toastCourseNoOpen(): void {

@@ -4,14 +4,15 @@ import { Colors } from '@/common/style/tokens';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
-import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
+import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 import type { ProjectLoad } from './project_load';
 import { LOAD_FAILED } from './project_rules';
 
 /**
- * What a page of the current project shows while it holds none: the wait, the no-network tip (when
- * nothing came while offline; it stays until the next load, so that a tap on it is never lost), or
- * why nothing came, which a pull loads again.
+ * What a page of the current project shows while it holds none: the wait, the failure of a read that
+ * could not be answered with its retry (the no-network tip when offline; it stays until the next
+ * load, so that a tap on it is never lost), or the server's reason why nothing came, which a pull
+ * loads again.
  */
 export function LoadingProjectForm({
   load,
@@ -26,7 +27,7 @@ export function LoadingProjectForm({
   const reload = () => void load.reload();
   let body;
   if (load.loading) body = <LoadingContainerWidget isLoading />;
-  else if (load.answer?.offline) body = <NoNetworkWidget onRetry={reload} />;
+  else if (load.answer?.failure) body = <LoadFailedWidget failure={load.answer.failure} onRetry={reload} />;
   else
     body = (
       <ScrollView

@@ -58,7 +58,6 @@ export class ProjectCourseModel extends ChangeNotifier {
   summary: SummaryInfo = emptySummary();
   private readonly enrolled = new Map<string, UserProjectCourse>();
   private readonly cur = new CurProjectModel();
-  private loads = 0;
   private prices = 0;
   private gone = false;
 
@@ -77,21 +76,9 @@ export class ProjectCourseModel extends ChangeNotifier {
     return this.project.assessable === true && (this.project.standardScore ?? 0) >= 1;
   }
 
-  start(): void {
-    void this.loadData();
-    this.makeLists();
-  }
-
-  /** Loads the project again; the lists are rebuilt from what came, or from what was there. */
-  async loadData(): Promise<void> {
-    const mine = ++this.loads;
-    let fetched: Project | null = null;
-    try {
-      fetched = await ProjectDao.getProjectForLearner(this.projectId);
-    } catch (e) {
-      console.warn('course choice load failed', e);
-    }
-    if (this.gone || mine !== this.loads) return;
+  /** The project as its page loaded it (none: the one held before); the lists are built from it anew. */
+  show(fetched: Project | null): void {
+    if (this.gone) return;
     if (fetched) this.project = fetched;
     this.makeLists();
   }
@@ -147,8 +134,9 @@ export class ProjectCourseModel extends ChangeNotifier {
     let summary = emptySummary();
     if (this.selection.length > 0) {
       const answer = await ProjectDao.getProjectCourseListPrice(this.project.id ?? '', this.selection);
-      if (this.gone || mine !== this.prices || !answer) return;
-      summary = answer;
+      // A price that could not be had leaves the one shown; the next change of the selection asks again.
+      if (this.gone || mine !== this.prices || !answer.ok || !answer.data) return;
+      summary = answer.data;
     }
     if (!this.showPoints) summary = new SummaryInfo({ ...summary, score: NO_POINTS });
     this.summary = summary;

@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useEventBus } from '@/common/event/event_bus';
 import { ReloadPageEvent } from '@/common/event/events';
+import { useServerData } from '@/common/net/server_data';
 import { AlertStyle } from '@/common/style/alert_style';
 import { Colors } from '@/common/style/tokens';
 import { showDialog } from '@/common/utils/app_dialogs';
@@ -13,11 +14,14 @@ import type { ProjectCourseStep } from '@/model/project/project_course_step';
 import { useListenable } from '@/platform/change_notifier';
 import { px, sp } from '@/platform/screen_utils';
 import { CourseLogicUtils } from '@/page/project/course_logic_utils';
+import { ProjectDao } from '@/services/http/dao/project_dao';
 import { BuyBottomSheetWidget } from '@/widget/ui/bar/buy_bottom_sheet_widget';
 import { SimpleRoundCheckBoxWidget } from '@/widget/ui/checkbox/round_check_box_widget';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { CommonTabViewItem } from '@/page/common/widget/common_tab_view_item';
 import type { CommonItem } from '@/widget/ui/list_item/list_item_models';
+import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
+import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
 import { HomeTitleWidget } from '@/page/common/widget/home_title_widget';
 import { PROJECT_COURSE_RELOAD, ProjectCourseModel } from './project_course_model';
@@ -38,12 +42,20 @@ interface Row {
 export function ProjectCoursePage({ projectId }: { projectId: string }) {
   const [model] = useState(() => new ProjectCourseModel(projectId ?? ''));
   useListenable(model);
+  useEffect(() => () => model.dispose(), [model]);
+  // The project is read again on opening, on a pull and after a purchase; a read that failed keeps
+  // the lists shown, and with none shown yet the page says why with a retry, never "no more courses".
+  const load = useServerData((signal) => ProjectDao.getProjectForLearner(projectId ?? '', { signal }), [projectId]);
   useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
+    if (load.data !== undefined) model.show(load.data);
+  }, [model, load.data]);
+  // Every answer builds the lists anew (a purchase clears the ticks), also one equal to the last.
+  const reload = () =>
+    void load.reload().then((got) => {
+      if (got?.ok) model.show(got.data);
+    });
   useEventBus(ReloadPageEvent, (e) => {
-    if (e.pageKey === PROJECT_COURSE_RELOAD) void model.loadData();
+    if (e.pageKey === PROJECT_COURSE_RELOAD) reload();
   });
 
   const buy = async () => {
@@ -86,6 +98,20 @@ export function ProjectCoursePage({ projectId }: { projectId: string }) {
       : { key: 'end', node: <NoMoreWidget top={40} /> },
   );
 
+  // The current project, when it is this one, shows at once while it is read again.
+  if (load.data === undefined && !model.project.userProject) {
+    return (
+      <View style={styles.page} testID="project_course_page">
+        <LightAppBarWidget title={model.project.name ?? ''} />
+        {load.failure ? (
+          <LoadFailedWidget failure={load.failure} onRetry={reload} />
+        ) : (
+          <LoadingContainerWidget isLoading />
+        )}
+      </View>
+    );
+  }
+
   return (
     <View style={styles.page} testID="project_course_page">
       <LightAppBarWidget title={model.project.name ?? ''} />
@@ -95,9 +121,7 @@ export function ProjectCoursePage({ projectId }: { projectId: string }) {
         keyExtractor={(r) => r.key}
         style={styles.list}
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={() => void model.loadData()} colors={[Colors.brand]} />
-        }
+        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[Colors.brand]} />}
         testID="project_course_list"
       />
       {model.items.length > 0 ? (

@@ -12,6 +12,8 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
+import { loaded } from '@/common/net/outcome';
+import { usePagedList } from '@/common/net/server_data';
 import { Colors, withOpacity } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
@@ -24,7 +26,6 @@ import { useCurProject, type CurProjectModel } from '@/model/project/cur_project
 import type { ProjectCourseStep } from '@/model/project/project_course_step';
 import type { ProjectModule } from '@/model/project/project_module.gen';
 import { ProjectModuleEnum } from '@/model/project/project_role';
-import { useListenable } from '@/platform/change_notifier';
 import { px, sp } from '@/platform/screen_utils';
 import { ContentDao } from '@/services/http/dao/content_dao';
 import { jumpContentPage } from '@/page/content/content_jump';
@@ -127,14 +128,16 @@ export function ProjectHomePage({
   const [rowScroll, setRowScroll] = useState(0);
   const [folded, setFolded] = useState<ReadonlySet<string>>(new Set());
   const [, setRedraws] = useState(0);
-  const [content] = useState(() => new LoadMoreModel<Content>());
-  useListenable(content);
   const list = useRef<FlatList<Row>>(null);
   const restore = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const projectId = project?.id ?? '';
-  const showContent = (category: string) => {
-    void content.reset(async (pageIndex, signal) => {
+  // The content category shown: the first module's as the space opens (none for the course module),
+  // then the chosen one's; each is paged afresh, and the course module leaves it as it was.
+  const [category, setCategory] = useState<string | null>(start.category);
+  const content = usePagedList<Content>(
+    async (pageIndex, signal) => {
+      if (category === null) return loaded({ items: [], hasMore: false });
       const query = new ContentPageParam({
         pageIndex,
         pageSize: CONTENT_PAGE_SIZE,
@@ -144,19 +147,17 @@ export function ProjectHomePage({
         categoryId: category,
       });
       return LoadMoreModel.pageFrom(await ContentDao.queryContentPageByPublished(query, { signal }), CONTENT_PAGE_SIZE);
-    });
-  };
+    },
+    [category, projectId],
+  );
 
-  useEffect(() => {
-    if (start.category !== null) showContent(start.category);
-    return () => {
+  useEffect(
+    () => () => {
       savedScrollOffset = 0;
-      content.dispose();
       if (restore.current) clearTimeout(restore.current);
-    };
-    // The first module is shown once, as the space opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+    [],
+  );
 
   if (!project?.userProject) {
     return <NoDataWidget text="项目找不到了" color={Colors.textMuted} top={72} />;
@@ -183,12 +184,12 @@ export function ProjectHomePage({
     if (m.moduleId === COURSE_MODULE) return;
     const first = m.subModules[0]?.moduleId ?? '';
     setSubModuleId(first);
-    showContent(categoryOf(m, first));
+    setCategory(categoryOf(m, first));
   };
   const chooseSubModule = (s: ProjectModule) => {
     if (s.moduleId === subModuleId) return;
     setSubModuleId(s.moduleId ?? '');
-    showContent(s.moduleId ?? '');
+    setCategory(s.moduleId ?? '');
   };
   const chooseCourses = async () => {
     if (cur.curProject?.canSignUp !== true) {

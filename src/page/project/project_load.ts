@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { LocalCode } from '@/common/net/code';
-import { loaded, notLoaded, type Loaded } from '@/common/net/outcome';
+import { loaded, notLoaded, type Failure, type Loaded } from '@/common/net/outcome';
 import { useConnectivity, useServerData } from '@/common/net/server_data';
 import { useCurProject, type CurProjectModel } from '@/model/project/cur_project_model';
 import type { Project } from '@/model/project/project';
@@ -15,8 +15,11 @@ export interface ProjectAnswer {
   readonly project: Project | null;
   /** What the page says while it holds none: the server's reason, or that loading failed. */
   readonly message: string;
-  /** Nothing came while the device was offline: the page offers to try again. */
-  readonly offline: boolean;
+  /**
+   * Why nothing came when the project could not be read (offline, a broken server): the page says so
+   * and offers to try again. Null when the server answered.
+   */
+  readonly failure: Failure | null;
   /**
    * The first load was refused with the server's reason in place of a project: a project page
    * shows it as a project whose information is still being completed.
@@ -28,9 +31,14 @@ export interface ProjectAnswer {
 
 let entries = 0;
 
-const brought = (project: Project): ProjectAnswer => ({ project, message: '', offline: false, entry: ++entries });
+const brought = (project: Project): ProjectAnswer => ({ project, message: '', failure: null, entry: ++entries });
 
-const nothing = (message: string, offline: boolean): ProjectAnswer => ({ project: null, message, offline, entry: 0 });
+const nothing = (message: string, failure: Failure | null = null): ProjectAnswer => ({
+  project: null,
+  message,
+  failure,
+  entry: 0,
+});
 
 /** The answer of a load a newer one (or the page's closing) replaced; the server-data hook drops it. */
 const superseded = (): Loaded<ProjectAnswer> => notLoaded({ code: LocalCode.noReply });
@@ -64,46 +72,50 @@ export async function openProject(
 ): Promise<Loaded<ProjectAnswer>> {
   if (fresh) cur.reset();
   cur.curProjectId = projectId;
+  let refreshed: Loaded<unknown>;
   try {
-    await CourseLogicUtils.refreshProjectInfo();
+    refreshed = await CourseLogicUtils.loadProjectInfo();
   } catch (e) {
     console.warn('project load failed', e);
-    if (signal.aborted) return superseded();
-    cur.reset();
-    cur.curProjectId = projectId;
-    return told(cur, nothing(LOAD_FAILED, isOffline()));
+    refreshed = notLoaded({ code: isOffline() ? LocalCode.noNetwork : LocalCode.noReply });
   }
   if (signal.aborted) return superseded();
+  if (!refreshed.ok && !cur.holdsProject(projectId)) {
+    // Nothing could be read: the page says why and offers to try again, holding no project.
+    cur.reset();
+    cur.curProjectId = projectId;
+    return told(cur, nothing(LOAD_FAILED, refreshed.failure));
+  }
   const p = cur.curProject;
   if (p?.id) return told(cur, brought(p));
   // A refusal carrying the server's reason is never held as the current project: other pages would
   // take it for one. The answer says it was refused, which a project page shows as such.
   cur.curProject = null;
   cur.curProjectId = projectId;
-  if (p) return told(cur, { ...nothing(p.name || LOAD_FAILED, false), refused: true });
-  return told(cur, nothing(LOAD_FAILED, isOffline()));
+  if (p) return told(cur, { ...nothing(p.name || LOAD_FAILED), refused: true });
+  return told(cur, nothing(LOAD_FAILED));
 }
 
 /**
  * Every later load asks for the project itself. One that brings nothing leaves a held project as it
  * was.
  */
-export async function reloadProject({ cur, projectId, isOffline, signal }: ProjectAsk): Promise<Loaded<ProjectAnswer>> {
-  let p: Project | null;
+export async function reloadProject({ cur, projectId, signal }: ProjectAsk): Promise<Loaded<ProjectAnswer>> {
+  let got: Loaded<Project | null>;
   try {
-    p = await ProjectDao.getProjectForLearner(projectId);
+    got = await ProjectDao.getProjectForLearner(projectId, { signal });
   } catch (e) {
     console.warn('project reload failed', e);
-    if (!signal.aborted) cur.sendNotice();
-    return keptAsShown();
+    got = notLoaded({ code: LocalCode.noReply });
   }
   if (signal.aborted) return superseded();
+  const p = got.ok ? got.data : null;
   if (p?.id) {
     cur.curProjectId = projectId;
     cur.curProject = p;
     return told(cur, brought(p));
   }
-  if (!cur.curProject) return told(cur, nothing(p?.name || LOAD_FAILED, isOffline()));
+  if (!cur.curProject) return told(cur, nothing(p?.name || LOAD_FAILED, got.ok ? null : got.failure));
   cur.sendNotice();
   return keptAsShown();
 }

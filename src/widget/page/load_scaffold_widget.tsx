@@ -32,6 +32,7 @@ import { Colors } from '@/common/style/tokens';
 import { useArrowUpwardModel } from '@/model/common/arrow_upward_model';
 import { ChevronIcon } from '@/widget/ui/icon/chevron_icon';
 import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
+import { OfflineNotice } from '@/widget/ui/no_tip/offline_notice';
 import { PullRefreshControl } from '@/widget/ui/loading/pull_refresh_control';
 
 export interface LoadScaffoldWidgetProps<T = unknown> {
@@ -73,6 +74,12 @@ export interface LoadScaffoldWidgetProps<T = unknown> {
   onScrollOffset?: (offset: number) => void;
   /** The list itself, for a page that scrolls it to a place of its own (a heading inside `listHeader`). */
   listRef?: RefObject<FlatList<unknown> | null>;
+  /**
+   * The list carries what the page is about (a session with its player, a homework, a post): a lost
+   * connection then puts a notice above it instead of swapping it for the no-network view, which
+   * would tear the player down and lose what was being watched or read.
+   */
+  keepsContentOffline?: boolean;
   testID?: string;
 }
 
@@ -187,6 +194,7 @@ export function LoadScaffoldWidget<T = unknown>({
   listColor,
   onScrollOffset,
   listRef: givenListRef,
+  keepsContentOffline = false,
   testID = 'load_scaffold',
 }: LoadScaffoldWidgetProps<T>) {
   const arrowUpwardModel = useArrowUpwardModel();
@@ -303,7 +311,7 @@ export function LoadScaffoldWidget<T = unknown>({
   const stickyIndex = stickyFirstRow ? (listHeader ? 1 : 0) : -1;
   const stickyHeaderIndices = useMemo(() => (stickyIndex < 0 ? undefined : [stickyIndex]), [stickyIndex]);
 
-  if (noNetwork) {
+  if (noNetwork && !keepsContentOffline) {
     return (
       <View style={styles.page} testID={testID}>
         {appBar}
@@ -343,6 +351,7 @@ export function LoadScaffoldWidget<T = unknown>({
   return (
     <View style={styles.page} testID={testID}>
       {appBar}
+      {keepsContentOffline ? <OfflineNotice /> : null}
       {header ? (
         <View style={styles.fill}>
           {header}

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
-import { useConnectivity } from '@/common/net/server_data';
 import { Colors } from '@/common/style/tokens';
-import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
+import { OFFLINE_FORM_NOTICE, OfflineNotice } from '@/widget/ui/no_tip/offline_notice';
 
 export interface ZefScaffoldWidgetProps {
   appBar?: ReactNode;
@@ -14,8 +13,9 @@ export interface ZefScaffoldWidgetProps {
 }
 
 /**
- * The frame of the edit pages. Offline, the body gives way to the no-network tip without a retry:
- * a tap must not reload the page and lose what was typed.
+ * The frame of the edit pages. The form stays on screen through a lost connection, with what was
+ * typed in it: offline, a notice above it says so, and the form can be sent once the network is
+ * back. (A page that has no form to show yet shows its own load's state as its body.)
  */
 export function ZefScaffoldWidget({
   appBar,
@@ -23,8 +23,12 @@ export function ZefScaffoldWidget({
   resizeToAvoidBottomInset = true,
   testID = 'zef_scaffold',
 }: ZefScaffoldWidgetProps) {
-  const { noNetwork } = useConnectivity();
-  const content = noNetwork ? <NoNetworkWidget /> : <View style={styles.fill}>{body}</View>;
+  const content = (
+    <View style={styles.fill}>
+      <OfflineNotice text={OFFLINE_FORM_NOTICE} />
+      <View style={styles.fill}>{body}</View>
+    </View>
+  );
   return (
     <View style={styles.page} testID={testID}>
       {appBar}

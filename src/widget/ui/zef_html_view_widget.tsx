@@ -1,12 +1,15 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { loaded, type Loaded } from '@/common/net/outcome';
+import { useServerData } from '@/common/net/server_data';
 import { Colors } from '@/common/style/tokens';
 import { lazyModule } from '@/platform/lazy_module';
 import { px, sp } from '@/platform/screen_utils';
 import { useLazyModule } from '@/platform/use_lazy_module';
 import { ProjectDao } from '@/services/http/dao/project_dao';
 import { rewriteHtml, richTextAddress } from '@/widget/ui/html/html_rewrites';
+import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
 
 const ENTITIES: Record<string, string> = { nbsp: ' ', amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
@@ -77,38 +80,41 @@ function LoadingBox() {
   );
 }
 
+/** The text of a rich-text file, rewritten once, or nothing there; or why it could not be fetched. */
+async function loadHtml(content: string, signal: AbortSignal): Promise<Loaded<HtmlState>> {
+  const text = await ProjectDao.loadTxtContent(richTextAddress(content), { signal });
+  if (!text.ok) return text;
+  return loaded(text.data ? { kind: 'html', html: rewriteHtml(text.data) } : { kind: 'empty' });
+}
+
 /**
  * A rich text kept as a file on the resource host (a path there, or a full address), fetched by the
  * view itself, rewritten once and drawn as views. Without an address it keeps showing "加载中..";
- * an empty or failed fetch shows "暂无数据". A new address keeps the old text on screen until the
- * new one arrives; an answer for an older address, or after the view has gone, is dropped. Links
- * open only web addresses.
+ * an empty text shows "暂无数据", and a fetch that failed says why with "重新加载" (and again by
+ * itself once the device is back online). A new address keeps the old text on screen until the new
+ * one arrives; an answer for an older address, or after the view has gone, is dropped. Links open
+ * only web addresses.
  */
 export function ZefHtmlViewWidget({ content }: { content: string | null | undefined }) {
-  const [state, setState] = useState<HtmlState>({ kind: 'absent' });
   const [width, setWidth] = useState(0);
-
-  useEffect(() => {
-    if (!content) return undefined;
-    let current = true;
-    ProjectDao.getTxtContent(richTextAddress(content))
-      .then((text) => {
-        if (!current) return;
-        setState(text ? { kind: 'html', html: rewriteHtml(text) } : { kind: 'empty' });
-      })
-      .catch(() => {
-        if (current) setState({ kind: 'empty' });
-      });
-    return () => {
-      current = false;
-    };
-  }, [content]);
+  const load = useServerData(
+    (signal): Promise<Loaded<HtmlState>> =>
+      content ? loadHtml(content, signal) : Promise.resolve(loaded({ kind: 'absent' })),
+    [content],
+  );
+  // What the previous address showed stays until the new one's text is there.
+  const [shown, setShown] = useState<HtmlState>({ kind: 'absent' });
+  if (load.data !== undefined && load.data !== shown) setShown(load.data);
+  const state = load.data ?? shown;
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
     if (w > 0 && w !== width) setWidth(w);
   };
 
+  if (load.failure && load.data === undefined) {
+    return <LoadFailedWidget failure={load.failure} onRetry={() => void load.reload()} top={40} />;
+  }
   if (state.kind === 'absent') return <LoadingBox />;
   if (state.kind === 'empty') return <NoDataWidget text="暂无数据" color={Colors.textMuted} top={72} />;
   return (

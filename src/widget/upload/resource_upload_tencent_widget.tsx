@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { rememberUploadFile, UploadController, UploadStatus, type UploadChannel } from 'tencent_cloud_upload';
 
+import { useServerData } from '@/common/net/server_data';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { ResourceDao } from '@/services/http/dao/resource_dao';
 import { appCloudUploadChannel } from './cloud_upload_channel';
@@ -44,7 +45,10 @@ export function ResourceUploadTencentWidget({
   channel,
   testID,
 }: ResourceUploadTencentWidgetProps) {
-  const signature = useRef('');
+  // Asked for once with the view (and again once back online after a failure); "" until it came.
+  // A guest is not sent to the login for it: the tap says there is no signature.
+  const signatureLoad = useServerData(() => ResourceDao.getTtSignature(), [], { asksLogin: false });
+  const signature = signatureLoad.data ?? '';
   const dialog = useRef<ProgressDialog | null>(null);
   const { later, life } = useLater();
   const [, redraw] = useState(0);
@@ -87,12 +91,7 @@ export function ResourceUploadTencentWidget({
       },
     });
     controllerRef.current = c;
-    let live = true;
-    void ResourceDao.getTtSignature().then((s) => {
-      if (live) signature.current = s;
-    });
     return () => {
-      live = false;
       controllerRef.current = null;
       c.dispose();
     };
@@ -110,7 +109,7 @@ export function ResourceUploadTencentWidget({
     if (file.file) rememberUploadFile(file.uri, file.file, file.name);
     const controller = controllerRef.current;
     if (!controller) return;
-    const reply = await controller.upload(signature.current, file.uri);
+    const reply = await controller.upload(signature, file.uri);
     if (!reply.ok && !life().aborted) {
       d.hide();
       ToastMessageUtils.showToastErrorMessage(`上传失败:${reply.message}`);
@@ -139,7 +138,7 @@ export function ResourceUploadTencentWidget({
   const callUpload = async () => {
     const controller = controllerRef.current;
     if (!controller) return;
-    if (signature.current === '') {
+    if (signature === '') {
       ToastMessageUtils.showToastErrorMessage(NO_SIGNATURE);
       return;
     }

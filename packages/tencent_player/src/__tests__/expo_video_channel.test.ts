@@ -18,6 +18,7 @@ interface FakeVideoPlayer {
   released: boolean;
   emit(event: string, payload?: unknown): void;
   ready(duration?: number, size?: { width: number; height: number } | null): void;
+  pause(): void;
   listenerCount(): number;
 }
 
@@ -68,6 +69,28 @@ describe('the phone player channel', () => {
       timeUpdateEventInterval: 1,
       loop: false,
     });
+  });
+
+  it.each<[string, (c: TencentPlayerController, p: FakeVideoPlayer) => unknown]>([
+    ['by the controls', (c) => c.pause()],
+    ['by the system', (_c, p) => p.pause()],
+  ])('a pause %s: the change to "paused" finds the position where playback stopped', async (_how, pause) => {
+    const channel = newChannel();
+    const { c, player } = await controllerOn(channel, new PlayerConfig({ autoPlay: true }));
+    player.ready(20, { width: 1280, height: 720 });
+    await flushMicrotasks();
+    player.emit('timeUpdate', { currentTime: 2, bufferedPosition: 8 });
+    expect(c.value.position).toBe(2000);
+    // Played on, less than a time update's period.
+    player.currentTime = 2.9;
+    const atChange: number[] = [];
+    c.addListener(() => {
+      if (!c.value.isPlaying) atChange.push(c.value.position);
+    });
+    await pause(c, player);
+    expect(c.value.isPlaying).toBe(false);
+    expect(atChange[0]).toBe(2900);
+    await c.dispose();
   });
 
   it("turns the player's life into the cloud player's events, starting at the start time", async () => {

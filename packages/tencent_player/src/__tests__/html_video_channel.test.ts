@@ -139,6 +139,39 @@ describe('the browser player channel', () => {
     await c.dispose();
   });
 
+  it.each<[string, (c: TencentPlayerController, v: FakeVideo) => unknown]>([
+    ['by the controls', (c) => c.pause()],
+    ['by the browser (a system media control)', (_c, v) => v.pause()],
+  ])(
+    'a pause %s: the change to "paused" finds the position where playback stopped, not the last second told',
+    async (_how, pause) => {
+      const channel = newChannel();
+      const c = TencentPlayerController.network('/v.mp4', {
+        channel,
+        lifecycle: new FakeLifecycle(),
+        playerConfig: new PlayerConfig({ autoPlay: true }),
+      });
+      void c.initialize();
+      await flushMicrotasks();
+      const v = videos[0]!;
+      v.prepare();
+      await flushMicrotasks();
+      v.currentTime = 2;
+      jest.advanceTimersByTime(1000);
+      expect(c.value.position).toBe(2000);
+      // Played on, less than a progress period: the last progress still says 2 s.
+      v.currentTime = 2.9;
+      const atChange: number[] = [];
+      c.addListener(() => {
+        if (!c.value.isPlaying) atChange.push(c.value.position);
+      });
+      await pause(c, v);
+      expect(c.value.isPlaying).toBe(false);
+      expect(atChange[0]).toBe(2900);
+      await c.dispose();
+    },
+  );
+
   it('seek, speed and pause reach the element; dispose releases it and its timers', async () => {
     const channel = newChannel();
     const c = TencentPlayerController.network('/v.mp4', {

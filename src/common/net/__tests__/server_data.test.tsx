@@ -149,6 +149,19 @@ describe('a load the server refuses for want of a login', () => {
     expect(gate).not.toHaveBeenCalled();
   });
 
+  test('a load read on the side (asksLogin: false) keeps its refusal as a failure and asks for no login', async () => {
+    const gate = jest.spyOn(NavigatorUtils, 'goLoginAndReturn').mockReturnValue(true);
+    function Side() {
+      const s = useServerData(() => Promise.resolve(notLoaded({ code: 401 })), [], { asksLogin: false });
+      return <Text testID="probe">{`${s.failure?.code ?? ''}`}</Text>;
+    }
+    render(<Side />);
+    await act(async () => undefined);
+    expect(text()).toBe('401');
+    expect(gate).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+  });
+
   test('a refusal that answers after the screen has gone asks for nothing', async () => {
     const gate = jest.spyOn(NavigatorUtils, 'goLoginAndReturn').mockReturnValue(true);
     const { load, calls } = manualLoad<string>();

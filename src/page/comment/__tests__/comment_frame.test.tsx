@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { loaded } from '@/common/net/outcome';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { globals } from '@/env/globals';
 import { _$CommentDTOFromJson, type Comment } from '@/model/comment/comment';
@@ -64,7 +65,7 @@ describe('the comment list', () => {
     expect(query(1)).toBe(`?pageIndex=2&pageSize=10&count=false&mainId=${SESSION}&sortEnum=REPLY_COUNT`);
     scrollToEnd(LIST);
     expect(spy).toHaveBeenCalledTimes(2);
-    await act(async () => release[0]({ items: [], hasMore: false }));
+    await act(async () => release[0](loaded({ items: [], hasMore: false })));
     expect(rowIds()).toHaveLength(10);
     expect(endsWithNoMore()).toBe(true);
   });
@@ -75,10 +76,10 @@ describe('the comment list', () => {
     await untilShown(() => rowIds().length === 10);
     scrollToEnd(LIST);
     await untilShown(() => spy.mock.calls.length > 1);
-    spy.mockImplementation(() => Promise.resolve({ items: comments(100, 3), hasMore: false }));
+    spy.mockImplementation(() => Promise.resolve(loaded({ items: comments(100, 3), hasMore: false })));
     fireEvent.press(screen.getByRole('tab', { name: '最新' }));
     await untilShown(() => rowIds()[0] === 'c100');
-    await act(async () => release[0]({ items: comments(10, 10), hasMore: true }));
+    await act(async () => release[0](loaded({ items: comments(10, 10), hasMore: true })));
     expect(rowIds()).toEqual(['c100', 'c101', 'c102']);
   });
 
@@ -98,7 +99,7 @@ describe('the comment list', () => {
   });
 
   test('an empty session says "暂无数据"', async () => {
-    jest.spyOn(CommentDao, 'loadCommentPage').mockResolvedValue({ items: [], hasMore: false });
+    jest.spyOn(CommentDao, 'loadCommentPage').mockResolvedValue(loaded({ items: [], hasMore: false }));
     await showFrame('lin');
     expect(await screen.findByText('暂无数据')).toBeOnTheScreen();
   });
@@ -111,12 +112,12 @@ describe('the comment list', () => {
     expect(screen.queryByText('暂无数据')).toBeNull();
   });
 
-  test('offline, the page shows the no-network view, whose retry reloads the session', async () => {
+  test('offline, the session stays on screen under a notice (a player in it goes on), never swapped away', async () => {
     globals.noNetwork = true;
-    const { reloadSession } = await showFrame('lin');
-    fireEvent.press(await screen.findByTestId('no_network'));
-    expect(reloadSession).toHaveBeenCalled();
-    expect(screen.queryByTestId('comment_sort_tabs')).toBeNull();
+    await showFrame('lin');
+    expect(await screen.findByTestId('offline_notice')).toBeOnTheScreen();
+    expect(screen.getByTestId('comment_sort_tabs')).toBeOnTheScreen();
+    expect(screen.queryByTestId('no_network')).toBeNull();
   });
 });
 
@@ -271,18 +272,20 @@ describe('deleting a comment', () => {
 describe('without a logged-in user', () => {
   test('the comments show, nothing offers to change them, and writing asks for a login', async () => {
     const goLogin = jest.spyOn(NavigatorUtils, 'goLogin').mockReturnValue(true);
-    jest.spyOn(CommentDao, 'loadCommentPage').mockResolvedValue({
-      items: [
-        _$CommentDTOFromJson({
-          id: 'cm1',
-          content: '一条公开的评论',
-          authorId: 'u3001',
-          authorName: '赵雨欣',
-          status: 0,
-        }),
-      ],
-      hasMore: false,
-    });
+    jest.spyOn(CommentDao, 'loadCommentPage').mockResolvedValue(
+      loaded({
+        items: [
+          _$CommentDTOFromJson({
+            id: 'cm1',
+            content: '一条公开的评论',
+            authorId: 'u3001',
+            authorName: '赵雨欣',
+            status: 0,
+          }),
+        ],
+        hasMore: false,
+      }),
+    );
     await showFrame(null);
     await screen.findByText('一条公开的评论');
     expect(screen.getByRole('button', { name: '登录后发表评论 去登录' })).toBeOnTheScreen();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { DataResult } from '@/common/net/result_data';
+import { FailureTexts, loaded, notLoaded, type Loaded } from '@/common/net/outcome';
 import { _$CommentDTOFromJson } from '@/model/comment/comment';
 import type { CommentPageParam } from '@/model/comment/comment_page_param';
 import { CommentDao } from '@/services/http/dao/comment_dao';
@@ -19,7 +19,7 @@ function firstPage(list: ReturnType<typeof top>[]) {
   jest
     .spyOn(CommentDao, 'loadCommentPage')
     .mockImplementation((p: CommentPageParam) =>
-      p.parentId ? real(p) : Promise.resolve({ items: list, hasMore: false }),
+      p.parentId ? real(p) : Promise.resolve(loaded({ items: list, hasMore: false })),
     );
 }
 
@@ -118,7 +118,7 @@ describe('a comment row', () => {
 
 describe('the reply bar', () => {
   test('"发表" takes no second tap while a comment is being sent', async () => {
-    let answer: (v: DataResult<string, true>) => void = () => undefined;
+    let answer: (v: Loaded<string>) => void = () => undefined;
     const add = jest
       .spyOn(CommentDao, 'addComment')
       .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
@@ -128,12 +128,18 @@ describe('the reply bar', () => {
     await write('一条要发出去的评论，十个字以上。');
     fireEvent.press(screen.getByRole('button', { name: '发表' }));
     expect(add).toHaveBeenCalledTimes(1);
-    await act(async () => answer(new DataResult('cmx', true)));
+    await act(async () => answer(loaded('cmx')));
     expect(await screen.findByText('一条要发出去的评论，十个字以上。')).toBeOnTheScreen();
   });
 
   test.each([
-    ['an add the server did not take', '添加失败!', () => Promise.resolve(new DataResult(null, false))],
+    ['an add the server broke on', '添加失败!', () => Promise.resolve(notLoaded({ code: 500 }))],
+    [
+      'an add the server refused',
+      '评论含有敏感词',
+      () => Promise.resolve(notLoaded({ code: 400, message: '评论含有敏感词' })),
+    ],
+    ['an add without a reply', FailureTexts.network, () => Promise.resolve(notLoaded({ code: 666 }))],
     ['an add that throws', '提交失败：断开了', () => Promise.reject(new Error('断开了'))],
   ])('%s says "%s" and keeps the text', async (_n, text, answer) => {
     jest.spyOn(CommentDao, 'addComment').mockImplementation(answer);
@@ -162,7 +168,7 @@ describe('the reply sheet', () => {
     await untilShown(() => spy.mock.calls.length === 3);
     scrollToEnd(SHEET_LIST);
     expect(spy).toHaveBeenCalledTimes(3);
-    await act(async () => release[0]({ items: replies.slice(10, 20), hasMore: true }));
+    await act(async () => release[0](loaded({ items: replies.slice(10, 20), hasMore: true })));
     scrollToEnd(SHEET_LIST);
     await untilShown(() => sheetIds().length === 23);
     expect(spy.mock.calls.map((c) => (c[0] as CommentPageParam).pageIndex)).toEqual([1, 1, 2, 3]);

@@ -74,13 +74,19 @@ describe('the like summary', () => {
     expect(changed.mock.calls.map((c) => c[0])).toEqual([2, 3, 2]);
   });
 
-  test('a like state that cannot be read leaves the summary at not liked and "0人点赞"', async () => {
+  test('a like state that cannot be read says so with a retry, never "0人点赞", and the retry shows it', async () => {
     backend.fault({ kind: 'status', path: `/like/likes/session-video/${SESSION}`, status: 500 });
-    await show(summary());
-    await until(() => backend.server.ctx.journal.list({ path: '/like/likes/', method: 'GET' }).length > 0, turn);
-    await turn();
-    expect(count()).toHaveTextContent('0人点赞');
-    expect(screen.queryAllByTestId('avatar')).toEqual([]);
+    const changed = jest.fn();
+    await show(summary(changed));
+    const retry = await screen.findByRole('button', { name: /^点赞加载失败，点击重试/ });
+    expect(retry).toHaveTextContent('服务器出错了，请稍后重试', { exact: false });
+    expect(screen.queryByTestId('like_avatar_count')).toBeNull();
+    // No toggle while the user's own like is unknown: a blind tap could like it twice.
+    expect(screen.queryByRole('button', { name: '点赞' })).toBeNull();
+    expect(changed).not.toHaveBeenCalled();
+    fireEvent.press(retry);
+    await waitFor(() => expect(count()).toHaveTextContent('2人点赞'));
+    expect(changed).toHaveBeenLastCalledWith(2);
   });
 
   test('a refused cancel says so and leaves the toggle and the count as they were', async () => {

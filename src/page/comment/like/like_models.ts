@@ -3,7 +3,6 @@ import { createContext, useContext } from 'react';
 import { AvatarUtil } from '@/common/utils/url_utils';
 import type { LikeTopic } from '@/model/like/like_topic.gen';
 import { ChangeNotifier } from '@/platform/change_notifier';
-import { LikeDao } from '@/services/http/dao/like_dao';
 
 /** One like toggle: whether the user likes the object, the count shown, and a request under way. */
 export class LikeMadel extends ChangeNotifier {
@@ -53,7 +52,6 @@ export function useLikeMadel(): LikeMadel {
 export class LikeAvatarModel extends ChangeNotifier {
   avatars: readonly string[] = [];
   likeCount = 0;
-  private generation = 0;
 
   updateData(avatars: readonly string[], count: number): void {
     this.avatars = [...avatars];
@@ -73,32 +71,9 @@ export class LikeAvatarModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /**
-   * Loads an object's like state: the likers' avatars and count here, the user's own like into the
-   * toggle. Resolves the count, or null when it could not be read (the summary then stays at no
-   * avatars and 0, the toggle at not liked). Only the newest load is taken.
-   */
-  async load(mainType: string, mainId: string, toggle: LikeMadel): Promise<number | null> {
-    const generation = ++this.generation;
-    let topic: LikeTopic | null = null;
-    try {
-      topic = await LikeDao.getLikeTopic(mainType, mainId);
-    } catch {
-      topic = null;
-    }
-    if (generation !== this.generation) return null;
-    if (!topic) {
-      toggle.changeStatus(false);
-      return null;
-    }
-    const avatars = topic.userList.map((u) => (u?.id ? AvatarUtil.getAvatar(u.id).small : ''));
-    this.updateData(avatars, topic.likeCount ?? 0);
-    toggle.changeStatus(topic.currentUserLike === true);
-    return this.likeCount;
-  }
-
-  /** A load still under way is not taken. */
-  cancel(): void {
-    this.generation++;
+  /** The likers and the count of a loaded like state (none: no avatars and 0). */
+  show(topic: LikeTopic | null): void {
+    const avatars = (topic?.userList ?? []).map((u) => (u?.id ? AvatarUtil.getAvatar(u.id).small : ''));
+    this.updateData(avatars, topic?.likeCount ?? 0);
   }
 }

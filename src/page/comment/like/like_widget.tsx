@@ -3,7 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import Svg, { Path, Rect } from 'react-native-svg';
 import { useSelector } from 'react-redux';
 
-import type { Loaded } from '@/common/net/outcome';
+import { failureText, type Loaded } from '@/common/net/outcome';
+import { useServerData } from '@/common/net/server_data';
 import type { APPState } from '@/common/store/app_state';
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
@@ -126,7 +127,9 @@ export interface LikeAvatarProps {
 
 /**
  * The like summary under a commented object: the toggle, the avatars of those who like it and
- * "n人点赞". It loads the object's like state once; afterwards only its own toggle changes it.
+ * "n人点赞". It loads the object's like state when shown and after a login or logout; afterwards only
+ * its own toggle changes it. A state that could not be read says so with a retry, never "0人点赞":
+ * no toggle is offered then, as a like sent blind could be one the user had already given.
  */
 export function LikeAvatar({ mainId, mainType, mainUserId, onChanged }: LikeAvatarProps) {
   const [avatarModel] = useState(() => new LikeAvatarModel());
@@ -137,20 +140,35 @@ export function LikeAvatar({ mainId, mainType, mainUserId, onChanged }: LikeAvat
   useEffect(() => {
     report.current = onChanged;
   });
-
+  // A login or logout changes whose like the toggle shows.
+  const topic = useServerData(
+    (signal) => LikeDao.getLikeTopic(mainType, mainId, { signal }),
+    [mainType, mainId, userId],
+  );
   useEffect(() => {
-    void avatarModel.load(mainType, mainId, likeModel).then((count) => {
-      if (count !== null) report.current?.(count);
-    });
-    return () => avatarModel.cancel();
-    // A login or logout changes whose like the toggle shows.
-  }, [avatarModel, likeModel, mainType, mainId, userId]);
+    if (topic.data === undefined) return;
+    avatarModel.show(topic.data);
+    likeModel.changeStatus(topic.data?.currentUserLike === true);
+    report.current?.(avatarModel.likeCount);
+  }, [avatarModel, likeModel, topic.data]);
 
   const changed = (liked: boolean) => {
     avatarModel.changeData(userId ? AvatarUtil.getAvatar(userId).small : '', liked);
     onChanged?.(avatarModel.likeCount);
   };
 
+  if (topic.failure && topic.data === undefined) {
+    return (
+      <Pressable
+        style={styles.summary}
+        onPress={() => void topic.reload()}
+        accessibilityRole="button"
+        testID="like_avatar_failed"
+      >
+        <Text style={styles.likers}>{`点赞加载失败，点击重试（${failureText(topic.failure)}）`}</Text>
+      </Pressable>
+    );
+  }
   return (
     <LikeMadelContext.Provider value={likeModel}>
       <View style={styles.summary} testID="like_avatar">

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type DependencyList } from 'react';
 import { useSelector } from 'react-redux';
 
 import type { APPState } from '@/common/store/app_state';
@@ -7,7 +7,7 @@ import type { Comment } from '@/model/comment/comment';
 import { useListenable } from '@/platform/change_notifier';
 import type { CommentItemActions } from './comment_item';
 import { commentAuthor } from './comment_logic';
-import { useCommentHostModels, type CommentHostModels } from './comment_models';
+import { useCommentHostModels, type CommentHostModels, type CommentQuery } from './comment_models';
 
 /** A reply names its thread's comment; a new top-level comment carries its own id there. */
 export const isReply = (c: Comment) => !!c.parentId && c.parentId !== c.id;
@@ -36,19 +36,29 @@ export interface CommentFrame {
   actions: CommentFrameActions;
 }
 
+/** The user who writes comments here; null for a guest. */
+export function useCommentAuthor(): ReturnType<typeof commentAuthor> {
+  const user = useSelector((s: APPState) => s.user);
+  const userInfo = useSelector((s: APPState) => s.userInfo);
+  return commentAuthor(user, userInfo);
+}
+
 /**
  * The comment host of a page frame: its models, and the answers to its rows and its reply bar, which
  * keep the list up to date after every add, reply, edit and delete without asking the server again.
  * Every send starts from a fresh pending comment, so a comment written after an edit is a new one and
  * never overwrites the edited comment. A guest who tries to write is sent to the login page.
  */
-export function useCommentFrame(mainType: string, mainId: string): CommentFrame {
-  const models = useCommentHostModels();
+export function useCommentFrame(
+  mainType: string,
+  mainId: string,
+  query: CommentQuery,
+  deps: DependencyList,
+): CommentFrame {
+  const models = useCommentHostModels(query, deps);
   const { listModel, replyModel, focusModel } = models;
   useListenable(listModel);
-  const user = useSelector((s: APPState) => s.user);
-  const userInfo = useSelector((s: APPState) => s.userInfo);
-  const author = commentAuthor(user, userInfo);
+  const author = useCommentAuthor();
   const [showReplyBar, setShowReplyBar] = useState(false);
   const latestAuthor = useRef(author);
   useEffect(() => {

@@ -1,8 +1,10 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useState, type DependencyList } from 'react';
 
 import { Comment } from '@/model/comment/comment';
 import type { CommentFields } from '@/model/comment/comment.gen';
-import { LoadMoreModel, type LoadMorePage } from '@/model/common/load_more_model';
+import { usePagedList } from '@/common/net/server_data';
+import { isLoaded, loaded, type Loaded } from '@/model/common/loaded';
+import { LoadMoreModel, type LoadMoreFetch, type LoadMorePage } from '@/model/common/load_more_model';
 import { ChangeNotifier } from '@/platform/change_notifier';
 
 /** The text a comment shows once it has been deleted; it keeps its place in the list. */
@@ -27,6 +29,11 @@ const sameId = (a: Comment, id: string | null | undefined) => !!id && a.id === i
  * the list locally after each add, reply, edit and delete, without asking the server again.
  */
 export class CommentListModel extends LoadMoreModel<Comment> {
+  constructor(fetchPage?: LoadMoreFetch<Comment>) {
+    super();
+    if (fetchPage) this.setFetch(fetchPage);
+  }
+
   get comments(): readonly Comment[] {
     return this.items;
   }
@@ -40,13 +47,30 @@ export class CommentListModel extends LoadMoreModel<Comment> {
    * The query of this list. A page going on from the first leaves out comments already shown: a
    * comment added here meanwhile moves the server's pages by one, and it must not show twice.
    */
-  setQuery(query: (pageIndex: number) => Promise<LoadMorePage<Comment> | null>): void {
-    this.setFetch(async (pageIndex) => {
-      const page = await query(pageIndex);
-      if (!page || pageIndex === 1) return page;
+  override setFetch(fetchPage: LoadMoreFetch<Comment>): void {
+    super.setFetch(this.withoutShown(fetchPage));
+  }
+
+  override reset(fetchPage?: LoadMoreFetch<Comment>): Promise<boolean> {
+    return super.reset(fetchPage ? this.withoutShown(fetchPage) : undefined);
+  }
+
+  /** The same as `setFetch`. */
+  setQuery(query: LoadMoreFetch<Comment>): void {
+    this.setFetch(query);
+  }
+
+  private withoutShown(fetchPage: LoadMoreFetch<Comment>): LoadMoreFetch<Comment> {
+    const drop = (page: LoadMorePage<Comment>): LoadMorePage<Comment> => {
       const shown = new Set(this.items.map((c) => c.id));
       return { items: page.items.filter((c) => !c.id || !shown.has(c.id)), hasMore: page.hasMore };
-    });
+    };
+    return async (pageIndex, signal) => {
+      const answer = await fetchPage(pageIndex, signal);
+      if (!answer || pageIndex === 1) return answer;
+      if (!isLoaded<LoadMorePage<Comment>>(answer)) return drop(answer);
+      return answer.ok ? loaded(drop(answer.data)) : answer;
+    };
   }
 
   /** An empty list that may still have pages; a load under way is dropped. */
@@ -269,16 +293,21 @@ export function useCommentHost(): CommentHostModels {
   return host;
 }
 
+/** One page of a comment list, or why it could not be had. */
+export type CommentQuery = (pageIndex: number, signal: AbortSignal) => Promise<Loaded<LoadMorePage<Comment>>>;
+
 /**
- * The three models of a comment host, made once for its lifetime. Leaving drops the list's load in
- * flight, so a late page never lands in a list that is gone.
+ * The three models of a comment host, made once for its lifetime. The list is paged through the
+ * server-data hook: its first page is asked for on mount and whenever `deps` change (another
+ * object, sort or user: the old rows go), a failed first page again once the device is back
+ * online, and leaving drops the load in flight, so a late page never lands in a list that is gone.
  */
-export function useCommentHostModels(): CommentHostModels {
+export function useCommentHostModels(query: CommentQuery, deps: DependencyList): CommentHostModels {
+  const listModel = usePagedList(query, deps, (fetchPage) => new CommentListModel(fetchPage));
   const [models] = useState<CommentHostModels>(() => ({
-    listModel: new CommentListModel(),
+    listModel,
     replyModel: new CommentReplyModel(),
     focusModel: new FocusModel(),
   }));
-  useEffect(() => () => models.listModel.cancel(), [models]);
   return models;
 }

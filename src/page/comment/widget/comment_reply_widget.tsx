@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { failureText, isNetworkFailure, type Failure } from '@/common/net/outcome';
 import { Colors } from '@/common/style/tokens';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import type { Comment } from '@/model/comment/comment';
@@ -32,6 +33,12 @@ export function commentLengthOk(text: string): boolean {
   return text.length >= COMMENT_MIN_LENGTH && text.length <= COMMENT_MAX_LENGTH;
 }
 
+/** Why a send failed: the server's reason, the network's when no reply came, else the operation's text. */
+function refusalText(f: Failure, fixed: string): string {
+  if (f.message) return f.message;
+  return isNetworkFailure(f) ? failureText(f) : fixed;
+}
+
 /**
  * Sends the pending comment: an add when it has no id, else a change. Resolves with the comment as
  * the list should now show it, or null when nothing was taken (the user has been told why).
@@ -46,8 +53,8 @@ export async function sendPendingComment(replyModel: CommentReplyModel, text: st
   try {
     if (!replyModel.isEdit) {
       const added = await CommentDao.addComment(pending);
-      if (!added.result) {
-        ToastMessageUtils.showToastErrorMessage(added.data ?? '添加失败!');
+      if (!added.ok) {
+        ToastMessageUtils.showToastErrorMessage(refusalText(added.failure, '添加失败!'));
         return null;
       }
       copy.id = added.data;
@@ -57,8 +64,8 @@ export async function sendPendingComment(replyModel: CommentReplyModel, text: st
       ToastMessageUtils.showToastMessage('添加成功!');
     } else {
       const edited = await CommentDao.updateComment(pending);
-      if (!edited.result) {
-        ToastMessageUtils.showToastErrorMessage(edited.data ?? '编辑失败!');
+      if (!edited.ok) {
+        ToastMessageUtils.showToastErrorMessage(refusalText(edited.failure, '编辑失败!'));
         return null;
       }
       ToastMessageUtils.showToastMessage('编辑成功!');

@@ -69,7 +69,15 @@ const ReplyRow = memo(function ReplyRow({ reply, parent, onEdit, onDelete }: Rep
  * replies, which it counts.
  */
 export function CommentSubSheet({ comment, mainId, mainType, updateReplyCount, close }: CommentSubSheetProps) {
-  const models = useCommentHostModels();
+  const topId = comment.id ?? '';
+  const models = useCommentHostModels(
+    (pageIndex, signal) =>
+      CommentDao.loadCommentPage(
+        new CommentPageParam({ pageIndex, pageSize: COMMENT_PAGE_SIZE, count: false, mainId, parentId: topId }),
+        { signal },
+      ),
+    [mainId, topId],
+  );
   const { listModel, replyModel, focusModel } = models;
   useListenable(listModel);
   const user = useSelector((s: APPState) => s.user);
@@ -77,17 +85,6 @@ export function CommentSubSheet({ comment, mainId, mainType, updateReplyCount, c
   const author = commentAuthor(user, userInfo);
   const [added, setAdded] = useState(0);
   const [keyboard, setKeyboard] = useState(0);
-  const topId = comment.id ?? '';
-
-  useEffect(() => {
-    listModel.init();
-    listModel.setQuery((pageIndex) =>
-      CommentDao.loadCommentPage(
-        new CommentPageParam({ pageIndex, pageSize: COMMENT_PAGE_SIZE, count: false, mainId, parentId: topId }),
-      ),
-    );
-    void listModel.refresh();
-  }, [listModel, mainId, topId]);
 
   // Replies carry the thread's own object type, whichever list the sheet was opened from.
   useEffect(() => {

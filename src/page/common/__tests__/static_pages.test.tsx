@@ -49,9 +49,9 @@ describe('H5ContentPage', () => {
     publish('static_privacy', { id: 'doc-2', content: 'text/privacy.html' });
     backend.fault({ kind: 'status', path: '/content/contents/online/categoryIds', status: 503 });
     renderWithProviders(<H5ContentPage title="隐私政策" categoryId="static_privacy" />);
-    expect(await screen.findByText('网络不给力')).toBeOnTheScreen();
+    expect(await screen.findByText('服务器出错了，请稍后重试')).toBeOnTheScreen();
     expect(screen.queryByText('隐私政策不存在！')).toBeNull();
-    fireEvent.press(screen.getByTestId('no_network'));
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
     expect(await screen.findByText('我们重视您的个人信息保护。')).toBeOnTheScreen();
   });
 
@@ -70,9 +70,26 @@ describe('ZefHtmlViewWidget', () => {
     expect(backend.server.ctx.journal.list({ path: '/res/' })).toEqual([]);
   });
 
-  test('a text file that is missing shows no data', async () => {
-    render(<ZefHtmlViewWidget content="text/none.html" />);
+  test('an empty text file shows no data', async () => {
+    richText('empty', '');
+    render(<ZefHtmlViewWidget content="text/empty.html" />);
     expect(await screen.findByText('暂无数据')).toBeOnTheScreen();
+  });
+
+  test('a text file that could not be fetched says why with a retry, never "暂无数据", and the retry shows it', async () => {
+    richText('late', '<p>迟到的正文</p>');
+    backend.fault({ kind: 'status', path: '/res/text/late', status: 503 });
+    render(<ZefHtmlViewWidget content="text/late.html" />);
+    expect(await screen.findByText('服务器出错了，请稍后重试')).toBeOnTheScreen();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('迟到的正文')).toBeOnTheScreen();
+  });
+
+  test("a text file that is not there is a failure too: its address is the server's, which named a file", async () => {
+    render(<ZefHtmlViewWidget content="text/none.html" />);
+    expect(await screen.findByTestId('load_failed')).toBeOnTheScreen();
+    expect(screen.queryByText('暂无数据')).toBeNull();
   });
 
   test('a new address keeps the old text until the new one arrives', async () => {

@@ -52,16 +52,39 @@ export function progressRecord(controller: TencentPlayerController, courseId: st
   });
 }
 
+/** Whether two records say the same: a report of the same positions again tells the server nothing. */
+const sameRecord = (a: UserSessionVideo | null, b: UserSessionVideo) =>
+  !!a && a.duration === b.duration && a.lastDuration === b.lastDuration && a.projectId === b.projectId;
+
 /**
  * The player of a video session: resumes where the learner left off and hands its host a progress
  * record whenever the controller says a report is due (every 60 s of play beyond the start, on the
- * completion second, at the end).
+ * completion second, at the end), and also when playback pauses and when the view goes (the page is
+ * left), so that what was watched since the last report is not lost. A record equal to the last one
+ * handed over is not handed over again.
  */
 export function StudyVideoWidget(props: StudyVideoWidgetProps) {
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
   });
+  const lastHanded = useRef<UserSessionVideo | null>(null);
+  const handOver = useRef((c: TencentPlayerController) => {
+    const record = progressRecord(c, latest.current.courseId);
+    if (sameRecord(lastHanded.current, record)) return;
+    lastHanded.current = record;
+    latest.current.reportProgressCallBack?.(record);
+  });
+  // The controller the view shows, read when the view goes: its positions stay readable after that.
+  const shownController = useRef<TencentPlayerController | null>(null);
+  // Declared before the player, so that it runs before the player is let go when the view goes.
+  useEffect(
+    () => () => {
+      const c = shownController.current;
+      if (c && c.value.initialized) handOver.current(c);
+    },
+    [],
+  );
   const player = useCloudPlayer(
     props.url,
     (url) => {
@@ -79,7 +102,7 @@ export function StudyVideoWidget(props: StudyVideoWidgetProps) {
         reportCallback: () => {
           // A report that falls after the view has gone is dropped.
           if (c.isDisposed) return;
-          latest.current.reportProgressCallBack?.(progressRecord(c, latest.current.courseId));
+          handOver.current(c);
         },
         playStateChangeCallback: (playing) => latest.current.videoPlayStateChanged?.(playing),
         playerConfig: config,
@@ -89,6 +112,20 @@ export function StudyVideoWidget(props: StudyVideoWidgetProps) {
     },
     () => latest.current.showVideoWidgetChanged?.(true),
   );
+  const controller = player.controller;
+  useEffect(() => {
+    shownController.current = controller;
+    if (!controller) return undefined;
+    // Playback that stops short of the end (a pause, the page going to the background) reports
+    // where it stopped; the end is reported by the controller itself.
+    let wasPlaying = controller.value.isPlaying;
+    return controller.addListener(() => {
+      const playing = controller.value.isPlaying;
+      if (wasPlaying && !playing && !controller.isDisposed && controller.value.initialized)
+        handOver.current(controller);
+      wasPlaying = playing;
+    });
+  }, [controller]);
 
   return (
     <CloudPlayerView

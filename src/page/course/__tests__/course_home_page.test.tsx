@@ -1,3 +1,5 @@
+import { loaded, type Loaded } from '@/common/net/outcome';
+import { dataOf } from '@test/loaded';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
@@ -60,7 +62,7 @@ describe('a learner in crs-1001-1', () => {
   test('opens a session, moves to the next one, and one "目录" brings the course back, reloaded', async () => {
     openCourse('crs-1001-1', 'p1001');
     await screen.findByTestId('course_directory');
-    const refresh = jest.spyOn(CourseLogicUtils, 'refreshProjectInfo');
+    const refresh = jest.spyOn(CourseLogicUtils, 'loadProjectInfo');
     fireEvent.press(directory().getByRole('button', { name: /课程导学视频/ }));
     expect(await screen.findByTestId('session_video_page')).toBeOnTheScreen();
     expect(stackNames()).toEqual(['home', '/project/course', '/project/course/session']);
@@ -130,7 +132,7 @@ test('offline, the page offers a retry and loads once the connection is back', a
   expect(await screen.findByTestId('no_network')).toBeOnTheScreen();
   expect(screen.getByText('课程学习')).toBeOnTheScreen();
   // A retry while still offline asks nothing, so the current project is kept.
-  const refresh = jest.spyOn(CourseLogicUtils, 'refreshProjectInfo');
+  const refresh = jest.spyOn(CourseLogicUtils, 'loadProjectInfo');
   await act(async () => fireEvent.press(screen.getByTestId('no_network')));
   expect(screen.getByTestId('no_network')).toBeOnTheScreen();
   expect(refresh).not.toHaveBeenCalled();
@@ -179,7 +181,7 @@ describe('answers that come late', () => {
   async function openThenHold() {
     await loginAs('13800000001');
     const titled = async (title: string) => {
-      const pc = (await ProjectDao.getProjectCourseForLearner('p1001', 'crs-1001-1'))!;
+      const pc = dataOf(await ProjectDao.getProjectCourseForLearner('p1001', 'crs-1001-1'))!;
       pc.course!.title = title;
       return pc;
     };
@@ -189,7 +191,9 @@ describe('answers that come late', () => {
     const replies: ((pc: ProjectCourse | null) => void)[] = [];
     jest
       .spyOn(ProjectDao, 'getProjectCourseForLearner')
-      .mockImplementation(() => new Promise<ProjectCourse | null>((resolve) => replies.push(resolve)));
+      .mockImplementation(
+        () => new Promise<Loaded<ProjectCourse | null>>((resolve) => replies.push((pc) => resolve(loaded(pc)))),
+      );
     return { replies, answers };
   }
   const pull = () => act(() => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
@@ -203,13 +207,13 @@ describe('answers that come late', () => {
     // refresh does, whatever the order, so the page alone decides what is shown.
     const cur = new CurProjectModel();
     const refreshes: ((pc: ProjectCourse) => void)[] = [];
-    jest.spyOn(CourseLogicUtils, 'refreshProjectInfo').mockImplementation(
+    jest.spyOn(CourseLogicUtils, 'loadProjectInfo').mockImplementation(
       () =>
         new Promise((resolve) =>
           refreshes.push((pc) => {
             cur.curProjectCourse = pc;
             cur.curCourse = pc.course;
-            resolve(pc);
+            resolve(loaded(pc));
           }),
         ),
     );

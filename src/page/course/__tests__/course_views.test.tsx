@@ -1,3 +1,4 @@
+import { loaded } from '@/common/net/outcome';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { globals } from '@/env/globals';
@@ -83,7 +84,7 @@ describe('the session bottom bar', () => {
     ['the first by sort', ['s2', 's1'], 's1', true, false],
     ['the last by sort', ['s2', 's1'], 's2', false, true],
   ])('%s', async (_n, ids, current, firstOff, lastOff) => {
-    jest.spyOn(CourseDao, 'getCourseForLearner').mockResolvedValue(course(ids));
+    jest.spyOn(CourseDao, 'loadCourseForLearner').mockResolvedValue(loaded(course(ids)));
     renderWithProviders(<SessionBottomBarWidget projectId="p1" courseId="c1" sessionId={current} />);
     const bar = within(await screen.findByTestId('session_bottom_bar'));
     const off = (name: string) => bar.getByRole('button', { name }).props.accessibilityState?.disabled === true;
@@ -95,7 +96,7 @@ describe('the session bottom bar', () => {
     ['no course', null],
     ['a course without sessions', _$CourseModelFromJson({ id: 'c1', sessionList: [] })],
   ])('%s: no bar', async (_n, answer) => {
-    const load = jest.spyOn(CourseDao, 'getCourseForLearner').mockResolvedValue(answer);
+    const load = jest.spyOn(CourseDao, 'loadCourseForLearner').mockResolvedValue(loaded(answer));
     renderWithProviders(<SessionBottomBarWidget projectId="p1" courseId="c1" sessionId="s1" />);
     await waitFor(() => expect(load).toHaveBeenCalled());
     expect(screen.queryByTestId('session_bottom_bar')).toBeNull();

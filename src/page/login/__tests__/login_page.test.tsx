@@ -8,6 +8,7 @@ import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
 import { httpManager } from '@/common/net/http_manager';
+import { loaded, type Loaded } from '@/common/net/outcome';
 import { DataResult } from '@/common/net/result_data';
 import type { AppAction } from '@/common/store/actions';
 import { initialAppState } from '@/common/store/app_state';
@@ -337,7 +338,7 @@ describe('the SMS code', () => {
     await codeTab();
     const send = jest.spyOn(VerificationCodeDao, 'sendLoginPhoneVerificationCode');
     const check = await solveCaptcha();
-    expect(await settledCall(check)).toMatchObject({ result: true, data: { captchaCode: 1 } });
+    expect(await settledCall(check)).toMatchObject({ ok: true, data: { captchaCode: 1 } });
     await settledCall(send);
     await advance(0);
     expect(button()).toHaveTextContent('重新获取验证码(59)');
@@ -427,12 +428,12 @@ describe('the SMS code', () => {
     const view = await codeTab();
     const send = jest.spyOn(VerificationCodeDao, 'sendLoginPhoneVerificationCode');
     const check = jest.spyOn(VerificationCodeDao, 'checkTencentGraphicValidation');
-    let answer: (r: DataResult<unknown>) => void = () => undefined;
+    let answer: (r: Loaded<unknown>) => void = () => undefined;
     check.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await solveCaptcha();
     expect(check).toHaveBeenCalled();
     view.unmount();
-    await act(async () => answer(new DataResult({ captchaCode: 1 }, true)));
+    await act(async () => answer(loaded({ captchaCode: 1 })));
     expect(send).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
   });

@@ -161,7 +161,7 @@ describe('the logged-in teacher', () => {
     push.mockResolvedValueOnce('changed');
     fireEvent.press(screen.getByTestId('button_message'));
     expect(push).toHaveBeenCalledWith('NotificationCatePage');
-    expect(await answered(stat, 1)).toBeNull();
+    expect(await answered(stat, 1)).toMatchObject({ ok: false });
     await act(async () => undefined);
     expect(screen.getByTestId('message_badge')).toHaveTextContent('6');
     push.mockResolvedValueOnce('');

@@ -7,6 +7,7 @@ import { setImmediate as realImmediate } from 'node:timers';
 
 import { LocalStorage } from '@/common/local/local_storage';
 import { httpManager } from '@/common/net/http_manager';
+import { loaded, notLoaded } from '@/common/net/outcome';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
 import { globals } from '@/env/globals';
@@ -221,7 +222,7 @@ describe('the about page', () => {
     ['2.0.5', null, false],
   ])('installed %s, offered %j: the dialog shows: %p', async (installed, info, dialog) => {
     jest.spyOn(appInfo, 'getVersion').mockResolvedValue(installed);
-    jest.spyOn(UserMeDao, 'getAppUpgradeInfo').mockResolvedValue(info);
+    jest.spyOn(UserMeDao, 'getAppUpgradeInfo').mockResolvedValue(loaded(info));
     show(<AboutPage />);
     await until(() => screen.getByTestId('about_version_value').props.children === installed);
     fireEvent.press(screen.getByTestId('about_check_upgrade'));
@@ -234,9 +235,18 @@ describe('the about page', () => {
     }
   });
 
+  test('a check that could not ask says why, never that the app is up to date', async () => {
+    jest.spyOn(appInfo, 'getVersion').mockResolvedValue('2.0.5');
+    jest.spyOn(UserMeDao, 'getAppUpgradeInfo').mockResolvedValue(notLoaded({ code: 666 }));
+    show(<AboutPage />);
+    fireEvent.press(screen.getByTestId('about_check_upgrade'));
+    await until(() => messages().length > 0);
+    expect(messages()).toEqual(['检查更新失败，网络连接失败，请检查网络后重试']);
+  });
+
   test('an offer declined before is offered again by hand, and the contact sheet names the company', async () => {
     jest.spyOn(appInfo, 'getVersion').mockResolvedValue('2.0.5');
-    jest.spyOn(UserMeDao, 'getAppUpgradeInfo').mockResolvedValue(offer('2.1.0'));
+    jest.spyOn(UserMeDao, 'getAppUpgradeInfo').mockResolvedValue(loaded(offer('2.1.0')));
     const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
     await AsyncStorage.setItem('skip-upgrade', ';新版本2.1.0;');
     show(<AboutPage />);

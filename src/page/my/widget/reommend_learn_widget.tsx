@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { loaded, type Loaded } from '@/common/net/outcome';
 import { Colors } from '@/common/style/tokens';
 import { BaseType } from '@/model/common/base_type';
 import type { LoadMorePage } from '@/model/common/load_more_model';
@@ -21,10 +22,14 @@ export function getRecommendLearnList(contents: readonly (Content | null)[]): Mi
     );
 }
 
-/** The recommendations as one page that is also the last. */
-export async function loadRecommendations(): Promise<LoadMorePage<MineLearnItem> | null> {
-  const res = await ContentDao.queryContentMapListByCategoryIds(['']);
-  return { items: getRecommendLearnList(res?.apphome_lesson ?? []), hasMore: false };
+/** The recommendations as one page that is also the last, or why they could not be had. */
+export async function loadRecommendations(
+  _pageIndex?: number,
+  signal?: AbortSignal,
+): Promise<Loaded<LoadMorePage<MineLearnItem>>> {
+  const res = await ContentDao.queryContentMapListByCategoryIds([''], { signal });
+  if (!res.ok) return res;
+  return loaded({ items: getRecommendLearnList(res.data?.apphome_lesson ?? []), hasMore: false });
 }
 
 function Heading() {

@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
+import { loaded, type Loaded } from '@/common/net/outcome';
+import { useServerData } from '@/common/net/server_data';
 import type { APPState } from '@/common/store/app_state';
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
@@ -31,33 +33,27 @@ export function badgeText(count: number): string | null {
 export function ToolbarWidget({ statusBarHeight }: { statusBarHeight: number }) {
   const store = useStore<APPState>();
   const userId = useSelector((s: APPState) => s.user?.id ?? '');
-  const [count, setCount] = useState(0);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-
-  // The unread total of the logged-in user; null without one, on a failure, or when the account
-  // changed before the answer came (it is not this account's count).
-  const readStat = useCallback(async (): Promise<number | null> => {
-    const asked = store.getState().user?.id ?? '';
-    if (!asked) return null;
-    const stat = await NotificationDao.getNotificationStat();
-    if (!stat || store.getState().user?.id !== asked) return null;
-    return Math.min(unreadTotalOf(stat), UNREAD_MAX);
-  }, [store]);
-
-  // A count that comes after the tab has gone falls on a state nobody shows.
-  const getNotificationStat = useCallback(() => {
-    void readStat().then((n) => {
-      if (n !== null) setCount(n);
-    });
-  }, [readStat]);
+  // The unread total of the logged-in user (0 without one). Another account (or none) starts the
+  // load afresh, so the old count goes at once; a read that fails keeps the count shown.
+  const stat = useServerData(
+    async (signal): Promise<Loaded<number>> => {
+      if (!userId) return loaded(0);
+      const got = await NotificationDao.getNotificationStat({ signal });
+      return got.ok ? loaded(Math.min(unreadTotalOf(got.data), UNREAD_MAX)) : got;
+    },
+    [userId],
+  );
+  const count = stat.data ?? 0;
+  const reload = stat.reload;
 
   useEffect(() => {
+    let timer: ReturnType<typeof setInterval> | null = null;
     const initTimer = () => {
-      timer.current ??= setInterval(getNotificationStat, UNREAD_POLL_MS);
+      timer ??= setInterval(() => void reload(), UNREAD_POLL_MS);
     };
     const stopTimer = () => {
-      if (timer.current) clearInterval(timer.current);
-      timer.current = null;
+      if (timer) clearInterval(timer);
+      timer = null;
     };
     initTimer();
     const sub = AppState.addEventListener('change', (next) => {
@@ -68,15 +64,7 @@ export function ToolbarWidget({ statusBarHeight }: { statusBarHeight: number }) 
       sub.remove();
       stopTimer();
     };
-  }, [getNotificationStat]);
-
-  // Another account (or none): the old count goes at once, and the new account's is read.
-  const [countedFor, setCountedFor] = useState(userId);
-  if (countedFor !== userId) {
-    setCountedFor(userId);
-    setCount(0);
-  }
-  useEffect(() => getNotificationStat(), [userId, getNotificationStat]);
+  }, [reload]);
 
   const openMessages = async () => {
     if (!isLoggedIn(store.getState().user)) {
@@ -84,7 +72,7 @@ export function ToolbarWidget({ statusBarHeight }: { statusBarHeight: number }) 
       return;
     }
     const back = await NavigatorUtils.push('NotificationCatePage');
-    if (back !== undefined && back !== null && back !== '') getNotificationStat();
+    if (back !== undefined && back !== null && back !== '') void reload();
   };
 
   const badge = badgeText(count);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setImmediate as realImmediate } from 'node:timers';
 
-import { loaded } from '@/common/net/outcome';
+import { loaded, notLoaded, type Loaded } from '@/common/net/outcome';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
 import { NotificationItem } from '@/model/notification/notification_item';
@@ -26,8 +26,9 @@ import { UserInfoDao } from '@/services/http/dao/user_info_dao';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { recordingStore, withTestBackend } from '@test/backend';
 import { renderWithProviders, until as waitUntil } from '@test/render';
+import { dataOf } from '@test/loaded';
 
-withTestBackend();
+const backend = withTestBackend();
 
 let toasts: ToastRequest[];
 let unsink: () => void = () => undefined;
@@ -124,12 +125,14 @@ describe('a page of notifications and its look-ups', () => {
     const users = jest.spyOn(UserInfoDao, 'listUserByIds');
     const comments = jest.spyOn(CommentDao, 'listCommentByIds');
     const sessions = jest.spyOn(CourseDao, 'listCourseSessionByIds');
-    const rows = await _getNotificationItemList('like', [
-      notice({ id: 'a', sender: 'u2003', mainId: 'cm1001', mainType: 'comment' }),
-      notice({ id: 'b', sender: 'nobody', mainId: 'cm-gone', mainType: 'comment' }),
-      notice({ id: 'c', sender: 'u2003', mainId: 'ses-1001-1-video', mainType: 'session-video' }),
-      notice({ id: 'd', mainId: 'ses-1001-1-doc', mainType: 'session-doc', state: 'readed' }),
-    ]);
+    const rows = dataOf(
+      await _getNotificationItemList('like', [
+        notice({ id: 'a', sender: 'u2003', mainId: 'cm1001', mainType: 'comment' }),
+        notice({ id: 'b', sender: 'nobody', mainId: 'cm-gone', mainType: 'comment' }),
+        notice({ id: 'c', sender: 'u2003', mainId: 'ses-1001-1-video', mainType: 'session-video' }),
+        notice({ id: 'd', mainId: 'ses-1001-1-doc', mainType: 'session-doc', state: 'readed' }),
+      ]),
+    );
     expect([users, comments, sessions].map((s) => s.mock.calls.length)).toEqual([1, 1, 1]);
     expect(rows.map((r) => r.id)).toEqual(['a', 'b', 'c', 'd']);
     expect(rows[0]).toMatchObject({ targetId: 'ses-1001-1-video', targetType: 'session-video', state: 'unread' });
@@ -151,7 +154,7 @@ describe('a page of notifications and its look-ups', () => {
     const pending: (() => void)[] = [];
     const held = (name: string) => () => {
       started.push(name);
-      return new Promise<never[]>((resolve) => pending.push(() => resolve([])));
+      return new Promise<Loaded<never[]>>((resolve) => pending.push(() => resolve(loaded([]))));
     };
     jest.spyOn(UserInfoDao, 'listUserByIds').mockImplementation(held('users'));
     jest.spyOn(CommentDao, 'listCommentByIds').mockImplementation(held('comments'));
@@ -171,20 +174,24 @@ describe('a page of notifications and its look-ups', () => {
       expect(started).toEqual(order.slice(0, i + 1));
       pending[i]();
     }
-    expect(await rows).toHaveLength(4);
+    expect(dataOf(await rows)).toHaveLength(4);
     expect(started).toEqual(order);
   });
 
   test('system notices keep their target whatever is found and count the sign-ups', async () => {
-    jest.spyOn(ProjectDao, 'queryProjectByIds').mockResolvedValue([
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a project with only the fields read here
-      { id: 'p1', name: '阅读研修', cover: ' c.png ', statInfo: { signedUpCount: '25' } } as any,
-    ]);
-    const courses = jest.spyOn(CourseDao, 'queryCourseListByIds').mockResolvedValue([]);
-    const rows = await _getNotificationItemList('system', [
-      notice({ id: 'a', mainId: 'p1', mainType: 'project', showType: 'projectusersignin' }),
-      notice({ id: 'b', mainId: 'p-gone', mainType: 'project', showType: 'projectuser' }),
-    ]);
+    jest.spyOn(ProjectDao, 'queryProjectByIds').mockResolvedValue(
+      loaded([
+        // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a project with only the fields read here
+        { id: 'p1', name: '阅读研修', cover: ' c.png ', statInfo: { signedUpCount: '25' } } as any,
+      ]),
+    );
+    const courses = jest.spyOn(CourseDao, 'queryCourseListByIds').mockResolvedValue(loaded([]));
+    const rows = dataOf(
+      await _getNotificationItemList('system', [
+        notice({ id: 'a', mainId: 'p1', mainType: 'project', showType: 'projectusersignin' }),
+        notice({ id: 'b', mainId: 'p-gone', mainType: 'project', showType: 'projectuser' }),
+      ]),
+    );
     expect(courses).not.toHaveBeenCalled();
     expect(rows[0]).toMatchObject({
       content: '阅读研修',
@@ -195,6 +202,15 @@ describe('a page of notifications and its look-ups', () => {
     expect(rows[1]).toMatchObject({ targetId: 'p-gone', targetType: 'project' });
     expect(rows[1].content ?? '').toBe('');
   });
+
+  test('a look-up that fails fails the page, so no row passes for a deleted object', async () => {
+    await loginTeacher();
+    backend.fault({ kind: 'status', path: '/comment/comments/list', status: 503 });
+    const got = await _getNotificationItemList('like', [
+      notice({ id: 'a', sender: 'u2003', mainId: 'cm1001', mainType: 'comment' }),
+    ]);
+    expect(got).toEqual(notLoaded({ code: 503 }));
+  });
 });
 
 describe('the message centre', () => {
@@ -202,7 +218,7 @@ describe('the message centre', () => {
     ['numbers', { like: 3, reply: 0 }],
     ['texts of digits', { like: '3', reply: '0', system: null }],
   ])('counts read from %s show only where there are unread ones', async (_, stat) => {
-    jest.spyOn(NotificationDao, 'getNotificationStat').mockResolvedValue(stat);
+    jest.spyOn(NotificationDao, 'getNotificationStat').mockResolvedValue(loaded(stat));
     await showAsTeacher(<NotificationCatePage />);
     await until(() => screen.queryByText('3条未读消息') !== null);
     expect(within(screen.getByTestId('cate_NotificationLikePage')).getByText('3条未读消息')).toBeOnTheScreen();
@@ -215,7 +231,7 @@ describe('the message centre', () => {
     ['nothing', 1, undefined],
     ['"refresh"', 2, 'refresh'],
   ])('a list page closing with %s: the counts are read %d time(s)', async (_, reads, popped) => {
-    const stat = jest.spyOn(NotificationDao, 'getNotificationStat').mockResolvedValue({ like: 1 });
+    const stat = jest.spyOn(NotificationDao, 'getNotificationStat').mockResolvedValue(loaded({ like: 1 }));
     jest.spyOn(NavigatorUtils, 'push').mockResolvedValue(popped);
     await showAsTeacher(<NotificationCatePage />);
     await until(() => screen.queryByText('1条未读消息') !== null);

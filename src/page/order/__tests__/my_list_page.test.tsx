@@ -83,7 +83,7 @@ test.each<[string, string | undefined, boolean]>([
 ])('back from the details with %s: the card reads its order again only when it changed', async (_n, popped, reads) => {
   await open('2');
   jest.spyOn(NavigatorUtils, 'push').mockResolvedValue(popped);
-  const read = jest.spyOn(TradeDao, 'getTradeOrder');
+  const read = jest.spyOn(TradeDao, 'loadTradeOrder');
   fireEvent.press(screen.getAllByText('订单详情')[0]);
   await turn();
   if (reads) await settledCall(read);

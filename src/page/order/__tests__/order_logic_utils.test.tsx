@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { loaded, notLoaded } from '@/common/net/outcome';
+import { type Loaded, loaded, notLoaded } from '@/common/net/outcome';
 import { LocationUtils } from '@/common/utils/location_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
@@ -47,7 +47,7 @@ describe('a project sign-up', () => {
   test('free on the presale road: signed up at once, without asking for an order', async () => {
     open();
     const look = jest.spyOn(ProjectDao, 'getLearnerProjectForOrderPreview');
-    jest.spyOn(ProjectDao, 'addLearnerProject').mockResolvedValue(enrolment({ signedUp: true }));
+    jest.spyOn(ProjectDao, 'addLearnerProject').mockResolvedValue(loaded(enrolment({ signedUp: true })));
     const callback = jest.fn();
     await OrderLogicUtils.buyProject('p1', preview(0), true, callback);
     expect(messages()).toEqual(['努力加载中···', '您已报名该项目']);
@@ -60,7 +60,7 @@ describe('a project sign-up', () => {
     ['free, its order paid', { id: 'P1', status: 'success' }, ['努力加载中···', '项目报名成功']],
   ])('%s on the regular road: signed up, never the cashier', async (_n, order, texts) => {
     open();
-    jest.spyOn(ProjectDao, 'addLearnerProject').mockResolvedValue(enrolment({ order }));
+    jest.spyOn(ProjectDao, 'addLearnerProject').mockResolvedValue(loaded(enrolment({ order })));
     const callback = jest.fn();
     await OrderLogicUtils.buyProject('p1', preview(2), true, callback);
     expect(messages()).toEqual(texts);
@@ -73,7 +73,7 @@ describe('a project sign-up', () => {
     jest
       .spyOn(ProjectDao, 'getLearnerProjectForOrderPreview')
       .mockResolvedValue(loaded(enrolment({ signedUp: false })));
-    jest.spyOn(ProjectDao, 'addLearnerProject').mockResolvedValue(enrolment({ order: { status: 'unpaid' } }));
+    jest.spyOn(ProjectDao, 'addLearnerProject').mockResolvedValue(loaded(enrolment({ order: { status: 'unpaid' } })));
     const callback = jest.fn();
     await OrderLogicUtils.buyProject('p1', preview(2, { entryCost: 300 }), false, callback);
     expect(messages()).toEqual(['努力加载中···', '获取订单失败···']);
@@ -86,7 +86,7 @@ describe('a project sign-up', () => {
     jest.spyOn(ProjectDao, 'getLearnerProjectForOrderPreview').mockResolvedValue(loaded(enrolment({})));
     jest
       .spyOn(ProjectDao, 'addLearnerProject')
-      .mockResolvedValue(enrolment({ order: { id: 'P100009', status: 'unpaid' } }));
+      .mockResolvedValue(loaded(enrolment({ order: { id: 'P100009', status: 'unpaid' } })));
     const callback = jest.fn();
     await act(() => OrderLogicUtils.buyProject('p1', preview(2, { entryCost: 300 }), false, callback));
     await waitFor(() => expect(stackNames()).toEqual(['home', '/project', 'payPage']));
@@ -139,7 +139,9 @@ describe('a project sign-up', () => {
   test('paid on the presale road: the order page with the preview', async () => {
     open();
     jest.spyOn(ProjectDao, 'getLearnerProjectForOrderPreview').mockResolvedValue(loaded(enrolment({})));
-    jest.spyOn(ProjectDao, 'addLearnerProject').mockResolvedValue(enrolment({ order: { id: 'P7', status: 'unpaid' } }));
+    jest
+      .spyOn(ProjectDao, 'addLearnerProject')
+      .mockResolvedValue(loaded(enrolment({ order: { id: 'P7', status: 'unpaid' } })));
     const callback = jest.fn();
     await act(() => OrderLogicUtils.buyProject('p1', preview(0, { entryCost: 100 }), false, callback));
     await waitFor(() => expect(stackNames()).toEqual(['home', '/project', 'orderPage']));
@@ -175,9 +177,9 @@ describe('a project sign-up', () => {
     await waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
   });
 
-  test.each<[string, UserProject | null, string]>([
-    ['no answer', null, '请求出错，请重试！'],
-    ['a refusal', new UserProject({ consumerMessage: '该项目暂不支持自主报名' }), '该项目暂不支持自主报名'],
+  test.each<[string, Loaded<UserProject>, string]>([
+    ['no answer', notLoaded({ code: 666 }), '请求出错，请重试！'],
+    ['a refusal', loaded(new UserProject({ consumerMessage: '该项目暂不支持自主报名' })), '该项目暂不支持自主报名'],
   ])('the sign-up answered with %s', async (_n, answer, text) => {
     open();
     jest.spyOn(ProjectDao, 'addLearnerProject').mockResolvedValue(answer);
@@ -189,7 +191,7 @@ describe('a project sign-up', () => {
 
   test('a sign-up by place sends the position; a refused permission sends none and still signs up', async () => {
     open();
-    const send = jest.spyOn(ProjectDao, 'addLearnerProject').mockResolvedValue(enrolment({ signedUp: true }));
+    const send = jest.spyOn(ProjectDao, 'addLearnerProject').mockResolvedValue(loaded(enrolment({ signedUp: true })));
     jest.spyOn(LocationUtils, 'getAmapLocation').mockResolvedValueOnce({ latitude: 30.25, longitude: 120.12 });
     await OrderLogicUtils.buyProject('p1', preview(2, { coordinate: '[120.1,30.2]' }), true, undefined, {
       classId: 'c9',
@@ -209,7 +211,7 @@ describe('a course choice', () => {
     open();
     const send = jest
       .spyOn(ProjectDao, 'addLearnerProjectCourseBatch')
-      .mockResolvedValue(enrolment({ order: { id: 'C1', status: 'success' } }));
+      .mockResolvedValue(loaded(enrolment({ order: { id: 'C1', status: 'success' } })));
     const callback = jest.fn();
     const done = OrderLogicUtils.buyProjectCourseList(list, callback);
     expect(await screen.findByText('选课成功，请问您接下来打算?')).toBeOnTheScreen();
@@ -225,13 +227,13 @@ describe('a course choice', () => {
     });
   });
 
-  test.each<[string, () => Promise<UserProject | null>, string[]]>([
+  test.each<[string, () => Promise<Loaded<UserProject>>, string[]]>([
     [
       'a refusal without an order',
-      async () => new UserProject({ consumerMessage: '所选课程均已选择' }),
+      async () => loaded(new UserProject({ consumerMessage: '所选课程均已选择' })),
       ['努力加载中···', '所选课程均已选择', 'Exception: 请求订单数据失败，请重新选择！'],
     ],
-    ['no answer', async () => null, ['努力加载中···', 'Exception: 请求出错，请重试！']],
+    ['no answer', async () => notLoaded({ code: 666 }), ['努力加载中···', 'Exception: 请求出错，请重试！']],
     [
       'the learning over',
       async () => {

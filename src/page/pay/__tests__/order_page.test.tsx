@@ -40,7 +40,7 @@ async function open() {
 /** The cashier closing as it does after a paid WeChat payment of a transaction the trade service opened. */
 async function cashierReportsPaid(): Promise<string> {
   const res = await TradeDao.payTradeOrder(PayTypeName.wxpay, 'P100002', 520, 0, () => undefined);
-  const id = res.data?.transactionId ?? '';
+  const id = res.ok ? res.data.transactionId : '';
   act(() => NavigatorUtils.pop(new PopWithResults('wxpay', id, { refresh: true })));
   return id;
 }

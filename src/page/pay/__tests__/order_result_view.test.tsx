@@ -1,3 +1,4 @@
+import { loaded } from '@/common/net/outcome';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setImmediate as realImmediate } from 'node:timers';
 
@@ -34,7 +35,7 @@ afterEach(() => {
 /** A WeChat payment of P100002 the trade service really opened, so its transaction can be asked about. */
 async function startedPayment(): Promise<string> {
   const res = await TradeDao.payTradeOrder(PayTypeName.wxpay, 'P100002', 520, 0, () => undefined);
-  if (!res.data) throw new Error('the payment did not start');
+  if (!res.ok) throw new Error('the payment did not start');
   return res.data.transactionId;
 }
 
@@ -65,7 +66,7 @@ const tick = () => act(() => jest.advanceTimersByTimeAsync(CHECK_EVERY_MS));
 
 describe('the checks', () => {
   test('ask at once and every 3 s, order and transaction in turn, and settle as not yet confirmed after 21 s', async () => {
-    const orders = jest.spyOn(TradeDao, 'getTradeOrder');
+    const orders = jest.spyOn(TradeDao, 'loadTradeOrder');
     const transactions = jest.spyOn(TradeDao, 'getTransactionFromProvider');
     show(await startedPayment());
     await settledCall(orders, 0);
@@ -109,15 +110,15 @@ describe('the checks', () => {
     ['paid', 'success', '订单支付成功'],
   ])('a last check that answers after 21 s (%s) settles the page only then', async (_n, answer, text) => {
     const transactionId = await startedPayment();
-    const real = TradeDao.getTradeOrder.bind(TradeDao);
-    const orders = jest.spyOn(TradeDao, 'getTradeOrder');
+    const real = TradeDao.loadTradeOrder.bind(TradeDao);
+    const orders = jest.spyOn(TradeDao, 'loadTradeOrder');
     let release = () => undefined as void;
     const late = new Promise<void>((resolve) => {
       release = resolve;
     });
-    orders.mockImplementation(async (id) => {
+    orders.mockImplementation(async (id, opts) => {
       if (orders.mock.calls.length === 4) await late;
-      return real(id);
+      return real(id, opts);
     });
     show(transactionId);
     for (let i = 0; i < 6; i++) await tick();
@@ -132,7 +133,7 @@ describe('the checks', () => {
   });
 
   test('an order read as paid at the first check: paid, no more checks, and the way on works at once', async () => {
-    const orders = jest.spyOn(TradeDao, 'getTradeOrder');
+    const orders = jest.spyOn(TradeDao, 'loadTradeOrder');
     const transactionId = await startedPayment();
     row('P100002').status = 'success';
     show(transactionId);
@@ -160,7 +161,7 @@ describe('the checks', () => {
   });
 
   test('a balance payment is paid at once without asking the server', async () => {
-    const orders = jest.spyOn(TradeDao, 'getTradeOrder');
+    const orders = jest.spyOn(TradeDao, 'loadTradeOrder');
     show('', { payType: 'balance' });
     expect(status()).toHaveTextContent('订单支付成功');
     await act(() => jest.advanceTimersByTimeAsync(30_000));
@@ -177,7 +178,9 @@ describe('the checks', () => {
     ],
     ['any other order is read by its status', false, { presaleStatus: 'success', status: 'unpaid' }, '订单支付中...'],
   ])('%s', async (_n, presale, words, text) => {
-    jest.spyOn(TradeDao, 'getTradeOrder').mockResolvedValue(_$TradeOrderModelFromJson({ id: 'P100002', ...words }));
+    jest
+      .spyOn(TradeDao, 'loadTradeOrder')
+      .mockResolvedValue(loaded(_$TradeOrderModelFromJson({ id: 'P100002', ...words })));
     show('T0', { presale });
     await turn();
     await turn();

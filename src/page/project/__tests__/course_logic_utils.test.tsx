@@ -1,3 +1,4 @@
+import { loaded, notLoaded, type Loaded } from '@/common/net/outcome';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -45,19 +46,30 @@ describe('refreshing the current project', () => {
 
   test('nothing found clears the current project', async () => {
     const cur = current('p1001');
-    jest.spyOn(ProjectDao, 'getProjectForLearner').mockResolvedValue(null);
+    jest.spyOn(ProjectDao, 'getProjectForLearner').mockResolvedValue(loaded(null));
     await CourseLogicUtils.refreshProjectInfo();
     expect(cur.curProjectId).toBe('');
     expect(cur.curProject).toBeNull();
   });
 
+  test('a refresh that could not be answered keeps the current project, and says why', async () => {
+    await loginAs('13800000001');
+    const cur = current('p1001', 'crs-1001-1');
+    await CourseLogicUtils.refreshProjectInfo();
+    const held = cur.curProject;
+    expect(held?.id).toBe('p1001');
+    jest.spyOn(ProjectDao, 'getProjectForLearner').mockResolvedValue(notLoaded({ code: 503 }));
+    expect(await CourseLogicUtils.loadProjectInfo()).toEqual(notLoaded({ code: 503 }));
+    expect([cur.curProjectId, cur.curProject, cur.curCourseId]).toEqual(['p1001', held, 'crs-1001-1']);
+  });
+
   test('an answer for a project that stopped being current is dropped', async () => {
     const cur = current('p1001');
-    let answer: (p: Project) => void = () => undefined;
+    let answer: (p: Loaded<Project | null>) => void = () => undefined;
     jest.spyOn(ProjectDao, 'getProjectForLearner').mockImplementation(() => new Promise((r) => (answer = r)));
     const refresh = CourseLogicUtils.refreshProjectInfo();
     cur.curProjectId = 'p1002';
-    answer(_$ProjectModelFromJson({ id: 'p1001' }));
+    answer(loaded(_$ProjectModelFromJson({ id: 'p1001' })));
     await refresh;
     expect(cur.curProject).toBeNull();
   });
@@ -71,7 +83,7 @@ describe('refreshing the current project', () => {
     jest.spyOn(ProjectDao, 'getProjectForLearner').mockImplementationOnce(async (id) => {
       const older = await read(id);
       await new Promise<void>((r) => held.push(r));
-      if (older) older.name = '较早的回答';
+      if (older.ok && older.data) older.data.name = '较早的回答';
       return older;
     });
     const first = CourseLogicUtils.refreshProjectInfo();

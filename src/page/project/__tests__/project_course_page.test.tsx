@@ -1,3 +1,4 @@
+import { loaded } from '@/common/net/outcome';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { eventBus } from '@/common/event/event_bus';
@@ -54,14 +55,16 @@ describe('the selection', () => {
   });
   function serve(project: Record<string, unknown>) {
     jest.spyOn(ProjectDao, 'getProjectForLearner').mockResolvedValue(
-      _$ProjectModelFromJson({
-        id: 'p9',
-        name: '选课项目',
-        assessable: true,
-        standardScore: 60,
-        userProject: { userId: 'u1', courseList: [{ courseId: 'c0' }] },
-        ...project,
-      }),
+      loaded(
+        _$ProjectModelFromJson({
+          id: 'p9',
+          name: '选课项目',
+          assessable: true,
+          standardScore: 60,
+          userProject: { userId: 'u1', courseList: [{ courseId: 'c0' }] },
+          ...project,
+        }),
+      ),
     );
   }
   const answers: ((s: SummaryInfo | null) => void)[] = [];
@@ -69,7 +72,7 @@ describe('the selection', () => {
     answers.length = 0;
     return jest
       .spyOn(ProjectDao, 'getProjectCourseListPrice')
-      .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+      .mockImplementation(() => new Promise((resolve) => answers.push((s) => resolve(loaded(s)))));
   }
   const summary = (price: number) => _$SummaryInfoModelFromJson({ price, score: 3, credit: 1 });
 
@@ -121,7 +124,7 @@ describe('the selection', () => {
 
   test('nothing chosen: a dialog instead of the confirmation; back from it the ticks stay, a purchase reloads', async () => {
     serve({ courseList: [item(1), item(2), item(3)] });
-    jest.spyOn(ProjectDao, 'getProjectCourseListPrice').mockResolvedValue(summary(20));
+    jest.spyOn(ProjectDao, 'getProjectCourseListPrice').mockResolvedValue(loaded(summary(20)));
     openChoice('p9');
     fireEvent.press(await screen.findByTestId('btn_choose_lession'));
     expect(await screen.findByText('请至少选择一门课程进行购买!')).toBeOnTheScreen();

@@ -1,3 +1,4 @@
+import { type Loaded, loaded } from '@/common/net/outcome';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
@@ -140,7 +141,7 @@ describe('the sign-up bar', () => {
     expect(await screen.findByTestId('project_class_page')).toBeOnTheScreen();
     const reload = jest.spyOn(ProjectDao, 'getProjectForLearner');
     fireEvent.press(await screen.findByTestId('app_bar_back'));
-    await waitFor(() => expect(reload).toHaveBeenCalledWith('p1014'));
+    await waitFor(() => expect(reload).toHaveBeenCalledWith('p1014', expect.anything()));
     expect(stackNames()).toEqual(['home', '/project']);
   });
 });
@@ -150,19 +151,21 @@ describe('the bar for an enrolment the space is not open to', () => {
   async function openAs(project: Record<string, unknown>) {
     const user = await loginAs('13800000001');
     jest.spyOn(ProjectDao, 'getProjectForLearner').mockResolvedValue(
-      _$ProjectModelFromJson({
-        id: 'p1015',
-        name: '研修',
-        baseAuditState: 2,
-        published: true,
-        signUp: true,
-        canSignUp: true,
-        signUpStartTime: new Date(2026, 0, 1, 8, 0).getTime(),
-        signUpEndTime: new Date(2026, 1, 1, 8, 0).getTime(),
-        openStartTime: new Date(2026, 2, 1, 8, 0).getTime(),
-        openEndTime: new Date(2026, 5, 30, 18, 0).getTime(),
-        ...project,
-      }),
+      loaded(
+        _$ProjectModelFromJson({
+          id: 'p1015',
+          name: '研修',
+          baseAuditState: 2,
+          published: true,
+          signUp: true,
+          canSignUp: true,
+          signUpStartTime: new Date(2026, 0, 1, 8, 0).getTime(),
+          signUpEndTime: new Date(2026, 1, 1, 8, 0).getTime(),
+          openStartTime: new Date(2026, 2, 1, 8, 0).getTime(),
+          openEndTime: new Date(2026, 5, 30, 18, 0).getTime(),
+          ...project,
+        }),
+      ),
     );
     openProject('p1015', user);
     await screen.findByRole('header', { name: '项目介绍' });
@@ -226,8 +229,9 @@ describe('reloads', () => {
   test('after a failed first load, a reload fills the page and sets the current project for the pages below', async () => {
     backend.fault({ kind: 'status', path: '/project-user/projects/p1001', status: 500, body: { msg: '服务繁忙' } });
     openProject('p1001', await loginAs('13800000001'));
-    expect(await screen.findByText('加载项目出错，请联系管理员')).toBeOnTheScreen();
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    // The server's failure says why, with a retry; it is not the reason of a project refused.
+    expect(await screen.findByText('服务繁忙')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
     expect(await screen.findByRole('header', { name: '项目空间' })).toBeOnTheScreen();
     expect(new CurProjectModel().curProjectId).toBe('p1001');
   });
@@ -238,7 +242,9 @@ describe('reloads', () => {
       const replies: ((p: Project | null) => void)[] = [];
       jest
         .spyOn(ProjectDao, 'getProjectForLearner')
-        .mockImplementation(() => new Promise<Project | null>((resolve) => replies.push(resolve)));
+        .mockImplementation(
+          () => new Promise<Loaded<Project | null>>((resolve) => replies.push((p) => resolve(loaded(p)))),
+        );
       return replies;
     }
     const named = (name: string) =>

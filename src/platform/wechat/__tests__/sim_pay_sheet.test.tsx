@@ -1,3 +1,4 @@
+import { dataOf } from '@test/loaded';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { overrideSettings } from '@/env/settings';
@@ -25,13 +26,11 @@ const login = () =>
 
 async function start(payTypeName: 'WXPAY_APP' | 'ALIPAY_APP'): Promise<PaymentStart> {
   await login();
-  const { data } = await TradeDao.payTradeOrder(payTypeName, 'P100002', 520, 0, () => undefined);
-  if (!data) throw new Error('the payment did not start');
-  return data;
+  return dataOf(await TradeDao.payTradeOrder(payTypeName, 'P100002', 520, 0, () => undefined));
 }
 
-const transactionStatus = async (id: string) => (await TradeDao.getTransactionFromProvider(id))?.status;
-const orderStatus = async () => (await TradeDao.getTradeOrder('P100002'))?.status;
+const transactionStatus = async (id: string) => dataOf(await TradeDao.getTransactionFromProvider(id))?.status;
+const orderStatus = async () => dataOf(await TradeDao.loadTradeOrder('P100002'))?.status;
 
 /** Waits for the sheet to show what is being paid. */
 async function sheetShowsTheOrder() {

@@ -1,18 +1,19 @@
 import { bodyText, isPlainMap } from '@/common/net/body';
 import { httpManager } from '@/common/net/http_manager';
-import type { Loaded } from '@/common/net/outcome';
-import { DataResult, type Outcome, type ResultData } from '@/common/net/result_data';
+import { failureOf, loaded, notLoaded, unreadable, type Failure, type Loaded } from '@/common/net/outcome';
+import type { ResultData } from '@/common/net/result_data';
 import { _$CommentDTOFromJson, type Comment } from '@/model/comment/comment';
 import type { CommentPageParam } from '@/model/comment/comment_page_param';
 import type { LoadMorePage } from '@/model/common/load_more_model';
-import { apiPrefix, listOf, seg, textOfData, written } from './dao_utils';
+import { apiPrefix, loadedList, seg, textOfData, written } from './dao_utils';
 
 /**
- * Why the server refused a write, when it said: a failed envelope's "msg", else the "msg" or
- * "consumerMessage" of an error reply's body. Null for a failure without a reason (no reply, a time-out).
+ * The failure of a refused write, whose `message` is the server's reason when it said one: a failed
+ * envelope's "msg", else the "msg" or "consumerMessage" of an error reply's body.
  */
-function refusalOf(res: ResultData): string | null {
-  return res.serverMessage ?? bodyText(res, 'msg') ?? bodyText(res, 'consumerMessage');
+function refusalOf(res: ResultData): Failure {
+  const message = res.serverMessage ?? bodyText(res, 'msg') ?? bodyText(res, 'consumerMessage');
+  return { code: res.code, ...(message ? { message } : {}) };
 }
 
 /** The readable elements of a list, skipping those that do not read. */
@@ -35,43 +36,44 @@ export class CommentDao {
   }
 
   /**
-   * The new comment's id, or the server's reason for refusing it (null without one). Nothing is
-   * shown here: the writer shows the reason or its own failure text, so one never covers the other.
+   * The new comment's id, or the failure with the server's reason as its message when it gave one.
+   * Nothing is shown here: the writer shows the reason or its own failure text, so one never covers
+   * the other.
    */
-  static async addComment(comment: Comment): Promise<Outcome<string, string | null>> {
+  static async addComment(comment: Comment): Promise<Loaded<string>> {
     const res = await httpManager.post(`${CommentDao.getCommentAPI()}comments`, comment, { noTip: true });
-    const id = res.result ? textOfData(res.data) : '';
-    return id !== '' ? new DataResult(id, true) : new DataResult(res.result ? null : refusalOf(res), false);
-  }
-
-  /** The comments of one page, read one by one (an unreadable one is left out); [] on failure. */
-  static async queryCommentPage(param: CommentPageParam): Promise<Comment[]> {
-    return (await CommentDao.loadCommentPage(param))?.items.slice() ?? [];
+    if (!res.result) return notLoaded(refusalOf(res));
+    const id = textOfData(res.data);
+    // A success without the new id cannot be shown in the list: the writer is told it failed.
+    return id !== '' ? loaded(id) : notLoaded(unreadable());
   }
 
   /**
-   * One page of comments for a paged list: null when the query failed, so the list can tell a failure
-   * from an empty page. Whether a further page may exist is judged by what the server sent, so a
-   * comment left out for being unreadable does not end the paging.
+   * One page of comments for a paged list, or why it could not be had. Whether a further page may
+   * exist is judged by what the server sent, so a comment left out for being unreadable does not end
+   * the paging.
    */
-  static async loadCommentPage(param: CommentPageParam): Promise<LoadMorePage<Comment> | null> {
-    const res = await httpManager.get(`${CommentDao.getCommentAPI()}comments${param.toQueryParam()}`);
-    if (!res.result) return null;
+  static async loadCommentPage(
+    param: CommentPageParam,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<Loaded<LoadMorePage<Comment>>> {
+    const res = await httpManager.get(`${CommentDao.getCommentAPI()}comments${param.toQueryParam()}`, { signal });
+    if (!res.result) return notLoaded(failureOf(res));
     // A reply that is no envelope's data at all (a proxy's page) is a failure; one without a list, no comments.
-    if (res.data != null && !isPlainMap(res.data)) return null;
+    if (res.data != null && !isPlainMap(res.data)) return notLoaded(unreadable());
     const list = res.data?.list;
-    if (!Array.isArray(list)) return { items: [], hasMore: false };
-    return { items: readEach(list), hasMore: list.length > 0 && list.length >= param.pageSize };
+    if (!Array.isArray(list)) return loaded({ items: [], hasMore: false });
+    return loaded({ items: readEach(list), hasMore: list.length > 0 && list.length >= param.pageSize });
   }
 
-  /** True when the change was taken, or the server's reason for refusing it (null without one). */
-  static async updateComment(comment: Comment): Promise<Outcome<true, string | null>> {
+  /** Done when the change was taken, or the failure with the server's reason as its message. */
+  static async updateComment(comment: Comment): Promise<Loaded<true>> {
     const res = await httpManager.put(
       `${CommentDao.getCommentAPI()}comments/${seg(comment.mainId)}/${seg(comment.id)}`,
       comment,
       { noTip: true },
     );
-    return res.result ? new DataResult(true as const, true) : new DataResult(refusalOf(res), false);
+    return res.result ? loaded(true) : notLoaded(refusalOf(res));
   }
 
   /** The only comment call with a text of its own: the reply's "msg", else "删除失败". */
@@ -83,9 +85,9 @@ export class CommentDao {
   }
 
   /** The comments that notifications point to, in the server's order. */
-  static async listCommentByIds(ids: readonly string[]): Promise<Comment[]> {
+  static async listCommentByIds(ids: readonly string[]): Promise<Loaded<Comment[]>> {
     const q = ids.map((id) => encodeURIComponent(id)).join(',');
-    return listOf(
+    return loadedList(
       await httpManager.get(`${CommentDao.getCommentAPI()}comments/list?ids=${q}`),
       _$CommentDTOFromJson,
       null,

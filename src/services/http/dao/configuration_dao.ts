@@ -1,9 +1,10 @@
 import { httpManager } from '@/common/net/http_manager';
+import type { Loaded } from '@/common/net/outcome';
 import {
   _$ApplicationConfigurationFromJson,
   type ApplicationConfiguration,
 } from '@/model/configuration/application_configuration.gen';
-import { apiPrefix, readOne } from './dao_utils';
+import { apiPrefix, loadedOne } from './dao_utils';
 
 export class ConfigurationDao {
   static getConfigurationAPI(): string {
@@ -11,11 +12,12 @@ export class ConfigurationDao {
   }
 
   /**
-   * The server's application configuration (grey mode among it), or null on any failure. Nobody asked
-   * for it on screen, so a failure is never told: the app simply keeps its colours.
+   * The server's application configuration (grey mode among it): null when it sends none, or why it
+   * could not be read. Nobody asked for it on screen, so a failure is never told: the app simply keeps
+   * its colours.
    */
-  static async getApplicationConfigurationCache(): Promise<ApplicationConfiguration | null> {
-    return readOne(
+  static async getApplicationConfigurationCache(): Promise<Loaded<ApplicationConfiguration | null>> {
+    return loadedOne(
       await httpManager.get(`${ConfigurationDao.getConfigurationAPI()}configuration`, {
         noTip: true,
         firstScreen: true,

@@ -1,7 +1,6 @@
 import { httpManager } from '@/common/net/http_manager';
 import { isPlainMap } from '@/common/net/body';
-import type { Loaded } from '@/common/net/outcome';
-import { DataResult } from '@/common/net/result_data';
+import { failureOf, loaded, loadedOf, notLoaded, unreadable, type Loaded } from '@/common/net/outcome';
 import { readingLaterModels } from '@/model/later_models';
 import { _$ContentModelFromJson, type Content } from '@/model/content/content.gen';
 import type { ContentCategory } from '@/model/content/content_category.gen';
@@ -28,30 +27,29 @@ export class ContentDao {
     return loadedOne(res, _$ContentModelFromJson);
   }
 
-  /** The first online item of a category (the version entries, the static documents), or null. */
-  static async getFirstContentByCategoryId(categoryId: string): Promise<Content | null> {
-    return (await ContentDao.findFirstContentByCategoryId(categoryId)).data;
-  }
-
   /**
-   * The same lookup keeping a failed request apart from an empty category: a failed result when the
-   * request failed; otherwise the first item, or null when the category has none or the item does
-   * not read. A static document offline is then a retry, not "…不存在！".
+   * The first online item of a category (the version entries, the static documents): the item, null
+   * when the category has none (or its first item does not read), or the failure when it could not be
+   * asked. A static document offline is then a retry, not "…不存在！".
    */
-  static async findFirstContentByCategoryId(categoryId: string): Promise<DataResult<Content | null>> {
+  static async findFirstContentByCategoryId(
+    categoryId: string,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<Loaded<Content | null>> {
     const res = await httpManager.get(
       `${ContentDao.getContentAPI()}contents/online/categoryIds?categoryIds=${categoryQuery([categoryId])}`,
       // The start-up's version checks ask this.
-      { firstScreen: true },
+      { firstScreen: true, signal },
     );
-    if (!res.result || !isPlainMap(res.data)) return new DataResult<Content | null>(null, false);
+    if (!res.result) return notLoaded(failureOf(res));
+    if (!isPlainMap(res.data)) return notLoaded(unreadable());
     const list = res.data[categoryId];
-    if (!Array.isArray(list) || list.length === 0) return new DataResult<Content | null>(null, true);
+    if (!Array.isArray(list) || list.length === 0) return loaded(null);
     return readingLaterModels(() => {
       try {
-        return new DataResult<Content | null>(_$ContentModelFromJson(list[0]), true);
+        return loaded(_$ContentModelFromJson(list[0]));
       } catch {
-        return new DataResult<Content | null>(null, true);
+        return loaded(null);
       }
     });
   }
@@ -78,12 +76,15 @@ export class ContentDao {
     );
   }
 
-  /** The app's content lists by category code, or null. */
-  static async queryContentMapListByCategoryIds(ids: readonly string[]): Promise<ContentCategory | null> {
+  /** The app's content lists by category code (null for a reply that names none), or why they could not be had. */
+  static async queryContentMapListByCategoryIds(
+    ids: readonly string[],
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<Loaded<ContentCategory | null>> {
     const res = await httpManager.get(
       `${ContentDao.getContentAPI()}contents/online/categoryIds?categoryIds=${categoryQuery(ids)}`,
+      { signal },
     );
-    const data = res;
-    return isPlainMap(data.data) ? readOne(data, _$ContentCategoryModelFromJson) : null;
+    return loadedOf(res, (r) => (isPlainMap(r.data) ? readOne(r, _$ContentCategoryModelFromJson) : null));
   }
 }

@@ -1,5 +1,5 @@
 import { httpManager } from '@/common/net/http_manager';
-import type { Loaded } from '@/common/net/outcome';
+import { loaded, type Loaded } from '@/common/net/outcome';
 import type { PageParam } from '@/model/common/page_param';
 import { readingLaterModels } from '@/model/later_models';
 import { _$CourseModelFromJson, type Course } from '@/model/course/course.gen';
@@ -7,7 +7,7 @@ import { _$CourseModelFromJson, type Course } from '@/model/course/course.gen';
 // is part of the first load for the home tab's courses.
 import { _$CourseSessionModelFromJson } from '@/model/later.gen';
 import type { CourseSession } from '@/model/session/course_session';
-import { apiPrefix, listOf, loadedList, loadedOne, readOne, seg } from './dao_utils';
+import { apiPrefix, loadedList, loadedOne, seg } from './dao_utils';
 
 const ids = (list: readonly string[]) => list.map(seg).join(',');
 
@@ -44,21 +44,23 @@ export class CourseDao {
   }
 
   /** Courses by ids; no ids, no request. */
-  static async queryCourseListByIds(courseIds: readonly string[]): Promise<Course[]> {
-    if (courseIds.length === 0) return [];
+  static async queryCourseListByIds(courseIds: readonly string[]): Promise<Loaded<Course[]>> {
+    if (courseIds.length === 0) return loaded([]);
     const res = await httpManager.get(`${CourseDao.getCourseBasicAPI()}courses/ids?ids=${ids(courseIds)}`);
-    return listOf(res, _$CourseModelFromJson, null);
+    return loadedList(res, _$CourseModelFromJson, null);
   }
 
   /** Sessions by ids, as plain sessions whatever their kind; no ids, no request. */
-  static async listCourseSessionByIds(sessionIds: readonly string[]): Promise<CourseSession[]> {
-    if (sessionIds.length === 0) return [];
+  static async listCourseSessionByIds(sessionIds: readonly string[]): Promise<Loaded<CourseSession[]>> {
+    if (sessionIds.length === 0) return loaded([]);
     const res = await httpManager.get(`${CourseDao.getCourseSessionAPI()}sessions/ids?ids=${ids(sessionIds)}`);
-    return listOf(res, _$CourseSessionModelFromJson, null);
+    return loadedList(res, _$CourseSessionModelFromJson, null);
   }
 
-  /** A course as the learner sees it inside a project, with its chapters and sessions; null when refused or missing. */
-  /** The same course as a page shows it: null when the server has none (or refuses it), or why it could not be read. */
+  /**
+   * A course as the learner sees it inside a project, with its chapters and sessions: null when the
+   * server has none (or refuses it), or why it could not be read.
+   */
   static async loadCourseForLearner(
     projectId: string,
     courseId: string,
@@ -69,12 +71,5 @@ export class CourseDao {
       { signal },
     );
     return loadedOne(res, _$CourseModelFromJson);
-  }
-
-  static async getCourseForLearner(projectId: string, courseId: string): Promise<Course | null> {
-    const res = await httpManager.get(
-      `${CourseDao.getCourseBasicAPI()}projects/${seg(projectId)}/courses/${seg(courseId)}`,
-    );
-    return readOne(res, _$CourseModelFromJson);
   }
 }

@@ -2,7 +2,9 @@ import { addressOf } from '@/env/address';
 import type { ResultData } from '@/common/net/result_data';
 import { bodyText, isPlainMap } from '@/common/net/body';
 import {
+  FailureTexts,
   failureOf,
+  failureText,
   loaded,
   notLoaded,
   unreadable,
@@ -50,27 +52,63 @@ export function listOf<T>(res: ResultData, read: (json: unknown) => T, under: 'l
   return readList(list, read);
 }
 
+/** How a write's failure is told: the body's key that may carry the server's reason, and where. */
+export interface WriteTexts {
+  key?: string;
+  gravity?: TipGravity;
+  /**
+   * What failed ("批阅失败"): without a reason of the server's, the text is this and the plain
+   * reason (the network's or the server's), so the user learns both what and why.
+   */
+  what?: string;
+}
+
 /**
  * The failure of a write, with the operation's own text for the page to show: the body's message
- * when it carries one, else `fixed`. When the HTTP layer has already reported the server's message
- * for this failure, no text is added: the operation's text would replace it at once, before anyone
- * could read why the write failed.
+ * when it carries one, else `fixed`, else what failed and why (see `WriteTexts.what`), else the
+ * plain reason, so a failed write is never silent. When the HTTP layer has already reported the
+ * server's message for this failure, no text is added: the operation's text would replace it at
+ * once, before anyone could read why the write failed.
  */
 export function writeFailure(
   res: ResultData,
-  fixed: string,
-  { key = 'consumerMessage', gravity = 'top' }: { key?: string; gravity?: TipGravity } = {},
+  fixed?: string,
+  { key = 'consumerMessage', gravity = 'top', what }: WriteTexts = {},
 ): Failure {
-  return failureOf(res, { message: bodyText(res, key) ?? fixed, gravity });
+  const plain = failureOf(res);
+  const reason = failureText(plain);
+  const message = bodyText(res, key) ?? fixed ?? (what ? `${what}，${reason}` : reason);
+  return failureOf(res, { message, gravity });
 }
 
 /** A write's outcome: done, or its failure with the operation's text (see `writeFailure`). */
-export function written(
-  res: ResultData,
-  fixed: string,
-  options?: { key?: string; gravity?: TipGravity },
-): Loaded<true> {
+export function written(res: ResultData, fixed?: string, options?: WriteTexts): Loaded<true> {
   return res.result ? loaded(true) : notLoaded(writeFailure(res, fixed, options));
+}
+
+/**
+ * A write that answers a value (the new record, its id, the server's "true"): the value `read`
+ * finds in a successful reply, or the failure with its text (see `writeFailure`). A success whose
+ * reply holds no such value is a failure too, told as the server's: the page must not take a write
+ * it cannot confirm for done.
+ */
+export function writtenAs<T>(
+  res: ResultData,
+  read: (res: ResultData) => T | null,
+  fixed?: string,
+  options?: WriteTexts,
+): Loaded<T> {
+  if (!res.result) return notLoaded(writeFailure(res, fixed, options));
+  let value: T | null = null;
+  try {
+    value = read(res);
+  } catch {
+    value = null;
+  }
+  if (value !== null) return loaded(value);
+  const what = options?.what;
+  const message = fixed ?? (what ? `${what}，${FailureTexts.server}` : FailureTexts.server);
+  return notLoaded({ ...unreadable(), tip: { message, gravity: options?.gravity ?? 'top' } });
 }
 
 /** A list load: the list of a successful result (see `listOf`), or why it failed. */
@@ -88,12 +126,18 @@ export function isRefusal(res: ResultData): boolean {
 }
 
 /**
- * A load of one record: the model, null when the server says there is none (or refuses it), or the
- * failure when no answer could be had.
+ * A load of one record: the model, null when the server says there is none (it refuses it, or
+ * succeeds without data), or the failure when no usable answer came: no reply, a broken server, or a
+ * reply that does not read, which is no more "none" than a time-out is.
  */
 export function loadedOne<T>(res: ResultData, read: (json: unknown) => T): Loaded<T | null> {
-  if (!res.result && !isRefusal(res)) return notLoaded(failureOf(res));
-  return loaded(readOne(res, read));
+  if (!res.result) return isRefusal(res) ? loaded(null) : notLoaded(failureOf(res));
+  if (res.data === null || res.data === undefined) return loaded(null);
+  try {
+    return loaded(read(res.data));
+  } catch {
+    return notLoaded(unreadable());
+  }
 }
 
 /** A reply's data as text (an id, a signature): texts as they are, numbers and flags written out, anything else "". */

@@ -1,15 +1,29 @@
 import { isPlainMap } from '@/common/net/body';
+import { failureOf, loaded, notLoaded, unreadable, type Loaded } from '@/common/net/outcome';
 import type { ResultData } from '@/common/net/result_data';
-import { readOne } from './dao_utils';
+import { isRefusal } from './dao_utils';
 
 /** What a learner's read of a session answers when the server refuses access (status 403). */
 export const REFUSED = 403 as const;
 export type Refused = typeof REFUSED;
 
-/** The record of a learner's read, the refusal sentinel, or null (any other failure, or a reply of the wrong shape). */
-export function readForLearner<T>(res: ResultData, read: (json: unknown) => T): T | Refused | null {
-  if (!res.result || res.data === null || res.data === undefined) return res.code === REFUSED ? REFUSED : null;
-  return readOne(res, read);
+/**
+ * A learner's read of a session as a load: the record, the refusal sentinel (403), null when the
+ * server says there is none (another refusal, or a success without data), or the failure when no
+ * usable answer came (offline, a time-out, a broken server, a reply that does not read), which the
+ * page offers to ask for again: a server that failed once is no missing session.
+ */
+export function loadedForLearner<T>(res: ResultData, read: (json: unknown) => T): Loaded<T | Refused | null> {
+  if (!res.result) {
+    if (res.code === REFUSED) return loaded(REFUSED);
+    return isRefusal(res) ? loaded(null) : notLoaded(failureOf(res));
+  }
+  if (res.data === null || res.data === undefined) return loaded(null);
+  try {
+    return loaded(read(res.data));
+  } catch {
+    return notLoaded(unreadable());
+  }
 }
 
 /** The kind of refusal a failed reply names in its "errorType", as text; null when it names none. */

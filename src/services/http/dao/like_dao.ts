@@ -3,7 +3,7 @@ import { httpManager } from '@/common/net/http_manager';
 import { failureOf, loaded, notLoaded, type Loaded } from '@/common/net/outcome';
 import type { Like } from '@/model/like/like.gen';
 import { _$LikeTopicDTOFromJson, type LikeTopic } from '@/model/like/like_topic.gen';
-import { apiPrefix, readOne, seg, written } from './dao_utils';
+import { apiPrefix, loadedOne, seg, written } from './dao_utils';
 
 /** The like service: likes of homework and discussion posts. Failure texts show in the centre. */
 export class LikeDao {
@@ -27,8 +27,13 @@ export class LikeDao {
     return written(res, like.like === true ? '取消点赞失败' : '取消踩失败', { gravity: 'center' });
   }
 
-  static async getLikeTopic(mainType: string, mainId: string): Promise<LikeTopic | null> {
-    const res = await httpManager.get(`${LikeDao.getLikeAPI()}likes/${seg(mainType)}/${seg(mainId)}`);
-    return readOne(res, _$LikeTopicDTOFromJson);
+  /** An object's like state: null when the server has none for it, or why it could not be read. */
+  static async getLikeTopic(
+    mainType: string,
+    mainId: string,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<Loaded<LikeTopic | null>> {
+    const res = await httpManager.get(`${LikeDao.getLikeAPI()}likes/${seg(mainType)}/${seg(mainId)}`, { signal });
+    return loadedOne(res, _$LikeTopicDTOFromJson);
   }
 }

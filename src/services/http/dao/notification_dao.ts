@@ -1,5 +1,6 @@
 import { isPlainMap } from '@/common/net/body';
 import { httpManager } from '@/common/net/http_manager';
+import { failureOf, loaded, notLoaded, unreadable, type Loaded } from '@/common/net/outcome';
 import type { NotificationStat } from '@/model/notification/notification_stat';
 import { lazyModule } from '@/platform/lazy_module';
 import { notFetched, partLoadedLater } from './dao_utils';
@@ -17,20 +18,17 @@ export class NotificationDao {
     return notificationApi();
   }
 
-  /** The unread counts by category as the server sends them; null on failure (the badges keep theirs). */
-  static async getNotificationStat(): Promise<NotificationStat | null> {
+  /** The unread counts by category as the server sends them, or why they could not be read (the badges keep theirs). */
+  static async getNotificationStat({ signal }: { signal?: AbortSignal } = {}): Promise<Loaded<NotificationStat>> {
     const res = await httpManager.get(`${NotificationDao.getNotificationAPI()}notification-stats/my`, {
       noTip: true,
       firstScreen: true,
+      signal,
     });
-    return res.result && isPlainMap(res.data) ? res.data : null;
+    if (!res.result) return notLoaded(failureOf(res));
+    return isPlainMap(res.data) ? loaded(res.data) : notLoaded(unreadable());
   }
 
-  static readonly searchNotification = partLoadedLater(
-    items,
-    (m) => m.searchNotification,
-    () => [],
-  );
   /** The same page as a load a list shows: a failed request is a failure, never an empty page. */
   static readonly loadNotificationPage = partLoadedLater(items, (m) => m.loadNotificationPage, notFetched);
   static readonly markReadNotification = partLoadedLater(items, (m) => m.markReadNotification, notFetched);

@@ -3,7 +3,7 @@ import type { Loaded } from '@/common/net/outcome';
 import type { ResultData } from '@/common/net/result_data';
 import { _$NotificationDTOFromJson, type NotificationObj } from '@/model/notification/notification_obj.gen';
 import type { NotificationPageParam } from '@/model/notification/notification_page_param';
-import { listOf, loadedList, seg, written } from './dao_utils';
+import { loadedList, seg, written } from './dao_utils';
 import { notificationApi } from './notification_api';
 
 const quiet = { noTip: true };
@@ -13,13 +13,6 @@ const changed = (res: ResultData, failure: string): Loaded<true> => written(res,
 
 /** The notification lists and their read and delete marks; reached through `NotificationDao`. */
 export class NotificationItems {
-  static async searchNotification(param: NotificationPageParam): Promise<NotificationObj[]> {
-    return listOf(
-      await httpManager.get(`${notificationApi()}notifications${param.toQueryParam()}`, quiet),
-      _$NotificationDTOFromJson,
-    );
-  }
-
   /** The same page as a load a list shows: a failed request is a failure, never an empty page. */
   static async loadNotificationPage(
     param: NotificationPageParam,

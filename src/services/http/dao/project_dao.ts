@@ -1,5 +1,5 @@
 import { httpManager } from '@/common/net/http_manager';
-import { loaded, type Loaded } from '@/common/net/outcome';
+import type { Loaded } from '@/common/net/outcome';
 import { readingLaterModels } from '@/model/later_models';
 import type { MyProjectSearchParam } from '@/model/project/my_project_search_param';
 import { _$ProjectModelFromJson, type Project } from '@/model/project/project';
@@ -59,58 +59,36 @@ export class ProjectDao {
   static readonly findProjectPlace = partLoadedLater(learner, (l) => l.findProjectPlace, notFetched);
   /** A page of the catalogue. */
   static readonly searchIndexProjects = partLoadedLater(learner, (l) => l.searchIndexProjects, notFetched);
-  static readonly queryProjectByIds = partLoadedLater(
-    learner,
-    (l) => l.queryProjectByIds,
-    () => [],
-  );
+  static readonly queryProjectByIds = partLoadedLater(learner, (l) => l.queryProjectByIds, notFetched);
   /**
    * The project as the learner sees it, with the learner's enrolment and role. Refused with a
    * message: a project without an id whose name is that message; otherwise null.
    */
-  static readonly getProjectForLearner = partLoadedLater(
-    learner,
-    (l) => l.getProjectForLearner,
-    () => null,
-  );
+  static readonly getProjectForLearner = partLoadedLater(learner, (l) => l.getProjectForLearner, notFetched);
   /** The course as placed in the project. Refused with a message: a project course with nothing in it. */
   static readonly getProjectCourseForLearner = partLoadedLater(
     learner,
     (l) => l.getProjectCourseForLearner,
-    () => null,
+    notFetched,
   );
   /** Price, points and credits of a choice of the project's courses. */
-  static readonly getProjectCourseListPrice = partLoadedLater(
-    learner,
-    (l) => l.getProjectCourseListPrice,
-    () => null,
-  );
+  static readonly getProjectCourseListPrice = partLoadedLater(learner, (l) => l.getProjectCourseListPrice, notFetched);
   /** What an order would enrol the learner in (see `ProjectLearnerDao`). */
   static readonly getLearnerProjectForOrderPreview = partLoadedLater(
     learner,
     (l) => l.getLearnerProjectForOrderPreview,
-    () => loaded(null),
+    notFetched,
   );
   /** The sign-up (see `ProjectLearnerDao`). */
-  static readonly addLearnerProject = partLoadedLater(
-    learner,
-    (l) => l.addLearnerProject,
-    () => null,
-  );
+  static readonly addLearnerProject = partLoadedLater(learner, (l) => l.addLearnerProject, notFetched);
   /** The course choice (see `ProjectLearnerDao`); throws `ProjectDaoError` when the sign-up time is over. */
   static readonly addLearnerProjectCourseBatch = partLoadedLater(
     learner,
     (l) => l.addLearnerProjectCourseBatch,
-    () => null,
+    notFetched,
   );
   static readonly changeUserProjectClass = partLoadedLater(learner, (l) => l.changeUserProjectClass, notFetched);
   static readonly addMyProjectCourseLeave = partLoadedLater(learner, (l) => l.addMyProjectCourseLeave, notFetched);
-  /** A text file (rich text) of the resource host, by its path or a full address; "" when it cannot be had. */
-  static readonly getTxtContent = partLoadedLater(
-    learner,
-    (l) => l.getTxtContent,
-    () => '',
-  );
-  /** `getTxtContent` that tells a failed fetch from an empty text (see `ProjectLearnerDao`). */
+  /** A text file (rich text) of the resource host, or why it could not be had (see `ProjectLearnerDao`). */
   static readonly loadTxtContent = partLoadedLater(learner, (l) => l.loadTxtContent, notFetched);
 }

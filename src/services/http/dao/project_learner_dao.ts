@@ -1,7 +1,7 @@
 import { bodyText, isPlainMap } from '@/common/net/body';
 import { httpManager } from '@/common/net/http_manager';
 import type { ResultData } from '@/common/net/result_data';
-import { failureOf, loaded, notLoaded, type Loaded } from '@/common/net/outcome';
+import { failureOf, loaded, notLoaded, unreadable, type Loaded } from '@/common/net/outcome';
 import { addressOf } from '@/env/address';
 import type { AddProjectClass } from '@/model/project/add_project_class.gen';
 import type { CourseLeave } from '@/model/project/course_leave.gen';
@@ -10,7 +10,7 @@ import { _$ProjectCourseFromJson, type ProjectCourse } from '@/model/project/pro
 import type { ProjectParam } from '@/model/project/project_param';
 import { _$SummaryInfoModelFromJson, type SummaryInfo } from '@/model/course/summary_info.gen';
 import { _$UserProjectModelFromJson, UserProject } from '@/model/project/user_project';
-import { listOf, loadedList, readOne, seg, written } from './dao_utils';
+import { isRefusal, loadedList, loadedOne, readOne, seg, written } from './dao_utils';
 import { ProjectApi } from './project_api';
 import { ProjectDaoError, ProjectErrorType, ProjectTexts, SignUpCode } from './project_terms';
 
@@ -36,18 +36,22 @@ function readPayload<T>(body: Record<string, unknown>, key: string, read: (json:
 const refusalOf = (message: string) => new UserProject({ consumerMessage: message });
 
 /**
- * One object for the learner: the record, or when refused with a message, a record read from
- * {"name": message} (a project without an id that carries the message in its name), else null.
+ * One object for the learner: the record (null for a success without one); when refused with a
+ * message, a record read from {"name": message} (a project without an id that carries the message in
+ * its name); null for any other refusal; and the failure when no usable answer came (no reply, a
+ * broken server, a reply that does not read), which is no refusal.
  */
-function learnerOne<T>(res: ResultData, read: (json: unknown) => T): T | null {
-  if (res.result) return readOne(res, read);
+function learnerOne<T>(res: ResultData, read: (json: unknown) => T): Loaded<T | null> {
+  if (res.result) return loadedOne(res, read);
   const message = bodyText(res, 'consumerMessage');
-  if (message === null) return null;
-  try {
-    return read({ name: message });
-  } catch {
-    return null;
+  if (message !== null) {
+    try {
+      return loaded(read({ name: message }));
+    } catch {
+      return loaded(null);
+    }
   }
+  return isRefusal(res) ? loaded(null) : notLoaded(failureOf(res));
 }
 
 /** Where a course or a session opens: the project, and the course (of the session). */
@@ -91,32 +95,38 @@ export class ProjectLearnerDao {
     return loadedList(res, _$ProjectModelFromJson);
   }
 
-  static async queryProjectByIds(projectIds: readonly string[]): Promise<Project[]> {
+  static async queryProjectByIds(projectIds: readonly string[]): Promise<Loaded<Project[]>> {
     const res = await httpManager.get(`${ProjectApi.basic()}projects/ids?ids=${ids(projectIds)}`);
-    return listOf(res, _$ProjectModelFromJson, null);
+    return loadedList(res, _$ProjectModelFromJson, null);
   }
 
   /**
    * The project as the learner sees it, with the learner's enrolment and role. Refused with a
    * message: a project without an id whose name is that message; otherwise null.
    */
-  static async getProjectForLearner(projectId: string): Promise<Project | null> {
-    const res = await httpManager.get(`${ProjectApi.user()}projects/${seg(projectId)}`);
+  static async getProjectForLearner(
+    projectId: string,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<Loaded<Project | null>> {
+    const res = await httpManager.get(`${ProjectApi.user()}projects/${seg(projectId)}`, { signal });
     return learnerOne(res, _$ProjectModelFromJson);
   }
 
   /** The course as placed in the project. Refused with a message: a project course with nothing in it. */
-  static async getProjectCourseForLearner(projectId: string, courseId: string): Promise<ProjectCourse | null> {
+  static async getProjectCourseForLearner(projectId: string, courseId: string): Promise<Loaded<ProjectCourse | null>> {
     const res = await httpManager.get(`${ProjectApi.structure()}projects/${seg(projectId)}/courses/${seg(courseId)}`);
     return learnerOne(res, _$ProjectCourseFromJson);
   }
 
   /** Price, points and credits of a choice of the project's courses. */
-  static async getProjectCourseListPrice(projectId: string, courseIds: readonly string[]): Promise<SummaryInfo | null> {
+  static async getProjectCourseListPrice(
+    projectId: string,
+    courseIds: readonly string[],
+  ): Promise<Loaded<SummaryInfo | null>> {
     const res = await httpManager.get(
       `${ProjectApi.structure()}projects/${seg(projectId)}/price-info?courseIds=${ids(courseIds)}`,
     );
-    return readOne(res, _$SummaryInfoModelFromJson);
+    return loadedOne(res, _$SummaryInfoModelFromJson);
   }
 
   /**
@@ -168,47 +178,51 @@ export class ProjectLearnerDao {
 
   /**
    * The sign-up. The enrolment on success (marked when it already has an order, code 9007); a
-   * refusal as an enrolment carrying the text to show; null when there is nothing to say.
+   * refusal with a text as an enrolment carrying it; the failure when there is nothing to say.
    */
-  static async addLearnerProject(projectId: string, body: UserProject): Promise<UserProject | null> {
+  static async addLearnerProject(projectId: string, body: UserProject): Promise<Loaded<UserProject>> {
     const res = await httpManager.post(`${ProjectApi.user()}projects/${seg(projectId)}/users/my`, body, {
       noTip: true,
     });
     if (res.result) {
-      if (res.code !== SignUpCode.ok && res.code !== SignUpCode.alreadyHasOrder) return null;
+      if (res.code !== SignUpCode.ok && res.code !== SignUpCode.alreadyHasOrder) return notLoaded(failureOf(res));
       const up = readOne(res, _$UserProjectModelFromJson);
-      if (up && res.code === SignUpCode.alreadyHasOrder) up.alreadyHasOrder = true;
-      return up;
+      if (!up) return notLoaded(unreadable());
+      if (res.code === SignUpCode.alreadyHasOrder) up.alreadyHasOrder = true;
+      return loaded(up);
     }
-    if (res.code === SignUpCode.noClass) return refusalOf(ProjectTexts.noClass);
-    if (!errorBodyOf(res)) return null;
+    if (res.code === SignUpCode.noClass) return loaded(refusalOf(ProjectTexts.noClass));
+    if (!errorBodyOf(res)) return notLoaded(failureOf(res));
     const message = bodyText(res, 'applicationMessage') ?? bodyText(res, 'consumerMessage');
-    return message === null ? null : refusalOf(message);
+    return message === null ? notLoaded(failureOf(res)) : loaded(refusalOf(message));
   }
 
   /**
-   * The course choice: the enrolment with its courses (marked when an order is already waiting),
-   * a refusal carrying the server's text, or null.
+   * The course choice: the enrolment with its courses (marked when an order is already waiting), a
+   * refusal carrying the server's text, or the failure when there is nothing to say.
    * @throws ProjectDaoError with "项目学习已结束，不再提供报名以及选课服务！" when the project's sign-up
    *   time is over; the caller shows that text.
    */
-  static async addLearnerProjectCourseBatch(projectId: string, body: UserProject): Promise<UserProject | null> {
+  static async addLearnerProjectCourseBatch(projectId: string, body: UserProject): Promise<Loaded<UserProject>> {
     const res = await httpManager.post(`${ProjectApi.user()}projects/${seg(projectId)}/user-courses`, body, {
       noTip: true,
     });
-    if (res.result) return readOne(res, _$UserProjectModelFromJson);
+    if (res.result) {
+      const up = readOne(res, _$UserProjectModelFromJson);
+      return up ? loaded(up) : notLoaded(unreadable());
+    }
     const err = errorBodyOf(res);
-    if (!err) return null;
+    if (!err) return notLoaded(failureOf(res));
     if (err.errorType === ProjectErrorType.alreadyHasOrder) {
       const up = readPayload(err, 'userProject', _$UserProjectModelFromJson);
       if (up) {
         up.alreadyHasOrder = true;
-        return up;
+        return loaded(up);
       }
     }
     if (err.errorType === ProjectErrorType.notInSignUpTime) throw new ProjectDaoError(ProjectTexts.learningEnded);
     const message = bodyText(res, 'consumerMessage');
-    return message === null ? null : refusalOf(message);
+    return message === null ? notLoaded(failureOf(res)) : loaded(refusalOf(message));
   }
 
   /** Moves the learner into another class; a refusal carries its text for the top of the screen. */
@@ -230,18 +244,10 @@ export class ProjectLearnerDao {
   }
 
   /**
-   * A text file (rich text) of the resource host, by its path, or by a full address; "" when it
-   * cannot be had. Paths go to the host as the address map gives it (https where it is configured so);
-   * the login token is never sent there, as the HTTP layer adds it for the platform's APIs only.
-   */
-  static async getTxtContent(pathOrUrl: string | null | undefined): Promise<string> {
-    const got = await ProjectLearnerDao.loadTxtContent(pathOrUrl);
-    return got.ok ? got.data : '';
-  }
-
-  /**
-   * `getTxtContent` for a caller that must not take a failed fetch for an empty text: an editor that
-   * would otherwise save a body it never had over the stored one.
+   * A text file (rich text) of the resource host, by its path, or by a full address: its text ("" for
+   * an empty file or no address), or why it could not be had, which no caller takes for an empty text.
+   * Paths go to the host as the address map gives it (https where it is configured so); the login
+   * token is never sent there, as the HTTP layer adds it for the platform's APIs only.
    */
   static async loadTxtContent(
     pathOrUrl: string | null | undefined,

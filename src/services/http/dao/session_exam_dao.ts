@@ -1,10 +1,11 @@
 import { httpManager } from '@/common/net/http_manager';
+import type { Loaded } from '@/common/net/outcome';
 import { ExamResult } from '@/model/session/exam_item_show';
 import { _$SessionExamModelFromJson, type SessionExam } from '@/model/session/session_exam';
 import { _$UserExamModelFromJson, type UserExam } from '@/model/session/user_exam.gen';
 import type { UserExamItem } from '@/model/session/user_exam_item.gen';
-import { apiPrefix, readOne, seg } from './dao_utils';
-import { errorTypeOf, readForLearner, STUDY_TIME_OVER, STUDY_TIME_OVER_TEXT, type Refused } from './learner_read';
+import { apiPrefix, loadedOne, seg } from './dao_utils';
+import { errorTypeOf, loadedForLearner, STUDY_TIME_OVER, STUDY_TIME_OVER_TEXT, type Refused } from './learner_read';
 
 export const ExamTexts = {
   handInFailed: '交卷失败，请重试',
@@ -22,37 +23,58 @@ export class SessionExamDao {
     return apiPrefix('session-exam/');
   }
 
-  /** The exam session with the learner's attempts: the record, `REFUSED` (403), or null. */
-  static async getSessionExamForLearner(projectId: string, sessionId: string): Promise<SessionExam | Refused | null> {
+  /**
+   * The exam session with the learner's attempts: the record, `REFUSED` (403), null when the server
+   * has none, or why it could not be read.
+   */
+  static async getSessionExamForLearner(
+    projectId: string,
+    sessionId: string,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<Loaded<SessionExam | Refused | null>> {
     const res = await httpManager.get(
       `${SessionExamDao.getSessionExamAPI()}session-exams/${seg(sessionId)}${q(projectId)}`,
-      { noTip: true },
+      { noTip: true, signal },
     );
-    return readForLearner(res, _$SessionExamModelFromJson);
+    return loadedForLearner(res, _$SessionExamModelFromJson);
   }
 
-  /** The paper with its right options, explanations and the learner's answers, or null. */
-  static async getExamForView(projectId: string, sessionId: string): Promise<SessionExam | null> {
+  /** The paper with its right options, explanations and the learner's answers; null for none, or the failure. */
+  static async getExamForView(
+    projectId: string,
+    sessionId: string,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<Loaded<SessionExam | null>> {
     const res = await httpManager.get(
       `${SessionExamDao.getSessionExamAPI()}session-exams/${seg(sessionId)}/guide${q(projectId)}`,
+      { signal },
     );
-    return readOne(res, _$SessionExamModelFromJson);
+    return loadedOne(res, _$SessionExamModelFromJson);
   }
 
-  /** One attempt with its paper and the learner's answers, or null. */
-  static async getUserExamForLearner(projectId: string, examId: string, userExamId: string): Promise<UserExam | null> {
+  /** One attempt with its paper and the learner's answers; null for none, or the failure. */
+  static async getUserExamForLearner(
+    projectId: string,
+    examId: string,
+    userExamId: string,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<Loaded<UserExam | null>> {
     const res = await httpManager.get(
       `${SessionExamDao.getSessionExamAPI()}exams/${seg(examId)}/users/${seg(userExamId)}${q(projectId)}`,
+      { signal },
     );
-    return readOne(res, _$UserExamModelFromJson);
+    return loadedOne(res, _$UserExamModelFromJson);
   }
 
-  /** Starts an attempt (or gives back the one that runs), or null. */
-  static async addUserExam(projectId: string, examId: string): Promise<UserExam | null> {
+  /**
+   * Starts an attempt (or gives back the one that runs): the attempt; null when the server refused
+   * it (its reason told by the HTTP layer), or the failure when no usable answer came.
+   */
+  static async addUserExam(projectId: string, examId: string): Promise<Loaded<UserExam | null>> {
     const res = await httpManager.post(`${SessionExamDao.getSessionExamAPI()}exams/${seg(examId)}/users`, {
       projectId,
     });
-    return readOne(res, _$UserExamModelFromJson);
+    return loadedOne(res, _$UserExamModelFromJson);
   }
 
   /**

@@ -1,6 +1,7 @@
 import { isPlainMap } from '@/common/net/body';
 import { httpManager } from '@/common/net/http_manager';
-import { failureOf, loaded, notLoaded, type Loaded } from '@/common/net/outcome';
+import type { ResultData } from '@/common/net/result_data';
+import { loaded, type Loaded } from '@/common/net/outcome';
 import type { JsonMap } from '@/model/runtime';
 import type { HomeworkCheck } from '@/model/session/homework/homework_check.gen';
 import { _$HomeworkEditInfoFromJson, type HomeworkEditInfo } from '@/model/session/homework/homework_edit_info.gen';
@@ -18,8 +19,8 @@ import {
   _$UserSessionFinishedFromJson,
   type UserSessionFinished,
 } from '@/model/session/homework/user_session_finished.gen';
-import { apiPrefix, isRefusal, listOf, loadedList, loadedOne, seg, textOfData } from './dao_utils';
-import { dataOf, readOrRefusal, REFUSED_ID, succeededWithData } from './work_reads';
+import { apiPrefix, loadedList, loadedOne, seg, textOfData, writtenAs, type WriteTexts } from './dao_utils';
+import { loadedOrRefusal, REFUSED_ID } from './work_reads';
 
 export { REFUSED_ID } from './work_reads';
 
@@ -28,10 +29,20 @@ export const CODE_HOMEWORK_HIDDEN = 11113;
 
 const q = (v: string) => encodeURIComponent(v);
 
+/** A write that succeeded with data, whatever the data says, is done. */
+const withData = (res: ResultData): true | null => (res.data === null || res.data === undefined ? null : true);
+
+/** How a failed hand-in or draft save is told. */
+const savedTexts = (param: HomeworkParam): WriteTexts => ({
+  gravity: 'center',
+  what: param.publish === true ? '提交作业失败' : '保存草稿失败',
+});
+
 /**
  * The homework service: the learner's homework session, the published, own and per-learner lists,
  * one homework to view or to edit, submitting and editing, withdrawing, and the expert review.
- * Failures come back as null, false, "" or an empty list; the only messages are the HTTP layer's.
+ * Every read answers its value or why it failed; every write answers done or its failure with the
+ * text to tell (the HTTP layer has told the server's own message already).
  */
 export class SessionHomeworkDao {
   static getSessionHomeworkAPI(): string {
@@ -40,18 +51,6 @@ export class SessionHomeworkDao {
 
   private static homeworks(sessionId: string): string {
     return `${SessionHomeworkDao.getSessionHomeworkAPI()}session-homeworks/${seg(sessionId)}/homeworks`;
-  }
-
-  /** The session, a `SessionHomework` whose id is "403" when the server refuses the learner (403), or null. */
-  static async getSessionHomeworkForLearner(projectId: string, sessionId: string): Promise<SessionHomework | null> {
-    const res = await httpManager.get(
-      `${SessionHomeworkDao.getSessionHomeworkAPI()}session-homeworks/${seg(sessionId)}?projectId=${q(projectId)}`,
-      { noTip: true },
-    );
-    return readOrRefusal(res, _$SessionHomeworkModelFromJson, {
-      code: 403,
-      value: () => new SessionHomework({ id: REFUSED_ID }),
-    });
   }
 
   /**
@@ -68,33 +67,14 @@ export class SessionHomeworkDao {
       `${SessionHomeworkDao.getSessionHomeworkAPI()}session-homeworks/${seg(sessionId)}?projectId=${q(projectId)}`,
       { noTip: true, signal },
     );
-    if (!res.result && !isRefusal(res)) return notLoaded(failureOf(res));
-    return loaded(
-      readOrRefusal(res, _$SessionHomeworkModelFromJson, {
-        code: 403,
-        value: () => new SessionHomework({ id: REFUSED_ID }),
-      }),
-    );
-  }
-
-  /** One homework to view, a `HomeworkInfo` whose id is "403" when the user may not see it (11113), or null. */
-  static async getHomeworkDetail(
-    projectId: string,
-    sessionId: string,
-    homeworkId: string,
-  ): Promise<HomeworkInfo | null> {
-    const res = await httpManager.get(
-      `${SessionHomeworkDao.homeworks(sessionId)}/${seg(homeworkId)}?projectId=${q(projectId)}`,
-      { noTip: true },
-    );
-    return readOrRefusal(res, _$HomeworkInfoFromJson, {
-      code: CODE_HOMEWORK_HIDDEN,
-      value: () => new HomeworkInfo({ id: REFUSED_ID }),
+    return loadedOrRefusal(res, _$SessionHomeworkModelFromJson, {
+      code: 403,
+      value: () => new SessionHomework({ id: REFUSED_ID }),
     });
   }
 
   /**
-   * `getHomeworkDetail` for a page that tells a missing homework (null) from one it may not see (the
+   * One homework for a page that tells a missing homework (null) from one it may not see (the
    * "403" sentinel) and from a network that gave no answer (the failure), so a failed reload keeps the
    * homework it shows.
    */
@@ -112,7 +92,7 @@ export class SessionHomeworkDao {
     return loadedOne(res, _$HomeworkInfoFromJson);
   }
 
-  /** `getHomeworkInfoForEdit` that tells a homework that is gone or not the user's (null) from no answer. */
+  /** The author's homework for the edit form: null when it is gone or not the user's, or why it could not be read. */
   static async loadHomeworkInfoForEdit(
     projectId: string,
     sessionId: string,
@@ -126,7 +106,7 @@ export class SessionHomeworkDao {
     return loadedOne(res, _$HomeworkEditInfoFromJson);
   }
 
-  /** `getHomeworkRecommendList` that tells a failed load from a homework nobody recommended. */
+  /** The recommendations of a homework, or why they could not be had (never "nobody recommended it"). */
   static async loadHomeworkRecommendList(
     projectId: string,
     sessionId: string,
@@ -140,47 +120,6 @@ export class SessionHomeworkDao {
       ),
       _$HomeworkRecommendFromJson,
     );
-  }
-
-  /** The author's homework for the edit form, or null; this read has no refusal sentinel. */
-  static async getHomeworkInfoForEdit(
-    projectId: string,
-    sessionId: string,
-    homeworkId: string,
-  ): Promise<HomeworkEditInfo | null> {
-    const res = await httpManager.get(
-      `${SessionHomeworkDao.homeworks(sessionId)}/${seg(homeworkId)}/management?projectId=${q(projectId)}`,
-      { noTip: true },
-    );
-    return readOrRefusal(res, _$HomeworkEditInfoFromJson, null);
-  }
-
-  static async queryHomeworkPageForPublish(
-    sessionId: string,
-    param: SessionHomeworkPageParam,
-  ): Promise<HomeworkInfo[]> {
-    return listOf(
-      await httpManager.get(`${SessionHomeworkDao.homeworks(sessionId)}${param.toQueryParam()}`),
-      _$HomeworkInfoFromJson,
-    );
-  }
-
-  /** The learner's own homework, drafts included: one page of at most 99, whatever page the caller is on. */
-  static async queryHomeworkPageForMine(projectId: string, sessionId: string): Promise<HomeworkInfo[]> {
-    return listOf(
-      await httpManager.get(
-        `${SessionHomeworkDao.homeworks(sessionId)}/my?projectId=${q(projectId)}&count=false&pageIndex=1&pageSize=99`,
-      ),
-      _$HomeworkInfoFromJson,
-    );
-  }
-
-  static async queryHomeworkFinishStatPage(
-    sessionId: string,
-    param: StudentCompletionPageParam,
-  ): Promise<UserSessionFinished[]> {
-    const url = `${SessionHomeworkDao.getSessionHomeworkAPI()}session-homeworks/${seg(sessionId)}/homework-stats`;
-    return listOf(await httpManager.get(`${url}${param.toQueryParam()}`), _$UserSessionFinishedFromJson);
   }
 
   /** One page of published homework, or why it could not be had: a failure is never an empty page. */
@@ -219,47 +158,54 @@ export class SessionHomeworkDao {
     );
   }
 
-  /** The created homework as the server answers it, or null; callers only test for null. */
-  static async addHomework(sessionId: string, param: HomeworkParam): Promise<JsonMap | null> {
-    const data = dataOf(await httpManager.post(SessionHomeworkDao.homeworks(sessionId), param));
-    return isPlainMap(data) ? data : null;
+  /** Hands in or keeps a new homework: the created homework as the server answers it, or the failure to tell. */
+  static async addHomework(sessionId: string, param: HomeworkParam): Promise<Loaded<JsonMap>> {
+    const res = await httpManager.post(SessionHomeworkDao.homeworks(sessionId), param);
+    return writtenAs(res, (r) => (isPlainMap(r.data) ? r.data : null), undefined, savedTexts(param));
   }
 
-  /** True when the server answers true; null for anything else. */
-  static async editHomework(sessionId: string, param: HomeworkParam): Promise<true | null> {
+  /** Saves an edited homework; done only when the server answers true. */
+  static async editHomework(sessionId: string, param: HomeworkParam): Promise<Loaded<true>> {
     const res = await httpManager.put(`${SessionHomeworkDao.homeworks(sessionId)}/${seg(param.id)}`, param);
-    return dataOf(res) === true ? true : null;
+    return writtenAs(res, (r) => (r.data === true ? true : null), undefined, savedTexts(param));
   }
 
-  static async updateHomeworkPublished(sessionId: string, homeworkId: string, body: HomeworkPublish): Promise<boolean> {
+  /** Withdraws (or publishes) a homework. */
+  static async updateHomeworkPublished(
+    sessionId: string,
+    homeworkId: string,
+    body: HomeworkPublish,
+  ): Promise<Loaded<true>> {
     const res = await httpManager.put(
       `${SessionHomeworkDao.homeworks(sessionId)}/${seg(homeworkId)}/publish-status`,
       body,
     );
-    return succeededWithData(res);
+    return writtenAs(res, withData, undefined, { gravity: 'center', what: body.publish ? '发布失败' : '取消发布失败' });
   }
 
-  static async updateHomeworkChecked(sessionId: string, check: HomeworkCheck): Promise<boolean> {
+  /** The expert's check remark. */
+  static async updateHomeworkChecked(sessionId: string, check: HomeworkCheck): Promise<Loaded<true>> {
     const res = await httpManager.post(
       `${SessionHomeworkDao.homeworks(sessionId)}/${seg(check.id)}/check-status`,
       check,
     );
-    return succeededWithData(res);
+    return writtenAs(res, withData, undefined, { gravity: 'center', what: '批阅失败' });
   }
 
-  static async updateHomeworkReturned(sessionId: string, body: HomeworkReturn): Promise<boolean> {
+  /** Returns a homework to its author with a reason. */
+  static async updateHomeworkReturned(sessionId: string, body: HomeworkReturn): Promise<Loaded<true>> {
     const res = await httpManager.post(
       `${SessionHomeworkDao.homeworks(sessionId)}/${seg(body.id)}/return-status`,
       body,
     );
-    return succeededWithData(res);
+    return writtenAs(res, withData, undefined, { gravity: 'center', what: '退回失败' });
   }
 
   /**
-   * Recommends a homework; answers the new recommendation's id, "" on failure. Only the project,
-   * the homework, the score and the remark are sent: the id and the author are the server's to set.
+   * Recommends a homework; answers the new recommendation's id. Only the project, the homework, the
+   * score and the remark are sent: the id and the author are the server's to set.
    */
-  static async addRecommendHomework(sessionId: string, recommend: HomeworkRecommend): Promise<string> {
+  static async addRecommendHomework(sessionId: string, recommend: HomeworkRecommend): Promise<Loaded<string>> {
     const res = await httpManager.post(
       `${SessionHomeworkDao.homeworks(sessionId)}/${seg(recommend.homeworkId)}/recommends`,
       {
@@ -269,35 +215,30 @@ export class SessionHomeworkDao {
         remark: recommend.remark,
       },
     );
-    const data = dataOf(res);
-    return typeof data === 'string' ? textOfData(data) : '';
+    return writtenAs(res, (r) => (typeof r.data === 'string' && r.data !== '' ? textOfData(r.data) : null), undefined, {
+      gravity: 'center',
+      what: '推荐失败',
+    });
   }
 
-  /** False when the call failed or had no data; the data when it is a flag; true for any other data. */
+  /** Takes a recommendation back: done when the server answered with data other than false. */
   static async removeRecommendHomework(
     projectId: string,
     sessionId: string,
     homeworkId: string,
     recommendId: string,
-  ): Promise<boolean> {
+  ): Promise<Loaded<true>> {
     const res = await httpManager.delete(
       `${SessionHomeworkDao.homeworks(sessionId)}/${seg(homeworkId)}/recommends/${seg(recommendId)}?projectId=${q(projectId)}`,
     );
-    const data = dataOf(res);
-    if (data === null || data === undefined) return false;
-    return typeof data === 'boolean' ? data : true;
-  }
-
-  static async getHomeworkRecommendList(
-    projectId: string,
-    sessionId: string,
-    homeworkId: string,
-  ): Promise<HomeworkRecommend[]> {
-    return listOf(
-      await httpManager.get(
-        `${SessionHomeworkDao.homeworks(sessionId)}/${seg(homeworkId)}/recommends?projectId=${q(projectId)}`,
-      ),
-      _$HomeworkRecommendFromJson,
+    return writtenAs(
+      res,
+      (r) => (r.data === null || r.data === undefined || r.data === false ? null : true),
+      undefined,
+      {
+        gravity: 'center',
+        what: '撤回推荐失败',
+      },
     );
   }
 }

@@ -3,7 +3,7 @@ import { _$SessionSignInModelFromJson, type SessionSignIn } from '@/model/sessio
 import type { UserSessionSignIn } from '@/model/session/user_session_sign_in.gen';
 import type { Loaded } from '@/common/net/outcome';
 import { apiPrefix, loadedOne, seg } from './dao_utils';
-import { readForLearner, type Refused } from './learner_read';
+import { loadedForLearner, type Refused } from './learner_read';
 
 /** Sign-in sessions and the learner's sign-in. */
 export class SessionSignInDao {
@@ -11,16 +11,20 @@ export class SessionSignInDao {
     return apiPrefix('session-sign-in/');
   }
 
-  /** The sign-in session for the learner: the record, `REFUSED` (403), or null. */
+  /**
+   * The sign-in session for the learner: the record, `REFUSED` (403), null when the server has none,
+   * or why it could not be read.
+   */
   static async getSessionSignInForLearner(
     projectId: string,
     sessionId: string,
-  ): Promise<SessionSignIn | Refused | null> {
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<Loaded<SessionSignIn | Refused | null>> {
     const res = await httpManager.get(
       `${SessionSignInDao.getSessionSignInAPI()}session-sign-ins/${seg(sessionId)}?projectId=${encodeURIComponent(projectId)}`,
-      { noTip: true },
+      { noTip: true, signal },
     );
-    return readForLearner(res, _$SessionSignInModelFromJson);
+    return loadedForLearner(res, _$SessionSignInModelFromJson);
   }
 
   /**

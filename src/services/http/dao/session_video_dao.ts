@@ -1,9 +1,9 @@
 import { httpManager } from '@/common/net/http_manager';
-import type { Tip } from '@/common/net/outcome';
+import { failureOf, type Failure, type Loaded, type Tip } from '@/common/net/outcome';
 import { _$SessionVideoModelFromJson, type SessionVideo } from '@/model/video/session_video';
 import type { UserSessionVideo } from '@/model/video/user_session_video.gen';
 import { apiPrefix, seg } from './dao_utils';
-import { errorTypeOf, readForLearner, STUDY_TIME_OVER, STUDY_TIME_OVER_TEXT, type Refused } from './learner_read';
+import { errorTypeOf, loadedForLearner, STUDY_TIME_OVER, STUDY_TIME_OVER_TEXT, type Refused } from './learner_read';
 
 /** What became of a progress report. */
 export interface ProgressReportResult {
@@ -18,6 +18,8 @@ export interface ProgressReportResult {
   tip?: Tip;
   /** "" when accepted; else the server's error type, or "false" when the reply named none. */
   reason: string;
+  /** Why the report was not kept, when it was not: the network's or the server's reason. */
+  failure?: Failure;
 }
 
 const ACCEPTED: ProgressReportResult = { accepted: true, learningEnded: false, reason: '' };
@@ -28,13 +30,20 @@ export class SessionVideoDao {
     return apiPrefix('session-video/');
   }
 
-  /** The video session for the learner: the record, `REFUSED` (403), or null. */
-  static async getSessionVideoForLearner(projectId: string, sessionId: string): Promise<SessionVideo | Refused | null> {
+  /**
+   * The video session for the learner: the record, `REFUSED` (403), null when the server has none,
+   * or why it could not be read.
+   */
+  static async getSessionVideoForLearner(
+    projectId: string,
+    sessionId: string,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<Loaded<SessionVideo | Refused | null>> {
     const res = await httpManager.get(
       `${SessionVideoDao.getSessionVideoAPI()}session-videos/${seg(sessionId)}?projectId=${encodeURIComponent(projectId)}`,
-      { noTip: true },
+      { noTip: true, signal },
     );
-    return readForLearner(res, _$SessionVideoModelFromJson);
+    return loadedForLearner(res, _$SessionVideoModelFromJson);
   }
 
   /** Sends one progress report (course, project and the two positions; empty members are left out). */
@@ -53,6 +62,6 @@ export class SessionVideoDao {
         tip: { message: STUDY_TIME_OVER_TEXT, gravity: 'center' },
       };
     }
-    return { accepted: false, learningEnded: false, reason: errorType ?? 'false' };
+    return { accepted: false, learningEnded: false, reason: errorType ?? 'false', failure: failureOf(res) };
   }
 }

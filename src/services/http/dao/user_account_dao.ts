@@ -10,7 +10,7 @@ import type { ChangePhone } from '@/model/user/change_phone.gen';
 import { NickNameParam } from '@/model/user/nick_name_param.gen';
 import { _$UserAccountFromJson, type UserAccount } from '@/model/user/user_account.gen';
 import { bodyText } from '@/common/net/body';
-import { apiPrefix, seg, written } from './dao_utils';
+import { apiPrefix, seg, writeFailure, written } from './dao_utils';
 import { UserMeSession } from './user_me_session';
 
 const PHONE_CHANGE_FAILED = '更换手机号失败';
@@ -28,13 +28,13 @@ export class UserAccountDao {
     return loadedOf(res, (r) => _$UserAccountFromJson(r.data));
   }
 
-  /** Sets a new password; only once the server took it is it kept for the login form. */
-  static async userResetPwd(param: ChangePass): Promise<boolean> {
+  /** Sets a new password; only once the server took it is it kept for the login form. A failure says why. */
+  static async userResetPwd(param: ChangePass): Promise<Loaded<true>> {
     const res = await httpManager.put(`${UserAccountDao.getUserAccountAPI()}users/my/password-info`, param);
-    if (!res.result) return false;
+    if (!res.result) return notLoaded(writeFailure(res, undefined, { gravity: 'center', what: '修改密码失败' }));
     // A password the keychain refuses is simply not offered on the next login form.
     if (param.password) await secureStore.setItem(StorageKeys.userPw, param.password);
-    return true;
+    return loaded(true);
   }
 
   /** A new nickname; a refusal carries its reason (the server's, else "更换昵称失败"). */
@@ -72,12 +72,13 @@ export class UserAccountDao {
     return new DataResult(res.serverMessage ? { msg: res.serverMessage } : res.data, res.result);
   }
 
-  static async bindUserSocialByAuthorization(code: string): Promise<boolean> {
+  /** Binds the WeChat account of an authorisation code; a failure says why. */
+  static async bindUserSocialByAuthorization(code: string): Promise<Loaded<true>> {
     const res = await httpManager.put(`${UserAccountDao.getUserAccountAPI()}users/my/social/weixin_app`, {
       code,
       redirectUri: `${addressOf('www')}callback/`,
     });
-    return res.result;
+    return written(res, undefined, { gravity: 'top', what: '绑定微信失败' });
   }
 
   /** Binds the WeChat account of a pending login attempt to the account just logged in. */
@@ -92,7 +93,7 @@ export class UserAccountDao {
   }
 
   /** Deactivates the own account. */
-  static async deleteSelf(): Promise<boolean> {
-    return (await httpManager.put(`${UserAccountDao.getUserAccountAPI()}users/my/available-status`, null)).result;
+  static async deleteSelf(): Promise<Loaded<true>> {
+    return written(await httpManager.put(`${UserAccountDao.getUserAccountAPI()}users/my/available-status`, null));
   }
 }

@@ -36,11 +36,7 @@ export class UserMeDao {
   static readonly login = partLoadedLater(grants, (g) => g.login, loginNotFetched);
   static readonly wxLogin = partLoadedLater(grants, (g) => g.wxLogin, loginNotFetched);
   /** Tried again at the next renewal when its code could not be fetched. */
-  static readonly refresh = partLoadedLater(
-    grants,
-    (g) => g.refresh,
-    () => null,
-  );
+  static readonly refresh = partLoadedLater(grants, (g) => g.refresh, notFetched);
 
   static readonly getCurrentUser = UserMeSession.getCurrentUser;
   static readonly getMyInfo = UserMeSession.getMyInfo;
@@ -54,11 +50,6 @@ export class UserMeDao {
   static readonly updateMyMotto = partLoadedLater(profile, (p) => p.updateMyMotto, notFetched);
   static readonly updateMyBackground = partLoadedLater(profile, (p) => p.updateMyBackground, notFetched);
 
-  static readonly getLectureInfoById = partLoadedLater(
-    lecturer,
-    (p) => p.getLectureInfoById,
-    () => null,
-  );
   static readonly loadLectureInfoById = partLoadedLater(lecturer, (p) => p.loadLectureInfoById, notFetched);
 
   static readonly getAppUpgradeInfo = UserMeAppInfo.getAppUpgradeInfo;

@@ -4,14 +4,14 @@ import { bodyText, isPlainMap } from '@/common/net/body';
 import { clientCredential } from '@/common/net/client_credential';
 import { httpManager } from '@/common/net/http_manager';
 import { LocalCode } from '@/common/net/code';
-import { failureOf, failureText } from '@/common/net/outcome';
+import { failureOf, failureText, loaded, notLoaded, unreadable, type Loaded } from '@/common/net/outcome';
 import { DataResult, ResultData } from '@/common/net/result_data';
 import { UpdateUserAction, type EpicStore } from '@/common/store/actions';
 import { _$TokenFromJson } from '@/model/auth/token';
 import type { AuthModel } from '@/model/user/auth_model.gen';
 import { ChangePass } from '@/model/user/change_pass.gen';
 import { User } from '@/model/user/user';
-import { partLoadedLater } from './dao_utils';
+import { notFetched, partLoadedLater } from './dao_utils';
 import { userAccountPart } from './user_account_part';
 import {
   GRANT_TYPES,
@@ -25,11 +25,7 @@ import { UserMeApi } from './user_me_api';
 import { UserMeSession } from './user_me_session';
 
 /** A password that cannot be replaced for want of the code is reported as not changed. */
-const resetPassword = partLoadedLater(
-  userAccountPart,
-  (a) => a.userResetPwd,
-  () => false,
-);
+const resetPassword = partLoadedLater(userAccountPart, (a) => a.userResetPwd, notFetched);
 
 const FORM_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' };
 
@@ -101,11 +97,12 @@ async function finishLogin(
   { keepTokenWithoutRole }: { keepTokenWithoutRole: boolean },
   afterUser?: (user: User) => Promise<void>,
 ): Promise<LoginResult> {
-  const user = await UserMeSession.getMyUserAndUserInfo(store);
-  if (!user) {
+  const got = await UserMeSession.getMyUserAndUserInfo(store);
+  if (!got.ok) {
     void httpManager.clearAuthorization();
     return new DataResult({ msg: USER_LOAD_FAILED }, false);
   }
+  const user = got.data;
   if (afterUser) await afterUser(user);
   if (!user.hasRole()) {
     if (!keepTokenWithoutRole) {
@@ -145,7 +142,7 @@ export class UserMeGrants {
       if (!code && model.password) await secureStore.setItem(StorageKeys.userPw, model.password);
       if (code && model.password_replacement && user.id) {
         const changed = await resetPassword(new ChangePass({ id: user.id, password: model.password_replacement }));
-        notice = changed ? PASSWORD_CHANGED : PASSWORD_CHANGE_FAILED;
+        notice = changed.ok ? PASSWORD_CHANGED : PASSWORD_CHANGE_FAILED;
       }
     });
     return notice ? new DataResult(r.data, r.result, notice) : r;
@@ -158,19 +155,23 @@ export class UserMeGrants {
     return finishLogin(res, store, { keepTokenWithoutRole: false });
   }
 
-  /** Renews a token that runs out within four days; null when none was due. */
-  static async refresh(): Promise<DataResult<unknown> | null> {
+  /**
+   * Renews a token that runs out within four days: true when it was renewed, false when none was due
+   * (no login, one that ran out already, one not near its end), or why the renewal failed (it is
+   * tried again at the next renewal).
+   */
+  static async refresh(): Promise<Loaded<boolean>> {
     const t = await httpManager.getAuthorization();
-    if (!t || !t.access_token || !t.refresh_token) return null;
+    if (!t || !t.access_token || !t.refresh_token) return loaded(false);
     let expired: boolean;
     let dueSoon: boolean;
     try {
       expired = t.isExpired(0);
       dueSoon = t.isExpired(REFRESH_WINDOW_SECONDS);
     } catch {
-      return null;
+      return loaded(false);
     }
-    if (expired || !dueSoon) return null;
+    if (expired || !dueSoon) return loaded(false);
     const form = new FormData();
     form.append('grant_type', 'refresh_token');
     form.append('refresh_token', t.refresh_token);
@@ -181,8 +182,7 @@ export class UserMeGrants {
       { method: 'post' },
       { firstScreen: true },
     );
-    if (res.result && !(await keepToken(res))) return new DataResult(null, false);
-    const data = isPlainMap(res.data) && res.data.data !== undefined ? res.data.data : null;
-    return new DataResult(data, res.result);
+    if (!res.result) return notLoaded(failureOf(res));
+    return (await keepToken(res)) ? loaded(true) : notLoaded(unreadable());
   }
 }

@@ -20,19 +20,9 @@ function readLecturer(res: ResultData): LecturerSimpleInfo | null {
 
 /** A lecturer's public profile. */
 export class UserMeLecturer {
-  static async getLectureInfoById(userId: string): Promise<LecturerSimpleInfo | null> {
-    const res = await httpManager.get(lecturerUrl(userId));
-    if (!res.result) return null;
-    try {
-      return readLecturer(res);
-    } catch {
-      return null;
-    }
-  }
-
   /**
-   * The same as a page's load: the profile, null when the server says there is no such user (or
-   * will not show them), or the failure when no usable answer came.
+   * A lecturer's public profile as a page loads it: the profile, null when the server says there is
+   * no such user (or will not show them), or the failure when no usable answer came.
    */
   static async loadLectureInfoById(
     userId: string,

@@ -2,6 +2,7 @@ import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
 import { isPlainMap } from '@/common/net/body';
 import { httpManager } from '@/common/net/http_manager';
 import { DataResult, type Outcome } from '@/common/net/result_data';
+import { loaded, notLoaded, unreadable, type Loaded } from '@/common/net/outcome';
 import { UpdateUserAction, UpdateUserInfoAction, type EpicStore } from '@/common/store/actions';
 import { _$UserFromJson, _$UserToJson, User } from '@/model/user/user';
 import { _$UserInfoFromJson, _$UserInfoToJson, UserInfo } from '@/model/user/user_info.gen';
@@ -64,14 +65,14 @@ export class UserMeSession {
     return new DataResult(info, true);
   }
 
-  /** Loads the account (and, with a role, the personal data) into the store; null when it failed. */
-  static async getMyUserAndUserInfo(store: EpicStore): Promise<User | null> {
+  /** Loads the account (and, with a role, the personal data) into the store: the account, or the failure. */
+  static async getMyUserAndUserInfo(store: EpicStore): Promise<Loaded<User>> {
     const r = await UserMeSession.getCurrentUser();
-    if (!r.result) return null;
+    if (!r.result) return notLoaded(unreadable());
     const user = r.data;
     store.dispatch(UpdateUserAction(user));
     if (user.hasRole()) store.dispatch(UpdateUserInfoAction((await UserMeSession.getMyInfo()).data));
-    return user;
+    return loaded(user);
   }
 
   static getUserLocal(): Promise<Outcome<User>> {
@@ -82,8 +83,11 @@ export class UserMeSession {
     return readLocal(StorageKeys.userInfo, _$UserInfoFromJson);
   }
 
-  /** The start-up restore: the stored user (with a stored token) and personal data, and the theme. */
-  static async initUserInfo(store: EpicStore): Promise<DataResult<User | null>> {
+  /**
+   * The start-up restore: the stored user (with a stored token) and personal data, and the theme.
+   * Answers whether a logged-in user was restored.
+   */
+  static async initUserInfo(store: EpicStore): Promise<boolean> {
     const token = await LocalStorage.get(StorageKeys.token);
     const stored = await UserMeSession.getUserLocal();
     const user = stored.data;
@@ -98,7 +102,7 @@ export class UserMeSession {
       const index = Number.parseInt(theme, 10);
       if (Number.isInteger(index)) pushTheme(store, index);
     }
-    return new DataResult(user, !!user && token !== '');
+    return !!user && token !== '';
   }
 
   /**

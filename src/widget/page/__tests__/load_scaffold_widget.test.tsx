@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, TextInput } from 'react-native';
 
 import { globals } from '@/env/globals';
@@ -6,6 +7,7 @@ import type { LoadMorePage } from '@/model/common/load_more_model';
 import { px } from '@/platform/screen_utils';
 import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
 import { ZefScaffoldWidget } from '@/widget/page/zef_scaffold_widget';
+import { OFFLINE_FORM_NOTICE } from '@/widget/ui/no_tip/offline_notice';
 import { loadMoreTail, useLoadMoreModel } from '@/widget/ui/loading/load_more_widget';
 import { argb } from '@test/colors';
 
@@ -194,12 +196,19 @@ describe('LoadScaffoldWidget: pull to refresh, header, offline', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
-  test('offline, the edit frame shows the tip without a retry and hides the form', () => {
-    globals.noNetwork = true;
-    render(<ZefScaffoldWidget appBar={<Text>编辑作业</Text>} body={<TextInput placeholder="标题" />} />);
-    expect(screen.getByText('网络不给力')).toBeOnTheScreen();
-    expect(screen.queryByPlaceholderText('标题')).toBeNull();
-    expect(screen.getByTestId('no_network')).not.toHaveProp('onPress');
+  test('a lost connection is a notice over the form, which keeps what was typed through the drop', () => {
+    function Title() {
+      const [title, setTitle] = useState('');
+      return <TextInput placeholder="标题" value={title} onChangeText={setTitle} />;
+    }
+    render(<ZefScaffoldWidget appBar={<Text>编辑作业</Text>} body={<Title />} />);
+    fireEvent.changeText(screen.getByPlaceholderText('标题'), '整本书阅读');
+    act(() => void (globals.noNetwork = true));
+    expect(screen.getByTestId('offline_notice')).toHaveTextContent(OFFLINE_FORM_NOTICE);
+    expect(screen.queryByTestId('no_network')).toBeNull();
+    act(() => void (globals.noNetwork = false));
+    expect(screen.queryByTestId('offline_notice')).toBeNull();
+    expect(screen.getByPlaceholderText('标题')).toHaveProp('value', '整本书阅读');
   });
 
   test('online, the edit frame shows its body', () => {

@@ -1,3 +1,4 @@
+import { loaded, notLoaded } from '@/common/net/outcome';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -57,7 +58,7 @@ describe('the unread badge', () => {
     ['counts sent as texts, one missing', { like: '2', system: 3 }, '5'],
     ['a failed request', null, null],
   ])('%s', async (_n, counts, badge) => {
-    stat.mockResolvedValue(counts);
+    stat.mockResolvedValue(counts ? loaded(counts) : notLoaded({ code: 500 }));
     await renderBar('u1');
     if (badge === null) {
       expect(screen.queryByTestId('unread_badge')).toBeNull();
@@ -84,7 +85,7 @@ describe('the buttons', () => {
   });
 
   test('the clock opens the learning history', async () => {
-    stat.mockResolvedValue({ like: 1 });
+    stat.mockResolvedValue(loaded({ like: 1 }));
     await renderBar('u1');
     fireEvent.press(screen.getByTestId('search_bar_history'));
     expect(await screen.findByText('我的学习历史')).toBeOnTheScreen();
@@ -98,7 +99,7 @@ describe('the buttons', () => {
     ['no result', undefined, 1, '1'],
     ['a non-empty result', 'read', 2, '4'],
   ])('the message page closed with %s', async (_n, result, loads, badge) => {
-    stat.mockResolvedValueOnce({ like: 1 }).mockResolvedValue({ like: 4 });
+    stat.mockResolvedValueOnce(loaded({ like: 1 })).mockResolvedValue(loaded({ like: 4 }));
     await renderBar('u1');
     fireEvent.press(screen.getByTestId('search_bar_messages'));
     expect(await screen.findByText('我的消息')).toBeOnTheScreen();
@@ -109,7 +110,7 @@ describe('the buttons', () => {
   });
 
   test('a failed reload keeps the count shown', async () => {
-    stat.mockResolvedValueOnce({ system: 6 }).mockResolvedValue(null);
+    stat.mockResolvedValueOnce(loaded({ system: 6 })).mockResolvedValue(notLoaded({ code: 500 }));
     await renderBar('u1');
     fireEvent.press(screen.getByTestId('search_bar_messages'));
     await screen.findByText('我的消息');
@@ -123,7 +124,7 @@ describe('the buttons', () => {
     ['a guest', ''],
     ['a user', 'u1'],
   ])('the search box switches %s to the catalogue, focused', async (_n, id) => {
-    stat.mockResolvedValue(null);
+    stat.mockResolvedValue(notLoaded({ code: 500 }));
     await renderBar(id);
     const events: ChangeNavBarEvent[] = [];
     const off = eventBus.on(ChangeNavBarEvent, (e) => events.push(e));

@@ -1,7 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LOGIN_NEEDED, LocalCode } from '@/common/net/code';
-import { failureText, type Failure } from '@/common/net/outcome';
+import { failureText, isNetworkFailure, type Failure } from '@/common/net/outcome';
+import { useConnectivity } from '@/common/net/server_data';
 import { Colors } from '@/common/style/tokens';
 import { px, sp } from '@/platform/screen_utils';
 import { LoginNeededWidget } from './login_needed_widget';
@@ -26,7 +27,11 @@ export function LoadFailedWidget({
   /** Top margin of the picture, in design pixels. */
   top?: number;
 }) {
-  if (failure.code === LocalCode.noNetwork) return <NoNetworkWidget onRetry={onRetry} />;
+  const { noNetwork } = useConnectivity();
+  // A request that got no answer while the device is offline failed for want of a network.
+  if (failure.code === LocalCode.noNetwork || (noNetwork && isNetworkFailure(failure))) {
+    return <NoNetworkWidget onRetry={onRetry} />;
+  }
   if (failure.code === LOGIN_NEEDED) return <LoginNeededWidget top={top} />;
   return (
     <View style={styles.block} testID="load_failed">

@@ -1,4 +1,5 @@
 import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
+import { loaded, type Loaded } from '@/common/net/outcome';
 import { addressOf, type AddressKey } from '@/env/address';
 import { appInfo, type AppPlatform } from '@/platform/app_info';
 import { showUpgradeDialog } from '@/platform/upgrade';
@@ -55,7 +56,7 @@ export function isTrustedPackageUrl(url: string, platform: AppPlatform): boolean
 export interface UpgradeCheckServices {
   getVersion(): Promise<string>;
   getPlatform(): AppPlatform;
-  getUpgradeInfo(): Promise<AppUpgradeInfo | null>;
+  getUpgradeInfo(): Promise<Loaded<AppUpgradeInfo | null>>;
   show(info: AppUpgradeInfo, onLater: () => void): Promise<boolean>;
 }
 
@@ -73,7 +74,9 @@ let offerShown = false;
 
 async function check(services: UpgradeCheckServices): Promise<void> {
   const installed = await services.getVersion();
-  const info = await services.getUpgradeInfo();
+  const got = await services.getUpgradeInfo();
+  // A check that could not ask is tried again at the next return to the foreground.
+  const info = got.ok ? got.data : null;
   if (!info) return;
   const skipped = await LocalStorage.get(StorageKeys.skipUpgrade);
   if (!shouldOffer(installed, info.title, skipped)) return;
@@ -117,17 +120,20 @@ export function resetUpgradeCheck(): void {
 
 /**
  * The check the user asks for (the about page's "检查更新"): a newer version is offered even when it
- * was declined before, and nothing is remembered. Answers whether an offer was shown; an offer whose
- * package is not on a host of the app's configuration is not.
+ * was declined before, and nothing is remembered. Answers whether an offer was shown (an offer whose
+ * package is not on a host of the app's configuration is not), or why the offer could not be asked
+ * for: a check that failed must not pass for "up to date".
  */
-export async function checkUpgradeByHand(services: UpgradeCheckServices = defaultServices): Promise<boolean> {
+export async function checkUpgradeByHand(services: UpgradeCheckServices = defaultServices): Promise<Loaded<boolean>> {
   const installed = await services.getVersion();
-  const info = await services.getUpgradeInfo();
-  if (!info || !compareAppVersion(installed, offeredVersion(info.title))) return false;
+  const got = await services.getUpgradeInfo();
+  if (!got.ok) return got;
+  const info = got.data;
+  if (!info || !compareAppVersion(installed, offeredVersion(info.title))) return loaded(false);
   if (!isTrustedPackageUrl(info.apkDownloadUrl, services.getPlatform())) {
     console.warn('upgrade offer ignored: its package is not on a configured https host');
-    return false;
+    return loaded(false);
   }
   await services.show(info, () => undefined);
-  return true;
+  return loaded(true);
 }

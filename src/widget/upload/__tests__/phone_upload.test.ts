@@ -1,3 +1,4 @@
+import { dataOf } from '@test/loaded';
 import axios from 'axios';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -41,9 +42,7 @@ async function signature(): Promise<string> {
   await UserMeDao.login(new AuthModel({ username: '13800000001', password: 'zl123456' }), recordingStore(), {
     noTip: true,
   });
-  const s = await ResourceDao.getTtSignature();
-  expect(s).not.toBe('');
-  return s;
+  return dataOf(await ResourceDao.getTtSignature());
 }
 
 const stored = () => backend.server.ctx.state.get(uploadsState).size;

@@ -1,3 +1,4 @@
+import type { Loaded } from '@/common/net/outcome';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import axios from 'axios';
 import { PlgContentEditor, type PlgContentEditorModel } from 'content_editor';
@@ -339,13 +340,13 @@ describe('the cloud video upload', () => {
     );
     return onUploaded;
   }
-  let signature: jest.SpyInstance<Promise<string>>;
+  let signature: jest.SpyInstance<Promise<Loaded<string>>>;
   beforeEach(() => {
     signature = jest.spyOn(ResourceDao, 'getTtSignature');
   });
   const signatureFetched = () => settledCall(signature);
   const fromLibrary = async () => {
-    expect(await signatureFetched()).not.toBe('');
+    expect(await signatureFetched()).toMatchObject({ ok: true });
     await settle();
     await act(async () => fireEvent.press(screen.getByText('+ 选择音视频')));
     expect(screen.getByText('请选择视频来源')).toBeTruthy();
@@ -484,7 +485,7 @@ describe('the cloud video upload', () => {
     await httpManager.clearAuthorization();
     show(fakePicker(), new FakeUploadChannel());
     await act(async () => fireEvent.press(screen.getByText('+ 选择音视频')));
-    expect(await signatureFetched()).toBe('');
+    expect(await signatureFetched()).toMatchObject({ ok: false });
     await settle();
     await act(async () => fireEvent.press(screen.getByText('+ 选择音视频')));
     expect(toasts.errors()).toEqual([NO_SIGNATURE, NO_SIGNATURE]);

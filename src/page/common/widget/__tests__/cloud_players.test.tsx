@@ -129,6 +129,26 @@ describe('study player', () => {
     expect(channel.callsOf('dispose')).toEqual([{ textureId: 7 }]);
   });
 
+  it('a pause hands over where playback stopped, once; leaving hands over where it then stood', async () => {
+    const report = jest.fn();
+    const { unmount } = await renderStudy({ reportProgressCallBack: report });
+    prepare();
+    progress(5);
+    act(() => channel.emit(7, { event: 'playState', playing: false }));
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(report.mock.calls[0][0]).toMatchObject({ projectId: 'p-1', courseId: 'c-9', duration: 5, lastDuration: 5 });
+    // Paused again without anything played since: nothing new to tell.
+    act(() => channel.emit(7, { event: 'playState', playing: true }));
+    act(() => channel.emit(7, { event: 'playState', playing: false }));
+    expect(report).toHaveBeenCalledTimes(1);
+    act(() => channel.emit(7, { event: 'playState', playing: true }));
+    progress(9);
+    unmount();
+    expect(report).toHaveBeenCalledTimes(2);
+    expect(report.mock.calls[1][0]).toMatchObject({ duration: 9, lastDuration: 9 });
+    await settle();
+  });
+
   it('a learner without a record starts at 0 and the first record names the current project', async () => {
     const report = jest.fn();
     await renderStudy({ reportProgressCallBack: report });

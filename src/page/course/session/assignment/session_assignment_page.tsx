@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loaded } from '@/common/net/outcome';
 import { always, useServerData } from '@/common/net/server_data';
 import { Colors } from '@/common/style/tokens';
 import { curProjectModel } from '@/model/project/cur_project_model';
@@ -22,15 +23,17 @@ import { TagGrey } from '@/widget/ui/tag/tag_grey_widget';
 import { ZefHtmlViewWidget } from '@/widget/ui/zef_html_view_widget';
 
 /** Reads the topic; a topic the learner may see becomes the current one, also outside its open window. */
-const loadTopic = (projectId: string, sessionId: string) =>
+const loadTopic = (projectId: string, sessionId: string, signal: AbortSignal) =>
   loadLearnerSession(async () => {
-    const s = await SessionAssignmentDao.getSessionAssignmentForLearner(projectId, sessionId);
-    if (s?.id === REFUSED_ID) return REFUSED;
+    const got = await SessionAssignmentDao.getSessionAssignmentForLearner(projectId, sessionId, { signal });
+    if (!got.ok) return got;
+    const s = got.data;
+    if (s?.id === REFUSED_ID) return loaded(REFUSED);
     if (s && s.closed !== true) {
       curProjectModel.curSessionAssignment = s;
       curProjectModel.sendNotice();
     }
-    return s;
+    return loaded(s);
   });
 
 /**
@@ -41,9 +44,9 @@ const loadTopic = (projectId: string, sessionId: string) =>
 export function SessionAssignmentPage({ projectId, courseId, sessionId, available }: SessionPageProps) {
   const opened = available && hasAssignmentRight('view');
   const load = useServerData(
-    () =>
+    (signal) =>
       opened
-        ? loadTopic(projectId, sessionId)
+        ? loadTopic(projectId, sessionId, signal)
         : always(Promise.resolve<LearnerSessionLoad<SessionAssignment>>({ kind: 'missing' })),
     [projectId, sessionId, opened],
   );

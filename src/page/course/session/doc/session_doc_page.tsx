@@ -5,8 +5,8 @@ import { loadLearnerSession } from '@/page/course/session/widget/session_gate';
 import { SessionDocDao } from '@/services/http/dao/session_doc_dao';
 import { PdfPageWidget } from '@/widget/ui/pdf/pdf_page_widget';
 
-const loadDoc = (projectId: string, sessionId: string) =>
-  loadLearnerSession(() => SessionDocDao.getSessionDocForLearner(projectId, sessionId));
+const loadDoc = (projectId: string, sessionId: string, signal: AbortSignal) =>
+  loadLearnerSession(() => SessionDocDao.getSessionDocForLearner(projectId, sessionId, { signal }));
 
 /** A document session: its header with the download where allowed, the PDF, tags and comments. */
 export function SessionDocPage(props: SessionPageProps) {

@@ -3,15 +3,13 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { useSelector } from 'react-redux';
 
 import type { RootStackParamList } from '@/common/config/route_table';
-import { LocalCode } from '@/common/net/code';
 import { useServerData } from '@/common/net/server_data';
 import type { APPState } from '@/common/store/app_state';
 import { Colors } from '@/common/style/tokens';
 import { showLoading } from '@/common/utils/app_dialogs';
 import { getAssetImage } from '@/common/utils/asset_images';
 import { AvatarUtil } from '@/common/utils/url_utils';
-import { globals } from '@/env/globals';
-import { loaded, notLoaded, type Loaded } from '@/model/common/loaded';
+import { loaded, type Loaded } from '@/model/common/loaded';
 import { CurProjectModel } from '@/model/project/cur_project_model';
 import { ExamItemShow, ExamQuestionType } from '@/model/session/exam_item_show';
 import type { QuestionOption } from '@/model/session/question_option.gen';
@@ -50,9 +48,8 @@ type AnswerLoad =
   | { kind: 'missing' }
   | { kind: 'paper'; learner: boolean; items: ExamItemShow[]; reveal: Reveal; card: ResultCard | null };
 
-/** Offline is told apart from an answer that is not there, so the user can retry once back online. */
-const missing = (): Loaded<AnswerLoad> =>
-  globals.noNetwork ? notLoaded({ code: LocalCode.noNetwork }) : loaded({ kind: 'missing' });
+/** Nothing to show: the server has no such attempt or paper (a read that failed is a failure instead). */
+const missing = (): Loaded<AnswerLoad> => loaded({ kind: 'missing' });
 
 /** The user's exam rights in the project the page is about. */
 interface ExamRights {
@@ -63,25 +60,27 @@ interface ExamRights {
 
 /**
  * The rights of the current project; after a browser reload nothing is current, and they are read
- * from the project the address names. Null when that project cannot be read.
+ * from the project the address names: null when the server has no such project of the user's, or
+ * why it could not be read.
  */
-async function rightsIn(projectId: string | undefined): Promise<ExamRights | null> {
+async function rightsIn(projectId: string | undefined): Promise<Loaded<ExamRights | null>> {
   const cur = new CurProjectModel();
   if (!projectId || cur.holdsProject(projectId)) {
-    return {
+    return loaded({
       projectId: cur.curProjectId ?? '',
       study: cur.checkModuleOption('sessionExam', 'study'),
       join: cur.checkModuleOption('sessionExam', 'join'),
-    };
+    });
   }
-  const project = await ProjectDao.getProjectForLearner(projectId);
-  const role = project?.userProject?.projectRole;
-  if (!role) return null;
-  return {
+  const got = await ProjectDao.getProjectForLearner(projectId);
+  if (!got.ok) return got;
+  const role = got.data?.userProject?.projectRole;
+  if (!role) return loaded(null);
+  return loaded({
     projectId,
     study: role.checkModuleOption('sessionExam', 'study') === true,
     join: role.checkModuleOption('sessionExam', 'join') === true,
-  };
+  });
 }
 
 async function loadAnswers(
@@ -89,21 +88,25 @@ async function loadAnswers(
   examId: string,
   userExamId: string,
 ): Promise<Loaded<AnswerLoad>> {
-  const rights = await rightsIn(projectId);
+  const got = await rightsIn(projectId);
+  if (!got.ok) return got;
+  const rights = got.data;
   if (!rights) return missing();
   return rights.study || rights.join ? loadLearner(rights, examId, userExamId) : loadViewer(rights.projectId, examId);
 }
 
 async function loadLearner(rights: ExamRights, examId: string, userExamId: string): Promise<Loaded<AnswerLoad>> {
   const { projectId } = rights;
-  const [attempt, got] = await Promise.all([
+  const [attemptOf, got] = await Promise.all([
     SessionExamDao.getUserExamForLearner(projectId, examId, userExamId),
     SessionExamDao.getSessionExamForLearner(projectId, examId),
   ]);
+  if (!attemptOf.ok) return attemptOf;
+  const attempt = attemptOf.data;
   if (!attempt || attempt.questions.length === 0) return missing();
   // The exam tells how many attempts are left and what its show setting allows; without it the
   // review shows only the learner's own answers.
-  const exam = got instanceof SessionExam ? got : null;
+  const exam = got.ok && got.data instanceof SessionExam ? got.data : null;
   const reveal = revealOf(true, exam?.showType ?? '', attemptsRemain(exam, rights));
   const outcome = examOutcome(exam, userExamId);
   return loaded({
@@ -122,7 +125,9 @@ async function loadLearner(rights: ExamRights, examId: string, userExamId: strin
 }
 
 async function loadViewer(projectId: string, examId: string): Promise<Loaded<AnswerLoad>> {
-  const exam = await SessionExamDao.getExamForView(projectId, examId);
+  const got = await SessionExamDao.getExamForView(projectId, examId);
+  if (!got.ok) return got;
+  const exam = got.data;
   if (!exam || exam.items.length === 0) return missing();
   return loaded({
     kind: 'paper',

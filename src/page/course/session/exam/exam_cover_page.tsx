@@ -6,7 +6,7 @@ import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { Colors } from '@/common/style/tokens';
 import { SessionExam } from '@/model/session/session_exam';
 import { showLoading } from '@/common/utils/app_dialogs';
-import { useCourseLoad } from '@/page/course/course_load';
+import { useServerData } from '@/common/net/server_data';
 import { NotFoundPage } from '@/page/error_page/missing_page';
 import { SessionExamDao } from '@/services/http/dao/session_exam_dao';
 import { CourseLogicUtils } from '@/page/project/course_logic_utils';
@@ -14,6 +14,7 @@ import { isTimed, reminderPieces, rulesText } from '@/page/course/session/exam/e
 import { SessionBottomBarWidget } from '@/page/course/session/widget/session_bottom_bar_widget';
 import { px, sp } from '@/platform/screen_utils';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 import { BaseType } from '@/model/common/base_type';
 import { SessionShareAction } from '@/page/course/session/widget/session_share';
 import { ExpandableTextWidget } from '@/widget/ui/text/expandable_text_widget';
@@ -132,15 +133,15 @@ export function ExamCoverRoute(props: { projectId: string; courseId: string; ses
 }
 
 function ExamCover({ projectId, courseId, sessionId }: { projectId: string; courseId: string; sessionId: string }) {
-  const load = useCourseLoad(
-    () => SessionExamDao.getSessionExamForLearner(projectId, sessionId),
+  const load = useServerData(
+    (signal) => SessionExamDao.getSessionExamForLearner(projectId, sessionId, { signal }),
     [projectId, sessionId],
   );
-  if (load.loading) {
+  if (load.data === undefined) {
     return (
       <View style={styles.loadingPage}>
         <LightAppBarWidget title="加载考试" />
-        {showLoading()}
+        {load.failure ? <LoadFailedWidget failure={load.failure} onRetry={() => void load.reload()} /> : showLoading()}
       </View>
     );
   }

@@ -8,7 +8,8 @@ import { Colors } from '@/common/style/tokens';
 import { useCurProject } from '@/model/project/cur_project_model';
 import { SessionExam } from '@/model/session/session_exam';
 import { CourseLogicUtils } from '@/page/project/course_logic_utils';
-import { useCourseLoad } from '@/page/course/course_load';
+import { loaded, type Loaded } from '@/common/net/outcome';
+import { useServerData } from '@/common/net/server_data';
 import { ExamTitle } from '@/page/course/session/exam/exam_parts';
 import { examOutcome, retakeOf, scoreText } from '@/page/course/session/exam/exam_result_rules';
 import { SessionBottomBarWidget } from '@/page/course/session/widget/session_bottom_bar_widget';
@@ -18,6 +19,7 @@ import { MyWillPopScopeWidget } from '@/widget/page/my_will_pop_scope_widget';
 import { SessionExamDao } from '@/services/http/dao/session_exam_dao';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
+import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 import { InProject } from '@/page/project/project_place';
 
 export interface ExamResultProps {
@@ -57,10 +59,12 @@ export function ExamResultItem({
   );
 }
 
-async function examFor(p: ExamResultProps): Promise<SessionExam | null> {
-  if (p.exam) return p.exam;
-  const got = await SessionExamDao.getSessionExamForLearner(p.projectId, p.sessionId);
-  return got instanceof SessionExam ? got : null;
+/** The exam of the result: the one handed over, else read; null when there is none, or the failure. */
+async function examFor(p: ExamResultProps, signal: AbortSignal): Promise<Loaded<SessionExam | null>> {
+  if (p.exam) return loaded(p.exam);
+  const got = await SessionExamDao.getSessionExamForLearner(p.projectId, p.sessionId, { signal });
+  if (!got.ok) return got;
+  return loaded(got.data instanceof SessionExam ? got.data : null);
 }
 
 /** The result on a route of its own (after a hand-in, or from its address): in the exam's project. */
@@ -75,11 +79,19 @@ export function ExamResultRoute(props: ExamResultProps) {
 /** How an attempt went: pass or fail, the figures, the retake while one is left, and the answers. */
 export function ExamResultPage(props: ExamResultProps) {
   const { projectId, courseId, sessionId, userExamId = '' } = props;
-  const load = useCourseLoad(() => examFor(props), [projectId, sessionId]);
+  const load = useServerData((signal) => examFor(props, signal), [projectId, sessionId]);
   const cur = useCurProject();
   const userName = useSelector((s: APPState) => s.userInfo?.name ?? '');
   const exam = load.data ?? null;
-  if (!load.loading && !exam) return <NotFoundPage message="当前考试页面不存在！" />;
+  if (load.data === null) return <NotFoundPage message="当前考试页面不存在！" />;
+  if (load.data === undefined && load.failure) {
+    return (
+      <View style={styles.page} testID="exam_result_page">
+        <LightAppBarWidget title="" onBack={() => CourseLogicUtils.popToCoursePage()} />
+        <LoadFailedWidget failure={load.failure} onRetry={() => void load.reload()} />
+      </View>
+    );
+  }
   const outcome = examOutcome(exam, userExamId);
   const retake = retakeOf(exam, outcome, {
     study: cur.checkModuleOption('sessionExam', 'study'),
@@ -107,7 +119,7 @@ export function ExamResultPage(props: ExamResultProps) {
       <View style={styles.page} testID="exam_result_page">
         <LightAppBarWidget title={exam?.sessionAlias ?? ''} onBack={() => CourseLogicUtils.popToCoursePage()} />
         <LoadingContainerWidget
-          isLoading={load.loading}
+          isLoading={load.data === undefined}
           child={
             <ScrollView style={styles.fill}>
               <ExamTitle title={exam?.title ?? ''} />

@@ -6,12 +6,12 @@ import { showDialog, showLoading } from '@/common/utils/app_dialogs';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { Colors } from '@/common/style/tokens';
-import { useScreenTask } from '@/common/net/server_data';
+import { loaded, type Loaded } from '@/common/net/outcome';
+import { useScreenTask, useServerData } from '@/common/net/server_data';
 import { ExamQuestionType, type ExamItemShow, type ExamResult } from '@/model/session/exam_item_show';
 import type { UserExam } from '@/model/session/user_exam.gen';
 import { UserExamItem } from '@/model/session/user_exam_item.gen';
 import { CourseLogicUtils } from '@/page/project/course_logic_utils';
-import { useCourseLoad } from '@/page/course/course_load';
 import { ExamBottomArea } from '@/page/course/session/exam/exam_bottom_area';
 import { ExamCountDown } from '@/page/course/session/exam/exam_count_down';
 import {
@@ -30,6 +30,7 @@ import { px, sp } from '@/platform/screen_utils';
 import { EXAM_ALREADY_FINISHED, SessionExamDao } from '@/services/http/dao/session_exam_dao';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 import { InProject } from '@/page/project/project_place';
 
 export const SAVE_FAILED = '答案保存失败，请重试';
@@ -51,16 +52,21 @@ interface Attempt {
   endTime: Date | null;
 }
 
-async function loadAttempt(p: ExamTestProps): Promise<Attempt | null> {
-  const userExam = p.userExamId
-    ? await SessionExamDao.getUserExamForLearner(p.projectId, p.sessionId, p.userExamId)
+/** The attempt to answer, null when there is none to answer, or why it could not be had. */
+async function loadAttempt(p: ExamTestProps, signal: AbortSignal): Promise<Loaded<Attempt | null>> {
+  const got = p.userExamId
+    ? await SessionExamDao.getUserExamForLearner(p.projectId, p.sessionId, p.userExamId, { signal })
     : await SessionExamDao.addUserExam(p.projectId, p.sessionId);
-  if (!userExam || userExam.questions.length === 0) return null;
+  if (!got.ok) return got;
+  const userExam = got.data;
+  if (!userExam || userExam.questions.length === 0) return loaded(null);
   const { items, first } = paperOf(userExam);
-  const now = (await UserMeDao.getServerCurrentTime()) ?? new Date();
+  // Without the server's clock the device's stands in for it.
+  const clock = await UserMeDao.getServerCurrentTime({ signal });
+  const now = clock.ok ? clock.data : new Date();
   const end = userExam.finishedTime;
   const endTime = p.timed && end && end.getTime() > now.getTime() ? end : null;
-  return { userExam, items, first, endTime };
+  return loaded({ userExam, items, first, endTime });
 }
 
 const CHANGED_NOTICE = {
@@ -97,9 +103,21 @@ function Loading() {
 
 /** One attempt at an exam: a question at a time, each answer saved as the learner moves on. */
 export function ExamTestView(props: ExamTestProps) {
-  const load = useCourseLoad(() => loadAttempt(props), [props.projectId, props.sessionId, props.userExamId]);
-  if (load.loading) return <Loading />;
-  if (!load.data) return <NotFoundPage message={EXAM_MISSING} />;
+  const load = useServerData(
+    (signal) => loadAttempt(props, signal),
+    [props.projectId, props.sessionId, props.userExamId],
+  );
+  if (load.data === null) return <NotFoundPage message={EXAM_MISSING} />;
+  if (load.data === undefined) {
+    return load.failure ? (
+      <View style={styles.loading}>
+        <LightAppBarWidget title="加载试卷中" onBack={() => CourseLogicUtils.popToCoursePage()} />
+        <LoadFailedWidget failure={load.failure} onRetry={() => void load.reload()} />
+      </View>
+    ) : (
+      <Loading />
+    );
+  }
   return <Answering {...props} attempt={load.data} />;
 }
 

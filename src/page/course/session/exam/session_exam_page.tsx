@@ -2,12 +2,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { showLoading } from '@/common/utils/app_dialogs';
 import { Colors } from '@/common/style/tokens';
-import { globals } from '@/env/globals';
+import { loaded, type Loaded } from '@/common/net/outcome';
+import { useServerData } from '@/common/net/server_data';
 import { SessionExamStatusEnum } from '@/model/session/exam_item_show';
 import { SessionExam } from '@/model/session/session_exam';
 import { useCurProject } from '@/model/project/cur_project_model';
 import type { SessionPageProps } from '@/page/project/course_logic_utils';
-import { useCourseLoad } from '@/page/course/course_load';
 import { ExamAnswerPage } from '@/page/course/session/exam/exam_answer_page';
 import { ExamCoverPage } from '@/page/course/session/exam/exam_cover_page';
 import { examStatusOf, isTimed, openWindowText, studyWindowText } from '@/page/course/session/exam/exam_rules';
@@ -18,26 +18,28 @@ import { SessionExamDao } from '@/services/http/dao/session_exam_dao';
 import { REFUSED } from '@/services/http/dao/learner_read';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
-import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
+import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 
 export const EXAM_MISSING = '当前考试页面不存在！';
 
 type ExamLoad =
-  | { kind: 'missing'; offline: boolean }
+  | { kind: 'missing' }
   | { kind: 'refused' }
   | { kind: 'exam'; exam: SessionExam; status: SessionExamStatusEnum; userExamId: string };
 
-async function loadExam(projectId: string, sessionId: string): Promise<ExamLoad> {
-  const answer = await SessionExamDao.getSessionExamForLearner(projectId, sessionId);
-  if (answer === REFUSED) return { kind: 'refused' };
-  if (!(answer instanceof SessionExam) || answer.closed === true) {
-    return { kind: 'missing', offline: answer === null && globals.noNetwork };
-  }
-  // Only running attempts need the clock; without one the device's is as good.
+/** The exam as the learner may see it, or why it could not be read (which is no missing exam). */
+async function loadExam(projectId: string, sessionId: string, signal: AbortSignal): Promise<Loaded<ExamLoad>> {
+  const got = await SessionExamDao.getSessionExamForLearner(projectId, sessionId, { signal });
+  if (!got.ok) return got;
+  const answer = got.data;
+  if (answer === REFUSED) return loaded({ kind: 'refused' });
+  if (!(answer instanceof SessionExam) || answer.closed === true) return loaded({ kind: 'missing' });
+  // Only running attempts need the clock; without one (or without an answer) the device's is as good.
   const attempts = answer.userSession?.userExams ?? [];
-  const now = (attempts.length > 0 ? await UserMeDao.getServerCurrentTime() : null) ?? new Date();
+  const clock = attempts.length > 0 ? await UserMeDao.getServerCurrentTime({ signal }) : null;
+  const now = clock?.ok ? clock.data : new Date();
   const { status, userExamId } = examStatusOf(answer, now);
-  return { kind: 'exam', exam: answer, status, userExamId };
+  return loaded({ kind: 'exam', exam: answer, status, userExamId });
 }
 
 /** The exam session: the one view of it that suits the learner's rights, the exam's windows and attempts. */
@@ -47,21 +49,20 @@ export function SessionExamPage({ projectId, courseId, sessionId, available }: S
   const hasStudy = cur.checkModuleOption('sessionExam', 'study');
   const hasJoin = cur.checkModuleOption('sessionExam', 'join');
   const mayLoad = available && hasView;
-  const load = useCourseLoad(
-    async (): Promise<ExamLoad> => (mayLoad ? loadExam(projectId, sessionId) : { kind: 'missing', offline: false }),
+  const load = useServerData(
+    (signal): Promise<Loaded<ExamLoad>> =>
+      mayLoad ? loadExam(projectId, sessionId, signal) : Promise.resolve(loaded({ kind: 'missing' })),
     [projectId, sessionId, mayLoad],
   );
   const got = load.data;
-  if (!mayLoad || got?.kind === 'missing') {
-    if (got?.kind === 'missing' && got.offline) {
-      return (
-        <View style={styles.page}>
-          <LightAppBarWidget title="加载考试" />
-          <NoNetworkWidget onRetry={() => void load.reload()} />
-        </View>
-      );
-    }
-    return <NotFoundPage message={EXAM_MISSING} />;
+  if (!mayLoad || got?.kind === 'missing') return <NotFoundPage message={EXAM_MISSING} />;
+  if (!got && load.failure) {
+    return (
+      <View style={styles.page}>
+        <LightAppBarWidget title="加载考试" />
+        <LoadFailedWidget failure={load.failure} onRetry={() => void load.reload()} />
+      </View>
+    );
   }
   if (!hasView || got?.kind === 'refused') return <NoRightPage message="您没有浏览此小节课程的权限！" />;
   if (got && got.exam.inOpenTime !== 1) return <NoRightPage message={openWindowText(got.exam.inOpenTime)} />;

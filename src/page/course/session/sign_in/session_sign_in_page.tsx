@@ -36,9 +36,9 @@ export function SessionSignInPage({ projectId, sessionId, available }: SignInPag
   // The session as the sign-in left it, shown in place of the view that sent it.
   const [justSigned, setJustSigned] = useState<SessionSignIn | null>(null);
   const load = useServerData(
-    () =>
+    (signal) =>
       opened
-        ? loadLearnerSession(() => SessionSignInDao.getSessionSignInForLearner(projectId, sessionId))
+        ? loadLearnerSession(() => SessionSignInDao.getSessionSignInForLearner(projectId, sessionId, { signal }))
         : always(Promise.resolve<LearnerSessionLoad<SessionSignIn>>({ kind: 'missing' })),
     [projectId, sessionId, opened],
   );

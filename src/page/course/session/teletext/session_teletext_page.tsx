@@ -9,8 +9,8 @@ import { SessionTeletextDao } from '@/services/http/dao/session_teletext_dao';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
 import { ZefHtmlViewWidget } from '@/widget/ui/zef_html_view_widget';
 
-const loadTeletext = (projectId: string, sessionId: string) =>
-  loadLearnerSession(() => SessionTeletextDao.getSessionTeleTextForLearner(projectId, sessionId));
+const loadTeletext = (projectId: string, sessionId: string, signal: AbortSignal) =>
+  loadLearnerSession(() => SessionTeletextDao.getSessionTeleTextForLearner(projectId, sessionId, { signal }));
 
 /** The rich text of a teletext session; a session without one says so instead of waiting for ever. */
 export function TeletextContent({ contentPath }: { contentPath: string }) {

@@ -24,7 +24,7 @@ import { SessionShareAction } from '@/page/course/session/widget/session_share';
 import { SizeBoxLinearProgressWidget } from '@/widget/ui/progress/size_box_linear_progress_widget';
 import { REFUSED } from '@/services/http/dao/learner_read';
 import { PlayerConfig } from 'tencent_player';
-import { finishesSession, useProgressReports } from './video_progress_reports';
+import { finishesSession, reportErrorText, useProgressReports } from './video_progress_reports';
 import { loadLearnerSession } from '@/page/course/session/widget/session_gate';
 import { sessionGateView } from '@/page/course/session/widget/session_gate_view';
 
@@ -75,12 +75,14 @@ async function onMobileData(): Promise<boolean> {
   }
 }
 
-async function loadVideoSession(projectId: string, sessionId: string): Promise<Loaded<VideoLoad>> {
+async function loadVideoSession(projectId: string, sessionId: string, signal: AbortSignal): Promise<Loaded<VideoLoad>> {
   const got = await loadLearnerSession(async () => {
-    const s = await SessionVideoDao.getSessionVideoForLearner(projectId, sessionId);
+    const read = await SessionVideoDao.getSessionVideoForLearner(projectId, sessionId, { signal });
+    if (!read.ok) return read;
+    const s = read.data;
     // The page needs a record of the user in the session, which the server sends to everyone who
     // may see it (a view-only one to a manager or a lecturer).
-    return s && s !== REFUSED && (!s.userSessionVideo || !hasRight('view')) ? null : s;
+    return loaded(s && s !== REFUSED && (!s.userSessionVideo || !hasRight('view')) ? null : s);
   });
   if (!got.ok) return got;
   const v = got.data;
@@ -102,7 +104,7 @@ export function SessionVideoPage({ projectId, courseId, sessionId, available }: 
   const opened = available && hasRight('view');
   const load = useServerData(
     (signal) =>
-      opened ? loadVideoSession(projectId, sessionId) : always(Promise.resolve<VideoLoad>({ kind: 'missing' })),
+      opened ? loadVideoSession(projectId, sessionId, signal) : always(Promise.resolve<VideoLoad>({ kind: 'missing' })),
     [projectId, sessionId, opened],
   );
   const gate = sessionGateView(opened, load);
@@ -252,8 +254,8 @@ function VideoSessionView({ session, videoUrl, networkTip, projectId, courseId, 
             ) : indicator.reportError ? (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="学习进度记录失败"
-                onPress={() => void CommonUtils.showDialog(indicator.reportError)}
+                accessibilityLabel={`学习进度记录失败${indicator.reportReason ? `：${indicator.reportReason}` : ''}`}
+                onPress={() => void CommonUtils.showDialog(reportErrorText(indicator))}
               >
                 <Text style={styles.warning}>!</Text>
               </Pressable>

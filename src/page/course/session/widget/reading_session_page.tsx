@@ -39,7 +39,7 @@ export interface ReadingSessionPageProps<S extends ReadSession> extends SessionP
   /** The comment kind of the session. */
   mainType: SessionCommentType;
   testID: string;
-  load: (projectId: string, sessionId: string) => Promise<Loaded<LearnerSessionLoad<S>>>;
+  load: (projectId: string, sessionId: string, signal: AbortSignal) => Promise<Loaded<LearnerSessionLoad<S>>>;
   /** The session's own body under its header. */
   body: (s: S) => ReactNode;
   /** The download the header offers ("" for none). */
@@ -65,7 +65,8 @@ export function ReadingSessionPage<S extends ReadSession>({
   const hasRight = (option: 'view' | 'study') => new CurProjectModel().checkModuleOption(module, option);
   const opened = available && hasRight('view');
   const load = useServerData(
-    () => (opened ? read(projectId, sessionId) : always(Promise.resolve<LearnerSessionLoad<S>>({ kind: 'missing' }))),
+    (signal) =>
+      opened ? read(projectId, sessionId, signal) : always(Promise.resolve<LearnerSessionLoad<S>>({ kind: 'missing' })),
     [projectId, sessionId, opened],
   );
   const v = load.data;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
 import { CourseLogicUtils } from '@/page/project/course_logic_utils';
-import { useCourseLoad } from '@/page/course/course_load';
+import { useServerData } from '@/common/net/server_data';
 import { px, sp } from '@/platform/screen_utils';
 import { CourseDao } from '@/services/http/dao/course_dao';
 import { BackChevronIcon, ForwardChevronIcon } from '@/widget/ui/icon/kit_icons';
@@ -20,8 +20,9 @@ export interface SessionBottomBarProps {
  * carry it; a course that cannot be read, or has no session, shows no bar at all.
  */
 export function SessionBottomBarWidget({ projectId, courseId, sessionId }: SessionBottomBarProps) {
-  const { data: course } = useCourseLoad(
-    () => CourseDao.getCourseForLearner(projectId, courseId),
+  // A course that could not be read shows no bar; it is asked for again once the device is back online.
+  const { data: course } = useServerData(
+    (signal) => CourseDao.loadCourseForLearner(projectId, courseId, { signal }),
     [projectId, courseId],
   );
   const n = useMemo(() => sessionNeighbours(course?.sessionList ?? [], sessionId), [course, sessionId]);

@@ -1,5 +1,4 @@
-import { LocalCode } from '@/common/net/code';
-import { globals } from '@/env/globals';
+import { unreadable } from '@/common/net/outcome';
 import { loaded, notLoaded, type Loaded } from '@/model/common/loaded';
 import { REFUSED, type Refused } from '@/services/http/dao/learner_read';
 
@@ -32,19 +31,21 @@ export type LearnerSessionLoad<T> =
 
 /**
  * Reads a session for the learner: refused, missing or closed, outside its open window, or shown.
- * Offline is told apart from a missing session, so the learner can retry once back online.
+ * A read that could not be answered (offline, a time-out, a server that failed) stays a failure, so
+ * the learner is offered to ask again, never told the session is gone.
  */
 export async function loadLearnerSession<T extends { closed: boolean | null; inOpenTime: number | null }>(
-  read: () => Promise<T | Refused | null>,
+  read: () => Promise<Loaded<T | Refused | null>>,
 ): Promise<Loaded<LearnerSessionLoad<T>>> {
-  let got: T | Refused | null;
+  let answer: Loaded<T | Refused | null>;
   try {
-    got = await read();
+    answer = await read();
   } catch {
-    got = null;
+    return notLoaded(unreadable());
   }
+  if (!answer.ok) return answer;
+  const got = answer.data;
   if (got === REFUSED) return loaded({ kind: 'refused' });
-  if (!got && globals.noNetwork) return notLoaded({ code: LocalCode.noNetwork });
   if (!got || got.closed === true) return loaded({ kind: 'missing' });
   const inOpenTime = got.inOpenTime ?? 0;
   if (inOpenTime !== 1) return loaded({ kind: 'notOpen', inOpenTime });

@@ -7,7 +7,7 @@ import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { NoRightPage, NotFoundPage } from '@/page/error_page/missing_page';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
-import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
+import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 import { openWindowText, SESSION_NO_VIEW_RIGHT, SESSION_NOT_FOUND } from './session_gate';
 
 /** The outcomes of a session read that a gate answers; a page's own shown session may carry more. */
@@ -24,7 +24,8 @@ export interface GateTexts {
 
 /**
  * What a session page shows in place of its session: not found, refused, outside the open window,
- * offline with a retry, or the wait. Null once the session is there to be shown.
+ * the failure of its read (offline, or the reason) with a retry, or the wait. Null once the session
+ * is there to be shown.
  */
 export function sessionGateView<L extends GatedLoad>(
   opened: boolean,
@@ -41,7 +42,7 @@ export function sessionGateView<L extends GatedLoad>(
     <View style={styles.page}>
       <LightAppBarWidget title={waitTitle} onBack={CourseLogicUtils.popToCoursePage} />
       {load.failure ? (
-        <NoNetworkWidget onRetry={() => void load.reload()} />
+        <LoadFailedWidget failure={load.failure} onRetry={() => void load.reload()} />
       ) : (
         <LoadingContainerWidget isLoading child={<View />} />
       )}

@@ -33,7 +33,7 @@ describe('reading replies', () => {
       status: 200,
       body: { code: 200, msg: 'ok', data: [{ id: 'a' }, { id: 'b', available: 'yes' }, { id: 'c' }] },
     });
-    const list = await UserInfoDao.listUserByIds(['a', 'b', 'c']);
+    const list = dataOf(await UserInfoDao.listUserByIds(['a', 'b', 'c']));
     expect(list.map((u) => u.id)).toEqual(['a']);
     expect(toasts).toEqual([]);
   });
@@ -51,11 +51,11 @@ describe('reading replies', () => {
     expect(journal().last()?.url).toBe('/api/user-info/user-infos/ids?ids=u1001,a%20b%26c');
   });
 
-  test('the configuration turns grey mode on; a failed read gives null', async () => {
+  test('the configuration turns grey mode on; a failed read is a failure, not "no configuration"', async () => {
     backend.server.ctx.state.get(configurationState).styleGrey = true;
-    expect((await ConfigurationDao.getApplicationConfigurationCache())?.styleGrey).toBe(true);
+    expect(dataOf(await ConfigurationDao.getApplicationConfigurationCache())?.styleGrey).toBe(true);
     backend.fault({ kind: 'malformed', path: '/configuration/' });
-    expect(await ConfigurationDao.getApplicationConfigurationCache()).toBeNull();
+    expect((await ConfigurationDao.getApplicationConfigurationCache()).ok).toBe(false);
   });
 });
 
@@ -176,6 +176,6 @@ describe('account settings', () => {
 
   test("someone else's password cannot be set", async () => {
     await loginAs('13800000001');
-    expect(await UserAccountDao.userResetPwd(new ChangePass({ id: 'u1002', password: 'hijack1' }))).toBe(false);
+    expect((await UserAccountDao.userResetPwd(new ChangePass({ id: 'u1002', password: 'hijack1' }))).ok).toBe(false);
   });
 });

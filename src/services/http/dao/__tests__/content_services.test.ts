@@ -50,7 +50,7 @@ describe('content items', () => {
     ['the code has items', 'static_privacy', '隐私政策'],
     ['the code has none', 'no_such_code', null],
   ])('the first item of a category when %s', async (_n, code, title) => {
-    expect((await ContentDao.getFirstContentByCategoryId(code))?.title ?? null).toBe(title);
+    expect(dataOf(await ContentDao.findFirstContentByCategoryId(code))?.title ?? null).toBe(title);
   });
 
   test.each([
@@ -60,12 +60,15 @@ describe('content items', () => {
     ['a first element that does not read', envelope({ static_service: [{ id: 1 }, { id: 'b' }] })],
   ])('a category lookup with %s gives null', async (_n, body) => {
     reply('/content/contents/online/categoryIds', body);
-    expect(await ContentDao.getFirstContentByCategoryId('static_service')).toBeNull();
+    expect(dataOf(await ContentDao.findFirstContentByCategoryId('static_service'))).toBeNull();
   });
 
-  test('a refusal shows the server message in the centre and gives null', async () => {
+  test('a refusal shows the server message in the centre and is a failure, never "none"', async () => {
     backend.fault({ kind: 'envelope', path: '/content/', code: 500, msg: '内容服务繁忙' });
-    expect(await ContentDao.getFirstContentByCategoryId('static_service')).toBeNull();
+    expect(failureOf(await ContentDao.findFirstContentByCategoryId('static_service'))).toMatchObject({
+      code: 500,
+      message: '内容服务繁忙',
+    });
     expect(toasts).toEqual([expect.objectContaining({ message: '内容服务繁忙', kind: 'error', gravity: 'center' })]);
   });
 });
@@ -113,16 +116,16 @@ describe('content pages', () => {
   });
 
   test('the app lists come for an empty code; a null element keeps its place', async () => {
-    const all = await ContentDao.queryContentMapListByCategoryIds(['']);
+    const all = dataOf(await ContentDao.queryContentMapListByCategoryIds(['']));
     expect(lastUrl()).toBe('/api/content/contents/online/categoryIds?categoryIds=');
     expect(all?.apphome_lesson.map((c) => c?.content)).toEqual(['crs-1001-1', 'crs-1001-2', 'crs-1001-3']);
     reply('/content/', envelope({ apphome_lesson: [{ id: 'a' }, null] }));
-    expect((await ContentDao.queryContentMapListByCategoryIds(['apphome_lesson']))?.apphome_lesson).toEqual([
+    expect(dataOf(await ContentDao.queryContentMapListByCategoryIds(['apphome_lesson']))?.apphome_lesson).toEqual([
       expect.objectContaining({ id: 'a' }),
       null,
     ]);
     reply('/content/', envelope([1, 2]));
-    expect(await ContentDao.queryContentMapListByCategoryIds(['apphome_lesson'])).toBeNull();
+    expect(dataOf(await ContentDao.queryContentMapListByCategoryIds(['apphome_lesson']))).toBeNull();
   });
 });
 

@@ -1,5 +1,6 @@
+import { notLoaded, type Loaded } from '@/common/net/outcome';
 import { CommonUtils } from '@/common/utils/common_utils';
-import { dataOf } from '@test/loaded';
+import { dataOf, failureOf } from '@test/loaded';
 import { recordToldMessages } from '@test/server_messages';
 import { PageParam } from '@/model/common/page_param';
 import { SessionType } from '@/model/session/course_session';
@@ -62,7 +63,7 @@ describe('the course service', () => {
     expect(courses.map((c) => [c.id, c.userCourse?.originMainId])).toContainEqual(['crs-1001-1', 'p1001']);
   });
 
-  test.each([
+  test.each<[string, () => Promise<Loaded<{ id: string | null }[]>>, () => Promise<Loaded<{ id: string | null }[]>>]>([
     [
       'courses',
       () => CourseDao.queryCourseListByIds([]),
@@ -74,9 +75,9 @@ describe('the course service', () => {
       () => CourseDao.listCourseSessionByIds(['ses-1014-1-exam', 'ses-1001-1-video']),
     ],
   ])('%s by ids: none asks nothing; ids are joined by ","', async (_, none, two) => {
-    expect(await none()).toEqual([]);
+    expect(dataOf(await none())).toEqual([]);
     expect(journal().list()).toHaveLength(0);
-    expect((await two()).map((x) => x.id)).toHaveLength(2);
+    expect(dataOf(await two()).map((x) => x.id)).toHaveLength(2);
     expect(journal().last()?.url).toMatch(/ids=(crs-1014-1,crs-1001-1|ses-1014-1-exam,ses-1001-1-video)$/);
   });
 
@@ -87,30 +88,30 @@ describe('the course service', () => {
       status: 200,
       body: { code: 200, msg: 'ok', data: [{ id: 'a' }, { id: 'b' }, { id: 'c', sort: 'first' }, { id: 'd' }] },
     });
-    expect((await CourseDao.listCourseSessionByIds(['a', 'b', 'c', 'd'])).map((s) => s.id)).toEqual(['a', 'b']);
+    expect(dataOf(await CourseDao.listCourseSessionByIds(['a', 'b', 'c', 'd'])).map((s) => s.id)).toEqual(['a', 'b']);
   });
 
   test('a course inside a project holds its chapters and every kind of session; a course not in it is null', async () => {
     await loginAs(ZHOU);
-    const course = await CourseDao.getCourseForLearner('p1014', 'crs-1014-1');
+    const course = dataOf(await CourseDao.loadCourseForLearner('p1014', 'crs-1014-1'));
     expect(course?.chapterList.map((c) => c.title)).toEqual(['第一章 课程导学', '第二章 实践与研讨']);
     expect([...new Set(course?.sessionList.map((s) => s.sessionType))].sort()).toEqual(
       Object.values(SessionType).sort(),
     );
     expect(course?.helpVideoResource?.transState).toBe(2);
-    expect(await CourseDao.getCourseForLearner('p1001', 'crs-1014-1')).toBeNull();
+    expect(dataOf(await CourseDao.loadCourseForLearner('p1001', 'crs-1014-1'))).toBeNull();
   });
 });
 
 describe("a learner's read of each kind of session", () => {
-  const READS = {
+  const READS: Record<string, (p: string, s: string) => Promise<Loaded<unknown>>> = {
     video: (p: string, s: string) => SessionVideoDao.getSessionVideoForLearner(p, s),
     doc: (p: string, s: string) => SessionDocDao.getSessionDocForLearner(p, s),
     teletext: (p: string, s: string) => SessionTeletextDao.getSessionTeleTextForLearner(p, s),
     signin: (p: string, s: string) => SessionSignInDao.getSessionSignInForLearner(p, s),
     exam: (p: string, s: string) => SessionExamDao.getSessionExamForLearner(p, s),
   };
-  type Kind = keyof typeof READS;
+  type Kind = 'video' | 'doc' | 'teletext' | 'signin' | 'exam';
   const KINDS: [Kind, new () => object, string][] = [
     ['video', SessionVideo, 'session-video/session-videos'],
     ['doc', SessionDoc, 'session-doc/session-docs'],
@@ -120,12 +121,12 @@ describe("a learner's read of each kind of session", () => {
   ];
 
   test.each(KINDS)(
-    'the %s session reads as its own record; a failure is null, without a toast',
+    'the %s session reads as its own record; a server that failed is a failure, never "none", without a toast',
     async (kind, cls, path) => {
       await loginAs(ZHOU);
       backend.fault({ kind: 'envelope', path: `/ses-1014-1-${kind}`, code: 500, msg: '服务繁忙' });
-      expect(await READS[kind]('p1014', `ses-1014-1-${kind}`)).toBeNull();
-      expect(await READS[kind]('p1014', `ses-1014-1-${kind}`)).toBeInstanceOf(cls);
+      expect(await READS[kind]('p1014', `ses-1014-1-${kind}`)).toEqual(notLoaded({ code: 500, message: '服务繁忙' }));
+      expect(dataOf(await READS[kind]('p1014', `ses-1014-1-${kind}`))).toBeInstanceOf(cls);
       expect(journal().last()?.url).toBe(`/api/${path}/ses-1014-1-${kind}?projectId=p1014`);
       expect(toasts).toEqual([]);
     },
@@ -138,27 +139,27 @@ describe("a learner's read of each kind of session", () => {
     ['a session that is not there', 'doc', 'p1014', 'ses-none', ZHOU, null],
   ])('%s: the sentinel or null, never a record', async (_, kind, projectId, sessionId, who, expected) => {
     await loginAs(who);
-    expect(await READS[kind](projectId, sessionId)).toBe(expected);
+    expect(dataOf(await READS[kind](projectId, sessionId))).toBe(expected);
     expect(toasts).toEqual([]);
   });
 
-  test('a reply whose data is a list, or a counter that is no number, reads as null', async () => {
+  test('a reply whose data is a list, or a counter that is no number, does not read: a failure, not "none"', async () => {
     await loginAs(ZHOU);
     const path = '/session-doc/session-docs/';
     backend.fault({ kind: 'status', path, status: 200, body: { code: 200, msg: 'ok', data: [{ id: 'x' }] } });
-    expect(await SessionDocDao.getSessionDocForLearner('p1014', 'ses-1014-1-doc')).toBeNull();
+    expect(failureOf(await SessionDocDao.getSessionDocForLearner('p1014', 'ses-1014-1-doc')).code).toBe(666);
     backend.fault({
       kind: 'status',
       path,
       status: 200,
       body: { code: 200, msg: 'ok', data: { statInfo: { n: 'x' } } },
     });
-    expect(await SessionDocDao.getSessionDocForLearner('p1014', 'ses-1014-1-doc')).toBeNull();
+    expect(failureOf(await SessionDocDao.getSessionDocForLearner('p1014', 'ses-1014-1-doc')).code).toBe(666);
   });
 
   test('what the pages read: the transcoding set of the video, the document, the teletext, the paper and the questionnaire', async () => {
     await loginAs(ZHOU);
-    const video = (await SessionVideoDao.getSessionVideoForLearner('p1014', 'ses-1014-1-video')) as SessionVideo;
+    const video = dataOf(await SessionVideoDao.getSessionVideoForLearner('p1014', 'ses-1014-1-video')) as SessionVideo;
     const tt = TTVideo.fromJson(video.videoResource?.fileInfo);
     const first = tt.tt?.TranscodeInfo?.TranscodeSet?.[0] as { Url: string };
     expect(first.Url).toBe(`${backend.url}/res/video/ses-1014-1-video-hd.mp4`);
@@ -166,20 +167,19 @@ describe("a learner's read of each kind of session", () => {
     // A learner who has not watched yet is sent a record of nothing watched.
     expect(video.userSessionVideo).toMatchObject({ duration: 0, finished: false, sessionId: 'ses-1014-1-video' });
 
-    const doc = (await SessionDocDao.getSessionDocForLearner('p1014', 'ses-1014-1-doc')) as SessionDoc;
+    const doc = dataOf(await SessionDocDao.getSessionDocForLearner('p1014', 'ses-1014-1-doc')) as SessionDoc;
     expect([doc.docResource?.url, doc.enableDownload, doc.userSession?.finished]).toEqual([
       // An address nobody can guess from the session's id, handed out only to its learners.
       expect.stringMatching(/^docs\/[0-9a-f]{32}\/ses-1014-1-doc\.pdf$/),
       true,
       true,
     ]);
-    const teletext = (await SessionTeletextDao.getSessionTeleTextForLearner(
-      'p1014',
-      'ses-1014-1-teletext',
-    )) as SessionTeletext;
-    expect(await ProjectDao.getTxtContent(teletext.content)).toContain('拓展阅读');
+    const teletext = dataOf(
+      await SessionTeletextDao.getSessionTeleTextForLearner('p1014', 'ses-1014-1-teletext'),
+    ) as SessionTeletext;
+    expect(dataOf(await ProjectDao.loadTxtContent(teletext.content))).toContain('拓展阅读');
 
-    const exam = (await SessionExamDao.getSessionExamForLearner('p1014', 'ses-1014-1-exam')) as SessionExam;
+    const exam = dataOf(await SessionExamDao.getSessionExamForLearner('p1014', 'ses-1014-1-exam')) as SessionExam;
     expect([exam.duration, exam.passmark, exam.statInfo]).toEqual([
       1800,
       60,
@@ -189,7 +189,9 @@ describe("a learner's read of each kind of session", () => {
       new Set(['section', 'single', 'multiple', 'trueOrFalse', 'opening']),
     );
 
-    const signIn = (await SessionSignInDao.getSessionSignInForLearner('p1014', 'ses-1014-1-signin')) as SessionSignIn;
+    const signIn = dataOf(
+      await SessionSignInDao.getSessionSignInForLearner('p1014', 'ses-1014-1-signin'),
+    ) as SessionSignIn;
     expect([signIn.location, signIn.range, signIn.signInSurvey]).toEqual(['[120.130203,30.259324]', 500, true]);
     const shows = SurveyItemShow.listFrom(signIn.surveyItems);
     expect(shows.map((s) => s.number)).toEqual([0, 1, 2, 3, 0, 4]);
@@ -206,7 +208,7 @@ describe('progress reports', () => {
   test('an accepted report moves the record; it left with exactly its four members', async () => {
     await loginAs(ZHOU);
     // The learner opened the video a minute ago: far enough for all of its six seconds.
-    await SessionVideoDao.getSessionVideoForLearner('p1014', 'ses-1014-1-video');
+    dataOf(await SessionVideoDao.getSessionVideoForLearner('p1014', 'ses-1014-1-video'));
     moveClock(60_000);
     expect(await SessionVideoDao.updateLearnerSessionVideo('ses-1014-1-video', report('p1014'))).toEqual({
       accepted: true,
@@ -215,7 +217,7 @@ describe('progress reports', () => {
     });
     expect(journal().last()?.url).toBe('/api/session-video/session-videos/ses-1014-1-video/my');
     expect(lastBody()).toEqual({ courseId: '', projectId: 'p1014', duration: 60, lastDuration: 60 });
-    const video = (await SessionVideoDao.getSessionVideoForLearner('p1014', 'ses-1014-1-video')) as SessionVideo;
+    const video = dataOf(await SessionVideoDao.getSessionVideoForLearner('p1014', 'ses-1014-1-video')) as SessionVideo;
     expect(video.userSessionVideo).toMatchObject({ duration: 6, finished: true, progress: 100 });
   });
 
@@ -242,6 +244,8 @@ describe('progress reports', () => {
       accepted: false,
       learningEnded: false,
       reason,
+      // Why it was not kept, for the page's "!" to tell.
+      failure: expect.objectContaining({ code: expect.any(Number) }),
     });
     expect(studyOverToasts()).toEqual([]);
   });
@@ -250,7 +254,7 @@ describe('progress reports', () => {
 describe('the roads of an exam', () => {
   const EXAM = 'ses-1014-1-exam';
   const start = async () => {
-    const attempt = await SessionExamDao.addUserExam('p1014', EXAM);
+    const attempt = dataOf(await SessionExamDao.addUserExam('p1014', EXAM));
     if (!attempt?.id) throw new Error('no attempt');
     return attempt;
   };
@@ -269,7 +273,7 @@ describe('the roads of an exam', () => {
     expect(await save(attempt.id ?? '', 'q1', ['q9-z'])).toBe('false');
     warn.mockRestore();
     expect(toasts).toEqual([]);
-    const again = await SessionExamDao.getUserExamForLearner('p1014', EXAM, attempt.id ?? '');
+    const again = dataOf(await SessionExamDao.getUserExamForLearner('p1014', EXAM, attempt.id ?? ''));
     expect(again?.questions.find((q) => q.id === 'q1')?.userExamItem?.answers).toEqual(['q1-a']);
   });
 
@@ -281,20 +285,20 @@ describe('the roads of an exam', () => {
     const result = await SessionExamDao.updateUserExamFinished('p1014', EXAM, attempt.id ?? '');
     expect([result.success, result.message]).toEqual([true, '']);
     const marks = async () => {
-      const done = await SessionExamDao.getUserExamForLearner('p1014', EXAM, attempt.id ?? '');
+      const done = dataOf(await SessionExamDao.getUserExamForLearner('p1014', EXAM, attempt.id ?? ''));
       expect([done?.finished, done?.score]).toEqual([true, 20]);
       const shows = ExamItemShow.listFrom(done?.questions ?? [], 'myAnswers');
       return shows.filter((s) => s.id === 'q1' || s.id === 'q2').map((s) => s.userExamItem?.correct);
     };
     expect(await marks()).toEqual([null, null]);
-    expect(await SessionExamDao.getExamForView('p1014', EXAM)).toBeNull();
+    expect(dataOf(await SessionExamDao.getExamForView('p1014', EXAM))).toBeNull();
 
     // The other two attempts allowed.
     for (let i = 0; i < 2; i++) await SessionExamDao.updateUserExamFinished('p1014', EXAM, (await start()).id ?? '');
     expect(await marks()).toEqual([true, false]);
-    const view = await SessionExamDao.getExamForView('p1014', EXAM);
+    const view = dataOf(await SessionExamDao.getExamForView('p1014', EXAM));
     expect(view?.items.find((i) => i.id === 'q2')?.options.find((o) => o.right)?.id).toBe('q2-a');
-    const session = (await SessionExamDao.getSessionExamForLearner('p1014', EXAM)) as SessionExam;
+    const session = dataOf(await SessionExamDao.getSessionExamForLearner('p1014', EXAM)) as SessionExam;
     expect(session.userSession?.userExams.map((a) => a.finished)).toEqual([true, true, true]);
   });
 
@@ -323,7 +327,7 @@ describe('the roads of an exam', () => {
 
   test("before any hand-in the guide is refused with the server's message", async () => {
     await loginAs(ZHOU);
-    expect(await SessionExamDao.getExamForView('p1014', EXAM)).toBeNull();
+    expect(dataOf(await SessionExamDao.getExamForView('p1014', EXAM))).toBeNull();
     expect(toasts.map((t) => t.message)).toEqual(['交卷后才能查看答案']);
   });
 });
@@ -331,7 +335,7 @@ describe('the roads of an exam', () => {
 describe('signing in', () => {
   const SESSION = 'ses-1014-1-signin';
   const answered = async () => {
-    const s = (await SessionSignInDao.getSessionSignInForLearner('p1014', SESSION)) as SessionSignIn;
+    const s = dataOf(await SessionSignInDao.getSessionSignInForLearner('p1014', SESSION)) as SessionSignIn;
     const shows = SurveyItemShow.listFrom(s.surveyItems);
     for (const show of shows) {
       if (show.type === 'single' || show.type === 'trueOrFalse') show.answers = [show.options[0].id ?? ''];
@@ -373,7 +377,7 @@ describe('signing in', () => {
     const far = signInBody('p1014', { longitude: 120.15, latitude: 30.259324 }, await answered());
     expect(await SessionSignInDao.updateSessionSignInFinished(SESSION, far)).toEqual({ ok: true, data: null });
     expect(toasts.map((t) => t.message)).toEqual(['您不在签到范围内，签到失败']);
-    const s = (await SessionSignInDao.getSessionSignInForLearner('p1014', SESSION)) as SessionSignIn;
+    const s = dataOf(await SessionSignInDao.getSessionSignInForLearner('p1014', SESSION)) as SessionSignIn;
     expect(s.userSessionSignInDTO).toBeNull();
   });
 });

@@ -54,7 +54,7 @@ test('a first-screen reply of first-screen models alone neither waits for the la
 test('any other reply is read with the later models there', async () => {
   await inFreshApp(async ({ later, CourseDao, CourseSession }) => {
     const sessions = await CourseDao.listCourseSessionByIds(['ses-1001-1-video']);
-    expect(sessions).toEqual([expect.any(CourseSession)]);
+    expect(sessions).toEqual({ ok: true, data: [expect.any(CourseSession)] });
     expect(later.laterModels.peek()).toBeDefined();
   });
 });

@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { dataOf } from '@test/loaded';
+import { dataOf, failureOf } from '@test/loaded';
 import { recordToldMessages } from '@test/server_messages';
 import { AddProjectClass } from '@/model/project/add_project_class.gen';
 import { CourseLeave } from '@/model/project/course_leave.gen';
@@ -59,7 +59,7 @@ describe('catalogue and project lists', () => {
   });
 
   test('ids are joined by "," and each one encoded; an empty list asks with nothing after "ids="', async () => {
-    expect((await ProjectDao.queryProjectByIds(['p1003', 'p1001'])).map((p) => p.id)).toEqual(['p1003', 'p1001']);
+    expect(dataOf(await ProjectDao.queryProjectByIds(['p1003', 'p1001'])).map((p) => p.id)).toEqual(['p1003', 'p1001']);
     expect(journal().last()?.url).toBe('/api/project-basic/projects/ids?ids=p1003,p1001');
     await ProjectDao.queryProjectByIds(['a b', 'c&d']);
     expect(journal().last()?.url).toBe('/api/project-basic/projects/ids?ids=a%20b,c%26d');
@@ -98,7 +98,7 @@ describe('rights of the current project, from the enrolment the server sends', (
     const model = new CurProjectModel();
     model.reset();
     model.curProjectId = projectId;
-    model.curProject = await ProjectDao.getProjectForLearner(projectId);
+    model.curProject = dataOf(await ProjectDao.getProjectForLearner(projectId));
     return model;
   }
 
@@ -145,7 +145,7 @@ describe('rights of the current project, from the enrolment the server sends', (
 
   test('the enrolment carries its class, courses and role name', async () => {
     await loginAs(LIN);
-    const p = await ProjectDao.getProjectForLearner('p1001');
+    const p = dataOf(await ProjectDao.getProjectForLearner('p1001'));
     expect(p?.userProject).toMatchObject({ classId: 'cls-p1001-2', signedUp: true, available: true });
     expect(p?.userProject?.projectRole?.roleShowName).toBe('学员');
     expect(p?.showStep).toBe(true);
@@ -162,31 +162,33 @@ describe('one project or course for the learner', () => {
     ['a known project', 'p1001', { id: 'p1001' }],
     ['a refusal with a message: a project named by it', 'nope', { id: null, name: '项目不存在或已下线' }],
   ])('%s', async (_n, id, want) => {
-    expect(await ProjectDao.getProjectForLearner(id)).toMatchObject(want);
+    expect(dataOf(await ProjectDao.getProjectForLearner(id))).toMatchObject(want);
   });
 
-  test('a refusal without a body, or a reply that does not read, is null', async () => {
+  test('a server that broke, or a reply that does not read, is a failure, never "no such project"', async () => {
     backend.fault({ kind: 'status', path: '/project-user/projects/p1001', status: 500 });
-    expect(await ProjectDao.getProjectForLearner('p1001')).toBeNull();
+    expect(failureOf(await ProjectDao.getProjectForLearner('p1001')).code).toBe(500);
     backend.fault({
       kind: 'status',
       path: '/project-user/projects/p1001',
       status: 200,
       body: { code: 200, data: { credit: 'x' } },
     });
-    expect(await ProjectDao.getProjectForLearner('p1001')).toBeNull();
+    expect(failureOf(await ProjectDao.getProjectForLearner('p1001')).code).toBe(666);
+    backend.fault({ kind: 'status', path: '/project-user/projects/p1001', status: 404 });
+    expect(dataOf(await ProjectDao.getProjectForLearner('p1001'))).toBeNull();
   });
 
   test('a project course with its course; refused, one with nothing in it', async () => {
-    const pc = await ProjectDao.getProjectCourseForLearner('p1001', 'crs-1001-3');
+    const pc = dataOf(await ProjectDao.getProjectCourseForLearner('p1001', 'crs-1001-3'));
     expect([pc?.course?.title, pc?.learningTimeLimit, pc?.canCourseLeave]).toEqual(['阅读教学课例研讨', true, true]);
-    const refused = await ProjectDao.getProjectCourseForLearner('p1001', 'nope');
+    const refused = dataOf(await ProjectDao.getProjectCourseForLearner('p1001', 'nope'));
     expect(refused).not.toBeNull();
     expect([refused?.courseId, refused?.course]).toEqual([null, null]);
   });
 
   test('the price of a choice counts the paid courses only', async () => {
-    expect(await ProjectDao.getProjectCourseListPrice('p1001', ['crs-1001-1', 'crs-1001-4'])).toMatchObject({
+    expect(dataOf(await ProjectDao.getProjectCourseListPrice('p1001', ['crs-1001-1', 'crs-1001-4']))).toMatchObject({
       price: 99,
       score: 20,
       credit: 4,
@@ -252,33 +254,33 @@ describe('sign-up', () => {
     ['a sign-up that needs the position, without it', 'p1008', signUpBody(), '报名需要您的位置，请开启定位后再试'],
   ])('%s: the record carries the text to show', async (_n, projectId, body, text) => {
     await loginAs(ZHOU);
-    const up = await ProjectDao.addLearnerProject(projectId, body);
+    const up = dataOf(await ProjectDao.addLearnerProject(projectId, body));
     expect([up?.consumerMessage, up?.signedUp, up?.alreadyHasOrder]).toEqual([text, null, null]);
     expect(toasts).toEqual([]);
   });
 
   test('a free sign-up with a class sends only what it sets and comes back signed up', async () => {
     await loginAs(ZHOU);
-    const up = await ProjectDao.addLearnerProject('p1001', signUpBody('cls-p1001-3'));
+    const up = dataOf(await ProjectDao.addLearnerProject('p1001', signUpBody('cls-p1001-3')));
     expect(up).toMatchObject({ signedUp: true, classId: 'cls-p1001-3', consumerMessage: null, alreadyHasOrder: null });
     const sent = JSON.parse(journal().last({ method: 'POST' })?.body ?? '{}') as Record<string, unknown>;
     expect(sent).toEqual({ classId: 'cls-p1001-3', signedUpLocation: '', role: 'teacher' });
     const model = new CurProjectModel();
-    model.curProject = await ProjectDao.getProjectForLearner('p1001');
+    model.curProject = dataOf(await ProjectDao.getProjectForLearner('p1001'));
     expect(model.hasStudyRole).toBe(true);
   });
 
   test('a paid sign-up comes back with its order; the next one is answered 9007 and marked', async () => {
     await loginAs(ZHOU);
-    const first = await ProjectDao.addLearnerProject('p1002', signUpBody());
+    const first = dataOf(await ProjectDao.addLearnerProject('p1002', signUpBody()));
     expect([first?.order?.status, first?.alreadyHasOrder]).toEqual(['unpaid', null]);
-    const again = await ProjectDao.addLearnerProject('p1002', signUpBody());
+    const again = dataOf(await ProjectDao.addLearnerProject('p1002', signUpBody()));
     expect([again?.order?.id, again?.alreadyHasOrder]).toEqual([first?.order?.id, true]);
   });
 
   test('the position goes with a sign-up that needs it', async () => {
     await loginAs(ZHOU);
-    expect(await ProjectDao.addLearnerProject('p1008', signUpBody('', '[120.13,30.26]'))).toMatchObject({
+    expect(dataOf(await ProjectDao.addLearnerProject('p1008', signUpBody('', '[120.13,30.26]')))).toMatchObject({
       signedUp: true,
     });
   });
@@ -287,10 +289,10 @@ describe('sign-up', () => {
     ['a success with another code', { kind: 'status', status: 200, body: { code: 201, data: { userId: 'u' } } }],
     ['a refusal without a body', { kind: 'status', status: 500 }],
     ['a refusal without a message', { kind: 'status', status: 400, body: { errorType: 'X' } }],
-  ])('%s gives null', async (_n, fault) => {
+  ])('%s is a failure with nothing to say', async (_n, fault) => {
     await loginAs(ZHOU);
     backend.fault({ ...(fault as { kind: 'status' }), path: '/project-user/projects/p1005/users/my' });
-    expect(await ProjectDao.addLearnerProject('p1005', signUpBody())).toBeNull();
+    expect((await ProjectDao.addLearnerProject('p1005', signUpBody())).ok).toBe(false);
   });
 });
 
@@ -304,9 +306,9 @@ describe('course choice', () => {
 
   test('a paid course comes back as an order; choosing while it waits is marked as having an order', async () => {
     await loginAs(LIN);
-    const up = await ProjectDao.addLearnerProjectCourseBatch('p1001', choice('p1001', ['crs-1001-4']));
+    const up = dataOf(await ProjectDao.addLearnerProjectCourseBatch('p1001', choice('p1001', ['crs-1001-4'])));
     expect([up?.order?.amount, up?.alreadyHasOrder]).toEqual([99, null]);
-    const again = await ProjectDao.addLearnerProjectCourseBatch('p1001', choice('p1001', ['crs-1001-4']));
+    const again = dataOf(await ProjectDao.addLearnerProjectCourseBatch('p1001', choice('p1001', ['crs-1001-4'])));
     expect(again?.alreadyHasOrder).toBe(true);
   });
 
@@ -320,7 +322,7 @@ describe('course choice', () => {
   test('a refusal with a message carries it', async () => {
     await loginAs(ZHOU);
     expect(
-      await ProjectDao.addLearnerProjectCourseBatch('p1001', choice('p1001', ['crs-1001-1'], 'u1002')),
+      dataOf(await ProjectDao.addLearnerProjectCourseBatch('p1001', choice('p1001', ['crs-1001-1'], 'u1002'))),
     ).toMatchObject({
       consumerMessage: '请先报名该项目',
     });
@@ -368,7 +370,7 @@ describe('class change and leave requests', () => {
   test('a leave request is kept and read back on the chosen course', async () => {
     await loginAs(LIN);
     expect(await told(ProjectDao.addMyProjectCourseLeave(leave()))).toBe(true);
-    const p = await ProjectDao.getProjectForLearner('p1001');
+    const p = dataOf(await ProjectDao.getProjectForLearner('p1001'));
     const kept = p?.userProject?.courseList.find((c) => c.courseId === 'crs-1001-1')?.courseLeave;
     expect([kept?.reason, kept?.startTime?.getTime(), kept?.summary]).toEqual([
       '1',
@@ -391,17 +393,17 @@ describe('class change and leave requests', () => {
 describe('texts of the resource host', () => {
   test('a path is read from the resource host without the login token; a full address as it is', async () => {
     await loginAs(LIN);
-    expect(await ProjectDao.getTxtContent('text/welcome.html')).toContain('欢迎使用');
+    expect(dataOf(await ProjectDao.loadTxtContent('text/welcome.html'))).toContain('欢迎使用');
     const asked = journal().last({ path: '/res/' });
     expect(asked?.url).toBe('/res/text/welcome.html');
     expect(Object.keys(asked?.headers ?? {}).map((k) => k.toLowerCase())).not.toContain('authorization');
-    expect(await ProjectDao.getTxtContent(`${backend.url}/res/text/welcome.html`)).toContain('欢迎使用');
+    expect(dataOf(await ProjectDao.loadTxtContent(`${backend.url}/res/text/welcome.html`))).toContain('欢迎使用');
   });
 
-  test.each([
-    ['a missing file', 'text/nothing-here.html'],
-    ['no path', ''],
-  ])('%s gives ""', async (_n, path) => {
-    expect(await ProjectDao.getTxtContent(path)).toBe('');
+  test('no path gives ""; a file that could not be had is a failure, never an empty text', async () => {
+    expect(dataOf(await ProjectDao.loadTxtContent(''))).toBe('');
+    expect(failureOf(await ProjectDao.loadTxtContent('text/nothing-here.html')).code).toBe(404);
+    backend.fault({ kind: 'status', path: '/res/text/welcome.html', status: 503 });
+    expect(failureOf(await ProjectDao.loadTxtContent('text/welcome.html')).code).toBe(503);
   });
 });

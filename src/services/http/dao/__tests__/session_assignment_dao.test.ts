@@ -1,3 +1,5 @@
+import type { Loaded } from '@/common/net/outcome';
+import { dataOf, failureOf } from '@test/loaded';
 import { recordToldMessages } from '@test/server_messages';
 import { Resource } from '@/model/resource/resource.gen';
 import { AssignInfoPageParam } from '@/model/session/assignment/assign_info_page_param';
@@ -21,6 +23,16 @@ const ZHOU = '13800000002';
 const loginAs = (phone: string) =>
   UserMeDao.login(new AuthModel({ username: phone, password: 'zl123456' }), recordingStore(), { noTip: true });
 const toastTexts = () => toasts.map((t) => t.message);
+const done = async (write: Promise<Loaded<unknown>>) => (await write).ok;
+const read = {
+  topic: async (p: string, s: string) => dataOf(await SessionAssignmentDao.getSessionAssignmentForLearner(p, s)),
+  post: async (p: string, s: string, id: string) => dataOf(await SessionAssignmentDao.getAssignInfoDetail(p, s, id)),
+  forEdit: async (p: string, s: string, id: string) =>
+    dataOf(await SessionAssignmentDao.getAssignInfoDetailForEdit(p, s, id)),
+  page: async (p: string, s: string, param: AssignInfoPageParam) =>
+    dataOf(await SessionAssignmentDao.loadAssignInfoPage(p, s, param)),
+};
+const txt = async (path: string | null | undefined) => dataOf(await ProjectDao.loadTxtContent(path));
 
 const P = 'p1001';
 const S = 'ses-1001-1-assignment';
@@ -72,7 +84,7 @@ const text = (over: Partial<AssignInfoParam> = {}) =>
 describe('the topic', () => {
   test('its text, whether replies are allowed, the forms of posts and the number of posts', async () => {
     await loginAs(LIN);
-    const s = await SessionAssignmentDao.getSessionAssignmentForLearner(P, S);
+    const s = await read.topic(P, S);
     expect(journal().last()?.url).toBe(`/api/session-assignment/session-assignments/${S}?projectId=${P}`);
     expect(s).toMatchObject({
       id: S,
@@ -82,7 +94,7 @@ describe('the topic', () => {
       available: null,
     });
     expect(s?.assignInfoCount).toBe(4);
-    expect(await ProjectDao.getTxtContent(s?.content)).toContain('研讨主题');
+    expect(await txt(s?.content)).toContain('研讨主题');
   });
 
   test.each([
@@ -90,7 +102,7 @@ describe('the topic', () => {
     ['a topic that does not exist', LIN, 'ses-none', null],
   ])('%s', async (_n, who, session, expected) => {
     await loginAs(who);
-    expect((await SessionAssignmentDao.getSessionAssignmentForLearner(P, session))?.id ?? null).toBe(expected);
+    expect((await read.topic(P, session))?.id ?? null).toBe(expected);
   });
 });
 
@@ -119,14 +131,14 @@ describe('posts and replies', () => {
       '&projectId=p1001&parentId=',
     ],
   ])('%s', async (_n, param, expected, query) => {
-    expect(ids(await SessionAssignmentDao.queryAssignInfoPage(P, S, param))).toEqual(expected);
+    expect(ids(await read.page(P, S, param))).toEqual(expected);
     expect(journal().last()?.url).toBe(
       `/api/session-assignment/session-assignments/${S}/assign-infos?pageIndex=1&pageSize=10&count=false${query}`,
     );
   });
 
   test('one post with its replies, likes and picture; a video post with its renditions', async () => {
-    const post = await SessionAssignmentDao.getAssignInfoDetail(P, S, 'ai1001');
+    const post = await read.post(P, S, 'ai1001');
     expect(post).toMatchObject({
       satisfied: true,
       replyCount: 2,
@@ -142,15 +154,15 @@ describe('posts and replies', () => {
       },
     });
     expect(post?.attachments.map((a) => a.url)).toEqual(['images/post-ai1001.png']);
-    const video = await SessionAssignmentDao.getAssignInfoDetail(P, S, 'ai1007');
+    const video = await read.post(P, S, 'ai1007');
     expect(video?.assignInfoType).toBe('media');
     expect(video?.attachments[0]).toMatchObject({ id: 'res-ai1007', transState: 2 });
     expect(video?.attachments[0].fileInfo).toHaveProperty('tt');
   });
 
   test('the author opens their post for editing; anybody else gets the marker', async () => {
-    expect(await SessionAssignmentDao.getAssignInfoDetailForEdit(P, S, 'ai1003')).toMatchObject({ id: 'ai1003' });
-    expect(await SessionAssignmentDao.getAssignInfoDetailForEdit(P, S, 'ai1001')).toBe(NOT_YOURS);
+    expect(await read.forEdit(P, S, 'ai1003')).toMatchObject({ id: 'ai1003' });
+    expect(await read.forEdit(P, S, 'ai1001')).toBe(NOT_YOURS);
     expect(journal().last()?.url).toBe(
       `/api/session-assignment/session-assignments/${S}/assign-infos/ai1001/management?projectId=${P}`,
     );
@@ -164,7 +176,7 @@ describe('refused reads', () => {
   ])('viewing %s', async (_n, who, code, expected) => {
     await loginAs(who);
     if (code) backend.fault({ kind: 'envelope', path: '/assign-infos/ai1001', code, msg: '无权限' });
-    expect((await SessionAssignmentDao.getAssignInfoDetail(P, S, 'ai1001'))?.id ?? null).toBe(expected);
+    expect((await read.post(P, S, 'ai1001'))?.id ?? null).toBe(expected);
     expect(toasts).toEqual([]);
   });
 
@@ -174,14 +186,14 @@ describe('refused reads', () => {
   ])('editing: %s', async (_n, code, expected) => {
     await loginAs(LIN);
     backend.fault({ kind: 'envelope', path: '/management', code, msg: '无权限' });
-    expect(await SessionAssignmentDao.getAssignInfoDetailForEdit(P, S, 'ai1003')).toBe(expected);
+    expect(await read.forEdit(P, S, 'ai1003')).toBe(expected);
   });
 });
 
 describe('writing', () => {
   test('a new post comes back, leads the list and studies the topic', async () => {
     await loginAs(LIN);
-    const post = await SessionAssignmentDao.addAssignInfo(S, text());
+    const post = dataOf(await SessionAssignmentDao.addAssignInfo(S, text()));
     expect(post).toMatchObject({
       authorName: '林晓雯',
       roleId: 'teacher',
@@ -197,28 +209,26 @@ describe('writing', () => {
       'content',
       'attachments',
     ]);
-    expect(ids(await SessionAssignmentDao.queryAssignInfoPage(P, S, topicPosts()))[0]).toBe(post?.id);
-    const topic = await SessionAssignmentDao.getSessionAssignmentForLearner(P, S);
+    expect(ids(await read.page(P, S, topicPosts()))[0]).toBe(post?.id);
+    const topic = await read.topic(P, S);
     expect(topic?.assignInfoCount).toBe(5);
     expect(topic?.userSession).toMatchObject({ finished: true });
   });
 
   test('a reply answers a post and counts under it', async () => {
     await loginAs(LIN);
-    const reply = await SessionAssignmentDao.addAssignInfo(
-      S,
-      text({ parentId: 'ai1002', content: '赞同，分阶段很重要。' }),
+    const reply = dataOf(
+      await SessionAssignmentDao.addAssignInfo(S, text({ parentId: 'ai1002', content: '赞同，分阶段很重要。' })),
     );
     expect(reply?.parentId).toBe('ai1002');
-    expect((await SessionAssignmentDao.getAssignInfoDetail(P, S, 'ai1002'))?.replyCount).toBe(1);
+    expect((await read.post(P, S, 'ai1002'))?.replyCount).toBe(1);
   });
 
   test('a video post takes the video the author uploaded', async () => {
     await loginAs(LIN);
-    const video = await ResourceDao.addTtResource('5285890800000001');
-    const post = await SessionAssignmentDao.addAssignInfo(
-      S,
-      text({ assignInfoType: 'media', attachments: video ? [video] : [] }),
+    const video = dataOf(await ResourceDao.addTtResource('5285890800000001'));
+    const post = dataOf(
+      await SessionAssignmentDao.addAssignInfo(S, text({ assignInfoType: 'media', attachments: [video] })),
     );
     expect(post?.attachments.map((a) => a.id)).toEqual([video?.id]);
   });
@@ -240,11 +250,11 @@ describe('writing', () => {
       createdTime: 0,
     });
     await loginAs(LIN);
-    const post = await SessionAssignmentDao.addAssignInfo(
+    const got = await SessionAssignmentDao.addAssignInfo(
       S,
       text({ attachments: [new Resource({ id: 'pic1', url: 'elsewhere/pic1.png' })] }),
     );
-    expect(post ? post.attachments.map((a) => a.url) : null).toEqual(urls);
+    expect(got.ok ? got.data.attachments.map((a) => a.url) : null).toEqual(urls);
     expect(toastTexts()).toEqual(shown);
   });
 
@@ -258,32 +268,34 @@ describe('writing', () => {
     ['nothing to say', text({ content: '  ' }), '请填写发言内容'],
   ])('refused: %s', async (_n, param, message) => {
     await loginAs(LIN);
-    expect(await SessionAssignmentDao.addAssignInfo(S, param)).toBeNull();
+    const got = await SessionAssignmentDao.addAssignInfo(S, param);
+    // The server's reason was told; no text of the page's covers it.
+    expect(failureOf(got).tip).toBeUndefined();
     expect(toastTexts()).toEqual([message]);
   });
 
   test('the author edits and deletes their post; the replies go with it', async () => {
     await loginAs(LIN);
-    expect(await SessionAssignmentDao.updateAssignInfo(S, text({ id: 'ai1003', content: '阅读存折（修订）' }))).toBe(
-      true,
-    );
+    expect(
+      await done(SessionAssignmentDao.updateAssignInfo(S, text({ id: 'ai1003', content: '阅读存折（修订）' }))),
+    ).toBe(true);
     expect(journal().last()).toMatchObject({
       method: 'PUT',
       url: `/api/session-assignment/session-assignments/${S}/assign-infos/ai1003`,
     });
-    expect((await SessionAssignmentDao.getAssignInfoDetail(P, S, 'ai1003'))?.content).toBe('阅读存折（修订）');
-    expect(await SessionAssignmentDao.deleteAssignInfo(P, S, 'ai1003')).toBe(true);
+    expect((await read.post(P, S, 'ai1003'))?.content).toBe('阅读存折（修订）');
+    expect(await done(SessionAssignmentDao.deleteAssignInfo(P, S, 'ai1003'))).toBe(true);
     expect(journal().last()?.url).toBe(
       `/api/session-assignment/session-assignments/${S}/assign-infos/ai1003?projectId=${P}`,
     );
-    expect(await SessionAssignmentDao.getAssignInfoDetail(P, S, 'ai1006')).toBeNull();
+    expect(await read.post(P, S, 'ai1006')).toBeNull();
     expect(toastTexts()).toEqual([]);
   });
 
   test("someone else's post is neither edited nor deleted", async () => {
     await loginAs(LIN);
-    expect(await SessionAssignmentDao.updateAssignInfo(S, text({ id: 'ai1001' }))).toBeNull();
-    expect(await SessionAssignmentDao.deleteAssignInfo(P, S, 'ai1001')).toBeNull();
+    expect(await done(SessionAssignmentDao.updateAssignInfo(S, text({ id: 'ai1001' })))).toBe(false);
+    expect(await done(SessionAssignmentDao.deleteAssignInfo(P, S, 'ai1001'))).toBe(false);
     expect(toastTexts()).toEqual(['您无权修改该研讨内容', '您无权删除该研讨内容']);
   });
 });
@@ -298,7 +310,7 @@ describe('the excellent mark', () => {
 
   test('an expert marks a post and clears the mark again', async () => {
     await expertOfP1001();
-    expect(await mark('ai1003', true)).toBe(true);
+    expect(await done(mark('ai1003', true))).toBe(true);
     expect(journal().last()?.url).toBe(
       `/api/session-assignment/session-assignments/${S}/assign-infos/ai1003/satisfy-status`,
     );
@@ -309,14 +321,9 @@ describe('the excellent mark', () => {
       'satisfied',
       'id',
     ]);
-    expect(ids(await SessionAssignmentDao.queryAssignInfoPage(P, S, topicPosts({ satisfied: true })))).toEqual([
-      'ai1003',
-      'ai1001',
-    ]);
-    expect(await mark('ai1001', false)).toBe(true);
-    expect(ids(await SessionAssignmentDao.queryAssignInfoPage(P, S, topicPosts({ satisfied: true })))).toEqual([
-      'ai1003',
-    ]);
+    expect(ids(await read.page(P, S, topicPosts({ satisfied: true })))).toEqual(['ai1003', 'ai1001']);
+    expect(await done(mark('ai1001', false))).toBe(true);
+    expect(ids(await read.page(P, S, topicPosts({ satisfied: true })))).toEqual(['ai1003']);
   });
 
   test.each([
@@ -324,7 +331,7 @@ describe('the excellent mark', () => {
     ['a reply takes no mark', expertOfP1001, 'ai1004', '回复不能设为精彩'],
   ])('refused: %s', async (_n, who, id, message) => {
     await who();
-    expect(await mark(id, true)).toBe(false);
+    expect(await done(mark(id, true))).toBe(false);
     expect(toastTexts()).toEqual([message]);
   });
 });
@@ -332,7 +339,7 @@ describe('the excellent mark', () => {
 describe('what the writes make of replies', () => {
   beforeEach(() => loginAs(LIN));
 
-  test.each([
+  test.each<[string, () => void, () => Promise<Loaded<unknown>>, boolean]>([
     [
       'a mark answered with data false',
       () => once('/satisfy-status', false),
@@ -349,22 +356,46 @@ describe('what the writes make of replies', () => {
       'a delete answered with false',
       () => once('/assign-infos/a', false),
       () => SessionAssignmentDao.deleteAssignInfo(P, S, 'a'),
-      null,
+      false,
     ],
     [
       'an edit answered with a text',
       () => once('/assign-infos/a', 'ok'),
       () => SessionAssignmentDao.updateAssignInfo(S, text({ id: 'a' })),
-      null,
+      false,
     ],
     [
       'an add answered with no object',
       () => once('/assign-infos', 'ai1'),
       () => SessionAssignmentDao.addAssignInfo(S, text()),
-      null,
+      false,
     ],
-  ])('%s', async (_n, arrange, call, expected) => {
+  ])('%s: done %p (else a failure to tell)', async (_n, arrange, call, expected) => {
     arrange();
-    expect(await call()).toEqual(expected);
+    const got = await call();
+    expect(got.ok).toBe(expected);
+    if (!got.ok) expect(got.failure.tip?.message).toMatch(/失败，服务器出错了，请稍后重试$/);
+  });
+
+  test.each<[string, () => Promise<Loaded<unknown>>, string]>([
+    ['a post', () => SessionAssignmentDao.addAssignInfo(S, text()), '发布失败，服务器出错了，请稍后重试'],
+    [
+      'a reply',
+      () => SessionAssignmentDao.addAssignInfo(S, text({ parentId: 'ai1002' })),
+      '回复失败，服务器出错了，请稍后重试',
+    ],
+    [
+      'an edit',
+      () => SessionAssignmentDao.updateAssignInfo(S, text({ id: 'a' })),
+      '修改失败，服务器出错了，请稍后重试',
+    ],
+  ])('%s the server broke on says what failed and why', async (_n, call, message) => {
+    backend.fault({ kind: 'status', path: '/assign-infos', status: 500 });
+    expect(failureOf(await call()).tip).toEqual({ message, gravity: 'center' });
+  });
+
+  test('a topic the server broke on is a failure, never "no such topic"', async () => {
+    backend.fault({ kind: 'status', path: `/session-assignments/${S}`, status: 500 });
+    expect(failureOf(await SessionAssignmentDao.getSessionAssignmentForLearner(P, S)).code).toBe(500);
   });
 });

@@ -1,3 +1,5 @@
+import type { Loaded } from '@/common/net/outcome';
+import { dataOf, failureOf } from '@test/loaded';
 import { recordToldMessages } from '@test/server_messages';
 import { HomeworkCheck } from '@/model/session/homework/homework_check.gen';
 import { HomeworkParam } from '@/model/session/homework/homework_param';
@@ -25,6 +27,21 @@ const ZHOU = '13800000002';
 const loginAs = (phone: string) =>
   UserMeDao.login(new AuthModel({ username: phone, password: 'zl123456' }), recordingStore(), { noTip: true });
 const toastTexts = () => toasts.map((t) => t.message);
+/** Whether a write was done. */
+const done = async (write: Promise<Loaded<unknown>>) => (await write).ok;
+const read = {
+  session: async (p: string, s: string) => dataOf(await SessionHomeworkDao.loadSessionHomeworkForLearner(p, s)),
+  detail: async (p: string, s: string, h: string) => dataOf(await SessionHomeworkDao.loadHomeworkDetail(p, s, h)),
+  edit: async (p: string, s: string, h: string) => dataOf(await SessionHomeworkDao.loadHomeworkInfoForEdit(p, s, h)),
+  published: async (s: string, param: SessionHomeworkPageParam) =>
+    dataOf(await SessionHomeworkDao.loadHomeworkPageForPublish(s, param)),
+  mine: async (p: string, s: string) => dataOf(await SessionHomeworkDao.loadHomeworkPageForMine(p, s)),
+  recommends: async (p: string, s: string, h: string) =>
+    dataOf(await SessionHomeworkDao.loadHomeworkRecommendList(p, s, h)),
+  finishStat: async (s: string, param: StudentCompletionPageParam) =>
+    dataOf(await SessionHomeworkDao.loadHomeworkFinishStatPage(s, param)),
+};
+const text = async (path: string | null | undefined) => dataOf(await ProjectDao.loadTxtContent(path));
 
 const P = 'p1014';
 const S = 'ses-1014-1-homework';
@@ -69,7 +86,7 @@ const teletext = (over: Partial<HomeworkParam> = {}) =>
 describe('the learner reads the session', () => {
   test('the requirement, the rules, the counters, and the ids of their own homework', async () => {
     await loginAs(ZHOU);
-    const s = await SessionHomeworkDao.getSessionHomeworkForLearner(P, S);
+    const s = await read.session(P, S);
     expect(journal().last()?.url).toBe(`/api/session-homework/session-homeworks/${S}?projectId=${P}`);
     expect(s).toMatchObject({
       id: S,
@@ -92,7 +109,7 @@ describe('the learner reads the session', () => {
   ])('%s', async (_n, who, fault, expected) => {
     await loginAs(who);
     if (fault) backend.fault({ ...fault, path: `/session-homeworks/${S}` });
-    const s = await SessionHomeworkDao.getSessionHomeworkForLearner(P, S);
+    const s = await read.session(P, S);
     expect(s?.id ?? null).toBe(expected);
     if (expected === '403') expect(s?.title).toBeNull();
     expect(toasts).toEqual([]);
@@ -100,7 +117,7 @@ describe('the learner reads the session', () => {
 
   test('a session that does not exist is null', async () => {
     await loginAs(ZHOU);
-    expect(await SessionHomeworkDao.getSessionHomeworkForLearner(P, 'ses-none')).toBeNull();
+    expect(await read.session(P, 'ses-none')).toBeNull();
   });
 });
 
@@ -122,14 +139,14 @@ describe('published and own homework', () => {
       '&projectId=p1014&returned=false&regionPath=%2F000000%2F330000%2F330100',
     ],
   ])('%s', async (_n, param, expected, query) => {
-    expect(ids(await SessionHomeworkDao.queryHomeworkPageForPublish(S, param))).toEqual(expected);
+    expect(ids(await read.published(S, param))).toEqual(expected);
     expect(journal().last()?.url).toBe(
       `/api/session-homework/session-homeworks/${S}/homeworks?pageIndex=1&pageSize=10&count=false${query}`,
     );
   });
 
   test('own homework: one page of 99 whatever the caller, drafts included', async () => {
-    expect(ids(await SessionHomeworkDao.queryHomeworkPageForMine(P, S))).toEqual(['hw1005']);
+    expect(ids(await read.mine(P, S))).toEqual(['hw1005']);
     expect(journal().last()?.url).toBe(
       `/api/session-homework/session-homeworks/${S}/homeworks/my?projectId=p1014&count=false&pageIndex=1&pageSize=99`,
     );
@@ -137,11 +154,11 @@ describe('published and own homework', () => {
 
   test('a list reply whose third element is no object keeps the first two', async () => {
     once('/homeworks', { list: [{ id: 'a' }, { id: 'b' }, 'c', { id: 'd' }] });
-    expect(ids(await SessionHomeworkDao.queryHomeworkPageForPublish(S, published()))).toEqual(['a', 'b']);
+    expect(ids(await read.published(S, published()))).toEqual(['a', 'b']);
   });
 
   test('one homework with its recommendation, counts and where its body lies', async () => {
-    const h = await SessionHomeworkDao.getHomeworkDetail(P, S, 'hw1001');
+    const h = await read.detail(P, S, 'hw1001');
     expect(h).toMatchObject({
       id: 'hw1001',
       authorName: '赵雨欣',
@@ -155,8 +172,8 @@ describe('published and own homework', () => {
       homeworkRecommend: { id: 'rc1001', score: 9, authorName: '张明远', authorIp: null },
     });
     expect(h?.updateTimeText).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
-    expect(await ProjectDao.getTxtContent(h?.contentUrl)).toContain('《草房子》整本书阅读教学设计');
-    const doc = await SessionHomeworkDao.getHomeworkDetail(P, S, 'hw1002');
+    expect(await text(h?.contentUrl)).toContain('《草房子》整本书阅读教学设计');
+    const doc = await read.detail(P, S, 'hw1002');
     expect(doc?.resource).toMatchObject({
       id: 'res-hw1002',
       url: expect.stringMatching(/^docs\/[0-9a-f]{32}\/res-hw1002\.pdf$/),
@@ -164,7 +181,7 @@ describe('published and own homework', () => {
   });
 
   test('the recommendations of a homework', async () => {
-    const list = await SessionHomeworkDao.getHomeworkRecommendList(P, S, 'hw1001');
+    const list = await read.recommends(P, S, 'hw1001');
     expect(list.map((r) => [r.id, r.score, r.remark])).toEqual([['rc1001', 9, '设计完整，活动有梯度，推荐大家学习。']]);
     expect(journal().last()?.url).toBe(
       `/api/session-homework/session-homeworks/${S}/homeworks/hw1001/recommends?projectId=${P}`,
@@ -181,7 +198,7 @@ describe('refused reads', () => {
   ])('viewing %s', async (_n, who, id, code, expected) => {
     await loginAs(who);
     if (code) backend.fault({ kind: 'envelope', path: `/homeworks/${id}`, code, msg: '无权限' });
-    const h = await SessionHomeworkDao.getHomeworkDetail(P, S, id);
+    const h = await read.detail(P, S, id);
     expect(h?.id ?? null).toBe(expected);
     expect(toasts).toEqual([]);
   });
@@ -192,21 +209,21 @@ describe('refused reads', () => {
   ])('editing %s gives null, with no sentinel', async (_n, id, code) => {
     await loginAs(ZHOU);
     if (code) backend.fault({ kind: 'envelope', path: `/homeworks/${id}/management`, code, msg: '无权限' });
-    expect(await SessionHomeworkDao.getHomeworkInfoForEdit(P, S, id)).toBeNull();
+    expect(await read.edit(P, S, id)).toBeNull();
   });
 
   test('the author edits their own homework: its tags under "tags", the body to be fetched', async () => {
     await loginAs(ZHOU);
-    const e = await SessionHomeworkDao.getHomeworkInfoForEdit(P, S, 'hw1005');
+    const e = await read.edit(P, S, 'hw1005');
     expect(e).toMatchObject({ id: 'hw1005', publish: false, tags: [], contentText: '' });
-    expect(await ProjectDao.getTxtContent(e?.contentUrl)).toContain('"type":"txt"');
+    expect(await text(e?.contentUrl)).toContain('"type":"txt"');
   });
 });
 
 describe('handing in and editing', () => {
   test("a new homework is handed in, listed as the learner's own and studies the session", async () => {
     await loginAs(ZHOU);
-    const created = await SessionHomeworkDao.addHomework(S, teletext());
+    const created = dataOf(await SessionHomeworkDao.addHomework(S, teletext()));
     expect(created).toMatchObject({ title: '小组合作学习教学设计', publish: true, authorName: '周建国' });
     const sent = JSON.parse(journal().last({ method: 'POST' })?.body ?? '{}');
     expect(Object.keys(sent)).toEqual([
@@ -221,13 +238,11 @@ describe('handing in and editing', () => {
       'tags',
     ]);
     const id = created?.id as string;
-    expect(ids(await SessionHomeworkDao.queryHomeworkPageForMine(P, S))).toEqual([id, 'hw1005']);
-    const s = await SessionHomeworkDao.getSessionHomeworkForLearner(P, S);
+    expect(ids(await read.mine(P, S))).toEqual([id, 'hw1005']);
+    const s = await read.session(P, S);
     expect(s?.ownHomeworkIds).toEqual([id, 'hw1005']);
     expect(s?.userSession).toMatchObject({ finished: true, progress: 100 });
-    expect(
-      await ProjectDao.getTxtContent((await SessionHomeworkDao.getHomeworkDetail(P, S, id))?.contentUrl),
-    ).toContain('教学目标');
+    expect(await text((await read.detail(P, S, id))?.contentUrl)).toContain('教学目标');
   });
 
   test.each([
@@ -249,7 +264,9 @@ describe('handing in and editing', () => {
     await loginAs(ZHOU);
     for (const b of before) await SessionHomeworkDao.addHomework(S, b);
     toasts.length = 0;
-    expect(await SessionHomeworkDao.addHomework(S, param)).toBeNull();
+    const got = await SessionHomeworkDao.addHomework(S, param);
+    // The server's reason was told; the page adds no text of its own over it.
+    expect(failureOf(got).tip).toBeUndefined();
     expect(toastTexts()).toEqual([message]);
   });
 
@@ -270,19 +287,22 @@ describe('handing in and editing', () => {
       createdTime: 0,
     });
     await loginAs(ZHOU);
-    const created = await SessionHomeworkDao.addHomework(
+    const got = await SessionHomeworkDao.addHomework(
       S,
       teletext({ homeworkType: 'doc', content: 'up1', resourceId: 'up1' }),
     );
+    const created = got.ok ? got.data : null;
     expect((created?.resource as { url?: string } | undefined)?.url ?? null).toBe(url);
     expect(toastTexts()).toEqual(message ? [message] : []);
   });
 
   test('after a return the learner may hand in again', async () => {
     await loginAs(LIN);
-    const created = await SessionHomeworkDao.addHomework(
-      'ses-1001-1-homework',
-      teletext({ projectId: 'p1001', courseId: 'crs-1001-1', title: '整本书阅读教学设计（修订）' }),
+    const created = dataOf(
+      await SessionHomeworkDao.addHomework(
+        'ses-1001-1-homework',
+        teletext({ projectId: 'p1001', courseId: 'crs-1001-1', title: '整本书阅读教学设计（修订）' }),
+      ),
     );
     expect(created?.id).toEqual(expect.stringMatching(/^hw\d+$/));
   });
@@ -290,26 +310,26 @@ describe('handing in and editing', () => {
   test('a draft is submitted by an edit, then withdrawn to a draft again', async () => {
     await loginAs(ZHOU);
     const edit = teletext({ id: 'hw1005', title: '合作学习课堂观察记录' });
-    expect(await SessionHomeworkDao.editHomework(S, edit)).toBe(true);
+    expect(await done(SessionHomeworkDao.editHomework(S, edit))).toBe(true);
     expect(journal().last()).toMatchObject({
       method: 'PUT',
       url: `/api/session-homework/session-homeworks/${S}/homeworks/hw1005`,
     });
-    expect(await SessionHomeworkDao.getHomeworkDetail(P, S, 'hw1005')).toMatchObject({
+    expect(await read.detail(P, S, 'hw1005')).toMatchObject({
       publish: true,
       title: '合作学习课堂观察记录',
     });
     const withdraw = new HomeworkPublish({ publish: false, projectId: P, courseId: 'crs-1014-1' });
-    expect(await SessionHomeworkDao.updateHomeworkPublished(S, 'hw1005', withdraw)).toBe(true);
+    expect(await done(SessionHomeworkDao.updateHomeworkPublished(S, 'hw1005', withdraw))).toBe(true);
     expect(Object.keys(JSON.parse(journal().last()?.body ?? '{}'))).toEqual(['publish', 'projectId', 'courseId']);
-    expect((await SessionHomeworkDao.getHomeworkDetail(P, S, 'hw1005'))?.publish).toBe(false);
+    expect((await read.detail(P, S, 'hw1005'))?.publish).toBe(false);
   });
 
   test("someone else's homework cannot be edited or withdrawn", async () => {
     await loginAs(ZHOU);
-    expect(await SessionHomeworkDao.editHomework(S, teletext({ id: 'hw1001' }))).toBeNull();
+    expect(await done(SessionHomeworkDao.editHomework(S, teletext({ id: 'hw1001' })))).toBe(false);
     const withdraw = new HomeworkPublish({ publish: false, projectId: P, courseId: 'crs-1014-1' });
-    expect(await SessionHomeworkDao.updateHomeworkPublished(S, 'hw1001', withdraw)).toBe(false);
+    expect(await done(SessionHomeworkDao.updateHomeworkPublished(S, 'hw1001', withdraw))).toBe(false);
     expect(toastTexts()).toEqual(['您无权修改该作业', '您无权修改该作业']);
   });
 });
@@ -318,9 +338,9 @@ describe('expert review', () => {
   test('check, return and recommend, each as the list then shows it', async () => {
     await reviewerOfP1014('expert');
     const check = new HomeworkCheck({ id: 'hw1003', projectId: P, remark: '实录清晰，建议配上观察量表。' });
-    expect(await SessionHomeworkDao.updateHomeworkChecked(S, check)).toBe(true);
+    expect(await done(SessionHomeworkDao.updateHomeworkChecked(S, check))).toBe(true);
     expect(journal().last()?.url).toBe(`/api/session-homework/session-homeworks/${S}/homeworks/hw1003/check-status`);
-    expect(await SessionHomeworkDao.getHomeworkDetail(P, S, 'hw1003')).toMatchObject({
+    expect(await read.detail(P, S, 'hw1003')).toMatchObject({
       checked: true,
       checkRemark: '实录清晰，建议配上观察量表。',
     });
@@ -333,7 +353,7 @@ describe('expert review', () => {
       score: 8,
       remark: '量表可再细化',
     });
-    const recId = await SessionHomeworkDao.addRecommendHomework(S, recommend);
+    const recId = dataOf(await SessionHomeworkDao.addRecommendHomework(S, recommend));
     expect(recId).toMatch(/^rc\d+$/);
     expect(journal().last()?.url).toBe(`/api/session-homework/session-homeworks/${S}/homeworks/hw1002/recommends`);
     expect(JSON.parse(journal().last()?.body ?? '{}')).toEqual({
@@ -342,24 +362,22 @@ describe('expert review', () => {
       score: 8,
       remark: '量表可再细化',
     });
-    expect(await SessionHomeworkDao.addRecommendHomework(S, new HomeworkRecommend({ ...recommend, score: 10 }))).toBe(
-      recId,
-    );
-    expect((await SessionHomeworkDao.getHomeworkRecommendList(P, S, 'hw1002')).map((r) => r.score)).toEqual([10]);
+    expect(
+      dataOf(await SessionHomeworkDao.addRecommendHomework(S, new HomeworkRecommend({ ...recommend, score: 10 }))),
+    ).toBe(recId);
+    expect((await read.recommends(P, S, 'hw1002')).map((r) => r.score)).toEqual([10]);
 
     const back = new HomeworkReturn({ id: 'hw1003', projectId: P, returned: true, remark: '请补充课堂观察量表。' });
-    expect(await SessionHomeworkDao.updateHomeworkReturned(S, back)).toBe(true);
-    expect(ids(await SessionHomeworkDao.queryHomeworkPageForPublish(S, published()))).toEqual(['hw1002', 'hw1001']);
+    expect(await done(SessionHomeworkDao.updateHomeworkReturned(S, back))).toBe(true);
+    expect(ids(await read.published(S, published()))).toEqual(['hw1002', 'hw1001']);
     // The reviewer still finds it among all handed-in homework.
-    expect(
-      ids(await SessionHomeworkDao.queryHomeworkPageForPublish(S, new SessionHomeworkPageParam({ projectId: P }))),
-    ).toContain('hw1003');
+    expect(ids(await read.published(S, new SessionHomeworkPageParam({ projectId: P })))).toContain('hw1003');
 
-    expect(await SessionHomeworkDao.removeRecommendHomework(P, S, 'hw1002', recId)).toBe(true);
-    expect(await SessionHomeworkDao.getHomeworkRecommendList(P, S, 'hw1002')).toEqual([]);
+    expect(await done(SessionHomeworkDao.removeRecommendHomework(P, S, 'hw1002', recId))).toBe(true);
+    expect(await read.recommends(P, S, 'hw1002')).toEqual([]);
   });
 
-  test.each([
+  test.each<[string, () => Promise<Loaded<unknown>>, string]>([
     [
       'return a recommended homework',
       () =>
@@ -367,7 +385,6 @@ describe('expert review', () => {
           S,
           new HomeworkReturn({ id: 'hw1001', projectId: P, returned: true, remark: '重交' }),
         ),
-      false,
       '已推荐的作业不能退回',
     ],
     [
@@ -377,40 +394,37 @@ describe('expert review', () => {
           S,
           new HomeworkRecommend({ projectId: P, homeworkId: 'hw1003', score: 11 }),
         ),
-      '',
       '推荐分数为 1 到 10 分',
     ],
     [
       "take back another expert's recommendation",
       () => SessionHomeworkDao.removeRecommendHomework(P, S, 'hw1001', 'rc1001'),
-      false,
       '只能撤销自己的推荐',
     ],
     [
       'check a draft',
       () => SessionHomeworkDao.updateHomeworkChecked(S, new HomeworkCheck({ id: 'hw1005', projectId: P, remark: '' })),
-      false,
       '作业不存在',
     ],
-  ])('refused: %s', async (_n, act, result, message) => {
+  ])('refused: %s', async (_n, act, message) => {
     await reviewerOfP1014('expert');
-    expect(await act()).toBe(result);
+    const got = await act();
+    expect(got.ok).toBe(false);
+    // The server's reason was told; no text of the page's covers it.
+    expect(failureOf(got).tip).toBeUndefined();
     expect(toastTexts()).toEqual([message]);
   });
 
   test('a learner has no review right', async () => {
     await loginAs(ZHOU);
     const check = new HomeworkCheck({ id: 'hw1003', projectId: P, remark: '好' });
-    expect(await SessionHomeworkDao.updateHomeworkChecked(S, check)).toBe(false);
+    expect(await done(SessionHomeworkDao.updateHomeworkChecked(S, check))).toBe(false);
     expect(toastTexts()).toEqual(['您没有此项评阅权限']);
   });
 
   test('the completion of every learner, for a manager', async () => {
     await reviewerOfP1014('manager');
-    const rows = await SessionHomeworkDao.queryHomeworkFinishStatPage(
-      S,
-      new StudentCompletionPageParam({ projectId: P }),
-    );
+    const rows = await read.finishStat(S, new StudentCompletionPageParam({ projectId: P }));
     expect(journal().last()?.url).toBe(
       `/api/session-homework/session-homeworks/${S}/homework-stats?pageIndex=1&pageSize=99&count=false&projectId=${P}`,
     );
@@ -422,19 +436,19 @@ describe('expert review', () => {
       孙浩然: [true, ['hw1003']],
       李思远: [false, ['hw1004']],
     });
-    const open = await SessionHomeworkDao.queryHomeworkFinishStatPage(
-      S,
-      new StudentCompletionPageParam({ projectId: P, finished: false }),
-    );
+    const open = await read.finishStat(S, new StudentCompletionPageParam({ projectId: P, finished: false }));
     expect(open.map((r) => r.userName).sort()).toEqual(['周建国', '李思远'].sort());
     expect(rows.find((r) => r.userName === '赵雨欣')?.homeworkList[0].recommendScore).toBe(9);
   });
 
   test('a learner sees no completion list', async () => {
     await loginAs(ZHOU);
-    expect(
-      await SessionHomeworkDao.queryHomeworkFinishStatPage(S, new StudentCompletionPageParam({ projectId: P })),
-    ).toEqual([]);
+    const got = await SessionHomeworkDao.loadHomeworkFinishStatPage(
+      S,
+      new StudentCompletionPageParam({ projectId: P }),
+    );
+    // A refusal, not a class without learners.
+    expect(got.ok).toBe(false);
     expect(toastTexts()).toEqual(['您没有查看学习情况的权限']);
   });
 });
@@ -443,9 +457,9 @@ describe('what the writes make of replies', () => {
   beforeEach(() => loginAs(ZHOU));
   const check = () => SessionHomeworkDao.updateHomeworkChecked(S, new HomeworkCheck({ id: 'hw1', projectId: P }));
 
-  test.each([
+  test.each<[string, () => void, () => Promise<Loaded<unknown>>, unknown]>([
     ['a check answered with data false', () => once('/check-status', false), check, true],
-    ['a check answered with no data', () => once('/check-status', null), check, false],
+    ['a check answered with no data', () => once('/check-status', null), check, null],
     [
       'an edit answered with data false',
       () => once('/homeworks/hw1', false),
@@ -462,13 +476,13 @@ describe('what the writes make of replies', () => {
       'a removal answered with false',
       () => once('/recommends/r1', false),
       () => SessionHomeworkDao.removeRecommendHomework(P, S, 'h1', 'r1'),
-      false,
+      null,
     ],
     [
       'a recommendation answered with a number',
       () => once('/recommends', 12),
       () => SessionHomeworkDao.addRecommendHomework(S, new HomeworkRecommend({ homeworkId: 'h1' })),
-      '',
+      null,
     ],
     [
       'an add answered with a list',
@@ -476,9 +490,37 @@ describe('what the writes make of replies', () => {
       () => SessionHomeworkDao.addHomework(S, teletext()),
       null,
     ],
-  ])('%s', async (_n, arrange, call, expected) => {
+  ])('%s: %j (null: a failure to tell)', async (_n, arrange, call, expected) => {
     arrange();
-    expect(await call()).toEqual(expected);
+    const got = await call();
+    if (expected === null) expect(failureOf(got).tip?.message).toMatch(/失败，服务器出错了，请稍后重试$/);
+    else expect(dataOf(got)).toEqual(expected);
+  });
+
+  test.each<[string, () => Promise<Loaded<unknown>>, string]>([
+    ['a check', check, '批阅失败，服务器出错了，请稍后重试'],
+    [
+      'a return',
+      () =>
+        SessionHomeworkDao.updateHomeworkReturned(S, new HomeworkReturn({ id: 'hw1', projectId: P, returned: true })),
+      '退回失败，服务器出错了，请稍后重试',
+    ],
+    ['a hand-in', () => SessionHomeworkDao.addHomework(S, teletext()), '提交作业失败，服务器出错了，请稍后重试'],
+    [
+      'a draft',
+      () => SessionHomeworkDao.addHomework(S, teletext({ publish: false })),
+      '保存草稿失败，服务器出错了，请稍后重试',
+    ],
+  ])('%s the server broke on says what failed and why, in the centre', async (_n, call, message) => {
+    backend.fault({ kind: 'status', path: '/session-homework/', status: 503 });
+    expect(failureOf(await call()).tip).toEqual({ message, gravity: 'center' });
+  });
+
+  test('a hand-in that gets no reply says the network failed', async () => {
+    backend.fault({ kind: 'reset', path: '/session-homework/' });
+    expect(failureOf(await SessionHomeworkDao.addHomework(S, teletext())).tip?.message).toBe(
+      '提交作业失败，网络连接失败，请检查网络后重试',
+    );
   });
 });
 

@@ -1,3 +1,5 @@
+import { loaded } from '@/common/net/outcome';
+import { dataOf, failureOf } from '@test/loaded';
 import { recordToldMessages } from '@test/server_messages';
 import { Comment } from '@/model/comment/comment';
 import { CommentPageParam } from '@/model/comment/comment_page_param';
@@ -30,8 +32,9 @@ const envelope = (data: unknown) => ({ code: 200, msg: 'success', data });
 const SESSION = 'ses-1001-1-video';
 
 describe('comments', () => {
-  const page = (init: ConstructorParameters<typeof CommentPageParam>[0]) =>
-    CommentDao.queryCommentPage(new CommentPageParam(init));
+  const load = (init: ConstructorParameters<typeof CommentPageParam>[0]) =>
+    CommentDao.loadCommentPage(new CommentPageParam(init));
+  const page = async (init: ConstructorParameters<typeof CommentPageParam>[0]) => dataOf(await load(init)).items;
 
   test.each([
     ['most replied', 'REPLY_COUNT', 'cm1001'],
@@ -61,9 +64,9 @@ describe('comments', () => {
     ['a user who does not study the session', '13800000002'],
   ])('%s gets no comments of the session, and no thread of it', async (_n, phone) => {
     if (phone) await loginAs(phone);
-    expect(await page({ mainId: SESSION })).toEqual([]);
-    expect(await page({ mainId: SESSION, parentId: 'cm1001' })).toEqual([]);
-    expect(await CommentDao.listCommentByIds(['cm1001', 'cm1002'])).toEqual([]);
+    expect(await load({ mainId: SESSION })).toEqual(loaded({ items: [], hasMore: false }));
+    expect(await load({ mainId: SESSION, parentId: 'cm1001' })).toEqual(loaded({ items: [], hasMore: false }));
+    expect(await CommentDao.listCommentByIds(['cm1001', 'cm1002'])).toEqual(loaded([]));
   });
 
   test('an unset object asks for "mainId=null" and gets nothing', async () => {
@@ -89,35 +92,34 @@ describe('comments', () => {
     ['a success without a list', {}, 0, false],
   ])('a paged list reads %s, judging further pages by what was sent', async (_n, data, shown, more) => {
     reply('/comment/', envelope(data));
-    const got = await CommentDao.loadCommentPage(new CommentPageParam({ mainId: SESSION }));
-    expect([got?.items.length, got?.hasMore]).toEqual([shown, more]);
+    const got = dataOf(await CommentDao.loadCommentPage(new CommentPageParam({ mainId: SESSION })));
+    expect([got.items.length, got.hasMore]).toEqual([shown, more]);
   });
 
   test('a paged list tells a failed query from an empty page', async () => {
     reply('/comment/', undefined, 500);
-    expect(await CommentDao.loadCommentPage(new CommentPageParam({ mainId: SESSION }))).toBeNull();
+    expect(failureOf(await CommentDao.loadCommentPage(new CommentPageParam({ mainId: SESSION }))).code).toBe(500);
   });
 
   const draft = (init: Partial<Comment>) =>
     new Comment({ mainId: SESSION, mainType: 'session-video', status: 0, tags: [], ...init });
 
   test('a guest cannot comment, and nothing is shown for it', async () => {
-    expect((await CommentDao.addComment(draft({ content: '好' }))).result).toBe(false);
+    expect((await CommentDao.addComment(draft({ content: '好' }))).ok).toBe(false);
     expect(toasts).toEqual([]);
   });
 
   test('a reply tells the author it answers, who sees it among the unread replies', async () => {
     await loginAs('13800000001');
     const added = await CommentDao.addComment(draft({ content: '第 12 分钟的设计在附件里。', parentId: 'cm1004' }));
-    expect(added.result).toBe(true);
-    const id = added.data;
+    const id = dataOf(added);
     const thread = await page({ mainId: SESSION, parentId: 'cm1004' });
     expect(thread.map((c) => [c.id, c.authorName])).toEqual([[id, '晓雯老师']]);
 
     // cm1004 is 赵雨欣's.
     await loginAs('13800000013');
-    expect(await NotificationDao.getNotificationStat()).toMatchObject({ reply: 1 });
-    const [n] = await NotificationDao.searchNotification(new NotificationPageParam({ type: 'reply' }));
+    expect(dataOf(await NotificationDao.getNotificationStat())).toMatchObject({ reply: 1 });
+    const [n] = dataOf(await NotificationDao.loadNotificationPage(new NotificationPageParam({ type: 'reply' })));
     expect([n.mainId, n.mainType, n.sender]).toEqual([id, 'comment', 'u1001']);
   });
 
@@ -134,7 +136,7 @@ describe('comments', () => {
   ])("a comment with %s is refused with the server's reason, left to the writer to show", async (_n, init, why) => {
     await loginAs('13800000001');
     const added = await CommentDao.addComment(draft(init));
-    expect([added.result, added.data]).toEqual([false, why]);
+    expect(failureOf(added).message).toBe(why);
     expect(toasts).toEqual([]);
   });
 
@@ -142,13 +144,13 @@ describe('comments', () => {
     await loginAs('13800000001');
     backend.fault({ kind: 'envelope', path: '/comment/comments', code: 429, msg: '评论太频繁，请稍后再试' });
     const added = await CommentDao.addComment(draft({ content: '第 12 分钟的设计在附件里。' }));
-    expect([added.result, added.data]).toEqual([false, '评论太频繁，请稍后再试']);
+    expect(failureOf(added).message).toBe('评论太频繁，请稍后再试');
     expect(toasts).toEqual([]);
   });
 
   test('a homework the user may not see takes no comment from them', async () => {
     await loginAs('13800000001');
-    expect((await CommentDao.addComment(draft({ mainType: 'homework', mainId: 'hw1005', content: '好' }))).result).toBe(
+    expect((await CommentDao.addComment(draft({ mainType: 'homework', mainId: 'hw1005', content: '好' }))).ok).toBe(
       false,
     );
     await loginAs('13800000002');
@@ -157,10 +159,10 @@ describe('comments', () => {
 
   test("only the author edits or deletes; a refusal tells the server's reason", async () => {
     await loginAs('13800000001');
-    expect((await CommentDao.updateComment(draft({ id: 'cm1001', content: '修改后的评论' }))).result).toBe(true);
+    expect(await CommentDao.updateComment(draft({ id: 'cm1001', content: '修改后的评论' }))).toEqual(loaded(true));
     const theirs = await CommentDao.updateComment(draft({ id: 'cm1004', content: '改别人的' }));
     const none = await CommentDao.updateComment(draft({ id: 'cm-none', content: '改不存在的' }));
-    expect([theirs.data, none.data]).toEqual(['只能修改或删除自己的评论', '评论不存在']);
+    expect([failureOf(theirs).message, failureOf(none).message]).toEqual(['只能修改或删除自己的评论', '评论不存在']);
     expect(await told(CommentDao.deleteComment(SESSION, 'cm1004'))).toBe(false);
     expect(await told(CommentDao.deleteComment(SESSION, 'cm-none'))).toBe(false);
     expect(shown()).toEqual([
@@ -169,7 +171,7 @@ describe('comments', () => {
     ]);
 
     expect(await told(CommentDao.deleteComment(SESSION, 'cm1001'))).toBe(true);
-    const left = await CommentDao.listCommentByIds(['cm1001', 'cm1002', 'cm1004']);
+    const left = dataOf(await CommentDao.listCommentByIds(['cm1001', 'cm1002', 'cm1004']));
     expect(left.map((c) => c.id)).toEqual(['cm1004']);
   });
 
@@ -184,7 +186,7 @@ describe('comments', () => {
 
   test('comments by ids come in the order asked, each id encoded', async () => {
     await loginAs('13800000001');
-    const list = await CommentDao.listCommentByIds(['cm1003', 'cm1001', 'x,y']);
+    const list = dataOf(await CommentDao.listCommentByIds(['cm1003', 'cm1001', 'x,y']));
     expect(lastUrl()).toBe('/api/comment/comments/list?ids=cm1003,cm1001,x%2Cy');
     expect(list.map((c) => c.id)).toEqual(['cm1003', 'cm1001']);
   });
@@ -204,7 +206,7 @@ describe('likes', () => {
 
   test("a learner who may see the homework sees the counts and the likers' names", async () => {
     await loginAs('13800000002');
-    const topic = await LikeDao.getLikeTopic('homework', 'hw1001');
+    const topic = dataOf(await LikeDao.getLikeTopic('homework', 'hw1001'));
     expect(topic).toMatchObject({ likeCount: 3, dislikeCount: 0, currentUserLike: true });
     expect(topic?.userList.map((u) => u.name)).toEqual(['周建国', '张明远', '钱嘉怡']);
     expect(topic?.userList[0].phone).toBeNull();
@@ -215,18 +217,21 @@ describe('likes', () => {
     ['a user who may not see the homework', '13800000001'],
   ])('%s sees a homework as liked by nobody', async (_n, phone) => {
     if (phone) await loginAs(phone);
-    expect(await LikeDao.getLikeTopic('homework', 'hw1001')).toMatchObject({ likeCount: 0, userList: [] });
+    expect(dataOf(await LikeDao.getLikeTopic('homework', 'hw1001'))).toMatchObject({ likeCount: 0, userList: [] });
   });
 
   test('an object nobody liked has counts of 0 and no likers', async () => {
-    expect(await LikeDao.getLikeTopic('session-assignment', 'nobody')).toMatchObject({ likeCount: 0, userList: [] });
+    expect(dataOf(await LikeDao.getLikeTopic('session-assignment', 'nobody'))).toMatchObject({
+      likeCount: 0,
+      userList: [],
+    });
   });
 
   test('a like is taken once and taken back once; the server says why a second time fails', async () => {
     await loginAs('13800000002');
     const post = like({ mainType: 'session-assignment', mainId: 'ai1101' });
     expect(await told(LikeDao.addLike(post))).toBe(true);
-    expect(await LikeDao.getLikeTopic('session-assignment', 'ai1101')).toMatchObject({
+    expect(dataOf(await LikeDao.getLikeTopic('session-assignment', 'ai1101'))).toMatchObject({
       likeCount: 1,
       currentUserLike: true,
     });
@@ -269,21 +274,23 @@ describe('likes', () => {
 });
 
 describe('notifications', () => {
-  const search = (type: string, pageIndex = 1) =>
-    NotificationDao.searchNotification(new NotificationPageParam({ type, pageIndex }));
+  const load = (type: string, pageIndex = 1) =>
+    NotificationDao.loadNotificationPage(new NotificationPageParam({ type, pageIndex }));
+  const search = async (type: string, pageIndex = 1) => dataOf(await load(type, pageIndex));
+  const stat = async () => dataOf(await NotificationDao.getNotificationStat());
 
-  test('a guest has no counts and no notifications, and sees no message about it', async () => {
-    expect(await NotificationDao.getNotificationStat()).toBeNull();
-    expect(await search('like')).toEqual([]);
+  test('a guest has no counts and no notifications: refusals, not empty lists, and no message about them', async () => {
+    expect((await NotificationDao.getNotificationStat()).ok).toBe(false);
+    expect((await load('like')).ok).toBe(false);
     expect(toasts).toEqual([]);
   });
 
   test('the unread counts, and each category newest first', async () => {
     await loginAs('13800000001');
-    const stat = await NotificationDao.getNotificationStat();
+    const counts = await stat();
     expect(lastUrl()).toBe('/api/notification/notification-stats/my');
-    expect(stat).toEqual({ like: 2, reply: 2, system: 2 });
-    expect(unreadTotalOf(stat)).toBe(6);
+    expect(counts).toEqual({ like: 2, reply: 2, system: 2 });
+    expect(unreadTotalOf(counts)).toBe(6);
     const likes = await search('like');
     expect(lastUrl()).toBe('/api/notification/notifications?type=like&pageIndex=1&pageSize=10&count=false');
     expect(likes.map((n) => n.state)).toEqual(['unread', 'unread', 'readed']);
@@ -297,7 +304,7 @@ describe('notifications', () => {
     const [first] = await search('like');
     expect(await told(NotificationDao.markReadNotification(first.id!))).toBe(true);
     expect(await told(NotificationDao.markReadAllNotification('reply'))).toBe(true);
-    expect(await NotificationDao.getNotificationStat()).toEqual({ like: 1, reply: 0, system: 2 });
+    expect(await stat()).toEqual({ like: 1, reply: 0, system: 2 });
     expect(await told(NotificationDao.deleteNotification(first.id!))).toBe(true);
     expect(await told(NotificationDao.deleteAllNotification('system'))).toBe(true);
     expect([(await search('like')).length, (await search('system')).length]).toEqual([2, 0]);
@@ -310,7 +317,7 @@ describe('notifications', () => {
       ['消息不存在', 'top'],
     ]);
     await loginAs('13800000002');
-    expect(await NotificationDao.getNotificationStat()).toEqual({ like: 1, reply: 0, system: 1 });
+    expect(await stat()).toEqual({ like: 1, reply: 0, system: 1 });
   });
 
   test.each([
@@ -332,17 +339,17 @@ describe('notifications', () => {
     await loginAs('13800000001');
     await NotificationDao.markReadNotification('../type/like');
     expect(lastUrl()).toBe('/api/notification/notifications/read-status/..%2Ftype%2Flike');
-    expect(await NotificationDao.getNotificationStat()).toMatchObject({ like: 2 });
+    expect(await stat()).toMatchObject({ like: 2 });
     toasts.length = 0;
     backend.fault({ kind: 'envelope', path: '/notification/', code: 500, msg: '服务繁忙' });
-    expect(await search('like')).toEqual([]);
+    expect(failureOf(await load('like'))).toMatchObject({ code: 500, message: '服务繁忙' });
     expect(toasts).toEqual([]);
   });
 
-  test('a success without statistics gives none', async () => {
+  test('a success without statistics does not read: the badges keep theirs', async () => {
     await loginAs('13800000001');
     reply('/notification/notification-stats/my', envelope(null));
-    expect(await NotificationDao.getNotificationStat()).toBeNull();
+    expect((await NotificationDao.getNotificationStat()).ok).toBe(false);
   });
 
   test('a page stops at a notification that does not read', async () => {
@@ -354,47 +361,52 @@ describe('notifications', () => {
 
 describe('resources', () => {
   test('the upload signature is for logged-in users; it is passed on as the text it is', async () => {
-    expect(await ResourceDao.getTtSignature()).toBe('');
+    expect((await ResourceDao.getTtSignature()).ok).toBe(false);
     await loginAs('13800000001');
-    const signature = await ResourceDao.getTtSignature();
+    const signature = dataOf(await ResourceDao.getTtSignature());
     expect(lastUrl()).toBe('/resapi/resource/tx/signature');
     expect(Buffer.from(signature, 'base64').toString('latin1')).toContain('userId=u1001');
   });
 
   test.each([
     ['a number', envelope(12345), '12345'],
-    ['no data', envelope(null), ''],
-    ['a map', envelope({ sign: 'x' }), ''],
+    ['no data', envelope(null), null],
+    ['a map', envelope({ sign: 'x' }), null],
   ])('a signature reply with %s', async (_n, body, text) => {
     reply('/resource/tx/signature', body);
-    expect(await ResourceDao.getTtSignature()).toBe(text);
+    const got = await ResourceDao.getTtSignature();
+    // A reply without a signature is no signature: the upload says it failed, it does not try with "".
+    if (text === null) expect(failureOf(got).code).toBe(666);
+    else expect(dataOf(got)).toBe(text);
   });
 
   test('an uploaded video is registered for private use with an empty body and comes back converted', async () => {
     await loginAs('13800000001');
-    const r = await ResourceDao.addTtResource('m1');
+    const r = dataOf(await ResourceDao.addTtResource('m1'));
     const sent = journal().last({ method: 'POST' });
     expect([sent?.url, sent?.body]).toEqual(['/resapi/resource/tx/media/m1/0?fileUse=private', '{}']);
     expect(r).toMatchObject({ transState: 2, creator: 'u1001', url: 'video/m1.mp4' });
-    expect((await ResourceDao.addTtResource('m1'))?.id).toBe(r?.id);
+    expect(dataOf(await ResourceDao.addTtResource('m1')).id).toBe(r.id);
 
     await loginAs('13800000002');
-    expect(await ResourceDao.addTtResource('m1')).toBeNull();
+    expect((await ResourceDao.addTtResource('m1')).ok).toBe(false);
   });
 
   test.each([
     ['a guest', null],
     ['a media id that is not one', 'a b'],
-  ])('registering for %s gives null', async (_n, mediaId) => {
+  ])('registering for %s fails', async (_n, mediaId) => {
     if (mediaId) await loginAs('13800000001');
-    expect(await ResourceDao.addTtResource(mediaId ?? 'm2')).toBeNull();
+    expect((await ResourceDao.addTtResource(mediaId ?? 'm2')).ok).toBe(false);
   });
 
-  test('a registration reply without data, or with a resource that does not read, gives null', async () => {
+  test('a registration reply without data, or with a resource that does not read, fails and says so', async () => {
     await loginAs('13800000001');
     reply('/resource/tx/media/', envelope(null));
-    expect(await ResourceDao.addTtResource('m3')).toBeNull();
+    expect(failureOf(await ResourceDao.addTtResource('m3')).tip?.message).toBe(
+      '视频保存失败，服务器出错了，请稍后重试',
+    );
     reply('/resource/tx/media/', envelope({ id: 'r', transState: 'done' }));
-    expect(await ResourceDao.addTtResource('m3')).toBeNull();
+    expect((await ResourceDao.addTtResource('m3')).ok).toBe(false);
   });
 });

@@ -1,6 +1,8 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import axios from 'axios';
 
+import { loaded } from '@/common/net/outcome';
+import { dataOf, failureOf } from '@test/loaded';
 import { recordToldMessages } from '@test/server_messages';
 import type { PaymentStart } from '@/model/pay/payment_start';
 import { MyBillListSearchParams, MyOrderListSearchParams } from '@/model/pay/trade_params';
@@ -23,6 +25,10 @@ const loginAs = (phone: string) =>
   UserMeDao.login(new AuthModel({ username: phone, password: 'zl123456' }), recordingStore(), { noTip: true });
 
 const toastTexts = () => toasts.map((t) => t.message);
+const orders = async (p: MyOrderListSearchParams) => dataOf(await TradeDao.loadMyOrders(p));
+const transactionOf = async (id: string) => dataOf(await TradeDao.getTransactionFromProvider(id));
+const orderOf = async (id: string) => dataOf(await TradeDao.loadTradeOrder(id));
+const history = async (p: MyBillListSearchParams) => dataOf(await TradeDao.loadAccountHistory(p));
 const projects = () => backend.server.ctx.state.get(projectsState);
 
 /** A payment start with its reports collected. */
@@ -43,7 +49,7 @@ function confirmAtProvider(start: PaymentStart, outcome: 'paid' | 'failed' = 'pa
 
 async function started(orderId: string, amount: number, payTypeName = 'WXPAY_APP'): Promise<PaymentStart> {
   const { res } = await pay(orderId, amount, payTypeName);
-  if (!res.result || !res.data) throw new Error('the payment did not start');
+  if (!res.ok) throw new Error('the payment did not start');
   return res.data;
 }
 
@@ -58,7 +64,7 @@ describe('order pages', () => {
     ['waiting for payment', 'unpaid', ['P100002', 'P100001']],
     ['closed: cancelled and out of time', 'closed', ['C100104', 'C100103']],
   ])('%s', async (_n, status, ids) => {
-    const page = await TradeDao.pageMyOrder(new MyOrderListSearchParams({ status }));
+    const page = await orders(new MyOrderListSearchParams({ status }));
     expect(page?.list.map((o) => o.id)).toEqual(ids);
     expect(page?.count).toBe(ids.length);
     expect(journal().last()?.url).toBe(
@@ -71,14 +77,14 @@ describe('order pages', () => {
     ['an order number', { id: 'C100103', searchKey: '' }, ['C100103'], '&id=C100103&searchKey='],
     ['an empty search text, still sent', { searchKey: '' }, 7, '&searchKey='],
   ])('search by %s', async (_n, filters, expected, query) => {
-    const page = await TradeDao.pageMyOrder(new MyOrderListSearchParams(filters));
+    const page = await orders(new MyOrderListSearchParams(filters));
     if (typeof expected === 'number') expect(page?.list).toHaveLength(expected);
     else expect(page?.list.map((o) => o.id)).toEqual(expected);
     expect(journal().last()?.url).toBe(`/api/trade-order/trade-orders/my?pageIndex=1&pageSize=10&count=true${query}`);
   });
 
   test('a further page, and a page with one unreadable order is no page at all', async () => {
-    const second = await TradeDao.pageMyOrder(new MyOrderListSearchParams({ pageIndex: 2, pageSize: 5, count: false }));
+    const second = await orders(new MyOrderListSearchParams({ pageIndex: 2, pageSize: 5, count: false }));
     expect(second?.list.map((o) => o.id)).toEqual(['C100102', 'P100090']);
     backend.fault({
       kind: 'status',
@@ -86,14 +92,14 @@ describe('order pages', () => {
       status: 200,
       body: { code: 200, msg: 'ok', data: { list: [{ id: 'a' }, { id: 'b', amount: '12' }], count: 2 } },
     });
-    expect(await TradeDao.pageMyOrder(new MyOrderListSearchParams())).toBeNull();
+    expect(failureOf(await TradeDao.loadMyOrders(new MyOrderListSearchParams())).code).toBe(666);
   });
 });
 
 describe('one order', () => {
   test('an unpaid sign-up order within its time to pay', async () => {
     await loginAs(LIN);
-    const o = await TradeDao.getTradeOrder('P100002');
+    const o = await orderOf('P100002');
     expect(o).toMatchObject({
       id: 'P100002',
       orderFrom: 'project',
@@ -114,7 +120,7 @@ describe('one order', () => {
 
   test('a paid order carries its payment; an order paid late is out of time and closed', async () => {
     await loginAs(LIN);
-    const paid = await TradeDao.getTradeOrder('C100101');
+    const paid = await orderOf('C100101');
     expect(paid).toMatchObject({
       status: 'success',
       totalMoney: 120,
@@ -124,9 +130,9 @@ describe('one order', () => {
     });
     expect(paid?.steps[0].completedTransactions.map((t) => [t.status, t.channel])).toEqual([['success', 'wxpay']]);
     expect(paid?.steps[0].completedTransactions[0].finishedTimeText).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
-    const lapsed = await TradeDao.getTradeOrder('C100104');
+    const lapsed = await orderOf('C100104');
     expect(lapsed).toMatchObject({ status: 'closed', expired: true, paying: true, expiredCountdown: 0 });
-    const presale = await TradeDao.getTradeOrder('P100090');
+    const presale = await orderOf('P100090');
     expect(presale).toMatchObject({ presale: true, presaleStatus: 'success', presaleAmount: 200, status: 'refund' });
     expect(presale?.refundAmount).toBe(200);
   });
@@ -134,18 +140,18 @@ describe('one order', () => {
   test.each([
     ["someone else's order", ZHOU, 'P100002'],
     ['an order that does not exist', LIN, 'C999999'],
-  ])('%s is empty, with the server message', async (_n, who, id) => {
+  ])('%s is none, with the server message', async (_n, who, id) => {
     await loginAs(who);
-    expect(await TradeDao.getTradeOrder(id)).toBeNull();
+    expect(await orderOf(id)).toBeNull();
     expect(toastTexts()).toEqual(['订单不存在']);
   });
 
-  test('a reply that does not read, or no data, is empty', async () => {
+  test('a reply that does not read is a failure, not "no such order"; a success without data is none', async () => {
     await loginAs(LIN);
     backend.fault({ kind: 'status', path: '/trade-orders/P100002', status: 200, body: { code: 200, data: [1] } });
-    expect(await TradeDao.getTradeOrder('P100002')).toBeNull();
+    expect(failureOf(await TradeDao.loadTradeOrder('P100002')).code).toBe(666);
     backend.fault({ kind: 'status', path: '/trade-orders/P100002', status: 200, body: { code: 200, data: null } });
-    expect(await TradeDao.getTradeOrder('P100002')).toBeNull();
+    expect(await orderOf('P100002')).toBeNull();
   });
 });
 
@@ -182,13 +188,13 @@ describe('the order and bill lists as their screens load them', () => {
 describe('cancelling', () => {
   test('an unpaid sign-up: the order closes and the sign-up that waited for it is withdrawn', async () => {
     await loginAs(LIN);
-    expect(await TradeDao.cancelTradeOrder('P100002')).toBe(true);
+    expect(await TradeDao.cancelTradeOrder('P100002')).toEqual(loaded(true));
     expect(journal().last()).toMatchObject({
       method: 'PUT',
       url: '/api/trade-order/trade-orders/P100002/cancel-status',
     });
     expect(JSON.parse(journal().last()?.body ?? '')).toEqual({ orderId: 'P100002' });
-    expect((await TradeDao.getTradeOrder('P100002'))?.status).toBe('closed');
+    expect((await orderOf('P100002'))?.status).toBe('closed');
     expect(projects().orders.find((o) => o.id === 'P100002')?.status).toBe('cancel');
     expect(projects().enrolments.some((e) => e.userId === 'u1001' && e.projectId === 'p1011')).toBe(false);
   });
@@ -196,16 +202,23 @@ describe('cancelling', () => {
   test.each([
     ['a paid order', 'C100101', '订单已支付，无法取消'],
     ['a closed order', 'C100103', '订单已关闭，无需取消'],
-  ])('%s is refused with the server message', async (_n, id, message) => {
+  ])('%s is refused with the server message, and no second text over it', async (_n, id, message) => {
     await loginAs(LIN);
-    expect(await TradeDao.cancelTradeOrder(id)).toBe(false);
+    const got = await TradeDao.cancelTradeOrder(id);
+    expect(failureOf(got).tip).toBeUndefined();
     expect(toastTexts()).toEqual([message]);
   });
 
-  test('a cancel that does not reach the server is false', async () => {
+  test.each([
+    ['does not reach the server', { kind: 'reset' as const, path: '/cancel-status' }],
+    ['breaks on the server', { kind: 'status' as const, path: '/cancel-status', status: 503 }],
+  ])('a cancel that %s fails with its own text to show', async (_n, fault) => {
     await loginAs(LIN);
-    backend.fault({ kind: 'reset', path: '/cancel-status' });
-    expect(await TradeDao.cancelTradeOrder('P100002')).toBe(false);
+    backend.fault(fault);
+    expect(failureOf(await TradeDao.cancelTradeOrder('P100002')).tip).toEqual({
+      message: '取消订单操作失败！',
+      gravity: 'center',
+    });
   });
 });
 
@@ -225,7 +238,7 @@ describe('account history', () => {
   ])('%s', async (_n, back, expected) => {
     await loginAs(LIN);
     const { year, month } = monthBack(back);
-    const page = await TradeDao.queryAccountHistoryPage(new MyBillListSearchParams({ year, month }));
+    const page = await history(new MyBillListSearchParams({ year, month }));
     expect(page?.list.map((e) => [e.orderId, e.type, e.amount])).toEqual(expected);
     expect(page?.count).toBe(expected.length);
     expect(page?.list.every((e) => e.order?.id === e.orderId)).toBe(true);
@@ -236,7 +249,7 @@ describe('account history', () => {
 
   test("another account's history is empty", async () => {
     await loginAs(ZHOU);
-    const page = await TradeDao.queryAccountHistoryPage(new MyBillListSearchParams({ ...monthBack(0) }));
+    const page = await history(new MyBillListSearchParams({ ...monthBack(0) }));
     expect(page?.list).toEqual([]);
   });
 });
@@ -247,8 +260,8 @@ describe('starting a payment', () => {
   test('WeChat Pay: the signed request for the WeChat app, sent as JSON in the order of the keys', async () => {
     const { res, reports } = await pay('P100002', 520);
     expect(reports).toEqual([]);
-    expect(res.result).toBe(true);
-    expect(res.data).toMatchObject({
+    expect(res.ok).toBe(true);
+    expect(dataOf(res)).toMatchObject({
       payTypeName: 'WXPAY_APP',
       transactionId: expect.stringMatching(/^T\d+$/),
       body: {
@@ -274,9 +287,9 @@ describe('starting a payment', () => {
   test('Alipay: the signed order string for the Alipay app', async () => {
     const { res, reports } = await pay('P100001', 200, 'ALIPAY_APP');
     expect(reports).toEqual([]);
-    expect(res.data?.payTypeName).toBe('ALIPAY_APP');
-    expect(res.data?.body).toEqual(expect.stringContaining('method=alipay.trade.app.pay'));
-    expect(res.data?.body).toEqual(expect.stringMatching(/&sign=[^&]+$/));
+    expect(dataOf(res).payTypeName).toBe('ALIPAY_APP');
+    expect(dataOf(res).body).toEqual(expect.stringContaining('method=alipay.trade.app.pay'));
+    expect(dataOf(res).body).toEqual(expect.stringMatching(/&sign=[^&]+$/));
   });
 
   test.each([
@@ -289,7 +302,7 @@ describe('starting a payment', () => {
   ])('refused: %s', async (_n, id, amount, step, report) => {
     const { res, reports } = await pay(id, amount, 'WXPAY_APP', step);
     expect(reports).toEqual([report]);
-    expect(res).toEqual(expect.objectContaining({ result: false, data: null }));
+    expect(res.ok).toBe(false);
     expect(toasts).toEqual([]);
   });
 
@@ -301,7 +314,7 @@ describe('starting a payment', () => {
     backend.fault({ ...fault, path: '/transactions' });
     const { res, reports } = await pay('P100002', 520);
     expect(reports).toEqual([[PAY_FAILED_TEXT, false]]);
-    expect(res.result).toBe(false);
+    expect(res.ok).toBe(false);
   });
 
   test('offline: nothing is sent and the fixed failure text is reported', async () => {
@@ -320,7 +333,7 @@ describe('starting a payment', () => {
       body: { code: 200, msg: 'ok', data: { transactionId: 'T1', body: { appid: 'wx' } } },
     });
     const { res, reports } = await pay('P100002', 520);
-    expect(res.result).toBe(false);
+    expect(res.ok).toBe(false);
     expect(reports).toEqual([[PAY_FAILED_TEXT, false]]);
   });
 });
@@ -332,18 +345,18 @@ describe('paying and polling, as the provider settles the payment', () => {
   ])('%s: paying until confirmed, then paid; the sign-up becomes a paid enrolment', async (_n, type, answer) => {
     await loginAs(LIN);
     const start = await started('P100002', 520, type);
-    expect(await TradeDao.getTransactionFromProvider(start.transactionId)).toMatchObject({ status: 'paying' });
+    expect(await transactionOf(start.transactionId)).toMatchObject({ status: 'paying' });
     expect(journal().last()?.url).toBe(`/api/trade-trans/transactions/${start.transactionId}/async`);
-    expect((await TradeDao.getTradeOrder('P100002'))?.status).toBe('unpaid');
+    expect((await orderOf('P100002'))?.status).toBe('unpaid');
 
     const confirmed = await confirmAtProvider(start);
     expect(confirmed.data).toMatchObject(answer);
 
-    expect(await TradeDao.getTransactionFromProvider(start.transactionId)).toMatchObject({
+    expect(await transactionOf(start.transactionId)).toMatchObject({
       id: start.transactionId,
       status: 'success',
     });
-    const order = await TradeDao.getTradeOrder('P100002');
+    const order = await orderOf('P100002');
     expect(order).toMatchObject({ status: 'success', unpaidAmount: 0, totalMoney: 520, paying: true });
     expect(order?.steps[0].completedTransactions.map((t) => t.channel)).toEqual([
       type === 'WXPAY_APP' ? 'wxpay' : 'alipay',
@@ -359,18 +372,18 @@ describe('paying and polling, as the provider settles the payment', () => {
     await loginAs(LIN);
     const start = await started('P100002', 520);
     expect((await confirmAtProvider(start, 'failed')).data).toMatchObject({ errCode: -1 });
-    expect(await TradeDao.getTransactionFromProvider(start.transactionId)).toMatchObject({ status: 'failed' });
-    expect((await TradeDao.getTradeOrder('P100002'))?.status).toBe('unpaid');
+    expect(await transactionOf(start.transactionId)).toMatchObject({ status: 'failed' });
+    expect((await orderOf('P100002'))?.status).toBe('unpaid');
     const again = await started('P100002', 520, 'ALIPAY_APP');
     expect((await confirmAtProvider(again)).data).toMatchObject({ resultStatus: '9000' });
-    expect((await TradeDao.getTradeOrder('P100002'))?.status).toBe('success');
+    expect((await orderOf('P100002'))?.status).toBe('success');
   });
 
   test('a new start supersedes an unfinished one, whose confirmation then fails', async () => {
     await loginAs(LIN);
     const first = await started('P100002', 520);
     const second = await started('P100002', 520);
-    expect(await TradeDao.getTransactionFromProvider(first.transactionId)).toMatchObject({ status: 'closed' });
+    expect(await transactionOf(first.transactionId)).toMatchObject({ status: 'closed' });
     expect((await confirmAtProvider(first)).data).toMatchObject({ errCode: -1, errStr: '该笔交易已关闭' });
     expect((await confirmAtProvider(second)).data).toMatchObject({ errCode: 0 });
   });
@@ -381,28 +394,30 @@ describe('paying and polling, as the provider settles the payment', () => {
     if (start.payTypeName !== 'WXPAY_APP') throw new Error('expected WeChat Pay');
     const forged = { ...start, body: { ...start.body, prepayid: `${start.body.prepayid}0` } };
     expect((await confirmAtProvider(forged)).status).toBe(400);
-    expect(await TradeDao.getTransactionFromProvider(start.transactionId)).toMatchObject({ status: 'paying' });
+    expect(await transactionOf(start.transactionId)).toMatchObject({ status: 'paying' });
   });
 
-  test("someone else's transaction is empty", async () => {
+  test("someone else's transaction is none", async () => {
     await loginAs(LIN);
     const start = await started('P100002', 520);
     await loginAs(ZHOU);
-    expect(await TradeDao.getTransactionFromProvider(start.transactionId)).toBeNull();
+    expect(await transactionOf(start.transactionId)).toBeNull();
   });
 
   test('a paid course choice adds the course to the enrolment', async () => {
     await loginAs(LIN);
-    const choice = await ProjectDao.addLearnerProjectCourseBatch(
-      'p1001',
-      new UserProject({
-        projectId: 'p1001',
-        userId: 'u1001',
-        courseList: [new UserProjectCourse({ courseId: 'crs-1001-4' })],
-      }),
+    const choice = dataOf(
+      await ProjectDao.addLearnerProjectCourseBatch(
+        'p1001',
+        new UserProject({
+          projectId: 'p1001',
+          userId: 'u1001',
+          courseList: [new UserProjectCourse({ courseId: 'crs-1001-4' })],
+        }),
+      ),
     );
     const orderId = choice?.order?.id ?? '';
-    const order = await TradeDao.getTradeOrder(orderId);
+    const order = await orderOf(orderId);
     expect(order).toMatchObject({ orderFrom: 'project_course', unpaidAmount: 99, status: 'unpaid' });
     expect(order?.items.map((i) => [i.goodsType, i.goodsId, i.originUnitPrice])).toEqual([
       ['course', 'crs-1001-4', 99],
@@ -420,8 +435,8 @@ describe('paying and polling, as the provider settles the payment', () => {
       await moveClock(3 * 86_400_000);
       // Three days on, the login of the morning has long run out.
       await loginAs(LIN);
-      expect(await TradeDao.getTradeOrder('P100002')).toMatchObject({ status: 'closed', expired: true });
-      expect(await TradeDao.getTransactionFromProvider(start.transactionId)).toMatchObject({ status: 'closed' });
+      expect(await orderOf('P100002')).toMatchObject({ status: 'closed', expired: true });
+      expect(await transactionOf(start.transactionId)).toMatchObject({ status: 'closed' });
       expect((await pay('P100002', 520)).reports).toEqual([['订单已超过支付时限，已由系统自动关闭', false]]);
       expect(projects().enrolments.some((e) => e.userId === 'u1001' && e.projectId === 'p1011')).toBe(false);
     } finally {

@@ -1,3 +1,5 @@
+import { dataOf } from '@test/loaded';
+import { loaded } from '@/common/net/outcome';
 import axios from 'axios';
 import * as ExpoSecureStore from 'expo-secure-store';
 
@@ -133,8 +135,8 @@ describe('a keychain that refuses the password', () => {
 
   test('a password change the server accepted reports success', async () => {
     await UserMeDao.login(form('13800000001', 'zl123456'), recordingStore(), { noTip: true });
-    await expect(UserAccountDao.userResetPwd(new ChangePass({ id: 'u1001', password: 'newpass1' }))).resolves.toBe(
-      true,
+    await expect(UserAccountDao.userResetPwd(new ChangePass({ id: 'u1001', password: 'newpass1' }))).resolves.toEqual(
+      loaded(true),
     );
   });
 });
@@ -146,7 +148,7 @@ describe('SMS code login', () => {
   );
 
   test('logs in by the code without sending a password, then sets the new password', async () => {
-    expect(await VerificationCodeDao.sendLoginPhoneVerificationCode('13800000002')).toMatchObject({ result: true });
+    expect(await VerificationCodeDao.sendLoginPhoneVerificationCode('13800000002')).toMatchObject({ ok: true });
     const r = await UserMeDao.login(form('13800000002', 'newpass1', '1234', 'newpass1'), recordingStore());
     expect(r.result).toBe(true);
     const body = new URLSearchParams(tokenRequests()[0].body);
@@ -181,8 +183,8 @@ describe('SMS code login', () => {
 
   test('no phone, no request', async () => {
     backend.server.ctx.journal.clear();
-    expect(await VerificationCodeDao.sendLoginPhoneVerificationCode('')).toBeNull();
-    expect(await VerificationCodeDao.checkTencentGraphicValidation('', 'ticket')).toBeNull();
+    expect((await VerificationCodeDao.sendLoginPhoneVerificationCode('')).ok).toBe(false);
+    expect((await VerificationCodeDao.checkTencentGraphicValidation('', 'ticket')).ok).toBe(false);
     expect(backend.server.ctx.journal.list()).toEqual([]);
   });
 });
@@ -213,7 +215,7 @@ describe('token refresh', () => {
     // Every hour of eight days, as the app's timer would while it runs.
     for (let h = 1; h <= 8 * 24; h++) {
       await at(h * hour);
-      if ((await UserMeDao.refresh())?.result === true) renewedAt.push(h);
+      if (dataOf(await UserMeDao.refresh())) renewedAt.push(h);
     }
     // Three days into each week-long token, four days are left: one renewal each time, none between (the
     // second token is issued by the server's clock a moment past the hour, so its turn may come an hour on).
@@ -228,8 +230,7 @@ describe('token refresh', () => {
   test('a token that runs out within four days is renewed by one multipart request with Basic', async () => {
     await loginWithLifetime(3 * 24 * 3600);
     const before = (await httpManager.getAuthorization())?.access_token;
-    const r = await UserMeDao.refresh();
-    expect(r?.result).toBe(true);
+    expect(await UserMeDao.refresh()).toEqual(loaded(true));
     const reqs = tokenRequests();
     expect(reqs).toHaveLength(1);
     expect(reqs[0].headers.authorization).toMatch(/^Basic /);
@@ -242,13 +243,13 @@ describe('token refresh', () => {
     ['has run out', -60],
   ])('a token that %s is not renewed', async (_n, seconds) => {
     await loginWithLifetime(seconds);
-    expect(await UserMeDao.refresh()).toBeNull();
+    expect(await UserMeDao.refresh()).toEqual(loaded(false));
     expect(tokenRequests()).toEqual([]);
   });
 
   test('the Basic form alone is never refreshed', async () => {
     await LocalStorage.save('user-basic-code', 'abc');
-    expect(await UserMeDao.refresh()).toBeNull();
+    expect(await UserMeDao.refresh()).toEqual(loaded(false));
     expect(await httpManager.getAuthorization()).toBeInstanceOf(Token);
   });
 });
@@ -257,14 +258,13 @@ describe('restore and logout', () => {
   test('start-up restores the stored user and personal data only with a stored token', async () => {
     await UserMeDao.login(form('13800000002', 'zl123456'), recordingStore(), { noTip: true });
     const store = recordingStore();
-    const r = await UserMeDao.initUserInfo(store);
-    expect(r.result).toBe(true);
+    expect(await UserMeDao.initUserInfo(store)).toBe(true);
     expect((store.last('UpdateUserAction')?.user as User).id).toBe('u1002');
     expect((store.last('UpdateUserInfoAction')?.userInfo as UserInfo).identityCardNum).toBeNull();
 
     await LocalStorage.remove('token');
     const guest = recordingStore();
-    expect((await UserMeDao.initUserInfo(guest)).result).toBe(false);
+    expect(await UserMeDao.initUserInfo(guest)).toBe(false);
     expect(guest.actions).toEqual([]);
   });
 
@@ -272,7 +272,7 @@ describe('restore and logout', () => {
     await LocalStorage.save('token', '{"access_token":"a.b.c"}');
     await LocalStorage.save('user', '{not json');
     const store = recordingStore();
-    expect((await UserMeDao.initUserInfo(store)).result).toBe(false);
+    expect(await UserMeDao.initUserInfo(store)).toBe(false);
     expect(store.actions).toEqual([]);
   });
 
@@ -377,7 +377,7 @@ describe('ids from outside are one path segment each', () => {
   const encoded = 'a%2F..%2Fb%3Fc%23d%20e';
   beforeEach(() => UserMeDao.login(form('13800000001', 'zl123456'), recordingStore(), { noTip: true }));
   test.each<[string, () => Promise<unknown>, string]>([
-    ['a lecturer', () => UserMeDao.getLectureInfoById(id), `/api/user/info/${encoded}`],
+    ['a lecturer', () => UserMeDao.loadLectureInfoById(id), `/api/user/info/${encoded}`],
     ['a background', () => UserMeDao.updateMyBackground(id, 'bg.png'), `/api/user/user/${encoded}/background`],
     [
       'a WeChat attempt',
@@ -395,13 +395,18 @@ test('the upgrade offer reads the version entry of the platform category', async
   const entry = backend.server.ctx.state.get(contentState).items.find((i) => i.categoryId === 'appversion_ios');
   Object.assign(entry ?? {}, { title: '1.2.0', content: 'files/zl-teacher.ipa', contentInfo: null });
   const info = await UserMeDao.getAppUpgradeInfo();
-  expect(info).toEqual({
-    title: '新版本1.2.0',
-    contents: ['当前已是最新版本。'],
-    apkDownloadUrl: `${backend.url}/res/files/zl-teacher.ipa`,
-    force: false,
-    appId: 'com.vorna.app',
-  });
+  expect(info).toEqual(
+    loaded({
+      title: '新版本1.2.0',
+      contents: ['当前已是最新版本。'],
+      apkDownloadUrl: `${backend.url}/res/files/zl-teacher.ipa`,
+      force: false,
+      appId: 'com.vorna.app',
+    }),
+  );
+  // A category that could not be read is a failure, never "no new version".
+  backend.fault({ kind: 'status', path: '/content/contents/online/categoryIds', status: 503 });
+  expect((await UserMeDao.getAppUpgradeInfo()).ok).toBe(false);
 });
 
 describe("the exam pages' clock", () => {
@@ -413,11 +418,11 @@ describe("the exam pages' clock", () => {
   test("is the server's, not the device's, and asks the server each time", async () => {
     await UserMeDao.login(form('13800000001', 'zl123456'), recordingStore(), { noTip: true });
     await axios.post(`${backend.url}/__state/clock`, { offsetMs: 90 * 60_000 });
-    const ahead = await UserMeDao.getServerCurrentTime();
+    const ahead = dataOf(await UserMeDao.getServerCurrentTime());
     // The server's clock runs an hour and a half ahead; the round trip here is far below a minute.
     expect(Math.abs((ahead?.getTime() ?? 0) - Date.now() - 90 * 60_000)).toBeLessThan(60_000);
     await axios.post(`${backend.url}/__state/clock`, { offsetMs: 0 });
-    const now = await UserMeDao.getServerCurrentTime();
+    const now = dataOf(await UserMeDao.getServerCurrentTime());
     expect(Math.abs((now?.getTime() ?? 0) - Date.now())).toBeLessThan(60_000);
   });
 
@@ -436,7 +441,7 @@ describe("the exam pages' clock", () => {
   ])('is unknown after %s, with no toast', async (_n, fault) => {
     await UserMeDao.login(form('13800000001', 'zl123456'), recordingStore(), { noTip: true });
     fault();
-    expect(await UserMeDao.getServerCurrentTime()).toBeNull();
+    expect((await UserMeDao.getServerCurrentTime()).ok).toBe(false);
     expect(toasts).toEqual([]);
   });
 });

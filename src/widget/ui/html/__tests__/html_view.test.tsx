@@ -1,3 +1,4 @@
+import { loaded, notLoaded } from '@/common/net/outcome';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { StyleSheet } from 'react-native';
@@ -87,7 +88,7 @@ describe('rewrites', () => {
 
 describe('ZefHtmlViewWidget', () => {
   test('draws the text as views, a paragraph keeping its own alignment with the line height', async () => {
-    jest.spyOn(ProjectDao, 'getTxtContent').mockResolvedValue('<p style="text-align:center">居中的段落</p>');
+    jest.spyOn(ProjectDao, 'loadTxtContent').mockResolvedValue(loaded('<p style="text-align:center">居中的段落</p>'));
     render(<ZefHtmlViewWidget content="text/a.html" />);
     const text = await screen.findByText('居中的段落');
     const style = StyleSheet.flatten(text.props.style);
@@ -99,18 +100,33 @@ describe('ZefHtmlViewWidget', () => {
   test('a link opens only when it is a web address', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     jest
-      .spyOn(ProjectDao, 'getTxtContent')
-      .mockResolvedValue('<p><a href="javascript:alert(1)">坏链接</a> <a href="https://www.example/x">好链接</a></p>');
+      .spyOn(ProjectDao, 'loadTxtContent')
+      .mockResolvedValue(
+        loaded('<p><a href="javascript:alert(1)">坏链接</a> <a href="https://www.example/x">好链接</a></p>'),
+      );
     render(<ZefHtmlViewWidget content="text/a.html" />);
     fireEvent.press(await screen.findByText('坏链接'));
     fireEvent.press(screen.getByText('好链接'));
     expect(open.mock.calls).toEqual([['https://www.example/x']]);
   });
 
+  test('a text that could not be fetched says why with a retry, never "暂无数据", and the retry shows it', async () => {
+    const fetch = jest
+      .spyOn(ProjectDao, 'loadTxtContent')
+      .mockResolvedValueOnce(notLoaded({ code: 500 }))
+      .mockResolvedValue(loaded('<p>读后感</p>'));
+    render(<ZefHtmlViewWidget content="text/a.html" />);
+    expect(await screen.findByText('服务器出错了，请稍后重试')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('读后感')).toBeTruthy();
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
   test('asks for the text over https and an empty reply shows no data', async () => {
-    const fetch = jest.spyOn(ProjectDao, 'getTxtContent').mockResolvedValue('');
+    const fetch = jest.spyOn(ProjectDao, 'loadTxtContent').mockResolvedValue(loaded(''));
     render(<ZefHtmlViewWidget content="http://res.example/text/a.html" />);
     expect(await screen.findByText('暂无数据')).toBeTruthy();
-    expect(fetch).toHaveBeenCalledWith('https://res.example/text/a.html');
+    expect(fetch).toHaveBeenCalledWith('https://res.example/text/a.html', expect.anything());
   });
 });

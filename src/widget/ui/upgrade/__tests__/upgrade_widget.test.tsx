@@ -1,3 +1,4 @@
+import { loaded, type Loaded } from '@/common/net/outcome';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
@@ -53,7 +54,7 @@ describe('when an offer is shown', () => {
 
 describe('UpgradeWidget', () => {
   let handlers: ((s: AppStateStatus) => void)[] = [];
-  let getInfo: jest.SpyInstance<Promise<AppUpgradeInfo | null>, []>;
+  let getInfo: jest.SpyInstance<Promise<Loaded<AppUpgradeInfo | null>>, []>;
 
   beforeEach(async () => {
     overrideSettings({ resHost: RES });
@@ -91,7 +92,7 @@ describe('UpgradeWidget', () => {
   }
 
   test('mounting does not check; a return to the foreground offers once however many pages carry it', async () => {
-    getInfo.mockResolvedValue(offer('1.3.0'));
+    getInfo.mockResolvedValue(loaded(offer('1.3.0')));
     renderTabs();
     await act(async () => undefined);
     expect(getInfo).not.toHaveBeenCalled();
@@ -117,7 +118,7 @@ describe('UpgradeWidget', () => {
 
   test('a later version is offered after an earlier one was declined, and appended once', async () => {
     await LocalStorage.save('skip-upgrade', ';新版本1.3.0;');
-    getInfo.mockResolvedValue(offer('1.3.1'));
+    getInfo.mockResolvedValue(loaded(offer('1.3.1')));
     renderTabs();
     await resume();
     fireEvent.press(screen.getByText('以后再说'));
@@ -126,7 +127,7 @@ describe('UpgradeWidget', () => {
   });
 
   test('a forced offer cannot be declined', async () => {
-    getInfo.mockResolvedValue(offer('2.0.0', true));
+    getInfo.mockResolvedValue(loaded(offer('2.0.0', true)));
     renderTabs();
     await resume();
     expect(screen.getByText('马上升级')).toBeTruthy();
@@ -136,16 +137,16 @@ describe('UpgradeWidget', () => {
   test('no offer, or a package from elsewhere, shows nothing', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     renderTabs();
-    getInfo.mockResolvedValue(null);
+    getInfo.mockResolvedValue(loaded(null));
     await resume();
-    getInfo.mockResolvedValue({ ...offer('1.3.0'), apkDownloadUrl: 'http://res.example/files/a.apk' });
+    getInfo.mockResolvedValue(loaded({ ...offer('1.3.0'), apkDownloadUrl: 'http://res.example/files/a.apk' }));
     await resume();
     expect(screen.queryByTestId('upgrade_dialog')).toBeNull();
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
   test('checks started together are one check', async () => {
-    getInfo.mockResolvedValue(null);
+    getInfo.mockResolvedValue(loaded(null));
     await Promise.all([loadUpgrade(), loadUpgrade(), loadUpgrade()]);
     expect(getInfo).toHaveBeenCalledTimes(1);
   });

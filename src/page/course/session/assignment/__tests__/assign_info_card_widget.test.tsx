@@ -1,3 +1,4 @@
+import { loaded, notLoaded } from '@/common/net/outcome';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
@@ -93,7 +94,7 @@ describe('on the post page', () => {
   });
 
   test('a refused mark changes nothing', async () => {
-    jest.spyOn(SessionAssignmentDao, 'updateAssignInfoSatisfied').mockResolvedValue(false);
+    jest.spyOn(SessionAssignmentDao, 'updateAssignInfoSatisfied').mockResolvedValue(notLoaded({ code: 500 }));
     const onSatisfied = jest.fn();
     detail({ onSatisfied });
     fireEvent.press(screen.getByRole('button', { name: '设置精彩' }));
@@ -113,7 +114,7 @@ describe('on the post page', () => {
 
   test('a deleted post is left for the list, which the pages above close back to after 500 ms', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    jest.spyOn(SessionAssignmentDao, 'deleteAssignInfo').mockResolvedValue(true);
+    jest.spyOn(SessionAssignmentDao, 'deleteAssignInfo').mockResolvedValue(loaded(true));
     const popUntil = jest.spyOn(NavigatorUtils, 'popUntil').mockReturnValue(true);
     new CurProjectModel().addCurSessionParam('older');
     detail();
@@ -128,7 +129,7 @@ describe('on the post page', () => {
   });
 
   test('a deleted reply is handed to the owner and leaves the session map alone', async () => {
-    jest.spyOn(SessionAssignmentDao, 'deleteAssignInfo').mockResolvedValue(true);
+    jest.spyOn(SessionAssignmentDao, 'deleteAssignInfo').mockResolvedValue(loaded(true));
     const onDelete = jest.fn();
     detail({ assignInfo: post({ id: 'r1', parentId: 'ai1' }), onDelete });
     await deleteFromMenu();
@@ -137,7 +138,7 @@ describe('on the post page', () => {
   });
 
   test('a refused deletion closes the menu and keeps the post', async () => {
-    jest.spyOn(SessionAssignmentDao, 'deleteAssignInfo').mockResolvedValue(null);
+    jest.spyOn(SessionAssignmentDao, 'deleteAssignInfo').mockResolvedValue(notLoaded({ code: 500 }));
     const onDelete = jest.fn();
     detail({ assignInfo: post({ id: 'r1', parentId: 'ai1' }), onDelete });
     await deleteFromMenu();

@@ -1,3 +1,4 @@
+import { loaded, notLoaded, type Loaded } from '@/common/net/outcome';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
@@ -68,7 +69,7 @@ describe('a text post', () => {
   });
 
   test('"发布" is locked while the post is being saved: two presses send it once', async () => {
-    let answer: (v: null) => void = () => undefined;
+    let answer: (v: Loaded<AssignInfo>) => void = () => undefined;
     const add = jest
       .spyOn(SessionAssignmentDao, 'addAssignInfo')
       .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
@@ -86,7 +87,7 @@ describe('a text post', () => {
       parentId: null,
     });
     // A refusal leaves the page as it is, and "发布" may be pressed again.
-    await act(async () => answer(null));
+    await act(async () => answer(notLoaded({ code: 500 })));
     expect(NavigatorUtils.pop).not.toHaveBeenCalled();
     await publish();
     expect(add).toHaveBeenCalledTimes(2);
@@ -116,7 +117,7 @@ describe('a text post', () => {
   });
 
   test('editing one’s own post starts from it; an edited reply sends no parent and says "回复修改成功！"', async () => {
-    const update = jest.spyOn(SessionAssignmentDao, 'updateAssignInfo').mockResolvedValue(true);
+    const update = jest.spyOn(SessionAssignmentDao, 'updateAssignInfo').mockResolvedValue(loaded(true));
     await open({ assignInfoId: 'ai1003', parentId: 'ai1001' });
     expect(
       await screen.findByDisplayValue('我们班用“阅读存折”记录每天的阅读页数，月底兑换一次自选书目的阅读时间。'),
@@ -133,8 +134,10 @@ describe('a text post', () => {
 });
 
 test.each<[string, Awaited<ReturnType<typeof SessionAssignmentDao.getAssignInfoDetailForEdit>>, string]>([
-  ['a post not the user’s to manage: the no-right page, never a crash', NOT_YOURS, '您没有编辑此讨论的权限！'],
-  ['a post that cannot be read', null, '当前页面不存在！'],
+  ['a post not the user’s to manage: the no-right page, never a crash', loaded(NOT_YOURS), '您没有编辑此讨论的权限！'],
+  ['a post the server has not', loaded(null), '当前页面不存在！'],
+  // A read that failed is no missing post: its reason, with a retry.
+  ['a post that could not be read', notLoaded({ code: 500 }), '服务器出错了，请稍后重试'],
 ])('%s', async (_n, answer, text) => {
   jest.spyOn(SessionAssignmentDao, 'getAssignInfoDetailForEdit').mockResolvedValue(answer);
   renderWithProviders(
@@ -173,7 +176,7 @@ describe('an audio-video post', () => {
   });
 
   test('a video whose registration failed is shown, says nothing until "发布", and is not taken for the post', async () => {
-    jest.spyOn(ResourceDao, 'addTtResource').mockResolvedValue(null);
+    jest.spyOn(ResourceDao, 'addTtResource').mockResolvedValue(notLoaded({ code: 500 }));
     const add = jest.spyOn(SessionAssignmentDao, 'addAssignInfo');
     await open({ assignInfoType: 'media' });
     await uploaded('f1');
@@ -189,9 +192,9 @@ describe('an audio-video post', () => {
     const old = _$ResourceModelFromJson({ id: 'res-old', name: 'old.mp4', transState: 2 });
     jest
       .spyOn(SessionAssignmentDao, 'getAssignInfoDetailForEdit')
-      .mockResolvedValue(new AssignInfo({ id: 'ai9', content: '', attachments: [old] }));
+      .mockResolvedValue(loaded(new AssignInfo({ id: 'ai9', content: '', attachments: [old] })));
     jest.spyOn(UrlUtils, 'getVideoUrlFromTT').mockResolvedValue('https://video.example/old.mp4');
-    jest.spyOn(ResourceDao, 'addTtResource').mockResolvedValue(null);
+    jest.spyOn(ResourceDao, 'addTtResource').mockResolvedValue(notLoaded({ code: 500 }));
     const update = jest.spyOn(SessionAssignmentDao, 'updateAssignInfo');
     await open({ assignInfoType: 'media', assignInfoId: 'ai9' });
     expect(screen.getByText('↑ 重新上传')).toBeOnTheScreen();
@@ -204,8 +207,8 @@ describe('an audio-video post', () => {
 
   test('a registered video is shown and sent as the one attachment', async () => {
     const resource = _$ResourceModelFromJson({ id: 'res-f2', name: 'f2.mp4', transState: 2 });
-    jest.spyOn(ResourceDao, 'addTtResource').mockResolvedValue(resource);
-    const add = jest.spyOn(SessionAssignmentDao, 'addAssignInfo').mockResolvedValue(null);
+    jest.spyOn(ResourceDao, 'addTtResource').mockResolvedValue(loaded(resource));
+    const add = jest.spyOn(SessionAssignmentDao, 'addAssignInfo').mockResolvedValue(notLoaded({ code: 500 }));
     await open({ assignInfoType: 'media' });
     await uploaded('f2');
     expect(screen.UNSAFE_getAllByType(ChewieVideoWidget)[0].props.url).toBe('https://video.example/f2.mp4');

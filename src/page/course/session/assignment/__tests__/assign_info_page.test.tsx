@@ -1,3 +1,5 @@
+import { loaded } from '@/common/net/outcome';
+import { dataOf } from '@test/loaded';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
@@ -32,7 +34,9 @@ beforeEach(async () => {
   jest.spyOn(CurProjectModel.prototype, 'curProject', 'get').mockReturnValue({ id: 'p1001' } as Project);
   // What the discussion page leaves for its posts: the project it is in, and its session.
   curProjectModel.curProjectId = 'p1001';
-  curProjectModel.curSessionAssignment = await SessionAssignmentDao.getSessionAssignmentForLearner('p1001', SESSION);
+  curProjectModel.curSessionAssignment = dataOf(
+    await SessionAssignmentDao.getSessionAssignmentForLearner('p1001', SESSION),
+  );
 });
 afterEach(() => {
   curProjectModel.reset();
@@ -84,7 +88,7 @@ test('a reply written and deleted again on the page: the back arrow reports a ne
 test('the like and the excellent mark are reported when the page closes by its arrow', async () => {
   rights.satisfie = true;
   const pop = jest.spyOn(NavigatorUtils, 'pop');
-  jest.spyOn(SessionAssignmentDao, 'updateAssignInfoSatisfied').mockResolvedValue(true);
+  jest.spyOn(SessionAssignmentDao, 'updateAssignInfoSatisfied').mockResolvedValue(loaded(true));
   renderStack({ AssignInfoPage }, { name: 'AssignInfoPage', params: args('ai1002') }, user());
   fireEvent.press(await screen.findByRole('button', { name: '设置精彩' }));
   expect(await screen.findByText('确定设为精彩？')).toBeOnTheScreen();
@@ -104,7 +108,7 @@ describe('what the page shows instead of the post', () => {
     ['refused', new AssignInfo({ id: '403' }), '您没有查看此讨论的权限！'],
     ['not found', null, '此讨论不存在！'],
   ])('%s', async (_n, answer, text) => {
-    jest.spyOn(SessionAssignmentDao, 'getAssignInfoDetail').mockResolvedValue(answer);
+    jest.spyOn(SessionAssignmentDao, 'getAssignInfoDetail').mockResolvedValue(loaded(answer));
     renderWithProviders(<AssignInfoPage {...args('ai9')} />, user());
     expect(await screen.findByText(text)).toBeOnTheScreen();
   });

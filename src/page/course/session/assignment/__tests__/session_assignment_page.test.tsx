@@ -1,3 +1,4 @@
+import { loaded } from '@/common/net/outcome';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 
@@ -14,6 +15,7 @@ import { SessionAssignmentPage } from '@/page/course/session/assignment/session_
 import { AssignFloatBtnWidget } from '@/page/course/session/assignment/widget/assign_float_btn_widget';
 import { AssignInfoReplyPage } from '@/page/course/session/assignment/widget/assign_info_card_widget';
 import { AssignmentScaffold, TAB_CHECK_MS } from '@/page/course/session/assignment/widget/assignment_scaffold';
+import { ProjectDao } from '@/services/http/dao/project_dao';
 import { SessionAssignmentDao } from '@/services/http/dao/session_assignment_dao';
 import { ShareCommonWidget } from '@/page/social/share/share_common_widget';
 import { htmlRendererModule } from '@/widget/ui/zef_html_view_widget';
@@ -80,7 +82,7 @@ describe('what the session page shows instead of the topic', () => {
     ['a closed topic', topic({ closed: true }), '此小节已关闭或不存在！'],
     ['after the open window', topic({ inOpenTime: 3 }), '开放时间已结束'],
   ])('%s', async (_n, answer, text) => {
-    jest.spyOn(SessionAssignmentDao, 'getSessionAssignmentForLearner').mockResolvedValue(answer);
+    jest.spyOn(SessionAssignmentDao, 'getSessionAssignmentForLearner').mockResolvedValue(loaded(answer));
     open();
     expect(await screen.findByText(text)).toBeOnTheScreen();
   });
@@ -97,7 +99,9 @@ describe('what the session page shows instead of the topic', () => {
   });
 
   test('before the open window the topic is still the current one', async () => {
-    jest.spyOn(SessionAssignmentDao, 'getSessionAssignmentForLearner').mockResolvedValue(topic({ inOpenTime: 2 }));
+    jest
+      .spyOn(SessionAssignmentDao, 'getSessionAssignmentForLearner')
+      .mockResolvedValue(loaded(topic({ inOpenTime: 2 })));
     open();
     expect(await screen.findByText('未到开放开始时间')).toBeOnTheScreen();
     expect(curProjectModel.curSessionAssignment?.id).toBe(SESSION);
@@ -116,7 +120,7 @@ describe('the topic from the back end', () => {
   });
 
   test('the figures round half away from zero', async () => {
-    jest.spyOn(SessionAssignmentDao, 'getSessionAssignmentForLearner').mockResolvedValue(topic());
+    jest.spyOn(SessionAssignmentDao, 'getSessionAssignmentForLearner').mockResolvedValue(loaded(topic()));
     jest.spyOn(SessionAssignmentDao, 'loadAssignInfoPage').mockResolvedValue({ ok: true, data: [] });
     open();
     expect(await screen.findByText('暂无数据')).toBeOnTheScreen();
@@ -127,7 +131,8 @@ describe('the topic from the back end', () => {
 test('the app bar shares the topic: its title, its text and its id as a session, which shows no button', async () => {
   jest
     .spyOn(SessionAssignmentDao, 'getSessionAssignmentForLearner')
-    .mockResolvedValue(topic({ content: 'topic-text-ref' }));
+    .mockResolvedValue(loaded(topic({ content: 'topic-text-ref' })));
+  jest.spyOn(ProjectDao, 'loadTxtContent').mockResolvedValue({ ok: true, data: '' });
   jest.spyOn(SessionAssignmentDao, 'loadAssignInfoPage').mockResolvedValue({ ok: true, data: [] });
   open();
   expect(await screen.findByRole('header', { name: '研讨' })).toBeOnTheScreen();
@@ -142,7 +147,7 @@ test('the app bar shares the topic: its title, its text and its id as a session,
 
 describe('the tabs', () => {
   test('each asks for page 1 of its own posts, and a late page of the old tab is dropped', async () => {
-    jest.spyOn(SessionAssignmentDao, 'getSessionAssignmentForLearner').mockResolvedValue(topic());
+    jest.spyOn(SessionAssignmentDao, 'getSessionAssignmentForLearner').mockResolvedValue(loaded(topic()));
     let late: (v: { ok: true; data: AssignInfo[] }) => void = () => undefined;
     const page = jest
       .spyOn(SessionAssignmentDao, 'loadAssignInfoPage')
@@ -175,7 +180,7 @@ describe('the tabs', () => {
   });
 
   test('a failed first page says so with a retry, never "暂无数据"', async () => {
-    jest.spyOn(SessionAssignmentDao, 'getSessionAssignmentForLearner').mockResolvedValue(topic());
+    jest.spyOn(SessionAssignmentDao, 'getSessionAssignmentForLearner').mockResolvedValue(loaded(topic()));
     jest
       .spyOn(SessionAssignmentDao, 'loadAssignInfoPage')
       .mockResolvedValueOnce({ ok: false, failure: { code: 500 } })
@@ -244,7 +249,7 @@ describe('coming back from a post deleted on its page', () => {
 });
 
 test('after the first post of the page’s life the list is brought to its tabs once, as soon as they are laid out', async () => {
-  jest.spyOn(SessionAssignmentDao, 'getSessionAssignmentForLearner').mockResolvedValue(topic());
+  jest.spyOn(SessionAssignmentDao, 'getSessionAssignmentForLearner').mockResolvedValue(loaded(topic()));
   jest.spyOn(SessionAssignmentDao, 'loadAssignInfoPage').mockResolvedValue({ ok: true, data: posts(2) });
   const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
   open();
@@ -274,7 +279,7 @@ describe('the reply sheet instead of the reply', () => {
     ['refused', new AssignInfo({ id: '403' }), '您没有查看此回复的权限！'],
     ['not found', null, '此回复不存在！'],
   ])('%s', async (_n, answer, text) => {
-    jest.spyOn(SessionAssignmentDao, 'getAssignInfoDetail').mockResolvedValue(answer);
+    jest.spyOn(SessionAssignmentDao, 'getAssignInfoDetail').mockResolvedValue(loaded(answer));
     renderWithProviders(
       <AssignInfoReplyPage assignInfoId="r1" projectId="p1001" sessionId={SESSION} close={jest.fn()} />,
     );

@@ -3,16 +3,14 @@ import { useSelector } from 'react-redux';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Drafts, useDraftKeeper, type DraftPlace } from '@/common/local/drafts';
-import { LocalCode } from '@/common/net/code';
-import { loaded, notLoaded, type Loaded } from '@/common/net/outcome';
+import { loaded, type Loaded } from '@/common/net/outcome';
 import { useServerData } from '@/common/net/server_data';
 import type { RootStackParamList } from '@/common/config/route_table';
 import type { APPState } from '@/common/store/app_state';
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import { showFailureTip, ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { UrlUtils } from '@/common/utils/url_utils';
-import { globals } from '@/env/globals';
 import { CurProjectModel } from '@/model/project/cur_project_model';
 import { _$ResourceModelFromJson, type Resource } from '@/model/resource/resource.gen';
 import { AssignInfoParam } from '@/model/session/assignment/assign_info_param';
@@ -32,7 +30,7 @@ import { NOT_YOURS, SessionAssignmentDao } from '@/services/http/dao/session_ass
 import { ZefScaffoldWidget } from '@/widget/page/zef_scaffold_widget';
 import { WrapImageWidget } from '@/page/common/widget/wrap_image_widget';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
-import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
+import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 import { ResourceUploadImageMultiWidget } from '@/widget/upload/resource_upload_image_multi_widget';
 import { ResourceUploadTencentWidget } from '@/widget/upload/resource_upload_tencent_widget';
 import { AssignInfoEditAppBar } from './assign_info_edit_app_bar';
@@ -102,14 +100,18 @@ const currentProjectId = () => {
   return cur.curProject?.id ?? cur.curProjectId ?? '';
 };
 
-async function loadForEdit(sessionId: string, id: string, kind: string): Promise<Loaded<EditLoad>> {
+async function loadForEdit(
+  sessionId: string,
+  id: string,
+  kind: string,
+  signal: AbortSignal,
+): Promise<Loaded<EditLoad>> {
   if (!id) return loaded({ kind: 'new' });
-  const post = await SessionAssignmentDao.getAssignInfoDetailForEdit(currentProjectId(), sessionId, id).catch(
-    () => null,
-  );
+  const got = await SessionAssignmentDao.getAssignInfoDetailForEdit(currentProjectId(), sessionId, id, { signal });
+  if (!got.ok) return got;
+  const post = got.data;
   // The refusal is told first: it is a marker, not a post.
   if (post === NOT_YOURS) return loaded({ kind: 'refused' });
-  if (!post && globals.noNetwork) return notLoaded({ code: LocalCode.noNetwork });
   if (!post) return loaded({ kind: 'missing' });
   const first = post.attachments[0];
   const videoUrl =
@@ -203,23 +205,28 @@ function EditForm({ courseId, sessionId, assignInfoType, parentId, assignInfoId,
       parentId: !editing && reply ? parentId : null,
       attachments: latest.current.attachments,
     });
-    const ok = editing
-      ? (await SessionAssignmentDao.updateAssignInfo(sessionId, param)) === true
-      : (await SessionAssignmentDao.addAssignInfo(sessionId, param)) !== null;
-    if (!ok) return;
+    const done = editing
+      ? await SessionAssignmentDao.updateAssignInfo(sessionId, param)
+      : await SessionAssignmentDao.addAssignInfo(sessionId, param);
+    // A post that was not taken says so; the form and its draft keep what was written.
+    if (!done.ok) {
+      showFailureTip(done);
+      return;
+    }
     sent.current = true;
     void Drafts.drop(draft);
     ToastMessageUtils.showToastMessage(savedToast({ editing, reply }));
     NavigatorUtils.pop(true);
   };
 
-  // The uploaded video shows at once. Its registration is awaited quietly: one that fails leaves the
-  // post without a video, which "发布" then says. An earlier video of an edited post is not kept in
-  // its place, since the one shown would not be the one sent.
+  // The uploaded video shows at once. A registration that fails says so and leaves the post without
+  // a video, which "发布" then says too. An earlier video of an edited post is not kept in its place,
+  // since the one shown would not be the one sent.
   const onVideo = async (fileId: string, url: string) => {
     setVideoUrl(url);
-    const resource = await ResourceDao.addTtResource(fileId).catch(() => null);
-    setAttachments(resource ? [resource] : []);
+    const resource = await ResourceDao.addTtResource(fileId);
+    if (!resource.ok) showFailureTip(resource);
+    setAttachments(resource.ok ? [resource.data] : []);
   };
 
   return (
@@ -315,12 +322,15 @@ function Editor({
 }: RootStackParamList['AssignInfoEditPage']) {
   const userId = useSelector((s: APPState) => s.user.id ?? '');
   const draft = postDraftPlace(userId, sessionId, { assignInfoId, parentId });
-  const load = useServerData(async () => {
-    const kept = await draftStart(draft);
-    const got = await loadForEdit(sessionId, assignInfoId, assignInfoType);
-    if (!kept || !got.ok || (got.data.kind !== 'new' && got.data.kind !== 'edit')) return got;
-    return loaded<EditLoad>({ kind: 'edit', ...kept });
-  }, [sessionId, assignInfoId, assignInfoType, userId]);
+  const load = useServerData(
+    async (signal) => {
+      const kept = await draftStart(draft);
+      const got = await loadForEdit(sessionId, assignInfoId, assignInfoType, signal);
+      if (!kept || !got.ok || (got.data.kind !== 'new' && got.data.kind !== 'edit')) return got;
+      return loaded<EditLoad>({ kind: 'edit', ...kept });
+    },
+    [sessionId, assignInfoId, assignInfoType, userId],
+  );
   const v = load.data;
   if (v?.kind === 'missing') return <NotFoundPage message="当前页面不存在！" />;
   if (v?.kind === 'refused') return <NoRightPage message="您没有编辑此讨论的权限！" />;
@@ -330,7 +340,7 @@ function Editor({
         appBar={<AssignInfoEditAppBar title={TITLE} canPublish={() => false} onPublish={async () => undefined} />}
         body={
           load.failure ? (
-            <NoNetworkWidget onRetry={() => void load.reload()} />
+            <LoadFailedWidget failure={load.failure} onRetry={() => void load.reload()} />
           ) : (
             <LoadingContainerWidget isLoading child={<View />} />
           )

@@ -2,15 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type FlatList } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { LocalCode } from '@/common/net/code';
-import { loaded, notLoaded, type Loaded } from '@/common/net/outcome';
+import { loaded, type Loaded } from '@/common/net/outcome';
 import { usePagedList, useServerData } from '@/common/net/server_data';
 import type { RootStackParamList } from '@/common/config/route_table';
 import type { APPState } from '@/common/store/app_state';
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { AvatarUtil } from '@/common/utils/url_utils';
-import { globals } from '@/env/globals';
 import type { AssignInfo } from '@/model/session/assignment/assign_info';
 import type { SessionAssignment } from '@/model/session/assignment/session_assignment';
 import {
@@ -38,7 +36,7 @@ import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { PagedListFooter } from '@/widget/ui/loading/load_more_widget';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
-import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
+import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 
 /** Past this scroll offset the app bar shows who wrote the post. */
 export const AVATAR_OFFSET = 98;
@@ -53,20 +51,37 @@ export const POST_NO_RIGHT = '您没有查看此讨论的权限！';
 type PostLoad =
   { kind: 'post'; post: AssignInfo; session: SessionAssignment | null } | { kind: 'refused' } | { kind: 'missing' };
 
-/** The session the page belongs to: the one the session page has open, else read anew (a browser reload). */
-async function sessionOf(projectId: string, sessionId: string): Promise<SessionAssignment | null> {
+/**
+ * The session the page belongs to: the one the session page has open, else read anew (a browser
+ * reload); none when the server has none or refuses it, or why it could not be read.
+ */
+async function sessionOf(
+  projectId: string,
+  sessionId: string,
+  signal: AbortSignal,
+): Promise<Loaded<SessionAssignment | null>> {
   const open = currentAssignment(sessionId);
-  if (open) return open;
-  const read = await SessionAssignmentDao.getSessionAssignmentForLearner(projectId, sessionId).catch(() => null);
-  return read && read.id !== REFUSED_ID ? read : null;
+  if (open) return loaded(open);
+  const read = await SessionAssignmentDao.getSessionAssignmentForLearner(projectId, sessionId, { signal });
+  if (!read.ok) return read;
+  return loaded(read.data && read.data.id !== REFUSED_ID ? read.data : null);
 }
 
-async function loadPost(projectId: string, sessionId: string, id: string): Promise<Loaded<PostLoad>> {
-  const session = await sessionOf(projectId, sessionId);
+/** The post, refused or missing; a read that could not be answered is a failure the page offers to retry. */
+async function loadPost(
+  projectId: string,
+  sessionId: string,
+  id: string,
+  signal: AbortSignal,
+): Promise<Loaded<PostLoad>> {
+  const placed = await sessionOf(projectId, sessionId, signal);
+  if (!placed.ok) return placed;
+  const session = placed.data;
   if (session?.closed === true) return loaded({ kind: 'missing' });
-  const post = await SessionAssignmentDao.getAssignInfoDetail(projectId, sessionId, id).catch(() => null);
+  const got = await SessionAssignmentDao.getAssignInfoDetail(projectId, sessionId, id, { signal });
+  if (!got.ok) return got;
+  const post = got.data;
   if (post?.id === REFUSED_ID) return loaded({ kind: 'refused' });
-  if (!post && globals.noNetwork) return notLoaded({ code: LocalCode.noNetwork });
   return loaded(post ? { kind: 'post', post, session } : { kind: 'missing' });
 }
 
@@ -123,8 +138,10 @@ function PostPage({
   const canView = hasAssignmentRight('view');
   const userId = useSelector((s: APPState) => s.user.id ?? '');
   const load = useServerData(
-    () =>
-      canView ? loadPost(projectId, sessionId, assignInfoId) : Promise.resolve(loaded<PostLoad>({ kind: 'refused' })),
+    (signal) =>
+      canView
+        ? loadPost(projectId, sessionId, assignInfoId, signal)
+        : Promise.resolve(loaded<PostLoad>({ kind: 'refused' })),
     [projectId, sessionId, assignInfoId, canView],
   );
   const v = load.data;
@@ -200,7 +217,7 @@ function PostPage({
       <View style={styles.page}>
         {appBar}
         {load.failure ? (
-          <NoNetworkWidget onRetry={() => void load.reload()} />
+          <LoadFailedWidget failure={load.failure} onRetry={() => void load.reload()} />
         ) : (
           <LoadingContainerWidget isLoading child={<View />} />
         )}
@@ -256,6 +273,7 @@ function PostPage({
           appBar={appBar}
           listRef={listRef}
           listHeader={header}
+          keepsContentOffline
           items={allowReply ? replies.items : []}
           renderItem={(reply) => (
             <View>

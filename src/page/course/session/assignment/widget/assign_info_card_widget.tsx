@@ -2,17 +2,15 @@ import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { LocalCode } from '@/common/net/code';
-import { loaded, notLoaded, type Loaded } from '@/common/net/outcome';
+import { loaded, type Loaded } from '@/common/net/outcome';
 import { useServerData } from '@/common/net/server_data';
 import type { APPState } from '@/common/store/app_state';
 
 import { Colors } from '@/common/style/tokens';
-import { globals } from '@/env/globals';
 import { CommonUtils } from '@/common/utils/common_utils';
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import { showFailureTip, ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { AvatarUtil, UrlUtils } from '@/common/utils/url_utils';
 import { CurProjectModel } from '@/model/project/cur_project_model';
 import { AssignInfoSatisfy } from '@/model/session/assignment/assign_info_satisfy.gen';
@@ -36,7 +34,7 @@ import { SessionAssignmentDao } from '@/services/http/dao/session_assignment_dao
 import { REFUSED_ID } from '@/services/http/dao/work_reads';
 import { NoRightPage, NotFoundPage } from '@/page/error_page/missing_page';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
-import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
+import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
 import { WrapImageWidget } from '@/page/common/widget/wrap_image_widget';
 import { showModalBottomSheet } from '@/widget/ui/sheet/modal_bottom_sheet';
@@ -263,7 +261,11 @@ export const AssignInfoCardWidget = memo(function AssignInfoCardWidget(props: As
     });
     if (ok !== true) return;
     const body = new AssignInfoSatisfy({ projectId, courseId, sessionId, satisfied: !was, id });
-    if (!(await SessionAssignmentDao.updateAssignInfoSatisfied(sessionId, id, body))) return;
+    const done = await SessionAssignmentDao.updateAssignInfoSatisfied(sessionId, id, body);
+    if (!done.ok) {
+      showFailureTip(done);
+      return;
+    }
     change(withPost(latest.current.post, { satisfied: !was }));
     latest.current.props.onSatisfied?.(!was);
   };
@@ -275,7 +277,9 @@ export const AssignInfoCardWidget = memo(function AssignInfoCardWidget(props: As
     });
     if (ok !== true) return 'cancelled';
     const done = await SessionAssignmentDao.deleteAssignInfo(projectId, sessionId, id);
-    return done === true ? 'deleted' : 'failed';
+    // A deletion that failed says so (the server's own message was told already).
+    if (!done.ok) showFailureTip(done);
+    return done.ok ? 'deleted' : 'failed';
   };
 
   const openMenu = async () => {
@@ -482,13 +486,17 @@ export function AssignInfoReplyPage({
   const [session] = useState(() => currentAssignment(sessionId));
   const closed = session?.closed === true;
   const canEdit = insideOwnWindow(session, hasAssignmentRight('study'));
-  const load = useServerData(async (): Promise<Loaded<ReplyLoad>> => {
-    if (closed) return loaded({ kind: 'missing' });
-    const r = await SessionAssignmentDao.getAssignInfoDetail(projectId, sessionId, assignInfoId).catch(() => null);
-    if (r?.id === REFUSED_ID) return loaded({ kind: 'refused' });
-    if (!r && globals.noNetwork) return notLoaded({ code: LocalCode.noNetwork });
-    return loaded(r ? { kind: 'reply', reply: r } : { kind: 'missing' });
-  }, [projectId, sessionId, assignInfoId, closed]);
+  const load = useServerData(
+    async (signal): Promise<Loaded<ReplyLoad>> => {
+      if (closed) return loaded({ kind: 'missing' });
+      const got = await SessionAssignmentDao.getAssignInfoDetail(projectId, sessionId, assignInfoId, { signal });
+      if (!got.ok) return got;
+      const r = got.data;
+      if (r?.id === REFUSED_ID) return loaded({ kind: 'refused' });
+      return loaded(r ? { kind: 'reply', reply: r } : { kind: 'missing' });
+    },
+    [projectId, sessionId, assignInfoId, closed],
+  );
   const [fresh, setFresh] = useState<AssignInfo | null>(null);
   const latest = useRef({ onUpdate, onLike, close });
   useEffect(() => {
@@ -501,7 +509,7 @@ export function AssignInfoReplyPage({
   else if (v?.kind === 'refused') content = <NoRightPage message="您没有查看此回复的权限！" />;
   else if (!v) {
     content = load.failure ? (
-      <NoNetworkWidget onRetry={() => void load.reload()} />
+      <LoadFailedWidget failure={load.failure} onRetry={() => void load.reload()} />
     ) : (
       <LoadingContainerWidget isLoading child={<View />} />
     );
@@ -522,7 +530,9 @@ export function AssignInfoReplyPage({
           canEdit={canEdit}
           onRefresh={() => {
             // Also after the sheet closed for the editor: the list under it still takes the new reply.
-            void SessionAssignmentDao.getAssignInfoDetail(projectId, sessionId, assignInfoId).then((r) => {
+            void SessionAssignmentDao.getAssignInfoDetail(projectId, sessionId, assignInfoId).then((got) => {
+              // A read that failed keeps the reply shown.
+              const r = got.ok ? got.data : null;
               if (!r || r.id === REFUSED_ID) return;
               setFresh(r);
               latest.current.onUpdate?.(r);

@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
+import { loaded } from '@/common/net/outcome';
 import { CurProjectModel } from '@/model/project/cur_project_model';
 import { _$SessionDocModelFromJson } from '@/model/session/session_doc';
 import { CourseLogicUtils } from '@/page/project/course_logic_utils';
@@ -42,7 +43,7 @@ const doc = (over: Record<string, unknown> = {}) =>
     ...over,
   });
 const loads = (value: ReturnType<typeof doc> | typeof REFUSED | null) =>
-  jest.spyOn(SessionDocDao, 'getSessionDocForLearner').mockResolvedValue(value);
+  jest.spyOn(SessionDocDao, 'getSessionDocForLearner').mockResolvedValue(loaded(value));
 const open = () => renderWithProviders(<SessionDocPage projectId="p1" courseId="c1" sessionId="d1" available />);
 
 test.each<[string, Parameters<typeof loads>[0], string]>([

@@ -1,3 +1,5 @@
+import { LocalCode } from '@/common/net/code';
+import { loaded, notLoaded } from '@/common/net/outcome';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Colors } from '@/common/style/tokens';
@@ -100,8 +102,8 @@ function open(userExamId = 'ue1') {
 async function openAttempt(json: Record<string, unknown>, questions: unknown[] = QUESTIONS) {
   jest
     .spyOn(SessionExamDao, 'getUserExamForLearner')
-    .mockResolvedValue(_$UserExamModelFromJson({ id: 'ue1', examId: 'e1', score: 50, questions }));
-  jest.spyOn(SessionExamDao, 'getSessionExamForLearner').mockResolvedValue(exam(json));
+    .mockResolvedValue(loaded(_$UserExamModelFromJson({ id: 'ue1', examId: 'e1', score: 50, questions })));
+  jest.spyOn(SessionExamDao, 'getSessionExamForLearner').mockResolvedValue(loaded(exam(json)));
   open();
   await screen.findByText('第一题 (单选)');
 }
@@ -187,30 +189,32 @@ describe('what a learner sees of a handed-in attempt', () => {
   });
 
   test.each<[string, () => void]>([
-    ['no attempt', () => jest.spyOn(SessionExamDao, 'getUserExamForLearner').mockResolvedValue(null)],
+    ['no attempt', () => jest.spyOn(SessionExamDao, 'getUserExamForLearner').mockResolvedValue(loaded(null))],
     [
       'an attempt without questions',
       () =>
         jest
           .spyOn(SessionExamDao, 'getUserExamForLearner')
-          .mockResolvedValue(_$UserExamModelFromJson({ id: 'ue1', questions: [] })),
+          .mockResolvedValue(loaded(_$UserExamModelFromJson({ id: 'ue1', questions: [] }))),
     ],
   ])('%s: the page is not there', async (_n, arrange) => {
     arrange();
-    jest.spyOn(SessionExamDao, 'getSessionExamForLearner').mockResolvedValue(exam({}));
+    jest.spyOn(SessionExamDao, 'getSessionExamForLearner').mockResolvedValue(loaded(exam({})));
     open();
     expect(await screen.findByText('当前考试答案页面不存在！')).toBeOnTheScreen();
   });
 
   test('offline it says so under its bar, and the retry loads the answers', async () => {
     globals.noNetwork = true;
-    const attempt = jest.spyOn(SessionExamDao, 'getUserExamForLearner').mockResolvedValue(null);
-    jest.spyOn(SessionExamDao, 'getSessionExamForLearner').mockResolvedValue(null);
+    const attempt = jest
+      .spyOn(SessionExamDao, 'getUserExamForLearner')
+      .mockResolvedValue(notLoaded({ code: LocalCode.noNetwork }));
+    jest.spyOn(SessionExamDao, 'getSessionExamForLearner').mockResolvedValue(notLoaded({ code: LocalCode.noNetwork }));
     open();
     expect(await screen.findByText('加载答案中')).toBeOnTheScreen();
     const retry = await screen.findByRole('button', { name: /重新加载|重试/ });
     globals.noNetwork = false;
-    attempt.mockResolvedValue(_$UserExamModelFromJson({ id: 'ue1', questions: QUESTIONS }));
+    attempt.mockResolvedValue(loaded(_$UserExamModelFromJson({ id: 'ue1', questions: QUESTIONS })));
     await act(async () => fireEvent.press(retry));
     expect(await screen.findByText('第一题 (单选)')).toBeOnTheScreen();
     // The exam could not be read: the review shows the learner's answers and nothing more.
@@ -237,15 +241,19 @@ describe('after a browser reload, with no current project', () => {
 
   test('the rights come from the project the address names', async () => {
     const project = jest.spyOn(ProjectDao, 'getProjectForLearner').mockResolvedValue(
-      _$ProjectModelFromJson({
-        id: 'p1014',
-        userProject: { projectRole: { moduleRights: [{ moduleId: 'sessionExam', options: ['view', 'study'] }] } },
-      }),
+      loaded(
+        _$ProjectModelFromJson({
+          id: 'p1014',
+          userProject: { projectRole: { moduleRights: [{ moduleId: 'sessionExam', options: ['view', 'study'] }] } },
+        }),
+      ),
     );
     const attempt = jest
       .spyOn(SessionExamDao, 'getUserExamForLearner')
-      .mockResolvedValue(_$UserExamModelFromJson({ id: 'ue1', examId: 'e1', questions: QUESTIONS }));
-    jest.spyOn(SessionExamDao, 'getSessionExamForLearner').mockResolvedValue(exam({ showType: 'correctAnswer' }));
+      .mockResolvedValue(loaded(_$UserExamModelFromJson({ id: 'ue1', examId: 'e1', questions: QUESTIONS })));
+    jest
+      .spyOn(SessionExamDao, 'getSessionExamForLearner')
+      .mockResolvedValue(loaded(exam({ showType: 'correctAnswer' })));
     reopen();
     expect(await screen.findByText('我的答案：B')).toBeOnTheScreen();
     expect(block(0).getByText('正确答案：A')).toBeOnTheScreen();
@@ -254,7 +262,7 @@ describe('after a browser reload, with no current project', () => {
   });
 
   test('a project that cannot be read leaves the page not found', async () => {
-    jest.spyOn(ProjectDao, 'getProjectForLearner').mockResolvedValue(null);
+    jest.spyOn(ProjectDao, 'getProjectForLearner').mockResolvedValue(loaded(null));
     const attempt = jest.spyOn(SessionExamDao, 'getUserExamForLearner');
     reopen();
     expect(await screen.findByText('当前考试答案页面不存在！')).toBeOnTheScreen();
@@ -267,10 +275,12 @@ describe('what a user who may only look sees', () => {
     granted = ['view'];
     const attempt = jest.spyOn(SessionExamDao, 'getUserExamForLearner');
     const view = jest.spyOn(SessionExamDao, 'getExamForView').mockResolvedValue(
-      exam({
-        items: QUESTIONS.map(({ userExamItem: _u, ...q }) => q),
-        userSession: null,
-      }),
+      loaded(
+        exam({
+          items: QUESTIONS.map(({ userExamItem: _u, ...q }) => q),
+          userSession: null,
+        }),
+      ),
     );
     renderWithProviders(<ExamAnswerPage sessionAlias="考试" title="期末测验" showType="" examId="e1" userExamId="" />);
     expect(await screen.findByText('第一题 (单选)')).toBeOnTheScreen();

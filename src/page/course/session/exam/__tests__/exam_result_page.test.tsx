@@ -1,3 +1,4 @@
+import { loaded } from '@/common/net/outcome';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform } from 'react-native';
@@ -100,7 +101,7 @@ describe('the outcome of an attempt', () => {
 
 describe('the result page', () => {
   beforeEach(() => {
-    jest.spyOn(CourseDao, 'getCourseForLearner').mockResolvedValue(null);
+    jest.spyOn(CourseDao, 'loadCourseForLearner').mockResolvedValue(loaded(null));
     jest
       .spyOn(CurProjectModel.prototype, 'checkModuleOption')
       .mockImplementation((m, o) => m === 'sessionExam' && o === 'study');
@@ -109,7 +110,7 @@ describe('the result page', () => {
   test('after a hand-in it loads the exam and shows the attempt it was given', async () => {
     const load = jest
       .spyOn(SessionExamDao, 'getSessionExamForLearner')
-      .mockResolvedValue(exam({ passmark: 55, submitTimes: 5, showType: 'nil' }, THREE));
+      .mockResolvedValue(loaded(exam({ passmark: 55, submitTimes: 5, showType: 'nil' }, THREE)));
     const push = jest.spyOn(NavigatorUtils, 'push').mockResolvedValue(undefined);
     const replace = jest.spyOn(NavigatorUtils, 'replace').mockResolvedValue(undefined);
     renderWithProviders(<ExamResultPage projectId="p1" courseId="c1" sessionId="e1" userExamId="a1" />, {
@@ -118,7 +119,7 @@ describe('the result page', () => {
       },
     });
     expect(await screen.findByText('李老师，很遗憾没通过考试')).toBeOnTheScreen();
-    expect(load).toHaveBeenCalledWith('p1', 'e1');
+    expect(load).toHaveBeenCalledWith('p1', 'e1', expect.anything());
     for (const row of ['得分 50.0分', '得分率 83.33%', '满分 60.0分', '历史最高分 58.0分', '用时 01:05:09']) {
       expect(screen.getByLabelText(row)).toBeOnTheScreen();
     }
@@ -137,7 +138,7 @@ describe('the result page', () => {
   });
 
   test('an exam that cannot be read is not found, never an endless wait', async () => {
-    jest.spyOn(SessionExamDao, 'getSessionExamForLearner').mockResolvedValue(null);
+    jest.spyOn(SessionExamDao, 'getSessionExamForLearner').mockResolvedValue(loaded(null));
     renderWithProviders(<ExamResultPage projectId="p1" courseId="c1" sessionId="e1" />);
     expect(await screen.findByText('当前考试页面不存在！')).toBeOnTheScreen();
   });

@@ -1,3 +1,4 @@
+import { loaded } from '@/common/net/outcome';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
@@ -36,7 +37,9 @@ let serverAhead = 0;
 
 beforeEach(() => {
   serverAhead = 0;
-  jest.spyOn(UserMeDao, 'getServerCurrentTime').mockImplementation(async () => new Date(Date.now() + serverAhead));
+  jest
+    .spyOn(UserMeDao, 'getServerCurrentTime')
+    .mockImplementation(async () => loaded(new Date(Date.now() + serverAhead)));
   save = jest.spyOn(SessionExamDao, 'updateUserExamItem').mockResolvedValue('');
   finish = jest.spyOn(SessionExamDao, 'updateUserExamFinished').mockImplementation(async () => {
     const r = new ExamResult();
@@ -53,7 +56,7 @@ afterEach(() => {
 });
 
 async function openPaper(questions: unknown[] = PAPER, { timed = false, extra = {} } = {}) {
-  jest.spyOn(SessionExamDao, 'getUserExamForLearner').mockResolvedValue(attempt(questions, extra));
+  jest.spyOn(SessionExamDao, 'getUserExamForLearner').mockResolvedValue(loaded(attempt(questions, extra)));
   renderWithProviders(
     <ExamTestView projectId="p1" courseId="c1" sessionId="e1" userExamId="ue1" timed={timed} fromCover={false} />,
   );
@@ -117,7 +120,7 @@ describe('answering the four kinds of question', () => {
   });
 
   test('an attempt without questions is not found', async () => {
-    jest.spyOn(SessionExamDao, 'getUserExamForLearner').mockResolvedValue(attempt([]));
+    jest.spyOn(SessionExamDao, 'getUserExamForLearner').mockResolvedValue(loaded(attempt([])));
     renderWithProviders(
       <ExamTestView projectId="p1" courseId="c1" sessionId="e1" userExamId="ue1" timed={false} fromCover />,
     );
@@ -125,7 +128,7 @@ describe('answering the four kinds of question', () => {
   });
 
   test('without an attempt id a new attempt starts', async () => {
-    const add = jest.spyOn(SessionExamDao, 'addUserExam').mockResolvedValue(attempt(PAPER));
+    const add = jest.spyOn(SessionExamDao, 'addUserExam').mockResolvedValue(loaded(attempt(PAPER)));
     const get = jest.spyOn(SessionExamDao, 'getUserExamForLearner');
     renderWithProviders(
       <ExamTestView projectId="p1" courseId="c1" sessionId="e1" userExamId="" timed={false} fromCover />,
@@ -293,7 +296,7 @@ describe('the count-down', () => {
     const held: (() => void)[] = [];
     let read = 0;
     serverTime.mockImplementation(() => {
-      const now = new Date(Date.now() + serverAhead);
+      const now = loaded(new Date(Date.now() + serverAhead));
       return early && read++ > 0 ? new Promise((resolve) => held.push(() => resolve(now))) : Promise.resolve(now);
     });
     await openPaper(PAPER, { timed: true, extra: { finishedTime: Date.now() + 2500 } });

@@ -1,3 +1,4 @@
+import { loaded } from '@/common/net/outcome';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
@@ -30,18 +31,22 @@ const rights = (...granted: string[]) =>
     .mockImplementation((module, option) => module === 'sessionExam' && granted.includes(option));
 
 beforeEach(() => {
-  jest.spyOn(UserMeDao, 'getServerCurrentTime').mockImplementation(async () => new Date());
-  jest.spyOn(CourseDao, 'getCourseForLearner').mockResolvedValue(null);
+  jest.spyOn(UserMeDao, 'getServerCurrentTime').mockImplementation(async () => loaded(new Date()));
+  jest.spyOn(CourseDao, 'loadCourseForLearner').mockResolvedValue(loaded(null));
   jest.spyOn(SessionExamDao, 'getExamForView').mockResolvedValue(
-    exam({
-      items: [{ id: 'q1', type: 'single', title: '导读题', options: [{ id: 'o1', title: '对', right: true }] }],
-    }),
+    loaded(
+      exam({
+        items: [{ id: 'q1', type: 'single', title: '导读题', options: [{ id: 'o1', title: '对', right: true }] }],
+      }),
+    ),
   );
   jest.spyOn(SessionExamDao, 'getUserExamForLearner').mockResolvedValue(
-    _$UserExamModelFromJson({
-      id: 'ue1',
-      questions: [{ id: 'q1', type: 'single', title: '第一题', options: [{ id: 'o1', title: '对' }] }],
-    }),
+    loaded(
+      _$UserExamModelFromJson({
+        id: 'ue1',
+        questions: [{ id: 'q1', type: 'single', title: '第一题', options: [{ id: 'o1', title: '对' }] }],
+      }),
+    ),
   );
 });
 afterEach(() => jest.restoreAllMocks());
@@ -83,7 +88,7 @@ describe('the exam session page', () => {
     ],
   ])('%s', async (_n, granted, answer, text) => {
     rights(...granted);
-    jest.spyOn(SessionExamDao, 'getSessionExamForLearner').mockResolvedValue(answer as never);
+    jest.spyOn(SessionExamDao, 'getSessionExamForLearner').mockResolvedValue(loaded(answer as never));
     open();
     const shown = text.startsWith('#') ? screen.findByTestId(text.slice(1)) : screen.findByText(text);
     expect(await shown).toBeOnTheScreen();
@@ -92,24 +97,30 @@ describe('the exam session page', () => {
   test('a timed attempt still running is taken up where it is', async () => {
     rights('view', 'study');
     jest.spyOn(SessionExamDao, 'getSessionExamForLearner').mockResolvedValue(
-      exam({
-        duration: 3600,
-        userSession: { userExams: [{ id: 'ue1', finished: false, finishedTime: Date.now() + HOUR }] },
-      }),
+      loaded(
+        exam({
+          duration: 3600,
+          userSession: { userExams: [{ id: 'ue1', finished: false, finishedTime: Date.now() + HOUR }] },
+        }),
+      ),
     );
     open();
     expect(await screen.findByText('第一题 (单选)')).toBeOnTheScreen();
-    expect(SessionExamDao.getUserExamForLearner).toHaveBeenCalledWith('p1', 'e1', 'ue1');
+    expect(SessionExamDao.getUserExamForLearner).toHaveBeenCalledWith('p1', 'e1', 'ue1', expect.anything());
   });
 
   test("an attempt whose time is over by the server's clock is not taken up, whatever the device's says", async () => {
     rights('view', 'study');
-    jest.spyOn(UserMeDao, 'getServerCurrentTime').mockImplementation(async () => new Date(Date.now() + 2 * HOUR));
+    jest
+      .spyOn(UserMeDao, 'getServerCurrentTime')
+      .mockImplementation(async () => loaded(new Date(Date.now() + 2 * HOUR)));
     jest.spyOn(SessionExamDao, 'getSessionExamForLearner').mockResolvedValue(
-      exam({
-        duration: 3600,
-        userSession: { userExams: [{ id: 'ue1', finished: false, finishedTime: Date.now() + HOUR }] },
-      }),
+      loaded(
+        exam({
+          duration: 3600,
+          userSession: { userExams: [{ id: 'ue1', finished: false, finishedTime: Date.now() + HOUR }] },
+        }),
+      ),
     );
     open();
     expect(await screen.findByTestId('exam_cover_page')).toBeOnTheScreen();

@@ -152,11 +152,11 @@ describe('the author withdraws a homework', () => {
     curProjectModel.curProjectId = 'p1001';
     await CourseLogicUtils.refreshProjectInfo();
     curProjectModel.curSessionHomework = { id: P01.sessionId, inOpenTime: 1 };
-    const read = jest.spyOn(SessionHomeworkDao, 'getSessionHomeworkForLearner');
+    const read = jest.spyOn(SessionHomeworkDao, 'loadSessionHomeworkForLearner');
     await openDetail('13800000012', 'SessionHomeworkTeletextPage', { homeworkId: 'hw1104' });
     expect(await button('取消发布')).toBeOnTheScreen();
     // The study window the bar asks for is read, not taken as closed.
-    expect(read).toHaveBeenCalledWith('p1001', P01.sessionId);
+    expect(read).toHaveBeenCalledWith('p1001', P01.sessionId, expect.anything());
     expect(curProjectModel.curSessionHomework?.inStudyTime).toBe(1);
   });
 
@@ -205,6 +205,22 @@ describe('the review sheet', () => {
       projectId: 'p1001',
       remark: '好'.repeat(50),
     });
+  });
+
+  test.each([
+    ['the server breaks (503)', { kind: 'status' as const, status: 503 }, '批阅失败，服务器出错了，请稍后重试'],
+    ['the connection drops', { kind: 'reset' as const }, '批阅失败，网络连接失败，请检查网络后重试'],
+  ])('a check that fails when %s says so, keeps the sheet and the remark, and sends again', async (_n, fault, text) => {
+    await openSheet('hw1104');
+    fireEvent.changeText(sheet().getByTestId('check_remark_input'), '目标清晰，层次分明。');
+    backend.fault({ ...fault, path: '/check-status' });
+    fireEvent.press(sheet().getByRole('button', { name: '保存' }));
+    await shown(() => toasts.some((t) => t.message === text));
+    expect(toasts.find((t) => t.message === text)?.kind).toBe('error');
+    expect(toasts.some((t) => t.message === '批阅成功!')).toBe(false);
+    expect(sheet().getByTestId('check_remark_input').props.value).toBe('目标清晰，层次分明。');
+    fireEvent.press(sheet().getByRole('button', { name: '保存' }));
+    await shown(() => toasts.some((t) => t.message === '批阅成功!'));
   });
 
   test.each([

@@ -1,3 +1,4 @@
+import { loaded, notLoaded } from '@/common/net/outcome';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { Pressable, Text } from 'react-native';
 
@@ -64,7 +65,7 @@ test('a new document homework sends its kind and the uploaded file as the conten
 
 describe('an uploaded video', () => {
   test('is shown and becomes the content once the video service registered it', async () => {
-    jest.spyOn(ResourceDao, 'addTtResource').mockResolvedValue(new Resource({ id: 'res-video-9' }));
+    jest.spyOn(ResourceDao, 'addTtResource').mockResolvedValue(loaded(new Resource({ id: 'res-video-9' })));
     await openNew('media');
     await press('+ 选择音视频');
     await shown(() => screen.queryByText('↑ 重新上传') !== null);
@@ -74,7 +75,7 @@ describe('an uploaded video', () => {
   });
 
   test('that could not be registered is not shown as taken: the user is told and must upload again', async () => {
-    jest.spyOn(ResourceDao, 'addTtResource').mockResolvedValue(null);
+    jest.spyOn(ResourceDao, 'addTtResource').mockResolvedValue(notLoaded({ code: 500 }));
     await openNew('media');
     await press('+ 选择音视频');
     await toasted(VIDEO_NOT_REGISTERED);

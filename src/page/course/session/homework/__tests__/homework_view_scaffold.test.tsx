@@ -76,9 +76,10 @@ test('a draft shows its head alone and asks for no comments', async () => {
   expect(journal('GET')).toHaveLength(0);
 });
 
-test('offline the frame shows the no-network tip, whose retry reloads the homework', async () => {
+test('offline the homework stays on screen under a notice, never swapped for the no-network view', async () => {
   globals.noNetwork = true;
-  const { reload } = await showFrame();
-  fireEvent.press(await screen.findByTestId('no_network'));
-  expect(reload).toHaveBeenCalled();
+  await showFrame();
+  expect(await screen.findByTestId('offline_notice')).toBeOnTheScreen();
+  expect(screen.getByText('作业的头部')).toBeOnTheScreen();
+  expect(screen.queryByTestId('no_network')).toBeNull();
 });

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import { showFailureTip, ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { HomeworkCheck } from '@/model/session/homework/homework_check.gen';
 import { SessionHomeworkDao } from '@/services/http/dao/session_homework_dao';
 import { checkTipOf, MAX_REMARK } from '@/page/course/session/homework/widget/homework_review_rules';
@@ -46,7 +46,9 @@ export function HomeworkCheckPage({
     input.current?.blur();
     Keyboard.dismiss();
     const body = new HomeworkCheck({ id: homeworkId, projectId, remark: text });
-    if (!(await SessionHomeworkDao.updateHomeworkChecked(sessionId, body))) return undefined;
+    const done = await SessionHomeworkDao.updateHomeworkChecked(sessionId, body);
+    // A save that failed says so and leaves the remark in the field, to be sent again.
+    if (!done.ok) return showFailureTip(done);
     ToastMessageUtils.showToastMessage('批阅成功!');
     setChecked(true);
     onChecked(text);

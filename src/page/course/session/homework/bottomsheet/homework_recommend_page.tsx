@@ -3,7 +3,7 @@ import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
-import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import { showFailureTip, ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { curProjectModel } from '@/model/project/cur_project_model';
 import { HomeworkRecommend } from '@/model/session/homework/homework_recommend';
 import { px, sp } from '@/platform/screen_utils';
@@ -75,9 +75,12 @@ export function HomeworkRecommendPage({
     if (sure !== true) return;
     const sent = new HomeworkRecommend({ projectId: projectId(), homeworkId, score, remark });
     const id = await SessionHomeworkDao.addRecommendHomework(sessionId, sent);
-    if (id === '') return;
+    if (!id.ok) {
+      showFailureTip(id);
+      return;
+    }
     ToastMessageUtils.showToastMessage('推荐成功!');
-    sent.id = id;
+    sent.id = id.data;
     onChanged(sent);
   };
 
@@ -88,7 +91,14 @@ export function HomeworkRecommendPage({
     });
     if (sure !== true) return;
     unfocus();
-    if (!(await SessionHomeworkDao.removeRecommendHomework(projectId(), sessionId, homeworkId, recommend.id ?? ''))) {
+    const done = await SessionHomeworkDao.removeRecommendHomework(
+      projectId(),
+      sessionId,
+      homeworkId,
+      recommend.id ?? '',
+    );
+    if (!done.ok) {
+      showFailureTip(done);
       return;
     }
     ToastMessageUtils.showToastMessage('撤回推荐成功!');

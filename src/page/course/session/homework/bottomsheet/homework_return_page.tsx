@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
-import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import { showFailureTip, ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { HomeworkReturn } from '@/model/session/homework/homework_return.gen';
 import { SessionHomeworkDao } from '@/services/http/dao/session_homework_dao';
 import { MAX_REMARK, returnTipOf } from '@/page/course/session/homework/widget/homework_review_rules';
@@ -52,7 +52,8 @@ export function HomeworkReturnPage({
     input.current?.blur();
     Keyboard.dismiss();
     const body = new HomeworkReturn({ id: homeworkId, projectId, returned: true, remark: text });
-    if (!(await SessionHomeworkDao.updateHomeworkReturned(sessionId, body))) return undefined;
+    const done = await SessionHomeworkDao.updateHomeworkReturned(sessionId, body);
+    if (!done.ok) return showFailureTip(done);
     ToastMessageUtils.showToastMessage('退回成功!');
     setReturned(true);
     onReturned(text);

@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useConnectivity } from '@/common/net/server_data';
 import { Colors } from '@/common/style/tokens';
 import { curProjectModel } from '@/model/project/cur_project_model';
 import type { HomeworkInfo } from '@/model/session/homework/homework_info';
 import { HomeworkRecommend } from '@/model/session/homework/homework_recommend';
 import { px, sp } from '@/platform/screen_utils';
 import { showModalBottomSheet } from '@/widget/ui/sheet/modal_bottom_sheet';
-import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
+import { OFFLINE_FORM_NOTICE, OfflineNotice } from '@/widget/ui/no_tip/offline_notice';
 import { hasHomeworkRight } from '@/page/course/session/homework/widget/homework_review_rules';
 import { HomeworkCheckPage } from './homework_check_page';
 import { HomeworkRecommendPage } from './homework_recommend_page';
@@ -87,12 +86,11 @@ function TabPage({
 
 /** The review sheet's tabs over the page of the chosen one; a tab left is set up afresh when it returns. */
 function HomeworkReviewSheet(props: SheetProps) {
-  const { noNetwork } = useConnectivity();
   const [index, setIndex] = useState(0);
-  const [, setRetry] = useState(0);
-  if (noNetwork) return <NoNetworkWidget onRetry={() => setRetry((n) => n + 1)} />;
+  // A remark being written stays through a lost connection: the sheet says it is offline above its tabs.
   return (
     <View style={styles.sheet} testID="homework_review_sheet">
+      <OfflineNotice text={OFFLINE_FORM_NOTICE} />
       <View style={styles.handleRow}>
         <View style={styles.handle} />
         <Pressable

@@ -9,7 +9,7 @@ import { useScreenTask, useServerData } from '@/common/net/server_data';
 import type { APPState } from '@/common/store/app_state';
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import { showFailureTip, ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { UrlUtils } from '@/common/utils/url_utils';
 import { curProjectModel } from '@/model/project/cur_project_model';
 import type { HomeworkEditInfo } from '@/model/session/homework/homework_edit_info.gen';
@@ -84,7 +84,9 @@ async function loadEditInfo(
   draftPlace: DraftPlace,
   signal: AbortSignal,
 ): Promise<Loaded<EditLoad>> {
-  const { projectId } = await homeworkPlaceOf(sessionId, projectIdArg);
+  const placed = await homeworkPlaceOf(sessionId, projectIdArg, signal);
+  if (!placed.ok) return placed;
+  const { projectId } = placed.data;
   const draft = await Drafts.read(draftPlace, isHomeworkDraft);
   if (!homeworkId) return loaded({ projectId, info: null, missing: false, draft });
   const handed = takeEditInfo(homeworkId);
@@ -172,11 +174,11 @@ function HomeworkUpload({
             () => ResourceDao.addTtResource(fileId),
             (resource) => {
               // Only a registered video is the homework's: the preview never shows one that would not be saved.
-              if (!resource?.id) {
+              if (!resource.ok || !resource.data.id) {
                 ToastMessageUtils.showToastErrorMessage(VIDEO_NOT_REGISTERED);
                 return;
               }
-              model.setUploaded(resource.id, fileUrl);
+              model.setUploaded(resource.data.id, fileUrl);
             },
           )
         }
@@ -257,8 +259,12 @@ function HomeworkEditForm({
       (result) => {
         savingNow.current = false;
         setSaving(false);
-        // A refusal was told by the HTTP layer; the page keeps what was written.
-        if (!result) return;
+        // A write that failed says so (the HTTP layer told the server's own message already); the page
+        // keeps what was written, and so does its draft.
+        if (!result.ok) {
+          showFailureTip(result);
+          return;
+        }
         sent.current = true;
         void Drafts.drop(draftPlace);
         ToastMessageUtils.showToastMessage(publish ? '提交作业成功!' : '保存草稿成功!');

@@ -16,24 +16,28 @@ export type HomeworkDetail<X> =
   ({ kind: 'homework'; homework: HomeworkInfo; place: HomeworkPlace } & X) | { kind: 'missing' } | { kind: 'refused' };
 
 /**
- * One homework for its detail page, with what the page reads beside it (`more`). A missing or closed
- * homework and a refused one are answers; a network that gave none is a failure, so a failed reload
- * keeps the homework on screen.
+ * One homework for its detail page, with what the page reads beside it (`more`, a value or why it
+ * could not be read). A missing or closed homework and a refused one are answers; a network that
+ * gave none is a failure, so a failed reload keeps the homework on screen.
  */
 export async function loadHomeworkDetail<X>(
   sessionId: string,
   homeworkId: string,
   projectIdArg: string | undefined,
   signal: AbortSignal,
-  more: (homework: HomeworkInfo) => Promise<X>,
+  more: (homework: HomeworkInfo, signal: AbortSignal) => Promise<Loaded<X>>,
 ): Promise<Loaded<HomeworkDetail<X>>> {
-  const place = await homeworkPlaceOf(sessionId, projectIdArg);
+  const placed = await homeworkPlaceOf(sessionId, projectIdArg, signal);
+  if (!placed.ok) return placed;
+  const place = placed.data;
   const got = await SessionHomeworkDao.loadHomeworkDetail(place.projectId, sessionId, homeworkId, { signal });
   if (!got.ok) return got;
   const homework = got.data;
   if (!homework) return loaded({ kind: 'missing' });
   if (homework.id === REFUSED_ID) return loaded({ kind: 'refused' });
-  return loaded({ kind: 'homework', homework, place, ...(await more(homework)) });
+  const extra = await more(homework, signal);
+  if (!extra.ok) return extra;
+  return loaded({ kind: 'homework', homework, place, ...extra.data });
 }
 
 /**
@@ -43,7 +47,7 @@ export async function loadHomeworkDetail<X>(
  */
 export function useHomeworkDetail<X>(
   { sessionId, homeworkId, projectId }: { sessionId: string; homeworkId: string; projectId?: string },
-  more: (homework: HomeworkInfo) => Promise<X>,
+  more: (homework: HomeworkInfo, signal: AbortSignal) => Promise<Loaded<X>>,
 ) {
   const [changed, setChanged] = useState(false);
   const leave = useLeaveValue(changed);

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
+import { loaded, type Loaded } from '@/common/net/outcome';
 import { curProjectModel, type CurrentSession } from '@/model/project/cur_project_model';
 import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { REFUSED_ID, SessionHomeworkDao } from '@/services/http/dao/session_homework_dao';
@@ -16,7 +17,11 @@ export interface HomeworkPlace {
  * the current ones; after a browser reload there are none, and the page's address names the project:
  * it then becomes the current project again (with the user's rights in it) and the session is read.
  */
-export async function homeworkPlaceOf(sessionId: string, projectIdArg: string | undefined): Promise<HomeworkPlace> {
+export async function homeworkPlaceOf(
+  sessionId: string,
+  projectIdArg: string | undefined,
+  signal?: AbortSignal,
+): Promise<Loaded<HomeworkPlace>> {
   const cur = curProjectModel;
   const projectId = cur.curProjectId || projectIdArg || '';
   const held = cur.curSessionHomework;
@@ -24,18 +29,22 @@ export async function homeworkPlaceOf(sessionId: string, projectIdArg: string | 
   // `viewProgress` the bar and the comments need come with the session read here.
   const complete = held?.inStudyTime !== undefined && held?.viewProgress !== undefined;
   if (cur.curProject && cur.curProjectId === projectId && held?.id === sessionId && complete) {
-    return { projectId, session: held };
+    return loaded({ projectId, session: held });
   }
   if (projectId && (!cur.curProject || cur.curProjectId !== projectId)) {
     cur.curProjectId = projectId;
     await CourseLogicUtils.refreshProjectInfo();
   }
-  const session = projectId ? await SessionHomeworkDao.getSessionHomeworkForLearner(projectId, sessionId) : null;
+  if (!projectId) return loaded({ projectId, session: held?.id === sessionId ? held : null });
+  // A session that could not be read is a failure: the page must not go on without its windows.
+  const got = await SessionHomeworkDao.loadSessionHomeworkForLearner(projectId, sessionId, { signal });
+  if (!got.ok) return got;
+  const session = got.data;
   if (session && session.id !== REFUSED_ID) {
     cur.curSessionHomework = session;
-    return { projectId, session };
+    return loaded({ projectId, session });
   }
-  return { projectId, session: held?.id === sessionId ? held : null };
+  return loaded({ projectId, session: held?.id === sessionId ? held : null });
 }
 
 /** Writes the project into the page's address, so that a reload finds it again. */

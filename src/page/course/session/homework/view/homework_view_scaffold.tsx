@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { useConnectivity } from '@/common/net/server_data';
+import { loaded } from '@/common/net/outcome';
 import { Colors } from '@/common/style/tokens';
 import { CommentType } from '@/model/comment/comment';
 import { CommentPageParam } from '@/model/comment/comment_page_param';
@@ -14,7 +14,6 @@ import { CommentReplyWidget } from '@/page/comment/widget/comment_reply_widget';
 import { CommentDao } from '@/services/http/dao/comment_dao';
 import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
 import { MyWillPopScopeWidget } from '@/widget/page/my_will_pop_scope_widget';
-import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 
 /** Comments about a homework are addressed by this main type and the homework's id. */
 export const HOMEWORK_COMMENT_TYPE = 'homework';
@@ -61,47 +60,35 @@ export function HomeworkViewScaffold({
   onLikeCount,
   onLeave,
 }: HomeworkViewScaffoldProps) {
-  const { noNetwork } = useConnectivity();
-  const { models, author, showReplyBar, actions } = useCommentFrame(HOMEWORK_COMMENT_TYPE, homeworkId);
-  const { listModel } = models;
-  const tabList = HOMEWORK_TABS;
   const [tabIndex, setTabIndex] = useState(0);
+  const tabList = HOMEWORK_TABS;
+  const sortEnum = tabList[tabIndex]?.value ?? '';
+  // A draft has no comments to ask for; they load once it is handed in.
+  const { models, author, showReplyBar, actions } = useCommentFrame(
+    HOMEWORK_COMMENT_TYPE,
+    homeworkId,
+    (pageIndex, signal) =>
+      publish
+        ? CommentDao.loadCommentPage(
+            new CommentPageParam({
+              pageIndex,
+              pageSize: COMMENT_PAGE_SIZE,
+              count: false,
+              mainId: homeworkId,
+              sortEnum,
+            }),
+            { signal },
+          )
+        : Promise.resolve(loaded({ items: [], hasMore: false })),
+    [homeworkId, publish, sortEnum],
+  );
+  const { listModel } = models;
 
-  const loadComments = (sortEnum: string) => {
-    listModel.setQuery((pageIndex) =>
-      CommentDao.loadCommentPage(
-        new CommentPageParam({ pageIndex, pageSize: COMMENT_PAGE_SIZE, count: false, mainId: homeworkId, sortEnum }),
-      ),
-    );
-    void listModel.refresh();
-  };
-  const latest = useRef(() => loadComments(tabList[tabIndex]?.value ?? ''));
-  useEffect(() => {
-    latest.current = () => loadComments(tabList[tabIndex]?.value ?? '');
-  });
-
-  useEffect(() => {
-    listModel.init();
-    if (publish) latest.current();
-  }, [listModel, homeworkId, publish]);
-
-  const selectTab = (index: number) => {
-    setTabIndex(index);
-    loadComments(tabList[index]?.value ?? '');
-  };
+  const selectTab = (index: number) => setTabIndex(index);
   const refresh = () => {
     reload();
-    if (publish) latest.current();
+    if (publish) void listModel.refresh();
   };
-
-  if (noNetwork) {
-    return (
-      <View style={styles.page} testID="homework_view_scaffold">
-        {appBar}
-        <NoNetworkWidget onRetry={reload} />
-      </View>
-    );
-  }
 
   const listHeader = (
     <View>
@@ -144,6 +131,7 @@ export function HomeworkViewScaffold({
             <LoadScaffoldWidget
               testID="homework_view_list"
               listHeader={listHeader}
+              keepsContentOffline
               stickyFirstRow={publish}
               onRefresh={refresh}
               onLoadMore={() => {

@@ -1,6 +1,7 @@
 import { PlgContentEditorView } from 'content_editor';
 import { StyleSheet, View } from 'react-native';
 
+import { loaded, type Loaded } from '@/common/net/outcome';
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { UrlUtils } from '@/common/utils/url_utils';
@@ -26,10 +27,14 @@ export interface SessionHomeworkTeletextPageProps {
   projectId?: string;
 }
 
-/** The body of a text homework: its stored editor text, read from the resource host. */
-async function textOf(h: HomeworkInfo): Promise<{ contentText: string }> {
-  if (h.homeworkType !== 'teletext') return { contentText: '' };
-  return { contentText: UrlUtils.addHttps(await ProjectDao.getTxtContent(h.contentUrl ?? '')) };
+/**
+ * The body of a text homework: its stored editor text, read from the resource host; a body that
+ * could not be read fails the page's load, which then offers to ask again, never an empty homework.
+ */
+async function textOf(h: HomeworkInfo, signal: AbortSignal): Promise<Loaded<{ contentText: string }>> {
+  if (h.homeworkType !== 'teletext') return loaded({ contentText: '' });
+  const text = await ProjectDao.loadTxtContent(h.contentUrl ?? '', { signal });
+  return text.ok ? loaded({ contentText: UrlUtils.addHttps(text.data) }) : text;
 }
 
 /** Where the shown content lies: the text's file for a text homework, the document for any other. */

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { connectivityOf } from '@/common/net/connectivity_listener';
+import { loaded, type Loaded } from '@/common/net/outcome';
 import { Colors } from '@/common/style/tokens';
 import { CommonUtils } from '@/common/utils/common_utils';
 import { UrlUtils } from '@/common/utils/url_utils';
@@ -50,14 +51,14 @@ export function homeworkNetworkTip(size: number): string {
     : '当前为非Wi-Fi，播放将消耗数据流量';
 }
 
-async function videoFactsOf(h: HomeworkInfo): Promise<VideoFacts> {
+async function videoFactsOf(h: HomeworkInfo): Promise<Loaded<VideoFacts>> {
   const r = h.resource;
   const networkTip = (await onMobileData()) ? homeworkNetworkTip(r ? await UrlUtils.getVideoSizeFromTT(r) : 0) : '';
-  return {
+  return loaded({
     transState: r ? transStateOf(r) : TransStateEnum.WAITFORUPLOAD,
     videoUrl: r ? ((await UrlUtils.getVideoUrlFromTT(r)) ?? '') : '',
     networkTip,
-  };
+  });
 }
 
 /** Above the head: the player once play was tapped, else the cover by the video's conversion state. */

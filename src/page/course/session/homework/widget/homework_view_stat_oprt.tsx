@@ -110,12 +110,12 @@ export function HomeworkViewStatOprt({
           h.id ?? '',
           new HomeworkPublish({ publish: false, projectId: projectId(), courseId }),
         ),
-      (ok) => {
+      (done) => {
         setWithdrawing(false);
-        if (ok) {
+        if (done.ok) {
           ToastMessageUtils.showToastMessage('取消发布成功!');
           show(new HomeworkInfo({ ...h, publish: false }));
-        }
+        } else showFailureTip(done);
         latest.current();
       },
     );

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { LocalCode } from '@/common/net/code';
+import { loaded, notLoaded } from '@/common/net/outcome';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
 import { LocationUtils } from '@/common/utils/location_utils';
 import { globals } from '@/env/globals';
@@ -50,7 +52,7 @@ const session = (over: Record<string, unknown> = {}) =>
     ...over,
   });
 const loads = (value: SessionSignIn | typeof REFUSED | null) =>
-  jest.spyOn(SessionSignInDao, 'getSessionSignInForLearner').mockResolvedValue(value);
+  jest.spyOn(SessionSignInDao, 'getSessionSignInForLearner').mockResolvedValue(loaded(value));
 
 function open({ projectId = 'p1', sessionId = 's1', available = true } = {}) {
   renderWithProviders(<SessionSignInPage projectId={projectId} sessionId={sessionId} available={available} />, {
@@ -75,7 +77,7 @@ describe('what the sign-in page shows', () => {
     expect(load).not.toHaveBeenCalled();
   });
 
-  test.each<[string, string[], SessionSignIn | typeof REFUSED | null | 'throws', string]>([
+  test.each<[string, string[], SessionSignIn | typeof REFUSED | null | 'throws' | 'broken', string]>([
     [
       'a closed session, whatever the rights',
       ['view', 'study', 'join'],
@@ -83,7 +85,9 @@ describe('what the sign-in page shows', () => {
       '当前签到页面不存在！',
     ],
     ['a failed load', ['view', 'study'], null, '当前签到页面不存在！'],
-    ['a load that throws', ['view', 'study'], 'throws', '当前签到页面不存在！'],
+    // A read that could not be answered is no missing page: its reason, with a retry.
+    ['a load that throws', ['view', 'study'], 'throws', '网络连接失败，请检查网络后重试'],
+    ['a server that failed', ['view', 'study'], 'broken', '服务器出错了，请稍后重试'],
     ['a refusal', ['view', 'study'], REFUSED, '您没有浏览此小节课程的权限！'],
     ['before the open window', ['view', 'study'], session({ inOpenTime: 2 }), '未到开放开始时间'],
     ['an unknown open window', ['view', 'study'], session({ inOpenTime: null }), '无浏览权限'],
@@ -113,7 +117,8 @@ describe('what the sign-in page shows', () => {
     locatedAt(null);
     const spy = jest.spyOn(SessionSignInDao, 'getSessionSignInForLearner');
     if (answer === 'throws') spy.mockRejectedValue(new Error('bad reply'));
-    else spy.mockResolvedValue(answer);
+    else if (answer === 'broken') spy.mockResolvedValue(notLoaded({ code: 500 }));
+    else spy.mockResolvedValue(loaded(answer));
     open();
     expect(await screen.findByText(text)).toBeOnTheScreen();
   });
@@ -132,13 +137,15 @@ describe('what the sign-in page shows', () => {
 
   test('offline, the page says so and loads again on retry', async () => {
     locatedAt(null);
-    const load = loads(null);
+    const load = jest
+      .spyOn(SessionSignInDao, 'getSessionSignInForLearner')
+      .mockResolvedValue(notLoaded({ code: LocalCode.noNetwork }));
     globals.noNetwork = true;
     open();
     expect(await screen.findByText('网络不给力')).toBeOnTheScreen();
     expect(screen.getByText('加载签到信息')).toBeOnTheScreen();
     globals.noNetwork = false;
-    load.mockResolvedValue(session());
+    load.mockResolvedValue(loaded(session()));
     fireEvent.press(screen.getByText('网络不给力'));
     expect(await screen.findByText('立即签到')).toBeOnTheScreen();
   });

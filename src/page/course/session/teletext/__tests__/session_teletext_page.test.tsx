@@ -1,5 +1,7 @@
-import { screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { LocalCode } from '@/common/net/code';
+import { loaded, notLoaded } from '@/common/net/outcome';
 import { globals } from '@/env/globals';
 import { CurProjectModel } from '@/model/project/cur_project_model';
 import { _$SessionTeletextModelFromJson } from '@/model/session/session_teletext';
@@ -43,7 +45,7 @@ const teletext = (over: Record<string, unknown> = {}) =>
     ...over,
   });
 const loads = (value: ReturnType<typeof teletext> | typeof REFUSED | null) =>
-  jest.spyOn(SessionTeletextDao, 'getSessionTeleTextForLearner').mockResolvedValue(value);
+  jest.spyOn(SessionTeletextDao, 'getSessionTeleTextForLearner').mockResolvedValue(loaded(value));
 const open = (available = true) =>
   renderWithProviders(<SessionTeletextPage projectId="p1" courseId="c1" sessionId="t1" available={available} />);
 
@@ -69,16 +71,48 @@ describe('what the page shows instead of the session', () => {
 
   test('offline: the no-network tip', async () => {
     globals.noNetwork = true;
-    loads(null);
+    jest
+      .spyOn(SessionTeletextDao, 'getSessionTeleTextForLearner')
+      .mockResolvedValue(notLoaded({ code: LocalCode.noNetwork }));
     open();
     expect(await screen.findByText('网络不给力')).toBeOnTheScreen();
+  });
+
+  test('slow: the wait under a bar with its way back, never a blank page, then the session', async () => {
+    let answer: (v: ReturnType<typeof loaded<ReturnType<typeof teletext>>>) => void = () => undefined;
+    jest
+      .spyOn(SessionTeletextDao, 'getSessionTeleTextForLearner')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    jest.spyOn(ProjectDao, 'loadTxtContent').mockResolvedValue(loaded('<p>整本书阅读的三个阶段</p>'));
+    open();
+    expect(await screen.findByTestId('loading_container')).toBeOnTheScreen();
+    expect(screen.getByTestId('app_bar_back')).toBeOnTheScreen();
+    await act(async () => answer(loaded(teletext())));
+    expect(await screen.findByText('整本书阅读的三个阶段')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading_container')).toBeNull();
+  });
+
+  test('a server that failed once is no missing session: its reason and a retry, which opens it', async () => {
+    const read = jest
+      .spyOn(SessionTeletextDao, 'getSessionTeleTextForLearner')
+      .mockResolvedValueOnce(notLoaded({ code: 500 }))
+      .mockResolvedValue(loaded(teletext()));
+    jest.spyOn(ProjectDao, 'loadTxtContent').mockResolvedValue(loaded('<p>整本书阅读的三个阶段</p>'));
+    open();
+    expect(await screen.findByText('服务器出错了，请稍后重试')).toBeOnTheScreen();
+    expect(screen.queryByText('此小节已关闭或不存在！')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('整本书阅读的三个阶段')).toBeOnTheScreen();
+    expect(read).toHaveBeenCalledTimes(2);
   });
 });
 
 describe('the rich text', () => {
   test('is shown with the header and tags, and the project is reloaded for the learner', async () => {
     loads(teletext());
-    jest.spyOn(ProjectDao, 'getTxtContent').mockResolvedValue('<p style="width: 100%;">整本书阅读的三个阶段</p>');
+    jest
+      .spyOn(ProjectDao, 'loadTxtContent')
+      .mockResolvedValue(loaded('<p style="width: 100%;">整本书阅读的三个阶段</p>'));
     open();
     expect(await screen.findByText('整本书阅读的三个阶段')).toBeOnTheScreen();
     expect(screen.getByText('阅读策略')).toBeOnTheScreen();
@@ -86,21 +120,36 @@ describe('the rich text', () => {
     expect(CourseLogicUtils.refreshProjectInfo).toHaveBeenCalledTimes(1);
   });
 
-  test.each<[string, Record<string, unknown>, string]>([
-    ['a session without content', { content: null }, '暂无数据'],
-    ['a file that cannot be read', {}, '暂无数据'],
-  ])('%s: "暂无数据", not an endless wait', async (_n, over, text) => {
+  test.each<[string, Record<string, unknown>]>([
+    ['a session without content', { content: null }],
+    ['an empty file', {}],
+  ])('%s: "暂无数据", not an endless wait', async (_n, over) => {
     loads(teletext(over));
-    jest.spyOn(ProjectDao, 'getTxtContent').mockResolvedValue('');
+    jest.spyOn(ProjectDao, 'loadTxtContent').mockResolvedValue(loaded(''));
     open();
     const content = await screen.findByTestId('teletext_content');
-    expect(await within(content).findByText(text)).toBeOnTheScreen();
+    expect(await within(content).findByText('暂无数据')).toBeOnTheScreen();
     expect(within(content).queryByText('加载中..')).toBeNull();
+  });
+
+  test('a file that could not be fetched says why with a retry, never "暂无数据", and the retry shows it', async () => {
+    loads(teletext());
+    const fetch = jest
+      .spyOn(ProjectDao, 'loadTxtContent')
+      .mockResolvedValueOnce(notLoaded({ code: 503 }))
+      .mockResolvedValue(loaded('<p>整本书阅读的三个阶段</p>'));
+    open();
+    const content = await screen.findByTestId('teletext_content');
+    expect(await within(content).findByText('服务器出错了，请稍后重试')).toBeOnTheScreen();
+    expect(within(content).queryByText('暂无数据')).toBeNull();
+    fireEvent.press(within(content).getByRole('button', { name: '重新加载' }));
+    expect(await within(content).findByText('整本书阅读的三个阶段')).toBeOnTheScreen();
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 
   test('outside the study window the text is shown and the project is not reloaded', async () => {
     loads(teletext({ inStudyTime: 2 }));
-    jest.spyOn(ProjectDao, 'getTxtContent').mockResolvedValue('<p>只读</p>');
+    jest.spyOn(ProjectDao, 'loadTxtContent').mockResolvedValue(loaded('<p>只读</p>'));
     open();
     expect(await screen.findByText('只读')).toBeOnTheScreen();
     expect(CourseLogicUtils.refreshProjectInfo).not.toHaveBeenCalled();

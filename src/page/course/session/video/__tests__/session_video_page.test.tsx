@@ -1,3 +1,5 @@
+import { LocalCode } from '@/common/net/code';
+import { loaded, notLoaded } from '@/common/net/outcome';
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
@@ -26,6 +28,17 @@ jest.mock('@/page/common/widget/study_video_widget', () => ({
     );
     const { UserSessionVideo: R } = jest.requireActual<{ UserSessionVideo: typeof UserSessionVideo }>(
       '@/model/video/user_session_video.gen',
+    );
+    const { useEffect: effect, useRef: ref } = jest.requireActual<typeof import('react')>('react');
+    // As the real player does, it hands over where it stands when it goes (the page is left).
+    const latest = ref(p);
+    latest.current = p;
+    effect(
+      () => () =>
+        latest.current.reportProgressCallBack?.(
+          new R({ projectId: 'p1', courseId: latest.current.courseId, duration: 75, lastDuration: 75 }),
+        ),
+      [],
     );
     return (
       <>
@@ -83,7 +96,7 @@ afterEach(() => {
 });
 
 const loads = (value: ReturnType<typeof session> | typeof REFUSED | null) =>
-  jest.spyOn(SessionVideoDao, 'getSessionVideoForLearner').mockResolvedValue(value);
+  jest.spyOn(SessionVideoDao, 'getSessionVideoForLearner').mockResolvedValue(loaded(value));
 const replies = (...results: ProgressReportResult[]) => {
   const spy = jest.spyOn(SessionVideoDao, 'updateLearnerSessionVideo');
   for (const r of results) spy.mockResolvedValueOnce(r);
@@ -154,12 +167,24 @@ describe('what the page shows instead of the session', () => {
 
 test('offline: the no-network tip, and a retry once back shows the session', async () => {
   globals.noNetwork = true;
-  const spy = loads(null);
+  const spy = jest
+    .spyOn(SessionVideoDao, 'getSessionVideoForLearner')
+    .mockResolvedValue(notLoaded({ code: LocalCode.noNetwork }));
   await open();
   expect(await screen.findByText('网络不给力')).toBeOnTheScreen();
   globals.noNetwork = false;
-  spy.mockResolvedValue(session());
+  spy.mockResolvedValue(loaded(session()));
   fireEvent.press(screen.getByTestId('no_network'));
+  expect(await screen.findByText('整本书阅读')).toBeOnTheScreen();
+});
+
+test('a server that failed once is no missing session: its reason with a retry, which opens it', async () => {
+  const spy = jest.spyOn(SessionVideoDao, 'getSessionVideoForLearner').mockResolvedValue(notLoaded({ code: 500 }));
+  await open();
+  expect(await screen.findByText('服务器出错了，请稍后重试')).toBeOnTheScreen();
+  expect(screen.queryByText('此小节已关闭或不存在！')).toBeNull();
+  spy.mockResolvedValue(loaded(session()));
+  fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
   expect(await screen.findByText('整本书阅读')).toBeOnTheScreen();
 });
 
@@ -224,6 +249,22 @@ describe('the cover and the player', () => {
 describe('the progress reports', () => {
   beforeEach(() => loads(session({ videoResource: { transState: 2, fileInfo: TT } })));
 
+  test('a connection lost while the video plays: a notice above, and the player goes on where it is', async () => {
+    replies(ACCEPTED);
+    await playing();
+    const player = screen.getByRole('button', { name: 'report' });
+    act(() => {
+      globals.noNetwork = true;
+    });
+    expect(screen.getByTestId('offline_notice')).toBeOnTheScreen();
+    expect(screen.queryByTestId('no_network')).toBeNull();
+    expect(screen.getByRole('button', { name: 'report' })).toBe(player);
+    act(() => {
+      globals.noNetwork = false;
+    });
+    expect(screen.queryByTestId('offline_notice')).toBeNull();
+  });
+
   test('an accepted report: sent as the player made it, progress moves, the check shows for a second', async () => {
     const spy = replies(ACCEPTED);
     await playing();
@@ -271,6 +312,52 @@ describe('the progress reports', () => {
     expect(screen.queryByRole('button', { name: '学习进度记录失败' })).toBeNull();
   });
 
+  test('reports go one at a time: the next one is sent once the one before it was answered', async () => {
+    let answer: (r: ProgressReportResult) => void = () => undefined;
+    const spy = jest
+      .spyOn(SessionVideoDao, 'updateLearnerSessionVideo')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+      .mockResolvedValue(ACCEPTED);
+    await playing();
+    await report();
+    await report();
+    expect(spy).toHaveBeenCalledTimes(1);
+    await act(async () => answer(ACCEPTED));
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+
+  test("leaving the page cancels the pending retries, and the player's last report still goes out after the one in flight", async () => {
+    let answer: (r: ProgressReportResult) => void = () => undefined;
+    const spy = jest
+      .spyOn(SessionVideoDao, 'updateLearnerSessionVideo')
+      .mockResolvedValueOnce(FAILED)
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+      .mockResolvedValue(ACCEPTED);
+    await playing();
+    await report();
+    // A retry is due in 3 s; a second report is under way when the page is left.
+    await report();
+    expect(spy).toHaveBeenCalledTimes(2);
+    screen.unmount();
+    await act(async () => answer(FAILED));
+    expect(spy).toHaveBeenCalledTimes(3);
+    expect(spy.mock.calls[2][1]).toMatchObject({ duration: 75, lastDuration: 75 });
+    await advance(10_000);
+    // The retries of the page that went are not sent.
+    expect(spy).toHaveBeenCalledTimes(3);
+  });
+
+  test('the "!" of a failed report tells why it failed', async () => {
+    replies({ ...FAILED, failure: { code: 500 } });
+    await playing();
+    await report();
+    const bang = screen.getByRole('button', { name: '学习进度记录失败：服务器出错了，请稍后重试' });
+    fireEvent.press(bang);
+    expect(
+      await screen.findByText(/记录学习进度失败，请检查网络连接！\s*（服务器出错了，请稍后重试）/),
+    ).toBeOnTheScreen();
+  });
+
   test('a report refused because the study time is over: the notice, then as accepted, and later reports go on', async () => {
     const spy = replies(OVER, OVER);
     await playing();
@@ -291,7 +378,7 @@ describe('the progress reports', () => {
     const spy = replies(ACCEPTED);
     jest
       .spyOn(SessionVideoDao, 'getSessionVideoForLearner')
-      .mockResolvedValue(session({ videoResource: { transState: 2, fileInfo: TT }, completeDuration: 60 }));
+      .mockResolvedValue(loaded(session({ videoResource: { transState: 2, fileInfo: TT }, completeDuration: 60 })));
     await playing();
     await report();
     expect(screen.getByText('已完成')).toBeOnTheScreen();
@@ -332,13 +419,14 @@ describe('the progress reports', () => {
     expect(spy).not.toHaveBeenCalled();
   });
 
-  test('leaving the page drops the pending retry', async () => {
+  test('leaving the page drops the pending retry: only the report of where the player stood goes out', async () => {
     const spy = replies(FAILED, ACCEPTED);
     await playing();
     await report();
     screen.unmount();
     await advance(10_000);
-    expect(spy).toHaveBeenCalledTimes(1);
+    expect(spy).toHaveBeenCalledTimes(2);
+    expect(spy.mock.calls[1][1]).toMatchObject({ duration: 75, lastDuration: 75 });
     expect(jest.getTimerCount()).toBe(0);
   });
 });
