@@ -16,7 +16,7 @@ import { CurProjectModel } from '@/model/project/cur_project_model';
 import { AssignInfoSatisfy } from '@/model/session/assignment/assign_info_satisfy.gen';
 import type { AssignInfo } from '@/model/session/assignment/assign_info';
 import { ChewieVideoWidget } from '@/page/common/widget/chewie_video_widget';
-import { LikeMadel, LikeMadelContext } from '@/page/comment/like/like_models';
+import { LikeMadelContext, useLikeMadelState } from '@/page/comment/like/like_models';
 import { LikeWidget } from '@/page/comment/like/like_widget';
 import {
   currentAssignment,
@@ -182,10 +182,11 @@ export const AssignInfoCardWidget = memo(function AssignInfoCardWidget(props: As
     latest.current = { props, post };
   });
 
-  const [likeModel] = useState(() => new LikeMadel());
+  const likeModel = useLikeMadelState();
+  const { initData } = likeModel;
   useEffect(() => {
-    likeModel.initData(assignInfo.likeTopic?.likeCount ?? 0, assignInfo.likeTopic?.currentUserLike === true);
-  }, [likeModel, assignInfo]);
+    initData(assignInfo.likeTopic?.likeCount ?? 0, assignInfo.likeTopic?.currentUserLike === true);
+  }, [initData, assignInfo]);
 
   const popTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
