@@ -6,6 +6,7 @@ import { Colors } from '@/common/style/tokens';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import type { Comment } from '@/model/comment/comment';
 import { useListenable } from '@/platform/change_notifier';
+import { useExternal } from '@/platform/store';
 import { px, sp } from '@/platform/screen_utils';
 import { CommentDao } from '@/services/http/dao/comment_dao';
 import { LoadingButtonModelContext, useLoadingButtonModel } from '@/widget/ui/button/loading_button_model';
@@ -90,7 +91,7 @@ export function CommentReplyWidget({
 }: CommentReplyWidgetProps) {
   const { replyModel, focusModel } = useCommentHost();
   useListenable(replyModel);
-  useListenable(focusModel);
+  const focus = useExternal(focusModel.subscribe, () => focusModel.focus);
   const pending = replyModel.pendingComment;
   const [text, setText] = useState(pending.content ?? '');
   // Another pending comment (an edit starts, a send or cancel renews it): the field shows its text.
@@ -104,9 +105,9 @@ export function CommentReplyWidget({
   const input = useRef<TextInput>(null);
 
   useEffect(() => {
-    if (focusModel.focus) input.current?.focus();
+    if (focus) input.current?.focus();
     else input.current?.blur();
-  }, [focusModel.focus, pending]);
+  }, [focus, pending]);
 
   const submit = async () => {
     const trimmed = text.trim();
