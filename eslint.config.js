@@ -17,8 +17,10 @@ const LAYERS = [
   ['src/env', 'src/model', 'src/platform'],
 ];
 const LAYER_MESSAGE = 'imports point down only: page → widget → services → common → env / model / platform';
-// The theme tokens import nothing, so every layer may use them, the bottom one included.
+// The theme tokens import nothing, and the theme module only them and the screen scale, so every layer may
+// use them, the bottom one included.
 const TOKENS = 'src/common/style/tokens.ts';
+const THEME = 'src/common/style/theme.ts';
 const layerZones = LAYERS.flatMap((targets, i) =>
   targets.flatMap((target) => {
     const above = LAYERS.slice(0, i).flat();
@@ -30,7 +32,7 @@ const layerZones = LAYERS.flatMap((targets, i) =>
       zones.push({
         target: `./${target}`,
         from: './src/common',
-        except: ['./style/tokens.ts'],
+        except: ['./style/tokens.ts', './style/theme.ts'],
         message: LAYER_MESSAGE,
       });
     return zones;
@@ -41,6 +43,25 @@ const layerZones = LAYERS.flatMap((targets, i) =>
 const COLOUR_LITERAL = String.raw`/^(#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})|rgba?\(.*\))$/`;
 const COLOUR_IN_TEMPLATE = String.raw`/#[0-9a-fA-F]{6}\b|rgba?\(/`;
 const COLOUR_MESSAGE = 'colours live in @/common/style/tokens: name the colour there and use the token';
+const COLOUR_SELECTORS = [
+  { selector: `Literal[value=${COLOUR_LITERAL}]`, message: COLOUR_MESSAGE },
+  { selector: `TemplateElement[value.raw=${COLOUR_IN_TEMPLATE}]`, message: COLOUR_MESSAGE },
+];
+
+// A font size written out: a number, or a number handed to the screen scale, where a size is given (a style's
+// `fontSize`, a widget's `fontSize` attribute, a `fontSize` default). 0, which collapses a text, is no size.
+const FONT_MESSAGE = 'font sizes come from the theme: a step of Font (or SystemFont) of @/common/style/theme';
+const SCALED_NUMBER = 'CallExpression[callee.name=/^(sp|px)$/][arguments.0.type="Literal"]';
+const FONT_SELECTORS = [
+  'Property[key.name="fontSize"] > Literal.value[value!=0]',
+  `Property[key.name="fontSize"] > ${SCALED_NUMBER}.value`,
+  'JSXAttribute[name.name=/^(more)?[fF]ontSize$/] > JSXExpressionContainer > Literal.expression',
+  `JSXAttribute[name.name=/^(more)?[fF]ontSize$/] > JSXExpressionContainer > ${SCALED_NUMBER}.expression`,
+  'AssignmentPattern[left.name=/^(more)?[fF]ontSize$/] > Literal.right',
+  `AssignmentPattern[left.name=/^(more)?[fF]ontSize$/] > ${SCALED_NUMBER}.right`,
+].map((selector) => ({ selector, message: FONT_MESSAGE }));
+const STYLE_DIR = 'src/common/style/**';
+const TESTS = 'src/**/__tests__/**';
 
 // The workspace packages, each of which may reach only itself and what its package.json declares.
 const PACKAGES = fs
@@ -93,7 +114,18 @@ module.exports = defineConfig([
       ],
       'import/no-cycle': ['error', { ignoreExternal: true }],
       // Across folders an import names its target from src/ ("@/common/..."), never by climbing.
-      'no-restricted-imports': ['error', { patterns: [{ group: ['../*'], message: 'import through "@/..."' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['../*'], message: 'import through "@/..."' },
+            {
+              group: ['@/common/style/tokens'],
+              message: 'colours, type and spacing are read from @/common/style/theme',
+            },
+          ],
+        },
+      ],
       'layers/import-direction': ['error', { layers: LAYERS }],
     },
   },
@@ -114,12 +146,30 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [TOKENS, 'src/**/*.gen.ts'],
+    ignores: [TOKENS, 'src/**/*.gen.ts', STYLE_DIR, TESTS],
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_SELECTORS, ...FONT_SELECTORS] },
+  },
+  {
+    // The theme's own files and the tests may size text by number; colours stay in the tokens there too.
+    files: [STYLE_DIR, TESTS].flatMap((dir) => [`${dir}/*.ts`, `${dir}/*.tsx`]),
+    ignores: [TOKENS],
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_SELECTORS] },
+  },
+  {
+    // Every layer imports the theme, so it reads nothing but the tokens and the screen scale.
+    files: [THEME],
     rules: {
-      'no-restricted-syntax': [
+      'no-restricted-imports': [
         'error',
-        { selector: `Literal[value=${COLOUR_LITERAL}]`, message: COLOUR_MESSAGE },
-        { selector: `TemplateElement[value.raw=${COLOUR_IN_TEMPLATE}]`, message: COLOUR_MESSAGE },
+        {
+          patterns: [
+            { group: ['../*'], message: 'import through "@/..."' },
+            {
+              regex: '^@/(?!(common/style/tokens|platform/screen_utils)$)',
+              message: 'the theme imports only the tokens and the screen scale',
+            },
+          ],
+        },
       ],
     },
   },

@@ -64,7 +64,7 @@ test.describe('a course', () => {
     await expect(heading(page, '课程学习')).toBeVisible();
   });
 
-  test('slow, the course waits under its bar; a failed load says the page is not there', async ({ page, backend }) => {
+  test('slow, the course waits under its bar; a failed load says why with a retry', async ({ page, backend }) => {
     await restoreTeacher(page, backend);
     await backend.fault({
       kind: 'latency',
@@ -85,6 +85,9 @@ test.describe('a course', () => {
       .filter({ hasText: '整本书阅读的教学设计' })
       .getByTestId('my_course_study')
       .click();
-    await expect(page.getByText('当前页面不存在！')).toBeVisible();
+    await expect(page.getByText('服务器出错了，请稍后重试')).toBeVisible();
+    await expect(page.getByText('当前页面不存在！')).toHaveCount(0);
+    await page.getByRole('button', { name: '重新加载' }).last().click();
+    await expect(page.getByTestId('course_directory')).toBeVisible();
   });
 });

@@ -135,7 +135,7 @@ test.describe('an exam', () => {
     await expect(page.getByText('再考一次, 您还有 1 次考试机会')).toBeVisible();
   });
 
-  test('offline the exam says so and comes once the network is back; a failing one is not found', async ({
+  test('offline the exam says so and comes once the network is back; a failing one says why with a retry', async ({
     page,
     backend,
     context,
@@ -153,18 +153,26 @@ test.describe('an exam', () => {
     await expect(page.getByText('加载考试')).toBeVisible();
     const retry = page.getByTestId('no_network').last();
     await expect(retry).toContainText('网络不给力');
+    // Back online the page reads the exam again by itself, no tap needed.
     await context.setOffline(false);
-    await retry.click();
     await expect(page.getByTestId('exam_cover_page')).toBeVisible();
 
     await page.getByTestId('app_bar_back').last().click();
     await expect(page.getByTestId('course_directory')).toBeVisible();
-    await backend.fault({ kind: 'status', path: '/session-exam/session-exams/ses-1014-1-exam', status: 500 });
+    await backend.fault({
+      kind: 'status',
+      path: '/session-exam/session-exams/ses-1014-1-exam',
+      status: 500,
+      count: 1,
+    });
     await page
       .getByTestId('course_directory')
       .getByRole('button', { name: /单元测验/ })
       .click();
-    await shows(page, '当前考试页面不存在！');
+    await shows(page, '服务器出错了，请稍后重试');
+    await expect(page.getByText('当前考试页面不存在！')).toHaveCount(0);
+    await page.getByRole('button', { name: '重新加载' }).last().click();
+    await expect(page.getByTestId('exam_cover_page')).toBeVisible();
   });
 
   test('slow answers keep their bar and a wait; answers that cannot be read are not found', async ({

@@ -116,7 +116,9 @@ test('the catalogue search input stores what is searched', async ({ page }) => {
   await expect(search.getByText('目录搜索框（搜索 2 次，关键词：无）')).toBeVisible();
 });
 
-test('a static document opens, a missing one says so, and offline it offers a retry', async ({ page }) => {
+test('a static document opens, a missing one says so, and one the server fails says why with a retry', async ({
+  page,
+}) => {
   await openGallery(page);
   const docs = section(page, '静态页');
   await docs.scrollIntoViewIfNeeded();
@@ -132,11 +134,11 @@ test('a static document opens, a missing one says so, and offline it offers a re
   server.ctx.faults.add({ kind: 'status', path: '/content/contents/online/categoryIds', status: 503 });
   await docs.getByRole('button', { name: '服务协议' }).click();
   const doc = page.getByTestId('h5_content_page');
-  await expect(doc.getByText('网络不给力')).toBeVisible();
+  await expect(doc.getByText('服务器出错了，请稍后重试')).toBeVisible();
   await expect(page.getByText('服务协议不存在！')).toHaveCount(0);
-  await doc.getByTestId('no_network').click();
+  await doc.getByRole('button', { name: '重新加载' }).click();
   await expect(doc.getByTestId('html_view')).toBeVisible();
-  await expect(doc.getByText('网络不给力')).toHaveCount(0);
+  await expect(doc.getByTestId('load_failed')).toHaveCount(0);
 });
 
 test('the release export has neither the gallery route nor its code', () => {

@@ -9,7 +9,7 @@ import { ConnectivityChangedAction } from '@/common/store/actions';
 import { initialAppState, type APPState } from '@/common/store/app_state';
 import { keepLoginOfThisRun, loginOfThisRun } from '@/common/store/login_memory';
 import { createAppStore, type AppStore } from '@/common/store/store';
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 import { NavigatorUtils, navigationRef } from '@/common/utils/navigator_utils';
 import { appLoginServices } from '@/page/login_services';
 import { RootStack, linking } from '@/page/routes';

@@ -4,12 +4,13 @@ import { join } from 'node:path';
 
 import { ESLint, type Linter } from 'eslint';
 
-// The lint holds the import direction of the code and keeps colours in the token module; these fixtures
-// show that it fails on an upward import (by statement or by inline type), a climb out of the folder, a
-// cycle, a package reaching into the app or into an undeclared package, a screen loading server data
-// by hand in an effect or importing a reader that answers T | null, a colour written out, a page outside
-// page/, a widget opening a route, a project page importing a course page, and React's store hook or the
-// date library outside their one home, and passes the same code written the right way.
+// The lint holds the import direction of the code and keeps colours and font sizes in the theme; these
+// fixtures show that it fails on an upward import (by statement or by inline type), a climb out of the
+// folder, a cycle, a package reaching into the app or into an undeclared package, a screen loading server
+// data by hand in an effect or importing a reader that answers T | null, a colour written out, a font size
+// written out, a page outside page/, a widget opening a route, a project page importing a course page, and
+// React's store hook or the date library outside their one home, and passes the same code written the
+// right way.
 const ROOT = join(__dirname, '..', '..');
 // The project's own configuration, handed in: ESLint's loader would import it dynamically, which Jest cannot.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the configuration is a CommonJS file
@@ -222,18 +223,23 @@ describe('colours come from the token module', () => {
     expect(broken).toContain('no-restricted-syntax');
   });
 
-  test('a token passes, from any layer, and the token module itself passes', async () => {
-    const code = "import { Colors } from '@/common/style/tokens';\nexport const s = { color: Colors.brand };\n";
+  test('a token of the theme passes, from any layer, and the theme and token modules themselves pass', async () => {
+    const code = "import { Colors } from '@/common/style/theme';\nexport const s = { color: Colors.brand };\n";
     expect(await rulesBroken('src/page/zz_fixture.ts', code)).toEqual([]);
     expect(await rulesBroken('src/platform/zz_fixture.ts', code)).toEqual([]);
-    const [tokens] = await eslint.lintFiles([join(ROOT, 'src/common/style/tokens.ts')]);
-    expect(tokens.messages).toEqual([]);
+    const results = await eslint.lintFiles(['tokens.ts', 'theme.ts'].map((f) => join(ROOT, 'src/common/style', f)));
+    expect(results.flatMap((r) => r.messages)).toEqual([]);
+  });
+
+  test('the tokens are read through the theme, not straight from the token module', async () => {
+    const code = "import { Colors } from '@/common/style/tokens';\nexport const s = { color: Colors.brand };\n";
+    expect(await rulesBroken('src/page/zz_fixture.ts', code)).toContain('no-restricted-imports');
   });
 
   test('the bottom layer still may not import the rest of common', async () => {
     const broken = await rulesBroken(
       'src/platform/zz_fixture.ts',
-      "import { brandSwatch } from '@/common/style/theme';\nexport const used = [brandSwatch];\n",
+      "import { ListStyle } from '@/common/style/style_constants';\nexport const used = [ListStyle];\n",
     );
     expect(broken).toContain('import/no-restricted-paths');
   });
@@ -332,5 +338,44 @@ describe('where code lives', () => {
       join(ROOT, 'src/platform/date_time.ts'),
     ]);
     expect(results.flatMap((r) => r.messages)).toEqual([]);
+  });
+});
+
+describe('font sizes come from the theme', () => {
+  const SCREEN = "import { px, sp } from '@/platform/screen_utils';\nexport const used = [px, sp];\n";
+  test.each([
+    ['a layout-pixel number', 'export const s = { fontSize: 14 };'],
+    ['a scaled number', 'export const s = { fontSize: sp(28) };'],
+    ['a number scaled as a length', 'export const s = { fontSize: px(28), lineHeight: 20 };'],
+    [
+      'a default of a size argument',
+      'export function label({ fontSize = 24 }: { fontSize?: number }) { return fontSize; }',
+    ],
+  ])('%s is refused', async (_name, code) => {
+    expect(await rulesBroken('src/page/zz_fixture.ts', `${SCREEN}${code}\n`)).toContain('no-restricted-syntax');
+  });
+
+  test('a number handed to a text widget is refused', async () => {
+    const code =
+      'import { TextShowWidget } from \'@/widget/ui/text/txt_show_widget\';\nexport const T = () => <TextShowWidget text="课程" fontSize={28} />;\n';
+    expect(await rulesBroken('src/page/zz_fixture.tsx', code)).toContain('no-restricted-syntax');
+  });
+
+  test('a step of the scale passes, from a page and from the bottom layer, and 0 collapses a text', async () => {
+    const code = [
+      "import { Font, Space, SystemFont } from '@/common/style/theme';",
+      'export const s = { fontSize: Font.body, marginTop: Space.page, lineHeight: Font.body * 1.5 };',
+      'export const dialog = { fontSize: SystemFont.headline };',
+      'export const hidden = { fontSize: 0, lineHeight: 0 };',
+      '',
+    ].join('\n');
+    expect(await rulesBroken('src/page/zz_fixture.ts', code)).toEqual([]);
+    expect(await rulesBroken('src/platform/zz_fixture.ts', code)).toEqual([]);
+  });
+
+  test('the theme itself may size text by number', async () => {
+    expect(
+      await rulesBroken('src/common/style/zz_fixture.ts', `${SCREEN}export const s = { fontSize: sp(28) };\n`),
+    ).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 import { laterModels } from '@/model/later_models';
 import { lazyView, type LazyView } from '@/platform/lazy_view';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';

@@ -2,12 +2,11 @@ import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { globals } from '@/env/globals';
 import type { EpicStore } from '@/common/store/actions';
 import type { APPState } from '@/common/store/app_state';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { px, sp } from '@/platform/screen_utils';
 import { getSettings } from '@/env/settings';
 import { appInfo } from '@/platform/app_info';
 import { qq } from '@/platform/qq';
@@ -161,8 +160,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.splashBackground,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: px(60),
+    padding: Space.form,
   },
-  title: { color: Colors.textOnDark, fontSize: sp(44), fontWeight: '700', textAlign: 'center', letterSpacing: 1 },
-  subtitle: { color: Colors.textOnDarkSoft, fontSize: sp(28), marginTop: px(24) },
+  title: { color: Colors.textOnDark, fontSize: Font.display, fontWeight: '700', textAlign: 'center', letterSpacing: 1 },
+  subtitle: { color: Colors.textOnDarkSoft, fontSize: Font.body, marginTop: Space.medium },
 });

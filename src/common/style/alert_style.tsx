@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
-import { px, sp } from '@/platform/screen_utils';
+import { Colors, Font, Space } from '@/common/style/theme';
+import { px } from '@/platform/screen_utils';
 
 /** The info mark drawn in place of a bitmap: a ring with an "i", tinted like the text beside it. */
 function InfoMark({ size }: { size: number }) {
@@ -20,12 +20,12 @@ export const AlertStyle = {
   /** A light-blue hint strip with an info mark and a text, shown above lists that need a word of advice. */
   tipsWidget(text: string) {
     return (
-      <View style={[styles.strip, { paddingLeft: px(16), paddingTop: px(24), paddingBottom: px(24) }]}>
+      <View style={[styles.strip, { paddingLeft: Space.small, paddingTop: Space.medium, paddingBottom: Space.medium }]}>
         <View style={styles.row}>
-          <View style={{ marginTop: px(4) }}>
+          <View style={{ marginTop: Space.hair }}>
             <InfoMark size={px(28)} />
           </View>
-          <Text style={[styles.text, { fontSize: sp(24), marginLeft: px(12) }]}>{text}</Text>
+          <Text style={[styles.text, { fontSize: Font.caption, marginLeft: Space.snug }]}>{text}</Text>
         </View>
       </View>
     );

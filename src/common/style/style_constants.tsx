@@ -1,8 +1,8 @@
 import { Platform, Text, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Colors, TypeSizes } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { getSettings } from '@/env/settings';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 
 // The brand colour (theme.ts has it too; not imported from there to keep these constants free of the store).
 
@@ -45,12 +45,12 @@ export const ZefStyle = lazyConstants<{
   fontSize_sp_32: number;
   fontSize_sp_36: number;
 }>({
-  fontSize_sp_24: () => sp(24),
-  fontSize_sp_26: () => sp(26),
-  fontSize_sp_27: () => sp(27),
-  fontSize_sp_30: () => sp(30),
-  fontSize_sp_32: () => sp(32),
-  fontSize_sp_36: () => sp(36),
+  fontSize_sp_24: () => Font.caption,
+  fontSize_sp_26: () => Font.small,
+  fontSize_sp_27: () => Font.field,
+  fontSize_sp_30: () => Font.title,
+  fontSize_sp_32: () => Font.button,
+  fontSize_sp_36: () => Font.heading,
 });
 
 interface ListStyles {
@@ -62,9 +62,9 @@ interface ListStyles {
 }
 
 export const ListStyle: Readonly<ListStyles> = lazyConstants<ListStyles>({
-  listItemTitleFontSize: () => sp(TypeSizes.title),
+  listItemTitleFontSize: () => Font.title,
   listItemTitleStyle: () => ({ color: Colors.textBlack, fontSize: ListStyle.listItemTitleFontSize }),
-  listItemBottomFontSize: () => sp(TypeSizes.caption),
+  listItemBottomFontSize: () => Font.caption,
   listItemBottomFontColor: () => Colors.textHint,
   listItemBottomStyle: () => ({
     color: ListStyle.listItemBottomFontColor,
@@ -74,7 +74,7 @@ export const ListStyle: Readonly<ListStyles> = lazyConstants<ListStyles>({
 });
 
 export const BtnStyle = lazyConstants<{ appbarOutlinedButtonTextStyle: TextStyle; outlinedButtonStyle: ViewStyle }>({
-  appbarOutlinedButtonTextStyle: () => ({ color: Colors.brand, fontSize: sp(24) }),
+  appbarOutlinedButtonTextStyle: () => ({ color: Colors.brand, fontSize: Font.caption }),
   // No inner space and no enlarged tap area: the button is exactly its border.
   outlinedButtonStyle: () => ({ padding: 0, borderWidth: 1, borderColor: Colors.brand, borderRadius: 4 }),
 });
@@ -100,8 +100,8 @@ export const APPConstant = lazyConstants<{
   strutStyleForText: () => ({ multiple: 1.1, fixed: true }),
   strutStyleForButton: () => ({ multiple: Platform.OS === 'android' ? 1.0 : 1.1, fixed: true }),
   homeBlockDecoration: () => ({ backgroundColor: Colors.surface, borderRadius: 8 }),
-  homeBlockPadding: () => ({ paddingBottom: px(16) }),
-  homeBlockMargin: () => ({ marginTop: px(12), marginLeft: px(16), marginRight: px(16) }),
+  homeBlockPadding: () => ({ paddingBottom: Space.small }),
+  homeBlockMargin: () => ({ marginTop: Space.snug, marginLeft: Space.small, marginRight: Space.small }),
 });
 
 /** The operator's company name in English: the `companyNameEn` setting, empty until deployments set it. */
@@ -110,7 +110,7 @@ function companyNameEn(): string {
 }
 
 export const AppConfig = lazyConstants<{ blockPadding: ViewStyle; shadowDecoration: ViewStyle; Kestrelby_EN: string }>({
-  blockPadding: () => ({ paddingLeft: px(36), paddingTop: px(6), paddingRight: px(28), paddingBottom: px(12) }),
+  blockPadding: () => ({ paddingLeft: px(36), paddingTop: px(6), paddingRight: px(28), paddingBottom: Space.snug }),
   shadowDecoration: () => ({
     backgroundColor: Colors.surface,
     borderWidth: px(1),
@@ -123,7 +123,7 @@ export const AppConfig = lazyConstants<{ blockPadding: ViewStyle; shadowDecorati
   Kestrelby_EN: () => `@${new Date().getFullYear()} ${companyNameEn()}`,
 });
 
-const projectTitleSizes = lazyConstants<{ titleFontSize: number }>({ titleFontSize: () => sp(32) });
+const projectTitleSizes = lazyConstants<{ titleFontSize: number }>({ titleFontSize: () => Font.button });
 
 export const ProjectTitleStyle = {
   get titleFontSize(): number {

@@ -1,6 +1,62 @@
-import { Colors, MaterialPalettes, type ShadeKey } from '@/common/style/tokens';
+/*
+ * The theme: the colours, the type scale and the spacing scale, the one place pages read them from.
+ *
+ * Scaled tokens (`Font`, `Space`) are getters: each read scales its design units by the screen factor
+ * in force at that moment, so a style made at a module's first import takes the factor of that moment,
+ * and one made during a render takes the current one. `SystemFont` holds layout pixels, never scaled.
+ */
+import { useWindowDimensions } from 'react-native';
+
+import {
+  Colors,
+  MaterialPalettes,
+  SpaceScale,
+  SystemTypeScale,
+  TypeScale,
+  withOpacity,
+  type ShadeKey,
+} from '@/common/style/tokens';
+import { px, sp } from '@/platform/screen_utils';
 
 export type { ShadeKey };
+export { Colors, withOpacity };
+
+export type FontStep = keyof typeof TypeScale;
+export type SpaceStep = keyof typeof SpaceScale;
+
+/** An object of getters, one per step of `scale`, each the step scaled by `scaleBy` at the moment it is read. */
+function scaled<K extends string>(
+  scale: Readonly<Record<K, number>>,
+  scaleBy: (n: number) => number,
+): Readonly<Record<K, number>> {
+  const out = {} as Record<K, number>;
+  for (const key of Object.keys(scale) as K[]) {
+    Object.defineProperty(out, key, { enumerable: true, get: () => scaleBy(scale[key]) });
+  }
+  return Object.freeze(out);
+}
+
+/** The type scale in layout pixels of this screen (`Font.body` is the draft's 28 scaled). */
+export const Font = scaled(TypeScale, sp);
+
+/** Font sizes of the system-look views, in layout pixels, the same on every screen. */
+export const SystemFont = SystemTypeScale;
+
+/** The spacing scale in layout pixels of this screen (`Space.page` is the draft's 32 scaled). */
+export const Space = scaled(SpaceScale, px);
+
+/** Everything a view styles itself with. */
+export const theme = Object.freeze({ colors: Colors, font: Font, systemFont: SystemFont, space: Space });
+export type Theme = typeof theme;
+
+/**
+ * The theme, for a view that styles itself while it renders. The view renders again when the window
+ * changes size, so what it reads from the theme then is scaled for the new size.
+ */
+export function useTheme(): Theme {
+  useWindowDimensions();
+  return theme;
+}
 
 export const SHADE_KEYS: readonly ShadeKey[] = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900];
 

@@ -8,7 +8,7 @@
 
 /** The brand and the few accents the drafts give a meaning to. */
 const brand = {
-  /** The brand red: buttons, selected tabs, prices, links of the login pages. */
+  /** The brand red: buttons, selected tabs, prices, links of the login pages, the user centre's icon strokes. */
   brand: '#C12121',
   /** The splash screen's ground, a shade warmer than the brand. */
   splashBackground: '#CD3D22',
@@ -26,7 +26,7 @@ const brand = {
 const text = {
   /** Plain black: project titles, list titles, the poster's lines. */
   textBlack: '#000000',
-  /** Page and list titles, field values. */
+  /** Page and list titles, field values, the simulated pay sheet's amount. */
   textTitle: '#0D0D0D',
   /** Headers of tabs and expansion tiles. */
   textHeading: '#212121',
@@ -40,7 +40,7 @@ const text = {
   textSecondary: '#666666',
   /** Weak text: search hints, sub-titles, drop-down marks. */
   textWeak: '#777777',
-  /** Muted text: dates, the no-data tip, unchosen tabs. */
+  /** Muted text: dates, the no-data tip, unchosen tabs, the "other" share target's badge. */
   textMuted: '#888888',
   /** Values not yet chosen, and the underline of a picker field. */
   textUnchosen: '#959595',
@@ -48,8 +48,6 @@ const text = {
   textHint: '#999999',
   /** Text on the brand colour or on pictures. */
   textOnDark: '#FFFFFF',
-  /** Strongest dark text of the simulated pay sheet. */
-  textAmount: '#111111',
   /** The news row's label. */
   textNewsLabel: '#121917',
   /** Material "black 87 %": dialog titles and progress texts. */
@@ -74,8 +72,6 @@ const greys = {
   grey800: '#424242',
   /** Material grey 600: a folded expansion tile's arrow. */
   grey600: '#757575',
-  /** The "other" share target's badge. */
-  shareOther: '#8C8C8C',
   /** Material grey 500: inactive check boxes, unchosen wheel rows, thin rules, the general player's bar. */
   grey500: '#9E9E9E',
   /** Inactive tab labels and "more" arrows. */
@@ -84,13 +80,11 @@ const greys = {
   iconFaint: '#BBBBBB',
   /** Material grey 400: the underline of a profile field. */
   grey400: '#BDBDBD',
-  /** The iOS-look player's icons. */
+  /** The iOS-look player's icons and the general player's handle. */
   playerIconLight: '#C8C8C8',
   /** Light rules: the login divider, the avatar row's "more" ground, dotted lines. */
   rule: '#CCCCCC',
-  /** The frame of the chosen wheel row. */
-  pickerFrame: '#D9D9D9',
-  /** The underline of a login or tag field. */
+  /** The underline of a login or tag field, the frame of the chosen wheel row. */
   inputUnderline: '#DDDDDD',
   /** Material grey 300: chips, row lines of the catalogue, the big code of the missing page. */
   grey300: '#E0E0E0',
@@ -98,7 +92,7 @@ const greys = {
   hairline: '#E5E5E5',
   /** Dividers, grey bands between sections, grey page grounds. */
   divider: '#EEEEEE',
-  /** The page ground. */
+  /** The page ground, and the simulated dialogs' plain button. */
   pageBackground: '#F5F5F5',
   /** Near-white: the general player's buffered part and the gallery's headers. */
   offWhite: '#FAFAFA',
@@ -121,16 +115,15 @@ const greys = {
   iosSeparator: 'rgba(60, 60, 67, 0.29)',
   /** The iOS alert's frosted ground. */
   iosAlertGround: 'rgba(248, 248, 248, 0.98)',
-  /** The simulated dialogs' plain button. */
-  buttonPlain: '#F2F2F2',
   /** The exam rules under the cover's reminder. */
   examRules: '#E7AA06',
-  /** #2474FF at 20 %: an answered question's tile in the exam directory. */
+  /**
+   * #2474FF at 20 %: an answered question's tile in the exam directory, and a chosen option of a handed-in
+   * paper that is right, or not known to be wrong.
+   */
   examAnswered: 'rgba(36, 116, 255, 0.2)',
   /** The track of the hand-in dialog's progress ring. */
   examRingTrack: '#A6C8FF',
-  /** #2474FF at 20 %: a chosen option of a handed-in paper that is right, or not known to be wrong. */
-  examChosen: 'rgba(36, 116, 255, 0.2)',
   /** A wrong answer of a handed-in paper, and its note. */
   examWrong: '#FF0000',
   /** #FF0000 at 20 %: a chosen option known to be wrong. */
@@ -180,8 +173,6 @@ const veils = {
   shadow12: 'rgba(0, 0, 0, 0.12)',
   /** No dim at all: behind a popup menu, which a tap anywhere closes. */
   noBarrier: 'rgba(0, 0, 0, 0)',
-  /** The all but clear veil behind the reply sheet. */
-  sheetBarrier: 'rgba(0, 0, 0, 0.008)',
 } as const;
 
 /** States: errors, warnings, links, progress. */
@@ -204,19 +195,18 @@ const states = {
   iosAction: '#007AFF',
   /** The author's name over a comment. */
   commentAuthor: '#2673FF',
-  /** The matched word in search results. */
-  searchHighlight: '#267AFF',
+  /** The blue of actions and highlights: the matched word in search results, the amount due on the cashier,
+   * "设置精彩" / "取消精彩" on a post and the expert's button of a homework. */
+  accentBlue: '#267AFF',
   /** The search box's border. */
   searchBorder: '#D7E2F9',
-  /** The bar of a refused purchase. */
-  refusedBar: '#D0DEF9',
-  /** The light-blue strip of a project's sign-up window and of its open window. */
+  /** The light-blue strip of a project's sign-up window and of its open window, and the refused bar. */
   infoStrip: '#D0DEF9',
   /** The blue band at the top of the class choice page, and its seat counts. */
   classBand: '#3D7BE0',
   /** The yellow of the learning windows in the presale course directory. */
   directoryTime: '#FFF000',
-  /** The orange label of a content card's module in the project space. */
+  /** The orange label of a content card's module in the project space, the audio-video kind of a post. */
   moduleLabel: '#FF9800',
   /** The tag chip's ground. */
   tagChip: '#D8ECFE',
@@ -235,7 +225,7 @@ const states = {
   guestButton: '#EF6C00',
   /** A finished session's "已完成". */
   finished: '#4CAF50',
-  /** The banner behind a session's title. */
+  /** The banner behind a session's title, and the darker end of a homework's title banner. */
   sessionBanner: '#8E2A2A',
 } as const;
 
@@ -254,7 +244,6 @@ const player = {
   /** The general player's default progress colours. */
   chewiePlayed: 'rgba(255, 0, 0, 0.7)',
   chewieBuffered: 'rgba(30, 30, 200, 0.2)',
-  chewieHandle: 'rgba(200, 200, 200, 1.0)',
   chewieTrack: 'rgba(200, 200, 200, 0.5)',
 } as const;
 
@@ -271,10 +260,11 @@ const vendors = {
 const userCentre = {
   /** Lines under label/value rows and the bands between their blocks. */
   rowLine: '#E3E3E3',
-  /** The contact sheet's ground: all but transparent, so the page shows through its rounded corners. */
+  /**
+   * The contact sheet's ground and the veil behind the reply sheet: all but transparent, so the page shows
+   * through (and a tap on it is caught).
+   */
   sheetVeil: 'rgba(0, 0, 0, 0.008)',
-  /** The card and toolbar icons' strokes. */
-  iconInk: '#C12121',
   iconInkSoft: '#F3D3D3',
   folder: '#F6C143',
   fileWord: '#2B5FB4',
@@ -294,7 +284,6 @@ const userCentre = {
 const messagesAndLecturers = {
   noticeLike: '#F56C6C',
   noticeReply: '#3D8BF2',
-  noticeSystem: '#F5A623',
 } as const;
 
 /** Stand-in pictures of the development gallery. */
@@ -304,10 +293,8 @@ const gallery = {
   galleryAvatar: '#90A4AE',
 } as const;
 
-/** The order and payment pages: the cashier's amount, the paid label, the money texts' dark part. */
+/** The order and payment pages: the paid label, the money texts' dark part. */
 const orders = {
-  /** The amount due on the cashier. */
-  cashierAmount: '#267AFF',
   /** The brand red at 80 %: the label of a paid order. */
   orderPaid: 'rgba(193, 33, 33, 0.8)',
   /** The "¥" and labels of the price texts. */
@@ -320,16 +307,10 @@ const orders = {
   orderGround: '#EEEEEE',
 } as const;
 
-/** The discussion pages: the excellent mark's control and badge, the audio-video kind. */
+/** The discussion pages: the excellent mark's badge. */
 const discussions = {
-  /** "设置精彩" and "取消精彩" on a post. */
-  excellentControl: '#267AFF',
-  /** The stamp of a post marked excellent. */
+  /** The stamp of a post marked excellent, and the system notices' badge. */
   excellentBadge: '#F5A623',
-  /** The audio-video kind in the choice of a post's kind. */
-  mediaKind: '#FF9800',
-  /** The box in place of a post's video while it is not playable. */
-  videoBox: '#000000',
 } as const;
 
 /** The homework pages. */
@@ -339,13 +320,6 @@ const homework = {
   /** The warning outside the hand-in window and of the review sheets: its text and its pale red bar. */
   homeworkWarningText: '#B93731',
   homeworkWarningGround: '#FEECEB',
-} as const;
-
-/** The homework detail: the expert's button and the title banner. */
-const homeworkReview = {
-  expertGuide: '#267AFF',
-  /** The title banner's darker end; its lighter end is the brand red. */
-  homeworkBannerDeep: '#8E2A2A',
 } as const;
 
 export const Colors = {
@@ -363,7 +337,6 @@ export const Colors = {
   ...orders,
   ...discussions,
   ...homework,
-  ...homeworkReview,
 } as const;
 
 /** A '#RRGGBB' colour at an opacity, as an 'rgba(...)' text; any other text is returned as it is. */
@@ -452,32 +425,86 @@ export const MaterialPalettes: Readonly<Record<string, Readonly<Record<ShadeKey,
   },
 };
 
-/** Font sizes that recur, in design units of the 750-wide drafts (scale them with `sp`). */
-export const TypeSizes = {
+/**
+ * The type scale of the drafts, in design units of the 750-wide drafts. Pages read it scaled, through
+ * `Font` of the theme module (common/style/theme); the few sizes the drafts give one text only keep their
+ * own step where the drafts fix them.
+ */
+export const TypeScale = {
+  /** The count in a toolbar badge. */
+  badge: 16,
+  /** Tag chips, small marks and notes. */
+  tag: 20,
+  /** Small labels: badges, secondary lines of cards. */
+  mini: 22,
+  /** The sign-up window line of a project. */
+  dateLine: 23,
   /** Small grey lines: dates, counters, captions. */
   caption: 24,
   /** Secondary text and hints. */
   small: 26,
+  /** Field values and the editors' hints. */
+  field: 27,
   /** Body text and field values. */
   body: 28,
   /** List titles. */
   title: 30,
   /** Buttons and section titles. */
   button: 32,
-  /** Page titles of the login pages and tabs. */
+  /** Titles of banners and session headers. */
+  banner: 34,
+  /** Page titles of the app bars, the login pages and tabs. */
   heading: 36,
+  /** The refused bar's text and the about page's name. */
+  lead: 38,
+  /** Scores, order states and the big marks. */
+  large: 40,
+  /** Close marks and the splash title. */
+  display: 44,
+  /** Prices of the buy bars. */
+  price: 46,
+  /** The amount due and a paper's score. */
+  figure: 60,
+  /** The missing page's big code. */
+  code: 160,
 } as const;
 
-/** Spacing that recurs, in design units (scale it with `px`). */
-export const Spacing = {
-  /** Between a label and its value. */
+/**
+ * Font sizes in layout pixels, never scaled: the system-look dialogs, sheets, toasts and player controls,
+ * which keep the platform's own sizes whatever the screen.
+ */
+export const SystemTypeScale = {
+  /** Player times, counters and file details. */
+  caption: 12,
+  /** Messages of iOS-look alerts and small statuses. */
+  footnote: 13,
+  /** Body text of dialogs and players. */
+  body: 14,
+  /** Buttons of Material dialogs and toasts. */
+  callout: 15,
+  /** Material alert messages, list titles of system sheets. */
+  subhead: 16,
+  /** Titles and actions of iOS-look alerts. */
+  headline: 17,
+  /** Titles of dialogs and the loading dialog's text. */
+  title: 18,
+  /** The Material alert's title. */
+  dialogTitle: 20,
+  /** The simulated pay sheet's amount. */
+  amount: 28,
+} as const;
+
+/** The spacing scale, in design units (pages read it scaled, through `Space` of the theme module). */
+export const SpaceScale = {
+  hair: 4,
   tight: 8,
-  /** Inside small blocks. */
+  snug: 12,
   small: 16,
-  /** Between blocks and around rows. */
+  cozy: 20,
   medium: 24,
-  /** The page's side margin. */
   page: 32,
+  wide: 40,
+  section: 48,
   /** The login pages' side margin. */
   form: 60,
 } as const;

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Space, SystemFont } from '@/common/style/theme';
 import { openDialog, type DialogHandle } from '@/platform/overlay/overlay_controller';
-import { px } from '@/platform/screen_utils';
 
 // The platform-blue of an iOS alert's default button.
 
@@ -29,7 +28,7 @@ function openIosAlert(
       <View style={styles.alert} accessibilityRole="alert">
         <View style={styles.body}>
           <Text style={styles.title}>{title}</Text>
-          <View style={{ marginTop: px(24) }}>{content(body)}</View>
+          <View style={{ marginTop: Space.medium }}>{content(body)}</View>
         </View>
         <View style={styles.actions}>
           {buttons.map((b, i) => (
@@ -88,8 +87,8 @@ export const ConfirmUtils = {
 const styles = StyleSheet.create({
   alert: { width: 270, backgroundColor: Colors.iosAlertGround, borderRadius: 14, overflow: 'hidden' },
   body: { paddingTop: 20, paddingBottom: 20, paddingHorizontal: 16, alignItems: 'center' },
-  title: { fontSize: 17, fontWeight: '600', color: Colors.brand, textAlign: 'center' },
-  message: { fontSize: 13, color: Colors.textBlack, textAlign: 'center', lineHeight: 18 },
+  title: { fontSize: SystemFont.headline, fontWeight: '600', color: Colors.brand, textAlign: 'center' },
+  message: { fontSize: SystemFont.footnote, color: Colors.textBlack, textAlign: 'center', lineHeight: 18 },
   actions: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -97,6 +96,6 @@ const styles = StyleSheet.create({
   },
   action: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   actionDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Colors.iosSeparator },
-  actionText: { fontSize: 17 },
+  actionText: { fontSize: SystemFont.headline },
   pressed: { backgroundColor: Colors.pressedRow },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, SystemFont } from '@/common/style/theme';
 import { px } from '@/platform/screen_utils';
 
 /*
@@ -102,11 +102,11 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     elevation: 24,
   },
-  alertTitle: { fontSize: 20, fontWeight: '500', color: Colors.textHigh, marginBottom: 16 },
-  alertMessage: { fontSize: 16, color: Colors.textMedium, lineHeight: 22 },
+  alertTitle: { fontSize: SystemFont.dialogTitle, fontWeight: '500', color: Colors.textHigh, marginBottom: 16 },
+  alertMessage: { fontSize: SystemFont.subhead, color: Colors.textMedium, lineHeight: 22 },
   alertActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   alertButton: { paddingHorizontal: 8, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
-  alertButtonText: { fontSize: 15, color: Colors.brand, fontWeight: '500' },
+  alertButtonText: { fontSize: SystemFont.callout, color: Colors.brand, fontWeight: '500' },
   // Logical pixels on purpose: the box keeps its size on every screen.
   loadingBox: {
     width: 200,
@@ -117,6 +117,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loadingText: { color: Colors.textOnDark, fontSize: 18, marginTop: 10, textAlign: 'center' },
+  loadingText: { color: Colors.textOnDark, fontSize: SystemFont.title, marginTop: 10, textAlign: 'center' },
   inlineLoading: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import { RefreshThemeDataAction } from '@/common/store/actions';
-import { THEME_SWATCHES, type ColorSwatch, type ThemeData } from '@/common/style/theme';
+import { type ColorSwatch, THEME_SWATCHES, type ThemeData } from '@/common/style/theme';
 
 /** What `pushTheme` needs of the store. */
 export interface ThemeStore {

@@ -2,10 +2,10 @@ import { useState, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { resolveAsset } from './assets';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { getDate, getDateToDate, getTimeToTime } from './time_texts';
 import type { DateInput } from '@/platform/date_time';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 
 export const PLAY_ICON = 'assets/images/player/cover_play.png';
 export const VIDEO_DEFAULT_COVER = 'assets/images/player/video_default_cover.jpg';
@@ -66,7 +66,10 @@ function VideoPlayButton({ text, onTap }: { text: string; onTap?: (() => void) |
             />
           ) : null}
           {text ? (
-            <Text allowFontScaling={false} style={{ marginTop: px(24), color: Colors.textOnDark, fontSize: sp(24) }}>
+            <Text
+              allowFontScaling={false}
+              style={{ marginTop: Space.medium, color: Colors.textOnDark, fontSize: Font.caption }}
+            >
               {text}
             </Text>
           ) : null}
@@ -114,7 +117,7 @@ export const WidgetUtils = {
     start: DateInput,
     end: DateInput,
     {
-      fontSize = 24,
+      fontSize = Font.caption,
       labelColor = Colors.brand,
       showTime = true,
       split = ' 至 ',
@@ -126,7 +129,7 @@ export const WidgetUtils = {
       : WidgetUtils.getDateToDate(start, end, { split });
     if (!text) return <View />;
     return (
-      <Text allowFontScaling={false} style={{ color: labelColor, fontSize: sp(fontSize) }}>
+      <Text allowFontScaling={false} style={{ color: labelColor, fontSize }}>
         <Text style={{ color: timeColor }}>{label}</Text>
         {text}
       </Text>

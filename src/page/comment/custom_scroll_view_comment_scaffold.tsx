@@ -1,11 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { CommentType } from '@/model/comment/comment';
 import { CommentPageParam } from '@/model/comment/comment_page_param';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { CommentDao } from '@/services/http/dao/comment_dao';
 import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
 import { MyWillPopScopeWidget } from '@/widget/page/my_will_pop_scope_widget';
@@ -224,10 +224,10 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.divider,
     paddingHorizontal: px(14),
   },
-  tab: { paddingHorizontal: px(16), alignItems: 'center', justifyContent: 'flex-end' },
-  tabOn: { fontSize: sp(30), color: Colors.textTitle, fontWeight: '600' },
-  tabOff: { fontSize: sp(26), color: Colors.textSecondary },
-  tabBar: { width: px(40), height: px(4), marginTop: px(12), marginBottom: px(10), borderRadius: px(2) },
+  tab: { paddingHorizontal: Space.small, alignItems: 'center', justifyContent: 'flex-end' },
+  tabOn: { fontSize: Font.title, color: Colors.textTitle, fontWeight: '600' },
+  tabOff: { fontSize: Font.small, color: Colors.textSecondary },
+  tabBar: { width: px(40), height: px(4), marginTop: Space.snug, marginBottom: px(10), borderRadius: px(2) },
   tabBarOn: { backgroundColor: Colors.brand },
   spacer: { height: px(1) },
 });

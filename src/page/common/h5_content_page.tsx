@@ -1,8 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useServerData } from '@/common/net/server_data';
-import { Colors } from '@/common/style/tokens';
-import { px } from '@/platform/screen_utils';
+import { Colors, Space } from '@/common/style/theme';
 import { ContentDao } from '@/services/http/dao/content_dao';
 import { NotFoundPage } from '@/page/error_page/missing_page';
 import { LoadFrame } from '@/widget/page/load_frame';
@@ -41,5 +40,5 @@ export function H5ContentPage({ title, categoryId }: { title: string; categoryId
 
 const styles = StyleSheet.create({
   list: { flexGrow: 1 },
-  html: { marginLeft: px(16), marginRight: px(8) },
+  html: { marginLeft: Space.small, marginRight: Space.tight },
 });

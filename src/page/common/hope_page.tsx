@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 
 /**
  * Where the app has no page for what the user opened (an unknown content kind, a notice about

@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, SystemFont } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { UrlUtils } from '@/common/utils/url_utils';
 import { pictureName } from '@/page/common/widget/wrap_image_widget';
@@ -78,5 +78,5 @@ export function PhotoPreviewWidget({ imageList, index }: PhotoPreviewWidgetProps
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.photoBackground },
-  counter: { position: 'absolute', left: 20, top: 40, color: Colors.textOnDark, fontSize: 16 },
+  counter: { position: 'absolute', left: 20, top: 40, color: Colors.textOnDark, fontSize: SystemFont.subhead },
 });

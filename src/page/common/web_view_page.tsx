@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 
 /** A web page under the app bar; only http(s) addresses get here. */

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 
 /** A web page under the app bar, in a sandboxed frame; only http(s) addresses get here. */

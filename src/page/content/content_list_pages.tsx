@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 import { ContentCategoryConstant } from '@/common/utils/content_category_constant';
 import { AppBarTransparentWidget } from '@/widget/ui/bar/app_bar_transparent_widget';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
@@ -19,10 +19,10 @@ export const NEWS_TABS = [
 
 const TAB_LOOK = {
   selectedColor: Colors.textTitle,
-  selectedSize: 34,
+  selectedSize: 'banner',
   selectedWeight: '500',
   color: Colors.textSecondary,
-  size: 26,
+  size: 'small',
 } as const;
 
 /*

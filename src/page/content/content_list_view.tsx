@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import type { Content } from '@/model/content/content.gen';
 import { ContentPageParam } from '@/model/content/content_page_param';
 import { usePagedList } from '@/common/net/server_data';
 import { LoadMoreModel } from '@/model/common/load_more_model';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { ContentDao } from '@/services/http/dao/content_dao';
 import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
@@ -99,12 +99,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Colors.surface,
     paddingHorizontal: px(30),
-    paddingVertical: px(20),
+    paddingVertical: Space.cozy,
   },
-  first: { paddingTop: px(40) },
+  first: { paddingTop: Space.wide },
   text: { flex: 1 },
-  title: { fontSize: sp(30), color: Colors.textPrimary },
-  date: { marginTop: px(12), fontSize: sp(24), color: Colors.textFaint },
-  picture: { marginLeft: px(20) },
+  title: { fontSize: Font.title, color: Colors.textPrimary },
+  date: { marginTop: Space.snug, fontSize: Font.caption, color: Colors.textFaint },
+  picture: { marginLeft: Space.cozy },
   divider: { height: px(2), backgroundColor: Colors.divider },
 });

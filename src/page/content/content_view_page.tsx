@@ -5,7 +5,7 @@ import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
 import { LOGIN_NEEDED } from '@/common/net/code';
 import { notLoaded } from '@/common/net/outcome';
 import { useServerData } from '@/common/net/server_data';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { ContentCategoryConstant } from '@/common/utils/content_category_constant';
 import type { Content } from '@/model/content/content.gen';
 import { px, sp } from '@/platform/screen_utils';
@@ -98,15 +98,15 @@ export function ContentViewPage({ contentId, guestMayRead }: RootStackParamList[
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface },
   fill: { flex: 1 },
-  scroll: { flexGrow: 1, paddingBottom: px(40) },
-  column: { marginLeft: px(32), marginRight: px(28) },
+  scroll: { flexGrow: 1, paddingBottom: Space.wide },
+  column: { marginLeft: Space.page, marginRight: px(28) },
   title: {
-    marginTop: px(32),
-    fontSize: sp(36),
+    marginTop: Space.page,
+    fontSize: Font.heading,
     color: Colors.textTitle,
     fontWeight: Platform.OS === 'android' ? '500' : '600',
   },
-  meta: { marginTop: px(24), marginBottom: px(32), flexDirection: 'row', justifyContent: 'space-between' },
+  meta: { marginTop: Space.medium, marginBottom: Space.page, flexDirection: 'row', justifyContent: 'space-between' },
   time: { flexDirection: 'row', alignItems: 'center' },
-  metaText: { fontSize: sp(26), color: Colors.textMuted },
+  metaText: { fontSize: Font.small, color: Colors.textMuted },
 });

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { clearLastHandledLink } from '@/common/config/h5_links_state';
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 import { lazyView } from '@/platform/lazy_view';
 import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 

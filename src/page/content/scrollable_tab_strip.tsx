@@ -1,16 +1,15 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
-import { px, sp } from '@/platform/screen_utils';
+import { Colors, Font, type FontStep, Space } from '@/common/style/theme';
+import { px } from '@/platform/screen_utils';
 
 export interface TabStripStyle {
   selectedColor: string;
-  /** sp */
-  selectedSize: number;
+  /** A step of the type scale, read while the strip renders. */
+  selectedSize: FontStep;
   selectedWeight?: '400' | '500' | '600';
   color: string;
-  /** sp */
-  size: number;
+  size: FontStep;
   indicatorColor?: string;
 }
 
@@ -55,10 +54,10 @@ export function ScrollableTabStrip({ tabs, index, onChange, look, testID = 'tab_
                   selected
                     ? {
                         color: look.selectedColor,
-                        fontSize: sp(look.selectedSize),
+                        fontSize: Font[look.selectedSize],
                         fontWeight: look.selectedWeight ?? '500',
                       }
-                    : { color: look.color, fontSize: sp(look.size) }
+                    : { color: look.color, fontSize: Font[look.size] }
                 }
                 numberOfLines={1}
               >
@@ -80,7 +79,7 @@ export function ScrollableTabStrip({ tabs, index, onChange, look, testID = 'tab_
 
 const styles = StyleSheet.create({
   strip: { alignItems: 'flex-end' },
-  tab: { paddingHorizontal: px(28), paddingTop: px(16) },
+  tab: { paddingHorizontal: px(28), paddingTop: Space.small },
   label: { alignItems: 'stretch' },
-  indicator: { height: px(3), marginTop: px(12) },
+  indicator: { height: px(3), marginTop: Space.snug },
 });

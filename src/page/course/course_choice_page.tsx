@@ -5,14 +5,14 @@ import type { RootStackParamList } from '@/common/config/route_table';
 import { eventBus } from '@/common/event/event_bus';
 import { ReloadPageEvent } from '@/common/event/events';
 import { useServerData } from '@/common/net/server_data';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { CommonUtils } from '@/common/utils/common_utils';
 import { AddProjectCourseList } from '@/model/project/add_project_course';
 import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { NotFoundPage } from '@/page/error_page/missing_page';
 import { OrderLogicUtils } from '@/page/order/order_logic_utils';
 import { offeredItems, PROJECT_COURSE_RELOAD } from '@/page/project/project_course_model';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { ProjectDao } from '@/services/http/dao/project_dao';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
@@ -135,14 +135,14 @@ function ChoiceRow({ item, showPoints }: { item: CommonItem; showPoints: boolean
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.divider },
   fill: { flex: 1 },
-  row: { backgroundColor: Colors.white, marginBottom: px(16), paddingVertical: px(24) },
+  row: { backgroundColor: Colors.white, marginBottom: Space.small, paddingVertical: Space.medium },
   rowMain: { flexDirection: 'row', paddingHorizontal: px(28) },
-  rowText: { flex: 1, marginLeft: px(20) },
-  title: { fontSize: sp(30), color: Colors.textTitle },
-  counts: { fontSize: sp(22), color: Colors.textMuted, marginTop: px(8) },
+  rowText: { flex: 1, marginLeft: Space.cozy },
+  title: { fontSize: Font.title, color: Colors.textTitle },
+  counts: { fontSize: Font.mini, color: Colors.textMuted, marginTop: Space.tight },
   sheet: { height: px(100), flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white },
-  totals: { flex: 1, textAlign: 'right', fontSize: sp(28), color: Colors.textSecondary, paddingRight: px(20) },
-  total: { fontSize: sp(46), color: Colors.brand },
-  button: { height: '100%', paddingHorizontal: px(40), justifyContent: 'center', backgroundColor: Colors.brand },
-  buttonText: { color: Colors.white, fontSize: sp(36) },
+  totals: { flex: 1, textAlign: 'right', fontSize: Font.body, color: Colors.textSecondary, paddingRight: Space.cozy },
+  total: { fontSize: Font.price, color: Colors.brand },
+  button: { height: '100%', paddingHorizontal: Space.wide, justifyContent: 'center', backgroundColor: Colors.brand },
+  buttonText: { color: Colors.white, fontSize: Font.heading },
 });

@@ -5,7 +5,7 @@ import { VideoPlayEvent } from '@/common/event/events';
 import { useEventBus } from '@/common/event/event_bus';
 import { loaded, type Loaded } from '@/common/net/outcome';
 import { useServerData } from '@/common/net/server_data';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { UrlUtils } from '@/common/utils/url_utils';
 import { WidgetUtils } from '@/common/utils/widget_utils';
 import type { Course } from '@/model/course/course.gen';
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.divider },
   fill: { flex: 1 },
   video: { height: px(420), backgroundColor: Colors.black },
-  section: { backgroundColor: Colors.white, marginTop: px(20), paddingBottom: px(24) },
-  text: { fontSize: sp(26), color: Colors.textPrimary, paddingHorizontal: px(32), lineHeight: sp(44) },
+  section: { backgroundColor: Colors.white, marginTop: Space.cozy, paddingBottom: Space.medium },
+  text: { fontSize: Font.small, color: Colors.textPrimary, paddingHorizontal: Space.page, lineHeight: sp(44) },
   blank: { height: px(120) },
 });

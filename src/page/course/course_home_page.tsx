@@ -3,10 +3,10 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { VideoPlayEvent } from '@/common/event/events';
 import { useEventBus } from '@/common/event/event_bus';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { WidgetUtils } from '@/common/utils/widget_utils';
 import type { CurProjectModel } from '@/model/project/cur_project_model';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { WindowVideoWidget } from '@/page/common/widget/window_video_widget';
 import { VideoType } from '@/page/common/fullscreen_video_page';
 import { NoRightPage, NotFoundPage } from '@/page/error_page/missing_page';
@@ -254,14 +254,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.divider },
   fill: { flex: 1 },
   video: { height: px(420), backgroundColor: Colors.black },
-  section: { backgroundColor: Colors.white, marginTop: px(20) },
+  section: { backgroundColor: Colors.white, marginTop: Space.cozy },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.inputUnderline },
   gap: { height: px(20) },
   tabs: { flexDirection: 'row', backgroundColor: Colors.white, height: px(88) },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { fontSize: sp(30), color: Colors.textMuted },
+  tabLabel: { fontSize: Font.title, color: Colors.textMuted },
   tabChosen: { color: Colors.textTitle },
   underline: { position: 'absolute', bottom: 0, width: px(60), height: 2, backgroundColor: Colors.brand },
-  detail: { minHeight: px(800), backgroundColor: Colors.white, padding: px(24) },
+  detail: { minHeight: px(800), backgroundColor: Colors.white, padding: Space.medium },
   bottom: { height: 1 },
 });

@@ -5,8 +5,8 @@ import { useSelector, useStore } from 'react-redux';
 import { loaded } from '@/common/net/outcome';
 import { useServerData } from '@/common/net/server_data';
 import type { APPState } from '@/common/store/app_state';
-import { Colors } from '@/common/style/tokens';
-import { px, sp } from '@/platform/screen_utils';
+import { Colors, Font, Space } from '@/common/style/theme';
+import { px } from '@/platform/screen_utils';
 import {
   CustomScrollViewCommentScaffold,
   type SessionBarIds,
@@ -93,9 +93,14 @@ export const commentSections: GallerySection[] = [
 ];
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: px(30), paddingVertical: px(20) },
-  title: { fontSize: sp(32), fontWeight: '600', color: Colors.textTitle },
-  note: { fontSize: sp(22), color: Colors.textSecondary, paddingHorizontal: px(24), paddingVertical: px(8) },
+  header: { paddingHorizontal: px(30), paddingVertical: Space.cozy },
+  title: { fontSize: Font.button, fontWeight: '600', color: Colors.textTitle },
+  note: {
+    fontSize: Font.mini,
+    color: Colors.textSecondary,
+    paddingHorizontal: Space.medium,
+    paddingVertical: Space.tight,
+  },
   bar: {
     height: px(120),
     flexDirection: 'row',
@@ -105,6 +110,6 @@ const styles = StyleSheet.create({
     borderTopColor: Colors.divider,
     backgroundColor: Colors.surface,
   },
-  barText: { fontSize: sp(26), color: Colors.textSecondary },
-  barNote: { fontSize: sp(20), color: Colors.textHint },
+  barText: { fontSize: Font.small, color: Colors.textSecondary },
+  barNote: { fontSize: Font.tag, color: Colors.textHint },
 });

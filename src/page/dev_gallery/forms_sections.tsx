@@ -1,11 +1,11 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { BaseType } from '@/model/common/base_type';
 import { Project } from '@/model/project/project';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { PositionedBackWidget } from '@/widget/ui/back/positioned_back_widget';
 import { BuyBottomSheetWidget, RefusedBar } from '@/widget/ui/bar/buy_bottom_sheet_widget';
 import { LightTitleTabAppbarWidget } from '@/widget/ui/bar/light_title_tab_appbar_widget';
@@ -103,7 +103,7 @@ function ButtonsDemo() {
     <>
       <State label={`提交按钮（已提交 ${presses} 次；提交中不可再按）`}>
         <LoadingButtonModelContext.Provider value={idle}>
-          <LoadingButtonV2Widget label="提交" fontSize={34} loadingText="" onPressed={submit} />
+          <LoadingButtonV2Widget label="提交" fontSize={Font.banner} loadingText="" onPressed={submit} />
         </LoadingButtonModelContext.Provider>
         <View style={styles.formActions}>
           <DemoButton label="结束提交" testID="gallery_submit_done" onPress={() => idle.changeLoading(false)} />
@@ -111,7 +111,7 @@ function ButtonsDemo() {
       </State>
       <State label="提交中">
         <LoadingButtonModelContext.Provider value={busy}>
-          <LoadingButtonV2Widget label="发表" fontSize={30} loadingText="" onPressed={async () => undefined} />
+          <LoadingButtonV2Widget label="发表" fontSize={Font.title} loadingText="" onPressed={async () => undefined} />
         </LoadingButtonModelContext.Provider>
       </State>
       <State label="红框标签与状态按钮">
@@ -419,28 +419,39 @@ export const formsSections: GallerySection[] = [
 ];
 
 const styles = StyleSheet.create({
-  state: { paddingVertical: px(12) },
-  stateLabel: { fontSize: sp(22), color: Colors.textHint, paddingHorizontal: px(24), paddingBottom: px(8) },
-  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingHorizontal: px(24), gap: px(24) },
-  custom: { fontSize: sp(32), color: Colors.brand },
+  state: { paddingVertical: Space.snug },
+  stateLabel: {
+    fontSize: Font.mini,
+    color: Colors.textHint,
+    paddingHorizontal: Space.medium,
+    paddingBottom: Space.tight,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    paddingHorizontal: Space.medium,
+    gap: Space.medium,
+  },
+  custom: { fontSize: Font.button, color: Colors.brand },
   tabs: { flexDirection: 'row', justifyContent: 'space-around', height: px(80), alignItems: 'center' },
-  tabOn: { color: Colors.brand, fontSize: sp(28) },
-  tabOff: { color: Colors.textSecondary, fontSize: sp(28) },
-  picture: { height: px(240), marginHorizontal: px(24), backgroundColor: Colors.galleryPicture },
+  tabOn: { color: Colors.brand, fontSize: Font.body },
+  tabOff: { color: Colors.textSecondary, fontSize: Font.body },
+  picture: { height: px(240), marginHorizontal: Space.medium, backgroundColor: Colors.galleryPicture },
   pictureBack: { position: 'absolute', left: px(16), top: px(16) },
   pill: { width: px(200), height: px(48) },
-  radio: { flexDirection: 'row', alignItems: 'center', gap: px(8) },
-  small: { fontSize: sp(24), color: Colors.textSecondary },
+  radio: { flexDirection: 'row', alignItems: 'center', gap: Space.tight },
+  small: { fontSize: Font.caption, color: Colors.textSecondary },
   demoButton: {
-    paddingHorizontal: px(24),
-    paddingVertical: px(12),
+    paddingHorizontal: Space.medium,
+    paddingVertical: Space.snug,
     borderRadius: 4,
     backgroundColor: Colors.link,
   },
-  demoButtonText: { color: Colors.textOnDark, fontSize: sp(26) },
-  formActions: { flexDirection: 'row', alignItems: 'center', gap: px(24), padding: px(24) },
-  redGround: { backgroundColor: Colors.brand, paddingVertical: px(16) },
+  demoButtonText: { color: Colors.textOnDark, fontSize: Font.small },
+  formActions: { flexDirection: 'row', alignItems: 'center', gap: Space.medium, padding: Space.medium },
+  redGround: { backgroundColor: Colors.brand, paddingVertical: Space.small },
   pageBox: { height: px(600) },
-  price: { color: Colors.brand, fontSize: sp(28) },
+  price: { color: Colors.brand, fontSize: Font.body },
   avatarBack: { backgroundColor: Colors.galleryAvatar },
 });

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type Context, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { LoadMoreModel, type LoadMorePage } from '@/model/common/load_more_model';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
 import { ZefScaffoldWidget } from '@/widget/page/zef_scaffold_widget';
 import { SkeletonLoadingWidget } from '@/widget/skeleton/skeleton_loading_widget';
@@ -208,7 +208,7 @@ function ExpansionDemo() {
           onExpansionChanged={(open) =>
             setFolded((f) => (open ? new Set([...f].filter((m) => m !== month)) : new Set([...f, month])))
           }
-          title={<Text style={{ color: Colors.textLabel, fontSize: sp(28) }}>{month}</Text>}
+          title={<Text style={{ color: Colors.textLabel, fontSize: Font.body }}>{month}</Text>}
           initiallyExpanded
           tileColor={Colors.divider}
           tilePadding={{ left: px(32), right: px(32), top: 0, bottom: 0 }}
@@ -294,17 +294,27 @@ export const framesSections: GallerySection[] = [
     render: () => (
       <View style={styles.padded}>
         <Label>TextShowWidget</Label>
-        <TextShowWidget text={LONG_TEXT} maxLines={1} fontSize={28} color={Colors.textPrimary} />
+        <TextShowWidget text={LONG_TEXT} maxLines={1} fontSize={Font.body} color={Colors.textPrimary} />
         <Label>TextShowNewWidget</Label>
-        <TextShowNewWidget text="项目简介" fontSize={32} fontWeight="600" showBlurLine />
-        <TextShowNewWidget text={LONG_TEXT} maxLines={2} fontSize={26} color={Colors.textSecondary} letterSpacing={2} />
+        <TextShowNewWidget text="项目简介" fontSize={Font.button} fontWeight="600" showBlurLine />
+        <TextShowNewWidget
+          text={LONG_TEXT}
+          maxLines={2}
+          fontSize={Font.small}
+          color={Colors.textSecondary}
+          letterSpacing={2}
+        />
         <Label>TextOneLineWidget</Label>
-        <TextOneLineWidget text={LONG_TEXT} fontSize={26} color={Colors.textHint} width={400} />
+        <TextOneLineWidget text={LONG_TEXT} fontSize={Font.small} color={Colors.textHint} width={400} />
         <Label>TextMoreLineWidget</Label>
         <TextMoreLineWidget text={LONG_TEXT} />
         <Label>ExpandableTextWidget</Label>
-        <ExpandableTextWidget text={LONG_TEXT} maxLines={2} style={{ fontSize: sp(26), color: Colors.textPrimary }} />
-        <ExpandableTextWidget text="一行简介，没有展开按钮。" maxLines={2} style={{ fontSize: sp(26) }} />
+        <ExpandableTextWidget
+          text={LONG_TEXT}
+          maxLines={2}
+          style={{ fontSize: Font.small, color: Colors.textPrimary }}
+        />
+        <ExpandableTextWidget text="一行简介，没有展开按钮。" maxLines={2} style={{ fontSize: Font.small }} />
         <Label>HideText（点击切换全文）</Label>
         <HideTextDemo />
         <HideText text="短的帖子正文，不出现全文。" />
@@ -349,7 +359,7 @@ export const framesSections: GallerySection[] = [
         <Label>DottedLineWidget · SolidDotWidget · TrianglePainterWidget</Label>
         <View style={styles.padded}>
           <DottedLineWidget dashWidth={10} dashHeight={2} color={Colors.rule} />
-          <View style={[styles.row, { marginTop: px(16) }]}>
+          <View style={[styles.row, { marginTop: Space.small }]}>
             <SolidDotWidget />
             <View style={{ width: px(24) }} />
             <TrianglePainterWidget />
@@ -371,43 +381,48 @@ export const framesSections: GallerySection[] = [
 
 const styles = StyleSheet.create({
   label: {
-    fontSize: sp(22),
+    fontSize: Font.mini,
     color: Colors.textHint,
-    paddingHorizontal: px(24),
-    paddingTop: px(16),
-    paddingBottom: px(8),
+    paddingHorizontal: Space.medium,
+    paddingTop: Space.small,
+    paddingBottom: Space.tight,
   },
-  note: { fontSize: sp(24), color: Colors.textSecondary, padding: px(16) },
+  note: { fontSize: Font.caption, color: Colors.textSecondary, padding: Space.small },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   button: {
-    margin: px(12),
-    paddingHorizontal: px(24),
-    paddingVertical: px(12),
+    margin: Space.snug,
+    paddingHorizontal: Space.medium,
+    paddingVertical: Space.snug,
     borderRadius: 4,
     borderWidth: 1,
     borderColor: Colors.brand,
   },
-  buttonText: { color: Colors.brand, fontSize: sp(24) },
-  filterBar: { height: px(80), justifyContent: 'center', paddingHorizontal: px(24), backgroundColor: Colors.surface },
-  filterText: { fontSize: sp(24), color: Colors.textPrimary },
+  buttonText: { color: Colors.brand, fontSize: Font.caption },
+  filterBar: {
+    height: px(80),
+    justifyContent: 'center',
+    paddingHorizontal: Space.medium,
+    backgroundColor: Colors.surface,
+  },
+  filterText: { fontSize: Font.caption, color: Colors.textPrimary },
   listRow: {
     height: px(100),
     justifyContent: 'center',
-    paddingHorizontal: px(32),
+    paddingHorizontal: Space.page,
     backgroundColor: Colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.hairline,
   },
-  rowText: { fontSize: sp(28), color: Colors.textPrimary },
+  rowText: { fontSize: Font.body, color: Colors.textPrimary },
   fakeBar: {
     height: px(88),
     lineHeight: px(88),
     textAlign: 'center',
-    fontSize: sp(32),
+    fontSize: Font.button,
     backgroundColor: Colors.surface,
   },
-  input: { margin: px(24), borderBottomWidth: 1, borderBottomColor: Colors.hairline, fontSize: sp(28) },
-  progress: { paddingHorizontal: px(24), paddingVertical: px(8) },
-  padded: { paddingHorizontal: px(24) },
+  input: { margin: Space.medium, borderBottomWidth: 1, borderBottomColor: Colors.hairline, fontSize: Font.body },
+  progress: { paddingHorizontal: Space.medium, paddingVertical: Space.tight },
+  padded: { paddingHorizontal: Space.medium },
   cover: { height: px(420), backgroundColor: Colors.galleryCover, marginHorizontal: 0 },
 });

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
-import { px, sp } from '@/platform/screen_utils';
+import { Colors, Font, Space } from '@/common/style/theme';
+import { px } from '@/platform/screen_utils';
 import { ErrorBoundary } from '@/page/error_page/error_boundary';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { commentSections } from './comment_sections';
@@ -50,13 +50,13 @@ export function GalleryPage({ section: only }: { section?: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
   list: { paddingBottom: px(80) },
-  section: { marginTop: px(24), backgroundColor: Colors.surface, paddingBottom: px(16) },
+  section: { marginTop: Space.medium, backgroundColor: Colors.surface, paddingBottom: Space.small },
   heading: {
-    fontSize: sp(28),
+    fontSize: Font.body,
     fontWeight: '700',
     color: Colors.textPrimary,
-    paddingHorizontal: px(24),
-    paddingVertical: px(16),
+    paddingHorizontal: Space.medium,
+    paddingVertical: Space.small,
     backgroundColor: Colors.offWhite,
   },
 });

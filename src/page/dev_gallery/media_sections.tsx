@@ -1,11 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { addressOf } from '@/env/address';
 import type { UserSessionVideo } from '@/model/video/user_session_video.gen';
 import { lazyView } from '@/platform/lazy_view';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 import { VideoType } from '@/page/common/fullscreen_video_page';
 import { PlayerConfig } from 'tencent_player';
@@ -189,15 +189,20 @@ function WindowDemo() {
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'flex-start',
-    marginHorizontal: px(24),
-    marginVertical: px(12),
-    paddingHorizontal: px(24),
-    paddingVertical: px(12),
+    marginHorizontal: Space.medium,
+    marginVertical: Space.snug,
+    paddingHorizontal: Space.medium,
+    paddingVertical: Space.snug,
     borderRadius: px(8),
     backgroundColor: Colors.brand,
   },
-  buttonText: { color: Colors.textOnDark, fontSize: sp(26) },
-  loading: { marginVertical: px(40) },
+  buttonText: { color: Colors.textOnDark, fontSize: Font.small },
+  loading: { marginVertical: Space.wide },
   row: { flexDirection: 'row', flexWrap: 'wrap' },
-  note: { fontSize: sp(24), color: Colors.textSecondary, paddingHorizontal: px(24), paddingTop: px(12) },
+  note: {
+    fontSize: Font.caption,
+    color: Colors.textSecondary,
+    paddingHorizontal: Space.medium,
+    paddingTop: Space.snug,
+  },
 });

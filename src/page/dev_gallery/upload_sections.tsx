@@ -7,8 +7,8 @@ import {
   type PlgContentEditorModel,
 } from 'content_editor';
 
-import { Colors } from '@/common/style/tokens';
-import { px, sp } from '@/platform/screen_utils';
+import { Colors, Font, Space } from '@/common/style/theme';
+import { px } from '@/platform/screen_utils';
 import { ResourceUploadFileWidget } from '@/widget/upload/resource_upload_file_widget';
 import { ResourceUploadImageMultiWidget } from '@/widget/upload/resource_upload_image_multi_widget';
 import { ResourceUploadTencentWidget } from '@/widget/upload/resource_upload_tencent_widget';
@@ -122,15 +122,15 @@ export const uploadSections: readonly GallerySection[] = [
 ];
 
 const styles = StyleSheet.create({
-  block: { paddingHorizontal: px(24), paddingVertical: px(12) },
-  note: { marginTop: px(12), fontSize: sp(24), color: Colors.textSecondary },
-  label: { marginTop: px(24), marginBottom: px(8), fontSize: sp(24), color: Colors.textPrimary },
-  pictures: { flexDirection: 'row', flexWrap: 'wrap', marginTop: px(8) },
+  block: { paddingHorizontal: Space.medium, paddingVertical: Space.snug },
+  note: { marginTop: Space.snug, fontSize: Font.caption, color: Colors.textSecondary },
+  label: { marginTop: Space.medium, marginBottom: Space.tight, fontSize: Font.caption, color: Colors.textPrimary },
+  pictures: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Space.tight },
   picture: {
     width: px(160),
     height: px(160),
-    marginRight: px(8),
-    marginBottom: px(8),
+    marginRight: Space.tight,
+    marginBottom: Space.tight,
     backgroundColor: Colors.divider,
   },
 });

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { BaseType } from '@/model/common/base_type';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { BoxDecorationImageWidget } from '@/widget/ui/image/box_decoration_image_widget';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
 import { WrapImageWidget } from '@/page/common/widget/wrap_image_widget';
@@ -104,7 +104,7 @@ export const viewerSections: readonly GallerySection[] = [
 ];
 
 const styles = StyleSheet.create({
-  block: { paddingHorizontal: px(24), paddingVertical: px(12) },
-  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: px(16) },
-  caption: { fontSize: sp(24), color: Colors.textSecondary, marginVertical: px(8) },
+  block: { paddingHorizontal: Space.medium, paddingVertical: Space.snug },
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: Space.small },
+  caption: { fontSize: Font.caption, color: Colors.textSecondary, marginVertical: Space.tight },
 });

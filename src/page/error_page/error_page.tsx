@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 
 /**
  * Shown in place of a view whose build failed. "返回" closes the page it stands in, unless the place
@@ -37,14 +37,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoText: { color: Colors.textOnDark, fontSize: sp(40), fontWeight: '700' },
-  text: { color: Colors.brand, fontSize: sp(30), marginTop: px(40) },
+  logoText: { color: Colors.textOnDark, fontSize: Font.large, fontWeight: '700' },
+  text: { color: Colors.brand, fontSize: Font.title, marginTop: Space.wide },
   button: {
-    marginTop: px(40),
+    marginTop: Space.wide,
     backgroundColor: Colors.brand,
-    paddingHorizontal: px(60),
-    paddingVertical: px(16),
+    paddingHorizontal: Space.form,
+    paddingVertical: Space.small,
     borderRadius: px(8),
   },
-  buttonText: { color: Colors.textOnDark, fontSize: sp(30) },
+  buttonText: { color: Colors.textOnDark, fontSize: Font.title },
 });

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
-import { px, sp } from '@/platform/screen_utils';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 
 function MissingPage({ code, message, testID }: { code: '404' | '403'; message: string; testID: string }) {
@@ -30,7 +29,7 @@ export function NoRightPage({ message }: { message: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: px(60) },
-  code: { fontSize: px(160), fontWeight: '700', color: Colors.grey300 },
-  message: { marginTop: px(24), fontSize: sp(28), color: Colors.textMuted, textAlign: 'center' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Space.form },
+  code: { fontSize: Font.code, fontWeight: '700', color: Colors.grey300 },
+  message: { marginTop: Space.medium, fontSize: Font.body, color: Colors.textMuted, textAlign: 'center' },
 });

@@ -11,6 +11,7 @@ import { TIP_PICTURES } from '@/widget/ui/no_tip/tip_pictures';
 import { loadLatelyLearn, loadMineProjects, useBlockData } from './home_load';
 import { HomeStudyRow } from './home_rows';
 import { getDateTimeStr } from '@/common/utils/time_texts';
+import { Space } from '@/common/style/theme';
 
 const NO_COURSES: Course[] = [];
 const NO_PROJECTS: Project[] = [];
@@ -89,5 +90,5 @@ export function HomeMineProjectWidget({ source }: { source?: Promise<Loaded<Proj
 }
 
 const styles = StyleSheet.create({
-  empty: { alignItems: 'center', paddingVertical: px(24) },
+  empty: { alignItems: 'center', paddingVertical: Space.medium },
 });

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APPConstant } from '@/common/style/style_constants';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space, SystemFont } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { HomeData } from '@/model/home/home_data.gen';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { jumpContentPage } from '@/page/content/content_jump';
 import { useAutoPlay } from './auto_play';
 
@@ -66,10 +66,10 @@ export function HomeNewsWidget({ list }: { list: readonly HomeData[] | null | un
 }
 
 const styles = StyleSheet.create({
-  block: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(24), paddingVertical: px(8) },
-  labelBox: { paddingRight: px(24), height: SLIDE_HEIGHT, justifyContent: 'center' },
-  label: { color: Colors.textNewsLabel, fontSize: 14, fontWeight: '600' },
+  block: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.medium, paddingVertical: Space.tight },
+  labelBox: { paddingRight: Space.medium, height: SLIDE_HEIGHT, justifyContent: 'center' },
+  label: { color: Colors.textNewsLabel, fontSize: SystemFont.body, fontWeight: '600' },
   window: { flex: 1, height: SLIDE_HEIGHT, overflow: 'hidden' },
   slide: { height: SLIDE_HEIGHT, justifyContent: 'center' },
-  title: { color: Colors.textHint, fontSize: sp(24) },
+  title: { color: Colors.textHint, fontSize: Font.caption },
 });

@@ -5,11 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { loaded, type Loaded } from '@/common/net/outcome';
 import { useConnectivity, useServerData } from '@/common/net/server_data';
 import type { APPState } from '@/common/store/app_state';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { HomeCategory } from '@/model/home/home_category.gen';
 import type { User } from '@/model/user/user';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { H5LinksJumpWidget } from '@/page/links/h5_links_jump_widget';
 import { AppBarTransparentWidget } from '@/widget/ui/bar/app_bar_transparent_widget';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     backgroundColor: Colors.brand,
-    paddingBottom: px(20),
+    paddingBottom: Space.cozy,
   },
   guest: {
     position: 'absolute',
@@ -163,15 +163,15 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: px(102),
-    paddingHorizontal: px(32),
+    paddingHorizontal: Space.page,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: Colors.guestStrip,
   },
-  guestText: { flexShrink: 1, color: Colors.textOnDark, fontSize: sp(28) },
+  guestText: { flexShrink: 1, color: Colors.textOnDark, fontSize: Font.body },
   guestButton: {
-    marginLeft: px(16),
+    marginLeft: Space.small,
     paddingHorizontal: px(28),
     paddingVertical: px(10),
     borderRadius: 20,
@@ -179,5 +179,5 @@ const styles = StyleSheet.create({
     borderColor: Colors.guestButton,
     backgroundColor: Colors.guestButton,
   },
-  guestButtonText: { color: Colors.textOnDark, fontSize: sp(28) },
+  guestButtonText: { color: Colors.textOnDark, fontSize: Font.body },
 });

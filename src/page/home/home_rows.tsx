@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { px, sp } from '@/platform/screen_utils';
 import { ClockIcon, RingIcon } from '@/widget/ui/icon/kit_icons';
 
@@ -58,17 +58,17 @@ export function RecommendTitleWidget({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: px(28), paddingVertical: px(16) },
-  ring: { marginTop: px(4), marginRight: px(20) },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: px(28), paddingVertical: Space.small },
+  ring: { marginTop: Space.hair, marginRight: Space.cozy },
   right: { flex: 1 },
-  title: { fontSize: sp(30), color: Colors.textBlack },
+  title: { fontSize: Font.title, color: Colors.textBlack },
   line: { marginTop: px(10), flexDirection: 'row', alignItems: 'center' },
-  lineText: { marginLeft: px(8), flexShrink: 1, fontSize: sp(24), color: Colors.textHint },
+  lineText: { marginLeft: Space.tight, flexShrink: 1, fontSize: Font.caption, color: Colors.textHint },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   rule: { width: px(60), height: px(2), backgroundColor: Colors.brandRule },
   recommendTitle: {
-    marginHorizontal: px(20),
-    fontSize: sp(30),
+    marginHorizontal: Space.cozy,
+    fontSize: Font.title,
     fontWeight: 'bold',
     letterSpacing: px(1),
     color: Colors.brand,

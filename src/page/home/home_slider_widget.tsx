@@ -12,10 +12,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font } from '@/common/style/theme';
 import { UrlUtils } from '@/common/utils/url_utils';
 import { HomeData } from '@/model/home/home_data.gen';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
 import { BANNER_DEFAULT } from '@/widget/ui/image/viewer_pictures';
 import { useAutoPlay } from './auto_play';
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
   band: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: Colors.brand },
   frame: { borderRadius: px(12), overflow: 'hidden', backgroundColor: Colors.surface },
   defaultBanner: { flex: 1, backgroundColor: Colors.brand, alignItems: 'center', justifyContent: 'center' },
-  defaultText: { color: Colors.textOnDark, fontSize: sp(34), fontWeight: '600', letterSpacing: 1 },
+  defaultText: { color: Colors.textOnDark, fontSize: Font.banner, fontWeight: '600', letterSpacing: 1 },
   dots: {
     position: 'absolute',
     left: 0,

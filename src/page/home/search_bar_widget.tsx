@@ -7,7 +7,7 @@ import { useServerData } from '@/common/net/server_data';
 import { eventBus } from '@/common/event/event_bus';
 import { ChangeNavBarEvent } from '@/common/event/events';
 import type { APPState } from '@/common/store/app_state';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space, SystemFont } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { unreadTotalOf } from '@/model/notification/notification_stat';
 import { px, sp } from '@/platform/screen_utils';
@@ -27,7 +27,7 @@ export enum SearchBarType {
 let hintSize: number | null = null;
 /** The hint's font size, computed once (30 sp at first use). */
 export function txtSize(): number {
-  hintSize ??= sp(30);
+  hintSize ??= Font.title;
   return hintSize;
 }
 
@@ -141,41 +141,47 @@ export function SearchBarWidget({ type, hintText, onBack }: SearchBarWidgetProps
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  home: { paddingLeft: px(32) },
+  home: { paddingLeft: Space.page },
   flex: { flex: 1 },
   box: {
     height: px(72),
     paddingLeft: px(36),
-    paddingRight: px(20),
+    paddingRight: Space.cozy,
     backgroundColor: Colors.surface,
     borderRadius: 18,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  searchMark: { marginTop: px(2), marginRight: px(32) },
-  hint: { flex: 1, paddingLeft: px(8), height: '100%', justifyContent: 'center' },
+  searchMark: { marginTop: px(2), marginRight: Space.page },
+  hint: { flex: 1, paddingLeft: Space.tight, height: '100%', justifyContent: 'center' },
   hintText: { color: Colors.textWeak },
   clock: { paddingLeft: px(36) },
-  bell: { paddingLeft: px(36), paddingTop: px(12), paddingRight: px(32), paddingBottom: px(12), alignItems: 'center' },
+  bell: {
+    paddingLeft: px(36),
+    paddingTop: Space.snug,
+    paddingRight: Space.page,
+    paddingBottom: Space.snug,
+    alignItems: 'center',
+  },
   badge: {
     position: 'absolute',
     top: 0,
     right: 12,
     backgroundColor: Colors.surface,
     borderRadius: 6,
-    paddingHorizontal: px(8),
-    paddingVertical: px(4),
+    paddingHorizontal: Space.tight,
+    paddingVertical: Space.hair,
   },
-  badgeText: { color: Colors.alertRed, fontSize: sp(20) },
+  badgeText: { color: Colors.alertRed, fontSize: Font.tag },
   back: { paddingLeft: 6, paddingTop: 5, paddingRight: 10, paddingBottom: 5 },
   searchLabel: {
-    marginHorizontal: px(16),
-    marginVertical: px(12),
+    marginHorizontal: Space.small,
+    marginVertical: Space.snug,
     paddingHorizontal: px(18),
     paddingVertical: px(10),
     borderWidth: 0.8,
     borderColor: Colors.textMuted,
     borderRadius: 18,
   },
-  searchLabelText: { color: Colors.textWeak, fontSize: 17 },
+  searchLabelText: { color: Colors.textWeak, fontSize: SystemFont.headline },
 });

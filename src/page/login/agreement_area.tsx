@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { TickBoxIcon } from './login_pictures';
 
 export const AGREEMENT_REQUIRED = '请阅读并同意《服务协议》和《隐私政策》';
@@ -56,9 +56,9 @@ export function AgreementArea({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: px(32) },
-  box: { marginRight: px(12) },
-  text: { fontSize: sp(24) },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: Space.page },
+  box: { marginRight: Space.snug },
+  text: { fontSize: Font.caption },
   grey: { color: Colors.textMuted },
   link: { color: Colors.brand },
 });

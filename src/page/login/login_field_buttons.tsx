@@ -1,6 +1,6 @@
 import { Pressable } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 import { px } from '@/platform/screen_utils';
 import { CancelIcon, EyeIcon } from './login_pictures';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '@/common/style/tokens';
-import { px, sp } from '@/platform/screen_utils';
+import { Colors, Font, Space } from '@/common/style/theme';
+import { px } from '@/platform/screen_utils';
 import { LogoPicture } from './login_pictures';
 
 export const PLATFORM_TITLE = '卓岚教师个性化培训服务平台';
@@ -25,5 +25,5 @@ export function LoginLogoWidget() {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'flex-start' },
-  title: { marginTop: px(24), color: Colors.textHint, fontSize: sp(34) },
+  title: { marginTop: Space.medium, color: Colors.textHint, fontSize: Font.banner },
 });

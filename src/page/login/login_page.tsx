@@ -10,12 +10,12 @@ import { httpManager } from '@/common/net/http_manager';
 import { LoginAction, type EpicStore } from '@/common/store/actions';
 import type { APPState } from '@/common/store/app_state';
 import { useAppDispatch } from '@/common/store/store';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { globals } from '@/env/globals';
 import { AuthModel } from '@/model/user/auth_model.gen';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { VerificationCodeDao } from '@/services/http/dao/verification_code_dao';
 import { MyWillPopScopeWidget } from '@/widget/page/my_will_pop_scope_widget';
 import { FormWidget, useFormController } from '@/widget/ui/double_decker_form_field/form';
@@ -334,27 +334,27 @@ function ThirdLoginArea(): ReactNode {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface },
-  logo: { marginTop: px(60), alignItems: 'center' },
-  tabs: { flexDirection: 'row', marginTop: px(60) },
+  logo: { marginTop: Space.form, alignItems: 'center' },
+  tabs: { flexDirection: 'row', marginTop: Space.form },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', height: px(80) },
-  tabSelected: { color: Colors.brand, fontSize: sp(36) },
-  tabPlain: { color: Colors.textPrimary, fontSize: sp(30) },
-  tabBar: { width: px(60), height: px(6), marginTop: px(8), backgroundColor: Colors.brand },
+  tabSelected: { color: Colors.brand, fontSize: Font.heading },
+  tabPlain: { color: Colors.textPrimary, fontSize: Font.title },
+  tabBar: { width: px(60), height: px(6), marginTop: Space.tight, backgroundColor: Colors.brand },
   tabBarHidden: { backgroundColor: 'transparent' },
-  register: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: px(24) },
-  forgot: { fontSize: sp(24), color: Colors.textLow },
+  register: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: Space.medium },
+  forgot: { fontSize: Font.caption, color: Colors.textLow },
   loginButton: {
-    marginTop: px(48),
+    marginTop: Space.section,
     height: px(88),
     borderRadius: px(44),
     backgroundColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loginText: { color: Colors.textOnDark, fontSize: sp(32) },
-  noLogin: { alignSelf: 'center', marginTop: px(32), padding: px(8) },
-  noLoginText: { color: Colors.brand, fontSize: sp(28) },
-  third: { marginTop: px(60), alignItems: 'center' },
-  thirdTitle: { flexDirection: 'row', alignItems: 'center', marginBottom: px(24) },
-  thirdText: { color: Colors.textHint, fontSize: sp(24), marginHorizontal: px(16) },
+  loginText: { color: Colors.textOnDark, fontSize: Font.button },
+  noLogin: { alignSelf: 'center', marginTop: Space.page, padding: Space.tight },
+  noLoginText: { color: Colors.brand, fontSize: Font.body },
+  third: { marginTop: Space.form, alignItems: 'center' },
+  thirdTitle: { flexDirection: 'row', alignItems: 'center', marginBottom: Space.medium },
+  thirdText: { color: Colors.textHint, fontSize: Font.caption, marginHorizontal: Space.small },
 });

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
-import { Colors, Spacing, TypeSizes } from '@/common/style/tokens';
-import { px, sp } from '@/platform/screen_utils';
+import { Colors, Font, Space } from '@/common/style/theme';
+import { px } from '@/platform/screen_utils';
 import type { FieldFocus } from '@/common/utils/validators';
 import { useFormField } from '@/widget/ui/double_decker_form_field/form';
 import type { FocusRef } from '@/widget/ui/form_field/focus_ref';
@@ -85,8 +85,8 @@ export function LoginTextField({
 }
 
 const styles = StyleSheet.create({
-  field: { marginTop: px(Spacing.medium) },
-  label: { color: Colors.textSecondary, fontSize: sp(TypeSizes.body) },
+  field: { marginTop: Space.medium },
+  label: { color: Colors.textSecondary, fontSize: Font.body },
   errorLabel: { color: Colors.fieldError },
   row: {
     flexDirection: 'row',
@@ -101,11 +101,11 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minWidth: 0,
-    paddingVertical: px(12),
+    paddingVertical: Space.snug,
     paddingHorizontal: 0,
-    fontSize: sp(TypeSizes.button),
+    fontSize: Font.button,
     color: Colors.textPrimary,
   },
-  suffix: { marginLeft: px(12), flexShrink: 0 },
-  error: { marginTop: px(Spacing.tight), color: Colors.fieldError, fontSize: sp(TypeSizes.caption) },
+  suffix: { marginLeft: Space.snug, flexShrink: 0 },
+  error: { marginTop: Space.tight, color: Colors.fieldError, fontSize: Font.caption },
 });

@@ -4,12 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ResetPassWordAction } from '@/common/store/actions';
 import { useAppDispatch } from '@/common/store/store';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { validateConfirmPassWord } from '@/common/utils/validators';
 import { AuthModel } from '@/model/user/auth_model.gen';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { VerificationCodeDao } from '@/services/http/dao/verification_code_dao';
 import { FormWidget, useFormController } from '@/widget/ui/double_decker_form_field/form';
 import { blurAll as blurInputs, useFocusRefs } from '@/widget/ui/form_field/focus_ref';
@@ -176,17 +176,17 @@ export function LoginCommonPage({ mode: _mode }: { mode: 'reset' }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface },
-  logo: { marginTop: px(60), alignItems: 'center' },
+  logo: { marginTop: Space.form, alignItems: 'center' },
   submit: {
-    marginTop: px(48),
+    marginTop: Space.section,
     height: px(88),
     borderRadius: px(44),
     backgroundColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { color: Colors.textOnDark, fontSize: sp(32) },
-  bottom: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: px(32) },
-  hasPhone: { fontSize: sp(24), color: Colors.textLow },
-  loginLink: { fontSize: sp(24), color: Colors.brand, marginLeft: px(8) },
+  submitText: { color: Colors.textOnDark, fontSize: Font.button },
+  bottom: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: Space.page },
+  hasPhone: { fontSize: Font.caption, color: Colors.textLow },
+  loginLink: { fontSize: Font.caption, color: Colors.brand, marginLeft: Space.tight },
 });

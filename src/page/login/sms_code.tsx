@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { isPlainMap } from '@/common/net/body';
 import { useScreenSignal } from '@/common/net/server_data';
 import type { Loaded } from '@/common/net/outcome';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { phoneCheck } from '@/common/utils/validators';
 import { captcha, isCaptchaPassed, type CaptchaEvent } from '@/platform/captcha';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { VerificationCodeDao } from '@/services/http/dao/verification_code_dao';
 
 /** Seconds before another code may be asked for. */
@@ -191,6 +191,6 @@ export function SmsCodeButton({ countDown, onPress }: { countDown: number; onPre
 }
 
 const styles = StyleSheet.create({
-  button: { paddingVertical: px(10), paddingLeft: px(12) },
-  text: { fontSize: sp(26) },
+  button: { paddingVertical: px(10), paddingLeft: Space.snug },
+  text: { fontSize: Font.small },
 });

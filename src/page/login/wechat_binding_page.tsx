@@ -1,9 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { LoginLogoWidget } from './login_logo_widget';
 import { TipPicture } from './login_pictures';
 
@@ -55,8 +55,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface },
   gap: { height: px(60) },
   tip: { alignItems: 'center', marginTop: px(80) },
-  title: { marginTop: px(32), color: Colors.textPrimary, fontSize: sp(34) },
-  line: { marginTop: px(16), color: Colors.textSecondary, fontSize: sp(28) },
+  title: { marginTop: Space.page, color: Colors.textPrimary, fontSize: Font.banner },
+  line: { marginTop: Space.small, color: Colors.textSecondary, fontSize: Font.body },
   button: {
     marginTop: px(80),
     marginHorizontal: px(64),
@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: Colors.brand, fontSize: sp(32) },
+  buttonText: { color: Colors.brand, fontSize: Font.button },
 });

@@ -10,6 +10,7 @@ import { px } from '@/platform/screen_utils';
 import { wechat } from '@/platform/wechat';
 import { WechatPicture } from './login_pictures';
 import { takeWechatAuthCode, wechatAuth } from './wechat_auth';
+import { Space } from '@/common/style/theme';
 
 export const WECHAT_NOT_INSTALLED = '请先安装微信!';
 
@@ -82,5 +83,5 @@ export function WechatLoginWidget() {
 }
 
 const styles = StyleSheet.create({
-  box: { minWidth: px(200), alignItems: 'center', justifyContent: 'center', paddingVertical: px(12) },
+  box: { minWidth: px(200), alignItems: 'center', justifyContent: 'center', paddingVertical: Space.snug },
 });

@@ -5,11 +5,11 @@ import { LocalCode } from '@/common/net/code';
 import { failureText, notLoaded, type Loaded } from '@/common/net/outcome';
 import { always, useServerData } from '@/common/net/server_data';
 import { AppConfig } from '@/common/style/style_constants';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { getSettings } from '@/env/settings';
 import { appInfo } from '@/platform/app_info';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { pictureSource, LOGO } from '@/widget/ui/image/viewer_pictures';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { checkUpgradeByHand } from '@/widget/ui/upgrade/upgrade_check';
@@ -71,11 +71,11 @@ export function AboutPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface },
   body: { flex: 1, alignItems: 'center' },
-  logo: { height: px(160), width: px(160), marginTop: px(40) },
+  logo: { height: px(160), width: px(160), marginTop: Space.wide },
   titleBand: { height: px(80), alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  title: { color: Colors.textHint, fontSize: sp(38), fontWeight: '400' },
-  rows: { alignSelf: 'stretch', paddingHorizontal: px(32), paddingTop: px(32) },
+  title: { color: Colors.textHint, fontSize: Font.lead, fontWeight: '400' },
+  rows: { alignSelf: 'stretch', paddingHorizontal: Space.page, paddingTop: Space.page },
   footer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  footerText: { color: Colors.textMuted, fontSize: sp(22) },
-  footerSecond: { marginTop: px(8) },
+  footerText: { color: Colors.textMuted, fontSize: Font.mini },
+  footerSecond: { marginTop: Space.tight },
 });

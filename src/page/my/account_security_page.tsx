@@ -3,10 +3,10 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { REFRESH } from '@/common/config/route_table';
 import { useServerData } from '@/common/net/server_data';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { globals } from '@/env/globals';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { UserAccountDao } from '@/services/http/dao/user_account_dao';
 import { LoadFrame } from '@/widget/page/load_frame';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
   band: { height: px(20), backgroundColor: Colors.pageBackground },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: px(100) },
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.hairline },
-  label: { fontSize: sp(28), color: Colors.textPrimary, width: px(180) },
-  value: { flex: 1, textAlign: 'right', fontSize: sp(28), color: Colors.textHint },
-  arrow: { marginLeft: px(12), fontSize: sp(36), color: Colors.iconFaint },
+  label: { fontSize: Font.body, color: Colors.textPrimary, width: px(180) },
+  value: { flex: 1, textAlign: 'right', fontSize: Font.body, color: Colors.textHint },
+  arrow: { marginLeft: Space.snug, fontSize: Font.heading, color: Colors.iconFaint },
 });

@@ -10,8 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
-import { px, sp } from '@/platform/screen_utils';
+import { Colors, Font, Space } from '@/common/style/theme';
+import { px } from '@/platform/screen_utils';
 
 export interface SavingButtonProps {
   label: string;
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { color: Colors.brand, fontSize: sp(32) },
+  submitText: { color: Colors.brand, fontSize: Font.button },
   submitRow: { flexDirection: 'row', alignItems: 'center' },
-  spinner: { marginRight: px(16) },
+  spinner: { marginRight: Space.small },
 });

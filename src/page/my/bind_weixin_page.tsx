@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { REFRESH } from '@/common/config/route_table';
 import { bodyText } from '@/common/net/body';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { takeWechatAuthCode, wechatAuth } from '@/page/login/wechat_auth';
 import { WechatPicture } from '@/page/login/login_pictures';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { wechat } from '@/platform/wechat';
 import { UserAccountDao } from '@/services/http/dao/user_account_dao';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
@@ -109,7 +109,7 @@ export function BindWeiXin({ weixin, weixinAvatarUrl, weixinName }: BindWeiXinPr
               radius={30}
               defaultImage="assets/images/avatar/avatar_default_small.png"
             />
-            <Text style={[styles.title, { marginTop: px(24) }]}>{`已绑定：${weixinName}`}</Text>
+            <Text style={[styles.title, { marginTop: Space.medium }]}>{`已绑定：${weixinName}`}</Text>
             <Pressable
               accessibilityRole="button"
               onPress={() => void unBindWeiXin()}
@@ -123,8 +123,8 @@ export function BindWeiXin({ weixin, weixinAvatarUrl, weixinName }: BindWeiXinPr
           <View style={styles.column}>
             {/* Grey while nothing is bound. */}
             <WechatPicture height={px(124)} color={Colors.textWeak} />
-            <Text style={[styles.title, { marginTop: px(24) }]}>您还没有绑定微信</Text>
-            <Text style={[styles.subtitle, { marginTop: px(8) }]}>绑定后可以使用微信登录</Text>
+            <Text style={[styles.title, { marginTop: Space.medium }]}>您还没有绑定微信</Text>
+            <Text style={[styles.subtitle, { marginTop: Space.tight }]}>绑定后可以使用微信登录</Text>
             <Pressable
               accessibilityRole="button"
               accessibilityState={{ busy }}
@@ -156,16 +156,16 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.divider },
   body: { flex: 1 },
   column: { marginTop: px(144), alignItems: 'center' },
-  title: { color: Colors.textLabel, fontSize: sp(26) },
-  subtitle: { color: Colors.textMuted, fontSize: sp(26) },
+  title: { color: Colors.textLabel, fontSize: Font.small },
+  subtitle: { color: Colors.textMuted, fontSize: Font.small },
   button: {
     marginTop: px(56),
     borderWidth: 1,
     borderColor: Colors.brand,
-    paddingHorizontal: px(48),
+    paddingHorizontal: Space.section,
     paddingVertical: px(14),
   },
-  buttonText: { color: Colors.brand, fontSize: sp(32) },
+  buttonText: { color: Colors.brand, fontSize: Font.button },
   notes: { position: 'absolute', left: px(24), right: px(24), bottom: px(40) },
-  note: { color: Colors.textMuted, fontSize: sp(20) },
+  note: { color: Colors.textMuted, fontSize: Font.tag },
 });

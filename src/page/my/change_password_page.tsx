@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { APPState } from '@/common/store/app_state';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { showFailureTip, ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { validateConfirmPassWord, validatePassWord } from '@/common/utils/validators';
@@ -96,5 +96,5 @@ export function ChangePassPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.divider },
-  block: { marginTop: px(18), backgroundColor: Colors.surface, paddingLeft: px(36), paddingRight: px(24) },
+  block: { marginTop: px(18), backgroundColor: Colors.surface, paddingLeft: px(36), paddingRight: Space.medium },
 });

@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 
 import { REFRESH } from '@/common/config/route_table';
 import type { APPState } from '@/common/store/app_state';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ChangePhone } from '@/model/user/change_phone.gen';
 import { PhoneField, SmsCodeField } from '@/page/login/account_fields';
@@ -102,5 +102,5 @@ export function ChangePhonePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.divider },
-  block: { backgroundColor: Colors.surface, paddingLeft: px(36), paddingRight: px(24), marginBottom: px(2) },
+  block: { backgroundColor: Colors.surface, paddingLeft: px(36), paddingRight: Space.medium, marginBottom: px(2) },
 });

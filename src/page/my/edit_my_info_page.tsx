@@ -8,7 +8,7 @@ import { useScreenTask, useServerData } from '@/common/net/server_data';
 import { FetchUserInfoAction, UpdateUserInfoAction } from '@/common/store/actions';
 import type { APPState } from '@/common/store/app_state';
 import { useAppDispatch } from '@/common/store/store';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { showFailureTip, ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import {
@@ -22,7 +22,7 @@ import type { DictItem } from '@/model/dict/dict_item.gen';
 import type { Region } from '@/model/region/region.gen';
 import { RegionType } from '@/model/region/region_type';
 import { UserInfo } from '@/model/user/user_info.gen';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { DictDao } from '@/services/http/dao/dict_dao';
 import { SchoolDao } from '@/services/http/dao/school_dao';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
@@ -430,7 +430,7 @@ export function EditMyInfoPage({ userInfo: given, edit }: { userInfo?: UserInfo 
                     style={[styles.chip, selected ? styles.chipOn : null]}
                     testID={`work_level_${item.id ?? ''}`}
                   >
-                    <Text style={{ color: selected ? Colors.white : Colors.black, fontSize: sp(26) }}>
+                    <Text style={{ color: selected ? Colors.white : Colors.black, fontSize: Font.small }}>
                       {item.text ?? ''}
                     </Text>
                   </Pressable>
@@ -510,17 +510,22 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.divider },
   band: {
     backgroundColor: Colors.surface,
-    marginTop: px(24),
+    marginTop: Space.medium,
     paddingBottom: px(18),
     paddingLeft: px(36),
-    paddingRight: px(24),
+    paddingRight: Space.medium,
   },
-  heading: { color: Colors.textHint, fontSize: sp(28), marginTop: px(12) },
+  heading: { color: Colors.textHint, fontSize: Font.body, marginTop: Space.snug },
   pickerLine: { flexDirection: 'row', alignItems: 'flex-end' },
-  pickerWide: { width: px(300), marginRight: px(24) },
+  pickerWide: { width: px(300), marginRight: Space.medium },
   pickerRest: { flex: 1 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 15, marginTop: px(16) },
-  chip: { paddingHorizontal: px(24), paddingVertical: px(10), borderRadius: px(32), backgroundColor: Colors.grey300 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 15, marginTop: Space.small },
+  chip: {
+    paddingHorizontal: Space.medium,
+    paddingVertical: px(10),
+    borderRadius: px(32),
+    backgroundColor: Colors.grey300,
+  },
   chipOn: { backgroundColor: Colors.brand },
   sheet: {
     position: 'absolute',
@@ -529,7 +534,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: Colors.surface,
     paddingHorizontal: px(36),
-    paddingTop: px(20),
+    paddingTop: Space.cozy,
   },
   save: {
     height: px(88),
@@ -538,8 +543,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { color: Colors.textOnDark, fontSize: sp(32) },
-  account: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: px(24) },
-  accountText: { fontSize: sp(24), color: Colors.textSecondary },
-  relogin: { fontSize: sp(24), color: Colors.brand, marginLeft: px(8) },
+  saveText: { color: Colors.textOnDark, fontSize: Font.button },
+  account: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: Space.medium },
+  accountText: { fontSize: Font.caption, color: Colors.textSecondary },
+  relogin: { fontSize: Font.caption, color: Colors.brand, marginLeft: Space.tight },
 });

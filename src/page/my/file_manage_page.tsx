@@ -3,13 +3,12 @@ import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'r
 
 import { always, useScreenTask, useServerData } from '@/common/net/server_data';
 import { loaded } from '@/common/net/outcome';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space, SystemFont } from '@/common/style/theme';
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { getDateTimeStr } from '@/common/utils/time_texts';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { fileStore, parentOf, type FsEntry } from '@/platform/file_store';
-import { px, sp } from '@/platform/screen_utils';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { showModalBottomSheet } from '@/widget/ui/sheet/modal_bottom_sheet';
 import { ForwardChevronIcon } from '@/widget/ui/icon/kit_icons';
@@ -304,7 +303,7 @@ export function FileManagePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: Colors.textHint, fontSize: sp(28) },
+  emptyText: { color: Colors.textHint, fontSize: Font.body },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -316,13 +315,13 @@ const styles = StyleSheet.create({
   thumb: { width: ICON, height: ICON },
   texts: { flex: 1, marginLeft: 16 },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
-  title: { flexShrink: 1, fontSize: 16, color: Colors.textHeading },
-  count: { marginLeft: 8, fontSize: 14, color: Colors.textHint },
-  subtitle: { marginTop: 4, fontSize: 14, color: Colors.textSecondary },
-  fileSubtitle: { marginTop: 4, fontSize: 12, color: Colors.textSecondary },
-  sheet: { paddingVertical: px(16) },
+  title: { flexShrink: 1, fontSize: SystemFont.subhead, color: Colors.textHeading },
+  count: { marginLeft: 8, fontSize: SystemFont.body, color: Colors.textHint },
+  subtitle: { marginTop: 4, fontSize: SystemFont.body, color: Colors.textSecondary },
+  fileSubtitle: { marginTop: 4, fontSize: SystemFont.caption, color: Colors.textSecondary },
+  sheet: { paddingVertical: Space.small },
   sheetButton: { height: 52, alignItems: 'center', justifyContent: 'center' },
-  sheetText: { fontSize: 17, color: Colors.textPrimary },
+  sheetText: { fontSize: SystemFont.headline, color: Colors.textPrimary },
   dialog: {
     width: 280,
     alignSelf: 'center',
@@ -333,16 +332,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
-  dialogTitle: { fontSize: 18, color: Colors.textHeading, fontWeight: '500', marginBottom: 16 },
+  dialogTitle: { fontSize: SystemFont.title, color: Colors.textHeading, fontWeight: '500', marginBottom: 16 },
   input: {
     borderWidth: 1,
     borderColor: Colors.rule,
     borderRadius: 2,
     padding: 10,
-    fontSize: 16,
+    fontSize: SystemFont.subhead,
     color: Colors.textPrimary,
   },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   textButton: { paddingHorizontal: 12, paddingVertical: 10 },
-  blue: { color: Colors.link, fontSize: 15 },
+  blue: { color: Colors.link, fontSize: SystemFont.callout },
 });

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
-import { Colors, TypeSizes } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { CancelIcon } from '@/page/login/login_pictures';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import type { FieldFocus } from '@/common/utils/validators';
 import { useFormField } from '@/widget/ui/double_decker_form_field/form';
 import type { FocusRef } from '@/widget/ui/form_field/focus_ref';
@@ -114,16 +114,16 @@ export function InfoTextField({
 }
 
 const styles = StyleSheet.create({
-  field: { paddingVertical: px(8) },
-  label: { fontSize: sp(TypeSizes.body), color: Colors.textSecondary },
+  field: { paddingVertical: Space.tight },
+  label: { fontSize: Font.body, color: Colors.textSecondary },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: px(72) },
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.grey400 },
   errorLine: { borderBottomColor: Colors.fieldError },
   // As on the login pages: the input gives way, the button at its end keeps its width.
-  input: { flex: 1, minWidth: 0, fontSize: sp(TypeSizes.title), paddingVertical: px(8) },
+  input: { flex: 1, minWidth: 0, fontSize: Font.title, paddingVertical: Space.tight },
   multiline: { minHeight: px(200), textAlignVertical: 'top' },
-  suffix: { marginLeft: px(12), flexShrink: 0 },
-  counter: { alignSelf: 'flex-end', fontSize: sp(22), color: Colors.textHint },
-  error: { fontSize: sp(22), marginTop: px(4) },
+  suffix: { marginLeft: Space.snug, flexShrink: 0 },
+  counter: { alignSelf: 'flex-end', fontSize: Font.mini, color: Colors.textHint },
+  error: { fontSize: Font.mini, marginTop: Space.hair },
   errorText: { color: Colors.fieldError },
 });

@@ -3,7 +3,7 @@ import { useSelector } from 'react-redux';
 
 import type { APPState } from '@/common/store/app_state';
 import { AppConfig } from '@/common/style/style_constants';
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 import { getDateStr } from '@/common/utils/time_texts';
 import type { UserInfo } from '@/model/user/user_info.gen';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';

@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LocalCode } from '@/common/net/code';
 import type { Failure } from '@/common/net/outcome';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { getDateTimeStr } from '@/common/utils/time_texts';
 import { LoadMoreModel } from '@/model/common/load_more_model';
 import { PageParam } from '@/model/common/page_param';
 import type { Course } from '@/model/course/course.gen';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { CourseDao } from '@/services/http/dao/course_dao';
 import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
 import { CardListViewSkeleton } from '@/widget/skeleton/skeleton_widget';
@@ -124,12 +124,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.surface,
-    paddingHorizontal: px(32),
+    paddingHorizontal: Space.page,
     paddingVertical: px(28),
   },
   rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.hairline },
-  texts: { flex: 1, marginLeft: px(24) },
-  title: { color: Colors.textBlack, fontSize: sp(30) },
-  timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: px(12) },
-  time: { marginLeft: px(8), color: Colors.textHint, fontSize: sp(24) },
+  texts: { flex: 1, marginLeft: Space.medium },
+  title: { color: Colors.textBlack, fontSize: Font.title },
+  timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: Space.snug },
+  time: { marginLeft: Space.tight, color: Colors.textHint, fontSize: Font.caption },
 });

@@ -7,7 +7,7 @@ import { useStore } from 'react-redux';
 import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
 import { FetchUserInfoAction, type AppAction } from '@/common/store/actions';
 import type { APPState } from '@/common/store/app_state';
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 import { globals } from '@/env/globals';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { UpgradeWidget } from '@/widget/ui/upgrade/upgrade_widget';

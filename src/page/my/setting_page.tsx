@@ -7,13 +7,13 @@ import { LogoutAction } from '@/common/store/actions';
 import type { APPState } from '@/common/store/app_state';
 import { useAppDispatch } from '@/common/store/store';
 import { AppConfig } from '@/common/style/style_constants';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { globals } from '@/env/globals';
 import { fileStore } from '@/platform/file_store';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { UserAccountDao } from '@/services/http/dao/user_account_dao';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { isLoggedIn } from './widget/logged_in';
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loginText: { color: Colors.brand, fontSize: sp(32) },
+  loginText: { color: Colors.brand, fontSize: Font.button },
   deleteButton: {
     marginTop: px(64),
     height: px(100),
@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  deleteText: { color: Colors.textOnDark, fontSize: sp(32) },
+  deleteText: { color: Colors.textOnDark, fontSize: Font.button },
   cleaned: {
     position: 'absolute',
     left: 70,
@@ -209,5 +209,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cleanedText: { marginTop: px(16), color: Colors.searchHighlight, fontSize: sp(32) },
+  cleanedText: { marginTop: Space.small, color: Colors.accentBlue, fontSize: Font.button },
 });

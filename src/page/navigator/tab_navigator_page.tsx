@@ -9,7 +9,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font } from '@/common/style/theme';
 import { globals } from '@/env/globals';
 import { useEventBus } from '@/common/event/event_bus';
 import { ChangeNavBarEvent } from '@/common/event/events';
@@ -18,7 +18,6 @@ import { resolveAsset } from '@/common/utils/assets';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { whenShellShown } from '@/common/config/app_start';
 import { TIP_PICTURES } from '@/widget/ui/no_tip/tip_pictures';
-import { sp } from '@/platform/screen_utils';
 import { MyWillPopScopeWidget } from '@/widget/page/my_will_pop_scope_widget';
 import { ErrorBoundary } from '@/page/error_page/error_boundary';
 import { ProjectContentPage } from '@/page/content/project_content_page';
@@ -212,7 +211,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
   item: { alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },
-  label: { fontSize: sp(22), lineHeight: 16, marginTop: 2 },
+  label: { fontSize: Font.mini, lineHeight: 16, marginTop: 2 },
   preload: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   preloadPicture: { width: 1, height: 1 },
 });

@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteName } from '@/common/config/route_table';
 import { useServerData } from '@/common/net/server_data';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils, useLeaveValue } from '@/common/utils/navigator_utils';
 import { unreadCountOf } from '@/model/notification/notification_stat';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { NotificationDao } from '@/services/http/dao/notification_dao';
 import { UserCentreIcon } from '@/page/my/widget/user_centre_icons';
 import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
@@ -118,12 +118,12 @@ const styles = StyleSheet.create({
     height: px(120),
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: px(32),
+    paddingHorizontal: Space.page,
     backgroundColor: Colors.surface,
   },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.hairline },
-  titleBox: { marginLeft: px(24), paddingRight: px(10) },
-  title: { fontSize: sp(30), color: Colors.textTitle },
+  titleBox: { marginLeft: Space.medium, paddingRight: px(10) },
+  title: { fontSize: Font.title, color: Colors.textTitle },
   dot: {
     position: 'absolute',
     top: 0,
@@ -133,6 +133,6 @@ const styles = StyleSheet.create({
     borderRadius: px(6),
     backgroundColor: Colors.alertRed,
   },
-  count: { marginLeft: px(12), fontSize: sp(24), color: Colors.alertRed },
+  count: { marginLeft: Space.snug, fontSize: Font.caption, color: Colors.alertRed },
   fill: { flex: 1 },
 });

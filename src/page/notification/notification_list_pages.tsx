@@ -3,14 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { loaded } from '@/common/net/outcome';
 import { useConnectivity, usePagedList, useScreenTask } from '@/common/net/server_data';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
 import { useLeaveValue } from '@/common/utils/navigator_utils';
 import { showFailureTip } from '@/common/utils/toast_message_utils';
 import { LoadMoreModel, type LoadMoreFetch } from '@/model/common/load_more_model';
 import { NotificationListModel, type NotificationItem } from '@/model/notification/notification_item';
 import { NotificationPageParam, type NotificationType } from '@/model/notification/notification_page_param';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { NotificationDao } from '@/services/http/dao/notification_dao';
 import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
 import { NotificationListSkeleton } from '@/widget/skeleton/skeleton_widget';
@@ -193,8 +193,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
     paddingHorizontal: px(28),
-    paddingVertical: px(20),
+    paddingVertical: Space.cozy,
   },
-  secondAction: { marginLeft: px(32) },
-  actionText: { fontSize: sp(24), color: Colors.textMuted },
+  secondAction: { marginLeft: Space.page },
+  actionText: { fontSize: Font.caption, color: Colors.textMuted },
 });

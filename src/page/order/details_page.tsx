@@ -2,13 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useServerData } from '@/common/net/server_data';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { copy } from '@/common/utils/clipboard';
 import { AppDateUtils } from '@/common/utils/time_texts';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { getMoneyDecimal } from '@/common/utils/number_texts';
 import { OrderFrom, OrderStatus, TradeOrder } from '@/model/pay/trade_order';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { TradeDao } from '@/services/http/dao/trade_dao';
 import { LoadFrame } from '@/widget/page/load_frame';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
@@ -246,16 +246,21 @@ function Info({ order, word }: { order: TradeOrder; word: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.orderGround },
   fill: { flex: 1 },
-  top: { backgroundColor: Colors.brand, paddingHorizontal: px(40), paddingVertical: px(30), justifyContent: 'center' },
-  status: { color: Colors.textOnDark, fontSize: sp(40), fontWeight: '600' },
-  countdown: { marginTop: px(16), color: Colors.textOnDark, fontSize: sp(24) },
-  details: { backgroundColor: Colors.surface, paddingBottom: px(20) },
+  top: {
+    backgroundColor: Colors.brand,
+    paddingHorizontal: Space.wide,
+    paddingVertical: px(30),
+    justifyContent: 'center',
+  },
+  status: { color: Colors.textOnDark, fontSize: Font.large, fontWeight: '600' },
+  countdown: { marginTop: Space.small, color: Colors.textOnDark, fontSize: Font.caption },
+  details: { backgroundColor: Colors.surface, paddingBottom: Space.cozy },
   heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(30), paddingTop: px(30) },
   marker: { width: px(6), height: px(28), backgroundColor: Colors.brand },
-  headingText: { color: Colors.brand, fontSize: sp(28), fontWeight: '600' },
+  headingText: { color: Colors.brand, fontSize: Font.body, fontWeight: '600' },
   card: {
-    margin: px(24),
-    padding: px(24),
+    margin: Space.medium,
+    padding: Space.medium,
     borderRadius: px(20),
     backgroundColor: Colors.surface,
     shadowColor: Colors.cardShadow,
@@ -264,16 +269,16 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   rowBetween: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  rowTitle: { fontSize: sp(26), color: Colors.textSecondary },
-  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.hairline, marginVertical: px(16) },
+  rowTitle: { fontSize: Font.small, color: Colors.textSecondary },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.hairline, marginVertical: Space.small },
   gap: { height: px(30) },
   info: { backgroundColor: Colors.surface, padding: px(30) },
-  infoTitle: { fontSize: sp(30), fontWeight: '600', color: Colors.textTitle, marginBottom: px(16) },
+  infoTitle: { fontSize: Font.title, fontWeight: '600', color: Colors.textTitle, marginBottom: Space.small },
   infoRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  infoText: { fontSize: sp(26), color: Colors.textSecondary, paddingVertical: px(6) },
-  copy: { color: Colors.brand, fontSize: sp(26) },
-  step: { marginTop: px(16) },
-  stepTitle: { color: Colors.brand, fontSize: sp(26) },
+  infoText: { fontSize: Font.small, color: Colors.textSecondary, paddingVertical: px(6) },
+  copy: { color: Colors.brand, fontSize: Font.small },
+  step: { marginTop: Space.small },
+  stepTitle: { color: Colors.brand, fontSize: Font.small },
   tail: { height: px(200) },
   bar: {
     height: px(96),

@@ -3,14 +3,14 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { loaded } from '@/common/net/outcome';
 import { useConnectivity, usePagedList } from '@/common/net/server_data';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { getMoneyDecimal } from '@/common/utils/number_texts';
 import { billTimeText, yearMonthText } from '@/common/utils/time_texts';
 import { LoadMoreModel } from '@/model/common/load_more_model';
 import type { MyOrderFlow } from '@/model/pay/my_order_flow';
 import { MyBillListSearchParams } from '@/model/pay/trade_params';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { TradeDao } from '@/services/http/dao/trade_dao';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { ChevronIcon } from '@/widget/ui/icon/chevron_icon';
@@ -320,10 +320,10 @@ function BillRow({ entry }: { entry: MyOrderFlow }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.divider },
   chooser: { flexDirection: 'row', alignItems: 'center' },
-  chooserText: { fontSize: sp(26), color: Colors.textSecondary, marginRight: px(6) },
+  chooserText: { fontSize: Font.small, color: Colors.textSecondary, marginRight: px(6) },
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-  monthTitle: { fontSize: sp(28), fontWeight: '600', color: Colors.textTitle },
+  monthTitle: { fontSize: Font.body, fontWeight: '600', color: Colors.textTitle },
   monthEnd: { height: px(96), backgroundColor: Colors.surface },
   whiteLine: { height: 1, backgroundColor: Colors.surface },
   row: {
@@ -331,15 +331,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Colors.surface,
     paddingHorizontal: px(30),
-    paddingVertical: px(24),
+    paddingVertical: Space.medium,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.hairline,
   },
   rowTexts: { flex: 1 },
-  rowTitle: { fontSize: sp(28), color: Colors.textTitle },
-  rowTime: { marginTop: px(8), fontSize: sp(24), color: Colors.textMuted },
-  amount: { fontSize: sp(30), marginLeft: px(20) },
-  bad: { textAlign: 'center', color: Colors.textMuted, paddingVertical: px(24), backgroundColor: Colors.surface },
+  rowTitle: { fontSize: Font.body, color: Colors.textTitle },
+  rowTime: { marginTop: Space.tight, fontSize: Font.caption, color: Colors.textMuted },
+  amount: { fontSize: Font.title, marginLeft: Space.cozy },
+  bad: { textAlign: 'center', color: Colors.textMuted, paddingVertical: Space.medium, backgroundColor: Colors.surface },
   moreRow: { alignItems: 'center', padding: px(30) },
-  moreText: { color: Colors.textMuted, fontSize: sp(24) },
+  moreText: { color: Colors.textMuted, fontSize: Font.caption },
 });

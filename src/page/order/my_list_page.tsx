@@ -4,13 +4,13 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { useEventBus } from '@/common/event/event_bus';
 import { ReloadPageEvent } from '@/common/event/events';
 import { usePagedList } from '@/common/net/server_data';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { LoadMoreModel } from '@/model/common/load_more_model';
 import { loaded, type Loaded } from '@/common/net/outcome';
 import { OrderFrom, type TradeOrder } from '@/model/pay/trade_order';
 import { MyOrderListSearchParams } from '@/model/pay/trade_params';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { TradeDao } from '@/services/http/dao/trade_dao';
 import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
@@ -206,39 +206,39 @@ function stateOf(o: TradeOrder): Partial<TradeOrder> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.divider },
   tabs: { flexDirection: 'row', backgroundColor: Colors.surface },
-  tab: { flex: 1, alignItems: 'center', paddingTop: px(20) },
-  tabText: { fontSize: sp(28), color: Colors.textMuted },
+  tab: { flex: 1, alignItems: 'center', paddingTop: Space.cozy },
+  tabText: { fontSize: Font.body, color: Colors.textMuted },
   tabChosen: { color: Colors.brand },
   indicator: { marginTop: px(14), height: px(4), width: px(56), backgroundColor: Colors.surface },
   indicatorOn: { backgroundColor: Colors.brand },
-  searchBar: { flexDirection: 'row', alignItems: 'center', padding: px(20), backgroundColor: Colors.surface },
+  searchBar: { flexDirection: 'row', alignItems: 'center', padding: Space.cozy, backgroundColor: Colors.surface },
   searchField: {
     flex: 1,
     height: px(68),
     borderRadius: px(34),
     backgroundColor: Colors.divider,
     paddingHorizontal: px(30),
-    fontSize: sp(26),
+    fontSize: Font.small,
     color: Colors.textTitle,
   },
   searchButton: { padding: px(14) },
   card: {
-    marginHorizontal: px(24),
-    marginTop: px(40),
+    marginHorizontal: Space.medium,
+    marginTop: Space.wide,
     borderRadius: px(20),
     backgroundColor: Colors.surface,
-    padding: px(24),
+    padding: Space.medium,
     shadowColor: Colors.cardShadow,
     shadowOpacity: 1,
     shadowRadius: px(12),
     elevation: 2,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  bar: { width: px(6), height: px(28), backgroundColor: Colors.brand, marginRight: px(12) },
-  title: { flex: 1, fontSize: sp(28), color: Colors.textTitle },
-  statusLabel: { fontSize: sp(26), marginLeft: px(12) },
-  split: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.hairline, marginVertical: px(16) },
+  bar: { width: px(6), height: px(28), backgroundColor: Colors.brand, marginRight: Space.snug },
+  title: { flex: 1, fontSize: Font.body, color: Colors.textTitle },
+  statusLabel: { fontSize: Font.small, marginLeft: Space.snug },
+  split: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.hairline, marginVertical: Space.small },
   bottom: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
-  detailsLink: { fontSize: sp(24), color: Colors.textMuted },
-  right: { alignItems: 'flex-end', gap: px(16), flexShrink: 1 },
+  detailsLink: { fontSize: Font.caption, color: Colors.textMuted },
+  right: { alignItems: 'flex-end', gap: Space.small, flexShrink: 1 },
 });

@@ -1,14 +1,14 @@
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { getMoneyDecimal, getMoneyDecimalArray } from '@/common/utils/number_texts';
 import { openDialog } from '@/platform/overlay/overlay_controller';
 import { PopWithResults } from '@/model/pay/order_holders';
 import { OrderFrom, type TradeOrder } from '@/model/pay/trade_order';
 import type { TradeOrderItem } from '@/model/pay/trade_order_item.gen';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
 import { DottedLineWidget } from '@/widget/ui/line/dotted_line_widget';
 import { DerivedStatus, type OrderStatusClass } from './order_status_utils';
@@ -283,7 +283,7 @@ export function ProjectItems({ order, details = false }: { order: TradeOrder; de
 }
 
 const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: px(24) },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: Space.medium },
   buttonsBig: { flex: 1, justifyContent: 'space-evenly', alignItems: 'center' },
   button: {
     width: px(148),
@@ -306,22 +306,22 @@ const styles = StyleSheet.create({
   outlineGrey: { backgroundColor: Colors.surface, borderColor: Colors.textMuted },
   greyed: { backgroundColor: Colors.track },
   pressed: { opacity: 0.7 },
-  label: { fontSize: sp(24) },
-  labelBig: { fontSize: sp(28) },
-  moneyBase: { color: Colors.textSecondary, fontSize: sp(24) },
+  label: { fontSize: Font.caption },
+  labelBig: { fontSize: Font.body },
+  moneyBase: { color: Colors.textSecondary, fontSize: Font.caption },
   moneyRed: { color: Colors.brand },
-  moneyWhole: { fontSize: sp(30) },
-  summary: { color: Colors.textMuted, fontSize: sp(24) },
-  msg: { textAlign: 'center', color: Colors.textMuted, fontSize: sp(24), paddingVertical: px(20) },
-  itemRow: { flexDirection: 'row', paddingVertical: px(20) },
-  itemTexts: { flex: 1, marginLeft: px(20), justifyContent: 'space-between' },
-  itemName: { fontSize: sp(28), color: Colors.textBlack },
+  moneyWhole: { fontSize: Font.title },
+  summary: { color: Colors.textMuted, fontSize: Font.caption },
+  msg: { textAlign: 'center', color: Colors.textMuted, fontSize: Font.caption, paddingVertical: Space.cozy },
+  itemRow: { flexDirection: 'row', paddingVertical: Space.cozy },
+  itemTexts: { flex: 1, marginLeft: Space.cozy, justifyContent: 'space-between' },
+  itemName: { fontSize: Font.body, color: Colors.textBlack },
   dashed: { marginHorizontal: px(36) },
-  dialog: { width: px(560), backgroundColor: Colors.surface, borderRadius: px(16), padding: px(40) },
-  dialogTitle: { fontSize: sp(32), fontWeight: '600', color: Colors.textTitle, textAlign: 'center' },
-  dialogBody: { marginTop: px(24), fontSize: sp(28), color: Colors.textSecondary, textAlign: 'center' },
-  dialogActions: { flexDirection: 'row', marginTop: px(40) },
-  dialogAction: { flex: 1, alignItems: 'center', paddingVertical: px(16) },
-  dialogKeep: { fontSize: sp(28), color: Colors.textSecondary },
-  dialogConfirm: { fontSize: sp(28), color: Colors.brand },
+  dialog: { width: px(560), backgroundColor: Colors.surface, borderRadius: px(16), padding: Space.wide },
+  dialogTitle: { fontSize: Font.button, fontWeight: '600', color: Colors.textTitle, textAlign: 'center' },
+  dialogBody: { marginTop: Space.medium, fontSize: Font.body, color: Colors.textSecondary, textAlign: 'center' },
+  dialogActions: { flexDirection: 'row', marginTop: Space.wide },
+  dialogAction: { flex: 1, alignItems: 'center', paddingVertical: Space.small },
+  dialogKeep: { fontSize: Font.body, color: Colors.textSecondary },
+  dialogConfirm: { fontSize: Font.body, color: Colors.brand },
 });

@@ -1,4 +1,4 @@
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 import { OrderStatus, type TradeOrder } from '@/model/pay/trade_order';
 
 /** One status as the order pages show it: the server's word, its label and the label's colour. */

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Space } from '@/common/style/theme';
 import { WidgetUtils } from '@/common/utils/widget_utils';
 import { BaseType } from '@/model/common/base_type';
 import { usePagedList } from '@/common/net/server_data';
@@ -135,7 +135,12 @@ function useCards(projects: readonly Project[]): MineLearnItem[] {
   });
 }
 
-const TAB_LOOK = { selectedColor: Colors.brand, selectedSize: 30, color: Colors.textMuted, size: 30 } as const;
+const TAB_LOOK = {
+  selectedColor: Colors.brand,
+  selectedSize: 'title',
+  color: Colors.textMuted,
+  size: 'title',
+} as const;
 
 /** "参与项目": the user's projects in three tabs by kind of participation. */
 export function ParticipateTrainingPage() {
@@ -171,5 +176,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface },
   tab: { flex: 1, backgroundColor: Colors.divider },
   top: { height: px(20) },
-  card: { marginHorizontal: px(32) },
+  card: { marginHorizontal: Space.page },
 });

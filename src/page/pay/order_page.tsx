@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useServerData } from '@/common/net/server_data';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { getMoney } from '@/common/utils/number_texts';
 import type { PopWithResults } from '@/model/pay/order_holders';
 import type { TradeOrder } from '@/model/pay/trade_order';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { OrderLogicUtils } from '@/page/order/order_logic_utils';
 import { TradeDao } from '@/services/http/dao/trade_dao';
 import { LoadFrame } from '@/widget/page/load_frame';
@@ -130,9 +130,9 @@ export function OrderResultPage({
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: Colors.surface },
   card: { backgroundColor: Colors.surface, borderRadius: px(16), padding: px(30), marginBottom: px(50) },
-  cardTitle: { fontSize: sp(30), fontWeight: '600', color: Colors.textBlack },
-  line: { height: px(0.8), backgroundColor: Colors.divider, marginVertical: px(24) },
+  cardTitle: { fontSize: Font.title, fontWeight: '600', color: Colors.textBlack },
+  line: { height: px(0.8), backgroundColor: Colors.divider, marginVertical: Space.medium },
   feeRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: px(10) },
-  feeTitle: { fontSize: sp(27), color: Colors.textLow },
-  feeAmount: { width: px(240), textAlign: 'right', fontSize: sp(27), color: Colors.brand },
+  feeTitle: { fontSize: Font.field, color: Colors.textLow },
+  feeAmount: { width: px(240), textAlign: 'right', fontSize: Font.field, color: Colors.brand },
 });

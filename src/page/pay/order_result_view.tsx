@@ -5,14 +5,14 @@ import { eventBus } from '@/common/event/event_bus';
 import { loaded, type Loaded } from '@/common/net/outcome';
 import { useServerData } from '@/common/net/server_data';
 import { ReloadPageEvent } from '@/common/event/events';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { getMoney } from '@/common/utils/number_texts';
 import { OrderStatus, type TradeOrder } from '@/model/pay/trade_order';
 import { curProjectModel } from '@/model/project/cur_project_model';
 import { payTimeText } from '@/common/utils/time_texts';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { TradeDao } from '@/services/http/dao/trade_dao';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { leaveOnPurpose, useLeaveGuard } from './leave_guard';
@@ -314,16 +314,16 @@ function ResultButton({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.orderGround },
   content: { padding: px(30), paddingBottom: px(80) },
-  header: { alignItems: 'center', paddingVertical: px(48) },
-  status: { marginTop: px(20), fontSize: sp(34), fontWeight: '600', color: Colors.textTitle },
+  header: { alignItems: 'center', paddingVertical: Space.section },
+  status: { marginTop: Space.cozy, fontSize: Font.banner, fontWeight: '600', color: Colors.textTitle },
   failed: { color: Colors.alertRed },
-  hint: { marginTop: px(16), fontSize: sp(24), color: Colors.textSecondary, textAlign: 'center' },
+  hint: { marginTop: Space.small, fontSize: Font.caption, color: Colors.textSecondary, textAlign: 'center' },
   card: { backgroundColor: Colors.surface, borderRadius: px(16), padding: px(30), marginBottom: px(50) },
-  cardTitle: { fontSize: sp(30), fontWeight: '600', color: Colors.textBlack },
-  line: { height: px(0.8), backgroundColor: Colors.divider, marginVertical: px(24) },
+  cardTitle: { fontSize: Font.title, fontWeight: '600', color: Colors.textBlack },
+  line: { height: px(0.8), backgroundColor: Colors.divider, marginVertical: Space.medium },
   row: { flexDirection: 'row', paddingVertical: px(10) },
-  label: { width: px(170), fontSize: sp(26), color: Colors.textLow },
-  value: { flex: 1, fontSize: sp(26), color: Colors.textHigh },
+  label: { width: px(170), fontSize: Font.small, color: Colors.textLow },
+  value: { flex: 1, fontSize: Font.small, color: Colors.textHigh },
   button: {
     height: px(88),
     borderRadius: px(44),
@@ -334,6 +334,6 @@ const styles = StyleSheet.create({
   },
   buttonPlain: { backgroundColor: Colors.surface, borderWidth: 1, borderColor: Colors.brand },
   buttonWaiting: { opacity: 0.5 },
-  buttonText: { fontSize: sp(30), color: Colors.textOnDark },
+  buttonText: { fontSize: Font.title, color: Colors.textOnDark },
   buttonTextPlain: { color: Colors.brand },
 });

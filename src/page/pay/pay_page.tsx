@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenSignal, useServerData } from '@/common/net/server_data';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { copy } from '@/common/utils/clipboard';
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
 import { AppDateUtils } from '@/common/utils/time_texts';
@@ -16,7 +16,7 @@ import { OrderStatus, type TradeOrder } from '@/model/pay/trade_order';
 import { curProjectModel } from '@/model/project/cur_project_model';
 import { alipay, AlipayResultStatus } from '@/platform/alipay';
 import type { DialogHandle } from '@/platform/overlay/overlay_controller';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { wechat } from '@/platform/wechat';
 import { TradeDao } from '@/services/http/dao/trade_dao';
 import { LoadFrame } from '@/widget/page/load_frame';
@@ -367,63 +367,63 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface },
   content: { alignItems: 'stretch', paddingHorizontal: px(30), paddingBottom: px(80) },
   amount: {
-    marginTop: px(60),
+    marginTop: Space.form,
     textAlign: 'center',
-    fontSize: sp(60),
+    fontSize: Font.figure,
     fontWeight: '700',
-    color: Colors.cashierAmount,
+    color: Colors.accentBlue,
   },
   timeBox: {
     alignSelf: 'center',
-    marginTop: px(20),
-    paddingHorizontal: px(24),
-    paddingVertical: px(8),
+    marginTop: Space.cozy,
+    paddingHorizontal: Space.medium,
+    paddingVertical: Space.tight,
     borderWidth: 1,
     borderColor: Colors.grey400,
     borderRadius: px(24),
   },
-  timeText: { fontSize: sp(24), color: Colors.textSecondary },
-  idRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: px(24) },
-  idText: { fontSize: sp(26), color: Colors.textSecondary },
+  timeText: { fontSize: Font.caption, color: Colors.textSecondary },
+  idRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: Space.medium },
+  idText: { fontSize: Font.small, color: Colors.textSecondary },
   copy: {
-    marginLeft: px(16),
-    paddingHorizontal: px(16),
-    paddingVertical: px(4),
+    marginLeft: Space.small,
+    paddingHorizontal: Space.small,
+    paddingVertical: Space.hair,
     borderWidth: 1,
     borderColor: Colors.brand,
     borderRadius: px(8),
   },
-  copyText: { fontSize: sp(22), color: Colors.brand },
+  copyText: { fontSize: Font.mini, color: Colors.brand },
   card: {
-    marginTop: px(48),
+    marginTop: Space.section,
     borderRadius: px(16),
     backgroundColor: Colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.hairline,
-    paddingHorizontal: px(24),
-    paddingBottom: px(12),
+    paddingHorizontal: Space.medium,
+    paddingBottom: Space.snug,
   },
-  cardTitle: { fontSize: sp(30), fontWeight: '600', color: Colors.textTitle, paddingVertical: px(24) },
+  cardTitle: { fontSize: Font.title, fontWeight: '600', color: Colors.textTitle, paddingVertical: Space.medium },
   notice: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.hairline,
-    paddingVertical: px(24),
+    paddingVertical: Space.medium,
   },
-  noticeText: { color: Colors.alertRed, fontSize: sp(26), textAlign: 'center' },
-  payRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: px(20) },
+  noticeText: { color: Colors.alertRed, fontSize: Font.small, textAlign: 'center' },
+  payRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Space.cozy },
   payIcon: { width: px(56), height: px(56), borderRadius: px(12), alignItems: 'center', justifyContent: 'center' },
-  payMark: { color: Colors.textOnDark, fontSize: sp(28), fontWeight: '700' },
-  payLabel: { flex: 1, marginLeft: px(20), fontSize: sp(28), color: Colors.textTitle },
-  agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: px(40) },
-  agreeText: { marginLeft: px(12), fontSize: sp(24), color: Colors.textSecondary },
-  agreeLink: { fontSize: sp(24), color: Colors.brand },
+  payMark: { color: Colors.textOnDark, fontSize: Font.body, fontWeight: '700' },
+  payLabel: { flex: 1, marginLeft: Space.cozy, fontSize: Font.body, color: Colors.textTitle },
+  agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: Space.wide },
+  agreeText: { marginLeft: Space.snug, fontSize: Font.caption, color: Colors.textSecondary },
+  agreeLink: { fontSize: Font.caption, color: Colors.brand },
   payButton: {
-    marginTop: px(60),
+    marginTop: Space.form,
     height: px(88),
     borderRadius: px(44),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  payText: { fontSize: sp(30), color: Colors.textOnDark },
+  payText: { fontSize: Font.title, color: Colors.textOnDark },
 });

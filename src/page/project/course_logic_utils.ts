@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/common/config/route_table';
 import { loaded, type Loaded } from '@/common/net/outcome';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font } from '@/common/style/theme';
 import { CommonUtils } from '@/common/utils/common_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
@@ -11,7 +11,7 @@ import type { Course } from '@/model/course/course.gen';
 import { CurProjectModel } from '@/model/project/cur_project_model';
 import type { ProjectCourse } from '@/model/project/project_course';
 import type { CourseSession } from '@/model/session/course_session';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { SessionTypeConstant, type SessionKind } from '@/model/session/session_type_constant';
 import { ProjectDao } from '@/services/http/dao/project_dao';
 import type { CommonItem } from '@/widget/ui/list_item/list_item_models';
@@ -234,8 +234,8 @@ export class CourseLogicUtils {
 
 const styles = StyleSheet.create({
   priceBox: { alignSelf: 'flex-end', width: px(320), marginHorizontal: px(28) },
-  priceLine: { textAlign: 'right', fontSize: sp(24), color: Colors.textMuted },
-  free: { fontSize: sp(26), color: Colors.brand },
-  price: { fontSize: sp(26), color: Colors.textMuted },
+  priceLine: { textAlign: 'right', fontSize: Font.caption, color: Colors.textMuted },
+  free: { fontSize: Font.small, color: Colors.brand },
+  price: { fontSize: Font.small, color: Colors.textMuted },
   struck: { textDecorationLine: 'line-through' },
 });

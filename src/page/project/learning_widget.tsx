@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/common/config/route_table';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import type { CourseSession } from '@/model/session/course_session';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { OutlineButtonWidget } from '@/widget/ui/button/outline_button_widget';
 
@@ -97,11 +97,11 @@ export function LearningWidget(props: LearningWidgetProps) {
 }
 
 const styles = StyleSheet.create({
-  ground: { backgroundColor: Colors.pageBackground, paddingHorizontal: px(24), paddingTop: px(24) },
+  ground: { backgroundColor: Colors.pageBackground, paddingHorizontal: Space.medium, paddingTop: Space.medium },
   block: { backgroundColor: Colors.surface, borderRadius: px(8), padding: px(28) },
-  summary: { fontSize: sp(24), color: Colors.textPrimary, marginBottom: px(16) },
+  summary: { fontSize: Font.caption, color: Colors.textPrimary, marginBottom: Space.small },
   count: { color: Colors.brand, fontWeight: '600' },
   credit: { color: Colors.brand },
   item: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontSize: sp(28), color: Colors.textTitle, marginRight: px(24) },
+  title: { flex: 1, fontSize: Font.body, color: Colors.textTitle, marginRight: Space.medium },
 });

@@ -3,7 +3,7 @@ import { Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, 
 import { useStore } from 'react-redux';
 
 import type { APPState } from '@/common/store/app_state';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
 import { showFailureTip, ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { WidgetUtils } from '@/common/utils/widget_utils';
@@ -11,7 +11,7 @@ import { DictItem } from '@/model/dict/dict_item.gen';
 import { CourseLeave } from '@/model/project/course_leave.gen';
 import { CurProjectModel } from '@/model/project/cur_project_model';
 import { useDialogHoldsInput } from '@/platform/overlay/overlay_controller';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { ProjectDao } from '@/services/http/dao/project_dao';
 import { LoadingButtonModelContext, useLoadingButtonModel } from '@/widget/ui/button/loading_button_model';
 import { LoadingButtonV2Widget } from '@/widget/ui/button/loading_button_v2_widget';
@@ -230,7 +230,7 @@ export function LeavePageWidget({
             </Row>
             <View style={styles.save}>
               <LoadingButtonModelContext.Provider value={button}>
-                <LoadingButtonV2Widget label="提交" fontSize={32} loadingText="提交中" onPressed={submit} />
+                <LoadingButtonV2Widget label="提交" fontSize={Font.button} loadingText="提交中" onPressed={submit} />
               </LoadingButtonModelContext.Provider>
             </View>
           </>
@@ -282,8 +282,8 @@ const styles = StyleSheet.create({
   button: {
     height: px(44),
     minWidth: px(96),
-    paddingHorizontal: px(16),
-    marginRight: px(16),
+    paddingHorizontal: Space.small,
+    marginRight: Space.small,
     borderRadius: px(22),
     borderWidth: 1,
     borderColor: Colors.grey500,
@@ -291,25 +291,25 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   wide: { minWidth: px(180) },
-  buttonText: { fontSize: sp(22), color: Colors.textSecondary },
-  sheet: { height: px(1000), backgroundColor: Colors.surface, paddingHorizontal: px(32) },
+  buttonText: { fontSize: Font.mini, color: Colors.textSecondary },
+  sheet: { height: px(1000), backgroundColor: Colors.surface, paddingHorizontal: Space.page },
   head: { height: px(96), flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  headTitle: { fontSize: sp(32), color: Colors.textTitle, fontWeight: '500' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginBottom: px(16) },
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: px(16) },
-  label: { width: px(160), fontSize: sp(28), color: Colors.textPrimary, lineHeight: sp(28) * 1.6 },
-  value: { fontSize: sp(28), color: Colors.textTitle, lineHeight: sp(28) * 1.6 },
+  headTitle: { fontSize: Font.button, color: Colors.textTitle, fontWeight: '500' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginBottom: Space.small },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: Space.small },
+  label: { width: px(160), fontSize: Font.body, color: Colors.textPrimary, lineHeight: Font.body * 1.6 },
+  value: { fontSize: Font.body, color: Colors.textTitle, lineHeight: Font.body * 1.6 },
   times: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  timeButton: { fontSize: sp(26), color: Colors.link, lineHeight: sp(28) * 1.6 },
+  timeButton: { fontSize: Font.small, color: Colors.link, lineHeight: Font.body * 1.6 },
   remark: {
     minHeight: px(200),
     borderWidth: 1,
     borderColor: Colors.grey300,
     borderRadius: px(8),
-    padding: px(12),
-    fontSize: sp(28),
+    padding: Space.snug,
+    fontSize: Font.body,
     textAlignVertical: 'top',
   },
-  counter: { alignSelf: 'flex-end', marginTop: px(4), fontSize: sp(22), color: Colors.textHint },
-  save: { marginTop: px(32) },
+  counter: { alignSelf: 'flex-end', marginTop: Space.hair, fontSize: Font.mini, color: Colors.textHint },
+  save: { marginTop: Space.page },
 });

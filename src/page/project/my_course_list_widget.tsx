@@ -2,14 +2,14 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AlertStyle } from '@/common/style/alert_style';
 import { resolveAsset } from '@/common/utils/assets';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { WidgetUtils } from '@/common/utils/widget_utils';
 import type { CourseLeave } from '@/model/project/course_leave.gen';
 import { useCurProject, type CurProjectModel } from '@/model/project/cur_project_model';
 import type { ProjectCourse } from '@/model/project/project_course';
 import type { UserProjectCourse } from '@/model/project/user_project_course.gen';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { BoxDecorationImageWidget } from '@/widget/ui/image/box_decoration_image_widget';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
@@ -254,21 +254,21 @@ function BadgePicture({ must }: { must: boolean }) {
 const BADGE_WIDTH = 44;
 
 const styles = StyleSheet.create({
-  white: { backgroundColor: Colors.surface, paddingBottom: px(40) },
-  column: { marginHorizontal: px(24) },
-  plainTop: { marginTop: px(24) },
+  white: { backgroundColor: Colors.surface, paddingBottom: Space.wide },
+  column: { marginHorizontal: Space.medium },
+  plainTop: { marginTop: Space.medium },
   card: {
     backgroundColor: Colors.surface,
     borderRadius: px(12),
-    padding: px(24),
-    marginBottom: px(24),
+    padding: Space.medium,
+    marginBottom: Space.medium,
     overflow: 'hidden',
   },
   stepCard: { borderWidth: 0.3, borderColor: Colors.grey500 },
-  title: { fontSize: sp(30), fontWeight: '500', color: Colors.textTitle, marginRight: px(BADGE_WIDTH + 32) },
-  middle: { flexDirection: 'row', marginTop: px(16) },
-  side: { flex: 1, marginLeft: px(20), justifyContent: 'space-between' },
-  summary: { fontSize: sp(24), color: Colors.textSecondary },
+  title: { fontSize: Font.title, fontWeight: '500', color: Colors.textTitle, marginRight: px(BADGE_WIDTH + 32) },
+  middle: { flexDirection: 'row', marginTop: Space.small },
+  side: { flex: 1, marginLeft: Space.cozy, justifyContent: 'space-between' },
+  summary: { fontSize: Font.caption, color: Colors.textSecondary },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   study: {
     width: px(148),
@@ -278,9 +278,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  studyText: { fontSize: sp(22) },
-  progressLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: px(20) },
-  grey: { fontSize: sp(22), color: Colors.textHint },
+  studyText: { fontSize: Font.mini },
+  progressLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: Space.cozy },
+  grey: { fontSize: Font.mini, color: Colors.textHint },
   orange: { color: Colors.progress },
   // Beside the progress when it fits, else on a line of its own.
   time: { flexGrow: 1, minWidth: px(320), textAlign: 'right' },

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, withOpacity } from '@/common/style/tokens';
+import { Colors, Font, Space, withOpacity } from '@/common/style/theme';
 import { numToTxt } from '@/common/utils/number_texts';
 import { ProjectUtils } from '@/common/utils/project_utils';
 import type { ProjectCourse } from '@/model/project/project_course';
 import type { ProjectCourseStep } from '@/model/project/project_course_step';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { ChevronIcon } from '@/widget/ui/icon/chevron_icon';
 import { DottedLineWidget } from '@/widget/ui/line/dotted_line_widget';
 import { TextShowNewWidget } from '@/widget/ui/text/txt_show_new_widget';
@@ -79,7 +79,7 @@ function StepItem({ step, staged }: { step: ProjectCourseStep; staged: boolean }
       <View style={styles.stepHead}>
         <Text style={styles.stepNo} allowFontScaling={false}>{`阶段${numToTxt(step.sort ?? 0)}：`}</Text>
         <View style={styles.flex}>
-          <TextShowNewWidget text={step.title ?? ''} color={Colors.textOnDark} maxLines={2} fontSize={28} />
+          <TextShowNewWidget text={step.title ?? ''} color={Colors.textOnDark} maxLines={2} fontSize={Font.body} />
           <Text style={styles.stepTime} allowFontScaling={false}>
             {`${step.startTimeStr} 至 ${step.endTimeStr}`}
           </Text>
@@ -111,7 +111,12 @@ function CourseItem({ course, staged }: { course: ProjectCourse; staged: boolean
       </View>
       <View style={styles.courseBody}>
         <View style={styles.flex}>
-          <TextShowNewWidget text={course.course?.title ?? ''} color={Colors.textOnDark} maxLines={2} fontSize={26} />
+          <TextShowNewWidget
+            text={course.course?.title ?? ''}
+            color={Colors.textOnDark}
+            maxLines={2}
+            fontSize={Font.small}
+          />
         </View>
         <View style={styles.bottomLine}>
           {sessions !== 0 ? (
@@ -132,7 +137,7 @@ function CourseItem({ course, staged }: { course: ProjectCourse; staged: boolean
 
 const styles = StyleSheet.create({
   block: { backgroundColor: Colors.brand },
-  dots: { paddingHorizontal: px(32), marginBottom: px(16) },
+  dots: { paddingHorizontal: Space.page, marginBottom: Space.small },
   flex: { flex: 1 },
   fold: {
     width: px(200),
@@ -140,23 +145,23 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: px(24),
+    paddingVertical: Space.medium,
   },
-  foldText: { color: withOpacity(Colors.white, 0.9), fontSize: sp(20) },
-  stepHead: { flexDirection: 'row', paddingHorizontal: px(32), paddingTop: px(24) },
-  stepNo: { color: Colors.textOnDark, fontSize: sp(28), lineHeight: sp(28) * 1.5 },
-  stepTime: { marginTop: px(16), color: Colors.textOnDark, fontSize: sp(24) },
+  foldText: { color: withOpacity(Colors.white, 0.9), fontSize: Font.tag },
+  stepHead: { flexDirection: 'row', paddingHorizontal: Space.page, paddingTop: Space.medium },
+  stepNo: { color: Colors.textOnDark, fontSize: Font.body, lineHeight: Font.body * 1.5 },
+  stepTime: { marginTop: Space.small, color: Colors.textOnDark, fontSize: Font.caption },
   course: {
     flexDirection: 'row',
-    marginHorizontal: px(32),
-    paddingVertical: px(16),
+    marginHorizontal: Space.page,
+    paddingVertical: Space.small,
     borderBottomWidth: 0.5,
     borderBottomColor: Colors.hairline,
   },
-  window: { alignItems: 'center', justifyContent: 'center', marginRight: px(32) },
-  yellow: { color: Colors.directoryTime, fontSize: sp(24) },
+  window: { alignItems: 'center', justifyContent: 'center', marginRight: Space.page },
+  yellow: { color: Colors.directoryTime, fontSize: Font.caption },
   courseBody: { flex: 1, height: px(120) },
   bottomLine: { flexDirection: 'row', alignItems: 'center' },
-  soft: { color: withOpacity(Colors.white, 0.7), fontSize: sp(24) },
-  sessions: { width: px(144), marginRight: px(16) },
+  soft: { color: withOpacity(Colors.white, 0.7), fontSize: Font.caption },
+  sessions: { width: px(144), marginRight: Space.small },
 });

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ProjectTitleStyle } from '@/common/style/style_constants';
 import { resolveAsset } from '@/common/utils/assets';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { getNum } from '@/common/utils/number_texts';
 import { WidgetUtils } from '@/common/utils/widget_utils';
@@ -204,28 +204,28 @@ function RoleCredit() {
 const styles = StyleSheet.create({
   background: { overflow: 'hidden', justifyContent: 'flex-end', backgroundColor: Colors.brand },
   backgroundPicture: { width: '100%' },
-  main: { paddingHorizontal: px(24) },
+  main: { paddingHorizontal: Space.medium },
   card: {
     backgroundColor: Colors.surface,
     borderRadius: px(16),
-    padding: px(32),
+    padding: Space.page,
     boxShadow: `1px 1px 2px ${Colors.divider}`,
   },
   flex: { flex: 1 },
   lineRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  placesRow: { marginTop: px(24) },
-  fact: { fontSize: sp(24), color: Colors.textTitle },
-  phase: { marginLeft: px(24) },
+  placesRow: { marginTop: Space.medium },
+  fact: { fontSize: Font.caption, color: Colors.textTitle },
+  phase: { marginLeft: Space.medium },
   // The period keeps its line; the credit follows it, or goes to the right of the next line.
   period: { flexGrow: 1, flexShrink: 0 },
-  credit: { marginLeft: 'auto', paddingLeft: px(16) },
+  credit: { marginLeft: 'auto', paddingLeft: Space.small },
   red: { color: Colors.brand },
-  summary: { paddingVertical: px(16) },
-  small: { fontSize: sp(20), color: Colors.textPrimary },
-  details: { flexDirection: 'row', alignItems: 'center', paddingVertical: px(12), paddingLeft: px(16) },
-  roleRow: { marginTop: px(8) },
-  gap: { marginRight: px(24) },
+  summary: { paddingVertical: Space.small },
+  small: { fontSize: Font.tag, color: Colors.textPrimary },
+  details: { flexDirection: 'row', alignItems: 'center', paddingVertical: Space.snug, paddingLeft: Space.small },
+  roleRow: { marginTop: Space.tight },
+  gap: { marginRight: Space.medium },
   progress: { flexDirection: 'row', alignItems: 'center' },
-  count: { marginLeft: px(8) },
+  count: { marginLeft: Space.tight },
   progressDone: { color: Colors.brand, fontWeight: '600' },
 });

@@ -7,7 +7,7 @@ import { ReloadPageEvent } from '@/common/event/events';
 import { eventBus } from '@/common/event/event_bus';
 import { useScreenSignal } from '@/common/net/server_data';
 import type { APPState } from '@/common/store/app_state';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { showFailureTip, ToastMessageUtils } from '@/common/utils/toast_message_utils';
@@ -16,7 +16,7 @@ import { globals } from '@/env/globals';
 import { AddProjectClass } from '@/model/project/add_project_class.gen';
 import type { Project } from '@/model/project/project';
 import type { ProjectClass } from '@/model/project/project_class.gen';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { ProjectDao } from '@/services/http/dao/project_dao';
 import { RefusedBar } from '@/widget/ui/bar/buy_bottom_sheet_widget';
 import { RoundCheckBoxWidget } from '@/widget/ui/checkbox/round_check_box_widget';
@@ -265,26 +265,26 @@ function BottomTool({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface },
-  band: { backgroundColor: Colors.classBand, paddingHorizontal: px(32), paddingVertical: px(36) },
-  bandTitle: { color: Colors.textOnDark, fontSize: sp(34), fontWeight: '500' },
-  bandLine: { marginTop: px(16) },
-  bandText: { color: Colors.textOnDark, fontSize: sp(24) },
+  band: { backgroundColor: Colors.classBand, paddingHorizontal: Space.page, paddingVertical: px(36) },
+  bandTitle: { color: Colors.textOnDark, fontSize: Font.banner, fontWeight: '500' },
+  bandLine: { marginTop: Space.small },
+  bandText: { color: Colors.textOnDark, fontSize: Font.caption },
   item: {
-    marginHorizontal: px(32),
-    paddingVertical: px(24),
+    marginHorizontal: Space.page,
+    paddingVertical: Space.medium,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.hairline,
   },
   itemRow: { flexDirection: 'row', alignItems: 'center' },
-  itemName: { flex: 1, fontSize: sp(30), color: Colors.textTitle },
-  seats: { fontSize: sp(24), color: Colors.classBand, marginRight: px(16) },
-  intro: { fontSize: sp(24), color: Colors.textSecondary, marginTop: px(12) },
-  bar: { paddingHorizontal: px(32), paddingVertical: px(16), backgroundColor: Colors.surface },
+  itemName: { flex: 1, fontSize: Font.title, color: Colors.textTitle },
+  seats: { fontSize: Font.caption, color: Colors.classBand, marginRight: Space.small },
+  intro: { fontSize: Font.caption, color: Colors.textSecondary, marginTop: Space.snug },
+  bar: { paddingHorizontal: Space.page, paddingVertical: Space.small, backgroundColor: Colors.surface },
   button: { height: px(88), borderRadius: px(44), alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: Colors.textOnDark, fontSize: sp(32) },
+  buttonText: { color: Colors.textOnDark, fontSize: Font.button },
   strip: {
     backgroundColor: Colors.infoStrip,
-    paddingVertical: px(24),
+    paddingVertical: Space.medium,
     alignItems: 'center',
     justifyContent: 'center',
   },

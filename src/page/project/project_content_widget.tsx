@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
-import { px, sp } from '@/platform/screen_utils';
+import { Colors, Font, Space } from '@/common/style/theme';
+import { px } from '@/platform/screen_utils';
 
 /** One paragraph led by a small brand-red bar: the project's summary on its header card. */
 export function ProjectContentWidget({ text }: { text: string }) {
@@ -24,8 +24,8 @@ const styles = StyleSheet.create({
     height: px(30),
     borderRadius: px(3),
     marginTop: px(2),
-    marginRight: px(8),
+    marginRight: Space.tight,
     backgroundColor: Colors.brand,
   },
-  text: { flex: 1, fontSize: sp(24), color: Colors.textHint },
+  text: { flex: 1, fontSize: Font.caption, color: Colors.textHint },
 });

@@ -5,14 +5,14 @@ import { useEventBus } from '@/common/event/event_bus';
 import { ReloadPageEvent } from '@/common/event/events';
 import { useServerData } from '@/common/net/server_data';
 import { AlertStyle } from '@/common/style/alert_style';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { showDialog } from '@/common/utils/app_dialogs';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { numToTxt } from '@/common/utils/number_texts';
 import { BaseType } from '@/model/common/base_type';
 import type { ProjectCourseStep } from '@/model/project/project_course_step';
 import { useListenable } from '@/platform/change_notifier';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { ProjectDao } from '@/services/http/dao/project_dao';
 import { BuyBottomSheetWidget } from '@/widget/ui/bar/buy_bottom_sheet_widget';
@@ -196,21 +196,26 @@ const CourseItem = memo(function CourseItem({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.divider },
   list: { flex: 1 },
-  content: { paddingHorizontal: px(24) },
-  step: { backgroundColor: Colors.surface, paddingHorizontal: px(24), paddingTop: px(24), marginBottom: px(16) },
-  stepRow: { flexDirection: 'row', alignItems: 'flex-start', paddingBottom: px(16) },
-  stepNo: { fontSize: sp(28), color: Colors.brand },
-  stepTitle: { flex: 1, fontSize: sp(28), color: Colors.textTitle },
+  content: { paddingHorizontal: Space.medium },
+  step: {
+    backgroundColor: Colors.surface,
+    paddingHorizontal: Space.medium,
+    paddingTop: Space.medium,
+    marginBottom: Space.small,
+  },
+  stepRow: { flexDirection: 'row', alignItems: 'flex-start', paddingBottom: Space.small },
+  stepNo: { fontSize: Font.body, color: Colors.brand },
+  stepTitle: { flex: 1, fontSize: Font.body, color: Colors.textTitle },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.grey300 },
   row: { position: 'relative' },
   must: {
     position: 'absolute',
     top: 0,
     right: 0,
-    paddingHorizontal: px(12),
-    paddingVertical: px(4),
+    paddingHorizontal: Space.snug,
+    paddingVertical: Space.hair,
     borderBottomLeftRadius: px(12),
     backgroundColor: Colors.brand,
   },
-  mustText: { fontSize: sp(20), color: Colors.textOnDark },
+  mustText: { fontSize: Font.tag, color: Colors.textOnDark },
 });

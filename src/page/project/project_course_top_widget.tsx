@@ -4,12 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { eventBus } from '@/common/event/event_bus';
 import { VideoPlayEvent } from '@/common/event/events';
 import { ProjectTitleStyle } from '@/common/style/style_constants';
-import { Colors, withOpacity } from '@/common/style/tokens';
+import { Colors, Font, Space, withOpacity } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { UrlUtils } from '@/common/utils/url_utils';
 import { WidgetUtils } from '@/common/utils/widget_utils';
 import type { Course } from '@/model/course/course.gen';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { PositionedDetailsWidget } from '@/widget/ui/button/positioned_details_widget';
 import { TagClipperWidget } from '@/widget/ui/tag/tag_clipper_widget';
 
@@ -99,11 +99,11 @@ const styles = StyleSheet.create({
     right: 0,
     top: 0,
     bottom: 0,
-    paddingLeft: px(32),
+    paddingLeft: Space.page,
     paddingTop: px(44),
-    paddingRight: px(32),
-    paddingBottom: px(20),
+    paddingRight: Space.page,
+    paddingBottom: Space.cozy,
     justifyContent: 'space-between',
   },
-  time: { color: Colors.textOnDark, fontSize: sp(24) },
+  time: { color: Colors.textOnDark, fontSize: Font.caption },
 });

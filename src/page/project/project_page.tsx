@@ -8,13 +8,13 @@ import { ReloadPageEvent } from '@/common/event/events';
 import { useEventBus } from '@/common/event/event_bus';
 import { useScreenTask } from '@/common/net/server_data';
 import type { APPState } from '@/common/store/app_state';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { WidgetUtils } from '@/common/utils/widget_utils';
 import { globals } from '@/env/globals';
 import { BaseType } from '@/model/common/base_type';
 import { Project } from '@/model/project/project';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { NoRightPage } from '@/page/error_page/missing_page';
 import { RefusedBar } from '@/widget/ui/bar/buy_bottom_sheet_widget';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
@@ -198,7 +198,7 @@ function useSignUp({ cur, reload }: ProjectLoad): { busy: boolean; signUp: () =>
 /** "报名时间：" and the sign-up window; nothing when either end is missing. */
 function signUpTime(project: Project): ReactElement {
   return WidgetUtils.getLabelTime('报名时间：', project.signUpStartTime, project.signUpEndTime, {
-    fontSize: 23,
+    fontSize: Font.dateLine,
     labelColor: Colors.textTitle,
     split: ' 至 ',
   });
@@ -228,7 +228,7 @@ function BottomTool({
     const window = WidgetUtils.getTimeToTime(project.openStartTime, project.openEndTime, { split: '~' });
     // Runs to the screen's edge: the panel is information, nothing to tap.
     return (
-      <View style={[styles.infoPanel, { paddingBottom: px(24) + insets.bottom }]} testID="project_open_panel">
+      <View style={[styles.infoPanel, { paddingBottom: Space.medium + insets.bottom }]} testID="project_open_panel">
         <Text style={styles.infoText} allowFontScaling={false}>{`${when}，无法进入项目空间`}</Text>
         <Text style={styles.infoText} allowFontScaling={false}>{`开放时间：${window}`}</Text>
       </View>
@@ -286,20 +286,20 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { alignItems: 'center' },
   emptyBar: { height: 1 },
-  infoPanel: { backgroundColor: Colors.infoStrip, paddingHorizontal: px(32), paddingTop: px(24) },
-  infoText: { color: Colors.textTitle, fontSize: sp(24), lineHeight: sp(24) * 1.8 },
+  infoPanel: { backgroundColor: Colors.infoStrip, paddingHorizontal: Space.page, paddingTop: Space.medium },
+  infoText: { color: Colors.textTitle, fontSize: Font.caption, lineHeight: Font.caption * 1.8 },
   timeStrip: {
     backgroundColor: Colors.infoStrip,
-    paddingHorizontal: px(32),
-    paddingVertical: px(16),
+    paddingHorizontal: Space.page,
+    paddingVertical: Space.small,
     justifyContent: 'center',
   },
   bar: {
     backgroundColor: Colors.surface,
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    paddingHorizontal: px(32),
-    paddingVertical: px(16),
+    paddingHorizontal: Space.page,
+    paddingVertical: Space.small,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.hairline,
   },
@@ -307,9 +307,9 @@ const styles = StyleSheet.create({
     minWidth: px(240),
     height: px(76),
     borderRadius: px(38),
-    paddingHorizontal: px(40),
+    paddingHorizontal: Space.wide,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: Colors.textOnDark, fontSize: sp(28) },
+  buttonText: { color: Colors.textOnDark, fontSize: Font.body },
 });

@@ -6,7 +6,7 @@ import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
 import { LOGIN_NEEDED, LocalCode } from '@/common/net/code';
 import { loaded, notLoaded, type Loaded } from '@/common/net/outcome';
 import { useConnectivity, useServerData, type ServerData } from '@/common/net/server_data';
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { useCurProject, type CurProjectModel } from '@/model/project/cur_project_model';
 import { CourseLogicUtils } from '@/page/project/course_logic_utils';

@@ -11,11 +11,11 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { ObjectUtils } from '@/common/utils/object_utils';
 import type { Project } from '@/model/project/project';
 import type { ProjectExpert } from '@/model/project/project_expert.gen';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { SliverAppbarDelegateWidget } from '@/widget/ui/delegate/my_sliver_app_bar_delegate_widget';
 import { SolidDotWidget } from '@/widget/ui/icon/solid_dot_widget';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
@@ -236,20 +236,20 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.divider,
   },
   tab: { width: px(180), height: px(90), alignItems: 'center', justifyContent: 'center' },
-  tabText: { color: Colors.textPrimary, fontSize: sp(28) },
+  tabText: { color: Colors.textPrimary, fontSize: Font.body },
   tabMark: { marginTop: px(10), width: px(60), height: px(4) },
-  section: { paddingHorizontal: px(32) },
-  body: { color: Colors.textLabel, fontSize: sp(32), lineHeight: sp(32) * 1.5 },
-  position: { flexDirection: 'row', alignItems: 'center', marginBottom: px(16) },
-  positionText: { marginLeft: px(16), flex: 1 },
-  contact: { marginTop: px(24) },
+  section: { paddingHorizontal: Space.page },
+  body: { color: Colors.textLabel, fontSize: Font.button, lineHeight: Font.button * 1.5 },
+  position: { flexDirection: 'row', alignItems: 'center', marginBottom: Space.small },
+  positionText: { marginLeft: Space.small, flex: 1 },
+  contact: { marginTop: Space.medium },
   expert: {
     flexDirection: 'row',
-    paddingVertical: px(24),
+    paddingVertical: Space.medium,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.divider,
   },
   avatar: { width: px(120) },
-  unit: { color: Colors.textHint, fontSize: sp(30) },
-  intro: { color: Colors.textSecondary, fontSize: sp(30) },
+  unit: { color: Colors.textHint, fontSize: Font.title },
+  intro: { color: Colors.textSecondary, fontSize: Font.title },
 });

@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import type { ProjectCourseStep } from '@/model/project/project_course_step';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { TextLines } from '@/widget/ui/text/text_lines';
 
 const SUMMARY_LINES = 2;
-const SUMMARY_SIZE = 12;
 
 /**
  * A step's summary and time span. A summary longer than two lines is cut, and the time line then
@@ -60,9 +59,9 @@ export function StepSummaryShowWidget({ step }: { step: ProjectCourseStep }) {
 }
 
 const styles = StyleSheet.create({
-  block: { paddingTop: px(24), paddingBottom: px(20) },
-  summary: { fontSize: sp(SUMMARY_SIZE * 2), color: Colors.textSecondary, lineHeight: sp(SUMMARY_SIZE * 2) * 1.5 },
+  block: { paddingTop: Space.medium, paddingBottom: Space.cozy },
+  summary: { fontSize: Font.caption, color: Colors.textSecondary, lineHeight: Font.caption * 1.5 },
   timeLine: { marginTop: px(6), flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  time: { fontSize: sp(22), color: Colors.textHint },
-  toggle: { fontSize: sp(22), color: Colors.link },
+  time: { fontSize: Font.mini, color: Colors.textHint },
+  toggle: { fontSize: Font.mini, color: Colors.link },
 });

@@ -4,7 +4,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { useSelector } from 'react-redux';
 
 import type { APPState } from '@/common/store/app_state';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import type { BaseType } from '@/model/common/base_type';
 import { px, sp } from '@/platform/screen_utils';
 import { CheckCircleIcon, CircleRightIcon } from '@/widget/ui/image/viewer_icons';
@@ -52,7 +52,9 @@ function LogoWithName({ light = false }: { light?: boolean }) {
 function Invitation({ type }: { type: BaseType }) {
   // Redrawn with every change of the store, so a name that arrives later shows.
   const name = useSelector((s: APPState) => s.userInfo?.name ?? '');
-  return <TextShowNewWidget text={invitationLine(name, type)} maxLines={1} fontSize={26} color={Colors.textBlack} />;
+  return (
+    <TextShowNewWidget text={invitationLine(name, type)} maxLines={1} fontSize={Font.small} color={Colors.textBlack} />
+  );
 }
 
 function Poster({ template, title, url, type }: PosterPageProps & { template: number }) {
@@ -63,8 +65,8 @@ function Poster({ template, title, url, type }: PosterPageProps & { template: nu
         <View style={styles.plainLogo}>
           <LogoWithName />
         </View>
-        <TextShowNewWidget text={title} maxLines={2} fontSize={20} color={Colors.textBlack} marginBottom={22} />
-        <TextShowNewWidget text={url} maxLines={1} fontSize={18} color={Colors.textBlack} />
+        <TextShowNewWidget text={title} maxLines={2} fontSize={Font.tag} color={Colors.textBlack} marginBottom={22} />
+        <TextShowNewWidget text={url} maxLines={1} fontSize={Font.tag} color={Colors.textBlack} />
       </View>
     );
   }
@@ -80,7 +82,7 @@ function Poster({ template, title, url, type }: PosterPageProps & { template: nu
           <TextShowNewWidget
             text={title}
             maxLines={2}
-            fontSize={26}
+            fontSize={Font.small}
             fontWeight="700"
             color={Colors.textBlack}
             marginBottom={8}
@@ -93,12 +95,12 @@ function Poster({ template, title, url, type }: PosterPageProps & { template: nu
           <TextShowNewWidget
             text={POSTER_TEXT.enterCode}
             maxLines={1}
-            fontSize={28}
+            fontSize={Font.body}
             color={Colors.textBlack}
             marginBottom={10}
           />
           <View style={styles.hostRow}>
-            <Image source={pictureSource(LOGO)} style={{ width: px(32), height: px(32), marginRight: px(12) }} />
+            <Image source={pictureSource(LOGO)} style={{ width: px(32), height: px(32), marginRight: Space.snug }} />
             <Text style={styles.host} allowFontScaling={false}>
               {webHostName()}
             </Text>
@@ -165,10 +167,10 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.surface,
     overflow: 'hidden',
   },
-  plain: { paddingLeft: px(36), paddingTop: px(48), paddingRight: px(36) },
-  plainLogo: { marginTop: px(48), marginBottom: px(24), alignSelf: 'flex-start' },
+  plain: { paddingLeft: px(36), paddingTop: Space.section, paddingRight: px(36) },
+  plainLogo: { marginTop: Space.section, marginBottom: Space.medium, alignSelf: 'flex-start' },
   logoWithName: { width: px(294), flexDirection: 'row', alignItems: 'center' },
-  logoName: { marginLeft: px(12), fontSize: sp(30), fontWeight: '700', color: Colors.brand },
+  logoName: { marginLeft: Space.snug, fontSize: Font.title, fontWeight: '700', color: Colors.brand },
   logoNameLight: { color: Colors.textOnDark },
   // A bundled picture is otherwise drawn at its own size in a browser, whatever the box.
   fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
@@ -180,34 +182,34 @@ const styles = StyleSheet.create({
     right: px(74),
     top: px(126),
     backgroundColor: Colors.surface,
-    paddingLeft: px(40),
-    paddingTop: px(20),
-    paddingRight: px(40),
+    paddingLeft: Space.wide,
+    paddingTop: Space.cozy,
+    paddingRight: Space.wide,
     paddingBottom: px(18),
   },
-  footer: { flexDirection: 'row', paddingLeft: px(32), paddingTop: px(20), paddingRight: px(16) },
+  footer: { flexDirection: 'row', paddingLeft: Space.page, paddingTop: Space.cozy, paddingRight: Space.small },
   footerText: { flex: 1, alignItems: 'flex-start' },
   hostRow: { flexDirection: 'row', alignItems: 'center' },
-  host: { fontSize: sp(21), color: Colors.textBlack },
+  host: { fontSize: Font.tag, color: Colors.textBlack },
   scan: {
     width: px(244),
-    marginTop: px(16),
-    marginBottom: px(8),
+    marginTop: Space.small,
+    marginBottom: Space.tight,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.brand,
     borderRadius: px(8),
-    paddingLeft: px(16),
+    paddingLeft: Space.small,
     paddingTop: px(6),
     paddingBottom: px(6),
   },
-  scanText: { color: Colors.textOnDark, fontSize: sp(20) },
+  scanText: { color: Colors.textOnDark, fontSize: Font.tag },
   bar: {
     height: px(180),
     backgroundColor: Colors.surface,
     paddingLeft: px(6),
-    paddingTop: px(24),
-    paddingBottom: px(24),
+    paddingTop: Space.medium,
+    paddingBottom: Space.medium,
   },
   barList: { alignItems: 'center' },
   little: { width: px(132), height: '100%', marginLeft: px(18), borderWidth: 3, backgroundColor: Colors.surface },

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { WidgetUtils } from '@/common/utils/widget_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { globals } from '@/env/globals';
 import type { Project } from '@/model/project/project';
 import { realText } from '@/model/project/project_param';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { SizeBoxLinearProgressWidget } from '@/widget/ui/progress/size_box_linear_progress_widget';
 import { ProjectLogic } from './project_logic';
 
@@ -72,23 +72,23 @@ export function ProjectItemWidget({ data }: { data: Project }) {
 
 const styles = StyleSheet.create({
   card: {
-    marginTop: px(20),
-    marginHorizontal: px(24),
+    marginTop: Space.cozy,
+    marginHorizontal: Space.medium,
     paddingHorizontal: px(28),
-    paddingVertical: px(24),
+    paddingVertical: Space.medium,
     backgroundColor: Colors.surface,
     borderRadius: 6,
     boxShadow: `0px 0.5px 1.5px ${Colors.shadow16}`,
   },
   nameRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
-  name: { flex: 1, fontSize: sp(32), color: Colors.textTitle, fontWeight: '500' },
-  badge: { marginLeft: px(16), paddingHorizontal: px(14), paddingVertical: px(6), borderRadius: 4 },
-  badgeText: { color: Colors.textOnDark, fontSize: sp(22) },
-  grey: { marginTop: px(16), fontSize: sp(26), color: Colors.textSecondary },
+  name: { flex: 1, fontSize: Font.button, color: Colors.textTitle, fontWeight: '500' },
+  badge: { marginLeft: Space.small, paddingHorizontal: px(14), paddingVertical: px(6), borderRadius: 4 },
+  badgeText: { color: Colors.textOnDark, fontSize: Font.mini },
+  grey: { marginTop: Space.small, fontSize: Font.small, color: Colors.textSecondary },
   signUpRow: { flexDirection: 'row', alignItems: 'center' },
-  bar: { flex: 1, marginTop: px(16), marginHorizontal: px(12) },
-  typeRow: { marginTop: px(16), flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
-  label: { fontSize: sp(27), color: Colors.textSecondary },
-  price: { fontSize: sp(30), color: Colors.price, fontWeight: '600' },
-  priceMark: { fontSize: sp(24) },
+  bar: { flex: 1, marginTop: Space.small, marginHorizontal: Space.snug },
+  typeRow: { marginTop: Space.small, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
+  label: { fontSize: Font.field, color: Colors.textSecondary },
+  price: { fontSize: Font.title, color: Colors.price, fontWeight: '600' },
+  priceMark: { fontSize: Font.caption },
 });

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import type { DictItem } from '@/model/dict/dict_item.gen';
 import {
   chosenId,
@@ -140,13 +140,13 @@ export function TabPriceWidget<T extends PriceBand>({
 }
 
 const styles = StyleSheet.create({
-  row: { height: px(48), marginTop: px(16) },
-  strip: { alignItems: 'center', paddingHorizontal: px(24) },
+  row: { height: px(48), marginTop: Space.small },
+  strip: { alignItems: 'center', paddingHorizontal: Space.medium },
   chip: {
     height: px(48),
     justifyContent: 'center',
-    paddingHorizontal: px(24),
-    marginRight: px(20),
+    paddingHorizontal: Space.medium,
+    marginRight: Space.cozy,
     borderRadius: px(24),
     borderWidth: px(1),
     borderColor: Colors.brandChipBorder,
@@ -155,5 +155,5 @@ const styles = StyleSheet.create({
   chipOff: { backgroundColor: Colors.surface },
   // A fixed line: digits and Chinese in one chip ("1000以上") would otherwise set a taller line,
   // which the chip's height cuts off.
-  chipText: { fontSize: sp(24), lineHeight: sp(32) },
+  chipText: { fontSize: Font.caption, lineHeight: sp(32) },
 });

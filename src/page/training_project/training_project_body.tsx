@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Space } from '@/common/style/theme';
 import { globals } from '@/env/globals';
 import { usePagedList } from '@/common/net/server_data';
 import { LoadMoreModel } from '@/model/common/load_more_model';
@@ -111,9 +111,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface },
   header: {
     backgroundColor: Colors.surface,
-    paddingBottom: px(20),
+    paddingBottom: Space.cozy,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.grey300,
   },
-  search: { paddingLeft: px(24), paddingTop: px(16) },
+  search: { paddingLeft: Space.medium, paddingTop: Space.small },
 });

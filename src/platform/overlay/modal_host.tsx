@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialogStore, openDialog } from './overlay_controller';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, SystemFont } from '@/common/style/theme';
 import { fail, succeed, type PlatformResult } from '@/platform/result';
 
 /** Draws one dialog; `close` removes it from the screen. */
@@ -108,14 +108,20 @@ export function DialogCard({ title, children, message, buttons, testID }: Dialog
 
 const styles = StyleSheet.create({
   card: { width: '100%', maxWidth: 360, backgroundColor: Colors.surface, borderRadius: 10, padding: 20 },
-  title: { fontSize: 18, fontWeight: '600', color: Colors.textPrimary, marginBottom: 12, textAlign: 'center' },
-  message: { marginTop: 10, fontSize: 13, color: Colors.brand },
+  title: {
+    fontSize: SystemFont.title,
+    fontWeight: '600',
+    color: Colors.textPrimary,
+    marginBottom: 12,
+    textAlign: 'center',
+  },
+  message: { marginTop: 10, fontSize: SystemFont.footnote, color: Colors.brand },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 12 },
   button: { minHeight: 40, paddingHorizontal: 18, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   buttonPrimary: { backgroundColor: Colors.brand },
-  buttonPlain: { backgroundColor: Colors.buttonPlain },
+  buttonPlain: { backgroundColor: Colors.pageBackground },
   buttonDimmed: { opacity: 0.6 },
-  buttonText: { fontSize: 15 },
+  buttonText: { fontSize: SystemFont.callout },
   buttonTextPrimary: { color: Colors.textOnDark, fontWeight: '600' },
   buttonTextPlain: { color: Colors.textDialog },
 });

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, SystemFont } from '@/common/style/theme';
 import { getSettings } from '@/env/settings';
 import { DialogButton, DialogCard, openPlatformDialog } from '@/platform/overlay/modal_host';
 import { errorText, fail, succeed, type PlatformResult } from '@/platform/result';
@@ -92,6 +92,6 @@ export function showUpgradeDialogWith(
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: 14, lineHeight: 22, color: Colors.textDialog },
-  status: { marginTop: 10, fontSize: 13, color: Colors.textMuted },
+  line: { fontSize: SystemFont.body, lineHeight: 22, color: Colors.textDialog },
+  status: { marginTop: 10, fontSize: SystemFont.footnote, color: Colors.textMuted },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, SystemFont } from '@/common/style/theme';
 import { DialogButton, DialogCard, openPlatformDialog } from '@/platform/overlay/modal_host';
 import { fail, type PlatformResult } from '@/platform/result';
 import type { WechatAuthCode } from './types';
@@ -108,6 +108,6 @@ export function chooseSimulatedIdentity(
 }
 
 const styles = StyleSheet.create({
-  hint: { fontSize: 14, lineHeight: 21, color: Colors.textDialog },
+  hint: { fontSize: SystemFont.body, lineHeight: 21, color: Colors.textDialog },
   list: { marginTop: 14, gap: 10 },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, SystemFont } from '@/common/style/theme';
 import { addressOf } from '@/env/address';
 import { HttpClient, decodeJson } from '@/platform/http/http_client';
 import { DialogButton, DialogCard, openPlatformDialog } from '@/platform/overlay/modal_host';
@@ -199,8 +199,8 @@ export function openSimPaySheet(
 }
 
 const styles = StyleSheet.create({
-  hint: { fontSize: 14, lineHeight: 21, color: Colors.textDialog },
+  hint: { fontSize: SystemFont.body, lineHeight: 21, color: Colors.textDialog },
   order: { marginTop: 16, alignItems: 'center', gap: 8 },
-  subject: { fontSize: 15, color: Colors.textPrimary, textAlign: 'center' },
-  amount: { fontSize: 28, fontWeight: '600', color: Colors.textAmount },
+  subject: { fontSize: SystemFont.callout, color: Colors.textPrimary, textAlign: 'center' },
+  amount: { fontSize: SystemFont.amount, fontWeight: '600', color: Colors.textTitle },
 });

@@ -10,7 +10,7 @@ import {
 
 import { useEventBus } from '@/common/event/event_bus';
 import { ServerMessageEvent } from '@/common/event/events';
-import { Colors } from '@/common/style/tokens';
+import { Colors, SystemFont } from '@/common/style/theme';
 import { setToastSink, ToastMessageUtils, type ToastRequest } from '@/common/utils/toast_message_utils';
 import { backOnDialog } from '@/common/utils/dialog_back';
 import { DialogEntryProvider, dialogStore, type DialogEntry } from '@/platform/overlay/overlay_controller';
@@ -177,5 +177,5 @@ const styles = StyleSheet.create({
   },
   toastLayer: { alignItems: 'center', paddingHorizontal: 24 },
   toast: { maxWidth: 320, borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10 },
-  toastText: { color: TOAST_COLORS.text, fontSize: 15, lineHeight: 21, textAlign: 'center' },
+  toastText: { color: TOAST_COLORS.text, fontSize: SystemFont.callout, lineHeight: 21, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useConnectivity, type ServerData } from '@/common/net/server_data';
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
 import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';

@@ -28,7 +28,7 @@ import {
 } from 'react-native';
 
 import { useConnectivity } from '@/common/net/server_data';
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 import { useArrowUpwardModel } from '@/model/common/arrow_upward_model';
 import { ChevronIcon } from '@/widget/ui/icon/chevron_icon';
 import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';

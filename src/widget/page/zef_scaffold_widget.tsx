@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 import { OFFLINE_FORM_NOTICE, OfflineNotice } from '@/widget/ui/no_tip/offline_notice';
 
 export interface ZefScaffoldWidgetProps {

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, Easing, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Space } from '@/common/style/theme';
 import { px } from '@/platform/screen_utils';
 import { InterSpaceWidget } from '@/widget/ui/inter_space/inter_space_widget';
 
@@ -311,7 +311,7 @@ export function SessionSimpleSkeleton() {
   return (
     <View style={[styles.row, styles.top, margin([24, 32, 24, 32])]}>
       <Sized animation={animation} w={80} h={88} radius={8} />
-      <View style={[styles.grow, { marginLeft: px(12) }]}>
+      <View style={[styles.grow, { marginLeft: Space.snug }]}>
         <Bar animation={animation} m={[0, 12, 24, 12]} />
         <Bar animation={animation} m={[0, 24, 24, 12]} />
       </View>
@@ -335,7 +335,7 @@ export function FollowingSkeleton() {
   const animation = useShimmerAnimation();
   return (
     <View
-      style={[styles.white, styles.row, { height: px(120), marginTop: px(4), paddingLeft: px(32) }]}
+      style={[styles.white, styles.row, { height: px(120), marginTop: Space.hair, paddingLeft: Space.page }]}
       testID="following_skeleton"
     >
       <Sized animation={animation} w={64} h={64} circle />
@@ -361,7 +361,7 @@ export function CardSimpleSkeleton() {
       <Bar animation={animation} m={[24, 56, 24, 32]} />
       <View style={[styles.row, styles.top, margin([24, 0, 24, 12])]}>
         <Sized animation={animation} w={170} h={100} radius={8} />
-        <View style={[styles.grow, { marginLeft: px(12) }]}>
+        <View style={[styles.grow, { marginLeft: Space.snug }]}>
           <Bar animation={animation} m={[0, 12, 24, 12]} />
           <Bar animation={animation} m={[0, 24, 24, 12]} />
         </View>
@@ -395,14 +395,19 @@ export function NotificationSkeleton({ largeBlock = false, top = 28 }: { largeBl
     <View style={[styles.white, { marginTop: px(top) }, padding([32, 28, 16, 28])]}>
       <View style={styles.row}>
         <Sized animation={animation} w={64} h={64} circle />
-        <View style={{ paddingLeft: px(12) }}>
+        <View style={{ paddingLeft: Space.snug }}>
           <Sized animation={animation} w={320} h={32} />
           <Sized animation={animation} w={128} h={24} m={[0, 8, 0, 0]} />
         </View>
       </View>
       <SkeletonBlock
         animation={animation}
-        style={{ alignSelf: 'stretch', height: px(largeBlock ? 120 : 32), marginTop: px(24), marginRight: px(24) }}
+        style={{
+          alignSelf: 'stretch',
+          height: px(largeBlock ? 120 : 32),
+          marginTop: Space.medium,
+          marginRight: Space.medium,
+        }}
       />
     </View>
   );

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, SystemFont } from '@/common/style/theme';
 import { insetsToPadding, type Insets } from '@/platform/screen_utils';
 
 export const EXPANSION_MS = 200;
@@ -97,7 +97,11 @@ export function MyExpansionTileWidget({
         testID="expansion_tile_header"
       >
         <View style={styles.title}>
-          {typeof title === 'string' ? <Animated.Text style={{ color, fontSize: 16 }}>{title}</Animated.Text> : title}
+          {typeof title === 'string' ? (
+            <Animated.Text style={{ color, fontSize: SystemFont.subhead }}>{title}</Animated.Text>
+          ) : (
+            title
+          )}
         </View>
         <Animated.View style={{ transform: [{ rotate: turns }] }}>
           <AnimatedChevron color={iconColor} />

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, withOpacity } from '@/common/style/tokens';
+import { Colors, SystemFont, withOpacity } from '@/common/style/theme';
 
 /** The toolkit's double-tap window: a single tap counts once it has passed without a second tap. */
 export const DOUBLE_TAP_MS = 300;
@@ -135,6 +135,6 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignSelf: 'stretch' },
   tab: { flex: 1, justifyContent: 'center' },
   label: { flex: 1, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 14, fontWeight: '500' },
+  text: { fontSize: SystemFont.body, fontWeight: '500' },
   indicator: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { clearLastHandledLink } from '@/common/config/h5_links_state';
 import type { APPState } from '@/common/store/app_state';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { BackChevronIcon } from './icon/kit_icons';
 
 export interface LightAppBarWidgetProps {
@@ -104,6 +104,6 @@ const styles = StyleSheet.create({
   leading: { width: LEADING_WIDTH, height: '100%', alignItems: 'center', justifyContent: 'center' },
   flex: { flex: 1 },
   noAction: { width: px(40) },
-  action: { marginLeft: px(40), marginRight: px(20) },
-  title: { fontSize: sp(36), color: Colors.textTitle, fontWeight: '500' },
+  action: { marginLeft: Space.wide, marginRight: Space.cozy },
+  title: { fontSize: Font.heading, color: Colors.textTitle, fontWeight: '500' },
 });

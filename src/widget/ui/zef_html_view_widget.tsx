@@ -3,9 +3,9 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { loaded, type Loaded } from '@/common/net/outcome';
 import { useServerData } from '@/common/net/server_data';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { lazyModule } from '@/platform/lazy_module';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { useLazyModule } from '@/platform/use_lazy_module';
 import { ProjectDao } from '@/services/http/dao/project_dao';
 import { rewriteHtml, richTextAddress } from '@/widget/ui/html/html_rewrites';
@@ -126,6 +126,6 @@ export function ZefHtmlViewWidget({ content }: { content: string | null | undefi
 
 const styles = StyleSheet.create({
   loading: { height: px(200), alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  body: { marginBottom: px(32), alignSelf: 'stretch' },
-  paragraph: { fontSize: sp(28), lineHeight: sp(28) * 1.6, color: Colors.textPrimary, marginBottom: px(16) },
+  body: { marginBottom: Space.page, alignSelf: 'stretch' },
+  paragraph: { fontSize: Font.body, lineHeight: Font.body * 1.6, color: Colors.textPrimary, marginBottom: Space.small },
 });

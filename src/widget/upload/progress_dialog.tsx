@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, SystemFont } from '@/common/style/theme';
 import { openDialog, type DialogHandle } from '@/platform/overlay/overlay_controller';
 import { createStore, useStore, type Store } from '@/platform/store';
 
@@ -82,7 +82,7 @@ export class ProgressDialog {
 const styles = StyleSheet.create({
   box: { minWidth: 240, maxWidth: 300, backgroundColor: Colors.surface, borderRadius: 4, padding: 20 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  message: { fontSize: 16, flexShrink: 1 },
+  message: { fontSize: SystemFont.subhead, flexShrink: 1 },
   besideSpinner: { marginLeft: 16 },
   track: { marginTop: 14, height: 4, borderRadius: 2, overflow: 'hidden', backgroundColor: Colors.track },
   value: { height: '100%', backgroundColor: Colors.brand },

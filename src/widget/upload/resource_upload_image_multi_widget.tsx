@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { platformMediaPicker, type MediaPicker } from './media_picker';
 import type { PickedFile } from './picked_file';

@@ -1,7 +1,7 @@
 import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
-import { px, sp } from '@/platform/screen_utils';
+import { Colors, Font, Space } from '@/common/style/theme';
+import { px } from '@/platform/screen_utils';
 
 /** The outlined button of the upload views: 60 design units high, border and text in the brand colour. */
 export function UploadButton({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
@@ -24,7 +24,7 @@ export function UploadButton({ label, onPress, testID }: { label: string; onPres
 const styles = StyleSheet.create({
   button: {
     height: px(60),
-    paddingHorizontal: px(24),
+    paddingHorizontal: Space.medium,
     alignSelf: 'flex-start',
     justifyContent: 'center',
     borderWidth: 1,
@@ -32,5 +32,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   pressed: { backgroundColor: Colors.brandPressed },
-  label: { color: Colors.brand, fontSize: sp(26) },
+  label: { color: Colors.brand, fontSize: Font.small },
 });

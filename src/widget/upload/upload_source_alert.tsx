@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, SystemFont } from '@/common/style/theme';
 import { openDialog } from '@/platform/overlay/overlay_controller';
 
 /**
@@ -43,10 +43,10 @@ export function chooseUploadSource<T extends string>(
 const styles = StyleSheet.create({
   alert: { width: 270, backgroundColor: Colors.iosAlertGround, borderRadius: 14, overflow: 'hidden' },
   body: { paddingVertical: 20, paddingHorizontal: 16, alignItems: 'center' },
-  title: { fontSize: 17, fontWeight: '600', color: Colors.textHigh },
-  content: { marginTop: 8, fontSize: 13, color: Colors.textHigh, textAlign: 'center' },
+  title: { fontSize: SystemFont.headline, fontWeight: '600', color: Colors.textHigh },
+  content: { marginTop: 8, fontSize: SystemFont.footnote, color: Colors.textHigh, textAlign: 'center' },
   actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.iosSeparator },
   action: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Colors.iosSeparator },
-  actionText: { fontSize: 17 },
+  actionText: { fontSize: SystemFont.headline },
 });

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { Font } from '@/common/style/theme';
 import { WidgetUtils, type MeasurableRef } from '@/common/utils/widget_utils';
 import { argb } from '@test/colors';
 
@@ -22,9 +23,11 @@ describe('getLabelTime', () => {
   });
 
   test('with labelColor near-black both parts are near-black', () => {
-    render(WidgetUtils.getLabelTime('报名时间：', start, end, { labelColor: argb(0xff0d0d0d), fontSize: 23 }));
+    render(
+      WidgetUtils.getLabelTime('报名时间：', start, end, { labelColor: argb(0xff0d0d0d), fontSize: Font.dateLine }),
+    );
     expect(styleOf(screen.getByText('报名时间：')).color).toBe(argb(0xff0d0d0d));
-    expect(styleOf(screen.getByText(/2024-03-01/))).toEqual({ color: argb(0xff0d0d0d), fontSize: 23 });
+    expect(styleOf(screen.getByText(/2024-03-01/))).toEqual({ color: argb(0xff0d0d0d), fontSize: Font.dateLine });
   });
 
   test('dates only with another split', () => {

@@ -6,7 +6,7 @@ import { useSelector } from 'react-redux';
 import { failureText, type Loaded } from '@/common/net/outcome';
 import { useServerData } from '@/common/net/server_data';
 import type { APPState } from '@/common/store/app_state';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { showFailureTip } from '@/common/utils/toast_message_utils';
 import { AvatarUtil } from '@/common/utils/url_utils';
@@ -214,8 +214,8 @@ export function LikeAvatar({ mainId, mainType, mainUserId, onChanged }: LikeAvat
 
 const styles = StyleSheet.create({
   toggle: { flexDirection: 'row', alignItems: 'center' },
-  count: { marginLeft: px(8) },
+  count: { marginLeft: Space.tight },
   summary: { flexDirection: 'row', alignItems: 'center' },
-  avatars: { marginLeft: px(12) },
-  likers: { marginLeft: px(10), fontSize: sp(24), fontWeight: '600', color: Colors.textHint },
+  avatars: { marginLeft: Space.snug },
+  likers: { marginLeft: px(10), fontSize: Font.caption, fontWeight: '600', color: Colors.textHint },
 });

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import type { Comment } from '@/model/comment/comment';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { ChevronIcon } from '@/widget/ui/icon/chevron_icon';
 import { commentWith } from './comment_models';
 import { CommentOperator } from './comment_operator';
@@ -123,15 +123,15 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: px(30), backgroundColor: Colors.surface },
   operations: {
     marginLeft: px(COMMENT_INDENT),
-    marginTop: px(12),
+    marginTop: Space.snug,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  link: { fontSize: sp(24), color: Colors.commentAuthor },
-  children: { marginLeft: px(COMMENT_INDENT), marginTop: px(12) },
-  childDivider: { height: px(1), backgroundColor: Colors.divider, marginBottom: px(16) },
-  fold: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: px(16) },
-  foldText: { fontSize: sp(24), color: Colors.textHint, marginRight: px(8) },
-  divider: { height: px(2), backgroundColor: Colors.divider, marginTop: px(24) },
+  link: { fontSize: Font.caption, color: Colors.commentAuthor },
+  children: { marginLeft: px(COMMENT_INDENT), marginTop: Space.snug },
+  childDivider: { height: px(1), backgroundColor: Colors.divider, marginBottom: Space.small },
+  fold: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: Space.small },
+  foldText: { fontSize: Font.caption, color: Colors.textHint, marginRight: Space.tight },
+  divider: { height: px(2), backgroundColor: Colors.divider, marginTop: Space.medium },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
-import { px, sp } from '@/platform/screen_utils';
+import { Colors, Font, Space } from '@/common/style/theme';
+import { px } from '@/platform/screen_utils';
 import { LikeAvatar } from '@/page/comment/like/like_widget';
 
 export interface CommentLikeRowProps {
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: px(30),
-    paddingVertical: px(20),
+    paddingVertical: Space.cozy,
   },
   commentButton: {
     borderWidth: 1,
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: px(36),
     paddingVertical: px(10),
   },
-  commentButtonText: { fontSize: sp(26), color: Colors.brand },
+  commentButtonText: { fontSize: Font.small, color: Colors.brand },
 });

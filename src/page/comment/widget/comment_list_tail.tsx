@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { LoadMoreWidget } from '@/widget/ui/loading/load_more_widget';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
@@ -58,7 +58,7 @@ export function CommentLoginPrompt({ beforeLogin }: { beforeLogin?: () => void }
 }
 
 const styles = StyleSheet.create({
-  retry: { textAlign: 'center', paddingVertical: px(40), fontSize: sp(26), color: Colors.link },
+  retry: { textAlign: 'center', paddingVertical: Space.wide, fontSize: Font.small, color: Colors.link },
   prompt: {
     backgroundColor: Colors.surface,
     paddingVertical: px(28),
@@ -66,6 +66,6 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.hairline,
   },
-  promptText: { fontSize: sp(26), color: Colors.textSecondary },
+  promptText: { fontSize: Font.small, color: Colors.textSecondary },
   promptLink: { color: Colors.brand },
 });

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'r
 import { useSelector } from 'react-redux';
 
 import type { APPState } from '@/common/store/app_state';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
 import { showFailureTip, ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import type { Comment } from '@/model/comment/comment';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { CommentDao } from '@/services/http/dao/comment_dao';
 import { VerticalEllipsisIcon } from '@/widget/ui/image/viewer_icons';
 import { showPopupMenu, type PopupMenuItem } from '@/widget/ui/menu/popup_menu';
@@ -114,6 +114,6 @@ export function CommentOperator({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', minHeight: px(48) },
-  reply: { fontSize: sp(24), color: Colors.textHint },
-  more: { marginLeft: px(24), paddingHorizontal: px(4) },
+  reply: { fontSize: Font.caption, color: Colors.textHint },
+  more: { marginLeft: Space.medium, paddingHorizontal: Space.hair },
 });

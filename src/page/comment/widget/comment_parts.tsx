@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { AvatarUtil } from '@/common/utils/url_utils';
 import { getNewsTimeStr } from '@/common/utils/time_texts';
 import type { Comment } from '@/model/comment/comment';
@@ -56,12 +56,12 @@ export function CommentMiddlePart({ comment }: { comment: Comment }) {
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   author: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  name: { marginLeft: px(12), fontSize: sp(26), color: Colors.commentAuthor, flexShrink: 1 },
-  time: { marginLeft: px(16), fontSize: sp(22), color: Colors.textHint },
+  name: { marginLeft: Space.snug, fontSize: Font.small, color: Colors.commentAuthor, flexShrink: 1 },
+  time: { marginLeft: Space.small, fontSize: Font.mini, color: Colors.textHint },
   content: {
     marginLeft: px(COMMENT_INDENT),
-    marginTop: px(8),
-    fontSize: sp(28),
+    marginTop: Space.tight,
+    fontSize: Font.body,
     lineHeight: sp(42),
     color: Colors.textPrimary,
   },

@@ -2,12 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { failureText, isNetworkFailure, type Failure } from '@/common/net/outcome';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import type { Comment } from '@/model/comment/comment';
 import { useListenable } from '@/platform/change_notifier';
 import { useExternal } from '@/platform/store';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { CommentDao } from '@/services/http/dao/comment_dao';
 import { LoadingButtonModelContext, useLoadingButtonModel } from '@/widget/ui/button/loading_button_model';
 import { LoadingButtonV2Widget } from '@/widget/ui/button/loading_button_v2_widget';
@@ -165,7 +165,7 @@ export function CommentReplyWidget({
         />
         <View style={styles.send}>
           <LoadingButtonModelContext.Provider value={loadingModel}>
-            <LoadingButtonV2Widget label="发表" fontSize={28} loadingText="" onPressed={submit} />
+            <LoadingButtonV2Widget label="发表" fontSize={Font.body} loadingText="" onPressed={submit} />
           </LoadingButtonModelContext.Provider>
         </View>
       </View>
@@ -176,26 +176,26 @@ export function CommentReplyWidget({
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: Colors.surface,
-    paddingHorizontal: px(24),
-    paddingBottom: px(16),
+    paddingHorizontal: Space.medium,
+    paddingBottom: Space.small,
     justifyContent: 'flex-end',
     boxShadow: `0px -2px 6px ${Colors.shadow12}`,
     elevation: 4,
   },
-  target: { flexDirection: 'row', alignItems: 'center', paddingVertical: px(8) },
-  targetText: { flexShrink: 1, fontSize: sp(24), color: Colors.textSecondary },
-  cancel: { marginLeft: px(16), fontSize: sp(24), color: Colors.brand },
+  target: { flexDirection: 'row', alignItems: 'center', paddingVertical: Space.tight },
+  targetText: { flexShrink: 1, fontSize: Font.caption, color: Colors.textSecondary },
+  cancel: { marginLeft: Space.small, fontSize: Font.caption, color: Colors.brand },
   gap: { height: px(16) },
   row: { flexDirection: 'row', alignItems: 'center' },
   field: {
     flex: 1,
     backgroundColor: Colors.fieldGround,
     borderRadius: px(12),
-    paddingHorizontal: px(20),
-    paddingVertical: px(12),
-    fontSize: sp(28),
+    paddingHorizontal: Space.cozy,
+    paddingVertical: Space.snug,
+    fontSize: Font.body,
     color: Colors.textPrimary,
     textAlignVertical: 'top',
   },
-  send: { width: px(160), marginLeft: px(20) },
+  send: { width: px(160), marginLeft: Space.cozy },
 });

@@ -3,11 +3,11 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { APPState } from '@/common/store/app_state';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import type { Comment } from '@/model/comment/comment';
 import { CommentPageParam } from '@/model/comment/comment_page_param';
 import { useListenable } from '@/platform/change_notifier';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { CommentDao } from '@/services/http/dao/comment_dao';
 import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
 import { CloseIcon } from '@/widget/ui/image/viewer_icons';
@@ -211,7 +211,7 @@ export function CommentSubSheet({ comment, mainId, mainType, updateReplyCount, c
 export async function openCommentSubSheet(props: Omit<CommentSubSheetProps, 'close'>): Promise<void> {
   await showModalBottomSheet<void>((close) => <CommentSubSheet {...props} close={() => close()} />, {
     heightFactor: 0.97,
-    barrierColor: Colors.sheetBarrier,
+    barrierColor: Colors.sheetVeil,
     testID: 'comment_sub_sheet_box',
   });
 }
@@ -219,12 +219,18 @@ export async function openCommentSubSheet(props: Omit<CommentSubSheetProps, 'clo
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: Colors.surface },
   head: { height: px(96), alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: sp(32), color: Colors.textTitle },
+  title: { fontSize: Font.button, color: Colors.textTitle },
   close: { position: 'absolute', right: px(24), top: px(28) },
   fill: { flex: 1 },
-  top: { paddingHorizontal: px(30), paddingTop: px(20), paddingBottom: px(24) },
+  top: { paddingHorizontal: px(30), paddingTop: Space.cozy, paddingBottom: Space.medium },
   divider: { height: px(2), backgroundColor: Colors.divider },
-  all: { fontSize: sp(32), fontWeight: '600', color: Colors.textTitle, paddingHorizontal: px(30), paddingTop: px(30) },
+  all: {
+    fontSize: Font.button,
+    fontWeight: '600',
+    color: Colors.textTitle,
+    paddingHorizontal: px(30),
+    paddingTop: px(30),
+  },
   reply: { paddingHorizontal: px(30), paddingTop: px(30) },
   replyBody: { flexDirection: 'row', alignItems: 'flex-start' },
   replyText: { flex: 1 },

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { VideoView } from 'expo-video';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, SystemFont } from '@/common/style/theme';
 import { px } from '@/platform/screen_utils';
 import { NetworkVideoController } from '@/widget/video/network_video_controller';
 import { Chewie, ChewieController } from '@/page/common/widget/video/chewie_player';
@@ -74,6 +74,6 @@ export function ChewieVideoWidget({ url }: { url: string }) {
 
 const styles = StyleSheet.create({
   box: { height: px(PLAYER_BOX_HEIGHT), backgroundColor: Colors.black, alignItems: 'center', justifyContent: 'center' },
-  text: { color: Colors.textOnDark, fontSize: 14, textAlign: 'center', paddingHorizontal: 16 },
+  text: { color: Colors.textOnDark, fontSize: SystemFont.body, textAlign: 'center', paddingHorizontal: 16 },
   preload: { position: 'absolute', width: 1, height: 1, opacity: 0 },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, SystemFont } from '@/common/style/theme';
 import { px } from '@/platform/screen_utils';
 import { TencentPlayer, useNotifierValue, type TencentPlayerController } from 'tencent_player';
 import type { CloudPlayerOverlay } from '@/widget/ui/tencent_player/cloud_player_overlay';
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   box: { height: px(PLAYER_BOX_HEIGHT), backgroundColor: Colors.black, overflow: 'hidden' },
   page: { flex: 1, backgroundColor: Colors.black },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  text: { color: Colors.textOnDark, fontSize: 14, textAlign: 'center', paddingHorizontal: 16 },
+  text: { color: Colors.textOnDark, fontSize: SystemFont.body, textAlign: 'center', paddingHorizontal: 16 },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: Colors.scrim },
   hidden: { opacity: 0 },
   close: { position: 'absolute', top: 8, right: 8, padding: 8 },

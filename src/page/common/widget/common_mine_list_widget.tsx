@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { WidgetUtils } from '@/common/utils/widget_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { BaseType } from '@/model/common/base_type';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { BoxDecorationImageWidget } from '@/widget/ui/image/box_decoration_image_widget';
 import { SizeBoxLinearProgressWidget } from '@/widget/ui/progress/size_box_linear_progress_widget';
 import { ShareEllipsisWidget } from '@/page/social/share/share_common_widget';
@@ -73,7 +73,7 @@ export function CommonMineListItem({
         <View style={styles.title}>
           <TextShowWidget
             text={item.title ?? ''}
-            fontSize={30}
+            fontSize={Font.title}
             color={Colors.textTitle}
             fontWeight="500"
             maxLines={2}
@@ -167,50 +167,50 @@ export function CommonMineListWidget({
 }
 
 const styles = StyleSheet.create({
-  column: { marginLeft: px(32), marginTop: px(20), marginRight: px(32) },
+  column: { marginLeft: Space.page, marginTop: Space.cozy, marginRight: Space.page },
   cardBox: { marginBottom: px(36) },
   card: {
     backgroundColor: Colors.surface,
     borderRadius: 6,
     boxShadow: `0px 1px 3px ${Colors.shadow16}`,
   },
-  title: { marginLeft: px(24), marginTop: px(24), marginRight: px(24), marginBottom: px(6) },
+  title: { marginLeft: Space.medium, marginTop: Space.medium, marginRight: Space.medium, marginBottom: px(6) },
   timeLine: {
     height: px(36),
-    marginLeft: px(24),
-    marginRight: px(20),
-    marginBottom: px(12),
+    marginLeft: Space.medium,
+    marginRight: Space.cozy,
+    marginBottom: Space.snug,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  timeText: { fontSize: sp(22), color: Colors.textPrimary, flexShrink: 1 },
-  stateLabel: { fontSize: sp(22), color: Colors.brand },
-  main: { height: px(100), marginLeft: px(24), flexDirection: 'row' },
-  mainRight: { flex: 1, height: px(100), marginLeft: px(20), justifyContent: 'space-between' },
+  timeText: { fontSize: Font.mini, color: Colors.textPrimary, flexShrink: 1 },
+  stateLabel: { fontSize: Font.mini, color: Colors.brand },
+  main: { height: px(100), marginLeft: Space.medium, flexDirection: 'row' },
+  mainRight: { flex: 1, height: px(100), marginLeft: Space.cozy, justifyContent: 'space-between' },
   tagsBox: { height: px(68), justifyContent: 'center' },
-  lastStudy: { fontSize: sp(22), color: Colors.textMuted, marginTop: px(4), marginRight: px(24) },
+  lastStudy: { fontSize: Font.mini, color: Colors.textMuted, marginTop: Space.hair, marginRight: Space.medium },
   moreCorner: { position: 'absolute', top: 0, right: 0 },
   bottom: {
     height: px(32),
-    marginLeft: px(24),
-    marginTop: px(16),
-    marginBottom: px(40),
+    marginLeft: Space.medium,
+    marginTop: Space.small,
+    marginBottom: Space.wide,
     flexDirection: 'row',
     alignItems: 'flex-end',
   },
   progressBlock: {
     minWidth: px(170),
-    marginTop: px(4),
+    marginTop: Space.hair,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingBottom: px(8),
+    paddingBottom: Space.tight,
   },
-  percent: { marginLeft: px(6), fontSize: sp(22), color: Colors.textPrimary, textAlign: 'right' },
-  progressText: { marginLeft: px(26), paddingTop: px(4), fontSize: sp(22), color: Colors.textMuted },
+  percent: { marginLeft: px(6), fontSize: Font.mini, color: Colors.textPrimary, textAlign: 'right' },
+  progressText: { marginLeft: px(26), paddingTop: Space.hair, fontSize: Font.mini, color: Colors.textMuted },
   flex: { flex: 1 },
-  role: { paddingTop: px(4), paddingRight: px(20) },
-  roleLabel: { fontSize: sp(22), color: Colors.textMuted },
-  roleName: { fontSize: sp(20), color: Colors.textPrimary },
+  role: { paddingTop: Space.hair, paddingRight: Space.cozy },
+  roleLabel: { fontSize: Font.mini, color: Colors.textMuted },
+  roleName: { fontSize: Font.tag, color: Colors.textPrimary },
   noBottom: { height: px(48) },
 });

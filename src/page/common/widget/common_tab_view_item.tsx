@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { TagGreyListWidget } from '@/widget/ui/tag/tag_grey_widget';
 import type { CommonItem } from '@/widget/ui/list_item/list_item_models';
 
@@ -60,13 +60,13 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     backgroundColor: Colors.surface,
-    marginBottom: px(24),
+    marginBottom: Space.medium,
     boxShadow: `0px 0.5px 1.5px ${Colors.shadow12}`,
   },
   check: { height: px(120), paddingLeft: px(18), justifyContent: 'center' },
-  body: { flex: 1, marginLeft: px(24), marginTop: px(32), marginRight: px(12), marginBottom: px(40) },
-  title: { fontSize: sp(30), color: Colors.textTitle, maxWidth: px(640) },
-  tags: { marginTop: px(24) },
-  countsRow: { marginTop: px(16), flexDirection: 'row', alignItems: 'center' },
-  counts: { flex: 1, fontSize: sp(22), color: Colors.textLow },
+  body: { flex: 1, marginLeft: Space.medium, marginTop: Space.page, marginRight: Space.snug, marginBottom: Space.wide },
+  title: { fontSize: Font.title, color: Colors.textTitle, maxWidth: px(640) },
+  tags: { marginTop: Space.medium },
+  countsRow: { marginTop: Space.small, flexDirection: 'row', alignItems: 'center' },
+  counts: { flex: 1, fontSize: Font.mini, color: Colors.textLow },
 });

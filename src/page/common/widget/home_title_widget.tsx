@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteCall } from '@/common/config/route_table';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { insetsToPadding, px, sp, type Insets } from '@/platform/screen_utils';
@@ -12,7 +12,7 @@ export interface HomeTitleWidgetProps {
   subTitle?: string;
   /** The link text; none or empty for no link. */
   moreText?: string;
-  /** Design pixels. */
+  /** Layout pixels: a step of the theme\'s `Font`. */
   moreFontSize?: number;
   moreColor?: string;
   /** The page the link opens. */
@@ -39,7 +39,7 @@ export function HomeTitleWidget({
   title,
   subTitle = '',
   moreText,
-  moreFontSize = 26,
+  moreFontSize = Font.small,
   moreColor = Colors.tabInactive,
   page,
   onTap,
@@ -85,7 +85,7 @@ export function HomeTitleWidget({
       </View>
       {moreText ? (
         <Pressable style={styles.link} onPress={open} accessibilityRole="button" testID="home_title_more">
-          <Text style={{ color: moreColor, fontSize: sp(moreFontSize) }} allowFontScaling={false}>
+          <Text style={{ color: moreColor, fontSize: moreFontSize }} allowFontScaling={false}>
             {moreText}
           </Text>
           <ChevronIcon direction="right" size={sp(24)} color={Colors.tabInactive} thickness={1.5} />
@@ -97,16 +97,16 @@ export function HomeTitleWidget({
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
-  bar: { width: px(8), height: px(32), borderRadius: px(6), marginTop: px(4), marginRight: px(12) },
+  bar: { width: px(8), height: px(32), borderRadius: px(6), marginTop: Space.hair, marginRight: Space.snug },
   middle: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  plain: { fontSize: sp(36), fontWeight: '500' },
-  bold: { fontSize: sp(34), fontWeight: '600' },
+  plain: { fontSize: Font.heading, fontWeight: '500' },
+  bold: { fontSize: Font.banner, fontWeight: '600' },
   white: { color: Colors.textOnDark },
-  subTitle: { flex: 1, paddingLeft: px(24), fontSize: sp(26), color: Colors.textWeak },
+  subTitle: { flex: 1, paddingLeft: Space.medium, fontSize: Font.small, color: Colors.textWeak },
   link: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingRight: px(8),
+    paddingRight: Space.tight,
     minWidth: px(32),
     minHeight: px(48),
   },

@@ -2,10 +2,10 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { UrlUtils } from '@/common/utils/url_utils';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { CloseIcon } from '@/widget/ui/image/viewer_icons';
 import { IMAGE_ERROR, pictureSource } from '@/widget/ui/image/viewer_pictures';
 
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  moreText: { color: Colors.textOnDark, fontSize: sp(36), fontWeight: '600' },
+  moreText: { color: Colors.textOnDark, fontSize: Font.heading, fontWeight: '600' },
   delete: {
     position: 'absolute',
     top: 0,

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 import type { SessionPageProps, SignInPageProps } from '@/page/project/course_logic_utils';
 import type { SessionKind } from '@/model/session/session_type_constant';
 import { lazyView, type LazyView } from '@/platform/lazy_view';

@@ -1,7 +1,7 @@
 import { memo, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import type { CourseCommon } from '@/model/course/course_common';
 import type { CourseChapter } from '@/model/course/course_chapter.gen';
@@ -10,7 +10,7 @@ import { CurProjectModel } from '@/model/project/cur_project_model';
 import type { CourseSession } from '@/model/session/course_session';
 import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { SessionTypeConstant } from '@/model/session/session_type_constant';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { CheckCircleIcon, RingIcon } from '@/widget/ui/icon/kit_icons';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
 import { buildDirectoryRows, sessionLine, sessionTap, type DirectoryRows } from './course_directory_rows';
@@ -197,7 +197,7 @@ const TYPE_MARKS: Readonly<Record<string, { text: string; color: string }>> = {
   teletext: { text: '图', color: Colors.classBand },
   signin: { text: '签', color: Colors.finished },
   homework: { text: '作', color: Colors.progressFill },
-  assignment: { text: '讨', color: Colors.searchHighlight },
+  assignment: { text: '讨', color: Colors.accentBlue },
 };
 
 /** The kind of a session at a glance; an unknown kind looks like a document. */
@@ -254,23 +254,28 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: px(32),
+    paddingHorizontal: Space.page,
     minHeight: px(96),
   },
-  chapterTitle: { flex: 1, fontSize: sp(30), color: Colors.textTitle },
+  chapterTitle: { flex: 1, fontSize: Font.title, color: Colors.textTitle },
   // One bordered square turned into a chevron: a long directory draws one per chapter.
   fold: {
     width: px(16),
     height: px(16),
-    marginRight: px(8),
+    marginRight: Space.tight,
     borderRightWidth: 1.5,
     borderBottomWidth: 1.5,
     borderColor: Colors.grey600,
     transform: [{ rotate: '45deg' }],
   },
   folded: { transform: [{ rotate: '225deg' }] },
-  summary: { fontSize: sp(24), color: Colors.textMuted, paddingHorizontal: px(32), paddingVertical: px(12) },
-  chapterSessions: { paddingVertical: px(20), backgroundColor: Colors.white },
+  summary: {
+    fontSize: Font.caption,
+    color: Colors.textMuted,
+    paddingHorizontal: Space.page,
+    paddingVertical: Space.snug,
+  },
+  chapterSessions: { paddingVertical: Space.cozy, backgroundColor: Colors.white },
   session: { flexDirection: 'row', alignItems: 'center', paddingRight: px(28), minHeight: px(110) },
   sessionAlone: { minHeight: px(120) },
   progressColumn: { width: px(60), alignItems: 'center' },
@@ -284,11 +289,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  typeText: { fontSize: sp(22), fontWeight: 'bold' },
-  alias: { fontSize: sp(20), color: Colors.textMuted, marginTop: px(4) },
-  titleColumn: { flex: 1, paddingLeft: px(12) },
-  title: { fontSize: sp(28), color: Colors.textPrimary },
-  line: { fontSize: sp(22), color: Colors.textMuted, marginTop: px(8) },
+  typeText: { fontSize: Font.mini, fontWeight: 'bold' },
+  alias: { fontSize: Font.tag, color: Colors.textMuted, marginTop: Space.hair },
+  titleColumn: { flex: 1, paddingLeft: Space.snug },
+  title: { fontSize: Font.body, color: Colors.textPrimary },
+  line: { fontSize: Font.mini, color: Colors.textMuted, marginTop: Space.tight },
   state: { color: Colors.brand },
   half: { borderWidth: 1.5, borderColor: Colors.progressFill, overflow: 'hidden', flexDirection: 'row' },
   halfFill: { backgroundColor: Colors.progressFill },

@@ -5,11 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LocalCode } from '@/common/net/code';
 import { notLoaded } from '@/common/net/outcome';
 import { useScreenTask } from '@/common/net/server_data';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { useLeaveValue } from '@/common/utils/navigator_utils';
 import { showFailureTip, ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import type { LecturerSimpleInfo } from '@/model/user/lecturer_simple_info';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { AppBarTransparentWidget } from '@/widget/ui/bar/app_bar_transparent_widget';
 import { BackChevronIcon } from '@/widget/ui/icon/kit_icons';
@@ -175,8 +175,8 @@ const styles = StyleSheet.create({
     borderRadius: px(16),
     backgroundColor: Colors.surface,
   },
-  cardBack: { alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center', padding: px(24) },
-  cardTitle: { marginLeft: px(8), fontSize: sp(30), color: Colors.textMuted },
+  cardBack: { alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center', padding: Space.medium },
+  cardTitle: { marginLeft: Space.tight, fontSize: Font.title, color: Colors.textMuted },
   avatar: {
     position: 'absolute',
     top: px(130),
@@ -214,11 +214,11 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: px(262),
     height: px(60),
-    marginVertical: px(32),
+    marginVertical: Space.page,
     backgroundColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  confirmText: { color: Colors.textOnDark, fontSize: sp(28) },
+  confirmText: { color: Colors.textOnDark, fontSize: Font.body },
 });

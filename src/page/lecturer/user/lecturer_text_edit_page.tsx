@@ -4,12 +4,12 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { LocalCode } from '@/common/net/code';
 import { notLoaded, type Loaded } from '@/common/net/outcome';
 import { useScreenTask } from '@/common/net/server_data';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { useLeaveValue } from '@/common/utils/navigator_utils';
 import { showFailureTip, ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import type { FieldFocus } from '@/common/utils/validators';
 import { InfoTextField } from '@/page/my/info_text_field';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { FormWidget, useFormController } from '@/widget/ui/double_decker_form_field/form';
 import { useFocusRefs } from '@/widget/ui/form_field/focus_ref';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
@@ -102,8 +102,8 @@ export function LecturerTextEditPage({ kind, initial }: { kind: TextEditKind; in
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.divider },
-  box: { backgroundColor: Colors.surface, paddingHorizontal: px(32) },
-  label: { fontSize: sp(28) },
+  box: { backgroundColor: Colors.surface, paddingHorizontal: Space.page },
+  label: { fontSize: Font.body },
   submit: {
     marginTop: px(64),
     height: px(100),
@@ -111,5 +111,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { fontSize: sp(32), color: Colors.brand },
+  submitText: { fontSize: Font.button, color: Colors.brand },
 });

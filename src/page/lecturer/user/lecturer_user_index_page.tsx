@@ -6,14 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { loaded } from '@/common/net/outcome';
 import { useConnectivity, usePagedList, useServerData } from '@/common/net/server_data';
 import type { APPState } from '@/common/store/app_state';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { LoadMoreModel, type LoadMoreFetch } from '@/model/common/load_more_model';
 import type { Course } from '@/model/course/course.gen';
 import { LectureCourseSerialPageParam } from '@/model/user/lecture_course_serial_page_param';
 import type { LecturerSimpleInfo } from '@/model/user/lecturer_simple_info';
 import { NotFoundPage } from '@/page/error_page/missing_page';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { CourseDao } from '@/services/http/dao/course_dao';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
@@ -331,9 +331,9 @@ const styles = StyleSheet.create({
     borderTopRightRadius: px(24),
     paddingHorizontal: px(30),
   },
-  panelButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: px(20), minHeight: px(48) },
+  panelButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: Space.cozy, minHeight: px(48) },
   nameRow: { flex: 1, justifyContent: 'center' },
-  name: { fontSize: sp(36), color: Colors.textTitle },
+  name: { fontSize: Font.heading, color: Colors.textTitle },
   nameCentred: { width: px(192), textAlign: 'center' },
   avatar: {
     position: 'absolute',
@@ -356,7 +356,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  editText: { fontSize: sp(24), color: Colors.textDialog },
+  editText: { fontSize: Font.caption, color: Colors.textDialog },
   sticky: { backgroundColor: Colors.divider },
   mottoBlock: {
     height: px(BAR_BODY - 16),
@@ -364,17 +364,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: px(30),
     justifyContent: 'center',
   },
-  motto: { fontSize: sp(24), color: Colors.iconFaint },
+  motto: { fontSize: Font.caption, color: Colors.iconFaint },
   stats: { flexDirection: 'row', marginTop: px(10) },
-  stat: { marginRight: px(40), fontSize: sp(24), color: Colors.textMuted },
-  statFigure: { fontSize: sp(28), color: Colors.textTitle, fontWeight: '500' },
+  stat: { marginRight: Space.wide, fontSize: Font.caption, color: Colors.textMuted },
+  statFigure: { fontSize: Font.body, color: Colors.textTitle, fontWeight: '500' },
   gapLarge: { height: px(24) },
   gapSmall: { height: px(8) },
   compact: {
     height: px(BAR_BODY),
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: px(24),
+    paddingHorizontal: Space.medium,
     backgroundColor: Colors.surface,
   },
   compactAvatar: {
@@ -382,10 +382,10 @@ const styles = StyleSheet.create({
     height: px(56),
     borderRadius: px(28),
     overflow: 'hidden',
-    marginLeft: px(16),
+    marginLeft: Space.small,
     backgroundColor: Colors.grey300,
   },
-  compactName: { flex: 1, marginHorizontal: px(16), fontSize: sp(30), color: Colors.textTitle },
+  compactName: { flex: 1, marginHorizontal: Space.small, fontSize: Font.title, color: Colors.textTitle },
   tabs: {
     height: px(TAB_BAR),
     flexDirection: 'row',
@@ -394,9 +394,9 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.hairline,
     paddingHorizontal: px(14),
   },
-  tab: { paddingHorizontal: px(16), justifyContent: 'center', alignItems: 'stretch' },
-  tabText: { fontSize: sp(32) },
-  indicator: { height: 2, marginTop: px(8), backgroundColor: 'transparent' },
+  tab: { paddingHorizontal: Space.small, justifyContent: 'center', alignItems: 'stretch' },
+  tabText: { fontSize: Font.button },
+  indicator: { height: 2, marginTop: Space.tight, backgroundColor: 'transparent' },
   indicatorOn: { backgroundColor: Colors.brand },
   listGap: { height: px(40) },
   strip: { position: 'absolute', top: 0, left: 0, right: 0 },

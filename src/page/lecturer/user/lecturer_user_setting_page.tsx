@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 import { NavigatorUtils, useLeaveValue } from '@/common/utils/navigator_utils';
 import type { LecturerSimpleInfo } from '@/model/user/lecturer_simple_info';
 import { MyLineWidget } from '@/page/my/widget/my_line_widget';

@@ -5,7 +5,7 @@ import { useSelector } from 'react-redux';
 import { loaded } from '@/common/net/outcome';
 import { useConnectivity, useServerData, type ServerData } from '@/common/net/server_data';
 import type { APPState } from '@/common/store/app_state';
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 import type { LecturerSimpleInfo } from '@/model/user/lecturer_simple_info';
 import { NoRightPage, NotFoundPage } from '@/page/error_page/missing_page';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';

@@ -2,9 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font } from '@/common/style/theme';
 import { getSettings } from '@/env/settings';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { CloseIcon } from '@/widget/ui/image/viewer_icons';
 import { showModalBottomSheet } from '@/widget/ui/sheet/modal_bottom_sheet';
 
@@ -68,8 +68,8 @@ export function ContactUsWidget({ child, testID = 'contact_us' }: { child: React
 const styles = StyleSheet.create({
   sheet: { height: px(600), backgroundColor: Colors.sheetVeil },
   column: { alignItems: 'center', paddingTop: px(120) },
-  company: { color: Colors.brand, fontSize: sp(36) },
+  company: { color: Colors.brand, fontSize: Font.heading },
   lines: { alignItems: 'flex-start' },
-  line: { color: Colors.textPrimary, fontSize: sp(24) },
+  line: { color: Colors.textPrimary, fontSize: Font.caption },
   close: { position: 'absolute', top: px(40), right: 8 },
 });

@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { APPState } from '@/common/store/app_state';
-import { Colors, withOpacity } from '@/common/style/tokens';
+import { Colors, Font, Space, withOpacity } from '@/common/style/theme';
 import { AvatarUtil } from '@/common/utils/url_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
 import { isLoggedIn } from './logged_in';
 
@@ -67,13 +67,13 @@ export function MyCardWidget() {
 const styles = StyleSheet.create({
   card: {
     height: px(174),
-    marginHorizontal: px(32),
-    marginTop: px(20),
+    marginHorizontal: Space.page,
+    marginTop: Space.cozy,
     borderRadius: px(16),
     overflow: 'hidden',
     justifyContent: 'center',
   },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(40) },
-  name: { flex: 1, marginLeft: px(24), color: Colors.textOnDark, fontSize: sp(32), fontWeight: '500' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.wide },
+  name: { flex: 1, marginLeft: Space.medium, color: Colors.textOnDark, fontSize: Font.button, fontWeight: '500' },
 });

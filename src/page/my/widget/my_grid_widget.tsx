@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, Pressable } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
-import { px, sp } from '@/platform/screen_utils';
+import { Colors, Font, Space } from '@/common/style/theme';
+import { px } from '@/platform/screen_utils';
 import { ContactUsWidget } from './contact_us_widget';
 import { useLoggedIn } from './logged_in';
 import { openLoggedIn } from './my_info_safe_widget';
@@ -41,14 +41,14 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     backgroundColor: Colors.surface,
-    marginHorizontal: px(32),
-    marginTop: px(24),
-    marginBottom: px(40),
+    marginHorizontal: Space.page,
+    marginTop: Space.medium,
+    marginBottom: Space.wide,
     borderRadius: px(12),
     paddingVertical: px(28),
   },
   cell: { flex: 1 },
   divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Colors.rowLine },
   item: { alignItems: 'center' },
-  text: { marginTop: px(12), fontSize: sp(24), color: Colors.textPrimary },
+  text: { marginTop: Space.snug, fontSize: Font.caption, color: Colors.textPrimary },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
-import { px, sp } from '@/platform/screen_utils';
+import { Colors, Font, Space } from '@/common/style/theme';
+import { px } from '@/platform/screen_utils';
 import { UserCentreIcon } from './user_centre_icons';
 
 /** One label/value row of the user-centre blocks; it does not react to taps itself. */
@@ -38,12 +38,12 @@ export function MyInfoItemContentWidget({
 const styles = StyleSheet.create({
   box: {
     height: px(88),
-    paddingBottom: px(24),
+    paddingBottom: Space.medium,
     flexDirection: 'row',
     alignItems: 'flex-end',
   },
   line: { borderBottomWidth: px(1.2), borderBottomColor: Colors.rowLine },
-  label: { width: px(176), fontSize: sp(28), color: Colors.textPrimary },
-  value: { flex: 1, textAlign: 'right', fontSize: sp(28), color: Colors.textHint },
-  arrow: { marginLeft: px(16), marginBottom: px(5) },
+  label: { width: px(176), fontSize: Font.body, color: Colors.textPrimary },
+  value: { flex: 1, textAlign: 'right', fontSize: Font.body, color: Colors.textHint },
+  arrow: { marginLeft: Space.small, marginBottom: px(5) },
 });

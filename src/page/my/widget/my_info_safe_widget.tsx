@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteCall } from '@/common/config/route_table';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { useLoggedIn } from './logged_in';
 import { UserCentreIcon } from './user_centre_icons';
 
@@ -61,14 +61,14 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     backgroundColor: Colors.surface,
-    marginHorizontal: px(32),
-    marginTop: px(24),
+    marginHorizontal: Space.page,
+    marginTop: Space.medium,
     borderRadius: px(12),
-    paddingVertical: px(32),
+    paddingVertical: Space.page,
   },
-  half: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(24) },
+  half: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.medium },
   divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Colors.track },
-  texts: { flex: 1, marginLeft: px(16) },
-  title: { fontSize: sp(30), color: Colors.textPrimary, fontWeight: '500' },
-  subtitle: { marginTop: px(8), fontSize: sp(22), color: Colors.textHint },
+  texts: { flex: 1, marginLeft: Space.small },
+  title: { fontSize: Font.title, color: Colors.textPrimary, fontWeight: '500' },
+  subtitle: { marginTop: Space.tight, fontSize: Font.mini, color: Colors.textHint },
 });

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteCall } from '@/common/config/route_table';
-import { Colors } from '@/common/style/tokens';
-import { px, sp } from '@/platform/screen_utils';
+import { Colors, Font, Space } from '@/common/style/theme';
+import { px } from '@/platform/screen_utils';
 import { useLoggedIn } from './logged_in';
 import { openLoggedIn } from './my_info_safe_widget';
 import { UserCentreIcon } from './user_centre_icons';
@@ -52,7 +52,12 @@ export function MyOrderWidget() {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.surface, marginHorizontal: px(32), marginTop: px(24), borderRadius: px(12) },
+  card: {
+    backgroundColor: Colors.surface,
+    marginHorizontal: Space.page,
+    marginTop: Space.medium,
+    borderRadius: px(12),
+  },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -62,9 +67,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.divider,
   },
-  heading: { fontSize: sp(30), color: Colors.textPrimary, fontWeight: '500' },
-  bills: { fontSize: sp(26), color: Colors.brand },
+  heading: { fontSize: Font.title, color: Colors.textPrimary, fontWeight: '500' },
+  bills: { fontSize: Font.small, color: Colors.brand },
   cells: { flexDirection: 'row', paddingVertical: px(28) },
   cell: { flex: 1, alignItems: 'center' },
-  cellText: { marginTop: px(12), fontSize: sp(24), color: Colors.textPrimary },
+  cellText: { marginTop: Space.snug, fontSize: Font.caption, color: Colors.textPrimary },
 });

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { loaded, type Loaded } from '@/common/net/outcome';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { BaseType } from '@/model/common/base_type';
 import type { LoadMorePage } from '@/model/common/load_more_model';
 import type { Content } from '@/model/content/content.gen';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { ContentDao } from '@/services/http/dao/content_dao';
 import { CardColumnSkeleton } from '@/widget/skeleton/skeleton_widget';
 import { SkeletonLoadingWidget } from '@/widget/skeleton/skeleton_loading_widget';
@@ -66,9 +66,9 @@ export function RecommendLearnWidget({ kind = BaseType.course }: { kind?: MineLi
 const styles = StyleSheet.create({
   heading: {
     marginTop: px(112),
-    marginBottom: px(48),
+    marginBottom: Space.section,
     textAlign: 'center',
     color: Colors.textDialog,
-    fontSize: sp(28),
+    fontSize: Font.body,
   },
 });

@@ -5,10 +5,10 @@ import { useSelector, useStore } from 'react-redux';
 import { loaded, type Loaded } from '@/common/net/outcome';
 import { useServerData } from '@/common/net/server_data';
 import type { APPState } from '@/common/store/app_state';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { unreadTotalOf } from '@/model/notification/notification_stat';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { NotificationDao } from '@/services/http/dao/notification_dao';
 import { isLoggedIn } from './logged_in';
 import { UserCentreIcon } from './user_centre_icons';
@@ -111,7 +111,7 @@ export function ToolbarWidget({ statusBarHeight }: { statusBarHeight: number }) 
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: Colors.surface, paddingHorizontal: px(32), paddingBottom: px(12) },
+  bar: { backgroundColor: Colors.surface, paddingHorizontal: Space.page, paddingBottom: Space.snug },
   row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   setting: { marginLeft: px(36) },
   badge: {
@@ -121,10 +121,10 @@ const styles = StyleSheet.create({
     minWidth: px(24),
     height: px(24),
     borderRadius: px(12),
-    paddingHorizontal: px(4),
+    paddingHorizontal: Space.hair,
     backgroundColor: Colors.alertRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: Colors.textOnDark, fontSize: sp(16), lineHeight: px(22) },
+  badgeText: { color: Colors.textOnDark, fontSize: Font.badge, lineHeight: px(22) },
 });

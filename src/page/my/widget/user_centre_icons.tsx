@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, G, Line, Path, Polyline, Rect, Text as SvgText } from 'react-native-svg';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 
 /*
  * The user centre's pictures, drawn as vectors and named by the asset paths the pages refer to them
@@ -14,7 +14,7 @@ const line = (color: string, width = 1.8) =>
 
 type Draw = (color: string) => ReactElement;
 
-const ink = Colors.iconInk;
+const ink = Colors.brand;
 const soft = Colors.iconInkSoft;
 
 /** A sheet of paper with a folded corner, a coloured band and the kind's short label. */
@@ -136,7 +136,7 @@ const DRAWINGS: Record<string, Draw> = {
   'assets/images/share-icon/clear.png': () => (
     <G>
       <Circle cx={12} cy={12} r={11} fill={Colors.hintStrip} />
-      <Circle cx={12} cy={12} r={7.5} fill={Colors.searchHighlight} />
+      <Circle cx={12} cy={12} r={7.5} fill={Colors.accentBlue} />
       <Polyline points="8.5,12.3 11,14.8 15.8,9.6" {...line(Colors.white, 2)} />
     </G>
   ),

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 
 /*
  * The message centre's pictures, drawn as vectors under the asset paths the pages name them by, so
@@ -41,7 +41,7 @@ const reply = (
 /** A loudspeaker. */
 const system = (
   <G>
-    <Circle cx={12} cy={12} r={11} fill={Colors.noticeSystem} />
+    <Circle cx={12} cy={12} r={11} fill={Colors.excellentBadge} />
     <Path d="M6.2 10.2h2.6l5.2-3.4v10.4l-5.2-3.4H6.2z" fill={Colors.white} />
     <Path d="M15.8 9.6a3.4 3.4 0 0 1 0 4.8" {...line(Colors.white, 1.5)} />
     <Path d="M17.4 8a5.6 5.6 0 0 1 0 8" {...line(Colors.white, 1.5)} />

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenTask } from '@/common/net/server_data';
 import type { RouteCall } from '@/common/config/route_table';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { showFailureTip, ToastMessageUtils } from '@/common/utils/toast_message_utils';
@@ -290,28 +290,28 @@ export const NotificationSystemItemWidget = memo(function NotificationSystemItem
 
 const styles = StyleSheet.create({
   card: { backgroundColor: Colors.surface },
-  tapArea: { paddingHorizontal: px(28), paddingTop: px(28), paddingBottom: px(24) },
+  tapArea: { paddingHorizontal: px(28), paddingTop: px(28), paddingBottom: Space.medium },
   bin: { position: 'absolute', top: px(28), right: px(24), padding: 4 },
   head: { flexDirection: 'row', alignItems: 'center', paddingRight: px(56) },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
-  headTexts: { flex: 1, marginLeft: px(16) },
+  headTexts: { flex: 1, marginLeft: Space.small },
   line: { flexDirection: 'row', alignItems: 'center' },
-  name: { flexShrink: 1, fontSize: sp(28), color: Colors.textTitle, fontWeight: '500' },
-  mark: { marginHorizontal: px(8) },
-  action: { flexShrink: 1, fontSize: sp(28), color: Colors.textSecondary },
-  systemLine: { flex: 1, fontSize: sp(28) },
+  name: { flexShrink: 1, fontSize: Font.body, color: Colors.textTitle, fontWeight: '500' },
+  mark: { marginHorizontal: Space.tight },
+  action: { flexShrink: 1, fontSize: Font.body, color: Colors.textSecondary },
+  systemLine: { flex: 1, fontSize: Font.body },
   fill: { flex: 1 },
-  dot: { width: px(14), height: px(14), borderRadius: px(7), backgroundColor: Colors.alertRed, marginLeft: px(12) },
-  time: { marginTop: px(6), fontSize: sp(22), color: Colors.textHint },
-  content: { marginTop: px(20), fontSize: sp(28), color: Colors.textPrimary, lineHeight: sp(42) },
+  dot: { width: px(14), height: px(14), borderRadius: px(7), backgroundColor: Colors.alertRed, marginLeft: Space.snug },
+  time: { marginTop: px(6), fontSize: Font.mini, color: Colors.textHint },
+  content: { marginTop: Space.cozy, fontSize: Font.body, color: Colors.textPrimary, lineHeight: sp(42) },
   about: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: px(20),
-    padding: px(16),
+    marginTop: Space.cozy,
+    padding: Space.small,
     backgroundColor: Colors.pageBackground,
   },
-  aboutTexts: { flex: 1, marginLeft: px(20), justifyContent: 'center' },
-  aboutTitle: { fontSize: sp(28), color: Colors.textPrimary },
-  members: { marginTop: px(12), fontSize: sp(24), color: Colors.textHint },
+  aboutTexts: { flex: 1, marginLeft: Space.cozy, justifyContent: 'center' },
+  aboutTitle: { fontSize: Font.body, color: Colors.textPrimary },
+  members: { marginTop: Space.snug, fontSize: Font.caption, color: Colors.textHint },
 });

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { BaseType } from '@/model/common/base_type';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { CloseIcon, ShareIcon, VerticalEllipsisIcon } from '@/widget/ui/image/viewer_icons';
 import { showModalBottomSheet } from '@/widget/ui/sheet/modal_bottom_sheet';
 import { openShareModalBottomSheet } from './share_modal_sheet';
@@ -99,17 +99,23 @@ export function ShareEllipsisWidget({ item }: { item: ShareItem }) {
 
 const styles = StyleSheet.create({
   icon: { width: px(36), height: px(36), alignItems: 'center', justifyContent: 'center' },
-  ellipsis: { width: px(80), height: px(100), paddingLeft: px(48), paddingTop: px(32), backgroundColor: 'transparent' },
+  ellipsis: {
+    width: px(80),
+    height: px(100),
+    paddingLeft: Space.section,
+    paddingTop: Space.page,
+    backgroundColor: 'transparent',
+  },
   menuPanel: {
     flex: 1,
     backgroundColor: Colors.surface,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
-    paddingLeft: px(40),
-    paddingTop: px(40),
+    paddingLeft: Space.wide,
+    paddingTop: Space.wide,
   },
-  menuRow: { flexDirection: 'row', alignItems: 'center', marginLeft: px(8), marginTop: px(40) },
-  menuLabel: { marginLeft: px(44), fontSize: sp(32), color: Colors.textLabel },
+  menuRow: { flexDirection: 'row', alignItems: 'center', marginLeft: Space.tight, marginTop: Space.wide },
+  menuLabel: { marginLeft: px(44), fontSize: Font.button, color: Colors.textLabel },
   menuLine: { height: 1 },
   menuClose: { position: 'absolute', top: 8, right: 8, padding: 4 },
 });

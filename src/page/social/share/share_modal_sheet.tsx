@@ -2,11 +2,11 @@ import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { ShareType, type Share } from '@/model/share/share';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { qq } from '@/platform/qq';
 import type { PlatformResult } from '@/platform/result';
 import { wechat } from '@/platform/wechat';
@@ -168,5 +168,5 @@ const styles = StyleSheet.create({
     marginBottom: px(50),
     alignItems: 'center',
   },
-  label: { marginTop: px(24), fontSize: sp(22), color: Colors.textPrimary },
+  label: { marginTop: Space.medium, fontSize: Font.mini, color: Colors.textPrimary },
 });

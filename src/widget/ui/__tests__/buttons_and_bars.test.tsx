@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { Font } from '@/common/style/theme';
 import { Colors } from '@/common/style/tokens';
 import { BaseType } from '@/model/common/base_type';
 import {
@@ -24,7 +25,7 @@ describe('LoadingButtonV2Widget', () => {
       model = m;
       return (
         <LoadingButtonModelContext.Provider value={m}>
-          <LoadingButtonV2Widget label="提交" fontSize={34} loadingText="" onPressed={onPressed} />
+          <LoadingButtonV2Widget label="提交" fontSize={Font.banner} loadingText="" onPressed={onPressed} />
         </LoadingButtonModelContext.Provider>
       );
     }

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import type { RouteCall } from '@/common/config/route_table';
+import { Font } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
 import { px, sp } from '@/platform/screen_utils';
@@ -130,7 +131,7 @@ describe('ExpandableTextWidget', () => {
 
 describe('TextShowNewWidget', () => {
   test('no text still takes one line of its style; the mark stands before the text', () => {
-    render(<TextShowNewWidget text={null} fontSize={28} showBlurLine />);
+    render(<TextShowNewWidget text={null} fontSize={Font.body} showBlurLine />);
     const line = screen.UNSAFE_getAllByType(Text)[0];
     expect(StyleSheet.flatten(line.props.style)).toMatchObject({ minHeight: sp(28) * 1.5, lineHeight: sp(28) * 1.5 });
     expect(StyleSheet.flatten(screen.getByTestId('blur_line').props.style)).toMatchObject({

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { px, sp } from '@/platform/screen_utils';
 import { BackChevronIcon } from '@/widget/ui/icon/kit_icons';
@@ -26,7 +26,7 @@ const styles = StyleSheet.create({
   box: {
     width: px(56),
     height: px(56),
-    paddingLeft: px(12),
+    paddingLeft: Space.snug,
     borderRadius: px(56),
     backgroundColor: Colors.backButton,
     justifyContent: 'center',

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { BaseType } from '@/model/common/base_type';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { SimpleRoundCheckBoxWidget } from '@/widget/ui/checkbox/round_check_box_widget';
 import { getMoney } from '@/common/utils/number_texts';
 
@@ -107,21 +107,21 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.surface,
     alignSelf: 'stretch',
   },
-  selectAll: { width: px(160), paddingLeft: px(20), flexDirection: 'row', alignItems: 'center' },
-  selectAllText: { marginLeft: px(8), color: Colors.brand, fontSize: sp(32) },
+  selectAll: { width: px(160), paddingLeft: Space.cozy, flexDirection: 'row', alignItems: 'center' },
+  selectAllText: { marginLeft: Space.tight, color: Colors.brand, fontSize: Font.button },
   flex: { flex: 1 },
-  summary: { width: px(368), paddingRight: px(12), justifyContent: 'center' },
+  summary: { width: px(368), paddingRight: Space.snug, justifyContent: 'center' },
   summaryText: { textAlign: 'right' },
-  minor: { color: Colors.textSecondary, fontSize: sp(28) },
-  price: { color: Colors.brand, fontSize: sp(46) },
+  minor: { color: Colors.textSecondary, fontSize: Font.body },
+  price: { color: Colors.brand, fontSize: Font.price },
   button: { width: px(198), backgroundColor: Colors.brand, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: Colors.textOnDark, fontSize: sp(36) },
+  buttonText: { color: Colors.textOnDark, fontSize: Font.heading },
   refused: {
     height: px(100),
     alignSelf: 'stretch',
-    backgroundColor: Colors.refusedBar,
+    backgroundColor: Colors.infoStrip,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  refusedText: { fontSize: sp(38) },
+  refusedText: { fontSize: Font.lead },
 });

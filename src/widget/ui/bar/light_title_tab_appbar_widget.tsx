@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { px, sp } from '@/platform/screen_utils';
 import { BackChevronIcon } from '@/widget/ui/icon/kit_icons';
@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 56,
   },
   leading: { width: 56, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: sp(36), color: Colors.textTitle, fontWeight: '500' },
+  title: { fontSize: Font.heading, color: Colors.textTitle, fontWeight: '500' },
 });

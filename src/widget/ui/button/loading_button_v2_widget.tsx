@@ -1,13 +1,13 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APPConstant, lineHeightStyle } from '@/common/style/style_constants';
-import { Colors } from '@/common/style/tokens';
-import { px, sp } from '@/platform/screen_utils';
+import { Colors, Space } from '@/common/style/theme';
+import { px } from '@/platform/screen_utils';
 import { useProvidedLoadingButtonModel } from './loading_button_model';
 
 export interface LoadingButtonV2WidgetProps {
   label: string;
-  /** Design px. */
+  /** Layout pixels: a step of the theme\'s `Font`. */
   fontSize: number;
   /** Shown beside the loading mark. */
   loadingText: string;
@@ -20,7 +20,7 @@ export interface LoadingButtonV2WidgetProps {
  */
 export function LoadingButtonV2Widget({ label, fontSize, loadingText, onPressed }: LoadingButtonV2WidgetProps) {
   const loading = useProvidedLoadingButtonModel()?.loading ?? false;
-  const text = { ...lineHeightStyle(APPConstant.strutStyleForButton, sp(fontSize)), color: Colors.brand };
+  const text = { ...lineHeightStyle(APPConstant.strutStyleForButton, fontSize), color: Colors.brand };
   return (
     <Pressable
       accessibilityRole="button"
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: px(12),
+    paddingVertical: Space.snug,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { APPConstant, lineHeightStyle } from '@/common/style/style_constants';
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 import { sp } from '@/platform/screen_utils';
 
 /** A full-width filled pill with a white label (a project's state on its list item). */

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { APPConstant, lineHeightStyle } from '@/common/style/style_constants';
-import { Colors } from '@/common/style/tokens';
-import { px, sp } from '@/platform/screen_utils';
+import { Colors, Space } from '@/common/style/theme';
+import { sp } from '@/platform/screen_utils';
 
 /** A small red outlined label; its parent handles taps. */
 export function OutlineButtonWidget({ text }: { text: string }) {
@@ -16,7 +16,7 @@ export function OutlineButtonWidget({ text }: { text: string }) {
 const styles = StyleSheet.create({
   box: {
     alignSelf: 'flex-start',
-    padding: px(8),
+    padding: Space.tight,
     borderWidth: 0.8,
     borderColor: Colors.brand,
     borderRadius: 4,

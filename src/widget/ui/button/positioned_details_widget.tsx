@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { px, sp } from '@/platform/screen_utils';
 import { ForwardChevronIcon } from '@/widget/ui/icon/kit_icons';
 
@@ -34,10 +34,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: px(24),
+    paddingLeft: Space.medium,
     paddingTop: px(10),
     paddingRight: px(10),
-    paddingBottom: px(8),
+    paddingBottom: Space.tight,
   },
-  label: { color: Colors.textOnDark, fontSize: sp(22) },
+  label: { color: Colors.textOnDark, fontSize: Font.mini },
 });

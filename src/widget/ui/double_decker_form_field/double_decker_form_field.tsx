@@ -1,8 +1,8 @@
 import { useImperativeHandle, useLayoutEffect, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
-import { px, sp } from '@/platform/screen_utils';
+import { Colors, Font, Space } from '@/common/style/theme';
+import { px } from '@/platform/screen_utils';
 import type { FocusRef } from '@/widget/ui/form_field/focus_ref';
 
 /** The toolkit's standard red, for the required mark and error texts. */
@@ -59,7 +59,7 @@ export function inputDeckDecoration(d: FieldDecoration): FieldDecoration {
   return {
     hintText: d.hintText,
     hintMaxLines: d.hintMaxLines,
-    hintStyle: d.hintStyle ?? { color: Colors.textHint, fontSize: sp(27) },
+    hintStyle: d.hintStyle ?? { color: Colors.textHint, fontSize: Font.field },
     helperText: d.helperText,
     helperStyle: d.helperStyle,
     contentPadding: d.contentPadding ?? { left: px(32), right: px(32), top: px(8), bottom: px(8) },
@@ -213,21 +213,21 @@ export function DoubleDeckerFormField<T>({
 /** The shared text style of the fields' values. */
 export const valueTextStyle = (): TextStyle => ({
   color: Colors.textPrimary,
-  fontSize: sp(27),
-  lineHeight: sp(27) * 1.5,
+  fontSize: Font.field,
+  lineHeight: Font.field * 1.5,
 });
 
 const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: px(32),
-    paddingVertical: px(20),
+    paddingHorizontal: Space.page,
+    paddingVertical: Space.cozy,
   },
-  label: { color: Colors.textPrimary, fontSize: sp(27) },
+  label: { color: Colors.textPrimary, fontSize: Font.field },
   labelRow: { flexDirection: 'row', alignItems: 'center' },
-  required: { color: Colors.alertRed, marginLeft: px(8) },
+  required: { color: Colors.alertRed, marginLeft: Space.tight },
   errorSide: { flex: 1, alignItems: 'flex-end' },
-  error: { color: Colors.alertRed, fontSize: sp(27) },
+  error: { color: Colors.alertRed, fontSize: Font.field },
   input: { backgroundColor: Colors.surface },
 });

@@ -1,8 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
-import { sp } from '@/platform/screen_utils';
+import { Colors, Font } from '@/common/style/theme';
 import type { FocusRef } from '@/widget/ui/form_field/focus_ref';
 import {
   DoubleDeckerFormField,
@@ -145,5 +144,5 @@ const styles = StyleSheet.create({
   input: { flex: 1, padding: 0, textAlignVertical: 'top' },
   counterRow: { flexDirection: 'row', alignItems: 'center' },
   gap: { marginLeft: 4 },
-  counter: { marginLeft: 4, color: Colors.textHint, fontSize: sp(24) },
+  counter: { marginLeft: 4, color: Colors.textHint, fontSize: Font.caption },
 });

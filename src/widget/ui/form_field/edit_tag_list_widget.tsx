@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space, SystemFont } from '@/common/style/theme';
 import { px, sp } from '@/platform/screen_utils';
 import { useDialogHoldsInput } from '@/platform/overlay/overlay_controller';
 import { CloseMarkIcon } from '@/widget/ui/icon/kit_icons';
@@ -114,14 +114,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0.5,
     borderBottomColor: Colors.inputUnderline,
   },
-  title: { fontSize: px(34), fontWeight: '700', color: Colors.textPrimary },
+  title: { fontSize: Font.banner, fontWeight: '700', color: Colors.textPrimary },
   titleBar: { position: 'absolute', left: px(24), bottom: 0, width: 38, height: 3, backgroundColor: Colors.brand },
   tips: {
-    margin: px(32),
-    paddingLeft: px(12),
-    paddingTop: px(16),
-    paddingRight: px(8),
-    paddingBottom: px(16),
+    margin: Space.page,
+    paddingLeft: Space.snug,
+    paddingTop: Space.small,
+    paddingRight: Space.tight,
+    paddingBottom: Space.small,
     backgroundColor: Colors.warningBackground,
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -131,26 +131,26 @@ const styles = StyleSheet.create({
     height: px(24),
     borderRadius: px(12),
     marginTop: px(6),
-    marginRight: px(12),
+    marginRight: Space.snug,
     backgroundColor: Colors.warningText,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  warningMark: { color: Colors.textOnDark, fontSize: px(18), fontWeight: '700', lineHeight: px(22) },
-  tipsText: { flex: 1, color: Colors.warningText, fontSize: sp(24) },
-  inputArea: { marginLeft: px(32), marginRight: px(32) },
+  warningMark: { color: Colors.textOnDark, fontSize: Font.tag, fontWeight: '700', lineHeight: px(22) },
+  tipsText: { flex: 1, color: Colors.warningText, fontSize: Font.caption },
+  inputArea: { marginLeft: Space.page, marginRight: Space.page },
   input: {
-    paddingTop: px(24),
-    paddingLeft: px(16),
+    paddingTop: Space.medium,
+    paddingLeft: Space.small,
     paddingRight: px(140),
-    paddingBottom: px(8),
+    paddingBottom: Space.tight,
     backgroundColor: Colors.fieldGround,
     color: Colors.textSecondary,
-    fontSize: sp(26),
+    fontSize: Font.small,
     borderWidth: 0,
     textAlignVertical: 'top',
   },
-  counter: { alignSelf: 'flex-end', color: Colors.textLow, fontSize: 12, marginTop: 4 },
+  counter: { alignSelf: 'flex-end', color: Colors.textLow, fontSize: SystemFont.caption, marginTop: 4 },
   add: {
     position: 'absolute',
     top: -4,
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: Colors.link,
   },
-  addText: { color: Colors.textOnDark, fontSize: 14 },
+  addText: { color: Colors.textOnDark, fontSize: SystemFont.body },
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',

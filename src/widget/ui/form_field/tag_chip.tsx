@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font } from '@/common/style/theme';
 import { sp } from '@/platform/screen_utils';
 import { CloseMarkIcon } from '@/widget/ui/icon/kit_icons';
 
@@ -42,6 +42,6 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingRight: 6,
   },
-  text: { color: Colors.brand, fontSize: sp(30) },
+  text: { color: Colors.brand, fontSize: Font.title },
   delete: { marginLeft: 6, padding: 2 },
 });

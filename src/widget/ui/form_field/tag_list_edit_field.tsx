@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BtnStyle } from '@/common/style/style_constants';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Space } from '@/common/style/theme';
 import { px } from '@/platform/screen_utils';
 import { showModalBottomSheet } from '@/widget/ui/sheet/modal_bottom_sheet';
 import { EditTagListWidget } from './edit_tag_list_widget';
@@ -80,10 +80,10 @@ export function TagListEditField({ label, inputRef, tags, onChanged }: TagListEd
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.surface },
-  strip: { flex: 1, height: px(80), marginRight: px(8) },
-  stripContent: { padding: px(8), alignItems: 'center' },
-  chip: { marginRight: px(16), paddingLeft: px(12), paddingTop: px(2), paddingBottom: px(8) },
-  chipLabel: { paddingLeft: px(8), paddingBottom: px(4) },
-  buttonBox: { height: px(48), justifyContent: 'center', backgroundColor: Colors.surface, marginRight: px(16) },
+  strip: { flex: 1, height: px(80), marginRight: Space.tight },
+  stripContent: { padding: Space.tight, alignItems: 'center' },
+  chip: { marginRight: Space.small, paddingLeft: Space.snug, paddingTop: px(2), paddingBottom: Space.tight },
+  chipLabel: { paddingLeft: Space.tight, paddingBottom: Space.hair },
+  buttonBox: { height: px(48), justifyContent: 'center', backgroundColor: Colors.surface, marginRight: Space.small },
   button: { paddingHorizontal: px(10), height: px(48), justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 import { px } from '@/platform/screen_utils';
 
 /** A small filled dot (the unread mark). Sizes in design pixels. */

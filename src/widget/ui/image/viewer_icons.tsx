@@ -1,4 +1,4 @@
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 import { IconCanvas } from './icon_canvas';
 import type { IconShape, Paint } from './icon_shapes';
 
@@ -145,7 +145,7 @@ const SHARE_GLYPHS: readonly { ending: string; fill: string; glyph: readonly Ico
 
 /** Any other target: a link. */
 const OTHER_GLYPH = {
-  fill: Colors.shareOther,
+  fill: Colors.textMuted,
   glyph: [
     ['path', { d: 'M21.5 26.5a5 5 0 0 0 7 0l5-5a5 5 0 0 0-7-7l-1.5 1.5', ...white }],
     ['path', { d: 'M26.5 21.5a5 5 0 0 0-7 0l-5 5a5 5 0 0 0 7 7l1.5-1.5', ...white }],

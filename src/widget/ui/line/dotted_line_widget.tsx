@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 import { px } from '@/platform/screen_utils';
 
 /** How many dashes of width `dash` fit a line `width` wide, each with 0.4 of its width to spare. */

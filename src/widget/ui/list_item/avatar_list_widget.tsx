@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 import { px } from '@/platform/screen_utils';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
 

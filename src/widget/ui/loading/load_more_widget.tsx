@@ -4,11 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { usePagedList } from '@/common/net/server_data';
 import type { LoadMoreFetch, LoadMoreModel } from '@/model/common/load_more_model';
 import { useListenable } from '@/platform/change_notifier';
-import { insetsToPadding, sp } from '@/platform/screen_utils';
+import { insetsToPadding } from '@/platform/screen_utils';
 import { LoadFailedWidget, LoadMoreFailedRow } from '@/widget/ui/no_tip/load_failed_widget';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
 import { edgeInsetsAll } from '@/common/utils/insets';
+import { Font } from '@/common/style/theme';
 
 /** The last row of a paged list while its next page loads; nothing otherwise. */
 export function LoadMoreWidget({ visible }: { visible: boolean }) {
@@ -68,5 +69,5 @@ export function PagedListFooter({ model, ...options }: { model: LoadMoreModel<un
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  text: { fontSize: sp(28) },
+  text: { fontSize: Font.body },
 });

@@ -1,8 +1,7 @@
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { openDialog } from '@/platform/overlay/overlay_controller';
-import { px, sp } from '@/platform/screen_utils';
 
 export interface PopupMenuItem<T> {
   value: T;
@@ -75,7 +74,7 @@ const styles = StyleSheet.create({
     elevation: 8,
     boxShadow: `0px 2px 8px ${Colors.shadow20}`,
   },
-  item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: px(32) },
+  item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: Space.page },
   pressed: { backgroundColor: Colors.pressedRow },
-  label: { fontSize: sp(28) },
+  label: { fontSize: Font.body },
 });

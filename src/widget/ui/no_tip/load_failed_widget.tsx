@@ -3,8 +3,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LOGIN_NEEDED, LocalCode } from '@/common/net/code';
 import { failureText, isNetworkFailure, type Failure } from '@/common/net/outcome';
 import { useConnectivity } from '@/common/net/server_data';
-import { Colors } from '@/common/style/tokens';
-import { px, sp } from '@/platform/screen_utils';
+import { Colors, Font, Space } from '@/common/style/theme';
+import { px } from '@/platform/screen_utils';
 import { LoginNeededWidget } from './login_needed_widget';
 import { NoNetworkWidget } from './no_network_widget';
 import { TIP_PICTURES } from './tip_pictures';
@@ -70,20 +70,20 @@ export function LoadMoreFailedRow({ failure, onRetry }: { failure: Failure; onRe
 }
 
 const styles = StyleSheet.create({
-  block: { flex: 1, alignItems: 'center', backgroundColor: Colors.surface, paddingHorizontal: px(60) },
+  block: { flex: 1, alignItems: 'center', backgroundColor: Colors.surface, paddingHorizontal: Space.form },
   picture: { width: px(320) },
-  title: { marginTop: px(42), fontSize: sp(26), fontWeight: '700', color: Colors.textTitle },
-  reason: { marginTop: px(16), fontSize: sp(22), color: Colors.textSecondary, textAlign: 'center' },
+  title: { marginTop: px(42), fontSize: Font.small, fontWeight: '700', color: Colors.textTitle },
+  reason: { marginTop: Space.small, fontSize: Font.mini, color: Colors.textSecondary, textAlign: 'center' },
   button: {
-    marginTop: px(40),
-    paddingHorizontal: px(48),
-    paddingVertical: px(16),
+    marginTop: Space.wide,
+    paddingHorizontal: Space.section,
+    paddingVertical: Space.small,
     borderRadius: px(40),
     borderWidth: 1,
     borderColor: Colors.brand,
   },
-  buttonText: { fontSize: sp(26), color: Colors.brand },
-  row: { alignItems: 'center', justifyContent: 'center', padding: px(40) },
-  rowText: { fontSize: sp(26), color: Colors.textSecondary, textAlign: 'center' },
-  rowReason: { marginTop: px(8), fontSize: sp(22), color: Colors.textMuted, textAlign: 'center' },
+  buttonText: { fontSize: Font.small, color: Colors.brand },
+  row: { alignItems: 'center', justifyContent: 'center', padding: Space.wide },
+  rowText: { fontSize: Font.small, color: Colors.textSecondary, textAlign: 'center' },
+  rowReason: { marginTop: Space.tight, fontSize: Font.mini, color: Colors.textMuted, textAlign: 'center' },
 });

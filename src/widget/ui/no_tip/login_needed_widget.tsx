@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { askLogin, LOGIN_FIRST } from '@/common/utils/login_gate';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { TIP_PICTURES } from './tip_pictures';
 
 export const GO_LOGIN = '去登录';
@@ -30,16 +30,16 @@ export function LoginNeededWidget({ top = 160 }: { top?: number }) {
 }
 
 const styles = StyleSheet.create({
-  block: { flex: 1, alignItems: 'center', backgroundColor: Colors.surface, paddingHorizontal: px(60) },
+  block: { flex: 1, alignItems: 'center', backgroundColor: Colors.surface, paddingHorizontal: Space.form },
   picture: { width: px(320) },
-  reason: { marginTop: px(42), fontSize: sp(26), color: Colors.textSecondary, textAlign: 'center' },
+  reason: { marginTop: px(42), fontSize: Font.small, color: Colors.textSecondary, textAlign: 'center' },
   button: {
-    marginTop: px(40),
-    paddingHorizontal: px(48),
-    paddingVertical: px(16),
+    marginTop: Space.wide,
+    paddingHorizontal: Space.section,
+    paddingVertical: Space.small,
     borderRadius: px(40),
     borderWidth: 1,
     borderColor: Colors.brand,
   },
-  buttonText: { fontSize: sp(26), color: Colors.brand },
+  buttonText: { fontSize: Font.small, color: Colors.brand },
 });

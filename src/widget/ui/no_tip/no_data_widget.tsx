@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { px, sp } from '@/platform/screen_utils';
 import { TIP_PICTURES } from './tip_pictures';
 
@@ -30,5 +30,5 @@ export function NoDataWidget({ text = '暂无数据', color = Colors.textMuted, 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
   // An empty text keeps its line, so the gap under the picture stays the same.
-  text: { marginTop: px(48), fontSize: sp(22), minHeight: sp(22) * 1.2, textAlign: 'center' },
+  text: { marginTop: Space.section, fontSize: Font.mini, minHeight: sp(22) * 1.2, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
-import { px, sp } from '@/platform/screen_utils';
+import { Colors, Font, Space } from '@/common/style/theme';
+import { px } from '@/platform/screen_utils';
 import { TIP_PICTURES } from './tip_pictures';
 
 /**
@@ -40,6 +40,6 @@ export function NoNetworkWidget({ onRetry }: { onRetry?: () => void }) {
 const styles = StyleSheet.create({
   block: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', backgroundColor: Colors.surface },
   picture: { width: px(320), marginTop: px(388) },
-  title: { marginTop: px(42), fontSize: sp(26), fontWeight: '700', color: Colors.textTitle },
-  hint: { marginTop: px(16), fontSize: sp(22), color: Colors.textSecondary },
+  title: { marginTop: px(42), fontSize: Font.small, fontWeight: '700', color: Colors.textTitle },
+  hint: { marginTop: Space.small, fontSize: Font.mini, color: Colors.textSecondary },
 });

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useConnectivity } from '@/common/net/server_data';
-import { Colors } from '@/common/style/tokens';
-import { px, sp } from '@/platform/screen_utils';
+import { Colors, Font, Space } from '@/common/style/theme';
+import { px } from '@/platform/screen_utils';
 
 export const OFFLINE_NOTICE = '网络不给力，请检查网络设置';
 /** Over a form: what was typed stays, and can be sent once the network is back. */
@@ -27,9 +27,9 @@ export function OfflineNotice({ text = OFFLINE_NOTICE }: { text?: string }) {
 
 const styles = StyleSheet.create({
   bar: {
-    paddingHorizontal: px(32),
+    paddingHorizontal: Space.page,
     paddingVertical: px(14),
     backgroundColor: Colors.warningBackground,
   },
-  text: { fontSize: sp(24), color: Colors.warningText, textAlign: 'center' },
+  text: { fontSize: Font.caption, color: Colors.warningText, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 
 /** The small downward triangle under the player's speed menu: 12 × 6 layout pixels, black at half. */
 export function TrianglePainterWidget() {

@@ -2,10 +2,10 @@ import { PDFDocument, PDFTurnPage, type PdfPlatform } from 'pdf_viewer';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { UrlUtils } from '@/common/utils/url_utils';
 import { addressOf } from '@/env/address';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
 
 /** The full address of a document kept on the resource host. */
@@ -87,15 +87,15 @@ export function PdfPageWidget({ path, platform }: PdfPageWidgetProps) {
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', minHeight: px(200) },
   centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: px(80) },
-  error: { fontSize: sp(28), color: Colors.textMuted },
+  error: { fontSize: Font.body, color: Colors.textMuted },
   retry: {
-    marginTop: px(24),
-    paddingHorizontal: px(40),
-    paddingVertical: px(12),
+    marginTop: Space.medium,
+    paddingHorizontal: Space.wide,
+    paddingVertical: Space.snug,
     borderRadius: px(8),
     borderWidth: 1,
     borderColor: Colors.brand,
   },
-  retryText: { fontSize: sp(26), color: Colors.brand },
-  banner: { fontSize: sp(24), color: Colors.brand, textAlign: 'center', paddingVertical: px(8) },
+  retryText: { fontSize: Font.small, color: Colors.brand },
+  banner: { fontSize: Font.caption, color: Colors.brand, textAlign: 'center', paddingVertical: Space.tight },
 });

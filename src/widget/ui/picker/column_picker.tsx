@@ -11,8 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
-import { px, sp } from '@/platform/screen_utils';
+import { Colors, Font, SystemFont } from '@/common/style/theme';
+import { px } from '@/platform/screen_utils';
 import { showModalBottomSheet } from '@/widget/ui/sheet/modal_bottom_sheet';
 
 /** One entry of a wheel: its text and the object it stands for. */
@@ -41,7 +41,6 @@ export interface ColumnPicker<T> {
 }
 
 export const PICKER_ITEM_EXTENT = 60;
-export const PICKER_TEXT_SIZE = 40;
 
 /** Fewer than 20 entries get a wheel 480 high, longer lists 640. */
 export function pickerHeightFor(count: number): number {
@@ -241,15 +240,15 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.hairline,
   },
   headerButton: { paddingHorizontal: 16, paddingVertical: 12 },
-  headerText: { fontSize: 16, color: Colors.link },
+  headerText: { fontSize: SystemFont.subhead, color: Colors.link },
   item: { alignItems: 'center', justifyContent: 'center' },
-  itemText: { fontSize: sp(PICKER_TEXT_SIZE) },
+  itemText: { fontSize: Font.large },
   band: {
     position: 'absolute',
     left: 0,
     right: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.pickerFrame,
+    borderColor: Colors.inputUnderline,
   },
 });

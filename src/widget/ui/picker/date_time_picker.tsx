@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { px } from '@/platform/screen_utils';
 import { showModalBottomSheet } from '@/widget/ui/sheet/modal_bottom_sheet';
 import { PICKER_ITEM_EXTENT, PickerSheetHeader, PickerWheel, type PickerItem } from './column_picker';
+import { Space } from '@/common/style/theme';
 
 /** Years offered either side of the starting one. */
 export const YEAR_SPAN = 20;
@@ -119,5 +120,5 @@ function showWheelSheet(
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  wheels: { flexDirection: 'row', paddingHorizontal: px(16) },
+  wheels: { flexDirection: 'row', paddingHorizontal: Space.small },
 });

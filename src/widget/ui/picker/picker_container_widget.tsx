@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
-import { px, sp } from '@/platform/screen_utils';
+import { Colors, Font, Space } from '@/common/style/theme';
+import { px } from '@/platform/screen_utils';
 
 /** A filled downward triangle, the drop-down mark of a field, in a box of `size` layout pixels. */
 function DropDownMark({ size, color }: { size: number; color: string }) {
@@ -44,12 +44,12 @@ const styles = StyleSheet.create({
   box: {
     alignSelf: 'stretch',
     height: px(88),
-    paddingBottom: px(8),
+    paddingBottom: Space.tight,
     borderBottomWidth: px(2),
     borderBottomColor: Colors.textUnchosen,
     justifyContent: 'flex-end',
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  text: { flex: 1, fontSize: sp(30) },
-  mark: { width: px(48), marginLeft: px(8) },
+  text: { flex: 1, fontSize: Font.title },
+  mark: { width: px(48), marginLeft: Space.tight },
 });

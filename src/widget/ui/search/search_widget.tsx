@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useEventBus } from '@/common/event/event_bus';
 import { ChangeNavBarEvent } from '@/common/event/events';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { globals } from '@/env/globals';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import type { FocusRef } from '@/widget/ui/form_field/focus_ref';
 import { CloseMarkIcon, SearchIcon } from '@/widget/ui/icon/kit_icons';
 import type { SearchModel } from './search_model';
@@ -116,8 +116,8 @@ const styles = StyleSheet.create({
   inputBox: {
     flex: 1,
     height: px(72),
-    paddingLeft: px(32),
-    paddingRight: px(20),
+    paddingLeft: Space.page,
+    paddingRight: Space.cozy,
     borderWidth: 1,
     borderColor: Colors.searchBorder,
     borderRadius: 18,
@@ -126,12 +126,12 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    paddingLeft: px(4),
+    paddingLeft: Space.hair,
     paddingVertical: 0,
     color: Colors.textMuted,
-    fontSize: sp(30),
+    fontSize: Font.title,
     borderWidth: 0,
   },
   searchWord: { width: px(120), paddingLeft: px(36), alignItems: 'flex-start' },
-  searchWordText: { color: Colors.searchHighlight, fontSize: sp(27), lineHeight: sp(27) },
+  searchWordText: { color: Colors.accentBlue, fontSize: Font.field, lineHeight: Font.field },
 });

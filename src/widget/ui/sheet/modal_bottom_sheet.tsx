@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { BottomSheetStyle } from '@/common/style/style_constants';
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 
 export interface ModalBottomSheetOptions {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
-import { px, sp } from '@/platform/screen_utils';
+import { Colors, Font, Space } from '@/common/style/theme';
+import { px } from '@/platform/screen_utils';
 
 /** A grey chip with one short text. */
 export function TagGrey({ text }: { text: string }) {
@@ -49,13 +49,13 @@ const styles = StyleSheet.create({
   chip: {
     backgroundColor: Colors.divider,
     borderRadius: 4,
-    marginRight: px(16),
-    paddingLeft: px(16),
+    marginRight: Space.small,
+    paddingLeft: Space.small,
     paddingTop: px(14),
-    paddingRight: px(16),
-    paddingBottom: px(12),
+    paddingRight: Space.small,
+    paddingBottom: Space.snug,
     flexShrink: 1,
   },
-  text: { fontSize: sp(20), color: Colors.textSecondary, lineHeight: sp(20), textAlign: 'center' },
+  text: { fontSize: Font.tag, color: Colors.textSecondary, lineHeight: Font.tag, textAlign: 'center' },
   row: { flexDirection: 'row' },
 });

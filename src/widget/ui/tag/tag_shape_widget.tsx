@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
-import { px, sp } from '@/platform/screen_utils';
+import { Colors, Font, Space } from '@/common/style/theme';
+import { px } from '@/platform/screen_utils';
 
 /** The pulsing dot beside a cover tag. */
 export function BreathDot() {
@@ -58,7 +58,7 @@ export function TagShapeWidget({ text, tagOnRight, dot = true }: { text: string;
     <View style={styles.row}>
       {tagOnRight ? (
         <>
-          <View style={{ marginRight: px(16) }}>
+          <View style={{ marginRight: Space.small }}>
             <BreathDot />
           </View>
           {shape}
@@ -66,7 +66,7 @@ export function TagShapeWidget({ text, tagOnRight, dot = true }: { text: string;
       ) : (
         <>
           {shape}
-          <View style={{ marginLeft: px(16) }}>
+          <View style={{ marginLeft: Space.small }}>
             <BreathDot />
           </View>
         </>
@@ -84,24 +84,24 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     justifyContent: 'center',
     backgroundColor: Colors.tagGround,
-    paddingTop: px(4),
+    paddingTop: Space.hair,
   },
   // The narrow end points at the dot.
   pointRight: {
     paddingLeft: px(28),
-    paddingRight: px(16),
+    paddingRight: Space.small,
     borderTopLeftRadius: px(8),
     borderBottomLeftRadius: px(8),
     borderTopRightRadius: px(22),
     borderBottomRightRadius: px(22),
   },
   pointLeft: {
-    paddingLeft: px(16),
+    paddingLeft: Space.small,
     paddingRight: px(28),
     borderTopLeftRadius: px(22),
     borderBottomLeftRadius: px(22),
     borderTopRightRadius: px(8),
     borderBottomRightRadius: px(8),
   },
-  text: { color: Colors.textOnDark, fontSize: sp(24), maxWidth: px(200) },
+  text: { color: Colors.textOnDark, fontSize: Font.caption, maxWidth: px(200) },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PlayerIcon } from './player_icon';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 
 /** The lock button at the left, centred vertically. */
 export function LockButton({ locked, onPress }: { locked: boolean; onPress: () => void }) {

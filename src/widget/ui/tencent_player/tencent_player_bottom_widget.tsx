@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, SystemFont } from '@/common/style/theme';
 import { AppDateUtils } from '@/common/utils/time_texts';
 import { px } from '@/platform/screen_utils';
 import type { TencentPlayerController } from 'tencent_player';
@@ -211,9 +211,9 @@ const styles = StyleSheet.create({
   bufferedValue: { height: '100%', backgroundColor: Colors.bufferedValue },
   gap: { width: 15 },
   timeBox: { minWidth: 80, height: BAR_HEIGHT, alignItems: 'flex-end', justifyContent: 'center' },
-  time: { color: Colors.textOnDark, fontSize: 12, textAlign: 'right' },
+  time: { color: Colors.textOnDark, fontSize: SystemFont.caption, textAlign: 'right' },
   speedBox: { height: BAR_HEIGHT, paddingLeft: 15, alignItems: 'center', justifyContent: 'center' },
-  speedText: { color: Colors.textOnDark, fontSize: 12 },
+  speedText: { color: Colors.textOnDark, fontSize: SystemFont.caption },
   menu: { position: 'absolute', right: 50, bottom: MENU_OFFSET, alignItems: 'center' },
   menuBox: {
     width: MENU_WIDTH,
@@ -225,5 +225,5 @@ const styles = StyleSheet.create({
   },
   rateRow: { height: RATE_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   rateLine: { borderBottomWidth: 0.3, borderBottomColor: Colors.divider },
-  rateText: { fontSize: 12 },
+  rateText: { fontSize: SystemFont.caption },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, SystemFont } from '@/common/style/theme';
 import type { TencentPlayerController } from 'tencent_player';
 import { usePlayerDragHandlers } from './player_gesture_area';
 import { PlayerIcon } from './player_icon';
@@ -97,5 +97,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  volumeText: { fontSize: 18, color: Colors.volume, padding: 5 },
+  volumeText: { fontSize: SystemFont.title, color: Colors.volume, padding: 5 },
 });

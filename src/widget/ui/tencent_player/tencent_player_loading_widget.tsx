@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { TencentPlayerController } from 'tencent_player';
 import { PlayerIcon } from './player_icon';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, SystemFont } from '@/common/style/theme';
 
 /** The text under the loading picture, or null when the view shows nothing. */
 export function loadingText(v: TencentPlayerController['value']): string | null {
@@ -36,5 +36,5 @@ export function TencentPlayerLoadingWidget({
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center' },
   gap: { height: 8 },
-  text: { color: Colors.textOnDark, fontSize: 10 },
+  text: { color: Colors.textOnDark, fontSize: SystemFont.caption },
 });

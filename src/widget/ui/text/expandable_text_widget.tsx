@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
-import { px, sp } from '@/platform/screen_utils';
+import { Colors, Font, Space } from '@/common/style/theme';
+import { px } from '@/platform/screen_utils';
 import { ChevronIcon } from '@/widget/ui/icon/chevron_icon';
 import { TextLines } from './text_lines';
 
@@ -65,5 +65,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'transparent',
   },
-  label: { paddingLeft: px(12), fontSize: sp(24), color: Colors.textSecondary },
+  label: { paddingLeft: Space.snug, fontSize: Font.caption, color: Colors.textSecondary },
 });

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
-import { sp } from '@/platform/screen_utils';
+import { Colors, Font } from '@/common/style/theme';
 import { TextLines } from './text_lines';
 
 export interface HideTextProps {
@@ -125,6 +124,6 @@ export function HideText({
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: sp(28), color: Colors.textPrimary },
-  link: { fontSize: sp(26), color: Colors.link },
+  text: { fontSize: Font.body, color: Colors.textPrimary },
+  link: { fontSize: Font.small, color: Colors.link },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
-import { insetsToMargin, sp, type Insets } from '@/platform/screen_utils';
+import { Colors, Font } from '@/common/style/theme';
+import { insetsToMargin, type Insets } from '@/platform/screen_utils';
 
 /** A title of at most two lines in the list items' fixed style. */
 export function TextMoreLineWidget({ text, margin }: { text: string; margin?: Insets }) {
@@ -16,5 +16,5 @@ export function TextMoreLineWidget({ text, margin }: { text: string; margin?: In
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', alignItems: 'flex-start' },
-  text: { fontSize: sp(32), color: Colors.textTitle, fontWeight: '400', lineHeight: sp(32) * 1.2 },
+  text: { fontSize: Font.button, color: Colors.textTitle, fontWeight: '400', lineHeight: Font.button * 1.2 },
 });

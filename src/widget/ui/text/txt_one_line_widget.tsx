@@ -1,11 +1,12 @@
 import { Text, View, type TextStyle } from 'react-native';
 
-import { insetsToMargin, insetsToPadding, px, sp, type Insets } from '@/platform/screen_utils';
+import { insetsToMargin, insetsToPadding, px, type Insets } from '@/platform/screen_utils';
 import { alignmentStyle, type BoxAlignment } from '@/widget/ui/layout/alignment';
+import { Font } from '@/common/style/theme';
 
 export interface TextOneLineWidgetProps {
   text: string;
-  /** Design pixels. */
+  /** Layout pixels: a step of the theme\'s `Font`. */
   fontSize?: number;
   color?: string;
   fontWeight?: TextStyle['fontWeight'];
@@ -19,7 +20,7 @@ export interface TextOneLineWidgetProps {
 /** One line of text with an ellipsis. */
 export function TextOneLineWidget({
   text,
-  fontSize = 28,
+  fontSize = Font.body,
   color,
   fontWeight,
   alignment,
@@ -27,7 +28,7 @@ export function TextOneLineWidget({
   padding,
   width,
 }: TextOneLineWidgetProps) {
-  const size = sp(fontSize);
+  const size = fontSize;
   return (
     <View
       style={[

@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
-import { insetsToPadding, px, sp, type Insets } from '@/platform/screen_utils';
+import { Colors, Font, Space } from '@/common/style/theme';
+import { insetsToPadding, px, type Insets } from '@/platform/screen_utils';
 import { alignmentStyle, type BoxAlignment } from '@/widget/ui/layout/alignment';
 
 export interface TextShowNewWidgetProps {
   text?: string | null;
   maxLines?: number;
-  /** Design pixels. */
+  /** Layout pixels: a step of the theme\'s `Font`. */
   fontSize?: number;
   color?: string;
   fontWeight?: TextStyle['fontWeight'];
@@ -25,7 +25,7 @@ export interface TextShowNewWidgetProps {
 export function TextShowNewWidget({
   text,
   maxLines,
-  fontSize = 28,
+  fontSize = Font.body,
   color,
   fontWeight,
   alignment,
@@ -34,7 +34,7 @@ export function TextShowNewWidget({
   letterSpacing = 0,
   showBlurLine = false,
 }: TextShowNewWidgetProps) {
-  const size = sp(fontSize);
+  const size = fontSize;
   const body = (
     <Text
       style={[
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     height: px(32),
     borderRadius: px(6),
     backgroundColor: Colors.brand,
-    marginTop: px(4),
-    marginRight: px(12),
+    marginTop: Space.hair,
+    marginRight: Space.snug,
   },
 });

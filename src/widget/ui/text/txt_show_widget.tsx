@@ -1,12 +1,13 @@
 import { Text, View, type TextStyle } from 'react-native';
 
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
+import { Font } from '@/common/style/theme';
 
 export interface TextShowWidgetProps {
   text: string;
   color?: string;
   fontWeight?: TextStyle['fontWeight'];
-  /** Design pixels. */
+  /** Layout pixels: a step of the theme\'s `Font`. */
   fontSize?: number;
   maxLines?: number;
   /** Design pixels. */
@@ -18,14 +19,14 @@ export function TextShowWidget({
   text,
   color,
   fontWeight,
-  fontSize = 28,
+  fontSize = Font.body,
   maxLines,
   paddingRight = 0,
 }: TextShowWidgetProps) {
   return (
     <View style={{ alignSelf: 'stretch', alignItems: 'flex-start', paddingRight: px(paddingRight) }}>
       <Text
-        style={{ color, fontWeight, fontSize: sp(fontSize) }}
+        style={{ color, fontWeight, fontSize }}
         numberOfLines={maxLines}
         ellipsizeMode="tail"
         allowFontScaling={false}

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, SystemFont } from '@/common/style/theme';
 import type { PlayerAsset } from '@/widget/ui/tencent_player/player_assets';
 import { PlayerIcon } from '@/widget/ui/tencent_player/player_icon';
 import { ChewieProgressColors } from './chewie_progress_colors';
@@ -293,7 +293,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     justifyContent: 'center',
   },
-  materialPosition: { fontSize: 14, paddingRight: 24, color: Colors.textBlack },
+  materialPosition: { fontSize: SystemFont.body, paddingRight: 24, color: Colors.textBlack },
   materialProgress: { flex: 1, height: MATERIAL_BAR, paddingRight: 20 },
   materialButton: { height: MATERIAL_BAR, paddingHorizontal: 8, justifyContent: 'center', overflow: 'hidden' },
   materialExpand: { marginRight: 12 },
@@ -307,6 +307,6 @@ const styles = StyleSheet.create({
   skipForward: { paddingRight: 8, marginRight: 8 },
   mirrored: { transform: [{ scaleX: -1 }] },
   playPause: { justifyContent: 'center', paddingHorizontal: 6 },
-  time: { fontSize: 12, paddingRight: 12 },
+  time: { fontSize: SystemFont.caption, paddingRight: 12 },
   progress: { flex: 1, paddingRight: 12 },
 });

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 import { createStore, useExternal, type Subscribe } from '@/platform/store';
 import { aspectRatioOf, type NetworkVideoController } from '@/widget/video/network_video_controller';
 import { ScreenAwake } from '@/widget/video/screen_awake';

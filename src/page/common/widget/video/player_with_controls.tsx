@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { VideoView } from 'expo-video';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 import { aspectRatioOf } from '@/widget/video/network_video_controller';
 import { useChewieController } from './chewie_player';
 import { CupertinoControls, MaterialControls } from './chewie_controls';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 import { useExternal } from '@/platform/store';
 import type { NetworkVideoController } from '@/widget/video/network_video_controller';
 import { ChewieProgressColors } from './chewie_progress_colors';

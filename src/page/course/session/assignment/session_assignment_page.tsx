@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { loaded } from '@/common/net/outcome';
 import { always, useServerData } from '@/common/net/server_data';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Space } from '@/common/style/theme';
 import { curProjectModel } from '@/model/project/cur_project_model';
 import type { SessionAssignment } from '@/model/session/assignment/session_assignment';
 import { CourseLogicUtils, type SessionPageProps } from '@/page/project/course_logic_utils';
@@ -12,7 +12,6 @@ import { AssignmentScaffold } from '@/page/course/session/assignment/widget/assi
 import { loadLearnerSession, type LearnerSessionLoad } from '@/page/course/session/widget/session_gate';
 import { sessionGateView } from '@/page/course/session/widget/session_gate_view';
 import { SessionTop } from '@/page/course/session/widget/session_top';
-import { px } from '@/platform/screen_utils';
 import { REFUSED } from '@/services/http/dao/learner_read';
 import { SessionAssignmentDao } from '@/services/http/dao/session_assignment_dao';
 import { REFUSED_ID } from '@/services/http/dao/work_reads';
@@ -120,13 +119,13 @@ export function SessionAssignmentPage({ projectId, courseId, sessionId, availabl
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   block: { backgroundColor: Colors.white },
-  content: { paddingHorizontal: px(32) },
+  content: { paddingHorizontal: Space.page },
   tags: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    rowGap: px(12),
-    paddingHorizontal: px(32),
-    paddingBottom: px(24),
-    marginBottom: px(20),
+    rowGap: Space.snug,
+    paddingHorizontal: Space.page,
+    paddingBottom: Space.medium,
+    marginBottom: Space.cozy,
   },
 });

@@ -5,7 +5,7 @@ import { useSelector } from 'react-redux';
 import type { RootStackParamList } from '@/common/config/route_table';
 import { useServerData } from '@/common/net/server_data';
 import type { APPState } from '@/common/store/app_state';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { showLoading } from '@/common/utils/app_dialogs';
 import { getAssetImage } from '@/common/utils/asset_images';
 import { AvatarUtil } from '@/common/utils/url_utils';
@@ -25,7 +25,7 @@ import { ExamTitle, OptionMark, optionTextStyle, QuestionHead } from '@/page/cou
 import { ExamResultItem } from '@/page/course/session/exam/exam_result_page';
 import { examOutcome, scoreText } from '@/page/course/session/exam/exam_result_rules';
 import { NotFoundPage } from '@/page/error_page/missing_page';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { ProjectDao } from '@/services/http/dao/project_dao';
 import { SessionExamDao } from '@/services/http/dao/session_exam_dao';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
@@ -339,46 +339,46 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: px(32),
+    paddingHorizontal: Space.page,
     paddingVertical: px(28),
     backgroundColor: Colors.brand,
   },
-  user: { flexDirection: 'row', alignItems: 'center', gap: px(16) },
-  bandText: { color: Colors.white, fontSize: sp(28) },
-  bandScore: { color: Colors.white, fontSize: sp(40), fontWeight: '700' },
-  rows: { paddingHorizontal: px(32), paddingTop: px(16) },
-  section: { marginTop: px(32), marginHorizontal: px(28), fontSize: sp(28), color: Colors.textSecondary },
+  user: { flexDirection: 'row', alignItems: 'center', gap: Space.small },
+  bandText: { color: Colors.white, fontSize: Font.body },
+  bandScore: { color: Colors.white, fontSize: Font.large, fontWeight: '700' },
+  rows: { paddingHorizontal: Space.page, paddingTop: Space.small },
+  section: { marginTop: Space.page, marginHorizontal: px(28), fontSize: Font.body, color: Colors.textSecondary },
   question: {
     marginHorizontal: px(28),
-    marginTop: px(32),
+    marginTop: Space.page,
     minHeight: px(200),
-    padding: px(32),
+    padding: Space.page,
     backgroundColor: Colors.surface,
   },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: px(16),
-    marginTop: px(16),
-    paddingLeft: px(24),
-    paddingVertical: px(16),
+    gap: Space.small,
+    marginTop: Space.small,
+    paddingLeft: Space.medium,
+    paddingVertical: Space.small,
     backgroundColor: Colors.surface,
   },
-  chosen: { backgroundColor: Colors.examChosen },
+  chosen: { backgroundColor: Colors.examAnswered },
   chosenWrong: { backgroundColor: Colors.examChosenWrong },
   clearOfMark: { marginRight: px(64) },
   wrongMark: { position: 'absolute', top: 0, right: 0 },
-  written: { marginTop: px(24), fontSize: sp(28), color: Colors.textPrimary, textAlign: 'left' },
+  written: { marginTop: Space.medium, fontSize: Font.body, color: Colors.textPrimary, textAlign: 'left' },
   answerRows: {
-    marginTop: px(24),
-    paddingTop: px(16),
-    gap: px(12),
+    marginTop: Space.medium,
+    paddingTop: Space.small,
+    gap: Space.snug,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.textHint,
   },
   mineRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  answerText: { fontSize: sp(28), color: Colors.brand },
-  wrongText: { fontSize: sp(28), color: Colors.examWrong },
-  descHead: { fontSize: sp(28), fontWeight: '700', color: Colors.textPrimary },
-  desc: { fontSize: sp(26), color: Colors.textMuted },
+  answerText: { fontSize: Font.body, color: Colors.brand },
+  wrongText: { fontSize: Font.body, color: Colors.examWrong },
+  descHead: { fontSize: Font.body, fontWeight: '700', color: Colors.textPrimary },
+  desc: { fontSize: Font.small, color: Colors.textMuted },
 });

@@ -1,9 +1,9 @@
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getAssetImage } from '@/common/utils/asset_images';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import type { ExamItemShow } from '@/model/session/exam_item_show';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { showModalBottomSheet } from '@/widget/ui/sheet/modal_bottom_sheet';
 
 export interface ExamBottomAreaProps {
@@ -112,27 +112,27 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: px(40),
+    paddingHorizontal: Space.wide,
     backgroundColor: Colors.surface,
   },
   inPage: { height: px(128) },
   inSheet: { height: px(112) },
   submit: {
     height: px(60),
-    paddingHorizontal: px(40),
+    paddingHorizontal: Space.wide,
     borderRadius: px(10),
     backgroundColor: Colors.brand,
     justifyContent: 'center',
   },
-  submitText: { color: Colors.white, fontSize: sp(26) },
-  countRow: { flexDirection: 'row', alignItems: 'center', gap: px(16) },
-  count: { fontSize: sp(28), color: Colors.textPrimary },
+  submitText: { color: Colors.white, fontSize: Font.small },
+  countRow: { flexDirection: 'row', alignItems: 'center', gap: Space.small },
+  count: { fontSize: Font.body, color: Colors.textPrimary },
   divider: { height: px(2), backgroundColor: Colors.divider },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: px(16) },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: Space.small },
   tile: {
     width: px(80),
     height: px(80),
-    margin: px(16),
+    margin: Space.small,
     borderRadius: px(20),
     borderWidth: 1,
     borderColor: Colors.textWeak,
@@ -143,5 +143,5 @@ const styles = StyleSheet.create({
   tileAnswered: { backgroundColor: Colors.examAnswered },
   tileBorderAnswered: { borderColor: Colors.examAnswered },
   tileCurrent: { borderColor: Colors.brand },
-  tileText: { fontSize: sp(30), color: Colors.textWeak },
+  tileText: { fontSize: Font.title, color: Colors.textWeak },
 });

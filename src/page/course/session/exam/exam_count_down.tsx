@@ -5,9 +5,9 @@ import { loaded, type Loaded } from '@/common/net/outcome';
 import { useServerData } from '@/common/net/server_data';
 import { getAssetImage } from '@/common/utils/asset_images';
 import { countDownText } from '@/common/utils/time_texts';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 
 export const TICK_MS = 200;
 export const CLOCK_MS = 60_000;
@@ -98,6 +98,6 @@ export function ExamCountDown({ endTime, onTimeUp, timed, submitted }: ExamCount
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  label: { marginLeft: px(16), marginRight: px(8), fontSize: sp(26), color: Colors.brand },
-  time: { fontSize: sp(26), color: Colors.brand },
+  label: { marginLeft: Space.small, marginRight: Space.tight, fontSize: Font.small, color: Colors.brand },
+  time: { fontSize: Font.small, color: Colors.brand },
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getAssetImage } from '@/common/utils/asset_images';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { SessionExam } from '@/model/session/session_exam';
 import { showLoading } from '@/common/utils/app_dialogs';
 import { useServerData } from '@/common/net/server_data';
@@ -96,25 +96,25 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.divider },
   loadingPage: { flex: 1, backgroundColor: Colors.surface },
   fill: { flex: 1 },
-  content: { paddingBottom: px(40), backgroundColor: Colors.surface },
-  title: { marginTop: px(32), textAlign: 'center', fontSize: sp(36), fontWeight: '600', color: Colors.brand },
-  summary: { paddingHorizontal: px(32), paddingVertical: px(24) },
+  content: { paddingBottom: Space.wide, backgroundColor: Colors.surface },
+  title: { marginTop: Space.page, textAlign: 'center', fontSize: Font.heading, fontWeight: '600', color: Colors.brand },
+  summary: { paddingHorizontal: Space.page, paddingVertical: Space.medium },
   divider: { height: px(2), backgroundColor: Colors.divider },
-  reminderRow: { flexDirection: 'row', gap: px(16), padding: px(32) },
-  reminder: { fontSize: sp(28), lineHeight: sp(44), color: Colors.textTitle },
+  reminderRow: { flexDirection: 'row', gap: Space.small, padding: Space.page },
+  reminder: { fontSize: Font.body, lineHeight: sp(44), color: Colors.textTitle },
   bold: { fontWeight: '600' },
   brandText: { color: Colors.brand },
-  rules: { padding: px(32), fontSize: sp(26), lineHeight: sp(40), color: Colors.examRules },
+  rules: { padding: Space.page, fontSize: Font.small, lineHeight: sp(40), color: Colors.examRules },
   start: {
-    marginHorizontal: px(60),
-    marginTop: px(24),
+    marginHorizontal: Space.form,
+    marginTop: Space.medium,
     height: px(88),
     borderRadius: px(44),
     backgroundColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  startText: { color: Colors.white, fontSize: sp(32) },
+  startText: { color: Colors.white, fontSize: Font.button },
 });
 
 /** The cover on a route of its own (a retake): its exam is read again, as an address gives only its id. */

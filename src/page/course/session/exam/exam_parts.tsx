@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import type { ExamItemShow } from '@/model/session/exam_item_show';
 import { TYPE_LABELS } from '@/page/course/session/exam/exam_paper';
 import { px, sp } from '@/platform/screen_utils';
@@ -31,20 +31,20 @@ export function OptionMark({ single, on }: { single: boolean; on: boolean }) {
 }
 
 export const optionTextStyle = StyleSheet.create({
-  text: { flex: 1, fontSize: sp(28), color: Colors.textPrimary },
+  text: { flex: 1, fontSize: Font.body, color: Colors.textPrimary },
 }).text;
 
 const styles = StyleSheet.create({
   title: {
-    paddingVertical: px(24),
+    paddingVertical: Space.medium,
     textAlign: 'center',
-    fontSize: sp(32),
+    fontSize: Font.button,
     color: Colors.textPrimary,
     backgroundColor: Colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.divider,
   },
-  head: { flexDirection: 'row', alignItems: 'flex-start', gap: px(16) },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: Space.small },
   badge: {
     minWidth: px(55),
     height: px(55),
@@ -54,8 +54,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: Colors.white, fontSize: sp(26) },
-  questionTitle: { flex: 1, fontSize: sp(28), lineHeight: sp(40), color: Colors.textPrimary },
+  badgeText: { color: Colors.white, fontSize: Font.small },
+  questionTitle: { flex: 1, fontSize: Font.body, lineHeight: sp(40), color: Colors.textPrimary },
   radio: { width: px(32), height: px(32), borderRadius: px(16), borderWidth: 2, borderColor: Colors.textWeak },
   box: { width: px(32), height: px(32), borderRadius: px(4), borderWidth: 2, borderColor: Colors.textWeak },
   markOn: { backgroundColor: Colors.brand, borderColor: Colors.brand },

@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 import type { APPState } from '@/common/store/app_state';
 import { getAssetImage } from '@/common/utils/asset_images';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { useCurProject } from '@/model/project/cur_project_model';
 import { SessionExam } from '@/model/session/session_exam';
 import { CourseLogicUtils } from '@/page/project/course_logic_utils';
@@ -14,7 +14,7 @@ import { ExamTitle } from '@/page/course/session/exam/exam_parts';
 import { examOutcome, retakeOf, scoreText } from '@/page/course/session/exam/exam_result_rules';
 import { SessionBottomBarWidget } from '@/page/course/session/widget/session_bottom_bar_widget';
 import { NotFoundPage } from '@/page/error_page/missing_page';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { MyWillPopScopeWidget } from '@/widget/page/my_will_pop_scope_widget';
 import { SessionExamDao } from '@/services/http/dao/session_exam_dao';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
@@ -193,32 +193,37 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   banner: { alignItems: 'center', justifyContent: 'center', minHeight: px(300) },
   bannerText: { position: 'absolute', alignItems: 'center' },
-  bannerName: { color: Colors.white, fontSize: sp(30) },
-  bannerScore: { marginTop: px(16), color: Colors.brand, fontSize: sp(56), fontWeight: '700' },
-  retake: { padding: px(24), alignItems: 'center', backgroundColor: Colors.surface },
-  retakeText: { color: Colors.brand, fontSize: sp(28) },
+  bannerName: { color: Colors.white, fontSize: Font.title },
+  bannerScore: { marginTop: Space.small, color: Colors.brand, fontSize: Font.figure, fontWeight: '700' },
+  retake: { padding: Space.medium, alignItems: 'center', backgroundColor: Colors.surface },
+  retakeText: { color: Colors.brand, fontSize: Font.body },
   grey: { color: Colors.textSecondary },
   noRetake: { height: px(16) },
-  card: { margin: px(24), padding: px(24), borderRadius: px(12), backgroundColor: Colors.surface },
+  card: { margin: Space.medium, padding: Space.medium, borderRadius: px(12), backgroundColor: Colors.surface },
   rowDivided: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingVertical: px(16),
+    paddingVertical: Space.small,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.textHint,
   },
-  rowSpaced: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: px(16), marginBottom: px(16) },
-  rowLeft: { flexDirection: 'row', alignItems: 'center', gap: px(12) },
-  rowText: { fontSize: sp(28), color: Colors.textPrimary },
+  rowSpaced: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: Space.small,
+    marginBottom: Space.small,
+  },
+  rowLeft: { flexDirection: 'row', alignItems: 'center', gap: Space.snug },
+  rowText: { fontSize: Font.body, color: Colors.textPrimary },
   answers: {
-    marginHorizontal: px(60),
-    marginVertical: px(32),
+    marginHorizontal: Space.form,
+    marginVertical: Space.page,
     height: px(88),
     borderRadius: px(44),
     backgroundColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  answersText: { color: Colors.white, fontSize: sp(30) },
+  answersText: { color: Colors.white, fontSize: Font.title },
   answersIcon: { position: 'absolute', top: 0, right: 0 },
 });

@@ -5,7 +5,7 @@ import type { RootStackParamList } from '@/common/config/route_table';
 import { showDialog, showLoading } from '@/common/utils/app_dialogs';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { loaded, type Loaded } from '@/common/net/outcome';
 import { useScreenTask, useServerData } from '@/common/net/server_data';
 import { ExamQuestionType, type ExamItemShow, type ExamResult } from '@/model/session/exam_item_show';
@@ -26,7 +26,7 @@ import {
 } from '@/page/course/session/exam/exam_paper';
 import { OptionMark, optionTextStyle, QuestionHead } from '@/page/course/session/exam/exam_parts';
 import { NotFoundPage } from '@/page/error_page/missing_page';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { EXAM_ALREADY_FINISHED, SessionExamDao } from '@/services/http/dao/session_exam_dao';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
@@ -501,27 +501,33 @@ const styles = StyleSheet.create({
   body: { paddingBottom: px(200) },
   countDown: { marginRight: px(64) },
   section: { marginTop: px(88), minHeight: px(725), paddingHorizontal: px(56), backgroundColor: Colors.surface },
-  sectionTitle: { fontSize: sp(28), color: Colors.textPrimary, marginTop: px(60) },
+  sectionTitle: { fontSize: Font.body, color: Colors.textPrimary, marginTop: Space.form },
   card: {
     marginLeft: px(28),
     marginTop: px(52),
     marginRight: px(28),
     minHeight: px(200),
-    paddingTop: px(32),
-    paddingRight: px(32),
-    paddingBottom: px(48),
+    paddingTop: Space.page,
+    paddingRight: Space.page,
+    paddingBottom: Space.section,
     backgroundColor: Colors.surface,
   },
-  option: { flexDirection: 'row', alignItems: 'center', gap: px(16), paddingLeft: px(32), paddingVertical: px(16) },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.small,
+    paddingLeft: Space.page,
+    paddingVertical: Space.small,
+  },
   input: {
-    marginLeft: px(32),
-    marginTop: px(48),
+    marginLeft: Space.page,
+    marginTop: Space.section,
     minHeight: px(240),
-    padding: px(16),
+    padding: Space.small,
     borderWidth: 1,
     borderColor: Colors.textWeak,
     borderRadius: px(10),
-    fontSize: sp(28),
+    fontSize: Font.body,
     textAlignVertical: 'top',
   },
   buttons: {
@@ -531,7 +537,7 @@ const styles = StyleSheet.create({
     bottom: px(228),
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: px(40),
+    gap: Space.wide,
   },
   navButton: {
     minWidth: px(160),
@@ -540,10 +546,10 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: px(24),
+    paddingHorizontal: Space.medium,
   },
   navOff: { backgroundColor: Colors.grey300 },
-  navText: { color: Colors.white, fontSize: sp(26) },
+  navText: { color: Colors.white, fontSize: Font.small },
   dialog: {
     width: px(640),
     minHeight: px(640),
@@ -551,7 +557,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.surface,
     alignItems: 'center',
     justifyContent: 'space-around',
-    padding: px(32),
+    padding: Space.page,
   },
   autoDialog: {
     width: px(640),
@@ -560,10 +566,10 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.surface,
     alignItems: 'center',
     justifyContent: 'space-around',
-    padding: px(32),
+    padding: Space.page,
   },
-  dialogTitle: { fontSize: sp(32), color: Colors.textTitle },
-  dialogHint: { fontSize: sp(28), color: Colors.textWeak },
+  dialogTitle: { fontSize: Font.button, color: Colors.textTitle },
+  dialogHint: { fontSize: Font.body, color: Colors.textWeak },
   ring: {
     width: px(250),
     height: px(250),
@@ -573,10 +579,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  ringLabel: { fontSize: sp(24), color: Colors.textWeak },
-  ringValue: { fontSize: sp(40), color: Colors.brand },
-  ringUnit: { fontSize: sp(28), color: Colors.brand },
-  dialogButtons: { flexDirection: 'row', gap: px(32) },
+  ringLabel: { fontSize: Font.caption, color: Colors.textWeak },
+  ringValue: { fontSize: Font.large, color: Colors.brand },
+  ringUnit: { fontSize: Font.body, color: Colors.brand },
+  dialogButtons: { flexDirection: 'row', gap: Space.page },
   dialogButton: {
     width: px(208),
     height: px(80),
@@ -585,7 +591,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   outlined: { borderWidth: 1, borderColor: Colors.brand },
-  outlinedText: { color: Colors.brand, fontSize: sp(28) },
+  outlinedText: { color: Colors.brand, fontSize: Font.body },
   filled: { backgroundColor: Colors.brand },
-  filledText: { color: Colors.white, fontSize: sp(28) },
+  filledText: { color: Colors.white, fontSize: Font.body },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { showLoading } from '@/common/utils/app_dialogs';
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 import { loaded, type Loaded } from '@/common/net/outcome';
 import { useServerData } from '@/common/net/server_data';
 import { SessionExamStatusEnum } from '@/model/session/exam_item_show';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Failure } from '@/common/net/outcome';
 import { always, usePagedList, useServerData } from '@/common/net/server_data';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { LoadMoreModel } from '@/model/common/load_more_model';
 import { CurProjectModel } from '@/model/project/cur_project_model';
@@ -404,7 +404,7 @@ function HomeworkTabs({
         style={styles.search}
         testID="homework_search"
       >
-        <SearchIcon size={px(32)} color={Colors.searchHighlight} />
+        <SearchIcon size={px(32)} color={Colors.accentBlue} />
         <Text style={styles.searchText}>高级检索</Text>
       </Pressable>
     </View>
@@ -414,34 +414,39 @@ function HomeworkTabs({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.divider },
   fill: { flex: 1 },
-  block: { backgroundColor: Colors.surface, marginTop: px(20) },
-  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(32), paddingVertical: px(24) },
-  titleText: { fontSize: sp(30), fontWeight: 'bold', color: Colors.textTitle },
-  titleTime: { fontSize: sp(22), color: Colors.textHint, flexShrink: 1 },
+  block: { backgroundColor: Colors.surface, marginTop: Space.cozy },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Space.page,
+    paddingVertical: Space.medium,
+  },
+  titleText: { fontSize: Font.title, fontWeight: 'bold', color: Colors.textTitle },
+  titleTime: { fontSize: Font.mini, color: Colors.textHint, flexShrink: 1 },
   divider: { height: px(2), backgroundColor: Colors.divider },
-  figures: { flexDirection: 'row', alignItems: 'center', paddingVertical: px(28), paddingLeft: px(16) },
+  figures: { flexDirection: 'row', alignItems: 'center', paddingVertical: px(28), paddingLeft: Space.small },
   figure: { flex: 1, alignItems: 'center' },
-  figureNumber: { fontSize: sp(36), fontWeight: '600', color: Colors.textTitle },
-  figureLabel: { marginTop: px(8), fontSize: sp(24), color: Colors.textMuted },
-  arrow: { paddingHorizontal: px(24), paddingVertical: px(16) },
+  figureNumber: { fontSize: Font.heading, fontWeight: '600', color: Colors.textTitle },
+  figureLabel: { marginTop: Space.tight, fontSize: Font.caption, color: Colors.textMuted },
+  arrow: { paddingHorizontal: Space.medium, paddingVertical: Space.small },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
-    paddingVertical: px(32),
+    paddingVertical: Space.page,
   },
   submitButton: {
     borderWidth: 1,
     borderColor: Colors.brand,
     borderRadius: 4,
-    paddingHorizontal: px(24),
+    paddingHorizontal: Space.medium,
     paddingVertical: px(14),
   },
-  submitText: { color: Colors.brand, fontSize: sp(26) },
+  submitText: { color: Colors.brand, fontSize: Font.small },
   warning: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.homeworkWarningGround,
-    paddingHorizontal: px(32),
+    paddingHorizontal: Space.page,
     paddingVertical: px(18),
   },
   warningMark: {
@@ -452,14 +457,14 @@ const styles = StyleSheet.create({
     borderColor: Colors.homeworkWarningText,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: px(12),
+    marginRight: Space.snug,
   },
-  warningMarkText: { fontSize: sp(20), lineHeight: sp(22), color: Colors.homeworkWarningText, fontWeight: 'bold' },
-  warningText: { fontSize: sp(26), color: Colors.homeworkWarningText },
+  warningMarkText: { fontSize: Font.tag, lineHeight: sp(22), color: Colors.homeworkWarningText, fontWeight: 'bold' },
+  warningText: { fontSize: Font.small, color: Colors.homeworkWarningText },
   own: { backgroundColor: Colors.surface },
-  ownRow: { paddingHorizontal: px(32), paddingTop: px(24) },
-  ownLine: { flexDirection: 'row', alignItems: 'center', marginTop: px(16), marginBottom: px(24) },
-  ownText: { fontSize: sp(24), color: Colors.textHint },
+  ownRow: { paddingHorizontal: Space.page, paddingTop: Space.medium },
+  ownLine: { flexDirection: 'row', alignItems: 'center', marginTop: Space.small, marginBottom: Space.medium },
+  ownText: { fontSize: Font.caption, color: Colors.textHint },
   returned: { color: Colors.brand },
   draft: { color: Colors.homeworkKind },
   ownEnd: { height: px(40), backgroundColor: Colors.surface },
@@ -470,15 +475,15 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.surface,
     borderBottomWidth: px(2),
     borderBottomColor: Colors.divider,
-    marginTop: px(20),
-    paddingHorizontal: px(16),
+    marginTop: Space.cozy,
+    paddingHorizontal: Space.small,
   },
   tabs: { flexDirection: 'row', flex: 1 },
-  tab: { alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: px(16), height: px(96) },
-  tabOn: { fontSize: sp(32), fontWeight: 'bold', color: Colors.textTitle },
-  tabOff: { fontSize: sp(28), color: Colors.textSecondary },
-  tabBar: { width: px(40), height: px(4), marginTop: px(10), marginBottom: px(8) },
+  tab: { alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: Space.small, height: px(96) },
+  tabOn: { fontSize: Font.button, fontWeight: 'bold', color: Colors.textTitle },
+  tabOff: { fontSize: Font.body, color: Colors.textSecondary },
+  tabBar: { width: px(40), height: px(4), marginTop: px(10), marginBottom: Space.tight },
   tabBarOn: { backgroundColor: Colors.brand },
-  search: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(16), paddingVertical: px(12) },
-  searchText: { marginLeft: px(8), fontSize: sp(26), color: Colors.searchHighlight },
+  search: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.small, paddingVertical: Space.snug },
+  searchText: { marginLeft: Space.tight, fontSize: Font.small, color: Colors.accentBlue },
 });

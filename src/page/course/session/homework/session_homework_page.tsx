@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { notLoaded, loaded, type Loaded } from '@/common/net/outcome';
 import { always, useServerData } from '@/common/net/server_data';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { CurProjectModel } from '@/model/project/cur_project_model';
 import type { SessionHomework } from '@/model/session/homework/session_homework';
 import { CourseLogicUtils, type SessionPageProps } from '@/page/project/course_logic_utils';
@@ -15,7 +15,7 @@ import {
 } from '@/page/course/session/widget/session_gate';
 import { sessionGateView } from '@/page/course/session/widget/session_gate_view';
 import { SessionTop } from '@/page/course/session/widget/session_top';
-import { px, sp } from '@/platform/screen_utils';
+import { sp } from '@/platform/screen_utils';
 import { REFUSED_ID, SessionHomeworkDao } from '@/services/http/dao/session_homework_dao';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { BaseType } from '@/model/common/base_type';
@@ -159,14 +159,14 @@ function HomeworkHead({ s }: { s: SessionHomework }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.divider },
   waiting: { flex: 1, backgroundColor: Colors.surface },
-  requirement: { backgroundColor: Colors.surface, paddingHorizontal: px(32), paddingBottom: px(24) },
-  requirementText: { fontSize: sp(28), color: Colors.textPrimary, lineHeight: sp(44) },
+  requirement: { backgroundColor: Colors.surface, paddingHorizontal: Space.page, paddingBottom: Space.medium },
+  requirementText: { fontSize: Font.body, color: Colors.textPrimary, lineHeight: sp(44) },
   tags: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    rowGap: px(12),
+    rowGap: Space.snug,
     backgroundColor: Colors.surface,
-    paddingHorizontal: px(32),
-    paddingBottom: px(24),
+    paddingHorizontal: Space.page,
+    paddingBottom: Space.medium,
   },
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 
 import { useConnectivity, useScreenTask, useServerData } from '@/common/net/server_data';
 import { ListStyle } from '@/common/style/style_constants';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { AvatarUtil } from '@/common/utils/url_utils';
 import { WidgetUtils } from '@/common/utils/widget_utils';
 import { _$HomeworkInfoFromJson, type HomeworkInfo } from '@/model/session/homework/homework_info';
@@ -278,15 +278,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    paddingHorizontal: px(32),
-    paddingVertical: px(16),
+    paddingHorizontal: Space.page,
+    paddingVertical: Space.small,
   },
-  switchText: { marginLeft: px(12), fontSize: sp(30), color: Colors.textMuted },
+  switchText: { marginLeft: Space.snug, fontSize: Font.title, color: Colors.textMuted },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: px(32),
-    paddingVertical: px(20),
+    paddingLeft: Space.page,
+    paddingVertical: Space.cozy,
     borderBottomWidth: px(1),
     borderBottomColor: Colors.divider,
   },
@@ -296,21 +296,21 @@ const styles = StyleSheet.create({
     borderRadius: px(32),
     overflow: 'hidden',
     backgroundColor: Colors.divider,
-    marginRight: px(20),
+    marginRight: Space.cozy,
   },
   name: { flex: 1 },
   state: { flexDirection: 'row', alignItems: 'center' },
-  stateText: { fontSize: sp(26) },
+  stateText: { fontSize: Font.small },
   done: { color: Colors.textBlack },
   undone: { color: Colors.textHint },
   details: { width: px(220), height: px(72), alignItems: 'center', justifyContent: 'center' },
-  detailsText: { fontSize: sp(26), color: Colors.brand },
+  detailsText: { fontSize: Font.small, color: Colors.brand },
   sheetBar: {
     height: px(88),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: px(24),
+    paddingHorizontal: Space.medium,
   },
   sheetSide: { width: px(60), alignItems: 'flex-end' },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { always, useServerData } from '@/common/net/server_data';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { resolveAsset } from '@/common/utils/assets';
 import { CurProjectModel } from '@/model/project/cur_project_model';
 import type { SessionSignIn } from '@/model/session/session_sign_in';
@@ -16,7 +16,7 @@ import {
 import { sessionGateView } from '@/page/course/session/widget/session_gate_view';
 import { NoRightPage } from '@/page/error_page/missing_page';
 import { DATE_PATTERNS, formatDate } from '@/platform/date_time';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { SessionSignInDao } from '@/services/http/dao/session_sign_in_dao';
 import { MyWillPopScopeWidget } from '@/widget/page/my_will_pop_scope_widget';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
@@ -110,11 +110,16 @@ export function SignInFinishedPage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1 },
-  titleBand: { paddingVertical: px(28), paddingHorizontal: px(32), borderBottomWidth: 1, borderColor: Colors.divider },
-  title: { textAlign: 'center', fontSize: sp(32), fontWeight: 'bold', color: Colors.textHeading },
+  titleBand: {
+    paddingVertical: px(28),
+    paddingHorizontal: Space.page,
+    borderBottomWidth: 1,
+    borderColor: Colors.divider,
+  },
+  title: { textAlign: 'center', fontSize: Font.button, fontWeight: 'bold', color: Colors.textHeading },
   centre: { alignItems: 'center', paddingTop: px(100) },
   picture: { width: px(240), height: px(240) },
-  state: { marginTop: px(36), fontSize: sp(36), fontWeight: 'bold', color: Colors.brand },
-  line: { marginTop: px(20), fontSize: sp(28), color: Colors.textSecondary },
+  state: { marginTop: px(36), fontSize: Font.heading, fontWeight: 'bold', color: Colors.brand },
+  line: { marginTop: Space.cozy, fontSize: Font.body, color: Colors.textSecondary },
   strip: { height: 1 },
 });

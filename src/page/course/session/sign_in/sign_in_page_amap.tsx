@@ -14,7 +14,7 @@ import { useSelector } from 'react-redux';
 import { failureText, loaded, type Loaded } from '@/common/net/outcome';
 import { always, useScreenTask, useServerData } from '@/common/net/server_data';
 import type { APPState } from '@/common/store/app_state';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { resolveAsset } from '@/common/utils/assets';
 import { LocationUtils, type BMapLocation } from '@/common/utils/location_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
@@ -264,42 +264,42 @@ function LocationBox({ text, ground = Colors.pageBackground }: { text: string; g
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
   body: { flex: 1 },
-  content: { paddingBottom: px(40) },
+  content: { paddingBottom: Space.wide },
   thinRule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
-  titleBand: { backgroundColor: Colors.white, paddingVertical: px(28), paddingHorizontal: px(32) },
+  titleBand: { backgroundColor: Colors.white, paddingVertical: px(28), paddingHorizontal: Space.page },
   titleCard: {
     backgroundColor: Colors.white,
-    margin: px(24),
+    margin: Space.medium,
     borderRadius: 8,
     paddingVertical: px(28),
-    paddingHorizontal: px(32),
+    paddingHorizontal: Space.page,
   },
-  title: { textAlign: 'center', fontSize: sp(32), fontWeight: 'bold', color: Colors.textHeading },
-  surveyBlock: { paddingTop: px(20) },
-  placeOnWhite: { backgroundColor: Colors.white, paddingHorizontal: px(24), paddingVertical: px(20) },
+  title: { textAlign: 'center', fontSize: Font.button, fontWeight: 'bold', color: Colors.textHeading },
+  surveyBlock: { paddingTop: Space.cozy },
+  placeOnWhite: { backgroundColor: Colors.white, paddingHorizontal: Space.medium, paddingVertical: Space.cozy },
   gap: { height: px(20) },
   card: {
     backgroundColor: Colors.white,
-    marginHorizontal: px(24),
+    marginHorizontal: Space.medium,
     borderRadius: 8,
     overflow: 'hidden',
-    paddingBottom: px(24),
+    paddingBottom: Space.medium,
   },
   band: { height: px(260), alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.brand },
-  name: { marginTop: px(12), color: Colors.white, fontSize: sp(28), fontWeight: 'bold' },
-  lines: { paddingHorizontal: px(32), paddingVertical: px(20) },
-  line: { fontSize: sp(28), color: Colors.textPrimary, lineHeight: sp(52) },
+  name: { marginTop: Space.snug, color: Colors.white, fontSize: Font.body, fontWeight: 'bold' },
+  lines: { paddingHorizontal: Space.page, paddingVertical: Space.cozy },
+  line: { fontSize: Font.body, color: Colors.textPrimary, lineHeight: sp(52) },
   brand: { color: Colors.brand },
   place: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    marginLeft: px(24),
+    marginLeft: Space.medium,
     borderRadius: 16,
-    paddingHorizontal: px(20),
+    paddingHorizontal: Space.cozy,
     paddingVertical: px(10),
   },
-  placeText: { flexShrink: 1, fontSize: sp(24), color: Colors.textHint },
+  placeText: { flexShrink: 1, fontSize: Font.caption, color: Colors.textHint },
   // A map pin: a round head on a point, drawn as a turned drop.
   pin: {
     width: 12,
@@ -314,8 +314,8 @@ const styles = StyleSheet.create({
   },
   pinDot: { width: 4, height: 4, borderRadius: 2, backgroundColor: Colors.white },
   button: {
-    marginHorizontal: px(60),
-    marginTop: px(60),
+    marginHorizontal: Space.form,
+    marginTop: Space.form,
     height: px(88),
     borderRadius: px(44),
     backgroundColor: Colors.brand,
@@ -324,6 +324,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonBusy: { opacity: 0.7 },
-  busy: { marginRight: px(12) },
-  buttonText: { color: Colors.white, fontSize: sp(32), fontWeight: 'bold' },
+  busy: { marginRight: Space.snug },
+  buttonText: { color: Colors.white, fontSize: Font.button, fontWeight: 'bold' },
 });

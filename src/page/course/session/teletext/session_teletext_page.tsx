@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 import type { SessionTeletext } from '@/model/session/session_teletext';
 import type { SessionPageProps } from '@/page/project/course_logic_utils';
 import { ReadingSessionPage } from '@/page/course/session/widget/reading_session_page';

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { connectivityOf } from '@/common/net/connectivity_listener';
 import { always, useServerData } from '@/common/net/server_data';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { CommonUtils } from '@/common/utils/common_utils';
 import { UrlUtils } from '@/common/utils/url_utils';
 import { WidgetUtils } from '@/common/utils/widget_utils';
@@ -16,7 +16,7 @@ import { CustomScrollViewCommentScaffold } from '@/page/comment/custom_scroll_vi
 import { StudyVideoWidget } from '@/page/common/widget/study_video_widget';
 import { CourseLogicUtils, type SessionPageProps } from '@/page/project/course_logic_utils';
 import { SessionBottomBarWidget } from '@/page/course/session/widget/session_bottom_bar_widget';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { SessionVideoDao } from '@/services/http/dao/session_video_dao';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { BaseType } from '@/model/common/base_type';
@@ -311,27 +311,33 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   video: { height: CommonUtils.videoHeight, backgroundColor: Colors.black },
   center: { alignItems: 'center', justifyContent: 'center' },
-  onDark: { color: Colors.textOnDark, fontSize: sp(28) },
-  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(32), paddingTop: px(32) },
-  titleBar: { width: px(6), height: px(24), borderRadius: px(6), backgroundColor: Colors.brand, marginRight: px(16) },
-  title: { flex: 1, fontSize: sp(32), color: Colors.textTitle, fontWeight: '600' },
-  block: { backgroundColor: Colors.white, paddingHorizontal: px(32), paddingVertical: px(20) },
+  onDark: { color: Colors.textOnDark, fontSize: Font.body },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.page, paddingTop: Space.page },
+  titleBar: {
+    width: px(6),
+    height: px(24),
+    borderRadius: px(6),
+    backgroundColor: Colors.brand,
+    marginRight: Space.small,
+  },
+  title: { flex: 1, fontSize: Font.button, color: Colors.textTitle, fontWeight: '600' },
+  block: { backgroundColor: Colors.white, paddingHorizontal: Space.page, paddingVertical: Space.cozy },
   statRow: { flexDirection: 'row', alignItems: 'center' },
-  stat: { fontSize: sp(24), color: Colors.textMuted },
-  playDot: { width: px(16), height: px(16), borderRadius: px(8), marginLeft: px(12), backgroundColor: Colors.rule },
+  stat: { fontSize: Font.caption, color: Colors.textMuted },
+  playDot: { width: px(16), height: px(16), borderRadius: px(8), marginLeft: Space.snug, backgroundColor: Colors.rule },
   playDotOn: { backgroundColor: Colors.finished },
-  state: { fontSize: sp(24), color: Colors.brand },
+  state: { fontSize: Font.caption, color: Colors.brand },
   progressRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: px(20),
-    paddingTop: px(20),
+    marginTop: Space.cozy,
+    paddingTop: Space.cozy,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.divider,
   },
-  label: { fontSize: sp(24), color: Colors.textPrimary, marginRight: px(16) },
-  progressText: { fontSize: sp(22), color: Colors.textSecondary, marginHorizontal: px(16) },
-  accepted: { fontSize: sp(28), color: Colors.finished, fontWeight: '700' },
-  warning: { fontSize: sp(28), color: Colors.moduleLabel, fontWeight: '700', paddingHorizontal: px(8) },
+  label: { fontSize: Font.caption, color: Colors.textPrimary, marginRight: Space.small },
+  progressText: { fontSize: Font.mini, color: Colors.textSecondary, marginHorizontal: Space.small },
+  accepted: { fontSize: Font.body, color: Colors.finished, fontWeight: '700' },
+  warning: { fontSize: Font.body, color: Colors.moduleLabel, fontWeight: '700', paddingHorizontal: Space.tight },
   divider: { height: px(20), backgroundColor: Colors.divider },
 });

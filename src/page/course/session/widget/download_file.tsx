@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { fileStore, joinPath } from '@/platform/file_store';

@@ -2,9 +2,9 @@ import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 
 export interface EditAppBarProps {
   title: string;
@@ -60,13 +60,13 @@ export function EditAppBar({ title, action, onAction, busy, testIDs }: EditAppBa
 const styles = StyleSheet.create({
   bar: { backgroundColor: Colors.white },
   row: { height: px(100), flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cancel: { marginLeft: px(12), paddingHorizontal: px(16), paddingVertical: px(8), borderRadius: 4 },
-  cancelText: { fontSize: sp(26), color: Colors.textMuted },
-  title: { flex: 1, textAlign: 'center', fontSize: sp(36), color: Colors.textTitle },
+  cancel: { marginLeft: Space.snug, paddingHorizontal: Space.small, paddingVertical: Space.tight, borderRadius: 4 },
+  cancelText: { fontSize: Font.small, color: Colors.textMuted },
+  title: { flex: 1, textAlign: 'center', fontSize: Font.heading, color: Colors.textTitle },
   action: {
-    marginRight: px(32),
+    marginRight: Space.page,
     height: px(48),
-    paddingHorizontal: px(20),
+    paddingHorizontal: Space.cozy,
     borderWidth: 1,
     borderColor: Colors.brand,
     borderRadius: 4,
@@ -75,6 +75,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   actionBusy: { opacity: 0.6 },
-  actionText: { fontSize: sp(24), color: Colors.brand },
-  spinner: { marginRight: px(8), transform: [{ scale: 0.7 }] },
+  actionText: { fontSize: Font.caption, color: Colors.brand },
+  spinner: { marginRight: Space.tight, transform: [{ scale: 0.7 }] },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Loaded } from '@/model/common/loaded';
 import { always, useServerData } from '@/common/net/server_data';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Space } from '@/common/style/theme';
 import { CurProjectModel } from '@/model/project/cur_project_model';
 import {
   CustomScrollViewCommentScaffold,
@@ -123,6 +123,12 @@ export function ReadingSessionPage<S extends ReadSession>({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', rowGap: px(12), paddingHorizontal: px(32), paddingBottom: px(24) },
+  tags: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: Space.snug,
+    paddingHorizontal: Space.page,
+    paddingBottom: Space.medium,
+  },
   divider: { height: px(20), backgroundColor: Colors.divider },
 });

@@ -1,10 +1,10 @@
 import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font } from '@/common/style/theme';
 import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { useServerData } from '@/common/net/server_data';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { CourseDao } from '@/services/http/dao/course_dao';
 import { BackChevronIcon, ForwardChevronIcon } from '@/widget/ui/icon/kit_icons';
 import { neighbourOf, sessionNeighbours } from './session_neighbours';
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.divider,
   },
   button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: px(30), height: '100%' },
-  label: { fontSize: sp(24), marginTop: px(6) },
+  label: { fontSize: Font.caption, marginTop: px(6) },
   list: { width: 20, height: 20, justifyContent: 'space-evenly', paddingHorizontal: 3 },
   listLine: { height: 2, backgroundColor: Colors.textLabel },
 });

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { addressOf } from '@/env/address';
-import { Colors } from '@/common/style/tokens';
-import { px, sp } from '@/platform/screen_utils';
+import { Colors, Font, Space } from '@/common/style/theme';
+import { px } from '@/platform/screen_utils';
 import { DownloadFile } from './download_file';
 
 export interface SessionTopProps {
@@ -64,7 +64,12 @@ export function SessionTop({
 SessionTop.getRes = (): string => addressOf('res') ?? '';
 
 const styles = StyleSheet.create({
-  top: { paddingHorizontal: px(24), paddingTop: px(24), paddingBottom: px(40), backgroundColor: Colors.white },
+  top: {
+    paddingHorizontal: Space.medium,
+    paddingTop: Space.medium,
+    paddingBottom: Space.wide,
+    backgroundColor: Colors.white,
+  },
   banner: {
     height: px(188),
     borderRadius: 8,
@@ -72,7 +77,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: px(36),
     paddingTop: px(36),
   },
-  title: { color: Colors.white, fontWeight: 'bold', fontSize: sp(34) },
+  title: { color: Colors.white, fontWeight: 'bold', fontSize: Font.banner },
   card: {
     position: 'absolute',
     left: px(56),
@@ -84,16 +89,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: px(24),
+    paddingHorizontal: Space.medium,
     shadowColor: Colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  count: { fontSize: sp(24), color: Colors.textDialog },
+  count: { fontSize: Font.caption, color: Colors.textDialog },
   finished: { color: Colors.finished },
   right: { flexDirection: 'row', alignItems: 'center' },
-  rule: { width: 1, height: px(24), backgroundColor: Colors.textHint, marginHorizontal: px(16) },
-  download: { fontSize: sp(22), color: Colors.textDialog },
+  rule: { width: 1, height: px(24), backgroundColor: Colors.textHint, marginHorizontal: Space.small },
+  download: { fontSize: Font.mini, color: Colors.textDialog },
 });

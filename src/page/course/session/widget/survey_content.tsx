@@ -1,7 +1,7 @@
 import { createContext, memo, useContext, useMemo, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space, SystemFont } from '@/common/style/theme';
 import { CommonUtils } from '@/common/utils/common_utils';
 import type { SurveyItemShow } from '@/model/survey/survey_item_show';
 import type { SurveyQuestionOption } from '@/model/survey/survey_question_option.gen';
@@ -208,16 +208,21 @@ export function SurveySummary({ summary }: { summary: string }) {
 }
 
 const styles = StyleSheet.create({
-  section: { fontSize: sp(26), color: Colors.textSecondary, paddingHorizontal: px(32), paddingVertical: px(16) },
+  section: {
+    fontSize: Font.small,
+    color: Colors.textSecondary,
+    paddingHorizontal: Space.page,
+    paddingVertical: Space.small,
+  },
   card: {
     backgroundColor: Colors.white,
-    marginHorizontal: px(24),
-    marginBottom: px(20),
+    marginHorizontal: Space.medium,
+    marginBottom: Space.cozy,
     borderRadius: 6,
-    paddingHorizontal: px(24),
-    paddingVertical: px(24),
+    paddingHorizontal: Space.medium,
+    paddingVertical: Space.medium,
   },
-  header: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: px(12) },
+  header: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: Space.snug },
   number: {
     minWidth: px(40),
     height: px(40),
@@ -225,13 +230,13 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: px(16),
-    paddingHorizontal: px(4),
+    marginRight: Space.small,
+    paddingHorizontal: Space.hair,
   },
-  numberText: { color: Colors.white, fontSize: sp(24), fontWeight: 'bold' },
-  title: { flex: 1, fontSize: sp(28), color: Colors.textPrimary, lineHeight: sp(40) },
+  numberText: { color: Colors.white, fontSize: Font.caption, fontWeight: 'bold' },
+  title: { flex: 1, fontSize: Font.body, color: Colors.textPrimary, lineHeight: sp(40) },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: px(14) },
-  optionText: { flex: 1, marginLeft: px(16), fontSize: sp(26), color: Colors.textPrimary },
+  optionText: { flex: 1, marginLeft: Space.small, fontSize: Font.small, color: Colors.textPrimary },
   box: {
     width: 20,
     height: 20,
@@ -242,20 +247,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxChecked: { backgroundColor: Colors.brand, borderColor: Colors.brand },
-  tick: { color: Colors.white, fontSize: 13, fontWeight: 'bold', lineHeight: 16 },
+  tick: { color: Colors.white, fontSize: SystemFont.footnote, fontWeight: 'bold', lineHeight: 16 },
   field: {
     borderWidth: 1,
     borderColor: Colors.rule,
     borderRadius: 4,
     minHeight: px(120),
     maxHeight: px(160),
-    paddingHorizontal: px(16),
-    paddingVertical: px(12),
-    fontSize: sp(26),
+    paddingHorizontal: Space.small,
+    paddingVertical: Space.snug,
+    fontSize: Font.small,
     color: Colors.textPrimary,
     textAlignVertical: 'top',
   },
-  counter: { alignSelf: 'flex-end', marginTop: px(8), fontSize: sp(22), color: Colors.textHint },
-  summary: { backgroundColor: Colors.surveySummary, paddingHorizontal: px(32), paddingVertical: px(20) },
-  summaryText: { color: Colors.white, fontSize: sp(26), lineHeight: sp(38) },
+  counter: { alignSelf: 'flex-end', marginTop: Space.tight, fontSize: Font.mini, color: Colors.textHint },
+  summary: { backgroundColor: Colors.surveySummary, paddingHorizontal: Space.page, paddingVertical: Space.cozy },
+  summaryText: { color: Colors.white, fontSize: Font.small, lineHeight: sp(38) },
 });

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, withOpacity } from '@/common/style/tokens';
+import { Colors, Font, Space, withOpacity } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { BaseType } from '@/model/common/base_type';
 import type { Course } from '@/model/course/course.gen';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
 import { BANNER_DEFAULT } from '@/widget/ui/image/viewer_pictures';
 import { ShareCommonWidget } from '@/page/social/share/share_common_widget';
@@ -69,26 +69,26 @@ export const LecturerCourseItemWidget = memo(function LecturerCourseItemWidget({
 const styles = StyleSheet.create({
   card: {
     height: px(216),
-    marginHorizontal: px(24),
-    marginBottom: px(24),
-    paddingHorizontal: px(24),
-    paddingVertical: px(24),
+    marginHorizontal: Space.medium,
+    marginBottom: Space.medium,
+    paddingHorizontal: Space.medium,
+    paddingVertical: Space.medium,
     borderRadius: px(12),
     backgroundColor: Colors.surface,
     justifyContent: 'space-between',
   },
   top: { flexDirection: 'row' },
-  texts: { flex: 1, marginLeft: px(24), justifyContent: 'space-between', paddingVertical: px(4) },
-  title: { fontSize: sp(30), fontWeight: '500', color: Colors.textBlack },
-  counts: { fontSize: sp(24), color: Colors.textMuted },
+  texts: { flex: 1, marginLeft: Space.medium, justifyContent: 'space-between', paddingVertical: Space.hair },
+  title: { fontSize: Font.title, fontWeight: '500', color: Colors.textBlack },
+  counts: { fontSize: Font.caption, color: Colors.textMuted },
   bottom: { flexDirection: 'row', alignItems: 'center' },
   tags: { flex: 1 },
   chip: {
-    marginRight: px(12),
+    marginRight: Space.snug,
     paddingHorizontal: px(14),
-    paddingVertical: px(4),
+    paddingVertical: Space.hair,
     borderRadius: px(6),
     backgroundColor: withOpacity(Colors.grey500, 0.3),
   },
-  chipText: { fontSize: sp(20), color: Colors.textSecondary },
+  chipText: { fontSize: Font.tag, color: Colors.textSecondary },
 });

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { UserCentreIcon } from '@/page/my/widget/user_centre_icons';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 
 /** One row of the lecturer settings: the label, the current value (one line) and the arrow. */
 export const LecturerSettingItem = memo(function LecturerSettingItem({
@@ -41,10 +41,10 @@ const styles = StyleSheet.create({
     height: px(88),
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: px(32),
+    paddingHorizontal: Space.page,
     backgroundColor: Colors.surface,
   },
   line: { borderBottomWidth: px(1.2), borderBottomColor: Colors.rowLine },
-  label: { width: px(176), fontSize: sp(28), color: Colors.textTitle },
-  value: { flex: 1, fontSize: sp(28), color: Colors.textHint, textAlign: 'right', marginRight: px(12) },
+  label: { width: px(176), fontSize: Font.body, color: Colors.textTitle },
+  value: { flex: 1, fontSize: Font.body, color: Colors.textHint, textAlign: 'right', marginRight: Space.snug },
 });

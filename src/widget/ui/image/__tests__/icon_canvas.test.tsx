@@ -38,6 +38,6 @@ test('every target of the share sheet is drawn on its own badge colour', () => {
     Colors.wechatMoments,
     Colors.qq,
     Colors.qzone,
-    Colors.shareOther,
+    Colors.textMuted,
   ]);
 });

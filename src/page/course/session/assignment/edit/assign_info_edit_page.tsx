@@ -7,7 +7,7 @@ import { loaded, type Loaded } from '@/common/net/outcome';
 import { useServerData } from '@/common/net/server_data';
 import type { RootStackParamList } from '@/common/config/route_table';
 import type { APPState } from '@/common/store/app_state';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { showFailureTip, ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { UrlUtils } from '@/common/utils/url_utils';
@@ -24,7 +24,7 @@ import {
 } from '@/page/course/session/assignment/assignment_logic';
 import { NoRightPage, NotFoundPage } from '@/page/error_page/missing_page';
 import { InProject } from '@/page/project/project_place';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { ResourceDao } from '@/services/http/dao/resource_dao';
 import { NOT_YOURS, SessionAssignmentDao } from '@/services/http/dao/session_assignment_dao';
 import { ZefScaffoldWidget } from '@/widget/page/zef_scaffold_widget';
@@ -368,26 +368,26 @@ function Editor({
 
 const styles = StyleSheet.create({
   form: { flex: 1, backgroundColor: Colors.white },
-  label: { marginTop: px(30), marginHorizontal: px(30), fontSize: sp(28), color: Colors.textTitle },
+  label: { marginTop: px(30), marginHorizontal: px(30), fontSize: Font.body, color: Colors.textTitle },
   required: { color: Colors.brand },
   input: {
-    marginTop: px(16),
+    marginTop: Space.small,
     marginHorizontal: px(30),
     minHeight: px(220),
     maxHeight: px(340),
-    padding: px(16),
-    fontSize: sp(28),
+    padding: Space.small,
+    fontSize: Font.body,
     color: Colors.textPrimary,
     backgroundColor: Colors.fieldGround,
     textAlignVertical: 'top',
   },
-  under: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: px(30), marginTop: px(8) },
-  error: { fontSize: sp(24), color: Colors.fieldError },
-  counter: { fontSize: sp(22), color: Colors.textHint },
-  block: { marginTop: px(24), marginHorizontal: px(30) },
-  images: { marginTop: px(20) },
-  tips: { marginTop: px(30), marginBottom: px(40), padding: px(20), backgroundColor: Colors.divider },
-  tipsTitle: { fontSize: sp(24), color: Colors.textSecondary },
-  tipsLine: { marginTop: px(8), fontSize: sp(24), color: Colors.textSecondary },
+  under: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: px(30), marginTop: Space.tight },
+  error: { fontSize: Font.caption, color: Colors.fieldError },
+  counter: { fontSize: Font.mini, color: Colors.textHint },
+  block: { marginTop: Space.medium, marginHorizontal: px(30) },
+  images: { marginTop: Space.cozy },
+  tips: { marginTop: px(30), marginBottom: Space.wide, padding: Space.cozy, backgroundColor: Colors.divider },
+  tipsTitle: { fontSize: Font.caption, color: Colors.textSecondary },
+  tipsLine: { marginTop: Space.tight, fontSize: Font.caption, color: Colors.textSecondary },
   tipsRed: { color: Colors.brand },
 });

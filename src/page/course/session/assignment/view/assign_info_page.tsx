@@ -6,7 +6,7 @@ import { loaded, type Loaded } from '@/common/net/outcome';
 import { usePagedList, useServerData } from '@/common/net/server_data';
 import type { RootStackParamList } from '@/common/config/route_table';
 import type { APPState } from '@/common/store/app_state';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { AvatarUtil } from '@/common/utils/url_utils';
 import type { AssignInfo } from '@/model/session/assignment/assign_info';
@@ -27,7 +27,7 @@ import { AssignFloatBtnWidget } from '@/page/course/session/assignment/widget/as
 import { AssignInfoCardWidget } from '@/page/course/session/assignment/widget/assign_info_card_widget';
 import { NoRightPage, NotFoundPage } from '@/page/error_page/missing_page';
 import { InProject } from '@/page/project/project_place';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { SessionAssignmentDao } from '@/services/http/dao/session_assignment_dao';
 import { REFUSED_ID } from '@/services/http/dao/work_reads';
 import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
@@ -325,14 +325,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   grey: { backgroundColor: Colors.divider },
   barAuthor: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
-  barName: { marginLeft: px(12), fontSize: sp(28), color: Colors.textTitle, flexShrink: 1 },
+  barName: { marginLeft: Space.snug, fontSize: Font.body, color: Colors.textTitle, flexShrink: 1 },
   gap: { height: px(20), backgroundColor: Colors.divider },
   heading: {
     backgroundColor: Colors.white,
     paddingHorizontal: px(30),
-    paddingVertical: px(24),
+    paddingVertical: Space.medium,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.hairline,
   },
-  headingText: { fontSize: sp(30), fontWeight: '600', color: Colors.textTitle },
+  headingText: { fontSize: Font.title, fontWeight: '600', color: Colors.textTitle },
 });

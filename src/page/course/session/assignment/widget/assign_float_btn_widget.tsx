@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { offeredKinds, WRONG_KINDS } from '@/page/course/session/assignment/assignment_logic';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { showModalBottomSheet } from '@/widget/ui/sheet/modal_bottom_sheet';
 import { ChoiceSheet, PhotoLibraryIcon, TalkIcon, VideoIcon } from './assignment_icons';
 
@@ -22,7 +22,7 @@ export interface AssignFloatBtnWidgetProps {
 
 const KIND_ITEMS = {
   teletext: { label: '图文', icon: <PhotoLibraryIcon size={px(64)} color={Colors.brand} /> },
-  media: { label: '音视频', icon: <VideoIcon size={px(64)} color={Colors.mediaKind} /> },
+  media: { label: '音视频', icon: <VideoIcon size={px(64)} color={Colors.moduleLabel} /> },
 } as const;
 
 type Kind = keyof typeof KIND_ITEMS;
@@ -115,5 +115,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: `0px 3px 5px ${Colors.shadow30}`,
   },
-  fabText: { marginLeft: px(10), fontSize: sp(28), color: Colors.textOnDark },
+  fabText: { marginLeft: px(10), fontSize: Font.body, color: Colors.textOnDark },
 });

@@ -6,7 +6,7 @@ import { loaded, type Loaded } from '@/common/net/outcome';
 import { useServerData } from '@/common/net/server_data';
 import type { APPState } from '@/common/store/app_state';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { CommonUtils } from '@/common/utils/common_utils';
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
@@ -29,7 +29,7 @@ import {
   withPost,
   type TransStateEnum,
 } from '@/page/course/session/assignment/assignment_logic';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { SessionAssignmentDao } from '@/services/http/dao/session_assignment_dao';
 import { REFUSED_ID } from '@/services/http/dao/work_reads';
 import { NoRightPage, NotFoundPage } from '@/page/error_page/missing_page';
@@ -417,40 +417,45 @@ export const AssignInfoCardWidget = memo(function AssignInfoCardWidget(props: As
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.white, paddingHorizontal: px(30), paddingTop: px(24), paddingBottom: px(16) },
+  card: {
+    backgroundColor: Colors.white,
+    paddingHorizontal: px(30),
+    paddingTop: Space.medium,
+    paddingBottom: Space.small,
+  },
   head: { height: px(80), flexDirection: 'row', alignItems: 'center' },
-  author: { flex: 1, marginLeft: px(16), justifyContent: 'center' },
-  name: { fontSize: sp(28), fontWeight: 'bold', color: Colors.textTitle },
-  role: { marginTop: px(4), fontSize: sp(22), color: Colors.textHint },
-  control: { paddingHorizontal: px(12), paddingVertical: px(8) },
+  author: { flex: 1, marginLeft: Space.small, justifyContent: 'center' },
+  name: { fontSize: Font.body, fontWeight: 'bold', color: Colors.textTitle },
+  role: { marginTop: Space.hair, fontSize: Font.mini, color: Colors.textHint },
+  control: { paddingHorizontal: Space.snug, paddingVertical: Space.tight },
   besideBadge: { marginRight: px(72) },
-  controlText: { fontSize: sp(26), color: Colors.excellentControl },
+  controlText: { fontSize: Font.small, color: Colors.accentBlue },
   badge: {
     position: 'absolute',
     right: 0,
     top: -px(10),
     width: px(72),
-    paddingVertical: px(4),
+    paddingVertical: Space.hair,
     borderWidth: 2,
     borderColor: Colors.excellentBadge,
     borderRadius: px(8),
     transform: [{ rotate: '-12deg' }],
     alignItems: 'center',
   },
-  badgeText: { fontSize: sp(22), fontWeight: 'bold', color: Colors.excellentBadge },
-  text: { marginTop: px(16) },
-  media: { marginTop: px(16) },
-  videoBox: { height: px(420), backgroundColor: Colors.videoBox, alignItems: 'center', justifyContent: 'center' },
-  videoText: { color: Colors.textOnDark, fontSize: sp(26) },
-  tools: { marginTop: px(20), flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  time: { fontSize: sp(22), color: Colors.textHint },
+  badgeText: { fontSize: Font.mini, fontWeight: 'bold', color: Colors.excellentBadge },
+  text: { marginTop: Space.small },
+  media: { marginTop: Space.small },
+  videoBox: { height: px(420), backgroundColor: Colors.black, alignItems: 'center', justifyContent: 'center' },
+  videoText: { color: Colors.textOnDark, fontSize: Font.small },
+  tools: { marginTop: Space.cozy, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  time: { fontSize: Font.mini, color: Colors.textHint },
   toolsRight: { flexDirection: 'row', alignItems: 'center' },
   replyEntry: { flexDirection: 'row', alignItems: 'center', marginRight: px(36) },
-  replyCount: { marginLeft: px(8), fontSize: sp(26), color: Colors.textWeak },
-  menuCloseText: { fontSize: sp(44), color: Colors.textHint },
+  replyCount: { marginLeft: Space.tight, fontSize: Font.small, color: Colors.textWeak },
+  menuCloseText: { fontSize: Font.display, color: Colors.textHint },
   sheet: { flex: 1, backgroundColor: Colors.white },
   sheetHead: { height: px(100), alignItems: 'center', justifyContent: 'center' },
-  sheetTitle: { fontSize: sp(32), fontWeight: '600', color: Colors.textTitle },
+  sheetTitle: { fontSize: Font.button, fontWeight: '600', color: Colors.textTitle },
   sheetClose: { position: 'absolute', right: px(20), top: px(10), padding: px(10) },
   sheetDivider: { height: 1, backgroundColor: Colors.divider },
   sheetBody: { flex: 1 },

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { Colors } from '@/common/style/tokens';
-import { px, sp } from '@/platform/screen_utils';
+import { Colors, Font, Space } from '@/common/style/theme';
+import { px } from '@/platform/screen_utils';
 
 interface IconProps {
   size: number;
@@ -128,10 +128,10 @@ export function ChoiceSheet({
 }
 
 const styles = StyleSheet.create({
-  sheet: { height: px(300), paddingTop: px(40), alignItems: 'center', backgroundColor: Colors.white },
+  sheet: { height: px(300), paddingTop: Space.wide, alignItems: 'center', backgroundColor: Colors.white },
   row: { flexDirection: 'row', justifyContent: 'center' },
-  item: { alignItems: 'center', marginHorizontal: px(60) },
-  label: { marginTop: px(10), fontSize: sp(26), color: Colors.textPrimary },
+  item: { alignItems: 'center', marginHorizontal: Space.form },
+  label: { marginTop: px(10), fontSize: Font.small, color: Colors.textPrimary },
   close: { marginTop: px(30), padding: px(10) },
-  closeText: { fontSize: sp(44), color: Colors.textHint },
+  closeText: { fontSize: Font.display, color: Colors.textHint },
 });

@@ -5,7 +5,7 @@ import { useSelector } from 'react-redux';
 
 import { usePagedList } from '@/common/net/server_data';
 import type { APPState } from '@/common/store/app_state';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { CurProjectModel, DELETE_ASSIGN_INFO } from '@/model/project/cur_project_model';
 import type { AssignInfo } from '@/model/session/assignment/assign_info';
 import type { SessionAssignment } from '@/model/session/assignment/session_assignment';
@@ -17,7 +17,7 @@ import {
   type AssignInfoListModel,
 } from '@/page/course/session/assignment/assignment_models';
 import { SessionBottomBarWidget } from '@/page/course/session/widget/session_bottom_bar_widget';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
 import { MyWillPopScopeWidget } from '@/widget/page/my_will_pop_scope_widget';
 import { PagedListFooter } from '@/widget/ui/loading/load_more_widget';
@@ -235,7 +235,7 @@ export function AssignmentScaffold({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.divider },
-  row: { marginBottom: px(12) },
+  row: { marginBottom: Space.snug },
   tabs: {
     height: px(96),
     flexDirection: 'row',
@@ -244,9 +244,9 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.divider,
     paddingHorizontal: px(14),
   },
-  tab: { paddingHorizontal: px(20), alignItems: 'center', justifyContent: 'flex-end' },
-  tabOn: { fontSize: sp(30), color: Colors.textTitle, fontWeight: 'bold' },
-  tabOff: { fontSize: sp(26), color: Colors.textSecondary },
-  tabBar: { width: px(40), height: px(4), marginTop: px(12), marginBottom: px(10), borderRadius: px(2) },
+  tab: { paddingHorizontal: Space.cozy, alignItems: 'center', justifyContent: 'flex-end' },
+  tabOn: { fontSize: Font.title, color: Colors.textTitle, fontWeight: 'bold' },
+  tabOff: { fontSize: Font.small, color: Colors.textSecondary },
+  tabBar: { width: px(40), height: px(4), marginTop: Space.snug, marginBottom: px(10), borderRadius: px(2) },
   tabBarOn: { backgroundColor: Colors.brand },
 });

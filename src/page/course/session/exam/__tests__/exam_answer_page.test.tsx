@@ -155,7 +155,7 @@ describe('what a learner sees of a handed-in attempt', () => {
     else expect(first.queryByText(/^正确答案/)).toBeNull();
     // B was chosen; A, the right one, is never marked as chosen.
     expect(chosen(want.wrongB ? 'B. 选项b，错误' : 'B. 选项b')).toBeChecked();
-    expect(ground(/^B\. 选项b/)).toBe(want.wrongB ? Colors.examChosenWrong : Colors.examChosen);
+    expect(ground(/^B\. 选项b/)).toBe(want.wrongB ? Colors.examChosenWrong : Colors.examAnswered);
     expect(chosen('A. 选项a')).not.toBeChecked();
     expect(ground('A. 选项a')).toBe(Colors.surface);
     // The explanation gives the right answer away: only with it.
@@ -288,7 +288,7 @@ describe('what a user who may only look sees', () => {
     expect(attempt).not.toHaveBeenCalled();
     expect(screen.queryByTestId('exam_answer_card')).toBeNull();
     expect(chosen('A. 选项a')).toBeChecked();
-    expect(ground('A. 选项a')).toBe(Colors.examChosen);
+    expect(ground('A. 选项a')).toBe(Colors.examAnswered);
     expect(chosen('B. 选项b')).not.toBeChecked();
     expect(block(0).getByText('正确答案：A')).toBeOnTheScreen();
     expect(block(1).getByText('正确答案：AC')).toBeOnTheScreen();

@@ -1,12 +1,11 @@
 import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
 import { showFailureTip, ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { curProjectModel } from '@/model/project/cur_project_model';
 import { HomeworkRecommend } from '@/model/session/homework/homework_recommend';
-import { px, sp } from '@/platform/screen_utils';
 import { SessionHomeworkDao } from '@/services/http/dao/session_homework_dao';
 import { FormWidget, useFormController } from '@/widget/ui/double_decker_form_field/form';
 import { FormButton } from '@/page/course/session/homework/widget/form_button';
@@ -164,7 +163,7 @@ export function HomeworkRecommendPage({
 }
 
 const styles = StyleSheet.create({
-  scoreRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(32), paddingTop: px(24) },
-  label: { color: Colors.textPrimary, fontSize: sp(28) },
-  range: { color: Colors.textMuted, fontSize: sp(26) },
+  scoreRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.page, paddingTop: Space.medium },
+  label: { color: Colors.textPrimary, fontSize: Font.body },
+  range: { color: Colors.textMuted, fontSize: Font.small },
 });

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { curProjectModel } from '@/model/project/cur_project_model';
 import type { HomeworkInfo } from '@/model/session/homework/homework_info';
 import { HomeworkRecommend } from '@/model/session/homework/homework_recommend';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { showModalBottomSheet } from '@/widget/ui/sheet/modal_bottom_sheet';
 import { OFFLINE_FORM_NOTICE, OfflineNotice } from '@/widget/ui/no_tip/offline_notice';
 import { hasHomeworkRight } from '@/page/course/session/homework/widget/homework_review_rules';
@@ -149,17 +149,17 @@ const styles = StyleSheet.create({
   handleRow: { height: px(48), alignItems: 'center', justifyContent: 'center' },
   handle: { width: px(80), height: px(8), borderRadius: px(4), backgroundColor: Colors.rule },
   closeButton: { position: 'absolute', right: px(24), top: 0, bottom: 0, justifyContent: 'center' },
-  closeText: { fontSize: sp(40), color: Colors.textMuted },
-  tabs: { flexDirection: 'row', paddingHorizontal: px(8) },
-  tab: { paddingHorizontal: px(24), alignItems: 'center' },
-  tabOn: { fontSize: sp(28), color: Colors.textTitle, fontWeight: '600', paddingBottom: px(16) },
-  tabOff: { fontSize: sp(28), color: Colors.textMuted, paddingBottom: px(16) },
+  closeText: { fontSize: Font.large, color: Colors.textMuted },
+  tabs: { flexDirection: 'row', paddingHorizontal: Space.tight },
+  tab: { paddingHorizontal: Space.medium, alignItems: 'center' },
+  tabOn: { fontSize: Font.body, color: Colors.textTitle, fontWeight: '600', paddingBottom: Space.small },
+  tabOff: { fontSize: Font.body, color: Colors.textMuted, paddingBottom: Space.small },
   indicator: { alignSelf: 'stretch', height: 3 },
   indicatorOn: { backgroundColor: Colors.brand },
   body: {
     flex: 1,
-    marginTop: px(20),
-    marginBottom: px(8),
+    marginTop: Space.cozy,
+    marginBottom: Space.tight,
     borderTopWidth: 0.5,
     borderTopColor: Colors.hairline,
   },

@@ -1,8 +1,8 @@
 import { forwardRef, useImperativeHandle, useRef, useState, type RefObject } from 'react';
 import { Dimensions, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
-import { px, sp } from '@/platform/screen_utils';
+import { Colors, Font, Space } from '@/common/style/theme';
+import { px } from '@/platform/screen_utils';
 import { useDialogHoldsInput } from '@/platform/overlay/overlay_controller';
 import { FormWidget, useFormController, useFormField } from '@/widget/ui/double_decker_form_field/form';
 import { FormButton } from '@/page/course/session/homework/widget/form_button';
@@ -169,42 +169,42 @@ export function RemarkReviewTab({
 
 export const reviewStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface },
-  content: { paddingBottom: px(40) },
-  button: { marginTop: px(40) },
+  content: { paddingBottom: Space.wide },
+  button: { marginTop: Space.wide },
 });
 
 const styles = StyleSheet.create({
   warning: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: px(24),
-    paddingVertical: px(16),
+    paddingHorizontal: Space.medium,
+    paddingVertical: Space.small,
     backgroundColor: Colors.homeworkWarningGround,
   },
-  warningText: { flex: 1, color: Colors.homeworkWarningText, fontSize: sp(24) },
-  block: { paddingHorizontal: px(32), paddingTop: px(24) },
+  warningText: { flex: 1, color: Colors.homeworkWarningText, fontSize: Font.caption },
+  block: { paddingHorizontal: Space.page, paddingTop: Space.medium },
   inline: { flex: 1 },
-  label: { color: Colors.textPrimary, fontSize: sp(28), marginBottom: px(12) },
+  label: { color: Colors.textPrimary, fontSize: Font.body, marginBottom: Space.snug },
   area: {
     minHeight: px(200),
-    padding: px(16),
+    padding: Space.small,
     borderWidth: 1,
     borderColor: Colors.hairline,
     borderRadius: px(8),
-    fontSize: sp(28),
+    fontSize: Font.body,
     color: Colors.textPrimary,
     textAlignVertical: 'top',
   },
   line: {
-    paddingVertical: px(8),
-    paddingHorizontal: px(16),
+    paddingVertical: Space.tight,
+    paddingHorizontal: Space.small,
     borderBottomWidth: 1,
     borderBottomColor: Colors.hairline,
-    fontSize: sp(28),
+    fontSize: Font.body,
     color: Colors.textPrimary,
   },
   disabled: { backgroundColor: Colors.pageBackground, color: Colors.textMuted },
-  counter: { alignSelf: 'flex-end', marginTop: px(8), color: Colors.textHint, fontSize: sp(24) },
-  error: { marginTop: px(8), color: Colors.fieldError, fontSize: sp(24) },
-  readOnly: { color: Colors.textMuted, fontSize: sp(28) },
+  counter: { alignSelf: 'flex-end', marginTop: Space.tight, color: Colors.textHint, fontSize: Font.caption },
+  error: { marginTop: Space.tight, color: Colors.fieldError, fontSize: Font.caption },
+  readOnly: { color: Colors.textMuted, fontSize: Font.body },
 });

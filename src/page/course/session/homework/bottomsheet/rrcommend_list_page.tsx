@@ -1,10 +1,10 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useServerData } from '@/common/net/server_data';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { AvatarUtil } from '@/common/utils/url_utils';
 import type { HomeworkRecommend } from '@/model/session/homework/homework_recommend';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { SessionHomeworkDao } from '@/services/http/dao/session_homework_dao';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
@@ -71,15 +71,15 @@ export function RrcommendListPage({ projectId, sessionId, homeworkId }: Rrcommen
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
   card: {
-    marginHorizontal: px(24),
-    marginTop: px(20),
-    padding: px(24),
+    marginHorizontal: Space.medium,
+    marginTop: Space.cozy,
+    padding: Space.medium,
     borderRadius: px(12),
     backgroundColor: Colors.surface,
   },
   head: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, marginLeft: px(16), fontWeight: 'bold', fontSize: sp(28), color: Colors.textPrimary },
-  time: { color: Colors.textHint, fontSize: sp(24) },
-  score: { marginTop: px(16), fontSize: sp(26), color: Colors.textPrimary },
-  remark: { marginTop: px(8), fontSize: sp(26), color: Colors.textMuted },
+  name: { flex: 1, marginLeft: Space.small, fontWeight: 'bold', fontSize: Font.body, color: Colors.textPrimary },
+  time: { color: Colors.textHint, fontSize: Font.caption },
+  score: { marginTop: Space.small, fontSize: Font.small, color: Colors.textPrimary },
+  remark: { marginTop: Space.tight, fontSize: Font.small, color: Colors.textMuted },
 });

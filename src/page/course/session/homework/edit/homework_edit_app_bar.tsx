@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, SystemFont } from '@/common/style/theme';
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { EditAppBar } from '@/page/course/session/widget/edit_app_bar';
@@ -83,8 +83,8 @@ export function HomeworkEditAppBar({ canGoNext, onSaveDraft, onSubmit, busy = fa
 const styles = StyleSheet.create({
   alert: { width: 270, backgroundColor: Colors.iosAlertGround, borderRadius: 14, overflow: 'hidden' },
   alertBody: { paddingVertical: 20, paddingHorizontal: 16, alignItems: 'center' },
-  alertTitle: { fontSize: 17, fontWeight: '600', color: Colors.brand },
-  alertText: { marginTop: 12, fontSize: 13, color: Colors.textBlack, textAlign: 'center' },
+  alertTitle: { fontSize: SystemFont.headline, fontWeight: '600', color: Colors.brand },
+  alertText: { marginTop: 12, fontSize: SystemFont.footnote, color: Colors.textBlack, textAlign: 'center' },
   alertAction: {
     minHeight: 44,
     alignItems: 'center',
@@ -92,6 +92,6 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.iosSeparator,
   },
-  alertActionText: { fontSize: 17 },
+  alertActionText: { fontSize: SystemFont.headline },
   pressed: { backgroundColor: Colors.pressedRow },
 });

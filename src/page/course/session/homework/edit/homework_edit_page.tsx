@@ -7,7 +7,7 @@ import { Drafts, useDraftKeeper, type DraftPlace } from '@/common/local/drafts';
 import { loaded, type Loaded } from '@/common/net/outcome';
 import { useScreenTask, useServerData } from '@/common/net/server_data';
 import type { APPState } from '@/common/store/app_state';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { showFailureTip, ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { UrlUtils } from '@/common/utils/url_utils';
@@ -382,14 +382,14 @@ function HomeworkEditor({ homeworkType, courseId, sessionId, homeworkId, project
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  block: { paddingHorizontal: px(32), paddingTop: px(24), paddingBottom: px(40) },
-  editor: { paddingHorizontal: px(16), paddingBottom: px(40), minHeight: px(400) },
-  fileBox: { marginTop: px(20), padding: px(20), backgroundColor: Colors.pageBackground, borderRadius: px(8) },
-  fileName: { color: Colors.link, fontSize: sp(26) },
-  player: { marginTop: px(20) },
-  tips: { marginTop: px(24), padding: px(24), backgroundColor: Colors.pageBackground, borderRadius: px(8) },
-  tipsTitle: { fontWeight: 'bold', fontSize: sp(26), color: Colors.textPrimary, marginBottom: px(8) },
-  tip: { fontSize: sp(24), color: Colors.textSecondary, lineHeight: sp(40) },
+  block: { paddingHorizontal: Space.page, paddingTop: Space.medium, paddingBottom: Space.wide },
+  editor: { paddingHorizontal: Space.small, paddingBottom: Space.wide, minHeight: px(400) },
+  fileBox: { marginTop: Space.cozy, padding: Space.cozy, backgroundColor: Colors.pageBackground, borderRadius: px(8) },
+  fileName: { color: Colors.link, fontSize: Font.small },
+  player: { marginTop: Space.cozy },
+  tips: { marginTop: Space.medium, padding: Space.medium, backgroundColor: Colors.pageBackground, borderRadius: px(8) },
+  tipsTitle: { fontWeight: 'bold', fontSize: Font.small, color: Colors.textPrimary, marginBottom: Space.tight },
+  tip: { fontSize: Font.caption, color: Colors.textSecondary, lineHeight: sp(40) },
   red: { color: Colors.brand },
 });
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePagedList } from '@/common/net/server_data';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { showTopToast } from '@/common/utils/app_dialogs';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { LoadMoreModel } from '@/model/common/load_more_model';
@@ -11,7 +11,7 @@ import { RegionType } from '@/model/region/region_type';
 import type { HomeworkInfo } from '@/model/session/homework/homework_info';
 import { SessionHomeworkPageParam } from '@/model/session/homework/session_homework_page_param';
 import { HomeworkItemWidget } from '@/page/course/session/homework/widget/homework_item';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { SchoolDao } from '@/services/http/dao/school_dao';
 import { SessionHomeworkDao } from '@/services/http/dao/session_homework_dao';
 import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
@@ -230,19 +230,19 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.hairline,
-    paddingBottom: px(16),
+    paddingBottom: Space.small,
   },
   tabs: { flexDirection: 'row', justifyContent: 'space-evenly' },
   tab: { alignItems: 'center', justifyContent: 'flex-end', height: px(88) },
-  tabOn: { fontSize: sp(32), fontWeight: '600', color: Colors.textTitle },
-  tabOff: { fontSize: sp(28), fontWeight: '500', color: Colors.textSecondary },
-  tabBar: { width: px(120), height: px(4), marginTop: px(12) },
+  tabOn: { fontSize: Font.button, fontWeight: '600', color: Colors.textTitle },
+  tabOff: { fontSize: Font.body, fontWeight: '500', color: Colors.textSecondary },
+  tabBar: { width: px(120), height: px(4), marginTop: Space.snug },
   tabBarOn: { backgroundColor: Colors.brand },
-  pickers: { flexDirection: 'row', paddingHorizontal: px(24) },
-  field: { marginHorizontal: px(8) },
-  chosenRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(32), marginTop: px(20) },
-  chosen: { flex: 1, fontSize: sp(28), color: Colors.textDialog },
-  clear: { fontSize: sp(28), color: Colors.searchHighlight },
+  pickers: { flexDirection: 'row', paddingHorizontal: Space.medium },
+  field: { marginHorizontal: Space.tight },
+  chosenRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.page, marginTop: Space.cozy },
+  chosen: { flex: 1, fontSize: Font.body, color: Colors.textDialog },
+  clear: { fontSize: Font.body, color: Colors.accentBlue },
   gap: { height: px(12) },
 });
 

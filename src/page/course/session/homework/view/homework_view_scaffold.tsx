@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { loaded } from '@/common/net/outcome';
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 import { CommentType } from '@/model/comment/comment';
 import { CommentPageParam } from '@/model/comment/comment_page_param';
 import { commentListRows } from '@/page/comment/custom_scroll_view_comment_scaffold';

@@ -2,7 +2,7 @@ import { PlgContentEditorView } from 'content_editor';
 import { StyleSheet, View } from 'react-native';
 
 import { loaded, type Loaded } from '@/common/net/outcome';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { UrlUtils } from '@/common/utils/url_utils';
 import { HomeworkInfo } from '@/model/session/homework/homework_info';
@@ -95,7 +95,7 @@ function TeletextHomeworkPage({ courseId, sessionId, homeworkId, projectId }: Se
 
 const styles = StyleSheet.create({
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.hairline },
-  content: { paddingHorizontal: px(32), paddingTop: px(24) },
+  content: { paddingHorizontal: Space.page, paddingTop: Space.medium },
   end: { height: px(40) },
 });
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { connectivityOf } from '@/common/net/connectivity_listener';
 import { loaded, type Loaded } from '@/common/net/outcome';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { CommonUtils } from '@/common/utils/common_utils';
 import { UrlUtils } from '@/common/utils/url_utils';
 import { WidgetUtils } from '@/common/utils/widget_utils';
@@ -12,7 +12,7 @@ import type { HomeworkInfo } from '@/model/session/homework/homework_info';
 import { TransStateEnum, transStateOf } from '@/model/resource/trans_state_enum';
 import { SeeVideoWidget } from '@/page/common/widget/see_video_widget';
 import { NoRightPage, NotFoundPage } from '@/page/error_page/missing_page';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { LoadFrame } from '@/widget/page/load_frame';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { authorLineOf, HomeworkViewAuthor } from '@/page/course/session/homework/widget/homework_avatar_time';
@@ -141,11 +141,11 @@ function VideoHomeworkPage({ courseId, sessionId, homeworkId, projectId }: Sessi
 const styles = StyleSheet.create({
   top: { width: '100%', height: px(420), backgroundColor: Colors.black },
   black: { alignItems: 'center', justifyContent: 'center' },
-  white: { color: Colors.white, fontSize: sp(28) },
+  white: { color: Colors.white, fontSize: Font.body },
   head: { backgroundColor: Colors.surface },
-  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(32), paddingTop: px(28) },
-  mark: { width: px(6), height: px(32), borderRadius: px(3), backgroundColor: Colors.brand, marginRight: px(16) },
-  title: { flex: 1, fontWeight: 'bold', fontSize: sp(34), color: Colors.textLow },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.page, paddingTop: px(28) },
+  mark: { width: px(6), height: px(32), borderRadius: px(3), backgroundColor: Colors.brand, marginRight: Space.small },
+  title: { flex: 1, fontWeight: 'bold', fontSize: Font.banner, color: Colors.textLow },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.hairline },
 });
 

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
-import { px, sp } from '@/platform/screen_utils';
+import { Colors, Font, Space } from '@/common/style/theme';
+import { px } from '@/platform/screen_utils';
 import type { FormController } from '@/widget/ui/double_decker_form_field/form';
 
 /** The looks a `FormButton` may take; every caller passes `primary`. */
@@ -70,6 +70,6 @@ const styles = StyleSheet.create({
     borderWidth: px(2),
     borderRadius: 30,
   },
-  spinner: { marginRight: px(12) },
-  text: { color: Colors.white, fontSize: sp(30) },
+  spinner: { marginRight: Space.snug },
+  text: { color: Colors.white, fontSize: Font.title },
 });

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { AvatarUtil } from '@/common/utils/url_utils';
 import { WidgetUtils } from '@/common/utils/widget_utils';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
 
 export const DEFAULT_SMALL_AVATAR = 'assets/images/avatar/avatar_default_small.png';
@@ -63,9 +63,9 @@ export function HomeworkViewAuthor(props: HomeworkAvatarTimeProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: px(64), height: px(64), borderRadius: px(32), backgroundColor: Colors.divider, overflow: 'hidden' },
-  column: { marginLeft: px(16), alignItems: 'flex-start' },
-  name: { color: Colors.textSecondary, fontSize: sp(26) },
-  time: { marginTop: px(4), color: Colors.textHint, fontSize: sp(24) },
-  author: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(32), paddingVertical: px(24) },
+  column: { marginLeft: Space.small, alignItems: 'flex-start' },
+  name: { color: Colors.textSecondary, fontSize: Font.small },
+  time: { marginTop: Space.hair, color: Colors.textHint, fontSize: Font.caption },
+  author: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.page, paddingVertical: Space.medium },
   fill: { flex: 1 },
 });

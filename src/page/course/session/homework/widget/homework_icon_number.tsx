@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/common/style/tokens';
-import { px, sp } from '@/platform/screen_utils';
+import { Colors, Font, Space } from '@/common/style/theme';
+import { px } from '@/platform/screen_utils';
 import { HomeworkIcon, type HomeworkIconName } from './homework_icons';
 
 export interface HomeworkIconNumberProps {
@@ -32,5 +32,5 @@ export function HomeworkIconNumber({ icon, label, count, iconSize, alignEnd = fa
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  number: { marginLeft: px(8), color: Colors.textMuted, fontSize: sp(28) },
+  number: { marginLeft: Space.tight, color: Colors.textMuted, fontSize: Font.body },
 });

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
-import { Colors } from '@/common/style/tokens';
+import { Colors } from '@/common/style/theme';
 
 /*
  * The outlined glyphs of the homework rows' and the homework detail's counters and buttons, drawn as vectors so they look

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ListStyle } from '@/common/style/style_constants';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Space } from '@/common/style/theme';
 import type { HomeworkInfo } from '@/model/session/homework/homework_info';
 import { px } from '@/platform/screen_utils';
 import { openHomeworkDetail } from './homework_detail';
@@ -91,11 +91,11 @@ export const HomeworkItemWidget = memo(function HomeworkItemWidget({
 
 const styles = StyleSheet.create({
   row: { backgroundColor: Colors.surface },
-  body: { paddingHorizontal: px(32), paddingVertical: px(24) },
-  second: { flexDirection: 'row', alignItems: 'center', marginTop: px(20) },
-  time: { marginLeft: px(16) },
+  body: { paddingHorizontal: Space.page, paddingVertical: Space.medium },
+  second: { flexDirection: 'row', alignItems: 'center', marginTop: Space.cozy },
+  time: { marginLeft: Space.small },
   fill: { flex: 1 },
-  counter: { flexDirection: 'row', marginLeft: px(24) },
+  counter: { flexDirection: 'row', marginLeft: Space.medium },
   count: { marginLeft: px(6) },
   divider: { height: px(2), backgroundColor: Colors.divider },
 });

@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ListStyle } from '@/common/style/style_constants';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import type { HomeworkInfo } from '@/model/session/homework/homework_info';
-import { px, sp } from '@/platform/screen_utils';
 
 const KIND_TAGS: Record<string, string> = { media: '音视频', doc: '文档', teletext: '图文' };
 
@@ -48,14 +47,14 @@ export function HomeworkItemTitleWidget({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, marginRight: px(8) },
+  title: { flex: 1, marginRight: Space.tight },
   tag: {
     borderRadius: 4,
-    paddingHorizontal: px(8),
-    paddingVertical: px(4),
-    marginRight: px(8),
+    paddingHorizontal: Space.tight,
+    paddingVertical: Space.hair,
+    marginRight: Space.tight,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tagText: { fontSize: sp(20), textAlign: 'center' },
+  tagText: { fontSize: Font.tag, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 
 import { useScreenTask } from '@/common/net/server_data';
 import type { APPState } from '@/common/store/app_state';
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { showFailureTip, ToastMessageUtils } from '@/common/utils/toast_message_utils';
@@ -219,7 +219,7 @@ export function HomeworkViewStatOprt({
               style={styles.expert}
               testID="homework_review"
             >
-              <HomeworkIcon name="expert" size={sp(32)} color={Colors.expertGuide} />
+              <HomeworkIcon name="expert" size={sp(32)} color={Colors.accentBlue} />
               <Text style={styles.expertText}>专家指导</Text>
             </Pressable>
           ) : (
@@ -244,17 +244,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: px(20),
+    paddingHorizontal: Space.cozy,
     minHeight: px(70),
   },
   counts: { flexDirection: 'row', alignItems: 'center', columnGap: px(18) },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  edit: { paddingHorizontal: px(18), paddingVertical: px(12) },
-  withdraw: { paddingVertical: px(12) },
-  action: { color: Colors.brand, fontSize: sp(26) },
+  edit: { paddingHorizontal: px(18), paddingVertical: Space.snug },
+  withdraw: { paddingVertical: Space.snug },
+  action: { color: Colors.brand, fontSize: Font.small },
   gap: { width: px(18) },
-  status: { color: Colors.textMuted, fontSize: sp(26) },
-  expert: { flexDirection: 'row', alignItems: 'center', marginLeft: px(12) },
-  expertText: { color: Colors.expertGuide, fontSize: sp(26) },
-  list: { padding: px(8), marginLeft: px(8) },
+  status: { color: Colors.textMuted, fontSize: Font.small },
+  expert: { flexDirection: 'row', alignItems: 'center', marginLeft: Space.snug },
+  expertText: { color: Colors.accentBlue, fontSize: Font.small },
+  list: { padding: Space.tight, marginLeft: Space.tight },
 });

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { Colors } from '@/common/style/tokens';
+import { Colors, Font, Space } from '@/common/style/theme';
 import type { HomeworkInfo } from '@/model/session/homework/homework_info';
-import { px, sp } from '@/platform/screen_utils';
+import { px } from '@/platform/screen_utils';
 import { HomeworkViewStatOprt, type HomeworkSessionWindows } from './homework_view_stat_oprt';
 
 export interface HomeworkViewTopProps {
@@ -23,7 +23,7 @@ export function HomeworkViewTop({ homework, sessionHomework, courseId, sessionId
           <Defs>
             <LinearGradient id="homework_banner" x1="0" y1="0" x2="1" y2="1">
               <Stop offset="0" stopColor={Colors.brand} />
-              <Stop offset="1" stopColor={Colors.homeworkBannerDeep} />
+              <Stop offset="1" stopColor={Colors.sessionBanner} />
             </LinearGradient>
           </Defs>
           <Rect x="0" y="0" width="100%" height="100%" fill="url(#homework_banner)" />
@@ -49,10 +49,10 @@ export function HomeworkViewTop({ homework, sessionHomework, courseId, sessionId
 }
 
 const styles = StyleSheet.create({
-  stack: { paddingTop: px(20) },
-  banner: { height: px(188), marginHorizontal: px(20), borderRadius: px(8), overflow: 'hidden' },
-  titleBox: { height: px(138), marginTop: px(30), paddingHorizontal: px(40) },
-  title: { color: Colors.white, fontWeight: 'bold', fontSize: sp(34) },
+  stack: { paddingTop: Space.cozy },
+  banner: { height: px(188), marginHorizontal: Space.cozy, borderRadius: px(8), overflow: 'hidden' },
+  titleBox: { height: px(138), marginTop: px(30), paddingHorizontal: Space.wide },
+  title: { color: Colors.white, fontWeight: 'bold', fontSize: Font.banner },
   space: { height: px(40) },
   card: {
     position: 'absolute',

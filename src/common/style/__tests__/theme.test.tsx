@@ -1,6 +1,9 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions, Text, type ScaledSize } from 'react-native';
+
 import { RefreshThemeDataAction } from '@/common/store/actions';
 import { CommonUtils } from '@/common/utils/common_utils';
-import { SHADE_KEYS } from '@/common/style/theme';
+import { Font, SHADE_KEYS, Space, SystemFont, useTheme } from '@/common/style/theme';
 import { argb } from '@test/colors';
 
 describe('theme list', () => {
@@ -57,5 +60,48 @@ describe('pushTheme', () => {
     const store = { dispatch: jest.fn() };
     CommonUtils.pushTheme(store, index);
     expect(store.dispatch).not.toHaveBeenCalled();
+  });
+});
+
+describe('type and spacing tokens', () => {
+  const windowOf = (width: number): ScaledSize => ({ width, height: 2 * width, scale: 2, fontScale: 1 });
+  afterEach(() => jest.restoreAllMocks());
+
+  // The drafts are 750 wide: on a 375-wide phone every step is half its draft value.
+  test.each([
+    ['Font.caption', () => Font.caption, 24],
+    ['Font.body', () => Font.body, 28],
+    ['Font.title', () => Font.title, 30],
+    ['Font.price', () => Font.price, 46],
+    ['Space.tight', () => Space.tight, 8],
+    ['Space.page', () => Space.page, 32],
+    ['Space.form', () => Space.form, 60],
+  ])('%s is the draft value scaled at the moment it is read', (_name, read, draft) => {
+    const get = jest.spyOn(Dimensions, 'get').mockReturnValue(windowOf(375));
+    expect(read()).toBe(draft / 2);
+    get.mockReturnValue(windowOf(750));
+    expect(read()).toBe(draft);
+  });
+
+  test('system-look sizes are layout pixels on every screen', () => {
+    const get = jest.spyOn(Dimensions, 'get').mockReturnValue(windowOf(375));
+    const small = SystemFont.headline;
+    get.mockReturnValue(windowOf(1500));
+    expect(SystemFont.headline).toBe(small);
+  });
+
+  test('a view styled through useTheme renders again, at the new scale, when the window changes size', () => {
+    function Title() {
+      const { font, colors } = useTheme();
+      return <Text style={{ fontSize: font.heading, color: colors.brand }}>标题</Text>;
+    }
+    const get = jest.spyOn(Dimensions, 'get').mockReturnValue(windowOf(375));
+    render(<Title />);
+    expect(screen.getByText('标题')).toHaveStyle({ fontSize: 18, color: argb(0xffc12121) });
+    get.mockReturnValue(windowOf(750));
+    act(() => {
+      Dimensions.set({ window: windowOf(750), screen: windowOf(750) });
+    });
+    expect(screen.getByText('标题')).toHaveStyle({ fontSize: 36 });
   });
 });
