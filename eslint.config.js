@@ -4,6 +4,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const importDirection = require('./scripts/eslint_import_direction.js');
+const placement = require('./scripts/eslint_placement.js');
 const readContract = require('./scripts/eslint_read_contract.js');
 
 // Layers of the app, highest first: a file may import only from its own layer or the ones below it.
@@ -169,6 +170,41 @@ module.exports = defineConfig([
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // Where code lives: pages under page/, widgets free of routes, one way between the project and course
+    // pages, one home for the store adapter and for the date library (scripts/eslint_placement.js).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/__tests__/**'],
+    plugins: { placement },
+    rules: {
+      'placement/page-files': 'error',
+      'placement/no-routes-in-widget': 'error',
+      'placement/one-way': [
+        'error',
+        {
+          from: 'src/page/project',
+          to: 'src/page/course',
+          message: 'the course pages may use the project pages; a project page opens a course through the route table',
+        },
+      ],
+      'placement/one-home': [
+        'error',
+        [
+          {
+            module: 'react',
+            name: 'useSyncExternalStore',
+            home: 'src/platform/store.ts',
+            message: 'a view reads a store outside React with useExternal or useStore',
+          },
+          {
+            module: 'dayjs',
+            home: 'src/platform/date_time.ts',
+            message: 'dates are read and written there, their texts made in @/common/utils/time_texts',
+          },
+        ],
       ],
     },
   },

@@ -22,6 +22,9 @@ const FIRST_SCREEN = [
   // Used by the home tab and the login services.
   /^page\/content\/content_jump\.ts$/,
   /^page\/login\/login_logic_utils\.tsx$/,
+  // The app links the home tab follows, and the block titles it shares with other pages.
+  /^page\/links\//,
+  /^page\/common\/widget\/home_title_widget\.tsx$/,
 ];
 
 /** The file a specifier names, as the web build resolves it; null for a package. */

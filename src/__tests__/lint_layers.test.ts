@@ -7,8 +7,10 @@ import { ESLint, type Linter } from 'eslint';
 // The lint holds the import direction of the code and keeps colours and font sizes in the theme; these
 // fixtures show that it fails on an upward import (by statement or by inline type), a climb out of the
 // folder, a cycle, a package reaching into the app or into an undeclared package, a screen loading server
-// data by hand in an effect or importing a reader that answers T | null, a colour written out and a font
-// size written out, and passes the same code written the right way.
+// data by hand in an effect or importing a reader that answers T | null, a colour written out, a font size
+// written out, a page outside page/, a widget opening a route, a project page importing a course page, and
+// React's store hook or the date library outside their one home, and passes the same code written the
+// right way.
 const ROOT = join(__dirname, '..', '..');
 // The project's own configuration, handed in: ESLint's loader would import it dynamically, which Jest cannot.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the configuration is a CommonJS file
@@ -46,7 +48,7 @@ test.each([
   [
     'services importing a widget',
     'src/services/zz_fixture.ts',
-    "import { HopePage } from '@/widget/ui/hope_page';",
+    "import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';",
     true,
   ],
   ['the app importing the back end', 'src/common/zz_fixture.ts', "import { startServer } from '@server/index';", true],
@@ -99,13 +101,13 @@ describe('inline import types follow the layers', () => {
     [
       'a model typed by a widget',
       'src/model/zz_fixture.ts',
-      "export type W = typeof import('@/widget/ui/hope_page');",
+      "export type W = typeof import('@/widget/ui/no_tip/no_data_widget');",
       true,
     ],
     [
       'a model naming a widget type',
       'src/model/zz_fixture.ts',
-      "export type P = import('@/widget/ui/hope_page').HopePage;",
+      "export type P = import('@/widget/ui/no_tip/no_data_widget').NoDataWidget;",
       true,
     ],
     [
@@ -240,6 +242,102 @@ describe('colours come from the token module', () => {
       "import { ListStyle } from '@/common/style/style_constants';\nexport const used = [ListStyle];\n",
     );
     expect(broken).toContain('import/no-restricted-paths');
+  });
+});
+
+describe('where code lives', () => {
+  const screen = (module: string) =>
+    `import { later } from '@/page/lazy_pages';\nexport const S = later('s', () => import('${module}').then((m) => m.default));\n`;
+  const navigator = "import { NavigatorUtils } from '@/common/utils/navigator_utils';\n";
+
+  test.each([
+    ['a page file under widget/', 'src/widget/ui/zz_fixture_page.tsx', 'export const P = () => null;\n', 'page-files'],
+    [
+      'a screen of the route table loaded from widget/',
+      'src/page/zz_fixture.tsx',
+      screen('@/widget/ui/no_tip/no_data_widget'),
+      'page-files',
+    ],
+    [
+      'a widget opening a route',
+      'src/widget/ui/zz_fixture.ts',
+      `${navigator}export const open = () => NavigatorUtils.push('/course', { courseId: 'c', flag: true });\n`,
+      'no-routes-in-widget',
+    ],
+    [
+      'a widget sending to the login',
+      'src/widget/ui/zz_fixture.ts',
+      `${navigator}export const open = () => NavigatorUtils.goLogin();\n`,
+      'no-routes-in-widget',
+    ],
+    [
+      'a widget reading the route table',
+      'src/widget/ui/zz_fixture.ts',
+      "import type { RouteName } from '@/common/config/route_table';\nexport const r: RouteName[] = [];\n",
+      'no-routes-in-widget',
+    ],
+    [
+      "a widget taking React Navigation's navigator",
+      'src/widget/ui/zz_fixture.ts',
+      "import { useNavigation } from '@react-navigation/native';\nexport const useIt = () => useNavigation();\n",
+      'no-routes-in-widget',
+    ],
+    [
+      'a project page importing a course page',
+      'src/page/project/zz_fixture.ts',
+      "import { SESSION_PAGES } from '@/page/course/session/session_pages';\nexport const used = [SESSION_PAGES];\n",
+      'one-way',
+    ],
+    [
+      'a project page typed by a course page',
+      'src/page/project/zz_fixture.ts',
+      "export type C = typeof import('@/page/course/course_home_page');\n",
+      'one-way',
+    ],
+    [
+      "a view using React's store hook itself",
+      'src/widget/ui/zz_fixture.ts',
+      "import { useSyncExternalStore } from 'react';\nexport const used = [useSyncExternalStore];\n",
+      'one-home',
+    ],
+    [
+      'a page formatting dates with the date library',
+      'src/page/zz_fixture.ts',
+      "import dayjs from 'dayjs';\nexport const t = () => dayjs().format('YYYY');\n",
+      'one-home',
+    ],
+  ])('%s is refused', async (_name, filePath, code, rule) => {
+    expect(await rulesBroken(filePath, code)).toContain(`placement/${rule}`);
+  });
+
+  test.each([
+    ['a page file under page/', 'src/page/zz_fixture_page.tsx', 'export const P = () => null;\n'],
+    ['a screen of the route table loaded from page/', 'src/page/zz_fixture.tsx', screen('@/page/common/hope_page')],
+    [
+      'a widget closing its own page',
+      'src/widget/ui/zz_fixture.ts',
+      `${navigator}export const close = () => NavigatorUtils.pop();\n`,
+    ],
+    [
+      'a course page importing a project page',
+      'src/page/course/zz_fixture.ts',
+      "import { InProject } from '@/page/project/project_place';\nexport const used = [InProject];\n",
+    ],
+    [
+      'a view reading a store through the adapter',
+      'src/widget/ui/zz_fixture.ts',
+      "import { useExternal } from '@/platform/store';\nexport const used = [useExternal];\n",
+    ],
+  ])('%s passes', async (_name, filePath, code) => {
+    expect(await rulesBroken(filePath, code)).toEqual([]);
+  });
+
+  test('the adapter and the date module themselves pass', async () => {
+    const results = await eslint.lintFiles([
+      join(ROOT, 'src/platform/store.ts'),
+      join(ROOT, 'src/platform/date_time.ts'),
+    ]);
+    expect(results.flatMap((r) => r.messages)).toEqual([]);
   });
 });
 

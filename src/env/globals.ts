@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/platform/change_notifier';
+import { createStore } from '@/platform/store';
 
 /**
  * Process-wide flags. They live outside the store because code that runs without a view (the HTTP
@@ -25,23 +25,21 @@ export interface AppGlobals {
   trainingPageFocus: boolean;
 }
 
-/** Tells its listeners whenever the no-network flag changes, so the views that show it redraw. */
-class ConnectivityFlag extends ChangeNotifier {
-  private offline = false;
+const offline = createStore(false);
 
+/**
+ * The no-network flag with its listeners, which hear of each change (a write of the same value is
+ * none); `globals.noNetwork` reads and writes it.
+ */
+export const connectivityFlag = {
   get noNetwork(): boolean {
-    return this.offline;
-  }
-
+    return offline.get();
+  },
   set noNetwork(v: boolean) {
-    if (v === this.offline) return;
-    this.offline = v;
-    this.notifyListeners();
-  }
-}
-
-/** The no-network flag with its listeners; `globals.noNetwork` reads and writes it. */
-export const connectivityFlag = new ConnectivityFlag();
+    offline.set(v);
+  },
+  subscribe: offline.subscribe,
+};
 
 export const globals: AppGlobals = {
   isDebug: false,

@@ -151,8 +151,8 @@ const NotificationSystemPage = later('page/notification/notification_list_pages'
   import('@/page/notification/notification_list_pages').then((m) => m.NotificationSystemPage),
 );
 const HopePage = later(
-  'widget/ui/hope_page',
-  () => import('@/widget/ui/hope_page').then((m) => m.HopePage),
+  'page/common/hope_page',
+  () => import('@/page/common/hope_page').then((m) => m.HopePage),
   ({ title }) => title,
 );
 const WebViewPage = later(
@@ -165,8 +165,8 @@ const H5ContentPage = later(
   () => import('@/page/common/h5_content_page').then((m) => m.H5ContentPage),
   ({ title }) => title,
 );
-const PhotoPreviewWidget = later('widget/ui/image/photo_preview_widget', () =>
-  import('@/widget/ui/image/photo_preview_widget').then((m) => m.PhotoPreviewWidget),
+const PhotoPreviewWidget = later('page/common/photo_preview_widget', () =>
+  import('@/page/common/photo_preview_widget').then((m) => m.PhotoPreviewWidget),
 );
 const PosterPage = later(
   'page/social/poster_page',

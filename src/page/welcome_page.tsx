@@ -13,7 +13,7 @@ import { qq } from '@/platform/qq';
 import { showUpgradeDialog } from '@/platform/upgrade';
 import { wechat } from '@/platform/wechat';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
-import { H5LinksUtils } from '@/widget/handle/h5_links/h5_links_utils';
+import { H5LinksUtils } from '@/page/links/h5_links_utils';
 import { compareAppVersion } from '@/common/utils/app_version';
 import { markShellShown, takeStartRoutes } from '@/common/config/app_start';
 import { appStartedAt } from '@/platform/app_clock';

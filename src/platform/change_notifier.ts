@@ -1,4 +1,6 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
+
+import { useExternal } from './store';
 
 /**
  * A model that tells its listeners when it changed. Views subscribe with `useListenable`, which
@@ -41,9 +43,8 @@ export class ChangeNotifier {
 
 /** Re-renders the calling component whenever the model notifies. */
 export function useListenable<T extends ChangeNotifier>(model: T): T {
-  useSyncExternalStore(
-    (cb) => model.addListener(cb),
-    () => model.notifyVersion,
+  useExternal(
+    useCallback((cb: () => void) => model.addListener(cb), [model]),
     () => model.notifyVersion,
   );
   return model;

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import type { LazyModule } from './lazy_module';
+import { useExternal } from './store';
 
 export interface LazyModuleState<T> {
   /** The module, once it has arrived. */
@@ -17,8 +18,8 @@ export interface LazyModuleState<T> {
  */
 export function useLazyModule<T>(mod: LazyModule<T>): LazyModuleState<T> {
   const subscribe = useCallback((l: () => void) => mod.subscribe(l), [mod]);
-  const module = useSyncExternalStore(subscribe, () => mod.peek());
-  const failed = useSyncExternalStore(subscribe, () => mod.error !== null);
+  const module = useExternal(subscribe, () => mod.peek());
+  const failed = useExternal(subscribe, () => mod.error !== null);
   useEffect(() => {
     // A view mounted after an earlier failure tries again: the network may be back.
     if (mod.peek() === undefined) mod.load().catch(() => undefined);

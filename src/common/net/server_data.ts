@@ -1,16 +1,17 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type DependencyList } from 'react';
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 
 import { connectivityFlag } from '@/env/globals';
 import { LoadMoreModel, type LoadMoreFetch } from '@/model/common/load_more_model';
-import { ChangeNotifier, useListenable } from '@/platform/change_notifier';
+import { useListenable } from '@/platform/change_notifier';
 import { useScreenSignal } from '@/platform/screen_signal';
 import { askLogin } from '@/common/utils/login_gate';
 import { isLoaded, loaded, notLoaded, type Failure, type Loaded } from './outcome';
 import { LOGIN_NEEDED, LocalCode } from './code';
+import { createStore, useExternal, useStore } from '@/platform/store';
 
 export { useScreenSignal };
 
-const subscribeConnectivity = (cb: () => void) => connectivityFlag.addListener(cb);
+const subscribeConnectivity = connectivityFlag.subscribe;
 const readNoNetwork = () => connectivityFlag.noNetwork;
 
 export interface Connectivity {
@@ -24,7 +25,7 @@ export interface Connectivity {
 
 /** The device's connectivity as the root listener knows it; the calling view redraws when it changes. */
 export function useConnectivity(): Connectivity {
-  const noNetwork = useSyncExternalStore(subscribeConnectivity, readNoNetwork, readNoNetwork);
+  const noNetwork = useExternal(subscribeConnectivity, readNoNetwork);
   return { noNetwork, isOffline: readNoNetwork };
 }
 
@@ -36,7 +37,7 @@ function useBackOnline(onBack: () => void): void {
   });
   useEffect(() => {
     let offline = connectivityFlag.noNetwork;
-    return connectivityFlag.addListener(() => {
+    return connectivityFlag.subscribe(() => {
       const now = connectivityFlag.noNetwork;
       if (offline && !now) latest.current();
       offline = now;
@@ -83,19 +84,30 @@ export interface ServerDataOptions {
   asksLogin?: boolean;
 }
 
-/** The state of one screen's load, outside React so that effects may start loads without setting state. */
-class ServerLoadBox<T> extends ChangeNotifier {
-  data: T | undefined = undefined;
-  failure: Failure | null = null;
-  running = true;
+/** What one screen's load shows: the value, why the newest load failed, and whether one runs. */
+interface LoadState<T> {
+  data: T | undefined;
+  failure: Failure | null;
+  running: boolean;
+}
+
+/**
+ * One screen's loads, outside React so that effects may start loads without setting state; what they
+ * show is a small store the screen reads.
+ */
+class ServerLoadBox<T> {
+  readonly state = createStore<LoadState<T>>({ data: undefined, failure: null, running: true });
   asksLogin = true;
   private load: ServerLoad<T>;
   private generation = 0;
   private inFlight: AbortController | null = null;
 
   constructor(load: ServerLoad<T>) {
-    super();
     this.load = load;
+  }
+
+  get failure(): Failure | null {
+    return this.state.get().failure;
   }
 
   /** The newest closure of the screen (with its current arguments) serves the next load. */
@@ -109,10 +121,7 @@ class ServerLoadBox<T> extends ChangeNotifier {
     this.inFlight?.abort();
     const controller = new AbortController();
     this.inFlight = controller;
-    if (!keep) this.data = undefined;
-    this.failure = null;
-    this.running = true;
-    this.notifyListeners();
+    this.state.update((s) => ({ data: keep ? s.data : undefined, failure: null, running: true }));
     let answer: Loaded<T>;
     try {
       answer = await this.load(controller.signal);
@@ -121,10 +130,11 @@ class ServerLoadBox<T> extends ChangeNotifier {
     }
     if (mine !== this.generation) return null;
     this.inFlight = null;
-    this.running = false;
-    if (answer.ok) this.data = answer.data;
-    else this.failure = answer.failure;
-    this.notifyListeners();
+    this.state.update((s) =>
+      answer.ok
+        ? { data: answer.data, failure: null, running: false }
+        : { ...s, failure: answer.failure, running: false },
+    );
     if (this.asksLogin) askLoginFor(answer);
     return answer;
   }
@@ -154,7 +164,7 @@ export function useServerData<T>(
   useEffect(() => {
     box.use(load, asksLogin);
   });
-  useListenable(box);
+  const { data, failure, running } = useStore(box.state);
 
   useEffect(() => {
     void box.start(false);
@@ -172,10 +182,10 @@ export function useServerData<T>(
   });
 
   return {
-    data: box.data,
-    failure: box.failure,
-    loading: box.running && box.data === undefined,
-    refreshing: box.running && box.data !== undefined,
+    data,
+    failure,
+    loading: running && data === undefined,
+    refreshing: running && data !== undefined,
     reload,
     restart,
   };

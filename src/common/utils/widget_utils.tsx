@@ -3,7 +3,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { resolveAsset } from './assets';
 import { Colors, Font, Space } from '@/common/style/theme';
-import { DATE_PATTERNS, formatDate, type DateInput, type DatePattern } from '@/platform/date_time';
+import { getDate, getDateToDate, getTimeToTime } from './time_texts';
+import type { DateInput } from '@/platform/date_time';
 import { px } from '@/platform/screen_utils';
 
 export const PLAY_ICON = 'assets/images/player/cover_play.png';
@@ -100,32 +101,11 @@ function VideoCover({ coverUrl, onTap }: { coverUrl: string; onTap?: (() => void
   );
 }
 
-function range(start: DateInput, end: DateInput, split: string, pattern: DatePattern): string {
-  const from = formatDate(start, pattern);
-  const to = formatDate(end, pattern);
-  return from && to ? `${from} ${split} ${to}` : '';
-}
-
 export const WidgetUtils = {
-  // Date texts, in the device's local time.
-
-  /** "2020-05-01 08:30", or the empty text without a date. */
-  getDate(date: DateInput): string {
-    return formatDate(date, DATE_PATTERNS.dateTime);
-  },
-
-  /**
-   * "2020-05-01  ~  2020-06-01" with the default split: one blank is always added on each side, also
-   * when the split brings blanks of its own. Empty when either end is missing.
-   */
-  getDateToDate(start: DateInput, end: DateInput, { split = ' ~ ' }: { split?: string } = {}): string {
-    return range(start, end, split, DATE_PATTERNS.date);
-  },
-
-  /** "2020-05-01 08:30 至 2020-06-01 18:00"; empty when either end is missing. */
-  getTimeToTime(start: DateInput, end: DateInput, { split = '至' }: { split?: string } = {}): string {
-    return range(start, end, split, DATE_PATTERNS.dateTime);
-  },
+  // Date texts, in the device's local time (made by time_texts).
+  getDate,
+  getDateToDate,
+  getTimeToTime,
 
   /**
    * A label followed by a time range, as one text: the label in `timeColor`, the range in

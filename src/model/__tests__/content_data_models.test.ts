@@ -1,3 +1,5 @@
+import { act, renderHook } from '@testing-library/react-native';
+
 import {
   _$CommentDTOFromJson,
   _$CommentDTOToJson,
@@ -8,7 +10,7 @@ import {
 import { _$ContentModelFromJson, _$ContentModelToJson } from '@/model/content/content.gen';
 import { _$ContentCategoryModelFromJson, _$ContentCategoryModelToJson } from '@/model/content/content_category.gen';
 import { DictItem } from '@/model/dict/dict_item.gen';
-import { DictModel, ProjectPriceModel } from '@/model/dict/dict_model';
+import { chosenId, useDictModel, useProjectPriceModel } from '@/model/dict/dict_model';
 import { _$HomeCategoryModelFromJson } from '@/model/home/home_category.gen';
 import { _$HomeDataModelFromJson, _$HomeDataModelToJson } from '@/model/home/home_data.gen';
 import { _$LikeDTOToJson, Like } from '@/model/like/like.gen';
@@ -216,31 +218,23 @@ describe('selection and list models', () => {
   const all = new DictItem({ id: '', text: '全部' });
   const online = new DictItem({ id: 'on_line', text: '在线项目' });
 
-  test('a filter bar holds "" after init and follows each choice; a choice before init only notifies', () => {
-    const m = new DictModel();
-    const seen: string[] = [];
-    m.addListener(() => seen.push('model'));
-    m.setCurDict(online);
-    expect(m.current).toBe(online);
-    expect(m.currentId).toBeNull();
-
-    m.init([all, online]);
-    expect(m.currentId?.value).toBe('');
-    m.currentId?.addListener(() => seen.push(`id:${m.currentId?.value}`));
-    m.setCurDict(all);
-    expect(m.currentId?.value).toBe('');
-    m.setCurDict(online);
-    expect(seen).toEqual(['model', 'model', 'model', 'id:on_line', 'model']);
+  test('a filter bar holds no choice until one is made, then follows each choice', () => {
+    const { result } = renderHook(() => useDictModel([all, online]));
+    expect(result.current.items).toEqual([all, online]);
+    expect(result.current.current).toBeNull();
+    expect(chosenId(result.current)).toBe('');
+    act(() => result.current.setCurDict(all));
+    expect([result.current.current, chosenId(result.current)]).toEqual([all, '']);
+    act(() => result.current.setCurDict(online));
+    expect([result.current.current, chosenId(result.current)]).toEqual([online, 'on_line']);
   });
 
   test("the price filter chooses the catalogue's bands the same way", () => {
     const bands = projectPriceBands();
-    const m = new ProjectPriceModel();
-    m.init(bands);
-    m.setCurPrice(bands[0]);
-    expect([m.current?.text, m.currentId?.value]).toEqual(['全部', '']);
-    m.setCurPrice(bands[1]);
-    expect([m.current?.text, m.currentId?.value]).toEqual(['0-299', bands[1].id]);
+    const { result } = renderHook(() => useProjectPriceModel(bands, bands[0]));
+    expect([result.current.current?.text, chosenId(result.current)]).toEqual(['全部', '']);
+    act(() => result.current.setCurPrice(bands[1]));
+    expect([result.current.current?.text, chosenId(result.current)]).toEqual(['0-299', bands[1].id]);
   });
 
   test('the root region', () => {

@@ -1,5 +1,7 @@
 import { CommentPageParam } from '@/model/comment/comment_page_param';
-import { ArrowUpwardModel } from '@/model/common/arrow_upward_model';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useArrowUpwardModel } from '@/model/common/arrow_upward_model';
 import { BaseType, BaseTypeExtension } from '@/model/common/base_type';
 import { PageParam } from '@/model/common/page_param';
 import { ContentPageParam } from '@/model/content/content_page_param';
@@ -76,10 +78,17 @@ describe('kinds and share entries', () => {
   });
 });
 
-test('the back-to-top arrow shows at the threshold and hides only below it, notifying on changes', () => {
-  const m = new ArrowUpwardModel(100);
+test('the back-to-top arrow shows at the threshold and hides only below it, redrawing on changes', () => {
   const seen: boolean[] = [];
-  m.addListener(() => seen.push(m.shown));
-  for (const offset of [50, 100, 150, 100, 99, 20]) m.onScroll(offset);
-  expect(seen).toEqual([true, false]);
+  const { result } = renderHook(() => {
+    const m = useArrowUpwardModel(100);
+    if (seen[seen.length - 1] !== m.shown) seen.push(m.shown);
+    return m;
+  });
+  expect(result.current.threshold).toBe(100);
+  for (const offset of [50, 100, 150, 100, 99, 20]) act(() => result.current.onScroll(offset));
+  // Hidden at first, then each change once.
+  expect(seen).toEqual([false, true, false]);
+  act(() => result.current.notify(true));
+  expect(result.current.shown).toBe(true);
 });

@@ -1,55 +1,17 @@
-import { ChangeNotifier } from '@/platform/change_notifier';
+import { useMemo, useState } from 'react';
+
 import type { ProjectPrice } from '@/model/project/project_price';
 import type { DictItem } from './dict_item.gen';
 
-/** A value that tells its listeners when it changes. */
-export class ValueNotifier<T> extends ChangeNotifier {
-  constructor(private current: T) {
-    super();
-  }
-
-  get value(): T {
-    return this.current;
-  }
-
-  set value(v: T) {
-    if (Object.is(v, this.current)) return;
-    this.current = v;
-    this.notifyListeners();
-  }
-}
-
-/** The choices of one filter bar: the list, the chosen entry, and its id for the views that highlight it. */
-class ChoiceModel<T extends { id: string | null }> extends ChangeNotifier {
-  items: readonly T[] = [];
-  current: T | null = null;
-  /** Created by `init`, holding "" until the first choice. */
-  currentId: ValueNotifier<string | null> | null = null;
-
-  init(items: readonly T[]): void {
-    this.items = items;
-    this.currentId?.dispose();
-    this.currentId = new ValueNotifier<string | null>('');
-    this.notifyListeners();
-  }
-
-  protected choose(item: T): void {
-    this.current = item;
-    if (this.currentId) this.currentId.value = item.id;
-    this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.currentId?.dispose();
-    super.dispose();
-  }
+/** The choices of one filter bar: the list and the chosen entry (none at first). */
+export interface ChoiceModel<T extends { id: string | null }> {
+  readonly items: readonly T[];
+  readonly current: T | null;
 }
 
 /** A filter bar over dictionary entries (an entry with an empty id and "全部" stands for no filter). */
-export class DictModel extends ChoiceModel<DictItem> {
-  setCurDict(item: DictItem): void {
-    this.choose(item);
-  }
+export interface DictModel extends ChoiceModel<DictItem> {
+  setCurDict: (item: DictItem) => void;
 }
 
 /** What the price filter needs of a band (`ProjectPrice`): an id ("" for all prices), its label and its bounds in yuan. */
@@ -60,9 +22,33 @@ export interface PriceBand {
   projectCostMax: number | null;
 }
 
-/** The catalogue's price filter; called only after `init`. */
-export class ProjectPriceModel<T extends PriceBand = ProjectPrice> extends ChoiceModel<T> {
-  setCurPrice(band: T): void {
-    this.choose(band);
-  }
+/** The catalogue's price filter. */
+export interface ProjectPriceModel<T extends PriceBand = ProjectPrice> extends ChoiceModel<T> {
+  setCurPrice: (band: T) => void;
+}
+
+/** The id a bar highlights: the chosen entry's, "" before any choice (and for "全部"). */
+export function chosenId(model: ChoiceModel<{ id: string | null }>): string {
+  return model.current?.id ?? '';
+}
+
+function useChoice<T>(items: readonly T[], initial: T | null) {
+  const [list] = useState(items);
+  const [current, setCurrent] = useState<T | null>(initial);
+  return { items: list, current, setCurrent };
+}
+
+/** A filter bar's state in the calling page: the entries, and the one chosen (`initial`, or none). */
+export function useDictModel(items: readonly DictItem[], initial: DictItem | null = null): DictModel {
+  const { items: list, current, setCurrent } = useChoice(items, initial);
+  return useMemo(() => ({ items: list, current, setCurDict: setCurrent }), [list, current, setCurrent]);
+}
+
+/** The price filter's state in the calling page, as `useDictModel` for price bands. */
+export function useProjectPriceModel<T extends PriceBand = ProjectPrice>(
+  bands: readonly T[],
+  initial: T | null = null,
+): ProjectPriceModel<T> {
+  const { items: list, current, setCurrent } = useChoice(bands, initial);
+  return useMemo(() => ({ items: list, current, setCurPrice: setCurrent }), [list, current, setCurrent]);
 }

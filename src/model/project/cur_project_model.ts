@@ -1,9 +1,8 @@
-import { useSyncExternalStore } from 'react';
-
 import type { Course } from '@/model/course/course.gen';
 import type { Project } from './project';
 import type { ProjectCourse } from './project_course';
 import { ProjectModuleEnum } from './project_role';
+import { useExternal } from '@/platform/store';
 
 /** What this model keeps of an open homework or discussion session; the session records have more. */
 export interface CurrentSession {
@@ -267,6 +266,6 @@ export const curProjectModel = new CurProjectModel();
  * project, a page above that held another project closed).
  */
 export function useCurProject(): CurProjectModel {
-  useSyncExternalStore(subscribe, readVersion, readVersion);
+  useExternal(subscribe, readVersion);
   return curProjectModel;
 }

@@ -8,7 +8,7 @@ import { useServerData } from '@/common/net/server_data';
 import { Colors, Font, Space } from '@/common/style/theme';
 import { CommonUtils } from '@/common/utils/common_utils';
 import { AddProjectCourseList } from '@/model/project/add_project_course';
-import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { NotFoundPage } from '@/page/error_page/missing_page';
 import { OrderLogicUtils } from '@/page/order/order_logic_utils';
 import { offeredItems, PROJECT_COURSE_RELOAD } from '@/page/project/project_course_model';

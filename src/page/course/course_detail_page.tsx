@@ -18,7 +18,7 @@ import { CourseDao } from '@/services/http/dao/course_dao';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { LoadFrame } from '@/widget/page/load_frame';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
-import { HomeTitleWidget } from '@/widget/ui/title/home_title_widget';
+import { HomeTitleWidget } from '@/page/common/widget/home_title_widget';
 
 /** Where the course of the details comes from: the open course page, or (after a reload) the server. */
 async function detailCourse(courseId: string, signal: AbortSignal): Promise<Loaded<Detail | null>> {

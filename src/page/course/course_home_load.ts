@@ -7,7 +7,7 @@ import { UrlUtils } from '@/common/utils/url_utils';
 import type { Course } from '@/model/course/course.gen';
 import { useCurProject, type CurProjectModel } from '@/model/project/cur_project_model';
 import type { ProjectCourse } from '@/model/project/project_course';
-import { CourseLogicUtils } from './course_logic_utils';
+import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 
 /** What one load of the course page came to. */
 export interface CourseHomeAnswer {

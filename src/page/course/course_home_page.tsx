@@ -17,7 +17,7 @@ import { CourseHomePageSkeleton } from '@/widget/skeleton/skeleton_widget';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
 import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
-import { HomeTitleWidget } from '@/widget/ui/title/home_title_widget';
+import { HomeTitleWidget } from '@/page/common/widget/home_title_widget';
 import { ZefHtmlViewWidget } from '@/widget/ui/zef_html_view_widget';
 import { useCourseHomeLoad } from './course_home_load';
 import { courseHomeView, directoryNote, type CourseHomeView } from './course_home_rules';

@@ -1,7 +1,7 @@
 import type { Course } from '@/model/course/course.gen';
 import type { ProjectCourse } from '@/model/project/project_course';
 import type { CourseSession } from '@/model/session/course_session';
-import { lastLearnOf } from './course_logic_utils';
+import { lastLearnOf } from '@/page/project/course_logic_utils';
 
 /** The user bought the course (any payment but "none"). */
 export function isBuyCourse(course: Course | null | undefined): boolean {

@@ -5,12 +5,11 @@ import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { BaseType } from '@/model/common/base_type';
 import { Project } from '@/model/project/project';
-import { useListenable } from '@/platform/change_notifier';
 import { px } from '@/platform/screen_utils';
 import { PositionedBackWidget } from '@/widget/ui/back/positioned_back_widget';
 import { BuyBottomSheetWidget, RefusedBar } from '@/widget/ui/bar/buy_bottom_sheet_widget';
 import { LightTitleTabAppbarWidget } from '@/widget/ui/bar/light_title_tab_appbar_widget';
-import { LoadingButtonModel, LoadingButtonModelContext } from '@/widget/ui/button/loading_button_model';
+import { LoadingButtonModelContext, useLoadingButtonModel } from '@/widget/ui/button/loading_button_model';
 import { LoadingButtonV2Widget } from '@/widget/ui/button/loading_button_v2_widget';
 import { NormalButtonLessWidget } from '@/widget/ui/button/normal_button_less_widget';
 import { OutlineButtonWidget } from '@/widget/ui/button/outline_button_widget';
@@ -22,17 +21,17 @@ import { TextDoubleDeckerFormField } from '@/widget/ui/double_decker_form_field/
 import { DoubleDeckerFormFieldValidators } from '@/widget/ui/double_decker_form_field/validators';
 import type { TextInput } from 'react-native';
 import { TagListEditField } from '@/widget/ui/form_field/tag_list_edit_field';
-import { HopePage } from '@/widget/ui/hope_page';
+import { HopePage } from '@/page/common/hope_page';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { AvatarListWidget } from '@/widget/ui/list_item/avatar_list_widget';
-import { CommonMineListWidget } from '@/widget/ui/list_item/common_mine_list_widget';
-import { CommonTabViewItem } from '@/widget/ui/list_item/common_tab_view_item';
+import { CommonMineListWidget } from '@/page/common/widget/common_mine_list_widget';
+import { CommonTabViewItem } from '@/page/common/widget/common_tab_view_item';
 import { mineLearnItem } from '@/widget/ui/list_item/list_item_models';
 import { showOneColumnPicker } from '@/widget/ui/picker/column_picker';
 import { showDateTimePicker } from '@/widget/ui/picker/date_time_picker';
 import { WidgetUtils } from '@/common/utils/widget_utils';
-import { SearchBarType, SearchBarWidget } from '@/widget/ui/search/search_bar_widget';
-import { SearchModel } from '@/widget/ui/search/search_model';
+import { SearchBarType, SearchBarWidget } from '@/page/home/search_bar_widget';
+import { useSearchModel } from '@/widget/ui/search/search_model';
 import { SearchWidget } from '@/widget/ui/search/search_widget';
 import { ZefHtmlViewWidget } from '@/widget/ui/zef_html_view_widget';
 import type { GallerySection } from './types';
@@ -91,12 +90,8 @@ function AppBarsDemo() {
 }
 
 function ButtonsDemo() {
-  const [idle] = useState(() => new LoadingButtonModel());
-  const [busy] = useState(() => {
-    const m = new LoadingButtonModel();
-    m.changeLoading(true);
-    return m;
-  });
+  const idle = useLoadingButtonModel();
+  const busy = useLoadingButtonModel(true);
   const [presses, setPresses] = useState(0);
   const [pay, setPay] = useState('wxpay');
   const [agree, setAgree] = useState(false);
@@ -249,8 +244,7 @@ function FormFieldsDemo() {
 }
 
 function SearchDemo() {
-  const [model] = useState(() => new SearchModel());
-  useListenable(model);
+  const model = useSearchModel();
   const [searches, setSearches] = useState(0);
   return (
     <>

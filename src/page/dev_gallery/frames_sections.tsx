@@ -15,7 +15,6 @@ import {
   ProjectHomePageSkeleton,
 } from '@/widget/skeleton/skeleton_widget';
 import { MyExpansionTileWidget } from '@/widget/toolkit_based/my_expansion_tile_widget';
-import { PageStorage } from '@/widget/toolkit_based/page_storage';
 import { TabBar } from '@/widget/toolkit_based/tabs_widget';
 import { SolidDotWidget } from '@/widget/ui/icon/solid_dot_widget';
 import { InterSpaceWidget } from '@/widget/ui/inter_space/inter_space_widget';
@@ -36,7 +35,7 @@ import { TextMoreLineWidget } from '@/widget/ui/text/txt_more_line_widget';
 import { TextOneLineWidget } from '@/widget/ui/text/txt_one_line_widget';
 import { TextShowNewWidget } from '@/widget/ui/text/txt_show_new_widget';
 import { TextShowWidget } from '@/widget/ui/text/txt_show_widget';
-import { HomeTitleWidget } from '@/widget/ui/title/home_title_widget';
+import { HomeTitleWidget } from '@/page/common/widget/home_title_widget';
 import type { GallerySection } from './types';
 
 const LONG_TEXT =
@@ -199,12 +198,16 @@ function TabBarDemo() {
 }
 
 function ExpansionDemo() {
+  const [folded, setFolded] = useState<ReadonlySet<string>>(() => new Set());
   return (
-    <PageStorage>
+    <>
       {['2024年3月', '2024年2月'].map((month) => (
         <MyExpansionTileWidget
           key={month}
-          storageKey={month}
+          expanded={!folded.has(month)}
+          onExpansionChanged={(open) =>
+            setFolded((f) => (open ? new Set([...f].filter((m) => m !== month)) : new Set([...f, month])))
+          }
           title={<Text style={{ color: Colors.textLabel, fontSize: Font.body }}>{month}</Text>}
           initiallyExpanded
           tileColor={Colors.divider}
@@ -217,7 +220,7 @@ function ExpansionDemo() {
           ))}
         </MyExpansionTileWidget>
       ))}
-    </PageStorage>
+    </>
   );
 }
 

@@ -6,10 +6,10 @@ import { BaseType } from '@/model/common/base_type';
 import { px } from '@/platform/screen_utils';
 import { BoxDecorationImageWidget } from '@/widget/ui/image/box_decoration_image_widget';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
-import { WrapImageWidget } from '@/widget/ui/image/wrap_image_widget';
+import { WrapImageWidget } from '@/page/common/widget/wrap_image_widget';
 import { PdfPageWidget } from '@/widget/ui/pdf/pdf_page_widget';
-import { ShareCommonWidget, ShareEllipsisWidget } from '@/widget/ui/share/share_common_widget';
-import type { ShareItem } from '@/widget/ui/share/share_links';
+import { ShareCommonWidget, ShareEllipsisWidget } from '@/page/social/share/share_common_widget';
+import type { ShareItem } from '@/page/social/share/share_links';
 import { UpgradeWidget } from '@/widget/ui/upgrade/upgrade_widget';
 import type { GallerySection } from './types';
 

@@ -6,7 +6,7 @@ import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import type { Course } from '@/model/course/course.gen';
 import type { Project } from '@/model/project/project';
 import { px } from '@/platform/screen_utils';
-import { HomeTitleWidget } from '@/widget/ui/title/home_title_widget';
+import { HomeTitleWidget } from '@/page/common/widget/home_title_widget';
 import { TIP_PICTURES } from '@/widget/ui/no_tip/tip_pictures';
 import { loadLatelyLearn, loadMineProjects, useBlockData } from './home_load';
 import { HomeStudyRow } from './home_rows';

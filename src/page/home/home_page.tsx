@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,13 +10,13 @@ import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { HomeCategory } from '@/model/home/home_category.gen';
 import type { User } from '@/model/user/user';
 import { px } from '@/platform/screen_utils';
-import { H5LinksJumpWidget } from '@/widget/handle/h5_links/h5_links_jump_widget';
+import { H5LinksJumpWidget } from '@/page/links/h5_links_jump_widget';
 import { AppBarTransparentWidget } from '@/widget/ui/bar/app_bar_transparent_widget';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
 import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
-import { SearchBarType, SearchBarWidget } from '@/widget/ui/search/search_bar_widget';
+import { SearchBarType, SearchBarWidget } from '@/page/home/search_bar_widget';
 import { UpgradeWidget } from '@/widget/ui/upgrade/upgrade_widget';
 import { PullRefreshControl } from '@/widget/ui/loading/pull_refresh_control';
 import { HomeLatelyLearnWidget, HomeMineProjectWidget } from './home_learning_widgets';
@@ -25,6 +24,7 @@ import { startHomeLoad, type HomeLoad } from './home_load';
 import { HomeNewsWidget } from './home_news_widget';
 import { HomeRecommendWidget } from './home_recommend_widget';
 import { HomeSliderWidget } from './home_slider_widget';
+import { useExternal } from '@/platform/store';
 
 /** Whose home the last load was for: the blocks follow it, not the store, until the next load. */
 export interface HomeViewer {
@@ -85,7 +85,7 @@ function NotLoginStrip() {
 export function HomePage() {
   const store = useStore<APPState>();
   // Rebuilt on every change of the store; what it shows still follows the last load's viewer.
-  useSyncExternalStore(store.subscribe, store.getState);
+  useExternal(store.subscribe, store.getState);
   const insets = useSafeAreaInsets();
   const { noNetwork } = useConnectivity();
   const home = useServerData((signal) => loadHome(store.getState().user ?? null, signal), []);

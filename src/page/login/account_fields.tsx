@@ -103,7 +103,7 @@ function noSave(): void {}
  * The phone of a login form: prefilled with the last login name unless the user typed first. The page
  * keeps the value its form saved; `setSaved` hands it the prefilled name and the empty text of a clear.
  */
-export function usePhoneEntry(inputRef: FocusRef, setSaved: (phone: string) => void) {
+export function usePhoneEntry(inputRef: FocusRef, setSaved: (phone: string) => void = () => undefined) {
   const [phone, setPhone] = useState('');
   const edited = useRef(false);
   const latestSetSaved = useRef(setSaved);

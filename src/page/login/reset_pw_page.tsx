@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -46,10 +46,7 @@ export function LoginCommonPage({ mode: _mode }: { mode: 'reset' }) {
   const dispatch = useAppDispatch();
   const form = useFormController();
   const inputs = useFocusRefs('phone', 'code', 'password', 'confirm');
-  const saved = useRef({ phone: '', password: '', code: '' });
-  const phoneEntry = usePhoneEntry(inputs.phone, (v) => {
-    saved.current.phone = v;
-  });
+  const phoneEntry = usePhoneEntry(inputs.phone);
   const phone = phoneEntry.phone;
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
@@ -68,7 +65,7 @@ export function LoginCommonPage({ mode: _mode }: { mode: 'reset' }) {
   });
 
   const submit = () => {
-    dispatch(ResetPassWordAction(buildResetParams(saved.current)));
+    dispatch(ResetPassWordAction(buildResetParams({ phone, code, password })));
   };
 
   const onConfirm = () => {
@@ -79,7 +76,6 @@ export function LoginCommonPage({ mode: _mode }: { mode: 'reset' }) {
       return;
     }
     if (!form.validate()) return;
-    form.save();
     submit();
   };
 
@@ -104,9 +100,6 @@ export function LoginCommonPage({ mode: _mode }: { mode: 'reset' }) {
           value={phone}
           onChangeText={phoneEntry.onChangeText}
           inputRef={inputs.phone}
-          onSaved={(v) => {
-            saved.current.phone = v;
-          }}
           onClear={phoneEntry.clear}
         />
         <SmsCodeField
@@ -115,9 +108,6 @@ export function LoginCommonPage({ mode: _mode }: { mode: 'reset' }) {
           value={code}
           onChangeText={setCode}
           inputRef={inputs.code}
-          onSaved={(v) => {
-            saved.current.code = v;
-          }}
           countDown={sms.countDown}
           onRequest={sms.request}
         />
@@ -128,9 +118,6 @@ export function LoginCommonPage({ mode: _mode }: { mode: 'reset' }) {
           value={password}
           onChangeText={setPassword}
           inputRef={inputs.password}
-          onSaved={(v) => {
-            saved.current.password = v;
-          }}
           revealed={passwordVisible}
           eyeTestID="btn_password_eye"
           onToggleEye={() => {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -27,7 +27,6 @@ export function ChangePhonePage() {
   const inputs = useFocusRefs('phone', 'code');
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const saved = useRef({ phone: '', code: '' });
   const [saving, whileSaving] = useSaving();
 
   const blurAll = () => blurInputs(inputs);
@@ -37,15 +36,15 @@ export function ChangePhonePage() {
     send: (p) => VerificationCodeDao.sendBindPhoneVerificationCode(p),
   });
 
-  const submit = async () => {
-    const next = saved.current.phone.trim();
+  const submit = async (typed: { phone: string; code: string }) => {
+    const next = typed.phone;
     if (user.phone === next) {
       showTopToast('新手机号与当前手机号一致！');
       inputs.code.current?.focus();
       return;
     }
     const changed = await UserAccountDao.updateUserPhone(
-      new ChangePhone({ id: user.id, phone: next, verificationCode: saved.current.code }),
+      new ChangePhone({ id: user.id, phone: next, verificationCode: typed.code }),
     );
     // The refusal carries the one reason to tell ("手机号已存在", the server's message); only one toast
     // shows at a time, so a generic failure toast would cover it.
@@ -60,8 +59,8 @@ export function ChangePhonePage() {
   const onSubmit = () => {
     blurAll();
     if (!form.validate()) return;
-    form.save();
-    void whileSaving(submit);
+    const typed = { phone: phone.trim(), code: code.trim() };
+    void whileSaving(() => submit(typed));
   };
 
   return (
@@ -77,12 +76,8 @@ export function ChangePhonePage() {
               value={phone}
               onChangeText={setPhone}
               inputRef={inputs.phone}
-              onSaved={(v) => {
-                saved.current.phone = v;
-              }}
               onClear={() => {
                 setPhone('');
-                saved.current.phone = '';
                 inputs.phone.current?.blur();
               }}
             />
@@ -94,9 +89,6 @@ export function ChangePhonePage() {
               value={code}
               onChangeText={setCode}
               inputRef={inputs.code}
-              onSaved={(v) => {
-                saved.current.code = v;
-              }}
               countDown={sms.countDown}
               onRequest={sms.request}
             />

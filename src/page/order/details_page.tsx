@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { useServerData } from '@/common/net/server_data';
 import { Colors, Font, Space } from '@/common/style/theme';
 import { copy } from '@/common/utils/clipboard';
-import { AppDateUtils } from '@/common/utils/date_utils';
+import { AppDateUtils } from '@/common/utils/time_texts';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { getMoneyDecimal } from '@/common/utils/number_texts';
 import { OrderFrom, OrderStatus, TradeOrder } from '@/model/pay/trade_order';

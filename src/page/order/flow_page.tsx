@@ -6,10 +6,10 @@ import { useConnectivity, usePagedList } from '@/common/net/server_data';
 import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { getMoneyDecimal } from '@/common/utils/number_texts';
+import { billTimeText, yearMonthText } from '@/common/utils/time_texts';
 import { LoadMoreModel } from '@/model/common/load_more_model';
 import type { MyOrderFlow } from '@/model/pay/my_order_flow';
 import { MyBillListSearchParams } from '@/model/pay/trade_params';
-import { pad } from '@/platform/date_time';
 import { px } from '@/platform/screen_utils';
 import { TradeDao } from '@/services/http/dao/trade_dao';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
@@ -35,11 +35,6 @@ const titleOf = (key: string) => {
 
 /** The earliest day the month picker offers. */
 const EARLIEST = new Date(FIRST_MONTH.year, FIRST_MONTH.month - 1, 1);
-
-/** "2023-05": the month picked on the wheels, as the page keeps it. */
-export function chosenMonthOf(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}`;
-}
 
 /** The year and month of a kept choice; null when the text is not one. */
 export function parseChosenMonth(text: string): { year: number; month: number } | null {
@@ -100,12 +95,21 @@ function monthsOf(pages: readonly BillPage[]): MonthShown[] {
   return months;
 }
 
+function toggled(set: ReadonlySet<string>, key: string, on: boolean): ReadonlySet<string> {
+  const next = new Set(set);
+  if (on) next.add(key);
+  else next.delete(key);
+  return next;
+}
+
 /** "我的账单": the account history month by month, newest first, back to January 2021. */
 export function OrderFlowPage() {
   const { noNetwork } = useConnectivity();
   const [now] = useState(() => new Date());
   // A month picked on the wheels shows that month alone; empty walks back from this month.
   const [chosen, setChosen] = useState('');
+  // The months folded away; they stay folded when the list is drawn anew (a pull, a further page).
+  const [folded, setFolded] = useState<ReadonlySet<string>>(() => new Set());
   // A further page follows the newest page the list holds, which the list's own model knows.
   const shown = useRef<LoadMoreModel<BillPage> | null>(null);
   const list = usePagedList<BillPage>(
@@ -160,7 +164,7 @@ export function OrderFlowPage() {
       start,
       min: EARLIEST,
       max: now,
-      onChange: (d) => setChosen(chosenMonthOf(d)),
+      onChange: (d) => setChosen(yearMonthText(d)),
     });
   };
   // A pull goes back to this month.
@@ -214,7 +218,13 @@ export function OrderFlowPage() {
             scrollEventThrottle={100}
           >
             {months.map((m) => (
-              <MonthBlock key={m.key} title={titleOf(m.key)} entries={m.entries} />
+              <MonthBlock
+                key={m.key}
+                title={titleOf(m.key)}
+                entries={m.entries}
+                expanded={!folded.has(m.key)}
+                onExpansionChanged={(open) => setFolded((f) => toggled(f, m.key, !open))}
+              />
             ))}
             <BillFooter list={list} />
           </ScrollView>
@@ -242,7 +252,17 @@ function BillFooter({ list }: { list: LoadMoreModel<BillPage> }) {
 }
 
 /** One month: a tile, open at first, that folds its rows away under its title. */
-function MonthBlock({ title, entries }: { title: string; entries: readonly MyOrderFlow[] }) {
+function MonthBlock({
+  title,
+  entries,
+  expanded,
+  onExpansionChanged,
+}: {
+  title: string;
+  entries: readonly MyOrderFlow[];
+  expanded: boolean;
+  onExpansionChanged: (expanded: boolean) => void;
+}) {
   return (
     <View testID="bill_month">
       <MyExpansionTileWidget
@@ -251,7 +271,8 @@ function MonthBlock({ title, entries }: { title: string; entries: readonly MyOrd
             {title}
           </Text>
         }
-        initiallyExpanded
+        expanded={expanded}
+        onExpansionChanged={onExpansionChanged}
         tileColor={Colors.divider}
         tilePadding={{ left: px(30), right: px(30), top: 0, bottom: 0 }}
       >
@@ -269,13 +290,6 @@ function MonthBlock({ title, entries }: { title: string; entries: readonly MyOrd
       <View style={styles.whiteLine} />
     </View>
   );
-}
-
-/** "05月07日  09:05" in local time. */
-export function billTimeText(ms: number | null | undefined): string {
-  if (ms === null || ms === undefined) return '';
-  const d = new Date(ms);
-  return `${pad(d.getMonth() + 1)}月${pad(d.getDate())}日  ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
 function BillRow({ entry }: { entry: MyOrderFlow }) {

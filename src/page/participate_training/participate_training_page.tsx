@@ -14,7 +14,7 @@ import { ScrollableTabStrip } from '@/page/content/scrollable_tab_strip';
 import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
 import { AppBarTransparentWidget } from '@/widget/ui/bar/app_bar_transparent_widget';
 import { LightTitleTabAppbarWidget } from '@/widget/ui/bar/light_title_tab_appbar_widget';
-import { CommonMineListItem } from '@/widget/ui/list_item/common_mine_list_widget';
+import { CommonMineListItem } from '@/page/common/widget/common_mine_list_widget';
 import type { MineLearnItem } from '@/widget/ui/list_item/list_item_models';
 import { PagedListFooter } from '@/widget/ui/loading/load_more_widget';
 import { UpgradeWidget } from '@/widget/ui/upgrade/upgrade_widget';

@@ -11,7 +11,7 @@ import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { getMoney } from '@/common/utils/number_texts';
 import { OrderStatus, type TradeOrder } from '@/model/pay/trade_order';
 import { curProjectModel } from '@/model/project/cur_project_model';
-import { pad } from '@/platform/date_time';
+import { payTimeText } from '@/common/utils/time_texts';
 import { px } from '@/platform/screen_utils';
 import { TradeDao } from '@/services/http/dao/trade_dao';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
@@ -42,12 +42,6 @@ const CHECKS_AFTER_FIRST = 6;
  */
 export function readsPresaleStatus(order: TradeOrder | null | undefined): boolean {
   return order?.presale === true && order.presaleStatus !== OrderStatus.success;
-}
-
-/** "2023-05-07 9:05": the hour without a leading zero, as the result card shows the time. */
-export function payTimeText(d: Date | null | undefined): string {
-  if (!d) return '';
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${d.getHours()}:${pad(d.getMinutes())}`;
 }
 
 /**

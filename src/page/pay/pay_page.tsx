@@ -6,7 +6,7 @@ import { useScreenSignal, useServerData } from '@/common/net/server_data';
 import { Colors, Font, Space } from '@/common/style/theme';
 import { copy } from '@/common/utils/clipboard';
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
-import { AppDateUtils } from '@/common/utils/date_utils';
+import { AppDateUtils } from '@/common/utils/time_texts';
 import { navigationRef, NavigatorUtils } from '@/common/utils/navigator_utils';
 import { getMoney, getNum } from '@/common/utils/number_texts';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';

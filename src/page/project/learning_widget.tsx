@@ -6,7 +6,7 @@ import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import type { CourseSession } from '@/model/session/course_session';
 import { px } from '@/platform/screen_utils';
-import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { OutlineButtonWidget } from '@/widget/ui/button/outline_button_widget';
 
 export const NO_SESSION = '此小节不存在!';

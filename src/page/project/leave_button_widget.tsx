@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -13,7 +13,7 @@ import { CurProjectModel } from '@/model/project/cur_project_model';
 import { useDialogHoldsInput } from '@/platform/overlay/overlay_controller';
 import { px } from '@/platform/screen_utils';
 import { ProjectDao } from '@/services/http/dao/project_dao';
-import { LoadingButtonModel, LoadingButtonModelContext } from '@/widget/ui/button/loading_button_model';
+import { LoadingButtonModelContext, useLoadingButtonModel } from '@/widget/ui/button/loading_button_model';
 import { LoadingButtonV2Widget } from '@/widget/ui/button/loading_button_v2_widget';
 import { CloseMarkIcon } from '@/widget/ui/icon/kit_icons';
 import { showOneColumnPicker } from '@/widget/ui/picker/column_picker';
@@ -107,8 +107,7 @@ export function LeavePageWidget({
   close,
 }: LeaveButtonWidgetProps & { close: (sent?: CourseLeave) => void }) {
   const store = useStore<APPState>();
-  const [button] = useState(() => new LoadingButtonModel());
-  useEffect(() => () => button.dispose(), [button]);
+  const button = useLoadingButtonModel();
   const [reason, setReason] = useState(courseLeave?.reason ?? '');
   const [start, setStart] = useState<Date | null>(courseLeave?.startTime ?? learningStart);
   const [end, setEnd] = useState<Date | null>(courseLeave?.endTime ?? learningEnd);

@@ -10,7 +10,7 @@ import { useCurProject, type CurProjectModel } from '@/model/project/cur_project
 import type { ProjectCourse } from '@/model/project/project_course';
 import type { UserProjectCourse } from '@/model/project/user_project_course.gen';
 import { px } from '@/platform/screen_utils';
-import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { BoxDecorationImageWidget } from '@/widget/ui/image/box_decoration_image_widget';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';

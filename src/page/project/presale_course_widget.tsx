@@ -10,7 +10,7 @@ import { px } from '@/platform/screen_utils';
 import { ChevronIcon } from '@/widget/ui/icon/chevron_icon';
 import { DottedLineWidget } from '@/widget/ui/line/dotted_line_widget';
 import { TextShowNewWidget } from '@/widget/ui/text/txt_show_new_widget';
-import { HomeTitleWidget } from '@/widget/ui/title/home_title_widget';
+import { HomeTitleWidget } from '@/page/common/widget/home_title_widget';
 import { useCurProject } from '@/model/project/cur_project_model';
 
 /** How many courses the flat directory shows while folded. */

@@ -23,7 +23,7 @@ import { RoundCheckBoxWidget } from '@/widget/ui/checkbox/round_check_box_widget
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
 import { ExpandableTextWidget } from '@/widget/ui/text/expandable_text_widget';
-import { HomeTitleWidget } from '@/widget/ui/title/home_title_widget';
+import { HomeTitleWidget } from '@/page/common/widget/home_title_widget';
 import { LoadingProjectForm } from './loading_project_form';
 import { loggedInForSignUp, signUpThroughOrder } from './project_sign_up';
 import { useProjectLoad, type ProjectLoad } from './project_load';

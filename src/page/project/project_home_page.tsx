@@ -203,10 +203,11 @@ export function ProjectHomePage({
   const isCourses = moduleId === COURSE_MODULE;
   const panelShown = isCourses && counts.canAdd && panelOpen;
   const subModules = current?.subModules ?? [];
-  const header = new SliverAppbarDelegateWidget({
-    minHeight: px(headerHeight(moduleId, panelShown, subModules.length)),
-    maxHeight: px(headerHeight(moduleId, panelShown, subModules.length)),
-    child: (
+  const header = (
+    <SliverAppbarDelegateWidget
+      minHeight={px(headerHeight(moduleId, panelShown, subModules.length))}
+      maxHeight={px(headerHeight(moduleId, panelShown, subModules.length))}
+    >
       <View style={styles.header} testID="project_space_header">
         <ScrollView
           horizontal
@@ -266,8 +267,8 @@ export function ProjectHomePage({
           </View>
         )}
       </View>
-    ),
-  });
+    </SliverAppbarDelegateWidget>
+  );
 
   const last = handleLastLearn(project);
   const learning =
@@ -364,7 +365,7 @@ export function ProjectHomePage({
   const rows: Row[] = [
     { key: 'top', node: <PresaleTopWidget project={project} form="projectTop" /> },
     { key: 'learning', node: learning ?? <View /> },
-    { key: 'header', node: header.build(0, false) },
+    { key: 'header', node: header },
     ...body,
   ];
 

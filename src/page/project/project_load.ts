@@ -6,7 +6,7 @@ import { useConnectivity, useServerData } from '@/common/net/server_data';
 import { useCurProject, type CurProjectModel } from '@/model/project/cur_project_model';
 import type { Project } from '@/model/project/project';
 import { ProjectDao } from '@/services/http/dao/project_dao';
-import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { LOAD_FAILED } from './project_rules';
 
 /** What one load of a page's project came to. */

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,7 +20,7 @@ import { RefusedBar } from '@/widget/ui/bar/buy_bottom_sheet_widget';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { projectAuditText } from '@/widget/ui/list_item/project_status';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
-import { ShareCommonWidget } from '@/widget/ui/share/share_common_widget';
+import { ShareCommonWidget } from '@/page/social/share/share_common_widget';
 import { LoadingProjectForm } from './loading_project_form';
 import { ProjectHomePage } from './project_home_page';
 import { loggedInForSignUp, signUpThroughOrder } from './project_sign_up';
@@ -36,6 +36,7 @@ import {
   needsClass,
   type IntroBar,
 } from './project_rules';
+import { useExternal } from '@/platform/store';
 
 /** A flag argument, which comes back from the address bar as text after a reload. */
 const asFlag = (v: unknown) => v === true || v === 'true';
@@ -132,7 +133,7 @@ function usePageFocused(): boolean {
     [navigation],
   );
   const focused = () => navigation?.isFocused() ?? true;
-  return useSyncExternalStore(subscribe, focused, focused);
+  return useExternal(subscribe, focused);
 }
 
 /**

@@ -9,7 +9,7 @@ import { useConnectivity, useServerData, type ServerData } from '@/common/net/se
 import { Colors } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { useCurProject, type CurProjectModel } from '@/model/project/cur_project_model';
-import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { NotFoundPage } from '@/page/error_page/missing_page';
 import { ProjectDao } from '@/services/http/dao/project_dao';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';

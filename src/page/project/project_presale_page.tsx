@@ -19,7 +19,7 @@ import { px } from '@/platform/screen_utils';
 import { SliverAppbarDelegateWidget } from '@/widget/ui/delegate/my_sliver_app_bar_delegate_widget';
 import { SolidDotWidget } from '@/widget/ui/icon/solid_dot_widget';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
-import { HomeTitleWidget } from '@/widget/ui/title/home_title_widget';
+import { HomeTitleWidget } from '@/page/common/widget/home_title_widget';
 import { PresaleCourseWidget } from './presale_course_widget';
 import { PresaleTopWidget } from './presale_top_widget';
 
@@ -94,10 +94,8 @@ export function ProjectPresalePage({
     setTab(k);
   };
 
-  const bar = new SliverAppbarDelegateWidget({
-    minHeight: px(96),
-    maxHeight: px(96),
-    child: (
+  const bar = (
+    <SliverAppbarDelegateWidget minHeight={px(96)} maxHeight={px(96)}>
       <View style={styles.tabBar} accessibilityRole="tablist" testID="presale_tabs">
         {PRESALE_TABS.map((t, i) => (
           <Pressable
@@ -116,8 +114,8 @@ export function ProjectPresalePage({
           </Pressable>
         ))}
       </View>
-    ),
-  });
+    </SliverAppbarDelegateWidget>
+  );
 
   return (
     <ScrollView
@@ -132,7 +130,7 @@ export function ProjectPresalePage({
       <View onLayout={measured(0)}>
         <PresaleTopWidget project={project} form="presaleTop" />
       </View>
-      {bar.build(0, false)}
+      {bar}
       <View onLayout={measured(1)} style={styles.section} testID="presale_detail">
         <ProjectDetail project={project} />
       </View>

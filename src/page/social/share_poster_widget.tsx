@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { LOGO } from '@/widget/ui/image/viewer_pictures';
-import { bundledPictureUri, fileSuffix } from '@/widget/ui/share/share_links';
+import { bundledPictureUri, fileSuffix } from '@/page/social/share/share_links';
 import { wechat } from '@/platform/wechat';
 import { capturePoster } from './poster_capture';
 

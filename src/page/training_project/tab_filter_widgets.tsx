@@ -2,8 +2,14 @@ import { useRef } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Font, Space } from '@/common/style/theme';
-import type { DictModel, PriceBand, ProjectPriceModel } from '@/model/dict/dict_model';
-import { useListenable, type ChangeNotifier } from '@/platform/change_notifier';
+import type { DictItem } from '@/model/dict/dict_item.gen';
+import {
+  chosenId,
+  type ChoiceModel,
+  type DictModel,
+  type PriceBand,
+  type ProjectPriceModel,
+} from '@/model/dict/dict_model';
 import { px, sp } from '@/platform/screen_utils';
 
 const EDGE = 16;
@@ -41,12 +47,6 @@ interface Choice {
   text: string | null;
 }
 
-interface ChoiceSource<T extends Choice> {
-  items: readonly T[];
-  current: T | null;
-  currentId: { value: string | null } | null;
-}
-
 /** A row of chips over a choice model: exactly one is selected; choosing another tells `onChange`. */
 function ChipRow<T extends Choice>({
   model,
@@ -54,17 +54,16 @@ function ChipRow<T extends Choice>({
   onChange,
   testID,
 }: {
-  model: ChoiceSource<T> & ChangeNotifier;
+  model: ChoiceModel<T>;
   choose: (item: T) => void;
-  onChange?: () => void;
+  onChange?: (item: T) => void;
   testID: string;
 }) {
-  useListenable(model);
   const scroll = useRef<ScrollView>(null);
   const offset = useRef(0);
   const chips = useRef(new Map<number, View>());
   if (model.items.length === 0) return null;
-  const selectedId = model.currentId?.value ?? '';
+  const selectedId = chosenId(model);
 
   const tap = (item: T, index: number) => {
     if ((item.id ?? '') === (model.current?.id ?? '')) return;
@@ -81,7 +80,7 @@ function ChipRow<T extends Choice>({
       if (target !== null) scroll.current?.scrollTo({ x: target, animated: true });
     });
     choose(item);
-    onChange?.();
+    onChange?.(item);
   };
 
   return (
@@ -125,7 +124,7 @@ function ChipRow<T extends Choice>({
 }
 
 /** The project-type chips of the catalogue. */
-export function TabDictWidget({ model, onChange }: { model: DictModel; onChange?: () => void }) {
+export function TabDictWidget({ model, onChange }: { model: DictModel; onChange?: (item: DictItem) => void }) {
   return <ChipRow model={model} choose={(item) => model.setCurDict(item)} onChange={onChange} testID="type_filter" />;
 }
 
@@ -135,7 +134,7 @@ export function TabPriceWidget<T extends PriceBand>({
   onChange,
 }: {
   model: ProjectPriceModel<T>;
-  onChange?: () => void;
+  onChange?: (band: T) => void;
 }) {
   return <ChipRow model={model} choose={(band) => model.setCurPrice(band)} onChange={onChange} testID="price_filter" />;
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,7 +6,8 @@ import { Colors, Space } from '@/common/style/theme';
 import { globals } from '@/env/globals';
 import { usePagedList } from '@/common/net/server_data';
 import { LoadMoreModel } from '@/model/common/load_more_model';
-import { DictModel, ProjectPriceModel } from '@/model/dict/dict_model';
+import type { DictItem } from '@/model/dict/dict_item.gen';
+import { useDictModel, useProjectPriceModel } from '@/model/dict/dict_model';
 import type { Project } from '@/model/project/project';
 import type { ProjectParam } from '@/model/project/project_param';
 import type { ProjectPrice } from '@/model/project/project_price';
@@ -15,33 +16,17 @@ import { ProjectDao } from '@/services/http/dao/project_dao';
 import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
 import { AppBarTransparentWidget } from '@/widget/ui/bar/app_bar_transparent_widget';
 import { PagedListFooter } from '@/widget/ui/loading/load_more_widget';
-import { SearchModel } from '@/widget/ui/search/search_model';
+import { useSearchModel } from '@/widget/ui/search/search_model';
 import { SearchWidget } from '@/widget/ui/search/search_widget';
 import { atPage, CATALOGUE_PAGE_SIZE, catalogueQuery, projectPriceTable, projectTypeTable } from './catalogue_query';
 import { ProjectItemWidget } from './project_item_widget';
 import { TabDictWidget, TabPriceWidget } from './tab_filter_widgets';
 
-/** The filter models of one catalogue, made when it opens with "全部" chosen in both rows. */
-function makeFilters() {
-  const types = new DictModel();
-  const types0 = projectTypeTable();
-  types.init(types0);
-  types.setCurDict(types0[0]);
-  const prices = new ProjectPriceModel<ProjectPrice>();
-  const prices0 = projectPriceTable();
-  prices.init(prices0);
-  prices.setCurPrice(prices0[0]);
-  return { types, prices, search: new SearchModel() };
-}
-
-/** The first page for what the filters show now. */
-function chosenQuery({ types, prices, search }: ReturnType<typeof makeFilters>): ProjectParam {
-  return catalogueQuery({
-    searchText: search.searchText,
-    type: types.current,
-    band: prices.current,
-    reviewMode: globals.iosReviewMode,
-  });
+/** What the catalogue is narrowed by; a search or a chip tells the part that changed. */
+interface Filters {
+  searchText: string;
+  type: DictItem | null;
+  band: ProjectPrice | null;
 }
 
 /**
@@ -52,7 +37,12 @@ function chosenQuery({ types, prices, search }: ReturnType<typeof makeFilters>):
  */
 export function TrainingProjectBody() {
   const insets = useSafeAreaInsets();
-  const [filters] = useState(makeFilters);
+  // Both rows open with "全部" chosen.
+  const [typeTable] = useState(projectTypeTable);
+  const [priceTable] = useState(projectPriceTable);
+  const types = useDictModel(typeTable, typeTable[0] ?? null);
+  const prices = useProjectPriceModel<ProjectPrice>(priceTable, priceTable[0] ?? null);
+  const search = useSearchModel();
   const query = useRef<ProjectParam>(
     catalogueQuery({ searchText: '', type: null, band: null, reviewMode: globals.iosReviewMode }),
   );
@@ -62,19 +52,19 @@ export function TrainingProjectBody() {
   }, []);
   const model = usePagedList<Project>(fetchPage);
 
-  useEffect(
-    () => () => {
-      filters.types.dispose();
-      filters.prices.dispose();
-      filters.search.dispose();
+  // A tap searches with what it changed, which the models show from the next drawing on.
+  const searchText = search.searchText;
+  const type = types.current;
+  const band = prices.current;
+  const searchData = useCallback(
+    (change: Partial<Filters> = {}) => {
+      const next = { searchText, type, band, ...change };
+      query.current = catalogueQuery({ ...next, reviewMode: globals.iosReviewMode });
+      void model.refresh();
     },
-    [filters],
+    [model, searchText, type, band],
   );
-
-  const searchData = useCallback(() => {
-    query.current = chosenQuery(filters);
-    void model.refresh();
-  }, [filters, model]);
+  const refresh = useCallback(() => searchData(), [searchData]);
   const loadMore = useCallback(() => void model.loadMore(), [model]);
 
   // The page renders again with every change of the paging state; the search bar, the filters and
@@ -84,17 +74,17 @@ export function TrainingProjectBody() {
     () => (
       <Pressable accessible={false} onPress={Keyboard.dismiss} style={[styles.header, { paddingTop: topInset }]}>
         <View style={styles.search}>
-          <SearchWidget hintText="请输入搜索词" model={filters.search} onSearch={searchData} />
+          <SearchWidget hintText="请输入搜索词" model={search} onSearch={(searchText) => searchData({ searchText })} />
         </View>
         {globals.iosReviewMode ? null : (
           <>
-            <TabDictWidget model={filters.types} onChange={searchData} />
-            <TabPriceWidget model={filters.prices} onChange={searchData} />
+            <TabDictWidget model={types} onChange={(type) => searchData({ type })} />
+            <TabPriceWidget model={prices} onChange={(band) => searchData({ band })} />
           </>
         )}
       </Pressable>
     ),
-    [filters, searchData, topInset],
+    [search, types, prices, searchData, topInset],
   );
   const footer = useMemo(() => <PagedListFooter model={model} noMoreTop={40} />, [model]);
 
@@ -105,7 +95,7 @@ export function TrainingProjectBody() {
         testID="catalogue"
         header={header}
         listColor={Colors.pageBackground}
-        onRefresh={searchData}
+        onRefresh={refresh}
         onLoadMore={loadMore}
         items={model.items}
         renderItem={renderProject}

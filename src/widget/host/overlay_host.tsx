@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   SafeAreaInsetsContext,
@@ -15,6 +15,7 @@ import { setToastSink, ToastMessageUtils, type ToastRequest } from '@/common/uti
 import { backOnDialog } from '@/common/utils/dialog_back';
 import { DialogEntryProvider, dialogStore, type DialogEntry } from '@/platform/overlay/overlay_controller';
 import { installTextScaleLock } from '@/platform/overlay/text_scale_lock';
+import { useExternal } from '@/platform/store';
 
 // Until the platform reports the real insets (never, under a test renderer) children render with none.
 const NO_INSETS: Metrics = {
@@ -33,7 +34,7 @@ export const TOAST_COLORS = {
 installTextScaleLock();
 
 function DialogLayer({ insets }: { insets: EdgeInsets }) {
-  const dialogs = useSyncExternalStore(dialogStore.subscribe, dialogStore.getSnapshot, dialogStore.getSnapshot);
+  const dialogs = useExternal(dialogStore.subscribe, dialogStore.getSnapshot);
   const top = dialogs[dialogs.length - 1];
 
   // Layout effects run before any screen's mount effect, so a dialog asked for on mount finds the host.

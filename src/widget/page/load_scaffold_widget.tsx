@@ -8,7 +8,6 @@ import {
   useEffect,
   useMemo,
   useRef,
-  useState,
   type ReactElement,
   type ReactNode,
   type RefObject,
@@ -30,8 +29,7 @@ import {
 
 import { useConnectivity } from '@/common/net/server_data';
 import { Colors } from '@/common/style/theme';
-import { ArrowUpwardModel } from '@/model/common/arrow_upward_model';
-import { useListenable } from '@/platform/change_notifier';
+import { useArrowUpwardModel } from '@/model/common/arrow_upward_model';
 import { ChevronIcon } from '@/widget/ui/icon/chevron_icon';
 import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 import { OfflineNotice } from '@/widget/ui/no_tip/offline_notice';
@@ -199,7 +197,8 @@ export function LoadScaffoldWidget<T = unknown>({
   keepsContentOffline = false,
   testID = 'load_scaffold',
 }: LoadScaffoldWidgetProps<T>) {
-  const [arrowUpwardModel] = useState(() => new ArrowUpwardModel());
+  const arrowUpwardModel = useArrowUpwardModel();
+  const arrowOnScroll = arrowUpwardModel.onScroll;
   const ownListRef = useRef<FlatList<unknown>>(null);
   const listRef = givenListRef ?? ownListRef;
   const metrics = useRef({ offset: 0, content: -1, viewport: -1, armed: true });
@@ -255,7 +254,7 @@ export function LoadScaffoldWidget<T = unknown>({
         m.offset = contentOffset.y;
         if (contentSize?.height >= 0) m.content = contentSize.height;
         if (layoutMeasurement?.height >= 0) m.viewport = layoutMeasurement.height;
-        arrowUpwardModel.onScroll(m.offset);
+        arrowOnScroll(m.offset);
         callbacks.current.onScrollOffset?.(m.offset);
         checkEnd();
       },
@@ -269,7 +268,7 @@ export function LoadScaffoldWidget<T = unknown>({
       },
       refresh: () => callbacks.current.onRefresh?.(),
     };
-  }, [arrowUpwardModel]);
+  }, [arrowOnScroll]);
   // The list's own work on a scroll or a new size (which rows to mount) is drawn as a transition, in
   // slices between frames, rather than inside the frame that scrolled. The frame's followers of the
   // scroll (back-to-top, the end of the list, a collapsing header) still hear of it at once, before
@@ -363,24 +362,25 @@ export function LoadScaffoldWidget<T = unknown>({
       ) : (
         list
       )}
-      {showArrowUpward ? <ArrowUpwardButton model={arrowUpwardModel} listRef={listRef} metrics={metrics} /> : null}
+      {showArrowUpward ? (
+        <ArrowUpwardButton shown={arrowUpwardModel.shown} listRef={listRef} metrics={metrics} />
+      ) : null}
     </View>
   );
 }
 
 function ArrowUpwardButton({
-  model,
+  shown,
   listRef,
   metrics,
 }: {
-  model: ArrowUpwardModel;
+  shown: boolean;
   listRef: RefObject<FlatList<unknown> | null>;
   metrics: RefObject<{ offset: number }>;
 }) {
-  useListenable(model);
   const running = useRef<Animated.CompositeAnimation | null>(null);
   useEffect(() => () => running.current?.stop(), []);
-  if (!model.shown) return null;
+  if (!shown) return null;
   const toTop = () => {
     running.current?.stop();
     const position = new Animated.Value(metrics.current.offset);

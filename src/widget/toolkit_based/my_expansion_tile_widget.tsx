@@ -3,7 +3,6 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors, SystemFont } from '@/common/style/theme';
 import { insetsToPadding, type Insets } from '@/platform/screen_utils';
-import { usePageStorage } from './page_storage';
 
 export const EXPANSION_MS = 200;
 const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
@@ -12,21 +11,26 @@ const ACCENT = Colors.brand;
 export interface MyExpansionTileWidgetProps {
   title: ReactNode;
   children?: ReactNode;
-  /** The state when the page holds none for this tile. */
+  /** The state the tile starts in when the page does not hold it (`expanded`). */
   initiallyExpanded?: boolean;
+  /**
+   * The state the page holds for this tile, so that a tile built again (a row of a windowed list, a
+   * list drawn anew) starts as it was left; the page keeps what `onExpansionChanged` tells it.
+   */
+  expanded?: boolean;
+  onExpansionChanged?: (expanded: boolean) => void;
   /** Whether the children stay built while folded. */
   maintainState?: boolean;
   tilePadding?: Insets;
   /** Fill of the header row, in both states. */
   tileColor?: string;
-  /** Under this key the page remembers whether the tile was folded. */
-  storageKey?: string;
 }
 
 /**
  * A header that folds and unfolds the rows below it, in 200 ms. Unlike the toolkit's tile, its
- * header has a fill of its own and no lines are drawn above or below it when it is open. The page
- * (see `PageStorage`) remembers each tile's state, so a tile built again starts as it was left.
+ * header has a fill of its own and no lines are drawn above or below it when it is open. A page that
+ * builds its tiles anew holds their state (`expanded`, `onExpansionChanged`), so a tile built again
+ * starts as it was left.
  */
 export function MyExpansionTileWidget({
   title,
@@ -35,13 +39,11 @@ export function MyExpansionTileWidget({
   maintainState = false,
   tilePadding,
   tileColor,
-  storageKey,
+  expanded: held,
+  onExpansionChanged,
 }: MyExpansionTileWidgetProps) {
-  const bucket = usePageStorage();
-  const [expanded, setExpanded] = useState(() => {
-    const stored = storageKey && bucket ? bucket.read(storageKey) : undefined;
-    return typeof stored === 'boolean' ? stored : initiallyExpanded;
-  });
+  const [own, setOwn] = useState(held ?? initiallyExpanded);
+  const expanded = held ?? own;
   const [progress] = useState(() => new Animated.Value(expanded ? 1 : 0));
   const [built, setBuilt] = useState(expanded);
   const [animating, setAnimating] = useState(false);
@@ -51,8 +53,8 @@ export function MyExpansionTileWidget({
 
   const handleTap = () => {
     const next = !expanded;
-    setExpanded(next);
-    if (storageKey && bucket) bucket.write(storageKey, next);
+    setOwn(next);
+    onExpansionChanged?.(next);
     setBuilt(true);
     setAnimating(true);
     running.current?.stop();

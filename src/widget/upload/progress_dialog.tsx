@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, SystemFont } from '@/common/style/theme';
-import { ChangeNotifier, useListenable } from '@/platform/change_notifier';
 import { openDialog, type DialogHandle } from '@/platform/overlay/overlay_controller';
+import { createStore, useStore, type Store } from '@/platform/store';
 
 export interface ProgressState {
   message: string;
@@ -13,14 +13,8 @@ export interface ProgressState {
   busy?: boolean;
 }
 
-class ProgressModel extends ChangeNotifier {
-  constructor(public state: ProgressState) {
-    super();
-  }
-}
-
-function ProgressBox({ model }: { model: ProgressModel }) {
-  const { message, progress, color = Colors.textHigh, busy = true } = useListenable(model).state;
+function ProgressBox({ state }: { state: Store<ProgressState> }) {
+  const { message, progress, color = Colors.textHigh, busy = true } = useStore(state);
   const share = progress === null || progress === undefined ? null : Math.min(100, Math.max(0, progress)) / 100;
   return (
     <View style={styles.box} testID="upload_progress_dialog">
@@ -50,15 +44,16 @@ function ProgressBox({ model }: { model: ProgressModel }) {
  * upload reports one). A tap outside hides it; `show` brings the same dialog back with its state.
  */
 export class ProgressDialog {
-  private readonly model: ProgressModel;
+  // The upload writes it, the dialog's view reads it; it outlives a hidden dialog, so `show` brings it back.
+  private readonly progress: Store<ProgressState>;
   private handle: DialogHandle<void> | null = null;
 
   constructor(state: ProgressState) {
-    this.model = new ProgressModel(state);
+    this.progress = createStore(state);
   }
 
   get state(): ProgressState {
-    return this.model.state;
+    return this.progress.get();
   }
 
   get isShowing(): boolean {
@@ -67,16 +62,15 @@ export class ProgressDialog {
 
   show(): void {
     if (this.isShowing) return;
-    const model = this.model;
-    this.handle = openDialog<void>(() => <ProgressBox model={model} />, {
+    const state = this.progress;
+    this.handle = openDialog<void>(() => <ProgressBox state={state} />, {
       barrierDismissible: true,
       backDismissible: true,
     });
   }
 
   update(state: Partial<ProgressState>): void {
-    this.model.state = { ...this.model.state, ...state };
-    this.model.notifyListeners();
+    this.progress.update((current) => ({ ...current, ...state }));
   }
 
   hide(): void {

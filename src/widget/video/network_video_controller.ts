@@ -1,6 +1,6 @@
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 
-import { ChangeNotifier } from '@/platform/change_notifier';
+import { createStore, type Subscribe } from '@/platform/store';
 import { errorText } from '@/platform/result';
 import { probeVideoSize, type VideoPictureSize } from './video_size_probe';
 
@@ -62,19 +62,18 @@ const ms = (seconds: number) => (Number.isFinite(seconds) && seconds > 0 ? secon
 
 /**
  * The platform's network video player for one address: initialise, play, pause, seek, volume and
- * looping, with one value that tells every listener what the player does.
+ * looping, with one value, kept in a small store, that tells every listener what the player does.
  */
-export class NetworkVideoController extends ChangeNotifier {
+export class NetworkVideoController {
   readonly url: string;
   readonly player: VideoPlayer;
-  private current: VideoPlayerValue = INITIAL_VIDEO_VALUE;
+  private readonly state = createStore<VideoPlayerValue>(INITIAL_VIDEO_VALUE);
   private subscriptions: { remove(): void }[] = [];
   private initializing: Promise<VideoResult> | null = null;
   private released = false;
   private readonly probeSize: (url: string) => Promise<VideoPictureSize | null>;
 
   constructor(url: string, options: NetworkVideoControllerOptions = {}) {
-    super();
     this.url = url;
     this.probeSize = options.probeSize ?? probeVideoSize;
     this.player = (options.createPlayer ?? ((u) => createVideoPlayer({ uri: u })))(url);
@@ -83,13 +82,15 @@ export class NetworkVideoController extends ChangeNotifier {
   }
 
   get value(): VideoPlayerValue {
-    return this.current;
+    return this.state.get();
   }
+
+  /** Tells the listener of each new value; returns its removal. */
+  readonly subscribe: Subscribe = (listener) => (this.released ? () => undefined : this.state.subscribe(listener));
 
   private set(changes: Partial<VideoPlayerValue>): void {
     if (this.released) return;
-    this.current = { ...this.current, ...changes };
-    this.notifyListeners();
+    this.state.update((current) => ({ ...current, ...changes }));
   }
 
   get isDisposed(): boolean {
@@ -119,7 +120,7 @@ export class NetworkVideoController extends ChangeNotifier {
       p.addListener('videoTrackChange', ({ videoTrack }) => {
         if (videoTrack?.size.width) this.set({ size: videoTrack.size });
       }),
-      p.addListener('playToEnd', () => this.set({ isPlaying: false, position: this.current.duration })),
+      p.addListener('playToEnd', () => this.set({ isPlaying: false, position: this.value.duration })),
     ];
   }
 
@@ -170,8 +171,8 @@ export class NetworkVideoController extends ChangeNotifier {
 
   /** Ignored before the video is initialised; the target is kept within 0 … duration. */
   seekTo(positionMs: number): void {
-    if (this.released || !this.current.isInitialized) return;
-    const target = Math.min(Math.max(0, Number.isFinite(positionMs) ? positionMs : 0), this.current.duration);
+    if (this.released || !this.value.isInitialized) return;
+    const target = Math.min(Math.max(0, Number.isFinite(positionMs) ? positionMs : 0), this.value.duration);
     this.player.currentTime = target / 1000;
     this.set({ position: target });
   }
@@ -191,7 +192,7 @@ export class NetworkVideoController extends ChangeNotifier {
     return Promise.resolve();
   }
 
-  override dispose(): void {
+  dispose(): void {
     if (this.released) return;
     this.released = true;
     for (const s of this.subscriptions) s.remove();
@@ -201,6 +202,5 @@ export class NetworkVideoController extends ChangeNotifier {
     } catch (e) {
       console.warn('releasing the video player failed', errorText(e));
     }
-    super.dispose();
   }
 }

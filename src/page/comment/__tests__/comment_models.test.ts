@@ -1,6 +1,6 @@
 import { _$CommentDTOFromJson, type Comment } from '@/model/comment/comment';
 import { User } from '@/model/user/user';
-import { LikeAvatarModel, LikeMadel } from '@/page/comment/like/like_models';
+import { likeAfter, likersAfter, likersOf, NO_LIKE } from '@/page/comment/like/like_models';
 import { CommentLogic, commentAuthor } from '@/page/comment/widget/comment_logic';
 import { CommentListModel, CommentReplyModel } from '@/page/comment/widget/comment_models';
 
@@ -159,19 +159,17 @@ describe('the like models', () => {
     ['a cancel', 3, 2, false],
     ['a cancel at 0', 0, 0, false],
   ])('%s moves the count from %i to %i', (_n, from, to, liked) => {
-    const model = new LikeMadel();
-    model.initData(from, !liked);
-    model.changeStatusCount(liked);
+    const model = likeAfter(likeAfter(NO_LIKE, { kind: 'init', count: from, status: !liked }), {
+      kind: 'statusCount',
+      status: liked,
+    });
     expect([model.likeCount, model.status]).toEqual([to, liked]);
   });
 
   test("the user's avatar joins the likers once, while the count still rises; a cancel at 0 stays at 0", () => {
-    const model = new LikeAvatarModel();
-    model.updateData(['a.jpg', 'me.jpg'], 2);
-    model.changeData('me.jpg', true);
-    expect([model.avatars, model.likeCount]).toEqual([['a.jpg', 'me.jpg'], 3]);
-    model.updateData([], 0);
-    model.changeData('me.jpg', false);
-    expect([model.avatars, model.likeCount]).toEqual([[], 0]);
+    const liked = likersAfter(likersOf(['a.jpg', 'me.jpg'], 2), 'me.jpg', true);
+    expect([liked.avatars, liked.likeCount]).toEqual([['a.jpg', 'me.jpg'], 3]);
+    const cancelled = likersAfter(likersOf([], 0), 'me.jpg', false);
+    expect([cancelled.avatars, cancelled.likeCount]).toEqual([[], 0]);
   });
 });

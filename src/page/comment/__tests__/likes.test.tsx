@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setImmediate as realImmediate } from 'node:timers';
 
@@ -6,7 +7,7 @@ import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
 import { AuthModel } from '@/model/user/auth_model.gen';
 import { User } from '@/model/user/user';
-import { LikeMadel, LikeMadelContext } from '@/page/comment/like/like_models';
+import { LikeMadelContext, useLikeMadelState } from '@/page/comment/like/like_models';
 import { LikeAvatar, LikeWidget } from '@/page/comment/like/like_widget';
 import { LikeDao } from '@/services/http/dao/like_dao';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
@@ -112,7 +113,11 @@ describe('the like summary', () => {
 });
 
 describe('a toggle with its own count', () => {
-  function card(model: LikeMadel) {
+  /** The toggle in an owner that starts its count at `count`, as a post card does. */
+  function Card({ count }: { count: number }) {
+    const model = useLikeMadelState();
+    const { initData } = model;
+    useEffect(() => initData(count, false), [initData, count]);
     return (
       <LikeMadelContext.Provider value={model}>
         <LikeWidget
@@ -132,9 +137,7 @@ describe('a toggle with its own count', () => {
     let answer: (ok: Loaded<true>) => void = () => undefined;
     const add = jest.spyOn(LikeDao, 'addLike').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     jest.spyOn(LikeDao, 'deleteLike').mockResolvedValue(loaded(true));
-    const model = new LikeMadel();
-    model.initData(5, false);
-    await show(card(model));
+    await show(<Card count={5} />);
     expect(screen.getByTestId('like_count')).toHaveTextContent('5');
     fireEvent.press(screen.getByRole('button', { name: '点赞 5' }));
     fireEvent.press(screen.getByRole('button', { name: '点赞 5' }));

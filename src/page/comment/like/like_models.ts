@@ -1,42 +1,65 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useMemo, useReducer } from 'react';
 
 import { AvatarUtil } from '@/common/utils/url_utils';
 import type { LikeTopic } from '@/model/like/like_topic.gen';
-import { ChangeNotifier } from '@/platform/change_notifier';
 
-/** One like toggle: whether the user likes the object, the count shown, and a request under way. */
-export class LikeMadel extends ChangeNotifier {
-  status = false;
-  likeCount = 0;
-  loading = false;
+/** What one like toggle shows: whether the user likes the object, the count shown, and a request under way. */
+export interface LikeState {
+  status: boolean;
+  likeCount: number;
+  loading: boolean;
+}
 
-  initData(count: number, status: boolean): void {
-    this.likeCount = Math.max(0, count);
-    this.status = status;
-    this.notifyListeners();
+type LikeChange =
+  | { kind: 'init'; count: number; status: boolean }
+  | { kind: 'statusCount'; status: boolean }
+  | { kind: 'count'; up: boolean }
+  | { kind: 'status'; status: boolean }
+  | { kind: 'loading'; loading: boolean };
+
+export const NO_LIKE: LikeState = { status: false, likeCount: 0, loading: false };
+
+/** The toggle's state after a change; counts never go below 0. */
+export function likeAfter(s: LikeState, c: LikeChange): LikeState {
+  switch (c.kind) {
+    case 'init':
+      return { ...s, likeCount: Math.max(0, c.count), status: c.status };
+    case 'statusCount':
+      // The user's like changed: the count follows it.
+      return { ...s, likeCount: Math.max(0, s.likeCount + (c.status ? 1 : -1)), status: c.status };
+    case 'count':
+      return { ...s, likeCount: Math.max(0, s.likeCount + (c.up ? 1 : -1)) };
+    case 'status':
+      return { ...s, status: c.status };
+    case 'loading':
+      return { ...s, loading: c.loading };
   }
+}
 
-  /** The user's like changed: the count follows it. */
-  changeStatusCount(status: boolean): void {
-    this.likeCount = Math.max(0, this.likeCount + (status ? 1 : -1));
-    this.status = status;
-    this.notifyListeners();
-  }
+/** One like toggle's state with the changes its owner and the toggle make. */
+export interface LikeMadel extends LikeState {
+  initData: (count: number, status: boolean) => void;
+  changeStatusCount: (status: boolean) => void;
+  changeCount: (up: boolean) => void;
+  changeStatus: (status: boolean) => void;
+  changeLoading: (loading: boolean) => void;
+}
 
-  changeCount(up: boolean): void {
-    this.likeCount = Math.max(0, this.likeCount + (up ? 1 : -1));
-    this.notifyListeners();
-  }
-
-  changeStatus(status: boolean): void {
-    this.status = status;
-    this.notifyListeners();
-  }
-
-  changeLoading(loading: boolean): void {
-    this.loading = loading;
-    this.notifyListeners();
-  }
+/** The toggle's state, held by whoever shows the toggle and provided to it (`LikeMadelContext`). */
+export function useLikeMadelState(): LikeMadel {
+  const [state, change] = useReducer(likeAfter, NO_LIKE);
+  // The changes keep their identity, so an owner's effect may name them.
+  const changes = useMemo(
+    () => ({
+      initData: (count: number, status: boolean) => change({ kind: 'init', count, status }),
+      changeStatusCount: (status: boolean) => change({ kind: 'statusCount', status }),
+      changeCount: (up: boolean) => change({ kind: 'count', up }),
+      changeStatus: (status: boolean) => change({ kind: 'status', status }),
+      changeLoading: (loading: boolean) => change({ kind: 'loading', loading }),
+    }),
+    [],
+  );
+  return useMemo(() => ({ ...state, ...changes }), [state, changes]);
 }
 
 /** The toggle's model, owned by whoever shows the toggle. */
@@ -49,31 +72,27 @@ export function useLikeMadel(): LikeMadel {
 }
 
 /** The small avatars of an object's likers and its like count. */
-export class LikeAvatarModel extends ChangeNotifier {
-  avatars: readonly string[] = [];
-  likeCount = 0;
+export interface LikeAvatarModel {
+  readonly avatars: readonly string[];
+  readonly likeCount: number;
+}
 
-  updateData(avatars: readonly string[], count: number): void {
-    this.avatars = [...avatars];
-    this.likeCount = Math.max(0, count);
-    this.notifyListeners();
-  }
+export const NO_LIKERS: LikeAvatarModel = { avatars: [], likeCount: 0 };
 
-  /** The user's own avatar joins the front (once) or leaves, and the count follows. */
-  changeData(avatar: string, liked: boolean): void {
-    if (liked) {
-      if (!this.avatars.includes(avatar)) this.avatars = [avatar, ...this.avatars];
-      this.likeCount += 1;
-    } else {
-      this.avatars = this.avatars.filter((a) => a !== avatar);
-      this.likeCount = Math.max(0, this.likeCount - 1);
-    }
-    this.notifyListeners();
-  }
+/** The likers and the count as given. */
+export function likersOf(avatars: readonly string[], count: number): LikeAvatarModel {
+  return { avatars: [...avatars], likeCount: Math.max(0, count) };
+}
 
-  /** The likers and the count of a loaded like state (none: no avatars and 0). */
-  show(topic: LikeTopic | null): void {
-    const avatars = (topic?.userList ?? []).map((u) => (u?.id ? AvatarUtil.getAvatar(u.id).small : ''));
-    this.updateData(avatars, topic?.likeCount ?? 0);
-  }
+/** The user's own avatar joins the front (once) or leaves, and the count follows. */
+export function likersAfter(m: LikeAvatarModel, avatar: string, liked: boolean): LikeAvatarModel {
+  if (liked)
+    return { avatars: m.avatars.includes(avatar) ? m.avatars : [avatar, ...m.avatars], likeCount: m.likeCount + 1 };
+  return { avatars: m.avatars.filter((a) => a !== avatar), likeCount: Math.max(0, m.likeCount - 1) };
+}
+
+/** The likers and the count of a loaded like state (none: no avatars and 0). */
+export function likersOfTopic(topic: LikeTopic | null): LikeAvatarModel {
+  const avatars = (topic?.userList ?? []).map((u) => (u?.id ? AvatarUtil.getAvatar(u.id).small : ''));
+  return likersOf(avatars, topic?.likeCount ?? 0);
 }

@@ -11,11 +11,17 @@ import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { showFailureTip } from '@/common/utils/toast_message_utils';
 import { AvatarUtil } from '@/common/utils/url_utils';
 import { Like } from '@/model/like/like.gen';
-import { useListenable } from '@/platform/change_notifier';
 import { px, sp } from '@/platform/screen_utils';
 import { LikeDao } from '@/services/http/dao/like_dao';
 import { AvatarListWidget } from '@/widget/ui/list_item/avatar_list_widget';
-import { LikeAvatarModel, LikeMadel, LikeMadelContext, useLikeMadel } from './like_models';
+import {
+  LikeMadelContext,
+  likersAfter,
+  likersOfTopic,
+  NO_LIKERS,
+  useLikeMadel,
+  useLikeMadelState,
+} from './like_models';
 
 const HAND =
   'M8 10 L11.6 3.2 C12.6 2.4 14.6 3.1 14.3 5.1 L13.6 9 H19.4 C20.8 9 21.8 10.3 21.4 11.6 L19.5 19.3 C19.2 20.3 18.3 21 17.3 21 H8 Z';
@@ -62,30 +68,34 @@ export function LikeWidget({
   showCount,
   onChanged,
 }: LikeWidgetProps) {
-  const model = useListenable(useLikeMadel());
+  const model = useLikeMadel();
+  // A second tap before the view has drawn the first one's request takes no part.
+  const sending = useRef(false);
   const loggedIn = useSelector((s: APPState) => !!s.user.id);
   const color = model.status ? Colors.brand : Colors.textWeak;
 
   const toggle = async () => {
-    if (model.loading) return;
+    if (model.loading || sending.current) return;
     if (!loggedIn) {
       NavigatorUtils.goLogin();
       return;
     }
+    sending.current = true;
+    const liked = !model.status;
     model.changeLoading(true);
     // Adding and taking back send the same body: the flag says "a like", not "on".
     const like = new Like({ mainType, mainId, like: true, mainUserId, rootId, rootType });
     let done: Loaded<true> | null = null;
     try {
-      done = model.status ? await LikeDao.deleteLike(like) : await LikeDao.addLike(like);
+      done = liked ? await LikeDao.addLike(like) : await LikeDao.deleteLike(like);
     } finally {
+      sending.current = false;
       model.changeLoading(false);
     }
     if (!done?.ok) {
       if (done) showFailureTip(done);
       return;
     }
-    const liked = !model.status;
     model.changeStatus(liked);
     if (showCount) model.changeCount(liked);
     onChanged?.(liked);
@@ -132,9 +142,8 @@ export interface LikeAvatarProps {
  * no toggle is offered then, as a like sent blind could be one the user had already given.
  */
 export function LikeAvatar({ mainId, mainType, mainUserId, onChanged }: LikeAvatarProps) {
-  const [avatarModel] = useState(() => new LikeAvatarModel());
-  const [likeModel] = useState(() => new LikeMadel());
-  useListenable(avatarModel);
+  const likeModel = useLikeMadelState();
+  const { changeStatus } = likeModel;
   const userId = useSelector((s: APPState) => s.user.id ?? '');
   const report = useRef(onChanged);
   useEffect(() => {
@@ -145,16 +154,26 @@ export function LikeAvatar({ mainId, mainType, mainUserId, onChanged }: LikeAvat
     (signal) => LikeDao.getLikeTopic(mainType, mainId, { signal }),
     [mainType, mainId, userId],
   );
+  // The likers of the state last loaded, with the user's own toggles since: a new load starts them afresh.
+  const [likers, setLikers] = useState(() => ({
+    topic: topic.data,
+    shown: topic.data === undefined ? NO_LIKERS : likersOfTopic(topic.data),
+  }));
+  let avatarModel = likers.shown;
+  if (likers.topic !== topic.data && topic.data !== undefined) {
+    avatarModel = likersOfTopic(topic.data);
+    setLikers({ topic: topic.data, shown: avatarModel });
+  }
   useEffect(() => {
     if (topic.data === undefined) return;
-    avatarModel.show(topic.data);
-    likeModel.changeStatus(topic.data?.currentUserLike === true);
-    report.current?.(avatarModel.likeCount);
-  }, [avatarModel, likeModel, topic.data]);
+    changeStatus(topic.data?.currentUserLike === true);
+    report.current?.(likersOfTopic(topic.data).likeCount);
+  }, [changeStatus, topic.data]);
 
   const changed = (liked: boolean) => {
-    avatarModel.changeData(userId ? AvatarUtil.getAvatar(userId).small : '', liked);
-    onChanged?.(avatarModel.likeCount);
+    const next = likersAfter(avatarModel, userId ? AvatarUtil.getAvatar(userId).small : '', liked);
+    setLikers({ topic: topic.data, shown: next });
+    onChanged?.(next.likeCount);
   };
 
   if (topic.failure && topic.data === undefined) {

@@ -6,6 +6,7 @@ import { usePagedList } from '@/common/net/server_data';
 import { isLoaded, loaded, type Loaded } from '@/model/common/loaded';
 import { LoadMoreModel, type LoadMoreFetch, type LoadMorePage } from '@/model/common/load_more_model';
 import { ChangeNotifier } from '@/platform/change_notifier';
+import { createStore, type Subscribe } from '@/platform/store';
 
 /** The text a comment shows once it has been deleted; it keeps its place in the list. */
 export const DELETED_COMMENT_TEXT = '该评论已被删除';
@@ -267,14 +268,22 @@ export class CommentReplyModel extends ChangeNotifier {
   }
 }
 
-/** Asks the reply bar to take the keyboard focus (true) or to let it go (false). */
-export class FocusModel extends ChangeNotifier {
-  focus = false;
+/** Asks the reply bar to take the keyboard focus (true) or to let it go (false): a small store of the host. */
+export interface FocusModel {
+  readonly focus: boolean;
+  setFocus: (flag: boolean) => void;
+  subscribe: Subscribe;
+}
 
-  setFocus(flag: boolean): void {
-    this.focus = flag;
-    this.notifyListeners();
-  }
+export function createFocusModel(): FocusModel {
+  const flag = createStore(false);
+  return {
+    get focus() {
+      return flag.get();
+    },
+    setFocus: flag.set,
+    subscribe: flag.subscribe,
+  };
 }
 
 /** The models one comment host (the frame, the reply sheet, the homework detail) gives its subtree. */
@@ -307,7 +316,7 @@ export function useCommentHostModels(query: CommentQuery, deps: DependencyList):
   const [models] = useState<CommentHostModels>(() => ({
     listModel,
     replyModel: new CommentReplyModel(),
-    focusModel: new FocusModel(),
+    focusModel: createFocusModel(),
   }));
   return models;
 }

@@ -6,9 +6,10 @@ import { Colors, Font, Space } from '@/common/style/theme';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import type { Comment } from '@/model/comment/comment';
 import { useListenable } from '@/platform/change_notifier';
+import { useExternal } from '@/platform/store';
 import { px } from '@/platform/screen_utils';
 import { CommentDao } from '@/services/http/dao/comment_dao';
-import { LoadingButtonModel, LoadingButtonModelContext } from '@/widget/ui/button/loading_button_model';
+import { LoadingButtonModelContext, useLoadingButtonModel } from '@/widget/ui/button/loading_button_model';
 import { LoadingButtonV2Widget } from '@/widget/ui/button/loading_button_v2_widget';
 import { commentWith, useCommentHost, type CommentReplyModel } from './comment_models';
 
@@ -90,7 +91,7 @@ export function CommentReplyWidget({
 }: CommentReplyWidgetProps) {
   const { replyModel, focusModel } = useCommentHost();
   useListenable(replyModel);
-  useListenable(focusModel);
+  const focus = useExternal(focusModel.subscribe, () => focusModel.focus);
   const pending = replyModel.pendingComment;
   const [text, setText] = useState(pending.content ?? '');
   // Another pending comment (an edit starts, a send or cancel renews it): the field shows its text.
@@ -100,14 +101,13 @@ export function CommentReplyWidget({
     setText(pending.content ?? '');
   }
   const [focused, setFocused] = useState(false);
-  const [loadingModel] = useState(() => new LoadingButtonModel());
+  const loadingModel = useLoadingButtonModel();
   const input = useRef<TextInput>(null);
-  useEffect(() => () => loadingModel.dispose(), [loadingModel]);
 
   useEffect(() => {
-    if (focusModel.focus) input.current?.focus();
+    if (focus) input.current?.focus();
     else input.current?.blur();
-  }, [focusModel.focus, pending]);
+  }, [focus, pending]);
 
   const submit = async () => {
     const trimmed = text.trim();

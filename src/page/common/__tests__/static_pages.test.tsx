@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { H5ContentPage } from '@/page/common/h5_content_page';
-import { HopePage } from '@/widget/ui/hope_page';
+import { HopePage } from '@/page/common/hope_page';
 import { htmlRendererModule, htmlToParagraphs, ZefHtmlViewWidget } from '@/widget/ui/zef_html_view_widget';
 import { withTestBackend } from '@test/backend';
 import { renderWithProviders } from '@test/render';

@@ -34,7 +34,6 @@ export function ChewieVideoWidget({ url }: { url: string }) {
     const publish = (next: Omit<Loaded, 'url' | 'video'>) => {
       if (alive) setLoaded({ url, video, ...next });
     };
-    let chewie: ChewieController | null = null;
     void Promise.resolve().then(async () => {
       publish({ chewie: null, error: null });
       const r = await video.initialize();
@@ -43,13 +42,11 @@ export function ChewieVideoWidget({ url }: { url: string }) {
         publish({ chewie: null, error: r.message });
         return;
       }
-      chewie = new ChewieController(video);
-      publish({ chewie, error: null });
+      publish({ chewie: new ChewieController(video), error: null });
     });
     return () => {
       alive = false;
       video.dispose();
-      chewie?.dispose();
     };
   }, [url]);
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { PlayerConfig, type TencentPlayerController } from 'tencent_player';
 import {
@@ -10,6 +10,7 @@ import { ScreenAwake } from '@/widget/video/screen_awake';
 import { ScreenMode } from '@/widget/video/screen_mode';
 import { FullscreenVideoModal, VideoType } from '@/page/common/fullscreen_video_page';
 import { CloudPlayerFrame } from './cloud_player_frame';
+import { useExternal } from '@/platform/store';
 
 /** What a study player sets beyond what every cloud player shares. */
 export interface StudyPlayback {
@@ -101,7 +102,7 @@ export function useCloudController(
     };
   }, [url, slot]);
 
-  return useSyncExternalStore(slot.subscribe, slot.get, slot.get);
+  return useExternal(slot.subscribe, slot.get);
 }
 
 export interface CloudPlayer {

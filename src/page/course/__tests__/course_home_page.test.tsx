@@ -7,7 +7,7 @@ import { globals } from '@/env/globals';
 import { CurProjectModel } from '@/model/project/cur_project_model';
 import type { ProjectCourse } from '@/model/project/project_course';
 import { CourseHomePage } from '@/page/course/course_home_page';
-import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { CourseHomePageLater, SESSION_PAGES } from '@/page/course/session/session_pages';
 import { SessionRoutePage } from '@/page/course/session/session_route_page';
 import { ProjectDao } from '@/services/http/dao/project_dao';

@@ -2,8 +2,8 @@ import type { ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { Colors } from '@/common/style/theme';
-import type { SessionPageProps, SignInPageProps } from '@/page/course/course_logic_utils';
-import type { SessionKind } from '@/page/course/session/session_type_constant';
+import type { SessionPageProps, SignInPageProps } from '@/page/project/course_logic_utils';
+import type { SessionKind } from '@/model/session/session_type_constant';
 import { lazyView, type LazyView } from '@/platform/lazy_view';
 import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 

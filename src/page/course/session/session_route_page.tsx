@@ -1,5 +1,5 @@
 import type { RootStackParamList } from '@/common/config/route_table';
-import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { SESSION_NOT_FOUND } from '@/page/course/session/widget/session_gate';
 import { InProject, namesProject } from '@/page/project/project_place';
 import { CourseHomePageLater, SESSION_PAGES } from './session_pages';

@@ -38,7 +38,6 @@ export function LecturerTextEditPage({ kind, initial }: { kind: TextEditKind; in
   const [current, setCurrent] = useState(initial);
   const [result, setResult] = useState('');
   const submitting = useRef(false);
-  const saved = useRef(initial);
   const whileShown = useScreenTask();
   const leave = useLeaveValue(result);
 
@@ -66,8 +65,7 @@ export function LecturerTextEditPage({ kind, initial }: { kind: TextEditKind; in
   const onSubmit = () => {
     inputs.field.current?.blur();
     if (!form.validate()) return;
-    form.save();
-    submit(saved.current);
+    submit(text.trim());
   };
 
   const clear = () => {
@@ -88,9 +86,6 @@ export function LecturerTextEditPage({ kind, initial }: { kind: TextEditKind; in
               onChangeText={setText}
               inputRef={inputs.field}
               validator={(v, focus) => kind.validate(v, current, focus)}
-              onSaved={(v) => {
-                saved.current = v;
-              }}
               underline={false}
               labelStyle={styles.label}
               onClear={clear}

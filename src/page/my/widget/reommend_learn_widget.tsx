@@ -9,7 +9,7 @@ import { px } from '@/platform/screen_utils';
 import { ContentDao } from '@/services/http/dao/content_dao';
 import { CardColumnSkeleton } from '@/widget/skeleton/skeleton_widget';
 import { SkeletonLoadingWidget } from '@/widget/skeleton/skeleton_loading_widget';
-import { CommonMineListWidget, type MineListKind } from '@/widget/ui/list_item/common_mine_list_widget';
+import { CommonMineListWidget, type MineListKind } from '@/page/common/widget/common_mine_list_widget';
 import { mineLearnItem, type MineLearnItem } from '@/widget/ui/list_item/list_item_models';
 import { useLoadMoreModel } from '@/widget/ui/loading/load_more_widget';
 

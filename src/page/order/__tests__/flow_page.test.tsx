@@ -3,14 +3,7 @@ import { setImmediate as realImmediate } from 'node:timers';
 import { RefreshControl } from 'react-native';
 
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import {
-  chosenMonthOf,
-  monthBefore,
-  nextBillPage,
-  OrderFlowPage,
-  parseChosenMonth,
-  type BillPage,
-} from '@/page/order/flow_page';
+import { monthBefore, nextBillPage, OrderFlowPage, parseChosenMonth, type BillPage } from '@/page/order/flow_page';
 import { EXPANSION_MS } from '@/widget/toolkit_based/my_expansion_tile_widget';
 import { loginAs } from '@test/accounts';
 import { withTestBackend } from '@test/backend';
@@ -78,10 +71,6 @@ test.each<[string, BillPage, boolean, ReturnType<typeof nextBillPage>]>([
   expect(nextBillPage(last, chosen)).toEqual(next);
 });
 
-test('the choice is kept with a two-digit month', () => {
-  expect(chosenMonthOf(new Date(2023, 4, 17))).toBe('2023-05');
-});
-
 describe('the bills', () => {
   test('start at this month, and the next month back comes as a block of its own', async () => {
     await open();
@@ -131,6 +120,10 @@ describe('the bills', () => {
 
   test('a month picked on the wheels shows that month alone; a pull goes back to this month', async () => {
     await open();
+    // This month folded stays folded when its block is built again after the pull.
+    const thisHeader = () => within(screen.getAllByTestId('bill_month')[0]).getByTestId('expansion_tile_header');
+    fireEvent.press(thisHeader());
+    expect(thisHeader()).toBeCollapsed();
     expect(screen.getByTestId('bill_month_chooser')).toHaveTextContent('选择月份');
     fireEvent.press(screen.getByTestId('bill_month_chooser'));
     const wheel = (key: string) => within(screen.getByTestId(`date_wheel_${key}`));
@@ -151,6 +144,7 @@ describe('the bills', () => {
     await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await until(() => monthTitles().join() === title(thisMonth));
     expect(screen.getByTestId('bill_month_chooser')).toHaveTextContent('选择月份');
+    expect(thisHeader()).toBeCollapsed();
   });
 });
 

@@ -4,7 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
-import { AppDateUtils } from '@/common/utils/date_utils';
+import { AppDateUtils } from '@/common/utils/time_texts';
 import { PopWithResults } from '@/model/pay/order_holders';
 import { alipay } from '@/platform/alipay';
 import { createEventSource } from '@/platform/event_stream';

@@ -1,5 +1,5 @@
 import { CurProjectModel } from '@/model/project/cur_project_model';
-import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { findPlace, type PlaceAsk } from '@/page/project/project_place';
 import { ProjectDao } from '@/services/http/dao/project_dao';
 import { loginAs } from '@test/accounts';

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { MyExpansionTileWidget, EXPANSION_MS } from '@/widget/toolkit_based/my_expansion_tile_widget';
-import { PageStorage } from '@/widget/toolkit_based/page_storage';
 import { DOUBLE_TAP_MS, TabBar } from '@/widget/toolkit_based/tabs_widget';
 import { argb, rgba } from '@test/colors';
 
@@ -93,12 +92,12 @@ describe('TabBar', () => {
 });
 
 describe('MyExpansionTileWidget', () => {
-  const tile = (key?: string) => (
+  const tile = (held?: { expanded: boolean; onExpansionChanged: (expanded: boolean) => void }) => (
     <MyExpansionTileWidget
       title={<Text style={{ color: argb(0xff444444) }}>2024年3月</Text>}
       initiallyExpanded
       tileColor={argb(0xffeeeeee)}
-      storageKey={key}
+      {...held}
     >
       <Text>充值 ¥ 100</Text>
     </MyExpansionTileWidget>
@@ -133,9 +132,10 @@ describe('MyExpansionTileWidget', () => {
     expect(screen.getByText('充值 ¥ 100')).toBeOnTheScreen();
   });
 
-  test('a tile built again starts as the page last left it, over initiallyExpanded', () => {
+  test('a tile built again starts as the page that holds its state last left it, over initiallyExpanded', () => {
     function Page({ show }: { show: boolean }) {
-      return <PageStorage>{show ? tile('2024-03') : <Text>别的</Text>}</PageStorage>;
+      const [expanded, setExpanded] = useState(true);
+      return show ? tile({ expanded, onExpansionChanged: setExpanded }) : <Text>别的</Text>;
     }
     const view = render(<Page show />);
     fireEvent.press(screen.getByText('2024年3月'));
@@ -146,12 +146,12 @@ describe('MyExpansionTileWidget', () => {
     expect(screen.queryByText('充值 ¥ 100')).toBeNull();
   });
 
-  test('outside a page that keeps state, every new tile starts as asked', () => {
-    const view = render(tile('2024-03'));
+  test('without a page holding its state, every new tile starts as asked', () => {
+    const view = render(tile());
     fireEvent.press(screen.getByText('2024年3月'));
     act(() => jest.advanceTimersByTime(EXPANSION_MS * 2));
     view.unmount();
-    render(tile('2024-03'));
+    render(tile());
     expect(screen.getByText('充值 ¥ 100')).toBeOnTheScreen();
   });
 });

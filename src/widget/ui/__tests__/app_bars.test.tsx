@@ -1,14 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { H5LinksState } from '@/common/config/h5_links_state';
 import type { RootStackParamList } from '@/common/config/route_table';
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils, navigationRef } from '@/common/utils/navigator_utils';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
-import { MySliverAppBarDelegateWidget } from '@/widget/ui/delegate/my_sliver_app_bar_delegate_widget';
+import {
+  headerExtentAt,
+  headerExtents,
+  MySliverAppBarDelegateWidget,
+} from '@/widget/ui/delegate/my_sliver_app_bar_delegate_widget';
 import { OverlayHost } from '@/widget/host/overlay_host';
 import { renderWithProviders } from '@test/render';
 
@@ -92,23 +96,64 @@ describe('LightAppBarWidget back chevron', () => {
 });
 
 describe('MySliverAppBarDelegateWidget', () => {
-  const child = <Pressable />;
+  /** The height the header box takes, read from the nearest box around the child that sets one. */
+  const heightOf = () => {
+    for (let n = screen.getByTestId('header').parent; n; n = n.parent) {
+      const height = StyleSheet.flatten(n.props.style)?.height;
+      if (height !== undefined) return height;
+    }
+    return undefined;
+  };
 
   test.each([
     [193, 258, 193, 258],
     [200, 120, 200, 200],
   ])('min %d and max %d give extents %d to %d', (min, max, minExtent, maxExtent) => {
-    const d = new MySliverAppBarDelegateWidget({ minHeight: min, maxHeight: max, child });
-    expect([d.minExtent, d.maxExtent]).toEqual([minExtent, maxExtent]);
-    expect(d.extentAt(10_000)).toBe(minExtent);
+    expect(headerExtents(min, max)).toEqual({ minExtent, maxExtent });
+    expect(headerExtentAt(min, max, 10_000)).toBe(minExtent);
+    render(
+      <MySliverAppBarDelegateWidget minHeight={min} maxHeight={max}>
+        <View testID="header" />
+      </MySliverAppBarDelegateWidget>,
+    );
+    expect(heightOf()).toBe(maxExtent);
   });
 
-  test('rebuilds only for other heights or another child', () => {
-    const d = new MySliverAppBarDelegateWidget({ minHeight: 1, maxHeight: 2, child });
-    expect(d.shouldRebuild(new MySliverAppBarDelegateWidget({ minHeight: 1, maxHeight: 2, child }))).toBe(false);
-    expect(d.shouldRebuild(new MySliverAppBarDelegateWidget({ minHeight: 1, maxHeight: 3, child }))).toBe(true);
-    expect(
-      d.shouldRebuild(new MySliverAppBarDelegateWidget({ minHeight: 1, maxHeight: 2, child: <Pressable /> })),
-    ).toBe(true);
+  test('shrinks with the scroll down to its smallest height; an unreadable offset counts as none', () => {
+    expect(headerExtentAt(100, 300, 50)).toBe(250);
+    expect(headerExtentAt(100, 300, -20)).toBe(300);
+    expect(headerExtentAt(100, 300, Number.NaN)).toBe(300);
+    render(
+      <MySliverAppBarDelegateWidget minHeight={100} maxHeight={300} shrinkOffset={120}>
+        <View testID="header" />
+      </MySliverAppBarDelegateWidget>,
+    );
+    expect(heightOf()).toBe(180);
+  });
+
+  test('draws again only for other heights or another child', () => {
+    let draws = 0;
+    function Child() {
+      draws += 1;
+      return <View testID="header" />;
+    }
+    const child = <Child />;
+    const view = render(
+      <MySliverAppBarDelegateWidget minHeight={1} maxHeight={2}>
+        {child}
+      </MySliverAppBarDelegateWidget>,
+    );
+    const again = (min: number, max: number, c = child) =>
+      view.rerender(
+        <MySliverAppBarDelegateWidget minHeight={min} maxHeight={max}>
+          {c}
+        </MySliverAppBarDelegateWidget>,
+      );
+    again(1, 2);
+    expect(draws).toBe(1);
+    again(1, 3);
+    expect(heightOf()).toBe(3);
+    again(1, 3, <Child />);
+    expect(draws).toBe(2);
   });
 });

@@ -8,30 +8,39 @@ import {
   RefusedBar,
   type BuyBottomSheetWidgetProps,
 } from '@/widget/ui/bar/buy_bottom_sheet_widget';
-import { LoadingButtonModel, LoadingButtonModelContext } from '@/widget/ui/button/loading_button_model';
+import {
+  LoadingButtonModelContext,
+  useLoadingButtonModel,
+  type LoadingButtonModel,
+} from '@/widget/ui/button/loading_button_model';
 import { LoadingButtonV2Widget } from '@/widget/ui/button/loading_button_v2_widget';
 import { RoundCheckBoxWidget, SimpleRoundCheckBoxWidget } from '@/widget/ui/checkbox/round_check_box_widget';
 import { argb } from '@test/colors';
 
 describe('LoadingButtonV2Widget', () => {
   test('ignores presses while its model is loading and takes them again once it is cleared', () => {
-    const model = new LoadingButtonModel();
+    let model: LoadingButtonModel | null = null;
+    function Page() {
+      const m = useLoadingButtonModel();
+      model = m;
+      return (
+        <LoadingButtonModelContext.Provider value={m}>
+          <LoadingButtonV2Widget label="提交" fontSize={Font.banner} loadingText="" onPressed={onPressed} />
+        </LoadingButtonModelContext.Provider>
+      );
+    }
     const onPressed = jest.fn(async () => undefined);
-    render(
-      <LoadingButtonModelContext.Provider value={model}>
-        <LoadingButtonV2Widget label="提交" fontSize={Font.banner} loadingText="" onPressed={onPressed} />
-      </LoadingButtonModelContext.Provider>,
-    );
+    render(<Page />);
     fireEvent.press(screen.getByRole('button', { name: '提交' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
 
-    act(() => model.changeLoading(true));
+    act(() => model?.changeLoading(true));
     expect(screen.queryByText('提交')).toBeNull();
     expect(screen.getByTestId('loading_button_busy')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('loading_button'));
     expect(onPressed).toHaveBeenCalledTimes(1);
 
-    act(() => model.changeLoading(false));
+    act(() => model?.changeLoading(false));
     fireEvent.press(screen.getByRole('button', { name: '提交' }));
     expect(onPressed).toHaveBeenCalledTimes(2);
   });

@@ -17,8 +17,8 @@ import { User } from '@/model/user/user';
 import { appLoginServices } from '@/page/login_services';
 import { NotificationDao } from '@/services/http/dao/notification_dao';
 import { OverlayHost } from '@/widget/host/overlay_host';
-import { SearchBarType, SearchBarWidget } from '@/widget/ui/search/search_bar_widget';
-import { SearchModel } from '@/widget/ui/search/search_model';
+import { SearchBarType, SearchBarWidget } from '@/page/home/search_bar_widget';
+import { useSearchModel, type SearchModel } from '@/widget/ui/search/search_model';
 import { SearchWidget } from '@/widget/ui/search/search_widget';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -155,10 +155,22 @@ function recordingRef() {
 
 describe('SearchWidget', () => {
   function renderInput() {
-    const model = new SearchModel();
     const onSearch = jest.fn();
     const node = recordingRef();
-    const view = render(<SearchWidget hintText="请输入搜索词" model={model} onSearch={onSearch} inputRef={node.ref} />);
+    // The page's model as last drawn.
+    let latest: SearchModel | null = null;
+    function Page() {
+      const model = useSearchModel();
+      latest = model;
+      return <SearchWidget hintText="请输入搜索词" model={model} onSearch={onSearch} inputRef={node.ref} />;
+    }
+    const view = render(<Page />);
+    const model = {
+      get searchText() {
+        return latest?.searchText;
+      },
+      setSearchText: (text: string) => act(() => latest?.setSearchText(text)),
+    };
     return { model, onSearch, node, view, input: () => screen.getByPlaceholderText('请输入搜索词') };
   }
 
@@ -184,7 +196,7 @@ describe('SearchWidget', () => {
     model.setSearchText('旧词');
     fireEvent.press(screen.getByText('搜索'));
     expect(model.searchText).toBe('');
-    expect(onSearch).toHaveBeenCalledTimes(1);
+    expect(onSearch).toHaveBeenCalledWith('');
     expect(node.calls).toEqual(['unfocus']);
   });
 
@@ -194,6 +206,7 @@ describe('SearchWidget', () => {
     fireEvent(input(), 'submitEditing');
     expect(model.searchText).toBe('数学');
     expect(onSearch).toHaveBeenCalledTimes(1);
+    expect(onSearch).toHaveBeenCalledWith('数学');
     expect(node.calls).toEqual([]);
   });
 

@@ -10,7 +10,7 @@ import { ExpandableTextWidget } from '@/widget/ui/text/expandable_text_widget';
 import { HideText } from '@/widget/ui/text/hide_text_widget';
 import { countLineBoxes } from '@/widget/ui/text/text_lines.web';
 import { TextShowNewWidget } from '@/widget/ui/text/txt_show_new_widget';
-import { HomeTitleWidget } from '@/widget/ui/title/home_title_widget';
+import { HomeTitleWidget } from '@/page/common/widget/home_title_widget';
 import { argb } from '@test/colors';
 
 /**

@@ -1,12 +1,9 @@
-import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APPConstant, lineHeightStyle } from '@/common/style/style_constants';
 import { Colors, Space } from '@/common/style/theme';
 import { px } from '@/platform/screen_utils';
-import { useLoadingButtonModel } from './loading_button_model';
-
-const noSubscription = () => () => undefined;
+import { useProvidedLoadingButtonModel } from './loading_button_model';
 
 export interface LoadingButtonV2WidgetProps {
   label: string;
@@ -22,12 +19,7 @@ export interface LoadingButtonV2WidgetProps {
  * loading it shows a loading mark (and `loadingText`) and ignores presses, so nothing is sent twice.
  */
 export function LoadingButtonV2Widget({ label, fontSize, loadingText, onPressed }: LoadingButtonV2WidgetProps) {
-  const model = useLoadingButtonModel();
-  const loading = useSyncExternalStore(
-    model ? (cb) => model.addListener(cb) : noSubscription,
-    () => model?.loading ?? false,
-    () => model?.loading ?? false,
-  );
+  const loading = useProvidedLoadingButtonModel()?.loading ?? false;
   const text = { ...lineHeightStyle(APPConstant.strutStyleForButton, fontSize), color: Colors.brand };
   return (
     <Pressable

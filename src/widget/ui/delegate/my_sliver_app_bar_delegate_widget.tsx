@@ -1,48 +1,45 @@
-import type { ReactElement, ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-/**
- * The pinned header of a scrolling page: it shrinks from `maxExtent` to `minExtent` as the page
- * scrolls, and its child always fills it.
- */
-export class MySliverAppBarDelegateWidget {
-  readonly minHeight: number;
-  readonly maxHeight: number;
-  readonly child: ReactNode;
-
-  constructor({ minHeight, maxHeight, child }: { minHeight: number; maxHeight: number; child: ReactNode }) {
-    this.minHeight = minHeight;
-    this.maxHeight = maxHeight;
-    this.child = child;
-  }
-
-  get minExtent(): number {
-    return this.minHeight;
-  }
-
+export interface MySliverAppBarDelegateWidgetProps {
+  minHeight: number;
   /** Never below the minimum, even when the page asks for a smaller maximum. */
-  get maxExtent(): number {
-    return Math.max(this.maxHeight, this.minHeight);
-  }
+  maxHeight: number;
+  /** How far the page has scrolled under the header; it shrinks by as much, down to the minimum. */
+  shrinkOffset?: number;
+  children: ReactNode;
+}
 
-  /** The height the header takes after `shrinkOffset` of scrolling. */
-  extentAt(shrinkOffset: number): number {
-    const offset = Number.isFinite(shrinkOffset) ? Math.max(0, shrinkOffset) : 0;
-    return Math.max(this.minExtent, this.maxExtent - offset);
-  }
+/** The header's smallest and largest heights: the largest is never below the smallest. */
+export function headerExtents(minHeight: number, maxHeight: number): { minExtent: number; maxExtent: number } {
+  return { minExtent: minHeight, maxExtent: Math.max(maxHeight, minHeight) };
+}
 
-  build(shrinkOffset: number, _overlapsContent: boolean): ReactElement {
-    return <View style={{ height: this.extentAt(shrinkOffset), alignSelf: 'stretch' }}>{this.child}</View>;
-  }
-
-  shouldRebuild(old: MySliverAppBarDelegateWidget): boolean {
-    return this.maxHeight !== old.maxHeight || this.minHeight !== old.minHeight || this.child !== old.child;
-  }
+/** The height the header takes after `shrinkOffset` of scrolling. */
+export function headerExtentAt(minHeight: number, maxHeight: number, shrinkOffset = 0): number {
+  const { minExtent, maxExtent } = headerExtents(minHeight, maxHeight);
+  const offset = Number.isFinite(shrinkOffset) ? Math.max(0, shrinkOffset) : 0;
+  return Math.max(minExtent, maxExtent - offset);
 }
 
 /**
- * The same pinned-header delegate under the name the project and course pages know it by: the
- * project space pins its module tabs with it, the presale page its section tabs.
+ * The pinned header of a scrolling page: it shrinks from its largest to its smallest height as the
+ * page scrolls, and its child always fills it. It draws again only for other heights, another offset
+ * or another child.
+ */
+export const MySliverAppBarDelegateWidget = memo(function MySliverAppBarDelegateWidget({
+  minHeight,
+  maxHeight,
+  shrinkOffset = 0,
+  children,
+}: MySliverAppBarDelegateWidgetProps) {
+  return (
+    <View style={{ height: headerExtentAt(minHeight, maxHeight, shrinkOffset), alignSelf: 'stretch' }}>{children}</View>
+  );
+});
+
+/**
+ * The same pinned header under the name the project and course pages know it by: the project space
+ * pins its module tabs with it, the presale page its section tabs.
  */
 export const SliverAppbarDelegateWidget = MySliverAppBarDelegateWidget;
-export type SliverAppbarDelegateWidget = MySliverAppBarDelegateWidget;

@@ -2,7 +2,6 @@ import { useImperativeHandle, useLayoutEffect, useState, type ReactNode, type Re
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { Colors, Font, Space } from '@/common/style/theme';
-import { ChangeNotifier, useListenable } from '@/platform/change_notifier';
 import { px } from '@/platform/screen_utils';
 import type { FocusRef } from '@/widget/ui/form_field/focus_ref';
 
@@ -81,35 +80,6 @@ export function inputDeckDecoration(d: FieldDecoration): FieldDecoration {
   };
 }
 
-/** The field's current value and error; the header's error and a text field's counter follow it. */
-export class DoubleDeckerFormFieldModel<T> extends ChangeNotifier {
-  private _value: T | null;
-  private _error: string | null = null;
-
-  constructor(initialValue: T | null) {
-    super();
-    this._value = initialValue;
-  }
-
-  get value(): T | null {
-    return this._value;
-  }
-
-  get error(): string | null {
-    return this._error;
-  }
-
-  setValue(value: T | null): void {
-    this._value = value;
-    this.notifyListeners();
-  }
-
-  setError(error: string | null): void {
-    this._error = error;
-    this.notifyListeners();
-  }
-}
-
 /**
  * The field's actions, kept for its lifetime so that a form registers one entry; they run on the
  * user's actions, after a build, and read the props of the newest build.
@@ -119,7 +89,10 @@ class FieldActions<T> {
   private onSaved: ((value: T | null) => void) | undefined;
   private state: DoubleDeckerFormFieldState<T> | null = null;
 
-  constructor(private readonly model: DoubleDeckerFormFieldModel<T>) {}
+  constructor(
+    private readonly setValue: (value: T | null) => void,
+    private readonly setError: (error: string | null) => void,
+  ) {}
 
   update(
     validators: DoubleDeckerValidator<T>[] | undefined,
@@ -139,17 +112,20 @@ class FieldActions<T> {
       error = v(value, this.state);
       if (error !== null) break;
     }
-    this.model.setError(error);
+    this.setError(error);
     return error;
   };
 
-  readonly change = (value: T | null): void => this.model.setValue(value);
+  readonly change = (value: T | null): void => this.setValue(value);
 
   readonly save = (value: T | null): void => this.onSaved?.(value);
 }
 
 export interface DoubleDeckerFormFieldState<T> {
-  readonly fieldModel: DoubleDeckerFormFieldModel<T>;
+  /** The field's value, held here alone: the input deck shows it and `change` replaces it. */
+  readonly value: T | null;
+  /** What the last validation found; the header shows it. */
+  readonly error: string | null;
   /** The field's own decoration (the validators read its label). */
   readonly decoration: FieldDecoration;
   /** Recomputed at every build, before the input deck is built. */
@@ -193,14 +169,15 @@ export function DoubleDeckerFormField<T>({
   inputRef,
   fieldRef,
 }: DoubleDeckerFormFieldProps<T>) {
-  const [fieldModel] = useState(() => new DoubleDeckerFormFieldModel<T>(initialValue));
-
-  const [actions] = useState(() => new FieldActions<T>(fieldModel));
+  const [value, setValue] = useState<T | null>(initialValue);
+  const [error, setError] = useState<string | null>(null);
+  const [actions] = useState(() => new FieldActions<T>(setValue, setError));
   const state: DoubleDeckerFormFieldState<T> = {
     validate: actions.validate,
     change: actions.change,
     save: actions.save,
-    fieldModel,
+    value,
+    error,
     decoration,
     effectiveDecoration: inputDeckDecoration(decoration),
     textInput: inputRef,
@@ -221,23 +198,15 @@ export function DoubleDeckerFormField<T>({
             <Text style={[styles.error, decoration.errorStyle]} testID="field_error">
               {decoration.errorText}
             </Text>
-          ) : (
-            <ModelError model={fieldModel} errorStyle={decoration.errorStyle} />
-          )}
+          ) : error !== null ? (
+            <Text style={[styles.error, decoration.errorStyle]} testID="field_error">
+              {error}
+            </Text>
+          ) : null}
         </View>
       </View>
       {fieldBuilder ? <View style={styles.input}>{fieldBuilder(state)}</View> : null}
     </>
-  );
-}
-
-function ModelError<T>({ model, errorStyle }: { model: DoubleDeckerFormFieldModel<T>; errorStyle?: TextStyle }) {
-  useListenable(model);
-  if (model.error === null) return null;
-  return (
-    <Text style={[styles.error, errorStyle]} testID="field_error">
-      {model.error}
-    </Text>
   );
 }
 

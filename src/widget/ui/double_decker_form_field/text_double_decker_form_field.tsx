@@ -1,13 +1,11 @@
-import { useMemo, useRef, useState, type Ref } from 'react';
+import { useLayoutEffect, useMemo, useRef, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors, Font } from '@/common/style/theme';
-import { useListenable } from '@/platform/change_notifier';
 import type { FocusRef } from '@/widget/ui/form_field/focus_ref';
 import {
   DoubleDeckerFormField,
   valueTextStyle,
-  type DoubleDeckerFormFieldModel,
   type DoubleDeckerFormFieldState,
   type DoubleDeckerValidator,
   type FieldDecoration,
@@ -27,15 +25,7 @@ export function limitLength(previous: string, next: string, max: number): string
 }
 
 /** The counter after the input: the value's length (red above the limit) and "/100". */
-function LengthCounter<T>({
-  model,
-  suffix,
-}: {
-  model: DoubleDeckerFormFieldModel<T>;
-  suffix: FieldDecoration['suffix'];
-}) {
-  useListenable(model);
-  const length = typeof model.value === 'string' ? model.value.length : 0;
+function LengthCounter({ length, suffix }: { length: number; suffix: FieldDecoration['suffix'] }) {
   return (
     <View style={styles.counterRow}>
       {suffix ? <View style={styles.gap}>{suffix}</View> : null}
@@ -62,26 +52,21 @@ function TextInputDeck({
   typingLimit: number | null;
   onChanged?: (value: string) => void;
 }) {
-  const [text, setText] = useState(state.initialValue ?? '');
-  const [invalid, setInvalid] = useState(false);
-  const value = useRef(text);
+  const text = state.value ?? '';
   const d = state.effectiveDecoration;
-  // The state's actions keep their identity for the field's lifetime, so the form sees one entry.
+  // The form's entry lives as long as the field and reads the value of the newest drawing.
+  const latest = useRef(text);
+  useLayoutEffect(() => {
+    latest.current = text;
+  });
   const { validate, save, textInput } = state;
   const entry = useMemo(
-    () => ({
-      validate: () => {
-        const error = validate(value.current);
-        setInvalid(error !== null);
-        return error;
-      },
-      save: () => save(value.current),
-    }),
+    () => ({ validate: () => validate(latest.current), save: () => save(latest.current) }),
     [validate, save],
   );
   useFormRegistration(entry);
   const pad = d.contentPadding;
-  const borderColor = invalid ? d.errorBorderColor : d.enabledBorderColor;
+  const borderColor = state.error !== null ? d.errorBorderColor : d.enabledBorderColor;
   return (
     <View
       style={[
@@ -95,9 +80,7 @@ function TextInputDeck({
         ref={textInput}
         value={text}
         onChangeText={(t) => {
-          const next = typingLimit === null ? t : limitLength(value.current, t, typingLimit);
-          value.current = next;
-          setText(next);
+          const next = typingLimit === null ? t : limitLength(text, t, typingLimit);
           state.change(next);
           onChanged?.(next);
         }}
@@ -110,7 +93,7 @@ function TextInputDeck({
         accessibilityLabel={state.decoration.labelText}
         testID="text_double_decker_input"
       />
-      <LengthCounter model={state.fieldModel} suffix={state.decoration.suffix} />
+      <LengthCounter length={text.length} suffix={state.decoration.suffix} />
     </View>
   );
 }

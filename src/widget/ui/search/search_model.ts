@@ -1,16 +1,13 @@
-import { ChangeNotifier } from '@/platform/change_notifier';
+import { useMemo, useState } from 'react';
 
 /** The catalogue's search text: the search input stores it, the catalogue's query reads it. */
-export class SearchModel extends ChangeNotifier {
-  private _searchText = '';
+export interface SearchModel {
+  readonly searchText: string;
+  setSearchText: (text: string) => void;
+}
 
-  get searchText(): string {
-    return this._searchText;
-  }
-
-  /** Stores the text and tells the listeners, also when it is unchanged (a new search). */
-  setSearchText(text: string): void {
-    this._searchText = text;
-    this.notifyListeners();
-  }
+/** The search text in the calling page's state, empty at first. */
+export function useSearchModel(): SearchModel {
+  const [searchText, setSearchText] = useState('');
+  return useMemo(() => ({ searchText, setSearchText }), [searchText]);
 }

@@ -6,7 +6,6 @@ import { useEventBus } from '@/common/event/event_bus';
 import { ChangeNavBarEvent } from '@/common/event/events';
 import { Colors, Font, Space } from '@/common/style/theme';
 import { globals } from '@/env/globals';
-import { useListenable } from '@/platform/change_notifier';
 import { px } from '@/platform/screen_utils';
 import type { FocusRef } from '@/widget/ui/form_field/focus_ref';
 import { CloseMarkIcon, SearchIcon } from '@/widget/ui/icon/kit_icons';
@@ -15,7 +14,8 @@ import type { SearchModel } from './search_model';
 export interface SearchWidgetProps {
   hintText: string;
   model: SearchModel;
-  onSearch?: () => void;
+  /** Runs with the text searched for, as the model now holds it. */
+  onSearch?: (text: string) => void;
   /** The input's ref, for a page that moves its focus; the view makes its own when none is given. */
   inputRef?: FocusRef;
 }
@@ -26,7 +26,6 @@ export interface SearchWidgetProps {
  * process-wide focus request) gives the input the focus once.
  */
 export function SearchWidget({ hintText, model, onSearch, inputRef }: SearchWidgetProps) {
-  useListenable(model);
   const ownRef = useRef<TextInput>(null);
   const input = inputRef ?? ownRef;
   const [text, setText] = useState('');
@@ -70,7 +69,7 @@ export function SearchWidget({ hintText, model, onSearch, inputRef }: SearchWidg
           onChangeText={setText}
           onSubmitEditing={() => {
             model.setSearchText(text);
-            onSearch?.();
+            onSearch?.(text);
           }}
           submitBehavior="submit"
           // The browser build reads only this older switch: without it the search key drops the focus.
@@ -101,7 +100,7 @@ export function SearchWidget({ hintText, model, onSearch, inputRef }: SearchWidg
         onPress={() => {
           model.setSearchText(text);
           input.current?.blur();
-          onSearch?.();
+          onSearch?.(text);
         }}
         style={styles.searchWord}
         testID="search_submit"

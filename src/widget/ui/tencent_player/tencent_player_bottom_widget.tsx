@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { Colors, SystemFont } from '@/common/style/theme';
-import { AppDateUtils } from '@/common/utils/date_utils';
+import { AppDateUtils } from '@/common/utils/time_texts';
 import { px } from '@/platform/screen_utils';
 import type { TencentPlayerController } from 'tencent_player';
 import { TrianglePainterWidget } from '@/widget/ui/painter/triangle_painter_widget';

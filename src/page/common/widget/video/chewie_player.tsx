@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useRef, useState, type ReactNode 
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/common/style/theme';
-import { ChangeNotifier, useListenable } from '@/platform/change_notifier';
+import { createStore, useExternal, type Subscribe } from '@/platform/store';
 import { aspectRatioOf, type NetworkVideoController } from '@/widget/video/network_video_controller';
 import { ScreenAwake } from '@/widget/video/screen_awake';
 import { ScreenMode } from '@/widget/video/screen_mode';
@@ -12,9 +12,9 @@ export type SystemOverlay = 'statusBar' | 'navigationBar';
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
 /** The inline player's model: the player it shows and whether it is shown full screen. */
-export class ChewieController extends ChangeNotifier {
+export class ChewieController {
   readonly videoPlayerController: NetworkVideoController;
-  fullScreen = false;
+  private readonly screen = createStore(false);
   readonly overlaysAfterFullScreen: readonly SystemOverlay[] = ['statusBar', 'navigationBar'];
   readonly orientationsAfterFullScreen: readonly DeviceOrientation[] = [
     'portraitUp',
@@ -25,19 +25,23 @@ export class ChewieController extends ChangeNotifier {
 
   /** `videoPlayerController` is initialised (and later disposed) by the caller. */
   constructor(videoPlayerController: NetworkVideoController) {
-    super();
     this.videoPlayerController = videoPlayerController;
     void videoPlayerController.setLooping(false);
   }
 
+  get fullScreen(): boolean {
+    return this.screen.get();
+  }
+
+  /** Tells the listener of each change of `fullScreen`; returns its removal. */
+  readonly subscribe: Subscribe = (listener) => this.screen.subscribe(listener);
+
   toggleFullScreen(): void {
-    this.fullScreen = !this.fullScreen;
-    this.notifyListeners();
+    this.screen.update((on) => !on);
   }
 
   exitFullScreen(): void {
-    this.fullScreen = false;
-    this.notifyListeners();
+    this.screen.set(false);
   }
 
   /** The controller provided above the calling view. */
@@ -49,7 +53,8 @@ const ChewieControllerContext = createContext<ChewieController | null>(null);
 export function useChewieController(): ChewieController {
   const c = useContext(ChewieControllerContext);
   if (!c) throw new Error('ChewieController.of: no Chewie above this view');
-  return useListenable(c);
+  useExternal(c.subscribe, () => c.fullScreen);
+  return c;
 }
 
 /**
@@ -82,7 +87,7 @@ const BROWSER_PAUSE_MS = 500;
  * view of the same player: when the full-screen page closes on a playing video, playback goes on.
  */
 function resumeAfterBrowserPause(player: NetworkVideoController): () => void {
-  const stopListening = player.addListener(() => {
+  const stopListening = player.subscribe(() => {
     if (player.value.isPlaying) return;
     done();
     player.play();
@@ -149,7 +154,7 @@ export function Chewie({ controller, children }: ChewieProps) {
     closeBySystemBack.current = () => {
       if (shown.current) afterClose();
     };
-    const stop = controller.addListener(listener);
+    const stop = controller.subscribe(listener);
     return () => {
       stop();
       keepPlaying?.();

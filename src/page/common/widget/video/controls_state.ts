@@ -71,7 +71,7 @@ export function useControlsState(style: ControlsStyle): ControlsState {
   useEffect(() => {
     const t = timers.current;
     const update = () => setLatestValue(player.value);
-    const stop = player.addListener(update);
+    const stop = player.subscribe(update);
     update();
     if (player.value.isPlaying) startHideTimer();
     t.init = setTimeout(() => {

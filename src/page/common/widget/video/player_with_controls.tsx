@@ -26,7 +26,7 @@ export function VideoPlayerContainer({ width, height }: { width: number; height:
       setAspectRatio((old) => (old === a ? old : a));
     };
     update();
-    return player.addListener(update);
+    return player.subscribe(update);
   }, [player]);
 
   if (aspectRatio == null) return <View />;

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { Colors } from '@/common/style/theme';
-import { useListenable } from '@/platform/change_notifier';
+import { useExternal } from '@/platform/store';
 import type { NetworkVideoController } from '@/widget/video/network_video_controller';
 import { ChewieProgressColors } from './chewie_progress_colors';
 
@@ -45,10 +45,9 @@ function VideoProgressBar({
   onDragEnd,
   shape,
 }: VideoProgressBarProps & { shape: BarShape }) {
-  useListenable(player);
+  const v = useExternal(player.subscribe, () => player.value);
   const [box, setBox] = useState({ w: 0, h: 0 });
   const touch = useRef({ left: 0, startX: 0, dragging: false, wasPlaying: false });
-  const v = player.value;
 
   const seekToRelativePosition = (pageX: number) => {
     if (box.w <= 0) return;

@@ -6,7 +6,7 @@ import { always, useServerData } from '@/common/net/server_data';
 import { Colors, Space } from '@/common/style/theme';
 import { curProjectModel } from '@/model/project/cur_project_model';
 import type { SessionAssignment } from '@/model/session/assignment/session_assignment';
-import { CourseLogicUtils, type SessionPageProps } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils, type SessionPageProps } from '@/page/project/course_logic_utils';
 import { countChange, hasAssignmentRight, statCount } from '@/page/course/session/assignment/assignment_logic';
 import { AssignmentScaffold } from '@/page/course/session/assignment/widget/assignment_scaffold';
 import { loadLearnerSession, type LearnerSessionLoad } from '@/page/course/session/widget/session_gate';

@@ -1,5 +1,5 @@
 import type { SessionDoc } from '@/model/session/session_doc';
-import type { SessionPageProps } from '@/page/course/course_logic_utils';
+import type { SessionPageProps } from '@/page/project/course_logic_utils';
 import { ReadingSessionPage } from '@/page/course/session/widget/reading_session_page';
 import { loadLearnerSession } from '@/page/course/session/widget/session_gate';
 import { SessionDocDao } from '@/services/http/dao/session_doc_dao';

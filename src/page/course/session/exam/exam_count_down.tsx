@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { loaded, type Loaded } from '@/common/net/outcome';
 import { useServerData } from '@/common/net/server_data';
 import { getAssetImage } from '@/common/utils/asset_images';
+import { countDownText } from '@/common/utils/time_texts';
 import { Colors, Font, Space } from '@/common/style/theme';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { px } from '@/platform/screen_utils';
@@ -15,12 +16,6 @@ export const CLOCK_MS = 60_000;
 export function secondsLeft(endTime: Date | null | undefined, offsetMs: number, deviceNow: number): number {
   const remaining = endTime ? endTime.getTime() - deviceNow : 0;
   return Math.floor((remaining + offsetMs) / 1000);
-}
-
-/** "90:00", "01:05": whole minutes (not capped at 59) and seconds, two digits each. */
-export function countDownText(seconds: number): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
 }
 
 export interface ExamCountDownProps {

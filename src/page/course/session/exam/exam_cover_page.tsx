@@ -9,7 +9,7 @@ import { showLoading } from '@/common/utils/app_dialogs';
 import { useServerData } from '@/common/net/server_data';
 import { NotFoundPage } from '@/page/error_page/missing_page';
 import { SessionExamDao } from '@/services/http/dao/session_exam_dao';
-import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { isTimed, reminderPieces, rulesText } from '@/page/course/session/exam/exam_rules';
 import { SessionBottomBarWidget } from '@/page/course/session/widget/session_bottom_bar_widget';
 import { px, sp } from '@/platform/screen_utils';

@@ -7,7 +7,7 @@ import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { Colors, Font, Space } from '@/common/style/theme';
 import { useCurProject } from '@/model/project/cur_project_model';
 import { SessionExam } from '@/model/session/session_exam';
-import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { loaded, type Loaded } from '@/common/net/outcome';
 import { useServerData } from '@/common/net/server_data';
 import { ExamTitle } from '@/page/course/session/exam/exam_parts';

@@ -1,3 +1,4 @@
+import { hoursClockText } from '@/common/utils/time_texts';
 import type { SessionExam } from '@/model/session/session_exam';
 import type { UserExam } from '@/model/session/user_exam.gen';
 import { statInt } from '@/page/course/session/exam/exam_rules';
@@ -12,9 +13,7 @@ export function timeUsedText(attempt: UserExam | null): string {
   if (!from || !to) return '';
   const t = Math.floor((to.getTime() - from.getTime()) / 1000);
   if (t <= 0) return '';
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const h = Math.floor(t / 3600);
-  return `${pad(h)}:${pad(Math.floor(t / 60) - 60 * h)}:${pad(t % 60)}`;
+  return hoursClockText(t);
 }
 
 const ANSWER_BUTTONS: Record<string, { text: string; icon: string }> = {

@@ -1,3 +1,4 @@
+import { getVideoTimeStr } from '@/common/utils/time_texts';
 import { SessionExamStatusEnum } from '@/model/session/exam_item_show';
 import type { SessionExam } from '@/model/session/session_exam';
 
@@ -42,14 +43,6 @@ const STUDY_WINDOW: Record<number, string> = { 1: '在学习时间内', 2: '未�
 export const openWindowText = (code: number | null | undefined) => OPEN_WINDOW[code ?? 0] ?? '无浏览权限';
 export const studyWindowText = (code: number | null | undefined) => STUDY_WINDOW[code ?? 0] ?? '无学习权限';
 
-/** "1 小时30 分钟", "1 分钟1 秒", "45 秒": only the parts that are not zero. */
-export function durationText(seconds: number): string {
-  const h = Math.floor(seconds / 3600);
-  const m = Math.floor(seconds / 60) - 60 * h;
-  const s = seconds % 60;
-  return `${h >= 1 ? `${h} 小时` : ''}${m > 0 ? `${m} 分钟` : ''}${s > 0 ? `${s} 秒` : ''}`;
-}
-
 /** A figure of the exam's statistics as a whole number, halves away from zero; 0 when missing. */
 export function statInt(exam: SessionExam | null | undefined, key: string): number {
   const v = exam?.statInfo?.[key];
@@ -79,7 +72,7 @@ export function reminderPieces(exam: SessionExam | null | undefined): ReminderPi
     { text: '考试达标及格分数' },
     ...(pass !== 0 ? [{ text: '为' }, n(pass), { text: '分' }] : [{ text: '不限制' }]),
     { text: '，考试时间' },
-    d > 0 ? { text: durationText(d), bold: true } : { text: '不限制。每人' },
+    d > 0 ? { text: getVideoTimeStr(d), bold: true } : { text: '不限制。每人' },
     ...(d >= 1 ? [{ text: '，每人' }] : []),
     { text: times !== 0 ? `有${times}次考试机会` : '考试次数不限制', brand: true },
     { text: '。点击"开始考试"按钮，立即开始考试。' },

@@ -11,7 +11,7 @@ import { useScreenTask, useServerData } from '@/common/net/server_data';
 import { ExamQuestionType, type ExamItemShow, type ExamResult } from '@/model/session/exam_item_show';
 import type { UserExam } from '@/model/session/user_exam.gen';
 import { UserExamItem } from '@/model/session/user_exam_item.gen';
-import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { ExamBottomArea } from '@/page/course/session/exam/exam_bottom_area';
 import { ExamCountDown } from '@/page/course/session/exam/exam_count_down';
 import {

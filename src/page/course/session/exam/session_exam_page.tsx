@@ -7,7 +7,7 @@ import { useServerData } from '@/common/net/server_data';
 import { SessionExamStatusEnum } from '@/model/session/exam_item_show';
 import { SessionExam } from '@/model/session/session_exam';
 import { useCurProject } from '@/model/project/cur_project_model';
-import type { SessionPageProps } from '@/page/course/course_logic_utils';
+import type { SessionPageProps } from '@/page/project/course_logic_utils';
 import { ExamAnswerPage } from '@/page/course/session/exam/exam_answer_page';
 import { ExamCoverPage } from '@/page/course/session/exam/exam_cover_page';
 import { examStatusOf, isTimed, openWindowText, studyWindowText } from '@/page/course/session/exam/exam_rules';

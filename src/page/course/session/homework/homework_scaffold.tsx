@@ -10,7 +10,7 @@ import { CurProjectModel } from '@/model/project/cur_project_model';
 import type { HomeworkInfo } from '@/model/session/homework/homework_info';
 import { HomeworkReSubmit, type SessionHomework } from '@/model/session/homework/session_homework';
 import { SessionHomeworkPageParam } from '@/model/session/homework/session_homework_page_param';
-import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { SessionBottomBarWidget } from '@/page/course/session/widget/session_bottom_bar_widget';
 import { px, sp } from '@/platform/screen_utils';
 import { SessionHomeworkDao } from '@/services/http/dao/session_homework_dao';

@@ -6,7 +6,7 @@ import { always, useServerData } from '@/common/net/server_data';
 import { Colors, Font, Space } from '@/common/style/theme';
 import { CurProjectModel } from '@/model/project/cur_project_model';
 import type { SessionHomework } from '@/model/session/homework/session_homework';
-import { CourseLogicUtils, type SessionPageProps } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils, type SessionPageProps } from '@/page/project/course_logic_utils';
 import { NoRightPage } from '@/page/error_page/missing_page';
 import {
   learnedCountOf,

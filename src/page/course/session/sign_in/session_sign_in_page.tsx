@@ -6,7 +6,7 @@ import { Colors, Font, Space } from '@/common/style/theme';
 import { resolveAsset } from '@/common/utils/assets';
 import { CurProjectModel } from '@/model/project/cur_project_model';
 import type { SessionSignIn } from '@/model/session/session_sign_in';
-import { CourseLogicUtils, type SignInPageProps } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils, type SignInPageProps } from '@/page/project/course_logic_utils';
 import { SessionBottomBarWidget } from '@/page/course/session/widget/session_bottom_bar_widget';
 import {
   loadLearnerSession,

@@ -23,12 +23,12 @@ import { CurProjectModel } from '@/model/project/cur_project_model';
 import type { SessionSignIn } from '@/model/session/session_sign_in';
 import { signInBody } from '@/model/session/user_session_sign_in';
 import { collectSurveyAnswers, SurveyItemShow } from '@/model/survey/survey_item_show';
-import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { learnedCountOf } from '@/page/course/session/widget/session_gate';
 import { SessionBottomBarWidget } from '@/page/course/session/widget/session_bottom_bar_widget';
 import {
   SurveyContent,
-  SurveyListModel,
+  useSurveyListModel,
   SurveyListProvider,
   SurveySummary,
 } from '@/page/course/session/widget/survey_content';
@@ -77,11 +77,9 @@ export function SignInPageAmap({
 }) {
   const [canSignIn] = useState(() => canSignInOf(s, signInRights()));
   const survey = s.signInSurvey === true;
-  const [surveyModel] = useState(() => {
-    const m = new SurveyListModel();
-    if (survey && s.surveyItems.length > 0) m.setItems(SurveyItemShow.listFrom(s.surveyItems));
-    return m;
-  });
+  const surveyModel = useSurveyListModel(() =>
+    survey && s.surveyItems.length > 0 ? SurveyItemShow.listFrom(s.surveyItems) : [],
+  );
   const [nowText] = useState(() => formatDate(new Date(), DATE_PATTERNS.chineseDateTime));
   const userId = useSelector((st: APPState) => st.user.id);
   const info = useSelector((st: APPState) => st.userInfo);

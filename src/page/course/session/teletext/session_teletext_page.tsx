@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { Colors } from '@/common/style/theme';
 import type { SessionTeletext } from '@/model/session/session_teletext';
-import type { SessionPageProps } from '@/page/course/course_logic_utils';
+import type { SessionPageProps } from '@/page/project/course_logic_utils';
 import { ReadingSessionPage } from '@/page/course/session/widget/reading_session_page';
 import { loadLearnerSession } from '@/page/course/session/widget/session_gate';
 import { SessionTeletextDao } from '@/services/http/dao/session_teletext_dao';

@@ -14,7 +14,7 @@ import { TransStateEnum, transStateOf } from '@/model/resource/trans_state_enum'
 import type { SessionVideo } from '@/model/video/session_video';
 import { CustomScrollViewCommentScaffold } from '@/page/comment/custom_scroll_view_comment_scaffold';
 import { StudyVideoWidget } from '@/page/common/widget/study_video_widget';
-import { CourseLogicUtils, type SessionPageProps } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils, type SessionPageProps } from '@/page/project/course_logic_utils';
 import { SessionBottomBarWidget } from '@/page/course/session/widget/session_bottom_bar_widget';
 import { px } from '@/platform/screen_utils';
 import { SessionVideoDao } from '@/services/http/dao/session_video_dao';

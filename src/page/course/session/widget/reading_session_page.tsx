@@ -9,7 +9,7 @@ import {
   CustomScrollViewCommentScaffold,
   type SessionCommentType,
 } from '@/page/comment/custom_scroll_view_comment_scaffold';
-import { CourseLogicUtils, type SessionPageProps } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils, type SessionPageProps } from '@/page/project/course_logic_utils';
 import { SessionBottomBarWidget } from '@/page/course/session/widget/session_bottom_bar_widget';
 import { learnedCountOf, type LearnerSessionLoad } from '@/page/course/session/widget/session_gate';
 import { sessionGateView } from '@/page/course/session/widget/session_gate_view';

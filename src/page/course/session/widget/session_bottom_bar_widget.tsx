@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Font } from '@/common/style/theme';
-import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { useServerData } from '@/common/net/server_data';
 import { px } from '@/platform/screen_utils';
 import { CourseDao } from '@/services/http/dao/course_dao';

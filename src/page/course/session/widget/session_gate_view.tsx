@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ServerData } from '@/common/net/server_data';
 import { Colors } from '@/common/style/theme';
-import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { NoRightPage, NotFoundPage } from '@/page/error_page/missing_page';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';

@@ -1,5 +1,5 @@
 import { BaseType } from '@/model/common/base_type';
-import { ShareCommonWidget } from '@/widget/ui/share/share_common_widget';
+import { ShareCommonWidget } from '@/page/social/share/share_common_widget';
 
 /**
  * The share action of a session page's app bar: the session itself (`course_session`), or, on the

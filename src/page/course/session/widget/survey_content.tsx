@@ -1,11 +1,10 @@
-import { createContext, memo, useContext, useState } from 'react';
+import { createContext, memo, useContext, useMemo, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors, Font, Space, SystemFont } from '@/common/style/theme';
 import { CommonUtils } from '@/common/utils/common_utils';
 import type { SurveyItemShow } from '@/model/survey/survey_item_show';
 import type { SurveyQuestionOption } from '@/model/survey/survey_question_option.gen';
-import { ChangeNotifier, useListenable } from '@/platform/change_notifier';
 import { pad } from '@/platform/date_time';
 import { px, sp } from '@/platform/screen_utils';
 import { CheckCircleIcon, RingIcon } from '@/widget/ui/icon/kit_icons';
@@ -15,43 +14,57 @@ export const OPENING_MAX_LENGTH = 200;
 
 /**
  * The questions of a sign-in as the learner answers them. Choices live in the shown items and their
- * option objects themselves; whoever changes one tells the model, which redraws the questions.
+ * option objects themselves (the sign-in sends what they hold); a change of one redraws the questions.
  */
-export class SurveyListModel extends ChangeNotifier {
-  items: SurveyItemShow[] = [];
-
-  setItems(items: SurveyItemShow[]): void {
-    this.items = items;
-    this.notifyListeners();
-  }
-
+export interface SurveyListModel {
+  readonly items: readonly SurveyItemShow[];
+  /** Moves on with every answer changed, since the items change in place. */
+  readonly version: number;
+  setItems: (items: SurveyItemShow[]) => void;
   /** The item (already changed by the caller) has new answers. */
-  updateItemData(item: SurveyItemShow): void {
-    if (this.items.some((i) => i.id === item.id)) this.notifyListeners();
-  }
-
+  updateItemData: (item: SurveyItemShow) => void;
   /** An option of the item (already changed by the caller) was checked or unchecked. */
-  updateItemOptionData(item: SurveyItemShow, option: SurveyQuestionOption): void {
-    const shown = this.items.find((i) => i.id === item.id);
-    if (shown?.options.some((o) => o.id === option.id)) this.notifyListeners();
-  }
-
+  updateItemOptionData: (item: SurveyItemShow, option: SurveyQuestionOption) => void;
   /** A radio choice: the option's id becomes the item's one answer. */
-  choose(item: SurveyItemShow, value: string): void {
-    item.answers = [value];
-    this.updateItemData(item);
-  }
-
+  choose: (item: SurveyItemShow, value: string) => void;
   /** A check box of a "multiple" item; its answers are gathered from the boxes when sent. */
-  toggle(item: SurveyItemShow, option: SurveyQuestionOption): void {
-    option.isCheck = option.isCheck !== true;
-    this.updateItemOptionData(item, option);
-  }
-
+  toggle: (item: SurveyItemShow, option: SurveyQuestionOption) => void;
   /** The written answer of an "opening" item, as typed. Nothing redraws: the field shows it. */
-  setText(item: SurveyItemShow, text: string): void {
-    if (item.textController) item.textController.text = text;
-  }
+  setText: (item: SurveyItemShow, text: string) => void;
+}
+
+interface SurveyState {
+  items: readonly SurveyItemShow[];
+  version: number;
+}
+
+/** The questionnaire's state in the sign-in view that shows it; `initial` makes its first items. */
+export function useSurveyListModel(initial: () => SurveyItemShow[] = () => []): SurveyListModel {
+  const [state, setState] = useState<SurveyState>(() => ({ items: initial(), version: 0 }));
+  const actions = useMemo(() => {
+    const redrawIf = (holds: (items: readonly SurveyItemShow[]) => boolean) =>
+      setState((s) => (holds(s.items) ? { ...s, version: s.version + 1 } : s));
+    const updateItemData = (item: SurveyItemShow) => redrawIf((items) => items.some((i) => i.id === item.id));
+    const updateItemOptionData = (item: SurveyItemShow, option: SurveyQuestionOption) =>
+      redrawIf((items) => items.find((i) => i.id === item.id)?.options.some((o) => o.id === option.id) === true);
+    return {
+      setItems: (items: SurveyItemShow[]) => setState((s) => ({ items, version: s.version + 1 })),
+      updateItemData,
+      updateItemOptionData,
+      choose: (item: SurveyItemShow, value: string) => {
+        item.answers = [value];
+        updateItemData(item);
+      },
+      toggle: (item: SurveyItemShow, option: SurveyQuestionOption) => {
+        option.isCheck = option.isCheck !== true;
+        updateItemOptionData(item, option);
+      },
+      setText: (item: SurveyItemShow, text: string) => {
+        if (item.textController) item.textController.text = text;
+      },
+    };
+  }, []);
+  return useMemo(() => ({ ...state, ...actions }), [state, actions]);
 }
 
 const SurveyListContext = createContext<SurveyListModel | null>(null);
@@ -170,14 +183,13 @@ const SurveyEntry = memo(function SurveyEntry({
 
 /** The questions of the questionnaire provided above it; nothing without questions. */
 export function SurveyContent() {
-  const provided = useContext(SurveyListContext);
-  if (!provided) throw new Error('SurveyContent needs a SurveyListModel above it');
-  const model = useListenable(provided);
+  const model = useContext(SurveyListContext);
+  if (!model) throw new Error('SurveyContent needs a SurveyListModel above it');
   if (model.items.length === 0) return null;
   return (
     <View testID="survey_content">
       {model.items.map((item, i) => (
-        <SurveyEntry key={item.id ?? `#${i}`} item={item} model={model} version={model.notifyVersion} />
+        <SurveyEntry key={item.id ?? `#${i}`} item={item} model={model} version={model.version} />
       ))}
     </View>
   );

@@ -8,7 +8,7 @@ import type { Course } from '@/model/course/course.gen';
 import { px } from '@/platform/screen_utils';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
 import { BANNER_DEFAULT } from '@/widget/ui/image/viewer_pictures';
-import { ShareCommonWidget } from '@/widget/ui/share/share_common_widget';
+import { ShareCommonWidget } from '@/page/social/share/share_common_widget';
 
 /** "共12小节课 | 30人参与". */
 export const courseCountsText = (course: Course) =>

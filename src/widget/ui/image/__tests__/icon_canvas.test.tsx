@@ -3,7 +3,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { Colors } from '@/common/style/tokens';
 import { IconCanvas } from '@/widget/ui/image/icon_canvas.web';
 import { ShareTargetIcon } from '@/widget/ui/image/viewer_icons';
-import { shareList } from '@/widget/ui/share/share_links';
+import { shareList } from '@/page/social/share/share_links';
 
 // The browser's own <svg>: React must turn the shape attributes into SVG's attribute names, or the
 // browser silently draws nothing.

@@ -5,9 +5,9 @@ import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { overrideSettings, resetSettings } from '@/env/settings';
 import { BoxDecorationImageWidget } from '@/widget/ui/image/box_decoration_image_widget';
 import { NetWorkImageWidget, choosePicture } from '@/widget/ui/image/network_image_widget';
-import { PhotoPreviewWidget } from '@/widget/ui/image/photo_preview_widget';
+import { PhotoPreviewWidget } from '@/page/common/photo_preview_widget';
 import { BANNER_DEFAULT, pictureSource } from '@/widget/ui/image/viewer_pictures';
-import { WrapImageWidget, gridTiles, pictureName } from '@/widget/ui/image/wrap_image_widget';
+import { WrapImageWidget, gridTiles, pictureName } from '@/page/common/widget/wrap_image_widget';
 
 const RES = 'https://res.example/';
 const FALLBACK = 'assets/images/avatar/avatar_default_small.png';

@@ -1,6 +1,6 @@
 import { loaded } from '@/common/net/outcome';
 import { dataOf } from '@test/loaded';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
@@ -96,9 +96,7 @@ test('the like and the excellent mark are reported when the page closes by its a
   expect(await screen.findByRole('button', { name: '取消精彩' })).toBeOnTheScreen();
   expect(page().getByTestId('assign_excellent_badge')).toBeOnTheScreen();
   fireEvent.press(page().getAllByTestId('like_widget')[0]);
-  await act(async () => {
-    await until(() => page().queryAllByTestId('like_icon_on').length > 0);
-  });
+  await waitFor(() => expect(page().queryAllByTestId('like_icon_on').length).toBeGreaterThan(0));
   fireEvent.press(page().getByTestId('app_bar_back'));
   expect(pop).toHaveBeenLastCalledWith({ satisfied: true, like: true });
 });

@@ -28,7 +28,7 @@ import { px } from '@/platform/screen_utils';
 import { ResourceDao } from '@/services/http/dao/resource_dao';
 import { NOT_YOURS, SessionAssignmentDao } from '@/services/http/dao/session_assignment_dao';
 import { ZefScaffoldWidget } from '@/widget/page/zef_scaffold_widget';
-import { WrapImageWidget } from '@/widget/ui/image/wrap_image_widget';
+import { WrapImageWidget } from '@/page/common/widget/wrap_image_widget';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
 import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 import { ResourceUploadImageMultiWidget } from '@/widget/upload/resource_upload_image_multi_widget';

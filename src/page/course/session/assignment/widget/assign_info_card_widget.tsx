@@ -16,7 +16,7 @@ import { CurProjectModel } from '@/model/project/cur_project_model';
 import { AssignInfoSatisfy } from '@/model/session/assignment/assign_info_satisfy.gen';
 import type { AssignInfo } from '@/model/session/assignment/assign_info';
 import { ChewieVideoWidget } from '@/page/common/widget/chewie_video_widget';
-import { LikeMadel, LikeMadelContext } from '@/page/comment/like/like_models';
+import { LikeMadelContext, useLikeMadelState } from '@/page/comment/like/like_models';
 import { LikeWidget } from '@/page/comment/like/like_widget';
 import {
   currentAssignment,
@@ -36,7 +36,7 @@ import { NoRightPage, NotFoundPage } from '@/page/error_page/missing_page';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
 import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
-import { WrapImageWidget } from '@/widget/ui/image/wrap_image_widget';
+import { WrapImageWidget } from '@/page/common/widget/wrap_image_widget';
 import { showModalBottomSheet } from '@/widget/ui/sheet/modal_bottom_sheet';
 import { HideText } from '@/widget/ui/text/hide_text_widget';
 import { BubbleIcon, ChoiceSheet, DeleteIcon, EditIcon, ListIcon } from './assignment_icons';
@@ -182,10 +182,11 @@ export const AssignInfoCardWidget = memo(function AssignInfoCardWidget(props: As
     latest.current = { props, post };
   });
 
-  const [likeModel] = useState(() => new LikeMadel());
+  const likeModel = useLikeMadelState();
+  const { initData } = likeModel;
   useEffect(() => {
-    likeModel.initData(assignInfo.likeTopic?.likeCount ?? 0, assignInfo.likeTopic?.currentUserLike === true);
-  }, [likeModel, assignInfo]);
+    initData(assignInfo.likeTopic?.likeCount ?? 0, assignInfo.likeTopic?.currentUserLike === true);
+  }, [initData, assignInfo]);
 
   const popTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(

@@ -9,7 +9,7 @@ import { Colors, Font, Space } from '@/common/style/theme';
 import { CurProjectModel, DELETE_ASSIGN_INFO } from '@/model/project/cur_project_model';
 import type { AssignInfo } from '@/model/session/assignment/assign_info';
 import type { SessionAssignment } from '@/model/session/assignment/session_assignment';
-import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { canSubmit, hasAssignmentRight, POST_TABS } from '@/page/course/session/assignment/assignment_logic';
 import {
   createAssignInfoListModel,

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { loaded } from '@/common/net/outcome';
 import { CurProjectModel } from '@/model/project/cur_project_model';
 import { _$SessionDocModelFromJson } from '@/model/session/session_doc';
-import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { SessionDocPage } from '@/page/course/session/doc/session_doc_page';
 import { REFUSED } from '@/services/http/dao/learner_read';
 import { SessionDocDao } from '@/services/http/dao/session_doc_dao';

@@ -5,7 +5,7 @@ import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
-import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { CurProjectModel } from '@/model/project/cur_project_model';
 import { _$SessionExamModelFromJson } from '@/model/session/session_exam';
 import { ExamResultPage } from '@/page/course/session/exam/exam_result_page';

@@ -1,8 +1,9 @@
 import { SessionExamStatusEnum } from '@/model/session/exam_item_show';
 import { _$SessionExamModelFromJson } from '@/model/session/session_exam';
-import { countDownText, secondsLeft } from '@/page/course/session/exam/exam_count_down';
+import { countDownText, getVideoTimeStr } from '@/common/utils/time_texts';
+import { secondsLeft } from '@/page/course/session/exam/exam_count_down';
 import { directoryGrid } from '@/page/course/session/exam/exam_bottom_area';
-import { durationText, examStatusOf, reminderPieces, rulesText, statInt } from '@/page/course/session/exam/exam_rules';
+import { examStatusOf, reminderPieces, rulesText, statInt } from '@/page/course/session/exam/exam_rules';
 
 const NOW = new Date('2026-05-01T10:00:00Z');
 const LATER = NOW.getTime() + 3_600_000;
@@ -70,7 +71,7 @@ describe('the cover texts', () => {
     [3600, '1 小时'],
     [61, '1 分钟1 秒'],
     [59, '59 秒'],
-  ])('%i s reads %s', (seconds, text) => expect(durationText(seconds)).toBe(text));
+  ])('%i s reads %s', (seconds, text) => expect(getVideoTimeStr(seconds)).toBe(text));
 
   const sentence = (json: Record<string, unknown>) =>
     reminderPieces(exam(json))

@@ -5,7 +5,7 @@ import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { ExamResult } from '@/model/session/exam_item_show';
 import { _$UserExamModelFromJson } from '@/model/session/user_exam.gen';
-import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { ExamTestView } from '@/page/course/session/exam/exam_test_page';
 import { EXAM_ALREADY_FINISHED, ExamTexts, SessionExamDao } from '@/services/http/dao/session_exam_dao';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';

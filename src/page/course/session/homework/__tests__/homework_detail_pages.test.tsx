@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
 import { curProjectModel } from '@/model/project/cur_project_model';
-import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { SessionHomeworkTeletextPage } from '@/page/course/session/homework/view/session_homework_teletext_page';
 import { SessionHomeworkVideoPage } from '@/page/course/session/homework/view/session_homework_video_page';
 import { SessionHomeworkDao } from '@/services/http/dao/session_homework_dao';

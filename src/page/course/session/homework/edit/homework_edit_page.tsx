@@ -14,7 +14,7 @@ import { UrlUtils } from '@/common/utils/url_utils';
 import { curProjectModel } from '@/model/project/cur_project_model';
 import type { HomeworkEditInfo } from '@/model/session/homework/homework_edit_info.gen';
 import { ChewieVideoWidget } from '@/page/common/widget/chewie_video_widget';
-import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { NotFoundPage } from '@/page/error_page/missing_page';
 import { useListenable } from '@/platform/change_notifier';
 import { px, sp } from '@/platform/screen_utils';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { loaded, type Loaded } from '@/common/net/outcome';
 import { curProjectModel, type CurrentSession } from '@/model/project/cur_project_model';
-import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { REFUSED_ID, SessionHomeworkDao } from '@/services/http/dao/session_homework_dao';
 
 /** Where a homework page is: its project and what it needs of its session (the windows, `viewProgress`). */

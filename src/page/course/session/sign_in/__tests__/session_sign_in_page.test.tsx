@@ -9,7 +9,7 @@ import { CurProjectModel } from '@/model/project/cur_project_model';
 import { _$SessionSignInModelFromJson, type SessionSignIn } from '@/model/session/session_sign_in';
 import { User } from '@/model/user/user';
 import { UserInfo } from '@/model/user/user_info.gen';
-import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { SessionSignInPage } from '@/page/course/session/sign_in/session_sign_in_page';
 import { REFUSED } from '@/services/http/dao/learner_read';
 import { SessionSignInDao } from '@/services/http/dao/session_sign_in_dao';

@@ -5,7 +5,7 @@ import { loaded, notLoaded } from '@/common/net/outcome';
 import { globals } from '@/env/globals';
 import { CurProjectModel } from '@/model/project/cur_project_model';
 import { _$SessionTeletextModelFromJson } from '@/model/session/session_teletext';
-import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { SessionTeletextPage } from '@/page/course/session/teletext/session_teletext_page';
 import { REFUSED } from '@/services/http/dao/learner_read';
 import { ProjectDao } from '@/services/http/dao/project_dao';

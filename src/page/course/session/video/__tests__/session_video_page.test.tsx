@@ -12,7 +12,7 @@ import { CurProjectModel } from '@/model/project/cur_project_model';
 import { _$SessionVideoModelFromJson } from '@/model/video/session_video';
 import { UserSessionVideo } from '@/model/video/user_session_video.gen';
 import type { StudyVideoWidgetProps } from '@/page/common/widget/study_video_widget';
-import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { playerFreedom, SessionVideoPage } from '@/page/course/session/video/session_video_page';
 import { REFUSED } from '@/services/http/dao/learner_read';
 import { SessionVideoDao, type ProgressReportResult } from '@/services/http/dao/session_video_dao';

@@ -5,22 +5,26 @@ import { SurveyItemShow } from '@/model/survey/survey_item_show';
 import {
   OPENING_MAX_LENGTH,
   SurveyContent,
-  SurveyListModel,
   SurveyListProvider,
   SurveySummary,
+  useSurveyListModel,
 } from '@/page/course/session/widget/survey_content';
 
 const options = (...titles: string[]) => titles.map((title, i) => ({ id: `o${i}`, title }));
 
-function show(items: Record<string, unknown>[]) {
-  const model = new SurveyListModel();
-  model.setItems(SurveyItemShow.listFrom(items.map(_$SurveyItemDTOFromJson)));
-  render(
-    <SurveyListProvider value={model}>
-      <SurveyContent />
-    </SurveyListProvider>,
-  );
-  return model;
+/** The questionnaire as the sign-in view shows it; its items are the ones the view's answers go into. */
+function show(json: Record<string, unknown>[]) {
+  const items = SurveyItemShow.listFrom(json.map(_$SurveyItemDTOFromJson));
+  function SignIn() {
+    const model = useSurveyListModel(() => items);
+    return (
+      <SurveyListProvider value={model}>
+        <SurveyContent />
+      </SurveyListProvider>
+    );
+  }
+  render(<SignIn />);
+  return { items };
 }
 
 test('headings stand alone; questions are numbered from 01 without them and named by their kind', () => {

@@ -6,7 +6,7 @@ import { Colors } from '@/common/style/tokens';
 
 import { CurProjectModel } from '@/model/project/cur_project_model';
 import { _$ProjectModelFromJson, type Project } from '@/model/project/project';
-import { CourseLogicUtils } from '@/page/course/course_logic_utils';
+import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { ProjectDao } from '@/services/http/dao/project_dao';
 import type { CommonItem } from '@/widget/ui/list_item/list_item_models';
 import { loginAs } from '@test/accounts';

@@ -8,8 +8,8 @@ import { BaseType } from '@/model/common/base_type';
 import { QQ_MODULE } from '@/platform/qq/index.native';
 import { installFakeNativeModule, removeFakeNativeModule } from '@/platform/testing/fake_native_module';
 import { WECHAT_MODULE } from '@/platform/wechat/index.native';
-import { ShareCommonWidget, ShareEllipsisWidget } from '@/widget/ui/share/share_common_widget';
-import { fileSuffix, qqShareImage, shareLink, wechatThumbnail, type ShareItem } from '@/widget/ui/share/share_links';
+import { ShareCommonWidget, ShareEllipsisWidget } from '@/page/social/share/share_common_widget';
+import { fileSuffix, qqShareImage, shareLink, wechatThumbnail, type ShareItem } from '@/page/social/share/share_links';
 import { renderWithProviders } from '@test/render';
 
 const WWW = 'https://m.example/';

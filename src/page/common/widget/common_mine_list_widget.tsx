@@ -9,11 +9,11 @@ import { BaseType } from '@/model/common/base_type';
 import { px } from '@/platform/screen_utils';
 import { BoxDecorationImageWidget } from '@/widget/ui/image/box_decoration_image_widget';
 import { SizeBoxLinearProgressWidget } from '@/widget/ui/progress/size_box_linear_progress_widget';
-import { ShareEllipsisWidget } from '@/widget/ui/share/share_common_widget';
+import { ShareEllipsisWidget } from '@/page/social/share/share_common_widget';
 import { TagGreyListWidget } from '@/widget/ui/tag/tag_grey_widget';
 import { TextShowWidget } from '@/widget/ui/text/txt_show_widget';
-import type { MineLearnItem } from './list_item_models';
-import { getProjectStatusLabel, projectAuditText } from './project_status';
+import type { MineLearnItem } from '@/widget/ui/list_item/list_item_models';
+import { getProjectStatusLabel, projectAuditText } from '@/widget/ui/list_item/project_status';
 import { getPercent } from '@/common/utils/number_texts';
 
 /** The orange accent of the learned count. */

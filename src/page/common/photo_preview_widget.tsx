@@ -14,7 +14,7 @@ import {
 import { Colors, SystemFont } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { UrlUtils } from '@/common/utils/url_utils';
-import { pictureName } from './wrap_image_widget';
+import { pictureName } from '@/page/common/widget/wrap_image_widget';
 
 /** The gallery's start: the whole picture just fitting the page, times this. */
 export const START_SCALE = 0.8;

@@ -12,7 +12,7 @@ import { CurProjectModel } from '@/model/project/cur_project_model';
 import type { ProjectCourse } from '@/model/project/project_course';
 import type { CourseSession } from '@/model/session/course_session';
 import { px } from '@/platform/screen_utils';
-import { SessionTypeConstant, type SessionKind } from '@/page/course/session/session_type_constant';
+import { SessionTypeConstant, type SessionKind } from '@/model/session/session_type_constant';
 import { ProjectDao } from '@/services/http/dao/project_dao';
 import type { CommonItem } from '@/widget/ui/list_item/list_item_models';
 

@@ -1,5 +1,5 @@
 import { CommonUtils } from '@/common/utils/common_utils';
-import { AppDateUtils } from '@/common/utils/date_utils';
+import { AppDateUtils, billTimeText, hoursClockText, payTimeText, yearMonthText } from '@/common/utils/time_texts';
 import { WidgetUtils } from '@/common/utils/widget_utils';
 import { parseDate } from '@/platform/date_time';
 
@@ -156,4 +156,25 @@ describe('reading date texts', () => {
     expect(parseDate(text)).toBeNull();
     expect(getDateTimeStr(text)).toBe('');
   });
+});
+
+describe('bill, payment and clock texts', () => {
+  test('a bill month and a bill time, two digits each; no time gives no text', () => {
+    expect(yearMonthText(new Date(2023, 4, 17))).toBe('2023-05');
+    expect(billTimeText(new Date(2023, 4, 7, 9, 5).getTime())).toBe('05月07日  09:05');
+    expect(billTimeText(null)).toBe('');
+  });
+
+  test('the payment time keeps the hour without a leading zero', () => {
+    expect(payTimeText(new Date(2023, 4, 7, 9, 5))).toBe('2023-05-07 9:05');
+    expect(payTimeText(new Date(2023, 10, 17, 21, 45))).toBe('2023-11-17 21:45');
+    expect(payTimeText(null)).toBe('');
+  });
+
+  test.each([
+    [3909, '01:05:09'],
+    [59, '00:00:59'],
+    [360000, '100:00:00'],
+    [-3, '00:00:00'],
+  ])('a span of %i s on the hours clock reads %s', (s, text) => expect(hoursClockText(s)).toBe(text));
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { LightAppBarWidget } from './light_app_bar_widget';
-import { NoDataWidget } from './no_tip/no_data_widget';
+import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
 
 import { Colors } from '@/common/style/theme';
 

@@ -8,15 +8,13 @@ import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_ut
 import { addressOf } from '@/env/address';
 import { contentItem, contentState } from '@server/services/content/seed';
 import { withTestBackend } from '@test/backend';
-import { handleUriJump, LOGIN_FIRST, parseLinkPath, sitePlace } from '@/widget/handle/h5_links/h5_links_jump';
-import { H5LinksJumpWidget } from '@/widget/handle/h5_links/h5_links_jump_widget';
+import { handleUriJump, LOGIN_FIRST, parseLinkPath, sitePlace } from '@/page/links/h5_links_jump';
+import { H5LinksJumpWidget } from '@/page/links/h5_links_jump_widget';
 import { clearLastHandledLink, H5LinksState } from '@/common/config/h5_links_state';
 
 // The browser build's link stream can be driven from a test; the phone build's needs a real OS.
 jest.mock('@/platform/app_links', () => jest.requireActual('@/platform/app_links/index.ts'));
-const { appLinksWebTesting } = jest.requireMock<typeof import('@/platform/app_links/index')>(
-  '../../../../platform/app_links',
-);
+const { appLinksWebTesting } = jest.requireMock<typeof import('@/platform/app_links/index')>('@/platform/app_links');
 
 const backend = withTestBackend();
 let toasts: ToastRequest[];

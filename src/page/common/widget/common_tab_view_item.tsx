@@ -5,7 +5,7 @@ import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { px } from '@/platform/screen_utils';
 import { TagGreyListWidget } from '@/widget/ui/tag/tag_grey_widget';
-import type { CommonItem } from './list_item_models';
+import type { CommonItem } from '@/widget/ui/list_item/list_item_models';
 
 /**
  * One course row of a project's course list: the caller's check box at the left; the rest opens

@@ -6,8 +6,8 @@ import { Colors, Font } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { UrlUtils } from '@/common/utils/url_utils';
 import { px } from '@/platform/screen_utils';
-import { CloseIcon } from './viewer_icons';
-import { IMAGE_ERROR, pictureSource } from './viewer_pictures';
+import { CloseIcon } from '@/widget/ui/image/viewer_icons';
+import { IMAGE_ERROR, pictureSource } from '@/widget/ui/image/viewer_pictures';
 
 /** At most this many tiles unless every picture is asked for. */
 export const MAX_TILES = 9;
