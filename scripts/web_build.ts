@@ -14,7 +14,7 @@ import {
 import { join, relative } from 'node:path';
 
 import { WORKER_PATH } from '../packages/pdf_viewer/src/worker_path';
-import { deferCommonChunkIn } from './defer_common_chunk';
+import { splitSharedCodeIn } from './defer_common_chunk';
 
 const ROOT = join(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
@@ -132,7 +132,7 @@ export function ensureWebBuild(log: (s: string) => void = console.log): void {
       },
     },
   );
-  deferCommonChunkIn(next);
+  splitSharedCodeIn(next);
   copyVendorFiles(next);
   writeFileSync(join(next, '.build-stamp'), want);
   const old = `${DIST}.old`;

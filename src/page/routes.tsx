@@ -6,7 +6,11 @@ import { ContentCategoryConstant } from '@/common/utils/content_category_constan
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import type { RootStackParamList, RouteName } from '@/common/config/route_table';
 import { ErrorBoundary } from '@/page/error_page/error_boundary';
-import { EditMyInfoPage, LoginPage, later } from '@/page/lazy_pages';
+import { EditMyInfoPage, LoginPage, MyPage, later } from '@/page/lazy_pages';
+import { setNextSteps } from '@/page/prefetch';
+import { NewsTabBody } from '@/page/content/project_content_page';
+import { TrainingProjectBody } from '@/page/training_project/training_project_page';
+import type { LazyModule } from '@/platform/lazy_module';
 import { TABS, TabNavigatorPage } from '@/page/navigator/tab_navigator_page';
 import { browserAddresses, type AddressTable } from '@/page/browser_address';
 import { AppStart } from '@/common/config/app_start';
@@ -259,6 +263,27 @@ const SCREENS: { [K in Exclude<RouteName, 'DevGalleryPage'>]: Screen<K> | Compon
   OrderFlowPage,
   ...(DevGalleryPage ? { DevGalleryPage } : {}),
 };
+
+type TabName = (typeof TABS)[number]['name'];
+
+// The background fetch after the first screen: the tabs' own code, and from each place the pages
+// its taps open, fetched once the user is there. A page outside these loads when it is opened.
+setNextSteps({
+  tabs: [TrainingProjectBody, NewsTabBody, MyPage],
+  places: {
+    HomeTab: [ProjectPage, ContentViewPage, ContentListPage, LoginPage],
+    TrainingTab: [ProjectPage],
+    NewsTab: [ContentViewPage],
+    MyTab: [LoginPage, MyLearnHistoryPage, SettingPage, ParticipateTrainingPage, MyOrderListPage, NotificationCatePage],
+    '/project': [CourseHomePage, ProjectClassPage, CourseChoicePage, OrderPage, LoginPage],
+    '/project/course': [SessionRoutePage, CourseDetailPage],
+    '/course': [SessionRoutePage, CourseDetailPage],
+    '/BaseType.project_course': [SessionRoutePage, CourseDetailPage],
+    ContentListPage: [ContentViewPage],
+    ParticipateTrainingPage: [ProjectPage],
+    MyLearnHistoryPage: [CourseHomePage],
+  } satisfies { [K in RouteName | TabName]?: readonly { module: LazyModule<unknown> }[] },
+});
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

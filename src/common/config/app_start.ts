@@ -46,3 +46,24 @@ export function takeStartRoutes(): RouteCall[] {
   AppStart.startRoutes = [];
   return routes;
 }
+
+let homeDataSettled = false;
+const homeDataListeners = new Set<() => void>();
+
+/** The home tab's first load has its answers (or failures): the first screen has what it asked for. */
+export function markHomeDataSettled(): void {
+  if (homeDataSettled) return;
+  homeDataSettled = true;
+  for (const l of [...homeDataListeners]) l();
+  homeDataListeners.clear();
+}
+
+/** Runs `fn` once the home tab's first load has settled (at once when it has); the returned function cancels it. */
+export function whenHomeDataSettled(fn: () => void): () => void {
+  if (homeDataSettled) {
+    fn();
+    return () => undefined;
+  }
+  homeDataListeners.add(fn);
+  return () => homeDataListeners.delete(fn);
+}
