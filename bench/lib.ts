@@ -37,6 +37,41 @@ export function row(label: string, value: string): void {
   console.log(`  ${label.padEnd(44)} ${value}`);
 }
 
+/** The figures that missed their goals in this run, as printed. */
+const missed: string[] = [];
+
+/** The goals missed so far (`npm run bench` fails when there is any). */
+export function missedGoals(): readonly string[] {
+  return missed;
+}
+
+/**
+ * Prints a figure with its goal (`value` at most `limit`, or below it when `strict`) and records a
+ * miss, which fails the run once every benchmark has printed its figures.
+ */
+export function goal(
+  label: string,
+  value: number,
+  limit: number,
+  { show = (n: number) => n.toFixed(2), strict = false, note = '' } = {},
+): boolean {
+  const ok = Number.isFinite(value) && (strict ? value < limit : value <= limit);
+  row(
+    label,
+    `${show(value)}  (goal ${strict ? '<' : '≤'} ${show(limit)})${note ? `  ${note}` : ''}  ${ok ? 'ok' : 'MISSED'}`,
+  );
+  if (!ok) missed.push(`${label}: ${show(value)}, goal ${strict ? '<' : '≤'} ${show(limit)}`);
+  return ok;
+}
+
+/** A figure in milliseconds, for `goal`. */
+export const ms = (n: number) => `${n.toFixed(n < 10 ? 1 : 0)} ms`;
+
+/** Records a goal that could not be measured at all (the benchmark failed). */
+export function missedRun(name: string, why: unknown): void {
+  missed.push(`${name}: did not finish (${why instanceof Error ? why.message : String(why)})`);
+}
+
 /** Every browser benchmark runs at full speed and with the CPU slowed 4 ×, as on a phone-class CPU. */
 export const CPU_SLOWDOWNS = [1, 4] as const;
 

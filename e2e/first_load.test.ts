@@ -71,8 +71,9 @@ test('a page opened from its address waits for its own code only, and the hidden
   // Its own code came first; the background fetch waited for it.
   expect(new Set(pageChunks(scripts).slice(0, 2))).toEqual(new Set(['project_page', 'later_models']));
   expect(pictures.filter((p) => p.includes('banner-home'))).toEqual([]);
-  // The project page's own next steps came after it.
-  expect(pageChunks(scripts)).toEqual(expect.arrayContaining(['course_home_page', 'project_class_page']));
+  // The next steps of a guest on the project page came after it.
+  expect(pageChunks(scripts)).toEqual(expect.arrayContaining(['login_page', 'project_class_page']));
+  expect(pageChunks(scripts)).not.toContain('course_home_page');
   await page.getByTestId('app_bar_back').filter({ visible: true }).click();
   await expect(page.getByTestId('home_banner_picture_0')).toBeVisible();
   expect(pictures.filter((p) => p.includes('banner-home')).length).toBeGreaterThan(0);

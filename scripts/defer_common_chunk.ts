@@ -30,20 +30,31 @@ const KIND = /\/(__expo-metro-runtime|__common|index)-[0-9a-f]+\.js$/;
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * The code-split chunks a first visit fetches in the background: the tabs' own code and the home
- * tab's next steps (`setNextSteps` in src/page/routes.tsx, which a unit test holds to this list), and
- * the models every page waits for. Their shared code is cut apart from the rest, so a first visit
- * fetches no module it does not run.
+ * The code-split chunks a first visit fetches, for the places a first visit usually starts at: the
+ * page's own code, the tabs' and the guest's next steps from there (`setNextSteps` in
+ * src/page/routes.tsx, which a unit test holds to this table), and the models every page waits for.
+ * The shared code is cut so that none of these visits fetches a module it does not run.
  */
-export const FIRST_VISIT_CHUNKS: readonly string[] = [
-  'training_project_body',
-  'content_list_pages',
-  'my_page',
-  'project_page',
-  'content_view_page',
-  'login_page',
-  'later_models',
-];
+export const FIRST_VISITS: Readonly<Record<string, readonly string[]>> = {
+  HomeTab: [
+    'training_project_body',
+    'content_list_pages',
+    'my_page',
+    'project_page',
+    'content_view_page',
+    'login_page',
+    'later_models',
+  ],
+  '/project': [
+    'project_page',
+    'training_project_body',
+    'content_list_pages',
+    'my_page',
+    'login_page',
+    'project_class_page',
+    'later_models',
+  ],
+};
 
 /** A piece is cut no smaller than this (raw bytes) unless nothing else wants its modules. */
 export const MIN_PIECE_BYTES = 12 * 1024;
@@ -139,16 +150,16 @@ interface Group {
   /** The loads (by their key) that need these modules. */
   users: Set<string>;
   bytes: number;
-  /** Whether a first visit fetches these modules. */
-  firstVisit: boolean;
+  /** For each first visit, whether it fetches these modules. */
+  visits: string;
 }
 
 /**
- * What fetching `a` and `b` as one piece costs the loads that need only one of them, in bytes. A
- * first visit never fetches a module it does not need: a piece it fetches holds none other.
+ * What fetching `a` and `b` as one piece costs the loads that need only one of them, in bytes. No
+ * first visit fetches a module it does not need: a piece it fetches holds none other.
  */
 function mergeWaste(a: Group, b: Group): number {
-  if (a.firstVisit !== b.firstVisit) return Infinity;
+  if (a.visits !== b.visits) return Infinity;
   let onlyA = 0;
   let onlyB = 0;
   for (const u of a.users) if (!b.users.has(u)) onlyA++;
@@ -163,7 +174,7 @@ function mergeWaste(a: Group, b: Group): number {
 export function cutPieces(
   modules: ReadonlyMap<number, { bytes: number }>,
   usersOf: ReadonlyMap<number, ReadonlySet<string>>,
-  firstVisit: (load: string) => boolean,
+  visits: readonly ((load: string) => boolean)[],
   limits = { min: MIN_PIECE_BYTES, max: MAX_PIECE_BYTES },
 ): number[][] {
   const byUsers = new Map<string, Group>();
@@ -172,7 +183,8 @@ export function cutPieces(
     const key = [...users].sort().join('\n');
     let g = byUsers.get(key);
     if (!g) {
-      g = { modules: [], users: new Set(users), bytes: 0, firstVisit: [...users].some(firstVisit) };
+      const inVisits = visits.map((v) => ([...users].some(v) ? '1' : '0')).join('');
+      g = { modules: [], users: new Set(users), bytes: 0, visits: inVisits };
       byUsers.set(key, g);
     }
     g.modules.push(id);
@@ -320,11 +332,13 @@ export function splitSharedCode(
   for (const [key, ids] of needs) {
     for (const id of ids) if (commonMods.has(id)) (usersOf.get(id) ?? usersOf.set(id, new Set()).get(id))?.add(key);
   }
-  const firstVisit = (key: string) => FIRST_VISIT_CHUNKS.includes(fileName(key.split('#')[0]));
+  const visits = Object.values(FIRST_VISITS).map(
+    (chunks) => (key: string) => chunks.includes(fileName(key.split('#')[0])),
+  );
   const pieces = cutPieces(
     new Map([...commonMods].map(([id, m]) => [id, { bytes: m.text.length }])),
     usersOf,
-    firstVisit,
+    visits,
     limits,
   );
 

@@ -1,12 +1,5 @@
 import { readManifest } from '@/platform/deferred_chunk_loader';
-import {
-  COMPILE_HINT,
-  cutPieces,
-  FIRST_VISIT_CHUNKS,
-  JS_DIR,
-  parseChunk,
-  splitSharedCode,
-} from '../defer_common_chunk';
+import { COMPILE_HINT, cutPieces, FIRST_VISITS, JS_DIR, parseChunk, splitSharedCode } from '../defer_common_chunk';
 
 const RUNTIME = `${JS_DIR}/__expo-metro-runtime-1f8f5d3c.js`;
 const COMMON = `${JS_DIR}/__common-945c0b84.js`;
@@ -96,7 +89,7 @@ describe('cutting the shared code into pieces', () => {
         [3, ['b']],
         [4, ['a', 'c']],
       ]),
-      () => false,
+      [],
       { min: 20, max: 1000 },
     );
     expect(pieces).toEqual([[1, 2, 4], [3]]);
@@ -112,7 +105,7 @@ describe('cutting the shared code into pieces', () => {
         [1, ['home']],
         [2, ['other']],
       ]),
-      (load) => load === 'home',
+      [(load) => load === 'home', (load) => load === 'home' || load === 'other'],
       { min: 100, max: 1000 },
     );
     expect(pieces).toEqual([[1], [2]]);
@@ -154,7 +147,7 @@ describe('taking the common chunk out of the exported page', () => {
   });
 
   test('a first visit fetches only the modules its loads run', () => {
-    expect(FIRST_VISIT_CHUNKS).toContain('project_page');
+    expect(FIRST_VISITS.HomeTab).toContain('project_page');
     const { files, manifest } = splitSharedCode(page(RUNTIME, COMMON, ENTRY), EXPORT, { min: 1e6, max: 1e7 });
     const m = manifest ?? { scripts: [], needs: {} };
     const key = Object.keys(m.needs).find((k) => k.includes('/project_page-')) ?? '';

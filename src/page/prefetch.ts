@@ -9,6 +9,9 @@ interface Loads {
   module: LazyModule<unknown>;
 }
 
+/** The pages a place links to, the same for everybody or as a guest and as a logged-in user sees them. */
+export type PlaceSteps = readonly Loads[] | { guest: readonly Loads[]; user: readonly Loads[] };
+
 /**
  * What a user may open next: the tabs' own code, fetched once the home tab has its data, and for
  * each place (a route of the root stack, or a tab of the shell by its name) the pages it links to,
@@ -17,7 +20,14 @@ interface Loads {
  */
 export interface NextSteps {
   tabs: readonly Loads[];
-  places: Readonly<Record<string, readonly Loads[]>>;
+  places: Readonly<Record<string, PlaceSteps>>;
+}
+
+/** The steps of a place as a guest (`signedIn` false) or a logged-in user sees them. */
+export function stepsOf(steps: PlaceSteps | undefined, signedIn: boolean): readonly Loads[] {
+  if (!steps) return [];
+  if ('guest' in steps) return signedIn ? steps.user : steps.guest;
+  return steps;
 }
 
 /** How long the start waits for the home data before it fetches the tabs anyway (a shell without a home tab). */
@@ -69,10 +79,11 @@ function currentPlace(): string | undefined {
 
 /**
  * Starts the background fetch once the splash has given way: after the home data (or a while
- * without it), the tabs and the next steps of wherever the user is, then those of every place the
- * user comes to. A phone's bundle holds all its code already.
+ * without it), the next steps of wherever the user is and the tabs, then the steps of every place
+ * the user comes to. `signedIn` tells whose steps they are. A phone's bundle holds all its code
+ * already.
  */
-export function startPrefetching(): void {
+export function startPrefetching(signedIn: () => boolean): void {
   if (Platform.OS !== 'web' || started) return;
   started = true;
   let begun = false;
@@ -86,7 +97,7 @@ export function startPrefetching(): void {
       const place = currentPlace();
       if (place === undefined || place === last) return;
       last = place;
-      fetchLater(steps.places[place]);
+      fetchLater(stepsOf(steps.places[place], signedIn()));
     };
     arrived();
     fetchLater(steps.tabs);

@@ -7,10 +7,9 @@ import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import type { RootStackParamList, RouteName } from '@/common/config/route_table';
 import { ErrorBoundary } from '@/page/error_page/error_boundary';
 import { EditMyInfoPage, LoginPage, MyPage, later } from '@/page/lazy_pages';
-import { setNextSteps } from '@/page/prefetch';
+import { setNextSteps, type PlaceSteps } from '@/page/prefetch';
 import { NewsTabBody } from '@/page/content/project_content_page';
 import { TrainingProjectBody } from '@/page/training_project/training_project_page';
-import type { LazyModule } from '@/platform/lazy_module';
 import { TABS, TabNavigatorPage } from '@/page/navigator/tab_navigator_page';
 import { browserAddresses, type AddressTable } from '@/page/browser_address';
 import { AppStart } from '@/common/config/app_start';
@@ -271,18 +270,28 @@ type TabName = (typeof TABS)[number]['name'];
 setNextSteps({
   tabs: [TrainingProjectBody, NewsTabBody, MyPage],
   places: {
-    HomeTab: [ProjectPage, ContentViewPage, ContentListPage, LoginPage],
+    HomeTab: {
+      guest: [ProjectPage, ContentViewPage, ContentListPage, LoginPage],
+      user: [ProjectPage, ContentViewPage, ContentListPage, CourseHomePage, MyLearnHistoryPage],
+    },
     TrainingTab: [ProjectPage],
     NewsTab: [ContentViewPage],
-    MyTab: [LoginPage, MyLearnHistoryPage, SettingPage, ParticipateTrainingPage, MyOrderListPage, NotificationCatePage],
-    '/project': [CourseHomePage, ProjectClassPage, CourseChoicePage, OrderPage, LoginPage],
+    MyTab: {
+      guest: [LoginPage],
+      user: [MyLearnHistoryPage, SettingPage, ParticipateTrainingPage, MyOrderListPage, NotificationCatePage],
+    },
+    // A guest sees the project's introduction and signs up; a learner studies its courses.
+    '/project': {
+      guest: [LoginPage, ProjectClassPage],
+      user: [CourseHomePage, ProjectCoursePage, SessionRoutePage, ProjectClassPage, OrderPage],
+    },
     '/project/course': [SessionRoutePage, CourseDetailPage],
     '/course': [SessionRoutePage, CourseDetailPage],
     '/BaseType.project_course': [SessionRoutePage, CourseDetailPage],
     ContentListPage: [ContentViewPage],
     ParticipateTrainingPage: [ProjectPage],
     MyLearnHistoryPage: [CourseHomePage],
-  } satisfies { [K in RouteName | TabName]?: readonly { module: LazyModule<unknown> }[] },
+  } satisfies { [K in RouteName | TabName]?: PlaceSteps },
 });
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

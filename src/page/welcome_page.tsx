@@ -95,7 +95,7 @@ export function WelcomePage() {
       NavigatorUtils.goTabNavigator(takeStartRoutes());
       // The code of the tabs and of the next steps arrives in the background, so a user who loses the
       // network later still opens them (and sees their own no-network views).
-      startPrefetching();
+      startPrefetching(() => (store.getState().user?.id ?? '') !== '');
     };
 
     registerSdks();

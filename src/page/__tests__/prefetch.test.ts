@@ -40,7 +40,10 @@ describe('the background fetch of next steps', () => {
   const fetched = () =>
     [tab, project, article, course, unrelated].filter((m) => m.calls.n > 0).map((m) => m.module.name);
 
+  let signedIn = true;
+
   beforeEach(async () => {
+    signedIn = true;
     jest.useFakeTimers();
     jest.replaceProperty(Platform, 'OS', 'web');
     nav.route = 'HomeTab';
@@ -53,7 +56,10 @@ describe('the background fetch of next steps', () => {
     const steps = (...ms: { module: LazyModule<unknown> }[]) => ms.map((m) => ({ module: m.module }));
     prefetch.setNextSteps({
       tabs: steps(tab),
-      places: { HomeTab: steps(project, article), '/project': steps(course, article) },
+      places: {
+        HomeTab: steps(project, article),
+        '/project': { guest: steps(article), user: steps(course, article) },
+      },
     });
   });
   afterEach(() => {
@@ -62,7 +68,7 @@ describe('the background fetch of next steps', () => {
   });
 
   test('waits for the home data, then fetches the place’s next steps and the tabs, and nothing else', async () => {
-    prefetch.startPrefetching();
+    prefetch.startPrefetching(() => signedIn);
     await jest.advanceTimersByTimeAsync(prefetch.HOME_DATA_WAIT_MS - 1);
     expect(fetched()).toEqual([]);
     appStart.markHomeDataSettled();
@@ -72,7 +78,7 @@ describe('the background fetch of next steps', () => {
   });
 
   test('a place the user comes to has its own next steps fetched; what arrived is not fetched again', async () => {
-    prefetch.startPrefetching();
+    prefetch.startPrefetching(() => signedIn);
     appStart.markHomeDataSettled();
     await flush();
     nav.go('/project');
@@ -84,8 +90,18 @@ describe('the background fetch of next steps', () => {
     expect(unrelated.calls.n).toBe(0);
   });
 
+  test('a guest gets the steps a guest can take', async () => {
+    signedIn = false;
+    prefetch.startPrefetching(() => signedIn);
+    appStart.markHomeDataSettled();
+    await flush();
+    nav.go('/project');
+    await flush();
+    expect(fetched()).toEqual(['tab', 'project', 'article']);
+  });
+
   test('without home data (a shell that shows no home tab) it starts after a while all the same', async () => {
-    prefetch.startPrefetching();
+    prefetch.startPrefetching(() => signedIn);
     await jest.advanceTimersByTimeAsync(prefetch.HOME_DATA_WAIT_MS);
     await flush();
     expect(fetched()).toEqual(['tab', 'project', 'article']);
@@ -96,7 +112,7 @@ describe('the background fetch of next steps', () => {
 
   test("a phone's bundle holds its code already: nothing is fetched", async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    prefetch.startPrefetching();
+    prefetch.startPrefetching(() => signedIn);
     appStart.markHomeDataSettled();
     await jest.advanceTimersByTimeAsync(prefetch.HOME_DATA_WAIT_MS);
     expect(fetched()).toEqual([]);
