@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 
 import { BadInput, ok, page, pagingOf, readJsonObject, refuse, type ServerContext } from '../../core';
 import { storedBodiesState } from '../../resources/stored_bodies';
+import { recordChanged } from '../course/changes';
 import { recordOf, recordStudy } from '../course/records';
 import { projectsState } from '../projects/seed';
 import { accountsState } from '../users/seed';
@@ -143,6 +144,7 @@ function reopenIfNothingStands(ctx: ServerContext, p: WorkPlace, authorId: strin
   r.finished = false;
   r.progress = Math.min(r.progress, 50);
   r.updatedTime = ctx.now();
+  recordChanged(ctx, r);
 }
 
 /** Why the author may no longer change a homework, or null. */

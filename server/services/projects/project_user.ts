@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 
 import { BadInput, ok, page, pagingOf, readJsonObject, refuse, type ServerContext } from '../../core';
+import { enrolmentsChanged } from '../course/changes';
 import { signedIn, type AccountEnv } from '../users/auth';
 import { ERROR_TYPES, optionalText, refusal, viewerOf } from './access';
 import { projectsState, type Enrolment, type OrderRow, type ProjectRow, type ProjectsData } from './seed';
@@ -257,6 +258,7 @@ async function chooseCourses(c: Context<AccountEnv>, ctx: ServerContext): Promis
   if (fresh.length === 0) return refusal(c, { consumerMessage: '所选课程均已选择' });
   const paid = fresh.filter((pc) => pc && !pc.free && pc.price > 0);
   for (const pc of fresh) if (pc && !paid.includes(pc)) e.courseIds.push(pc.courseId);
+  enrolmentsChanged(ctx);
   if (paid.length > 0) {
     // The paid courses join the enrolment once their order is paid.
     newOrder(data, now, {
