@@ -202,6 +202,56 @@ export async function startServerProbe(): Promise<ServerProbe> {
   };
 }
 
+export interface HttpAnswer {
+  status: number;
+  body: string;
+}
+
+/**
+ * An HTTP client for a back end at `base` over kept-alive connections (at most `sockets` at once):
+ * `send(method, path, headers, body)` answers the status and the body's text.
+ */
+export async function httpClient(base: string, sockets = 10) {
+  const { Agent, request } = await import('node:http');
+  const agent = new Agent({ keepAlive: true, maxSockets: sockets });
+  const send = (method: string, path: string, headers: Record<string, string> = {}, body?: string) =>
+    new Promise<HttpAnswer>((resolve, reject) => {
+      const req = request(`${base}${path}`, { method, agent, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+  return { send, close: () => agent.destroy() };
+}
+
+/** Basic authorization of the app's client credential (a guest's requests). */
+export const GUEST = `Basic ${Buffer.from('zl-app:zl-app-secret').toString('base64')}`;
+
+/** Logs a demo account in by password; answers its authorization header. */
+export async function bearerOf(send: Awaited<ReturnType<typeof httpClient>>['send'], phone: string): Promise<string> {
+  const r = await send(
+    'POST',
+    '/api/oauth/token',
+    { authorization: GUEST, 'content-type': 'application/x-www-form-urlencoded' },
+    new URLSearchParams({ grant_type: 'password', username: phone, password: 'zl123456' }).toString(),
+  );
+  return `Bearer ${(JSON.parse(r.body) as { access_token: string }).access_token}`;
+}
+
+/** How long each of `runs` calls takes, one after another, in milliseconds. */
+export async function timings(runs: number, call: () => Promise<unknown>): Promise<number[]> {
+  const out: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    await call();
+    out.push(performance.now() - t0);
+  }
+  return out;
+}
+
 /** The p-th percentile (0–100) of some numbers. */
 export function percentile(xs: readonly number[], p: number): number {
   const s = [...xs].sort((a, b) => a - b);

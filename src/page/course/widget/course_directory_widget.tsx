@@ -1,4 +1,4 @@
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
@@ -26,10 +26,23 @@ export interface CourseDirectoryWidgetProps {
   refreshCallback?: () => void;
 }
 
+/** Rows and session lines drawn with the directory's first frame; the rest follow right after it. */
+const FIRST_ROWS = 4;
+const FIRST_SESSIONS = 6;
+
+/**
+ * The first `count` of a list at once and, in a render of its own after the first has been shown
+ * (React's deferred value, drawn between frames), all of them.
+ */
+function useShownFirst<T>(list: readonly T[], first: number): readonly T[] {
+  const count = useDeferredValue(list.length, Math.min(list.length, first));
+  return count >= list.length ? list : list.slice(0, count);
+}
+
 /**
  * A course's table of contents: chapters as tiles (the first row open when it is a chapter), sessions
- * of no chapter as rows of their own. A folded chapter builds none of its session rows, so a long
- * course opens about as fast as a short one.
+ * of no chapter as rows of their own. A folded chapter builds none of its session rows, and what lies
+ * below the first screen is drawn just after it, so a long course opens about as fast as a short one.
  */
 export function CourseDirectoryWidget(props: CourseDirectoryWidgetProps) {
   const { projectId, available, chapterList, preview, sessionList, refreshCallback } = props;
@@ -37,10 +50,11 @@ export function CourseDirectoryWidget(props: CourseDirectoryWidgetProps) {
     () => buildDirectoryRows(chapterList, sessionList, available),
     [chapterList, sessionList, available],
   );
+  const shownRows = useShownFirst(rows, FIRST_ROWS);
   return (
     <View style={styles.directory} testID="course_directory">
       {rows.length > 0 && !rows[0].isChapter ? <View style={styles.topGap} /> : null}
-      {rows.map((row) => (
+      {shownRows.map((row) => (
         <CourseDirectoryItemWidget
           key={`${row.isChapter ? 'chapter' : 'session'}_${row.id}`}
           projectId={projectId}
@@ -52,7 +66,7 @@ export function CourseDirectoryWidget(props: CourseDirectoryWidgetProps) {
           available={available}
         />
       ))}
-      <NoMoreWidget />
+      {shownRows.length === rows.length ? <NoMoreWidget /> : null}
     </View>
   );
 }
@@ -84,19 +98,25 @@ export const CourseDirectoryItemWidget = memo(function CourseDirectoryItemWidget
                 {row.summary}
               </Text>
             ) : null}
-            {sessions.length > 0 ? (
-              <View style={styles.chapterSessions}>
-                {sessions.map((s) => (
-                  <SessionLine key={`session_${s.id}`} {...props} session={s} alone={false} />
-                ))}
-              </View>
-            ) : null}
+            {sessions.length > 0 ? <ChapterSessions {...props} sessions={sessions} /> : null}
           </>
         );
       }}
     </ChapterTile>
   );
 });
+
+/** The session lines of an open chapter, the first screen's first. */
+function ChapterSessions(props: ItemProps & { sessions: readonly CourseCommon[] }) {
+  const shown = useShownFirst(props.sessions, FIRST_SESSIONS);
+  return (
+    <View style={styles.chapterSessions}>
+      {shown.map((s) => (
+        <SessionLine key={`session_${s.id}`} {...props} session={s} alone={false} />
+      ))}
+    </View>
+  );
+}
 
 /**
  * A chapter's fold. Kept to a few views, and its sessions are built only once it is opened: a long
