@@ -377,6 +377,7 @@ export function splitSharedCode(
   // left outside its own chunk, the file that holds it.
   const listed: string[] = [];
   const needed: Record<string, number[]> = {};
+  const short = (src: string) => src.slice(JS_DIR.length + 1);
   for (const [key, ids] of [...needs].sort((a, b) => a[0].localeCompare(b[0]))) {
     const own = key.includes('#') ? null : key;
     const files = new Set<string>();
@@ -384,13 +385,13 @@ export function splitSharedCode(
       const src = home.get(id) as string;
       if (src !== own && src !== entry) files.add(src);
     }
-    needed[rename(key)] = [...files].sort().map((f) => {
-      const name = renamed.get(f) as string;
+    needed[short(rename(key))] = [...files].sort().map((f) => {
+      const name = short(renamed.get(f) as string);
       if (!listed.includes(name)) listed.push(name);
       return listed.indexOf(name);
     });
   }
-  const manifest: SharedCodeManifest = { scripts: listed, needs: needed };
+  const manifest: SharedCodeManifest = { base: `${JS_DIR}/`, scripts: listed, needs: needed };
 
   const files = new Map<string, string | null>();
   for (const src of scripts.keys()) files.set(src, null);
@@ -411,8 +412,9 @@ export function splitSharedCode(
     .split(entry)
     .join(renamed.get(entry) as string);
   if (!page.includes('</head>')) throw new Error('index.html has no </head> to put the meta tag in.');
-  const content = JSON.stringify(manifest).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-  page = page.replace('</head>', `  <meta name="${DEFERRED_CHUNKS_META}" content="${content}" />\n  </head>`);
+  // In single quotes, which the JSON of file names holds none of.
+  const content = JSON.stringify(manifest).replace(/&/g, '&amp;').replace(/'/g, '&#39;');
+  page = page.replace('</head>', `  <meta name="${DEFERRED_CHUNKS_META}" content='${content}' />\n  </head>`);
   return { html: page, files, manifest };
 }
 

@@ -123,17 +123,18 @@ describe('taking the common chunk out of the exported page', () => {
     for (const s of scripts) expect(files.get(s)?.startsWith(COMPILE_HINT)).toBe(true);
     // Metro's files are gone, the common chunk with them.
     for (const old of EXPORT.keys()) expect(files.get(old)).toBeNull();
-    const content = /<meta name="zl-deferred-chunks" content="([^"]*)" \/>\n {2}<\/head>/.exec(html)?.[1] ?? '';
-    expect(readManifest(content.replace(/&quot;/g, '"').replace(/&amp;/g, '&'))).not.toBeNull();
+    const content = /<meta name="zl-deferred-chunks" content='([^']*)' \/>\n {2}<\/head>/.exec(html)?.[1] ?? '';
+    expect(readManifest(content.replace(/&#39;/g, "'").replace(/&amp;/g, '&'))).not.toBeNull();
   });
 
   test('each load fetches the pieces holding the modules it runs, and the file holding a module Metro left shared', () => {
     const { files, manifest } = split();
-    const m = manifest ?? { scripts: [], needs: {} };
-    const load = (name: string) => Object.keys(m.needs).find((k) => k.includes(name)) ?? '';
+    const m = manifest ?? { base: '', scripts: [], needs: {} };
+    const load = (name: string) => Object.keys(m.needs).find((k) => `/${k}`.includes(name)) ?? '';
+    const file = (name: string) => files.get(m.base + name);
     const modulesOf = (key: string) => [
-      ...(key.includes('#') ? [] : idsOf(files.get(key))),
-      ...m.needs[key].flatMap((i) => idsOf(files.get(m.scripts[i]))),
+      ...(key.includes('#') ? [] : idsOf(file(key))),
+      ...m.needs[key].flatMap((i) => idsOf(file(m.scripts[i]))),
     ];
     expect(modulesOf(load('/project_page-'))).toEqual(expect.arrayContaining([10, 100, 101]));
     expect(modulesOf(load('/session_video_page-'))).toEqual(expect.arrayContaining([20, 101, 102]));
@@ -142,16 +143,16 @@ describe('taking the common chunk out of the exported page', () => {
     expect(modulesOf(load('#30'))).toEqual(expect.arrayContaining([30, 31, 102, 103]));
     // What the entry's import() of it asks Metro's loader for.
     const entry = [...files].find(([k, v]) => k.includes('/index-') && v)?.[1] ?? '';
-    expect(entry).toContain(`"30":"${load('#30')}"`);
-    expect(entry).toContain(`"10":"${load('/project_page-')}"`);
+    expect(entry).toContain(`"30":"${m.base}${load('#30')}"`);
+    expect(entry).toContain(`"10":"${m.base}${load('/project_page-')}"`);
   });
 
   test('a first visit fetches only the modules its loads run', () => {
     expect(FIRST_VISITS.HomeTab).toContain('project_page');
     const { files, manifest } = splitSharedCode(page(RUNTIME, COMMON, ENTRY), EXPORT, { min: 1e6, max: 1e7 });
-    const m = manifest ?? { scripts: [], needs: {} };
-    const key = Object.keys(m.needs).find((k) => k.includes('/project_page-')) ?? '';
-    const fetched = m.needs[key].flatMap((i) => idsOf(files.get(m.scripts[i])));
+    const m = manifest ?? { base: '', scripts: [], needs: {} };
+    const key = Object.keys(m.needs).find((k) => k.startsWith('project_page-')) ?? '';
+    const fetched = m.needs[key].flatMap((i) => idsOf(files.get(m.base + m.scripts[i])));
     expect(fetched.sort()).toEqual([100, 101]);
   });
 

@@ -16,10 +16,12 @@ type LoadBundle = (path: string) => Promise<void>;
 
 /**
  * What the build tells the page: the scripts of shared code, and for each address Metro's runtime
- * may ask for, the scripts (by their place in `scripts`) it needs besides itself. An address with a
- * `#` names no file of its own: a module Metro left among the shared code, loaded with `import()`.
+ * may ask for, the scripts (by their place in `scripts`) it needs besides itself, all named below
+ * `base`. An address with a `#` names no file of its own: a module Metro left among the shared code,
+ * loaded with `import()`.
  */
 export interface SharedCodeManifest {
+  base: string;
   scripts: string[];
   needs: Record<string, number[]>;
 }
@@ -34,13 +36,14 @@ export function readManifest(content: string | null | undefined): SharedCodeMani
     return null;
   }
   if (!v || typeof v !== 'object') return null;
-  const { scripts, needs } = v as Partial<SharedCodeManifest>;
+  const { base, scripts, needs } = v as Partial<SharedCodeManifest>;
+  if (typeof base !== 'string') return null;
   if (!Array.isArray(scripts) || !scripts.every((s) => typeof s === 'string')) return null;
   if (!needs || typeof needs !== 'object') return null;
   for (const list of Object.values(needs)) {
     if (!Array.isArray(list) || !list.every((i) => Number.isInteger(i) && i >= 0 && i < scripts.length)) return null;
   }
-  return { scripts, needs };
+  return { base, scripts, needs };
 }
 
 export interface DeferredChunkEnv {
@@ -79,8 +82,10 @@ export function installDeferredChunks(env: DeferredChunkEnv): LoadBundle | null 
   const { manifest } = env;
   if (!manifest || typeof env.scope[key] !== 'function') return null;
   const one = scriptLoader(env.appendScript);
+  const { base } = manifest;
   const load: LoadBundle = (path) => {
-    const urls = (manifest.needs[path] ?? []).map((i) => manifest.scripts[i]);
+    const name = path.startsWith(base) ? path.slice(base.length) : path;
+    const urls = (manifest.needs[name] ?? []).map((i) => base + manifest.scripts[i]);
     if (!path.includes('#')) urls.push(path);
     return Promise.all(urls.map(one)).then(() => undefined);
   };

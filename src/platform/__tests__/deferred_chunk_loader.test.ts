@@ -8,9 +8,11 @@ const VIDEO = `${JS}/session_video_page-1.js`;
 /** A module Metro left among the shared code, loaded with `import()`. */
 const EXAM = `${JS}/shared#673`;
 
+const name = (path: string) => path.slice(JS.length + 1);
 const MANIFEST: SharedCodeManifest = {
-  scripts: [UI, FORMS, PLAYER],
-  needs: { [LOGIN]: [0, 1], [NEWS]: [0], [VIDEO]: [], [EXAM]: [1, 2] },
+  base: `${JS}/`,
+  scripts: [UI, FORMS, PLAYER].map(name),
+  needs: { [name(LOGIN)]: [0, 1], [name(NEWS)]: [0], [name(VIDEO)]: [], [name(EXAM)]: [1, 2] },
 };
 
 /** A page in which every script load waits until the test settles it. */
@@ -137,11 +139,12 @@ describe("the page's manifest of shared code", () => {
     ['empty content', ''],
     ['text that is not JSON', '{scripts'],
     ['a list', '[]'],
-    ['no scripts', '{"needs":{}}'],
-    ['a script that is not text', '{"scripts":[1],"needs":{}}'],
-    ['no needs', '{"scripts":[]}'],
-    ['a need beyond the scripts', '{"scripts":["/a.js"],"needs":{"/b.js":[1]}}'],
-    ['a need that is not a place', '{"scripts":["/a.js"],"needs":{"/b.js":["0"]}}'],
+    ['no base', '{"scripts":[],"needs":{}}'],
+    ['no scripts', '{"base":"/","needs":{}}'],
+    ['a script that is not text', '{"base":"/","scripts":[1],"needs":{}}'],
+    ['no needs', '{"base":"/","scripts":[]}'],
+    ['a need beyond the scripts', '{"base":"/","scripts":["a.js"],"needs":{"b.js":[1]}}'],
+    ['a need that is not a place', '{"base":"/","scripts":["a.js"],"needs":{"b.js":["0"]}}'],
   ])('with %s is no manifest, so the page keeps Metro’s own loader', (_name, content) => {
     expect(readManifest(content)).toBeNull();
   });
