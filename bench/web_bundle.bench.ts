@@ -153,7 +153,7 @@ async function startTasks(browser: Browser, server: RunningServer, p: (typeof PA
   try {
     await page.addInitScript(`(() => {
       window.__longTasks = [];
-      new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push(e.duration); })
+      new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push([e.startTime, e.duration]); })
         .observe({ type: 'longtask', buffered: true });
     })();`);
     await slowCpu(page, cpu);
@@ -163,8 +163,10 @@ async function startTasks(browser: Browser, server: RunningServer, p: (typeof PA
     await page.goto(`${server.url}${p.path}`);
     const shownAt = await markTime(page, 'shown');
     await settled(page, () => last);
-    const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
-    return { shownAt, longest: Math.max(0, ...tasks), count: tasks.length };
+    const tasks = await page.evaluate(() => (window as unknown as { __longTasks: [number, number][] }).__longTasks);
+    // Total blocking time until the page showed: what each task held the main thread beyond 50 ms.
+    const blocked = tasks.filter(([at]) => at < shownAt).reduce((n, [, d]) => n + Math.max(0, d - 50), 0);
+    return { shownAt, longest: Math.max(0, ...tasks.map(([, d]) => d)), blocked };
   } finally {
     await page.context().close();
   }
@@ -249,7 +251,9 @@ export async function run(): Promise<void> {
       const longest = measured.map((m) => m.longest);
       goal(`${p.name}: longest task`, median(longest), LONG_TASK_GOAL_MS, {
         show: ms,
-        note: `(worst ${ms(Math.max(...longest))}; up in ${ms(median(measured.map((m) => m.shownAt)))})`,
+        note:
+          `(worst ${ms(Math.max(...longest))}; up in ${ms(median(measured.map((m) => m.shownAt)))}, ` +
+          `main thread blocked ${ms(median(measured.map((m) => m.blocked)))} until then)`,
       });
     }
 
