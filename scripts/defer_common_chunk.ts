@@ -70,6 +70,8 @@ export interface ChunkModule {
   paths: Record<string, string>;
   /** The dependencies loaded with `import()`. */
   asyncDeps: Set<number>;
+  /** The modules it requires as it runs (one can be both, by two entries of its map). */
+  syncDeps: Set<number>;
 }
 
 export interface ParsedChunk {
@@ -119,8 +121,11 @@ function parseModule(text: string, where: string): ChunkModule {
   const dependencyMap = params[1].split(',')[6];
   if (!dependencyMap) throw new Error(`${where}: module ${found.id} has a factory of an unknown shape.`);
   const asyncCall = new RegExp(`\\(${dependencyMap}\\[(\\d+)\\],${dependencyMap}\\.paths\\)`, 'g');
-  const asyncDeps = new Set([...body.matchAll(asyncCall)].map((m) => found.deps.deps[Number(m[1])]));
-  return { id: found.id, text, deps: found.deps.deps, paths: found.deps.paths, asyncDeps };
+  const asyncAt = new Set([...body.matchAll(asyncCall)].map((m) => Number(m[1])));
+  const deps = found.deps.deps;
+  const asyncDeps = new Set(deps.filter((_, i) => asyncAt.has(i)));
+  const syncDeps = new Set(deps.filter((_, i) => !asyncAt.has(i)));
+  return { id: found.id, text, deps, paths: found.deps.paths, asyncDeps, syncDeps };
 }
 
 /** The module definitions of a chunk, in order, and the lines after them. */
@@ -321,7 +326,7 @@ export function splitSharedCode(
       const m = mods.get(id);
       if (!m) throw new Error(`Module ${id}, needed by the load of ${key}, is in no file of the export.`);
       seen.add(id);
-      for (const d of m.deps) if (!m.asyncDeps.has(d)) queue.push(d);
+      for (const d of m.syncDeps) queue.push(d);
     }
     needs.set(key, seen);
   }

@@ -32,6 +32,9 @@ const INPUTS = [
   'metro.config.js',
   'babel.config.js',
   'package-lock.json',
+  // The steps after Metro's export rewrite what it made.
+  'scripts/web_build.ts',
+  'scripts/defer_common_chunk.ts',
 ];
 /** Environment variables as read here (`process.env` or a table of a test's own). */
 type Env = Readonly<Record<string, string | undefined>>;

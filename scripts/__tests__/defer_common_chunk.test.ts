@@ -62,6 +62,13 @@ describe('reading the definitions of an exported chunk', () => {
     expect(tail).toBe('__r(5);');
   });
 
+  test('a module both required and loaded with import() is required all the same', () => {
+    const code =
+      '__d(function(g,r,i,a,m,e,d){r(d[0]);r(d[2])(d[1],d.paths)},5,{"0":7,"1":7,"2":9,"paths":{"7":"/x.js"}});';
+    const [m] = parseChunk(code, 'chunk.js').modules;
+    expect([[...m.syncDeps], [...m.asyncDeps]]).toEqual([[7, 9], [7]]);
+  });
+
   test.each([
     ['code before the first definition', 'var x=1;\n__d(function(g,r,i,a,m,e,d){},1,[]);', /code before/],
     ['a definition without its dependencies', '__d(function(g,r,i,a,m,e,d){x()});', /without its id/],
