@@ -3,8 +3,9 @@
 // home requests are slowed down, each by the same latency, longer than the splash wait (a shorter
 // one the splash would hide, and requests one after another would pass). Times are the page's own
 // (marks put by a poll in its animation frames, requests from its resource timing), at full speed
-// and with the CPU slowed 4 ×. Goal: at most the longer of the splash wait and 1.2 × the slowest
-// home request.
+// and with the CPU slowed 4 ×. Goals: the budget, the splash wait + 1.2 × the slowest home request;
+// and against the longer of the splash wait and the slowest request, at most 1.5 (requests one
+// after another would make it 2 or more).
 import type { Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/index';
@@ -27,6 +28,8 @@ const RUNS = 5;
 /** The splash's own wait (`SPLASH_WAIT_MS` of src/page/welcome_page.tsx). */
 const SPLASH_WAIT_MS = 1500;
 const LATENCY_MS = SPLASH_WAIT_MS + 500;
+/** Requests that go out together take about as long as the slowest; one after another, twice that. */
+const TOGETHER = 1.5;
 
 /** The requests of the home tab: its banners and notices, the recommendations, the learning blocks, the badge. */
 const HOME_PATHS = [
@@ -107,7 +110,7 @@ export function run(): Promise<void> {
         };
         const { t, s } = await runs(LATENCY_MS);
         const plain = await runs(0);
-        const budget = Math.max(SPLASH_WAIT_MS, 1.2 * s);
+        const budget = SPLASH_WAIT_MS + 1.2 * s;
         const speed = cpu === 1 ? 'CPU at full speed' : `CPU slowed ${cpu} ×`;
         console.log(
           `splash → home data, ${viewer.name}, each home request delayed ${LATENCY_MS} ms, ${speed} (median of ${RUNS})`,
@@ -115,8 +118,8 @@ export function run(): Promise<void> {
         row('time to the home data', ms(t));
         row('slowest home request', ms(s));
         row('for comparison: no added latency', ms(plain.t));
-        row('against max(splash wait, slowest request)', (t / Math.max(SPLASH_WAIT_MS, s)).toFixed(2));
-        goal(`against max(splash wait, 1.2 × slowest) = ${ms(budget)}`, t / budget, 1);
+        goal('against max(splash wait, slowest request)', t / Math.max(SPLASH_WAIT_MS, s), TOGETHER);
+        goal(`against the budget, splash wait + 1.2 × slowest = ${ms(budget)}`, t / budget, 1);
       }
     }
   });

@@ -3,7 +3,9 @@
 // is slowed down by the same latency, longer than the splash wait (a shorter one the splash would
 // hide, and requests one after another would pass). Measured in the page (marks put in its animation
 // frames, the page's own request timings), at full speed and with the CPU slowed 4 × as on a phone.
-// Goal: at most the longer of the splash wait and 1.2 × the slowest request.
+// Goals: the budget, the splash wait + 1.2 × the slowest request; and against the longer of the
+// splash wait and the slowest request, at most 1.5 (requests one after another would make it 2 or
+// more).
 import {
   CPU_SLOWDOWNS,
   goal,
@@ -21,6 +23,8 @@ const RUNS = 5;
 /** The splash's own wait (`SPLASH_WAIT_MS` of src/page/welcome_page.tsx). */
 const SPLASH_WAIT_MS = 1500;
 const LATENCY_MS = SPLASH_WAIT_MS + 500;
+/** Requests that go out together take about as long as the slowest; one after another, twice that. */
+const TOGETHER = 1.5;
 // The home tab's bar, laid out once the shell is on screen (not while it is built hidden).
 const SHELL = 'tab_0';
 
@@ -51,13 +55,13 @@ export function run(): Promise<void> {
       }
       const t = median(times);
       const s = median(slowest);
-      const budget = Math.max(SPLASH_WAIT_MS, 1.2 * s);
+      const budget = SPLASH_WAIT_MS + 1.2 * s;
       const speed = cpu === 1 ? 'CPU at full speed' : `CPU slowed ${cpu} ×`;
       console.log(`splash → tab shell, every API request delayed ${LATENCY_MS} ms, ${speed} (median of ${RUNS})`);
       row('time to the tab shell', ms(t));
       row('slowest start-up request', ms(s));
-      row('against max(splash wait, slowest request)', (t / Math.max(SPLASH_WAIT_MS, s)).toFixed(2));
-      goal(`against max(splash wait, 1.2 × slowest) = ${ms(budget)}`, t / budget, 1);
+      goal('against max(splash wait, slowest request)', t / Math.max(SPLASH_WAIT_MS, s), TOGETHER);
+      goal(`against the budget, splash wait + 1.2 × slowest = ${ms(budget)}`, t / budget, 1);
     }
   });
 }

@@ -18,6 +18,7 @@ const byOrder = (a: ProjectRow, b: ProjectRow) => a.sort - b.sort || a.id.locale
 
 /** The catalogue: published projects online, for guests too; its pages carry what a card shows. */
 export function mountProjectBasic(api: Hono, ctx: ServerContext): void {
+  // The home tab's recommendations show a project's name and learning window: its card.
   api.get('/project-basic/projects/online/top', (c) => {
     const viewer = viewerOf(c);
     if (viewer instanceof Response) return viewer;
@@ -27,7 +28,7 @@ export function mountProjectBasic(api: Hono, ctx: ServerContext): void {
       data.projects
         .filter((p) => listed(p) && p.top)
         .sort(byOrder)
-        .map((p) => projectJson(ctx, data, p, viewer, false)),
+        .map((p) => projectCardJson(ctx, p)),
     );
   });
 

@@ -27,8 +27,8 @@ export interface CourseDirectoryWidgetProps {
 }
 
 /** Rows and session lines drawn with the directory's first frame; the rest follow right after it. */
-const FIRST_ROWS = 4;
-const FIRST_SESSIONS = 6;
+const FIRST_ROWS = 2;
+const FIRST_SESSIONS = 5;
 
 /**
  * The first `count` of a list at once and, in a render of its own after the first has been shown
