@@ -16,31 +16,54 @@ const httpsHostOf = (url) => {
   }
 };
 
-// The paths of the links the app opens (each also with more after it); nothing else is claimed.
-const LINK_PATHS = ['/home', '/search', '/news', '/project'];
+// The places of the mobile site the app opens (each also with more after it): the share links point
+// at news items and projects, and the site's home, search and news pages lead to the app's tabs.
+const LINK_PLACES = ['home', 'search', 'news', 'project'];
 
 /**
- * App links come from the mobile web site: its host is that of the address map's "www" base, which
- * defaults to the back end's origin. Without an https one the build claims no web links, only its
- * scheme.
+ * The mobile site as the address map names it: `ZL_WWW_HOST`, else the back end's origin with
+ * "/www/". Phones verify web links over https only: a plain-http site (a local back end) gives none.
  */
+function mobileSite() {
+  const origin = env('ZL_BACKEND_ORIGIN', '').replace(/\/+$/, '');
+  const base = env('ZL_WWW_HOST', origin ? `${origin}/www/` : '');
+  try {
+    const u = new URL(base);
+    if (u.protocol !== 'https:') return null;
+    return { host: u.hostname, path: u.pathname.endsWith('/') ? u.pathname : `${u.pathname}/` };
+  } catch {
+    return null;
+  }
+}
+
+/** App links: the site's places on its host. Without an https site the build claims only its scheme. */
 function appLinks() {
-  const host = httpsHostOf(env('ZL_WWW_HOST', env('ZL_BACKEND_ORIGIN', '')));
+  const site = mobileSite();
   // WeChat returns to the app through its universal link, which iOS opens only on a claimed domain.
   const wechatHost = httpsHostOf(env('ZL_WECHAT_UNIVERSAL_LINK', ''));
-  const domains = [...new Set([host, wechatHost].filter(Boolean))].map((h) => `applinks:${h}`);
-  const intentFilters = host
+  const domains = [...new Set([site?.host, wechatHost].filter(Boolean))].map((h) => `applinks:${h}`);
+  const intentFilters = site
     ? [
         {
           action: 'VIEW',
           autoVerify: true,
-          data: LINK_PATHS.map((pathPrefix) => ({ scheme: 'https', host, pathPrefix })),
+          data: LINK_PLACES.map((place) => ({ scheme: 'https', host: site.host, pathPrefix: `${site.path}${place}` })),
           category: ['BROWSABLE', 'DEFAULT'],
         },
       ]
     : [];
   return { domains, intentFilters };
 }
+
+// What a phone asks the user for, in the app's language: the camera and the album for pictures and
+// videos to upload (with the microphone for a recorded video's sound), the location while the app
+// is open for a sign-in and a sign-up at a place. Nothing else is declared.
+const PERMISSION_TEXTS = {
+  camera: '用于拍摄照片和视频，上传到作业、讨论和个人资料中',
+  photos: '用于从相册选择照片和视频，上传到作业、讨论和个人资料中',
+  microphone: '用于拍摄视频时录制声音',
+  location: '用于签到和报名时确认您所在的位置',
+};
 
 module.exports = ({ config }) => {
   const links = appLinks();
@@ -51,6 +74,12 @@ module.exports = ({ config }) => {
       ...config.android,
       package: env('ZL_ANDROID_PACKAGE', 'com.zhuolan.teacher'),
       intentFilters: [...(config.android?.intentFilters ?? []), ...links.intentFilters],
+      // The template's overlay right (a development menu's) and vibration: the app uses neither.
+      blockedPermissions: [
+        ...(config.android?.blockedPermissions ?? []),
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+      ],
     },
     ios: {
       ...config.ios,
@@ -61,6 +90,23 @@ module.exports = ({ config }) => {
     // same settings the app reads; the SDKs themselves come with their native modules.
     plugins: [
       ...(config.plugins ?? []),
+      [
+        'expo-image-picker',
+        {
+          cameraPermission: PERMISSION_TEXTS.camera,
+          photosPermission: PERMISSION_TEXTS.photos,
+          microphonePermission: PERMISSION_TEXTS.microphone,
+        },
+      ],
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: PERMISSION_TEXTS.location,
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
+        },
+      ],
       [
         './plugins/with-wechat',
         { appId: env('ZL_WECHAT_APP_ID', ''), universalLink: env('ZL_WECHAT_UNIVERSAL_LINK', '') },

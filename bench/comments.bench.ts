@@ -63,7 +63,8 @@ export async function run(): Promise<void> {
     const idle = new Map<string, number>();
     for (const [name, read] of readers) idle.set(name, percentile(await timings(RUNS * 5, read), 99));
 
-    const attacker = await bearerOf(http.send, '13800000002');
+    // Not the author of the seeded threads, whose comments in all are at their most already.
+    const attacker = await bearerOf(http.send, '13800000014');
     let stop = false;
     const counts = new Map<number, number>();
     const body = JSON.stringify({ mainId: 'ses-1014-1-video', mainType: 'session-video', content: '刷屏'.repeat(100) });

@@ -174,12 +174,15 @@ export interface ServerProbe {
   stop: () => Promise<void>;
 }
 
-/** The local back end in a child process (server.probe.ts), so a load from here does not share its loop. */
-export async function startServerProbe(): Promise<ServerProbe> {
+/**
+ * The local back end in a child process (server.probe.ts, or another probe of this folder that
+ * speaks the same way), so a load from here does not share its loop.
+ */
+export async function startServerProbe(probe = 'server.probe.ts'): Promise<ServerProbe> {
   const { spawn } = await import('node:child_process');
   const { createInterface } = await import('node:readline');
   const { join } = await import('node:path');
-  const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', join(__dirname, 'server.probe.ts')], {
+  const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', join(__dirname, probe)], {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   const lines = createInterface({ input: child.stdout });

@@ -143,3 +143,99 @@ test('the tab bar is read as tabs, one of them selected, each named as it is lab
   for (const name of ['首页', '培训项目', '培训动态', '个人中心']) await expect(tab(app, name)).toHaveCount(1);
   await expect(tab(app, '首页')).toHaveAttribute('aria-selected', 'true');
 });
+
+test.describe('the study pages of a learner meet no serious finding', () => {
+  /** 林晓雯's p1001 course with one session of each kind, opened from the project space as she would. */
+  async function openCourse(page: Page, backend: Backend): Promise<void> {
+    await asTeacher(page, backend);
+    await page.goto(`${backend.url}/project/p1001`);
+    await expect(shown(page, 'project_space')).toBeVisible({ timeout: 10_000 });
+    await shown(page, 'my_course_card')
+      .filter({ hasText: '整本书阅读的教学设计' })
+      .getByTestId('my_course_study')
+      .click();
+    await expect(shown(page, 'course_directory')).toBeVisible();
+  }
+  const openRow = (page: Page, title: RegExp) =>
+    shown(page, 'course_directory').getByRole('button', { name: title }).click();
+
+  test('the project space and its course', async ({ page, backend }) => {
+    await asTeacher(page, backend);
+    await page.goto(`${backend.url}/project/p1001`);
+    await expect(shown(page, 'my_course_card').first()).toBeVisible({ timeout: 10_000 });
+    expect(await findings(page)).toEqual([]);
+    await shown(page, 'my_course_card')
+      .filter({ hasText: '整本书阅读的教学设计' })
+      .getByTestId('my_course_study')
+      .click();
+    await expect(shown(page, 'course_directory')).toBeVisible();
+    expect(await findings(page)).toEqual([]);
+  });
+
+  test('a video session, before and while it plays', async ({ page, backend }) => {
+    await openCourse(page, backend);
+    await openRow(page, /课程导学视频/);
+    await expect(shown(page, 'session_video_page')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^播放/ })).toBeVisible();
+    expect(await findings(page)).toEqual([]);
+    await page.getByRole('button', { name: /^播放/ }).click();
+    await expect(shown(page, 'session_video_progress')).toBeVisible();
+    expect(await findings(page)).toEqual([]);
+  });
+
+  test('a document session with its pages', async ({ page, backend }) => {
+    await openCourse(page, backend);
+    await openRow(page, /课程讲义/);
+    await expect(shown(page, 'pdf_page_image').first()).toBeVisible();
+    expect(await findings(page)).toEqual([]);
+  });
+
+  test('a teletext session', async ({ page, backend }) => {
+    await openCourse(page, backend);
+    await openRow(page, /拓展阅读/);
+    await expect(shown(page, 'session_teletext_page').getByText('推荐书目', { exact: false })).toBeVisible();
+    expect(await findings(page)).toEqual([]);
+  });
+
+  test("an exam's cover", async ({ page, backend }) => {
+    await restoreStorage(page, await storedLogin(backend.url, '13800000014', { withRights: true }));
+    await page.goto(`${backend.url}/project/p1014`);
+    await shown(page, 'my_course_study').first().click({ timeout: 10_000 });
+    await page.getByText('第二章 实践与研讨').click();
+    await openRow(page, /单元测验/);
+    await expect(shown(page, 'exam_cover_page')).toBeVisible();
+    expect(await findings(page)).toEqual([]);
+  });
+
+  test('the homework session of a learner', async ({ page, backend }) => {
+    await openCourse(page, backend);
+    await page.getByText('第二章 实践与研讨').click();
+    await openRow(page, /课后作业/);
+    await expect(shown(page, 'homework_item_hw1101')).toBeVisible();
+    expect(await findings(page)).toEqual([]);
+  });
+});
+
+test.describe('the user centre of a teacher meets no serious finding on', () => {
+  const CENTRE: { name: string; path: string; ready: string }[] = [
+    ...['0', '1', '2', '3'].map((tab) => ({
+      name: `the orders (tab ${tab})`,
+      path: `/orders/${tab}`,
+      ready: 'my_order_list',
+    })),
+    { name: 'the bills', path: '/bills', ready: 'bill_row' },
+    { name: 'the message centre', path: '/messages', ready: 'notification_cate' },
+    { name: 'the likes', path: '/messages/likes', ready: 'notification_row' },
+    { name: 'the replies', path: '/messages/replies', ready: 'notification_row' },
+    { name: 'the system notices', path: '/messages/system', ready: 'notification_row' },
+    { name: "a lecturer's page", path: '/lecturer/u2004', ready: 'lecturer_stats' },
+  ];
+  for (const p of CENTRE) {
+    test(p.name, async ({ page, backend }) => {
+      await asTeacher(page, backend);
+      await page.goto(`${backend.url}${p.path}`);
+      await expect(shown(page, p.ready).first()).toBeVisible({ timeout: 10_000 });
+      expect(await findings(page)).toEqual([]);
+    });
+  }
+});

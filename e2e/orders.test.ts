@@ -94,10 +94,13 @@ test.describe('buying and paying', () => {
     const now = new Date();
     const before = new Date(now.getFullYear(), now.getMonth() - 1, 1);
     const title = (d: Date) => `${d.getFullYear()}年${d.getMonth() + 1}月`;
-    await expect(page.getByRole('heading', { name: title(now) })).toBeVisible({ timeout: 10_000 });
+    // Each month is a tile, open at first.
+    const tile = (d: Date) => page.getByTestId('bill_month').getByRole('button', { name: title(d), exact: true });
+    await expect(tile(now)).toBeVisible({ timeout: 10_000 });
+    await expect(tile(now)).toHaveAttribute('aria-expanded', 'true');
     await expect(page.getByTestId('bill_row').first()).toBeVisible();
     await page.getByRole('button', { name: '查看更早的账单' }).click();
-    await expect(page.getByRole('heading', { name: title(before) })).toBeVisible();
+    await expect(tile(before)).toBeVisible();
     await expect(page.getByTestId('bill_month')).toHaveCount(2);
     // A month picked on the wheels shows that month alone.
     await page.getByRole('button', { name: '选择月份' }).click();
@@ -122,7 +125,7 @@ test.describe('buying and paying', () => {
     await pick('date_wheel_month', month);
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByTestId('bill_month')).toHaveCount(1);
-    await expect(page.getByRole('heading', { name: title(before) })).toBeVisible();
+    await expect(tile(before)).toBeVisible();
     await expect(page.getByTestId('bill_month_chooser')).toHaveText(`${before.getFullYear()}-${before.getMonth() + 1}`);
   });
 });

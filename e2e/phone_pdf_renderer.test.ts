@@ -15,7 +15,10 @@ import { ensureCachedExport } from './cached_export';
 const ORIGIN = 'http://phone-webview.local';
 const CHUNK = 512 * 1024;
 
-type Message = { type: string; data: { actionId?: string; args?: unknown[]; uid?: string } & Record<string, unknown> };
+type Message = {
+  type: string;
+  data: ({ actionId?: string; args?: unknown[]; uid?: string } & Record<string, unknown>) | null;
+};
 
 let bundleDir = '';
 let pagePath = '';
@@ -55,10 +58,16 @@ async function openRenderer(page: Page) {
     const w = window as unknown as Record<string, unknown>;
     const sent: unknown[] = [];
     w.__sent = sent;
+    const initialProps = { names: ['onReady', 'onReply'], props: {} };
     w.ReactNativeWebView = {
       postMessage: (m: string) => {
         const msg = JSON.parse(m) as { type: string; data: { uid: string; actionId: string } };
         sent.push(msg);
+        // Once loaded, the page asks for the props again (it may have missed them while loading).
+        if (msg.type === '$$dom_ready') {
+          const detail = { type: '$$props', data: initialProps };
+          setTimeout(() => window.dispatchEvent(new CustomEvent('$$dom_event', { detail })), 0);
+        }
         if (msg.type === '$$native_action') {
           const detail = {
             type: '$$native_action_result',
@@ -67,16 +76,21 @@ async function openRenderer(page: Page) {
           setTimeout(() => window.dispatchEvent(new CustomEvent('$$dom_event', { detail })), 0);
         }
       },
-      injectedObjectJson: () =>
-        JSON.stringify({ EXPO_DOM_HOST_OS: 'android', initialProps: { names: ['onReady', 'onReply'], props: {} } }),
+      injectedObjectJson: () => JSON.stringify({ EXPO_DOM_HOST_OS: 'android', initialProps }),
     };
   });
   await page.goto(`${ORIGIN}${pagePath}`);
   const sent = () => page.evaluate(() => (window as unknown as { __sent: Message[] }).__sent);
   await expect
-    .poll(async () => (await sent()).map((m) => m.data.actionId ?? m.type))
-    .toEqual(['$$register_dom_imperative_handle_props', 'onReady']);
-  expect((await sent())[0].data).toEqual(['run']);
+    .poll(async () => (await sent()).map((m) => m.data?.actionId ?? m.type))
+    .toEqual([
+      '$$register_dom_imperative_handle_props',
+      '$$dom_ready',
+      'onReady',
+      '$$register_dom_imperative_handle_props',
+    ]);
+  for (const m of await sent())
+    if (m.type === '$$register_dom_imperative_handle_props') expect(m.data).toEqual(['run']);
 
   let nextId = 1;
   /** Sends a job through the registered handle and waits for the page's reply to it. */
@@ -90,8 +104,8 @@ async function openRenderer(page: Page) {
     await expect
       .poll(async () => {
         reply = (await sent())
-          .filter((m) => m.data.actionId === 'onReply')
-          .map((m) => m.data.args?.[0] as Record<string, unknown>)
+          .filter((m) => m.data?.actionId === 'onReply')
+          .map((m) => m.data?.args?.[0] as Record<string, unknown>)
           .find((r) => r.id === id);
         return reply !== undefined;
       })

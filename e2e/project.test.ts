@@ -128,7 +128,10 @@ test.describe('a project', () => {
     await expect(page.getByText('提交成功!')).toBeVisible();
     await expect(card.getByRole('button', { name: '查看请假详情' })).toBeVisible();
 
-    const p1001 = backend.server.ctx.state.get(projectsState).projects.find((p) => p.id === 'p1001')!;
+    // The course is learned within its step, the window the leave is asked for.
+    const window = backend.server.ctx.state
+      .get(projectsState)
+      .projectCourses.find((pc) => pc.projectId === 'p1001' && pc.courseId === 'crs-1001-1')!.own!;
     const [leave] = backend.server.ctx.journal.list({ path: '/project-archive/projects/p1001/course-leaves/my' });
     expect(leave.method).toBe('POST');
     expect(leave.body).toBe(
@@ -137,9 +140,9 @@ test.describe('a project', () => {
         courseId: 'crs-1001-1',
         userId: 'u1001',
         reason: '4',
-        startTime: localIso(p1001.windows.learningStart),
+        startTime: localIso(window.learningStart),
         summary: '外出参加区级教研活动',
-        endTime: localIso(p1001.windows.learningEnd),
+        endTime: localIso(window.learningEnd),
       }),
     );
   });
@@ -148,7 +151,8 @@ test.describe('a project', () => {
 test.describe('a project that cannot be shown', () => {
   for (const [id, text] of [
     ['p1013', '项目已取消，暂不提供项目内容！'],
-    ['p404', '项目不存在或已下线'],
+    // The server's reason carries no audit state: the project reads as still being completed.
+    ['p404', '项目信息完善中，暂不提供项目内容！'],
   ]) {
     test(`${id} says why`, async ({ page, backend }) => {
       await page.goto(`${backend.url}/project/${id}`);

@@ -157,7 +157,8 @@ for (const [key, testID] of PLAYERS) {
 
     await finger.drag(box.x + 100, box.y + 150, 10, 1, 5); // 50 px to the right
     await expect.poll(() => currentSecond(page)).toBe(second + 40);
-    expect(await seeks()).toBe(1);
+    // The element fires "seeking" in a task of its own, after the position has moved.
+    await expect.poll(seeks).toBe(1);
     await expect(time).toHaveText(`00:${second + 40}/02:00`, { useInnerText: false });
     expect(await video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
 
@@ -200,20 +201,27 @@ test('the full-screen page takes the browser full screen and landscape, seeks by
   await expect.poll(() => page.evaluate(() => document.fullscreenElement != null)).toBe(true);
   const calls = () => page.evaluate(() => (window as unknown as { orientationCalls: string[] }).orientationCalls);
   await expect.poll(calls).toEqual(['lock landscape']);
-  const box = (await full.boundingBox())!;
-  expect(box.width).toBeCloseTo(375, 0);
-  expect(box.height).toBeCloseTo(667, 0);
+  // The page slides up over the inline player, and the browser may answer before the slide is over:
+  // it is measured and touched once it has come to rest on the whole screen.
+  const rest = async () => {
+    const b = await full.boundingBox();
+    return b && [b.x, b.y, b.width, b.height].map(Math.round);
+  };
+  await expect.poll(rest).toEqual([0, 0, 375, 667]);
 
-  await (await touch(page)).drag(box.x + 100, box.y + 300, 10, 0, 5);
+  await (await touch(page)).drag(100, 300, 10, 0, 5);
   await expect.poll(() => currentSecond(page)).toBe(second + 40);
 
-  await full.click({ position: { x: 200, y: 300 } });
+  // The page opens with its controls up and the drag keeps them there: the back button is at hand.
+  // (A tap on the picture would hide them 300 ms later, from under a click that comes any slower.)
+  await expect(full.getByTestId('player_veil')).toBeVisible();
   await full.getByTestId('fullscreen_back').click();
   await expect(full).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
   expect(await calls()).toEqual(['lock landscape', 'unlock']);
   // The picture went back to the inline player, at the position reached on the page.
   await expect(page.getByTestId('study_video_widget').locator('video')).toHaveCount(1);
+  expect(await currentSecond(page)).toBe(second + 40);
 });
 
 test('leaving the browser full screen by itself closes the full-screen page', async ({ page }) => {
@@ -238,10 +246,15 @@ test('the uploaded-video player hides its controls under a resting mouse and sho
   await expect(widget.getByRole('button', { name: '暂停' })).toBeVisible();
   const bar = widget.getByTestId('chewie_bottom_bar');
   const opacity = () => bar.evaluate((e) => Number(getComputedStyle(e).opacity));
-  const box = (await area.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Measured where the mouse goes: the page above may still settle its layout meanwhile.
+  const moveOver = async (dx: number) => {
+    await area.scrollIntoViewIfNeeded();
+    const box = (await area.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2 + dx, box.y + box.height / 2);
+  };
+  await moveOver(0);
   // The controls fade out 3 s after the last move, though the mouse still rests on them.
   await expect.poll(opacity, { timeout: 8_000 }).toBe(0);
-  await page.mouse.move(box.x + box.width / 2 + 20, box.y + box.height / 2);
+  await moveOver(20);
   await expect.poll(opacity).toBeGreaterThan(0.9);
 });

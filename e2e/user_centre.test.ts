@@ -54,6 +54,26 @@ test('logging out in the settings leaves a guest my tab without the old unread c
   await expect(shown(page, 'login_page')).toBeVisible();
 });
 
+test('logging out ends the login on the server too: a copy of its token taken before is refused after', async ({
+  page,
+  backend,
+}) => {
+  const stored = await storedLogin(backend.url, TEACHER);
+  const copied = JSON.parse(stored.token) as { access_token: string; refresh_token: string };
+  await restoreStorage(page, stored, { once: true });
+  await page.goto(`${backend.url}/settings`);
+  await expect(shown(page, 'button_setting_gotologin')).toHaveText('退出登录', { timeout: 10_000 });
+  const revoked = page.waitForResponse((r) => r.url().endsWith('/api/oauth/revoke'));
+  await shown(page, 'button_setting_gotologin').click();
+  await expect(shown(page, 'login_page')).toBeVisible();
+  expect((await revoked).status()).toBe(200);
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  const asThief = await fetch(`${backend.url}/api/user-me/users/my`, {
+    headers: { authorization: `Bearer ${copied.access_token}` },
+  });
+  expect(asThief.status).toBe(401);
+});
+
 test('the learning history lists the courses the teacher studied, newest first', async ({ page, backend }) => {
   await teacherMyTab(page, backend);
   await shown(page, 'learn_history_entry').click();

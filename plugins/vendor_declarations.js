@@ -1,6 +1,6 @@
 // What the vendor config plugins add to the app config and the Android manifest, merged so that a
 // plugin run twice (or two plugins naming the same thing) declares everything once.
-const { withAndroidManifest } = require('expo/config-plugins');
+const { IOSConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const unique = (list) => [...new Set(list)];
 
@@ -14,12 +14,20 @@ function httpsHost(url) {
   }
 }
 
-/** iOS: the app answers these URL schemes (one URL type per name). */
+/**
+ * The URL type Expo writes for the app's own scheme and bundle id. Expo leaves it out once the
+ * config names URL types of its own, so whoever adds the first one starts from it.
+ */
+function ownUrlTypes(config) {
+  return IOSConfig.Scheme.setScheme(config, {}).CFBundleURLTypes ?? [];
+}
+
+/** iOS: the app answers these URL schemes (one URL type per name), besides its own. */
 function addUrlSchemes(config, name, schemes) {
   const wanted = schemes.filter(Boolean);
   if (wanted.length === 0) return config;
   const infoPlist = { ...config.ios?.infoPlist };
-  const types = [...(infoPlist.CFBundleURLTypes ?? [])];
+  const types = [...(infoPlist.CFBundleURLTypes ?? ownUrlTypes(config))];
   const i = types.findIndex((t) => t.CFBundleURLName === name);
   const old = i >= 0 ? (types[i].CFBundleURLSchemes ?? []) : [];
   const type = { CFBundleURLName: name, CFBundleURLSchemes: unique([...old, ...wanted]) };

@@ -78,7 +78,7 @@ export function sourceFingerprint(env: Env = process.env): string {
   for (const i of INPUTS) walk(join(ROOT, i), files);
   for (const f of files) {
     if (/\.test\.tsx?$/.test(f)) continue;
-    // A file can go between the listing and the reading (a test's short-lived fixture): it is not
+    // A file can go between the listing and the reading (an editor's save, a branch switch): it is not
     // part of the sources.
     let body: Buffer;
     try {

@@ -5,12 +5,14 @@ import { join, normalize, sep } from 'node:path';
 
 import { limitBodies } from './core/body_limit';
 import { StateStore, type ServerContext, type ServerSettings } from './core/context';
+import { compression, exportCaching, revalidateByDefault } from './core/delivery';
 import { errorHandler } from './core/errors';
 import { faultMiddleware } from './core/fault_middleware';
 import { FaultBoard } from './core/faults';
 import { journalMiddleware, RequestJournal } from './core/journal';
 import { appPagePolicy, securityHeaders } from './core/headers';
 import { fileResponse } from './core/static';
+import { refuseBrokenText } from './core/text_input';
 import { mountTestHooks, trustedCallersOnly } from './core/test_hooks';
 import { resourceRoutes } from './resources/routes';
 import { SERVICES } from './services';
@@ -39,6 +41,9 @@ export function createApp(opts: AppOptions): { app: Hono; ctx: ServerContext } {
   const hooks = ctx.settings.testHooks;
 
   const app = new Hono();
+  // Outermost, so that every reply, a refusal or an error page too, goes out compressed when it can.
+  app.use('*', compression());
+  app.use('*', revalidateByDefault());
   app.use('*', securityHeaders(ctx.settings.devOrigins));
   // The export is served from this origin; only the dev server of `npm run web` runs on another.
   app.use(
@@ -66,6 +71,7 @@ export function createApp(opts: AppOptions): { app: Hono; ctx: ServerContext } {
   // mobile site's /sim/ and exist only with the test hooks.
   if (hooks) www.use('/sim/*', trustedCallersOnly(ctx));
   const caller = resolveCaller(ctx);
+  const brokenText = refuseBrokenText();
   for (const r of [api, resapi]) {
     // Without the hooks nobody can read the journal or set a fault: neither costs a request anything.
     if (hooks) {
@@ -73,7 +79,9 @@ export function createApp(opts: AppOptions): { app: Hono; ctx: ServerContext } {
       r.use('*', faulty);
     }
     r.use('*', caller);
+    r.use('*', brokenText);
   }
+  www.use('*', brokenText);
   for (const s of SERVICES) {
     if (s.simulator && !hooks) continue;
     s.api?.(api, ctx);
@@ -119,11 +127,7 @@ export function createApp(opts: AppOptions): { app: Hono; ctx: ServerContext } {
     const rel = decodeURIComponent(c.req.path);
     const abs = normalize(join(root, rel));
     if (abs.startsWith(root + sep)) {
-      const hit = fileResponse(
-        c.req.raw,
-        abs,
-        rel.startsWith('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-      );
+      const hit = fileResponse(c.req.raw, abs, exportCaching(rel));
       if (hit) return withAppPolicy(hit);
     }
     // A file the export lacks (a script, a worker, a picture) is missing: answered with the page, it

@@ -2,7 +2,13 @@ import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 
 import { createApp } from './app';
-import { settingsFromEnv, type ServerContext, type ServerSettings } from './core/context';
+import {
+  settingsFromEnv,
+  SettingsError,
+  signingKeyRefusal,
+  type ServerContext,
+  type ServerSettings,
+} from './core/context';
 
 export interface StartOptions {
   /** 0 picks a free port. */
@@ -29,7 +35,15 @@ export function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   });
   // Tests and benchmarks start the server in-process and drive it through its hooks; `npm start`
   // passes the environment's choice instead.
-  const settings: ServerSettings = { ...settingsFromEnv(), testHooks: true, ...opts.settings };
+  let settings: ServerSettings;
+  try {
+    settings = { ...settingsFromEnv(), testHooks: true, ...opts.settings };
+  } catch (e) {
+    return Promise.reject(e as Error);
+  }
+  // A key this short signs tokens anybody could forge after enough guesses: the server does not start.
+  const weakKey = signingKeyRefusal(settings.jwtSecret);
+  if (weakKey) return Promise.reject(new SettingsError(weakKey));
   const { app, ctx } = createApp({ settings, staticDir: opts.staticDir, stopping, now: opts.now });
   const host = opts.host ?? '127.0.0.1';
   return new Promise((resolve, reject) => {

@@ -32,7 +32,7 @@ export function bannerLines(server: RunningServer): string[] {
       ? `  令牌签名密钥：本次启动随机生成（重启后需重新登录；设置 ZL_JWT_SECRET 可保留登录）`
       : `  令牌签名密钥：取自 ZL_JWT_SECRET`,
     s.testHooks
-      ? `  测试接口与模拟器（/__faults、/__requests、/__state、模拟微信与图形验证）：已开启，仅限本机或同源调用`
+      ? `  测试接口与模拟器（/__faults、/__requests、/__state、模拟微信与图形验证）：已开启，仅限本机调用`
       : `  测试接口与模拟器（/__faults、/__requests、/__state、模拟微信与图形验证）：已关闭（设置 ZL_TEST_HOOKS=1 开启）`,
   ];
 }

@@ -10,7 +10,7 @@ import { initialAppState, type APPState } from '@/common/store/app_state';
 import { keepLoginOfThisRun, loginOfThisRun } from '@/common/store/login_memory';
 import { createAppStore, type AppStore } from '@/common/store/store';
 import { Colors } from '@/common/style/tokens';
-import { navigationRef } from '@/common/utils/navigator_utils';
+import { NavigatorUtils, navigationRef } from '@/common/utils/navigator_utils';
 import { appLoginServices } from '@/page/login_services';
 import { RootStack, linking } from '@/page/routes';
 import { captcha } from '@/platform/captcha';
@@ -52,6 +52,7 @@ function Shell({ grey }: { grey: boolean }) {
     <View style={[styles.root, grey && Platform.OS !== 'web' ? styles.grey : null]} testID="app_root">
       <NavigationContainer
         ref={navigationRef}
+        onReady={NavigatorUtils.watch}
         linking={linking}
         theme={theme}
         documentTitle={{ formatter: () => APP_TITLE }}

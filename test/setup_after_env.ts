@@ -5,11 +5,14 @@ import axios from 'axios';
 // models directly too, as a page would. How the first screen does without them is tested on its own.
 import '@/model/later_models.gen';
 import { nodeFetch } from './node_fetch';
+import { NodeXMLHttpRequest } from './node_xhr';
 import { nextTestStage } from './test_stage';
 
 // Real sockets to the in-process back end, not React Native's XMLHttpRequest mock: the app's own
-// client goes through `fetch`, the tests' helper requests through axios's Node adapter.
+// client goes through `fetch` (and the browser's upload channel through XMLHttpRequest, for its
+// progress), the tests' helper requests through axios's Node adapter.
 Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, writable: true, configurable: true });
+Object.defineProperty(globalThis, 'XMLHttpRequest', { value: NodeXMLHttpRequest, writable: true, configurable: true });
 axios.defaults.adapter = 'http';
 
 // Code loaded on first use is loaded before the screens that show it (test/lazy.ts), so a wait here is

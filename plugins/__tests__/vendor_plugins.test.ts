@@ -75,6 +75,20 @@ describe('the vendor config plugins', () => {
     expect(packagesOf(await manifestOf(c)).filter((p) => p === 'com.tencent.mm')).toEqual(['com.tencent.mm']);
   });
 
+  test("keep the app's own URL type first, as Expo would have written it, once they add theirs", () => {
+    const own = { ...base(), scheme: 'zlteacher', ios: { bundleIdentifier: 'com.zhuolan.teacher' } };
+    const c = withAlipay(withQQ(withWechat(own, { appId: 'wx1' }), { appId: '222222' }), { scheme: 'zlalipay' });
+    expect(c.ios?.infoPlist?.CFBundleURLTypes).toEqual([
+      { CFBundleURLSchemes: ['zlteacher', 'com.zhuolan.teacher'] },
+      { CFBundleURLName: 'weixin', CFBundleURLSchemes: ['wx1'] },
+      { CFBundleURLName: 'tencentopenapi', CFBundleURLSchemes: ['tencent222222'] },
+      { CFBundleURLName: 'QQ', CFBundleURLSchemes: ['QQ0003640E'] },
+      { CFBundleURLName: 'alipay', CFBundleURLSchemes: ['zlalipay'] },
+    ]);
+    // Without vendor ids Expo writes the app's own type itself.
+    expect(withAlipay(withQQ(withWechat(own))).ios?.infoPlist?.CFBundleURLTypes).toBeUndefined();
+  });
+
   test.each([
     ['1101234567', 'QQ41A38187'],
     ['222222', 'QQ0003640E'],

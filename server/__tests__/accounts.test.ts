@@ -81,21 +81,44 @@ describe("other people's data", () => {
   test.each([
     ['a caller without any credential', async () => undefined],
     ['the app as a guest', async () => BASIC],
-    ['another account', () => tokenOf('13800000002')],
-  ])('%s reads only the public fields', async (_name, auth) => {
+    ['an account without any project in common', () => tokenOf('13800000014')],
+  ])('%s reads only the public fields of someone the platform presents', async (_name, auth) => {
     const authorization = await auth();
+    const list = (await call('GET', 'user-info/user-infos/ids?ids=u2004', authorization)).data.data;
+    expect(list).toHaveLength(1);
+    expect(PUBLIC_PROFILE_FIELDS).toEqual(expect.arrayContaining(Object.keys(list[0])));
+    expect(list[0]).toMatchObject({ id: 'u2004', name: '何静', introduction: expect.any(String) });
+
+    const page = (await call('GET', 'user/info/u2004', authorization)).data.data.userInfoDTO;
+    expect(PUBLIC_PROFILE_FIELDS).toEqual(expect.arrayContaining(Object.keys(page)));
+    expect(page).toMatchObject({ name: '何静', motto: expect.any(String) });
+  });
+
+  test.each([
+    ['a caller without any credential', async () => undefined],
+    ['the app as a guest', async () => BASIC],
+    ['an account without any project or comment thread in common', () => tokenOf('13800000014')],
+  ])("%s learns nobody else's name, not even whether the id exists", async (_name, auth) => {
+    const authorization = await auth();
+    expect((await call('GET', 'user-info/user-infos/ids?ids=u1001,u2005,u9999', authorization)).data.data).toEqual([]);
+    for (const id of ['u1001', 'u9999']) {
+      const page = await call('GET', `user/info/${id}`, authorization);
+      expect([page.status, page.data]).toEqual([404, { consumerMessage: '用户不存在' }]);
+    }
+  });
+
+  test('a classmate reads only the public fields', async () => {
+    const authorization = await tokenOf('13800000015');
     const list = (await call('GET', 'user-info/user-infos/ids?ids=u1001', authorization)).data.data;
     expect(list).toHaveLength(1);
     expect(PUBLIC_PROFILE_FIELDS).toEqual(expect.arrayContaining(Object.keys(list[0])));
     expect(list[0]).toMatchObject({ id: 'u1001', name: '林晓雯', introduction: expect.any(String) });
-
     const page = (await call('GET', 'user/info/u1001', authorization)).data.data.userInfoDTO;
-    expect(PUBLIC_PROFILE_FIELDS).toEqual(expect.arrayContaining(Object.keys(page)));
     expect(page).toMatchObject({ name: '林晓雯', nickname: '晓雯老师', motto: '以爱育爱，以心启心。' });
   });
 
   test('the owner reads all of their own', async () => {
-    const list = (await call('GET', 'user-info/user-infos/ids?ids=u1001,u1002', await tokenOf('13800000001'))).data
+    const list = (await call('GET', 'user-info/user-infos/ids?ids=u1001,u3003', await tokenOf('13800000001'))).data
       .data;
     expect(Object.keys(list[0])).toEqual(expect.arrayContaining(PRIVATE));
     expect(list[0]).toMatchObject({ weixin: 'wx_demo_openid_1001', phone: '13800000001' });

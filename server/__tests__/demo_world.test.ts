@@ -107,6 +107,41 @@ describe('the seeded references', () => {
       () => (state(contentState).items.find((i) => i.contentType === 'user')!.content = 'u9999'),
       /content lecturer-u2004: no account u9999/,
     ],
+    [
+      'a pass mark above what the paper gives',
+      () => (state(coursesState).sessions.get('ses-1014-1-quiz')!.exam!.passmark = 50),
+      /exam ses-1014-1-quiz: pass mark 50 above the paper's 40/,
+    ],
+    [
+      'a session made by a name instead of a user',
+      () => (state(coursesState).details.get('crs-1001-1')!.sessions[0].creator = '何静'),
+      /session ses-1001-1-video: its creator 何静 is no user/,
+    ],
+    [
+      'a session made by another user than the lecturer',
+      () => (state(coursesState).details.get('crs-1001-1')!.sessions[0].creator = 'u2006'),
+      /session ses-1001-1-video: made by u2006, not the lecturer/,
+    ],
+    [
+      'a teacher without system options',
+      () => (state(accountsState).accounts.find((a) => a.id === 'u3002')!.systemModuleRights = []),
+      /account u3002: ROLE_TEACHER but no system options/,
+    ],
+    [
+      'a post level without its entry',
+      () => (state(accountsState).accounts.find((a) => a.id === 'u1001')!.info.professionItems = []),
+      /account u1001: post levels post_level_2 shown as $/,
+    ],
+    [
+      'a step course learned past its step',
+      () => (state(projectsState).projectCourses.find((pc) => pc.courseId === 'crs-1001-2')!.own = null),
+      /course crs-1001-2 in p1001: learned past the end of step st-p1001-1/,
+    ],
+    [
+      'a sign-up waiting for its order shown as refused',
+      () => (state(projectsState).enrolments.find((e) => e.projectId === 'p1011')!.available = false),
+      /enrolment of u1001 in p1011: refused while its sign-up order waits/,
+    ],
   ])('%s is found', (_name, breakIt, found) => {
     breakIt();
     const problems = worldProblems(server.ctx);
@@ -145,7 +180,7 @@ describe('every count a reply carries is what the stored records add up to', () 
           },
         ]);
         const mine = must.filter((s) => finished(e.userId, e.projectId, s.id)).length;
-        expect([where, course.userCourse.progress]).toEqual([where, Math.floor((mine * 100) / must.length)]);
+        expect([where, course.userCourse.progress]).toEqual([where, mine]);
         for (const s of course.sessionList) {
           const row = sessions.find((x) => x.id === s.id)!;
           const learned = learners.filter((x) => {
@@ -309,13 +344,15 @@ describe('the reset hook', () => {
 
   const relative = async (replies: Promise<Record<string, unknown>> | Record<string, unknown>) => {
     const start = worldStart(server.ctx);
-    // Stored texts get new random addresses at each start: what counts is that there is one.
+    // Stored texts and documents get new random addresses at each start: what counts is that there is one.
     return JSON.parse(JSON.stringify(await replies), (_k, v: unknown) =>
       typeof v === 'number' && v > 1e12
         ? v - start
         : typeof v === 'string' && /^text\/[0-9a-f]{32}\.html$/.test(v)
           ? 'text/(address).html'
-          : v,
+          : typeof v === 'string'
+            ? v.replace(/^docs\/[0-9a-f]{32}\//, 'docs/(address)/')
+            : v,
     ) as unknown;
   };
 

@@ -3,7 +3,8 @@ import { ResourceOwnerPassword } from 'simple-oauth2';
 
 import { startServer, type RunningServer } from '../index';
 import { accountsState } from '../services/users/seed';
-import { MAX_SESSIONS_PER_ACCOUNT, tokenFamiliesState } from '../services/users/token_families';
+import { MAX_SESSIONS_PER_ACCOUNT } from '../core/limits';
+import { tokenFamiliesState } from '../services/users/token_families';
 import { SIMULATED_CAPTCHA } from '../services/users/verification_code';
 
 let server: RunningServer;
@@ -247,11 +248,128 @@ describe('when a login ends', () => {
     expect(server.ctx.state.get(tokenFamiliesState).size.families).toBe(MAX_SESSIONS_PER_ACCOUNT);
   });
 
+  test('an account logs in sixty times an hour, then waits; its renewals go on', async () => {
+    let last = (await login()).data;
+    for (let i = 1; i < 60; i++) last = (await login()).data;
+    const refused = await login();
+    expect([refused.status, refused.data.error, refused.data.msg]).toEqual([
+      429,
+      'temporarily_unavailable',
+      '登录过于频繁，请稍后再试',
+    ]);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await appRefresh(last.refresh_token)).status).toBe(200);
+    expect((await login('13800000002')).status).toBe(200);
+    await moveClock(3_600_000);
+    expect((await login()).status).toBe(200);
+  });
+
   test('logins whose refresh token ran out are forgotten', async () => {
     for (let i = 0; i < 5; i++) await login();
     await moveClock(31 * 86_400_000);
     await login();
     expect(server.ctx.state.get(tokenFamiliesState).size).toMatchObject({ families: 1 });
+  });
+});
+
+describe('revocation (RFC 7009)', () => {
+  const me = (accessToken: string) =>
+    axios.get(`${server.url}/api/user-me/users/my`, {
+      headers: { authorization: `Bearer ${accessToken}` },
+      validateStatus: () => true,
+    });
+  const revoke = (form: Record<string, string> | string, auth: typeof CLIENT | null = CLIENT, headers = FORM) =>
+    axios.post(
+      `${server.url}/api/oauth/revoke`,
+      typeof form === 'string' ? form : new URLSearchParams(form).toString(),
+      {
+        ...(auth ? { auth } : {}),
+        headers,
+        validateStatus: () => true,
+      },
+    );
+
+  test.each([
+    ['its refresh token', 'refresh_token', 'refresh_token'],
+    ['its refresh token, without a hint', 'refresh_token', null],
+    ['its access token', 'access_token', 'access_token'],
+    ['its access token, hinted as a refresh token', 'access_token', 'refresh_token'],
+    ['its access token, with a hint of no known kind', 'access_token', 'id_token'],
+  ])('revoking %s ends the whole login at once, and nothing else', async (_n, which, hint) => {
+    const stolen = (await login()).data;
+    const renewed = (await appRefresh(stolen.refresh_token)).data;
+    const other = (await login()).data;
+    const token = which === 'refresh_token' ? renewed.refresh_token : renewed.access_token;
+    const r = await revoke({ token, ...(hint ? { token_type_hint: hint } : {}) });
+    expect([r.status, r.headers['cache-control']]).toEqual([200, 'no-store']);
+    // Every token of the family: the access tokens before and after the renewal, and the refresh token.
+    expect((await me(stolen.access_token)).status).toBe(401);
+    expect((await me(renewed.access_token)).status).toBe(401);
+    expect((await appRefresh(renewed.refresh_token)).data).toMatchObject({ error: 'invalid_grant' });
+    // Another login of the same account goes on.
+    expect((await me(other.access_token)).status).toBe(200);
+    expect((await appRefresh(other.refresh_token)).status).toBe(200);
+  });
+
+  test.each([
+    ['a text that is no token', 'abc'],
+    ['a token signed with another key', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1MTAwMSJ9.c2lnbmF0dXJl'],
+  ])('%s is answered 200, as RFC 7009 says, and ends nothing', async (_n, token) => {
+    const mine = (await login()).data;
+    expect((await revoke({ token })).status).toBe(200);
+    expect((await me(mine.access_token)).status).toBe(200);
+  });
+
+  test('a token revoked twice is answered 200 both times', async () => {
+    const t = (await login()).data;
+    expect((await revoke({ token: t.refresh_token })).status).toBe(200);
+    expect((await revoke({ token: t.refresh_token })).status).toBe(200);
+    expect((await revoke({ token: t.access_token })).status).toBe(200);
+  });
+
+  test.each<
+    [string, (token: string) => Record<string, string> | string, typeof CLIENT | null, typeof FORM, number, string]
+  >([
+    [
+      'a wrong client secret',
+      (token) => ({ token }),
+      { username: 'zl-app', password: 'nope' },
+      FORM,
+      401,
+      'invalid_client',
+    ],
+    ['no client credential', (token) => ({ token }), null, FORM, 401, 'invalid_client'],
+    ['no token', () => ({ token_type_hint: 'refresh_token' }), CLIENT, FORM, 400, 'invalid_request'],
+    [
+      'a JSON body',
+      (token) => JSON.stringify({ token }),
+      CLIENT,
+      { 'content-type': 'application/json' },
+      400,
+      'invalid_request',
+    ],
+  ])('%s is refused, and ends nothing', async (_n, body, auth, headers, status, error) => {
+    const t = (await login()).data;
+    const r = await revoke(body(t.refresh_token), auth, headers);
+    expect([r.status, r.data.error]).toEqual([status, error]);
+    if (status === 401) expect(r.headers['www-authenticate']).toMatch(/^Basic realm=/);
+    expect((await me(t.access_token)).status).toBe(200);
+  });
+
+  test('a token stolen before the logout is refused after it, whatever the thief does', async () => {
+    const t = (await login()).data;
+    const stolen = { ...t };
+    // The owner logs out: the app revokes the refresh token.
+    expect((await revoke({ token: t.refresh_token, token_type_hint: 'refresh_token' })).status).toBe(200);
+    expect((await me(stolen.access_token)).status).toBe(401);
+    expect((await appRefresh(stolen.refresh_token)).data).toMatchObject({ error: 'invalid_grant' });
+    const disable = await axios.put(
+      `${server.url}/api/user-account/users/my/available-status`,
+      {},
+      { headers: { authorization: `Bearer ${stolen.access_token}` }, validateStatus: () => true },
+    );
+    expect(disable.status).toBe(401);
+    expect(server.ctx.state.get(accountsState).accounts.find((a) => a.id === 'u1001')?.available).toBe(true);
   });
 });
 
@@ -265,7 +383,10 @@ describe('a standard OAuth2 client library', () => {
   afterAll(() => own.stop());
 
   const library = () =>
-    new ResourceOwnerPassword({ client, auth: { tokenHost: own.url, tokenPath: '/api/oauth/token' } });
+    new ResourceOwnerPassword({
+      client,
+      auth: { tokenHost: own.url, tokenPath: '/api/oauth/token', revokePath: '/api/oauth/revoke' },
+    });
 
   test('logs in with a password and refreshes, and its spent refresh token is refused', async () => {
     const token = await library().getToken({ username: '13800000001', password: 'zl123456' });
@@ -277,6 +398,17 @@ describe('a standard OAuth2 client library', () => {
       output: { statusCode: 400 },
       data: { payload: expect.objectContaining({ error: 'invalid_grant' }) },
     });
+  });
+
+  test("revokes the tokens it holds, and the login's tokens are refused from then on", async () => {
+    const token = await library().getToken({ username: '13800000001', password: 'zl123456' });
+    await token.revokeAll();
+    const me = await axios.get(`${own.url}/api/user-me/users/my`, {
+      headers: { authorization: `Bearer ${token.token.access_token as string}` },
+      validateStatus: () => true,
+    });
+    expect(me.status).toBe(401);
+    await expect(token.refresh()).rejects.toMatchObject({ output: { statusCode: 400 } });
   });
 
   test('the credential as the app sends it (not form-encoded) is taken too', async () => {

@@ -54,8 +54,11 @@ describe('what a user writes into their profile is checked for type and length',
   test('after the refusals every reader of the profile still gets it, and small', async () => {
     await callWithText('PUT', 'user-me/user-infos/my', LIN, bodyOf({ introduction: 'DEEP' }));
     await call('PUT', 'user-me/user-infos/my', LIN, { introduction: ONE_MB });
-    const page = await call('GET', 'user/info/u1001', 'guest');
-    const ids = await call('GET', `user-info/user-infos/ids?ids=${Array(200).fill('u1001').join(',')}`, 'guest');
+    // A classmate in p1001 reads the page.
+    const CLASSMATE = '13800000015';
+    await login(CLASSMATE);
+    const page = await call('GET', 'user/info/u1001', CLASSMATE);
+    const ids = await call('GET', `user-info/user-infos/ids?ids=${Array(200).fill('u1001').join(',')}`, CLASSMATE);
     expect([page.status, ids.status]).toEqual([200, 200]);
     expect(page.data.data.userInfoDTO.introduction).toBe('杭州市某小学语文教师，从教十二年，关注阅读教学与班级管理。');
     // Each account once, however often it is asked for.

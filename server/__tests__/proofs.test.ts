@@ -196,7 +196,7 @@ describe('changing the phone', () => {
 
 // The limits are written out: a changed limit in the server must fail here, not follow along.
 describe('failed logins', () => {
-  test('after five wrong passwords the account waits, even with the right one, then may try again', async () => {
+  test('after five wrong passwords from one address the account waits there, even with the right one, then may try again', async () => {
     for (let i = 0; i < 5; i++) expect((await password('13800000001', 'wrong')).status).toBe(400);
     const locked = await password('13800000001', 'zl123456');
     expect(locked.status).toBe(429);
@@ -223,19 +223,62 @@ describe('failed logins', () => {
     expect((await password('13800000001', 'zl123456')).status).toBe(200);
   });
 
-  test('an account failing from many addresses waits at every address', async () => {
-    // Five failures from each of four addresses: twenty in all.
-    const per = 5;
+  const from = (localAddress: string) => ({ httpAgent: new Agent({ localAddress }) });
+  const wrongFrom = (address: string, username = '13800000001') =>
+    grant({ grant_type: 'password', username, password: 'x' }, from(address));
+
+  test('a stranger failing at an account from many addresses never locks its owner out', async () => {
+    // Five failures from each of four addresses: twenty in all, the most the account takes at full speed.
     const addresses = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'];
-    for (const localAddress of addresses) {
-      const from = { httpAgent: new Agent({ localAddress }) };
-      for (let i = 0; i < per; i++)
-        await grant({ grant_type: 'password', username: '13800000001', password: 'x' }, from);
+    for (const address of addresses) for (let i = 0; i < 5; i++) expect((await wrongFrom(address)).status).toBe(400);
+    // Each of the stranger's addresses waits …
+    for (const address of addresses) expect((await wrongFrom(address)).status).toBe(429);
+    // … while the owner, from an address of their own, gets in with the right password, a second later.
+    const started = Date.now();
+    const owner = await grant(
+      { grant_type: 'password', username: '13800000001', password: 'zl123456' },
+      from('127.0.0.99'),
+    );
+    expect(owner.status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
+    // Their login starts the account's count again: the next try is not slowed down.
+    const next = Date.now();
+    expect(
+      (await grant({ grant_type: 'password', username: '13800000001', password: 'zl123456' }, from('127.0.0.99')))
+        .status,
+    ).toBe(200);
+    expect(Date.now() - next).toBeLessThan(1000);
+  });
+
+  test('fifty failures from one address at any accounts make that address wait, for every account', async () => {
+    for (let i = 0; i < 50; i++) {
+      expect((await wrongFrom('127.0.0.7', `1370000${String(i).padStart(4, '0')}`)).status).toBe(400);
     }
-    // Even from an address that never failed.
-    const fresh = { httpAgent: new Agent({ localAddress: '127.0.0.99' }) };
-    const last = await grant({ grant_type: 'password', username: '13800000001', password: 'zl123456' }, fresh);
-    expect(last.status).toBe(429);
+    const here = await grant(
+      { grant_type: 'password', username: '13800000001', password: 'zl123456' },
+      from('127.0.0.7'),
+    );
+    expect([here.status, here.data.error, Number(here.headers['retry-after']) > 0]).toEqual([
+      429,
+      'temporarily_unavailable',
+      true,
+    ]);
+    // Nobody else is held up by that address.
+    const elsewhere = await grant(
+      { grant_type: 'password', username: '13800000001', password: 'zl123456' },
+      from('127.0.0.8'),
+    );
+    expect(elsewhere.status).toBe(200);
+  });
+
+  test('wrong passwords sent all at once count as they start, not as they end', async () => {
+    const burst = await Promise.all(Array.from({ length: 12 }, () => wrongFrom('127.0.0.9')));
+    const later = [];
+    for (let i = 0; i < 6; i++) later.push(await wrongFrom('127.0.0.9'));
+    const statuses = [...burst, ...later].map((r) => r.status);
+    // Five guesses in all, however they were sent; every other try waits.
+    expect(statuses.filter((s) => s === 400)).toHaveLength(5);
+    expect(statuses.filter((s) => s !== 400 && s !== 429)).toEqual([]);
   });
 
   test('wrong SMS codes count as failed logins', async () => {

@@ -1,6 +1,10 @@
 import axios, { type AxiosRequestConfig } from 'axios';
+import { Hono } from 'hono';
 
 import { maskEntry, type JournalEntry } from '../core/journal';
+import { trustedCallersOnly } from '../core/test_hooks';
+import { createApp } from '../app';
+import { SIMULATED_CAPTCHA } from '../services/users/verification_code';
 import { startServer, type RunningServer } from '../index';
 import { bannerLines, serverOptionsFromEnv } from '../main';
 
@@ -87,6 +91,74 @@ describe('who may use the hooks', () => {
       data: { kind: 'latency', path: '/nowhere', ms: 1 },
     });
     expect(r.status).toBe(200);
+    expect(server.ctx.faults.list()).toHaveLength(1);
+  });
+
+  // What a request says about itself never lets it in: only a connection from this machine may.
+  test.each([
+    ['nothing', {}],
+    ['an Origin of this server', { origin: 'http://127.0.0.1:8080' }],
+    ['"Sec-Fetch-Site: same-origin"', { 'sec-fetch-site': 'same-origin' }],
+    ['the development server as its Origin', { origin: DEV_ORIGIN, 'sec-fetch-site': 'same-site' }],
+    ['forwarding headers naming this machine', { 'x-forwarded-for': '127.0.0.1', forwarded: 'for=127.0.0.1' }],
+  ])('a program on another machine sending %s is refused', async (_name, headers) => {
+    const guarded = new Hono();
+    guarded.use('*', trustedCallersOnly(server.ctx));
+    guarded.get('/__requests', (c) => c.text('served'));
+    const ask = (remoteAddress: string) =>
+      guarded.request(
+        'http://127.0.0.1:8080/__requests',
+        { headers: { host: '127.0.0.1:8080', ...headers } },
+        { incoming: { socket: { remoteAddress } } },
+      );
+    const from = await ask('192.0.2.7');
+    expect([from.status, ((await from.json()) as { msg: string }).msg]).toEqual([
+      403,
+      '测试接口只接受本机调用（not on this machine）',
+    ]);
+    expect((await ask('::ffff:198.51.100.3')).status).toBe(403);
+    // The same request from this machine is served.
+    expect((await ask('127.0.0.1')).status).toBe(200);
+    expect((await ask('::1')).status).toBe(200);
+  });
+
+  test('the whole back end, asked from another machine, keeps its hooks and simulations shut', async () => {
+    const { app } = createApp({ settings: server.ctx.settings, stopping: new Promise(() => undefined) });
+    const from = (remoteAddress: string, path: string, body: unknown) =>
+      app.request(
+        `http://127.0.0.1:8080${path}`,
+        {
+          method: 'POST',
+          headers: { host: '127.0.0.1:8080', 'content-type': 'application/json', 'sec-fetch-site': 'same-origin' },
+          body: JSON.stringify(body),
+        },
+        { incoming: { socket: { remoteAddress } } },
+      );
+    const captcha = ['/api/verification-code/tencent-verification-code', SIMULATED_CAPTCHA] as const;
+    const reset = ['/__state/reset', {}] as const;
+    const wechat = ['/www/sim/wechat/authorize', { identity: 'wx_demo_openid_1001' }] as const;
+    expect((await (await from('192.0.2.7', ...captcha)).json()) as unknown).toMatchObject({ code: 400 });
+    expect((await from('192.0.2.7', ...reset)).status).toBe(403);
+    expect((await from('192.0.2.7', ...wechat)).status).toBe(403);
+    expect((await (await from('127.0.0.1', ...captcha)).json()) as unknown).toMatchObject({ code: 200 });
+    expect((await from('127.0.0.1', ...reset)).status).toBe(200);
+    expect((await from('127.0.0.1', ...wechat)).status).toBe(200);
+  });
+
+  test('a reset needs no body, as the switchboard table shows it; a body of text is still refused', async () => {
+    server.ctx.faults.add({ kind: 'latency', path: '/nowhere', ms: 1 });
+    const bare = await fetch(`${server.url}/__state/reset`, { method: 'POST' });
+    expect([bare.status, await bare.json()]).toEqual([200, { reset: true }]);
+    expect(server.ctx.faults.list()).toEqual([]);
+    server.ctx.faults.add({ kind: 'latency', path: '/nowhere', ms: 1 });
+    const text = await fetch(`${server.url}/__state/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: '',
+    });
+    expect(text.status).toBe(415);
+    const other = await fetch(`${server.url}/__state/reset`, { method: 'POST', headers: { origin: EVIL } });
+    expect(other.status).toBe(403);
     expect(server.ctx.faults.list()).toHaveLength(1);
   });
 

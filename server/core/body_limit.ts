@@ -2,10 +2,12 @@ import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { matchedRoutes } from 'hono/route';
 
+import { DEFAULT_BODY_BYTES } from './limits';
+
 export const MiB = 1024 * 1024;
 
 /** The largest JSON or form body a route takes unless it says otherwise. */
-export const DEFAULT_BODY_LIMIT = 4 * MiB;
+export const DEFAULT_BODY_LIMIT = DEFAULT_BODY_BYTES;
 
 const allowances = new WeakMap<object, { maxBytes: number; streamed: boolean }>();
 

@@ -44,6 +44,18 @@ export class WindowLimiter {
   clear(key: string): void {
     this.events.delete(key);
   }
+
+  /** Events of the key within the window (at most `max` are kept). */
+  count(key: string): number {
+    return this.recent(key).length;
+  }
+
+  /** Takes back the key's latest event, as if it had not happened. */
+  forgetOne(key: string): void {
+    const list = this.recent(key);
+    list.pop();
+    if (list.length === 0) this.events.delete(key);
+  }
 }
 
 /** A `WindowLimiter` of failed attempts at a secret; a success may clear the key. */

@@ -21,35 +21,50 @@ function isPlainHost(hostname: string): boolean {
 }
 
 /**
- * Why a caller may not use the test hooks, or null when it may: a browser page of this origin (or
- * of the configured development server), or a program on this machine. A page of any other site
- * is refused, whether or not the browser runs on this machine.
+ * Why a caller may not use the test hooks, or null when it may. Only the connection decides who
+ * may: it must come from this machine (a loopback address). What a request says about itself
+ * (its Host, Origin or Sec-Fetch-Site) can only refuse it: a page of another site, even one open
+ * in a browser on this machine, and a host name an outside site could point here ("rebinding")
+ * are refused, so no page but this origin's (or the development server's) can drive the hooks.
  */
 export function hookRefusal(c: Context, ctx: ServerContext): string | null {
+  if (!isLoopbackAddress(remoteAddress(c))) return 'not on this machine';
   if (!isPlainHost(hostnameOf(c.req.header('host') ?? ''))) return 'unknown host name';
   const origin = c.req.header('origin');
-  if (origin !== undefined) {
-    return origin === new URL(c.req.url).origin || ctx.settings.devOrigins.includes(origin) ? null : 'foreign origin';
+  if (origin !== undefined && origin !== new URL(c.req.url).origin && !ctx.settings.devOrigins.includes(origin)) {
+    return 'foreign origin';
   }
   const site = c.req.header('sec-fetch-site');
-  if (site === 'same-origin') return null;
-  if (site !== undefined && site !== 'none') return 'foreign site';
-  return isLoopbackAddress(remoteAddress(c)) ? null : 'not on this machine';
+  // A page of the development server is "same-site" (another port of localhost); its Origin says so.
+  const devPage = origin !== undefined && ctx.settings.devOrigins.includes(origin);
+  if (site !== undefined && site !== 'same-origin' && site !== 'none' && !devPage) return 'foreign site';
+  return null;
 }
 
 /** Lets only trusted callers (see `hookRefusal`) through. */
 export function trustedCallersOnly(ctx: ServerContext): MiddlewareHandler {
   return async (c, next) => {
     const why = hookRefusal(c, ctx);
-    if (why) return c.json({ error: 'forbidden', msg: `测试接口只接受本机或同源调用（${why}）` }, 403);
+    if (why) return c.json({ error: 'forbidden', msg: `测试接口只接受本机调用（${why}）` }, 403);
     await next();
   };
 }
 
+/** The request says it brings a body: a type, a length above 0, or chunks. */
+function bringsBody(c: Context): boolean {
+  const length = c.req.header('content-length');
+  return (
+    c.req.header('content-type') !== undefined ||
+    c.req.header('transfer-encoding') !== undefined ||
+    (length !== undefined && length.trim() !== '0')
+  );
+}
+
 // Another site's page can post text or a form anywhere without asking; JSON needs the browser's
-// preflight first, which CORS refuses to foreign origins.
+// preflight first, which CORS refuses to foreign origins. A post without any body (a reset) brings
+// nothing to read; who may send it at all is the guard's to say.
 const jsonOnly: MiddlewareHandler = async (c, next) => {
-  if (c.req.method === 'POST' && !/^application\/json\b/i.test(c.req.header('content-type') ?? '')) {
+  if (c.req.method === 'POST' && bringsBody(c) && !/^application\/json\b/i.test(c.req.header('content-type') ?? '')) {
     return c.json({ error: 'unsupported_media_type', msg: '请求体须为 JSON' }, 415);
   }
   await next();

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { defineState, type ServerContext } from '../core/context';
 import { plainPagePolicy } from '../core/headers';
-import { bytesResponse, fileResponse } from '../core/static';
+import { bytesResponse, CACHE, fileResponse } from '../core/static';
 import { demoPdf } from './pdf';
 import { slowedMp4 } from './slow_video';
 import { paletteGradient, paletteIndexOf } from './png';
@@ -86,14 +86,20 @@ export const pictures = new PictureCache(32 * 1024 * 1024);
 let longDemo: Buffer | null = null;
 const longDemoVideo = () => (longDemo ??= slowedMp4(readFileSync(join(ASSETS, 'demo.mp4')), 20));
 
+/**
+ * A picture's address names one picture for good (a banner, a cover, a poster), so
+ * it is kept for a year; but a user's avatar keeps its address, a folder made from the user id,
+ * when the user puts in another picture, so an avatar is checked before each use.
+ */
+export function pictureCaching(path: string): string {
+  return /^\/(res\/)?avatar\//.test(path) ? CACHE.revalidate : CACHE.immutable;
+}
+
 export function resourceRoutes(ctx: ServerContext): Hono {
   const res = new Hono();
   // The demo video slowed twenty times (two minutes), for trying seeks that a six-second video cannot take.
   res.get('/video/long-demo.mp4', (c) => bytesResponse(c.req.raw, longDemoVideo(), 'video/mp4'));
-  res.get(
-    '/video/:file{.+\\.mp4}',
-    (c) => fileResponse(c.req.raw, join(ASSETS, 'demo.mp4'), 'max-age=3600') ?? c.notFound(),
-  );
+  res.get('/video/:file{.+\\.mp4}', (c) => fileResponse(c.req.raw, join(ASSETS, 'demo.mp4')) ?? c.notFound());
   res.get('/docs/:file{.+\\.pdf}', (c) => {
     const name = c.req.param('file').replace(/\.pdf$/, '');
     return bytesResponse(c.req.raw, demoPdf(`Zhuolan demo: ${name}`, 3), 'application/pdf');
@@ -125,7 +131,7 @@ export function resourceRoutes(ctx: ServerContext): Hono {
     const path = c.req.path;
     if (!/\.(png|jpe?g|gif|webp)$/i.test(path)) return c.text('not found', 404);
     const [w, h] = sizeFor(path, c.req.query('w'), c.req.query('h'));
-    return bytesResponse(c.req.raw, pictures.get(paletteIndexOf(path), w, h), 'image/png');
+    return bytesResponse(c.req.raw, pictures.get(paletteIndexOf(path), w, h), 'image/png', pictureCaching(path));
   });
   return res;
 }

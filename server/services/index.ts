@@ -5,6 +5,7 @@ import { mountConfiguration } from './configuration';
 import { mountComments } from './comments/routes';
 import { mountContent } from './content/routes';
 import { mountCourseBasic, mountCourseSession } from './course';
+import { mountCourseFiles } from './course/course_files';
 import { mountDict } from './dict/routes';
 import { mountLikes } from './likes/routes';
 import { mountNotifications } from './notifications/routes';
@@ -20,7 +21,13 @@ import {
 } from './session';
 import { mountSessionAssignment } from './assignment';
 import { mountSessionHomework } from './homework';
-import { mountProjectArchive, mountProjectBasic, mountProjectStructure, mountProjectUser } from './projects';
+import {
+  mountProjectArchive,
+  mountProjectBasic,
+  mountProjectPlace,
+  mountProjectStructure,
+  mountProjectUser,
+} from './projects';
 import { mountPaySim, mountTradeAccount, mountTradeOrder, mountTradeTrans } from './trade';
 import { mountOauth } from './users/oauth';
 import { mountUserAccount } from './users/user_account';
@@ -57,11 +64,12 @@ export const SERVICES: readonly ServiceModule[] = [
   { name: 'resource', resapi: mountResources },
   { name: 'uploads', www: mountUploadsWww, resapi: mountUploadsResapi, res: mountUploadsRes },
   { name: 'project-basic', api: mountProjectBasic },
+  { name: 'project-place', api: mountProjectPlace },
   { name: 'project-user', api: mountProjectUser },
   { name: 'project-structure', api: mountProjectStructure },
   { name: 'project-archive', api: mountProjectArchive },
   { name: 'course-basic', api: mountCourseBasic },
-  { name: 'course-session', api: mountCourseSession },
+  { name: 'course-session', api: mountCourseSession, res: mountCourseFiles },
   { name: 'session-video', api: mountSessionVideo },
   { name: 'session-doc', api: mountSessionDoc },
   { name: 'session-teletext', api: mountSessionTeletext },

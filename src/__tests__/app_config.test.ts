@@ -39,9 +39,14 @@ describe('the links that open the app', () => {
       },
     ],
     [
-      'without a site of its own, the back end serves it',
-      { ZL_BACKEND_ORIGIN: 'https://zhuolan.cn', ZL_APP_SCHEME: 'zlpx' },
-      { scheme: 'zlpx', domains: ['applinks:zhuolan.cn'], android: SITE.map((p) => `https://zhuolan.cn${p}`) },
+      'without a site of its own, the back end serves it under /www/, where the share links point',
+      { ZL_BACKEND_ORIGIN: 'https://zhuolan.cn/', ZL_APP_SCHEME: 'zlpx' },
+      { scheme: 'zlpx', domains: ['applinks:zhuolan.cn'], android: SITE.map((p) => `https://zhuolan.cn/www${p}`) },
+    ],
+    [
+      'a site under a path of its own is claimed under that path',
+      { ZL_WWW_HOST: 'https://zhuolan.cn/m' },
+      { scheme: 'zlteacher', domains: ['applinks:zhuolan.cn'], android: SITE.map((p) => `https://zhuolan.cn/m${p}`) },
     ],
     [
       "WeChat's universal link is claimed beside it",

@@ -1,7 +1,8 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ESLint } from 'eslint';
+import { ESLint, type Linter } from 'eslint';
 
 // The lint holds the import direction of the code and keeps colours in the token module; these fixtures
 // show that it fails on an upward import (by statement or by inline type), a climb out of the folder, a
@@ -10,19 +11,30 @@ import { ESLint } from 'eslint';
 const ROOT = join(__dirname, '..', '..');
 // The project's own configuration, handed in: ESLint's loader would import it dynamically, which Jest cannot.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the configuration is a CommonJS file
-const config = require('../../eslint.config.js') as ESLint.Options['overrideConfig'];
+const config = require('../../eslint.config.js') as Linter.Config[];
 const eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: config });
+// Text fixtures are linted as if they lay at a path, never written there. The cycle rule's shortcut
+// (the import graph's components, worked out ahead) reads the linted file from disk and fails on one
+// that is not there, so these lints walk the graph from the text instead: the same finding, the slower way.
+const textLint = new ESLint({
+  cwd: ROOT,
+  overrideConfigFile: true,
+  overrideConfig: [
+    ...config,
+    {
+      files: ['src/**/*.ts', 'src/**/*.tsx'],
+      rules: { 'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }] },
+    },
+  ],
+});
 
-/** The rules a file of this text at this place breaks; the file exists only while it is linted. */
+/**
+ * The rules a file of this text at this place breaks. The text is linted as if it lay there, never
+ * written into the tree: the builds and the other tests read the source folders while this one runs.
+ */
 async function rulesBroken(filePath: string, code: string): Promise<string[]> {
-  const file = join(ROOT, filePath.replace(/\.(tsx?)$/, `_${process.pid}.$1`));
-  writeFileSync(file, code);
-  try {
-    const [result] = await eslint.lintFiles([file]);
-    return result.messages.map((m) => m.ruleId ?? m.message);
-  } finally {
-    rmSync(file, { force: true });
-  }
+  const [result] = await textLint.lintText(code, { filePath: join(ROOT, filePath) });
+  return result.messages.map((m) => m.ruleId ?? m.message);
 }
 
 jest.setTimeout(60_000);
@@ -59,15 +71,25 @@ test('a climb out of the folder is refused in favour of the alias', async () => 
 });
 
 test('two modules that import each other are a cycle', async () => {
-  const dir = join(ROOT, 'src', 'common', `zz_cycle_fixture_${process.pid}`);
-  mkdirSync(dir, { recursive: true });
+  // The cycle rule reads the other module from disk, so the pair lies in a copy of the layout under
+  // the system's temporary folder, linted there with the project's configuration.
+  const root = mkdtempSync(join(tmpdir(), 'zl-lint-cycle-'));
   try {
+    const dir = join(root, 'src', 'common', 'cycle');
+    mkdirSync(dir, { recursive: true });
     writeFileSync(join(dir, 'a.ts'), "import { b } from './b';\nexport const a = () => b();\n");
     writeFileSync(join(dir, 'b.ts'), "import { a } from './a';\nexport const b = () => a();\n");
-    const [result] = await eslint.lintFiles([join(dir, 'a.ts')]);
+    const there = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+    const [result] = await there.lintFiles([join(dir, 'a.ts')]);
     expect(result.messages.map((m) => m.ruleId)).toContain('import/no-cycle');
+    // The same pair without the cycle passes: the rule, not the copy, makes the finding.
+    writeFileSync(join(dir, 'b.ts'), 'export const b = () => 1;\n');
+    const [clean] = await new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config }).lintFiles([
+      join(dir, 'a.ts'),
+    ]);
+    expect(clean.messages).toEqual([]);
   } finally {
-    rmSync(dir, { recursive: true, force: true });
+    rmSync(root, { recursive: true, force: true });
   }
 });
 

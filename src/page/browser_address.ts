@@ -23,7 +23,16 @@ export interface PageAddress<K extends RouteName = RouteName> {
   query?: readonly ParamKey<K>[];
   flags?: readonly ParamKey<K>[];
   below?: RouteName;
+  /**
+   * The page under this one on its natural road (a session's course, a course's project), from the
+   * arguments the address gives: a reload opens it underneath, so that Back goes there as it does
+   * without the reload. Null (or none) when the page stands on the tab shell.
+   */
+  parent?: (params: AddressParams<K>) => RouteCall | null;
 }
+
+/** The arguments of a page as its address gives them back: the texts and flags it holds, any of them missing. */
+export type AddressParams<K extends RouteName> = Partial<NonNullable<RootStackParamList[K]>>;
 
 /** A page whose every argument is a `:name` segment of its path is given by the path alone. */
 export type AddressTable<K extends RouteName> = { [R in K]: string | PageAddress<R> };
@@ -37,13 +46,20 @@ interface Entry {
   kept: ReadonlySet<string>;
   flags: readonly string[];
   below?: RouteName;
+  parent?: (params: object) => RouteCall | null;
 }
 
 function entryOf(address: string | PageAddress): Entry {
   const a: PageAddress = typeof address === 'string' ? { path: address } : address;
   const segments = [...a.path.matchAll(/:(\w+)/g)].map((m) => m[1]);
   const flags = [...(a.flags ?? [])];
-  return { path: a.path, kept: new Set([...segments, ...(a.query ?? []), ...flags]), flags, below: a.below };
+  return {
+    path: a.path,
+    kept: new Set([...segments, ...(a.query ?? []), ...flags]),
+    flags,
+    below: a.below,
+    parent: a.parent as Entry['parent'],
+  };
 }
 
 function linkingScreen(entry: Entry) {
@@ -58,9 +74,9 @@ function linkingScreen(entry: Entry) {
 export interface BrowserAddresses {
   linking: LinkingOptions<RootStackParamList>;
   /**
-   * What a browser reload of `path` brings back: the tab the shell shows and the pages above it
-   * (a page that cannot be built from its address gives the page below it). Null for an address
-   * that names no page (an app link, the splash, an unknown path).
+   * What a browser reload of `path` brings back: the tab the shell shows and the pages above it,
+   * the page's natural road under it (a page that cannot be built from its address gives the page
+   * below it). Null for an address that names no page (an app link, the splash, an unknown path).
    */
   restore(path: string): { tab: string | null; pages: RouteCall[] } | null;
 }
@@ -98,11 +114,14 @@ export function browserAddresses<K extends RouteName>(
       }),
     }) as State;
 
-  const pagesOf = (name: string, params: object | undefined): RouteCall[] => {
+  // The page with the pages of its natural road under it; a road is a few pages long, never a loop.
+  const pagesOf = (name: string, params: object | undefined, depth = 0): RouteCall[] => {
     const entry = entries.get(name);
-    if (!entry) return [];
-    if (entry.below === undefined) return [[name, params] as unknown as RouteCall];
-    return entry.below === 'home' ? [] : pagesOf(entry.below, undefined);
+    if (!entry || depth > 8) return [];
+    if (entry.below !== undefined) return entry.below === 'home' ? [] : pagesOf(entry.below, undefined, depth + 1);
+    const up = entry.parent?.(params ?? {}) ?? null;
+    const under = up ? pagesOf(up[0], up[1] as object | undefined, depth + 1) : [];
+    return [...under, [name, params] as unknown as RouteCall];
   };
 
   // A page opened at its address stands on the tab shell, as it did when it was opened in the app.

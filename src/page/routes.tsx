@@ -3,8 +3,9 @@ import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { ContentCategoryConstant } from '@/common/utils/content_category_constant';
+import { backOnDialog } from '@/common/utils/dialog_back';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import type { RootStackParamList, RouteName } from '@/common/config/route_table';
+import type { RootStackParamList, RouteCall, RouteName } from '@/common/config/route_table';
 import { ErrorBoundary } from '@/page/error_page/error_boundary';
 import { EditMyInfoPage, LoginPage, MyPage, later } from '@/page/lazy_pages';
 import { setNextSteps, type PlaceSteps } from '@/page/prefetch';
@@ -70,7 +71,7 @@ const ExamTestPage = later('page/course/session/exam/exam_test_page', () =>
   import('@/page/course/session/exam/exam_test_page').then((m) => m.ExamTestPage),
 );
 const ExamResultPage = later('page/course/session/exam/exam_result_page', () =>
-  import('@/page/course/session/exam/exam_result_page').then((m) => m.ExamResultPage),
+  import('@/page/course/session/exam/exam_result_page').then((m) => m.ExamResultRoute),
 );
 const ExamCoverPage = later('page/course/session/exam/exam_cover_page', () =>
   import('@/page/course/session/exam/exam_cover_page').then((m) => m.ExamCoverRoute),
@@ -312,9 +313,24 @@ const WRAPPED = Object.fromEntries(
   Object.entries(SCREENS).map(([name, page]) => [name, withBoundary(page as ComponentType<object>)]),
 );
 
+/**
+ * The back action of the system (the browser's Back, a phone's back) belongs first to the dialogs of
+ * the page it would close: it closes the one on top (asking first when it holds typed input) and
+ * the page stays. The app's own closings (a bar's back arrow, a finished step) are not held up.
+ */
+const closeDialogsFirst = ({ route }: { route: { key: string } }) => ({
+  beforeRemove: (e: { data: { action: { type: string } }; preventDefault: () => void }) => {
+    if (e.data.action.type === 'GO_BACK' && backOnDialog(route.key)) e.preventDefault();
+  },
+});
+
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+    <Stack.Navigator
+      initialRouteName="/"
+      screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+      screenListeners={closeDialogsFirst}
+    >
       {(Object.keys(SCREENS) as RouteName[]).map((name) => (
         <Stack.Screen
           key={name}
@@ -333,6 +349,34 @@ export const SPLASH_PATH = '/start';
 /** The development gallery's browser address. */
 export const GALLERY_PATH = 'dev-gallery';
 
+// The natural roads under the pages of a project: project space → course → session → the session's pages.
+// "_" (a notification's) and "" name no project: such a page stands on the shell until it has found
+// its project and written it into its address.
+const namesProject = (id: string | undefined): id is string => !!id && id !== '_';
+const SESSION_KINDS: ReadonlySet<string> = new Set([
+  'video',
+  'doc',
+  'teletext',
+  'signin',
+  'exam',
+  'homework',
+  'assignment',
+]);
+
+const projectSpace = (projectId: string | undefined): RouteCall | null =>
+  namesProject(projectId) ? ['/project', { projectId, introOnly: false }] : null;
+
+const courseIn = (projectId: string | undefined, courseId: string | undefined): RouteCall | null =>
+  namesProject(projectId) && courseId ? ['/project/course', { courseId, projectId, flag: true }] : null;
+
+const sessionIn = (
+  sessionType: string,
+  { projectId, courseId, sessionId }: { projectId?: string; courseId?: string; sessionId?: string },
+): RouteCall | null =>
+  namesProject(projectId) && courseId && sessionId
+    ? ['/project/course/session', { sessionType, projectId, courseId, sessionId, available: true }]
+    : null;
+
 /**
  * The browser address of every page but the tab shell; a route without one does not type-check.
  * Only text ids and flags go into an address (see `PageAddress`): a page that needs anything else
@@ -348,27 +392,61 @@ export const BROWSER_PATHS: AddressTable<Exclude<RouteName, 'home' | 'DevGallery
   WechatBindingPage: { path: 'wechat-binding', below: 'login' },
   ResetPWPage: 'reset-password',
   EditMyInfoPage: { path: 'my-info', flags: ['edit'] },
-  AccountInfoPage: 'account-security',
-  ChangePhonePage: 'change-phone',
-  ChangePassPage: 'change-password',
+  AccountInfoPage: { path: 'account-security', parent: () => ['SettingPage'] },
+  ChangePhonePage: { path: 'change-phone', parent: () => ['AccountInfoPage'] },
+  ChangePassPage: { path: 'change-password', parent: () => ['AccountInfoPage'] },
   // The account's openid, name and avatar come from the page below.
   BindWeiXin: { path: 'wechat-bind', below: 'AccountInfoPage' },
   '/project': { path: 'p/:projectId', flags: ['introOnly'] },
   '/news': 'article/:contentId',
-  '/course': { path: 'course/:courseId', query: ['projectId'], flags: ['flag'] },
+  '/course': {
+    path: 'course/:courseId',
+    query: ['projectId'],
+    flags: ['flag'],
+    parent: (p) => projectSpace(p.projectId),
+  },
   // The course choice shares the name; it is told apart by its flag and has no course id.
-  '/project/course': { path: 'learning/course/:courseId?', query: ['projectId'], flags: ['flag', 'courseChoice'] },
+  '/project/course': {
+    path: 'learning/course/:courseId?',
+    query: ['projectId'],
+    flags: ['flag', 'courseChoice'],
+    parent: (p) => projectSpace(p.projectId),
+  },
   '/project/course/session': {
     path: 'study/:sessionType',
     query: ['projectId', 'courseId', 'sessionId'],
     flags: ['available'],
+    // A type without a page of its own shows the course page, which stands on the project.
+    parent: (p) =>
+      SESSION_KINDS.has(p.sessionType ?? '') ? courseIn(p.projectId, p.courseId) : projectSpace(p.projectId),
   },
-  ProjectClassPage: 'p/:projectId/classes',
-  CourseChoicePage: { path: 'p/:projectId/course-choice', query: ['courseIds'], flags: ['showPoints'] },
-  CourseDetailPage: 'course/:courseId/details',
-  ExamTestPage: { path: 'exam/:sessionId/test', query: ['projectId', 'courseId', 'userExamId', 'timed', 'fromCover'] },
-  ExamResultPage: { path: 'exam/:sessionId/result', query: ['projectId', 'courseId', 'userExamId'] },
-  ExamCoverPage: { path: 'exam/:sessionId/cover', query: ['projectId', 'courseId'] },
+  ProjectClassPage: { path: 'p/:projectId/classes', parent: (p) => projectSpace(p.projectId) },
+  CourseChoicePage: {
+    path: 'p/:projectId/course-choice',
+    query: ['courseIds'],
+    flags: ['showPoints'],
+    parent: (p) =>
+      namesProject(p.projectId) ? ['/project/course', { courseChoice: true, projectId: p.projectId }] : null,
+  },
+  CourseDetailPage: {
+    path: 'course/:courseId/details',
+    parent: (p) => (p.courseId ? ['/course', { courseId: p.courseId, flag: true }] : null),
+  },
+  ExamTestPage: {
+    path: 'exam/:sessionId/test',
+    query: ['projectId', 'courseId', 'userExamId', 'timed', 'fromCover'],
+    parent: (p) => sessionIn('exam', p),
+  },
+  ExamResultPage: {
+    path: 'exam/:sessionId/result',
+    query: ['projectId', 'courseId', 'userExamId'],
+    parent: (p) => sessionIn('exam', p),
+  },
+  ExamCoverPage: {
+    path: 'exam/:sessionId/cover',
+    query: ['projectId', 'courseId'],
+    parent: (p) => sessionIn('exam', p),
+  },
   ExamAnswerPage: {
     path: 'exam/:examId/answers',
     query: ['userExamId', 'sessionAlias', 'title', 'showType', 'projectId'],
@@ -378,26 +456,47 @@ export const BROWSER_PATHS: AddressTable<Exclude<RouteName, 'home' | 'DevGallery
     path: 'discussion/:sessionId/post/:assignInfoId',
     query: ['projectId', 'courseId'],
     flags: ['scrollToReply'],
+    parent: (p) => sessionIn('assignment', p),
   },
   '/project/course/session/assigninfo': {
     path: 'discussion/:sessionId/replies/:assignInfoId',
     query: ['projectId', 'courseId'],
     flags: ['scrollToReply'],
+    parent: (p) => sessionIn('assignment', p),
   },
   AssignInfoEditPage: {
     path: 'discussion/:sessionId/edit',
-    query: ['courseId', 'assignInfoType', 'parentId', 'assignInfoId'],
+    query: ['courseId', 'assignInfoType', 'parentId', 'assignInfoId', 'projectId'],
+    // A reply is written on its post's page.
+    parent: ({ parentId, projectId, courseId, sessionId }) =>
+      parentId && namesProject(projectId) && courseId && sessionId
+        ? ['AssignInfoPage', { projectId, courseId, sessionId, assignInfoId: parentId, scrollToReply: false }]
+        : sessionIn('assignment', { projectId, courseId, sessionId }),
   },
-  HomeworkSearchPage: { path: 'homework/:sessionId/search', query: ['projectId', 'courseId'] },
-  StudentCompletionPage: { path: 'homework/:sessionId/completion', query: ['projectId', 'courseId'] },
+  HomeworkSearchPage: {
+    path: 'homework/:sessionId/search',
+    query: ['projectId', 'courseId'],
+    parent: (p) => sessionIn('homework', p),
+  },
+  StudentCompletionPage: {
+    path: 'homework/:sessionId/completion',
+    query: ['projectId', 'courseId'],
+    parent: (p) => sessionIn('homework', p),
+  },
   SessionHomeworkTeletextPage: {
     path: 'homework/:sessionId/h/:homeworkId',
     query: ['courseId', 'homeworkType', 'projectId'],
+    parent: (p) => sessionIn('homework', p),
   },
-  SessionHomeworkVideoPage: { path: 'homework/:sessionId/v/:homeworkId', query: ['courseId', 'projectId'] },
+  SessionHomeworkVideoPage: {
+    path: 'homework/:sessionId/v/:homeworkId',
+    query: ['courseId', 'projectId'],
+    parent: (p) => sessionIn('homework', p),
+  },
   HomeworkEditPage: {
     path: 'homework/:sessionId/edit',
     query: ['courseId', 'homeworkType', 'homeworkId', 'projectId'],
+    parent: (p) => sessionIn('homework', p),
   },
   // The sign-up's mode and cost are numbers the order page is handed in memory.
   orderPage: { path: 'order-confirm/:orderId', query: ['kind'] },
@@ -417,17 +516,17 @@ export const BROWSER_PATHS: AddressTable<Exclude<RouteName, 'home' | 'DevGallery
   '/BaseType.project_course': { path: 'project-course/:courseId', flags: ['flag'] },
   MyLearnHistoryPage: 'learn-history',
   NotificationCatePage: 'messages',
-  NotificationLikePage: 'messages/likes',
-  NotificationReplyPage: 'messages/replies',
-  NotificationSystemPage: 'messages/system',
+  NotificationLikePage: { path: 'messages/likes', parent: () => ['NotificationCatePage'] },
+  NotificationReplyPage: { path: 'messages/replies', parent: () => ['NotificationCatePage'] },
+  NotificationSystemPage: { path: 'messages/system', parent: () => ['NotificationCatePage'] },
   LecturerUserSettingPage: 'lecturer-settings',
-  LecturerUserEditBackgroundPage: 'lecturer-settings/background',
-  LecturerUserEditNickNamePage: 'lecturer-settings/nickname',
-  LecturerUserEditMottoPage: 'lecturer-settings/motto',
+  LecturerUserEditBackgroundPage: { path: 'lecturer-settings/background', parent: () => ['LecturerUserSettingPage'] },
+  LecturerUserEditNickNamePage: { path: 'lecturer-settings/nickname', parent: () => ['LecturerUserSettingPage'] },
+  LecturerUserEditMottoPage: { path: 'lecturer-settings/motto', parent: () => ['LecturerUserSettingPage'] },
   SettingPage: 'settings',
-  AboutPage: 'about',
+  AboutPage: { path: 'about', parent: () => ['SettingPage'] },
   MyInfoPage: 'my-profile',
-  FileManagePage: 'downloads',
+  FileManagePage: { path: 'downloads', parent: () => ['SettingPage'] },
   order: 'orders/:tabIndex',
   OrderFlowPage: 'bills',
 };

@@ -1,4 +1,3 @@
-import { create } from 'axios';
 import {
   launchCameraAsync,
   launchImageLibraryAsync,
@@ -6,7 +5,7 @@ import {
   requestMediaLibraryPermissionsAsync,
   type ImagePickerAsset,
 } from 'expo-image-picker';
-import { Platform } from 'react-native';
+import { Alert, Linking, Platform } from 'react-native';
 
 /** A picture as picked: its address, its name, and in a browser the file itself. */
 export interface PickedPicture {
@@ -40,17 +39,30 @@ export function pictureOf(asset: ImagePickerAsset): PickedPicture {
   };
 }
 
+export const PICTURE_PERMISSION_REFUSED: Readonly<Record<PictureSource, { title: string; body: string }>> = {
+  camera: { title: '无法使用相机', body: '请在手机的“设置”中允许本应用使用相机后重试。' },
+  album: { title: '无法访问相册', body: '请在手机的“设置”中允许本应用访问照片后重试。' },
+};
+
+/** A phone asks before the picker opens; a refusal says why and offers the system settings. */
+async function allowed(source: PictureSource): Promise<boolean> {
+  if (Platform.OS === 'web') return true;
+  const r = source === 'camera' ? await requestCameraPermissionsAsync() : await requestMediaLibraryPermissionsAsync();
+  if (r.granted) return true;
+  const { title, body } = PICTURE_PERMISSION_REFUSED[source];
+  Alert.alert(title, body, [
+    { text: '取消', style: 'cancel' },
+    { text: '去设置', onPress: () => void Linking.openSettings().catch(() => undefined) },
+  ]);
+  return false;
+}
+
 /** The platform picker: the camera or the album, one picture, quality on the 0 to 100 scale. */
 export const platformImagePicker: ContentImagePicker = async (source, quality) => {
   try {
     const options = { mediaTypes: ['images' as const], quality: quality / 100 };
-    if (source === 'camera') {
-      if (Platform.OS !== 'web' && !(await requestCameraPermissionsAsync()).granted) return null;
-      const r = await launchCameraAsync(options);
-      return r.canceled || !r.assets?.[0] ? null : pictureOf(r.assets[0]);
-    }
-    if (Platform.OS !== 'web' && !(await requestMediaLibraryPermissionsAsync()).granted) return null;
-    const r = await launchImageLibraryAsync(options);
+    if (!(await allowed(source))) return null;
+    const r = source === 'camera' ? await launchCameraAsync(options) : await launchImageLibraryAsync(options);
     return r.canceled || !r.assets?.[0] ? null : pictureOf(r.assets[0]);
   } catch {
     return null;
@@ -64,9 +76,6 @@ function filePart(picture: PickedPicture): Blob {
   return { uri: picture.uri, name: picture.name, type: picture.mimeType ?? 'image/jpeg' } as unknown as Blob;
 }
 
-// The editor's own client: no interceptors of the host, only the headers the host gives.
-const http = create();
-
 /**
  * Posts the picture as the multipart field "file" and answers the "url" of the reply, or null
  * when the request failed, the status was outside 200–299 or the reply names no "url".
@@ -79,12 +88,10 @@ export async function uploadPicture(
   try {
     const form = new FormData();
     form.append('file', filePart(picture), picture.name);
-    const res = await http.post<string>(uploadUrl, form, {
-      headers: { ...(await headers?.()) },
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-    });
-    const body: unknown = typeof res.data === 'string' ? JSON.parse(res.data) : res.data;
+    // The editor's own request: no interceptors of the host, only the headers the host gives.
+    const res = await fetch(uploadUrl, { method: 'POST', body: form, headers: { ...(await headers?.()) } });
+    if (!res.ok) return null;
+    const body: unknown = JSON.parse(await res.text());
     if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
     const url = (body as Record<string, unknown>).url;
     return typeof url === 'string' || typeof url === 'number' ? String(url) : null;

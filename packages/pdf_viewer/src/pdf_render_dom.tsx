@@ -4,7 +4,7 @@ import { useDOMImperativeHandle, type DOMImperativeFactory, type DOMProps } from
 // The worker module puts its handler on globalThis, where pdf.js looks before it starts a worker.
 import 'pdfjs-dist/legacy/build/pdf.worker.mjs';
 import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { useEffect, useMemo, type Ref } from 'react';
+import { useEffect, useMemo, useRef, type Ref } from 'react';
 
 import { createPdfJobRunner, type PdfJsLib, type PdfRenderJob, type PdfRenderReply } from './render_jobs';
 
@@ -61,7 +61,12 @@ export default function PdfRenderDom({ ref, onReady, onReply }: PdfRenderDomProp
     [runner, onReply],
   );
 
+  // Once per page: the host sends the props again when the page has loaded, which hands it new
+  // action proxies, and each ready call makes the host start its work on this page over.
+  const told = useRef(false);
   useEffect(() => {
+    if (told.current) return;
+    told.current = true;
     void onReady();
   }, [onReady]);
 

@@ -268,6 +268,10 @@ function TurnPageBody({ document, testID }: Required<PDFTurnPageProps>) {
           onScroll={onScroll}
           scrollEventThrottle={16}
           style={styles.pager}
+          // The pages can be turned from the keyboard too: the pager takes the focus, as a named region.
+          focusable
+          role="region"
+          aria-label="文档页面"
           testID="pdf_pager"
         >
           {slots.map((slot, i) => (
@@ -283,7 +287,7 @@ function TurnPageBody({ document, testID }: Required<PDFTurnPageProps>) {
                 </View>
               ) : (
                 <View style={styles.centre}>
-                  <ActivityIndicator />
+                  <ActivityIndicator accessibilityLabel={`第${i + 1}页加载中`} />
                 </View>
               )}
             </View>

@@ -10,9 +10,5 @@ export {
   type UploadControllerOptions,
 } from './upload_controller';
 export { UploadStatus, uploadStatusText, UploadValue, type UploadValueFields } from './upload_value';
-export {
-  createWebUploadChannel,
-  rememberUploadFile,
-  type PickedBlob,
-  type WebUploadChannelOptions,
-} from './web_channel';
+export { createWebUploadChannel, type WebUploadChannelOptions } from './web_channel';
+export { rememberUploadFile, type PickedBlob } from './web_files';

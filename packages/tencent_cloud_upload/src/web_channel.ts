@@ -1,5 +1,3 @@
-import { create, isAxiosError, isCancel, type AxiosProgressEvent } from 'axios';
-
 import {
   BroadcastEvents,
   errorText,
@@ -18,12 +16,7 @@ import {
   UNREADABLE_FILE,
   UNREADABLE_REPLY,
 } from './reply_text';
-
-/** A picked file as the browser holds it. */
-export interface PickedBlob {
-  readonly blob: Blob;
-  readonly name: string;
-}
+import { readRememberedOrFetch, type PickedBlob } from './web_files';
 
 export interface WebUploadChannelOptions {
   /** The upload address of the video service; null when this build names none. */
@@ -32,37 +25,41 @@ export interface WebUploadChannelOptions {
   readFile?: (path: string) => Promise<PickedBlob | null>;
 }
 
-// Browsers have no file paths: a picked file is known by its object address, and kept here so the
-// upload can send it under its own name.
-const remembered = new Map<string, PickedBlob>();
-const REMEMBER_AT_MOST = 8;
+/** How one post ended: the service's answer, or no answer at all. */
+type Sent =
+  | { readonly kind: 'answer'; readonly status: number; readonly body: unknown }
+  | { readonly kind: 'no-answer' }
+  | { readonly kind: 'cancelled' };
 
-/** Keeps a picked file under the path the upload will be asked for (the newest few only). */
-export function rememberUploadFile(path: string, blob: Blob, name: string): void {
-  remembered.delete(path);
-  remembered.set(path, { blob, name });
-  while (remembered.size > REMEMBER_AT_MOST) remembered.delete(remembered.keys().next().value as string);
-}
-
-async function readRememberedOrFetch(path: string): Promise<PickedBlob | null> {
-  const known = remembered.get(path);
-  if (known) return known;
-  if (typeof fetch !== 'function') return null;
+function parsed(text: string): unknown {
   try {
-    const res = await fetch(path);
-    if (!res.ok) return null;
-    const blob = await res.blob();
-    const ext = /\/(mp4|quicktime)$/.exec(blob.type)?.[1];
-    return { blob, name: ext === 'quicktime' ? 'video.mov' : 'video.mp4' };
+    return JSON.parse(text);
   } catch {
-    return null;
+    return text;
   }
 }
 
-function failureText(e: unknown): string {
-  if (isCancel(e)) return CANCELLED;
-  if (isAxiosError(e)) return e.response ? refusalText(e.response.status, e.response.data) : NO_NETWORK;
-  return errorText(e);
+/**
+ * Posts the form with XMLHttpRequest, the one browser request whose upload reports how much it
+ * has sent; `fetch` has no such events.
+ */
+function postForm(url: string, form: FormData, signal: AbortSignal, onSent: (sent: number, total: number) => void) {
+  return new Promise<Sent>((resolve) => {
+    const xhr = new XMLHttpRequest();
+    const onAbort = () => xhr.abort();
+    const done = (sent: Sent) => {
+      signal.removeEventListener('abort', onAbort);
+      resolve(sent);
+    };
+    xhr.open('POST', url);
+    xhr.upload.onprogress = (e) => onSent(e.loaded, e.lengthComputable ? e.total : 0);
+    xhr.onload = () => done({ kind: 'answer', status: xhr.status, body: parsed(String(xhr.responseText ?? '')) });
+    xhr.onerror = () => done({ kind: 'no-answer' });
+    xhr.ontimeout = () => done({ kind: 'no-answer' });
+    xhr.onabort = () => done({ kind: 'cancelled' });
+    signal.addEventListener('abort', onAbort, { once: true });
+    xhr.send(form);
+  });
 }
 
 /**
@@ -73,7 +70,6 @@ function failureText(e: unknown): string {
 export function createWebUploadChannel(options: WebUploadChannelOptions): UploadChannel {
   const events = new BroadcastEvents();
   const readFile = options.readFile ?? readRememberedOrFetch;
-  const http = create();
   const running = new Map<string, AbortController>();
 
   const run = async (url: string, signature: string, file: PickedBlob, uploadId: string) => {
@@ -81,8 +77,8 @@ export function createWebUploadChannel(options: WebUploadChannelOptions): Upload
     const abort = new AbortController();
     running.set(uploadId, abort);
     let last = -1;
-    const onUploadProgress = (p: AxiosProgressEvent) => {
-      const percent = percentSent(p.loaded, p.total ?? file.blob.size);
+    const onSent = (sent: number, total: number) => {
+      const percent = percentSent(sent, total || file.blob.size);
       if (percent === last) return;
       last = percent;
       emit({ event: 'progress', progress: percent });
@@ -91,9 +87,20 @@ export function createWebUploadChannel(options: WebUploadChannelOptions): Upload
     form.append('signature', signature);
     form.append('file', file.blob, file.name);
     try {
-      const res = await http.post(url, form, { onUploadProgress, signal: abort.signal });
-      const body: unknown = res.data;
-      const b = body && typeof body === 'object' ? (body as Record<string, unknown>) : null;
+      const sent = await postForm(url, form, abort.signal, onSent);
+      if (sent.kind === 'cancelled') {
+        emit({ event: 'error', message: CANCELLED });
+        return;
+      }
+      if (sent.kind === 'no-answer') {
+        emit({ event: 'error', message: NO_NETWORK });
+        return;
+      }
+      if (sent.status < 200 || sent.status >= 300) {
+        emit({ event: 'error', message: refusalText(sent.status, sent.body) });
+        return;
+      }
+      const b = sent.body && typeof sent.body === 'object' ? (sent.body as Record<string, unknown>) : null;
       if (!b) {
         emit({ event: 'error', message: UNREADABLE_REPLY });
         return;
@@ -101,7 +108,7 @@ export function createWebUploadChannel(options: WebUploadChannelOptions): Upload
       if (last < 100) emit({ event: 'progress', progress: 100 });
       emit({ event: 'complete', fileId: b.fileId, fileUrl: b.fileUrl });
     } catch (e) {
-      emit({ event: 'error', message: failureText(e) });
+      emit({ event: 'error', message: errorText(e) });
     } finally {
       running.delete(uploadId);
     }

@@ -1,6 +1,11 @@
 import type { Context, Hono } from 'hono';
 
 import { BadInput, ok, page, pagingOf, readJsonObject, refuse, type ServerContext } from '../../core';
+import { COUNT_LIMITS, TEXT_LIMITS } from '../../core/limits';
+import { isPlatformPicture } from '../../core/picture_hosts';
+import { budgetRefusal, recordBytes, storeBudgetState } from '../../core/store_budget';
+import { writeLimit } from '../../core/write_gate';
+import { pinUploads } from '../uploads/store';
 import { recordStudy } from '../course/records';
 import { kindJson, learnerRecordJson, videoResourceJson } from '../course/views';
 import { boundedText, may, workPlace, type WorkPlace } from '../homework/access';
@@ -15,7 +20,7 @@ import { postsState, type Attachment, type PostRow } from './seed';
 export const CODE_HIDDEN = 11113;
 export const CODE_NOT_YOURS = 11159;
 
-const MAX_CONTENT = 5000;
+const MAX_CONTENT = TEXT_LIMITS.post;
 const MAX_ATTACHMENTS = 9;
 const KINDS = ['teletext', 'media'] as const;
 
@@ -79,6 +84,21 @@ const postIn = (ctx: ServerContext, p: WorkPlace, id: string | undefined) => {
   const post = id ? postById(ctx, id) : undefined;
   return post && post.projectId === p.project.id && post.sessionId === p.session.id ? post : undefined;
 };
+
+const budgetKey = (id: string) => `post:${id}`;
+
+/** What a post takes in memory: its text and its attachments as kept. */
+const postBytes = (input: PostInput) => recordBytes(input.content, JSON.stringify(input.attachments));
+
+/** The uploads a post's attachments name, which must then stay as long as it does. */
+function pinAttachments(ctx: ServerContext, attachments: readonly Attachment[]): void {
+  const ids: string[] = [];
+  for (const a of attachments) if (a.kind === 'resource' && typeof a.json.id === 'string') ids.push(a.json.id);
+  pinUploads(ctx, ids);
+}
+
+const postsOf = (ctx: ServerContext, p: WorkPlace) =>
+  ctx.state.get(postsState).posts.filter((x) => x.projectId === p.project.id && x.sessionId === p.session.id);
 
 function placeOf(c: Ctx, ctx: ServerContext, projectId: unknown): WorkPlace | Response {
   const id = typeof projectId === 'string' && projectId !== '' ? projectId : undefined;
@@ -147,8 +167,7 @@ function readAttachments(c: Ctx, ctx: ServerContext, v: unknown, kind: 'teletext
     }
     const json: Json = {};
     for (const k of TEXT_KEYS) json[k] = typeof r[k] === 'string' ? (r[k] as string).slice(0, 500) : null;
-    if (typeof json.url !== 'string' || !/^(https?:\/\/|[\w./-]+$)/.test(json.url))
-      return refuse(c, 400, '图片地址不正确');
+    if (typeof json.url !== 'string' || !isPlatformPicture(c, ctx, json.url)) return refuse(c, 400, '图片地址不正确');
     json.fileSize = typeof r.fileSize === 'number' && Number.isInteger(r.fileSize) ? r.fileSize : null;
     json.transState = 2;
     out.push({ kind: 'resource', json });
@@ -234,7 +253,7 @@ export function mountSessionAssignment(api: Hono, ctx: ServerContext): void {
     return ok(c, postJson(c, ctx, post, p.userId));
   });
 
-  api.post(`${base}/assign-infos`, signedIn, async (c) => {
+  api.post(`${base}/assign-infos`, signedIn, writeLimit(ctx, 'post'), async (c) => {
     const b = await readJsonObject(c);
     if (b.id != null) throw new BadInput('请求格式不正确', 'a new post has no id');
     const p = placeOf(c, ctx, b.projectId);
@@ -252,6 +271,12 @@ export function mountSessionAssignment(api: Hono, ctx: ServerContext): void {
     if (input instanceof Response) return input;
     const state = ctx.state.get(postsState);
     const a = c.var.account;
+    if (postsOf(ctx, p).filter((x) => x.authorId === a.id).length >= COUNT_LIMITS.postsPerSession) {
+      return refuse(c, 400, '您在本研讨中的发言已达上限');
+    }
+    const full = ctx.state.get(storeBudgetState).charge(budgetKey(`ai${state.nextPost}`), a.id, postBytes(input));
+    if (full) return refuse(c, budgetRefusal(full).code, budgetRefusal(full).msg);
+    pinAttachments(ctx, input.attachments);
     const role = SEED_ROLES[p.enrolment.roleKey] ?? SEED_ROLES.teacher;
     const region = (a.info as { regionName?: unknown }).regionName;
     const now = ctx.now();
@@ -277,7 +302,7 @@ export function mountSessionAssignment(api: Hono, ctx: ServerContext): void {
     return ok(c, postJson(c, ctx, post, a.id));
   });
 
-  api.put(`${base}/assign-infos/:id`, signedIn, async (c) => {
+  api.put(`${base}/assign-infos/:id`, signedIn, writeLimit(ctx, 'post'), async (c) => {
     const b = await readJsonObject(c);
     if (b.id != null && b.id !== c.req.param('id')) throw new BadInput('请求格式不正确', 'id differs');
     const p = placeOf(c, ctx, b.projectId);
@@ -289,6 +314,9 @@ export function mountSessionAssignment(api: Hono, ctx: ServerContext): void {
     if (no) return no;
     const input = readPost(c, ctx, p, b, post.parentId !== null);
     if (input instanceof Response) return input;
+    const full = ctx.state.get(storeBudgetState).charge(budgetKey(post.id), post.authorId, postBytes(input));
+    if (full) return refuse(c, budgetRefusal(full).code, budgetRefusal(full).msg);
+    pinAttachments(ctx, input.attachments);
     Object.assign(post, input, { updateTime: ctx.now() });
     return ok(c, true);
   });
@@ -300,12 +328,14 @@ export function mountSessionAssignment(api: Hono, ctx: ServerContext): void {
     if (!post) return refuse(c, 404, '研讨内容不存在');
     if (post.authorId !== p.userId && !may(p, 'manage')) return refuse(c, 403, '您无权删除该研讨内容');
     const state = ctx.state.get(postsState);
-    // A post goes with its replies.
+    // A post goes with its replies, and gives their room back.
+    const budget = ctx.state.get(storeBudgetState);
+    for (const x of state.posts) if (x === post || x.parentId === post.id) budget.release(budgetKey(x.id));
     state.posts = state.posts.filter((x) => x !== post && x.parentId !== post.id);
     return ok(c, true);
   });
 
-  api.put(`${base}/assign-infos/:id/satisfy-status`, signedIn, async (c) => {
+  api.put(`${base}/assign-infos/:id/satisfy-status`, signedIn, writeLimit(ctx, 'review'), async (c) => {
     const b = await readJsonObject(c);
     if (typeof b.satisfied !== 'boolean') throw new BadInput();
     if (b.id != null && b.id !== c.req.param('id')) throw new BadInput('请求格式不正确', 'id differs');

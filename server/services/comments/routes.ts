@@ -1,9 +1,11 @@
 import type { Context, Hono } from 'hono';
 
-import { defineState, type ServerContext } from '../../core/context';
+import type { ServerContext } from '../../core/context';
 import { ok, page, pagingOf, refuseWith } from '../../core/envelope';
 import { readJsonObject } from '../../core/errors';
-import { holdBack, OVER_LIMIT_DELAY_MS, WindowLimiter } from '../../core/rate_limit';
+import { COUNT_LIMITS, TEXT_LIMITS, WRITE_RATES } from '../../core/limits';
+import { budgetRefusal, recordBytes, storeBudgetState } from '../../core/store_budget';
+import { takeWrite, tooFrequent } from '../../core/write_gate';
 import { isId, readerId, readerOf } from '../content/access';
 import { notificationsState, notify } from '../notifications/seed';
 import { signedIn } from '../users/auth';
@@ -13,29 +15,28 @@ import type { CommentStore } from './store';
 import { seesTarget, targetCheck } from './targets';
 
 /** The longest comment text taken. */
-export const MAX_COMMENT_LENGTH = 1000;
+export const MAX_COMMENT_LENGTH = TEXT_LIMITS.comment;
 
 /**
  * What one user may write: comments and replies per minute, replies under one comment, top-level
- * comments about one object. Past them the write is refused with a message; nothing is dropped.
+ * comments about one object, comments in all. Past them the write is refused with a message;
+ * nothing is dropped.
  */
 export const COMMENT_LIMITS = {
-  perUser: 10,
-  windowMs: 60_000,
-  repliesPerThread: 500,
-  commentsPerObject: 5000,
+  perUser: WRITE_RATES.comment.max,
+  windowMs: WRITE_RATES.comment.windowMs,
+  repliesPerThread: COUNT_LIMITS.repliesPerThread,
+  commentsPerObject: COUNT_LIMITS.commentsPerObject,
+  perUserInAll: COUNT_LIMITS.commentsPerUser,
 } as const;
 
 /** Replies a top-level comment carries in a page; the rest come by thread. */
 const CARRIED_REPLIES = 2;
 const MAX_IDS = 100;
 
-const writesState = defineState(
-  'comment-writes',
-  (ctx) => new WindowLimiter(COMMENT_LIMITS.perUser, COMMENT_LIMITS.windowMs, () => ctx.now()),
-);
+const refused = (c: Context, code: 400 | 403 | 404 | 507, msg: string) => refuseWith(c, 400, code, msg);
 
-const refused = (c: Context, code: 400 | 403 | 404, msg: string) => refuseWith(c, 400, code, msg);
+const budgetKey = (id: string) => `comment:${id}`;
 
 /** A comment as the service sends it: its reply count and, for a page, its first replies. */
 interface CommentView extends CommentRecord {
@@ -180,12 +181,8 @@ export function mountComments(api: Hono, ctx: ServerContext): void {
     const a = c.var.account;
     const body = await readJsonObject(c);
     const { mainId, mainType, parentId, replyCommenter } = body;
-    const writes = ctx.state.get(writesState);
-    const wait = writes.retryAfterSeconds(a.id);
-    if (wait > 0) {
-      await holdBack(ctx.stopping, Math.min(wait * 1000, OVER_LIMIT_DELAY_MS));
-      return refuseWith(c, 429, 429, '评论太频繁，请稍后再试', { retryAfterSeconds: wait });
-    }
+    const wait = takeWrite(ctx, 'comment', a.id);
+    if (wait > 0) return tooFrequent(c, ctx, 'comment', wait);
     if (!isId(mainId)) return refused(c, 400, '评论对象不正确');
     if (!(COMMENT_MAIN_TYPES as readonly unknown[]).includes(mainType)) return refused(c, 400, '评论对象不正确');
     const text = textOf(body.content);
@@ -214,8 +211,13 @@ export function mountComments(api: Hono, ctx: ServerContext): void {
       }
       replyTo = replyCommenter;
     }
+    if (s.store.countBy(a.id) >= COMMENT_LIMITS.perUserInAll) return refused(c, 400, '您的评论数量已达上限');
+    const id = `cmn${s.nextId}`;
+    const full = ctx.state.get(storeBudgetState).charge(budgetKey(id), a.id, recordBytes(text));
+    if (full) return refused(c, budgetRefusal(full).code, budgetRefusal(full).msg);
+    s.nextId++;
     const record: CommentRecord = {
-      id: `cmn${s.nextId++}`,
+      id,
       mainId,
       mainType: kind,
       content: text,
@@ -228,7 +230,6 @@ export function mountComments(api: Hono, ctx: ServerContext): void {
       replyCommenterName: replyTo ? personName(ctx, replyTo) : null,
     };
     s.store.add(record);
-    writes.record(a.id);
     const answered = parent ? (replyTo ?? parent.authorId) : null;
     // Only someone who may still see the thread hears of it.
     if (answered && seesTarget(ctx, answered, record.mainType, record.mainId)) {
@@ -259,11 +260,15 @@ export function mountComments(api: Hono, ctx: ServerContext): void {
 
   api.put('/comment/comments/:mainId/:id', signedIn, async (c) => {
     const a = c.var.account;
+    const wait = takeWrite(ctx, 'comment', a.id);
+    if (wait > 0) return tooFrequent(c, ctx, 'comment', wait);
     const body = await readJsonObject(c);
     const r = own(c, a.id);
     if (r instanceof Response) return r;
     const text = textOf(body.content);
     if (typeof text !== 'string') return refused(c, 400, text.refused);
+    const full = ctx.state.get(storeBudgetState).charge(budgetKey(r.id), a.id, recordBytes(text));
+    if (full) return refused(c, budgetRefusal(full).code, budgetRefusal(full).msg);
     r.content = text;
     return ok(c, true);
   });
@@ -273,6 +278,8 @@ export function mountComments(api: Hono, ctx: ServerContext): void {
     const r = own(c, a.id);
     if (r instanceof Response) return r;
     // A thread goes with its top-level comment.
+    const budget = ctx.state.get(storeBudgetState);
+    for (const x of [r, ...(r.parentId === null ? state().store.replies(r.id) : [])]) budget.release(budgetKey(x.id));
     state().store.remove(r.id);
     return ok(c, true);
   });

@@ -20,6 +20,8 @@ export class CommentStore {
   private readonly unrepliedByMain = new Map<string, CommentRecord[]>();
   /** The experts' top-level comments about an object, in writing order. */
   private readonly expertsByMain = new Map<string, CommentRecord[]>();
+  /** How many comments and replies each author has. */
+  private readonly countByAuthor = new Map<string, number>();
 
   constructor(seed: readonly CommentRecord[] = []) {
     for (const r of seed) this.add(r);
@@ -28,6 +30,7 @@ export class CommentStore {
   add(r: CommentRecord): void {
     this.list.push(r);
     this.byId.set(r.id, r);
+    this.countByAuthor.set(r.authorId, (this.countByAuthor.get(r.authorId) ?? 0) + 1);
     const counted = mainKey(r.mainType, r.mainId);
     this.countByMain.set(counted, (this.countByMain.get(counted) ?? 0) + 1);
     if (r.parentId === null) {
@@ -118,6 +121,11 @@ export class CommentStore {
     }
   }
 
+  /** Comments and replies an author has written. */
+  countBy(authorId: string): number {
+    return this.countByAuthor.get(authorId) ?? 0;
+  }
+
   get size(): number {
     return this.byId.size;
   }
@@ -127,6 +135,9 @@ export class CommentStore {
     this.byId.delete(r.id);
     this.list.splice(this.list.indexOf(r), 1);
     if (r.parentId !== null) drop(this.repliesByParent, r.parentId, r);
+    const mine = (this.countByAuthor.get(r.authorId) ?? 1) - 1;
+    if (mine > 0) this.countByAuthor.set(r.authorId, mine);
+    else this.countByAuthor.delete(r.authorId);
     const counted = mainKey(r.mainType, r.mainId);
     const n = (this.countByMain.get(counted) ?? 1) - 1;
     if (n > 0) this.countByMain.set(counted, n);

@@ -1,7 +1,6 @@
 import { defineState, type ServerContext } from '../../core/context';
 import { storedBodiesState, type StoredBodies } from '../../resources/stored_bodies';
 import { projectsState, type CourseRow } from '../projects/seed';
-import { accountsState } from '../users/seed';
 import { DAY, HOUR, worldStart } from '../world/clock';
 import { DEMO_VIDEO } from './demo_video';
 
@@ -17,7 +16,7 @@ import { DEMO_VIDEO } from './demo_video';
  * - crs-1001-3 (its learning window has not begun) and crs-1003-2 (in the ended project p1003) hold
  *   the seven kinds too, so every kind can be met where study is refused.
  * - Every other course holds one chapter with a video and a document.
- * The lecturer who made a course is its sessions' creator.
+ * The lecturer who made a course is its chapters' and sessions' creator, named by their user id.
  */
 
 export const SESSION_KINDS = ['video', 'doc', 'teletext', 'signin', 'exam', 'homework', 'assignment'] as const;
@@ -403,7 +402,7 @@ function sevenKinds(
         reminder: '本次小测限时 1 分钟，时间到将自动交卷。',
         duration: 60,
         submitTimes: 2,
-        passmark: 50,
+        passmark: 30,
         repeat: true,
         openingAnswerType: 'text',
         showType: 'rightOrWrong',
@@ -474,11 +473,10 @@ const QUIZ_COURSES = ['crs-1001-1', 'crs-1014-1'];
 export function seedCourses(ctx: ServerContext) {
   const base = worldStart(ctx);
   const texts = ctx.state.get(storedBodiesState);
-  const accounts = ctx.state.get(accountsState).accounts;
   const details = new Map<string, CourseDetail>();
   for (const course of ctx.state.get(projectsState).courses) {
     const showcase = (SHOWCASE_COURSES as readonly string[]).includes(course.id);
-    const creator = accounts.find((a) => a.id === course.lecturerId)?.name ?? '';
+    const creator = course.lecturerId;
     details.set(
       course.id,
       showcase

@@ -98,7 +98,7 @@ const sessionsOf = (ctx: ServerContext, courseId: string): SessionRow[] =>
   ctx.state.get(coursesState).details.get(courseId)?.sessions ?? [];
 
 export interface CourseProgress {
-  /** Percent of the must-learn sessions finished. */
+  /** The must-learn sessions finished: the course cards count them against the course's must-learn count. */
   progress: number;
   finished: boolean;
   /** The session learned last, with the record that says when. */
@@ -115,7 +115,7 @@ function countProgress(ctx: ServerContext, userId: string, projectId: string, co
     if (record && (!last || record.updatedTime > last.record.updatedTime)) last = { session, record };
   }
   return {
-    progress: must.length ? Math.floor((done * 100) / must.length) : 0,
+    progress: done,
     finished: must.length > 0 && done === must.length,
     last,
   };

@@ -1,6 +1,11 @@
 import type { Context, Hono } from 'hono';
 
 import { BadInput, ok, page, pagingOf, readJsonObject, refuse, type ServerContext } from '../../core';
+import { COUNT_LIMITS, TEXT_LIMITS } from '../../core/limits';
+import { isPlatformPicture } from '../../core/picture_hosts';
+import { budgetRefusal, recordBytes, storeBudgetState } from '../../core/store_budget';
+import { writeLimit } from '../../core/write_gate';
+import { pinUploads, uploadIdsIn } from '../uploads/store';
 import { storedBodiesState } from '../../resources/stored_bodies';
 import { recordChanged } from '../course/changes';
 import { recordOf, recordStudy } from '../course/records';
@@ -26,9 +31,9 @@ export const CODE_HIDDEN = 11113;
 export const CODE_NOT_YOURS = 11159;
 
 const KINDS: readonly HomeworkKind[] = ['teletext', 'doc', 'media'];
-const MAX_TITLE = 100;
-const MAX_REMARK = 500;
-const MAX_BODY = 200_000;
+const MAX_TITLE = TEXT_LIMITS.homeworkTitle;
+const MAX_REMARK = TEXT_LIMITS.remark;
+const MAX_BODY = TEXT_LIMITS.homeworkBody;
 const RESOURCE_ID = /^[\w-]{1,64}$/;
 
 type Ctx = Context<AccountEnv>;
@@ -84,6 +89,9 @@ function readInput(c: Ctx, ctx: ServerContext, p: WorkPlace, b: Record<string, u
   if (title.trim() === '' || title.length > MAX_TITLE) return refuse(c, 400, `请填写作业标题（不超过${MAX_TITLE}字）`);
   if (kind === 'teletext') {
     if (content.trim() === '') return refuse(c, 400, '请填写作业内容');
+    if (!picturesOf(content).every((url) => isPlatformPicture(c, ctx, url))) {
+      return refuse(c, 400, '作业中的图片须上传到平台');
+    }
     return {
       title,
       publish: b.publish,
@@ -114,6 +122,41 @@ function readInput(c: Ctx, ctx: ServerContext, p: WorkPlace, b: Record<string, u
   };
 }
 
+/**
+ * The picture addresses of a text homework as the app's editor keeps it (a JSON list of blocks, a
+ * picture block naming its address); a text of another form holds none the app would show.
+ */
+function picturesOf(content: string): string[] {
+  let blocks: unknown;
+  try {
+    blocks = JSON.parse(content);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(blocks)) return [];
+  return blocks.flatMap((b) => {
+    const { type, content: address } = (b && typeof b === 'object' ? b : {}) as Record<string, unknown>;
+    return type === 'img' ? [typeof address === 'string' ? address : ''] : [];
+  });
+}
+
+const budgetKey = (id: string) => `homework:${id}`;
+
+const inputBytes = (input: HomeworkInput) =>
+  recordBytes(input.title, input.summary, input.content, input.resourceId, ...input.tags);
+
+/** Counts a homework's new texts against its author's room; the refusal to send when they do not fit. */
+function chargeFor(
+  c: Context,
+  ctx: ServerContext,
+  id: string,
+  authorId: string,
+  input: HomeworkInput,
+): Response | null {
+  const full = ctx.state.get(storeBudgetState).charge(budgetKey(id), authorId, inputBytes(input));
+  return full ? refuse(c, budgetRefusal(full).code, budgetRefusal(full).msg) : null;
+}
+
 function store(ctx: ServerContext, h: HomeworkRow, input: HomeworkInput): void {
   h.title = input.title;
   h.publish = input.publish;
@@ -125,6 +168,8 @@ function store(ctx: ServerContext, h: HomeworkRow, input: HomeworkInput): void {
   const bodies = ctx.state.get(storedBodiesState);
   if (input.homeworkType === 'teletext') bodies.put(bodyOwnerOf(h.id), input.content);
   else bodies.remove(bodyOwnerOf(h.id));
+  // The files it names stay as long as it does.
+  pinUploads(ctx, [...(input.resourceId ? [input.resourceId] : []), ...uploadIdsIn(input.content)]);
 }
 
 /** Handing in studies the session; a draft does not. */
@@ -254,7 +299,7 @@ export function mountSessionHomework(api: Hono, ctx: ServerContext): void {
     return ok(c, homeworkEditJson(c, ctx, h));
   });
 
-  api.post(`${base}/homeworks`, signedIn, async (c) => {
+  api.post(`${base}/homeworks`, signedIn, writeLimit(ctx, 'homework'), async (c) => {
     const b = await readJsonObject(c);
     if (b.id != null) throw new BadInput('请求格式不正确', 'a new homework has no id');
     const p = placeOf(c, ctx, b.projectId);
@@ -267,6 +312,11 @@ export function mountSessionHomework(api: Hono, ctx: ServerContext): void {
     if (rule) return refuse(c, 400, rule);
     const state = ctx.state.get(homeworkState);
     const a = c.var.account;
+    if (homeworkOf(ctx, p, a.id).length >= COUNT_LIMITS.homeworkPerSession) {
+      return refuse(c, 400, '您在本作业中的作业（含草稿）已达上限');
+    }
+    const full = chargeFor(c, ctx, `hw${state.nextHomework}`, a.id, input);
+    if (full) return full;
     const info = a.info as { regionPath?: unknown };
     const now = ctx.now();
     const h: HomeworkRow = {
@@ -299,7 +349,7 @@ export function mountSessionHomework(api: Hono, ctx: ServerContext): void {
     return ok(c, homeworkJson(c, ctx, h, a.id));
   });
 
-  api.put(`${base}/homeworks/:homeworkId`, signedIn, async (c) => {
+  api.put(`${base}/homeworks/:homeworkId`, signedIn, writeLimit(ctx, 'homework'), async (c) => {
     const b = await readJsonObject(c);
     if (b.id != null && b.id !== c.req.param('homeworkId')) throw new BadInput('请求格式不正确', 'id differs');
     const p = placeOf(c, ctx, b.projectId);
@@ -315,12 +365,14 @@ export function mountSessionHomework(api: Hono, ctx: ServerContext): void {
     if (input instanceof Response) return input;
     const rule = input.publish && !h.publish ? reSubmitRefusal(ctx, p, h.id) : null;
     if (rule) return refuse(c, 400, rule);
+    const full = chargeFor(c, ctx, h.id, h.authorId, input);
+    if (full) return full;
     store(ctx, h, input);
     recordHandIn(ctx, p, h);
     return ok(c, true);
   });
 
-  api.put(`${base}/homeworks/:homeworkId/publish-status`, signedIn, async (c) => {
+  api.put(`${base}/homeworks/:homeworkId/publish-status`, signedIn, writeLimit(ctx, 'homework'), async (c) => {
     const b = await readJsonObject(c);
     if (typeof b.publish !== 'boolean') throw new BadInput();
     const p = placeOf(c, ctx, b.projectId);
@@ -363,7 +415,7 @@ export function mountSessionHomework(api: Hono, ctx: ServerContext): void {
     return { p, h, b };
   }
 
-  api.post(`${base}/homeworks/:homeworkId/check-status`, signedIn, async (c) => {
+  api.post(`${base}/homeworks/:homeworkId/check-status`, signedIn, writeLimit(ctx, 'review'), async (c) => {
     const r = await reviewed(c, 'checked');
     if (r instanceof Response) return r;
     const remark = r.b.remark == null ? '' : boundedText(r.b.remark, MAX_REMARK);
@@ -374,7 +426,7 @@ export function mountSessionHomework(api: Hono, ctx: ServerContext): void {
     return ok(c, true);
   });
 
-  api.post(`${base}/homeworks/:homeworkId/return-status`, signedIn, async (c) => {
+  api.post(`${base}/homeworks/:homeworkId/return-status`, signedIn, writeLimit(ctx, 'review'), async (c) => {
     const r = await reviewed(c, 'returned');
     if (r instanceof Response) return r;
     if (r.b.returned !== true) throw new BadInput('请求格式不正确', 'only a return is taken');
@@ -390,7 +442,7 @@ export function mountSessionHomework(api: Hono, ctx: ServerContext): void {
     return ok(c, true);
   });
 
-  api.post(`${base}/homeworks/:homeworkId/recommends`, signedIn, async (c) => {
+  api.post(`${base}/homeworks/:homeworkId/recommends`, signedIn, writeLimit(ctx, 'review'), async (c) => {
     const r = await reviewed(c, 'recommend');
     if (r instanceof Response) return r;
     const { score } = r.b;

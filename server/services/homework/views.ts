@@ -4,6 +4,7 @@ import type { ServerContext } from '../../core';
 import { commentsState } from '../comments/seed';
 import type { LearnerPlace } from '../course/access';
 import type { LearnerRecord } from '../course/records';
+import { courseFileAddress, homeworkDocPath } from '../course/course_files';
 import { docResourceJson, kindJson, learnerRecordJson, userSessionJson, videoResourceJson } from '../course/views';
 import { likeKey, likesState } from '../likes/seed';
 import { resourcesState } from '../resources/seed';
@@ -62,7 +63,7 @@ export function resourceOf(c: Context, ctx: ServerContext, h: HomeworkRow): Json
       {
         resourceId: h.resourceId,
         fileName: `${h.title}.pdf`,
-        path: `docs/${h.resourceId}.pdf`,
+        path: courseFileAddress(ctx, homeworkDocPath(h.resourceId)),
         fileSize: 48_213,
         enableDownload: true,
       },

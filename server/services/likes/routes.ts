@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 
 import type { ServerContext } from '../../core/context';
+import { writeLimit } from '../../core/write_gate';
 import { errorBody, ok } from '../../core/envelope';
 import { readJsonObject } from '../../core/errors';
 import { isId, readerId, readerOf } from '../content/access';
@@ -31,7 +32,7 @@ export function mountLikes(api: Hono, ctx: ServerContext): void {
     return req;
   };
 
-  api.post('/like/likes', signedIn, async (c) => {
+  api.post('/like/likes', signedIn, writeLimit(ctx, 'like'), async (c) => {
     const a = c.var.account;
     const req = await request(c);
     if (req instanceof Response) return req;
@@ -47,7 +48,7 @@ export function mountLikes(api: Hono, ctx: ServerContext): void {
     return ok(c, true);
   });
 
-  api.post('/like/likes/cancel', signedIn, async (c) => {
+  api.post('/like/likes/cancel', signedIn, writeLimit(ctx, 'like'), async (c) => {
     const a = c.var.account;
     const req = await request(c);
     if (req instanceof Response) return req;

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 
 import type { ServerContext } from '../../core/context';
+import { writeLimit } from '../../core/write_gate';
 import { ok, page, pagingOf, refuseWith } from '../../core/envelope';
 import { signedIn } from '../users/auth';
 import {
@@ -40,7 +41,7 @@ export function mountNotifications(api: Hono, ctx: ServerContext): void {
     return ok(c, page(notificationsOf(ctx, a.id, type), pageIndex, pageSize, count));
   });
 
-  api.put('/notification/notifications/read-status/type/:type', signedIn, (c) => {
+  api.put('/notification/notifications/read-status/type/:type', signedIn, writeLimit(ctx, 'notice'), (c) => {
     const a = c.var.account;
     const type = c.req.param('type');
     if (!isType(type)) return badType(c);
@@ -48,7 +49,7 @@ export function mountNotifications(api: Hono, ctx: ServerContext): void {
     return ok(c, true);
   });
 
-  api.put('/notification/notifications/read-status/:id', signedIn, (c) => {
+  api.put('/notification/notifications/read-status/:id', signedIn, writeLimit(ctx, 'notice'), (c) => {
     const a = c.var.account;
     const n = state().notifications.find((x) => x.id === c.req.param('id') && x.userId === a.id);
     if (!n) return missing(c);
@@ -56,7 +57,7 @@ export function mountNotifications(api: Hono, ctx: ServerContext): void {
     return ok(c, true);
   });
 
-  api.delete('/notification/notifications/type/:type', signedIn, (c) => {
+  api.delete('/notification/notifications/type/:type', signedIn, writeLimit(ctx, 'notice'), (c) => {
     const a = c.var.account;
     const type = c.req.param('type');
     if (!isType(type)) return badType(c);
@@ -64,7 +65,7 @@ export function mountNotifications(api: Hono, ctx: ServerContext): void {
     return ok(c, true);
   });
 
-  api.delete('/notification/notifications/:id', signedIn, (c) => {
+  api.delete('/notification/notifications/:id', signedIn, writeLimit(ctx, 'notice'), (c) => {
     const a = c.var.account;
     const n = state().notifications.find((x) => x.id === c.req.param('id') && x.userId === a.id);
     if (!n) return missing(c);

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 
 import { BadInput, ok, readJsonObject, type ServerContext } from '../../core';
+import { writeLimit } from '../../core/write_gate';
 import { signedIn } from '../users/auth';
 import { optionalText, refusal } from './access';
 import { projectsState } from './seed';
@@ -34,7 +35,7 @@ export function parseLocalIso(v: unknown): number | null {
 
 /** The learner's leave requests for courses of a project. */
 export function mountProjectArchive(api: Hono, ctx: ServerContext): void {
-  api.post('/project-archive/projects/:projectId/course-leaves/my', signedIn, async (c) => {
+  api.post('/project-archive/projects/:projectId/course-leaves/my', signedIn, writeLimit(ctx, 'order'), async (c) => {
     const body = await readJsonObject(c);
     for (const k of ['projectId', 'courseId', 'userId', 'reason', 'summary'] as const) {
       if (!optionalText(body[k])) throw new BadInput();

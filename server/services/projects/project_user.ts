@@ -1,6 +1,8 @@
 import type { Context, Hono } from 'hono';
 
 import { BadInput, ok, page, pagingOf, readJsonObject, refuse, type ServerContext } from '../../core';
+import { COUNT_LIMITS } from '../../core/limits';
+import { writeLimit } from '../../core/write_gate';
 import { enrolmentsChanged } from '../course/changes';
 import { signedIn, type AccountEnv } from '../users/auth';
 import { ERROR_TYPES, optionalText, refusal, viewerOf } from './access';
@@ -36,6 +38,12 @@ function newOrder(data: ProjectsData, now: number, o: Omit<OrderRow, 'id' | 'sta
   data.orders.push(order);
   return order;
 }
+
+/** Whether the user has placed as many orders for the project as one may (sign-ups withdrawn and made again). */
+const ordersUsedUp = (data: ProjectsData, userId: string, projectId: string) =>
+  data.orders.filter((o) => o.userId === userId && o.projectId === projectId).length >= COUNT_LIMITS.ordersPerProject;
+
+const ORDERS_USED_UP = '您在该项目的订单数量已达上限';
 
 function newEnrolment(userId: string, p: ProjectRow, now: number, e: Partial<Enrolment> = {}): Enrolment {
   return {
@@ -126,34 +134,41 @@ export function mountProjectUser(api: Hono, ctx: ServerContext): void {
     return ok(c, userProjectJson(ctx, data, newEnrolment(me, p, now, { signedUp: false, available: false })));
   });
 
-  api.post('/project-user/projects/:id/users/my', signedIn, async (c) => signUp(c, ctx));
+  api.post('/project-user/projects/:id/users/my', signedIn, writeLimit(ctx, 'order'), async (c) => signUp(c, ctx));
 
-  api.post('/project-user/projects/:id/user-courses', signedIn, async (c) => chooseCourses(c, ctx));
+  api.post('/project-user/projects/:id/user-courses', signedIn, writeLimit(ctx, 'order'), async (c) =>
+    chooseCourses(c, ctx),
+  );
 
-  api.post('/project-user/projects/:projectId/users/:userId/class-info', signedIn, async (c) => {
-    const body = await readJsonObject(c);
-    if (!optionalText(body.newClassId) || !optionalText(body.projectId) || !optionalText(body.userId)) {
-      throw new BadInput();
-    }
-    const me = c.var.account.id;
-    // Only the learner moves themself; the ids in the body must agree with the address.
-    if (c.req.param('userId') !== me || (body.userId != null && body.userId !== me)) {
-      return c.json({ status: 403, error: 'Forbidden' }, 403);
-    }
-    const data = ctx.state.get(projectsState);
-    const p = projectOr(c, data, c.req.param('projectId'));
-    if (p instanceof Response) return p;
-    if (body.projectId != null && body.projectId !== p.id) throw new BadInput();
-    const e = enrolmentOf(data, me, p.id);
-    if (!e?.signedUp) return refusal(c, { consumerMessage: '您尚未报名该项目' });
-    if (!body.newClassId) return refusal(c, { consumerMessage: '请选择小组' });
-    const cls = data.classes.find((k) => k.projectId === p.id && k.id === body.newClassId);
-    if (!cls) return refusal(c, { consumerMessage: '小组不存在' });
-    if (e.classId === cls.id) return ok(c, true);
-    if (!classHasRoom(data, cls)) return refusal(c, { consumerMessage: '该小组已满员，请选择其他小组' });
-    e.classId = cls.id;
-    return ok(c, true);
-  });
+  api.post(
+    '/project-user/projects/:projectId/users/:userId/class-info',
+    signedIn,
+    writeLimit(ctx, 'order'),
+    async (c) => {
+      const body = await readJsonObject(c);
+      if (!optionalText(body.newClassId) || !optionalText(body.projectId) || !optionalText(body.userId)) {
+        throw new BadInput();
+      }
+      const me = c.var.account.id;
+      // Only the learner moves themself; the ids in the body must agree with the address.
+      if (c.req.param('userId') !== me || (body.userId != null && body.userId !== me)) {
+        return c.json({ status: 403, error: 'Forbidden' }, 403);
+      }
+      const data = ctx.state.get(projectsState);
+      const p = projectOr(c, data, c.req.param('projectId'));
+      if (p instanceof Response) return p;
+      if (body.projectId != null && body.projectId !== p.id) throw new BadInput();
+      const e = enrolmentOf(data, me, p.id);
+      if (!e?.signedUp) return refusal(c, { consumerMessage: '您尚未报名该项目' });
+      if (!body.newClassId) return refusal(c, { consumerMessage: '请选择小组' });
+      const cls = data.classes.find((k) => k.projectId === p.id && k.id === body.newClassId);
+      if (!cls) return refusal(c, { consumerMessage: '小组不存在' });
+      if (e.classId === cls.id) return ok(c, true);
+      if (!classHasRoom(data, cls)) return refusal(c, { consumerMessage: '该小组已满员，请选择其他小组' });
+      e.classId = cls.id;
+      return ok(c, true);
+    },
+  );
 }
 
 async function signUp(c: Context<AccountEnv>, ctx: ServerContext): Promise<Response> {
@@ -201,11 +216,13 @@ async function signUp(c: Context<AccountEnv>, ctx: ServerContext): Promise<Respo
     if (!LOCATION.test(location)) throw new BadInput('位置格式不正确', 'bad signedUpLocation');
   }
   const paid = isPaid(p);
+  if (paid && ordersUsedUp(data, me, p.id)) return refusal(c, { consumerMessage: ORDERS_USED_UP });
+  // A paid sign-up waits for its order: not signed up until it is paid, and not refused meanwhile.
   const e = newEnrolment(me, p, now, {
     classId,
     signedUpLocation: location,
     signedUp: !paid,
-    available: !paid,
+    available: true,
   });
   data.enrolments.push(e);
   if (paid) {
@@ -257,6 +274,7 @@ async function chooseCourses(c: Context<AccountEnv>, ctx: ServerContext): Promis
   const fresh = chosen.filter((pc) => pc && !e.courseIds.includes(pc.courseId));
   if (fresh.length === 0) return refusal(c, { consumerMessage: '所选课程均已选择' });
   const paid = fresh.filter((pc) => pc && !pc.free && pc.price > 0);
+  if (paid.length > 0 && ordersUsedUp(data, me, p.id)) return refusal(c, { consumerMessage: ORDERS_USED_UP });
   for (const pc of fresh) if (pc && !paid.includes(pc)) e.courseIds.push(pc.courseId);
   enrolmentsChanged(ctx);
   if (paid.length > 0) {

@@ -670,14 +670,21 @@ export function seedProjects(base: number, accounts: readonly Account[]) {
     });
     return id;
   };
+  // The first step's courses are learned within that step, which ends a month in, long before the project.
+  const firstStep = { learningStart: base - 10 * DAY, learningEnd: base + 30 * DAY };
   addCourse('p1001', '整本书阅读的教学设计', {
     stepId: 'st-p1001-1',
     mustSelected: true,
     canCourseLeave: true,
     lecturerId: 'u2004',
     experts: ['u2004', 'u2001'],
+    own: firstStep,
   });
-  addCourse('p1001', '阅读策略单元的课堂实施', { stepId: 'st-p1001-1', experts: ['u2004', '', 'u2006'] });
+  addCourse('p1001', '阅读策略单元的课堂实施', {
+    stepId: 'st-p1001-1',
+    experts: ['u2004', '', 'u2006'],
+    own: firstStep,
+  });
   addCourse('p1001', '阅读教学课例研讨', {
     stepId: 'st-p1001-2',
     canCourseLeave: true,
@@ -759,8 +766,9 @@ export function seedProjects(base: number, accounts: readonly Account[]) {
     p1014Learner('u3003', 'cls-p1014-2', 6),
     p1014Learner('u3004', 'cls-p1014-2', 6),
     reviewer('u2001', 'p1014', 'guide', 'expert'),
-    // Signed up and not yet paid: the enrolment waits for its order.
-    enrolment({ userId: 'u1001', projectId: 'p1011', signedUp: false, available: false, createdTime: base - DAY }),
+    // Signed up and not yet paid: the enrolment waits for its order, neither signed up nor refused, so
+    // the project offers the way on (its button leads to the order, as does 待付款).
+    enrolment({ userId: 'u1001', projectId: 'p1011', signedUp: false, available: true, createdTime: base - DAY }),
   ];
 
   // Placed as the demo starts, so both stay payable for the whole two days an order may be paid in.

@@ -3,8 +3,11 @@ import { createHash, createHmac, randomBytes } from 'node:crypto';
 
 import type { ServerContext } from '../../core/context';
 import { errorBody, ok } from '../../core/envelope';
+import { COUNT_LIMITS } from '../../core/limits';
+import { budgetRefusal, recordBytes, storeBudgetState } from '../../core/store_budget';
+import { writeLimit } from '../../core/write_gate';
 import { DEMO_VIDEO, mp4Facts } from '../course/demo_video';
-import { resourcePath, uploadsState } from '../uploads/store';
+import { pinUploads, resourcePath, uploadsState } from '../uploads/store';
 import { signedIn } from '../users/auth';
 import { resourcesState, type ResourceRecord } from './seed';
 
@@ -13,7 +16,7 @@ const FILE_USES = ['private', 'public'];
 /** How long an upload signature is good for, in seconds. */
 export const SIGNATURE_SECONDS = 3600;
 
-const refuse = (c: Context, status: 400 | 403, message: string) =>
+const refuse = (c: Context, status: 400 | 403 | 507, message: string) =>
   errorBody(c, status, { consumerMessage: message, msg: message });
 
 /** The renditions the video service makes of an upload, best first. */
@@ -125,7 +128,7 @@ export function mountResources(resapi: Hono, ctx: ServerContext): void {
     return ok(c, Buffer.concat([mac, Buffer.from(original)]).toString('base64'));
   });
 
-  resapi.post('/resource/tx/media/:mediaId/0', signedIn, (c) => {
+  resapi.post('/resource/tx/media/:mediaId/0', signedIn, writeLimit(ctx, 'registration'), (c) => {
     const a = c.var.account;
     const mediaId = c.req.param('mediaId');
     const fileUse = c.req.query('fileUse') ?? 'private';
@@ -138,8 +141,18 @@ export function mountResources(resapi: Hono, ctx: ServerContext): void {
       if (known.creator !== a.id && known.fileUse === 'private') return refuse(c, 403, '无权使用该媒体文件');
       return ok(c, resourceJson(known));
     }
-    const record = cloudVideo(c, ctx, mediaId, fileUse, a.id, s.nextId++);
+    if (s.resources.filter((r) => r.creator === a.id).length >= COUNT_LIMITS.registrationsPerUser) {
+      return refuse(c, 400, '您登记的视频已达上限');
+    }
+    const record = cloudVideo(c, ctx, mediaId, fileUse, a.id, s.nextId);
+    const full = ctx.state
+      .get(storeBudgetState)
+      .charge(`resource:${record.id}`, a.id, recordBytes(JSON.stringify(record)));
+    if (full) return refuse(c, budgetRefusal(full).code === 507 ? 507 : 400, budgetRefusal(full).msg);
+    s.nextId++;
     s.resources.push(record);
+    // The uploaded file it plays stays as long as the resource does.
+    pinUploads(ctx, [mediaId]);
     return ok(c, resourceJson(record));
   });
 }

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 
 import { ok, type ServerContext } from '../../core';
+import { courseFileAddress } from '../course/course_files';
 import { learnerPlace, studiesNow, type LearnerPlace } from '../course/access';
 import { recordStudy } from '../course/records';
 import type { SessionKind } from '../course/seed';
@@ -32,11 +33,13 @@ function mountReading(
 export function mountSessionDoc(api: Hono, ctx: ServerContext): void {
   mountReading(api, ctx, '/session-doc/session-docs/:sessionId', 'doc', (p) => {
     const d = p.session.doc;
+    // The document's address, which only those who may open the session are given.
+    const path = d ? courseFileAddress(ctx, d.path) : null;
     return {
       resourceId: d?.resourceId ?? null,
-      resourceUrl: d?.path ?? null,
+      resourceUrl: path,
       enableDownload: d?.enableDownload ?? false,
-      docResource: d ? docResourceJson(d, p.session.createdTime) : null,
+      docResource: d && path ? docResourceJson({ ...d, path }, p.session.createdTime) : null,
     };
   });
 }

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 
 import { BadInput, errorBody, ok, readJsonObject, refuse, type ServerContext } from '../../core';
+import { writeLimit } from '../../core/write_gate';
 import {
   learnerPlace,
   notFound,
@@ -235,7 +236,7 @@ export function mountSessionExam(api: Hono, ctx: ServerContext): void {
     return ok(c, attemptJson(p.session, attempt, now, questions));
   });
 
-  api.post('/session-exam/exams/:examId/users', signedIn, async (c) => {
+  api.post('/session-exam/exams/:examId/users', signedIn, writeLimit(ctx, 'study'), async (c) => {
     const body = await readJsonObject(c);
     const p = learnerPlace(
       c,
@@ -278,30 +279,40 @@ export function mountSessionExam(api: Hono, ctx: ServerContext): void {
     return ok(c, attemptJson(p.session, attempt, now, questions));
   });
 
-  api.put('/session-exam/exams/:examId/users/:userExamId/items/:examItemId', signedIn, async (c) => {
-    const body = await readJsonObject(c);
-    const own = ownAttempt(c, ctx, textId(body.projectId));
-    if (own instanceof Response) return own;
-    const { p, attempt } = own;
-    const item = p.session.exam?.items.find((i) => i.id === c.req.param('examItemId') && i.itemType !== 'section');
-    if (!item) return errorBody(c, 404, { consumerMessage: '试题不存在', msg: '试题不存在' });
-    const answers = answersFor(item, body.answers);
-    const now = ctx.now();
-    if (projectStudyOver(p.project, now)) return errorBody(c, 400, STUDY_OVER);
-    if (!isRunning(attempt, now)) return errorBody(c, 400, EXAM_FINISHED);
-    attempt.answers.set(item.id, { answers, answeredTime: now });
-    return ok(c, itemJson(p.session, item, { reveal: NOTHING, attempt, projectId: p.project.id }).userExamItem);
-  });
+  api.put(
+    '/session-exam/exams/:examId/users/:userExamId/items/:examItemId',
+    signedIn,
+    writeLimit(ctx, 'study'),
+    async (c) => {
+      const body = await readJsonObject(c);
+      const own = ownAttempt(c, ctx, textId(body.projectId));
+      if (own instanceof Response) return own;
+      const { p, attempt } = own;
+      const item = p.session.exam?.items.find((i) => i.id === c.req.param('examItemId') && i.itemType !== 'section');
+      if (!item) return errorBody(c, 404, { consumerMessage: '试题不存在', msg: '试题不存在' });
+      const answers = answersFor(item, body.answers);
+      const now = ctx.now();
+      if (projectStudyOver(p.project, now)) return errorBody(c, 400, STUDY_OVER);
+      if (!isRunning(attempt, now)) return errorBody(c, 400, EXAM_FINISHED);
+      attempt.answers.set(item.id, { answers, answeredTime: now });
+      return ok(c, itemJson(p.session, item, { reveal: NOTHING, attempt, projectId: p.project.id }).userExamItem);
+    },
+  );
 
-  api.put('/session-exam/exams/:examId/users/:userExamId/finish-status', signedIn, async (c) => {
-    const body = await readJsonObject(c);
-    const own = ownAttempt(c, ctx, textId(body.projectId));
-    if (own instanceof Response) return own;
-    const { p, attempt } = own;
-    const now = ctx.now();
-    // Past the project's study time nothing is kept: the attempt stays as it was.
-    if (projectStudyOver(p.project, now)) return errorBody(c, 400, STUDY_OVER);
-    if (isRunning(attempt, now)) closeAttempt(ctx, p.session, attempt, now, false);
-    return ok(c, attemptJson(p.session, attempt, now));
-  });
+  api.put(
+    '/session-exam/exams/:examId/users/:userExamId/finish-status',
+    signedIn,
+    writeLimit(ctx, 'study'),
+    async (c) => {
+      const body = await readJsonObject(c);
+      const own = ownAttempt(c, ctx, textId(body.projectId));
+      if (own instanceof Response) return own;
+      const { p, attempt } = own;
+      const now = ctx.now();
+      // Past the project's study time nothing is kept: the attempt stays as it was.
+      if (projectStudyOver(p.project, now)) return errorBody(c, 400, STUDY_OVER);
+      if (isRunning(attempt, now)) closeAttempt(ctx, p.session, attempt, now, false);
+      return ok(c, attemptJson(p.session, attempt, now));
+    },
+  );
 }

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 
 import { BadInput, ok, readJsonObject, refuse, type ServerContext } from '../../core';
+import { writeLimit } from '../../core/write_gate';
 import { learnerPlace, projectStudyOver, refused, STUDY_OVER, textId, type LearnerPlace } from '../course/access';
 import { recordChanged } from '../course/changes';
 import { learnerState, recordOf, recordStudy, type SurveyAnswer } from '../course/records';
@@ -140,7 +141,7 @@ export function mountSessionSignIn(api: Hono, ctx: ServerContext): void {
     return ok(c, signInJson(ctx, p));
   });
 
-  api.post('/session-sign-in/session-sign-ins/:sessionId/sign-ins', signedIn, async (c) => {
+  api.post('/session-sign-in/session-sign-ins/:sessionId/sign-ins', signedIn, writeLimit(ctx, 'study'), async (c) => {
     const body = await readJsonObject(c);
     const p = learnerPlace(
       c,

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 
 import { BadInput, defineState, errorBody, ok, readJsonObject, type ServerContext } from '../../core';
+import { writeLimit } from '../../core/write_gate';
 import {
   learnerPlace,
   projectStudyOver,
@@ -13,18 +14,24 @@ import {
 } from '../course/access';
 import { ensureRecord, recordKey, recordOf, recordStudy, type LearnerRecord } from '../course/records';
 import { kindJson, learnerRecordJson, videoResourceJson } from '../course/views';
+import { PROGRESS_PACE } from '../../core/limits';
 import { signedIn } from '../users/auth';
 
-/**
- * How far reports may move the furthest position: as far as the video could have played since the
- * learner first opened the session (or, without that, since their first report), at the fastest
- * playback rate the player offers, and a few seconds once for the delays of the network. No number
- * of reports or openings makes a video finish sooner than it can be watched.
- */
-export const PROGRESS_PACE = { fastestRate: 2, slackSeconds: 3 } as const;
+export { PROGRESS_PACE };
 
-/** Where each learner's watching of a video began: when, and the furthest position then. */
-const videoClocks = defineState('video-clocks', () => new Map<string, { at: number; from: number }>());
+/**
+ * Each learner's watching of a video since its last report: the furthest position credited when
+ * the watching began, the seconds of play credited since, and when the last report (or opening)
+ * came. A gap between reports counts up to the time the app plays between two reports, and an
+ * opening of the session starts a new gap, so a page left open (or opened once, long ago) earns
+ * nothing it did not play.
+ */
+interface VideoClock {
+  from: number;
+  playedMs: number;
+  lastAt: number;
+}
+const videoClocks = defineState('video-clocks', () => new Map<string, VideoClock>());
 
 export const NOT_IN_STUDY_TIME = {
   errorType: 'SessionNotInStudyTimeException',
@@ -48,10 +55,33 @@ function userSessionVideoJson(r: LearnerRecord) {
   };
 }
 
+/**
+ * The record of someone who has not watched yet: a learner before their first report, or a viewer
+ * (a manager, lecturer or expert whose role lets them see the session), whose watching is never
+ * recorded. The page needs a record to open; this one is not kept.
+ */
+function unwatchedRecord(p: LearnerPlace, now: number): LearnerRecord {
+  const s = p.session;
+  return {
+    userId: p.userId,
+    projectId: p.project.id,
+    sessionId: s.id,
+    courseId: s.courseId,
+    sessionType: s.sessionType,
+    progress: 0,
+    finished: false,
+    createdTime: now,
+    updatedTime: now,
+    info: null,
+    video: { duration: 0, lastDuration: 0 },
+    signIn: null,
+  };
+}
+
 function videoJson(c: Context, ctx: ServerContext, p: LearnerPlace) {
   const s = p.session;
   const v = s.video;
-  const r = recordOf(ctx, p.userId, p.project.id, s.id);
+  const r = recordOf(ctx, p.userId, p.project.id, s.id) ?? unwatchedRecord(p, ctx.now());
   return kindJson(
     ctx,
     s,
@@ -63,7 +93,7 @@ function videoJson(c: Context, ctx: ServerContext, p: LearnerPlace) {
       speed: v?.speed ?? false,
       duration: v?.duration ?? null,
       completeDuration: v?.completeDuration ?? null,
-      userSessionVideo: r ? userSessionVideoJson(r) : null,
+      userSessionVideo: userSessionVideoJson(r),
       videoResource: v ? videoResourceJson(c, v, s.createdTime) : null,
     },
   );
@@ -81,14 +111,19 @@ export function mountSessionVideo(api: Hono, ctx: ServerContext): void {
     if (p instanceof Response) return p;
     const clocks = ctx.state.get(videoClocks);
     const key = recordKey(p.userId, p.project.id, p.session.id);
-    if (studiesNow(p) && !clocks.has(key)) {
-      const from = recordOf(ctx, p.userId, p.project.id, p.session.id)?.video?.duration ?? 0;
-      clocks.set(key, { at: ctx.now(), from });
+    if (studiesNow(p)) {
+      const clock = clocks.get(key);
+      // The time since the last report was not spent on this page: an opening starts a new gap.
+      if (clock) clock.lastAt = ctx.now();
+      else {
+        const from = recordOf(ctx, p.userId, p.project.id, p.session.id)?.video?.duration ?? 0;
+        clocks.set(key, { from, playedMs: 0, lastAt: ctx.now() });
+      }
     }
     return ok(c, videoJson(c, ctx, p));
   });
 
-  api.put('/session-video/session-videos/:sessionId/my', signedIn, async (c) => {
+  api.put('/session-video/session-videos/:sessionId/my', signedIn, writeLimit(ctx, 'study'), async (c) => {
     const body = await readJsonObject(c);
     const projectId = textId(body.projectId);
     const duration = wholeNumber(body.duration);
@@ -108,14 +143,16 @@ export function mountSessionVideo(api: Hono, ctx: ServerContext): void {
     const clocks = ctx.state.get(videoClocks);
     const key = recordKey(p.userId, p.project.id, p.session.id);
     const now = ctx.now();
-    let began = clocks.get(key);
-    if (!began) {
-      began = { at: now, from: r.video?.duration ?? 0 };
-      clocks.set(key, began);
+    let clock = clocks.get(key);
+    if (!clock) {
+      clock = { from: r.video?.duration ?? 0, playedMs: 0, lastAt: now };
+      clocks.set(key, clock);
     }
+    clock.playedMs += Math.min(Math.max(0, now - clock.lastAt), PROGRESS_PACE.gapSeconds * 1000);
+    clock.lastAt = now;
     const rate = v.speed ? PROGRESS_PACE.fastestRate : 1;
-    const played = Math.floor((Math.max(0, now - began.at) / 1000) * rate);
-    const reachable = began.from + played + PROGRESS_PACE.slackSeconds;
+    const played = Math.floor((clock.playedMs / 1000) * rate);
+    const reachable = clock.from + played + PROGRESS_PACE.slackSeconds;
     const furthest = Math.max(r.video?.duration ?? 0, Math.min(duration, length, reachable));
     r.video = { duration: furthest, lastDuration: Math.min(lastDuration, length) };
     const complete = Math.floor(v.completeDuration);

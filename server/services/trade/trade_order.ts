@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 
 import { BadInput, ok, page, pagingOf, readJsonObject, refuse, type ServerContext } from '../../core';
+import { writeLimit } from '../../core/write_gate';
 import { signedIn } from '../users/auth';
 import { closeOrder, orderJson, ordersNow, ownOrder } from './orders';
 
@@ -38,7 +39,7 @@ export function mountTradeOrder(api: Hono, ctx: ServerContext): void {
     return o ? ok(c, orderJson(ctx, o)) : refuse(c, 404, MISSING);
   });
 
-  api.put('/trade-order/trade-orders/:orderId/cancel-status', signedIn, async (c) => {
+  api.put('/trade-order/trade-orders/:orderId/cancel-status', signedIn, writeLimit(ctx, 'order'), async (c) => {
     const body = await readJsonObject(c);
     const id = c.req.param('orderId');
     if (body.orderId !== undefined && body.orderId !== null && body.orderId !== id) {

@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 
 import { BadInput, errorBody, ok, readJsonObject, refuse, type ServerContext } from '../../core';
+import { COUNT_LIMITS } from '../../core/limits';
+import { writeLimit } from '../../core/write_gate';
 import { signedIn } from '../users/auth';
 import { cents, currentStepOf, ordersNow, ownOrder } from './orders';
 import { tradeState, type Channel, type TransactionRow } from './seed';
@@ -19,7 +21,7 @@ const refusal = (c: Context, consumerMessage: string, errorType?: string) =>
  * the transaction when the user confirms in its pay sheet.
  */
 export function mountTradeTrans(api: Hono, ctx: ServerContext): void {
-  api.post('/trade-trans/trade-orders/:orderId/transactions', signedIn, async (c) => {
+  api.post('/trade-trans/trade-orders/:orderId/transactions', signedIn, writeLimit(ctx, 'order'), async (c) => {
     const body = await readJsonObject(c);
     const { payTypeName, money, balance, step } = body;
     if (typeof payTypeName !== 'string' || typeof money !== 'number' || !Number.isFinite(money)) throw new BadInput();
@@ -42,6 +44,9 @@ export function mountTradeTrans(api: Hono, ctx: ServerContext): void {
     if (cents(money) <= 0) return refusal(c, '该订单无需在线支付');
 
     const trade = ctx.state.get(tradeState);
+    if (trade.transactions.filter((t) => t.orderId === o.id).length >= COUNT_LIMITS.paymentsPerOrder) {
+      return refusal(c, '该订单发起支付的次数已达上限');
+    }
     const now = ctx.now();
     // A payment begun before for the same step and never finished gives way to this one.
     for (const t of trade.transactions) {

@@ -5,7 +5,9 @@ import type { ServerContext } from '../../core/context';
 import { faultMiddleware } from '../../core/fault_middleware';
 import { journalMiddleware } from '../../core/journal';
 import { readMultipart, type Refusal } from '../../core/multipart';
-import { chunksResponse } from '../../core/static';
+import { WRITE_RATES } from '../../core/limits';
+import { CACHE, chunksResponse } from '../../core/static';
+import { takeWrite, tooFrequent } from '../../core/write_gate';
 import { resolveCaller, signedIn } from '../users/auth';
 import { verifyUploadSignature } from './signature';
 import {
@@ -180,9 +182,19 @@ export function mountUploadsWww(www: Hono, ctx: ServerContext): void {
   for (const m of guarded) www.use('/api/resource/*', m);
   const streamed = (max: number) => allowBody(max + FORM_OVERHEAD_BYTES, { streamed: true });
 
+  /** The refusal of one upload too many in a minute, or null. */
+  const tooMany = async (c: Context, owner: string): Promise<Response | null> => {
+    const wait = takeWrite(ctx, 'upload', owner);
+    if (wait === 0) return null;
+    c.header('Connection', 'close');
+    return tooFrequent(c, ctx, 'upload', wait, (message) => ({ status: 429, message }));
+  };
+
   www.post('/api/resource/image', streamed(IMAGE_MAX_BYTES), signedIn, async (c) => {
     if (c.req.query('type') !== 'content') return refuse(c, 400, '上传类型不正确');
     const owner = c.var.account.id;
+    const busy = await tooMany(c, owner);
+    if (busy) return busy;
     const taken = await take(c, ctx, {
       kinds: ['image'],
       maxBytes: IMAGE_MAX_BYTES,
@@ -196,6 +208,8 @@ export function mountUploadsWww(www: Hono, ctx: ServerContext): void {
   www.post('/api/resource/file', streamed(FILE_MAX_BYTES), signedIn, async (c) => {
     if (c.req.query('type') !== 'doc') return refuse(c, 400, '上传类型不正确');
     const owner = c.var.account.id;
+    const busy = await tooMany(c, owner);
+    if (busy) return busy;
     const taken = await take(c, ctx, {
       kinds: ['doc', 'video'],
       maxBytes: FILE_MAX_BYTES,
@@ -220,7 +234,10 @@ export function mountUploadsResapi(resapi: Hono, ctx: ServerContext): void {
         // Clients send the signature ahead of the file; one sent after it is read once the file is in.
         if (fields.signature === undefined && !complete) return null;
         const signer = verifyUploadSignature(fields.signature ?? '', ctx.settings.jwtSecret, ctx.now());
-        return signer ? signer.userId : { status: 401, message: '上传签名无效或已过期' };
+        if (!signer) return { status: 401, message: '上传签名无效或已过期' };
+        // Counted when the uploader becomes known, which is once for each upload.
+        if (takeWrite(ctx, 'upload', signer.userId) > 0) return { status: 429, message: WRITE_RATES.upload.refusal };
+        return signer.userId;
       },
       wrongKind: '只能上传 mp4 或 mov 视频',
       empty: '视频内容为空',
@@ -236,10 +253,15 @@ export function mountUploadsRes(res: Hono, ctx: ServerContext): void {
     const [id, ext] = c.req.param('file').split('.');
     const u = ctx.state.get(uploadsState).get(id);
     if (!u || u.ext !== ext) return c.text('not found', 404);
-    const r = chunksResponse(c.req.raw, u.chunks, u.size, u.mimeType);
+    // An id is random and never given to other bytes, so it tags the content. The file is checked
+    // before each use all the same: it goes when its owner's space runs out or the demo is reset.
+    const r = chunksResponse(c.req.raw, u.chunks, u.size, u.mimeType, {
+      cacheControl: CACHE.privateRevalidate,
+      etag: `"${u.id}"`,
+    });
     // A name chosen by the uploader goes only into the download name, quoted and encoded.
-    r.headers.set('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(u.name)}`);
-    r.headers.set('cache-control', 'private, max-age=3600');
+    if (r.status !== 304)
+      r.headers.set('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(u.name)}`);
     return r;
   });
 }

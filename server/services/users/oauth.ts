@@ -4,26 +4,24 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import { defineState, type ServerContext } from '../../core/context';
 import { checkPassword, hashPassword, type PasswordHash } from '../../core/passwords';
-import { FailureLimiter } from '../../core/rate_limit';
+import { LOGIN_LIMITS } from '../../core/limits';
+import { holdBack, WindowLimiter } from '../../core/rate_limit';
 import { remoteAddress } from '../../core/remote';
 import { signToken, verifyToken } from '../../core/tokens';
 import { clientMatches } from './auth';
+import { LoginGuard } from './login_guard';
 import { accountsState, findByUsername, type Account } from './seed';
 import { tokenFamiliesState } from './token_families';
 
 const REFRESH_SECONDS = 30 * 24 * 3600;
 
-/**
- * Failed logins allowed within the window: for a login name from one client address, and for a
- * login name from all addresses together. Counted per name and address, failures at other names
- * never hold up whoever else logs in from the same address (a school behind one address).
- */
-export const LOGIN_LIMITS = { perAddressAndAccount: 5, perAccount: 20, windowMs: 15 * 60_000 } as const;
+const attemptsState = defineState('token-attempts', (ctx) => new LoginGuard(() => ctx.now()));
 
-const attemptsState = defineState('token-attempts', (ctx) => ({
-  byAccount: new FailureLimiter(LOGIN_LIMITS.perAccount, LOGIN_LIMITS.windowMs, () => ctx.now()),
-  byPair: new FailureLimiter(LOGIN_LIMITS.perAddressAndAccount, LOGIN_LIMITS.windowMs, () => ctx.now()),
-}));
+/** The new logins of each account within the hour. */
+const loginsState = defineState(
+  'token-logins',
+  (ctx) => new WindowLimiter(LOGIN_LIMITS.loginsPerAccountPerHour, 3_600_000, () => ctx.now()),
+);
 
 const newId = (bytes = 12) => randomBytes(bytes).toString('hex');
 
@@ -115,23 +113,48 @@ async function grantParams(c: Context): Promise<Record<string, string> | null> {
 }
 
 /**
+ * The form of a request to the token or revocation endpoint from this app's client (HTTP Basic), or
+ * the error to answer: 401 for a client that is not ours, 400 for a body that is no such form.
+ */
+async function clientForm(c: Context, ctx: ServerContext): Promise<Record<string, string> | Response> {
+  const [scheme, value] = (c.req.header('authorization') ?? '').split(' ', 2);
+  if (!/^basic$/i.test(scheme ?? '') || !value || !clientMatches(value, ctx)) {
+    c.header('WWW-Authenticate', 'Basic realm="zl", charset="UTF-8"');
+    return oauthError(c, 401, 'invalid_client', 'Bad client credentials');
+  }
+  const type = (c.req.header('content-type') ?? '').toLowerCase();
+  if (!type.startsWith('application/x-www-form-urlencoded') && !type.startsWith('multipart/form-data')) {
+    return badRequest(c, 'The body must be application/x-www-form-urlencoded');
+  }
+  return (await grantParams(c)) ?? badRequest(c, 'The body is not a form with each parameter once');
+}
+
+/**
+ * Ends the login a token of this client belongs to, if it is one: its refresh token and every
+ * access token of its family are refused from now on. A token that is not one of ours, has run
+ * out or belongs to an ended login changes nothing.
+ */
+async function revokeToken(ctx: ServerContext, token: string, hint: string | undefined): Promise<void> {
+  // The hint only says where to look first (RFC 7009 §2.1); an unknown one is no error.
+  const first = hint === 'access_token' ? 'access' : 'refresh';
+  for (const typ of [first, first === 'access' ? 'refresh' : 'access'] as const) {
+    const claims = await verifyToken(token, ctx.settings.jwtSecret, typ, ctx.now());
+    if (!claims) continue;
+    if (claims.client_id !== ctx.settings.clientId || typeof claims.fam !== 'string') return;
+    ctx.state.get(tokenFamiliesState).revoke(claims.fam, claims.sub);
+    return;
+  }
+}
+
+/**
  * The token endpoint, as RFC 6749 has it, for the grants the app uses: the client authenticates
  * with HTTP Basic, the grant comes form-encoded (the app sends its refresh as multipart, which is
  * taken too) and the reply has no envelope and is never cached.
  */
 export function mountOauth(api: Hono, ctx: ServerContext): void {
   api.post('/oauth/token', async (c) => {
-    const [scheme, value] = (c.req.header('authorization') ?? '').split(' ', 2);
-    if (!/^basic$/i.test(scheme ?? '') || !value || !clientMatches(value, ctx)) {
-      c.header('WWW-Authenticate', 'Basic realm="zl", charset="UTF-8"');
-      return oauthError(c, 401, 'invalid_client', 'Bad client credentials');
-    }
-    const type = (c.req.header('content-type') ?? '').toLowerCase();
-    if (!type.startsWith('application/x-www-form-urlencoded') && !type.startsWith('multipart/form-data')) {
-      return badRequest(c, 'The body must be application/x-www-form-urlencoded');
-    }
-    const p = await grantParams(c);
-    if (!p) return badRequest(c, 'The body is not a form with each parameter once');
+    const p = await clientForm(c, ctx);
+    if (p instanceof Response) return p;
     const grant = p.grant_type;
     if (!grant) return badRequest(c, 'grant_type is missing');
     const state = ctx.state.get(accountsState);
@@ -148,29 +171,27 @@ export function mountOauth(api: Hono, ctx: ServerContext): void {
       const secret = grant === 'password' ? p.password : p.code;
       if (!username || !secret)
         return badRequest(c, `username and ${grant === 'password' ? 'password' : 'code'} are needed`);
-      const attempts = ctx.state.get(attemptsState);
-      const pair = `${remoteAddress(c) || 'unknown'}\u0000${username}`;
-      // Both limits hold whatever the answer would be, so a locked account cannot be probed either.
-      const wait = Math.max(attempts.byAccount.retryAfterSeconds(username), attempts.byPair.retryAfterSeconds(pair));
-      if (wait > 0) return tooManyAttempts(c, wait);
-      const failed = (msg: string) => {
-        attempts.byPair.fail(pair);
-        attempts.byAccount.fail(username);
-        return badGrant(c, msg);
-      };
-      if (grant === 'verification_code') {
-        // The code comes first: without it the answer tells nothing about the phone.
-        if (!state.smsCodes.check(`login:${username}`, secret)) return failed('验证码错误或已失效');
-        account = findByUsername(state.accounts, username);
-        if (!account) return badGrant(c, '用户尚未注册', { attemptCode: newId() });
-      } else {
-        account = findByUsername(state.accounts, username);
-        // An unknown name costs the same hashing as a known one, so timing does not tell them apart.
-        const good = await checkPassword(secret, account?.password ?? decoyHash());
-        if (!account || !good) return failed('用户名或密码错误');
+      const attempt = ctx.state.get(attemptsState).begin(remoteAddress(c) || 'unknown', username);
+      // The limits hold whatever the answer would be, so a waiting address cannot probe either.
+      if ('waitSeconds' in attempt) return tooManyAttempts(c, attempt.waitSeconds);
+      try {
+        if (attempt.slowDownMs > 0) await holdBack(ctx.stopping, attempt.slowDownMs);
+        if (grant === 'verification_code') {
+          // The code comes first: without it the answer tells nothing about the phone.
+          if (!state.smsCodes.check(`login:${username}`, secret)) return badGrant(c, '验证码错误或已失效');
+          attempt.succeeded();
+          account = findByUsername(state.accounts, username);
+          if (!account) return badGrant(c, '用户尚未注册', { attemptCode: newId() });
+        } else {
+          account = findByUsername(state.accounts, username);
+          // An unknown name costs the same hashing as a known one, so timing does not tell them apart.
+          const good = await checkPassword(secret, account?.password ?? decoyHash());
+          if (!account || !good) return badGrant(c, '用户名或密码错误');
+          attempt.succeeded();
+        }
+      } finally {
+        attempt.end();
       }
-      attempts.byAccount.clear(username);
-      attempts.byPair.clear(pair);
     } else if (grant === 'social_weixin_app') {
       if (!p.code) return badRequest(c, 'code is missing');
       const taken = state.wechatCodes.take(p.code);
@@ -187,9 +208,34 @@ export function mountOauth(api: Hono, ctx: ServerContext): void {
       return oauthError(c, 400, 'unsupported_grant_type', `Unsupported grant type: ${grant.slice(0, 40)}`);
     }
     if (!account.available) return disabled(c);
+    if (family === undefined) {
+      // A renewal continues its login; a new one is counted.
+      const logins = ctx.state.get(loginsState);
+      const wait = logins.retryAfterSeconds(account.id);
+      if (wait > 0) {
+        c.header('Retry-After', String(wait));
+        return oauthError(c, 429, 'temporarily_unavailable', 'Too many logins; retry later', {
+          msg: '登录过于频繁，请稍后再试',
+        });
+      }
+      logins.record(account.id);
+    }
     const token = await issueToken(ctx, account, family);
     c.header('Cache-Control', 'no-store');
     c.header('Pragma', 'no-cache');
     return c.json(token);
+  });
+
+  // Revocation as RFC 7009 has it: the client authenticates as at the token endpoint and names the
+  // token (and, if it likes, its kind); the answer is 200 whether or not the token was a live one,
+  // so it tells nothing about tokens it was not given. The app calls it when the user logs out.
+  api.post('/oauth/revoke', async (c) => {
+    const p = await clientForm(c, ctx);
+    if (p instanceof Response) return p;
+    if (!p.token) return badRequest(c, 'token is missing');
+    await revokeToken(ctx, p.token, p.token_type_hint);
+    c.header('Cache-Control', 'no-store');
+    c.header('Pragma', 'no-cache');
+    return c.json({});
   });
 }

@@ -3,6 +3,7 @@
  * (counted as the app counts, in UTF-16 units), so one user's profile stays a small record that
  * every reader of it can be sent, whatever was put into the request.
  */
+import { PROFILE_LIMITS } from '../../core/limits';
 
 /** A field's value as it will be kept, or why it is refused (a text the app shows). */
 export type Checked = { value: unknown } | { refused: string };
@@ -74,17 +75,7 @@ function records(maxItems: number, depth: number, budget: number): Rule {
   };
 }
 
-/** Lengths the app's own forms allow, so the server refuses nothing the pages let through. */
-export const PROFILE_LIMITS = {
-  name: 100,
-  nickname: 500,
-  motto: 500,
-  introduction: 500,
-  address: 100,
-  postcode: 6,
-  email: 100,
-  background: 500,
-} as const;
+export { PROFILE_LIMITS };
 
 /** The personal-data fields a teacher may change, each with its check; the rest belong to the platform. */
 export const PERSONAL_DATA: Readonly<Record<string, Rule>> = {

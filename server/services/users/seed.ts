@@ -1,5 +1,6 @@
 import { defineState } from '../../core/context';
 import { hashPassword, type PasswordHash } from '../../core/passwords';
+import { seedDictionaries, type DictEntry } from '../dict/seed';
 import { seededRegion } from '../region/seed';
 import { OneTimeCodes } from './one_time_codes';
 import { SmsCodes } from './sms_codes';
@@ -62,7 +63,10 @@ interface Person {
   subjects?: string[];
   subjectsText?: string;
   weixin?: WechatIdentity;
+  /** Rights on the platform beyond a teacher's; a teacher has `TEACHER_RIGHTS`, anyone else none. */
   systemModuleRights?: Account['systemModuleRights'];
+  /** The post level (职业, 岗层), as ids of the post-level dictionary. */
+  postLevels?: string[];
   /** What the person does in the demo; printed by the start for the accounts one demonstrates with. */
   note: string;
   /** Listed in the start banner (the people of the demo's threads are listed in the README only). */
@@ -70,6 +74,21 @@ interface Person {
 }
 
 const TEACHER = ['ROLE_TEACHER'];
+
+/**
+ * What every teacher may do on the platform: look at projects and sign up for them. The app reads
+ * it to offer sign-ups and to show a teacher's learning on the home tab; an account with a role
+ * and none of it would look as if its login had failed.
+ */
+const TEACHER_RIGHTS: Account['systemModuleRights'] = [
+  { moduleId: 'projectManage', dataAttribute: null, dataValue: null, options: ['view', 'signedUp'] },
+];
+
+/** The post-level entries of a list of their ids, as the dictionary holds them. */
+function postLevelItems(ids: readonly string[]): DictEntry[] {
+  const levels = seedDictionaries().get('post_level') ?? [];
+  return ids.flatMap((id) => levels.filter((e) => e.id === id));
+}
 
 /**
  * Everyone the seeds name: learners, experts, a manager and lecturers. Each can log in with the
@@ -93,9 +112,7 @@ const PEOPLE: readonly Person[] = [
     subjects: ['subject_chinese'],
     subjectsText: '语文',
     weixin: { weixin: 'wx_demo_openid_1001', weixinName: '晓雯', weixinAvatarUrl: 'avatar/wx-1001.png' },
-    systemModuleRights: [
-      { moduleId: 'projectManage', dataAttribute: null, dataValue: null, options: ['view', 'signedUp'] },
-    ],
+    postLevels: ['post_level_2'],
     note: '教师，个人资料完整',
     featured: true,
   },
@@ -306,7 +323,7 @@ function accountOf(p: Person): Account {
     email: p.email ?? null,
     phone: p.phone,
     authorities: p.authorities,
-    systemModuleRights: p.systemModuleRights ?? [],
+    systemModuleRights: p.systemModuleRights ?? (p.authorities.includes('ROLE_TEACHER') ? TEACHER_RIGHTS : []),
     weixin: p.weixin?.weixin ?? null,
     weixinName: p.weixin?.weixinName ?? null,
     weixinAvatarUrl: p.weixin?.weixinAvatarUrl ?? null,
@@ -326,7 +343,7 @@ function accountOf(p: Person): Account {
     name: a.name,
     phone: a.phone,
     postcode: '310012',
-    profession: p.id === 'u1001' ? ['post_level_2'] : [],
+    profession: [...(p.postLevels ?? [])],
     region: county?.id ?? null,
     regionPath: county?.path ?? null,
     regionName: county?.name ?? null,
@@ -338,10 +355,10 @@ function accountOf(p: Person): Account {
     weixinAvatarUrl: a.weixinAvatarUrl,
     weixinName: a.weixinName,
     regionItem: null,
-    professionItems: [],
+    professionItems: postLevelItems(p.postLevels ?? []),
     statInfo: { studyCount: 0 },
-    workLevel: p.id === 'u1001' ? ['post_level_2'] : [],
-    workLevelItems: [],
+    workLevel: [...(p.postLevels ?? [])],
+    workLevelItems: postLevelItems(p.postLevels ?? []),
     stages: p.stages ?? [],
     subjects: p.subjects ?? [],
     subjectsText: p.subjectsText ?? null,

@@ -1,9 +1,8 @@
 import { defineState } from '../../core/context';
+import { MAX_SESSIONS_PER_ACCOUNT } from '../../core/limits';
 
 /** Refresh tokens a family keeps at most once spent, to tell a replay from a made-up token. */
 const SPENT_KEPT = 10_000;
-/** Sessions (families) one account keeps at most; a new login past this ends its oldest one. */
-export const MAX_SESSIONS_PER_ACCOUNT = 20;
 
 interface Family {
   sub: string;
@@ -17,7 +16,8 @@ interface Family {
  * family's refresh token and issues the next one. A family ends when its refresh token runs out,
  * when a spent one comes back (two parties hold it), when its account changes the password from
  * another login, or when the account has too many: an ended family's access tokens are refused
- * from then on, for as long as any of them could still be within its lifetime.
+ * from then on, for as long as any of them could still be within its lifetime. A logout ends its
+ * family through the revocation endpoint.
  */
 export class TokenFamilies {
   private readonly families = new Map<string, Family>();
@@ -78,6 +78,14 @@ export class TokenFamilies {
   /** Ends every login of the account but one. */
   endOthers(sub: string, keep: string | null): void {
     for (const family of [...(this.byAccount.get(sub) ?? [])]) if (family !== keep) this.end(family);
+  }
+
+  /** Ends a login of the account at once (a revocation): its refresh and access tokens with it. */
+  revoke(family: string, sub: string): void {
+    const f = this.families.get(family);
+    if (f && f.sub !== sub) return;
+    if (!f && this.hasEnded(family)) return;
+    this.end(family);
   }
 
   /** Whether a family has ended while its access tokens may still be around. */

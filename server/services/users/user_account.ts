@@ -4,6 +4,7 @@ import type { ServerContext } from '../../core/context';
 import { errorBody, ok, refuse } from '../../core/envelope';
 import { readJsonObject } from '../../core/errors';
 import { hashPassword } from '../../core/passwords';
+import { writeLimit } from '../../core/write_gate';
 import { callerOf, signedIn } from './auth';
 import { accountsState } from './seed';
 import { PROFILE_LIMITS, text } from './profile_fields';
@@ -15,7 +16,7 @@ export function mountUserAccount(api: Hono, ctx: ServerContext): void {
 
   api.get('/user-account/users/my', signedIn, (c) => ok(c, userAccountJson(c.var.account)));
 
-  api.put('/user-account/users/my/password-info', signedIn, async (c) => {
+  api.put('/user-account/users/my/password-info', signedIn, writeLimit(ctx, 'profile'), async (c) => {
     const a = c.var.account;
     const { id, password } = await readJsonObject(c);
     if (id !== a.id) return refuse(c, 403, '无权修改他人的密码');
@@ -28,7 +29,7 @@ export function mountUserAccount(api: Hono, ctx: ServerContext): void {
     return ok(c, true);
   });
 
-  api.put('/user-account/users/my/nickname-info', signedIn, async (c) => {
+  api.put('/user-account/users/my/nickname-info', signedIn, writeLimit(ctx, 'profile'), async (c) => {
     const a = c.var.account;
     const nickname = text('昵称', PROFILE_LIMITS.nickname, { required: true })((await readJsonObject(c)).nickname);
     if ('refused' in nickname) return refuse(c, 400, nickname.refused);
@@ -36,7 +37,7 @@ export function mountUserAccount(api: Hono, ctx: ServerContext): void {
     return ok(c, true);
   });
 
-  api.put('/user-account/users/my/phone-info', signedIn, async (c) => {
+  api.put('/user-account/users/my/phone-info', signedIn, writeLimit(ctx, 'profile'), async (c) => {
     const a = c.var.account;
     const { id, phone, verificationCode } = await readJsonObject(c);
     if (id !== a.id) return errorBody(c, 403, { consumerMessage: '无权修改他人的手机号' });
@@ -53,7 +54,7 @@ export function mountUserAccount(api: Hono, ctx: ServerContext): void {
     return ok(c, true);
   });
 
-  api.delete('/user-account/users/my/social/weixin', signedIn, (c) => {
+  api.delete('/user-account/users/my/social/weixin', signedIn, writeLimit(ctx, 'profile'), (c) => {
     const a = c.var.account;
     if (!a.weixin) return refuse(c, 400, '当前账户未绑定微信');
     a.weixin = null;
@@ -62,7 +63,7 @@ export function mountUserAccount(api: Hono, ctx: ServerContext): void {
     return ok(c, true);
   });
 
-  api.put('/user-account/users/my/social/weixin_app', signedIn, async (c) => {
+  api.put('/user-account/users/my/social/weixin_app', signedIn, writeLimit(ctx, 'profile'), async (c) => {
     const a = c.var.account;
     const { code } = await readJsonObject(c);
     const taken = typeof code === 'string' ? state().wechatCodes.take(code) : null;
@@ -76,7 +77,7 @@ export function mountUserAccount(api: Hono, ctx: ServerContext): void {
   });
 
   // The platform names this one path "me", unlike its neighbours.
-  api.put('/user-account/users/me/social/attempt/:attemptCode', signedIn, (c) => {
+  api.put('/user-account/users/me/social/attempt/:attemptCode', signedIn, writeLimit(ctx, 'profile'), (c) => {
     const a = c.var.account;
     const attempt = c.req.param('attemptCode');
     const wx = state().attempts.get(attempt);
@@ -92,7 +93,7 @@ export function mountUserAccount(api: Hono, ctx: ServerContext): void {
     return ok(c, true);
   });
 
-  api.put('/user-account/users/my/available-status', signedIn, (c) => {
+  api.put('/user-account/users/my/available-status', signedIn, writeLimit(ctx, 'profile'), (c) => {
     const a = c.var.account;
     a.available = false;
     return ok(c, true);

@@ -2,8 +2,12 @@ import type { Hono } from 'hono';
 
 import type { ServerContext } from '../../core/context';
 import { errorBody, jsonObject, ok } from '../../core/envelope';
+import { isPlatformPicture } from '../../core/picture_hosts';
 import { publicView } from '../../core/visibility';
-import { signedIn } from './auth';
+import { writeLimit } from '../../core/write_gate';
+import { pinUploads, uploadIdsIn } from '../uploads/store';
+import { knowsPerson } from './acquaintance';
+import { callerOf, signedIn } from './auth';
 import { lecturerStatInfo } from './lecturer_stats';
 import { personalDataOf, PROFILE_LIMITS, text } from './profile_fields';
 import { accountsState } from './seed';
@@ -21,7 +25,7 @@ export function mountUserMe(api: Hono, ctx: ServerContext): void {
 
   api.get('/user-me/user-infos/my', signedIn, (c) => ok(c, userInfoJson(c.var.account)));
 
-  api.put('/user-me/user-infos/my', signedIn, async (c) => {
+  api.put('/user-me/user-infos/my', signedIn, writeLimit(ctx, 'profile'), async (c) => {
     const a = c.var.account;
     const body = await jsonObject(c);
     if (!body) return errorBody(c, 400, { msg: '请求格式不正确' });
@@ -42,7 +46,7 @@ export function mountUserMe(api: Hono, ctx: ServerContext): void {
     return ok(c, true);
   });
 
-  api.put('/user-me/user-infos/my/motto-info', signedIn, async (c) => {
+  api.put('/user-me/user-infos/my/motto-info', signedIn, writeLimit(ctx, 'profile'), async (c) => {
     const a = c.var.account;
     const body = await jsonObject(c);
     if (!body) return errorBody(c, 400, { msg: '请求格式不正确' });
@@ -52,7 +56,7 @@ export function mountUserMe(api: Hono, ctx: ServerContext): void {
     return ok(c, true);
   });
 
-  api.put('/user/user/:id/background', signedIn, async (c) => {
+  api.put('/user/user/:id/background', signedIn, writeLimit(ctx, 'profile'), async (c) => {
     const a = c.var.account;
     // Only the owner changes a background.
     if (c.req.param('id') !== a.id) return errorBody(c, 403, { consumerMessage: '无权修改他人的主页背景' });
@@ -61,14 +65,20 @@ export function mountUserMe(api: Hono, ctx: ServerContext): void {
     if (typeof background !== 'string' || background.length > PROFILE_LIMITS.background) {
       return errorBody(c, 400, { msg: '请求格式不正确' });
     }
+    if (!isPlatformPicture(c, ctx, background)) return errorBody(c, 400, { msg: '背景图片须来自平台' });
+    pinUploads(ctx, uploadIdsIn(background));
     a.info.background = background;
     return ok(c, true);
   });
 
-  // A lecturer page: anybody may open it, so it holds only public fields.
+  // A lecturer page: it holds only public fields.
   api.get('/user/info/:id', (c) => {
     const a = ctx.state.get(accountsState).accounts.find((x) => x.id === c.req.param('id'));
-    if (!a) return errorBody(c, 404, { consumerMessage: '用户不存在' });
+    const who = callerOf(c);
+    // Only the people the platform presents are public; anybody else's page is for those who know them.
+    if (!a || !knowsPerson(ctx, who.kind === 'user' ? who.account.id : null, a.id)) {
+      return errorBody(c, 404, { consumerMessage: '用户不存在' });
+    }
     const info = { ...a.info, id: a.id, name: a.name, nickname: a.nickname };
     return ok(c, {
       userInfoDTO: { motto: null, background: null, ...publicView(info, PUBLIC_PROFILE_FIELDS) },

@@ -5,6 +5,8 @@ import { ok, refuse, refuseWith } from '../../core/envelope';
 import { readJsonObject } from '../../core/errors';
 import { holdBack, OVER_LIMIT_DELAY_MS, WindowLimiter } from '../../core/rate_limit';
 import { remoteAddress } from '../../core/remote';
+import { SMS_LIMITS } from '../../core/limits';
+import { hookRefusal } from '../../core/test_hooks';
 import { accountsState } from './seed';
 
 /** Every SMS code the local back end "sends": four digits, the length the app's code check takes. */
@@ -15,17 +17,6 @@ export const DEMO_SMS_CODE = '1234';
  * accepted only with the test hooks (and their simulators) switched on.
  */
 export const SIMULATED_CAPTCHA = { randStr: 'web-sim-rand', ticket: 'web-sim-ticket' };
-
-/**
- * How often codes are sent: to one phone once a minute and a few times a day, from one client
- * address a few times an hour; each send after a captcha solved from that address shortly before.
- */
-export const SMS_LIMITS = {
-  perPhoneGapMs: 60_000,
-  perPhonePerDay: 10,
-  perAddressPerHour: 20,
-  captchaPassMs: 2 * 60_000,
-} as const;
 
 const PHONE = /^1\d{10}$/;
 const HOUR = 3_600_000;
@@ -108,7 +99,8 @@ export function mountVerificationCode(api: Hono, ctx: ServerContext): void {
     const b = await readJsonObject(c);
     const simulated = b.randStr === SIMULATED_CAPTCHA.randStr && b.ticket === SIMULATED_CAPTCHA.ticket;
     // The app sends the SMS only for this answer: captchaCode the number 1.
-    if (simulated && ctx.settings.testHooks) {
+    // A simulation, like the other test hooks, answers only programs and pages on this machine.
+    if (simulated && ctx.settings.testHooks && hookRefusal(c, ctx) === null) {
       ctx.state.get(sendsState).captcha.grant(remoteAddress(c) || 'unknown');
       return ok(c, { captchaCode: 1 });
     }

@@ -59,8 +59,12 @@ export function worldProblems(ctx: ServerContext): string[] {
     const where = `course ${pc.courseId} in ${pc.projectId}`;
     if (!projectOf(pc.projectId)) fail(`${where}: no such project`);
     if (!data.courses.some((c) => c.id === pc.courseId)) fail(`${where}: no such course`);
-    if (pc.stepId && !data.steps.some((s) => s.id === pc.stepId && s.projectId === pc.projectId)) {
-      fail(`${where}: step ${pc.stepId} is not the project's`);
+    const step = pc.stepId ? data.steps.find((s) => s.id === pc.stepId && s.projectId === pc.projectId) : undefined;
+    if (pc.stepId && !step) fail(`${where}: step ${pc.stepId} is not the project's`);
+    // A course of a step is learned within it: its window (its own, else the project's) ends with the step.
+    const learningEnd = pc.own?.learningEnd ?? projectOf(pc.projectId)?.windows.learningEnd;
+    if (step && learningEnd !== undefined && learningEnd > step.endTime) {
+      fail(`${where}: learned past the end of step ${step.id}`);
     }
     // "" stands for an expert whose name is not known.
     for (const x of pc.experts) if (x !== '' && !isAccount(x)) fail(`${where}: expert ${x} is no account`);
@@ -72,13 +76,35 @@ export function worldProblems(ctx: ServerContext): string[] {
       fail(`course ${c.id}: no chapters and sessions`);
       continue;
     }
+    for (const ch of d.chapters) {
+      if (ch.creator !== c.lecturerId) fail(`chapter ${ch.id}: made by ${ch.creator}, not the lecturer`);
+    }
     for (const s of d.sessions) {
       if (s.courseId !== c.id) fail(`session ${s.id}: listed in ${c.id} but says ${s.courseId}`);
       if (s.chapterId !== '' && !d.chapters.some((ch) => ch.id === s.chapterId)) {
         fail(`session ${s.id}: no chapter ${s.chapterId} in ${c.id}`);
       }
-      if (s.creator !== nameOf(c.lecturerId)?.name) fail(`session ${s.id}: made by ${s.creator}, not the lecturer`);
+      if (!isAccount(s.creator)) fail(`session ${s.id}: its creator ${s.creator} is no user`);
+      else if (s.creator !== c.lecturerId) fail(`session ${s.id}: made by ${s.creator}, not the lecturer`);
     }
+  }
+
+  // Exams: a pass mark the paper can give.
+  for (const s of sessions.values()) {
+    if (!s.exam) continue;
+    const total = s.exam.items.reduce((sum, item) => sum + item.score, 0);
+    if (s.exam.passmark > total) fail(`exam ${s.id}: pass mark ${s.exam.passmark} above the paper's ${total}`);
+  }
+
+  // Accounts: a role comes with what it may do on the platform, and a post level with its entries.
+  for (const a of accounts) {
+    const roles = a.authorities.filter((r) => r !== 'ROLE_USER');
+    if (roles.length > 0 && a.systemModuleRights.length === 0) {
+      fail(`account ${a.id}: ${roles.join(', ')} but no system options`);
+    }
+    const levels = (a.info.profession ?? []) as string[];
+    const items = ((a.info.professionItems ?? []) as { id: string }[]).map((i) => i.id);
+    if (levels.join() !== items.join()) fail(`account ${a.id}: post levels ${levels.join()} shown as ${items.join()}`);
   }
 
   // Enrolments.
@@ -91,6 +117,10 @@ export function worldProblems(ctx: ServerContext): string[] {
       fail(`${where}: class ${e.classId} is not the project's`);
     }
     for (const c of e.courseIds) if (!placed(e.projectId, c)) fail(`${where}: course ${c} is not the project's`);
+    const waits = data.orders.some(
+      (o) => o.userId === e.userId && o.projectId === e.projectId && o.orderFrom === 'project' && o.status === 'unpaid',
+    );
+    if (waits && !e.signedUp && !e.available) fail(`${where}: refused while its sign-up order waits`);
   }
 
   // Learning records: a learner of the session's course, in its project.

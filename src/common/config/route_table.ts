@@ -24,7 +24,11 @@ export type RootStackParamList = {
   /** The account's WeChat data ("" when none); closes with `REFRESH` after a bind or unbind. */
   BindWeiXin: { weixin: string; weixinAvatarUrl: string; weixinName: string };
   '/project': { projectId: string; introOnly: boolean };
-  '/news': { contentId: string };
+  /**
+   * An article; a guest is asked to log in unless `guestMayRead` (a home banner's, in memory only: a
+   * reload or a link asks).
+   */
+  '/news': { contentId: string; guestMayRead?: boolean };
   '/course': { courseId: string; projectId?: string; flag: boolean };
   /**
    * Two pages share the name, so that the course purchase can go back to either: the course page as
@@ -133,6 +137,8 @@ export type RootStackParamList = {
     assignInfoType: string;
     parentId?: string;
     assignInfoId?: string;
+    /** Written by the page itself once it knows it, so that a browser reload finds the project. */
+    projectId?: string;
   };
   /** The order page of a sign-up or course choice; `previewMode` 0 is the presale road. */
   orderPage: { kind: string; orderId: string; previewMode?: number; entryCost?: number };

@@ -14,7 +14,10 @@ export class ServerMessageEvent {
   constructor(readonly message: string) {}
 }
 
-/** Asks a list to reload: "order" reloads the order list's first page. */
+/**
+ * Asks a list to reload: "order" reloads the order list's first page, "projectCourse" the course
+ * choice of a project once a purchase of its courses went through.
+ */
 export class ReloadPageEvent {
   constructor(readonly pageKey: string) {}
 }

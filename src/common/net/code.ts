@@ -14,6 +14,9 @@ export const LocalCode = {
   noReply: 666,
 } as const;
 
+/** The server's answer to a request that needs a login it did not get (none, or one that ran out). */
+export const LOGIN_NEEDED = 401;
+
 export const Code = {
   /** Reports a transport or status error on the event bus and hands the data back unchanged. */
   errorHandleFunction<T>(_code: number, data: T, message: string | null): T {

@@ -152,7 +152,7 @@ export class HttpManager {
         timeout: DEFAULT_TIMEOUT_MS,
       });
     } catch (e) {
-      return this.resultError(e);
+      return this.resultError(e, noTip);
     }
     if (readers) await readers;
 
@@ -176,8 +176,12 @@ export class HttpManager {
     return reply;
   }
 
-  /** The failed result of a transport or status error; reports it on the event bus, shows no toast. */
-  resultError(error: unknown): ResultData {
+  /**
+   * The failed result of a transport or status error; reports it on the event bus. Only a server
+   * that asks the user to wait (429 with a failed envelope, a write past its rate) is shown, as a
+   * failed envelope is, unless the caller tells the user itself (`noTip`).
+   */
+  resultError(error: unknown, noTip = false): ResultData {
     const local = localCodeOf(error);
     const fallback = error instanceof Error ? error.message : String(error);
     if (local === LocalCode.connectionReset) {
@@ -193,6 +197,17 @@ export class HttpManager {
     }
     let b: unknown = response?.data ?? null;
     if (b instanceof UnreadableBody) b = b.text;
+    const waitText = status === 429 && isPlainMap(b) && numeric(b.code) && typeof b.msg === 'string' ? b.msg : '';
+    if (waitText !== '') {
+      if (!noTip) eventBus.fire(new ServerMessageEvent(waitText));
+      return new ResultData(
+        Code.errorHandleFunction(status, b, waitText),
+        false,
+        status,
+        noTip ? undefined : waitText,
+        waitText,
+      );
+    }
     return new ResultData(Code.errorHandleFunction(status, b, errorMessage(b, fallback)), false, status);
   }
 
@@ -212,6 +227,18 @@ export class HttpManager {
   clearAuthorization(): Promise<void> {
     return Promise.all([
       this.tokenInterceptors.clearAuthorization(),
+      LocalStorage.remove(StorageKeys.user).catch(() => undefined),
+      LocalStorage.remove(StorageKeys.userInfo).catch(() => undefined),
+    ]).then(() => undefined);
+  }
+
+  /**
+   * A logout: as `clearAuthorization`, but the token is first handed to `revoke` (which tells the
+   * server to end the login; it is called before the stored token is removed and never waited for).
+   */
+  endAuthorization(revoke: (token: Token) => void): Promise<void> {
+    return Promise.all([
+      this.tokenInterceptors.endAuthorization(revoke),
       LocalStorage.remove(StorageKeys.user).catch(() => undefined),
       LocalStorage.remove(StorageKeys.userInfo).catch(() => undefined),
     ]).then(() => undefined);

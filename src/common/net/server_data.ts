@@ -4,8 +4,9 @@ import { connectivityFlag } from '@/env/globals';
 import { LoadMoreModel, type LoadMoreFetch } from '@/model/common/load_more_model';
 import { ChangeNotifier, useListenable } from '@/platform/change_notifier';
 import { useScreenSignal } from '@/platform/screen_signal';
-import { loaded, notLoaded, type Failure, type Loaded } from './outcome';
-import { LocalCode } from './code';
+import { askLogin } from '@/common/utils/login_gate';
+import { isLoaded, loaded, notLoaded, type Failure, type Loaded } from './outcome';
+import { LOGIN_NEEDED, LocalCode } from './code';
 
 export { useScreenSignal };
 
@@ -41,6 +42,15 @@ function useBackOnline(onBack: () => void): void {
       offline = now;
     });
   }, []);
+}
+
+/**
+ * A screen's load the server refused for want of a login: the login gate, which returns to the screen
+ * after the login. The screen shows the failure as the login it needs (`LoadFailedWidget`), never as
+ * the server failing or the data missing.
+ */
+function askLoginFor(answer: unknown): void {
+  if (isLoaded(answer) && !answer.ok && answer.failure.code === LOGIN_NEEDED) askLogin();
 }
 
 /** A load of server data for a screen: its value or why it failed; `signal` aborts when it is no longer wanted. */
@@ -104,6 +114,7 @@ class ServerLoadBox<T> extends ChangeNotifier {
     if (answer.ok) this.data = answer.data;
     else this.failure = answer.failure;
     this.notifyListeners();
+    askLoginFor(answer);
     return answer;
   }
 
@@ -167,16 +178,21 @@ export function usePagedList<T, M extends LoadMoreModel<T> = LoadMoreModel<T>>(
   deps: DependencyList = [],
   create?: (fetchPage: LoadMoreFetch<T>) => M,
 ): M {
-  const [model] = useState(() => (create ? create(fetchPage) : (new LoadMoreModel<T>(fetchPage) as M)));
+  const gated: LoadMoreFetch<T> = async (pageIndex, signal) => {
+    const page = await fetchPage(pageIndex, signal);
+    if (!signal.aborted) askLoginFor(page);
+    return page;
+  };
+  const [model] = useState(() => (create ? create(gated) : (new LoadMoreModel<T>(gated) as M)));
   useEffect(() => {
-    model.setFetch(fetchPage);
+    model.setFetch(gated);
   });
   const first = useRef(true);
   useEffect(() => {
     if (first.current) {
       first.current = false;
       void model.refresh();
-    } else void model.reset(fetchPage);
+    } else void model.reset(gated);
     return () => model.cancel();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [model, ...deps]);

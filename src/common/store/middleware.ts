@@ -38,7 +38,11 @@ export function LoginMiddleware(services: LoginServices): Middleware<object, APP
     const result = next(action);
     if (a.type === 'LoginSuccessAction' && a.success) {
       globals.currentTabIndex = 0;
-      NavigatorUtils.goTabNavigator([], { viewer: store.getState().user.id ?? '' });
+      const state = store.getState();
+      // A login the login gate asked for returns to the pages it was asked on, once the user may see them.
+      const gated = !state.userInfo?.identityCardNum;
+      if (gated) NavigatorUtils.keepLoginReturn();
+      NavigatorUtils.goTabNavigator(gated ? [] : NavigatorUtils.takeLoginReturn(), { viewer: state.user.id ?? '' });
     }
     return result;
   };

@@ -30,6 +30,23 @@ const registry: Record<string, AssetEntry> = {
     width: 240,
     height: 240,
   },
+  // The picture the project header card stands on, drawn by scripts/make_project_pictures.ts.
+  'assets/images/bg/home_topbg.png': {
+    source: require('../../../assets/images/bg/home_topbg.png'),
+    width: 750,
+    height: 580,
+  },
+  // The course cards' badges, drawn by scripts/make_status_badges.ts.
+  'assets/images/status/must_xiu.png': {
+    source: require('../../../assets/images/status/must_xiu.png'),
+    width: 132,
+    height: 240,
+  },
+  'assets/images/status/must_xiu_2.png': {
+    source: require('../../../assets/images/status/must_xiu_2.png'),
+    width: 132,
+    height: 240,
+  },
   'assets/images/player/cover_play.png': {
     source: require('../../../assets/images/player/cover_play.png'),
     width: 100,

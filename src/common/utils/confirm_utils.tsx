@@ -18,7 +18,12 @@ function content(node: ReactNode): ReactNode {
   return typeof node === 'string' || typeof node === 'number' ? <Text style={styles.message}>{node}</Text> : node;
 }
 
-function openIosAlert(title: string, body: ReactNode, buttons: AlertButton[]): DialogHandle<boolean> {
+function openIosAlert(
+  title: string,
+  body: ReactNode,
+  buttons: AlertButton[],
+  { appWide = false }: { appWide?: boolean } = {},
+): DialogHandle<boolean> {
   return openDialog<boolean>(
     (close) => (
       <View style={styles.alert} accessibilityRole="alert">
@@ -42,16 +47,20 @@ function openIosAlert(title: string, body: ReactNode, buttons: AlertButton[]): D
       </View>
     ),
     // Only a button answers; the back action closes without an answer.
-    { barrierDismissible: false, backDismissible: true },
+    { barrierDismissible: false, backDismissible: true, appWide },
   );
 }
 
 /** Confirmations in the iOS alert style. A tap outside does not close them. */
 export const ConfirmUtils = {
-  /** Title "提示" and one "确认" button: true from it, undefined after the back action. */
-  openAlert(body: ReactNode): Promise<boolean | undefined> {
-    return openIosAlert('提示', body, [{ text: '确认', testID: 'btn_ok', color: Colors.iosAction, value: true }])
-      .result;
+  /**
+   * Title "提示" and one "确认" button: true from it, undefined after the back action. With `appWide`
+   * it belongs to no page (a tip of the login itself), so pages opened meanwhile do not hide it.
+   */
+  openAlert(body: ReactNode, { appWide = false }: { appWide?: boolean } = {}): Promise<boolean | undefined> {
+    return openIosAlert('提示', body, [{ text: '确认', testID: 'btn_ok', color: Colors.iosAction, value: true }], {
+      appWide,
+    }).result;
   },
 
   /** Cancel (false) then ok (true); undefined after the back action. */

@@ -1,4 +1,4 @@
-import type { AmapPosition, PermissionStatus } from '@/platform/amap';
+import type { AmapErrorCode, AmapPosition, PermissionStatus } from '@/platform/amap';
 import { ToastMessageUtils } from './toast_message_utils';
 
 /** A point in BD-09, the coordinate system the server takes. */
@@ -14,6 +14,19 @@ export class BMapLocation {
 const locationSdk = () => import('@/platform/amap').then((m) => m.amapLocation);
 
 export const LOCATION_PERMISSION_FAILED = '获取定位权限失败，请开启定位权限！';
+
+/** Why no position came, as the learner reads it. */
+export const LOCATION_FAILED: Readonly<Record<AmapErrorCode, string>> = {
+  disabled: '定位服务未开启，请在系统设置中打开定位后重试',
+  timeout: '定位超时，请稍后重试',
+  unavailable: '未能获取您的位置，请稍后重试',
+  failed: '未能获取您的位置，请稍后重试',
+};
+
+function failureCode(e: unknown): AmapErrorCode {
+  const code = (e as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code in LOCATION_FAILED ? (code as AmapErrorCode) : 'failed';
+}
 
 /** π × 3000 ÷ 180, the factor of the GCJ-02 → BD-09 shift. */
 const X_PI = 52.35987755982988;
@@ -50,7 +63,8 @@ export const LocationUtils = {
 
   /**
    * One position in GCJ-02, or null: without permission nothing is fetched, and a failed fetch
-   * (no fix, time-out, SDK missing) is null too, so the sign-in and the enrolment go on without one.
+   * (location off, no fix in time, no location service) is null too, after an error toast that says
+   * why, so the sign-in and the enrolment go on without one.
    */
   async getAmapLocation(): Promise<AmapPosition | null> {
     if (!(await LocationUtils.requestPermission())) return null;
@@ -58,6 +72,7 @@ export const LocationUtils = {
       return await (await locationSdk()).fetchOnce();
     } catch (e) {
       console.warn('location fetch failed', e);
+      ToastMessageUtils.showToastErrorMessage(LOCATION_FAILED[failureCode(e)]);
       return null;
     }
   },

@@ -17,7 +17,12 @@ import {
   type RouteName,
 } from '@/common/config/route_table';
 import { markShellHidden, markShellShown } from '@/common/config/app_start';
-import { openDialog, type DialogBuilder } from '@/platform/overlay/overlay_controller';
+import {
+  dialogPagesChanged,
+  openDialog,
+  setDialogOwnerSource,
+  type DialogBuilder,
+} from '@/platform/overlay/overlay_controller';
 import { installTextScaleLock } from '@/platform/overlay/text_scale_lock';
 
 /**
@@ -43,8 +48,21 @@ function routeKeys(state: NavigationState | PartialState<NavigationState> | unde
   return into;
 }
 
+/** The page of the root stack on screen (the tab shell counts as one page); null before the navigator is ready. */
+function focusedPageKey(): string | null {
+  if (!navigationRef.isReady()) return null;
+  const state = navigationRef.getRootState();
+  return state?.routes[state.index ?? state.routes.length - 1]?.key ?? null;
+}
+
+// A dialog belongs to the page on screen when it opens.
+setDialogOwnerSource(focusedPageKey);
+
 function settleRemovedRoutes(): void {
-  const alive = routeKeys(navigationRef.getRootState());
+  const root = navigationRef.getRootState();
+  const alive = routeKeys(root);
+  dialogPagesChanged(new Set((root?.routes ?? []).map((r) => r.key)));
+  if (loginReturn?.loginKey && !alive.has(loginReturn.loginKey)) loginReturn = null;
   for (const [key, resolve] of [...pendingResults]) {
     if (!alive.has(key)) {
       pendingResults.delete(key);
@@ -61,6 +79,69 @@ function watchRemovedRoutes(): void {
   if (!container || container === watched) return;
   watched = container;
   container.addListener('state', settleRemovedRoutes);
+}
+
+// What a login the login gate asked for brings back: the pages that were open over the tab shell,
+// while the login page it opened is still there.
+// (null once the login went through and the personal-data form comes first).
+let loginReturn: { pages: RouteCall[]; loginKey: string | null } | null = null;
+
+// The pages a reload still has to open over the ones it opened already (see `pushInTurn`).
+let opening: { rest: RouteCall[] } | null = null;
+
+/**
+ * The pages open over the tab shell, bottom first, as calls that open them again (no login pages),
+ * with those a reload was still to open.
+ */
+function pagesOverShell(): RouteCall[] {
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  const open = routes
+    .slice(1)
+    .filter((r) => !LOGIN_PAGES.has(r.name))
+    .map((r) => [r.name, r.params] as unknown as RouteCall);
+  return [...open, ...(opening?.rest ?? [])];
+}
+
+/**
+ * Waits until the navigation has taken in the last change and its listeners (the browser history
+ * among them) have heard of it, so that the next push is a step of its own: a page opened after a
+ * reload with pages under it gets one history entry each, and Back walks down through them.
+ */
+function settled(): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      off?.();
+      clearTimeout(fallback);
+      // The history's own listener runs just after this one; the next step waits for it.
+      setTimeout(resolve, 0);
+    };
+    const off = navigationRef.isReady() ? navigationRef.addListener('state', finish) : undefined;
+    // A change the navigation had taken in before this asked tells nobody again.
+    const fallback = setTimeout(finish, 300);
+  });
+}
+
+/**
+ * Opens the pages one above the other, each as a step of its own. Once anything else opens a page
+ * meanwhile (the login page a page below asked for), the rest are not opened over it.
+ */
+async function pushInTurn(calls: readonly RouteCall[]): Promise<void> {
+  const mine = { rest: [...calls] };
+  opening = mine;
+  await settled();
+  let top = focusedPageKey();
+  while (mine.rest.length > 0 && opening === mine) {
+    const call = mine.rest.shift() as RouteCall;
+    void NavigatorUtils.pushRoute(call);
+    top = focusedPageKey();
+    if (mine.rest.length === 0) break;
+    await settled();
+    if (focusedPageKey() !== top) break;
+  }
+  if (opening === mine) opening = null;
 }
 
 // The route keys of the shells whose tabs are built, with the user they were built for.
@@ -136,7 +217,7 @@ export const NavigatorUtils = {
       navigationRef.dispatch(CommonActions.reset({ ...state, index: 0, routes: [fresh] }));
     }
     markShellShown();
-    for (const call of above) void NavigatorUtils.pushRoute(call);
+    if (above.length > 0) void pushInTurn(above);
     return true;
   },
 
@@ -145,6 +226,42 @@ export const NavigatorUtils = {
     if (!navigationRef.isReady()) return false;
     navigationRef.dispatch(StackActions.push(RouteNames.login));
     return true;
+  },
+
+  /**
+   * The login gate of a page that needs a login: opens the login page over it, once (a page whose
+   * loads all ask opens one login page), and keeps the pages open over the tab shell, which the
+   * login brings back (`takeLoginReturn`). Leaving the login page without logging in forgets them.
+   */
+  goLoginAndReturn(): boolean {
+    if (!navigationRef.isReady()) return false;
+    watchRemovedRoutes();
+    if (navigationRef.getCurrentRoute()?.name === RouteNames.login) return true;
+    const pages = pagesOverShell();
+    navigationRef.dispatch(StackActions.push(RouteNames.login));
+    const loginKey = navigationRef.getCurrentRoute()?.key;
+    loginReturn = loginKey ? { pages, loginKey } : null;
+    return true;
+  },
+
+  /** The pages a login asked for by the login gate brings back (once); none after any other login. */
+  takeLoginReturn(): RouteCall[] {
+    const pages = loginReturn?.pages ?? [];
+    loginReturn = null;
+    return pages;
+  },
+
+  /**
+   * The login went through, but the user must complete the personal data first: the pages wait for
+   * the form (`takeLoginReturn` when it is saved) rather than cover it.
+   */
+  keepLoginReturn(): void {
+    if (loginReturn) loginReturn = { ...loginReturn, loginKey: null };
+  },
+
+  /** Follows the navigation's changes (dialogs of pages that went, pages that answer their opener). */
+  watch(): void {
+    watchRemovedRoutes();
   },
 
   /**

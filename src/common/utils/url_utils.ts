@@ -132,7 +132,8 @@ export const UrlUtils = {
 
   /**
    * Opens the page of a content item (home, news lists, project space, app links): an article, a
-   * project, a course, a lecturer, or a web page for a link. Checks no login; callers do.
+   * project, a course, a lecturer, or a web page for a link. Checks no login; callers do. An
+   * article asks a guest to log in itself, unless `guestMayRead` (the home banners open without).
    */
   async jumpPageByContentType(
     contentType: Text,
@@ -140,6 +141,7 @@ export const UrlUtils = {
     content: Text,
     linkUrl: Text,
     categoryId: Text = '',
+    { guestMayRead = false }: { guestMayRead?: boolean } = {},
   ): Promise<void> {
     clearLastHandledLink();
     if (!id || contentType === 'image') return;
@@ -155,7 +157,7 @@ export const UrlUtils = {
       return;
     }
     if (!contentType || contentType === 'news') {
-      void NavigatorUtils.push('/news', { contentId: id });
+      void NavigatorUtils.push('/news', guestMayRead ? { contentId: id, guestMayRead } : { contentId: id });
       return;
     }
     const route = Object.prototype.hasOwnProperty.call(CONTENT_ROUTES, contentType)

@@ -1,4 +1,5 @@
-import { ChangeNotifier, useListenable } from '@/platform/change_notifier';
+import { useSyncExternalStore } from 'react';
+
 import type { Course } from '@/model/course/course.gen';
 import type { Project } from './project';
 import type { ProjectCourse } from './project_course';
@@ -41,10 +42,28 @@ const state: CurrentState = {
   sessionParam: null,
 };
 
+// One set of listeners for the whole process, as there is one state: a notice through any instance
+// reaches every view that reads the current project.
+const listeners = new Set<() => void>();
+let version = 0;
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const readVersion = () => version;
+
+function notifyAll(): void {
+  version++;
+  for (const l of [...listeners]) l();
+}
+
 interface PageEntry {
   /** The state as it was when the page opened; what its closing restores. */
   below: CurrentState;
-  model: CurProjectModel;
   released: boolean;
 }
 
@@ -64,11 +83,15 @@ export interface ProjectPageHold {
  * rights the user's role in it grants. The project, course and session pages fill it on the way down
  * and read it back everywhere below.
  *
- * Every project page holds the state while it is open (`enterProjectPage`): closing a project page
- * that was opened on top of another gives the one below its project back, rather than leaving the
- * app with no current project, or with the one of the closed page.
+ * It is one store for the whole process: every instance reads and writes the same state and shares
+ * the same listeners, so `sendNotice` on any instance tells every view that reads it
+ * (`useCurProject`). An instance is only a handle; creating one costs nothing and holds nothing.
+ *
+ * Every page that loads the current project holds the state while it is open (`enterProjectPage`):
+ * closing it gives the page below the project it had, rather than leaving the app with the project
+ * of the closed page (which a later page would take for its own).
  */
-export class CurProjectModel extends ChangeNotifier {
+export class CurProjectModel {
   get curProjectId(): string | null {
     return state.curProjectId;
   }
@@ -135,7 +158,7 @@ export class CurProjectModel extends ChangeNotifier {
 
   /** Whether `projectId` is the current project and it is loaded. */
   holdsProject(projectId: string | null | undefined): boolean {
-    return state.curProject != null && state.curProjectId === projectId;
+    return this.curProject != null && this.curProjectId === projectId;
   }
 
   /** No current project: empty ids, nothing else. Notifies nobody. */
@@ -150,9 +173,23 @@ export class CurProjectModel extends ChangeNotifier {
     state.sessionParam = new Map();
   }
 
-  /** Tells this instance's listeners (and no others). */
+  /** Tells every view and listener of the current project that it changed. */
   sendNotice(): void {
-    this.notifyListeners();
+    notifyAll();
+  }
+
+  /** Hears every notice until the returned function (or `removeListener`) ends it. */
+  addListener(listener: () => void): () => void {
+    return subscribe(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    listeners.delete(listener);
+  }
+
+  /** A number that changes with every notice. */
+  get notifyVersion(): number {
+    return version;
   }
 
   /** Keeps the id of a deleted discussion post for the discussion page; the first one stays. */
@@ -171,12 +208,12 @@ export class CurProjectModel extends ChangeNotifier {
   }
 
   /**
-   * A project page opens. Its closing (`release`) puts back the state of the moment it opened; the
-   * project itself stays when it is the same one, as the closing page may have reloaded it since.
-   * The page's own instance is told when a page above it closes.
+   * A page that loads the current project opens. Its closing (`release`) puts back the state of the
+   * moment it opened and tells everyone; the project itself stays when it is the same one, as the
+   * closing page may have reloaded it since.
    */
   enterProjectPage(): ProjectPageHold {
-    const entry: PageEntry = { below: snapshot(), model: this, released: false };
+    const entry: PageEntry = { below: snapshot(), released: false };
     pages.push(entry);
     return {
       get active() {
@@ -210,21 +247,26 @@ function releasePage(entry: PageEntry): void {
   }
   pages.pop();
   const below = entry.below;
+  // What the closing page reloaded of the same project (and course) is newer than what it found.
   const sameProject = below.curProjectId === state.curProjectId && state.curProject != null;
-  Object.assign(state, below, sameProject ? { curProject: state.curProject } : {});
-  pages[pages.length - 1]?.model.sendNotice();
+  const sameCourse = sameProject && below.curCourseId === state.curCourseId && state.curCourse != null;
+  Object.assign(
+    state,
+    below,
+    sameProject ? { curProject: state.curProject } : {},
+    sameCourse ? { curCourse: state.curCourse, curProjectCourse: state.curProjectCourse } : {},
+  );
+  notifyAll();
 }
 
-/**
- * The one current-project model views and code share. Its state is the process's (every instance
- * created with `new` reads the same), so this instance is what a view subscribes to.
- */
+/** The one current-project model views and code share. */
 export const curProjectModel = new CurProjectModel();
 
 /**
- * The current project for a view, redrawn when the model is told of a change (a project page above
- * this one closed, a page sent a notice after reloading the project).
+ * The current project for a view, redrawn whenever anyone tells of a change (a page reloaded the
+ * project, a page above that held another project closed).
  */
 export function useCurProject(): CurProjectModel {
-  return useListenable(curProjectModel);
+  useSyncExternalStore(subscribe, readVersion, readVersion);
+  return curProjectModel;
 }

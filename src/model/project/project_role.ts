@@ -63,15 +63,17 @@ export const ProjectModuleEnum = {
   shownModules(modules: readonly ProjectModule[] | null | undefined): ProjectModule[] {
     return (modules ?? [])
       .filter((m) => m != null && ProjectModuleEnum.allowTopModules.includes(m.moduleId as string))
-      .map(
-        (m) =>
-          new ProjectModule({
-            moduleId: m.moduleId,
-            moduleName: m.moduleName,
-            subModules: (m.subModules ?? []).filter(
-              (s) => s != null && !ProjectModuleEnum.denySubModules.includes(s.moduleId as string),
-            ),
-          }),
-      );
+      .map((m) => ProjectModuleEnum.withShownSubModules(m));
+  },
+
+  /** A copy of a module with its denied sub-modules left out. */
+  withShownSubModules(m: ProjectModule): ProjectModule {
+    return new ProjectModule({
+      moduleId: m.moduleId,
+      moduleName: m.moduleName,
+      subModules: (m.subModules ?? []).filter(
+        (s) => s != null && !ProjectModuleEnum.denySubModules.includes(s.moduleId as string),
+      ),
+    });
   },
 };

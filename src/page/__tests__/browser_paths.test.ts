@@ -104,11 +104,138 @@ describe('a reload', () => {
     ['a category page', '/contents/notice', { tab: null, pages: [['ContentListPage', { categoryId: 'notice' }]] }],
     ['the personal data being edited', '/my-info?edit=1', { tab: null, pages: [['EditMyInfoPage', { edit: true }]] }],
     // Pages whose arguments never reach the address give the page below them.
-    ['the WeChat binding of an account', '/wechat-bind', { tab: null, pages: [['AccountInfoPage', undefined]] }],
+    [
+      'the WeChat binding of an account',
+      '/wechat-bind',
+      {
+        tab: null,
+        pages: [
+          ['SettingPage', undefined],
+          ['AccountInfoPage', undefined],
+        ],
+      },
+    ],
     ['the binding after a WeChat login', '/wechat-binding', { tab: null, pages: [['login', undefined]] }],
     ['a picture viewer', '/photos', { tab: null, pages: [] }],
   ])('on %s (%s) brings back %j', (_what, address, restored) => {
     expect(restoreAddress(address)).toEqual(restored);
+  });
+
+  // Back after a reload goes where it goes without one: the pages of the natural road come back underneath.
+  const space = ['/project', { projectId: 'p1001', introOnly: false }];
+  const course = ['/project/course', { courseId: 'crs-1001-1', projectId: 'p1001', flag: true }];
+  const session = (sessionType: string, sessionId: string) => [
+    '/project/course/session',
+    { sessionType, projectId: 'p1001', courseId: 'crs-1001-1', sessionId, available: true },
+  ];
+  test.each([
+    [
+      'a session',
+      '/study/video?projectId=p1001&courseId=crs-1001-1&sessionId=ses-1001-1-video&available=1',
+      [space, course, session('video', 'ses-1001-1-video')],
+    ],
+    ['a course', '/learning/course/crs-1001-1?projectId=p1001&flag=1', [space, course]],
+    [
+      'a course opened from a project',
+      '/course/crs-1001-1?projectId=p1001&flag=1',
+      [space, ['/course', { courseId: 'crs-1001-1', projectId: 'p1001', flag: true }]],
+    ],
+    [
+      'the class page',
+      '/p/p1014/classes',
+      [
+        ['/project', { projectId: 'p1014', introOnly: false }],
+        ['ProjectClassPage', { projectId: 'p1014' }],
+      ],
+    ],
+    [
+      'a discussion post',
+      '/discussion/ses-1001-1-assignment/post/ai1003?projectId=p1001&courseId=crs-1001-1&scrollToReply=0',
+      [
+        space,
+        course,
+        session('assignment', 'ses-1001-1-assignment'),
+        [
+          'AssignInfoPage',
+          {
+            sessionId: 'ses-1001-1-assignment',
+            assignInfoId: 'ai1003',
+            projectId: 'p1001',
+            courseId: 'crs-1001-1',
+            scrollToReply: false,
+          },
+        ],
+      ],
+    ],
+    [
+      'a reply being written to a post',
+      '/discussion/ses-1001-1-assignment/edit?courseId=crs-1001-1&assignInfoType=teletext&parentId=ai1001&projectId=p1001',
+      [
+        space,
+        course,
+        session('assignment', 'ses-1001-1-assignment'),
+        [
+          'AssignInfoPage',
+          {
+            projectId: 'p1001',
+            courseId: 'crs-1001-1',
+            sessionId: 'ses-1001-1-assignment',
+            assignInfoId: 'ai1001',
+            scrollToReply: false,
+          },
+        ],
+        [
+          'AssignInfoEditPage',
+          {
+            sessionId: 'ses-1001-1-assignment',
+            courseId: 'crs-1001-1',
+            assignInfoType: 'teletext',
+            parentId: 'ai1001',
+            projectId: 'p1001',
+          },
+        ],
+      ],
+    ],
+    [
+      'a homework',
+      '/homework/ses-1001-1-homework/h/hw1102?courseId=crs-1001-1&homeworkType=teletext&projectId=p1001',
+      [
+        space,
+        course,
+        session('homework', 'ses-1001-1-homework'),
+        [
+          'SessionHomeworkTeletextPage',
+          {
+            sessionId: 'ses-1001-1-homework',
+            homeworkId: 'hw1102',
+            courseId: 'crs-1001-1',
+            homeworkType: 'teletext',
+            projectId: 'p1001',
+          },
+        ],
+      ],
+    ],
+    // A notification names no project: the page stands on the shell until it has found its own.
+    [
+      'a session of a notification',
+      '/study/video?projectId=_&courseId=&sessionId=ses-1001-1-video&available=1',
+      [
+        [
+          '/project/course/session',
+          { sessionType: 'video', projectId: '_', courseId: '', sessionId: 'ses-1001-1-video', available: true },
+        ],
+      ],
+    ],
+    [
+      'a notification list',
+      '/messages/likes',
+      [
+        ['NotificationCatePage', undefined],
+        ['NotificationLikePage', undefined],
+      ],
+    ],
+  ])('on %s, the pages of its road come back under it', (_what, address, pages) => {
+    expect(restoreAddress(address)).toEqual({ tab: null, pages });
   });
 
   test.each(['/start', '/news/5', '/project/p1001', '/nowhere'])('at %s restores no page', (address) => {

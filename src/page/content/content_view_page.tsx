@@ -1,5 +1,9 @@
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { RootStackParamList } from '@/common/config/route_table';
+import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
+import { LOGIN_NEEDED } from '@/common/net/code';
+import { notLoaded } from '@/common/net/outcome';
 import { useServerData } from '@/common/net/server_data';
 import { Colors } from '@/common/style/tokens';
 import { ContentCategoryConstant } from '@/common/utils/content_category_constant';
@@ -49,8 +53,17 @@ function Article({ content }: { content: Content }) {
  * failure with a retry. Pulling down reads it again and keeps showing the old text until the new one
  * arrives.
  */
-export function ContentViewPage({ contentId }: { contentId: string }) {
-  const load = useServerData((signal) => ContentDao.getContentById(contentId, { signal }), [contentId]);
+export function ContentViewPage({ contentId, guestMayRead }: RootStackParamList['/news']) {
+  const mayRead = guestMayRead === true;
+  // Only a logged-in user reads an article from a list, a link or its address: a guest gets the
+  // login gate, and the article after the login.
+  const load = useServerData(
+    async (signal) =>
+      !mayRead && (await LocalStorage.get(StorageKeys.token)) === ''
+        ? notLoaded({ code: LOGIN_NEEDED })
+        : ContentDao.getContentById(contentId, { signal }),
+    [contentId, mayRead],
+  );
   if (load.data === null) return <NotFoundPage message={CONTENT_NOT_FOUND} />;
   return (
     <LoadFrame

@@ -2,6 +2,8 @@ import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/common/config/route_table';
+import { eventBus } from '@/common/event/event_bus';
+import { ReloadPageEvent } from '@/common/event/events';
 import { LocalCode } from '@/common/net/code';
 import { useConnectivity, useServerData } from '@/common/net/server_data';
 import { Colors } from '@/common/style/tokens';
@@ -11,7 +13,7 @@ import { AddProjectCourseList } from '@/model/project/add_project_course';
 import { CourseLogicUtils } from '@/page/course/course_logic_utils';
 import { NotFoundPage } from '@/page/error_page/missing_page';
 import { OrderLogicUtils } from '@/page/order/order_logic_utils';
-import { offeredItems } from '@/page/project/project_course_model';
+import { offeredItems, PROJECT_COURSE_RELOAD } from '@/page/project/project_course_model';
 import { px, sp } from '@/platform/screen_utils';
 import { ProjectDao } from '@/services/http/dao/project_dao';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
@@ -72,6 +74,8 @@ export function CourseChoicePage({ projectId, courseIds, showPoints }: RootStack
           courseIds: items.map((i) => i.courseId),
           userId: p?.userProject?.userId ?? null,
         }),
+        // The course choice below reloads once courses were bought, and only then.
+        () => eventBus.fire(new ReloadPageEvent(PROJECT_COURSE_RELOAD)),
       );
     } catch (e) {
       // The purchase reports its own failures.

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { LocalCode } from '@/common/net/code';
 import { loaded, notLoaded, type Failure, type Loaded } from '@/common/net/outcome';
 import { useConnectivity, useServerData } from '@/common/net/server_data';
 import { UrlUtils } from '@/common/utils/url_utils';
 import type { Course } from '@/model/course/course.gen';
-import { CurProjectModel } from '@/model/project/cur_project_model';
+import { useCurProject, type CurProjectModel } from '@/model/project/cur_project_model';
 import type { ProjectCourse } from '@/model/project/project_course';
 import { CourseLogicUtils } from './course_logic_utils';
 
@@ -23,8 +23,8 @@ export interface CourseHomeAnswer {
 interface CourseHomeAsk {
   cur: CurProjectModel;
   courseId: string;
-  /** Becomes the current project when there is none. */
-  projectId: string | undefined;
+  /** The project the course is shown in: the current one (see `InProject`). */
+  projectId: string;
   isOffline: () => boolean;
   /** Aborted once a newer load started or the page closed. */
   signal: AbortSignal;
@@ -47,7 +47,7 @@ export async function loadCourseHome({
   if (isOffline()) return notLoaded({ code: LocalCode.noNetwork });
   let projectCourse: ProjectCourse | null;
   try {
-    if (!cur.curProjectId) cur.curProjectId = projectId ?? '';
+    cur.curProjectId = projectId;
     cur.curCourseId = courseId;
     projectCourse = await CourseLogicUtils.refreshProjectInfo();
   } catch (e) {
@@ -78,8 +78,8 @@ export interface CourseHomeLoad {
  * is shown, none after the page has closed, and one held back while offline runs when the device is
  * back online. Leaving the page leaves no course current (the pages below read it afresh).
  */
-export function useCourseHomeLoad(courseId: string, projectId: string | undefined): CourseHomeLoad {
-  const [cur] = useState(() => new CurProjectModel());
+export function useCourseHomeLoad(courseId: string, projectId: string): CourseHomeLoad {
+  const cur = useCurProject();
   const { isOffline } = useConnectivity();
   const s = useServerData(
     (signal) => loadCourseHome({ cur, courseId, projectId, isOffline, signal }),

@@ -23,6 +23,7 @@ import { ZefHtmlViewWidget } from '@/widget/ui/zef_html_view_widget';
 import { useCourseHomeLoad } from './course_home_load';
 import { courseHomeView, directoryNote, type CourseHomeView } from './course_home_rules';
 import { CourseDirectoryWidget } from './widget/course_directory_widget';
+import { InProject } from '@/page/project/project_place';
 
 export const COURSE_NOT_FOUND = '当前页面不存在！';
 export const COURSE_NO_RIGHT = '您没有浏览此课程的权限！';
@@ -42,8 +43,23 @@ const offerProjectOf = (offer: unknown): string | undefined => {
   return typeof id === 'string' && id !== '' ? id : undefined;
 };
 
-/** The page of one course: its header, the session to continue with and its directory. */
-export function CourseHomePage({ courseId, projectId, purchasableCourse }: CourseHomePageProps) {
+/**
+ * The page of one course: its header, the session to continue with and its directory. Opened without
+ * a project (a notification, a recommendation, a lecturer's course list), it opens in the project of
+ * the user that holds the course: the page is "not there" only when no project holds it, and a user
+ * without the right in that project is told so.
+ */
+export function CourseHomePage({ courseId, projectId, purchasableCourse, flag }: CourseHomePageProps) {
+  return (
+    <InProject ask={{ projectId, courseId }} notFound={COURSE_NOT_FOUND} title="课程学习">
+      {(place) => (
+        <CourseHome courseId={courseId} projectId={place.projectId} purchasableCourse={purchasableCourse} flag={flag} />
+      )}
+    </InProject>
+  );
+}
+
+function CourseHome({ courseId, projectId, purchasableCourse }: CourseHomePageProps & { projectId: string }) {
   const load = useCourseHomeLoad(courseId ?? '', projectId);
   const { cur, answer } = load;
   const [showVideo, setShowVideo] = useState(false);
@@ -141,10 +157,6 @@ function CourseHeader({ view, cur }: PartProps) {
   );
 }
 
-/** The server gives the course's progress in per cent of its required sessions; the card counts sessions. */
-export const learnedOf = (progress: number | null | undefined, mustLearn: number) =>
-  Math.min(mustLearn, Math.round(((progress ?? 0) * mustLearn) / 100));
-
 function ContinueCard({ view, cur, onReturn }: PartProps & { onReturn: () => void }) {
   const session = view.lastLearnSession;
   const course = view.course;
@@ -158,7 +170,7 @@ function ContinueCard({ view, cur, onReturn }: PartProps & { onReturn: () => voi
       itemId={session.id ?? ''}
       title={session.title ?? ''}
       type={session.sessionType ?? ''}
-      learnedCount={learnedOf(course?.userCourse?.progress, view.mustLearnCount)}
+      learnedCount={course?.userCourse?.progress ?? 0}
       onReturn={onReturn}
       totalCount={view.mustLearnCount}
       session={session}

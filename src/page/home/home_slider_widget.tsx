@@ -104,6 +104,7 @@ export function HomeSliderWidget({ list }: { list: readonly HomeData[] | null | 
                   height={height}
                   radius={12}
                   defaultImage={item.imageUrl ? BANNER_DEFAULT : ''}
+                  alt={item.title ?? ''}
                   testID={`home_banner_picture_${i}`}
                 />
               );
@@ -117,6 +118,8 @@ export function HomeSliderWidget({ list }: { list: readonly HomeData[] | null | 
                     item.content,
                     item.linkUrl,
                     item.categoryId ?? '',
+                    // A banner opens its article for a guest too; every other way in asks for a login.
+                    { guestMayRead: true },
                   )
                 }
                 accessibilityRole="button"

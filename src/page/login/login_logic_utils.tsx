@@ -12,7 +12,8 @@ export const NO_ROLE_TIP = '该账户无身份信息，请先选择身份并完�
 export const LoginLogicUtils = {
   /** Tells an account without a role to choose one on the web site, then opens its identity page. */
   async openNoRoleTipAndJumpH5(): Promise<boolean> {
-    const answer = await ConfirmUtils.openAlert(<Text>{NO_ROLE_TIP}</Text>);
+    // The tip of the login, whatever page the app opens meanwhile.
+    const answer = await ConfirmUtils.openAlert(<Text>{NO_ROLE_TIP}</Text>, { appWide: true });
     const url = `${addressOf('www')}passport/enter`;
     // Not awaited: the caller goes on whether or not a browser opens. With none, the tip that was
     // shown is all the user can act on here.
@@ -28,6 +29,8 @@ export const LoginLogicUtils = {
   enterAsGuest(store: EpicStore): void {
     UserMeDao.clearAll(store);
     globals.currentTabIndex = 0;
+    // A guest sees none of the pages a login was asked for.
+    NavigatorUtils.takeLoginReturn();
     NavigatorUtils.goTabNavigator([], { viewer: '' });
   },
 };

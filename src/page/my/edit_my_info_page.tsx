@@ -311,7 +311,7 @@ export function EditMyInfoPage({ userInfo: given, edit }: { userInfo?: UserInfo 
           dispatch(FetchUserInfoAction());
           ToastMessageUtils.showToastMessage(`${edit ? '修改' : '完善'}个人信息成功`);
           if (edit) NavigatorUtils.pop();
-          else NavigatorUtils.goTabNavigator([], { viewer: userId });
+          else NavigatorUtils.goTabNavigator(NavigatorUtils.takeLoginReturn(), { viewer: userId });
         },
       );
     });

@@ -95,17 +95,18 @@ export type RenameTarget = { ok: true; path: string } | { ok: false; message: st
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
 /**
- * Where a rename of `entry` to the typed name leads, or why it may not. The name must stay one
- * entry of the same folder inside the download root: no separator, no control character, not only
- * dots. A file whose typed name has no extension keeps its old one; folders get none added.
+ * Where a rename of `entry` to the typed name leads, or why it may not. The entry keeps its
+ * extension: the typed name, as typed, gets the current one appended, for a folder too (notes.txt
+ * named plan.txt becomes plan.txt.txt, the folder week.one named notes becomes notes.one). The name
+ * must stay one entry of the same folder inside the download root: no separator, no control
+ * character, not only dots.
  */
 export function renameTarget(entry: FsEntry, typed: string, root: string): RenameTarget {
   if (typed.trim() === '') return { ok: false, message: '名字不能为空' };
   if (typed.includes('/') || typed.includes('\\')) return { ok: false, message: '名字不能包含“/”或“\\”' };
   if (CONTROL.test(typed)) return { ok: false, message: '名字不能包含控制字符' };
   if (/^\.+$/.test(typed.trim())) return { ok: false, message: '名字不能只由“.”组成' };
-  const keep = entry.isFile && extensionOf(typed) === '' ? extensionOf(entry.path) : '';
-  const path = joinPath(parentOf(entry.path), `${typed}${keep}`);
+  const path = joinPath(parentOf(entry.path), `${typed}${extensionOf(entry.path)}`);
   const base = root.replace(/\/+$/, '');
   if (!path.startsWith(`${base}/`) || parentOf(path) !== parentOf(entry.path)) {
     return { ok: false, message: '名字不能包含“/”或“\\”' };

@@ -15,7 +15,6 @@ export const NOTIFICATION_PAGE_SIZE = 10;
 export const SESSION_TYPES = ['session-doc', 'session-teletext', 'session-video'] as const;
 
 const unique = (ids: readonly string[]) => [...new Set(ids.filter((id) => id !== ''))];
-const nothing = async <T>(): Promise<T[]> => [];
 
 /** The ids each kind of object is named by in the page, in page order. */
 function idsByType(list: readonly NotificationObj[]): (type: string) => string[] {
@@ -29,8 +28,8 @@ function idsByType(list: readonly NotificationObj[]): (type: string) => string[]
 
 /**
  * The rows of one page of notifications, in the same order: each notification with its sender and
- * what it is about, looked up in one batched request per service (users, then comments and
- * sessions, or projects and courses), never one per row. A look-up that fails, or that does not
+ * what it is about, looked up in one batched request per service, one after another (users, then
+ * comments and sessions, or projects and courses), never one per row. A look-up that fails, or that does not
  * find an object, leaves the rows concerned without text and, on the like and reply lists, without a
  * target, which the rows show as closed or deleted.
  */
@@ -42,13 +41,13 @@ export async function _getNotificationItemList(
   const senders = unique(list.map((n) => n.sender ?? ''));
   const sessionIds = SESSION_TYPES.flatMap((t) => ids(t));
   const system = category === 'system';
-  const [users, comments, sessions, projects, courses] = await Promise.all([
-    senders.length > 0 ? UserInfoDao.listUserByIds(senders) : nothing<never>(),
-    !system && ids('comment').length > 0 ? CommentDao.listCommentByIds(ids('comment')) : nothing<never>(),
-    category === 'like' && sessionIds.length > 0 ? CourseDao.listCourseSessionByIds(sessionIds) : nothing<never>(),
-    system && ids('project').length > 0 ? ProjectDao.queryProjectByIds(ids('project')) : nothing<never>(),
-    system && ids('course').length > 0 ? CourseDao.queryCourseListByIds(ids('course')) : nothing<never>(),
-  ]);
+  // One after another, in this order: users, then comments and sessions, or projects and courses.
+  const users = senders.length > 0 ? await UserInfoDao.listUserByIds(senders) : [];
+  const comments = !system && ids('comment').length > 0 ? await CommentDao.listCommentByIds(ids('comment')) : [];
+  const sessions =
+    category === 'like' && sessionIds.length > 0 ? await CourseDao.listCourseSessionByIds(sessionIds) : [];
+  const projects = system && ids('project').length > 0 ? await ProjectDao.queryProjectByIds(ids('project')) : [];
+  const courses = system && ids('course').length > 0 ? await CourseDao.queryCourseListByIds(ids('course')) : [];
 
   return list.map((n) => {
     const row = new NotificationItem({

@@ -16,6 +16,7 @@ import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { ChevronIcon } from '@/widget/ui/icon/chevron_icon';
 import { showDateWheels } from '@/widget/ui/picker/date_time_picker';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { MyExpansionTileWidget } from '@/widget/toolkit_based/my_expansion_tile_widget';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
 import { LoadMoreWidget, PagedListFooter } from '@/widget/ui/loading/load_more_widget';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
@@ -240,16 +241,32 @@ function BillFooter({ list }: { list: LoadMoreModel<BillPage> }) {
   );
 }
 
+/** One month: a tile, open at first, that folds its rows away under its title. */
 function MonthBlock({ title, entries }: { title: string; entries: readonly MyOrderFlow[] }) {
   return (
-    <View style={styles.month} testID="bill_month">
-      <Text style={styles.monthTitle} accessibilityRole="header">
-        {title}
-      </Text>
-      {entries.length === 0 ? <OrderItemMsg text={`${title}无账单记录`} /> : null}
-      {entries.map((e, i) => (
-        <BillRow key={`${e.orderId ?? ''}#${i}`} entry={e} />
-      ))}
+    <View testID="bill_month">
+      <MyExpansionTileWidget
+        title={
+          <Text style={styles.monthTitle} allowFontScaling={false} testID="bill_month_title">
+            {title}
+          </Text>
+        }
+        initiallyExpanded
+        tileColor={Colors.divider}
+        tilePadding={{ left: px(30), right: px(30), top: 0, bottom: 0 }}
+      >
+        {entries.length === 0 ? (
+          <OrderItemMsg text={`${title}无账单记录`} />
+        ) : (
+          <>
+            {entries.map((e, i) => (
+              <BillRow key={`${e.orderId ?? ''}#${i}`} entry={e} />
+            ))}
+            <View style={styles.monthEnd} />
+          </>
+        )}
+      </MyExpansionTileWidget>
+      <View style={styles.whiteLine} />
     </View>
   );
 }
@@ -292,14 +309,9 @@ const styles = StyleSheet.create({
   chooserText: { fontSize: sp(26), color: Colors.textSecondary, marginRight: px(6) },
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-  month: { marginBottom: px(2) },
-  monthTitle: {
-    fontSize: sp(28),
-    fontWeight: '600',
-    color: Colors.textTitle,
-    paddingHorizontal: px(30),
-    paddingVertical: px(24),
-  },
+  monthTitle: { fontSize: sp(28), fontWeight: '600', color: Colors.textTitle },
+  monthEnd: { height: px(96), backgroundColor: Colors.surface },
+  whiteLine: { height: 1, backgroundColor: Colors.surface },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

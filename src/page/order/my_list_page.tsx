@@ -164,11 +164,8 @@ export const OrderListItem = memo(function OrderListItem({ order }: { order: Tra
         </Text>
       </View>
       <View style={styles.split} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${order.merchantName ?? ''} 订单详情`}
-        onPress={() => void openDetails()}
-      >
+      {/* Named by the goods it shows, as a screen reader reads them. */}
+      <Pressable accessibilityRole="button" onPress={() => void openDetails()}>
         {project ? <ProjectItems order={current} /> : <SerialItems order={current} word={word} />}
       </Pressable>
       <View style={styles.split} />

@@ -10,6 +10,7 @@ import { WidgetUtils } from '@/common/utils/widget_utils';
 import { DictItem } from '@/model/dict/dict_item.gen';
 import { CourseLeave } from '@/model/project/course_leave.gen';
 import { CurProjectModel } from '@/model/project/cur_project_model';
+import { useDialogHoldsInput } from '@/platform/overlay/overlay_controller';
 import { px, sp } from '@/platform/screen_utils';
 import { ProjectDao } from '@/services/http/dao/project_dao';
 import { LoadingButtonModel, LoadingButtonModelContext } from '@/widget/ui/button/loading_button_model';
@@ -113,6 +114,8 @@ export function LeavePageWidget({
   const [end, setEnd] = useState<Date | null>(courseLeave?.endTime ?? learningEnd);
   const [remark, setRemark] = useState('');
   const existing = hasLeave(courseLeave);
+  // The back action asks before it throws away a leave being filled in.
+  useDialogHoldsInput(!existing && (remark !== '' || reason !== (courseLeave?.reason ?? '')));
 
   const chooseReason = () => {
     Keyboard.dismiss();

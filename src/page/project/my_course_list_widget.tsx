@@ -1,12 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AlertStyle } from '@/common/style/alert_style';
+import { resolveAsset } from '@/common/utils/assets';
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { getNum } from '@/common/utils/number_texts';
 import { WidgetUtils } from '@/common/utils/widget_utils';
 import type { CourseLeave } from '@/model/project/course_leave.gen';
-import type { CurProjectModel } from '@/model/project/cur_project_model';
+import { useCurProject, type CurProjectModel } from '@/model/project/cur_project_model';
 import type { ProjectCourse } from '@/model/project/project_course';
 import type { UserProjectCourse } from '@/model/project/user_project_course.gen';
 import { px, sp } from '@/platform/screen_utils';
@@ -15,7 +15,6 @@ import { BoxDecorationImageWidget } from '@/widget/ui/image/box_decoration_image
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
 import { SizeBoxLinearProgressWidget } from '@/widget/ui/progress/size_box_linear_progress_widget';
-import { useCurProject } from './cur_project_context';
 import { LeaveButtonWidget } from './leave_button_widget';
 
 /** One chosen course as its card shows it. */
@@ -37,33 +36,31 @@ export interface CourseRow {
 }
 
 /**
- * The learned share, to two decimals: nothing learned (or nothing to learn) is 0, and more learned
- * than required counts as all of it.
+ * The learned share, rounded to two decimals (halves away from zero): nothing learned, or nothing to
+ * learn, is 0. More learned than required gives a share above 1, which the bar shows full.
  */
 export function learnedShare(learned: number, lessons: number, hasUserCourse: boolean): number {
   if (!hasUserCourse || lessons === 0 || learned === 0) return 0;
-  return Math.min(1, getNum(learned / lessons));
+  return Math.round((learned / lessons) * 100) / 100;
 }
 
 /**
- * The required sessions learned, from the course's progress, which the server gives in per cent of
- * them (as the course pages read it): 25 % of 4 sessions is 1.
+ * "28%" for a share of 0.29: the whole part of the share in per cent, as the card has always shown it
+ * (0.29 × 100 is a hair below 29 in binary arithmetic).
  */
-export function learnedSessions(percent: number, lessons: number): number {
-  if (lessons <= 0 || percent <= 0) return 0;
-  return Math.min(lessons, Math.round((percent * lessons) / 100));
-}
-
-/** "29%" for a share of 0.29: the nearest whole percent. */
-export const percentText = (share: number) => `${Math.round(share * 100)}%`;
+export const percentText = (share: number) => `${Math.floor(share * 100)}%`;
 
 /** The study button's label and colour. */
 export function studyButton(canStudy: boolean, learned: number, lessons: number): { label: string; grey: boolean } {
   if (!canStudy) return { label: '进入课程', grey: false };
   if (learned === 0) return { label: '开始学习', grey: false };
-  if (learned >= lessons) return { label: '复习一下', grey: true };
+  if (learned === lessons) return { label: '复习一下', grey: true };
   return { label: '继续学习', grey: false };
 }
+
+/** The badge of a required course and of an elective one. */
+export const MUST_BADGE = 'assets/images/status/must_xiu.png';
+export const ELECTIVE_BADGE = 'assets/images/status/must_xiu_2.png';
 
 /** The cards to show: the project courses the user has chosen, in their sort order. */
 export function courseRows(
@@ -83,7 +80,8 @@ export function courseRows(
       if (!mine) return [];
       const userCourse = mine.userCourse;
       const lessonCnt = pc.course?.statInfo?.mustLearnSessionCount ?? 0;
-      const learnedCnt = learnedSessions(userCourse?.progress ?? 0, lessonCnt);
+      // The course's progress is the count of its required sessions learned.
+      const learnedCnt = userCourse?.progress ?? 0;
       const time = study
         ? WidgetUtils.getDateToDate(pc.learningStartTime, pc.learningEndTime, { split: '~' })
         : view
@@ -230,14 +228,30 @@ function CourseCard({
           {row.time}
         </Text>
       </View>
-      <View style={[styles.badge, row.mustSelected ? styles.must : styles.elective]} testID="my_course_badge">
-        <Text style={styles.badgeText} allowFontScaling={false}>
-          {row.mustSelected ? '必修' : '选修'}
-        </Text>
+      <View style={styles.badge} testID="my_course_badge">
+        <BadgePicture must={row.mustSelected} />
       </View>
     </Pressable>
   );
 }
+
+/** The ribbon of a required or an elective course, named for a screen reader by what it says. */
+function BadgePicture({ must }: { must: boolean }) {
+  const asset = resolveAsset(must ? MUST_BADGE : ELECTIVE_BADGE);
+  if (!asset) return null;
+  return (
+    <Image
+      source={asset.source}
+      style={{ width: px(BADGE_WIDTH), aspectRatio: asset.width / asset.height }}
+      resizeMode="contain"
+      accessible
+      accessibilityLabel={must ? '必修' : '选修'}
+      testID={must ? 'badge_must' : 'badge_elective'}
+    />
+  );
+}
+
+const BADGE_WIDTH = 44;
 
 const styles = StyleSheet.create({
   white: { backgroundColor: Colors.surface, paddingBottom: px(40) },
@@ -251,7 +265,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   stepCard: { borderWidth: 0.3, borderColor: Colors.grey500 },
-  title: { fontSize: sp(30), fontWeight: '500', color: Colors.textTitle, marginRight: px(56) },
+  title: { fontSize: sp(30), fontWeight: '500', color: Colors.textTitle, marginRight: px(BADGE_WIDTH + 32) },
   middle: { flexDirection: 'row', marginTop: px(16) },
   side: { flex: 1, marginLeft: px(20), justifyContent: 'space-between' },
   summary: { fontSize: sp(24), color: Colors.textSecondary },
@@ -270,16 +284,5 @@ const styles = StyleSheet.create({
   orange: { color: Colors.progress },
   // Beside the progress when it fits, else on a line of its own.
   time: { flexGrow: 1, minWidth: px(320), textAlign: 'right' },
-  badge: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: px(64),
-    paddingVertical: px(4),
-    borderBottomLeftRadius: px(12),
-    alignItems: 'center',
-  },
-  must: { backgroundColor: Colors.brand },
-  elective: { backgroundColor: Colors.progressFill },
-  badgeText: { fontSize: sp(20), color: Colors.textOnDark },
+  badge: { position: 'absolute', top: 0, right: px(24) },
 });

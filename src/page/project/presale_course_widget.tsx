@@ -11,7 +11,7 @@ import { ChevronIcon } from '@/widget/ui/icon/chevron_icon';
 import { DottedLineWidget } from '@/widget/ui/line/dotted_line_widget';
 import { TextShowNewWidget } from '@/widget/ui/text/txt_show_new_widget';
 import { HomeTitleWidget } from '@/widget/ui/title/home_title_widget';
-import { useCurProject } from './cur_project_context';
+import { useCurProject } from '@/model/project/cur_project_model';
 
 /** How many courses the flat directory shows while folded. */
 export const FOLDED_COURSES = 6;
@@ -56,6 +56,7 @@ export function PresaleCourseWidget({
               onPress={() => setUnfolded((u) => !u)}
               accessibilityRole="button"
               accessibilityState={{ expanded: unfolded }}
+              aria-expanded={unfolded}
               testID="presale_course_fold"
             >
               <ChevronIcon direction={unfolded ? 'up' : 'down'} size={px(22)} color={withOpacity(Colors.white, 0.7)} />

@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ProjectTitleStyle } from '@/common/style/style_constants';
+import { resolveAsset } from '@/common/utils/assets';
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { getNum } from '@/common/utils/number_texts';
@@ -11,18 +11,20 @@ import { px, sp } from '@/platform/screen_utils';
 import { ProjectLogic } from '@/page/training_project/project_logic';
 import { ForwardChevronIcon } from '@/widget/ui/icon/kit_icons';
 import { SizeBoxLinearProgressWidget } from '@/widget/ui/progress/size_box_linear_progress_widget';
-import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
-import { BANNER_DEFAULT } from '@/widget/ui/image/viewer_pictures';
 import { TagClipperWidget } from '@/widget/ui/tag/tag_clipper_widget';
-import { useCurProject } from './cur_project_context';
+import { useCurProject } from '@/model/project/cur_project_model';
 import { ProjectContentWidget } from './project_content_widget';
 
 export type PresaleTopForm = 'presaleTop' | 'projectTop';
 
-/** The picture band the card stands on; the tags float over it. */
-const HERO_HEIGHT = 480;
-/** How far the card reaches up into the picture. */
-const CARD_OVERLAP = 80;
+/** The picture the card stands on, and its height in design pixels at the full width; the tags float over it. */
+export const TOP_BACKGROUND = 'assets/images/bg/home_topbg.png';
+const BACKGROUND_HEIGHT = 580;
+/** Where the card's top edge stands in the picture, below the tags. */
+const CARD_TOP = 400;
+
+/** The share of the picture's height kept (its top is cut off): more in the project space than in the presale form. */
+export const backgroundCut = (form: PresaleTopForm) => (form === 'projectTop' ? 0.96 : 0.86);
 
 /** The number of learners signed up, read from the project's counters; 0 when it is not a whole number. */
 export function signedUpCountOf(project: Project): number {
@@ -49,16 +51,13 @@ export function PresaleTopWidget({ project, form }: { project: Project; form: Pr
   const tags = (project.tag ?? []).slice(0, 3);
   return (
     <View testID={`presale_top_${form}`}>
-      <View style={styles.hero}>
-        <LinearGradient colors={[Colors.brand, Colors.splashBackground]} style={styles.fillAbsolute} />
-        <NetWorkImageWidget
-          imageUrl={project.preSellCover || project.cover || ''}
-          width={Infinity}
-          height={px(HERO_HEIGHT)}
-          defaultImage={BANNER_DEFAULT}
-        />
-      </View>
-      <View style={[styles.main, { paddingBottom: px(space ? 16 : 24) }]}>
+      <TopBackground cut={backgroundCut(form)} />
+      <View
+        style={[
+          styles.main,
+          { marginTop: px(CARD_TOP - BACKGROUND_HEIGHT * backgroundCut(form)), paddingBottom: px(space ? 16 : 24) },
+        ]}
+      >
         <View style={styles.card}>
           {ProjectTitleStyle.titleWidget(project.name ?? '')}
           <View style={{ height: px(18) }} />
@@ -68,6 +67,23 @@ export function PresaleTopWidget({ project, form }: { project: Project; form: Pr
       {tags.map((t, i) => (
         <TagClipperWidget key={i} text={t} index={i} height={580} width={750} />
       ))}
+    </View>
+  );
+}
+
+/** The picture at the full width, aligned to its bottom: the cut takes its top away. */
+function TopBackground({ cut }: { cut: number }) {
+  const asset = resolveAsset(TOP_BACKGROUND);
+  return (
+    <View style={[styles.background, { height: px(BACKGROUND_HEIGHT * cut) }]} testID="presale_top_background">
+      {asset ? (
+        <Image
+          source={asset.source}
+          style={[styles.backgroundPicture, { height: px(BACKGROUND_HEIGHT) }]}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
     </View>
   );
 }
@@ -186,9 +202,9 @@ function RoleCredit() {
 }
 
 const styles = StyleSheet.create({
-  hero: { height: px(HERO_HEIGHT), overflow: 'hidden' },
-  fillAbsolute: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
-  main: { marginTop: -px(CARD_OVERLAP), paddingHorizontal: px(24) },
+  background: { overflow: 'hidden', justifyContent: 'flex-end', backgroundColor: Colors.brand },
+  backgroundPicture: { width: '100%' },
+  main: { paddingHorizontal: px(24) },
   card: {
     backgroundColor: Colors.surface,
     borderRadius: px(16),

@@ -3,6 +3,8 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ReloadPageEvent } from '@/common/event/events';
+import { eventBus } from '@/common/event/event_bus';
 import { useScreenSignal } from '@/common/net/server_data';
 import type { APPState } from '@/common/store/app_state';
 import { Colors } from '@/common/style/tokens';
@@ -52,7 +54,7 @@ export const costText = (cost: number | null | undefined) => {
  * the current project and closes with "pop" when a signed-up learner leaves it without a class.
  */
 export function ProjectClassPage({ projectId }: { projectId: string }) {
-  const load = useProjectLoad(projectId ?? '', { holdsPage: false });
+  const load = useProjectLoad(projectId ?? '', { fresh: false });
   const [selectedClassId, select] = useState('');
   const { busy, act } = useClassAction(load, projectId ?? '', selectedClassId);
   const store = useStore<APPState>();
@@ -112,7 +114,9 @@ function useClassAction(
         p,
         mode,
         () => {
-          // The sign-up is complete: the project page reloads into its space.
+          // The sign-up is complete: the project page below (whoever opened this one, also after a
+          // reload) loads the project afresh and opens its space.
+          eventBus.fire(new ReloadPageEvent('project'));
           if (!signal.aborted) NavigatorUtils.pop(true);
         },
         { classId: selectedClassId },
@@ -137,6 +141,7 @@ function useClassAction(
     }
     const up = cur.curProject?.userProject;
     if (up) up.classId = selectedClassId;
+    eventBus.fire(new ReloadPageEvent('project'));
     ToastMessageUtils.showToastMessage(ClassTexts.joined);
     NavigatorUtils.pop();
   };

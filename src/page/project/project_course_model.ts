@@ -9,6 +9,9 @@ import { ProjectDao } from '@/services/http/dao/project_dao';
 import { ProjectUtils } from '@/common/utils/project_utils';
 import type { CommonItem } from '@/widget/ui/list_item/list_item_models';
 
+/** The key of the reload the course choice of a project hears once a purchase of its courses went through. */
+export const PROJECT_COURSE_RELOAD = 'projectCourse';
+
 /** No points: a score of -1 shows none. */
 export const NO_POINTS = -1;
 
@@ -116,9 +119,12 @@ export class ProjectCourseModel extends ChangeNotifier {
   }
 
   onSelect(courseId: string, ticked: boolean): void {
-    this.selection = ticked
-      ? [...this.selection.filter((id) => id !== courseId), courseId]
-      : this.selection.filter((id) => id !== courseId);
+    // A course ticked again keeps its place: the selection is in the order the courses were first ticked.
+    if (ticked) {
+      if (!this.selection.includes(courseId)) this.selection = [...this.selection, courseId];
+    } else {
+      this.selection = this.selection.filter((id) => id !== courseId);
+    }
     this.selectAll = this.items.length > 0 && this.selection.length === this.items.length;
     this.notifyListeners();
     void this.computePrice();

@@ -1,6 +1,8 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { useEventBus } from '@/common/event/event_bus';
+import { ReloadPageEvent } from '@/common/event/events';
 import { AlertStyle } from '@/common/style/alert_style';
 import { Colors } from '@/common/style/tokens';
 import { showDialog } from '@/common/utils/app_dialogs';
@@ -18,7 +20,7 @@ import { CommonTabViewItem } from '@/widget/ui/list_item/common_tab_view_item';
 import type { CommonItem } from '@/widget/ui/list_item/list_item_models';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
 import { HomeTitleWidget } from '@/widget/ui/title/home_title_widget';
-import { ProjectCourseModel } from './project_course_model';
+import { PROJECT_COURSE_RELOAD, ProjectCourseModel } from './project_course_model';
 import { StepSummaryShowWidget } from './step_summary_show_widget';
 
 export const CHOOSE_ONE_FIRST = '请至少选择一门课程进行购买!';
@@ -40,19 +42,21 @@ export function ProjectCoursePage({ projectId }: { projectId: string }) {
     model.start();
     return () => model.dispose();
   }, [model]);
+  useEventBus(ReloadPageEvent, (e) => {
+    if (e.pageKey === PROJECT_COURSE_RELOAD) void model.loadData();
+  });
 
   const buy = async () => {
     if (model.selection.length === 0) {
       await showDialog(CHOOSE_ONE_FIRST);
       return;
     }
+    // Coming back without a purchase keeps the ticks; a purchase reloads through its event.
     await NavigatorUtils.push('CourseChoicePage', {
       projectId: model.project.id ?? '',
       courseIds: model.selection.join(','),
       showPoints: model.showPoints,
     });
-    // Bought or not, what the learner has may have changed.
-    void model.loadData();
   };
 
   const course = (item: CommonItem) => (

@@ -24,9 +24,19 @@ export async function startPlay(course: Course | null | undefined, pageName: Cou
   eventBus.fire(new VideoPlayEvent(url, pageName));
 }
 
+/** The tags stand where they would over a cover this high; only those that fall inside the banner show. */
+const TAG_AREA_HEIGHT = 420;
+const BANNER_HEIGHT = 240;
+const TAG_HEIGHT = 44;
+/** The tags whose slot lies inside the banner: the header is the banner alone, with no band under it. */
+export const BANNER_TAGS = [0, 1, 2].filter(
+  (i) => ((i + 1) * TAG_AREA_HEIGHT) / 5 + TAG_HEIGHT <= BANNER_HEIGHT,
+).length;
+
 /**
- * The header of the course pages: the banner with the title and the learning time, the first three
- * tags, a play button for a course with a help video and, when asked, the way to its details.
+ * The header of the course pages: the banner with the title and the learning time, the first tags
+ * over it (as labels, without the dot of a cover tag), a play button for a course with a help video
+ * and, when asked, the way to its details.
  */
 export function ProjectCourseTopWidget({
   details,
@@ -43,13 +53,13 @@ export function ProjectCourseTopWidget({
   course: Course | null | undefined;
   pageName: CourseTopPage;
 }) {
-  const shown = (tags ?? []).slice(0, 3);
+  const shown = (tags ?? []).slice(0, BANNER_TAGS);
   const openDetails = () => {
     if (course?.id) void NavigatorUtils.push('CourseDetailPage', { courseId: course.id });
     else void NavigatorUtils.push('HopePage', { title: '课程详情' });
   };
   return (
-    <View style={shown.length > 0 ? styles.withTags : null} testID="project_course_top">
+    <View testID="project_course_top">
       <View style={styles.banner}>
         <LinearGradient colors={[Colors.brand, Colors.splashBackground]} style={StyleSheet.absoluteFill} />
         <LinearGradient
@@ -75,15 +85,14 @@ export function ProjectCourseTopWidget({
         ) : null}
       </View>
       {shown.map((t, i) => (
-        <TagClipperWidget key={i} text={t} index={i} height={420} width={750} />
+        <TagClipperWidget key={i} text={t} index={i} height={TAG_AREA_HEIGHT} width={750} dot={false} />
       ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  withTags: { minHeight: px(420) },
-  banner: { height: px(240), overflow: 'hidden' },
+  banner: { height: px(BANNER_HEIGHT), overflow: 'hidden' },
   texts: {
     position: 'absolute',
     left: 0,

@@ -7,6 +7,7 @@ import {
   Text,
   View,
   type NativeScrollEvent,
+  type LayoutChangeEvent,
   type NativeSyntheticEvent,
   type RefreshControlProps,
 } from 'react-native';
@@ -19,7 +20,7 @@ import { globals } from '@/env/globals';
 import { LoadMoreModel } from '@/model/common/load_more_model';
 import type { Content } from '@/model/content/content.gen';
 import { ContentPageParam } from '@/model/content/content_page_param';
-import type { CurProjectModel } from '@/model/project/cur_project_model';
+import { useCurProject, type CurProjectModel } from '@/model/project/cur_project_model';
 import type { ProjectCourseStep } from '@/model/project/project_course_step';
 import type { ProjectModule } from '@/model/project/project_module.gen';
 import { ProjectModuleEnum } from '@/model/project/project_role';
@@ -35,7 +36,6 @@ import { PagedListFooter } from '@/widget/ui/loading/load_more_widget';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
 import { ProjectUtils } from '@/common/utils/project_utils';
-import { useCurProject } from './cur_project_context';
 import { handleLastLearn } from './home_page_logic';
 import { LearningWidget } from './learning_widget';
 import { MyCourseListWidget } from './my_course_list_widget';
@@ -43,6 +43,8 @@ import { PresaleTopWidget } from './presale_top_widget';
 import { StepSummaryShowWidget } from './step_summary_show_widget';
 
 export const COURSE_MODULE = 'projectCourse';
+/** Where the row of module tabs starts. */
+const TAB_ROW_LEFT = px(32);
 export const CONTENT_PAGE_SIZE = 8;
 /** After a course page closes, the space goes back to where it was, this much later and over as long. */
 export const SCROLL_RESTORE_MS = 500;
@@ -65,10 +67,30 @@ export function courseCounts(cur: CurProjectModel) {
 /** Sub-module tabs take one line for every four, 50 high, and 56 around them. */
 export const subTabHeight = (count: number) => Math.ceil(count / 4) * 50 + 56;
 
-/** The pinned header's height: the tab row with the course-choice panel or with the sub-module tabs. */
+/**
+ * The pinned header's height: the tab row with the course-choice panel, or with the sub-module tabs,
+ * whose wrap keeps its padding when it holds none.
+ */
 export function headerHeight(moduleId: string, panelShown: boolean, subModuleCount: number): number {
   if (moduleId === COURSE_MODULE) return panelShown ? 228 : 120;
-  return subModuleCount > 0 ? subTabHeight(subModuleCount) + 120 : 120;
+  return subTabHeight(subModuleCount) + 120;
+}
+
+/**
+ * Where a space starts: the role's first module, whether or not it has a tab, and that module's
+ * first sub-module as the role lists it, chosen before the denied sub-modules are dropped. `category`
+ * is the content shown at once, none for the course module.
+ */
+export function spaceStart(modules: readonly ProjectModule[] | null | undefined): {
+  moduleId: string;
+  subModuleId: string;
+  category: string | null;
+} {
+  const first = (modules ?? [])[0];
+  const moduleId = first?.moduleId ?? '';
+  const subModuleId = first?.subModules?.[0]?.moduleId ?? '';
+  if (!first || moduleId === COURSE_MODULE) return { moduleId, subModuleId, category: null };
+  return { moduleId, subModuleId, category: categoryOf(first, subModuleId) };
 }
 
 /**
@@ -94,10 +116,15 @@ export function ProjectHomePage({
   const project = cur.curProject;
   // Taken from the project as the space opens; a reload of the project makes a new space.
   const [counts] = useState(() => courseCounts(cur));
-  const [modules] = useState(() => ProjectModuleEnum.shownModules(project?.userProject?.projectRole?.modules));
-  const [moduleId, setModuleId] = useState(modules[0]?.moduleId ?? '');
-  const [subModuleId, setSubModuleId] = useState(modules[0]?.subModules[0]?.moduleId ?? '');
+  const [roleModules] = useState(() => project?.userProject?.projectRole?.modules ?? []);
+  const [modules] = useState(() => ProjectModuleEnum.shownModules(roleModules));
+  const [start] = useState(() => spaceStart(roleModules));
+  const [moduleId, setModuleId] = useState(start.moduleId);
+  const [subModuleId, setSubModuleId] = useState(start.subModuleId);
   const [panelOpen, setPanelOpen] = useState(true);
+  // Where the course tab stands in the row of tabs, and how far the row is scrolled: the fold arrow follows it.
+  const [courseTabBox, setCourseTabBox] = useState<{ x: number; width: number } | null>(null);
+  const [rowScroll, setRowScroll] = useState(0);
   const [folded, setFolded] = useState<ReadonlySet<string>>(new Set());
   const [, setRedraws] = useState(0);
   const [content] = useState(() => new LoadMoreModel<Content>());
@@ -121,8 +148,7 @@ export function ProjectHomePage({
   };
 
   useEffect(() => {
-    const first = modules[0];
-    if (first && first.moduleId !== COURSE_MODULE) showContent(categoryOf(first, subModuleId));
+    if (start.category !== null) showContent(start.category);
     return () => {
       savedScrollOffset = 0;
       content.dispose();
@@ -136,7 +162,12 @@ export function ProjectHomePage({
     return <NoDataWidget text="项目找不到了" color={Colors.textMuted} top={72} />;
   }
 
-  const current = modules.find((m) => m.moduleId === moduleId);
+  // A first module without a tab is current all the same: no tab is highlighted, and its sub-modules
+  // (less the denied ones) are offered under the row.
+  const roleModule = roleModules.find((m) => m.moduleId === moduleId);
+  const current =
+    modules.find((m) => m.moduleId === moduleId) ??
+    (roleModule ? ProjectModuleEnum.withShownSubModules(roleModule) : undefined);
   const redraw = () => setRedraws((n) => n + 1);
   const onReturn = () => {
     redraw();
@@ -176,7 +207,15 @@ export function ProjectHomePage({
     maxHeight: px(headerHeight(moduleId, panelShown, subModules.length)),
     child: (
       <View style={styles.header} testID="project_space_header">
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabRow} accessibilityRole="tablist">
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.tabRow}
+          contentContainerStyle={styles.tabRowContent}
+          accessibilityRole="tablist"
+          onScroll={(e) => setRowScroll(e.nativeEvent.contentOffset.x)}
+          scrollEventThrottle={16}
+        >
           {modules.map((m) => (
             <ModuleTab
               key={m.moduleId}
@@ -184,20 +223,37 @@ export function ProjectHomePage({
               current={m.moduleId === moduleId}
               studyRole={cur.hasStudyRole}
               canAdd={counts.canAdd}
-              panelOpen={panelOpen}
               onPress={() => chooseModule(m)}
-              onFold={() => {
-                if (moduleId === COURSE_MODULE) setPanelOpen((o) => !o);
-              }}
+              onLayout={
+                m.moduleId === COURSE_MODULE
+                  ? (e) => setCourseTabBox({ x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width })
+                  : undefined
+              }
             />
           ))}
         </ScrollView>
+        {/* The fold arrow stands at the course tab's top right, but outside the row of tabs: a row of tabs holds tabs alone. */}
+        {counts.canAdd && modules.some((m) => m.moduleId === COURSE_MODULE) ? (
+          <FoldArrow
+            open={panelOpen}
+            big={isCourses}
+            // Until the tab has been laid out the arrow waits unseen.
+            right={courseTabBox ? TAB_ROW_LEFT + courseTabBox.x + courseTabBox.width - rowScroll : null}
+            onPress={() => {
+              if (moduleId === COURSE_MODULE) setPanelOpen((o) => !o);
+            }}
+          />
+        ) : null}
         {isCourses ? (
           panelShown ? (
             <CoursePanel counts={counts} onChoose={() => void chooseCourses()} />
           ) : null
-        ) : subModules.length > 0 ? (
-          <View style={styles.subTabs} accessibilityRole="tablist">
+        ) : (
+          <View
+            style={styles.subTabs}
+            accessibilityRole={subModules.length > 0 ? 'tablist' : undefined}
+            testID="sub_module_tabs"
+          >
             {subModules.map((s) => (
               <SubModuleTab
                 key={s.moduleId}
@@ -207,7 +263,7 @@ export function ProjectHomePage({
               />
             ))}
           </View>
-        ) : null}
+        )}
       </View>
     ),
   });
@@ -289,7 +345,10 @@ export function ProjectHomePage({
       });
     }
   } else {
-    const label = subModules.find((s) => s.moduleId === subModuleId)?.moduleName ?? current?.moduleName ?? '';
+    const label =
+      subModules.length > 0
+        ? (subModules.find((s) => s.moduleId === subModuleId)?.moduleName ?? '')
+        : (current?.moduleName ?? '');
     for (const item of content.items) {
       body.push({ key: `content_${item.id}`, node: <ContentCard item={item} label={label} /> });
     }
@@ -345,23 +404,21 @@ function ModuleTab({
   current,
   studyRole,
   canAdd,
-  panelOpen,
   onPress,
-  onFold,
+  onLayout,
 }: {
   module: ProjectModule;
   current: boolean;
   studyRole: boolean;
   canAdd: boolean;
-  panelOpen: boolean;
   onPress: () => void;
-  onFold: () => void;
+  onLayout?: (e: LayoutChangeEvent) => void;
 }) {
   const courses = module.moduleId === COURSE_MODULE;
   const label = courses && studyRole ? '我的课程' : (module.moduleName ?? '');
   const arrow = courses && canAdd;
   return (
-    <View style={[styles.tab, { paddingRight: px(arrow ? 64 : 48) }]}>
+    <View style={[styles.tab, { paddingRight: px(arrow ? 64 : 48) }]} onLayout={onLayout}>
       <Pressable
         onPress={onPress}
         accessibilityRole="tab"
@@ -375,22 +432,41 @@ function ModuleTab({
         </Text>
         <View style={[styles.tabMark, { backgroundColor: current ? Colors.brand : 'transparent' }]} />
       </Pressable>
-      {arrow ? (
-        <Pressable
-          onPress={onFold}
-          accessibilityRole="button"
-          accessibilityLabel={panelOpen ? '收起选课' : '展开选课'}
-          style={styles.fold}
-          testID="course_panel_fold"
-        >
-          <ChevronIcon
-            direction={panelOpen ? 'up' : 'down'}
-            size={px(current ? 30 : 20)}
-            color={Colors.textSecondary}
-          />
-        </Pressable>
-      ) : null}
     </View>
+  );
+}
+
+/** The arrow that folds the course-choice panel; `right` is the course tab's right edge in the header. */
+function FoldArrow({
+  open,
+  big,
+  right,
+  onPress,
+}: {
+  open: boolean;
+  big: boolean;
+  right: number | null;
+  onPress: () => void;
+}) {
+  const size = px(big ? 60 : 40);
+  const place = right === null ? { left: 0, opacity: 0 } : { left: right - size };
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={open ? '收起选课' : '展开选课'}
+      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
+      style={[styles.fold, place]}
+      testID="course_panel_fold"
+    >
+      <ChevronIcon
+        direction={open ? 'up' : 'down'}
+        size={size}
+        color={Colors.textSecondary}
+        testID="course_panel_fold_icon"
+      />
+    </Pressable>
   );
 }
 
@@ -447,6 +523,7 @@ function StepCard({
         style={styles.stepTitle}
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID="space_step_title"
       >
         <Text style={styles.stepNo} allowFontScaling={false}>{`阶段${step.sortStr}：`}</Text>
@@ -504,9 +581,8 @@ const ContentCard = memo(function ContentCard({ item, label }: { item: Content; 
                 {label}
               </Text>
             </View>
-            {/* A missing date is left out rather than shown as the present moment. */}
             <Text style={styles.contentTime} allowFontScaling={false}>
-              {item.createdTime ? WidgetUtils.getDate(item.createdTime) : ''}
+              {WidgetUtils.getDate(item.createdTime ?? new Date())}
             </Text>
           </View>
         </View>
@@ -525,13 +601,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: px(1.5),
     borderBottomColor: Colors.divider,
   },
-  tabRow: { flexGrow: 0, height: px(112), paddingLeft: px(32), paddingBottom: px(12) },
+  tabRow: { flexGrow: 0, height: px(112) },
+  tabRowContent: { paddingLeft: TAB_ROW_LEFT, paddingBottom: px(12) },
   tab: { height: px(100), justifyContent: 'flex-end' },
   tabPress: { alignItems: 'center' },
   tabCurrent: { fontSize: sp(32), fontWeight: '600', color: Colors.textTitle },
   tabOther: { fontSize: sp(28), fontWeight: '500', color: Colors.textSecondary },
   tabMark: { marginTop: px(20), width: px(56), height: px(6), borderRadius: px(2) },
-  fold: { position: 'absolute', top: px(4), right: 0 },
+  fold: { position: 'absolute', top: px(4) },
   subTabs: {
     flex: 1,
     flexDirection: 'row',

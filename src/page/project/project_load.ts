@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { LocalCode } from '@/common/net/code';
 import { loaded, notLoaded, type Loaded } from '@/common/net/outcome';
 import { useConnectivity, useServerData } from '@/common/net/server_data';
-import { CurProjectModel } from '@/model/project/cur_project_model';
+import { useCurProject, type CurProjectModel } from '@/model/project/cur_project_model';
 import type { Project } from '@/model/project/project';
-import { useListenable } from '@/platform/change_notifier';
 import { ProjectDao } from '@/services/http/dao/project_dao';
 import { CourseLogicUtils } from '@/page/course/course_logic_utils';
 import { LOAD_FAILED } from './project_rules';
@@ -18,6 +17,11 @@ export interface ProjectAnswer {
   readonly message: string;
   /** Nothing came while the device was offline: the page offers to try again. */
   readonly offline: boolean;
+  /**
+   * The first load was refused with the server's reason in place of a project: a project page
+   * shows it as a project whose information is still being completed.
+   */
+  readonly refused?: boolean;
   /** Tells the answers that brought the project apart: each opens a fresh project space. */
   readonly entry: number;
 }
@@ -35,7 +39,6 @@ const superseded = (): Loaded<ProjectAnswer> => notLoaded({ code: LocalCode.noRe
 const keptAsShown = (): Loaded<ProjectAnswer> => notLoaded({ code: LocalCode.noReply });
 
 interface ProjectAsk {
-  /** The page's own instance of the current project: its views listen to it. */
   cur: CurProjectModel;
   projectId: string;
   isOffline: () => boolean;
@@ -49,23 +52,16 @@ function told(cur: CurProjectModel, answer: ProjectAnswer): Loaded<ProjectAnswer
   return loaded(answer);
 }
 
-/** The current project as an answer when it is `projectId`'s. */
-function heldAnswer(cur: CurProjectModel, projectId: string): ProjectAnswer | undefined {
-  const held = cur.holdsProject(projectId) ? cur.curProject : null;
-  return held ? brought(held) : undefined;
-}
-
 /**
- * A page's first load: the current project when it is this one (nothing is asked), else the shared
- * refresh of the current project. `fresh` (a project page of its own) starts from no current project,
- * so that nothing of the page below shows as this project's.
+ * A page's first load: the shared refresh of the current project, asked of the server whatever the
+ * current project holds, so that a project some earlier page loaded (before a sign-up, a class
+ * change) is never shown as this page's answer. `fresh` (a project page of its own) starts from no
+ * current project, so that nothing of the page below shows as this project's.
  */
 export async function openProject(
   { cur, projectId, isOffline, signal }: ProjectAsk,
   fresh: boolean,
-  held: ProjectAnswer | undefined = heldAnswer(cur, projectId),
 ): Promise<Loaded<ProjectAnswer>> {
-  if (held) return loaded(held);
   if (fresh) cur.reset();
   cur.curProjectId = projectId;
   try {
@@ -80,10 +76,12 @@ export async function openProject(
   if (signal.aborted) return superseded();
   const p = cur.curProject;
   if (p?.id) return told(cur, brought(p));
-  // A refusal carrying the server's reason is said as the reload says it, not taken for a project.
+  // A refusal carrying the server's reason is never held as the current project: other pages would
+  // take it for one. The answer says it was refused, which a project page shows as such.
   cur.curProject = null;
   cur.curProjectId = projectId;
-  return told(cur, nothing(p?.name || LOAD_FAILED, isOffline()));
+  if (p) return told(cur, { ...nothing(p.name || LOAD_FAILED, false), refused: true });
+  return told(cur, nothing(LOAD_FAILED, isOffline()));
 }
 
 /**
@@ -111,7 +109,7 @@ export async function reloadProject({ cur, projectId, isOffline, signal }: Proje
 }
 
 export interface ProjectLoad {
-  /** The page's own instance of the current project, which its views listen to. */
+  /** The current project, which the page's views read. */
   readonly cur: CurProjectModel;
   /** The newest answer; undefined until the first came. */
   readonly answer: ProjectAnswer | undefined;
@@ -124,39 +122,34 @@ export interface ProjectLoad {
 /**
  * The load of a page that works on the current project (the project page, its class page), through
  * the app's one server-data mechanism: only the newest load writes the current project and is shown,
- * none once the page has closed. A project page (`holdsPage`) holds the current project while it is
- * open, so that closing it gives the project page below its project back.
+ * none once the page has closed. The page holds the current project while it is open, so that
+ * closing it gives the page below the project it had (none after a browser reload), never leaving
+ * this page's project behind for a later page to take. A project page (`fresh`) starts from no
+ * current project.
  */
-export function useProjectLoad(projectId: string, { holdsPage }: { holdsPage: boolean }): ProjectLoad {
-  const [cur] = useState(() => new CurProjectModel());
-  useListenable(cur);
+export function useProjectLoad(projectId: string, { fresh }: { fresh: boolean }): ProjectLoad {
+  const cur = useCurProject();
   const { isOffline } = useConnectivity();
   // Taken before the first load (effects run in order), which may clear the current project.
   useEffect(() => {
-    if (!holdsPage) return;
     const hold = cur.enterProjectPage();
     return () => hold.release();
-  }, [cur, holdsPage]);
-  // A page opened on the current project shows it from its first frame, as the same answer its
-  // first load then gives (so that its space opens once).
-  const [opening] = useState(() => ({ projectId, held: heldAnswer(cur, projectId) }));
+  }, [cur]);
   const opened = useRef<string | null>(null);
   const s = useServerData(
     (signal) => {
       const first = opened.current !== projectId;
       opened.current = projectId;
       const ask = { cur, projectId, isOffline, signal };
-      if (!first) return reloadProject(ask);
-      return openProject(ask, holdsPage, opening.projectId === projectId ? opening.held : undefined);
+      return first ? openProject(ask, fresh) : reloadProject(ask);
     },
     [projectId],
   );
-  const answer = s.data ?? (opening.projectId === projectId ? opening.held : undefined);
   // A chain of the page that ends after it closed (a sign-up, a sub-page) asks nothing of the hook,
   // so nothing loads into the current project of the page now shown.
   const { reload: again } = s;
   const reload = useCallback(async () => {
     await again();
   }, [again]);
-  return { cur, answer, loading: s.loading || s.refreshing, reload };
+  return { cur, answer: s.data, loading: s.loading || s.refreshing, reload };
 }

@@ -1,8 +1,11 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ReloadPageEvent } from '@/common/event/events';
+import { useEventBus } from '@/common/event/event_bus';
 import { useScreenTask } from '@/common/net/server_data';
 import type { APPState } from '@/common/store/app_state';
 import { Colors } from '@/common/style/tokens';
@@ -18,7 +21,6 @@ import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { projectAuditText } from '@/widget/ui/list_item/project_status';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
 import { ShareCommonWidget } from '@/widget/ui/share/share_common_widget';
-import { CurProjectContext } from './cur_project_context';
 import { LoadingProjectForm } from './loading_project_form';
 import { ProjectHomePage } from './project_home_page';
 import { loggedInForSignUp, signUpThroughOrder } from './project_sign_up';
@@ -49,13 +51,24 @@ export const CLASS_CHECK_MS = 1;
  */
 export function ProjectPage({ projectId, introOnly }: { projectId: string; introOnly: boolean }) {
   const intro = asFlag(introOnly);
-  const load = useProjectLoad(projectId, { holdsPage: true });
+  const load = useProjectLoad(projectId, { fresh: true });
   const project = load.answer?.project ?? null;
   const space = project !== null && meetsSpaceCondition(project, intro);
-  useClassCheck(load, space ? (load.answer?.entry ?? null) : null);
+  const focused = usePageFocused();
+  useClassCheck(load, space && focused ? (load.answer?.entry ?? null) : null);
   const { busy, signUp } = useSignUp(load);
+  // A page above changed the enrolment (a sign-up or a class on the class page, a payment): this
+  // page shows the project as it now is when the user comes back, whoever opened that page.
+  useEventBus(ReloadPageEvent, (e) => {
+    if (e.pageKey === 'project') void load.reload();
+  });
 
-  if (!project) return <LoadingProjectForm load={load} testID="project_page" tipTop={72} />;
+  if (!project) {
+    // A first load refused with a reason: the reason carries no audit state, so the page says the
+    // project's information is still being completed.
+    if (load.answer?.refused) return <NoRightPage message={projectAuditText(null) + NO_CONTENT_SUFFIX} />;
+    return <LoadingProjectForm load={load} testID="project_page" tipTop={72} />;
+  }
   const status = projectAuditText(project);
   if (status !== '') return <NoRightPage message={status + NO_CONTENT_SUFFIX} />;
 
@@ -77,9 +90,7 @@ export function ProjectPage({ projectId, introOnly }: { projectId: string; intro
     return (
       <View style={[styles.page, styles.spaceGround]} testID="project_page">
         <LightAppBarWidget title="项目空间" action={share} />
-        <CurProjectContext.Provider value={load.cur}>
-          <ProjectHomePage key={load.answer?.entry} reload={load.reload} refreshControl={refresh} />
-        </CurProjectContext.Provider>
+        <ProjectHomePage key={load.answer?.entry} reload={load.reload} refreshControl={refresh} />
       </View>
     );
   }
@@ -89,11 +100,7 @@ export function ProjectPage({ projectId, introOnly }: { projectId: string; intro
       <View style={styles.fill}>
         <LoadingContainerWidget
           isLoading={load.loading}
-          child={
-            <CurProjectContext.Provider value={load.cur}>
-              <ProjectPresalePage project={project} refreshControl={refresh} />
-            </CurProjectContext.Provider>
-          }
+          child={<ProjectPresalePage project={project} refreshControl={refresh} />}
         />
       </View>
       {intro ? null : (
@@ -109,15 +116,38 @@ export function ProjectPage({ projectId, introOnly }: { projectId: string; intro
   );
 }
 
+/** Whether the page is the one on screen (outside a navigator, as in a bare screen test: always). */
+function usePageFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => undefined;
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const focused = () => navigation?.isFocused() ?? true;
+  return useSyncExternalStore(subscribe, focused, focused);
+}
+
 /**
  * A learner of a project in classes who has none yet is sent to choose one as the space opens
- * (`entry`: the answer that opened it); leaving the class page without one closes the project too.
+ * (`entry`: the answer that opened it) while the page is the one on screen (a reload opens it under
+ * the page the user was on); leaving the class page without one closes the project too.
  */
 function useClassCheck({ cur, reload }: ProjectLoad, entry: number | null): void {
   const task = useScreenTask();
+  // Once for each answer that opened the space: coming back to the page does not ask again.
+  const checked = useRef<number | null>(null);
   useEffect(() => {
-    if (entry === null) return;
+    if (entry === null || checked.current === entry) return;
     const timer = setTimeout(() => {
+      checked.current = entry;
       if (!cur.checkModuleOption('courseSession', 'study')) return;
       const p = cur.curProject;
       if (!p || (p.userProject?.classId ?? '') !== '' || !needsClass(p)) return;

@@ -11,11 +11,20 @@ export const LOAD_FAILED = '加载项目出错，请联系管理员';
 export const NO_CONTENT_SUFFIX = '，暂不提供项目内容！';
 
 /**
- * Whether signing up costs nothing. The sign-up button's text and the order road both ask this one
- * question, so a project marked free is never sent down the paid road (nor a priced one shown as free).
+ * Whether the sign-up button offers the project without a price: it is marked free, or it costs
+ * nothing.
  */
 export function isFreeProject(p: Project | null | undefined): boolean {
   return p?.free === true || (p?.projectCost ?? 0) === 0;
+}
+
+/**
+ * The free flag the order logic is given: only a project that costs nothing is signed up at once. A
+ * project marked free that still has a price goes the paid road, where the server's order preview
+ * says what, if anything, is to be paid.
+ */
+export function signsUpFree(p: Project | null | undefined): boolean {
+  return (p?.projectCost ?? 0) === 0;
 }
 
 /** The user's enrolment has been accepted as a sign-up. */
@@ -54,9 +63,9 @@ export function signUpButton(p: Project): { text: string; enabled: boolean } {
   return { text: buyOrFree(p, '报名'), enabled: true };
 }
 
-/** What a sign-up is asked to log in for: "购买" for a priced project, else "报名". */
+/** What a sign-up is asked to log in for: "购买" for a project with a price, else "报名". */
 export function loginFirstText(p: Project | null | undefined): string {
-  return `此项目需要登录后${isFreeProject(p) ? '报名' : '购买'},请您登录!`;
+  return `此项目需要登录后${(p?.projectCost ?? 0) > 0 ? '购买' : '报名'},请您登录!`;
 }
 
 /** The preview the order logic starts from: the mode, the entry cost and, for a sign-up by place, where. */

@@ -3,7 +3,7 @@ import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import type { Project } from '@/model/project/project';
 import { OrderLogicUtils, type OrderCallback } from '@/page/order/order_logic_utils';
-import { isFreeProject, loginFirstText, orderPreviewOf } from './project_rules';
+import { loginFirstText, orderPreviewOf, signsUpFree } from './project_rules';
 
 /**
  * Whether a user is logged in to sign up for `p`; a guest is told to log in first and sent to the
@@ -25,5 +25,5 @@ export async function signUpThroughOrder(
   onEnrolled: OrderCallback,
   options?: { classId?: string },
 ): Promise<void> {
-  await OrderLogicUtils.buyProject(p.id ?? '', orderPreviewOf(p, previewMode), isFreeProject(p), onEnrolled, options);
+  await OrderLogicUtils.buyProject(p.id ?? '', orderPreviewOf(p, previewMode), signsUpFree(p), onEnrolled, options);
 }

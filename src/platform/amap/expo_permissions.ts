@@ -3,9 +3,11 @@ import * as Location from 'expo-location';
 import type { LocationPermissionKind, PermissionStatus } from './types';
 
 /*
- * Location permissions through expo-location, shared by the browser and phone builds (the AMap
- * SDK has no permission API of its own). "While in use" and the general location permission are
- * the same foreground permission there; "always" is the background one.
+ * Location permissions through expo-location, shared by the browser and phone builds. "While in
+ * use" and the general location permission are the same foreground permission there. The app asks
+ * for nothing more: a position is fetched only while the app is open, and a build declares no
+ * background location (Android could never grant it, iOS would refuse to ask), so "always" answers
+ * how the foreground permission stands without asking again.
  */
 
 export function toPermissionStatus(
@@ -26,22 +28,18 @@ export async function requestLocationPermission(kind: LocationPermissionKind): P
   try {
     const r =
       kind === 'locationAlways'
-        ? await Location.requestBackgroundPermissionsAsync()
+        ? await Location.getForegroundPermissionsAsync()
         : await Location.requestForegroundPermissionsAsync();
     return toPermissionStatus(r);
   } catch {
-    // No permission API (an old browser, a build without the background entitlement): not granted.
+    // No permission API (an old browser): not granted.
     return 'denied';
   }
 }
 
-export async function locationPermissionStatus(kind: LocationPermissionKind): Promise<PermissionStatus> {
+export async function locationPermissionStatus(_kind: LocationPermissionKind): Promise<PermissionStatus> {
   try {
-    const r =
-      kind === 'locationAlways'
-        ? await Location.getBackgroundPermissionsAsync()
-        : await Location.getForegroundPermissionsAsync();
-    return toPermissionStatus(r);
+    return toPermissionStatus(await Location.getForegroundPermissionsAsync());
   } catch {
     return 'denied';
   }

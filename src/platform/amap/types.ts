@@ -25,7 +25,7 @@ export interface AmapState {
 }
 
 export interface AmapLocationApi {
-  /** False when the SDK is not linked into this build; the calls below then answer "not available". */
+  /** False when no location service can be reached in this build; the calls below then answer "not available". */
   isAvailable(): boolean;
   /** The privacy notice was shown and whether it mentions location (the SDK refuses to work before). */
   updatePrivacyShow(shown: boolean, containsPrivacy: boolean): void;
@@ -41,7 +41,8 @@ export interface AmapLocationApi {
   getState(): AmapState;
 }
 
-export type AmapErrorCode = 'unavailable' | 'timeout' | 'failed';
+/** Why no position came: no location service, the phone's location switched off, no fix in time, any other failure. */
+export type AmapErrorCode = 'unavailable' | 'disabled' | 'timeout' | 'failed';
 
 export class AmapLocationError extends Error {
   readonly code: AmapErrorCode;

@@ -21,7 +21,8 @@ export interface OpenDialogOptions {
 
 /**
  * Shows a platform dialog (upgrade, simulated authorisation) through the app's overlay host: it
- * neither closes on a tap beside it nor on the back button; only its own buttons close it. Answers
+ * neither closes on a tap beside it nor on the back button, nor when the page under it changes;
+ * only its own buttons close it. Answers
  * "not available" while no host is mounted.
  */
 export function openPlatformDialog(
@@ -36,7 +37,8 @@ export function openPlatformDialog(
         closedByOwner = true;
         close();
       }),
-    { barrierDismissible: false, backDismissible: false },
+    // What stands for another app (or offers the upgrade) belongs to no page.
+    { barrierDismissible: false, backDismissible: false, appWide: true },
   );
   void handle.result.then(() => {
     if (!closedByOwner) options.onHostGone?.();

@@ -12,7 +12,8 @@ import { useEventBus } from '@/common/event/event_bus';
 import { ServerMessageEvent } from '@/common/event/events';
 import { Colors } from '@/common/style/tokens';
 import { setToastSink, ToastMessageUtils, type ToastRequest } from '@/common/utils/toast_message_utils';
-import { dialogStore, type DialogEntry } from '@/platform/overlay/overlay_controller';
+import { backOnDialog } from '@/common/utils/dialog_back';
+import { DialogEntryProvider, dialogStore, type DialogEntry } from '@/platform/overlay/overlay_controller';
 import { installTextScaleLock } from '@/platform/overlay/text_scale_lock';
 
 // Until the platform reports the real insets (never, under a test renderer) children render with none.
@@ -41,10 +42,7 @@ function DialogLayer({ insets }: { insets: EdgeInsets }) {
   useEffect(() => {
     if (!top) return undefined;
     // While a dialog shows, the back action belongs to it and never reaches the page below.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (top.options.backDismissible) top.dismiss();
-      return true;
-    });
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => backOnDialog() || true);
     return () => sub.remove();
   }, [top]);
 
@@ -84,7 +82,7 @@ function DialogLayer({ insets }: { insets: EdgeInsets }) {
           },
         ]}
       >
-        {d.render()}
+        <DialogEntryProvider value={d}>{d.render()}</DialogEntryProvider>
       </View>
     </View>
   ));

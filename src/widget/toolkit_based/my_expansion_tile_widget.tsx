@@ -91,6 +91,7 @@ export function MyExpansionTileWidget({
         onPress={handleTap}
         accessibilityRole="button"
         accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         testID="expansion_tile_header"
       >
         <View style={styles.title}>

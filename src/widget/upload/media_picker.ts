@@ -6,8 +6,9 @@ import {
   requestMediaLibraryPermissionsAsync,
   type ImagePickerAsset,
 } from 'expo-image-picker';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
+import { ConfirmUtils } from '@/common/utils/confirm_utils';
 import { sizeOfLocalFile } from './file_size';
 import { lastSegment, type PickedFile } from './picked_file';
 
@@ -37,7 +38,29 @@ async function fileOfAsset(asset: ImagePickerAsset): Promise<PickedFile> {
   };
 }
 
-const granted = async (ask: () => Promise<{ granted: boolean }>) => Platform.OS === 'web' || (await ask()).granted;
+export type PickerPermission = 'camera' | 'album';
+
+export const PERMISSION_REFUSED: Readonly<Record<PickerPermission, { title: string; body: string }>> = {
+  camera: { title: '无法使用相机', body: '请在手机的“设置”中允许本应用使用相机后重试。' },
+  album: { title: '无法访问相册', body: '请在手机的“设置”中允许本应用访问照片后重试。' },
+};
+
+/**
+ * Says that a permission was refused and offers the system settings, where it can still be given
+ * (the system asks only once); the pick then ends as cancelled.
+ */
+async function explainRefusal(kind: PickerPermission): Promise<void> {
+  const { title, body } = PERMISSION_REFUSED[kind];
+  const go = await ConfirmUtils.openAlertDialogV2(title, body, { cancelText: '取消', okText: '去设置' });
+  if (go) await Linking.openSettings().catch(() => undefined);
+}
+
+/** A browser asks by itself when a picker opens; a phone is asked first, and a refusal says why. */
+async function granted(kind: PickerPermission, ask: () => Promise<{ granted: boolean }>): Promise<boolean> {
+  if (Platform.OS === 'web' || (await ask()).granted) return true;
+  await explainRefusal(kind);
+  return false;
+}
 
 /** The platform's pickers: expo-document-picker and expo-image-picker (both work in a browser). */
 export const platformMediaPicker: MediaPicker = {
@@ -57,8 +80,8 @@ export const platformMediaPicker: MediaPicker = {
       const options = { mediaTypes: ['videos' as const] };
       const r =
         source === 'camera'
-          ? (await granted(requestCameraPermissionsAsync)) && (await launchCameraAsync(options))
-          : (await granted(requestMediaLibraryPermissionsAsync)) && (await launchImageLibraryAsync(options));
+          ? (await granted('camera', requestCameraPermissionsAsync)) && (await launchCameraAsync(options))
+          : (await granted('album', requestMediaLibraryPermissionsAsync)) && (await launchImageLibraryAsync(options));
       const a = r && !r.canceled ? r.assets?.[0] : null;
       return a ? await fileOfAsset(a) : null;
     } catch {
@@ -67,7 +90,7 @@ export const platformMediaPicker: MediaPicker = {
   },
   async takePicture(quality) {
     try {
-      if (!(await granted(requestCameraPermissionsAsync))) return null;
+      if (!(await granted('camera', requestCameraPermissionsAsync))) return null;
       const r = await launchCameraAsync({ mediaTypes: ['images'], quality: quality / 100 });
       const a = r.canceled ? null : r.assets?.[0];
       return a ? await fileOfAsset(a) : null;
@@ -77,7 +100,7 @@ export const platformMediaPicker: MediaPicker = {
   },
   async pickPictures(quality) {
     try {
-      if (!(await granted(requestMediaLibraryPermissionsAsync))) return [];
+      if (!(await granted('album', requestMediaLibraryPermissionsAsync))) return [];
       const r = await launchImageLibraryAsync({
         mediaTypes: ['images'],
         quality: quality / 100,

@@ -114,7 +114,7 @@ export function ResourceUploadImageMultiWidget({
       dialog.current?.show();
       return;
     }
-    const source = await chooseUploadSource([
+    const source = await chooseUploadSource('请选择图片来源', [
       { text: '拍照', value: 'camera' },
       { text: '相册', value: 'album' },
     ] as const);

@@ -117,11 +117,15 @@ export function ResourceUploadTencentWidget({
     }
   };
 
-  /** A video file from the file picker, while it is fetched behind "正在获取视频信息..." on iPhones. */
-  const fromFiles = async (): Promise<PickedFile | null> => {
+  /**
+   * A video of an iPhone's photo library (where the videos it records are; the Files app holds
+   * none of them), while it is fetched behind "正在获取视频信息...", or in a browser a video file
+   * from the file picker; its extension is checked.
+   */
+  const fromLibraryChecked = async (): Promise<PickedFile | null> => {
     const prepare = Platform.OS === 'ios' ? new ProgressDialog({ message: '正在获取视频信息...', progress: 0 }) : null;
     prepare?.show();
-    const file = await picker.pickFile('video');
+    const file = Platform.OS === 'web' ? await picker.pickFile('video') : await picker.pickVideo('gallery');
     prepare?.hide();
     if (!file) return null;
     const refusal = UploadChecks.checkVideoExtension(fileType, extensionOf(file.name));
@@ -143,7 +147,7 @@ export function ResourceUploadTencentWidget({
       dialog.current?.show();
       return;
     }
-    const source = await chooseUploadSource([
+    const source = await chooseUploadSource('请选择视频来源', [
       { text: '拍摄', value: 'camera' },
       { text: '视频库', value: 'library' },
     ] as const);
@@ -156,9 +160,9 @@ export function ResourceUploadTencentWidget({
     if (!source) return;
     let file: PickedFile | null;
     if (source === 'camera') file = await picker.pickVideo('camera');
-    // Android's gallery gives videos only; elsewhere the file picker, whose extension is checked.
+    // Android's gallery gives videos only; elsewhere the extension is checked.
     else if (Platform.OS === 'android') file = await picker.pickVideo('gallery');
-    else file = await fromFiles();
+    else file = await fromLibraryChecked();
     if (file && !life().aborted) await upload(file);
   };
 

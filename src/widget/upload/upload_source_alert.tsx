@@ -4,10 +4,12 @@ import { Colors } from '@/common/style/tokens';
 import { openDialog } from '@/platform/overlay/overlay_controller';
 
 /**
- * The iOS-style alert that asks where a picture or video comes from: title "提示", "请选择图片来源",
- * the choices in the brand colour and "取消". Answers the chosen value; undefined for "取消" or back.
+ * The iOS-style alert that asks where a picture or video comes from: title "提示", the question
+ * ("请选择图片来源" or "请选择视频来源"), the choices in the brand colour and "取消". Answers the chosen
+ * value; undefined for "取消" or back.
  */
 export function chooseUploadSource<T extends string>(
+  question: string,
   choices: readonly { text: string; value: T }[],
 ): Promise<T | undefined> {
   return openDialog<T>(
@@ -15,7 +17,7 @@ export function chooseUploadSource<T extends string>(
       <View style={styles.alert} accessibilityRole="alert" testID="upload_source_alert">
         <View style={styles.body}>
           <Text style={styles.title}>提示</Text>
-          <Text style={styles.content}>请选择图片来源</Text>
+          <Text style={styles.content}>{question}</Text>
         </View>
         <View style={styles.actions}>
           {[

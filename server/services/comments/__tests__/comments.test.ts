@@ -51,7 +51,7 @@ describe('writing comments', () => {
     const refused = await comment('再来一条');
     expect([refused.status, refused.data, Number(refused.headers['retry-after'])]).toEqual([
       429,
-      { code: 429, msg: '评论太频繁，请稍后再试', data: null },
+      { code: 429, msg: '评论太频繁，请稍后再试', consumerMessage: '评论太频繁，请稍后再试', data: null },
       expect.any(Number),
     ]);
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);

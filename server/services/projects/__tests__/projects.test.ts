@@ -10,7 +10,7 @@ const BASIC = `Basic ${Buffer.from('zl-app:zl-app-secret').toString('base64')}`;
 
 beforeAll(async () => {
   server = await startServer({ port: 0 });
-  for (const phone of ['13800000001', '13800000002']) {
+  for (const phone of ['13800000001', '13800000002', '13800000003', '13800000006', '13800000007']) {
     const r = await axios.post(
       `${server.url}/api/oauth/token`,
       new URLSearchParams({ grant_type: 'password', username: phone, password: 'zl123456' }).toString(),
@@ -234,5 +234,57 @@ describe('what the learner sends changes the project', () => {
     ['2026-09-03 08:00:00', null],
   ])('the leave time %s', (text, want) => {
     expect(parseLocalIso(text)).toBe(want);
+  });
+});
+
+describe('which project a course or session opens in', () => {
+  const place = (query: string, who: string | null) => call('GET', `project-user/projects/my/place?${query}`, who);
+
+  test.each([
+    ['a learner’s own course', 'courseId=crs-1001-1', LIN, { projectId: 'p1001', courseId: 'crs-1001-1' }],
+    [
+      'a session of a notification: its course with it',
+      'sessionId=ses-1001-1-video',
+      LIN,
+      {
+        projectId: 'p1001',
+        courseId: 'crs-1001-1',
+        sessionId: 'ses-1001-1-video',
+      },
+    ],
+    ['a course of the ended project the learner took', 'courseId=crs-1003-1', LIN, { projectId: 'p1003' }],
+    ['a manager: the project she manages', 'sessionId=ses-1001-1-video', '13800000006', { projectId: 'p1001' }],
+    ['a lecturer: the project she teaches in', 'courseId=crs-1001-2', '13800000007', { projectId: 'p1001' }],
+    ['a learner of p1014 only', 'courseId=crs-1014-1', ZHOU, { projectId: 'p1014' }],
+    // In none of the projects: the catalogue's project that holds it, whose pages then refuse the view.
+    ['an account without a project', 'courseId=crs-1001-1', '13800000003', { projectId: 'p1001' }],
+  ])('%s', async (_n, query, who, want) => {
+    const r = await place(query, who);
+    expect(r.status).toBe(200);
+    expect(r.data.data).toMatchObject(want);
+  });
+
+  test('the project asked for wins among the user’s own', async () => {
+    // 林晓雯 learns crs-1001-1 in p1001 only; another of her projects holding it would be taken first.
+    const data = server.ctx.state.get(projectsState);
+    data.projectCourses.push({
+      ...data.projectCourses.find((pc) => pc.projectId === 'p1001')!,
+      projectId: 'p1003',
+      courseId: 'crs-1001-1',
+    });
+    data.enrolments.find((e) => e.userId === 'u1001' && e.projectId === 'p1003')!.courseIds.push('crs-1001-1');
+    expect((await place('courseId=crs-1001-1&projectId=p1003', LIN)).data.data.projectId).toBe('p1003');
+    expect((await place('courseId=crs-1001-1&projectId=p1001', LIN)).data.data.projectId).toBe('p1001');
+  });
+
+  test.each([
+    ['an unknown course: 404', 'courseId=crs-none', LIN, 404],
+    ['an unknown session: 404', 'sessionId=ses-none', LIN, 404],
+    ['an id that is no id: 404', 'courseId=a%2Fb', LIN, 404],
+    ['nothing asked: 404', '', LIN, 404],
+    ['a login that does not hold: 401', 'courseId=crs-1001-1', null, 401],
+  ])('%s', async (_n, query, who, status) => {
+    const r = await call('GET', `project-user/projects/my/place?${query}`, who === null ? 'Bearer none' : who);
+    expect(r.status).toBe(status);
   });
 });

@@ -1,6 +1,7 @@
 import axios, { type Method } from 'axios';
 
 import { startServer, type RunningServer } from '../../../index';
+import { learnerState } from '../../course/records';
 import { coursesState } from '../../course/seed';
 import { PROGRESS_PACE } from '../session_video';
 
@@ -109,7 +110,7 @@ describe('who may read a session', () => {
       ]),
     );
     expect(bySession).toMatchObject({ 'ses-1001-1-video': 60, 'ses-1001-1-doc': 100, 'ses-1001-1-exam': null });
-    expect(c.userCourse).toMatchObject({ progress: 25, lastLearnSessionId: 'ses-1001-1-video', originMainId: 'p1001' });
+    expect(c.userCourse).toMatchObject({ progress: 1, lastLearnSessionId: 'ses-1001-1-video', originMainId: 'p1001' });
     // The one-minute quiz is the eighth session, and optional.
     expect(c.statInfo).toMatchObject({ sessionCount: 8, mustLearnSessionCount: 4 });
   });
@@ -163,6 +164,43 @@ describe('video progress', () => {
     expect(got).toEqual([3, 3, 3, 5]);
   });
 
+  test('time away from the page earns nothing: an opening starts a new gap', async () => {
+    holdClock();
+    await read('video', 'ses-1014-1-video', 'p1014');
+    await report({ courseId: 'crs-1014-1', projectId: 'p1014', duration: 1, lastDuration: 1 });
+    // A day later the page is opened again and a report claims the whole video at once.
+    await moveClock(DAY);
+    await read('video', 'ses-1014-1-video', 'p1014');
+    await report({ courseId: 'crs-1014-1', projectId: 'p1014', duration: 6, lastDuration: 6 });
+    expect(await mine()).toMatchObject({ duration: PROGRESS_PACE.slackSeconds, finished: false });
+  });
+
+  test('a gap between two reports counts for no more than the app plays between them', async () => {
+    holdClock();
+    // A lecture of ten minutes, at up to twice its speed.
+    const s = server.ctx.state.get(coursesState).sessions.get('ses-1014-1-video');
+    if (!s?.video) throw new Error('the showcase video session is gone');
+    s.video = { ...s.video, duration: 600, completeDuration: 590, speed: true };
+    await read('video', 'ses-1014-1-video', 'p1014');
+    const steps: [number, number][] = [
+      // Left open for a day: one gap, counted as 75 s of play at 2 ×.
+      [DAY, 150 + 3],
+      // A minute later: a minute at 2 ×.
+      [DAY + 60_000, 150 + 120 + 3],
+      // Reports sent in a row gain nothing.
+      [DAY + 60_000, 273],
+    ];
+    for (const [at, furthest] of steps) {
+      await moveClock(at);
+      await report({ courseId: 'crs-1014-1', projectId: 'p1014', duration: 600, lastDuration: 600 });
+      expect([
+        at,
+        (await call('GET', 'session-video/session-videos/ses-1014-1-video?projectId=p1014', ZHOU)).data.data
+          .userSessionVideo.duration,
+      ]).toEqual([at, furthest]);
+    }
+  });
+
   test.each([
     ["the project's study time is over", 'ses-1003-1-video', 'p1003', 400, 'UserProjectNotInStartTimeException'],
     ["the course's learning window has not begun", 'ses-1001-3-video', 'p1001', 400, 'SessionNotInStudyTimeException'],
@@ -180,7 +218,40 @@ describe('video progress', () => {
     ['no project', { duration: 60, lastDuration: 60 }],
   ])('%s is bad input', async (_, body) => {
     expect((await quietly(() => report(body))).status).toBe(400);
-    expect(await mine()).toBeNull();
+    expect(await mine()).toMatchObject({ duration: 0, lastDuration: 0, progress: 0, finished: false });
+  });
+
+  test.each([
+    ['a learner who has not watched yet', ZHOU, 'ses-1014-1-video', 'p1014', 'u1002'],
+    ['the manager', '13800000006', 'ses-1001-1-video', 'p1001', 'u2005'],
+    ['a lecturer', '13800000007', 'ses-1001-1-video', 'p1001', 'u2004'],
+  ])(
+    '%s reads the video with a record of nothing watched, which is not kept',
+    async (_n, who, sessionId, projectId, userId) => {
+      await login(who);
+      const r = await read('video', sessionId, projectId, who);
+      expect(r.status).toBe(200);
+      expect(r.data.data.userSessionVideo).toMatchObject({
+        userId,
+        sessionId,
+        projectId,
+        duration: 0,
+        finished: false,
+      });
+      const kept = [...server.ctx.state.get(learnerState).records.values()].filter((x) => x.userId === userId);
+      expect(kept.filter((x) => x.sessionId === sessionId)).toEqual([]);
+    },
+  );
+
+  test('a viewer’s watching is never recorded', async () => {
+    await login('13800000006');
+    await read('video', 'ses-1001-1-video', 'p1001', '13800000006');
+    const r = await report(
+      { courseId: 'crs-1001-1', projectId: 'p1001', duration: 3, lastDuration: 3 },
+      'ses-1001-1-video',
+      '13800000006',
+    );
+    expect(r.status).toBe(403);
   });
 });
 

@@ -324,7 +324,7 @@ describe('the store', () => {
   });
 
   it("drops a user's own oldest uploads to make room for their new one, never another user's", () => {
-    const s = new UploadStore(100, 60);
+    const s = new UploadStore({ maxBytes: 100, userMaxBytes: 60, now: () => 0 });
     expect([s.put(item('a', 40)), s.put(item('b', 30, 'other')), s.put(item('c', 40))]).toEqual([true, true, true]);
     expect([s.get('a'), s.get('b')?.id, s.get('c')?.id, s.usedBytes]).toEqual([undefined, 'b', 'c', 70]);
     // A third user finds the store full of the others' files: refused, and nothing of theirs goes.
@@ -334,7 +334,7 @@ describe('the store', () => {
   });
 
   it('counts an upload on its way against its user and the whole store, and lets only a few come at once', () => {
-    const s = new UploadStore(100, 60, { perUser: 2, total: 3 });
+    const s = new UploadStore({ maxBytes: 100, userMaxBytes: 60, atOnce: { perUser: 2, total: 3 }, now: () => 0 });
     s.put(item('kept', 50, 'other'));
     const first = s.begin('u');
     const second = s.begin('u');
@@ -348,6 +348,94 @@ describe('the store', () => {
     expect(s.begin('more')).toBe('busy');
     first.end();
     expect(s.begin('u')).not.toBe('busy');
+  });
+
+  it("keeps each user's share whatever the others keep; beyond their shares, all share the rest", () => {
+    // Four users' shares of 10 in a reserve of 40; 60 left to share.
+    const s = new UploadStore({ maxBytes: 100, userMaxBytes: 60, reserveBytes: 40, userShareBytes: 10, now: () => 0 });
+    expect(s.put(item('a', 60, 'A'))).toBe(true);
+    expect(s.put(item('b', 20, 'B'))).toBe(true);
+    // C's file would take the shared room past what is left: only its share fits.
+    expect(s.put(item('c1', 15, 'C'))).toBe(false);
+    expect(s.put(item('c2', 10, 'C'))).toBe(true);
+    // D finds the store all but full, and its share is still there.
+    expect(s.put(item('d', 10, 'D'))).toBe(true);
+    expect(s.usedBytes).toBe(100);
+  });
+
+  it("pushes out anybody's files that nothing refers to after a day, never recent or referred-to ones", () => {
+    let now = 0;
+    const s = new UploadStore({ maxBytes: 100, userMaxBytes: 60, now: () => now });
+    s.put({ ...item('old', 50, 'A') });
+    s.put({ ...item('kept', 40, 'B') });
+    s.pin('kept');
+    now = 23 * 3_600_000;
+    s.put({ ...item('fresh', 5, 'A'), createdTime: now });
+    // Within the day, nothing of the others may go.
+    expect(s.put({ ...item('c', 30, 'C'), createdTime: now })).toBe(false);
+    now = 24 * 3_600_000 + 1;
+    expect(s.put({ ...item('c', 30, 'C'), createdTime: now })).toBe(true);
+    expect([s.get('old'), s.get('kept')?.id, s.get('fresh')?.id]).toEqual([undefined, 'kept', 'fresh']);
+  });
+
+  it("two accounts filling the store leave another user's picture room", async () => {
+    const store = server.ctx.state.get(uploadsState);
+    // Sizes as counted; the bytes themselves are not needed for the count.
+    const huge = (id: string, owner: string, size: number) => ({
+      ...item(id, 1, owner),
+      size,
+      createdTime: server.ctx.now(),
+    });
+    expect(store.put(huge('big1', 'u1001', 512 * MiB))).toBe(true);
+    expect(store.put(huge('big2', 'u1002', 256 * MiB))).toBe(false);
+    expect(store.put(huge('big3', 'u1002', 32 * MiB))).toBe(true);
+    const basic = Buffer.from(`${server.ctx.settings.clientId}:${server.ctx.settings.clientSecret}`).toString('base64');
+    const other = await axios.post(
+      `${server.url}/api/oauth/token`,
+      new URLSearchParams({ username: '13800000014', password: 'zl123456', grant_type: 'password' }).toString(),
+      { headers: { Authorization: `Basic ${basic}`, 'Content-Type': 'application/x-www-form-urlencoded' } },
+    );
+    const r = await axios.post(`${server.url}${IMAGE}`, form({ file: [PNG, 'a.png'] }), {
+      headers: { Authorization: `Bearer ${other.data.access_token as string}` },
+      validateStatus: () => true,
+    });
+    expect(r.status).toBe(200);
+  });
+
+  it('counts a file as referred to once a post, a homework, a resource or a background names it', async () => {
+    const up = async () => (await post(IMAGE, form({ file: [PNG, 'a.png'] }))).data as { id: string; url: string };
+    const [inPost, inHomework, inBackground, alone] = [await up(), await up(), await up(), await up()];
+    const auth = { headers: { Authorization: `Bearer ${token}` }, validateStatus: () => true };
+    const api = (path: string) => `${server.url}/api/${path}`;
+    const posted = await axios.post(
+      api('session-assignment/session-assignments/ses-1001-1-assignment/assign-infos'),
+      { projectId: 'p1001', assignInfoType: 'teletext', content: '照片', attachments: [{ id: inPost.id }] },
+      auth,
+    );
+    const handed = await axios.post(
+      api('session-homework/session-homeworks/ses-1001-1-homework/homeworks'),
+      {
+        projectId: 'p1001',
+        title: '图文作业',
+        publish: false,
+        homeworkType: 'teletext',
+        content: JSON.stringify([{ id: '1', type: 'img', content: `${server.url}/res/${inHomework.url}` }]),
+      },
+      auth,
+    );
+    const background = await axios.put(
+      api('user/user/u1001/background'),
+      { background: `${server.url}/res/${inBackground.url}` },
+      auth,
+    );
+    expect([posted.data.code, handed.data.code, background.status]).toEqual([200, 200, 200]);
+    const store = server.ctx.state.get(uploadsState);
+    expect([inPost, inHomework, inBackground, alone].map((u) => store.isReferred(u.id))).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
   });
 
   it.each([1, 7, 4096])('reads a video kept in pieces of %i bytes as it reads the whole file', (size) => {

@@ -95,6 +95,33 @@ test.each([
   expect((await http.get(api('envelope-probe'), { noTip })).shownMessage).toBe(shown);
 });
 
+test.each([
+  ['told to the user', false, ['发言太频繁，请稍后再试'], '发言太频繁，请稍后再试'],
+  ['left to a caller that tells it (noTip)', true, [], undefined],
+])(
+  'a write past its rate (429 with a failed envelope) is %s, and its reason is in the result',
+  async (_n, noTip, told, shown) => {
+    const msg = '发言太频繁，请稍后再试';
+    backend.fault({ kind: 'status', path: '/api/rate-probe', status: 429, body: { code: 429, msg, data: null } });
+    const r = await http.post(api('rate-probe'), {}, { noTip });
+    await settle();
+    expect([r.result, r.code, r.serverMessage, r.shownMessage]).toEqual([false, 429, msg, shown]);
+    expect(toasts.map((t) => t.message)).toEqual(told);
+  },
+);
+
+test('a 429 without an envelope (the token endpoint) is no message of the HTTP layer', async () => {
+  backend.fault({
+    kind: 'status',
+    path: '/api/rate-probe',
+    status: 429,
+    body: { error: 'temporarily_unavailable', msg: '登录失败次数过多，请 15 分钟后再试' },
+  });
+  const r = await http.post(api('rate-probe'), {});
+  await settle();
+  expect([r.result, r.code, toasts]).toEqual([false, 429, []]);
+});
+
 describe('error statuses', () => {
   test('404 gives no data and its own message', async () => {
     backend.fault({ kind: 'status', path: '/api/gone', status: 404, body: { status: 404, error: 'Not Found' } });

@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 
 import { loaded, notLoaded, type Loaded } from '@/common/net/outcome';
 import { usePagedList, useScreenSignal, useScreenTask, useServerData, type ServerLoad } from '@/common/net/server_data';
+import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
 import { globals } from '@/env/globals';
 import type { LoadMoreFetch, LoadMorePage } from '@/model/common/load_more_model';
 
@@ -104,6 +106,56 @@ describe('useServerData', () => {
     render(<Probe load={() => Promise.reject(new Error('boom'))} arg="a" />);
     await act(async () => undefined);
     expect(text()).toBe('-|666|');
+  });
+});
+
+describe('a load the server refuses for want of a login', () => {
+  let toasts: ToastRequest[] = [];
+  let unsink = () => undefined as void;
+  beforeEach(() => {
+    toasts = [];
+    unsink = setToastSink((t) => toasts.push(t));
+  });
+  afterEach(() => {
+    unsink();
+    jest.restoreAllMocks();
+  });
+
+  test.each([
+    ['a page load', 'page'],
+    ['the first page of a list', 'list'],
+  ])('%s opens the login gate once, with its toast', async (_n, kind) => {
+    const gate = jest.spyOn(NavigatorUtils, 'goLoginAndReturn').mockReturnValue(true);
+    if (kind === 'page') render(<Probe load={() => Promise.resolve(notLoaded({ code: 401 }))} arg="a" />);
+    else {
+      function List() {
+        const model = usePagedList<string>(() => Promise.resolve(notLoaded({ code: 401 })));
+        return <Text>{model.failure?.code ?? ''}</Text>;
+      }
+      render(<List />);
+    }
+    await act(async () => undefined);
+    expect(gate).toHaveBeenCalledTimes(1);
+    expect(toasts.map((t) => [t.message, t.gravity])).toEqual([['此功能需要登录查看,请您登录!', 'top']]);
+  });
+
+  test.each([
+    ['another failure', () => Promise.resolve(notLoaded({ code: 500 }))],
+    ['an answer', () => Promise.resolve(loaded('x'))],
+  ])('%s asks for no login', async (_n, load) => {
+    const gate = jest.spyOn(NavigatorUtils, 'goLoginAndReturn').mockReturnValue(true);
+    render(<Probe load={load as ServerLoad<string>} arg="a" />);
+    await act(async () => undefined);
+    expect(gate).not.toHaveBeenCalled();
+  });
+
+  test('a refusal that answers after the screen has gone asks for nothing', async () => {
+    const gate = jest.spyOn(NavigatorUtils, 'goLoginAndReturn').mockReturnValue(true);
+    const { load, calls } = manualLoad<string>();
+    const view = render(<Probe load={load} arg="a" />);
+    view.unmount();
+    await act(async () => calls[0].answer(notLoaded({ code: 401 })));
+    expect(gate).not.toHaveBeenCalled();
   });
 });
 

@@ -137,6 +137,56 @@ describe('the Authorization header', () => {
   });
 });
 
+describe('a logout', () => {
+  test.each([
+    ['held in memory', false],
+    ['only stored (a fresh start)', true],
+  ])(
+    'hands the token %s to the revocation before it leaves storage; no request carries it after',
+    async (_n, fresh) => {
+      await LocalStorage.save('user-basic-code', clientCredential().key);
+      const token = tokenExpiringIn(3600);
+      await http.setAuthorization(token);
+      if (fresh) http = new HttpManager();
+      const order: string[] = [];
+      const del = jest.mocked(SecureStore.deleteItemAsync);
+      del.mockImplementationOnce(async (k) => {
+        order.push('removed');
+        secure.delete(k);
+      });
+      let handed: Token | null = null;
+      const ended = http.endAuthorization((t) => {
+        handed = t;
+        order.push('revoked');
+      });
+      await http.get(api('after-logout'));
+      await ended;
+      expect(order).toEqual(['revoked', 'removed']);
+      expect(handed).toMatchObject({ access_token: token.access_token, refresh_token: 'r1' });
+      expect(authOf('/api/after-logout')).toBe(clientCredential().header);
+      expect(await LocalStorage.get('token')).toBe('');
+    },
+  );
+
+  test('a revocation that throws still ends the login here', async () => {
+    await http.setAuthorization(tokenExpiringIn(3600));
+    await http.endAuthorization(() => {
+      throw new Error('no revocation today');
+    });
+    expect(await LocalStorage.get('token')).toBe('');
+    expect(await http.getAuthorization()).toBeNull();
+  });
+
+  test('a new login while the old one ends keeps the new token', async () => {
+    await http.setAuthorization(tokenExpiringIn(3600));
+    const next = tokenExpiringIn(7200);
+    const ended = http.endAuthorization(() => undefined);
+    await http.setAuthorization(next);
+    await ended;
+    expect((await http.getAuthorization())?.access_token).toBe(next.access_token);
+  });
+});
+
 describe('the token endpoint', () => {
   beforeEach(async () => {
     await LocalStorage.save('user-basic-code', clientCredential().key);

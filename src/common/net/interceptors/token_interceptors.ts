@@ -34,6 +34,8 @@ export class TokenInterceptors implements HttpInterceptor {
   // Bumped by every set and clear: a storage read that started before one of them must not put an
   // outdated token back into memory.
   private generation = 0;
+  /** The generation at which a login began to end: until the stored token is gone, it is not read. */
+  private ending: number | null = null;
 
   /** Keeps the token in memory and in storage; resolves once stored. */
   async setAuthorization(token: Token): Promise<void> {
@@ -66,6 +68,42 @@ export class TokenInterceptors implements HttpInterceptor {
     return LocalStorage.remove(StorageKeys.token).catch(() => undefined);
   }
 
+  /**
+   * Ends the login on this device: no request carries the token from now on, `revoke` is handed it
+   * (the one in memory, or else the stored one) and called before the stored token is removed. The
+   * removal waits for nothing but the read of the stored token, so every later read already finds
+   * it gone; `revoke`'s answer is not waited for. A token set meanwhile (a new login) is kept.
+   */
+  endAuthorization(revoke: (token: Token) => void): Promise<void> {
+    const held = this.token;
+    this.token = null;
+    const generation = ++this.generation;
+    this.ending = generation;
+    const handOver = (token: Token | null) => {
+      if (!token) return;
+      try {
+        revoke(token);
+      } catch {
+        // The login ends on this device whatever the revocation does.
+      }
+    };
+    let taken: Promise<void>;
+    if (held) {
+      handOver(held);
+      taken = Promise.resolve();
+    } else {
+      // Registered ahead of the removal below: the token is handed over before it is gone.
+      taken = LocalStorage.get(StorageKeys.token).then(
+        (text) => handOver(text ? readStoredToken(text) : null),
+        () => undefined,
+      );
+    }
+    const removed = LocalStorage.remove(StorageKeys.token).catch(() => undefined);
+    return Promise.all([taken, removed]).then(() => {
+      if (this.ending === generation) this.ending = null;
+    });
+  }
+
   async onRequest(request: HttpRequest): Promise<HttpRequest> {
     if (!isOwnApi(request.url)) return request;
     const token = await this.currentToken();
@@ -90,7 +128,8 @@ export class TokenInterceptors implements HttpInterceptor {
 
   /** `stored` tells a token from storage apart from the Basic form made of the credential. */
   private async readAuthorization(): Promise<{ token: Token | null; stored: boolean }> {
-    const text = await LocalStorage.get(StorageKeys.token);
+    const ended = this.ending !== null && this.ending === this.generation;
+    const text = ended ? '' : await LocalStorage.get(StorageKeys.token);
     if (text) {
       const token = readStoredToken(text);
       if (token) return { token: token.isExpired(0) ? null : token, stored: true };

@@ -62,4 +62,19 @@ describe('appReducer', () => {
     expect(globals.currentTabIndex).toBe(0);
     expect(store.getState().login).toBe(true);
   });
+
+  test.each([
+    ['with the personal data complete: the pages come back over the tabs', info, true],
+    ['without an identity-card number: they wait for the personal-data form', new UserInfo({ id: 'u1' }), false],
+  ])('a login the login gate asked for, %s', (_n, userInfo, back) => {
+    const pages = [['order', { tabIndex: '0' }]];
+    const take = jest.spyOn(NavigatorUtils, 'takeLoginReturn').mockReturnValue(pages as never);
+    const keep = jest.spyOn(NavigatorUtils, 'keepLoginReturn').mockReturnValue(undefined);
+    const store = createAppStore(appLoginServices, { ...initialAppState(), user, userInfo });
+    store.dispatch(LoginSuccessAction(true));
+    expect(goHome).toHaveBeenCalledWith(back ? pages : [], { viewer: 'u1' });
+    expect(keep).toHaveBeenCalledTimes(back ? 0 : 1);
+    take.mockRestore();
+    keep.mockRestore();
+  });
 });

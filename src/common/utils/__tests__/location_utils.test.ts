@@ -70,9 +70,11 @@ describe('requestPermission', () => {
     expect(loc.requestBackgroundPermissionsAsync).not.toHaveBeenCalled();
   });
 
-  test('only "always" granted', async () => {
+  test('the last step asks for no background location: it reads how the foreground one stands', async () => {
     answers(['denied', 'denied'], 'granted');
+    loc.getForegroundPermissionsAsync.mockResolvedValue(reply('granted'));
     await expect(LocationUtils.requestPermission()).resolves.toBe(true);
+    expect(loc.requestBackgroundPermissionsAsync).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
   });
 
@@ -80,7 +82,8 @@ describe('requestPermission', () => {
     const openSettings = jest.spyOn(Linking, 'openSettings');
     answers(['denied', 'denied'], 'denied');
     await expect(LocationUtils.requestPermission()).resolves.toBe(false);
-    expect(loc.requestBackgroundPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(loc.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(2);
+    expect(loc.requestBackgroundPermissionsAsync).not.toHaveBeenCalled();
     expect(toasts).toEqual([expect.objectContaining({ message: FAILED, kind: 'error', gravity: 'center' })]);
     expect(openSettings).not.toHaveBeenCalled();
   });
@@ -118,11 +121,11 @@ describe('getAmapLocation', () => {
     expect(LocationUtils.getBmapLocation(null)).toBe('');
   });
 
-  test('a failed fetch is null, not a thrown error', async () => {
+  test('a failed fetch is null, not a thrown error, and says why', async () => {
     answers(['granted']);
     loc.getCurrentPositionAsync.mockRejectedValue(new Error('position unavailable'));
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(LocationUtils.getAmapLocation()).resolves.toBeNull();
-    expect(toasts).toEqual([]);
+    expect(toasts.map((t) => [t.kind, t.message])).toEqual([['error', '未能获取您的位置，请稍后重试']]);
   });
 });

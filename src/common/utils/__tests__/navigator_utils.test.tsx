@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '@/common/config/route_table';
+import type { RootStackParamList, RouteCall } from '@/common/config/route_table';
 import { NavigatorUtils, navigationRef } from '@/common/utils/navigator_utils';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -174,5 +174,44 @@ describe('the tab shell as the one page', () => {
     expect(stack()).toEqual(kept ? ['home', '/project'] : ['home']);
     expect(homeKey() === before).toBe(kept);
     forget();
+  });
+});
+
+describe('the login gate', () => {
+  const project: RouteCall = ['/project', { projectId: 'p1', introOnly: false }];
+  const course: RouteCall = ['/course', { courseId: 'c1', projectId: 'p1', flag: true }];
+
+  async function shellWithPages() {
+    renderNavigator();
+    await screen.findByText('欢迎页');
+    act(() => void NavigatorUtils.goTabNavigator([project, course]));
+    // Each page of a reload is a step of its own, pushed once the one before has been taken in.
+    await waitFor(() => expect(stack()).toEqual(['home', '/project', '/course']));
+  }
+
+  test('opens one login page over the pages and hands them to the login that follows, once', async () => {
+    await shellWithPages();
+    act(() => void NavigatorUtils.goLoginAndReturn());
+    act(() => void NavigatorUtils.goLoginAndReturn());
+    expect(stack()).toEqual(['home', '/project', '/course', 'login']);
+    expect(NavigatorUtils.takeLoginReturn()).toEqual([project, course]);
+    expect(NavigatorUtils.takeLoginReturn()).toEqual([]);
+  });
+
+  test('leaving the login page without logging in forgets the pages', async () => {
+    await shellWithPages();
+    act(() => void NavigatorUtils.goLoginAndReturn());
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(stack()).toEqual(['home', '/project', '/course']));
+    expect(NavigatorUtils.takeLoginReturn()).toEqual([]);
+  });
+
+  test('a login that must first complete the personal data keeps them for the form', async () => {
+    await shellWithPages();
+    act(() => void NavigatorUtils.goLoginAndReturn());
+    NavigatorUtils.keepLoginReturn();
+    act(() => void NavigatorUtils.goTabNavigator([], { viewer: 'u1' }));
+    await waitFor(() => expect(stack()).toEqual(['home']));
+    expect(NavigatorUtils.takeLoginReturn()).toEqual([project, course]);
   });
 });

@@ -109,19 +109,20 @@ describe("the current project answers from the enrolment's role", () => {
     expect(model.hasStudyRole).toBe(want);
   });
 
-  test('every instance shares the state; only the notified instance tells its listeners', () => {
+  test('every instance shares the state and the listeners: a notice through any of them tells all', () => {
     const a = new CurProjectModel();
     const b = new CurProjectModel();
     const heard = { a: 0, b: 0 };
-    a.addListener(() => heard.a++);
+    const offA = a.addListener(() => heard.a++);
     b.addListener(() => heard.b++);
     a.curProjectId = 'p1';
     expect(b.curProjectId).toBe('p1');
+    // A handle made only to send the notice after a learning step reaches every view.
     new CurProjectModel().sendNotice();
+    expect(heard).toEqual({ a: 1, b: 1 });
+    offA();
     b.sendNotice();
-    expect(heard).toEqual({ a: 0, b: 1 });
-    b.dispose();
-    expect(a.curProjectId).toBe('p1');
+    expect(heard).toEqual({ a: 1, b: 2 });
   });
 
   test('reset empties the ids (not absent), drops the rest, and tells nobody', () => {

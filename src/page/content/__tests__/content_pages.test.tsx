@@ -253,6 +253,7 @@ describe('the news tab and the category page', () => {
 
 describe('the article', () => {
   const richText = (name: string, html: string) => backend.server.ctx.state.get(richTextState).set(name, html);
+  beforeEach(loggedIn);
 
   /** Rewrites the seeded article "notice-1". */
   function setNotice(fields: Partial<ReturnType<typeof contentItem>>) {
@@ -310,5 +311,28 @@ describe('the article', () => {
     await settledCall(get, 1);
     await act(async () => undefined);
     expect(screen.getByTestId('content_title')).toHaveTextContent('标题已更新');
+  });
+});
+
+describe('the article for a guest', () => {
+  test('opened any way but a banner (a reload, a link, its address): the login gate, never the article', async () => {
+    const login = jest.spyOn(NavigatorUtils, 'goLoginAndReturn').mockReturnValue(true);
+    const get = jest.spyOn(ContentDao, 'getContentById');
+    renderWithProviders(<ContentViewPage contentId="notice-1" />);
+    expect(await screen.findByTestId('login_needed')).toBeOnTheScreen();
+    expect(screen.getByTestId('toast')).toHaveTextContent('此功能需要登录查看,请您登录!');
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(get).not.toHaveBeenCalled();
+    // The page's own button asks again.
+    fireEvent.press(screen.getByTestId('login_needed_go'));
+    expect(login).toHaveBeenCalledTimes(2);
+  });
+
+  test('opened from a home banner: the article, as the banners open without a login', async () => {
+    const get = jest.spyOn(ContentDao, 'getContentById');
+    renderWithProviders(<ContentViewPage contentId="notice-1" guestMayRead />);
+    await settledCall(get);
+    await act(async () => undefined);
+    expect(screen.getByTestId('content_title')).toHaveTextContent('关于开展2026年秋季教师培训报名工作的通知');
   });
 });

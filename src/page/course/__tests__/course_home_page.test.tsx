@@ -90,11 +90,35 @@ describe('a learner in crs-1001-1', () => {
 
 test.each([
   ['a course the project does not hold', '13800000001', 'crs-404', 'p1001'],
-  ['a course opened without any project', '13800000001', 'crs-1001-1', ''],
+  ['a course no project holds, opened without one', '13800000001', 'crs-404', ''],
 ])('%s is not found', async (_n, phone, courseId, projectId) => {
   await loginAs(phone);
   openCourse(courseId, projectId);
   expect(await screen.findByText('当前页面不存在！')).toBeOnTheScreen();
+});
+
+describe('a course opened without a project (a notification, a recommendation)', () => {
+  test.each([
+    ['without any', ''],
+    ['with the "_" of a notification', '_'],
+  ])('%s opens in the project of the learner that holds it, and names it in its address', async (_n, projectId) => {
+    await loginAs('13800000001');
+    openCourse('crs-1001-1', projectId);
+    expect(await screen.findByTestId('course_directory')).toBeOnTheScreen();
+    expect(new CurProjectModel().curProjectId).toBe('p1001');
+    // A reload of the page (and back after it) finds the project in the address.
+    await waitFor(() =>
+      expect(NavigatorUtils.navigationRef.getCurrentRoute()?.params).toMatchObject({ projectId: 'p1001' }),
+    );
+  });
+
+  test('for a user in none of its projects it opens in the catalogue’s project, which refuses the view', async () => {
+    // 周建国 learns in p1014 only.
+    await loginAs('13800000002');
+    openCourse('crs-1001-1', '');
+    expect(await screen.findByText('您没有浏览此课程的权限！')).toBeOnTheScreen();
+    expect(screen.queryByText('当前页面不存在！')).toBeNull();
+  });
 });
 
 test('offline, the page offers a retry and loads once the connection is back', async () => {

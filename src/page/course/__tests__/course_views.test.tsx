@@ -4,6 +4,8 @@ import { globals } from '@/env/globals';
 
 import { _$CourseModelFromJson } from '@/model/course/course.gen';
 import { CurProjectModel } from '@/model/project/cur_project_model';
+import { eventBus } from '@/common/event/event_bus';
+import { ReloadPageEvent } from '@/common/event/events';
 import { CHOICE_GONE, CourseChoicePage } from '@/page/course/course_choice_page';
 import { CourseDetailPage } from '@/page/course/course_detail_page';
 import { SessionBottomBarWidget } from '@/page/course/session/widget/session_bottom_bar_widget';
@@ -142,6 +144,12 @@ describe('the course choice confirmation', () => {
     fireEvent.press(screen.getByRole('button', { name: '确认(1)' }));
     await waitFor(() => expect(buy).toHaveBeenCalledTimes(1));
     expect(buy.mock.calls[0][0]).toMatchObject({ projectId: 'p1001', courseIds: ['crs-1001-4'] });
+    // The purchase's callback asks the course choice below to load again.
+    const heard: string[] = [];
+    const off = eventBus.on(ReloadPageEvent, (e) => heard.push(e.pageKey));
+    buy.mock.calls[0][1]?.();
+    await waitFor(() => expect(heard).toEqual(['projectCourse']));
+    off();
   });
 
   test('offline it offers the retry, and loads the courses by itself once back online', async () => {

@@ -141,6 +141,7 @@ function ChapterTile({
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityState={{ expanded }}
+        aria-expanded={expanded}
       >
         <Text style={styles.chapterTitle} allowFontScaling={false}>
           {title}
@@ -188,12 +189,7 @@ function SessionLine({
       <View style={styles.progressColumn}>
         {!preview && studyRight ? <ProgressMark type={session.progressType} small={!alone} /> : null}
       </View>
-      <Pressable
-        style={styles.tapArea}
-        onPress={open}
-        accessibilityRole="button"
-        accessibilityLabel={`${session.sessionAlias ?? ''} ${title}`.trim()}
-      >
+      <Pressable style={styles.tapArea} onPress={open} accessibilityRole="button">
         <View style={styles.typeColumn}>
           <TypeIcon type={session.sessionType} />
           <Text style={styles.alias} allowFontScaling={false} numberOfLines={1}>
@@ -253,7 +249,12 @@ function ProgressMark({ type, small }: { type: string | null; small: boolean }) 
     );
   else mark = <RingIcon size={size} color={Colors.grey400} />;
   return (
-    <View testID={testID} accessibilityLabel={PROGRESS_LABELS[type ?? ''] ?? '未学习'}>
+    <View
+      testID={testID}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={PROGRESS_LABELS[type ?? ''] ?? '未学习'}
+    >
       {mark}
     </View>
   );

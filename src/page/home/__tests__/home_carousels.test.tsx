@@ -83,7 +83,7 @@ describe('the banner carousel', () => {
     );
     expect(screen.getByTestId('default_banner')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('内置'));
-    expect(jump).toHaveBeenCalledWith('news', 'b9', null, null, '');
+    expect(jump).toHaveBeenCalledWith('news', 'b9', null, null, '', { guestMayRead: true });
 
     view.rerender(<HomeSliderWidget list={null} />);
     expect(screen.getByTestId('default_banner')).toBeOnTheScreen();

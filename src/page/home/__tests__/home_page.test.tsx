@@ -51,7 +51,7 @@ async function renderHome(user?: User) {
 describe('what the home tab shows', () => {
   test('a guest: banners, notices, recommendations, the end marker and the login strip', async () => {
     await renderHome();
-    expect(screen.getByLabelText('2026年秋季培训项目火热报名中')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '2026年秋季培训项目火热报名中' })).toBeOnTheScreen();
     expect(screen.getAllByTestId(/^home_banner_\d$/)).toHaveLength(3);
     expect(screen.getByText('关于开展2026年秋季教师培训报名工作的通知', visible)).toBeOnTheScreen();
     expect(screen.getByText('为您推荐')).toBeOnTheScreen();
@@ -60,6 +60,17 @@ describe('what the home tab shows', () => {
     expect(screen.getByText('登录手机卓岚体验个性化培训服务')).toBeOnTheScreen();
     expect(screen.queryByText('最近学习')).toBeNull();
     expect(screen.queryByText('我的项目')).toBeNull();
+  });
+
+  test('a banner picture is read out by its title, and no picture of the tab by its address', async () => {
+    await renderHome(await teacher());
+    const titles = ['2026年秋季培训项目火热报名中', '小学语文阅读教学能力提升研修', '立德树人 潜心育人'];
+    titles.forEach((name, i) =>
+      expect(within(screen.getByTestId(`home_banner_${i}`)).getByRole('image', { name })).toBeOnTheScreen(),
+    );
+    // The recommendations' and projects' covers sit in cards their titles name: they are passed over.
+    expect(screen.getAllByRole('image').map((p) => p.props.accessibilityLabel)).toEqual(titles);
+    expect(screen.queryAllByLabelText(/:\/\/|^assets\/|\.(png|jpe?g|gif|webp)$/i)).toEqual([]);
   });
 
   test('a teacher with the sign-up right: recent learning and own projects before the recommendations', async () => {
@@ -133,11 +144,11 @@ describe('what a tap opens', () => {
     expect(login).toHaveBeenCalledTimes(1);
     expect(push).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByLabelText('2026年秋季培训项目火热报名中'));
+    fireEvent.press(screen.getByRole('button', { name: '2026年秋季培训项目火热报名中' }));
     fireEvent.press(screen.getByTestId('home_recommend_item_0'));
     await act(async () => undefined);
     expect(push.mock.calls).toEqual([
-      ['/news', { contentId: 'banner-1' }],
+      ['/news', { contentId: 'banner-1', guestMayRead: true }],
       ['/project', { projectId: 'p1001', introOnly: false }],
     ]);
   });

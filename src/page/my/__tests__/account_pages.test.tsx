@@ -229,8 +229,17 @@ describe('the account security page', () => {
     expect(journal('/user-account/users/my', 'GET')).toHaveLength(reads);
   });
 
-  test.each<[string, (() => void) | null, string]>([
-    ['a refused read (no login)', null, '加载失败'],
+  test('a read refused for want of a login asks the user to log in and comes back here, never an account "不可用"', async () => {
+    const gate = jest.spyOn(NavigatorUtils, 'goLoginAndReturn').mockReturnValue(true);
+    show(<AccountInfoPage />);
+    await until(() => screen.queryByTestId('login_needed') !== null);
+    expect(gate).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('不可用')).toBeNull();
+    expect(screen.queryByText('服务器出错了，请稍后重试')).toBeNull();
+    expect(screen.getByRole('header', { name: '账户安全' })).toBeTruthy();
+  });
+
+  test.each<[string, () => void, string]>([
     [
       'a server error',
       () => backend.fault({ kind: 'status', path: '/user-account/users/my', status: 500 }),
@@ -238,10 +247,8 @@ describe('the account security page', () => {
     ],
     ['a cut-off reply', () => backend.fault({ kind: 'malformed', path: '/user-account/users/my' }), '加载失败'],
   ])('%s shows the failure with a retry, never an account "不可用"', async (_n, fault, title) => {
-    if (fault) {
-      await login('13800000002');
-      fault();
-    }
+    await login('13800000002');
+    fault();
     show(<AccountInfoPage />);
     await until(() => screen.queryByTestId('load_failed') !== null);
     expect(screen.getByText(title)).toBeTruthy();

@@ -124,7 +124,6 @@ describe('renaming', () => {
     ['   ', '名字不能为空'],
     ['../escaped', '名字不能包含“/”或“\\”'],
     ['..', '名字不能只由“.”组成'],
-    ['other.pdf', '该名字已被占用'],
     ['other', '该名字已被占用'],
   ])('%p is refused with "%s": nothing moves and the dialog stays', async (typed, message) => {
     await open({ 'notes.pdf': 'n', 'other.pdf': 'o' });
@@ -138,12 +137,16 @@ describe('renaming', () => {
     expect(existsSync(join(fileSystemRoot(), 'document', 'escaped.pdf'))).toBe(false);
   });
 
-  test('a folder gets no extension added', async () => {
-    await open({ 'week.one': {} });
-    await longPress('folder:week.one', 'sheet_rename');
-    fireEvent.changeText(screen.getByTestId('rename_input'), 'notes');
+  test.each<[string, string, string]>([
+    ['file:notes.txt', 'plan.txt', 'plan.txt.txt'],
+    ['folder:week.one', 'notes', 'notes.one'],
+  ])('%s named %p keeps its extension: %s', async (row, typed, named) => {
+    await open({ 'notes.txt': 'n', 'week.one': {} });
+    await longPress(row, 'sheet_rename');
+    fireEvent.changeText(screen.getByTestId('rename_input'), typed);
     fireEvent.press(screen.getByTestId('rename_ok'));
-    await until(() => rows().includes('notes'));
+    await until(() => rows().includes(named));
+    expect(readdirSync(downloads())).toContain(named);
   });
 });
 

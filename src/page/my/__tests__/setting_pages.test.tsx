@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { Platform } from 'react-native';
 import { setImmediate as realImmediate } from 'node:timers';
 
+import { LocalStorage } from '@/common/local/local_storage';
+import { httpManager } from '@/common/net/http_manager';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
 import { globals } from '@/env/globals';
@@ -19,6 +21,7 @@ import { UserMeDao, type AppUpgradeInfo } from '@/services/http/dao/user_me_dao'
 import { resetUpgradeCheck } from '@/widget/ui/upgrade/upgrade_check';
 import { recordingStore, withTestBackend } from '@test/backend';
 import { fileSystemRoot, removeFileSystem } from '@test/mocks/expo_file_system';
+import { tokenFamiliesState } from '@server/services/users/token_families';
 import { renderWithProviders, until as waitUntil } from '@test/render';
 
 jest.mock('expo-file-system', () => jest.requireActual('@test/mocks/expo_file_system'));
@@ -103,6 +106,20 @@ describe('the settings page', () => {
     expect(store.getState().user.id ?? '').toBe('');
     expect(globals.currentTabIndex).toBe(0);
     expect(screen.getByTestId('button_setting_gotologin')).toHaveTextContent('登录');
+  });
+
+  test('"退出登录" ends the login on the server too: a copy of its token is refused from then on', async () => {
+    const user = await teacher();
+    const copied = await httpManager.getAuthorization();
+    jest.spyOn(NavigatorUtils, 'goLogin').mockReturnValue(true);
+    show(<SettingPage />, user);
+    fireEvent.press(screen.getByTestId('button_setting_gotologin'));
+    expect(screen.getByTestId('button_setting_gotologin')).toHaveTextContent('登录');
+    const family = JSON.parse(Buffer.from((copied?.access_token ?? '').split('.')[1], 'base64url').toString()).fam;
+    await until(() => backend.server.ctx.state.get(tokenFamiliesState).hasEnded(family));
+    const sent = backend.server.ctx.journal.last({ path: '/api/oauth/revoke' });
+    expect(new URLSearchParams(sent?.body).get('token')).toBe(copied?.refresh_token);
+    expect(await LocalStorage.get('token')).toBe('');
   });
 
   test('the cache row measures the temporary folder; the clean-up keeps the folder and its dialog closes after a second', async () => {

@@ -84,9 +84,11 @@ describe('where a rename leads', () => {
   const root = '/r/Download';
   test.each<[string, boolean, string, string]>([
     [`${root}/notes.txt`, true, 'plan', `${root}/plan.txt`],
-    [`${root}/notes.txt`, true, 'plan.txt', `${root}/plan.txt`],
-    [`${root}/notes.txt`, true, 'plan.md', `${root}/plan.md`],
-    [`${root}/week.one`, false, 'notes', `${root}/notes`],
+    [`${root}/notes.txt`, true, 'plan.txt', `${root}/plan.txt.txt`],
+    [`${root}/notes.txt`, true, 'plan.md', `${root}/plan.md.txt`],
+    [`${root}/week.one`, false, 'notes', `${root}/notes.one`],
+    [`${root}/plan`, true, 'notes', `${root}/notes`],
+    [`${root}/old`, false, 'new.dir', `${root}/new.dir`],
     [`${root}/sub/a.pdf`, true, ' 新 名 ', `${root}/sub/ 新 名 .pdf`],
   ])('%s (file: %p) named %p becomes %s', (path, isFile, typed, target) => {
     expect(renameTarget(entry(path, isFile), typed, root)).toEqual({ ok: true, path: target });

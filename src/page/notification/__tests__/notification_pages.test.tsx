@@ -5,6 +5,7 @@ import { loaded } from '@/common/net/outcome';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
 import { NotificationItem } from '@/model/notification/notification_item';
+import type { NotificationType } from '@/model/notification/notification_page_param';
 import { _$NotificationDTOFromJson } from '@/model/notification/notification_obj.gen';
 import { AuthModel } from '@/model/user/auth_model.gen';
 import type { User } from '@/model/user/user';
@@ -139,6 +140,39 @@ describe('a page of notifications and its look-ups', () => {
     expect(rows[2]).toMatchObject({ targetId: 'ses-1001-1-video', targetType: 'session-video' });
     expect(rows[2].content).toBeTruthy();
     expect(rows[3]).toMatchObject({ senderAvatar: '', state: 'readed', targetType: 'session-doc' });
+  });
+
+  test.each<[NotificationType, string[]]>([
+    ['like', ['users', 'comments', 'sessions']],
+    ['reply', ['users', 'comments']],
+    ['system', ['users', 'projects', 'courses']],
+  ])('the %s look-ups run one after another: %j', async (category, order) => {
+    const started: string[] = [];
+    const pending: (() => void)[] = [];
+    const held = (name: string) => () => {
+      started.push(name);
+      return new Promise<never[]>((resolve) => pending.push(() => resolve([])));
+    };
+    jest.spyOn(UserInfoDao, 'listUserByIds').mockImplementation(held('users'));
+    jest.spyOn(CommentDao, 'listCommentByIds').mockImplementation(held('comments'));
+    jest.spyOn(CourseDao, 'listCourseSessionByIds').mockImplementation(held('sessions'));
+    jest.spyOn(ProjectDao, 'queryProjectByIds').mockImplementation(held('projects'));
+    jest.spyOn(CourseDao, 'queryCourseListByIds').mockImplementation(held('courses'));
+    const rows = _getNotificationItemList(category, [
+      notice({ id: 'a', sender: 'u2003', mainId: 'cm1001', mainType: 'comment' }),
+      notice({ id: 'b', sender: 'u2003', mainId: 'ses-1001-1-video', mainType: 'session-video' }),
+      notice({ id: 'c', mainId: 'p1001', mainType: 'project' }),
+      notice({ id: 'd', mainId: 'crs-1001-1', mainType: 'course' }),
+    ]);
+    for (let i = 0; i < order.length; i++) {
+      await until(() => started.length === i + 1);
+      // The next look-up waits for this one's answer.
+      await Promise.resolve();
+      expect(started).toEqual(order.slice(0, i + 1));
+      pending[i]();
+    }
+    expect(await rows).toHaveLength(4);
+    expect(started).toEqual(order);
   });
 
   test('system notices keep their target whatever is found and count the sign-ups', async () => {

@@ -152,13 +152,11 @@ function UnreadDot() {
 /** The card of both rows: its tap area, and the bin at the right end of the first line. */
 function RowCard({
   item,
-  label,
   spaced,
   actions,
   children,
 }: {
   item: NotificationItem;
-  label: string;
   spaced: number;
   actions: ReturnType<typeof useRowActions>;
   children: ReactNode;
@@ -168,7 +166,6 @@ function RowCard({
       <Pressable
         onPress={actions.tap}
         accessibilityRole="button"
-        accessibilityLabel={label}
         accessibilityHint={isUnread(item) ? '未读' : undefined}
         style={styles.tapArea}
         testID="notification_row"
@@ -213,7 +210,7 @@ export const NotificationContentItemWidget = memo(function NotificationContentIt
   const action = contentActionText(kind, item.mainType);
   const text = item.content ? item.content : CLOSED_TEXT;
   return (
-    <RowCard item={item} label={`${name}${action}`} spaced={28} actions={actions}>
+    <RowCard item={item} spaced={28} actions={actions}>
       <View style={styles.head}>
         <Avatar url={item.senderAvatar} />
         <View style={styles.headTexts}>
@@ -254,7 +251,7 @@ export const NotificationSystemItemWidget = memo(function NotificationSystemItem
   const name = item.senderName ?? '';
   const kindText = systemKindText(item.showType);
   return (
-    <RowCard item={item} label={`${name}${kindText}`} spaced={2} actions={actions}>
+    <RowCard item={item} spaced={2} actions={actions}>
       <View style={styles.head}>
         <Avatar url={item.senderAvatar} />
         <View style={styles.headTexts}>

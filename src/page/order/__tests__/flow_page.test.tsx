@@ -11,6 +11,7 @@ import {
   parseChosenMonth,
   type BillPage,
 } from '@/page/order/flow_page';
+import { EXPANSION_MS } from '@/widget/toolkit_based/my_expansion_tile_widget';
 import { loginAs } from '@test/accounts';
 import { withTestBackend } from '@test/backend';
 import { until as waitUntil } from '@test/render';
@@ -29,7 +30,7 @@ const lastMonth = monthBefore(thisMonth.year, thisMonth.month);
 const title = (m: { year: number; month: number }) => `${m.year}年${m.month}月`;
 
 const monthTitles = () =>
-  screen.queryAllByTestId('bill_month').map((b) => String(within(b).getByRole('header').props.children));
+  screen.queryAllByTestId('bill_month').map((b) => String(within(b).getByTestId('bill_month_title').props.children));
 const billRequests = () => backend.server.ctx.journal.list({ path: 'account-histories', method: 'GET' });
 
 async function open({ until: ready = () => screen.queryAllByTestId('bill_row').length > 0 } = {}) {
@@ -92,6 +93,32 @@ describe('the bills', () => {
     await until(() => monthTitles().length === 2);
     expect(monthTitles()).toEqual([title(thisMonth), title(lastMonth)]);
     await until(() => screen.queryAllByTestId('bill_row').length === 2);
+  });
+
+  test('each month is a tile, open at first, that folds its rows away and opens them again', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: '查看更早的账单' }));
+    await until(() => screen.queryAllByTestId('bill_row').length === 2);
+    const [mine, before] = screen.getAllByTestId('bill_month');
+    const header = (m: typeof mine) => within(m).getByTestId('expansion_tile_header');
+    expect(header(mine)).toHaveTextContent(title(thisMonth));
+    expect(header(mine)).toBeExpanded();
+    expect(header(before)).toBeExpanded();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      fireEvent.press(header(mine));
+      await act(async () => jest.advanceTimersByTime(EXPANSION_MS));
+      expect(header(mine)).toBeCollapsed();
+      expect(within(mine).queryByTestId('bill_row')).toBeNull();
+      // The other month stays as it was.
+      expect(within(before).getAllByTestId('bill_row')).toHaveLength(1);
+      fireEvent.press(header(mine));
+      await act(async () => jest.advanceTimersByTime(EXPANSION_MS));
+      expect(header(mine)).toBeExpanded();
+      expect(within(mine).getAllByTestId('bill_row')).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a row opens the order details of its order', async () => {

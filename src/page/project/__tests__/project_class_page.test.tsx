@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { ReloadPageEvent } from '@/common/event/events';
+import { eventBus } from '@/common/event/event_bus';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
 import { globals } from '@/env/globals';
@@ -20,9 +22,12 @@ beforeEach(() => {
   toasts = [];
   new CurProjectModel().reset();
 });
+const cleanups: (() => void)[] = [];
+const afterThis = (f: () => void) => cleanups.push(f);
 afterEach(() => {
   unsink();
   globals.iosReviewMode = false;
+  cleanups.splice(0).forEach((f) => f());
 });
 const messages = () => toasts.map((t) => t.message);
 
@@ -58,6 +63,9 @@ describe('choosing a class to sign up with', () => {
   });
 
   test('a sign-up with the chosen class closes the page with true', async () => {
+    const reloads: string[] = [];
+    const off = eventBus.on(ReloadPageEvent, (e) => reloads.push(e.pageKey));
+    afterThis(off);
     await openClasses('p1014', await loginAs('13800000001'));
     expect(screen.getByTestId('btn_xuanbanbaoming')).toHaveTextContent('确认报名');
     fireEvent.press(radioOf('1. 第一组'));
@@ -66,6 +74,10 @@ describe('choosing a class to sign up with', () => {
     const [signUp] = backend.server.ctx.journal.list({ path: '/project-user/projects/p1014/users/my', method: 'POST' });
     expect(JSON.parse(signUp.body)).toEqual({ classId: 'cls-p1014-1', signedUpLocation: '', role: 'teacher' });
     expect(stackNames()).toEqual(['home', '/project']);
+    // Whatever page lies below (its opener, or the project a reload put there) hears that the
+    // enrolment changed, and the project the class page read is not left behind as current.
+    expect(reloads).toEqual(['project']);
+    await waitFor(() => expect(new CurProjectModel().curProject).toBeNull());
   });
 
   test('in review mode there is no button', async () => {

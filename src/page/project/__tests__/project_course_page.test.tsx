@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { eventBus } from '@/common/event/event_bus';
+import { ReloadPageEvent } from '@/common/event/events';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { _$SummaryInfoModelFromJson, type SummaryInfo } from '@/model/course/summary_info.gen';
 import { CurProjectModel } from '@/model/project/cur_project_model';
 import { _$ProjectModelFromJson } from '@/model/project/project';
+import { PROJECT_COURSE_RELOAD } from '@/page/project/project_course_model';
 import { ProjectCoursePage } from '@/page/project/project_course_page';
 import { ProjectDao } from '@/services/http/dao/project_dao';
 import { loginAs } from '@test/accounts';
@@ -116,8 +119,8 @@ describe('the selection', () => {
     expect(screen.queryByText(/积分/)).toBeNull();
   });
 
-  test('nothing chosen: a dialog instead of the confirmation; chosen: the confirmation, and back a reload', async () => {
-    serve({ courseList: [item(1), item(2)] });
+  test('nothing chosen: a dialog instead of the confirmation; back from it the ticks stay, a purchase reloads', async () => {
+    serve({ courseList: [item(1), item(2), item(3)] });
     jest.spyOn(ProjectDao, 'getProjectCourseListPrice').mockResolvedValue(summary(20));
     openChoice('p9');
     fireEvent.press(await screen.findByTestId('btn_choose_lession'));
@@ -125,17 +128,30 @@ describe('the selection', () => {
     fireEvent.press(screen.getByText('确认'));
     fireEvent.press(check('c2'));
     fireEvent.press(check('c1'));
+    fireEvent.press(check('c3'));
+    fireEvent.press(check('c3'));
+    fireEvent.press(check('c3'));
     fireEvent.press(screen.getByTestId('btn_choose_lession'));
     await waitFor(() => expect(stackNames()).toEqual(['home', '/project/course', 'CourseChoicePage']));
+    // In the order they were ticked: a course ticked again goes to the end of the choice.
     expect(JSON.parse(screen.getByTestId('page_CourseChoicePage_params').props.children)).toEqual({
       projectId: 'p9',
-      courseIds: 'c2,c1',
+      courseIds: 'c2,c1,c3',
       showPoints: true,
     });
     const fetches = jest.mocked(ProjectDao.getProjectForLearner).mock.calls.length;
     act(() => void NavigatorUtils.pop());
+    await waitFor(() => expect(stackNames()).toEqual(['home', '/project/course']));
+    expect(check('c2')).toBeChecked();
+    expect(check('c1')).toBeChecked();
+    expect(ProjectDao.getProjectForLearner).toHaveBeenCalledTimes(fetches);
+    // The purchase's callback is what reloads, which starts the choice again.
+    act(() => eventBus.fire(new ReloadPageEvent(PROJECT_COURSE_RELOAD)));
     await waitFor(() => expect(ProjectDao.getProjectForLearner).toHaveBeenCalledTimes(fetches + 1));
     await waitFor(() => expect(check('c2')).not.toBeChecked());
+    // Another page's reload is not this one's.
+    act(() => eventBus.fire(new ReloadPageEvent('order')));
+    expect(ProjectDao.getProjectForLearner).toHaveBeenCalledTimes(fetches + 1);
   });
 
   test('a project without an enrolment offers nothing and has no bar', async () => {

@@ -83,11 +83,12 @@ describe('what a project opens as', () => {
     expect(screen.getByTestId('no_right_page')).toBeOnTheScreen();
   });
 
-  test("an unknown project says the server's reason, not that it is being completed", async () => {
+  test('a first load refused with a reason shows the project as still being completed', async () => {
     openProject('p404');
-    expect(await screen.findByText('项目不存在或已下线')).toBeOnTheScreen();
-    expect(title()).toHaveTextContent('加载项目');
-    expect(screen.queryByText(/项目信息完善中/)).toBeNull();
+    expect(await screen.findByText('项目信息完善中，暂不提供项目内容！')).toBeOnTheScreen();
+    expect(screen.getByTestId('no_right_page')).toBeOnTheScreen();
+    // The reason is never held as a project the pages below would read.
+    expect(new CurProjectModel().curProject).toBeNull();
   });
 
   test('offline, the first load ends in the no-network tip, whose tap loads again', async () => {
@@ -123,6 +124,14 @@ describe('the sign-up bar', () => {
     expect(await screen.findByRole('header', { name: '项目空间' })).toBeOnTheScreen();
     expect(messages()).toContain('项目报名成功');
     expect(new CurProjectModel().curProject?.userProject?.signedUp).toBe(true);
+  });
+
+  test("a sign-up that waits for its order shows the way on: the button offers that order's payment", async () => {
+    openProject('p1011', await loginAs('13800000001'));
+    expect(await screen.findByText('购买 ¥ 520')).toBeOnTheScreen();
+    expect(screen.queryByText('您已被拒绝访问')).toBeNull();
+    fireEvent.press(screen.getByTestId('btn_baoming'));
+    expect(await screen.findByText('您已经存在该项目的订单！是否前往详情页继续支付？')).toBeOnTheScreen();
   });
 
   test('a project in classes sends the sign-up to the class page, and reloads when it closes', async () => {

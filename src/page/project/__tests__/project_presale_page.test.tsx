@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { Image, ScrollView } from 'react-native';
 
+import { resolveAsset } from '@/common/utils/assets';
 import { CurProjectModel } from '@/model/project/cur_project_model';
 import { _$ProjectModelFromJson, type Project } from '@/model/project/project';
 import { PresaleTopWidget, placesTaken } from '@/page/project/presale_top_widget';
 import { ProjectPresalePage, TAB_CLICK_LOCK_MS, tabAtOffset, tabOffset } from '@/page/project/project_presale_page';
+import { px } from '@/platform/screen_utils';
 import { renderWithProviders } from '@test/render';
 
 const project = (json: Record<string, unknown> = {}) => _$ProjectModelFromJson({ id: 'p1', name: '研修项目', ...json });
@@ -177,6 +179,19 @@ describe('the header card', () => {
   ])('%j is in the phase "%s"', (json, phase) => {
     render(<PresaleTopWidget project={project(json)} form="presaleTop" />);
     expect(screen.getByTestId('presale_phase')).toHaveTextContent(phase);
+  });
+
+  test.each<['presaleTop' | 'projectTop', number]>([
+    ['presaleTop', 0.86],
+    ['projectTop', 0.96],
+  ])('the %s card stands on its picture cut to %d of its height', (form, cut) => {
+    const p = project({ name: '研修' });
+    if (form === 'projectTop') showPresaleTop(p);
+    else render(<PresaleTopWidget project={p} form={form} />);
+    expect(screen.getByTestId('presale_top_background')).toHaveStyle({ height: px(580 * cut) });
+    expect(screen.getByTestId('presale_top_background').findByType(Image).props.source).toBe(
+      resolveAsset('assets/images/bg/home_topbg.png')?.source,
+    );
   });
 
   test('the presale credit and the first three tags', () => {

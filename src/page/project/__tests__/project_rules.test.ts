@@ -6,12 +6,12 @@ import {
   introBarOf,
   isInClass,
   freeSeats,
-  isFreeProject,
   loginFirstText,
   meetsSpaceCondition,
   orderPreviewOf,
   previewModeOf,
   signUpButton,
+  signsUpFree,
 } from '@/page/project/project_rules';
 import { costText } from '@/page/project/project_class_page';
 
@@ -31,17 +31,29 @@ describe('the sign-up button of a user not signed up', () => {
   });
 });
 
-describe('one answer to "is it free", for the button and the order road alike', () => {
-  test.each<[Record<string, unknown>, boolean, string]>([
-    [{ free: true, projectCost: 300 }, true, '此项目需要登录后报名,请您登录!'],
-    [{ free: false, projectCost: 0 }, true, '此项目需要登录后报名,请您登录!'],
-    [{}, true, '此项目需要登录后报名,请您登录!'],
-    [{ free: false, projectCost: 300 }, false, '此项目需要登录后购买,请您登录!'],
-  ])('%j', (json, free, loginText) => {
+describe('what the button offers, what the order logic is told and what a guest is asked to log in for', () => {
+  test.each<[Record<string, unknown>, string, boolean, string]>([
+    // Marked free but priced: offered as a sign-up, yet sent down the paid road.
+    [{ free: true, projectCost: 300 }, '报名', false, '此项目需要登录后购买,请您登录!'],
+    [{ free: true, projectCost: 0 }, '报名', true, '此项目需要登录后报名,请您登录!'],
+    [{ free: false, projectCost: 0 }, '报名', true, '此项目需要登录后报名,请您登录!'],
+    [{ free: false }, '报名', true, '此项目需要登录后报名,请您登录!'],
+    [{}, '报名', true, '此项目需要登录后报名,请您登录!'],
+    [{ free: false, projectCost: 300 }, '购买 ¥ 300', false, '此项目需要登录后购买,请您登录!'],
+    [{ projectCost: 0.5 }, '购买 ¥ 0.5', false, '此项目需要登录后购买,请您登录!'],
+  ])('%j', (json, button, free, loginText) => {
     const p = project({ signUp: true, canSignUp: true, ...json });
-    expect(isFreeProject(p)).toBe(free);
-    expect(signUpButton(p).text.startsWith('购买')).toBe(!free);
+    expect(signUpButton(p).text).toBe(button);
+    expect(signsUpFree(p)).toBe(free);
     expect(loginFirstText(p)).toBe(loginText);
+  });
+
+  test.each<[Record<string, unknown>, string]>([
+    [{ free: true, projectCost: 300 }, '确认报名'],
+    [{ free: false }, '确认报名'],
+    [{ free: false, projectCost: 300 }, '购买 ¥ 300'],
+  ])('the class page offers %j as %s', (json, text) => {
+    expect(classBarOf(project({ signUp: true, canSignUp: true, ...json }), false).text).toBe(text);
   });
 });
 

@@ -9,8 +9,9 @@ import type { ContentPageParam } from '@/model/content/content_page_param';
 import { CurProjectModel } from '@/model/project/cur_project_model';
 import { _$ProjectModelFromJson } from '@/model/project/project';
 import { handleLastLearn } from '@/page/project/home_page_logic';
-import { learnedSessions, learnedShare, percentText, studyButton } from '@/page/project/my_course_list_widget';
-import { headerHeight, ProjectHomePage, SCROLL_RESTORE_MS } from '@/page/project/project_home_page';
+import { learnedShare, percentText, studyButton } from '@/page/project/my_course_list_widget';
+import { headerHeight, ProjectHomePage, SCROLL_RESTORE_MS, spaceStart } from '@/page/project/project_home_page';
+import { px } from '@/platform/screen_utils';
 import { ContentDao } from '@/services/http/dao/content_dao';
 import { renderStack, stackNames } from '@test/stack';
 
@@ -111,30 +112,61 @@ const tabNames = () =>
     .map((t) => t.props.testID as string);
 
 describe('the module tabs', () => {
-  test('show only the allowed modules, and the first shown opens on its first allowed sub-module', async () => {
-    const asked = serveContent(() => items('g', 2));
+  const guide = {
+    moduleId: 'projectGuide',
+    moduleName: '项目指南',
+    subModules: [
+      { moduleId: 'studyData', moduleName: '学习数据' },
+      { moduleId: 'guideA', moduleName: '学习指导' },
+    ],
+  };
+
+  test('only the allowed modules get a tab, less the denied sub-modules', async () => {
+    serveContent(() => items('g', 2));
     holdProject({
       modules: [
-        { moduleId: 'projectNotice', moduleName: '项目公告', subModules: [{ moduleId: 'notice' }] },
-        {
-          moduleId: 'projectGuide',
-          moduleName: '项目指南',
-          subModules: [
-            { moduleId: 'studyData', moduleName: '学习数据' },
-            { moduleId: 'guideA', moduleName: '学习指导' },
-          ],
-        },
         { moduleId: 'projectCourse', moduleName: '项目课程' },
+        { moduleId: 'projectNotice', moduleName: '项目公告', subModules: [{ moduleId: 'notice' }] },
+        guide,
       ],
     });
     openSpace();
+    fireEvent.press(await screen.findByTestId('module_tab_projectGuide'));
     expect(await screen.findByText('g文章0')).toBeOnTheScreen();
-    expect(asked).toHaveBeenCalledTimes(1);
+    expect(tabNames()).toEqual(['module_tab_projectCourse', 'module_tab_projectGuide', 'sub_module_tab_guideA']);
+  });
+
+  test('a first module without a tab is current all the same: no tab is highlighted, its content shows', async () => {
+    const asked = serveContent(() => items('n', 1));
+    holdProject({
+      modules: [
+        { moduleId: 'projectNotice', moduleName: '项目公告', subModules: [{ moduleId: 'notice', moduleName: '公告' }] },
+        guide,
+      ],
+    });
+    openSpace();
+    expect(await screen.findByText('n文章0')).toBeOnTheScreen();
     expect(asked.mock.calls[0][0].toQueryParam()).toBe(
-      '?pageIndex=1&pageSize=8&count=false&mainId=p1&mainType=project&categoryId=guideA',
+      '?pageIndex=1&pageSize=8&count=false&mainId=p1&mainType=project&categoryId=notice',
     );
-    expect(tabNames()).toEqual(['module_tab_projectGuide', 'module_tab_projectCourse', 'sub_module_tab_guideA']);
+    expect(tabNames()).toEqual(['module_tab_projectGuide', 'sub_module_tab_notice']);
+    expect(screen.getByTestId('module_tab_projectGuide')).not.toBeSelected();
+    expect(screen.getByTestId('sub_module_tab_notice')).toBeSelected();
+  });
+
+  test('the first sub-module is chosen before the denied ones are dropped', async () => {
+    const asked = serveContent(() => items('d', 1));
+    holdProject({ modules: [guide] });
+    openSpace();
+    expect(await screen.findByText('d文章0')).toBeOnTheScreen();
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(asked.mock.calls[0][0].categoryId).toBe('studyData');
+    expect(tabNames()).toEqual(['module_tab_projectGuide', 'sub_module_tab_guideA']);
     expect(screen.getByTestId('module_tab_projectGuide')).toBeSelected();
+    expect(screen.getByTestId('sub_module_tab_guideA')).not.toBeSelected();
+    // Picking the offered one shows it.
+    fireEvent.press(screen.getByTestId('sub_module_tab_guideA'));
+    await waitFor(() => expect(asked.mock.calls[1][0].categoryId).toBe('guideA'));
   });
 
   test('a module without sub-modules lists its own content', async () => {
@@ -165,9 +197,37 @@ test.each<[string, boolean, number, number]>([
   ['projectGuide', true, 5, 276],
   ['projectGuide', true, 4, 226],
   ['projectGuide', true, 1, 226],
-  ['projectGuide', true, 0, 120],
+  ['projectGuide', true, 0, 176],
+  ['projectGuide', false, 9, 326],
 ])('the pinned header of %s (panel %s, %d sub-modules) is %d high', (module, panel, subs, height) => {
   expect(headerHeight(module, panel, subs)).toBe(height);
+});
+
+test.each<[string, unknown[], { moduleId: string; subModuleId: string; category: string | null }]>([
+  ['no modules', [], { moduleId: '', subModuleId: '', category: null }],
+  [
+    'the courses first',
+    [{ moduleId: 'projectCourse' }],
+    { moduleId: 'projectCourse', subModuleId: '', category: null },
+  ],
+  [
+    'a module with sub-modules first',
+    [{ moduleId: 'projectGuide', subModules: [{ moduleId: 'studyData' }, { moduleId: 'a' }] }],
+    { moduleId: 'projectGuide', subModuleId: 'studyData', category: 'studyData' },
+  ],
+  [
+    'a module without sub-modules first',
+    [{ moduleId: 'projectPlan' }],
+    { moduleId: 'projectPlan', subModuleId: '', category: 'projectPlan' },
+  ],
+  [
+    'a module without a tab first',
+    [{ moduleId: 'other', subModules: [{ moduleId: 'x' }] }, { moduleId: 'projectCourse' }],
+    { moduleId: 'other', subModuleId: 'x', category: 'x' },
+  ],
+])('a space of %s starts at %j', (_name, modules, start) => {
+  const p = _$ProjectModelFromJson({ userProject: { projectRole: { modules } } });
+  expect(spaceStart(p.userProject?.projectRole?.modules)).toEqual(start);
 });
 
 describe('the content list', () => {
@@ -225,6 +285,14 @@ describe('the content list', () => {
     expect(screen.getByTestId('sub_module_tab_subB')).toBeSelected();
   });
 
+  test('an item without a date shows the present time', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 4, 3, 9, 5), advanceTimers: true });
+    serveContent(() => items('t', 1));
+    holdProject({ modules: guide });
+    openSpace();
+    expect(await screen.findByText('2026-05-03 09:05')).toBeOnTheScreen();
+  });
+
   test('nothing found says so; a guest tapping an item is asked to log in', async () => {
     serveContent(() => items('x', 1));
     holdProject({ modules: guide });
@@ -264,6 +332,23 @@ describe('the course module', () => {
     });
     act(() => void NavigatorUtils.pop());
     await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+  });
+
+  test('the fold arrow is 60 design pixels on the current course tab, 40 beside another, and folds only there', async () => {
+    serveContent(() => items('g', 1));
+    holdProject({ modules: [...course, { moduleId: 'projectPlan', moduleName: '培训计划' }] });
+    openSpace();
+    const arrow = () => screen.getByTestId('course_panel_fold_icon');
+    expect(await screen.findByTestId('course_choice_panel')).toBeOnTheScreen();
+    expect(arrow()).toHaveStyle({ width: px(60), height: px(60) });
+    fireEvent.press(screen.getByTestId('course_panel_fold'));
+    expect(screen.queryByTestId('course_choice_panel')).toBeNull();
+    fireEvent.press(screen.getByTestId('module_tab_projectPlan'));
+    expect(arrow()).toHaveStyle({ width: px(40), height: px(40) });
+    fireEvent.press(screen.getByTestId('course_panel_fold'));
+    fireEvent.press(screen.getByTestId('module_tab_projectCourse'));
+    // The press on another module changed nothing: the panel is still folded.
+    expect(screen.queryByTestId('course_choice_panel')).toBeNull();
   });
 
   test('every course chosen: no panel and no fold arrow', async () => {
@@ -346,12 +431,27 @@ describe('the course cards', () => {
     expect(screen.queryByTestId('leave_button')).toBeNull();
   });
 
-  test("a card counts the learned sessions from the course's progress in per cent", async () => {
-    holdProject({ modules: course, userProject: { courseList: [{ courseId: 'c1', userCourse: { progress: 50 } }] } });
+  test("a card counts the course's progress as the required sessions learned, and shows its kind's badge", async () => {
+    holdProject({
+      modules: course,
+      project: { courseList: [projectCourse(1, { mustSelected: true }), projectCourse(2)] },
+      userProject: {
+        courseList: [
+          { courseId: 'c1', userCourse: { progress: 2 } },
+          { courseId: 'c2', userCourse: { progress: 4 } },
+        ],
+      },
+    });
     openSpace();
-    expect(await screen.findByTestId('my_course_learned')).toHaveTextContent('已学2小节/共4小节');
-    expect(screen.getByTestId('my_course_percent')).toHaveTextContent('50%');
-    expect(screen.getByTestId('my_course_study')).toHaveTextContent('继续学习');
+    await screen.findAllByTestId('my_course_card');
+    const [must, elective] = screen.getAllByTestId('my_course_card');
+    expect(within(must).getByTestId('my_course_learned')).toHaveTextContent('已学2小节/共4小节');
+    expect(within(must).getByTestId('my_course_percent')).toHaveTextContent('50%');
+    expect(within(must).getByTestId('my_course_study')).toHaveTextContent('继续学习');
+    expect(within(must).getByLabelText('必修')).toBeOnTheScreen();
+    expect(within(elective).getByTestId('my_course_study')).toHaveTextContent('复习一下');
+    expect(within(elective).getByTestId('my_course_percent')).toHaveTextContent('100%');
+    expect(within(elective).getByLabelText('选修')).toBeOnTheScreen();
   });
 
   test('no chosen course: only the tip', async () => {
@@ -365,26 +465,20 @@ describe('the course cards', () => {
 describe('progress', () => {
   test.each<[number, number, boolean, number, string]>([
     [0, 0, true, 0, '0%'],
+    [0, 4, true, 0, '0%'],
     [1, 3, true, 0.33, '33%'],
-    [2, 7, true, 0.29, '29%'],
-    [4, 7, true, 0.57, '57%'],
+    [2, 3, true, 0.67, '67%'],
+    // The whole part of the share in per cent, taken in binary arithmetic: 0.29 × 100 is just below 29.
+    [2, 7, true, 0.29, '28%'],
+    [4, 7, true, 0.57, '56%'],
+    [1, 8, true, 0.13, '13%'],
     [5, 5, true, 1, '100%'],
-    [7, 5, true, 1, '100%'],
+    // More learned than required is not cut back.
+    [7, 5, true, 1.4, '140%'],
     [3, 5, false, 0, '0%'],
   ])('%d of %d learned (a user course: %s) is a share of %d, "%s"', (learned, lessons, has, share, text) => {
     expect(learnedShare(learned, lessons, has)).toBe(share);
     expect(percentText(learnedShare(learned, lessons, has))).toBe(text);
-  });
-
-  test.each<[number, number, number]>([
-    [25, 4, 1],
-    [100, 1, 1],
-    [33, 3, 1],
-    [0, 4, 0],
-    [60, 0, 0],
-    [120, 4, 4],
-  ])('a progress of %d %% of %d required sessions is %d learned', (percent, lessons, learned) => {
-    expect(learnedSessions(percent, lessons)).toBe(learned);
   });
 
   test.each<[boolean, number, number, string, boolean]>([
@@ -392,6 +486,7 @@ describe('progress', () => {
     [true, 0, 4, '开始学习', false],
     [true, 2, 4, '继续学习', false],
     [true, 4, 4, '复习一下', true],
+    [true, 5, 4, '继续学习', false],
     [false, 2, 4, '进入课程', false],
   ])('study %s, %d of %d: "%s"', (study, learned, lessons, label, grey) => {
     expect(studyButton(study, learned, lessons)).toEqual({ label, grey });

@@ -74,7 +74,7 @@ describe('the course header', () => {
     expect(screen.queryByText('查看详情')).toBeNull();
   });
 
-  test('no help video, no play button; five tags show three; the details open the course', () => {
+  test('no help video, no play button; the tags that fit the banner, without dots; the details open the course', () => {
     const push = jest.spyOn(NavigatorUtils, 'push').mockResolvedValue(undefined);
     render(
       <ProjectCourseTopWidget
@@ -88,8 +88,11 @@ describe('the course header', () => {
     );
     expect(screen.queryByTestId('video_play_button')).toBeNull();
     expect(screen.getByTestId('project_course_time')).toHaveTextContent('学习时间: 2026-03-01 ~ 2026-06-30');
-    expect(screen.getByTestId('tag_slot_2')).toBeOnTheScreen();
-    expect(screen.queryByTestId('tag_slot_3')).toBeNull();
+    // Two slots lie inside the banner, which is the whole header: no band under it.
+    expect(screen.getByTestId('tag_slot_1')).toHaveTextContent('b');
+    expect(screen.queryByTestId('tag_slot_2')).toBeNull();
+    expect(screen.queryByTestId('breath_dot')).toBeNull();
+    expect(screen.getByTestId('project_course_top')).not.toHaveStyle({ minHeight: expect.anything() });
     fireEvent.press(screen.getByText('查看详情'));
     expect(push).toHaveBeenCalledWith('CourseDetailPage', { courseId: 'c1' });
   });

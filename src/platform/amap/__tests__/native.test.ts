@@ -1,8 +1,10 @@
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
+import { wgs84ToGcj02 } from '@/platform/amap/coord_transform';
 import type { AmapLocationApi } from '@/platform/amap/types';
 
+// The phone build against a fake of expo-location's API: each test says what the phone answers.
 jest.mock('expo-location', () => jest.requireActual('../../../../test/mocks/expo_location'));
 
 const loc = jest.mocked(Location);
@@ -13,11 +15,10 @@ interface Loaded {
   setToastSink: typeof import('@/common/utils/toast_message_utils').setToastSink;
 }
 
-/** A fresh copy of the phone build (it looks its native module up once, when loaded). */
-function load(setup?: () => void): Loaded {
+/** A fresh copy of the phone build with the location utility over it. */
+function load(): Loaded {
   let loaded: Loaded | undefined;
   jest.isolateModules(() => {
-    setup?.();
     loaded = {
       amapLocation: jest.requireActual<typeof import('@/platform/amap/index')>('../index.native').amapLocation,
       LocationUtils: jest.requireActual<typeof import('@/common/utils/location_utils')>(
@@ -31,97 +32,130 @@ function load(setup?: () => void): Loaded {
   return loaded!;
 }
 
-function fakeSdk(fetchOnce: () => Promise<unknown>) {
+type Reply = 'granted' | 'denied' | 'blocked';
+function reply(r: Reply): Location.LocationPermissionResponse {
   return {
-    updatePrivacyShow: jest.fn(),
-    updatePrivacyAgree: jest.fn(),
-    init: jest.fn(() => Promise.resolve()),
-    fetchOnce: jest.fn(fetchOnce),
+    status: (r === 'granted' ? 'granted' : 'denied') as Location.PermissionStatus,
+    granted: r === 'granted',
+    canAskAgain: r !== 'blocked',
+    expires: 'never',
   };
 }
 
+/** The venue of the demo sign-in, as the phone's location service reports it (WGS-84). */
+const AT_VENUE = { latitude: 30.255248, longitude: 120.118999 };
+
+function fix(coords: Partial<Location.LocationObjectCoords>): Location.LocationObject {
+  return {
+    coords: { altitude: null, accuracy: 10, altitudeAccuracy: null, heading: null, speed: null, ...coords },
+    timestamp: 0,
+  } as Location.LocationObject;
+}
+
+let toasts: string[];
+let restoreSink: () => void;
+let utils: Loaded;
+
+beforeEach(() => {
+  utils = load();
+  toasts = [];
+  restoreSink = utils.setToastSink((t) => toasts.push(t.message));
+  loc.hasServicesEnabledAsync.mockResolvedValue(true);
+  loc.getForegroundPermissionsAsync.mockResolvedValue(reply('denied'));
+  loc.getCurrentPositionAsync.mockResolvedValue(fix(AT_VENUE));
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
 afterEach(() => {
-  jest.dontMock('expo');
+  restoreSink();
+  jest.useRealTimers();
   jest.resetAllMocks();
   jest.restoreAllMocks();
 });
 
-describe('without the native module', () => {
-  test('every call answers "not available" and nothing crashes', async () => {
-    const { amapLocation } = load();
-    expect(amapLocation.isAvailable()).toBe(false);
-    expect(() => {
-      amapLocation.updatePrivacyShow(true, true);
-      amapLocation.updatePrivacyAgree(true);
-    }).not.toThrow();
-    await expect(amapLocation.init({ iosKey: 'k' })).resolves.toBe(false);
-    await expect(amapLocation.fetchOnce()).rejects.toMatchObject({
-      code: 'unavailable',
-      message: expect.stringContaining('ZlAmapLocation'),
-    });
-    expect(amapLocation.getState()).toMatchObject({ available: false, privacyAgreed: true, initialized: false });
-  });
-
-  test('the location utility then answers null after permission', async () => {
-    loc.requestForegroundPermissionsAsync.mockResolvedValue({
-      status: 'granted' as Location.PermissionStatus,
-      granted: true,
-      canAskAgain: true,
-      expires: 'never',
-    });
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await expect(load().LocationUtils.getAmapLocation()).resolves.toBeNull();
-  });
-});
-
-describe.each([
-  [
-    'an Expo module',
-    (sdk: object) =>
-      jest.doMock('expo', () => ({
-        ...jest.requireActual('expo'),
-        requireOptionalNativeModule: (name: string) => (name === 'ZlAmapLocation' ? sdk : null),
-      })),
-  ],
-  [
-    'a bridge module',
-    (sdk: object) => {
-      // The module registry is fresh inside `load`, so this is the copy the phone build will read.
-      (
-        jest.requireActual<typeof import('react-native')>('react-native').NativeModules as Record<string, unknown>
-      ).ZlAmapLocation = sdk;
-    },
-  ],
-])('with %s', (_kind, install) => {
-  test('privacy, start-up and the fetch go to the SDK; its GCJ-02 point is passed unchanged', async () => {
-    const sdk = fakeSdk(() => Promise.resolve({ latitude: 39.915, longitude: 116.404 }));
-    const { amapLocation } = load(() => install(sdk));
+describe('the position on a phone', () => {
+  test('comes from the location service, shifted to GCJ-02, and reaches the server as BD-09 text', async () => {
+    loc.requestForegroundPermissionsAsync.mockResolvedValue(reply('granted'));
+    const { amapLocation, LocationUtils } = utils;
     expect(amapLocation.isAvailable()).toBe(true);
-    amapLocation.updatePrivacyShow(true, true);
-    amapLocation.updatePrivacyAgree(true);
-    await expect(amapLocation.init({ iosKey: 'key' })).resolves.toBe(true);
-    expect(sdk.updatePrivacyShow).toHaveBeenCalledWith(true, true);
-    expect(sdk.updatePrivacyAgree).toHaveBeenCalledWith(true);
-    expect(sdk.init).toHaveBeenCalledWith({ iosKey: 'key' });
-    await expect(amapLocation.fetchOnce()).resolves.toEqual({ latitude: 39.915, longitude: 116.404 });
+    await expect(amapLocation.init({ iosKey: '' })).resolves.toBe(true);
+
+    const p = await LocationUtils.getAmapLocation();
+    expect(loc.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: Location.Accuracy.High });
+    expect(p).toEqual(wgs84ToGcj02(AT_VENUE));
+    // The place the demo back end takes for its sign-in venue (within metres).
+    const [lng, lat] = JSON.parse(LocationUtils.getBmapLocation(p)) as number[];
+    expect(lng).toBeCloseTo(120.130203, 3);
+    expect(lat).toBeCloseTo(30.259324, 3);
+    expect(toasts).toEqual([]);
   });
 
   test.each([
-    ['an SDK error', () => Promise.reject(new Error('AMap error 12'))],
-    ['a reply without coordinates', () => Promise.resolve({ latitude: 'x' })],
-  ])('%s rejects as a failed fetch', async (_name, fetchOnce) => {
-    const { amapLocation } = load(() => install(fakeSdk(fetchOnce)));
-    await expect(amapLocation.fetchOnce()).rejects.toMatchObject({ code: 'failed' });
+    [
+      'the location switched off for the whole phone',
+      () => loc.hasServicesEnabledAsync.mockResolvedValue(false),
+      'disabled',
+      '定位服务未开启，请在系统设置中打开定位后重试',
+    ],
+    [
+      'a location service that fails',
+      () => loc.getCurrentPositionAsync.mockRejectedValue(new Error('Location provider is unavailable')),
+      'failed',
+      '未能获取您的位置，请稍后重试',
+    ],
+    [
+      'a reply without coordinates',
+      () => loc.getCurrentPositionAsync.mockResolvedValue(fix({ latitude: Number.NaN })),
+      'failed',
+      '未能获取您的位置，请稍后重试',
+    ],
+  ])('%s: the fetch rejects as %s, and the user reads why', async (_name, arrange, code, text) => {
+    loc.requestForegroundPermissionsAsync.mockResolvedValue(reply('granted'));
+    arrange();
+    await expect(utils.amapLocation.fetchOnce()).rejects.toMatchObject({ code });
+    await expect(utils.LocationUtils.getAmapLocation()).resolves.toBeNull();
+    expect(toasts).toEqual([text]);
+  });
+
+  test('a fix that never comes ends at the time-out, and says so', async () => {
+    jest.useFakeTimers();
+    loc.requestForegroundPermissionsAsync.mockResolvedValue(reply('granted'));
+    loc.getCurrentPositionAsync.mockReturnValue(new Promise(() => undefined));
+    const got = utils.LocationUtils.getAmapLocation();
+    await jest.advanceTimersByTimeAsync(15_000);
+    await expect(got).resolves.toBeNull();
+    expect(toasts).toEqual(['定位超时，请稍后重试']);
   });
 });
 
-describe('settings', () => {
+describe('the permission on a phone', () => {
+  test.each([
+    ['granted at once', ['granted'], true, 1],
+    ['refused once, then granted', ['denied', 'granted'], true, 2],
+    ['refused twice', ['denied', 'denied'], false, 2],
+  ] as const)('%s: only the foreground permission is asked for', async (_name, replies, ok, asked) => {
+    for (const r of replies) loc.requestForegroundPermissionsAsync.mockResolvedValueOnce(reply(r));
+    await expect(utils.LocationUtils.requestPermission()).resolves.toBe(ok);
+    expect(loc.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(asked);
+    expect(loc.requestBackgroundPermissionsAsync).not.toHaveBeenCalled();
+    expect(loc.getBackgroundPermissionsAsync).not.toHaveBeenCalled();
+    expect(toasts).toEqual(ok ? [] : ['获取定位权限失败，请开启定位权限！']);
+  });
+
+  test('refused, nothing is fetched and the sign-up sends the empty position', async () => {
+    loc.requestForegroundPermissionsAsync.mockResolvedValue(reply('denied'));
+    const p = await utils.LocationUtils.getAmapLocation();
+    expect(p).toBeNull();
+    expect(loc.getCurrentPositionAsync).not.toHaveBeenCalled();
+    expect(utils.LocationUtils.getBmapLocation(p)).toBe('');
+  });
+
   test.each([
     [() => Promise.resolve(), true],
     [() => Promise.reject(new Error('no settings app')), false],
   ])('openAppSettings answers whether the page opened', async (open, opened) => {
     jest.spyOn(Linking, 'openSettings').mockImplementation(open);
-    await expect(load().amapLocation.openAppSettings()).resolves.toBe(opened);
+    await expect(utils.amapLocation.openAppSettings()).resolves.toBe(opened);
   });
 
   test.each([
@@ -129,23 +163,9 @@ describe('settings', () => {
     ['cannot open', () => Promise.reject(new Error('no settings app'))],
   ])('refused for good, settings %s: offered once, one toast, false', async (_name, open) => {
     const openSettings = jest.spyOn(Linking, 'openSettings').mockImplementation(open);
-    const blocked = {
-      status: 'denied' as Location.PermissionStatus,
-      granted: false,
-      canAskAgain: false,
-      expires: 'never' as const,
-    };
-    loc.requestForegroundPermissionsAsync.mockResolvedValue(blocked);
-    loc.requestBackgroundPermissionsAsync.mockResolvedValue(blocked);
-    loc.getForegroundPermissionsAsync.mockResolvedValue(blocked);
-    const { LocationUtils, setToastSink } = load();
-    const toasts: string[] = [];
-    const restore = setToastSink((t) => toasts.push(t.message));
-    try {
-      await expect(LocationUtils.requestPermission()).resolves.toBe(false);
-    } finally {
-      restore();
-    }
+    loc.requestForegroundPermissionsAsync.mockResolvedValue(reply('blocked'));
+    loc.getForegroundPermissionsAsync.mockResolvedValue(reply('blocked'));
+    await expect(utils.LocationUtils.requestPermission()).resolves.toBe(false);
     expect(openSettings).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual(['获取定位权限失败，请开启定位权限！']);
   });

@@ -90,13 +90,15 @@ describe('permissions', () => {
     await expect(amapLocation.requestPermission('locationWhenInUse')).resolves.toBe(status);
   });
 
-  test('"always" asks for the background permission, the others for the foreground one', async () => {
+  test('"always" asks nothing new: it answers how the foreground permission stands', async () => {
     loc.requestForegroundPermissionsAsync.mockResolvedValue(answer({ status: 'denied' as Location.PermissionStatus }));
-    loc.requestBackgroundPermissionsAsync.mockResolvedValue(
+    loc.getForegroundPermissionsAsync.mockResolvedValue(
       answer({ status: 'granted' as Location.PermissionStatus, granted: true }),
     );
     await expect(amapLocation.requestPermission('location')).resolves.toBe('denied');
     await expect(amapLocation.requestPermission('locationAlways')).resolves.toBe('granted');
+    expect(loc.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(loc.requestBackgroundPermissionsAsync).not.toHaveBeenCalled();
   });
 
   test('a browser without the permission API answers denied', async () => {

@@ -5,6 +5,9 @@ import { OverlayHost } from '@/widget/host/overlay_host';
 import type * as WebUpgrade from '@/platform/upgrade/index';
 import type { UpgradeInfo } from '@/platform/upgrade/types';
 
+type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
+const BACK_PRESS = { type: 'hardwareBackPress', timeStamp: 0 };
+
 // Jest picks the phone file for '../index'; the browser's implementation is asked for by its own name.
 const { showUpgradeDialog } = jest.requireActual<typeof WebUpgrade>('../index.ts');
 
@@ -61,7 +64,7 @@ describe('the upgrade dialog', () => {
   });
 
   test('neither a tap beside it nor the back button closes it', async () => {
-    const back: (() => boolean | null | undefined)[] = [];
+    const back: BackPressHandler[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
       back.push(handler);
       return { remove: () => void back.splice(back.indexOf(handler), 1) };
@@ -69,7 +72,7 @@ describe('the upgrade dialog', () => {
     const { onCancel } = await show();
     fireEvent.press(screen.getByTestId('dialog_barrier'));
     act(() => {
-      for (const h of [...back].reverse()) if (h()) return;
+      for (const h of [...back].reverse()) if (h(BACK_PRESS)) return;
     });
     expect(screen.getByText('发现新版本 1.2.4')).toBeOnTheScreen();
     expect(onCancel).not.toHaveBeenCalled();

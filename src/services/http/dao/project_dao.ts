@@ -8,6 +8,7 @@ import { loadedList, notFetched, partLoadedLater } from './dao_utils';
 import { ProjectApi } from './project_api';
 
 export { ProjectDaoError, ProjectErrorType, ProjectTexts, SignUpCode } from './project_terms';
+export type { ProjectPlace } from './project_learner_dao';
 
 // Only the home tab's two lists are asked for on the first screen; the rest of the service arrives
 // when first used. A part that cannot be fetched answers as its request without a reply would.
@@ -54,6 +55,8 @@ export class ProjectDao {
     return readingLaterModels(() => loadedList(res, _$ProjectModelFromJson));
   }
 
+  /** Which project a course or session opens in for the user (see `ProjectLearnerDao`). */
+  static readonly findProjectPlace = partLoadedLater(learner, (l) => l.findProjectPlace, notFetched);
   /** A page of the catalogue. */
   static readonly searchIndexProjects = partLoadedLater(learner, (l) => l.searchIndexProjects, notFetched);
   static readonly queryProjectByIds = partLoadedLater(

@@ -50,8 +50,36 @@ function learnerOne<T>(res: ResultData, read: (json: unknown) => T): T | null {
   }
 }
 
+/** Where a course or a session opens: the project, and the course (of the session). */
+export interface ProjectPlace {
+  projectId: string;
+  courseId: string;
+}
+
+const textIn = (body: Record<string, unknown>, key: string) => (typeof body[key] === 'string' ? body[key] : '');
+
 /** The project service beyond the home tab's lists; reached through `ProjectDao`, fetched when first used. */
 export class ProjectLearnerDao {
+  /**
+   * Which project a course or a session (of a notification, a recommendation, a content jump) opens
+   * in for the user: one of theirs, the one asked for first, else a project of the catalogue that
+   * holds it. Null when no project holds it (or the course or session is not there).
+   */
+  static async findProjectPlace(
+    ask: { courseId?: string; sessionId?: string; projectId?: string },
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<Loaded<ProjectPlace | null>> {
+    const query = (['courseId', 'sessionId', 'projectId'] as const)
+      .filter((k) => (ask[k] ?? '') !== '')
+      .map((k) => `${k}=${seg(ask[k])}`)
+      .join('&');
+    const res = await httpManager.get(`${ProjectApi.user()}projects/my/place?${query}`, { signal, noTip: true });
+    if (!res.result) return res.code === 404 ? loaded(null) : notLoaded(failureOf(res));
+    const body = isPlainMap(res.data) ? res.data : {};
+    const projectId = textIn(body, 'projectId');
+    return loaded(projectId === '' ? null : { projectId, courseId: textIn(body, 'courseId') });
+  }
+
   /** A page of the catalogue. */
   static async searchIndexProjects(
     param: ProjectParam,

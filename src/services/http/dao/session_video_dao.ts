@@ -5,25 +5,22 @@ import type { UserSessionVideo } from '@/model/video/user_session_video.gen';
 import { apiPrefix, seg } from './dao_utils';
 import { errorTypeOf, readForLearner, STUDY_TIME_OVER, STUDY_TIME_OVER_TEXT, type Refused } from './learner_read';
 
-/**
- * What became of a progress report. A refusal is never an acceptance: the page shows progress only
- * for what the server kept.
- */
+/** What became of a progress report. */
 export interface ProgressReportResult {
   /** The server kept the report. */
   accepted: boolean;
   /**
-   * Refused for good: the project's study time is over (the page tells `tip`), and sending the report
-   * again would change nothing.
+   * Refused because the project's study time is over (the page tells `tip`): no retry would change
+   * that, and the page goes on as after an accepted report.
    */
-  final: boolean;
+  learningEnded: boolean;
   /** The text the page shows for this refusal, if any (the study time is over). */
   tip?: Tip;
   /** "" when accepted; else the server's error type, or "false" when the reply named none. */
   reason: string;
 }
 
-const ACCEPTED: ProgressReportResult = { accepted: true, final: false, reason: '' };
+const ACCEPTED: ProgressReportResult = { accepted: true, learningEnded: false, reason: '' };
 
 /** Video sessions and the learner's progress in them. */
 export class SessionVideoDao {
@@ -51,11 +48,11 @@ export class SessionVideoDao {
     if (errorType === STUDY_TIME_OVER) {
       return {
         accepted: false,
-        final: true,
+        learningEnded: true,
         reason: errorType,
         tip: { message: STUDY_TIME_OVER_TEXT, gravity: 'center' },
       };
     }
-    return { accepted: false, final: false, reason: errorType ?? 'false' };
+    return { accepted: false, learningEnded: false, reason: errorType ?? 'false' };
   }
 }

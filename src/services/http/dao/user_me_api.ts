@@ -13,4 +13,9 @@ export class UserMeApi {
   static getAuthorizationUrl(): string {
     return apiPrefix('oauth/token');
   }
+
+  /** The token revocation endpoint (RFC 7009). */
+  static getRevocationUrl(): string {
+    return apiPrefix('oauth/revoke');
+  }
 }

@@ -6,6 +6,7 @@ import { UpdateUserAction, UpdateUserInfoAction, type EpicStore } from '@/common
 import { _$UserFromJson, _$UserToJson, User } from '@/model/user/user';
 import { _$UserInfoFromJson, _$UserInfoToJson, UserInfo } from '@/model/user/user_info.gen';
 import { UserMeApi } from './user_me_api';
+import { revokeLogin } from './user_me_revoke';
 import { pushTheme } from '@/common/utils/theme_list';
 
 async function readLocal<T>(key: string, read: (json: unknown) => T): Promise<Outcome<T>> {
@@ -100,9 +101,12 @@ export class UserMeSession {
     return new DataResult(user, !!user && token !== '');
   }
 
-  /** Logout: forgets the token and leaves empty (not absent) user and personal data in the store. */
+  /**
+   * Logout: asks the server to end the login (without waiting for it), forgets the token and leaves
+   * empty (not absent) user and personal data in the store.
+   */
   static clearAll(store: EpicStore): void {
-    void httpManager.clearAuthorization();
+    void httpManager.endAuthorization((token) => void revokeLogin(token));
     store.dispatch(UpdateUserAction(new User()));
     store.dispatch(UpdateUserInfoAction(new UserInfo()));
   }

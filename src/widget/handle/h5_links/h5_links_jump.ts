@@ -4,6 +4,7 @@ import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { UrlUtils } from '@/common/utils/url_utils';
+import { addressOf } from '@/env/address';
 import { ContentDao } from '@/services/http/dao/content_dao';
 import { H5LinksState, type Link } from '@/common/config/h5_links_state';
 
@@ -28,12 +29,22 @@ export function parseLinkPath(path: string): ParsedLink {
   return { target, id, introOnly: target === 'project' && parts.length >= 3 };
 }
 
+/**
+ * The place a link names, read after the mobile site's own path: the share links and the app links
+ * point into the site ("/www/news/5" when the site lies under "/www/"), links of the app's own
+ * scheme name the place at once ("/news/5").
+ */
+export function sitePlace(path: string, site: string = addressOf('www')): string {
+  const base = site.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '').replace(/\/*$/, '/');
+  return base !== '/' && path.startsWith(base) ? `/${path.slice(base.length)}` : path;
+}
+
 /** Opens the place inside the app that one link names. */
 export async function handleUriJump(link: Link | null): Promise<void> {
   const path = link?.path ?? '';
   if (path === '') return;
   if (path === (H5LinksState.pendingLink?.path ?? '')) return;
-  const { target, id, introOnly } = parseLinkPath(path);
+  const { target, id, introOnly } = parseLinkPath(sitePlace(path));
   H5LinksState.pendingLink = null;
   // The catalogue ignores what follows /search; the ids of news and projects end up in a request
   // path or a page's arguments, so only a plain identifier is followed there.

@@ -10,11 +10,14 @@ import { setToastSink, ToastMessageUtils } from '@/common/utils/toast_message_ut
 import { OverlayHost } from '@/widget/host/overlay_host';
 import { argb, rgba } from '@test/colors';
 
+type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
+const BACK_PRESS = { type: 'hardwareBackPress', timeStamp: 0 };
+
 // The system back action, as Android would deliver it to the newest listener first.
-let backHandlers: (() => boolean | null | undefined)[] = [];
+let backHandlers: BackPressHandler[] = [];
 function pressBack(): void {
   act(() => {
-    for (const h of [...backHandlers].reverse()) if (h()) return;
+    for (const h of [...backHandlers].reverse()) if (h(BACK_PRESS)) return;
   });
 }
 

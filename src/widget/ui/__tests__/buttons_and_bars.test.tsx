@@ -135,6 +135,10 @@ describe('BuyBottomSheetWidget', () => {
     expect(screen.getByText('全选')).toHaveStyle({ color: Colors.brand });
     fireEvent.press(screen.getByTestId('buy_select_all'));
     expect(onSelectAll).toHaveBeenCalledWith(false);
+    // The label is part of the box: a tap on it ticks too, and it names the box.
+    fireEvent.press(screen.getByText('全选'));
+    expect(onSelectAll).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('checkbox', { name: '全选' })).toBeChecked();
     fireEvent.press(screen.getByTestId('btn_choose_lession'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });

@@ -79,6 +79,14 @@ describe('the tag sheet', () => {
     expect(onChanged).toHaveBeenCalledWith(['数学', '语文']);
   });
 
+  test('the system back before anything was changed closes it at once', async () => {
+    const onChanged = await openSheet(['数学']);
+    pressBack();
+    await act(async () => undefined);
+    expect(screen.queryByTestId('edit_tag_list')).toBeNull();
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
   test('a tap outside does not close it', async () => {
     await openSheet([]);
     fireEvent.press(screen.getByTestId('dialog_barrier'));
@@ -88,7 +96,10 @@ describe('the tag sheet', () => {
   test('left with the system back it changes nothing, not even chips deleted in it', async () => {
     const onChanged = await openSheet(['数学', '语文']);
     fireEvent.press(sheet().getByRole('button', { name: '删除数学' }));
+    // What was changed in it is dropped only once the user says so.
     pressBack();
+    expect(await screen.findByText('填写的内容尚未提交，确定要放弃吗？')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('btn_ok'));
     await act(async () => undefined);
     expect(screen.queryByTestId('edit_tag_list')).toBeNull();
     expect(onChanged).not.toHaveBeenCalled();

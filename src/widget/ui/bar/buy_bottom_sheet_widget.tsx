@@ -62,8 +62,12 @@ export function BuyBottomSheetWidget({
     <View style={styles.bar} testID="buy_bottom_sheet">
       {showSelectAll ? (
         <View style={styles.selectAll}>
-          <SimpleRoundCheckBoxWidget value={selectAll} onChanged={(v) => onSelectAll?.(v)} testID="buy_select_all" />
-          <Text style={styles.selectAllText}>全选</Text>
+          <SimpleRoundCheckBoxWidget
+            value={selectAll}
+            onChanged={(v) => onSelectAll?.(v)}
+            testID="buy_select_all"
+            label={<Text style={styles.selectAllText}>全选</Text>}
+          />
         </View>
       ) : null}
       <View style={styles.flex} />
@@ -104,7 +108,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   selectAll: { width: px(160), paddingLeft: px(20), flexDirection: 'row', alignItems: 'center' },
-  selectAllText: { flex: 1, color: Colors.brand, fontSize: sp(32) },
+  selectAllText: { marginLeft: px(8), color: Colors.brand, fontSize: sp(32) },
   flex: { flex: 1 },
   summary: { width: px(368), paddingRight: px(12), justifyContent: 'center' },
   summaryText: { textAlign: 'right' },

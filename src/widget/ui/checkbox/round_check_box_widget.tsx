@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
@@ -51,11 +52,14 @@ export function SimpleRoundCheckBoxWidget({
   disabled = false,
   onChanged,
   testID,
+  label,
 }: {
   value: boolean;
   disabled?: boolean;
   onChanged?: (value: boolean) => void;
   testID?: string;
+  /** A label after the box, which is part of the tap target and names it. */
+  label?: ReactNode;
 }) {
   const active = !disabled && !!onChanged;
   return (
@@ -65,7 +69,7 @@ export function SimpleRoundCheckBoxWidget({
       aria-checked={value}
       disabled={!active}
       onPress={active ? () => onChanged(!value) : undefined}
-      style={[styles.center, styles.simple]}
+      style={[styles.center, styles.simple, label ? styles.withLabel : null]}
       testID={testID}
     >
       {value ? (
@@ -73,6 +77,7 @@ export function SimpleRoundCheckBoxWidget({
       ) : (
         <RingIcon size={25} color={Colors.grey500} />
       )}
+      {label}
     </Pressable>
   );
 }
@@ -80,4 +85,5 @@ export function SimpleRoundCheckBoxWidget({
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   simple: { padding: 1 },
+  withLabel: { flexDirection: 'row' },
 });

@@ -54,7 +54,15 @@ function LengthCounter<T>({
 }
 
 /** The input deck: a multi-line text input that the form validates and saves through the field's state. */
-function TextInputDeck({ state }: { state: DoubleDeckerFormFieldState<string> }) {
+function TextInputDeck({
+  state,
+  typingLimit,
+  onChanged,
+}: {
+  state: DoubleDeckerFormFieldState<string>;
+  typingLimit: number | null;
+  onChanged?: (value: string) => void;
+}) {
   const [text, setText] = useState(state.initialValue ?? '');
   const [invalid, setInvalid] = useState(false);
   const value = useRef(text);
@@ -88,10 +96,11 @@ function TextInputDeck({ state }: { state: DoubleDeckerFormFieldState<string> })
         ref={textInput}
         value={text}
         onChangeText={(t) => {
-          const next = limitLength(value.current, t, TEXT_FIELD_MAX_LENGTH);
+          const next = typingLimit === null ? t : limitLength(value.current, t, typingLimit);
           value.current = next;
           setText(next);
           state.change(next);
+          onChanged?.(next);
         }}
         placeholder={d.hintText}
         placeholderTextColor={typeof d.hintStyle?.color === 'string' ? d.hintStyle.color : undefined}
@@ -112,18 +121,27 @@ export interface TextDoubleDeckerFormFieldProps {
   inputRef?: FocusRef;
   initialValue?: string | null;
   onSaved?: (value: string | null) => void;
+  /** Each change as it is typed (the form saves only on its own `save`). */
+  onChanged?: (value: string) => void;
   validators?: DoubleDeckerValidator<string>[];
   fieldRef?: Ref<DoubleDeckerFormFieldState<string>>;
+  /**
+   * The most characters typing may reach (100 unless given); null lets any length be typed, for a
+   * form whose length validator is to say what is too long.
+   */
+  typingLimit?: number | null;
 }
 
-/** A required multi-line text field with a live "n/100" counter; at most 100 characters can be typed. */
+/** A required multi-line text field with a live "n/100" counter; by default at most 100 characters can be typed. */
 export function TextDoubleDeckerFormField({
   decoration,
   inputRef,
   initialValue,
   onSaved,
+  onChanged,
   validators,
   fieldRef,
+  typingLimit = TEXT_FIELD_MAX_LENGTH,
 }: TextDoubleDeckerFormFieldProps) {
   return (
     <DoubleDeckerFormField<string>
@@ -134,7 +152,7 @@ export function TextDoubleDeckerFormField({
       validators={validators}
       showRequired
       fieldRef={fieldRef}
-      fieldBuilder={(state) => <TextInputDeck state={state} />}
+      fieldBuilder={(state) => <TextInputDeck state={state} typingLimit={typingLimit} onChanged={onChanged} />}
     />
   );
 }

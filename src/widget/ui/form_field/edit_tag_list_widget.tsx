@@ -3,6 +3,7 @@ import { Dimensions, Pressable, ScrollView, StyleSheet, Text, TextInput, View } 
 
 import { Colors } from '@/common/style/tokens';
 import { px, sp } from '@/platform/screen_utils';
+import { useDialogHoldsInput } from '@/platform/overlay/overlay_controller';
 import { CloseMarkIcon } from '@/widget/ui/icon/kit_icons';
 import { splitTags, withoutFirst } from './split_tags';
 import { TagChip } from './tag_chip';
@@ -26,6 +27,9 @@ export function EditTagListWidget({
 }) {
   const [list, setList] = useState<string[]>(() => [...(tags ?? [])]);
   const [text, setText] = useState(() => (tags ?? []).join(' '));
+  const [started] = useState(text);
+  // The back action asks before it throws away the tags being typed.
+  useDialogHoldsInput(text !== started);
 
   const onChangeText = (t: string) => {
     setText(t);

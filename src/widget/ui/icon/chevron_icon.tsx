@@ -18,11 +18,13 @@ export function ChevronIcon({
   size,
   color,
   thickness = 2,
+  testID,
 }: {
   direction: ChevronDirection;
   size: number;
   color: string;
   thickness?: number;
+  testID?: string;
 }) {
   const arm = size * 0.45;
   // The corner of the two borders sits at the box's centre after the turn, pushed back by a third
@@ -36,7 +38,7 @@ export function ChevronIcon({
   };
   const [dx, dy] = offset[direction];
   return (
-    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
+    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} testID={testID}>
       <View
         style={{
           width: arm,

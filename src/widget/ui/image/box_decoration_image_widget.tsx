@@ -18,6 +18,7 @@ export interface BoxDecorationImageWidgetProps {
 /**
  * A list card's cover stretched over a box, the default banner when there is none or it fails to
  * load. The cover is read once, when the box appears; a later change of the address is not followed.
+ * The card's title names what the cover shows, so a screen reader passes the picture over.
  */
 export function BoxDecorationImageWidget({ cover, width, height, radius }: BoxDecorationImageWidgetProps) {
   const [uri] = useState(() => (cover ? UrlUtils.getImageUrl(cover) : ''));
@@ -32,7 +33,6 @@ export function BoxDecorationImageWidget({ cover, width, height, radius }: BoxDe
       resizeMode="stretch"
       onError={network ? () => setFailed(true) : undefined}
       testID="box_decoration_image"
-      accessibilityLabel={network ? uri : BANNER_DEFAULT}
     />
   );
 }

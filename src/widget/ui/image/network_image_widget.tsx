@@ -37,6 +37,12 @@ export interface NetWorkImageWidgetProps {
   fit?: BoxFit;
   child?: ReactNode;
   testID?: string;
+  /**
+   * What the picture shows, read out in its place: a banner's or a page's cover's title. Absent for a
+   * picture that only decorates or that the text beside it already names (an avatar by its name, a
+   * card's cover by the card's title): such a picture is passed over.
+   */
+  alt?: string;
 }
 
 /** What the box shows for an address: a bundled picture or a network one. */
@@ -63,6 +69,7 @@ export function NetWorkImageWidget({
   fit = 'cover',
   child,
   testID = 'network_image',
+  alt,
 }: NetWorkImageWidgetProps) {
   const choice = choosePicture(imageUrl, defaultImage);
   // The address whose picture failed; a new address is tried again.
@@ -86,7 +93,8 @@ export function NetWorkImageWidget({
       resizeMode={RESIZE[fit]}
       onError={shown.kind === 'network' ? () => setFailed(shown.uri) : undefined}
       testID={testID}
-      accessibilityLabel={shown.kind === 'network' ? shown.uri : shown.path}
+      // The fallback stands for the same thing as the picture it replaces, so it keeps the text.
+      {...(alt ? { accessible: true, accessibilityLabel: alt, accessibilityRole: 'image' as const } : null)}
     >
       {child ?? <View />}
     </ImageBackground>

@@ -14,6 +14,7 @@ import {
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { UrlUtils } from '@/common/utils/url_utils';
+import { pictureName } from './wrap_image_widget';
 
 /** The gallery's start: the whole picture just fitting the page, times this. */
 export const START_SCALE = 0.8;
@@ -64,7 +65,7 @@ export function PhotoPreviewWidget({ imageList, index }: PhotoPreviewWidgetProps
                 cachePolicy="memory-disk"
                 style={{ width: width * START_SCALE, height: height * START_SCALE }}
                 contentFit="contain"
-                accessibilityLabel={UrlUtils.getImageUrl(item)}
+                accessibilityLabel={pictureName(i, count)}
               />
             </ZoomableWidget>
           </View>

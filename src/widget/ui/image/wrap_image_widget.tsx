@@ -19,6 +19,14 @@ export function gridTiles(count: number, showAll: boolean): { tiles: number; mor
   return { tiles: MAX_TILES, more: count - MAX_TILES };
 }
 
+/**
+ * What a screen reader says for one picture of a list: its place in it. The pictures are what users
+ * posted, with no caption to read, and their address says nothing to a listener.
+ */
+export function pictureName(index: number, count: number): string {
+  return count === 1 ? '图片' : `第${index + 1}张图片，共${count}张`;
+}
+
 export function openPhotoPreview(imageList: readonly string[], index: number): void {
   void NavigatorUtils.push('PhotoPreviewWidget', { imageList: [...imageList], index });
 }
@@ -31,7 +39,12 @@ function CachedTile({ uri, side }: { uri: string; side: number }) {
   return (
     <View style={[styles.tile, { width: side, height: side }]}>
       {state === 'failed' ? (
-        <Image source={pictureSource(IMAGE_ERROR)} style={{ width: side, height: side }} contentFit="none" />
+        <Image
+          source={pictureSource(IMAGE_ERROR)}
+          style={{ width: side, height: side }}
+          contentFit="none"
+          accessibilityLabel=""
+        />
       ) : (
         <Image
           source={{ uri }}
@@ -40,7 +53,8 @@ function CachedTile({ uri, side }: { uri: string; side: number }) {
           contentFit="cover"
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}
-          accessibilityLabel={uri}
+          // The tile's button names the picture.
+          accessibilityLabel=""
           testID="wrap_image_picture"
         />
       )}
@@ -61,7 +75,12 @@ function SinglePicture({ uri }: { uri: string }) {
   return (
     <View style={[styles.single, { width }]}>
       {failed ? (
-        <Image source={pictureSource(IMAGE_ERROR)} style={{ width, height: width }} contentFit="none" />
+        <Image
+          source={pictureSource(IMAGE_ERROR)}
+          style={{ width, height: width }}
+          contentFit="none"
+          accessibilityLabel=""
+        />
       ) : (
         <Image
           source={{ uri }}
@@ -70,7 +89,8 @@ function SinglePicture({ uri }: { uri: string }) {
           contentFit="contain"
           onLoad={onLoad}
           onError={() => setFailed(true)}
-          accessibilityLabel={uri}
+          // The button around it names the picture.
+          accessibilityLabel=""
           testID="wrap_image_picture"
         />
       )}
@@ -110,7 +130,12 @@ export function WrapImageWidget({
   if (imageList.length === 0) return <View />;
   if (imageList.length === 1 && !singleAsTile) {
     return (
-      <Pressable onPress={() => openPhotoPreview(imageList, 0)} accessibilityRole="imagebutton" testID="wrap_image_0">
+      <Pressable
+        onPress={() => openPhotoPreview(imageList, 0)}
+        accessibilityRole="button"
+        accessibilityLabel={pictureName(0, 1)}
+        testID="wrap_image_0"
+      >
         <SinglePicture uri={UrlUtils.getImageUrl(imageList[0])} />
       </Pressable>
     );
@@ -126,7 +151,8 @@ export function WrapImageWidget({
         <View key={`${i}-${path}`} style={{ width: side, height: side }}>
           <Pressable
             onPress={() => openPhotoPreview(imageList, i)}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
+            accessibilityLabel={pictureName(i, imageList.length)}
             testID={`wrap_image_${i}`}
           >
             <CachedTile uri={UrlUtils.getImageUrl(path)} side={side} />

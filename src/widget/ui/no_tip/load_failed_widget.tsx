@@ -1,9 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LocalCode } from '@/common/net/code';
+import { LOGIN_NEEDED, LocalCode } from '@/common/net/code';
 import { failureText, type Failure } from '@/common/net/outcome';
 import { Colors } from '@/common/style/tokens';
 import { px, sp } from '@/platform/screen_utils';
+import { LoginNeededWidget } from './login_needed_widget';
 import { NoNetworkWidget } from './no_network_widget';
 import { TIP_PICTURES } from './tip_pictures';
 
@@ -12,8 +13,8 @@ export const RETRY_TEXT = '重新加载';
 
 /**
  * What a page or list shows in place of data it could not load: the no-network tip when the device
- * was offline, else the reason (the network's or the server's) with a retry. Never the empty tip: a
- * failed load is not "nothing there".
+ * was offline, the way to the login page when the server wants one, else the reason (the network's
+ * or the server's) with a retry. Never the empty tip: a failed load is not "nothing there".
  */
 export function LoadFailedWidget({
   failure,
@@ -26,6 +27,7 @@ export function LoadFailedWidget({
   top?: number;
 }) {
   if (failure.code === LocalCode.noNetwork) return <NoNetworkWidget onRetry={onRetry} />;
+  if (failure.code === LOGIN_NEEDED) return <LoginNeededWidget top={top} />;
   return (
     <View style={styles.block} testID="load_failed">
       <Image

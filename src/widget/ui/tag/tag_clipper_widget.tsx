@@ -23,17 +23,20 @@ export function TagClipperWidget({
   index,
   height,
   width,
+  dot = true,
 }: {
   text?: string | null;
   index: number;
   height: number;
   width: number;
+  /** The pulsing dot beside the label. */
+  dot?: boolean;
 }) {
   const slot = text ? tagSlotPosition(index, width, height) : null;
   if (!slot) return <View style={{ position: 'absolute', left: 0, top: 0 }} />;
   return (
     <View style={{ position: 'absolute', left: px(slot.left), top: px(slot.top) }} testID={`tag_slot_${index}`}>
-      <TagShapeWidget text={text ?? ''} tagOnRight={index % 2 === 0} />
+      <TagShapeWidget text={text ?? ''} tagOnRight={index % 2 === 0} dot={dot} />
     </View>
   );
 }

@@ -39,9 +39,9 @@ export function BreathDot() {
 
 /**
  * A tag floating over a cover: the dot and a dark label, the dot on the left when the label points
- * right. An empty text draws nothing.
+ * right; without `dot`, the label alone. An empty text draws nothing.
  */
-export function TagShapeWidget({ text, tagOnRight }: { text: string; tagOnRight: boolean }) {
+export function TagShapeWidget({ text, tagOnRight, dot = true }: { text: string; tagOnRight: boolean; dot?: boolean }) {
   if (!text) return null;
   const shape = (
     <View
@@ -53,6 +53,7 @@ export function TagShapeWidget({ text, tagOnRight }: { text: string; tagOnRight:
       </Text>
     </View>
   );
+  if (!dot) return <View style={styles.row}>{shape}</View>;
   return (
     <View style={styles.row}>
       {tagOnRight ? (

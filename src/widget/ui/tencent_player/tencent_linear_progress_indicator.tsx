@@ -38,6 +38,7 @@ export function TencentLinearProgressIndicator({
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel="播放进度"
       accessibilityValue={{ text: progressPercentText(value) }}
       pointerEvents="none"
       testID="tencent_linear_progress"

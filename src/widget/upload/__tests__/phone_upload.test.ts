@@ -86,7 +86,8 @@ describe('the phone upload of a cloud video', () => {
   });
 
   it.each([
-    ['a signature the resource service did not issue', (s: string) => `A${s.slice(1)}`, 0],
+    // Its first character changed, whatever it was: the MAC's first bits, so the service's check fails.
+    ['a signature the resource service did not issue', (s: string) => `${s[0] === 'A' ? 'B' : 'A'}${s.slice(1)}`, 0],
     ['a signature past its time', (s: string) => s, 2 * 3600_000],
   ])('ends with the service’s refusal for %s, and nothing is kept', async (_n, alter, clockMs) => {
     const sig = alter(await signature());

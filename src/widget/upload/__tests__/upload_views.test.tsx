@@ -4,6 +4,7 @@ import { PlgContentEditor, type PlgContentEditorModel } from 'content_editor';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { setImmediate as realImmediate } from 'node:timers';
+import { Platform } from 'react-native';
 import { createWebUploadChannel, setUploadLogger, type UploadChannel } from 'tencent_cloud_upload';
 import { FakeUploadChannel } from 'tencent_cloud_upload/src/testing/fake_upload_channel';
 
@@ -14,7 +15,7 @@ import { ResourceDao } from '@/services/http/dao/resource_dao';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { recordingStore, withTestBackend } from '@test/backend';
 import { File, Paths, removeFileSystem } from '@test/mocks/expo_file_system';
-import { renderWithProviders, settledCall } from '@test/render';
+import { renderWithProviders, settledCall, until as untilHolds } from '@test/render';
 import { demoPdf } from '@server/resources/pdf';
 import { gradientPng } from '@server/resources/png';
 import type { MediaPicker } from '../media_picker';
@@ -99,18 +100,18 @@ function recordToasts() {
 /**
  * Turns of the real event loop until `ready` holds (the in-process back end answers over real
  * sockets), then lets React render what came. While it waits nothing is asserted, so updates need
- * not be inside act, as with the library's own waitFor.
+ * not be inside act, as with the library's own waitFor. The wait ends with the test, not after a
+ * count of turns: on a busy machine a reply can take any number of them.
  */
 async function until(ready: () => boolean): Promise<void> {
   const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
   const before = scope.IS_REACT_ACT_ENVIRONMENT;
   scope.IS_REACT_ACT_ENVIRONMENT = false;
   try {
-    for (let i = 0; i < 2000 && !ready(); i++) await new Promise((r) => realImmediate(r));
+    await untilHolds(ready);
   } finally {
     scope.IS_REACT_ACT_ENVIRONMENT = before;
   }
-  expect(ready()).toBe(true);
   await settle();
 }
 
@@ -347,7 +348,7 @@ describe('the cloud video upload', () => {
     expect(await signatureFetched()).not.toBe('');
     await settle();
     await act(async () => fireEvent.press(screen.getByText('+ 选择音视频')));
-    expect(screen.getByText('请选择图片来源')).toBeTruthy();
+    expect(screen.getByText('请选择视频来源')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('视频库')));
   };
 
@@ -358,10 +359,10 @@ describe('the cloud video upload', () => {
   ])(
     'uploads %s to the video service with the signature, and hands over a playable address 1 s after "上传完成。"',
     async (_n, channel, file) => {
-      const picker = fakePicker({ pickFile: async () => file('课堂.MOV', MP4, 'video/quicktime') });
+      const picker = fakePicker({ pickVideo: async () => file('课堂.MOV', MP4, 'video/quicktime') });
       const onUploaded = show(picker, channel());
       await fromLibrary();
-      expect(picker.pickFile).toHaveBeenCalledWith('video');
+      expect(picker.pickVideo).toHaveBeenCalledWith('gallery');
       await until(() => dialogMessage() === '上传完成。');
       await tick(999);
       expect(onUploaded).not.toHaveBeenCalled();
@@ -374,6 +375,21 @@ describe('the cloud video upload', () => {
     },
   );
 
+  it.each([
+    // The videos an iPhone records lie in its photo library, not in the Files app.
+    ['ios', 'pickVideo', 'gallery'],
+    ['android', 'pickVideo', 'gallery'],
+    ['web', 'pickFile', 'video'],
+  ] as const)('"视频库" on %s picks with %s(%j)', async (os, method, arg) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const picker = fakePicker();
+    show(picker, new FakeUploadChannel());
+    await fromLibrary();
+    await settle();
+    expect(picker[method]).toHaveBeenCalledWith(arg);
+    expect(picker[method === 'pickFile' ? 'pickVideo' : 'pickFile']).not.toHaveBeenCalled();
+  });
+
   it('reports a refusal of the video service as "上传失败:" with its reason, and hands over nothing', async () => {
     backend.fault({
       kind: 'status',
@@ -382,7 +398,7 @@ describe('the cloud video upload', () => {
       body: { message: '上传签名无效或已过期' },
     });
     const channel = createWebUploadChannel({ endpoint: () => UploadUrl.cloudVideo() });
-    const onUploaded = show(fakePicker({ pickFile: async () => picked('a.mp4', MP4, 'video/mp4') }), channel);
+    const onUploaded = show(fakePicker({ pickVideo: async () => picked('a.mp4', MP4, 'video/mp4') }), channel);
     await fromLibrary();
     await until(() => toasts.errors().length > 0);
     expect(toasts.errors()).toEqual(['上传失败:上传签名无效或已过期']);
@@ -410,7 +426,7 @@ describe('the cloud video upload', () => {
     ],
   ])('follows %s in its dialog', async (_n, events, messages, errors) => {
     const channel = new FakeUploadChannel();
-    const onUploaded = show(fakePicker({ pickFile: async () => picked('a.mp4', MP4) }), channel);
+    const onUploaded = show(fakePicker({ pickVideo: async () => picked('a.mp4', MP4) }), channel);
     await fromLibrary();
     expect(channel.calls).toEqual([
       { signature: expect.stringMatching(/.{20,}/), videoPath: 'blob:test/a.mp4', uploadId: expect.any(String) },
@@ -429,15 +445,15 @@ describe('the cloud video upload', () => {
 
   it('runs one upload at a time: a tap while it runs brings its dialog back and starts nothing', async () => {
     const channel = new FakeUploadChannel();
-    const picker = fakePicker({ pickFile: async () => picked('a.mp4', MP4) });
+    const picker = fakePicker({ pickVideo: async () => picked('a.mp4', MP4) });
     const onUploaded = show(picker, channel);
     await fromLibrary();
     act(() => channel.emit({ event: 'progress', progress: 40 }));
     dismissDialog();
     await act(async () => fireEvent.press(screen.getByText('+ 选择音视频')));
     expect(dialogMessage()).toBe('40%...');
-    expect(screen.queryByText('请选择图片来源')).toBeNull();
-    expect([picker.pickFile.mock.calls.length, channel.calls.length]).toEqual([1, 1]);
+    expect(screen.queryByText('请选择视频来源')).toBeNull();
+    expect([picker.pickVideo.mock.calls.length, channel.calls.length]).toEqual([1, 1]);
     // Another upload's result is not this one's.
     act(() => channel.emit({ event: 'complete', fileId: 'other', fileUrl: 'u' }, 'someone-else'));
     act(() => channel.emit({ event: 'complete', fileId: 'mine', fileUrl: 'https://v/mine.mp4' }));
@@ -450,7 +466,7 @@ describe('the cloud video upload', () => {
     [200, 200 * MB + 1, '当前视频资源超出允许的大小,不能超过【200MB】。'],
   ])('with a limit of %d MB takes %d bytes or says why not', async (limit, size, refusal) => {
     const channel = new FakeUploadChannel();
-    show(fakePicker({ pickFile: async () => sizedOnly('big.mp4', size) }), channel, limit);
+    show(fakePicker({ pickVideo: async () => sizedOnly('big.mp4', size) }), channel, limit);
     await fromLibrary();
     expect(channel.calls).toHaveLength(refusal ? 0 : 1);
     expect(toasts.errors()).toEqual(refusal ? [refusal] : []);
@@ -458,7 +474,7 @@ describe('the cloud video upload', () => {
 
   it('refuses an avi from the library with "请上传mp4格式的文件"', async () => {
     const channel = new FakeUploadChannel();
-    show(fakePicker({ pickFile: async () => sizedOnly('a.avi', 1000) }), channel);
+    show(fakePicker({ pickVideo: async () => sizedOnly('a.avi', 1000) }), channel);
     await fromLibrary();
     expect(toasts.errors()).toEqual(['请上传mp4格式的文件']);
     expect(channel.calls).toHaveLength(0);
@@ -472,13 +488,13 @@ describe('the cloud video upload', () => {
     await settle();
     await act(async () => fireEvent.press(screen.getByText('+ 选择音视频')));
     expect(toasts.errors()).toEqual([NO_SIGNATURE, NO_SIGNATURE]);
-    expect(screen.queryByText('请选择图片来源')).toBeNull();
+    expect(screen.queryByText('请选择视频来源')).toBeNull();
   });
 
   it('reports an upload the platform cannot make', async () => {
     const channel = new FakeUploadChannel();
     channel.reply = { ok: false, reason: 'not_available', message: '视频上传不可用' };
-    show(fakePicker({ pickFile: async () => picked('a.mp4', MP4) }), channel);
+    show(fakePicker({ pickVideo: async () => picked('a.mp4', MP4) }), channel);
     await fromLibrary();
     await settle();
     expect(toasts.errors()).toEqual(['上传失败:视频上传不可用']);

@@ -16,6 +16,8 @@ import { REFUSED } from '@/services/http/dao/learner_read';
 import { SessionAssignmentDao } from '@/services/http/dao/session_assignment_dao';
 import { REFUSED_ID } from '@/services/http/dao/work_reads';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { BaseType } from '@/model/common/base_type';
+import { SessionShareAction } from '@/page/course/session/widget/session_share';
 import { TagGrey } from '@/widget/ui/tag/tag_grey_widget';
 import { ZefHtmlViewWidget } from '@/widget/ui/zef_html_view_widget';
 
@@ -74,7 +76,13 @@ export function SessionAssignmentPage({ projectId, courseId, sessionId, availabl
   return (
     <View style={styles.page} testID="session_assignment_page">
       <AssignmentScaffold
-        appBar={<LightAppBarWidget title={s.sessionAlias ?? ''} onBack={CourseLogicUtils.popToCoursePage} />}
+        appBar={
+          <LightAppBarWidget
+            title={s.sessionAlias ?? ''}
+            onBack={CourseLogicUtils.popToCoursePage}
+            action={<SessionShareAction title={s.title} summary={s.content} id={s.id} type={BaseType.course_session} />}
+          />
+        }
         sessionId={sessionId}
         projectId={projectId}
         courseId={courseId}

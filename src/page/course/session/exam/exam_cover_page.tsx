@@ -14,7 +14,10 @@ import { isTimed, reminderPieces, rulesText } from '@/page/course/session/exam/e
 import { SessionBottomBarWidget } from '@/page/course/session/widget/session_bottom_bar_widget';
 import { px, sp } from '@/platform/screen_utils';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { BaseType } from '@/model/common/base_type';
+import { SessionShareAction } from '@/page/course/session/widget/session_share';
 import { ExpandableTextWidget } from '@/widget/ui/text/expandable_text_widget';
+import { InProject } from '@/page/project/project_place';
 
 export const NO_QUESTIONS = '讲师暂未添加题目，请稍后进行答题！';
 
@@ -55,7 +58,13 @@ export function ExamCoverPage({ projectId, courseId, exam }: ExamCoverProps) {
   };
   return (
     <View style={styles.page} testID="exam_cover_page">
-      <LightAppBarWidget title={exam?.sessionAlias ?? ''} onBack={() => CourseLogicUtils.popToCoursePage()} />
+      <LightAppBarWidget
+        title={exam?.sessionAlias ?? ''}
+        onBack={() => CourseLogicUtils.popToCoursePage()}
+        action={
+          <SessionShareAction title={exam?.title} summary={exam?.summary} id={exam?.courseId} type={BaseType.course} />
+        }
+      />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         {getAssetImage(px(750), 'assets/images/course/session/exam_cover.png')}
         <Text style={styles.title} accessibilityRole="header">
@@ -108,15 +117,21 @@ const styles = StyleSheet.create({
 });
 
 /** The cover on a route of its own (a retake): its exam is read again, as an address gives only its id. */
-export function ExamCoverRoute({
-  projectId,
-  courseId,
-  sessionId,
-}: {
-  projectId: string;
-  courseId: string;
-  sessionId: string;
-}) {
+export function ExamCoverRoute(props: { projectId: string; courseId: string; sessionId: string }) {
+  return (
+    <InProject ask={props} notFound="当前考试页面不存在！" title="加载考试">
+      {(place) => (
+        <ExamCover
+          projectId={place.projectId}
+          courseId={place.courseId || props.courseId}
+          sessionId={props.sessionId}
+        />
+      )}
+    </InProject>
+  );
+}
+
+function ExamCover({ projectId, courseId, sessionId }: { projectId: string; courseId: string; sessionId: string }) {
   const load = useCourseLoad(
     () => SessionExamDao.getSessionExamForLearner(projectId, sessionId),
     [projectId, sessionId],

@@ -18,6 +18,7 @@ import { MyWillPopScopeWidget } from '@/widget/page/my_will_pop_scope_widget';
 import { SessionExamDao } from '@/services/http/dao/session_exam_dao';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
+import { InProject } from '@/page/project/project_place';
 
 export interface ExamResultProps {
   projectId: string;
@@ -60,6 +61,15 @@ async function examFor(p: ExamResultProps): Promise<SessionExam | null> {
   if (p.exam) return p.exam;
   const got = await SessionExamDao.getSessionExamForLearner(p.projectId, p.sessionId);
   return got instanceof SessionExam ? got : null;
+}
+
+/** The result on a route of its own (after a hand-in, or from its address): in the exam's project. */
+export function ExamResultRoute(props: ExamResultProps) {
+  return (
+    <InProject ask={props} notFound="当前考试页面不存在！">
+      {(place) => <ExamResultPage {...props} projectId={place.projectId} courseId={place.courseId || props.courseId} />}
+    </InProject>
+  );
 }
 
 /** How an attempt went: pass or fail, the figures, the retake while one is left, and the answers. */

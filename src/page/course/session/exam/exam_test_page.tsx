@@ -30,6 +30,7 @@ import { px, sp } from '@/platform/screen_utils';
 import { EXAM_ALREADY_FINISHED, SessionExamDao } from '@/services/http/dao/session_exam_dao';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { InProject } from '@/page/project/project_place';
 
 export const SAVE_FAILED = '答案保存失败，请重试';
 const EXAM_MISSING = '当前考试页面不存在！';
@@ -70,14 +71,18 @@ const CHANGED_NOTICE = {
 /** The test page on its own route (opened from the cover); its arguments come as text. */
 export function ExamTestPage(p: RootStackParamList['ExamTestPage']) {
   return (
-    <ExamTestView
-      projectId={p.projectId}
-      courseId={p.courseId}
-      sessionId={p.sessionId}
-      userExamId={p.userExamId ?? ''}
-      timed={p.timed === '1'}
-      fromCover={p.fromCover === '1'}
-    />
+    <InProject ask={p} notFound={EXAM_MISSING} title="加载试卷中">
+      {(place) => (
+        <ExamTestView
+          projectId={place.projectId}
+          courseId={place.courseId || p.courseId}
+          sessionId={p.sessionId}
+          userExamId={p.userExamId ?? ''}
+          timed={p.timed === '1'}
+          fromCover={p.fromCover === '1'}
+        />
+      )}
+    </InProject>
   );
 }
 

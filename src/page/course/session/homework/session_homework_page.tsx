@@ -18,6 +18,8 @@ import { SessionTop } from '@/page/course/session/widget/session_top';
 import { px, sp } from '@/platform/screen_utils';
 import { REFUSED_ID, SessionHomeworkDao } from '@/services/http/dao/session_homework_dao';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { BaseType } from '@/model/common/base_type';
+import { SessionShareAction } from '@/page/course/session/widget/session_share';
 import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 import { TagGrey } from '@/widget/ui/tag/tag_grey_widget';
 import { ExpandableTextWidget } from '@/widget/ui/text/expandable_text_widget';
@@ -111,7 +113,13 @@ export function SessionHomeworkPage({ projectId, courseId, sessionId, available 
   return (
     <View style={styles.page} testID="session_homework_page">
       <HomeworkScaffold
-        appBar={<LightAppBarWidget title={s.sessionAlias ?? ''} onBack={CourseLogicUtils.popToCoursePage} />}
+        appBar={
+          <LightAppBarWidget
+            title={s.sessionAlias ?? ''}
+            onBack={CourseLogicUtils.popToCoursePage}
+            action={<SessionShareAction title={s.title} summary={s.content} id={s.id} type={BaseType.course_session} />}
+          />
+        }
         sessionId={sessionId}
         headerChildren={<HomeworkHead s={s} />}
         reloadSession={() => void load.reload()}

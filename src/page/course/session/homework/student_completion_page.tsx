@@ -23,6 +23,7 @@ import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 import { showModalBottomSheet } from '@/widget/ui/sheet/modal_bottom_sheet';
 import { openHomeworkDetail } from './widget/homework_detail';
 import { HomeworkItemWidget } from './widget/homework_item';
+import { withPlace } from '@/page/project/project_place';
 
 const DEFAULT_AVATAR = 'assets/images/avatar/avatar_default_small.png';
 
@@ -176,7 +177,7 @@ function LearnerRow({
 }
 
 /** Who of a homework session's learners has completed it, and their homework. */
-export function StudentCompletionPage({ projectId, courseId, sessionId }: Ids) {
+function StudentCompletion({ projectId, courseId, sessionId }: Ids) {
   const [onlyUnfinished, setOnlyUnfinished] = useState(false);
   // A switch flipped while a list loads starts a new load; the older answer is dropped.
   const load = useServerData(
@@ -313,3 +314,5 @@ const styles = StyleSheet.create({
   },
   sheetSide: { width: px(60), alignItems: 'flex-end' },
 });
+
+export const StudentCompletionPage = withPlace(StudentCompletion, '当前页面不存在！');

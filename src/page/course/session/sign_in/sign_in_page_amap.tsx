@@ -37,6 +37,8 @@ import { px, sp } from '@/platform/screen_utils';
 import { SessionSignInDao } from '@/services/http/dao/session_sign_in_dao';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { BaseType } from '@/model/common/base_type';
+import { SessionShareAction } from '@/page/course/session/widget/session_share';
 import { canSignInOf, SURVEY_INCOMPLETE, type SignInRights } from './sign_in_rules';
 
 export const LOCATING_TEXT = '正在获取您的位置...';
@@ -148,7 +150,11 @@ export function SignInPageAmap({
   return (
     <SurveyListProvider value={surveyModel}>
       <View style={styles.page} testID="sign_in_view">
-        <LightAppBarWidget title={s.sessionAlias ?? ''} onBack={CourseLogicUtils.popToCoursePage} />
+        <LightAppBarWidget
+          title={s.sessionAlias ?? ''}
+          onBack={CourseLogicUtils.popToCoursePage}
+          action={<SessionShareAction title={s.title} summary={s.summary} id={s.courseId} type={BaseType.course} />}
+        />
         <ScrollView style={styles.body} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           {survey ? <View style={styles.thinRule} /> : null}
           <View style={survey ? styles.titleBand : styles.titleCard}>

@@ -19,10 +19,12 @@ import { SessionBottomBarWidget } from '@/page/course/session/widget/session_bot
 import { px, sp } from '@/platform/screen_utils';
 import { SessionVideoDao } from '@/services/http/dao/session_video_dao';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { BaseType } from '@/model/common/base_type';
+import { SessionShareAction } from '@/page/course/session/widget/session_share';
 import { SizeBoxLinearProgressWidget } from '@/widget/ui/progress/size_box_linear_progress_widget';
 import { REFUSED } from '@/services/http/dao/learner_read';
 import { PlayerConfig } from 'tencent_player';
-import { useProgressReports } from './video_progress_reports';
+import { finishesSession, useProgressReports } from './video_progress_reports';
 import { loadLearnerSession } from '@/page/course/session/widget/session_gate';
 import { sessionGateView } from '@/page/course/session/widget/session_gate_view';
 
@@ -45,11 +47,18 @@ export function statText(statInfo: Record<string, number> | null | undefined): s
 }
 
 /**
- * Dragging and speed are the session's settings; a learner who has finished may do both. Seeing the
- * player alone is no reason: every viewer may see it, and the completion second must be watched to.
+ * Dragging and speed: the session's settings, or a finished session, or the view right in the
+ * project. The server keeps what a drag may count: the furthest position moves no faster than the
+ * video can play.
  */
-export function playerFreedom(session: Pick<SessionVideo, 'drag' | 'speed'>, finished: boolean) {
-  return { allowDrag: session.drag === true || finished, allowSpeed: session.speed === true || finished };
+export function playerFreedom(
+  session: Pick<SessionVideo, 'drag' | 'speed'>,
+  { finished, viewRight }: { finished: boolean; viewRight: boolean },
+) {
+  return {
+    allowDrag: session.drag === true || finished || viewRight,
+    allowSpeed: session.speed === true || finished || viewRight,
+  };
 }
 
 type VideoLoad =
@@ -69,7 +78,8 @@ async function onMobileData(): Promise<boolean> {
 async function loadVideoSession(projectId: string, sessionId: string): Promise<Loaded<VideoLoad>> {
   const got = await loadLearnerSession(async () => {
     const s = await SessionVideoDao.getSessionVideoForLearner(projectId, sessionId);
-    // The page needs the learner's own record, which the server sends to every viewer.
+    // The page needs a record of the user in the session, which the server sends to everyone who
+    // may see it (a view-only one to a manager or a lecturer).
     return s && s !== REFUSED && (!s.userSessionVideo || !hasRight('view')) ? null : s;
   });
   if (!got.ok) return got;
@@ -144,7 +154,10 @@ function VideoSessionView({ session, videoUrl, networkTip, projectId, courseId, 
         supportBackground: false,
         recordProgress: false,
         reportInterval: 60,
-        ...playerFreedom(session, session.userSessionVideo?.finished === true),
+        ...playerFreedom(session, {
+          finished: session.userSessionVideo?.finished === true,
+          viewRight: hasRight('view'),
+        }),
       }),
   );
 
@@ -153,14 +166,9 @@ function VideoSessionView({ session, videoUrl, networkTip, projectId, courseId, 
     (duration: number) => {
       void CourseLogicUtils.refreshProjectInfo();
       setLearned(duration);
-      // Without a completion second only the server knows when the session is done.
-      if (completeDuration > 0) {
-        if (duration >= completeDuration) setFinished(true);
-      } else {
-        reload();
-      }
+      if (finishesSession(duration, completeDuration)) setFinished(true);
     },
-    [completeDuration, reload],
+    [completeDuration],
   );
   const { indicator, report } = useProgressReports({
     sessionId,
@@ -192,7 +200,10 @@ function VideoSessionView({ session, videoUrl, networkTip, projectId, courseId, 
   if (showVideo) top = <View style={styles.video}>{player}</View>;
   else if (!hasTt || transState === null) top = <BlackBox text="数据加载中..." />;
   else if (transState === TransStateEnum.TRANSSUCESS)
-    top = WidgetUtils.getVideoCoverWithPlay(session.coverUrl ?? '', networkTip, () => showChanged(true));
+    // The server keeps the cover as a path on the resource host.
+    top = WidgetUtils.getVideoCoverWithPlay(UrlUtils.getImageUrl(session.coverUrl), networkTip, () =>
+      showChanged(true),
+    );
   else top = <BlackBox text={`视频状态异常，${CommonUtils.getTransStateText(TransStateEnum[transState])}!`} />;
 
   const header = (
@@ -209,6 +220,8 @@ function VideoSessionView({ session, videoUrl, networkTip, projectId, courseId, 
           {!finished && studying ? (
             <View
               style={[styles.playDot, playing && styles.playDotOn]}
+              accessible
+              accessibilityRole="image"
               accessibilityLabel={playing ? '播放中' : '未播放'}
             />
           ) : null}
@@ -255,7 +268,20 @@ function VideoSessionView({ session, videoUrl, networkTip, projectId, courseId, 
   return (
     <View style={styles.page} testID="session_video_page">
       <CustomScrollViewCommentScaffold
-        appBar={<LightAppBarWidget title={session.sessionAlias ?? ''} onBack={CourseLogicUtils.popToCoursePage} />}
+        appBar={
+          <LightAppBarWidget
+            title={session.sessionAlias ?? ''}
+            onBack={CourseLogicUtils.popToCoursePage}
+            action={
+              <SessionShareAction
+                title={session.title}
+                summary={session.summary}
+                id={session.id}
+                type={BaseType.course_session}
+              />
+            }
+          />
+        }
         mainId={session.id ?? ''}
         mainType="session-video"
         ownerId={session.creator ?? ''}

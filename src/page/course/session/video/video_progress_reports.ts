@@ -31,15 +31,21 @@ export interface ProgressReportsOptions {
 const IDLE: ReportIndicator = { reporting: false, reportPercent: 0.2, reportError: '' };
 
 /**
- * Sends the player's progress reports, each retried on its own 3 s apart. Once the server refuses
- * for good (the project's study time is over) nothing more is sent from this page, and nothing of
- * that report shows as kept. Leaving the page drops pending retries with every other timer.
+ * Whether an accepted report reaching `duration` seconds finishes the session: at its completion
+ * second, and for a session without one at once.
+ */
+export const finishesSession = (duration: number, completeDuration: number) => duration >= completeDuration;
+
+/**
+ * Sends the player's progress reports, each retried on its own 3 s apart. A report refused because
+ * the project's study time is over is told to the learner and then taken as accepted, as are the
+ * reports after it: retrying it would change nothing. Leaving the page drops pending retries with
+ * every other timer.
  */
 export function useProgressReports({ sessionId, mayReport, onAccepted }: ProgressReportsOptions) {
   const [indicator, setIndicator] = useState<ReportIndicator>(IDLE);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const shown = useRef(true);
-  const refusedForGood = useRef(false);
   const latest = useRef({ sessionId, mayReport, onAccepted });
   useEffect(() => {
     latest.current = { sessionId, mayReport, onAccepted };
@@ -67,25 +73,22 @@ export function useProgressReports({ sessionId, mayReport, onAccepted }: Progres
   const again = useRef<(report: UserSessionVideo, retriesLeft: number) => Promise<void>>(async () => {});
   const send = useCallback(
     async (report: UserSessionVideo, retriesLeft: number): Promise<void> => {
-      if (refusedForGood.current || !latest.current.mayReport()) return;
+      if (!latest.current.mayReport()) return;
       setIndicator((s) => ({ ...s, reporting: true, reportPercent: 0.2 }));
       let result: ProgressReportResult;
       try {
         result = await SessionVideoDao.updateLearnerSessionVideo(latest.current.sessionId, report);
       } catch {
-        result = { accepted: false, final: false, reason: 'false' };
+        result = { accepted: false, learningEnded: false, reason: 'false' };
       }
       if (!shown.current) return;
-      if (result.accepted) {
+      if (result.learningEnded && result.tip) {
+        ToastMessageUtils.showToastErrorMessage(result.tip.message, { gravity: result.tip.gravity });
+      }
+      if (result.accepted || result.learningEnded) {
         setIndicator({ reporting: true, reportPercent: 1, reportError: '' });
         later(REPORT_ACCEPTED_SHOWN_MS, () => setIndicator((s) => ({ ...s, reporting: false })));
         latest.current.onAccepted(report.duration ?? 0);
-        return;
-      }
-      if (result.final) {
-        refusedForGood.current = true;
-        setIndicator((s) => ({ ...s, reporting: false }));
-        if (result.tip) ToastMessageUtils.showToastErrorMessage(result.tip.message, { gravity: result.tip.gravity });
         return;
       }
       if (retriesLeft > 0) {

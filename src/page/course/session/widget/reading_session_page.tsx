@@ -16,6 +16,8 @@ import { sessionGateView } from '@/page/course/session/widget/session_gate_view'
 import { SessionTop } from '@/page/course/session/widget/session_top';
 import { px } from '@/platform/screen_utils';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+import { BaseType } from '@/model/common/base_type';
+import { SessionShareAction } from '@/page/course/session/widget/session_share';
 import { TagGrey } from '@/widget/ui/tag/tag_grey_widget';
 
 /** What a session read on its page carries besides its own body. */
@@ -23,6 +25,8 @@ export interface ReadSession {
   sessionAlias?: string | null;
   creator?: string | null;
   title?: string | null;
+  summary?: string | null;
+  courseId?: string | null;
   statInfo?: Record<string, number> | null;
   userSession?: { finished?: boolean | null } | null;
   tag: string[];
@@ -77,7 +81,13 @@ export function ReadingSessionPage<S extends ReadSession>({
   return (
     <View style={styles.page} testID={testID}>
       <CustomScrollViewCommentScaffold
-        appBar={<LightAppBarWidget title={s.sessionAlias ?? ''} onBack={CourseLogicUtils.popToCoursePage} />}
+        appBar={
+          <LightAppBarWidget
+            title={s.sessionAlias ?? ''}
+            onBack={CourseLogicUtils.popToCoursePage}
+            action={<SessionShareAction title={s.title} summary={s.summary} id={s.courseId} type={BaseType.course} />}
+          />
+        }
         mainId={sessionId}
         mainType={mainType}
         ownerId={s.creator ?? ''}

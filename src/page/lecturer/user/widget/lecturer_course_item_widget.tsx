@@ -23,7 +23,6 @@ export const LecturerCourseItemWidget = memo(function LecturerCourseItemWidget({
       style={styles.card}
       onPress={open}
       accessibilityRole="button"
-      accessibilityLabel={title}
       testID={`lecturer_course_${course.id ?? ''}`}
     >
       <View style={styles.top}>

@@ -162,11 +162,14 @@ describe("a learner's read of each kind of session", () => {
     const tt = TTVideo.fromJson(video.videoResource?.fileInfo);
     const first = tt.tt?.TranscodeInfo?.TranscodeSet?.[0] as { Url: string };
     expect(first.Url).toBe(`${backend.url}/res/video/ses-1014-1-video-hd.mp4`);
-    expect([video.duration, video.completeDuration, video.drag, video.userSessionVideo]).toEqual([6, 5, false, null]);
+    expect([video.duration, video.completeDuration, video.drag]).toEqual([6, 5, false]);
+    // A learner who has not watched yet is sent a record of nothing watched.
+    expect(video.userSessionVideo).toMatchObject({ duration: 0, finished: false, sessionId: 'ses-1014-1-video' });
 
     const doc = (await SessionDocDao.getSessionDocForLearner('p1014', 'ses-1014-1-doc')) as SessionDoc;
     expect([doc.docResource?.url, doc.enableDownload, doc.userSession?.finished]).toEqual([
-      'docs/ses-1014-1-doc.pdf',
+      // An address nobody can guess from the session's id, handed out only to its learners.
+      expect.stringMatching(/^docs\/[0-9a-f]{32}\/ses-1014-1-doc\.pdf$/),
       true,
       true,
     ]);
@@ -207,7 +210,7 @@ describe('progress reports', () => {
     moveClock(60_000);
     expect(await SessionVideoDao.updateLearnerSessionVideo('ses-1014-1-video', report('p1014'))).toEqual({
       accepted: true,
-      final: false,
+      learningEnded: false,
       reason: '',
     });
     expect(journal().last()?.url).toBe('/api/session-video/session-videos/ses-1014-1-video/my');
@@ -220,7 +223,7 @@ describe('progress reports', () => {
     await loginAs(LIN);
     const r = await SessionVideoDao.updateLearnerSessionVideo('ses-1003-1-video', report('p1003'));
     const { tip, ...rest } = r;
-    expect(rest).toEqual({ accepted: false, final: true, reason: 'UserProjectNotInStartTimeException' });
+    expect(rest).toEqual({ accepted: false, learningEnded: true, reason: 'UserProjectNotInStartTimeException' });
     tell({ ok: false, failure: { tip } });
     expect(studyOverToasts()).toHaveLength(1);
     expect(studyOverToasts()[0].gravity).toBe('center');
@@ -237,7 +240,7 @@ describe('progress reports', () => {
     const sessionId = fault ? 'ses-1001-1-video' : 'ses-1001-3-video';
     expect(await SessionVideoDao.updateLearnerSessionVideo(sessionId, report('p1001', 'crs-1001-1'))).toEqual({
       accepted: false,
-      final: false,
+      learningEnded: false,
       reason,
     });
     expect(studyOverToasts()).toEqual([]);

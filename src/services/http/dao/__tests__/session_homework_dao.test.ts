@@ -157,7 +157,10 @@ describe('published and own homework', () => {
     expect(h?.updateTimeText).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
     expect(await ProjectDao.getTxtContent(h?.contentUrl)).toContain('《草房子》整本书阅读教学设计');
     const doc = await SessionHomeworkDao.getHomeworkDetail(P, S, 'hw1002');
-    expect(doc?.resource).toMatchObject({ id: 'res-hw1002', url: 'docs/res-hw1002.pdf' });
+    expect(doc?.resource).toMatchObject({
+      id: 'res-hw1002',
+      url: expect.stringMatching(/^docs\/[0-9a-f]{32}\/res-hw1002\.pdf$/),
+    });
   });
 
   test('the recommendations of a homework', async () => {

@@ -14,8 +14,10 @@ import { contentState } from '@server/services/content/seed';
 import { recordingStore, withTestBackend } from '@test/backend';
 import { UserAccountDao } from '@/services/http/dao/user_account_dao';
 import { UserMeDao, USER_LOAD_FAILED } from '@/services/http/dao/user_me_dao';
+import { REVOKE_WAIT_MS, revokeLogin } from '@/services/http/dao/user_me_revoke';
 import { VerificationCodeDao } from '@/services/http/dao/verification_code_dao';
 import { DEFAULT_ACCESS_TOKEN_SECONDS } from '@server/core/context';
+import { clientCredential } from '@/common/net/client_credential';
 import { SIMULATED_CAPTCHA } from '@server/services/users/verification_code';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the test keychain's own helpers
@@ -286,6 +288,87 @@ describe('restore and logout', () => {
     expect(backend.server.ctx.journal.last({ path: '/user-me/user-infos/my' })?.headers.authorization).toMatch(
       /^Basic /,
     );
+  });
+});
+
+describe('a logout on the server', () => {
+  const asBearer = (access: string) =>
+    axios.get(`${backend.url}/api/user-me/users/my`, {
+      headers: { authorization: `Bearer ${access}` },
+      validateStatus: () => true,
+    });
+  const revocations = () => backend.server.ctx.journal.list({ path: '/api/oauth/revoke' });
+  /** Turns of the event loop until `done`, a bounded number of them. */
+  async function settle(done: () => Promise<boolean>): Promise<void> {
+    for (let i = 0; i < 200 && !(await done()); i++) await new Promise((r) => setImmediate(r));
+  }
+
+  test('ends the login there: the tokens copied before it are refused after it', async () => {
+    await UserMeDao.login(form('13800000001', 'zl123456'), recordingStore(), { noTip: true });
+    const stolen = await httpManager.getAuthorization();
+    if (!stolen?.access_token || !stolen.refresh_token) throw new Error('the login kept no token');
+    UserMeDao.clearAll(recordingStore());
+    await settle(async () => (await asBearer(stolen.access_token ?? '')).status === 401);
+    const [sent] = revocations();
+    expect(sent.headers.authorization).toBe(clientCredential().header);
+    expect(sent.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(Object.fromEntries(new URLSearchParams(sent.body))).toEqual({
+      token: stolen.refresh_token,
+      token_type_hint: 'refresh_token',
+    });
+    expect((await asBearer(stolen.access_token)).status).toBe(401);
+    const renewal = await axios.post(
+      `${backend.url}/api/oauth/token`,
+      new URLSearchParams({ grant_type: 'refresh_token', refresh_token: stolen.refresh_token }).toString(),
+      { headers: { authorization: clientCredential().header }, validateStatus: () => true },
+    );
+    expect(renewal.data).toMatchObject({ error: 'invalid_grant' });
+  });
+
+  test('a server that does not answer holds nothing up: the device forgets the login at once', async () => {
+    await UserMeDao.login(form('13800000001', 'zl123456'), recordingStore(), { noTip: true });
+    backend.fault({ kind: 'hang', path: '/oauth/revoke', ms: 60_000 });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const store = recordingStore();
+      UserMeDao.clearAll(store);
+      expect(store.last('UpdateUserAction')?.user).toEqual(new User());
+      expect((await storedKeys()).token).toBe('');
+      await UserMeDao.getMyInfo();
+      expect(backend.server.ctx.journal.last({ path: '/user-me/user-infos/my' })?.headers.authorization).toMatch(
+        /^Basic /,
+      );
+    } finally {
+      // The revocation still waiting gives up.
+      await jest.advanceTimersByTimeAsync(REVOKE_WAIT_MS);
+      jest.useRealTimers();
+    }
+  });
+
+  test(`a revocation gives up after ${REVOKE_WAIT_MS} ms without an answer`, async () => {
+    await UserMeDao.login(form('13800000001', 'zl123456'), recordingStore(), { noTip: true });
+    const token = await httpManager.getAuthorization();
+    if (!token) throw new Error('the login kept no token');
+    backend.fault({ kind: 'hang', path: '/oauth/revoke', ms: 60_000 });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let answer: boolean | null = null;
+      void revokeLogin(token).then((r) => (answer = r));
+      await settle(async () => revocations().length > 0);
+      await jest.advanceTimersByTimeAsync(REVOKE_WAIT_MS - 1);
+      expect(answer).toBeNull();
+      await jest.advanceTimersByTimeAsync(1);
+      await settle(async () => answer !== null);
+      expect(answer).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('nothing is sent for the client credential alone', async () => {
+    const basic = new Token({ access_token: clientCredential().key, token_type: 'Basic', expires_in: 0 });
+    expect(await revokeLogin(basic)).toBe(false);
+    expect(revocations()).toEqual([]);
   });
 });
 

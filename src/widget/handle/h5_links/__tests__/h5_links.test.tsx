@@ -5,9 +5,10 @@ import { eventBus } from '@/common/event/event_bus';
 import { ChangeNavBarEvent } from '@/common/event/events';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
+import { addressOf } from '@/env/address';
 import { contentItem, contentState } from '@server/services/content/seed';
 import { withTestBackend } from '@test/backend';
-import { handleUriJump, LOGIN_FIRST, parseLinkPath } from '@/widget/handle/h5_links/h5_links_jump';
+import { handleUriJump, LOGIN_FIRST, parseLinkPath, sitePlace } from '@/widget/handle/h5_links/h5_links_jump';
 import { H5LinksJumpWidget } from '@/widget/handle/h5_links/h5_links_jump_widget';
 import { clearLastHandledLink, H5LinksState } from '@/common/config/h5_links_state';
 
@@ -61,7 +62,29 @@ test.each([
   expect(parseLinkPath(path)).toEqual(want);
 });
 
+test.each([
+  // The share links of a site under the back end's origin, and of a site of its own.
+  ['/www/news/5', 'https://zl.example.cn/www/', '/news/5'],
+  ['/www/project/p1/detail', 'https://zl.example.cn/www', '/project/p1/detail'],
+  ['/news/5', 'https://m.example.cn/', '/news/5'],
+  // The app's own places, and paths that only begin like the site's.
+  ['/news/5', 'https://zl.example.cn/www/', '/news/5'],
+  ['/wwwx/news/5', 'https://zl.example.cn/www/', '/wwwx/news/5'],
+  ['/www/news/5', '/www/', '/news/5'],
+])('the link path %s on the site %s names the place %s', (path, site, place) => {
+  expect(sitePlace(path, site)).toBe(place);
+});
+
 describe('opening a link', () => {
+  test("a share link into the mobile site opens the app's place", async () => {
+    const site = new URL(addressOf('www')).pathname;
+    await handleUriJump({ path: `${site}project/p1` });
+    await handleUriJump({ path: `${site}search` });
+    await flush();
+    expect(push.mock.calls).toEqual([['/project', { projectId: 'p1', introOnly: false }]]);
+    expect(tabs).toEqual([new ChangeNavBarEvent(1, false)]);
+  });
+
   test('search and news switch the tab; home, an unknown path and a bare project open nothing', async () => {
     for (const path of ['/search', '/news', '/home/x', '/project', 'news/5', '/unknown/1', '/search/a.b'])
       await handleUriJump({ path });

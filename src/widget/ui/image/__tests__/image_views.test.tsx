@@ -6,8 +6,8 @@ import { overrideSettings, resetSettings } from '@/env/settings';
 import { BoxDecorationImageWidget } from '@/widget/ui/image/box_decoration_image_widget';
 import { NetWorkImageWidget, choosePicture } from '@/widget/ui/image/network_image_widget';
 import { PhotoPreviewWidget } from '@/widget/ui/image/photo_preview_widget';
-import { BANNER_DEFAULT } from '@/widget/ui/image/viewer_pictures';
-import { WrapImageWidget, gridTiles } from '@/widget/ui/image/wrap_image_widget';
+import { BANNER_DEFAULT, pictureSource } from '@/widget/ui/image/viewer_pictures';
+import { WrapImageWidget, gridTiles, pictureName } from '@/widget/ui/image/wrap_image_widget';
 
 const RES = 'https://res.example/';
 const FALLBACK = 'assets/images/avatar/avatar_default_small.png';
@@ -31,32 +31,54 @@ describe('NetWorkImageWidget', () => {
     expect(choosePicture(url, FALLBACK)).toEqual(choice);
   });
 
+  const shown = () => screen.getByTestId('network_image').props.source;
+
   test('a picture that fails shows the fallback; a new address is tried again', () => {
     const view = render(
       <NetWorkImageWidget imageUrl="images/a.png" width={100} height={100} defaultImage={FALLBACK} />,
     );
+    expect(shown()).toEqual({ uri: `${RES}images/a.png` });
     fireEvent(screen.getByTestId('network_image'), 'error');
-    expect(screen.getByLabelText(FALLBACK)).toBeTruthy();
+    expect(shown()).toEqual(pictureSource(FALLBACK));
     view.rerender(<NetWorkImageWidget imageUrl="images/b.png" width={100} height={100} defaultImage={FALLBACK} />);
-    expect(screen.getByLabelText(`${RES}images/b.png`)).toBeTruthy();
+    expect(shown()).toEqual({ uri: `${RES}images/b.png` });
+  });
+
+  test('a picture is read out by what it shows, its fallback too; without a text it is passed over', () => {
+    const view = render(
+      <NetWorkImageWidget imageUrl="images/a.png" width={100} height={100} defaultImage={FALLBACK} alt="秋季培训" />,
+    );
+    expect(screen.getByRole('image', { name: '秋季培训' })).toBeTruthy();
+    fireEvent(screen.getByTestId('network_image'), 'error');
+    expect(screen.getByRole('image', { name: '秋季培训' })).toBeTruthy();
+    view.rerender(<NetWorkImageWidget imageUrl="images/b.png" width={100} height={100} defaultImage={FALLBACK} />);
+    expect(screen.queryByRole('image')).toBeNull();
+    expect(screen.getByTestId('network_image').props.accessibilityLabel).toBeUndefined();
   });
 });
 
 describe('BoxDecorationImageWidget', () => {
+  const shown = () => screen.getByTestId('box_decoration_image').props.source;
+
   test('an asset path is asked for as a network picture, fails and shows the default banner', () => {
     render(
       <BoxDecorationImageWidget cover="assets/images/player/cover_play.png" width={300} height={200} radius={3} />,
     );
-    expect(screen.getByLabelText('assets/images/player/cover_play.png')).toBeTruthy();
+    expect(shown()).toEqual({ uri: 'assets/images/player/cover_play.png' });
     fireEvent(screen.getByTestId('box_decoration_image'), 'error');
-    expect(screen.getByLabelText(BANNER_DEFAULT)).toBeTruthy();
+    expect(shown()).toEqual(pictureSource(BANNER_DEFAULT));
   });
 
   test('no cover shows the default banner at once; a later cover is not followed', () => {
     const view = render(<BoxDecorationImageWidget cover="" width={300} height={200} radius={3} />);
-    expect(screen.getByLabelText(BANNER_DEFAULT)).toBeTruthy();
+    expect(shown()).toEqual(pictureSource(BANNER_DEFAULT));
     view.rerender(<BoxDecorationImageWidget cover="images/c.png" width={300} height={200} radius={3} />);
-    expect(screen.getByLabelText(BANNER_DEFAULT)).toBeTruthy();
+    expect(shown()).toEqual(pictureSource(BANNER_DEFAULT));
+  });
+
+  test('the cover is passed over: the card around it names it', () => {
+    render(<BoxDecorationImageWidget cover="images/c.png" width={300} height={200} radius={3} />);
+    expect(screen.getByTestId('box_decoration_image').props.accessibilityLabel).toBeUndefined();
   });
 });
 
@@ -77,6 +99,17 @@ describe('WrapImageWidget', () => {
     expect(screen.getByText('+ 1')).toBeTruthy();
     fireEvent.press(screen.getByTestId('wrap_image_8'));
     expect(push).toHaveBeenCalledWith('PhotoPreviewWidget', { imageList: pictures(10), index: 8 });
+  });
+
+  test.each([
+    [1, false, ['图片']],
+    [1, true, ['图片']],
+    [3, false, ['第1张图片，共3张', '第2张图片，共3张', '第3张图片，共3张']],
+  ])('%d picture(s), as tiles %s: each button is named by its place, no picture by its address', (n, tile, names) => {
+    render(<WrapImageWidget imageList={pictures(n)} singleAsTile={tile} />);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(names);
+    for (const p of screen.getAllByTestId('wrap_image_picture')) expect(p.props.accessibilityLabel).toBe('');
+    expect(pictureName(9, 14)).toBe('第10张图片，共14张');
   });
 
   test('tiles are a third of the width the parent offers, less the gap', () => {
@@ -111,6 +144,8 @@ describe('PhotoPreviewWidget', () => {
     const pop = jest.spyOn(NavigatorUtils, 'pop').mockReturnValue(true);
     render(<PhotoPreviewWidget imageList={pictures(5)} index={2} />);
     expect(screen.getByText('3/5')).toBeTruthy();
+    expect(screen.getByLabelText('第3张图片，共5张')).toBeTruthy();
+    expect(screen.queryAllByLabelText(/images\//)).toEqual([]);
     const width = Dimensions.get('window').width;
     const list = screen.UNSAFE_getByProps({ pagingEnabled: true });
     fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: width * 2.5, y: 0 } } });

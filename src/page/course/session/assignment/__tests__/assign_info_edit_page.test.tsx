@@ -1,13 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { UrlUtils } from '@/common/utils/url_utils';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
 import { CurProjectModel } from '@/model/project/cur_project_model';
 import type { Project } from '@/model/project/project';
 import { _$ResourceModelFromJson } from '@/model/resource/resource.gen';
+import { AssignInfo } from '@/model/session/assignment/assign_info';
 import type { AssignInfoParam } from '@/model/session/assignment/assign_info_param';
 import { ChewieVideoWidget } from '@/page/common/widget/chewie_video_widget';
-import { AssignInfoEditPage, VIDEO_NOT_REGISTERED } from '@/page/course/session/assignment/edit/assign_info_edit_page';
+import { AssignInfoEditPage } from '@/page/course/session/assignment/edit/assign_info_edit_page';
 import { ResourceDao } from '@/services/http/dao/resource_dao';
 import { NOT_YOURS, SessionAssignmentDao } from '@/services/http/dao/session_assignment_dao';
 import { ResourceUploadTencentWidget } from '@/widget/upload/resource_upload_tencent_widget';
@@ -39,6 +41,10 @@ async function open(props: Partial<Parameters<typeof AssignInfoEditPage>[0]> = {
   toasts = [];
   unsink = setToastSink((t) => toasts.push(t));
   await screen.findByText('参与讨论');
+  // The discussion's project is found first (the session is the only thing the editor is told).
+  await until(() =>
+    ['assign_edit_form', 'not_found_page', 'no_right_page'].some((id) => screen.queryByTestId(id) !== null),
+  );
 }
 
 const publish = async () => {
@@ -144,6 +150,13 @@ test('the refusal of another user’s post comes from the back end as the no-rig
   expect(await screen.findByText('您没有编辑此讨论的权限！')).toBeOnTheScreen();
 });
 
+test('the counter counts what the field limits: UTF-16 units, up to 500', async () => {
+  await open();
+  await type('共读😀');
+  expect(screen.getByText('4/500')).toBeOnTheScreen();
+  expect(screen.getByLabelText('内容')).toHaveProp('maxLength', 500);
+});
+
 describe('an audio-video post', () => {
   const uploaded = async (fileId: string) => {
     const widget = screen.UNSAFE_getByType(ResourceUploadTencentWidget);
@@ -159,16 +172,34 @@ describe('an audio-video post', () => {
     expect(add).not.toHaveBeenCalled();
   });
 
-  test('a video whose registration failed is not shown, says so and is not taken for the post', async () => {
+  test('a video whose registration failed is shown, says nothing until "发布", and is not taken for the post', async () => {
     jest.spyOn(ResourceDao, 'addTtResource').mockResolvedValue(null);
     const add = jest.spyOn(SessionAssignmentDao, 'addAssignInfo');
     await open({ assignInfoType: 'media' });
     await uploaded('f1');
-    expect(screen.UNSAFE_queryAllByType(ChewieVideoWidget)).toHaveLength(0);
+    expect(screen.UNSAFE_getAllByType(ChewieVideoWidget)[0].props.url).toBe('https://video.example/f1.mp4');
     expect(screen.getByText('+ 选择音视频')).toBeOnTheScreen();
+    expect(shownToasts()).toEqual([]);
     await publish();
-    expect(shownToasts()).toEqual([VIDEO_NOT_REGISTERED, '请上传音视频']);
+    expect(shownToasts()).toEqual(['请上传音视频']);
     expect(add).not.toHaveBeenCalled();
+  });
+
+  test('an edited post whose new video failed its registration is not sent with the old one in its place', async () => {
+    const old = _$ResourceModelFromJson({ id: 'res-old', name: 'old.mp4', transState: 2 });
+    jest
+      .spyOn(SessionAssignmentDao, 'getAssignInfoDetailForEdit')
+      .mockResolvedValue(new AssignInfo({ id: 'ai9', content: '', attachments: [old] }));
+    jest.spyOn(UrlUtils, 'getVideoUrlFromTT').mockResolvedValue('https://video.example/old.mp4');
+    jest.spyOn(ResourceDao, 'addTtResource').mockResolvedValue(null);
+    const update = jest.spyOn(SessionAssignmentDao, 'updateAssignInfo');
+    await open({ assignInfoType: 'media', assignInfoId: 'ai9' });
+    expect(screen.getByText('↑ 重新上传')).toBeOnTheScreen();
+    await uploaded('f3');
+    expect(screen.UNSAFE_getAllByType(ChewieVideoWidget)[0].props.url).toBe('https://video.example/f3.mp4');
+    await publish();
+    expect(shownToasts()).toEqual(['请上传音视频']);
+    expect(update).not.toHaveBeenCalled();
   });
 
   test('a registered video is shown and sent as the one attachment', async () => {

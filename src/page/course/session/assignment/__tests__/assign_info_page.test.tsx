@@ -30,9 +30,12 @@ beforeEach(async () => {
     .spyOn(CurProjectModel.prototype, 'checkModuleOption')
     .mockImplementation((module, option) => module === 'sessionAssignment' && rights[option] === true);
   jest.spyOn(CurProjectModel.prototype, 'curProject', 'get').mockReturnValue({ id: 'p1001' } as Project);
+  // What the discussion page leaves for its posts: the project it is in, and its session.
+  curProjectModel.curProjectId = 'p1001';
   curProjectModel.curSessionAssignment = await SessionAssignmentDao.getSessionAssignmentForLearner('p1001', SESSION);
 });
 afterEach(() => {
+  curProjectModel.reset();
   curProjectModel.curSessionAssignment = null;
   jest.useRealTimers();
   jest.restoreAllMocks();

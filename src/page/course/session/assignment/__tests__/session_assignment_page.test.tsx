@@ -3,6 +3,7 @@ import { FlatList, Text } from 'react-native';
 
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
+import { BaseType } from '@/model/common/base_type';
 import { CurProjectModel, curProjectModel, DELETE_ASSIGN_INFO } from '@/model/project/cur_project_model';
 import type { Project } from '@/model/project/project';
 import { AssignInfo } from '@/model/session/assignment/assign_info';
@@ -14,6 +15,7 @@ import { AssignFloatBtnWidget } from '@/page/course/session/assignment/widget/as
 import { AssignInfoReplyPage } from '@/page/course/session/assignment/widget/assign_info_card_widget';
 import { AssignmentScaffold, TAB_CHECK_MS } from '@/page/course/session/assignment/widget/assignment_scaffold';
 import { SessionAssignmentDao } from '@/services/http/dao/session_assignment_dao';
+import { ShareCommonWidget } from '@/widget/ui/share/share_common_widget';
 import { htmlRendererModule } from '@/widget/ui/zef_html_view_widget';
 import { loginAs } from '@test/accounts';
 import { withTestBackend } from '@test/backend';
@@ -120,6 +122,22 @@ describe('the topic from the back end', () => {
     expect(await screen.findByText('暂无数据')).toBeOnTheScreen();
     expect(screen.getByTestId('session_top')).toHaveTextContent(/已学习 3.*讨论数 8/);
   });
+});
+
+test('the app bar shares the topic: its title, its text and its id as a session, which shows no button', async () => {
+  jest
+    .spyOn(SessionAssignmentDao, 'getSessionAssignmentForLearner')
+    .mockResolvedValue(topic({ content: 'topic-text-ref' }));
+  jest.spyOn(SessionAssignmentDao, 'loadAssignInfoPage').mockResolvedValue({ ok: true, data: [] });
+  open();
+  expect(await screen.findByRole('header', { name: '研讨' })).toBeOnTheScreen();
+  await until(() => screen.queryAllByText('暂无数据').length === 2);
+  const bar = within(screen.getByTestId('light_app_bar'));
+  expect(bar.UNSAFE_getByType(ShareCommonWidget).props).toEqual({
+    topBar: true,
+    item: { title: '主题研讨', summary: 'topic-text-ref', id: SESSION, cover: '', type: BaseType.course_session },
+  });
+  expect(bar.queryByRole('button', { name: '分享' })).toBeNull();
 });
 
 describe('the tabs', () => {

@@ -1,17 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
+import { useSelector } from 'react-redux';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Drafts, useDraftKeeper, type DraftPlace } from '@/common/local/drafts';
 import { LocalCode } from '@/common/net/code';
 import { loaded, notLoaded, type Loaded } from '@/common/net/outcome';
 import { useServerData } from '@/common/net/server_data';
 import type { RootStackParamList } from '@/common/config/route_table';
+import type { APPState } from '@/common/store/app_state';
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { UrlUtils } from '@/common/utils/url_utils';
 import { globals } from '@/env/globals';
 import { CurProjectModel } from '@/model/project/cur_project_model';
-import type { Resource } from '@/model/resource/resource.gen';
+import { _$ResourceModelFromJson, type Resource } from '@/model/resource/resource.gen';
 import { AssignInfoParam } from '@/model/session/assignment/assign_info_param';
 import { ChewieVideoWidget } from '@/page/common/widget/chewie_video_widget';
 import {
@@ -22,6 +25,7 @@ import {
   withUploaded,
 } from '@/page/course/session/assignment/assignment_logic';
 import { NoRightPage, NotFoundPage } from '@/page/error_page/missing_page';
+import { InProject } from '@/page/project/project_place';
 import { px, sp } from '@/platform/screen_utils';
 import { ResourceDao } from '@/services/http/dao/resource_dao';
 import { NOT_YOURS, SessionAssignmentDao } from '@/services/http/dao/session_assignment_dao';
@@ -35,16 +39,63 @@ import { AssignInfoEditAppBar } from './assign_info_edit_app_bar';
 
 export const CONTENT_MAX = 500;
 const TITLE = '参与讨论';
-/** Said when an uploaded video could not be registered as the post's file. */
-export const VIDEO_NOT_REGISTERED = '视频保存失败，请重新上传';
 
 interface EditStart {
   content: string;
   attachments: Resource[];
   videoUrl: string;
+  /** What was typed here before and not sent, offered back in place of the post's own text. */
+  restored?: boolean;
 }
 
 type EditLoad = { kind: 'new' } | ({ kind: 'edit' } & EditStart) | { kind: 'missing' } | { kind: 'refused' };
+
+export const DRAFT_RESTORED = '已恢复上次未提交的内容';
+
+/** What the editor keeps of unsent typing: the text, the attachments and the video's address. */
+interface PostDraft {
+  content: string;
+  attachments: unknown[];
+  videoUrl: string;
+}
+
+const isPostDraft = (v: unknown): v is PostDraft => {
+  const d = v as Partial<PostDraft> | null;
+  return (
+    typeof d === 'object' &&
+    d !== null &&
+    typeof d.content === 'string' &&
+    Array.isArray(d.attachments) &&
+    typeof d.videoUrl === 'string'
+  );
+};
+
+/** The draft of a new post, of a reply to one post, or of an edit of one post, for this user. */
+export const postDraftPlace = (
+  userId: string,
+  sessionId: string,
+  { assignInfoId, parentId }: { assignInfoId: string; parentId: string },
+): DraftPlace => ({
+  editor: 'assignment',
+  userId,
+  place: `${sessionId}:${assignInfoId === '' ? `new:${parentId}` : assignInfoId}`,
+});
+
+/** A kept draft as the editor starts from it; null when there is none, or none that reads. */
+async function draftStart(place: DraftPlace): Promise<EditStart | null> {
+  const d = await Drafts.read(place, isPostDraft);
+  if (!d) return null;
+  try {
+    return {
+      content: d.content,
+      attachments: d.attachments.map(_$ResourceModelFromJson),
+      videoUrl: d.videoUrl,
+      restored: true,
+    };
+  } catch {
+    return null;
+  }
+}
 
 const currentProjectId = () => {
   const cur = new CurProjectModel();
@@ -98,9 +149,10 @@ interface FormProps {
   parentId: string;
   assignInfoId: string;
   start: EditStart;
+  draft: DraftPlace;
 }
 
-function EditForm({ courseId, sessionId, assignInfoType, parentId, assignInfoId, start }: FormProps) {
+function EditForm({ courseId, sessionId, assignInfoType, parentId, assignInfoId, start, draft }: FormProps) {
   const teletext = assignInfoType === 'teletext';
   const [content, setContent] = useState(start.content);
   const [error, setError] = useState<string | null>(null);
@@ -112,6 +164,13 @@ function EditForm({ courseId, sessionId, assignInfoType, parentId, assignInfoId,
   useEffect(() => {
     latest.current = { content, attachments };
   });
+  // What is typed is kept on the device until it is sent: a reload or a closed app loses none of it.
+  const sent = useRef(false);
+  const typed = content !== start.content || attachments !== start.attachments || videoUrl !== start.videoUrl;
+  useDraftKeeper(draft, { content, attachments, videoUrl }, { typed, dropped: () => sent.current });
+  useEffect(() => {
+    if (start.restored) ToastMessageUtils.showToastMessage(DRAFT_RESTORED, { gravity: 'top' });
+  }, [start.restored]);
 
   const canPublish = () => {
     Keyboard.dismiss();
@@ -148,18 +207,19 @@ function EditForm({ courseId, sessionId, assignInfoType, parentId, assignInfoId,
       ? (await SessionAssignmentDao.updateAssignInfo(sessionId, param)) === true
       : (await SessionAssignmentDao.addAssignInfo(sessionId, param)) !== null;
     if (!ok) return;
+    sent.current = true;
+    void Drafts.drop(draft);
     ToastMessageUtils.showToastMessage(savedToast({ editing, reply }));
     NavigatorUtils.pop(true);
   };
 
+  // The uploaded video shows at once. Its registration is awaited quietly: one that fails leaves the
+  // post without a video, which "发布" then says. An earlier video of an edited post is not kept in
+  // its place, since the one shown would not be the one sent.
   const onVideo = async (fileId: string, url: string) => {
-    const resource = await ResourceDao.addTtResource(fileId).catch(() => null);
-    if (!resource) {
-      ToastMessageUtils.showToastErrorMessage(VIDEO_NOT_REGISTERED);
-      return;
-    }
-    setAttachments([resource]);
     setVideoUrl(url);
+    const resource = await ResourceDao.addTtResource(fileId).catch(() => null);
+    setAttachments(resource ? [resource] : []);
   };
 
   return (
@@ -188,7 +248,8 @@ function EditForm({ courseId, sessionId, assignInfoType, parentId, assignInfoId,
             <Text style={styles.error} testID="assign_edit_error">
               {error ?? ''}
             </Text>
-            <Text style={styles.counter}>{`${[...content].length}/${CONTENT_MAX}`}</Text>
+            {/* Counted as the field limits it, in UTF-16 units. */}
+            <Text style={styles.counter}>{`${content.length}/${CONTENT_MAX}`}</Text>
           </View>
           {teletext ? (
             <View style={styles.block}>
@@ -236,17 +297,30 @@ function EditForm({ courseId, sessionId, assignInfoType, parentId, assignInfoId,
  * reply: a text post needs at least ten characters and may carry pictures, an audio-video post one
  * registered video. It closes with true after a save, without a value on "取消".
  */
-export function AssignInfoEditPage({
+export function AssignInfoEditPage(props: RootStackParamList['AssignInfoEditPage']) {
+  // The post is written in the discussion's project: after a reload it is loaded first.
+  return (
+    <InProject ask={props} notFound="当前页面不存在！" title={TITLE}>
+      {(place) => <Editor {...props} courseId={place.courseId || props.courseId} />}
+    </InProject>
+  );
+}
+
+function Editor({
   courseId,
   sessionId,
   assignInfoType,
   parentId = '',
   assignInfoId = '',
 }: RootStackParamList['AssignInfoEditPage']) {
-  const load = useServerData(
-    () => loadForEdit(sessionId, assignInfoId, assignInfoType),
-    [sessionId, assignInfoId, assignInfoType],
-  );
+  const userId = useSelector((s: APPState) => s.user.id ?? '');
+  const draft = postDraftPlace(userId, sessionId, { assignInfoId, parentId });
+  const load = useServerData(async () => {
+    const kept = await draftStart(draft);
+    const got = await loadForEdit(sessionId, assignInfoId, assignInfoType);
+    if (!kept || !got.ok || (got.data.kind !== 'new' && got.data.kind !== 'edit')) return got;
+    return loaded<EditLoad>({ kind: 'edit', ...kept });
+  }, [sessionId, assignInfoId, assignInfoType, userId]);
   const v = load.data;
   if (v?.kind === 'missing') return <NotFoundPage message="当前页面不存在！" />;
   if (v?.kind === 'refused') return <NoRightPage message="您没有编辑此讨论的权限！" />;
@@ -275,6 +349,7 @@ export function AssignInfoEditPage({
           parentId={parentId}
           assignInfoId={assignInfoId}
           start={v.kind === 'edit' ? v : { content: '', attachments: [], videoUrl: '' }}
+          draft={draft}
         />
       }
     />

@@ -28,6 +28,7 @@ import {
 import { AssignFloatBtnWidget } from '@/page/course/session/assignment/widget/assign_float_btn_widget';
 import { AssignInfoCardWidget } from '@/page/course/session/assignment/widget/assign_info_card_widget';
 import { NoRightPage, NotFoundPage } from '@/page/error_page/missing_page';
+import { InProject } from '@/page/project/project_place';
 import { px, sp } from '@/platform/screen_utils';
 import { SessionAssignmentDao } from '@/services/http/dao/session_assignment_dao';
 import { REFUSED_ID } from '@/services/http/dao/work_reads';
@@ -103,7 +104,16 @@ function useScrollToReplies(
  * may, pull-to-refresh and paging. The back arrow closes it with what changed here (the reply
  * count, the like, the excellent mark, the reloaded post), so the card below need not reload.
  */
-export function AssignInfoPage({
+export function AssignInfoPage(props: RootStackParamList['AssignInfoPage']) {
+  // The rights are read in the post's project: after a reload or from a link it is loaded first.
+  return (
+    <InProject ask={props} notFound={POST_NOT_FOUND}>
+      {(place) => <PostPage {...props} projectId={place.projectId} courseId={place.courseId || props.courseId} />}
+    </InProject>
+  );
+}
+
+function PostPage({
   projectId,
   courseId,
   sessionId,

@@ -56,6 +56,9 @@ describe('the outcome of an attempt', () => {
   test.each<[string, Record<string, unknown>, boolean]>([
     ['no pass mark: any score passes', {}, true],
     ['a pass mark of 0', { passmark: 0 }, true],
+    // The server counts a score at the pass mark as passed; the page must say the same.
+    ['a score exactly at the pass mark', { passmark: 50 }, true],
+    ['a pass mark one above the score', { passmark: 51 }, false],
     ['a pass mark above the score', { passmark: 60 }, false],
   ])('%s', (_n, json, passed) => expect(examOutcome(exam(json, THREE), '').passed).toBe(passed));
 
@@ -165,6 +168,21 @@ describe('the result page', () => {
     await back();
     expect(leave).toHaveBeenCalledTimes(1);
     jest.useRealTimers();
+  });
+
+  test('a score exactly at the pass mark reads as passed, as the server counts it', async () => {
+    renderWithProviders(
+      <ExamResultPage
+        projectId="p1"
+        courseId="c1"
+        sessionId="e1"
+        userExamId="a1"
+        exam={exam({ passmark: 50 }, THREE)}
+      />,
+    );
+    expect(await screen.findByText(/恭喜你通过考试！/)).toBeOnTheScreen();
+    expect(screen.getByLabelText('得分 50.0分')).toBeOnTheScreen();
+    expect(screen.queryByText(/很遗憾没通过考试/)).toBeNull();
   });
 
   test('an exam it is given is shown without a request', async () => {

@@ -284,6 +284,29 @@ describe('the count-down', () => {
     expect(finish).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['while it counts down', false],
+    ["before the server's clock first answered the count-down", true],
+  ])('a page left %s hands in nothing and asks the clock nothing more', async (_n, early) => {
+    const serverTime = jest.mocked(UserMeDao.getServerCurrentTime);
+    // The paper's load reads the clock first; with `early`, the readings after it wait until released.
+    const held: (() => void)[] = [];
+    let read = 0;
+    serverTime.mockImplementation(() => {
+      const now = new Date(Date.now() + serverAhead);
+      return early && read++ > 0 ? new Promise((resolve) => held.push(() => resolve(now))) : Promise.resolve(now);
+    });
+    await openPaper(PAPER, { timed: true, extra: { finishedTime: Date.now() + 2500 } });
+    const asked = serverTime.mock.calls.length;
+    expect(asked).toBe(2);
+    screen.unmount();
+    await act(async () => held.forEach((release) => release()));
+    // Past the end of the attempt and past two of the minute's clock readings.
+    await act(async () => jest.advanceTimersByTime(150_000));
+    expect(finish).not.toHaveBeenCalled();
+    expect(serverTime).toHaveBeenCalledTimes(asked);
+  });
+
   test('a changed paper is announced a second after it opens', async () => {
     await openPaper(PAPER, { extra: { needChange: true } });
     expect(screen.queryByText('您有未完成的考试，试卷内容发生更改，请您作答')).toBeNull();

@@ -44,6 +44,16 @@ describe('"下一步" on an incomplete homework', () => {
   });
 });
 
+test('a typed title of 101 characters is not cut: "下一步" says the limit and opens no choice', async () => {
+  await openEditor('13800000016', 'teletext');
+  fireEvent.changeText(title(), '题'.repeat(101));
+  expect(title().props.value).toHaveLength(101);
+  expect(screen.getByTestId('length_counter')).toHaveTextContent('101/100', { exact: true });
+  await press('下一步');
+  await textShown('标题长度最多为100个字符');
+  expect(screen.queryByText('请选择您要进行的操作')).toBeNull();
+});
+
 describe('editing a draft', () => {
   test('starts from the stored text; "保存为草稿" puts it to its id, says so and closes with true', async () => {
     const page = await openEditor('13800000002', 'teletext', 'hw1005');

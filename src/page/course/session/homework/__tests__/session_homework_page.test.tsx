@@ -5,6 +5,7 @@ import type { RootStackParamList } from '@/common/config/route_table';
 import { notLoaded } from '@/common/net/outcome';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { globals } from '@/env/globals';
+import { BaseType } from '@/model/common/base_type';
 import { CurProjectModel } from '@/model/project/cur_project_model';
 import { _$HomeworkInfoFromJson } from '@/model/session/homework/homework_info';
 import { _$SessionHomeworkModelFromJson } from '@/model/session/homework/session_homework';
@@ -12,6 +13,7 @@ import { CourseLogicUtils } from '@/page/course/course_logic_utils';
 import { SessionHomeworkPage } from '@/page/course/session/homework/session_homework_page';
 import { loaded } from '@/model/common/loaded';
 import { SessionHomeworkDao } from '@/services/http/dao/session_homework_dao';
+import { ShareCommonWidget } from '@/widget/ui/share/share_common_widget';
 import { loginAs } from '@test/accounts';
 import { withTestBackend } from '@test/backend';
 import { scrollToEnd } from '@test/comment_kit';
@@ -62,6 +64,20 @@ const shownTitles = (): string[] =>
 const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 const session = (over: Record<string, unknown> = {}) =>
   _$SessionHomeworkModelFromJson({ id: SESSION, title: '课后作业', inOpenTime: 1, inStudyTime: 1, ...over });
+
+test('the app bar shares the session: its title, its text and its id as a session, which shows no button', async () => {
+  jest
+    .spyOn(SessionHomeworkDao, 'loadSessionHomeworkForLearner')
+    .mockResolvedValue(loaded(session({ sessionAlias: '作业', content: 'homework-text-ref' })) as never);
+  open();
+  expect(await screen.findByRole('header', { name: '作业' })).toBeOnTheScreen();
+  const bar = within(screen.getByTestId('light_app_bar'));
+  expect(bar.UNSAFE_getByType(ShareCommonWidget).props).toEqual({
+    topBar: true,
+    item: { title: '课后作业', summary: 'homework-text-ref', id: SESSION, cover: '', type: BaseType.course_session },
+  });
+  expect(bar.queryByRole('button', { name: '分享' })).toBeNull();
+});
 
 describe('what the page shows instead of the session', () => {
   test.each<[string, () => unknown, string]>([

@@ -3,6 +3,7 @@ import { Dimensions, ScrollView, StyleSheet, Text, TextInput, View, type Keyboar
 
 import { Colors } from '@/common/style/tokens';
 import { px, sp } from '@/platform/screen_utils';
+import { useDialogHoldsInput } from '@/platform/overlay/overlay_controller';
 import { FormWidget, useFormController, useFormField } from '@/widget/ui/double_decker_form_field/form';
 import { FormButton } from '@/page/course/session/homework/widget/form_button';
 import { MAX_REMARK } from '@/page/course/session/homework/widget/homework_review_rules';
@@ -48,6 +49,8 @@ export const ReviewInput = forwardRef<ReviewInputHandle, ReviewInputProps>(funct
 ) {
   const [value, setValue] = useState(initialValue);
   const input = useRef<TextInput>(null);
+  // The back action asks before it throws away what was typed here.
+  useDialogHoldsInput(value !== initialValue);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus(), blur: () => input.current?.blur() }), []);
   const error = useFormField({
     check: () => {

@@ -4,6 +4,27 @@ import { HomeworkParam } from '@/model/session/homework/homework_param';
 import type { HomeworkEditInfo } from '@/model/session/homework/homework_edit_info.gen';
 import { ChangeNotifier } from '@/platform/change_notifier';
 
+/** What the editor keeps of unsent work: the title, the tags, the content (text or resource id) and what the upload shows. */
+export interface HomeworkDraft {
+  title: string;
+  tags: string[];
+  content: string;
+  resourceText: string;
+}
+
+export const isHomeworkDraft = (v: unknown): v is HomeworkDraft => {
+  const d = v as Partial<HomeworkDraft> | null;
+  return (
+    typeof d === 'object' &&
+    d !== null &&
+    typeof d.title === 'string' &&
+    Array.isArray(d.tags) &&
+    d.tags.every((t) => typeof t === 'string') &&
+    typeof d.content === 'string' &&
+    typeof d.resourceText === 'string'
+  );
+};
+
 /** The homework being written: the body to send, what the upload shows, and the content's error. */
 export class HomeworkEditModel extends ChangeNotifier {
   param = new HomeworkParam();
@@ -39,6 +60,25 @@ export class HomeworkEditModel extends ChangeNotifier {
 
   setTags(tags: string[]): void {
     this.param.tags = tags;
+    this.notifyListeners();
+  }
+
+  /** What was typed here before and not sent takes the place of what the editor started from. */
+  restore(draft: HomeworkDraft): void {
+    this.param.title = draft.title;
+    this.param.tags = [...draft.tags];
+    this.param.content = draft.content;
+    this.resourceText = draft.resourceText;
+  }
+
+  /** What of the homework being written is kept as its draft. */
+  draft(title: string): HomeworkDraft {
+    return {
+      title,
+      tags: [...(this.param.tags ?? [])],
+      content: this.param.content ?? '',
+      resourceText: this.resourceText,
+    };
   }
 
   /** The body to send: submitted or a draft, in the project the user works in. */
@@ -58,6 +98,7 @@ export function editModelOf(
   courseId: string,
   homeworkType: string,
   editInfo: HomeworkEditInfo | null,
+  draft: HomeworkDraft | null = null,
 ): { model: HomeworkEditModel; blocks: PlgContentEditorModel[] | null } {
   const model = new HomeworkEditModel();
   // Null: a stored text the editor cannot read, which it then says instead of starting empty.
@@ -74,6 +115,10 @@ export function editModelOf(
       p.content = editInfo.resource?.id ?? '';
       if (homeworkType === 'doc') model.resourceText = editInfo.resource?.name ?? editInfo.resource?.fileName ?? '';
     }
+  }
+  if (draft) {
+    model.restore(draft);
+    if (homeworkType === 'teletext') blocks = PlgContentEditorUtil.tryStringToList(draft.content);
   }
   p.courseId = courseId;
   p.homeworkType = homeworkType;

@@ -1,9 +1,12 @@
 import { PlgContentEditor, PlgContentEditorUtil } from 'content_editor';
 import { useEffect, useRef, useState } from 'react';
+import { useSelector } from 'react-redux';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Drafts, useDraftKeeper, type DraftPlace } from '@/common/local/drafts';
 import { loaded, type Loaded } from '@/common/net/outcome';
 import { useScreenTask, useServerData } from '@/common/net/server_data';
+import type { APPState } from '@/common/store/app_state';
 import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
@@ -33,7 +36,14 @@ import { UploadUrl } from '@/widget/upload/upload_urls';
 import { homeworkPlaceOf, useProjectInAddress } from '@/page/course/session/homework/view/homework_place';
 import { takeEditInfo } from './edit_info_handoff';
 import { HomeworkEditAppBar } from './homework_edit_app_bar';
-import { editModelOf, UPLOAD_KINDS, type HomeworkEditModel } from './homework_edit_model';
+import {
+  editModelOf,
+  isHomeworkDraft,
+  UPLOAD_KINDS,
+  type HomeworkDraft,
+  type HomeworkEditModel,
+} from './homework_edit_model';
+import { withPlace } from '@/page/project/project_place';
 
 export interface HomeworkEditPageProps {
   /** "teletext", "doc" or "media". */
@@ -49,22 +59,39 @@ export const TITLE_MAX = 100;
 /** Said when an uploaded video could not be registered: the upload is not taken. */
 export const VIDEO_NOT_REGISTERED = '视频保存失败，请重新上传';
 
-type EditLoad = { projectId: string; info: HomeworkEditInfo | null; missing: boolean };
+type EditLoad = {
+  projectId: string;
+  info: HomeworkEditInfo | null;
+  missing: boolean;
+  /** What was typed here before and not sent, which the editor starts from. */
+  draft: HomeworkDraft | null;
+};
+
+export const DRAFT_RESTORED = '已恢复上次未提交的内容';
+
+/** The draft of a new homework, or of the edit of one, for this user. */
+export const homeworkDraftPlace = (userId: string, sessionId: string, homeworkId: string | undefined): DraftPlace => ({
+  editor: 'homework',
+  userId,
+  place: `${sessionId}:${homeworkId || 'new'}`,
+});
 
 /** The homework to edit (with the stored text of a text homework), or nothing for a new one. */
 async function loadEditInfo(
   sessionId: string,
   homeworkId: string | undefined,
   projectIdArg: string | undefined,
+  draftPlace: DraftPlace,
   signal: AbortSignal,
 ): Promise<Loaded<EditLoad>> {
   const { projectId } = await homeworkPlaceOf(sessionId, projectIdArg);
-  if (!homeworkId) return loaded({ projectId, info: null, missing: false });
+  const draft = await Drafts.read(draftPlace, isHomeworkDraft);
+  if (!homeworkId) return loaded({ projectId, info: null, missing: false, draft });
   const handed = takeEditInfo(homeworkId);
-  if (handed) return loaded({ projectId, info: handed, missing: false });
+  if (handed) return loaded({ projectId, info: handed, missing: false, draft });
   const got = await SessionHomeworkDao.loadHomeworkInfoForEdit(projectId, sessionId, homeworkId, { signal });
   if (!got.ok) return got;
-  if (!got.data) return loaded({ projectId, info: null, missing: true });
+  if (!got.data) return loaded({ projectId, info: null, missing: true, draft: null });
   const info = got.data;
   if (info.homeworkType === 'teletext') {
     // A body that could not be read is a failure: the editor must not start empty and save that.
@@ -72,7 +99,7 @@ async function loadEditInfo(
     if (!text.ok) return text;
     info.contentText = UrlUtils.addHttps(text.data);
   }
-  return loaded({ projectId, info, missing: false });
+  return loaded({ projectId, info, missing: false, draft });
 }
 
 /** The grey box of upload rules under a document or video upload. */
@@ -171,9 +198,25 @@ function HomeworkEditForm({
   sessionId,
   projectId,
   info,
-}: Omit<HomeworkEditPageProps, 'homeworkId'> & { projectId: string; info: HomeworkEditInfo | null }) {
-  const [{ model, blocks }] = useState(() => editModelOf(courseId, homeworkType, info));
+  draft,
+  draftPlace,
+}: Omit<HomeworkEditPageProps, 'homeworkId'> & {
+  projectId: string;
+  info: HomeworkEditInfo | null;
+  draft: HomeworkDraft | null;
+  draftPlace: DraftPlace;
+}) {
+  const [{ model, blocks }] = useState(() => editModelOf(courseId, homeworkType, info, draft));
   useListenable(model);
+  // What is typed is kept on the device until it is sent: a reload or a closed app loses none of it.
+  const [title, setTitle] = useState(model.param.title ?? '');
+  const [start] = useState(() => JSON.stringify(model.draft(model.param.title ?? '')));
+  const now = model.draft(title);
+  const sent = useRef(false);
+  useDraftKeeper(draftPlace, now, { typed: JSON.stringify(now) !== start, dropped: () => sent.current });
+  useEffect(() => {
+    if (draft) ToastMessageUtils.showToastMessage(DRAFT_RESTORED, { gravity: 'top' });
+  }, [draft]);
   const form = useFormController();
   const refs = useFocusRefs('title');
   const [saving, setSaving] = useState(false);
@@ -216,6 +259,8 @@ function HomeworkEditForm({
         setSaving(false);
         // A refusal was told by the HTTP layer; the page keeps what was written.
         if (!result) return;
+        sent.current = true;
+        void Drafts.drop(draftPlace);
         ToastMessageUtils.showToastMessage(publish ? '提交作业成功!' : '保存草稿成功!');
         // The session's record and the project's figures follow the saved homework.
         void CourseLogicUtils.refreshProjectInfo();
@@ -244,6 +289,9 @@ function HomeworkEditForm({
                 decoration={{ labelText: '标题', hintText: '请输入标题' }}
                 inputRef={refs.title}
                 initialValue={model.param.title}
+                // Typing is not cut at the limit: the length validator says what is too long.
+                typingLimit={null}
+                onChanged={setTitle}
                 validators={[
                   DoubleDeckerFormFieldValidators.required<string>(),
                   DoubleDeckerFormFieldValidators.maxlength<string>(TITLE_MAX),
@@ -290,10 +338,12 @@ function HomeworkEditForm({
  * The homework editor: a new homework of the session's kind, or the learner's own one to change. It
  * closes with true once the homework was saved as a draft or submitted; "取消" closes it unsaved.
  */
-export function HomeworkEditPage({ homeworkType, courseId, sessionId, homeworkId, projectId }: HomeworkEditPageProps) {
+function HomeworkEditor({ homeworkType, courseId, sessionId, homeworkId, projectId }: HomeworkEditPageProps) {
+  const userId = useSelector((s: APPState) => s.user.id ?? '');
+  const draftPlace = homeworkDraftPlace(userId, sessionId, homeworkId);
   const load = useServerData(
-    (signal) => loadEditInfo(sessionId, homeworkId, projectId, signal),
-    [sessionId, homeworkId],
+    (signal) => loadEditInfo(sessionId, homeworkId, projectId, draftPlace, signal),
+    [sessionId, homeworkId, userId],
   );
   useProjectInAddress(load.data?.projectId, projectId);
   const v = load.data;
@@ -316,6 +366,8 @@ export function HomeworkEditPage({ homeworkType, courseId, sessionId, homeworkId
           sessionId={sessionId}
           projectId={got.projectId}
           info={got.info}
+          draft={got.draft}
+          draftPlace={draftPlace}
         />
       )}
     </LoadFrame>
@@ -334,3 +386,5 @@ const styles = StyleSheet.create({
   tip: { fontSize: sp(24), color: Colors.textSecondary, lineHeight: sp(40) },
   red: { color: Colors.brand },
 });
+
+export const HomeworkEditPage = withPlace(HomeworkEditor, '作业对象不存在!');

@@ -19,6 +19,7 @@ import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { PagedListFooter } from '@/widget/ui/loading/load_more_widget';
 import { showOneColumnPicker } from '@/widget/ui/picker/column_picker';
 import { PickerContainerWidget } from '@/widget/ui/picker/picker_container_widget';
+import { withPlace } from '@/page/project/project_place';
 
 export const SEARCH_PAGE_SIZE = 10;
 export const NO_REGION_TEXT = '当前区域没有信息！';
@@ -63,7 +64,7 @@ export function chosenRegionText(province: Region | null, city: Region | null, c
  * search at once, and the answer of one started before it is dropped, so the list always belongs to
  * the filters above it. The back arrow closes with whether a homework opened from it was changed.
  */
-export function HomeworkSearchPage({
+function HomeworkSearch({
   projectId,
   courseId,
   sessionId,
@@ -244,3 +245,5 @@ const styles = StyleSheet.create({
   clear: { fontSize: sp(28), color: Colors.searchHighlight },
   gap: { height: px(12) },
 });
+
+export const HomeworkSearchPage = withPlace(HomeworkSearch, '当前页面不存在！');

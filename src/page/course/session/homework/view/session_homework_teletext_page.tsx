@@ -15,6 +15,7 @@ import { authorLineOf, HomeworkViewAuthor } from '@/page/course/session/homework
 import { HomeworkViewTop } from '@/page/course/session/homework/widget/homework_view_top';
 import { HOMEWORK_MISSING, HOMEWORK_REFUSED, useHomeworkDetail } from './homework_detail_load';
 import { HomeworkViewScaffold } from './homework_view_scaffold';
+import { withPlace } from '@/page/project/project_place';
 
 export interface SessionHomeworkTeletextPageProps {
   courseId: string;
@@ -40,12 +41,7 @@ const openPictures = (imageList: string[], index: number) =>
   void NavigatorUtils.push('PhotoPreviewWidget', { imageList, index });
 
 /** The detail of a text or document homework: its banner and bar, author, content and comments. */
-export function SessionHomeworkTeletextPage({
-  courseId,
-  sessionId,
-  homeworkId,
-  projectId,
-}: SessionHomeworkTeletextPageProps) {
+function TeletextHomeworkPage({ courseId, sessionId, homeworkId, projectId }: SessionHomeworkTeletextPageProps) {
   const d = useHomeworkDetail({ sessionId, homeworkId, projectId }, textOf);
   const appBar = <LightAppBarWidget title="作业详情" onBack={d.leave} />;
   const v = d.detail;
@@ -97,3 +93,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: px(32), paddingTop: px(24) },
   end: { height: px(40) },
 });
+
+export const SessionHomeworkTeletextPage = withPlace(TeletextHomeworkPage, HOMEWORK_MISSING);

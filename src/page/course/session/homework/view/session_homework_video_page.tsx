@@ -18,6 +18,7 @@ import { authorLineOf, HomeworkViewAuthor } from '@/page/course/session/homework
 import { HomeworkViewStatOprt } from '@/page/course/session/homework/widget/homework_view_stat_oprt';
 import { HOMEWORK_REFUSED, HOMEWORK_VIDEO_MISSING, useHomeworkDetail } from './homework_detail_load';
 import { HomeworkViewScaffold } from './homework_view_scaffold';
+import { withPlace } from '@/page/project/project_place';
 
 export interface SessionHomeworkVideoPageProps {
   courseId: string;
@@ -93,12 +94,7 @@ export function HomeworkVideoTop({
 }
 
 /** The detail of an audio-video homework: the video, the title, author and bar, and comments. */
-export function SessionHomeworkVideoPage({
-  courseId,
-  sessionId,
-  homeworkId,
-  projectId,
-}: SessionHomeworkVideoPageProps) {
+function VideoHomeworkPage({ courseId, sessionId, homeworkId, projectId }: SessionHomeworkVideoPageProps) {
   const d = useHomeworkDetail({ sessionId, homeworkId, projectId }, videoFactsOf);
   // Once shown, the player stays for the page's life; a reload keeps it playing.
   const [playing, setPlaying] = useState(false);
@@ -151,3 +147,5 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontWeight: 'bold', fontSize: sp(34), color: Colors.textLow },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.hairline },
 });
+
+export const SessionHomeworkVideoPage = withPlace(VideoHomeworkPage, HOMEWORK_VIDEO_MISSING);

@@ -1,15 +1,17 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import NetInfo from '@react-native-community/netinfo';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { UrlUtils } from '@/common/utils/url_utils';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
+import { addressOf } from '@/env/address';
 import { globals } from '@/env/globals';
 import { CurProjectModel } from '@/model/project/cur_project_model';
 import { _$SessionVideoModelFromJson } from '@/model/video/session_video';
 import { UserSessionVideo } from '@/model/video/user_session_video.gen';
 import type { StudyVideoWidgetProps } from '@/page/common/widget/study_video_widget';
 import { CourseLogicUtils } from '@/page/course/course_logic_utils';
-import { SessionVideoPage } from '@/page/course/session/video/session_video_page';
+import { playerFreedom, SessionVideoPage } from '@/page/course/session/video/session_video_page';
 import { REFUSED } from '@/services/http/dao/learner_read';
 import { SessionVideoDao, type ProgressReportResult } from '@/services/http/dao/session_video_dao';
 import { withTestBackend } from '@test/backend';
@@ -87,11 +89,11 @@ const replies = (...results: ProgressReportResult[]) => {
   for (const r of results) spy.mockResolvedValueOnce(r);
   return spy;
 };
-const ACCEPTED: ProgressReportResult = { accepted: true, final: false, reason: '' };
-const FAILED: ProgressReportResult = { accepted: false, final: false, reason: 'false' };
+const ACCEPTED: ProgressReportResult = { accepted: true, learningEnded: false, reason: '' };
+const FAILED: ProgressReportResult = { accepted: false, learningEnded: false, reason: 'false' };
 const OVER: ProgressReportResult = {
   accepted: false,
-  final: true,
+  learningEnded: true,
   reason: 'UserProjectNotInStartTimeException',
   tip: { message: '项目学习已结束，学习记录将不会保存，相关学习不会产生新的学分！', gravity: 'center' },
 };
@@ -172,16 +174,50 @@ describe('the cover and the player', () => {
     expect(screen.queryByRole('button', { name: /^播放/ })).toBeNull();
   });
 
-  test.each<[string, Record<string, unknown>, Record<string, unknown>, string]>([
-    ['a locked session', {}, {}, 'drag:false speed:false'],
-    ['a session that allows both', { drag: true, speed: true }, {}, 'drag:true speed:true'],
-    ['speed only', { speed: true }, {}, 'drag:false speed:true'],
-    ['a learner who finished', {}, { finished: true }, 'drag:true speed:true'],
-  ])('dragging and speed: %s', async (_n, over, record, freedom) => {
-    loads(session({ videoResource: { transState: 2, fileInfo: TT }, ...over }, record));
+  test.each<[string, Parameters<typeof playerFreedom>[0], Parameters<typeof playerFreedom>[1], string]>([
+    [
+      'a locked session, nothing else',
+      { drag: false, speed: false },
+      { finished: false, viewRight: false },
+      'drag:false speed:false',
+    ],
+    [
+      'a session that allows both',
+      { drag: true, speed: true },
+      { finished: false, viewRight: false },
+      'drag:true speed:true',
+    ],
+    ['speed only', { drag: null, speed: true }, { finished: false, viewRight: false }, 'drag:false speed:true'],
+    [
+      'a learner who finished',
+      { drag: false, speed: false },
+      { finished: true, viewRight: false },
+      'drag:true speed:true',
+    ],
+    ['the view right', { drag: false, speed: false }, { finished: false, viewRight: true }, 'drag:true speed:true'],
+  ])('dragging and speed by the rule: %s', (_n, s, who, freedom) => {
+    const f = playerFreedom(s, who);
+    expect(`drag:${f.allowDrag} speed:${f.allowSpeed}`).toBe(freedom);
+  });
+
+  test('the cover is the picture the server keeps on the resource host, not an address beside the page', async () => {
+    // On Wi-Fi the cover shows its picture (on mobile data the traffic tip stands in its place).
+    jest.spyOn(NetInfo, 'fetch').mockResolvedValue({ type: 'wifi', isConnected: true } as never);
+    loads(session({ coverUrl: 'images/cover-s1.png', videoResource: { transState: 2, fileInfo: TT } }));
+    await open();
+    const cover = await screen.findByTestId('video_cover_image');
+    expect(cover.props.source).toEqual({ uri: `${addressOf('res')}images/cover-s1.png` });
+  });
+
+  test('a manager or lecturer, who may only view, opens a locked video and may drag and change speed', async () => {
+    rights = { view: true, study: false };
+    loads(session({ videoResource: { transState: 2, fileInfo: TT } }, { duration: 0, finished: false }));
     await open();
     fireEvent.press(await screen.findByRole('button', { name: /^播放/ }));
-    expect(await screen.findByTestId('player_freedom')).toHaveTextContent(freedom);
+    expect(await screen.findByTestId('player_freedom')).toHaveTextContent('drag:true speed:true');
+    // Nothing of a learner's: no progress row, no recording.
+    expect(screen.queryByText('学习记录中')).toBeNull();
+    expect(screen.queryByTestId('session_video_progress')).toBeNull();
   });
 });
 
@@ -235,17 +271,20 @@ describe('the progress reports', () => {
     expect(screen.queryByRole('button', { name: '学习进度记录失败' })).toBeNull();
   });
 
-  test('a report refused because the study time is over: the notice, no check, no progress, no more reports', async () => {
-    const spy = replies(OVER, ACCEPTED);
+  test('a report refused because the study time is over: the notice, then as accepted, and later reports go on', async () => {
+    const spy = replies(OVER, OVER);
     await playing();
     await report();
-    expect(toasts.map((t) => t.message)).toContain('项目学习已结束，学习记录将不会保存，相关学习不会产生新的学分！');
-    expect(screen.queryByLabelText('学习进度已记录')).toBeNull();
-    expect(screen.getByTestId('session_video_progress')).toHaveTextContent(/^0%/);
-    expect(CourseLogicUtils.refreshProjectInfo).not.toHaveBeenCalled();
-    await report();
+    expect(toasts.map((t) => t.message)).toEqual(['项目学习已结束，学习记录将不会保存，相关学习不会产生新的学分！']);
+    expect(screen.getByLabelText('学习进度已记录')).toBeOnTheScreen();
+    expect(screen.getByTestId('session_video_progress')).toHaveTextContent(/^50%/);
+    expect(CourseLogicUtils.refreshProjectInfo).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: '学习进度记录失败' })).toBeNull();
+    // Never tried again, yet the next report is sent.
     await advance(10_000);
     expect(spy).toHaveBeenCalledTimes(1);
+    await report();
+    expect(spy).toHaveBeenCalledTimes(2);
   });
 
   test('reaching the completion second finishes the session: "已完成", no progress row, no more reports', async () => {
@@ -261,20 +300,22 @@ describe('the progress reports', () => {
     expect(spy).toHaveBeenCalledTimes(1);
   });
 
-  test('without a completion second the first report does not finish it; the server decides', async () => {
-    replies(ACCEPTED);
-    const load = jest
-      .spyOn(SessionVideoDao, 'getSessionVideoForLearner')
-      .mockResolvedValueOnce(session({ videoResource: { transState: 2, fileInfo: TT }, completeDuration: null }))
-      .mockResolvedValue(
-        session({ videoResource: { transState: 2, fileInfo: TT }, completeDuration: null }, { finished: true }),
-      );
+  test.each<[string, Record<string, unknown>]>([
+    ['no completion second', { completeDuration: null }],
+    ['a completion second of 0', { completeDuration: 0 }],
+  ])('with %s the first accepted report finishes the session', async (_n, over) => {
+    const spy = replies(FAILED, ACCEPTED);
+    loads(session({ videoResource: { transState: 2, fileInfo: TT }, ...over }));
     await playing();
-    expect(screen.queryByText('已完成')).toBeNull();
+    expect(screen.getByText('学习记录中')).toBeOnTheScreen();
     await report();
-    await act(async () => undefined);
-    expect(load).toHaveBeenCalledTimes(2);
-    await waitFor(() => expect(screen.getByText('已完成')).toBeOnTheScreen());
+    // A refused report finishes nothing.
+    expect(screen.queryByText('已完成')).toBeNull();
+    await advance(3000);
+    expect(screen.getByText('已完成')).toBeOnTheScreen();
+    expect(screen.queryByTestId('session_video_progress')).toBeNull();
+    await report();
+    expect(spy).toHaveBeenCalledTimes(2);
   });
 
   test.each<[string, () => void, Record<string, unknown>]>([

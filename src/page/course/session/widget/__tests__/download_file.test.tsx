@@ -5,12 +5,16 @@ import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_ut
 import { DOWNLOAD_TEXTS, DownloadFile, downloadPercent } from '@/page/course/session/widget/download_file';
 import { downloadFileName, FALLBACK_DOWNLOAD_NAME } from '@/page/course/session/widget/download_file_name';
 import { fileStore } from '@/platform/file_store';
+import { courseFileAddress } from '@server/services/course/course_files';
 import { withTestBackend } from '@test/backend';
+import { removeFileSystem } from '@test/mocks/expo_file_system';
 import { renderWithProviders, settledCall, until } from '@test/render';
 
-jest.mock('expo-file-system', () => jest.requireActual('../../../../../../test/mocks/expo_file_system'));
+jest.mock('expo-file-system', () => jest.requireActual('@test/mocks/expo_file_system'));
 
 const backend = withTestBackend();
+// The downloads land under a temporary folder of this file's own, gone when it ends.
+afterAll(() => removeFileSystem());
 
 describe('the name a download is saved under', () => {
   test.each([
@@ -131,17 +135,19 @@ describe('a download into the app', () => {
   });
 
   test.each([
-    ['the seeded document', 'docs/ses-1001-1-doc.pdf', true],
-    ['a document the host does not have', 'docs/missing.txt', false],
-  ])('%s: saved in the download folder, or nothing left behind', async (_n, path, saved) => {
+    // At the address the document session hands out, under its own name.
+    ['the seeded document', () => courseFileAddress(backend.server.ctx, 'docs/ses-1001-1-doc.pdf'), true],
+    ['a document the host does not have', () => 'docs/missing.txt', false],
+  ])('%s: saved in the download folder, or nothing left behind', async (_n, address, saved) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const download = jest.spyOn(fileStore, 'download');
+    const path = address();
     show(`${backend.url}/res/${path}`);
     fireEvent.press(screen.getByRole('button', { name: '下载' }));
     await settledCall(download).catch(() => undefined);
     const root = (await fileStore.downloadRoot()) ?? '';
     const names = (await fileStore.list(root).catch(() => [])).map((e) => e.name);
-    expect(names.includes(path.slice('docs/'.length))).toBe(saved);
+    expect(names.includes(path.split('/').pop() ?? '')).toBe(saved);
     expect(await screen.findByText(saved ? DOWNLOAD_TEXTS.done : DOWNLOAD_TEXTS.failed)).toBeOnTheScreen();
   });
 });
