@@ -40,7 +40,7 @@ function walked(courseId: string, projectId: string | null) {
     const times = sessions.map((s) => recordOf(ctx(), e.userId, e.projectId, s.id)?.updatedTime ?? -1);
     const latest = Math.max(-1, ...times);
     return {
-      progress: must.length ? Math.floor((done * 100) / must.length) : 0,
+      progress: done,
       finished: finished(e),
       last: latest < 0 ? null : sessions[times.indexOf(latest)].id,
     };
