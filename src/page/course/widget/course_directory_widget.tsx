@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/common/style/tokens';
@@ -31,12 +31,26 @@ const FIRST_ROWS = 2;
 const FIRST_SESSIONS = 5;
 
 /**
- * The first `count` of a list at once and, in a render of its own after the first has been shown
- * (React's deferred value, drawn between frames), all of them.
+ * The first `first` of a list at once and, once the frame that shows them has been painted, all of
+ * them, in a render React may cut into slices (a transition). Rendering the rest right after the
+ * first commit would let it land before that frame and hold the first screen back.
  */
 function useShownFirst<T>(list: readonly T[], first: number): readonly T[] {
-  const count = useDeferredValue(list.length, Math.min(list.length, first));
-  return count >= list.length ? list : list.slice(0, count);
+  const whole = list.length <= first;
+  const [rest, setRest] = useState(false);
+  useEffect(() => {
+    if (whole || rest) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame's callbacks run before it is painted; a task queued from them runs after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setRest(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [whole, rest]);
+  return whole || rest ? list : list.slice(0, first);
 }
 
 /**
