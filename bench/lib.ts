@@ -119,16 +119,20 @@ export async function markTime(page: Page, name: string, timeout = 60_000): Prom
   return (await handle.jsonValue()) as number;
 }
 
-/** The longest of the page's requests whose path starts with one of `paths`, from its resource timing. */
+/**
+ * The longest of the page's requests whose path starts with one of `paths`, from its resource
+ * timing: from the moment it was sent to its reply's end. The time a request waited in the browser
+ * for a connection (more requests at once than a host is given) is left out, so requests queued one
+ * behind another cannot pass for one slow request.
+ */
 export async function slowestRequest(page: Page, paths: readonly string[]): Promise<number> {
   return page.evaluate(
     (ps: readonly string[]) =>
       Math.max(
         0,
-        ...performance
-          .getEntriesByType('resource')
+        ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[])
           .filter((e) => ps.some((p) => new URL(e.name).pathname.startsWith(p)))
-          .map((e) => e.duration),
+          .map((e) => (e.requestStart > 0 ? e.responseEnd - e.requestStart : e.duration)),
       ),
     paths,
   );
