@@ -78,7 +78,9 @@ async function inChromium(): Promise<void> {
       console.log(
         `a course page from its reply to its directory, Chromium, CPU ${cpu === 1 ? 'at full speed' : `slowed ${cpu} ×`} (median of ${RUNS})`,
       );
-      goal('20 chapters × 15 sessions, × 1 × 5', long / short, GOAL, { note: `(${ms(long)} against ${ms(short)})` });
+      goal(`20 chapters × 15 sessions, × 1 × 5${cpu === 1 ? '' : `, CPU ${cpu} ×`}`, long / short, GOAL, {
+        note: `(${ms(long)} against ${ms(short)})`,
+      });
     }
   });
 }

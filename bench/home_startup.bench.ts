@@ -118,8 +118,9 @@ export function run(): Promise<void> {
         row('time to the home data', ms(t));
         row('slowest home request', ms(s));
         row('for comparison: no added latency', ms(plain.t));
-        goal('against max(splash wait, slowest request)', t / Math.max(SPLASH_WAIT_MS, s), TOGETHER);
-        goal(`against the budget, splash wait + 1.2 × slowest = ${ms(budget)}`, t / budget, 1);
+        const who = `${viewer.name}${cpu === 1 ? '' : `, CPU ${cpu} ×`}`;
+        goal(`${who}: against max(splash wait, slowest request)`, t / Math.max(SPLASH_WAIT_MS, s), TOGETHER);
+        goal(`${who}: against the budget, splash wait + 1.2 × slowest = ${ms(budget)}`, t / budget, 1);
       }
     }
   });

@@ -60,8 +60,9 @@ export function run(): Promise<void> {
       console.log(`splash → tab shell, every API request delayed ${LATENCY_MS} ms, ${speed} (median of ${RUNS})`);
       row('time to the tab shell', ms(t));
       row('slowest start-up request', ms(s));
-      goal('against max(splash wait, slowest request)', t / Math.max(SPLASH_WAIT_MS, s), TOGETHER);
-      goal(`against the budget, splash wait + 1.2 × slowest = ${ms(budget)}`, t / budget, 1);
+      const at = cpu === 1 ? '' : `CPU ${cpu} ×: `;
+      goal(`${at}against max(splash wait, slowest request)`, t / Math.max(SPLASH_WAIT_MS, s), TOGETHER);
+      goal(`${at}against the budget, splash wait + 1.2 × slowest = ${ms(budget)}`, t / budget, 1);
     }
   });
 }
