@@ -13,6 +13,11 @@ export const AppStart = {
   startRoutes: [] as RouteCall[],
   /** True from the moment the splash starts preparing the shell until the shell is shown. */
   shellHidden: false,
+  /**
+   * True while the shell, just shown, waits to open the pages of the start above it: it is focused
+   * then only on its way to them, so it shows the user nothing.
+   */
+  openingAbove: false,
 };
 
 const shownListeners = new Set<() => void>();

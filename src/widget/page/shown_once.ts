@@ -24,7 +24,9 @@ export function useShownOnce(): boolean {
     [navigation],
   );
   const focused = useSyncExternalStore(subscribe, () => !navigation || navigation.isFocused());
-  const [shown, setShown] = useState(() => focused || (AppStart.shellHidden && AppStart.startRoutes.length === 0));
-  if (!shown && focused) setShown(true);
-  return shown || focused;
+  // On its way to the pages a reload opens above it the shell is focused, but not seen.
+  const onScreen = focused && !AppStart.openingAbove;
+  const [shown, setShown] = useState(() => onScreen || (AppStart.shellHidden && AppStart.startRoutes.length === 0));
+  if (!shown && onScreen) setShown(true);
+  return shown || onScreen;
 }
