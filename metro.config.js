@@ -50,6 +50,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// `import()` loads a chunk and the pieces of shared code it needs before it runs the module (see
+// src/platform/web_shims/async_require.ts): Expo's loader would run it first, and fail it for good,
+// while one of its pieces is still on the way.
+config.transformer.asyncRequireModulePath = existing(path.join(__dirname, 'src/platform/web_shims/async_require.ts'));
+
 // Each checkout keeps its own transform cache: the shared one under the system's temporary folder
 // hands one checkout the files another transformed, and some (the DOM component entry) carry paths
 // of the checkout that made them.

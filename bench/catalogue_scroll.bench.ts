@@ -6,9 +6,10 @@ import type { Browser } from 'playwright-core';
 
 import type { RunningServer } from '../server/index';
 import { projectsState } from '../server/services/projects/seed';
-import { CPU_SLOWDOWNS, median, percentile, row, slowCpu, withWebApp } from './lib';
+import { CPU_SLOWDOWNS, goal, median, ms, percentile, row, slowCpu, withWebApp } from './lib';
 
 const ITEMS = 200;
+const RUNS = 3;
 /** Layout pixels a second: a steady swipe through a list. */
 const SPEED = 1500;
 /** The whole scroll may take this long before the run counts as stuck. */
@@ -106,26 +107,24 @@ export function run(): Promise<void> {
   return withWebApp(async (server, browser) => {
     await scrollOnce(browser, server, 1); // warms the disk cache and the browser
     for (const cpu of [...CPU_SLOWDOWNS].reverse()) {
-      const r = await scrollOnce(browser, server, cpu);
-      const longest = Math.max(0, ...r.longTasks);
-      const frame = median(r.frames);
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await scrollOnce(browser, server, cpu));
+      const longest = median(runs.map((r) => Math.max(0, ...r.longTasks)));
+      const frame = median(runs.map((r) => median(r.frames)));
       console.log(
-        `scrolling the catalogue through ${ITEMS} projects at ${SPEED} px/s, CPU ${cpu === 1 ? 'at full speed' : `slowed ${cpu} ×`}`,
+        `scrolling the catalogue through ${ITEMS} projects at ${SPEED} px/s, CPU ${cpu === 1 ? 'at full speed' : `slowed ${cpu} ×`} (median of ${RUNS} runs)`,
       );
-      row('reached the end of the list', r.reachedEnd ? `yes, in ${(r.ms / 1000).toFixed(1)} s` : 'NO');
-      row('pages requested', String(r.pages));
-      row('long tasks (over 50 ms)', String(r.longTasks.length));
-      row('long tasks over 100 ms', String(r.longTasks.filter((t) => t > LONG_TASK_GOAL_MS).length));
-      row(
-        'longest task',
-        `${longest.toFixed(0)} ms  = ${(longest / LONG_TASK_GOAL_MS).toFixed(2)} × goal of ${LONG_TASK_GOAL_MS} ms`,
-      );
-      row(
-        'median frame interval',
-        `${frame.toFixed(1)} ms  = ${(frame / FRAME_GOAL_MS).toFixed(2)} × goal of ${FRAME_GOAL_MS} ms`,
-      );
-      row('95th percentile frame interval', `${percentile(r.frames, 95).toFixed(1)} ms`);
-      row('frames over 50 ms', String(r.frames.filter((f) => f > 50).length));
+      goal('runs that did not reach the end of the list', runs.filter((r) => !r.reachedEnd).length, 0, {
+        show: String,
+        note: `(${(median(runs.map((r) => r.ms)) / 1000).toFixed(1)} s a run)`,
+      });
+      row('pages requested', runs.map((r) => r.pages).join(', '));
+      row('long tasks (over 50 ms)', runs.map((r) => r.longTasks.length).join(', '));
+      row('longest task of each run', runs.map((r) => ms(Math.max(0, ...r.longTasks))).join(', '));
+      goal('longest task', longest, LONG_TASK_GOAL_MS, { show: ms });
+      goal('median frame interval', frame, FRAME_GOAL_MS, { show: ms });
+      row('95th percentile frame interval', runs.map((r) => ms(percentile(r.frames, 95))).join(', '));
+      row('frames over 50 ms', runs.map((r) => r.frames.filter((f) => f > 50).length).join(', '));
     }
   });
 }

@@ -1,90 +1,80 @@
 // The comment service under load, against the back end in a process of its own:
-// - a page of a thread of 20 000 comments against one of 100 (each sort), which must not grow with
-//   the thread: within 50 ms of the small one, and at most 3 × its time;
-// - 100 connections of one user posting comments for 10 s while a guest and a learner read a long
+// - a thread of 20 000 comments, every one of them replied to (1 to 20 replies each), against a
+//   thread of 100 replied comments: page 1 of each tab, and page 2 000 of the tab by replies (its
+//   last), which must cost at most 3 × page 1 of the small thread;
+// - 100 connections of one user posting comments for 10 s while a guest and a learner read the long
 //   thread and the app's configuration is asked for: each reader's p99 against its p99 at rest.
-import { create, type AxiosInstance } from 'axios';
-import { Agent } from 'node:http';
-
-import { median, percentile, row, startServerProbe } from './lib';
+import { bearerOf, goal, GUEST, httpClient, median, ms, percentile, row, startServerProbe, timings } from './lib';
 
 const SMALL = 100;
 const LARGE = 20_000;
+const REPLIES = 20;
+const PAGE_SIZE = 10;
 const RUNS = 40;
 const ATTACKERS = 100;
 const ATTACK_MS = 10_000;
 const GOAL_RATIO = 3;
-const GOAL_MS = 50;
 
 const BIG = 'ses-1001-1-video';
 const LITTLE = 'ses-1001-1-doc';
 
-async function tokenOf(http: AxiosInstance, phone: string): Promise<string> {
-  const r = await http.post(
-    '/api/oauth/token',
-    new URLSearchParams({ grant_type: 'password', username: phone, password: 'zl123456' }).toString(),
-    { auth: { username: 'zl-app', password: 'zl-app-secret' } },
-  );
-  return `Bearer ${r.data.access_token as string}`;
-}
-
-/** How long each of `runs` calls takes, one after another. */
-async function timings(runs: number, call: () => Promise<unknown>): Promise<number[]> {
-  const out: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    await call();
-    out.push(performance.now() - t0);
-  }
-  return out;
-}
-
 export async function run(): Promise<void> {
   const probe = await startServerProbe();
-  const http = create({
-    baseURL: probe.url,
-    httpAgent: new Agent({ keepAlive: true, maxSockets: ATTACKERS + 10 }),
-    validateStatus: () => true,
-  });
+  const http = await httpClient(probe.url, ATTACKERS + 10);
   try {
-    const learner = await tokenOf(http, '13800000001');
-    await probe.command({ cmd: 'comments', mainType: 'session-video', mainId: BIG, count: LARGE });
-    await probe.command({ cmd: 'comments', mainType: 'session-doc', mainId: LITTLE, count: SMALL });
-    const pageOf = (mainId: string, sort: string, authorization: string) => () =>
-      http.get(`/api/comment/comments?mainId=${mainId}&sortEnum=${sort}&pageIndex=1&pageSize=10&count=false`, {
-        headers: { authorization },
-      });
-
-    for (const sort of ['NEWEST', 'REPLY_COUNT']) {
-      await timings(5, pageOf(BIG, sort, learner));
-      const small = median(await timings(RUNS, pageOf(LITTLE, sort, learner)));
-      const large = median(await timings(RUNS, pageOf(BIG, sort, learner)));
-      const ok = large - small <= GOAL_MS && large / small <= GOAL_RATIO;
-      row(
-        `page of ${LARGE} vs ${SMALL} comments, ${sort}`,
-        `${large.toFixed(1)} vs ${small.toFixed(1)} ms: +${(large - small).toFixed(1)} ms, ratio ${(large / small).toFixed(2)} (goal ≤ ${GOAL_RATIO}, +${GOAL_MS} ms) ${ok ? 'ok' : 'OVER'}`,
+    const learner = await bearerOf(http.send, '13800000001');
+    await probe.command({ cmd: 'comments', mainType: 'session-video', mainId: BIG, count: LARGE, replies: REPLIES });
+    await probe.command({ cmd: 'comments', mainType: 'session-doc', mainId: LITTLE, count: SMALL, replies: REPLIES });
+    const pageOf = (mainId: string, sort: string, pageIndex: number, authorization: string) => async () => {
+      const r = await http.send(
+        'GET',
+        `/api/comment/comments?mainId=${mainId}&sortEnum=${sort}&pageIndex=${pageIndex}&pageSize=${PAGE_SIZE}&count=false`,
+        { authorization },
       );
+      if (r.status !== 200) throw new Error(`a page of comments answered ${r.status}`);
+      return r;
+    };
+
+    console.log(`pages of ${PAGE_SIZE} comments (median of ${RUNS}, the two threads taken in turn)`);
+    const lastPage = Math.ceil(LARGE / PAGE_SIZE);
+    for (const [sort, page] of [
+      ['NEWEST', 1],
+      ['REPLY_COUNT', 1],
+      ['REPLY_COUNT', lastPage],
+    ] as const) {
+      await timings(5, pageOf(BIG, sort, page, learner));
+      const small: number[] = [];
+      const large: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        small.push(...(await timings(1, pageOf(LITTLE, sort, 1, learner))));
+        large.push(...(await timings(1, pageOf(BIG, sort, page, learner))));
+      }
+      const [s, l] = [median(small), median(large)];
+      goal(`page ${page} of ${LARGE} replied comments by ${sort}, × page 1 of ${SMALL}`, l / s, GOAL_RATIO, {
+        note: `(${ms(l)} against ${ms(s)})`,
+      });
     }
 
-    const guest = `Basic ${Buffer.from('zl-app:zl-app-secret').toString('base64')}`;
     const readers: [string, () => Promise<unknown>][] = [
-      ['a guest reading the thread', pageOf(BIG, 'NEWEST', guest)],
-      ['a learner reading the thread', pageOf(BIG, 'REPLY_COUNT', learner)],
-      ['the configuration', () => http.get('/api/configuration/configuration', { headers: { authorization: guest } })],
+      ['a guest reading the thread', pageOf(BIG, 'NEWEST', 1, GUEST)],
+      ['a learner reading the thread', pageOf(BIG, 'REPLY_COUNT', 1, learner)],
+      ['the configuration', () => http.send('GET', '/api/configuration/configuration', { authorization: GUEST })],
     ];
     const idle = new Map<string, number>();
-    for (const [name, read] of readers) idle.set(name, percentile(await timings(RUNS * 2, read), 99));
+    for (const [name, read] of readers) idle.set(name, percentile(await timings(RUNS * 5, read), 99));
 
     // Not the author of the seeded threads, whose comments in all are at their most already.
-    const attacker = await tokenOf(http, '13800000014');
+    const attacker = await bearerOf(http.send, '13800000014');
     let stop = false;
     const counts = new Map<number, number>();
+    const body = JSON.stringify({ mainId: 'ses-1014-1-video', mainType: 'session-video', content: '刷屏'.repeat(100) });
     const attack = async () => {
       while (!stop) {
-        const r = await http.post(
+        const r = await http.send(
+          'POST',
           '/api/comment/comments',
-          { mainId: 'ses-1014-1-video', mainType: 'session-video', content: '刷屏'.repeat(100) },
-          { headers: { authorization: attacker } },
+          { authorization: attacker, 'content-type': 'application/json' },
+          body,
         );
         counts.set(r.status, (counts.get(r.status) ?? 0) + 1);
       }
@@ -105,13 +95,12 @@ export async function run(): Promise<void> {
     for (const [name] of readers) {
       const at = idle.get(name) ?? 0;
       const under = percentile(loaded.get(name) ?? [], 99);
-      const ratio = under / Math.max(at, 0.001);
-      row(
-        `p99 of ${name} under the load vs at rest`,
-        `${under.toFixed(1)} vs ${at.toFixed(1)} ms: ratio ${ratio.toFixed(2)} (goal ≤ ${GOAL_RATIO}) ${ratio <= GOAL_RATIO ? 'ok' : 'OVER'}`,
-      );
+      goal(`p99 of ${name} under the load, × at rest`, under / Math.max(at, 0.001), GOAL_RATIO, {
+        note: `(${ms(under)} against ${ms(at)})`,
+      });
     }
   } finally {
+    http.close();
     await probe.stop();
   }
 }

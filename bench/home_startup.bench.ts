@@ -1,18 +1,23 @@
-// Start-up to the home tab with its data: the splash wait, then the home requests, which must go out
-// together rather than one after another. Only the home requests are slowed down, each by the same
-// latency, so the ratio shows whether they waited for each other. Times are the page's own (marks
-// put by a poll in its animation frames, requests from its resource timing), at full speed and with
-// the CPU slowed 4 ×.
+// Start-up to the home tab with its data: the home requests go out together while the splash is up,
+// so the data shows once the splash wait and the slowest of them are over, not their sum. Only the
+// home requests are slowed down, each by the same latency, longer than the splash wait (a shorter
+// one the splash would hide, and requests one after another would pass). Times are the page's own
+// (marks put by a poll in its animation frames, requests from its resource timing), at full speed
+// and with the CPU slowed 4 ×. Goals: the budget, the splash wait + 1.2 × the slowest home request;
+// and against the longer of the splash wait and the slowest request, at most 1.5 (requests one
+// after another would make it 2 or more).
 import type { Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/index';
 import { restoreStorage, storedLogin } from '../e2e/stored_login';
 import {
   CPU_SLOWDOWNS,
+  goal,
   launchChromium,
   markTime,
   markWhenShown,
   median,
+  ms,
   row,
   slowCpu,
   slowestRequest,
@@ -20,8 +25,11 @@ import {
 } from './lib';
 
 const RUNS = 5;
-const LATENCY_MS = 200;
+/** The splash's own wait (`SPLASH_WAIT_MS` of src/page/welcome_page.tsx). */
 const SPLASH_WAIT_MS = 1500;
+const LATENCY_MS = SPLASH_WAIT_MS + 500;
+/** Requests that go out together take about as long as the slowest; one after another, twice that. */
+const TOGETHER = 1.5;
 
 /** The requests of the home tab: its banners and notices, the recommendations, the learning blocks, the badge. */
 const HOME_PATHS = [
@@ -102,17 +110,17 @@ export function run(): Promise<void> {
         };
         const { t, s } = await runs(LATENCY_MS);
         const plain = await runs(0);
-        const base = SPLASH_WAIT_MS + s;
+        const budget = SPLASH_WAIT_MS + 1.2 * s;
         const speed = cpu === 1 ? 'CPU at full speed' : `CPU slowed ${cpu} ×`;
         console.log(
           `splash → home data, ${viewer.name}, each home request delayed ${LATENCY_MS} ms, ${speed} (median of ${RUNS})`,
         );
-        row('time to the home data', `${t.toFixed(0)} ms`);
-        row('slowest home request', `${s.toFixed(0)} ms`);
-        row('for comparison: no added latency', `${plain.t.toFixed(0)} ms`);
-        row('splash wait + slowest request', `${base.toFixed(0)} ms`);
-        row('ratio (1 = nothing waits for anything else)', (t / base).toFixed(2));
-        row('ratio to the budget (splash + 1.2 × slowest)', (t / (SPLASH_WAIT_MS + 1.2 * s)).toFixed(2));
+        row('time to the home data', ms(t));
+        row('slowest home request', ms(s));
+        row('for comparison: no added latency', ms(plain.t));
+        const who = `${viewer.name}${cpu === 1 ? '' : `, CPU ${cpu} ×`}`;
+        goal(`${who}: against max(splash wait, slowest request)`, t / Math.max(SPLASH_WAIT_MS, s), TOGETHER);
+        goal(`${who}: against the budget, splash wait + 1.2 × slowest = ${ms(budget)}`, t / budget, 1);
       }
     }
   });

@@ -37,6 +37,41 @@ export function row(label: string, value: string): void {
   console.log(`  ${label.padEnd(44)} ${value}`);
 }
 
+/** The figures that missed their goals in this run, as printed. */
+const missed: string[] = [];
+
+/** The goals missed so far (`npm run bench` fails when there is any). */
+export function missedGoals(): readonly string[] {
+  return missed;
+}
+
+/**
+ * Prints a figure with its goal (`value` at most `limit`, or below it when `strict`) and records a
+ * miss, which fails the run once every benchmark has printed its figures.
+ */
+export function goal(
+  label: string,
+  value: number,
+  limit: number,
+  { show = (n: number) => n.toFixed(2), strict = false, note = '' } = {},
+): boolean {
+  const ok = Number.isFinite(value) && (strict ? value < limit : value <= limit);
+  row(
+    label,
+    `${show(value)}  (goal ${strict ? '<' : '≤'} ${show(limit)})${note ? `  ${note}` : ''}  ${ok ? 'ok' : 'MISSED'}`,
+  );
+  if (!ok) missed.push(`${label}: ${show(value)}, goal ${strict ? '<' : '≤'} ${show(limit)}`);
+  return ok;
+}
+
+/** A figure in milliseconds, for `goal`. */
+export const ms = (n: number) => `${n.toFixed(n < 10 ? 1 : 0)} ms`;
+
+/** Records a goal that could not be measured at all (the benchmark failed). */
+export function missedRun(name: string, why: unknown): void {
+  missed.push(`${name}: did not finish (${why instanceof Error ? why.message : String(why)})`);
+}
+
 /** Every browser benchmark runs at full speed and with the CPU slowed 4 ×, as on a phone-class CPU. */
 export const CPU_SLOWDOWNS = [1, 4] as const;
 
@@ -84,16 +119,20 @@ export async function markTime(page: Page, name: string, timeout = 60_000): Prom
   return (await handle.jsonValue()) as number;
 }
 
-/** The longest of the page's requests whose path starts with one of `paths`, from its resource timing. */
+/**
+ * The longest of the page's requests whose path starts with one of `paths`, from its resource
+ * timing: from the moment it was sent to its reply's end. The time a request waited in the browser
+ * for a connection (more requests at once than a host is given) is left out, so requests queued one
+ * behind another cannot pass for one slow request.
+ */
 export async function slowestRequest(page: Page, paths: readonly string[]): Promise<number> {
   return page.evaluate(
     (ps: readonly string[]) =>
       Math.max(
         0,
-        ...performance
-          .getEntriesByType('resource')
+        ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[])
           .filter((e) => ps.some((p) => new URL(e.name).pathname.startsWith(p)))
-          .map((e) => e.duration),
+          .map((e) => (e.requestStart > 0 ? e.responseEnd - e.requestStart : e.duration)),
       ),
     paths,
   );
@@ -168,6 +207,56 @@ export async function startServerProbe(probe = 'server.probe.ts'): Promise<Serve
         child.stdin.end();
       }),
   };
+}
+
+export interface HttpAnswer {
+  status: number;
+  body: string;
+}
+
+/**
+ * An HTTP client for a back end at `base` over kept-alive connections (at most `sockets` at once):
+ * `send(method, path, headers, body)` answers the status and the body's text.
+ */
+export async function httpClient(base: string, sockets = 10) {
+  const { Agent, request } = await import('node:http');
+  const agent = new Agent({ keepAlive: true, maxSockets: sockets });
+  const send = (method: string, path: string, headers: Record<string, string> = {}, body?: string) =>
+    new Promise<HttpAnswer>((resolve, reject) => {
+      const req = request(`${base}${path}`, { method, agent, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+  return { send, close: () => agent.destroy() };
+}
+
+/** Basic authorization of the app's client credential (a guest's requests). */
+export const GUEST = `Basic ${Buffer.from('zl-app:zl-app-secret').toString('base64')}`;
+
+/** Logs a demo account in by password; answers its authorization header. */
+export async function bearerOf(send: Awaited<ReturnType<typeof httpClient>>['send'], phone: string): Promise<string> {
+  const r = await send(
+    'POST',
+    '/api/oauth/token',
+    { authorization: GUEST, 'content-type': 'application/x-www-form-urlencoded' },
+    new URLSearchParams({ grant_type: 'password', username: phone, password: 'zl123456' }).toString(),
+  );
+  return `Bearer ${(JSON.parse(r.body) as { access_token: string }).access_token}`;
+}
+
+/** How long each of `runs` calls takes, one after another, in milliseconds. */
+export async function timings(runs: number, call: () => Promise<unknown>): Promise<number[]> {
+  const out: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    await call();
+    out.push(performance.now() - t0);
+  }
+  return out;
 }
 
 /** The p-th percentile (0–100) of some numbers. */

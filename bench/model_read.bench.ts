@@ -1,9 +1,11 @@
 // Reading a 10 000-element reply of the largest model into typed objects, against JSON.parse alone.
 import { _$UserInfoFromJson } from '../src/model/user/user_info.gen';
-import { median, row } from './lib';
+import { goal, median, row } from './lib';
 
 const N = 10_000;
 const RUNS = 15;
+// Reading the reply into models costs at most half as much again as parsing it.
+const GOAL = 1.5;
 
 function record(i: number) {
   return {
@@ -114,6 +116,6 @@ export async function run(): Promise<void> {
   console.log(`UserInfo reply of ${N} elements (${(text.length / 1e6).toFixed(1)} MB), median of ${RUNS}`);
   row('JSON.parse alone', `${p.toFixed(1)} ms`);
   row('JSON.parse + reading into models', `${pr.toFixed(1)} ms`);
-  row('ratio (goal ≤ 2)', `${(pr / p).toFixed(2)}`);
+  goal('parse + read against parse alone', pr / p, GOAL);
   if (sink < 0) console.log(sink);
 }

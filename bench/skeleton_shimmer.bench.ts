@@ -6,7 +6,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { ensureGalleryExport, quietDevRuntime } from '../e2e/dev_gallery';
 import { startServer } from '../server/index';
-import { launchChromium, row } from './lib';
+import { goal, launchChromium, ms, row } from './lib';
 
 const GOAL_MS = 20;
 const SAMPLE_MS = 4000;
@@ -53,11 +53,10 @@ export async function run(): Promise<void> {
       const skeleton = await measure(SECTION, 'course_home_skeleton');
       const label = cpu > 1 ? `, CPU ${cpu} × slower` : '';
       row(`empty gallery page${label}`, `${floor.toFixed(1)} ms`);
-      row(
-        `one course-home skeleton shimmering${label}`,
-        `${skeleton.toFixed(1)} ms  = ${(skeleton / GOAL_MS).toFixed(2)} × the goal` +
-          ` (${Math.max(0, skeleton - floor).toFixed(1)} ms above the empty page)`,
-      );
+      goal(`one course-home skeleton shimmering${label}`, skeleton, GOAL_MS, {
+        show: ms,
+        note: `(${Math.max(0, skeleton - floor).toFixed(1)} ms above the empty page)`,
+      });
     }
   } finally {
     await browser.close();

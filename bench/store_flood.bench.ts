@@ -5,7 +5,7 @@
 // resident memory above what it used before, against that bound (the texts every user may keep
 // together); the benchmark fails when the peak passes it.
 import { STORE_LIMITS } from '../server/core/limits';
-import { row, startServerProbe } from './lib';
+import { goal, row, startServerProbe } from './lib';
 
 const MB = 1024 * 1024;
 const DRAFTS = 1000;
@@ -93,7 +93,6 @@ export async function run(): Promise<void> {
       return answers;
     }
 
-    const results: boolean[] = [];
     for (const [what, attempts, write] of [
       ['homework drafts of 200 000 characters', DRAFTS, draft],
       ['discussion posts of 5 000 characters', POSTS, post],
@@ -103,16 +102,12 @@ export async function run(): Promise<void> {
       const after = await probe.command<{ rss: number; peak: number }>({ cmd: 'memory' });
       const stored = await probe.command<{ bytes: number }>({ cmd: 'stored' });
       const peak = Math.max(after.peak, before.peak) - before.rss;
-      const ok = peak <= GOAL;
-      results.push(ok);
       row(`${attempts} attempts at ${what}`, [...answers].map(([k, n]) => `${n} × ${k}`).join(', '));
-      row(
-        `  peak memory, users' texts kept`,
-        `${(peak / MB).toFixed(0)} MB above the ${(before.rss / MB).toFixed(0)} MB before (goal ≤ ${GOAL / MB} MB, ` +
-          `the store's bound); ${(stored.bytes / MB).toFixed(1)} MB kept ${ok ? 'ok' : 'OVER'}`,
-      );
+      goal(`  peak memory, ${what.split(' of ')[0]}`, peak, GOAL, {
+        show: (n) => `${(n / MB).toFixed(0)} MB`,
+        note: `(above the ${(before.rss / MB).toFixed(0)} MB before; the goal is the store's bound; ${(stored.bytes / MB).toFixed(1)} MB of users' texts kept)`,
+      });
     }
-    if (results.some((ok) => !ok)) throw new Error('the flood took the server past the memory bound of its store');
   } finally {
     await probe.stop();
   }

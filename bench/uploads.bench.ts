@@ -4,7 +4,7 @@
 import { request } from 'node:http';
 import { Readable } from 'node:stream';
 
-import { row, startServerProbe } from './lib';
+import { goal, startServerProbe } from './lib';
 
 const MB = 1024 * 1024;
 const SIZE = 100 * MB;
@@ -70,10 +70,13 @@ export async function run(): Promise<void> {
     const after = await probe.command<{ rss: number; peak: number }>({ cmd: 'memory' });
     const peak = Math.max(after.peak, before.peak) - before.rss;
     const ratio = peak / SIZE;
-    row(
-      `peak memory of one ${SIZE / MB} MB upload (HTTP ${status})`,
-      `${(peak / MB).toFixed(0)} MB above the ${(before.rss / MB).toFixed(0)} MB before: ratio ${ratio.toFixed(2)} (goal < ${GOAL}) ${status === 200 && ratio < GOAL ? 'ok' : 'OVER'}`,
-    );
+    goal('the upload was taken (HTTP status)', status === 200 ? 0 : 1, 0, {
+      show: (n) => (n === 0 ? '200' : String(status)),
+    });
+    goal(`peak memory of one ${SIZE / MB} MB upload, × its size`, ratio, GOAL, {
+      strict: true,
+      note: `(${(peak / MB).toFixed(0)} MB above the ${(before.rss / MB).toFixed(0)} MB before)`,
+    });
   } finally {
     await probe.stop();
   }

@@ -76,12 +76,16 @@ test.describe('offline after the start', () => {
 
   test("the user centre's pages open on their own views too", async ({ page, context, backend }) => {
     await restoreTeacher(page, backend);
+    // The user centre's own pages are its next steps: they arrive once the tab has been shown.
     const arrived = codeArrives(page, ['my_learn_history_page', 'setting_page']);
     await page.goto(`${backend.url}/`);
     await expect(tab(page, '首页')).toBeVisible({ timeout: 10_000 });
+    await tab(page, '个人中心').click();
+    await expect(shown(page, 'learn_history_entry')).toBeVisible();
     await arrived;
 
     await context.setOffline(true);
+    await tab(page, '首页').click();
     await tab(page, '个人中心').click();
     await shown(page, 'learn_history_entry').click();
     await expect(shown(page, 'learn_history').getByText('网络不给力')).toBeVisible();

@@ -14,7 +14,7 @@ import {
 import { join, relative } from 'node:path';
 
 import { WORKER_PATH } from '../packages/pdf_viewer/src/worker_path';
-import { deferCommonChunkIn } from './defer_common_chunk';
+import { splitSharedCodeIn } from './defer_common_chunk';
 
 const ROOT = join(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
@@ -32,6 +32,9 @@ const INPUTS = [
   'metro.config.js',
   'babel.config.js',
   'package-lock.json',
+  // The steps after Metro's export rewrite what it made.
+  'scripts/web_build.ts',
+  'scripts/defer_common_chunk.ts',
 ];
 /** Environment variables as read here (`process.env` or a table of a test's own). */
 type Env = Readonly<Record<string, string | undefined>>;
@@ -132,7 +135,7 @@ export function ensureWebBuild(log: (s: string) => void = console.log): void {
       },
     },
   );
-  deferCommonChunkIn(next);
+  splitSharedCodeIn(next);
   copyVendorFiles(next);
   writeFileSync(join(next, '.build-stamp'), want);
   const old = `${DIST}.old`;

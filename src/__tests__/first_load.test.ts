@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import ts from 'typescript';
 
+import { FIRST_VISITS } from '../../scripts/defer_common_chunk';
 import { FIRST_SCREEN_MODELS, modelFiles } from '../../scripts/gen_models';
 
 // The web app's first load is everything src/main.tsx reaches by static imports; a page gets in only
@@ -115,4 +116,23 @@ test('the first load holds the models the first screen reads and no other; the r
   // A model listed here is imported up front: name it through src/model/later.gen.ts, or import it
   // only where a page that loads on first use needs it.
   expect(later.filter((f) => reached.has(f)).map((f) => chain(reached, f))).toEqual([]);
+});
+
+test('a first visit fetches in the background what the build cuts apart for it: the tabs, the next steps and the models', async () => {
+  // Loaded here, not above: the route table declares the next steps as it loads.
+  const { getNextSteps, stepsOf } = await import('@/page/prefetch');
+  const { laterModels } = await import('@/model/later_models');
+  await import('@/page/routes');
+  const steps = getNextSteps();
+  const chunk = (load: { module: { name: string } }) => load.module.name.split('/').pop();
+  const visit = (place: string, own: string[]) =>
+    new Set([
+      ...own,
+      ...(steps?.tabs ?? []).map(chunk),
+      ...stepsOf(steps?.places[place], false).map(chunk),
+      chunk({ module: laterModels }),
+    ]);
+  expect(Object.keys(FIRST_VISITS).sort()).toEqual(['/project', 'HomeTab']);
+  expect(new Set(FIRST_VISITS.HomeTab)).toEqual(visit('HomeTab', []));
+  expect(new Set(FIRST_VISITS['/project'])).toEqual(visit('/project', ['project_page']));
 });

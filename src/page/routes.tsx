@@ -7,7 +7,10 @@ import { backOnDialog } from '@/common/utils/dialog_back';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import type { RootStackParamList, RouteCall, RouteName } from '@/common/config/route_table';
 import { ErrorBoundary } from '@/page/error_page/error_boundary';
-import { EditMyInfoPage, LoginPage, later } from '@/page/lazy_pages';
+import { EditMyInfoPage, LoginPage, MyPage, later } from '@/page/lazy_pages';
+import { setNextSteps, type PlaceSteps } from '@/page/prefetch';
+import { NewsTabBody } from '@/page/content/project_content_page';
+import { TrainingProjectBody } from '@/page/training_project/training_project_page';
 import { TABS, TabNavigatorPage } from '@/page/navigator/tab_navigator_page';
 import { browserAddresses, type AddressTable } from '@/page/browser_address';
 import { AppStart } from '@/common/config/app_start';
@@ -260,6 +263,37 @@ const SCREENS: { [K in Exclude<RouteName, 'DevGalleryPage'>]: Screen<K> | Compon
   OrderFlowPage,
   ...(DevGalleryPage ? { DevGalleryPage } : {}),
 };
+
+type TabName = (typeof TABS)[number]['name'];
+
+// The background fetch after the first screen: the tabs' own code, and from each place the pages
+// its taps open, fetched once the user is there. A page outside these loads when it is opened.
+setNextSteps({
+  tabs: [TrainingProjectBody, NewsTabBody, MyPage],
+  places: {
+    HomeTab: {
+      guest: [ProjectPage, ContentViewPage, ContentListPage, LoginPage],
+      user: [ProjectPage, ContentViewPage, ContentListPage, CourseHomePage, MyLearnHistoryPage],
+    },
+    TrainingTab: [ProjectPage],
+    NewsTab: [ContentViewPage],
+    MyTab: {
+      guest: [LoginPage],
+      user: [MyLearnHistoryPage, SettingPage, ParticipateTrainingPage, MyOrderListPage, NotificationCatePage],
+    },
+    // A guest sees the project's introduction and signs up; a learner studies its courses.
+    '/project': {
+      guest: [LoginPage, ProjectClassPage],
+      user: [CourseHomePage, ProjectCoursePage, SessionRoutePage, ProjectClassPage, OrderPage],
+    },
+    '/project/course': [SessionRoutePage, CourseDetailPage],
+    '/course': [SessionRoutePage, CourseDetailPage],
+    '/BaseType.project_course': [SessionRoutePage, CourseDetailPage],
+    ContentListPage: [ContentViewPage],
+    ParticipateTrainingPage: [ProjectPage],
+    MyLearnHistoryPage: [CourseHomePage],
+  } satisfies { [K in RouteName | TabName]?: PlaceSteps },
+});
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

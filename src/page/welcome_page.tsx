@@ -14,10 +14,10 @@ import { showUpgradeDialog } from '@/platform/upgrade';
 import { wechat } from '@/platform/wechat';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { H5LinksUtils } from '@/page/links/h5_links_utils';
+import { startPrefetching } from '@/page/prefetch';
 import { compareAppVersion } from '@/common/utils/app_version';
 import { markShellShown, takeStartRoutes } from '@/common/config/app_start';
 import { appStartedAt } from '@/platform/app_clock';
-import { prefetchLazyModules } from '@/platform/lazy_module';
 
 /** How long the start picture stays at least, counted from the app's start. */
 export const SPLASH_WAIT_MS = 1500;
@@ -25,16 +25,6 @@ export const SPLASH_WAIT_MS = 1500;
 // The start-up runs once for the store of the app; a splash shown again later (browser history)
 // only hands over.
 const startedStores = new WeakSet<object>();
-
-/**
- * Once the first screen is up, the code of the other tabs and pages is fetched in the background, so
- * a user who loses the network later still opens them (and sees their own no-network views). A
- * phone's bundle holds all its code already.
- */
-function afterFirstScreen(): void {
-  if (Platform.OS !== 'web') return;
-  setTimeout(() => void prefetchLazyModules(), 0);
-}
 
 function registerSdks(): void {
   void wechat.register().then(() => H5LinksUtils.handleInitialWxH5());
@@ -103,7 +93,9 @@ export function WelcomePage() {
       if (!live) return;
       startedStores.add(store);
       NavigatorUtils.goTabNavigator(takeStartRoutes());
-      afterFirstScreen();
+      // The code of the tabs and of the next steps arrives in the background, so a user who loses the
+      // network later still opens them (and sees their own no-network views).
+      startPrefetching(() => (store.getState().user?.id ?? '') !== '');
     };
 
     registerSdks();

@@ -1,4 +1,4 @@
-import { DEFERRED_CHUNKS_META, installDeferredChunks } from './deferred_chunk_loader';
+import { DEFERRED_CHUNKS_META, installDeferredChunks, readManifest } from './deferred_chunk_loader';
 
 /**
  * As long as the app waits for any request: a script request the network never answers would
@@ -25,24 +25,13 @@ function appendScript(url: string): Promise<void> {
   });
 }
 
-/** After the load event, when the browser has nothing else to do (at most a few seconds later). */
-function whenIdle(task: () => void): void {
-  const idle = () => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 3000 });
-    else setTimeout(task, 200);
-  };
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
-}
-
-/** Reads the deferred chunks from the page and puts Metro's chunk loader behind them. */
+/** Reads the shared code's manifest from the page and puts Metro's chunk loader behind it. */
 export function setUpDeferredChunks(): void {
   if (typeof document === 'undefined') return;
-  const content = document.querySelector(`meta[name="${DEFERRED_CHUNKS_META}"]`)?.getAttribute('content') ?? '';
+  const content = document.querySelector(`meta[name="${DEFERRED_CHUNKS_META}"]`)?.getAttribute('content');
   installDeferredChunks({
-    urls: content.split(/\s+/).filter(Boolean),
+    manifest: readManifest(content),
     appendScript,
-    whenIdle,
     scope: globalThis as unknown as Record<string, unknown>,
   });
 }

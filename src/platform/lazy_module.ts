@@ -35,20 +35,25 @@ export class LazyModule<T> {
     if (this.value !== undefined) return Promise.resolve(this.value);
     if (this.loading) return this.loading;
     this.failure = null;
-    const started = this.importer().then(
-      (v) => {
-        this.value = v;
-        this.loading = null;
-        this.notify();
-        return v;
-      },
-      (e: unknown) => {
-        this.failure = e;
-        this.loading = null;
-        this.notify();
-        throw e;
-      },
-    );
+    loadsUnderway += 1;
+    const started = Promise.resolve()
+      .then(() => this.importer())
+      .then(
+        (v) => {
+          this.value = v;
+          this.loading = null;
+          loadEnded();
+          this.notify();
+          return v;
+        },
+        (e: unknown) => {
+          this.failure = e;
+          this.loading = null;
+          loadEnded();
+          this.notify();
+          throw e;
+        },
+      );
     this.loading = started;
     this.notify();
     return started;
@@ -67,6 +72,23 @@ export class LazyModule<T> {
 
 const registry = new Set<LazyModule<unknown>>();
 
+let loadsUnderway = 0;
+let allArrived: (() => void)[] = [];
+
+function loadEnded(): void {
+  loadsUnderway -= 1;
+  if (loadsUnderway > 0) return;
+  const waiting = allArrived;
+  allArrived = [];
+  for (const w of waiting) w();
+}
+
+/** Resolves once no module is on its way (at once when none is). */
+export function whenNoModuleLoading(): Promise<void> {
+  if (loadsUnderway === 0) return Promise.resolve();
+  return new Promise((resolve) => allArrived.push(resolve));
+}
+
 /** Declares a module that loads on first use. */
 export function lazyModule<T>(name: string, importer: () => Promise<T>): LazyModule<T> {
   return new LazyModule(importer, name);
@@ -75,17 +97,33 @@ export function lazyModule<T>(name: string, importer: () => Promise<T>): LazyMod
 /** How long the user must have been still before the next prefetched module is run. */
 export const PREFETCH_QUIET_MS = 500;
 
+/** Resolves when the browser has nothing else to do (at most `timeoutMs` later); at once without a browser. */
+export function browserIdle(timeoutMs = 2000): Promise<void> {
+  const w = globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number };
+  if (typeof w.requestIdleCallback !== 'function') return Promise.resolve();
+  const ask = w.requestIdleCallback;
+  return new Promise((resolve) => void ask(() => resolve(), { timeout: timeoutMs }));
+}
+
 /**
- * Fetches every declared module that has not arrived yet, one after another so the first screen's
- * own requests keep the bandwidth. A failure is left for the view that needs the module to retry.
- * A module runs its code as it arrives, which for a large page is a task long enough to stall a
- * scroll on a slow phone: each one waits until the user has been still for a moment.
+ * Fetches the given modules that have not arrived yet, one after another so the page's own requests
+ * keep the bandwidth. A failure is left for the view that needs the module to retry. A module runs
+ * its code as it arrives, which for a large page is a task long enough to stall a scroll on a slow
+ * phone: each one waits until the user has been still for a moment and the browser is idle.
  */
-export async function prefetchLazyModules(quiet: InputQuiet = watchInputQuiet(PREFETCH_QUIET_MS)): Promise<void> {
+export async function prefetchModules(
+  modules: readonly LazyModule<unknown>[],
+  quiet: InputQuiet = watchInputQuiet(PREFETCH_QUIET_MS),
+  idle: () => Promise<void> = browserIdle,
+): Promise<void> {
   try {
-    for (const m of [...registry]) {
+    for (const m of modules) {
       if (m.peek() !== undefined) continue;
       await quiet.settled();
+      await idle();
+      // The code a page asked for keeps the network to itself.
+      await whenNoModuleLoading();
+      if (m.peek() !== undefined) continue;
       await m.load().catch(() => undefined);
     }
   } finally {

@@ -13,6 +13,7 @@ import { registeredResource, uploadedResource } from '../homework/views';
 import { likeKey, likesState } from '../likes/seed';
 import { SEED_ROLES } from '../projects/seed';
 import { signedIn, type AccountEnv } from '../users/auth';
+import { postById, postsOfTopic, repliesOf } from './post_index';
 import { postsState, type Attachment, type PostRow } from './seed';
 
 /** The code of a post the user may not see, and of one that is not theirs to manage. */
@@ -46,7 +47,7 @@ function attachmentJson(c: Context, a: Attachment, p: PostRow): Json {
 
 function postJson(c: Context, ctx: ServerContext, p: PostRow, viewerId: string): Json {
   const likes = ctx.state.get(likesState).likes.get(likeKey('session-assignment', p.id));
-  const replies = ctx.state.get(postsState).posts.filter((x) => x.parentId === p.id).length;
+  const replies = repliesOf(ctx, p.id).length;
   return {
     id: p.id,
     courseId: p.courseId,
@@ -77,6 +78,12 @@ function postJson(c: Context, ctx: ServerContext, p: PostRow, viewerId: string):
     },
   };
 }
+
+/** A post or reply of the topic of this place, by id. */
+const postIn = (ctx: ServerContext, p: WorkPlace, id: string | undefined) => {
+  const post = id ? postById(ctx, id) : undefined;
+  return post && post.projectId === p.project.id && post.sessionId === p.session.id ? post : undefined;
+};
 
 const budgetKey = (id: string) => `post:${id}`;
 
@@ -116,7 +123,7 @@ function topicJson(ctx: ServerContext, p: WorkPlace): Json {
     },
   );
   const stat = (json.statInfo as Record<string, number> | null) ?? {};
-  return { ...json, statInfo: { ...stat, assignInfoCount: postsOf(ctx, p).filter((x) => !x.parentId).length } };
+  return { ...json, statInfo: { ...stat, assignInfoCount: postsOfTopic(ctx, p.project.id, p.session.id).length } };
 }
 
 /**
@@ -213,14 +220,19 @@ export function mountSessionAssignment(api: Hono, ctx: ServerContext): void {
     const parentId = c.req.query('parentId') ?? '';
     const satisfied = c.req.query('satisfied');
     const roles = (c.req.query('roleIds') ?? '').split(',').filter(Boolean);
-    const list = postsOf(ctx, p)
-      .filter((x) => (parentId === '' ? x.parentId === null : x.parentId === parentId))
-      .filter((x) => satisfied === undefined || satisfied === '' || String(x.satisfied) === satisfied)
-      .filter((x) => roles.length === 0 || roles.includes(x.roleId))
-      // Posts newest first; the replies of a post in the order they were written.
-      .sort((a, b) =>
-        parentId === '' ? b.createTime - a.createTime || b.id.localeCompare(a.id) : a.createTime - b.createTime,
-      );
+    // Posts newest first; the replies of a post in the order they were written.
+    const all =
+      parentId === ''
+        ? postsOfTopic(ctx, p.project.id, p.session.id)
+        : postIn(ctx, p, parentId)
+          ? repliesOf(ctx, parentId).filter((x) => x.projectId === p.project.id && x.sessionId === p.session.id)
+          : [];
+    const filtered = (satisfied !== undefined && satisfied !== '') || roles.length > 0;
+    const list = filtered
+      ? all
+          .filter((x) => satisfied === undefined || satisfied === '' || String(x.satisfied) === satisfied)
+          .filter((x) => roles.length === 0 || roles.includes(x.roleId))
+      : all;
     const one = page(list, pageIndex, pageSize, count);
     return ok(c, { ...one, list: one.list.map((x) => postJson(c, ctx, x, p.userId)) });
   });
@@ -228,14 +240,14 @@ export function mountSessionAssignment(api: Hono, ctx: ServerContext): void {
   api.get(`${base}/assign-infos/:id`, signedIn, (c) => {
     const p = placeOf(c, ctx, c.req.query('projectId'));
     if (p instanceof Response) return refuse(c, CODE_HIDDEN, '您暂时无法查看该研讨内容');
-    const post = postsOf(ctx, p).find((x) => x.id === c.req.param('id'));
+    const post = postIn(ctx, p, c.req.param('id'));
     return post ? ok(c, postJson(c, ctx, post, p.userId)) : refuse(c, 404, '研讨内容不存在');
   });
 
   api.get(`${base}/assign-infos/:id/management`, signedIn, (c) => {
     const p = placeOf(c, ctx, c.req.query('projectId'));
     if (p instanceof Response) return refuse(c, CODE_NOT_YOURS, '您无权修改该研讨内容');
-    const post = postsOf(ctx, p).find((x) => x.id === c.req.param('id'));
+    const post = postIn(ctx, p, c.req.param('id'));
     if (!post) return refuse(c, 404, '研讨内容不存在');
     if (post.authorId !== p.userId) return refuse(c, CODE_NOT_YOURS, '您无权修改该研讨内容');
     return ok(c, postJson(c, ctx, post, p.userId));
@@ -252,7 +264,7 @@ export function mountSessionAssignment(api: Hono, ctx: ServerContext): void {
     let parent: PostRow | undefined;
     if (parentId) {
       if (p.session.extra?.allowReply !== true) return refuse(c, 400, '本研讨不允许回复');
-      parent = postsOf(ctx, p).find((x) => x.id === parentId);
+      parent = postIn(ctx, p, parentId);
       if (!parent || parent.parentId !== null) return refuse(c, 404, '回复的发言不存在');
     }
     const input = readPost(c, ctx, p, b, !!parent);
@@ -295,7 +307,7 @@ export function mountSessionAssignment(api: Hono, ctx: ServerContext): void {
     if (b.id != null && b.id !== c.req.param('id')) throw new BadInput('请求格式不正确', 'id differs');
     const p = placeOf(c, ctx, b.projectId);
     if (p instanceof Response) return p;
-    const post = postsOf(ctx, p).find((x) => x.id === c.req.param('id'));
+    const post = postIn(ctx, p, c.req.param('id'));
     if (!post) return refuse(c, 404, '研讨内容不存在');
     if (post.authorId !== p.userId) return refuse(c, 403, '您无权修改该研讨内容');
     const no = speakRefusal(c, p);
@@ -312,7 +324,7 @@ export function mountSessionAssignment(api: Hono, ctx: ServerContext): void {
   api.delete(`${base}/assign-infos/:id`, signedIn, (c) => {
     const p = placeOf(c, ctx, c.req.query('projectId'));
     if (p instanceof Response) return p;
-    const post = postsOf(ctx, p).find((x) => x.id === c.req.param('id'));
+    const post = postIn(ctx, p, c.req.param('id'));
     if (!post) return refuse(c, 404, '研讨内容不存在');
     if (post.authorId !== p.userId && !may(p, 'manage')) return refuse(c, 403, '您无权删除该研讨内容');
     const state = ctx.state.get(postsState);
@@ -330,7 +342,7 @@ export function mountSessionAssignment(api: Hono, ctx: ServerContext): void {
     const p = placeOf(c, ctx, b.projectId);
     if (p instanceof Response) return p;
     if (!may(p, 'satisfie')) return refuse(c, 403, '您没有设置精彩的权限');
-    const post = postsOf(ctx, p).find((x) => x.id === c.req.param('id'));
+    const post = postIn(ctx, p, c.req.param('id'));
     if (!post) return refuse(c, 404, '研讨内容不存在');
     if (post.parentId !== null) return refuse(c, 400, '回复不能设为精彩');
     post.satisfied = b.satisfied;

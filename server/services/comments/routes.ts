@@ -58,23 +58,58 @@ function view(store: CommentStore, r: CommentRecord, withReplies: boolean): Comm
 }
 
 /**
- * The first `k` top-level comments about an object in the order of a tab, of those `keep` lets
- * through. The comments are kept in writing order, so the newest come from the end of the list and
- * the most replied from the few that have replies: a page costs the same for a thread of any size.
+ * The top-level comments about an object in the order of a tab: the newest first, the experts'
+ * newest first, or those with the most replies first (as many: the newest) and then the rest newest
+ * first. Read from the store's ordered lists from their ends.
  */
-function firstOf(store: CommentStore, mainId: string, sort: string, k: number, keep: (r: CommentRecord) => boolean) {
+function* inOrder(store: CommentStore, mainId: string, sort: string): Generator<CommentRecord> {
+  const fromEnd = function* (list: readonly CommentRecord[]) {
+    for (let i = list.length - 1; i >= 0; i--) yield list[i];
+  };
+  if (sort === 'EXPERT') return yield* fromEnd(store.expertsIn(mainId));
+  if (sort !== 'REPLY_COUNT') return yield* fromEnd(store.topLevel(mainId));
+  yield* store.repliedIn(mainId);
+  yield* fromEnd(store.unrepliedIn(mainId));
+}
+
+/** The `i`-th comment of a tab's order, or undefined past its end: found by place, not by walking there. */
+function nth(store: CommentStore, mainId: string, sort: string, i: number): CommentRecord | undefined {
+  const fromEnd = (list: readonly CommentRecord[], k: number) =>
+    k < list.length ? list[list.length - 1 - k] : undefined;
+  if (sort === 'EXPERT') return fromEnd(store.expertsIn(mainId), i);
+  if (sort !== 'REPLY_COUNT') return fromEnd(store.topLevel(mainId), i);
+  const replied = store.repliedIn(mainId);
+  return i < replied.length ? replied[i] : fromEnd(store.unrepliedIn(mainId), i - replied.length);
+}
+
+/**
+ * A page of the top-level comments about an object in the order of a tab, of those `keep` lets
+ * through. When every comment about it is shown (one kind of object, as nearly always), a page of
+ * any depth is taken by place; otherwise the order is walked, skipping what is hidden.
+ */
+function pageOf(
+  store: CommentStore,
+  mainId: string,
+  sort: string,
+  start: number,
+  size: number,
+  everyKindShown: boolean,
+  keep: (r: CommentRecord) => boolean,
+): CommentRecord[] {
   const out: CommentRecord[] = [];
-  if (sort === 'REPLY_COUNT') {
-    const replied = [...store.repliedIn(mainId)]
-      .filter(keep)
-      .sort((a, b) => store.replies(b.id).length - store.replies(a.id).length || b.createTime - a.createTime);
-    out.push(...replied.slice(0, k));
+  if (everyKindShown) {
+    for (let i = start; out.length < size; i++) {
+      const r = nth(store, mainId, sort, i);
+      if (!r) break;
+      out.push(r);
+    }
+    return out;
   }
-  const all = store.topLevel(mainId);
-  for (let i = all.length - 1; i >= 0 && out.length < k; i--) {
-    const r = all[i];
-    if (sort === 'REPLY_COUNT' && store.replies(r.id).length > 0) continue;
-    if (keep(r)) out.push(r);
+  let skipped = 0;
+  for (const r of inOrder(store, mainId, sort)) {
+    if (!keep(r)) continue;
+    if (skipped < start) skipped++;
+    else if (out.push(r) >= size) break;
   }
   return out;
 }
@@ -134,15 +169,12 @@ export function mountComments(api: Hono, ctx: ServerContext): void {
       );
     }
     const shownKinds = new Set([...store.kindsOf(mainId)].filter((kind) => sees(kind, mainId)));
-    const expertsOnly = sort === 'EXPERT';
-    const keep = (r: CommentRecord) => shownKinds.has(r.mainType) && (!expertsOnly || r.tags.includes('expert'));
-    const list = firstOf(store, mainId, sort, start + pageSize, keep)
-      .slice(start)
-      .map((r) => view(store, r, true));
+    const everyKindShown = shownKinds.size === store.kindsOf(mainId).size;
+    const keep = (r: CommentRecord) => shownKinds.has(r.mainType);
+    const list = pageOf(store, mainId, sort, start, pageSize, everyKindShown, keep).map((r) => view(store, r, true));
     if (!count) return ok(c, { list });
-    const all = store.topLevel(mainId);
-    const everything = shownKinds.size === store.kindsOf(mainId).size && !expertsOnly;
-    return ok(c, { list, count: everything ? all.length : all.filter(keep).length });
+    const all = sort === 'EXPERT' ? store.expertsIn(mainId) : store.topLevel(mainId);
+    return ok(c, { list, count: everyKindShown ? all.length : all.filter(keep).length });
   });
 
   api.post('/comment/comments', signedIn, async (c) => {

@@ -3,6 +3,7 @@ import { postsState } from '../assignment/seed';
 import { homeworkState } from '../homework/seed';
 import { DAY } from '../world/clock';
 import { coursesState, type ExamData, type ExamItemRow, type SessionRow } from './seed';
+import { recordChanged } from './changes';
 
 /*
  * What learners did in sessions, kept per learner, project and session (a course may sit in more
@@ -153,6 +154,7 @@ export function ensureRecord(ctx: ServerContext, userId: string, projectId: stri
       signIn: null,
     };
     state.records.set(key, r);
+    recordChanged(ctx, r);
   }
   return r;
 }
@@ -171,6 +173,7 @@ export function recordStudy(
   r.progress = Math.max(r.progress, Math.min(100, Math.max(0, Math.floor(progress))));
   r.finished = r.finished || r.progress >= 100;
   r.updatedTime = ctx.now();
+  recordChanged(ctx, r);
   return r;
 }
 

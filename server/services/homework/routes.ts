@@ -7,6 +7,7 @@ import { budgetRefusal, recordBytes, storeBudgetState } from '../../core/store_b
 import { writeLimit } from '../../core/write_gate';
 import { pinUploads, uploadIdsIn } from '../uploads/store';
 import { storedBodiesState } from '../../resources/stored_bodies';
+import { recordChanged } from '../course/changes';
 import { recordOf, recordStudy } from '../course/records';
 import { projectsState } from '../projects/seed';
 import { accountsState } from '../users/seed';
@@ -188,6 +189,7 @@ function reopenIfNothingStands(ctx: ServerContext, p: WorkPlace, authorId: strin
   r.finished = false;
   r.progress = Math.min(r.progress, 50);
   r.updatedTime = ctx.now();
+  recordChanged(ctx, r);
 }
 
 /** Why the author may no longer change a homework, or null. */

@@ -4,7 +4,13 @@ import type { ServerContext } from '../../core/context';
 import { writeLimit } from '../../core/write_gate';
 import { ok, page, pagingOf, refuseWith } from '../../core/envelope';
 import { signedIn } from '../users/auth';
-import { NOTIFICATION_TYPES, notificationsState, type NotificationType } from './seed';
+import {
+  NOTIFICATION_TYPES,
+  notificationsOf,
+  notificationsState,
+  removeNotifications,
+  type NotificationType,
+} from './seed';
 
 const isType = (v: string | undefined): v is NotificationType =>
   (NOTIFICATION_TYPES as readonly string[]).includes(v ?? '');
@@ -32,10 +38,7 @@ export function mountNotifications(api: Hono, ctx: ServerContext): void {
     const type = c.req.query('type');
     if (!isType(type)) return badType(c);
     const { pageIndex, pageSize, count } = pagingOf(c);
-    const mine = state()
-      .notifications.filter((n) => n.userId === a.id && n.type === type)
-      .sort((x, y) => y.createdTime - x.createdTime);
-    return ok(c, page(mine, pageIndex, pageSize, count));
+    return ok(c, page(notificationsOf(ctx, a.id, type), pageIndex, pageSize, count));
   });
 
   api.put('/notification/notifications/read-status/type/:type', signedIn, writeLimit(ctx, 'notice'), (c) => {
@@ -58,17 +61,15 @@ export function mountNotifications(api: Hono, ctx: ServerContext): void {
     const a = c.var.account;
     const type = c.req.param('type');
     if (!isType(type)) return badType(c);
-    const s = state();
-    s.notifications = s.notifications.filter((n) => !(n.userId === a.id && n.type === type));
+    removeNotifications(state(), (n) => n.userId === a.id && n.type === type);
     return ok(c, true);
   });
 
   api.delete('/notification/notifications/:id', signedIn, writeLimit(ctx, 'notice'), (c) => {
     const a = c.var.account;
-    const s = state();
-    const i = s.notifications.findIndex((x) => x.id === c.req.param('id') && x.userId === a.id);
-    if (i < 0) return missing(c);
-    s.notifications.splice(i, 1);
+    const n = state().notifications.find((x) => x.id === c.req.param('id') && x.userId === a.id);
+    if (!n) return missing(c);
+    removeNotifications(state(), (x) => x === n);
     return ok(c, true);
   });
 }

@@ -130,13 +130,56 @@ export function seedNotifications(ctx: ServerContext): NotificationRecord[] {
 export const notificationsState = defineState('notifications', (ctx) => ({
   notifications: seedNotifications(ctx),
   nextId: 1,
+  /** Moves with every notification added or removed; the index below is built again when it does. */
+  changes: 0,
 }));
 
+type NotificationsData = { notifications: NotificationRecord[]; nextId: number; changes: number };
+
 /** Adds a notification for a user (a reply to their comment, say); nothing for one's own doing. */
-export function notify(
-  state: { notifications: NotificationRecord[]; nextId: number },
-  n: Omit<NotificationRecord, 'id' | 'state'>,
-): void {
+export function notify(state: NotificationsData, n: Omit<NotificationRecord, 'id' | 'state'>): void {
   if (n.userId === n.sender) return;
   state.notifications.push({ ...n, id: `nn${state.nextId++}`, state: 'unread' });
+  state.changes++;
+}
+
+/** Removes the notifications `drop` picks. */
+export function removeNotifications(state: NotificationsData, drop: (n: NotificationRecord) => boolean): void {
+  state.notifications = state.notifications.filter((n) => !drop(n));
+  state.changes++;
+}
+
+const indexState = defineState('notification-index', () => ({
+  built: null as {
+    list: readonly NotificationRecord[];
+    changes: number;
+    lists: Map<string, NotificationRecord[]>;
+  } | null,
+}));
+
+/**
+ * A user's notifications of a type, newest first, from an index by user and type, so a page of any
+ * depth is a slice of the user's own list.
+ */
+export function notificationsOf(
+  ctx: ServerContext,
+  userId: string,
+  type: NotificationType,
+): readonly NotificationRecord[] {
+  const state = ctx.state.get(notificationsState);
+  const s = ctx.state.get(indexState);
+  let built = s.built;
+  if (!built || built.list !== state.notifications || built.changes !== state.changes) {
+    const lists = new Map<string, NotificationRecord[]>();
+    for (const n of state.notifications) {
+      const k = `${n.userId}\u0000${n.type}`;
+      const list = lists.get(k);
+      if (list) list.push(n);
+      else lists.set(k, [n]);
+    }
+    for (const list of lists.values()) list.sort((x, y) => y.createdTime - x.createdTime);
+    built = { list: state.notifications, changes: state.changes, lists };
+    s.built = built;
+  }
+  return built.lists.get(`${userId}\u0000${type}`) ?? [];
 }

@@ -3,7 +3,7 @@ import type { Hono } from 'hono';
 import { BadInput, ok, page, pagingOf, type ServerContext } from '../../core';
 import { viewerOf } from './access';
 import { projectsState, type ProjectRow } from './seed';
-import { projectJson } from './views';
+import { projectCardJson, projectJson } from './views';
 
 /** A price bound of the query: absent, or a number. */
 function bound(text: string | undefined): number | null {
@@ -16,8 +16,9 @@ function bound(text: string | undefined): number | null {
 const listed = (p: ProjectRow) => p.published && p.online && p.cancelAuditState !== 2;
 const byOrder = (a: ProjectRow, b: ProjectRow) => a.sort - b.sort || a.id.localeCompare(b.id);
 
-/** The catalogue: published projects online, for guests too. */
+/** The catalogue: published projects online, for guests too; its pages carry what a card shows. */
 export function mountProjectBasic(api: Hono, ctx: ServerContext): void {
+  // The home tab's recommendations show a project's name and learning window: its card.
   api.get('/project-basic/projects/online/top', (c) => {
     const viewer = viewerOf(c);
     if (viewer instanceof Response) return viewer;
@@ -27,7 +28,7 @@ export function mountProjectBasic(api: Hono, ctx: ServerContext): void {
       data.projects
         .filter((p) => listed(p) && p.top)
         .sort(byOrder)
-        .map((p) => projectJson(ctx, data, p, viewer, false)),
+        .map((p) => projectCardJson(ctx, p)),
     );
   });
 
@@ -48,7 +49,7 @@ export function mountProjectBasic(api: Hono, ctx: ServerContext): void {
       .filter((p) => key === '' || p.name.includes(key) || p.tag.some((t) => t.includes(key)))
       .sort(byOrder);
     const one = page(hits, pageIndex, pageSize, count);
-    return ok(c, { ...one, list: one.list.map((p) => projectJson(ctx, data, p, viewer, false)) });
+    return ok(c, { ...one, list: one.list.map((p) => projectCardJson(ctx, p)) });
   });
 
   api.get('/project-basic/projects/ids', (c) => {

@@ -3,6 +3,7 @@ import type { Context, Hono } from 'hono';
 import { BadInput, ok, page, pagingOf, readJsonObject, refuse, type ServerContext } from '../../core';
 import { COUNT_LIMITS } from '../../core/limits';
 import { writeLimit } from '../../core/write_gate';
+import { enrolmentsChanged } from '../course/changes';
 import { signedIn, type AccountEnv } from '../users/auth';
 import { ERROR_TYPES, optionalText, refusal, viewerOf } from './access';
 import { projectsState, type Enrolment, type OrderRow, type ProjectRow, type ProjectsData } from './seed';
@@ -275,6 +276,7 @@ async function chooseCourses(c: Context<AccountEnv>, ctx: ServerContext): Promis
   const paid = fresh.filter((pc) => pc && !pc.free && pc.price > 0);
   if (paid.length > 0 && ordersUsedUp(data, me, p.id)) return refusal(c, { consumerMessage: ORDERS_USED_UP });
   for (const pc of fresh) if (pc && !paid.includes(pc)) e.courseIds.push(pc.courseId);
+  enrolmentsChanged(ctx);
   if (paid.length > 0) {
     // The paid courses join the enrolment once their order is paid.
     newOrder(data, now, {

@@ -1,5 +1,5 @@
 import type { ServerContext } from '../../core/context';
-import { courseProgress, courseStatInfo, projectProgress } from '../course/stats';
+import { courseProgress, courseStatInfo, projectProgress, signedUpIn } from '../course/stats';
 import { personName } from '../users/people';
 import {
   SEED_ROLES,
@@ -57,6 +57,9 @@ export const classHasRoom = (data: ProjectsData, c: ClassRow) =>
 export function signedUpCount(data: ProjectsData, p: ProjectRow): number {
   return p.baseSignedUp + data.enrolments.filter((e) => e.projectId === p.id && e.signedUp).length;
 }
+
+/** The same count from the enrolment index, for the lists that show many projects. */
+const signedUpOf = (ctx: ServerContext, p: ProjectRow) => p.baseSignedUp + signedUpIn(ctx, p.id);
 
 export function roleJson(key: string, projectId: string) {
   const r = SEED_ROLES[key] ?? SEED_ROLES.teacher;
@@ -245,6 +248,50 @@ export function userProjectJson(ctx: ServerContext, data: ProjectsData, e: Enrol
   };
 }
 
+function statInfoOf(ctx: ServerContext, p: ProjectRow) {
+  const signedUp = signedUpOf(ctx, p);
+  return { signedUpCount: signedUp, learnedCount: Math.floor(signedUp / 2) };
+}
+
+/**
+ * A project as a card of the catalogue shows it: its name, badge, learning window, sign-up bar and
+ * state, type, credit and price, with the fields its state texts read. The catalogue's pages carry
+ * no courses, classes, steps or enrolment, which the project's own page loads.
+ */
+export function projectCardJson(ctx: ServerContext, p: ProjectRow) {
+  const now = ctx.now();
+  const w = p.windows;
+  return {
+    id: p.id,
+    code: p.code,
+    name: p.name,
+    tag: p.tag,
+    cover: p.cover,
+    state: p.published ? 'published' : 'draft',
+    published: p.published,
+    free: p.free,
+    projectCost: p.projectCost,
+    credit: p.credit,
+    finished: now > w.end,
+    training: within(w.start, w.end, now),
+    signUp: p.signUp,
+    canSignUp: canSignUp(p, now),
+    signUpNotStart: now < w.signUpStart,
+    signUpStartTime: w.signUpStart,
+    signUpEndTime: w.signUpEnd,
+    startTime: w.start,
+    endTime: w.end,
+    learningStartTime: w.learningStart,
+    learningEndTime: w.learningEnd,
+    maxTeacher: p.maxTeacher,
+    projectType: p.projectType,
+    statInfo: statInfoOf(ctx, p),
+    inOpenTime: windowState(w.openStart, w.openEnd, now),
+    baseAuditState: p.baseAuditState,
+    cancelAuditState: p.cancelAuditState,
+  };
+}
+
 /**
  * A project as `viewer` reads it (null: a guest). `withEnrolment` adds the viewer's enrolment, which
  * the lists of the catalogue leave out.
@@ -297,7 +344,7 @@ export function projectJson(
     updatedTime: p.createdTime,
     updater: 'admin',
     published: p.published,
-    statInfo: { signedUpCount: signedUpCount(data, p), learnedCount: Math.floor(signedUpCount(data, p) / 2) },
+    statInfo: statInfoOf(ctx, p),
     leaderList: [{ cover: 'images/avatar-leader.png', userInfo: { id: 'u9001', name: p.charger } }],
     courseList: data.projectCourses
       .filter((pc) => pc.projectId === p.id)

@@ -3,6 +3,7 @@ import type { Hono } from 'hono';
 import { BadInput, ok, readJsonObject, refuse, type ServerContext } from '../../core';
 import { writeLimit } from '../../core/write_gate';
 import { learnerPlace, projectStudyOver, refused, STUDY_OVER, textId, type LearnerPlace } from '../course/access';
+import { recordChanged } from '../course/changes';
 import { learnerState, recordOf, recordStudy, type SurveyAnswer } from '../course/records';
 import type { SignInData, SurveyItemRow } from '../course/seed';
 import { kindJson, learnerRecordJson } from '../course/views';
@@ -171,6 +172,7 @@ export function mountSessionSignIn(api: Hono, ctx: ServerContext): void {
     if (distanceMetres(point, d) > d.range) return refuse(c, 400, SIGN_IN_TEXTS.outsideRange);
     const r = recordStudy(ctx, { userId: p.userId, projectId: p.project.id }, p.session, 100);
     r.signIn = { location: body.signInLocation as string, time: now, answers };
+    recordChanged(ctx, r);
     return ok(c, signInJson(ctx, p));
   });
 }

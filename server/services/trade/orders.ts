@@ -1,4 +1,5 @@
 import type { ServerContext } from '../../core/context';
+import { enrolmentsChanged } from '../course/changes';
 import { projectsState, type OrderRow, type ProjectsData } from '../projects/seed';
 import {
   PAY_WINDOW_MS,
@@ -109,6 +110,7 @@ function writeBack(ctx: ServerContext, o: TradeOrderRow): void {
     row.status = 'cancel';
     if (o.orderFrom === 'project') data.enrolments = data.enrolments.filter((e) => !(waiting(e) && !e.signedUp));
   }
+  enrolmentsChanged(ctx);
 }
 
 function closeTransactionsOf(trade: TradeData, orderId: string, at: number): void {

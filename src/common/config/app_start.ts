@@ -13,6 +13,11 @@ export const AppStart = {
   startRoutes: [] as RouteCall[],
   /** True from the moment the splash starts preparing the shell until the shell is shown. */
   shellHidden: false,
+  /**
+   * True while the shell, just shown, waits to open the pages of the start above it: it is focused
+   * then only on its way to them, so it shows the user nothing.
+   */
+  openingAbove: false,
 };
 
 const shownListeners = new Set<() => void>();
@@ -45,4 +50,25 @@ export function takeStartRoutes(): RouteCall[] {
   const routes = AppStart.startRoutes;
   AppStart.startRoutes = [];
   return routes;
+}
+
+let homeDataSettled = false;
+const homeDataListeners = new Set<() => void>();
+
+/** The home tab's first load has its answers (or failures): the first screen has what it asked for. */
+export function markHomeDataSettled(): void {
+  if (homeDataSettled) return;
+  homeDataSettled = true;
+  for (const l of [...homeDataListeners]) l();
+  homeDataListeners.clear();
+}
+
+/** Runs `fn` once the home tab's first load has settled (at once when it has); the returned function cancels it. */
+export function whenHomeDataSettled(fn: () => void): () => void {
+  if (homeDataSettled) {
+    fn();
+    return () => undefined;
+  }
+  homeDataListeners.add(fn);
+  return () => homeDataListeners.delete(fn);
 }

@@ -16,7 +16,7 @@ import {
   type RouteCall,
   type RouteName,
 } from '@/common/config/route_table';
-import { markShellHidden, markShellShown } from '@/common/config/app_start';
+import { AppStart, markShellHidden, markShellShown } from '@/common/config/app_start';
 import {
   dialogPagesChanged,
   openDialog,
@@ -136,12 +136,16 @@ async function pushInTurn(calls: readonly RouteCall[]): Promise<void> {
   while (mine.rest.length > 0 && opening === mine) {
     const call = mine.rest.shift() as RouteCall;
     void NavigatorUtils.pushRoute(call);
+    AppStart.openingAbove = false;
     top = focusedPageKey();
     if (mine.rest.length === 0) break;
     await settled();
     if (focusedPageKey() !== top) break;
   }
-  if (opening === mine) opening = null;
+  if (opening === mine) {
+    opening = null;
+    AppStart.openingAbove = false;
+  }
 }
 
 // The route keys of the shells whose tabs are built, with the user they were built for.
@@ -202,6 +206,7 @@ export const NavigatorUtils = {
     const state = navigationRef.getRootState() as NavigationState & { preloadedRoutes?: { name: string }[] };
     const prepared = state?.preloadedRoutes?.some((r) => r.name === RouteNames.home) === true;
     const bottom = state?.routes[0];
+    AppStart.openingAbove = above.length > 0;
     if (prepared) navigationRef.dispatch(StackActions.replace(RouteNames.home));
     else if (bottom?.name === RouteNames.home && viewer !== undefined && builtShells.get(bottom.key) === viewer) {
       // What the shell opened while the login ran (a waiting app link) stays above it.

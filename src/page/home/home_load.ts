@@ -1,3 +1,4 @@
+import { markHomeDataSettled } from '@/common/config/app_start';
 import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
 import { LocalCode } from '@/common/net/code';
 import { loaded, notLoaded, type Loaded } from '@/common/net/outcome';
@@ -44,12 +45,17 @@ export function loadMineProjects({ signal }: Signal = {}): Promise<Loaded<Projec
  */
 export function startHomeLoad({ learningBlocks, signal }: { learningBlocks: boolean } & Signal): HomeLoad {
   const quiet = <T>(p: Promise<Loaded<T>>): Promise<Loaded<T>> => p.catch(() => notLoaded({ code: LocalCode.noReply }));
-  return {
+  const load: HomeLoad = {
     homeData: quiet(HomeDao.getHomeData({ signal })),
     recommend: quiet(ProjectDao.queryIndexProject({ signal })),
     latelyLearn: learningBlocks ? quiet(loadLatelyLearn({ signal })) : null,
     mineProjects: learningBlocks ? quiet(loadMineProjects({ signal })) : null,
   };
+  // The background fetch of other code waits for these, so it never takes their bandwidth.
+  void Promise.all([load.homeData, load.recommend, load.latelyLearn, load.mineProjects]).then(() =>
+    markHomeDataSettled(),
+  );
+  return load;
 }
 
 /**

@@ -17,6 +17,7 @@ import { UrlUtils } from '@/common/utils/url_utils';
 import { HomeData } from '@/model/home/home_data.gen';
 import { px } from '@/platform/screen_utils';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
+import { useShownOnce } from '@/widget/page/shown_once';
 import { BANNER_DEFAULT } from '@/widget/ui/image/viewer_pictures';
 import { useAutoPlay } from './auto_play';
 
@@ -47,6 +48,8 @@ export function HomeSliderWidget({ list }: { list: readonly HomeData[] | null | 
   const insets = useSafeAreaInsets();
   const { items, tappable } = bannerDisplay(list);
   const [index, setIndex] = useAutoPlay(items.length, BANNER_INTERVAL_MS);
+  // Under a page opened from its address the home tab stays hidden: its banners load once it shows.
+  const shown = useShownOnce();
   const [width, setWidth] = useState(() => Dimensions.get('window').width - 2 * SIDE);
   const scroll = useRef<ScrollView>(null);
   // Set while the carousel itself scrolls to a slide, so that its own scrolling is not read as a swipe.
@@ -94,7 +97,7 @@ export function HomeSliderWidget({ list }: { list: readonly HomeData[] | null | 
             const picture =
               item.imageUrl === DEFAULT_BANNER ? (
                 <DefaultBanner />
-              ) : (
+              ) : !shown ? null : (
                 <NetWorkImageWidget
                   imageUrl={item.imageUrl}
                   width={width}

@@ -117,11 +117,10 @@ const TAB_SCREENS = TABS.map((_, i) => tabScreen(i));
 
 const Tab = createBottomTabNavigator();
 
-// Pictures a later state may need: the tips of no network, no data and the list's end, and every
-// tab's icons in both looks. A browser fetches a picture only when it is first drawn, which for the
-// no-network tip is exactly when the network has gone.
+// Pictures a state reached offline needs, which then could not be fetched: the no-network tip, and
+// every tab's icons in both looks. Every other picture loads when it is first shown.
 const PRELOADED_PICTURES = [
-  ...Object.values(TIP_PICTURES).map((p) => p.source),
+  TIP_PICTURES.noNetwork.source,
   ...TABS.flatMap((t) => [resolveAsset(`${t.icon}.png`), resolveAsset(`${t.icon}-select.png`)]).flatMap((a) =>
     a ? [a.source] : [],
   ),

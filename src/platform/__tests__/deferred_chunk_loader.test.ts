@@ -1,15 +1,25 @@
-import { installDeferredChunks } from '@/platform/deferred_chunk_loader';
+import { installDeferredChunks, readManifest, type SharedCodeManifest } from '@/platform/deferred_chunk_loader';
 
-const COMMON = '/_expo/static/js/web/__common-1.js';
+const JS = '/_expo/static/js/web';
+const [UI, FORMS, PLAYER] = [`${JS}/__shared-1.js`, `${JS}/__shared-2.js`, `${JS}/__shared-3.js`];
+const LOGIN = `${JS}/login_page-1.js`;
+const NEWS = `${JS}/content_view_page-1.js`;
+const VIDEO = `${JS}/session_video_page-1.js`;
+/** A module Metro left among the shared code, loaded with `import()`. */
+const EXAM = `${JS}/shared#673`;
+
+const name = (path: string) => path.slice(JS.length + 1);
+const MANIFEST: SharedCodeManifest = {
+  base: `${JS}/`,
+  scripts: [UI, FORMS, PLAYER].map(name),
+  needs: { [name(LOGIN)]: [0, 1], [name(NEWS)]: [0], [name(VIDEO)]: [], [name(EXAM)]: [1, 2] },
+};
 
 /** A page in which every script load waits until the test settles it. */
 function fakePage(prefix = '') {
   const pending: { url: string; settle: (ok: boolean) => void }[] = [];
   const ran: string[] = [];
-  const idle: (() => void)[] = [];
-  const metro = jest.fn(
-    (path: string) => new Promise<void>((resolve) => pending.push({ url: path, settle: () => resolve() })),
-  );
+  const metro = jest.fn(() => Promise.resolve());
   const scope: Record<string, unknown> = { __METRO_GLOBAL_PREFIX__: prefix, [`${prefix}__loadBundleAsync`]: metro };
   const appendScript = jest.fn(
     (url: string) =>
@@ -31,14 +41,10 @@ function fakePage(prefix = '') {
     pending.splice(i, 1)[0].settle(ok);
     await flush();
   };
-  installDeferredChunks({
-    urls: [COMMON],
-    appendScript,
-    whenIdle: (task) => idle.push(task),
-    scope,
-  });
+  installDeferredChunks({ manifest: MANIFEST, appendScript, scope });
   const load = (path: string) => (scope[`${prefix}__loadBundleAsync`] as (p: string) => Promise<void>)(path);
-  return { metro, appendScript, settle, idle, ran, load };
+  const asked = () => appendScript.mock.calls.map(([url]) => url);
+  return { metro, appendScript, settle, ran, load, asked };
 }
 
 /** Lets the promise chains that were waiting on a settled load go on. */
@@ -58,58 +64,88 @@ const state = (p: Promise<unknown>) => {
   };
 };
 
-describe('code-split chunks and the deferred common chunk', () => {
-  test('a chunk asked for early is fetched once the common chunk has run, which is fetched once for all', async () => {
-    const page = fakePage();
-    const login = state(page.load('/login.js'));
-    const news = state(page.load('/news.js'));
-    expect(page.appendScript).toHaveBeenCalledTimes(1);
-    expect(page.metro).not.toHaveBeenCalled();
-    await page.settle(COMMON);
-    expect(page.metro.mock.calls).toEqual([['/login.js'], ['/news.js']]);
-    await page.settle('/login.js');
-    expect(await login()).toBe('done');
-    await page.settle('/news.js');
-    expect(await news()).toBe('done');
-    // The idle fetch finds it there already.
-    page.idle.forEach((task) => task());
-    expect(page.appendScript).toHaveBeenCalledTimes(1);
-    expect(page.ran).toEqual([COMMON]);
-  });
-
-  test('at idle the common chunk is fetched without any chunk asking for it', async () => {
+describe('code-split chunks and the pieces of shared code they need', () => {
+  test('a chunk is fetched at once with its pieces, and its load settles only when every one has run', async () => {
     const page = fakePage('zl');
-    expect(page.appendScript).not.toHaveBeenCalled();
-    page.idle.forEach((task) => task());
-    expect(page.appendScript).toHaveBeenCalledWith(COMMON);
-    await page.settle(COMMON);
-    const later = state(page.load('/poster.js'));
-    await page.settle('/poster.js');
-    expect(await later()).toBe('done');
-    expect(page.metro).toHaveBeenCalledWith('/poster.js');
+    const login = state(page.load(LOGIN));
+    expect(page.asked()).toEqual([UI, FORMS, LOGIN]);
+    await page.settle(LOGIN);
+    await page.settle(UI);
+    expect(await login()).toBe('pending');
+    await page.settle(FORMS);
+    expect(await login()).toBe('done');
+    expect(page.metro).not.toHaveBeenCalled();
   });
 
-  test('a failed fetch of the common chunk fails the page that needs it before its own chunk runs, and its retry fetches both', async () => {
+  test('a piece two chunks share is fetched once; a chunk that needs no piece is fetched alone', async () => {
     const page = fakePage();
-    const first = state(page.load('/login.js'));
-    await page.settle(COMMON, false);
+    const login = state(page.load(LOGIN));
+    const news = state(page.load(NEWS));
+    const video = state(page.load(VIDEO));
+    expect(page.asked()).toEqual([UI, FORMS, LOGIN, NEWS, VIDEO]);
+    for (const url of [UI, FORMS, LOGIN, NEWS, VIDEO]) await page.settle(url);
+    expect([await login(), await news(), await video()]).toEqual(['done', 'done', 'done']);
+    await page.load(NEWS);
+    expect(page.appendScript).toHaveBeenCalledTimes(5);
+  });
+
+  test('a module Metro left among the shared code fetches its pieces and no file of its own', async () => {
+    const page = fakePage();
+    const exam = state(page.load(EXAM));
+    expect(page.asked()).toEqual([FORMS, PLAYER]);
+    await page.settle(FORMS);
+    await page.settle(PLAYER);
+    expect(await exam()).toBe('done');
+  });
+
+  test('a failed piece fails the load, and the retry asks for it again but not for what arrived', async () => {
+    const page = fakePage();
+    const first = state(page.load(LOGIN));
+    await page.settle(UI);
+    await page.settle(LOGIN);
+    await page.settle(FORMS, false);
     expect(await first()).toBe('failed');
-    expect(page.metro).not.toHaveBeenCalled();
-    const retry = state(page.load('/login.js'));
-    expect(page.appendScript).toHaveBeenCalledTimes(2);
-    await page.settle(COMMON);
-    await page.settle('/login.js');
+    const retry = state(page.load(LOGIN));
+    expect(page.asked()).toEqual([UI, FORMS, LOGIN, FORMS]);
+    await page.settle(FORMS);
     expect(await retry()).toBe('done');
   });
 
+  test('an address the build did not list is fetched as it is', async () => {
+    const page = fakePage();
+    const other = state(page.load(`${JS}/poster_page-1.js`));
+    expect(page.asked()).toEqual([`${JS}/poster_page-1.js`]);
+    await page.settle(`${JS}/poster_page-1.js`);
+    expect(await other()).toBe('done');
+  });
+
   test.each([
-    ['names no deferred chunk', [] as string[], { __loadBundleAsync: () => Promise.resolve() }],
-    ["has no Metro chunk loader (a phone's one-file bundle)", [COMMON], {}],
-  ])('a page that %s is left as it is', (_name, urls, scope: Record<string, unknown>) => {
+    ['names no shared code', null, { __loadBundleAsync: () => Promise.resolve() }],
+    ["has no Metro chunk loader (a phone's one-file bundle)", MANIFEST, {}],
+  ])('a page that %s is left as it is', (_name, manifest, scope: Record<string, unknown>) => {
     const before = { ...scope };
-    const whenIdle = jest.fn();
-    expect(installDeferredChunks({ urls, appendScript: jest.fn(), whenIdle, scope })).toBeNull();
+    expect(installDeferredChunks({ manifest, appendScript: jest.fn(), scope })).toBeNull();
     expect(scope).toEqual(before);
-    expect(whenIdle).not.toHaveBeenCalled();
+  });
+});
+
+describe("the page's manifest of shared code", () => {
+  test('is read from the meta tag as the build wrote it', () => {
+    expect(readManifest(JSON.stringify(MANIFEST))).toEqual(MANIFEST);
+  });
+
+  test.each([
+    ['no content', undefined],
+    ['empty content', ''],
+    ['text that is not JSON', '{scripts'],
+    ['a list', '[]'],
+    ['no base', '{"scripts":[],"needs":{}}'],
+    ['no scripts', '{"base":"/","needs":{}}'],
+    ['a script that is not text', '{"base":"/","scripts":[1],"needs":{}}'],
+    ['no needs', '{"base":"/","scripts":[]}'],
+    ['a need beyond the scripts', '{"base":"/","scripts":["a.js"],"needs":{"b.js":[1]}}'],
+    ['a need that is not a place', '{"base":"/","scripts":["a.js"],"needs":{"b.js":["0"]}}'],
+  ])('with %s is no manifest, so the page keeps Metro’s own loader', (_name, content) => {
+    expect(readManifest(content)).toBeNull();
   });
 });

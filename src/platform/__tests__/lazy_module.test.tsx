@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { watchInputQuiet } from '@/platform/input_quiet';
-import { lazyModule, PREFETCH_QUIET_MS, prefetchLazyModules, retryFailedLazyModules } from '@/platform/lazy_module';
+import { lazyModule, PREFETCH_QUIET_MS, prefetchModules, retryFailedLazyModules } from '@/platform/lazy_module';
 import { lazyView } from '@/platform/lazy_view';
 
 /** An importer that fails `failures` times, then gives `value`; counts its calls. */
@@ -37,12 +37,35 @@ describe('a module loaded on first use', () => {
     expect(calls.n).toBe(2);
   });
 
-  test('the background fetch loads what has not arrived and survives a failure', async () => {
+  test('the background fetch loads the modules it is given that have not arrived, and survives a failure', async () => {
     const good = lazyModule('good', flaky('g', 0).importer);
     const bad = lazyModule('bad', flaky('b', 5).importer);
-    await prefetchLazyModules();
+    const other = flaky('o', 0);
+    lazyModule('other', other.importer);
+    const here = flaky('h', 0);
+    const arrived = lazyModule('arrived', here.importer);
+    await arrived.load();
+    await prefetchModules([bad, good, arrived]);
     expect(good.peek()).toBe('g');
     expect(bad.peek()).toBeUndefined();
+    expect(here.calls.n).toBe(1);
+    // A module nobody named is left until it is asked for.
+    expect(other.calls.n).toBe(0);
+  });
+
+  test('the background fetch waits while the code a page asked for is on its way', async () => {
+    let arrive = () => undefined as void;
+    const own = lazyModule('own', () => new Promise<string>((resolve) => (arrive = () => resolve('page'))));
+    const next = flaky('next', 0);
+    const later = lazyModule('next', next.importer);
+    const shown = own.load();
+    const done = prefetchModules([later]);
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    expect(next.calls.n).toBe(0);
+    arrive();
+    await shown;
+    await done;
+    expect(next.calls.n).toBe(1);
   });
 
   test('the background fetch runs each module only once the user has been still for a while', async () => {
@@ -53,14 +76,15 @@ describe('a module loaded on first use', () => {
       let arrive = () => undefined as void;
       const first = { calls: { n: 0 } };
       const second = flaky('2', 0);
-      lazyModule('first', () => {
+      const one = lazyModule('first', () => {
         first.calls.n += 1;
         return new Promise<string>((resolve) => (arrive = () => resolve('1')));
       });
-      lazyModule('second', second.importer);
+      const two = lazyModule('second', second.importer);
       const quiet = watchInputQuiet(PREFETCH_QUIET_MS, page);
       scroll();
-      const done = prefetchLazyModules(quiet);
+      const idle = jest.fn(() => Promise.resolve());
+      const done = prefetchModules([one, two], quiet, idle);
       await jest.advanceTimersByTimeAsync(PREFETCH_QUIET_MS - 1);
       expect(first.calls.n).toBe(0);
       await jest.advanceTimersByTimeAsync(1);
@@ -74,6 +98,7 @@ describe('a module loaded on first use', () => {
       await jest.advanceTimersByTimeAsync(PREFETCH_QUIET_MS);
       await done;
       expect(second.calls.n).toBe(1);
+      expect(idle).toHaveBeenCalledTimes(2);
       expect(jest.getTimerCount()).toBe(0);
     } finally {
       jest.useRealTimers();

@@ -173,3 +173,80 @@ describe('the store of comments', () => {
     ]);
   });
 });
+
+describe('the orders of a thread follow every change', () => {
+  const store = () => server.ctx.state.get(commentsState).store;
+  let n = 0;
+  const write = (parentId: string | null, tags: string[] = []): string => {
+    n++;
+    store().add({
+      id: `t${n}`,
+      mainId: DEMO_VIDEO_SESSION,
+      mainType: 'session-video',
+      content: `第 ${n} 条`,
+      parentId,
+      authorId: 'u1002',
+      authorName: '周建国',
+      // Apart in time, so that no two compare alike.
+      createTime: server.ctx.now() + n * 1000,
+      tags,
+      replyCommenter: null,
+      replyCommenterName: null,
+    });
+    return `t${n}`;
+  };
+
+  /** Every top-level comment in a tab's order, by sorting them all. */
+  function sorted(sort: string): string[] {
+    const top = store().all.filter((r) => r.parentId === null && r.mainId === DEMO_VIDEO_SESSION);
+    const replies = (id: string) => store().all.filter((r) => r.parentId === id).length;
+    const newest = (a: CommentRecord, b: CommentRecord) => b.createTime - a.createTime;
+    if (sort === 'EXPERT')
+      return top
+        .filter((r) => r.tags.includes('expert'))
+        .sort(newest)
+        .map((r) => r.id);
+    if (sort === 'NEWEST') return [...top].sort(newest).map((r) => r.id);
+    const replied = top.filter((r) => replies(r.id) > 0).sort((a, b) => replies(b.id) - replies(a.id) || newest(a, b));
+    return [...replied, ...top.filter((r) => replies(r.id) === 0).sort(newest)].map((r) => r.id);
+  }
+
+  /** Every page the service gives, three at a time, and the count it says. */
+  async function paged(sort: string): Promise<{ ids: string[]; count: number }> {
+    const ids: string[] = [];
+    for (let page = 1; ; page++) {
+      const r = await call(
+        'GET',
+        `comment/comments?mainId=${DEMO_VIDEO_SESSION}&sortEnum=${sort}&pageIndex=${page}&pageSize=3&count=true`,
+        LIN,
+      );
+      const list = r.data.data.list as { id: string }[];
+      ids.push(...list.map((x) => x.id));
+      if (list.length < 3) return { ids, count: r.data.data.count as number };
+    }
+  }
+
+  test('every tab, page by page, is what sorting all the comments gives', async () => {
+    const [a, b, c] = [write(null), write(null), write(null)];
+    let late = '';
+    // Applied one after another, with the pages read (and the orders kept) in between.
+    const changes: [string, () => void][] = [
+      ['new comments and an expert’s', () => [write(null), write(null, ['expert'])]],
+      ['a first reply', () => write(a)],
+      ['replies that pass the first', () => [write(c), write(c)]],
+      ['a reply that draws level: the newer thread goes first', () => (late = write(b)) && write(a)],
+      ['a reply deleted', () => store().remove(store().replies(a)[1].id)],
+      ['the last reply of a thread deleted: back among the unreplied', () => store().remove(late)],
+      ['a thread deleted with its replies', () => store().remove(c)],
+      ['a comment of the past arriving late', () => store().add({ ...store().get(b)!, id: 'old', createTime: 1 })],
+      ['a reply to it', () => write('old')],
+    ];
+    for (const [name, change] of changes) {
+      change();
+      for (const sort of ['NEWEST', 'REPLY_COUNT', 'EXPERT']) {
+        const want = sorted(sort);
+        expect([name, sort, await paged(sort)]).toEqual([name, sort, { ids: want, count: want.length }]);
+      }
+    }
+  });
+});

@@ -13,17 +13,47 @@ const SECRET_MEMBERS = new Set([
   'authorization',
 ]);
 
+/** Their lengths: a key of another length is passed over without a lower-case copy of it. */
+const SECRET_LENGTHS = new Set([...SECRET_MEMBERS].map((k) => k.length));
+
+const isSecret = (key: string) => SECRET_LENGTHS.has(key.length) && SECRET_MEMBERS.has(key.toLowerCase());
+
+const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
+
 const LIMIT = 21;
 
-/** A copy of a body without its credential members, at any depth. */
+/**
+ * A body without its credential members, at any depth; the body itself is never changed. What
+ * holds none is shared rather than copied, so a long reply (a course of hundreds of sessions) costs
+ * its logging a walk, not a copy, on its way to the page.
+ */
 export function redact(v: unknown): unknown {
-  if (Array.isArray(v)) return v.map(redact);
-  if (isPlainMap(v)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, x] of Object.entries(v)) if (!SECRET_MEMBERS.has(k.toLowerCase())) out[k] = redact(x);
-    return out;
+  if (Array.isArray(v)) {
+    let out: unknown[] | null = null;
+    for (let i = 0; i < v.length; i++) {
+      const x = redact(v[i]);
+      if (out === null && x !== v[i]) out = v.slice(0, i);
+      out?.push(x);
+    }
+    return out ?? v;
   }
-  return v;
+  if (!isPlainMap(v)) return v;
+  let out: Record<string, unknown> | null = null;
+  for (const k in v) {
+    if (!hasOwn(v, k)) continue;
+    const secret = isSecret(k);
+    const x = secret ? undefined : redact(v[k]);
+    if (out === null && (secret || x !== v[k])) {
+      // The members before this one are unchanged.
+      out = {};
+      for (const j in v) {
+        if (j === k) break;
+        if (hasOwn(v, j)) out[j] = v[j];
+      }
+    }
+    if (out !== null && !secret) out[k] = x;
+  }
+  return out ?? v;
 }
 
 function headersOf(request: HttpRequest): Record<string, unknown> {

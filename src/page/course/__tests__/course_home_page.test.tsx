@@ -49,7 +49,8 @@ describe('a learner in crs-1001-1', () => {
     expect(session('课程导学视频')).toBeOnTheScreen();
     // The second chapter starts folded; the discussion belongs to no chapter.
     expect(session('单元测验')).toBeNull();
-    expect(session('主题研讨')).toBeOnTheScreen();
+    // The third row is drawn once the first screen's rows are.
+    expect(await directory().findByRole('button', { name: /主题研讨/ })).toBeOnTheScreen();
     fireEvent.press(directory().getByText('第二章 实践与研讨'));
     await waitFor(() => expect(session('单元测验')).toBeOnTheScreen());
     // The video is watched in part: the card picks it up again.

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Font, Space } from '@/common/style/theme';
@@ -26,10 +26,37 @@ export interface CourseDirectoryWidgetProps {
   refreshCallback?: () => void;
 }
 
+/** Rows and session lines drawn with the directory's first frame; the rest follow right after it. */
+const FIRST_ROWS = 2;
+const FIRST_SESSIONS = 5;
+
+/**
+ * The first `first` of a list at once and, once the frame that shows them has been painted, all of
+ * them, in a render React may cut into slices (a transition). Rendering the rest right after the
+ * first commit would let it land before that frame and hold the first screen back.
+ */
+function useShownFirst<T>(list: readonly T[], first: number): readonly T[] {
+  const whole = list.length <= first;
+  const [rest, setRest] = useState(false);
+  useEffect(() => {
+    if (whole || rest) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame's callbacks run before it is painted; a task queued from them runs after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setRest(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [whole, rest]);
+  return whole || rest ? list : list.slice(0, first);
+}
+
 /**
  * A course's table of contents: chapters as tiles (the first row open when it is a chapter), sessions
- * of no chapter as rows of their own. A folded chapter builds none of its session rows, so a long
- * course opens about as fast as a short one.
+ * of no chapter as rows of their own. A folded chapter builds none of its session rows, and what lies
+ * below the first screen is drawn just after it, so a long course opens about as fast as a short one.
  */
 export function CourseDirectoryWidget(props: CourseDirectoryWidgetProps) {
   const { projectId, available, chapterList, preview, sessionList, refreshCallback } = props;
@@ -37,10 +64,11 @@ export function CourseDirectoryWidget(props: CourseDirectoryWidgetProps) {
     () => buildDirectoryRows(chapterList, sessionList, available),
     [chapterList, sessionList, available],
   );
+  const shownRows = useShownFirst(rows, FIRST_ROWS);
   return (
     <View style={styles.directory} testID="course_directory">
       {rows.length > 0 && !rows[0].isChapter ? <View style={styles.topGap} /> : null}
-      {rows.map((row) => (
+      {shownRows.map((row) => (
         <CourseDirectoryItemWidget
           key={`${row.isChapter ? 'chapter' : 'session'}_${row.id}`}
           projectId={projectId}
@@ -52,7 +80,7 @@ export function CourseDirectoryWidget(props: CourseDirectoryWidgetProps) {
           available={available}
         />
       ))}
-      <NoMoreWidget />
+      {shownRows.length === rows.length ? <NoMoreWidget /> : null}
     </View>
   );
 }
@@ -84,19 +112,25 @@ export const CourseDirectoryItemWidget = memo(function CourseDirectoryItemWidget
                 {row.summary}
               </Text>
             ) : null}
-            {sessions.length > 0 ? (
-              <View style={styles.chapterSessions}>
-                {sessions.map((s) => (
-                  <SessionLine key={`session_${s.id}`} {...props} session={s} alone={false} />
-                ))}
-              </View>
-            ) : null}
+            {sessions.length > 0 ? <ChapterSessions {...props} sessions={sessions} /> : null}
           </>
         );
       }}
     </ChapterTile>
   );
 });
+
+/** The session lines of an open chapter, the first screen's first. */
+function ChapterSessions(props: ItemProps & { sessions: readonly CourseCommon[] }) {
+  const shown = useShownFirst(props.sessions, FIRST_SESSIONS);
+  return (
+    <View style={styles.chapterSessions}>
+      {shown.map((s) => (
+        <SessionLine key={`session_${s.id}`} {...props} session={s} alone={false} />
+      ))}
+    </View>
+  );
+}
 
 /**
  * A chapter's fold. Kept to a few views, and its sessions are built only once it is opened: a long
