@@ -21,7 +21,7 @@ import { SolidDotWidget } from '@/widget/ui/icon/solid_dot_widget';
 import { InterSpaceWidget } from '@/widget/ui/inter_space/inter_space_widget';
 import { DottedLineWidget } from '@/widget/ui/line/dotted_line_widget';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
-import { LoadMoreWidget, loadMoreTail, useLoadMoreModel } from '@/widget/ui/loading/load_more_widget';
+import { LoadMoreWidget, PagedListFooter, useLoadMoreModel } from '@/widget/ui/loading/load_more_widget';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
 import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
@@ -116,7 +116,7 @@ function PagedListDemo() {
                 <Text style={styles.rowText}>{t}</Text>
               </View>
             )),
-            ...loadMoreTail(model),
+            <PagedListFooter key="__tail" model={model} />,
           ]}
         </LoadScaffoldWidget>
       </Bounded>

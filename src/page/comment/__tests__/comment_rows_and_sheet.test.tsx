@@ -172,7 +172,7 @@ describe('the reply sheet', () => {
     scrollToEnd(SHEET_LIST);
     await untilShown(() => sheetIds().length === 23);
     expect(spy.mock.calls.map((c) => (c[0] as CommentPageParam).pageIndex)).toEqual([1, 1, 2, 3]);
-    expect(listIds(SHEET_LIST, '_').some((k) => k.endsWith('no_more'))).toBe(true);
+    expect(within(screen.getByTestId(SHEET_LIST)).queryByTestId('no_more')).not.toBeNull();
   });
 
   test("a reply written there goes first, answers the comment's author in its thread, and is counted on the row", async () => {

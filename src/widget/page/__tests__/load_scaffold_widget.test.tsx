@@ -8,7 +8,7 @@ import { px } from '@/platform/screen_utils';
 import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
 import { ZefScaffoldWidget } from '@/widget/page/zef_scaffold_widget';
 import { OFFLINE_FORM_NOTICE } from '@/widget/ui/no_tip/offline_notice';
-import { loadMoreTail, useLoadMoreModel } from '@/widget/ui/loading/load_more_widget';
+import { PagedListFooter, useLoadMoreModel } from '@/widget/ui/loading/load_more_widget';
 import { argb } from '@test/colors';
 
 const VIEWPORT = 600;
@@ -258,7 +258,7 @@ describe('a paged list page', () => {
     const model = useLoadMoreModel(fetch);
     return (
       <LoadScaffoldWidget onRefresh={() => void model.refresh()} onLoadMore={() => void model.loadMore()}>
-        {[...model.items.map((t) => <Text key={t}>{t}</Text>), ...loadMoreTail(model)]}
+        {[...model.items.map((t) => <Text key={t}>{t}</Text>), <PagedListFooter key="__tail" model={model} />]}
       </LoadScaffoldWidget>
     );
   }
