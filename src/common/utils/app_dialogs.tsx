@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 
 import { openDialog } from '@/platform/overlay/overlay_controller';
 import { InlineLoading, LoadingBox, MessageAlert, type LoadingDialogHandle } from './dialog_views';
-import { NavigatorUtils } from './navigator_utils';
 import { ToastMessageUtils } from './toast_message_utils';
 
 /** A plain toast at the top of the screen. */
@@ -12,7 +11,7 @@ export function showTopToast(message: string): void {
 
 /** A plain alert titled "提示" with one "确认" button; a tap outside or the back action close it too. */
 export function showDialog(message: string): Promise<void> {
-  return NavigatorUtils.showAppDialog<void>((close) => <MessageAlert message={message} close={() => close()} />).then(
+  return openDialog<void>((close) => <MessageAlert message={message} close={() => close()} />).result.then(
     () => undefined,
   );
 }

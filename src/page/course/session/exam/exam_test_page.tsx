@@ -26,6 +26,7 @@ import {
 } from '@/page/course/session/exam/exam_paper';
 import { OptionMark, optionTextStyle, QuestionHead } from '@/page/course/session/exam/exam_parts';
 import { NotFoundPage } from '@/page/error_page/missing_page';
+import { openDialog } from '@/platform/overlay/overlay_controller';
 import { px, sp } from '@/platform/screen_utils';
 import { EXAM_ALREADY_FINISHED, SessionExamDao } from '@/services/http/dao/session_exam_dao';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
@@ -217,7 +218,7 @@ function Answering({ attempt, projectId, courseId, sessionId, timed }: ExamTestP
   };
 
   const showAutoDialog = () => {
-    void NavigatorUtils.showAppDialog<void>(
+    void openDialog<void>(
       (close) => (
         <View style={styles.autoDialog} testID="exam_auto_dialog">
           <Text style={styles.dialogTitle}>考试时间到，系统已自动交卷！</Text>
@@ -235,7 +236,7 @@ function Answering({ attempt, projectId, courseId, sessionId, timed }: ExamTestP
         </View>
       ),
       { barrierDismissible: false, backDismissible: false, label: '考试时间到，系统已自动交卷！' },
-    );
+    ).result;
   };
 
   const handedInWith = (r: ExamResult) => {
@@ -302,7 +303,7 @@ function Answering({ attempt, projectId, courseId, sessionId, timed }: ExamTestP
         (failure) => void took(sending, failure),
       );
     const counted = answered + (sending && (latest.current.saved[at]?.length ?? 0) === 0 ? 1 : 0);
-    void NavigatorUtils.showAppDialog<void>(
+    void openDialog<void>(
       (close) => {
         closeDialog.current = close;
         return (
@@ -316,7 +317,7 @@ function Answering({ attempt, projectId, courseId, sessionId, timed }: ExamTestP
         );
       },
       { barrierDismissible: false, label: '确认提交答卷？' },
-    ).then(() => {
+    ).result.then(() => {
       closeDialog.current = null;
     });
   };
