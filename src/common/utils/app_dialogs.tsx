@@ -1,7 +1,5 @@
-import type { ReactElement } from 'react';
-
 import { openDialog } from '@/platform/overlay/overlay_controller';
-import { InlineLoading, LoadingBox, MessageAlert, type LoadingDialogHandle } from './dialog_views';
+import { LoadingBox, MessageAlert, type LoadingDialogHandle } from './dialog_views';
 import { ToastMessageUtils } from './toast_message_utils';
 
 /** A plain toast at the top of the screen. */
@@ -32,9 +30,4 @@ export function showLoadingDialog(text: string): LoadingDialogHandle {
     },
     closed: handle.result.then(() => undefined),
   };
-}
-
-/** An inline placeholder, not a dialog: "加载中.." centred in a box 200 design units high. */
-export function showLoading(): ReactElement {
-  return <InlineLoading />;
 }

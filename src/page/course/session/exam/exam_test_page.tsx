@@ -2,7 +2,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '@/common/config/route_table';
-import { showDialog, showLoading } from '@/common/utils/app_dialogs';
+import { showDialog } from '@/common/utils/app_dialogs';
+import { InlineLoading } from '@/common/utils/dialog_views';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { Colors } from '@/common/style/tokens';
@@ -97,7 +98,7 @@ function Loading() {
   return (
     <View style={styles.loading}>
       <LightAppBarWidget title="加载试卷中" onBack={() => CourseLogicUtils.popToCoursePage()} />
-      {showLoading()}
+      <InlineLoading />
     </View>
   );
 }
