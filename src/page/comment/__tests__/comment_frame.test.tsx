@@ -67,7 +67,7 @@ describe('the comment list', () => {
     expect(spy).toHaveBeenCalledTimes(2);
     await act(async () => release[0](loaded({ items: [], hasMore: false })));
     expect(rowIds()).toHaveLength(10);
-    expect(endsWithNoMore()).toBe(true);
+    await untilShown(endsWithNoMore);
   });
 
   test('a page of the old tab that arrives after a tab switch never joins the new list', async () => {
