@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type Context, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { usePagedList } from '@/common/net/server_data';
 import { Colors } from '@/common/style/tokens';
 import { LoadMoreModel, type LoadMorePage } from '@/model/common/load_more_model';
 import { px, sp } from '@/platform/screen_utils';
@@ -21,7 +22,7 @@ import { SolidDotWidget } from '@/widget/ui/icon/solid_dot_widget';
 import { InterSpaceWidget } from '@/widget/ui/inter_space/inter_space_widget';
 import { DottedLineWidget } from '@/widget/ui/line/dotted_line_widget';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
-import { LoadMoreWidget, PagedListFooter, useLoadMoreModel } from '@/widget/ui/loading/load_more_widget';
+import { LoadMoreWidget, PagedListFooter } from '@/widget/ui/loading/load_more_widget';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
 import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
@@ -79,7 +80,7 @@ function PagedListDemo() {
     const pending = timers.current;
     return () => pending.forEach(clearTimeout);
   }, []);
-  const model = useLoadMoreModel<string>(
+  const model = usePagedList<string>(
     (pageIndex) =>
       new Promise<LoadMorePage<string> | null>((resolve) => {
         const t = setTimeout(() => {

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { usePagedList } from '@/common/net/server_data';
-import type { LoadMoreFetch, LoadMoreModel } from '@/model/common/load_more_model';
+import type { LoadMoreModel } from '@/model/common/load_more_model';
 import { Colors } from '@/common/style/tokens';
 import { useListenable } from '@/platform/change_notifier';
 import { insetsToPadding, px, sp } from '@/platform/screen_utils';
@@ -21,11 +20,6 @@ export function LoadMoreWidget({ visible }: { visible: boolean }) {
       </Text>
     </View>
   );
-}
-
-/** The paging model of one list screen; see `usePagedList`. */
-export function useLoadMoreModel<T>(fetchPage: LoadMoreFetch<T>): LoadMoreModel<T> {
-  return usePagedList(fetchPage);
 }
 
 export interface PagedListFooterOptions {
