@@ -6,6 +6,7 @@ const prettier = require('eslint-config-prettier');
 const importDirection = require('./scripts/eslint_import_direction.js');
 const placement = require('./scripts/eslint_placement.js');
 const readContract = require('./scripts/eslint_read_contract.js');
+const sharedJobs = require('./scripts/eslint_shared_jobs.js');
 
 // Layers of the app, highest first: a file may import only from its own layer or the ones below it.
 // The bottom layer (settings, models, vendor SDK layers) imports nothing of the app above it.
@@ -130,7 +131,19 @@ module.exports = defineConfig([
     },
   },
   {
-    plugins: { layers: importDirection, reads: readContract },
+    plugins: { layers: importDirection, reads: readContract, jobs: sharedJobs },
+  },
+  {
+    // Dialogs, sheets and menus open through the overlay host, which only it may go around.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/overlay/**', 'src/**/__tests__/**'],
+    rules: { 'jobs/dialog-through-host': 'error' },
+  },
+  {
+    // A paged list ends with its one footer.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/widget/ui/loading/load_more_widget.tsx', 'src/**/__tests__/**'],
+    rules: { 'jobs/one-paged-list-footer': 'error' },
   },
   {
     // Screens load through the server-data hooks, never by hand in an effect.

@@ -82,7 +82,7 @@ const pageFiles = {
 };
 
 // What a widget may ask of the navigation: close its own page, open a dialog on the overlay host.
-const WIDGET_NAVIGATION = new Set(['pop', 'showAppDialog', 'pageContainer']);
+const WIDGET_NAVIGATION = new Set(['pop', 'pageContainer']);
 const NAVIGATION_ACTIONS = new Set([
   'useNavigation',
   'useLinkTo',

@@ -8,9 +8,9 @@ import { ESLint, type Linter } from 'eslint';
 // fixtures show that it fails on an upward import (by statement or by inline type), a climb out of the
 // folder, a cycle, a package reaching into the app or into an undeclared package, a screen loading server
 // data by hand in an effect or importing a reader that answers T | null, a colour written out, a font size
-// written out, a page outside page/, a widget opening a route, a project page importing a course page, and
-// React's store hook or the date library outside their one home, and passes the same code written the
-// right way.
+// written out, a page outside page/, a widget opening a route, a project page importing a course page,
+// React's store hook or the date library outside their one home, a dialog opened beside the overlay host
+// and a paged list's footer of its own, and passes the same code written the right way.
 const ROOT = join(__dirname, '..', '..');
 // The project's own configuration, handed in: ESLint's loader would import it dynamically, which Jest cannot.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the configuration is a CommonJS file
@@ -377,5 +377,75 @@ describe('font sizes come from the theme', () => {
     expect(
       await rulesBroken('src/common/style/zz_fixture.ts', `${SCREEN}export const s = { fontSize: sp(28) };\n`),
     ).toEqual([]);
+  });
+});
+
+describe('dialogs, sheets and menus open through the overlay host', () => {
+  test.each([
+    ['a native Modal', "import { Modal } from 'react-native';\nexport const M = Modal;\n"],
+    ['a native Alert', "import { Alert } from 'react-native';\nexport const ask = () => Alert.alert('提示');\n"],
+    ['a modal library', "import Sheet from 'react-native-modal';\nexport const S = Sheet;\n"],
+    ["the browser's confirm", "export const ask = () => window.confirm('确定删除？');\n"],
+    ["the browser's alert, bare", "export const say = () => alert('提示');\n"],
+  ])('%s is refused in a page, a widget and common', async (_name, code) => {
+    for (const at of ['src/page/zz_fixture.tsx', 'src/widget/zz_fixture.tsx', 'src/common/utils/zz_fixture.tsx']) {
+      expect(await rulesBroken(at, code)).toContain('jobs/dialog-through-host');
+    }
+  });
+
+  test('a dialog through openDialog passes, and so does a function of the file called confirm', async () => {
+    const code = [
+      "import { Text } from 'react-native';",
+      "import { openDialog } from '@/platform/overlay/overlay_controller';",
+      'export function ask() {',
+      '  const confirm = () =>',
+      '    openDialog<boolean>((close) => <Text onPress={() => close(true)}>确定</Text>, { barrierDismissible: true, backDismissible: true });',
+      '  return confirm().result;',
+      '}',
+      '',
+    ].join('\n');
+    expect(await rulesBroken('src/page/zz_fixture.tsx', code)).toEqual([]);
+  });
+
+  test('the overlay module itself may use the native window', async () => {
+    const code = "import { Modal } from 'react-native';\nexport const M = Modal;\n";
+    expect(await rulesBroken('src/platform/overlay/zz_fixture.tsx', code)).toEqual([]);
+  });
+});
+
+describe('a paged list ends with its one footer', () => {
+  const IMPORTS = [
+    "import { LoadMoreWidget, PagedListFooter } from '@/widget/ui/loading/load_more_widget';",
+    "import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';",
+    "import type { LoadMoreModel } from '@/model/common/load_more_model';",
+  ].join('\n');
+  test.each([
+    [
+      'a footer component of its own',
+      'export function BillFooter({ list }: { list: LoadMoreModel<unknown> }) {\n  if (list.visible) return <LoadMoreWidget visible />;\n  return list.hasMore ? null : <NoMoreWidget />;\n}',
+    ],
+    [
+      'a tail of rows built by hand',
+      'export const listTail = (list: LoadMoreModel<unknown>) => [\n  list.hasMore ? null : <NoMoreWidget key="e" />,\n  <LoadMoreWidget key="l" visible={list.visible} />,\n];',
+    ],
+  ])('%s is refused', async (_name, body) => {
+    const broken = await rulesBroken(
+      'src/page/zz_fixture.tsx',
+      `${IMPORTS}\nexport const F = PagedListFooter;\n${body}\n`,
+    );
+    expect(broken).toContain('jobs/one-paged-list-footer');
+  });
+
+  test('the footer with its options passes', async () => {
+    const code = [
+      IMPORTS,
+      'export const Loading = () => <LoadMoreWidget visible />;',
+      'export const End = () => <NoMoreWidget top={0} />;',
+      'export function Rows({ list }: { list: LoadMoreModel<unknown> }) {',
+      '  return <PagedListFooter model={list} moreButton="查看更早的账单" noDataText="暂无数据" />;',
+      '}',
+      '',
+    ].join('\n');
+    expect(await rulesBroken('src/page/zz_fixture.tsx', code)).toEqual([]);
   });
 });

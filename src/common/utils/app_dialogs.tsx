@@ -1,8 +1,5 @@
-import type { ReactElement } from 'react';
-
 import { openDialog } from '@/platform/overlay/overlay_controller';
-import { InlineLoading, LoadingBox, MessageAlert, type LoadingDialogHandle } from './dialog_views';
-import { NavigatorUtils } from './navigator_utils';
+import { LoadingBox, MessageAlert, type LoadingDialogHandle } from './dialog_views';
 import { ToastMessageUtils } from './toast_message_utils';
 
 /** A plain toast at the top of the screen. */
@@ -12,7 +9,7 @@ export function showTopToast(message: string): void {
 
 /** A plain alert titled "提示" with one "确认" button; a tap outside or the back action close it too. */
 export function showDialog(message: string): Promise<void> {
-  return NavigatorUtils.showAppDialog<void>((close) => <MessageAlert message={message} close={() => close()} />).then(
+  return openDialog<void>((close) => <MessageAlert message={message} close={() => close()} />).result.then(
     () => undefined,
   );
 }
@@ -33,9 +30,4 @@ export function showLoadingDialog(text: string): LoadingDialogHandle {
     },
     closed: handle.result.then(() => undefined),
   };
-}
-
-/** An inline placeholder, not a dialog: "加载中.." centred in a box 200 design units high. */
-export function showLoading(): ReactElement {
-  return <InlineLoading />;
 }

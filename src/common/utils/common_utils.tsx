@@ -44,7 +44,6 @@ export const CommonUtils = {
   showTopToast: appDialogs.showTopToast,
   showDialog: appDialogs.showDialog,
   showLoadingDialog: appDialogs.showLoadingDialog,
-  showLoading: appDialogs.showLoading,
   getThemeListColor: themeList.getThemeListColor,
   getThemeData: themeList.getThemeData,
   pushTheme: themeList.pushTheme,

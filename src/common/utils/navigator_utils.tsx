@@ -17,12 +17,7 @@ import {
   type RouteName,
 } from '@/common/config/route_table';
 import { AppStart, markShellHidden, markShellShown } from '@/common/config/app_start';
-import {
-  dialogPagesChanged,
-  openDialog,
-  setDialogOwnerSource,
-  type DialogBuilder,
-} from '@/platform/overlay/overlay_controller';
+import { dialogPagesChanged, setDialogOwnerSource } from '@/platform/overlay/overlay_controller';
 import { installTextScaleLock } from '@/platform/overlay/text_scale_lock';
 
 /**
@@ -153,16 +148,6 @@ const builtShells = new Map<string, string>();
 let shellCount = 0;
 // The pages a login goes through; once the user is in they have nothing left to show.
 const LOGIN_PAGES: ReadonlySet<string> = new Set<RouteName>(['login', 'WechatBindingPage', 'ResetPWPage']);
-
-export interface AppDialogOptions {
-  /** Default true: a tap outside closes the dialog without a result. */
-  barrierDismissible?: boolean;
-  /** Default true: the system back action closes the dialog without a result. */
-  backDismissible?: boolean;
-  barrierColor?: string;
-  /** What a screen reader calls the dialog (its title, as a rule). */
-  label?: string;
-}
 
 export const NavigatorUtils = {
   navigationRef,
@@ -359,20 +344,6 @@ export const NavigatorUtils = {
   pageContainer(page: ReactNode): ReactElement {
     installTextScaleLock();
     return <Fragment>{page}</Fragment>;
-  },
-
-  /**
-   * Shows a dialog over everything, inside the safe area; resolves with the value the builder's
-   * `close` is given, or undefined when dismissed (or when no overlay host is mounted).
-   */
-  showAppDialog<T>(builder: DialogBuilder<T>, options: AppDialogOptions = {}): Promise<T | undefined> {
-    installTextScaleLock();
-    return openDialog(builder, {
-      barrierDismissible: options.barrierDismissible ?? true,
-      backDismissible: options.backDismissible ?? true,
-      barrierColor: options.barrierColor,
-      label: options.label,
-    }).result;
   },
 };
 

@@ -12,7 +12,8 @@ import { MyWillPopScopeWidget } from '@/widget/page/my_will_pop_scope_widget';
 import { CommentItem, type CommentItemActions } from './widget/comment_item';
 import { CommentLikeRow } from './widget/comment_like_row';
 import { useCommentAuthor, useCommentFrame } from './widget/comment_frame_actions';
-import { CommentLoginPrompt, commentListTail } from './widget/comment_list_tail';
+import { COMMENT_LIST_END, CommentLoginPrompt } from './widget/comment_list_tail';
+import { PagedListFooter } from '@/widget/ui/loading/load_more_widget';
 import { COMMENT_PAGE_SIZE, CommentHostContext, type CommentListModel } from './widget/comment_models';
 import { CommentReplyWidget } from './widget/comment_reply_widget';
 
@@ -104,7 +105,7 @@ export function commentListRows(
         {...row.actions}
       />
     )),
-    ...commentListTail(list, () => void list.loadMore()),
+    <PagedListFooter key="__tail" model={list} {...COMMENT_LIST_END} onRetry={() => void list.loadMore()} />,
   ];
 }
 

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { Modal } from 'react-native';
 
 import { ScreenAwake } from '@/widget/video/screen_awake';
 import { ScreenMode } from '@/widget/video/screen_mode';
 import type { TencentPlayerController } from 'tencent_player';
 import { FULLSCREEN_HIDE_MS, useCloudPlayerOverlay } from '@/widget/ui/tencent_player/cloud_player_overlay';
 import { CloudPlayerFrame } from '@/page/common/widget/cloud_player_frame';
+import { FullScreenLayer } from '@/platform/overlay/full_screen_layer';
 
 /** Kinds of video source; the players play only `network`. */
 export enum VideoType {
@@ -63,15 +63,8 @@ export function FullscreenVideoPage({ controller, showControls, onClose }: Fulls
 export function FullscreenVideoModal({ visible, ...props }: FullscreenVideoPageProps & { visible: boolean }) {
   if (!visible) return null;
   return (
-    <Modal
-      visible
-      animationType="slide"
-      presentationStyle="fullScreen"
-      supportedOrientations={['landscape-left', 'landscape-right']}
-      statusBarTranslucent
-      onRequestClose={props.onClose}
-    >
+    <FullScreenLayer orientations={['landscape-left', 'landscape-right']} animated onBack={props.onClose}>
       <FullscreenVideoPage {...props} />
-    </Modal>
+    </FullScreenLayer>
   );
 }

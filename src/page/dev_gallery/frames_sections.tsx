@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type Context, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { usePagedList } from '@/common/net/server_data';
 import { Colors, Font, Space } from '@/common/style/theme';
 import { LoadMoreModel, type LoadMorePage } from '@/model/common/load_more_model';
 import { px } from '@/platform/screen_utils';
@@ -20,7 +21,7 @@ import { SolidDotWidget } from '@/widget/ui/icon/solid_dot_widget';
 import { InterSpaceWidget } from '@/widget/ui/inter_space/inter_space_widget';
 import { DottedLineWidget } from '@/widget/ui/line/dotted_line_widget';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
-import { LoadMoreWidget, loadMoreTail, useLoadMoreModel } from '@/widget/ui/loading/load_more_widget';
+import { LoadMoreWidget, PagedListFooter } from '@/widget/ui/loading/load_more_widget';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
 import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
@@ -78,7 +79,7 @@ function PagedListDemo() {
     const pending = timers.current;
     return () => pending.forEach(clearTimeout);
   }, []);
-  const model = useLoadMoreModel<string>(
+  const model = usePagedList<string>(
     (pageIndex) =>
       new Promise<LoadMorePage<string> | null>((resolve) => {
         const t = setTimeout(() => {
@@ -115,7 +116,7 @@ function PagedListDemo() {
                 <Text style={styles.rowText}>{t}</Text>
               </View>
             )),
-            ...loadMoreTail(model),
+            <PagedListFooter key="__tail" model={model} />,
           ]}
         </LoadScaffoldWidget>
       </Bounded>

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { APPConstant } from '@/common/style/style_constants';
-import { showLoading } from '@/common/utils/app_dialogs';
+import { InlineLoading } from '@/common/utils/dialog_views';
 import type { Loaded } from '@/common/net/outcome';
 import { UrlUtils } from '@/common/utils/url_utils';
 import { WidgetUtils } from '@/common/utils/widget_utils';
@@ -27,7 +27,7 @@ export function HomeRecommendWidget({ source }: { source?: Promise<Loaded<Projec
     >
       <RecommendTitleWidget title="为您推荐" paddingTop={24} paddingBottom={28} />
       {/* The block keeps a place while its projects are on their way, so the page does not jump. */}
-      {waiting && projects.length === 0 ? showLoading() : null}
+      {waiting && projects.length === 0 ? <InlineLoading /> : null}
       {projects.map((p, i) => (
         <HomeStudyRow
           key={`${p.id ?? ''}#${i}`}

@@ -5,10 +5,10 @@ import { always, useScreenTask, useServerData } from '@/common/net/server_data';
 import { loaded } from '@/common/net/outcome';
 import { Colors, Font, Space, SystemFont } from '@/common/style/theme';
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
-import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { getDateTimeStr } from '@/common/utils/time_texts';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { fileStore, parentOf, type FsEntry } from '@/platform/file_store';
+import { openDialog } from '@/platform/overlay/overlay_controller';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { showModalBottomSheet } from '@/widget/ui/sheet/modal_bottom_sheet';
 import { ForwardChevronIcon } from '@/widget/ui/icon/kit_icons';
@@ -204,10 +204,9 @@ export function FileManagePage() {
   const renameFile = async (entry: FsEntry) => {
     const root = FileCommon._getInstance().rootPath;
     if (!root) return;
-    const done = await NavigatorUtils.showAppDialog<boolean>(
-      (close) => <RenameDialog entry={entry} root={root} close={close} />,
-      { barrierDismissible: false },
-    );
+    const done = await openDialog<boolean>((close) => <RenameDialog entry={entry} root={root} close={close} />, {
+      barrierDismissible: false,
+    }).result;
     if (done) await getCurrentPathFiles(parentOf(entry.path));
   };
 

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LocalCode } from '@/common/net/code';
 import type { Failure } from '@/common/net/outcome';
+import { usePagedList } from '@/common/net/server_data';
 import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { getDateTimeStr } from '@/common/utils/time_texts';
@@ -14,7 +15,7 @@ import { CourseDao } from '@/services/http/dao/course_dao';
 import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
 import { CardListViewSkeleton } from '@/widget/skeleton/skeleton_widget';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
-import { LoadMoreWidget, useLoadMoreModel } from '@/widget/ui/loading/load_more_widget';
+import { LoadMoreWidget } from '@/widget/ui/loading/load_more_widget';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
 import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
@@ -76,7 +77,7 @@ const StudyItem = memo(function StudyItem({ course, last }: { course: Course; la
  * any, the empty tip and the platform's recommendations.
  */
 export function MyLearnHistoryPage() {
-  const model = useLoadMoreModel<Course>(historyPage);
+  const model = usePagedList<Course>(historyPage);
   const refresh = () => void model.refresh();
   let rows: ReactNode[];
   if (!model.loaded && !model.failed) {

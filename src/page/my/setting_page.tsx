@@ -9,10 +9,10 @@ import { useAppDispatch } from '@/common/store/store';
 import { AppConfig } from '@/common/style/style_constants';
 import { Colors, Font, Space } from '@/common/style/theme';
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
-import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { globals } from '@/env/globals';
 import { fileStore } from '@/platform/file_store';
+import { openDialog } from '@/platform/overlay/overlay_controller';
 import { px } from '@/platform/screen_utils';
 import { UserAccountDao } from '@/services/http/dao/user_account_dao';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
@@ -73,13 +73,13 @@ export function SettingPage() {
   );
 
   const showCleaned = () => {
-    void NavigatorUtils.showAppDialog<void>(
+    void openDialog<void>(
       (close) => {
         closeDialog.current = () => close();
         return <CleanedDialog />;
       },
       { barrierDismissible: false },
-    ).then(() => {
+    ).result.then(() => {
       closeDialog.current = null;
     });
     if (closeTimer.current) return;

@@ -18,8 +18,7 @@ import { showDateWheels } from '@/widget/ui/picker/date_time_picker';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { MyExpansionTileWidget } from '@/widget/toolkit_based/my_expansion_tile_widget';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
-import { LoadMoreWidget, PagedListFooter } from '@/widget/ui/loading/load_more_widget';
-import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
+import { PagedListFooter } from '@/widget/ui/loading/load_more_widget';
 import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 import { OrderItemMsg } from './my_order_widget_utils';
 
@@ -226,28 +225,11 @@ export function OrderFlowPage() {
                 onExpansionChanged={(open) => setFolded((f) => toggled(f, m.key, !open))}
               />
             ))}
-            <BillFooter list={list} />
+            <PagedListFooter model={list} moreButton="查看更早的账单" />
           </ScrollView>
         }
       />
     </View>
-  );
-}
-
-/** Below the months: the page on its way, why the last one failed, the way to older bills, or the end. */
-function BillFooter({ list }: { list: LoadMoreModel<BillPage> }) {
-  if (list.visible) return <LoadMoreWidget visible />;
-  if (list.failed) return <PagedListFooter model={list} />;
-  if (!list.hasMore) return <NoMoreWidget />;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="查看更早的账单"
-      onPress={() => void list.loadMore()}
-      style={styles.moreRow}
-    >
-      <Text style={styles.moreText}>查看更早的账单</Text>
-    </Pressable>
   );
 }
 
@@ -340,6 +322,4 @@ const styles = StyleSheet.create({
   rowTime: { marginTop: Space.tight, fontSize: Font.caption, color: Colors.textMuted },
   amount: { fontSize: Font.title, marginLeft: Space.cozy },
   bad: { textAlign: 'center', color: Colors.textMuted, paddingVertical: Space.medium, backgroundColor: Colors.surface },
-  moreRow: { alignItems: 'center', padding: px(30) },
-  moreText: { color: Colors.textMuted, fontSize: Font.caption },
 });

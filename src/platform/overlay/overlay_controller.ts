@@ -2,10 +2,10 @@ import { createContext, useContext, useEffect, type ReactNode } from 'react';
 
 /** How a dialog may be dismissed without an answer. */
 export interface DialogOptions {
-  /** A tap on the dimmed area around the dialog closes it. */
-  barrierDismissible: boolean;
-  /** The system back action (Android) closes it; otherwise it is swallowed while the dialog shows. */
-  backDismissible: boolean;
+  /** A tap on the dimmed area around the dialog closes it. Default true. */
+  barrierDismissible?: boolean;
+  /** The system back action (Android) closes it; otherwise it is swallowed while the dialog shows. Default true. */
+  backDismissible?: boolean;
   /** Colour of the dimmed area. */
   barrierColor?: string;
   /** What a screen reader calls the dialog (its title, as a rule). */
@@ -29,7 +29,7 @@ export type DialogBuilder<T> = (close: (result?: T) => void) => ReactNode;
 
 export interface DialogEntry {
   readonly id: number;
-  readonly options: DialogOptions;
+  readonly options: DialogOptions & { readonly barrierDismissible: boolean; readonly backDismissible: boolean };
   readonly render: () => ReactNode;
   /** Dismisses without an answer. */
   readonly dismiss: () => void;
@@ -57,12 +57,14 @@ function publish(next: readonly DialogEntry[]): void {
 }
 
 /**
- * Shows a dialog over everything through the mounted overlay host. Without a host (code that runs
+ * The app's one way to open a dialog, a sheet or a menu: the named ones (`showDialog`,
+ * `showModalBottomSheet`, `showPopupMenu`, the pickers, `openPlatformDialog`…) only draw their content
+ * and call this. It shows the dialog over everything through the mounted overlay host. Without a host (code that runs
  * before the root view, or a test without one) nothing shows and the answer is undefined at once.
  * The dialog belongs to the page open at this moment: it shows only while that page is the one on
  * screen, and goes when the page goes.
  */
-export function openDialog<T>(builder: DialogBuilder<T>, options: DialogOptions): DialogHandle<T> {
+export function openDialog<T>(builder: DialogBuilder<T>, options: DialogOptions = {}): DialogHandle<T> {
   let open = hosts > 0;
   let settle: (v: T | undefined) => void = () => undefined;
   const result = new Promise<T | undefined>((resolve) => {
@@ -82,7 +84,11 @@ export function openDialog<T>(builder: DialogBuilder<T>, options: DialogOptions)
       ...entries,
       {
         id,
-        options,
+        options: {
+          ...options,
+          barrierDismissible: options.barrierDismissible ?? true,
+          backDismissible: options.backDismissible ?? true,
+        },
         render: () => builder(close),
         dismiss: () => close(),
         owner,

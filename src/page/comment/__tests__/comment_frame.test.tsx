@@ -11,7 +11,6 @@ import {
   commentKit,
   commentsFrom,
   DEMO_SESSION as SESSION,
-  listKeys,
   scrollToEnd,
   servePages,
   untilShown,
@@ -21,7 +20,8 @@ const { backend, showFrame, shown, toasts, journal, bodies, row, rowIds, openMen
 const LIST = 'comment_scaffold_list';
 
 /** Whether the list closes with the end-of-list picture (mounted or not). */
-const endsWithNoMore = () => listKeys(LIST).some((k) => k.endsWith('__no_more'));
+// The end-of-list picture, drawn by the list's footer.
+const endsWithNoMore = () => screen.queryByTestId('no_more') !== null;
 /** Pages of the session's comments by page index. */
 const pagesOf = (pages: Record<number, Comment[]>) => (p: CommentPageParam) => pages[p.pageIndex] ?? [];
 const comments = commentsFrom;
@@ -67,7 +67,7 @@ describe('the comment list', () => {
     expect(spy).toHaveBeenCalledTimes(2);
     await act(async () => release[0](loaded({ items: [], hasMore: false })));
     expect(rowIds()).toHaveLength(10);
-    expect(endsWithNoMore()).toBe(true);
+    await untilShown(endsWithNoMore);
   });
 
   test('a page of the old tab that arrives after a tab switch never joins the new list', async () => {

@@ -172,7 +172,8 @@ describe('the reply sheet', () => {
     scrollToEnd(SHEET_LIST);
     await untilShown(() => sheetIds().length === 23);
     expect(spy.mock.calls.map((c) => (c[0] as CommentPageParam).pageIndex)).toEqual([1, 1, 2, 3]);
-    expect(listIds(SHEET_LIST, '_').some((k) => k.endsWith('no_more'))).toBe(true);
+    // The end-of-list picture is the footer's row, which the list mounts once it has laid the new rows out.
+    await untilShown(() => within(screen.getByTestId(SHEET_LIST)).queryByTestId('no_more') !== null);
   });
 
   test("a reply written there goes first, answers the comment's author in its thread, and is counted on the row", async () => {

@@ -13,7 +13,8 @@ import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
 import { CloseIcon } from '@/widget/ui/image/viewer_icons';
 import { showModalBottomSheet } from '@/widget/ui/sheet/modal_bottom_sheet';
 import { commentAuthor } from './comment_logic';
-import { CommentLoginPrompt, commentListTail } from './comment_list_tail';
+import { COMMENT_LIST_END, CommentLoginPrompt } from './comment_list_tail';
+import { PagedListFooter } from '@/widget/ui/loading/load_more_widget';
 import { COMMENT_PAGE_SIZE, CommentHostContext, useCommentHostModels } from './comment_models';
 import { CommentOperator } from './comment_operator';
 import { CommentMiddlePart, CommentTopPart, hasOperations } from './comment_parts';
@@ -160,7 +161,7 @@ export function CommentSubSheet({ comment, mainId, mainType, updateReplyCount, c
         onDelete={deleteComment}
       />
     )),
-    ...commentListTail(listModel, () => void listModel.loadMore()),
+    <PagedListFooter key="__tail" model={listModel} {...COMMENT_LIST_END} onRetry={() => void listModel.loadMore()} />,
   ];
   const retryFirst = () => void listModel.refresh();
 

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { loaded, type Loaded } from '@/common/net/outcome';
+import { usePagedList } from '@/common/net/server_data';
 import { Colors, Font, Space } from '@/common/style/theme';
 import { BaseType } from '@/model/common/base_type';
 import type { LoadMorePage } from '@/model/common/load_more_model';
@@ -11,7 +12,6 @@ import { CardColumnSkeleton } from '@/widget/skeleton/skeleton_widget';
 import { SkeletonLoadingWidget } from '@/widget/skeleton/skeleton_loading_widget';
 import { CommonMineListWidget, type MineListKind } from '@/page/common/widget/common_mine_list_widget';
 import { mineLearnItem, type MineLearnItem } from '@/widget/ui/list_item/list_item_models';
-import { useLoadMoreModel } from '@/widget/ui/loading/load_more_widget';
 
 /** One card per recommended content; the content's `content` field names the course. */
 export function getRecommendLearnList(contents: readonly (Content | null)[]): MineLearnItem[] {
@@ -46,7 +46,7 @@ function Heading() {
  * shimmering for good.
  */
 export function RecommendLearnWidget({ kind = BaseType.course }: { kind?: MineListKind }) {
-  const model = useLoadMoreModel(loadRecommendations);
+  const model = usePagedList(loadRecommendations);
   return (
     <SkeletonLoadingWidget
       isLoading={!model.loaded && !model.failed}

@@ -3,10 +3,10 @@ import { BackHandler, Text, TextInput, type ViewStyle } from 'react-native';
 
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
 import { CommonUtils } from '@/common/utils/common_utils';
-import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { eventBus } from '@/common/event/event_bus';
 import { ServerMessageEvent } from '@/common/event/events';
 import { setToastSink, ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import { openDialog } from '@/platform/overlay/overlay_controller';
 import { OverlayHost } from '@/widget/host/overlay_host';
 import { argb, rgba } from '@test/colors';
 
@@ -241,9 +241,7 @@ describe('dialogs', () => {
 
   test('dialogs still open when the host goes away are dismissed', async () => {
     const view = renderHost();
-    const answer = open(() =>
-      NavigatorUtils.showAppDialog<string>((close) => <Text onPress={() => close('a')}>选项</Text>),
-    );
+    const answer = open(() => openDialog<string>((close) => <Text onPress={() => close('a')}>选项</Text>).result);
     view.unmount();
     await act(async () => undefined);
     expect(answer).toEqual({ settled: true, value: undefined });
@@ -251,9 +249,7 @@ describe('dialogs', () => {
 
   test('a builder answers through its close', async () => {
     renderHost();
-    const answer = open(() =>
-      NavigatorUtils.showAppDialog<string>((close) => <Text onPress={() => close('男')}>男</Text>),
-    );
+    const answer = open(() => openDialog<string>((close) => <Text onPress={() => close('男')}>男</Text>).result);
     await act(async () => fireEvent.press(screen.getByText('男')));
     expect(answer).toEqual({ settled: true, value: '男' });
   });

@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, TextInput } from 'react-native';
 
+import { usePagedList } from '@/common/net/server_data';
 import { globals } from '@/env/globals';
 import type { LoadMorePage } from '@/model/common/load_more_model';
 import { px } from '@/platform/screen_utils';
 import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
 import { ZefScaffoldWidget } from '@/widget/page/zef_scaffold_widget';
 import { OFFLINE_FORM_NOTICE } from '@/widget/ui/no_tip/offline_notice';
-import { loadMoreTail, useLoadMoreModel } from '@/widget/ui/loading/load_more_widget';
+import { PagedListFooter } from '@/widget/ui/loading/load_more_widget';
 import { argb } from '@test/colors';
 
 const VIEWPORT = 600;
@@ -255,10 +256,10 @@ describe('LoadScaffoldWidget: back to top', () => {
 describe('a paged list page', () => {
   /** A list page as the app's pages build it, over a data source the test answers. */
   function ListPage({ fetch }: { fetch: (pageIndex: number) => Promise<LoadMorePage<string> | null> }) {
-    const model = useLoadMoreModel(fetch);
+    const model = usePagedList(fetch);
     return (
       <LoadScaffoldWidget onRefresh={() => void model.refresh()} onLoadMore={() => void model.loadMore()}>
-        {[...model.items.map((t) => <Text key={t}>{t}</Text>), ...loadMoreTail(model)]}
+        {[...model.items.map((t) => <Text key={t}>{t}</Text>), <PagedListFooter key="__tail" model={model} />]}
       </LoadScaffoldWidget>
     );
   }

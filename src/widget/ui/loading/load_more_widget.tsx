@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { usePagedList } from '@/common/net/server_data';
-import type { LoadMoreFetch, LoadMoreModel } from '@/model/common/load_more_model';
+import type { LoadMoreModel } from '@/model/common/load_more_model';
+import { Colors, Font, Space } from '@/common/style/theme';
 import { useListenable } from '@/platform/change_notifier';
-import { insetsToPadding } from '@/platform/screen_utils';
+import { insetsToPadding, px } from '@/platform/screen_utils';
 import { LoadFailedWidget, LoadMoreFailedRow } from '@/widget/ui/no_tip/load_failed_widget';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
 import { edgeInsetsAll } from '@/common/utils/insets';
-import { Font } from '@/common/style/theme';
 
 /** The last row of a paged list while its next page loads; nothing otherwise. */
 export function LoadMoreWidget({ visible }: { visible: boolean }) {
@@ -23,46 +22,74 @@ export function LoadMoreWidget({ visible }: { visible: boolean }) {
   );
 }
 
-/** The paging model of one list screen; see `usePagedList`. */
-export function useLoadMoreModel<T>(fetchPage: LoadMoreFetch<T>): LoadMoreModel<T> {
-  return usePagedList(fetchPage);
-}
-
-export interface LoadMoreTailOptions {
+export interface PagedListFooterOptions {
   /** Top margin of the end-of-list picture, in design pixels. */
   noMoreTop?: number;
   noDataText?: string;
   noDataColor?: string;
+  /** Top margin of the no-data picture, in design pixels. */
+  noDataTop?: number;
+  /**
+   * A list inside a page (a post's comments) says a failed page in one line of its own, in place of
+   * the failure block with its reason: `first` while nothing is listed yet, `more` after a later page.
+   */
+  failedText?: { first: string; more: string };
+  /** What a tap on a failure asks for; without it, the first page again or the failed page. */
+  onRetry?: () => void;
+  /** A list that pages on request (older bills): the text of the button that asks for the next page. */
+  moreButton?: string;
 }
 
-/**
- * What follows a paged list's items: the loading row while a page loads, the end-of-list picture
- * once the last page arrived, and the no-data tip for a list that turned out empty.
- */
-export function loadMoreTail(model: LoadMoreModel<unknown>, options: LoadMoreTailOptions = {}): ReactNode[] {
+/** What follows the items: the end-of-list picture, the no-data tip, then the loading row. */
+function loadMoreTail(model: LoadMoreModel<unknown>, options: PagedListFooterOptions): ReactNode[] {
   const tail: ReactNode[] = [];
   if (model.items.length > 0) {
     if (!model.hasMore && !model.visible) tail.push(<NoMoreWidget key="__no_more" top={options.noMoreTop} />);
   } else if (model.loaded && !model.hasMore && !model.visible) {
-    tail.push(<NoDataWidget key="__no_data" text={options.noDataText} color={options.noDataColor} />);
+    tail.push(
+      <NoDataWidget key="__no_data" text={options.noDataText} color={options.noDataColor} top={options.noDataTop} />,
+    );
   }
   tail.push(<LoadMoreWidget key="__load_more" visible={model.visible} />);
   return tail;
 }
 
 /**
- * What follows a paged list's rows, kept apart from them so that a change of the paging state
- * (loading, end, empty, failed) renders only this footer: the loading row, the end-of-list
- * picture, the no-data tip, or the failure of the newest load with its retry. A first page that
- * failed shows the failure in place of the list, never the no-data tip.
+ * What follows a paged list's rows — every paged list's one footer — kept apart from them so that a
+ * change of the paging state (loading, end, empty, failed) renders only this footer: the loading row,
+ * the end-of-list picture, the no-data tip, or the failure of the newest load with its retry. A first
+ * page that failed shows the failure in place of the list, never the no-data tip.
  */
-export function PagedListFooter({ model, ...options }: { model: LoadMoreModel<unknown> } & LoadMoreTailOptions) {
+export function PagedListFooter({ model, ...options }: { model: LoadMoreModel<unknown> } & PagedListFooterOptions) {
   useListenable(model);
-  const failure = model.failed ? model.failure : null;
-  if (failure && !model.visible) {
-    if (model.items.length === 0) return <LoadFailedWidget failure={failure} onRetry={() => void model.refresh()} />;
-    const retry = model.lastRequested <= 1 ? () => void model.refresh() : () => void model.loadMore();
-    return <LoadMoreFailedRow failure={failure} onRetry={retry} />;
+  if (model.failed && !model.visible) {
+    const first = model.items.length === 0;
+    const retry =
+      options.onRetry ?? (first || model.lastRequested <= 1 ? () => void model.refresh() : () => void model.loadMore());
+    if (options.failedText) {
+      const text = first ? options.failedText.first : options.failedText.more;
+      return (
+        <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={retry} testID="paged_list_retry">
+          <Text style={styles.retry}>{text}</Text>
+        </Pressable>
+      );
+    }
+    if (model.failure) {
+      if (first) return <LoadFailedWidget failure={model.failure} onRetry={retry} />;
+      return <LoadMoreFailedRow failure={model.failure} onRetry={retry} />;
+    }
+  }
+  if (options.moreButton && model.hasMore && !model.visible && model.items.length > 0) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={options.moreButton}
+        onPress={() => void model.loadMore()}
+        style={styles.moreRow}
+      >
+        <Text style={styles.moreText}>{options.moreButton}</Text>
+      </Pressable>
+    );
   }
   return <>{loadMoreTail(model, options)}</>;
 }
@@ -70,4 +97,7 @@ export function PagedListFooter({ model, ...options }: { model: LoadMoreModel<un
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   text: { fontSize: Font.body },
+  moreRow: { alignItems: 'center', padding: px(30) },
+  moreText: { color: Colors.textMuted, fontSize: Font.caption },
+  retry: { textAlign: 'center', paddingVertical: Space.wide, fontSize: Font.small, color: Colors.link },
 });

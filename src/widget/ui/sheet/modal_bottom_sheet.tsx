@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { BottomSheetStyle } from '@/common/style/style_constants';
 import { Colors } from '@/common/style/theme';
-import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { openDialog } from '@/platform/overlay/overlay_controller';
 
 export interface ModalBottomSheetOptions {
   /** A tap on the dimmed area closes the sheet without a result. Default true. */
@@ -32,7 +32,7 @@ export function showModalBottomSheet<T>(
     testID = 'bottom_sheet',
   }: ModalBottomSheetOptions = {},
 ): Promise<T | undefined> {
-  return NavigatorUtils.showAppDialog<T>(
+  return openDialog<T>(
     (close) => (
       <View
         testID={testID}
@@ -46,7 +46,7 @@ export function showModalBottomSheet<T>(
       </View>
     ),
     { barrierDismissible: isDismissible, backDismissible: true, barrierColor },
-  );
+  ).result;
 }
 
 const styles = StyleSheet.create({

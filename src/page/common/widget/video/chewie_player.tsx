@@ -1,8 +1,9 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/common/style/theme';
 import { createStore, useExternal, type Subscribe } from '@/platform/store';
+import { FullScreenLayer } from '@/platform/overlay/full_screen_layer';
 import { aspectRatioOf, type NetworkVideoController } from '@/widget/video/network_video_controller';
 import { ScreenAwake } from '@/widget/video/screen_awake';
 import { ScreenMode } from '@/widget/video/screen_mode';
@@ -173,18 +174,15 @@ export function Chewie({ controller, children }: ChewieProps) {
     <ChewieControllerContext.Provider value={controller}>
       {children}
       {pageShown ? (
-        <Modal
-          visible
-          animationType="none"
-          presentationStyle="fullScreen"
-          supportedOrientations={['portrait', 'landscape-left', 'landscape-right']}
-          statusBarTranslucent
-          onRequestClose={() => closeBySystemBack.current()}
+        <FullScreenLayer
+          orientations={['portrait', 'landscape-left', 'landscape-right']}
+          animated={false}
+          onBack={() => closeBySystemBack.current()}
         >
           <View style={styles.fullScreenPage} testID="chewie_full_screen_page">
             {children}
           </View>
-        </Modal>
+        </FullScreenLayer>
       ) : null}
     </ChewieControllerContext.Provider>
   );

@@ -6,7 +6,7 @@ import type { RootStackParamList } from '@/common/config/route_table';
 import { useServerData } from '@/common/net/server_data';
 import type { APPState } from '@/common/store/app_state';
 import { Colors, Font, Space } from '@/common/style/theme';
-import { showLoading } from '@/common/utils/app_dialogs';
+import { InlineLoading } from '@/common/utils/dialog_views';
 import { getAssetImage } from '@/common/utils/asset_images';
 import { AvatarUtil } from '@/common/utils/url_utils';
 import { loaded, type Loaded } from '@/model/common/loaded';
@@ -29,9 +29,9 @@ import { px } from '@/platform/screen_utils';
 import { ProjectDao } from '@/services/http/dao/project_dao';
 import { SessionExamDao } from '@/services/http/dao/session_exam_dao';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
+import { LoadFrame } from '@/widget/page/load_frame';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
-import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 
 export const ANSWERS_MISSING = '当前考试答案页面不存在！';
 
@@ -151,20 +151,25 @@ export function ExamAnswerPage({
   projectId,
 }: RootStackParamList['ExamAnswerPage']) {
   const load = useServerData(() => loadAnswers(projectId, examId, userExamId), [projectId, examId, userExamId]);
-  const v = load.data;
-  if (v?.kind === 'missing') return <NotFoundPage message={ANSWERS_MISSING} />;
-  if (!v) {
-    return (
-      <View style={styles.waiting} testID="exam_answer_page">
-        <LightAppBarWidget title="加载答案中" />
-        {load.failure ? <LoadFailedWidget failure={load.failure} onRetry={() => void load.reload()} /> : showLoading()}
-      </View>
-    );
-  }
+  const waiting = load.data === undefined;
+  // The loaded list brings its own bar; the frame's is the one of the wait and of a failure.
   return (
-    <AnswerList sessionAlias={sessionAlias} title={title} learner={v.learner} items={v.items} reveal={v.reveal}>
-      {v.card ? <ResultCardView card={v.card} /> : null}
-    </AnswerList>
+    <LoadFrame
+      load={load}
+      appBar={waiting ? <LightAppBarWidget title="加载答案中" /> : undefined}
+      placeholder={<InlineLoading />}
+      testID={waiting ? 'exam_answer_page' : undefined}
+    >
+      {(v) =>
+        v.kind === 'missing' ? (
+          <NotFoundPage message={ANSWERS_MISSING} />
+        ) : (
+          <AnswerList sessionAlias={sessionAlias} title={title} learner={v.learner} items={v.items} reveal={v.reveal}>
+            {v.card ? <ResultCardView card={v.card} /> : null}
+          </AnswerList>
+        )
+      }
+    </LoadFrame>
   );
 }
 
@@ -327,7 +332,6 @@ function OptionRow({ option, single, reveal }: { option: QuestionOption; single:
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.divider },
-  waiting: { flex: 1, backgroundColor: Colors.surface },
   fill: { flex: 1 },
   card: {
     backgroundColor: Colors.surface,

@@ -5,7 +5,7 @@ import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { Colors, Font, Space } from '@/common/style/theme';
 import { SessionExam } from '@/model/session/session_exam';
-import { showLoading } from '@/common/utils/app_dialogs';
+import { InlineLoading } from '@/common/utils/dialog_views';
 import { useServerData } from '@/common/net/server_data';
 import { NotFoundPage } from '@/page/error_page/missing_page';
 import { SessionExamDao } from '@/services/http/dao/session_exam_dao';
@@ -13,8 +13,8 @@ import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { isTimed, reminderPieces, rulesText } from '@/page/course/session/exam/exam_rules';
 import { SessionBottomBarWidget } from '@/page/course/session/widget/session_bottom_bar_widget';
 import { px, sp } from '@/platform/screen_utils';
+import { LoadFrame } from '@/widget/page/load_frame';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
-import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 import { BaseType } from '@/model/common/base_type';
 import { SessionShareAction } from '@/page/course/session/widget/session_share';
 import { ExpandableTextWidget } from '@/widget/ui/text/expandable_text_widget';
@@ -94,7 +94,6 @@ export function ExamCoverPage({ projectId, courseId, exam }: ExamCoverProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.divider },
-  loadingPage: { flex: 1, backgroundColor: Colors.surface },
   fill: { flex: 1 },
   content: { paddingBottom: Space.wide, backgroundColor: Colors.surface },
   title: { marginTop: Space.page, textAlign: 'center', fontSize: Font.heading, fontWeight: '600', color: Colors.brand },
@@ -137,14 +136,20 @@ function ExamCover({ projectId, courseId, sessionId }: { projectId: string; cour
     (signal) => SessionExamDao.getSessionExamForLearner(projectId, sessionId, { signal }),
     [projectId, sessionId],
   );
-  if (load.data === undefined) {
-    return (
-      <View style={styles.loadingPage}>
-        <LightAppBarWidget title="加载考试" />
-        {load.failure ? <LoadFailedWidget failure={load.failure} onRetry={() => void load.reload()} /> : showLoading()}
-      </View>
-    );
-  }
-  if (!(load.data instanceof SessionExam)) return <NotFoundPage message="当前考试页面不存在！" />;
-  return <ExamCoverPage projectId={projectId} courseId={courseId} exam={load.data} />;
+  // The loaded cover brings its own bar; the frame's is the one of the wait and of a failure.
+  return (
+    <LoadFrame
+      load={load}
+      appBar={load.data === undefined ? <LightAppBarWidget title="加载考试" /> : undefined}
+      placeholder={<InlineLoading />}
+    >
+      {(exam) =>
+        exam instanceof SessionExam ? (
+          <ExamCoverPage projectId={projectId} courseId={courseId} exam={exam} />
+        ) : (
+          <NotFoundPage message="当前考试页面不存在！" />
+        )
+      }
+    </LoadFrame>
+  );
 }

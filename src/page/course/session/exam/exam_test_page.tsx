@@ -2,7 +2,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '@/common/config/route_table';
-import { showDialog, showLoading } from '@/common/utils/app_dialogs';
+import { showDialog } from '@/common/utils/app_dialogs';
+import { InlineLoading } from '@/common/utils/dialog_views';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import { Colors, Font, Space } from '@/common/style/theme';
@@ -26,6 +27,7 @@ import {
 } from '@/page/course/session/exam/exam_paper';
 import { OptionMark, optionTextStyle, QuestionHead } from '@/page/course/session/exam/exam_parts';
 import { NotFoundPage } from '@/page/error_page/missing_page';
+import { openDialog } from '@/platform/overlay/overlay_controller';
 import { px } from '@/platform/screen_utils';
 import { EXAM_ALREADY_FINISHED, SessionExamDao } from '@/services/http/dao/session_exam_dao';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
@@ -96,7 +98,7 @@ function Loading() {
   return (
     <View style={styles.loading}>
       <LightAppBarWidget title="加载试卷中" onBack={() => CourseLogicUtils.popToCoursePage()} />
-      {showLoading()}
+      <InlineLoading />
     </View>
   );
 }
@@ -217,7 +219,7 @@ function Answering({ attempt, projectId, courseId, sessionId, timed }: ExamTestP
   };
 
   const showAutoDialog = () => {
-    void NavigatorUtils.showAppDialog<void>(
+    void openDialog<void>(
       (close) => (
         <View style={styles.autoDialog} testID="exam_auto_dialog">
           <Text style={styles.dialogTitle}>考试时间到，系统已自动交卷！</Text>
@@ -235,7 +237,7 @@ function Answering({ attempt, projectId, courseId, sessionId, timed }: ExamTestP
         </View>
       ),
       { barrierDismissible: false, backDismissible: false, label: '考试时间到，系统已自动交卷！' },
-    );
+    ).result;
   };
 
   const handedInWith = (r: ExamResult) => {
@@ -302,7 +304,7 @@ function Answering({ attempt, projectId, courseId, sessionId, timed }: ExamTestP
         (failure) => void took(sending, failure),
       );
     const counted = answered + (sending && (latest.current.saved[at]?.length ?? 0) === 0 ? 1 : 0);
-    void NavigatorUtils.showAppDialog<void>(
+    void openDialog<void>(
       (close) => {
         closeDialog.current = close;
         return (
@@ -316,7 +318,7 @@ function Answering({ attempt, projectId, courseId, sessionId, timed }: ExamTestP
         );
       },
       { barrierDismissible: false, label: '确认提交答卷？' },
-    ).then(() => {
+    ).result.then(() => {
       closeDialog.current = null;
     });
   };

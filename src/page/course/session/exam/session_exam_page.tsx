@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { showLoading } from '@/common/utils/app_dialogs';
+import { InlineLoading } from '@/common/utils/dialog_views';
 import { Colors } from '@/common/style/theme';
 import { loaded, type Loaded } from '@/common/net/outcome';
 import { useServerData } from '@/common/net/server_data';
@@ -70,7 +70,7 @@ export function SessionExamPage({ projectId, courseId, sessionId, available }: S
     return (
       <View style={styles.loading} testID="session_exam_page">
         <LightAppBarWidget title="加载考试" />
-        {showLoading()}
+        <InlineLoading />
       </View>
     );
   }

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, SystemFont } from '@/common/style/theme';
 import { ConfirmUtils } from '@/common/utils/confirm_utils';
-import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { EditAppBar } from '@/page/course/session/widget/edit_app_bar';
+import { openDialog } from '@/platform/overlay/overlay_controller';
 
 export type NextChoice = 'draft' | 'submit';
 
@@ -12,7 +12,7 @@ export type NextChoice = 'draft' | 'submit';
  * choice, or null when the user cancelled either dialog.
  */
 export async function openNextAlertDialog(): Promise<NextChoice | null> {
-  const picked = await NavigatorUtils.showAppDialog<NextChoice | 'cancel'>(
+  const picked = await openDialog<NextChoice | 'cancel'>(
     (close) => (
       <View style={styles.alert} accessibilityRole="alert" testID="homework_next_dialog">
         <View style={styles.alertBody}>
@@ -40,7 +40,7 @@ export async function openNextAlertDialog(): Promise<NextChoice | null> {
       </View>
     ),
     { barrierDismissible: false },
-  );
+  ).result;
   if (picked === 'draft') return 'draft';
   if (picked !== 'submit') return null;
   const sure = await ConfirmUtils.openAlertDialogV2('提示', '提交后将不能再修改', {
