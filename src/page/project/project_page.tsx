@@ -1,5 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -36,7 +35,7 @@ import {
   needsClass,
   type IntroBar,
 } from './project_rules';
-import { useExternal } from '@/platform/store';
+import { usePageFocused } from '@/widget/page/shown_once';
 
 /** A flag argument, which comes back from the address bar as text after a reload. */
 const asFlag = (v: unknown) => v === true || v === 'true';
@@ -115,25 +114,6 @@ export function ProjectPage({ projectId, introOnly }: { projectId: string; intro
       )}
     </View>
   );
-}
-
-/** Whether the page is the one on screen (outside a navigator, as in a bare screen test: always). */
-function usePageFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const subscribe = useCallback(
-    (changed: () => void) => {
-      if (!navigation) return () => undefined;
-      const offFocus = navigation.addListener('focus', changed);
-      const offBlur = navigation.addListener('blur', changed);
-      return () => {
-        offFocus();
-        offBlur();
-      };
-    },
-    [navigation],
-  );
-  const focused = () => navigation?.isFocused() ?? true;
-  return useExternal(subscribe, focused);
 }
 
 /**

@@ -11,6 +11,16 @@ import { useExternal } from '@/platform/store';
  * Outside a navigator (a test, the gallery) a view is always shown.
  */
 export function useShownOnce(): boolean {
+  const focused = usePageFocused();
+  // On its way to the pages a reload opens above it the shell is focused, but not seen.
+  const onScreen = focused && !AppStart.openingAbove;
+  const [shown, setShown] = useState(() => onScreen || (AppStart.shellHidden && AppStart.startRoutes.length === 0));
+  if (!shown && onScreen) setShown(true);
+  return shown || onScreen;
+}
+
+/** Whether the screen holding the caller is the one on screen (outside a navigator: always). */
+export function usePageFocused(): boolean {
   const navigation = useContext(NavigationContext);
   const subscribe = useCallback(
     (changed: () => void) => {
@@ -24,10 +34,5 @@ export function useShownOnce(): boolean {
     },
     [navigation],
   );
-  const focused = useExternal(subscribe, () => !navigation || navigation.isFocused());
-  // On its way to the pages a reload opens above it the shell is focused, but not seen.
-  const onScreen = focused && !AppStart.openingAbove;
-  const [shown, setShown] = useState(() => onScreen || (AppStart.shellHidden && AppStart.startRoutes.length === 0));
-  if (!shown && onScreen) setShown(true);
-  return shown || onScreen;
+  return useExternal(subscribe, () => !navigation || navigation.isFocused());
 }
