@@ -132,27 +132,31 @@ export function recordOf(ctx: ServerContext, userId: string, projectId: string, 
   return ctx.state.get(learnerState).records.get(recordKey(userId, projectId, sessionId)) ?? null;
 }
 
+/** A record of no study yet: what a learner's first visit starts from. */
+export function blankRecord(userId: string, projectId: string, s: SessionRow, now: number): LearnerRecord {
+  return {
+    userId,
+    projectId,
+    sessionId: s.id,
+    courseId: s.courseId,
+    sessionType: s.sessionType,
+    progress: 0,
+    finished: false,
+    createdTime: now,
+    updatedTime: now,
+    info: null,
+    video: null,
+    signIn: null,
+  };
+}
+
 /** The learner's record in the session, made when it is missing. */
 export function ensureRecord(ctx: ServerContext, userId: string, projectId: string, s: SessionRow): LearnerRecord {
   const state = ctx.state.get(learnerState);
   const key = recordKey(userId, projectId, s.id);
   let r = state.records.get(key);
   if (!r) {
-    const now = ctx.now();
-    r = {
-      userId,
-      projectId,
-      sessionId: s.id,
-      courseId: s.courseId,
-      sessionType: s.sessionType,
-      progress: 0,
-      finished: false,
-      createdTime: now,
-      updatedTime: now,
-      info: null,
-      video: null,
-      signIn: null,
-    };
+    r = blankRecord(userId, projectId, s, ctx.now());
     state.records.set(key, r);
     recordChanged(ctx, r);
   }

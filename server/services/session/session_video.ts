@@ -12,7 +12,7 @@ import {
   wholeNumber,
   type LearnerPlace,
 } from '../course/access';
-import { ensureRecord, recordKey, recordOf, recordStudy, type LearnerRecord } from '../course/records';
+import { blankRecord, ensureRecord, recordKey, recordOf, recordStudy, type LearnerRecord } from '../course/records';
 import { kindJson, learnerRecordJson, videoResourceJson } from '../course/views';
 import { PROGRESS_PACE } from '../../core/limits';
 import { signedIn } from '../users/auth';
@@ -61,21 +61,7 @@ function userSessionVideoJson(r: LearnerRecord) {
  * recorded. The page needs a record to open; this one is not kept.
  */
 function unwatchedRecord(p: LearnerPlace, now: number): LearnerRecord {
-  const s = p.session;
-  return {
-    userId: p.userId,
-    projectId: p.project.id,
-    sessionId: s.id,
-    courseId: s.courseId,
-    sessionType: s.sessionType,
-    progress: 0,
-    finished: false,
-    createdTime: now,
-    updatedTime: now,
-    info: null,
-    video: { duration: 0, lastDuration: 0 },
-    signIn: null,
-  };
+  return { ...blankRecord(p.userId, p.project.id, p.session, now), video: { duration: 0, lastDuration: 0 } };
 }
 
 function videoJson(c: Context, ctx: ServerContext, p: LearnerPlace) {
