@@ -18,6 +18,17 @@ export const DRAFT_WRITE_MS = 400;
 
 const PREFIX = 'draft:';
 
+/** A kept draft's text read back, when `isDraft` takes it: a broken or foreign one counts as none. */
+export function parseDraft<T>(text: string | null | undefined, isDraft: (v: unknown) => v is T): T | null {
+  if (!text) return null;
+  try {
+    const v: unknown = JSON.parse(text);
+    return isDraft(v) ? v : null;
+  } catch {
+    return null;
+  }
+}
+
 const keyOf = (p: DraftPlace) => `${PREFIX}${p.editor}:${p.userId}:${p.place}`;
 
 /**
@@ -28,14 +39,7 @@ export const Drafts = {
   /** The draft kept for `place`, when there is one that `isDraft` takes (a broken one counts as none). */
   async read<T>(place: DraftPlace | null, isDraft: (v: unknown) => v is T): Promise<T | null> {
     if (!place?.userId) return null;
-    const text = await LocalStorage.get(keyOf(place));
-    if (!text) return null;
-    try {
-      const v: unknown = JSON.parse(text);
-      return isDraft(v) ? v : null;
-    } catch {
-      return null;
-    }
+    return parseDraft(await LocalStorage.get(keyOf(place)), isDraft);
   },
 
   write(place: DraftPlace | null, value: unknown): Promise<void> {

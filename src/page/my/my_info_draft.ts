@@ -1,3 +1,4 @@
+import { parseDraft } from '@/common/local/drafts';
 import { sessionMemory } from '@/platform/session_memory';
 
 /** What a teacher has typed and chosen on the personal-data form, kept across a browser reload. */
@@ -26,14 +27,7 @@ function isDraft(v: unknown): v is MyInfoDraft {
 
 /** The draft this user left on this form before a reload, if any (a broken one counts as none). */
 export function readMyInfoDraft(userId: string, edit: boolean): MyInfoDraft | null {
-  const text = userId ? sessionMemory.get(keyOf(userId, edit)) : null;
-  if (!text) return null;
-  try {
-    const v: unknown = JSON.parse(text);
-    return isDraft(v) ? v : null;
-  } catch {
-    return null;
-  }
+  return parseDraft(userId ? sessionMemory.get(keyOf(userId, edit)) : null, isDraft);
 }
 
 export function writeMyInfoDraft(userId: string, edit: boolean, draft: MyInfoDraft): void {
