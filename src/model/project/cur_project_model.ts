@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+
 import type { Course } from '@/model/course/course.gen';
 import type { Project } from './project';
 import type { ProjectCourse } from './project_course';
@@ -268,4 +270,15 @@ export const curProjectModel = new CurProjectModel();
 export function useCurProject(): CurProjectModel {
   useExternal(subscribe, readVersion);
   return curProjectModel;
+}
+
+/**
+ * Holds the current-project state while the calling page is open (`enterProjectPage`), released when
+ * it closes. Call it before the page's first load: effects run in order, and the load may change it.
+ */
+export function useProjectPageHold(cur: CurProjectModel): void {
+  useEffect(() => {
+    const hold = cur.enterProjectPage();
+    return () => hold.release();
+  }, [cur]);
 }

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { LocalCode } from '@/common/net/code';
 import { loaded, notLoaded, type Failure, type Loaded } from '@/common/net/outcome';
 import { useConnectivity, useServerData } from '@/common/net/server_data';
-import { useCurProject, type CurProjectModel } from '@/model/project/cur_project_model';
+import { useCurProject, useProjectPageHold, type CurProjectModel } from '@/model/project/cur_project_model';
 import type { Project } from '@/model/project/project';
 import { ProjectDao } from '@/services/http/dao/project_dao';
 import { CourseLogicUtils } from '@/page/project/course_logic_utils';
@@ -142,11 +142,7 @@ export interface ProjectLoad {
 export function useProjectLoad(projectId: string, { fresh }: { fresh: boolean }): ProjectLoad {
   const cur = useCurProject();
   const { isOffline } = useConnectivity();
-  // Taken before the first load (effects run in order), which may clear the current project.
-  useEffect(() => {
-    const hold = cur.enterProjectPage();
-    return () => hold.release();
-  }, [cur]);
+  useProjectPageHold(cur);
   const opened = useRef<string | null>(null);
   const s = useServerData(
     (signal) => {

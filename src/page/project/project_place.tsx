@@ -8,7 +8,7 @@ import { loaded, notLoaded, type Loaded } from '@/common/net/outcome';
 import { useConnectivity, useServerData, type ServerData } from '@/common/net/server_data';
 import { Colors } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
-import { useCurProject, type CurProjectModel } from '@/model/project/cur_project_model';
+import { useCurProject, useProjectPageHold, type CurProjectModel } from '@/model/project/cur_project_model';
 import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { NotFoundPage } from '@/page/error_page/missing_page';
 import { ProjectDao } from '@/services/http/dao/project_dao';
@@ -91,11 +91,7 @@ export async function findPlace(ask: PlaceAsk, { cur, isOffline, signal }: Place
 export function usePlace(ask: PlaceAsk): ServerData<PlaceAnswer> {
   const cur = useCurProject();
   const { isOffline } = useConnectivity();
-  // Taken before the first load (effects run in order), which may change the current project.
-  useEffect(() => {
-    const hold = cur.enterProjectPage();
-    return () => hold.release();
-  }, [cur]);
+  useProjectPageHold(cur);
   // The ids the page found and wrote into its address come back as its arguments: that is the
   // same place, not a new one to look for.
   const [asked, setAsked] = useState<{ ask: PlaceAsk; found: Place | null }>({ ask, found: null });
