@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { LOGIN_NEEDED, LocalCode } from '@/common/net/code';
 import { failureText, isNetworkFailure, type Failure } from '@/common/net/outcome';
@@ -7,6 +7,7 @@ import { Colors, Font, Space } from '@/common/style/theme';
 import { px } from '@/platform/screen_utils';
 import { LoginNeededWidget } from './login_needed_widget';
 import { NoNetworkWidget } from './no_network_widget';
+import { TipBlock, TipButton } from './tip_block';
 import { TIP_PICTURES } from './tip_pictures';
 
 export const LOAD_FAILED_TITLE = '加载失败';
@@ -34,24 +35,15 @@ export function LoadFailedWidget({
   }
   if (failure.code === LOGIN_NEEDED) return <LoginNeededWidget top={top} />;
   return (
-    <View style={styles.block} testID="load_failed">
-      <Image
-        source={TIP_PICTURES.noNetwork.source}
-        style={[styles.picture, { marginTop: px(top), aspectRatio: TIP_PICTURES.noNetwork.aspectRatio }]}
-        resizeMode="contain"
-      />
+    <TipBlock picture={TIP_PICTURES.noNetwork} top={top} testID="load_failed">
       <Text style={styles.title} allowFontScaling={false}>
         {LOAD_FAILED_TITLE}
       </Text>
       <Text style={styles.reason} allowFontScaling={false} testID="load_failed_reason">
         {failureText(failure)}
       </Text>
-      {onRetry ? (
-        <Pressable style={styles.button} onPress={onRetry} accessibilityRole="button" testID="load_failed_retry">
-          <Text style={styles.buttonText}>{RETRY_TEXT}</Text>
-        </Pressable>
-      ) : null}
-    </View>
+      {onRetry ? <TipButton label={RETRY_TEXT} onPress={onRetry} testID="load_failed_retry" /> : null}
+    </TipBlock>
   );
 }
 
@@ -70,19 +62,8 @@ export function LoadMoreFailedRow({ failure, onRetry }: { failure: Failure; onRe
 }
 
 const styles = StyleSheet.create({
-  block: { flex: 1, alignItems: 'center', backgroundColor: Colors.surface, paddingHorizontal: Space.form },
-  picture: { width: px(320) },
   title: { marginTop: px(42), fontSize: Font.small, fontWeight: '700', color: Colors.textTitle },
   reason: { marginTop: Space.small, fontSize: Font.mini, color: Colors.textSecondary, textAlign: 'center' },
-  button: {
-    marginTop: Space.wide,
-    paddingHorizontal: Space.section,
-    paddingVertical: Space.small,
-    borderRadius: px(40),
-    borderWidth: 1,
-    borderColor: Colors.brand,
-  },
-  buttonText: { fontSize: Font.small, color: Colors.brand },
   row: { alignItems: 'center', justifyContent: 'center', padding: Space.wide },
   rowText: { fontSize: Font.small, color: Colors.textSecondary, textAlign: 'center' },
   rowReason: { marginTop: Space.tight, fontSize: Font.mini, color: Colors.textMuted, textAlign: 'center' },

@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { Colors, Font, Space } from '@/common/style/theme';
+import { Colors, Font } from '@/common/style/theme';
 import { askLogin, LOGIN_FIRST } from '@/common/utils/login_gate';
 import { px } from '@/platform/screen_utils';
+import { TipBlock, TipButton } from './tip_block';
 import { TIP_PICTURES } from './tip_pictures';
 
 export const GO_LOGIN = '去登录';
@@ -13,33 +14,15 @@ export const GO_LOGIN = '去登录';
  */
 export function LoginNeededWidget({ top = 160 }: { top?: number }) {
   return (
-    <View style={styles.block} testID="login_needed">
-      <Image
-        source={TIP_PICTURES.noData.source}
-        style={[styles.picture, { marginTop: px(top), aspectRatio: TIP_PICTURES.noData.aspectRatio }]}
-        resizeMode="contain"
-      />
+    <TipBlock picture={TIP_PICTURES.noData} top={top} testID="login_needed">
       <Text style={styles.reason} allowFontScaling={false}>
         {LOGIN_FIRST}
       </Text>
-      <Pressable style={styles.button} onPress={askLogin} accessibilityRole="button" testID="login_needed_go">
-        <Text style={styles.buttonText}>{GO_LOGIN}</Text>
-      </Pressable>
-    </View>
+      <TipButton label={GO_LOGIN} onPress={askLogin} testID="login_needed_go" />
+    </TipBlock>
   );
 }
 
 const styles = StyleSheet.create({
-  block: { flex: 1, alignItems: 'center', backgroundColor: Colors.surface, paddingHorizontal: Space.form },
-  picture: { width: px(320) },
   reason: { marginTop: px(42), fontSize: Font.small, color: Colors.textSecondary, textAlign: 'center' },
-  button: {
-    marginTop: Space.wide,
-    paddingHorizontal: Space.section,
-    paddingVertical: Space.small,
-    borderRadius: px(40),
-    borderWidth: 1,
-    borderColor: Colors.brand,
-  },
-  buttonText: { fontSize: Font.small, color: Colors.brand },
 });
