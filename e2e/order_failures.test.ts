@@ -81,11 +81,13 @@ test.describe('my orders', () => {
   ] as const) {
     test(`a back end that ${name} says why, never "暂无数据", and the retry loads`, async ({ page, backend }) => {
       await myTab(page, backend);
-      await backend.fault({ ...rule, path: LIST });
+      // Every read of the list fails until the retry: the page may ask more than once as it opens.
+      await backend.fault({ ...rule, path: LIST, count: 1000 });
       await open(page)();
       const list = shown(page, 'my_order_list_page');
       await expect(list.getByTestId('load_failed_reason')).toHaveText(reason);
       await expect(list.getByText('暂无数据')).toHaveCount(0);
+      backend.server.ctx.faults.clear();
       // Pressed from the keyboard: a tap can be taken by the page while the tip's picture is laid out.
       await list.getByTestId('load_failed_retry').press('Enter');
       await expect(cards(page).first()).toBeVisible();
