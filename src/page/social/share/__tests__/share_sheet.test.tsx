@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
+import { Colors } from '@/common/style/tokens';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
 import { overrideSettings, resetSettings } from '@/env/settings';
@@ -9,7 +10,15 @@ import { QQ_MODULE } from '@/platform/qq/index.native';
 import { installFakeNativeModule, removeFakeNativeModule } from '@/platform/testing/fake_native_module';
 import { WECHAT_MODULE } from '@/platform/wechat/index.native';
 import { ShareCommonWidget, ShareEllipsisWidget } from '@/page/social/share/share_common_widget';
-import { fileSuffix, qqShareImage, shareLink, wechatThumbnail, type ShareItem } from '@/page/social/share/share_links';
+import {
+  fileSuffix,
+  qqShareImage,
+  shareLink,
+  shareList,
+  wechatThumbnail,
+  type ShareItem,
+} from '@/page/social/share/share_links';
+import { ShareTargetIcon } from '@/widget/ui/image/viewer_icons';
 import { renderWithProviders } from '@test/render';
 
 const WWW = 'https://m.example/';
@@ -203,4 +212,17 @@ describe('more menu', () => {
     renderWithProviders(<ShareEllipsisWidget item={{ ...project, type: BaseType.content }} />);
     expect(screen.queryByTestId('share_ellipsis')).toBeNull();
   });
+});
+
+// The sheet's icons are chosen by how their path ends: "qqzone.png" must not take the badge of "qq.png".
+test('every target of the share sheet is drawn on its own badge colour', () => {
+  const badges = shareList.map((share) => ShareTargetIcon({ icon: share.icon ?? '', size: 40 }).props.shapes[0]);
+  expect(badges.map(([, attrs]) => attrs.fill)).toEqual([
+    Colors.brand,
+    Colors.wechatShare,
+    Colors.wechatMoments,
+    Colors.qq,
+    Colors.qzone,
+    Colors.textMuted,
+  ]);
 });

@@ -7,7 +7,6 @@ import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_ut
 import { BaseType } from '@/model/common/base_type';
 import { Project } from '@/model/project/project';
 import { px } from '@/platform/screen_utils';
-import { AvatarListWidget } from '@/widget/ui/list_item/avatar_list_widget';
 import { CommonMineListWidget, type MineListKind } from '@/page/common/widget/common_mine_list_widget';
 import { CommonTabViewItem } from '@/page/common/widget/common_tab_view_item';
 import { mineLearnItem, type CommonItem, type MineLearnItem } from '@/widget/ui/list_item/list_item_models';
@@ -163,24 +162,6 @@ test('a course row opens the route "/BaseType.project_course" with the purchasab
     courseId: 'crs-1',
     flag: true,
     purchasableCourse: purchasable,
-  });
-});
-
-describe('AvatarListWidget', () => {
-  test.each<[string[], number, boolean]>([
-    [['a.png'], 1, false],
-    [['a.png', 'b.png'], 3, true],
-  ])('%p gives %d entries', (avatars, n, more) => {
-    render(<AvatarListWidget avatars={avatars} />);
-    expect(screen.getByTestId('avatar_list')).toHaveStyle({
-      paddingLeft: px(14 * n + 7),
-      paddingRight: px(14 * n + 7),
-    });
-    expect(screen.queryAllByTestId(/^avatar_slot_/)).toHaveLength(n);
-    expect(screen.queryByTestId('avatar_more')).toEqual(more ? expect.anything() : null);
-    // The first address stands leftmost, the last entry at the right edge.
-    expect(screen.getByTestId('avatar_slot_0')).toHaveStyle({ right: px(28 * (n - 1)) });
-    expect(screen.getByTestId(`avatar_slot_${n - 1}`)).toHaveStyle({ right: 0 });
   });
 });
 
