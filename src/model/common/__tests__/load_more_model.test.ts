@@ -24,7 +24,7 @@ describe('LoadMoreModel', () => {
     const s = source();
     const model = new LoadMoreModel(s.fetch);
     const seen: boolean[] = [];
-    model.addListener(() => seen.push(model.visible));
+    model.state.subscribe(() => seen.push(model.visible));
 
     const done = model.refresh();
     expect(model.visible).toBe(true);
@@ -173,9 +173,10 @@ describe('LoadMoreModel', () => {
     const s = source();
     const model = new LoadMoreModel(s.fetch);
     void model.refresh();
-    const listener = jest.fn();
-    model.addListener(listener);
     leave(model);
+    expect(model.visible).toBe(false);
+    const listener = jest.fn();
+    model.state.subscribe(listener);
     s.calls[0].reply(page('a', 2));
     await settle();
     expect(model.items).toEqual([]);
