@@ -134,14 +134,6 @@ export class LoadMoreModel<T = unknown> {
     return list.ok ? { ok: true, data: LoadMoreModel.pageOf(list.data, pageSize) } : list;
   }
 
-  show(): void {
-    this.change({ visible: true });
-  }
-
-  hide(): void {
-    this.change({ visible: false });
-  }
-
   /** Reloads from the first page; the shown items stay until it arrives. */
   refresh(): Promise<boolean> {
     return this.load(false);
