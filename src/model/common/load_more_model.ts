@@ -139,7 +139,11 @@ export class LoadMoreModel<T = unknown> {
     return this.load(false);
   }
 
-  /** Loads the next page, unless a load runs or the last page has arrived. */
+  /**
+   * Loads the next page, unless a load runs, the last page has arrived or no first page has: a list
+   * whose first page failed shows that failure with its retry (`refresh`), and the end of its empty
+   * list asks nothing again by itself.
+   */
   loadMore(): Promise<boolean> {
     return this.load(true);
   }
@@ -164,13 +168,13 @@ export class LoadMoreModel<T = unknown> {
 
   /**
    * `more` false: reload from page 1, superseding whatever runs. `more` true: the next page, and
-   * nothing while any load runs (so a burst of end-of-list events asks for one page) or when no
-   * more pages exist. Resolves whether this call's page was taken into the list.
+   * nothing while any load runs (so a burst of end-of-list events asks for one page), before a first
+   * page arrived or when no more pages exist. Resolves whether this call's page was taken into the list.
    */
   async load(more: boolean): Promise<boolean> {
     const fetchPage = this.fetchPage;
     if (this.gone || !fetchPage) return false;
-    if (more && (this.isLoading || !this.hasMore)) return false;
+    if (more && (this.isLoading || !this.loaded || !this.hasMore)) return false;
     if (!more) {
       this.generation++;
       this.abortInFlight();

@@ -84,6 +84,25 @@ describe('LoadMoreModel', () => {
     expect(model).toMatchObject({ items: ['a0', 'a1', 'b0'], pageIndex: 2, failed: false });
   });
 
+  test('after a failed first page the end of the empty list asks nothing again; the retry asks page 1', async () => {
+    const s = source();
+    const model = new LoadMoreModel(s.fetch);
+    void model.refresh();
+    s.calls[0].reply(null);
+    await settle();
+    expect(model).toMatchObject({ items: [], loaded: false, failed: true, visible: false });
+
+    await expect(model.loadMore()).resolves.toBe(false);
+    expect(s.calls).toHaveLength(1);
+    expect(model.visible).toBe(false);
+
+    void model.refresh();
+    s.calls[1].reply(page('a', 2));
+    await settle();
+    expect(s.calls.map((c) => c.pageIndex)).toEqual([1, 1]);
+    expect(model).toMatchObject({ items: ['a0', 'a1'], loaded: true, failed: false });
+  });
+
   test('a failed refresh keeps what is shown', async () => {
     const s = source();
     const model = new LoadMoreModel(s.fetch);

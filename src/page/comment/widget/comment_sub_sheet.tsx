@@ -159,7 +159,7 @@ export function CommentSubSheet({ comment, mainId, mainType, updateReplyCount, c
         onDelete={deleteComment}
       />
     )),
-    <PagedListFooter key="__tail" model={listModel} {...COMMENT_LIST_END} onRetry={() => void listModel.loadMore()} />,
+    <PagedListFooter key="__tail" model={listModel} {...COMMENT_LIST_END} />,
   ];
   const retryFirst = () => void listModel.refresh();
 
