@@ -29,6 +29,9 @@ export interface Store<T> {
   subscribe: Subscribe;
 }
 
+/** What a view may do with a store it only shows: read it and hear of its changes. */
+export type ReadStore<T> = Pick<Store<T>, 'get' | 'subscribe'>;
+
 export function createStore<T>(initial: T): Store<T> {
   let value = initial;
   const listeners = new Set<() => void>();
@@ -51,6 +54,6 @@ export function createStore<T>(initial: T): Store<T> {
 }
 
 /** The store's value for a view, redrawn when it changes. */
-export function useStore<T>(store: Store<T>): T {
+export function useStore<T>(store: ReadStore<T>): T {
   return useExternal(store.subscribe, store.get);
 }

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState, type DependencyList } from 'r
 
 import { connectivityFlag } from '@/env/globals';
 import { LoadMoreModel, type LoadMoreFetch } from '@/model/common/load_more_model';
-import { useListenable } from '@/platform/change_notifier';
 import { useScreenSignal } from '@/platform/screen_signal';
 import { askLogin } from '@/common/utils/login_gate';
 import { isLoaded, loaded, notLoaded, type Failure, type Loaded } from './outcome';
@@ -224,7 +223,7 @@ export function usePagedList<T, M extends LoadMoreModel<T> = LoadMoreModel<T>>(
   useBackOnline(() => {
     if (model.failed && model.lastRequested === 1) void model.refresh();
   });
-  useListenable(model);
+  useStore(model.state);
   return model;
 }
 

@@ -246,7 +246,7 @@ describe('selection and list models', () => {
   test('appending keeps the first occurrence of each row object; nothing to append still notifies', () => {
     const m = new NotificationListModel();
     let notified = 0;
-    m.addListener(() => notified++);
+    m.state.subscribe(() => notified++);
     const a = row('a');
     const b = row('b');
     m.appendItems([a, b]);

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/platform/change_notifier';
+import { createStore, type ReadStore } from '@/platform/store';
 import { isLoaded, type Failure, type Loaded } from './loaded';
 
 /** One page as a list's data source answers it. */
@@ -18,40 +18,102 @@ export type LoadMoreFetch<T> = (
   signal: AbortSignal,
 ) => Promise<Loaded<LoadMorePage<T>> | LoadMorePage<T> | null>;
 
+/** What a paged list shows: its rows and where its paging stands. Replaced, never changed in place. */
+export interface PagedState<T> {
+  items: readonly T[];
+  /** The footer row's flag ("加载中..."): true while a load runs. */
+  visible: boolean;
+  /** A load is in flight. */
+  loading: boolean;
+  /** The last page that arrived; 0 until the first one did. */
+  pageIndex: number;
+  hasMore: boolean;
+  /** A first page arrived, so an empty list now means "no data" rather than "not loaded yet". */
+  loaded: boolean;
+  /** The newest load failed. */
+  failed: boolean;
+  /** Why the newest load failed; null when it did not. */
+  failure: Failure | null;
+  /** The page the newest load asked for: 1 for a first page, more for a next one. */
+  lastRequested: number;
+}
+
 /** A failure of which nothing more is known (a null answer, a throw). */
 const UNKNOWN_FAILURE: Failure = { code: 666 };
+
+/** A list that waits for its first page. */
+const emptyList = <T>(): PagedState<T> => ({
+  items: [],
+  visible: false,
+  loading: false,
+  pageIndex: 0,
+  hasMore: true,
+  loaded: false,
+  failed: false,
+  failure: null,
+  lastRequested: 0,
+});
 
 /**
  * The paging of one list, shared by every paged list of the app: at most one load in flight, the
  * page index advances only when a page arrived, and a refresh (or a new data source after a tab or
  * filter change) starts a new generation whose arrival makes every late reply of the older one void.
  *
- * `visible` is the footer row's flag ("加载中..."): true while a load runs.
+ * What the list shows is one small store (`state`), which views read with `useStore`; the fields
+ * below read its current value.
  */
-export class LoadMoreModel<T = unknown> extends ChangeNotifier {
-  visible = false;
-  items: readonly T[] = [];
-  /** The last page that arrived; 0 until the first one did. */
-  pageIndex = 0;
-  hasMore = true;
-  /** A first page arrived, so an empty list now means "no data" rather than "not loaded yet". */
-  loaded = false;
-  /** The newest load failed. */
-  failed = false;
-  /** Why the newest load failed; null when it did not. */
-  failure: Failure | null = null;
-  /** The page the newest load asked for: 1 for a first page, more for a next one. */
-  lastRequested = 0;
+export class LoadMoreModel<T = unknown> {
+  private readonly store = createStore<PagedState<T>>(emptyList<T>());
+  /** What the list shows, for a view to read with `useStore`. */
+  readonly state: ReadStore<PagedState<T>> = this.store;
 
   private fetchPage: LoadMoreFetch<T> | null;
   private generation = 0;
-  private running = false;
   private gone = false;
   private inFlight: AbortController | null = null;
 
   constructor(fetchPage?: LoadMoreFetch<T>) {
-    super();
     this.fetchPage = fetchPage ?? null;
+  }
+
+  get items(): readonly T[] {
+    return this.store.get().items;
+  }
+  get visible(): boolean {
+    return this.store.get().visible;
+  }
+  get pageIndex(): number {
+    return this.store.get().pageIndex;
+  }
+  get hasMore(): boolean {
+    return this.store.get().hasMore;
+  }
+  get loaded(): boolean {
+    return this.store.get().loaded;
+  }
+  get failed(): boolean {
+    return this.store.get().failed;
+  }
+  get failure(): Failure | null {
+    return this.store.get().failure;
+  }
+  get lastRequested(): number {
+    return this.store.get().lastRequested;
+  }
+  /** A load is in flight. */
+  get isLoading(): boolean {
+    return this.store.get().loading;
+  }
+
+  /** Changes what the list shows; its views redraw once. */
+  protected change(changes: Partial<PagedState<T>>): void {
+    this.store.update((s) => ({ ...s, ...changes }));
+  }
+
+  /** Changes the rows alone; a change that gives the same array changes nothing. */
+  protected changeItems(change: (items: readonly T[]) => readonly T[]): void {
+    const items = change(this.items);
+    if (items !== this.items) this.change({ items });
   }
 
   /**
@@ -72,27 +134,16 @@ export class LoadMoreModel<T = unknown> extends ChangeNotifier {
     return list.ok ? { ok: true, data: LoadMoreModel.pageOf(list.data, pageSize) } : list;
   }
 
-  show(): void {
-    this.visible = true;
-    this.notifyListeners();
-  }
-
-  hide(): void {
-    this.visible = false;
-    this.notifyListeners();
-  }
-
-  /** A load is in flight. */
-  get isLoading(): boolean {
-    return this.running;
-  }
-
   /** Reloads from the first page; the shown items stay until it arrives. */
   refresh(): Promise<boolean> {
     return this.load(false);
   }
 
-  /** Loads the next page, unless a load runs or the last page has arrived. */
+  /**
+   * Loads the next page, unless a load runs, the last page has arrived or no first page has: a list
+   * whose first page failed shows that failure with its retry (`refresh`), and the end of its empty
+   * list asks nothing again by itself.
+   */
   loadMore(): Promise<boolean> {
     return this.load(true);
   }
@@ -104,25 +155,26 @@ export class LoadMoreModel<T = unknown> extends ChangeNotifier {
   reset(fetchPage?: LoadMoreFetch<T>): Promise<boolean> {
     if (fetchPage) this.fetchPage = fetchPage;
     this.generation++;
-    this.running = false;
-    this.items = [];
-    this.pageIndex = 0;
-    this.hasMore = true;
-    this.loaded = false;
-    this.failed = false;
-    this.failure = null;
+    this.abortInFlight();
+    this.store.set(emptyList<T>());
     return this.load(false);
+  }
+
+  /** An empty list that waits for its first page; a load under way is dropped. */
+  protected startOver(): void {
+    this.cancel();
+    this.store.set(emptyList<T>());
   }
 
   /**
    * `more` false: reload from page 1, superseding whatever runs. `more` true: the next page, and
-   * nothing while any load runs (so a burst of end-of-list events asks for one page) or when no
-   * more pages exist. Resolves whether this call's page was taken into the list.
+   * nothing while any load runs (so a burst of end-of-list events asks for one page), before a first
+   * page arrived or when no more pages exist. Resolves whether this call's page was taken into the list.
    */
   async load(more: boolean): Promise<boolean> {
     const fetchPage = this.fetchPage;
     if (this.gone || !fetchPage) return false;
-    if (more && (this.running || !this.hasMore)) return false;
+    if (more && (this.isLoading || !this.loaded || !this.hasMore)) return false;
     if (!more) {
       this.generation++;
       this.abortInFlight();
@@ -131,9 +183,7 @@ export class LoadMoreModel<T = unknown> extends ChangeNotifier {
     const pageIndex = more ? this.pageIndex + 1 : 1;
     const controller = new AbortController();
     this.inFlight = controller;
-    this.running = true;
-    this.lastRequested = pageIndex;
-    this.show();
+    this.change({ loading: true, visible: true, lastRequested: pageIndex });
     let page: LoadMorePage<T> | null = null;
     let failure: Failure = UNKNOWN_FAILURE;
     try {
@@ -148,21 +198,20 @@ export class LoadMoreModel<T = unknown> extends ChangeNotifier {
     // A refresh or reset started meanwhile: this reply belongs to a list no longer shown.
     if (this.gone || generation !== this.generation) return false;
     if (this.inFlight === controller) this.inFlight = null;
-    this.running = false;
-    this.visible = false;
     if (!page || !Array.isArray(page.items)) {
-      this.failed = true;
-      this.failure = failure;
-      this.notifyListeners();
+      this.change({ loading: false, visible: false, failed: true, failure });
       return false;
     }
-    this.items = more ? [...this.items, ...page.items] : [...page.items];
-    this.pageIndex = pageIndex;
-    this.hasMore = page.hasMore === true;
-    this.loaded = true;
-    this.failed = false;
-    this.failure = null;
-    this.notifyListeners();
+    this.change({
+      items: more ? [...this.items, ...page.items] : [...page.items],
+      loading: false,
+      visible: false,
+      pageIndex,
+      hasMore: page.hasMore === true,
+      loaded: true,
+      failed: false,
+      failure: null,
+    });
     return true;
   }
 
@@ -173,8 +222,7 @@ export class LoadMoreModel<T = unknown> extends ChangeNotifier {
   cancel(): void {
     this.generation++;
     this.abortInFlight();
-    this.running = false;
-    this.visible = false;
+    if (this.isLoading || this.visible) this.change({ loading: false, visible: false });
   }
 
   private abortInFlight(): void {
@@ -182,9 +230,18 @@ export class LoadMoreModel<T = unknown> extends ChangeNotifier {
     this.inFlight = null;
   }
 
-  override dispose(): void {
+  /** Ends the model: no load starts any more, and none that runs lands. */
+  dispose(): void {
     this.gone = true;
     this.cancel();
-    super.dispose();
   }
 }
+
+/**
+ * What a view that shows any paged list reads and asks of it (its footer): a list of any row type
+ * passes, as the view never puts rows in.
+ */
+export type PagedListView = Pick<
+  LoadMoreModel<unknown>,
+  'state' | 'items' | 'visible' | 'hasMore' | 'loaded' | 'failed' | 'failure' | 'lastRequested' | 'refresh' | 'loadMore'
+>;

@@ -54,52 +54,42 @@ export class NotificationListModel extends LoadMoreModel<NotificationItem> {
 
   /** An empty list that waits for its first page; a load under way is dropped. */
   init(): void {
-    this.cancel();
-    this.items = [];
-    this.pageIndex = 0;
-    this.hasMore = true;
-    this.loaded = false;
-    this.failed = false;
-    this.failure = null;
-    this.notifyListeners();
+    this.startOver();
   }
 
   /** Appends the rows, then keeps only the first occurrence of each row object. */
   appendItems(rows?: readonly NotificationItem[] | null): void {
     const seen = new Set<NotificationItem>();
-    this.items = [...this.items, ...(rows ?? [])].filter((r) => !seen.has(r) && !!seen.add(r));
-    this.notifyListeners();
+    this.changeItems((items) => [...items, ...(rows ?? [])].filter((r) => !seen.has(r) && !!seen.add(r)));
   }
 
   /** Every row gone (the category was emptied); the paging stays where it was. */
   clear(): void {
-    this.items = [];
-    this.notifyListeners();
+    this.changeItems((items) => (items.length ? [] : items));
   }
 
   deleteItem(row: NotificationItem): void {
-    const i = this.items.findIndex((r) => r.id === row.id);
-    if (i >= 0) this.items = [...this.items.slice(0, i), ...this.items.slice(i + 1)];
-    this.notifyListeners();
+    this.changeItems((items) => {
+      const i = items.findIndex((r) => r.id === row.id);
+      return i < 0 ? items : [...items.slice(0, i), ...items.slice(i + 1)];
+    });
   }
 
   updateItemState(id: string | null): void {
-    const i = this.items.findIndex((r) => r.id === id);
-    if (i >= 0) {
-      const items = [...this.items];
-      items[i] = new NotificationItem({ ...items[i], state: READ_STATE });
-      this.items = items;
-    }
-    this.notifyListeners();
+    this.changeItems((items) => {
+      const i = items.findIndex((r) => r.id === id);
+      if (i < 0) return items;
+      const next = [...items];
+      next[i] = new NotificationItem({ ...items[i], state: READ_STATE });
+      return next;
+    });
   }
 
   updateAllState(): void {
-    this.items = this.items.map((r) => new NotificationItem({ ...r, state: READ_STATE }));
-    this.notifyListeners();
+    this.changeItems((items) => items.map((r) => new NotificationItem({ ...r, state: READ_STATE })));
   }
 
   updateHasMoreData(flag: boolean): void {
-    this.hasMore = flag;
-    this.notifyListeners();
+    this.change({ hasMore: flag });
   }
 }

@@ -105,7 +105,7 @@ export function commentListRows(
         {...row.actions}
       />
     )),
-    <PagedListFooter key="__tail" model={list} {...COMMENT_LIST_END} onRetry={() => void list.loadMore()} />,
+    <PagedListFooter key="__tail" model={list} {...COMMENT_LIST_END} />,
   ];
 }
 

@@ -24,7 +24,7 @@ describe('LoadMoreModel', () => {
     const s = source();
     const model = new LoadMoreModel(s.fetch);
     const seen: boolean[] = [];
-    model.addListener(() => seen.push(model.visible));
+    model.state.subscribe(() => seen.push(model.visible));
 
     const done = model.refresh();
     expect(model.visible).toBe(true);
@@ -82,6 +82,25 @@ describe('LoadMoreModel', () => {
     s.calls[2].reply(page('b', 1));
     await settle();
     expect(model).toMatchObject({ items: ['a0', 'a1', 'b0'], pageIndex: 2, failed: false });
+  });
+
+  test('after a failed first page the end of the empty list asks nothing again; the retry asks page 1', async () => {
+    const s = source();
+    const model = new LoadMoreModel(s.fetch);
+    void model.refresh();
+    s.calls[0].reply(null);
+    await settle();
+    expect(model).toMatchObject({ items: [], loaded: false, failed: true, visible: false });
+
+    await expect(model.loadMore()).resolves.toBe(false);
+    expect(s.calls).toHaveLength(1);
+    expect(model.visible).toBe(false);
+
+    void model.refresh();
+    s.calls[1].reply(page('a', 2));
+    await settle();
+    expect(s.calls.map((c) => c.pageIndex)).toEqual([1, 1]);
+    expect(model).toMatchObject({ items: ['a0', 'a1'], loaded: true, failed: false });
   });
 
   test('a failed refresh keeps what is shown', async () => {
@@ -173,9 +192,10 @@ describe('LoadMoreModel', () => {
     const s = source();
     const model = new LoadMoreModel(s.fetch);
     void model.refresh();
-    const listener = jest.fn();
-    model.addListener(listener);
     leave(model);
+    expect(model.visible).toBe(false);
+    const listener = jest.fn();
+    model.state.subscribe(listener);
     s.calls[0].reply(page('a', 2));
     await settle();
     expect(model.items).toEqual([]);

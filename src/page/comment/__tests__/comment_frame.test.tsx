@@ -233,6 +233,23 @@ describe('writing a comment', () => {
     await write('同意，导读课的设计最关键。');
     expect(await row('cm1001').findByText('共3条回复，点击查看>>')).toBeOnTheScreen();
   });
+  test("what is typed stays while the reply target changes; an edit begun shows its comment's own text", async () => {
+    await showFrame('lin');
+    await screen.findByText('晓雯老师');
+    fireEvent.press(row('cm1004').getByRole('button', { name: '回复' }));
+    fireEvent.changeText(screen.getByTestId('comment_reply_input'), '写到一半的回复');
+    fireEvent.press(screen.getByRole('button', { name: '取消回复' }));
+    expect(screen.getByDisplayValue('写到一半的回复')).toBeOnTheScreen();
+    fireEvent.press(row('cm1001').getByRole('button', { name: '回复' }));
+    expect(screen.getByTestId('comment_reply_target')).not.toHaveTextContent('正在回复【赵雨欣】');
+    expect(screen.getByDisplayValue('写到一半的回复')).toBeOnTheScreen();
+
+    await openMenu(row('cm1001'), '编辑');
+    expect(
+      await screen.findByDisplayValue('老师讲得很清楚，整本书阅读的三个阶段对我的课堂很有启发。'),
+    ).toBeOnTheScreen();
+    expect(journal('POST')).toEqual([]);
+  });
 });
 
 describe('deleting a comment', () => {

@@ -11,7 +11,7 @@ function listOf(...comments: Comment[]) {
   model.init();
   model.appendItems(comments);
   const notified = jest.fn();
-  model.addListener(notified);
+  model.state.subscribe(notified);
   return { model, notified, find: (id: string) => model.comments.find((c) => c.id === id)! };
 }
 
@@ -27,12 +27,12 @@ describe('the comment list', () => {
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
-  test('a reply to a comment not listed changes nothing but tells the listeners; one without a parent goes first', () => {
+  test('a reply to a comment not listed changes nothing; one without a parent goes first', () => {
     const { model, notified } = listOf(comment({ id: 'a' }));
     const before = model.comments;
     model.insertChildItem(comment({ id: 'r', parentId: 'elsewhere' }));
-    expect(model.comments).toEqual(before);
-    expect(notified).toHaveBeenCalledTimes(1);
+    expect(model.comments).toBe(before);
+    expect(notified).not.toHaveBeenCalled();
     model.insertChildItem(comment({ id: 'top' }));
     expect(model.comments.map((c) => c.id)).toEqual(['top', 'a']);
   });

@@ -4,7 +4,6 @@ import { useSelector } from 'react-redux';
 import type { APPState } from '@/common/store/app_state';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import type { Comment } from '@/model/comment/comment';
-import { useListenable } from '@/platform/change_notifier';
 import type { CommentItemActions } from './comment_item';
 import { commentAuthor } from './comment_logic';
 import { useCommentHostModels, type CommentHostModels, type CommentQuery } from './comment_models';
@@ -57,7 +56,6 @@ export function useCommentFrame(
 ): CommentFrame {
   const models = useCommentHostModels(query, deps);
   const { listModel, replyModel, focusModel } = models;
-  useListenable(listModel);
   const author = useCommentAuthor();
   const [showReplyBar, setShowReplyBar] = useState(false);
   const latestAuthor = useRef(author);

@@ -5,8 +5,7 @@ import type { CommentFields } from '@/model/comment/comment.gen';
 import { usePagedList } from '@/common/net/server_data';
 import { isLoaded, loaded, type Loaded } from '@/model/common/loaded';
 import { LoadMoreModel, type LoadMoreFetch, type LoadMorePage } from '@/model/common/load_more_model';
-import { ChangeNotifier } from '@/platform/change_notifier';
-import { createStore, type Subscribe } from '@/platform/store';
+import { createStore, type ReadStore, type Subscribe } from '@/platform/store';
 
 /** The text a comment shows once it has been deleted; it keeps its place in the list. */
 export const DELETED_COMMENT_TEXT = '该评论已被删除';
@@ -76,29 +75,20 @@ export class CommentListModel extends LoadMoreModel<Comment> {
 
   /** An empty list that may still have pages; a load under way is dropped. */
   init(): void {
-    this.cancel();
-    this.items = [];
-    this.pageIndex = 0;
-    this.hasMore = true;
-    this.loaded = false;
-    this.failed = false;
-    this.notifyListeners();
+    this.startOver();
   }
 
   /** Empties the list, as a reload that came back empty does. */
   clear(): void {
-    this.items = [];
-    this.notifyListeners();
+    this.changeItems((items) => (items.length ? [] : items));
   }
 
   appendItems(list: readonly Comment[]): void {
-    this.items = [...this.items, ...list];
-    this.notifyListeners();
+    this.changeItems((items) => [...items, ...list]);
   }
 
   insertItem(comment: Comment): void {
-    this.items = [comment, ...this.items];
-    this.notifyListeners();
+    this.changeItems((items) => [comment, ...items]);
   }
 
   /**
@@ -117,12 +107,11 @@ export class CommentListModel extends LoadMoreModel<Comment> {
       const children = replyCount === 1 || parent.children.length > 0 ? [comment, ...parent.children] : parent.children;
       return commentWith(parent, { replyCount, children });
     });
-    this.notifyListeners();
   }
 
   /** The listed comment of the same id becomes the given one. */
   updateItem(comment: Comment): void {
-    if (this.replaceFirst(comment.id, () => comment)) this.notifyListeners();
+    this.replaceFirst(comment.id, () => comment);
   }
 
   /** An edited reply takes the place of the one of its id among its comment's loaded replies. */
@@ -132,19 +121,16 @@ export class CommentListModel extends LoadMoreModel<Comment> {
 
   /** One more reply counted for the comment of this id. */
   updateReplyCount(id: string): void {
-    if (this.replaceFirst(id, (c) => commentWith(c, { replyCount: (c.replyCount ?? 0) + 1 }))) this.notifyListeners();
+    this.replaceFirst(id, (c) => commentWith(c, { replyCount: (c.replyCount ?? 0) + 1 }));
   }
 
   updateHasMoreData(flag: boolean): void {
-    this.hasMore = flag;
-    this.notifyListeners();
+    this.change({ hasMore: flag });
   }
 
   /** A deleted top-level comment keeps its row, its replies and its count, and says it was deleted. */
   deleteItem(comment: Comment): void {
-    if (this.replaceFirst(comment.id, (c) => commentWith(c, { status: 1, content: DELETED_COMMENT_TEXT }))) {
-      this.notifyListeners();
-    }
+    this.replaceFirst(comment.id, (c) => commentWith(c, { status: 1, content: DELETED_COMMENT_TEXT }));
   }
 
   /** A deleted reply shown under its comment says so; the comment's reply count stays. */
@@ -160,26 +146,26 @@ export class CommentListModel extends LoadMoreModel<Comment> {
     change: (child: Comment) => Comment,
   ): void {
     if (!parentId || !childId) return;
-    const changed = this.replaceFirst(parentId, (parent) => {
+    this.replaceFirst(parentId, (parent) => {
       const at = parent.children.findIndex((x) => sameId(x, childId));
       if (at < 0) return parent;
       const children = [...parent.children];
       children[at] = change(children[at]);
       return commentWith(parent, { children });
     });
-    if (changed) this.notifyListeners();
   }
 
-  /** Replaces the first comment of this id; true when that gave another object. */
-  private replaceFirst(id: string | null | undefined, change: (c: Comment) => Comment): boolean {
-    const at = this.items.findIndex((c) => sameId(c, id));
-    if (at < 0) return false;
-    const next = change(this.items[at]);
-    if (next === this.items[at]) return false;
-    const items = [...this.items];
-    items[at] = next;
-    this.items = items;
-    return true;
+  /** Replaces the first comment of this id; nothing changes when that gives the same object. */
+  private replaceFirst(id: string | null | undefined, change: (c: Comment) => Comment): void {
+    this.changeItems((items) => {
+      const at = items.findIndex((c) => sameId(c, id));
+      if (at < 0) return items;
+      const next = change(items[at]);
+      if (next === items[at]) return items;
+      const changed = [...items];
+      changed[at] = next;
+      return changed;
+    });
   }
 }
 
@@ -194,14 +180,26 @@ interface PendingDefaults {
   replyCommenterName: string;
 }
 
+/** The comment a reply bar sends, and which one it is. */
+export interface PendingState {
+  pending: Comment;
+  /**
+   * Counts the fresh starts (a renewal, an edit begun): the bar shows the pending comment's text
+   * again only when this changes, not when the comment's target or writer changes under what is typed.
+   */
+  draft: number;
+}
+
 /**
  * The comment a reply bar sends: a new comment, a reply, or a change to a comment of the list. An
  * edit works on a copy, so the list shows the new text only once the server took it; after a send
  * or a cancel the host makes the pending comment fresh again (`renew`), so the next one is a new
- * comment and never overwrites the one edited before.
+ * comment and never overwrites the one edited before. The pending comment is replaced on each change,
+ * never changed in place; the bar reads it from `state`.
  */
-export class CommentReplyModel extends ChangeNotifier {
-  pendingComment: Comment = new Comment({ tags: [] });
+export class CommentReplyModel {
+  private readonly store = createStore<PendingState>({ pending: new Comment({ tags: [] }), draft: 0 });
+  readonly state: ReadStore<PendingState> = this.store;
   private defaults: PendingDefaults = {
     mainType: '',
     mainId: '',
@@ -212,15 +210,27 @@ export class CommentReplyModel extends ChangeNotifier {
     replyCommenterName: '',
   };
 
+  get pendingComment(): Comment {
+    return this.store.get().pending;
+  }
+
+  private changePending(changes: Partial<CommentFields>): void {
+    this.store.update((s) => ({ ...s, pending: commentWith(s.pending, changes) }));
+  }
+
+  private startPending(pending: Comment): void {
+    this.store.update((s) => ({ pending, draft: s.draft + 1 }));
+  }
+
   /** The commented object; the pending comment answers no one. */
   setInitData(mainType: string, mainId: string): void {
     this.defaults = { ...this.defaults, mainType, mainId, parentId: '' };
-    Object.assign(this.pendingComment, { mainType, mainId, parentId: '' });
+    this.changePending({ mainType, mainId, parentId: '' });
   }
 
   setUserData(authorId: string, authorName: string): void {
     this.defaults = { ...this.defaults, authorId, authorName };
-    Object.assign(this.pendingComment, { authorId, authorName });
+    this.changePending({ authorId, authorName });
   }
 
   /**
@@ -237,22 +247,20 @@ export class CommentReplyModel extends ChangeNotifier {
     replyCommenter?: string | null,
     replyCommenterName?: string | null,
   ): void {
-    Object.assign(this.pendingComment, {
+    this.changePending({
       parentId: parentId ?? '',
       replyCommenter: replyCommenter ?? '',
       replyCommenterName: replyCommenterName ?? '',
     });
-    this.notifyListeners();
   }
 
   setContent(content: string): void {
-    this.pendingComment.content = content;
+    this.changePending({ content });
   }
 
   /** Starts editing: the pending comment becomes a copy of the listed one. */
   setComment(comment: Comment): void {
-    this.pendingComment = commentWith(comment);
-    this.notifyListeners();
+    this.startPending(commentWith(comment));
   }
 
   /** A pending comment with an id changes that comment; one without is added. */
@@ -262,9 +270,7 @@ export class CommentReplyModel extends ChangeNotifier {
 
   /** A fresh pending comment from the host's defaults: no id, no text, the default reply target. */
   renew(): void {
-    const d = this.defaults;
-    this.pendingComment = new Comment({ ...d, tags: [] });
-    this.notifyListeners();
+    this.startPending(new Comment({ ...this.defaults, tags: [] }));
   }
 }
 

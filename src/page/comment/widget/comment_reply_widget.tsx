@@ -5,8 +5,7 @@ import { failureText, isNetworkFailure, type Failure } from '@/common/net/outcom
 import { Colors, Font, Space } from '@/common/style/theme';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
 import type { Comment } from '@/model/comment/comment';
-import { useListenable } from '@/platform/change_notifier';
-import { useExternal } from '@/platform/store';
+import { useExternal, useStore } from '@/platform/store';
 import { px } from '@/platform/screen_utils';
 import { CommentDao } from '@/services/http/dao/comment_dao';
 import { LoadingButtonModelContext, useLoadingButtonModel } from '@/widget/ui/button/loading_button_model';
@@ -46,11 +45,9 @@ function refusalText(f: Failure, fixed: string): string {
  */
 export async function sendPendingComment(replyModel: CommentReplyModel, text: string): Promise<Comment | null> {
   replyModel.setContent(text);
-  const pending = replyModel.pendingComment;
-  pending.status = 0;
   // What the list will show: the pending comment as sent, holding the same replies.
-  const copy = commentWith(pending);
-  pending.tags = [];
+  const copy = commentWith(replyModel.pendingComment, { status: 0 });
+  const pending = commentWith(copy, { tags: [] });
   try {
     if (!replyModel.isEdit) {
       const added = await CommentDao.addComment(pending);
@@ -90,14 +87,13 @@ export function CommentReplyWidget({
   showReplyTarget,
 }: CommentReplyWidgetProps) {
   const { replyModel, focusModel } = useCommentHost();
-  useListenable(replyModel);
+  const { pending, draft } = useStore(replyModel.state);
   const focus = useExternal(focusModel.subscribe, () => focusModel.focus);
-  const pending = replyModel.pendingComment;
   const [text, setText] = useState(pending.content ?? '');
   // Another pending comment (an edit starts, a send or cancel renews it): the field shows its text.
-  const [shownFor, setShownFor] = useState(pending);
-  if (shownFor !== pending) {
-    setShownFor(pending);
+  const [shownFor, setShownFor] = useState(draft);
+  if (shownFor !== draft) {
+    setShownFor(draft);
     setText(pending.content ?? '');
   }
   const [focused, setFocused] = useState(false);
@@ -107,7 +103,7 @@ export function CommentReplyWidget({
   useEffect(() => {
     if (focus) input.current?.focus();
     else input.current?.blur();
-  }, [focus, pending]);
+  }, [focus, draft]);
 
   const submit = async () => {
     const trimmed = text.trim();

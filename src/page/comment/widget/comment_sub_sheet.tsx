@@ -6,7 +6,6 @@ import type { APPState } from '@/common/store/app_state';
 import { Colors, Font, Space } from '@/common/style/theme';
 import type { Comment } from '@/model/comment/comment';
 import { CommentPageParam } from '@/model/comment/comment_page_param';
-import { useListenable } from '@/platform/change_notifier';
 import { px } from '@/platform/screen_utils';
 import { CommentDao } from '@/services/http/dao/comment_dao';
 import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
@@ -80,7 +79,6 @@ export function CommentSubSheet({ comment, mainId, mainType, updateReplyCount, c
     [mainId, topId],
   );
   const { listModel, replyModel, focusModel } = models;
-  useListenable(listModel);
   const user = useSelector((s: APPState) => s.user);
   const userInfo = useSelector((s: APPState) => s.userInfo);
   const author = commentAuthor(user, userInfo);
@@ -161,7 +159,7 @@ export function CommentSubSheet({ comment, mainId, mainType, updateReplyCount, c
         onDelete={deleteComment}
       />
     )),
-    <PagedListFooter key="__tail" model={listModel} {...COMMENT_LIST_END} onRetry={() => void listModel.loadMore()} />,
+    <PagedListFooter key="__tail" model={listModel} {...COMMENT_LIST_END} />,
   ];
   const retryFirst = () => void listModel.refresh();
 

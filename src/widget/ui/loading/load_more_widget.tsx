@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { LoadMoreModel } from '@/model/common/load_more_model';
+import type { PagedListView } from '@/model/common/load_more_model';
 import { Colors, Font, Space } from '@/common/style/theme';
-import { useListenable } from '@/platform/change_notifier';
+import { useStore } from '@/platform/store';
 import { insetsToPadding, px } from '@/platform/screen_utils';
 import { LoadFailedWidget, LoadMoreFailedRow } from '@/widget/ui/no_tip/load_failed_widget';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
@@ -41,7 +41,7 @@ export interface PagedListFooterOptions {
 }
 
 /** What follows the items: the end-of-list picture, the no-data tip, then the loading row. */
-function loadMoreTail(model: LoadMoreModel<unknown>, options: PagedListFooterOptions): ReactNode[] {
+function loadMoreTail(model: PagedListView, options: PagedListFooterOptions): ReactNode[] {
   const tail: ReactNode[] = [];
   if (model.items.length > 0) {
     if (!model.hasMore && !model.visible) tail.push(<NoMoreWidget key="__no_more" top={options.noMoreTop} />);
@@ -60,8 +60,8 @@ function loadMoreTail(model: LoadMoreModel<unknown>, options: PagedListFooterOpt
  * the end-of-list picture, the no-data tip, or the failure of the newest load with its retry. A first
  * page that failed shows the failure in place of the list, never the no-data tip.
  */
-export function PagedListFooter({ model, ...options }: { model: LoadMoreModel<unknown> } & PagedListFooterOptions) {
-  useListenable(model);
+export function PagedListFooter({ model, ...options }: { model: PagedListView } & PagedListFooterOptions) {
+  useStore(model.state);
   if (model.failed && !model.visible) {
     const first = model.items.length === 0;
     const retry =

@@ -14,20 +14,21 @@ export const POST_PAGE_SIZE = 10;
 export class AssignInfoListModel extends LoadMoreModel<AssignInfo> {
   /** Puts `post` in the place of the one with its id (or, without an id, at `index`). */
   updateItem(post: AssignInfo, index: number): void {
-    const at = post.id ? this.items.findIndex((p) => p.id === post.id) : index;
-    if (at < 0 || at >= this.items.length) return;
-    const next = [...this.items];
-    next[at] = post;
-    this.items = next;
-    this.notifyListeners();
+    this.changeItems((items) => {
+      const at = post.id ? items.findIndex((p) => p.id === post.id) : index;
+      if (at < 0 || at >= items.length) return items;
+      const next = [...items];
+      next[at] = post;
+      return next;
+    });
   }
 
   /** Takes out every post with this id. */
   removeItem(id: string): void {
-    const next = this.items.filter((p) => p.id !== id);
-    if (next.length === this.items.length) return;
-    this.items = next;
-    this.notifyListeners();
+    this.changeItems((items) => {
+      const next = items.filter((p) => p.id !== id);
+      return next.length === items.length ? items : next;
+    });
   }
 }
 

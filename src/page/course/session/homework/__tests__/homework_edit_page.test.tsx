@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { _$HomeworkEditInfoFromJson } from '@/model/session/homework/homework_edit_info.gen';
 import { handOverEditInfo } from '@/page/course/session/homework/edit/edit_info_handoff';
@@ -78,6 +78,24 @@ describe('editing a draft', () => {
       { id: '1', type: 'txt', content: '合作学习课堂观察记录（草稿）' },
       { id: '2', type: 'txt', content: '教学目标、教学过程与评价设计见正文。' },
     ]);
+  });
+
+  test('keywords given in the tag sheet show as chips and are sent with the draft', async () => {
+    await openEditor('13800000002', 'teletext', 'hw1005');
+    await textShown('教学目标、教学过程与评价设计见正文。');
+    fireEvent.press(screen.getByRole('button', { name: '+添加关键字' }));
+    const sheet = within(await screen.findByTestId('edit_tag_list'));
+    fireEvent.changeText(sheet.getByTestId('tag_input'), '合作学习 课堂观察');
+    fireEvent.press(sheet.getByTestId('tag_sheet_add'));
+    await act(async () => undefined);
+    const chips = screen.getAllByTestId('tag_chip').map((c) => within(c).getByText(/.+/).props.children as string);
+    expect(chips).toEqual(['合作学习', '课堂观察']);
+
+    await press('下一步');
+    await press('保存为草稿');
+    await toasted('保存草稿成功!');
+    const [put] = journal('PUT', '/homeworks/hw1005');
+    expect(JSON.parse(put.body)).toMatchObject({ id: 'hw1005', tags: ['合作学习', '课堂观察'] });
   });
 
   test('"确认提交" declined in the confirmation sends nothing and keeps the editor', async () => {

@@ -2,7 +2,7 @@ import { PlgContentEditorUtil, type PlgContentEditorModel } from 'content_editor
 
 import { HomeworkParam } from '@/model/session/homework/homework_param';
 import type { HomeworkEditInfo } from '@/model/session/homework/homework_edit_info.gen';
-import { ChangeNotifier } from '@/platform/change_notifier';
+import { createStore, type ReadStore, type Store } from '@/platform/store';
 
 /** What the editor keeps of unsent work: the title, the tags, the content (text or resource id) and what the upload shows. */
 export interface HomeworkDraft {
@@ -25,50 +25,65 @@ export const isHomeworkDraft = (v: unknown): v is HomeworkDraft => {
   );
 };
 
-/** The homework being written: the body to send, what the upload shows, and the content's error. */
-export class HomeworkEditModel extends ChangeNotifier {
-  param = new HomeworkParam();
+/** What the editor shows of the homework being written. Replaced, never changed in place. */
+export interface HomeworkEditState {
+  /** The body to send, but for where and how it is sent (`bodyFor`). */
+  param: HomeworkParam;
   /** The uploaded document's file name, or the uploaded video's playable address; "" without one. */
-  resourceText = '';
-  errorMsg: string | null = null;
+  resourceText: string;
+  /** The content's error under its field; null without one. */
+  errorMsg: string | null;
+}
+
+/** The homework being written: the body to send, what the upload shows, and the content's error. */
+export class HomeworkEditModel {
+  private readonly store: Store<HomeworkEditState>;
+  /** What the editor shows, for its views to read with `useStore`. */
+  readonly state: ReadStore<HomeworkEditState>;
+
+  constructor(param = new HomeworkParam(), resourceText = '') {
+    this.store = createStore<HomeworkEditState>({ param, resourceText, errorMsg: null });
+    this.state = this.store;
+  }
+
+  get param(): HomeworkParam {
+    return this.store.get().param;
+  }
+  get resourceText(): string {
+    return this.store.get().resourceText;
+  }
+  get errorMsg(): string | null {
+    return this.store.get().errorMsg;
+  }
+
+  private changeParam(changes: Partial<HomeworkParam>, resourceText = this.resourceText): void {
+    this.store.update((s) => ({ ...s, param: new HomeworkParam({ ...s.param, ...changes }), resourceText }));
+  }
 
   setErrorMsg(text: string | null): void {
-    this.errorMsg = text;
-    this.notifyListeners();
+    this.store.update((s) => (s.errorMsg === text ? s : { ...s, errorMsg: text }));
   }
 
   setResourceText(text: string): void {
-    this.resourceText = text;
-    this.notifyListeners();
+    this.store.update((s) => (s.resourceText === text ? s : { ...s, resourceText: text }));
   }
 
   /** The content changed: the editor's stored text, or the uploaded resource's id. */
   setContent(content: string): void {
-    this.param.content = content;
-    this.notifyListeners();
+    this.changeParam({ content });
   }
 
   /** An upload was taken: its resource's id as the content and what to show of it. */
   setUploaded(resourceId: string, resourceText: string): void {
-    this.param.content = resourceId;
-    this.setResourceText(resourceText);
+    this.changeParam({ content: resourceId }, resourceText);
   }
 
   setTitle(title: string | null): void {
-    this.param.title = title ?? '';
+    this.changeParam({ title: title ?? '' });
   }
 
   setTags(tags: string[]): void {
-    this.param.tags = tags;
-    this.notifyListeners();
-  }
-
-  /** What was typed here before and not sent takes the place of what the editor started from. */
-  restore(draft: HomeworkDraft): void {
-    this.param.title = draft.title;
-    this.param.tags = [...draft.tags];
-    this.param.content = draft.content;
-    this.resourceText = draft.resourceText;
+    this.changeParam({ tags });
   }
 
   /** What of the homework being written is kept as its draft. */
@@ -83,15 +98,14 @@ export class HomeworkEditModel extends ChangeNotifier {
 
   /** The body to send: submitted or a draft, in the project the user works in. */
   bodyFor(publish: boolean, projectId: string): HomeworkParam {
-    this.param.publish = publish;
-    this.param.projectId = projectId;
-    return this.param;
+    return new HomeworkParam({ ...this.param, publish, projectId });
   }
 }
 
 /**
  * The model of a new homework of `homeworkType`, or of the one `editInfo` describes: its id, title
- * and tags, and its content by kind (the editor's stored text, or the uploaded resource's id). The
+ * and tags, and its content by kind (the editor's stored text, or the uploaded resource's id). What
+ * was typed here before and not sent (`draft`) takes the place of what the editor started from. The
  * editor's blocks to start from come with it.
  */
 export function editModelOf(
@@ -100,10 +114,10 @@ export function editModelOf(
   editInfo: HomeworkEditInfo | null,
   draft: HomeworkDraft | null = null,
 ): { model: HomeworkEditModel; blocks: PlgContentEditorModel[] | null } {
-  const model = new HomeworkEditModel();
   // Null: a stored text the editor cannot read, which it then says instead of starting empty.
   let blocks: PlgContentEditorModel[] | null = [];
-  const p = model.param;
+  const p = new HomeworkParam();
+  let resourceText = '';
   if (editInfo) {
     p.id = editInfo.id;
     p.title = editInfo.title ?? '';
@@ -113,16 +127,19 @@ export function editModelOf(
       blocks = PlgContentEditorUtil.tryStringToList(editInfo.contentText);
     } else {
       p.content = editInfo.resource?.id ?? '';
-      if (homeworkType === 'doc') model.resourceText = editInfo.resource?.name ?? editInfo.resource?.fileName ?? '';
+      if (homeworkType === 'doc') resourceText = editInfo.resource?.name ?? editInfo.resource?.fileName ?? '';
     }
   }
   if (draft) {
-    model.restore(draft);
+    p.title = draft.title;
+    p.tags = [...draft.tags];
+    p.content = draft.content;
+    resourceText = draft.resourceText;
     if (homeworkType === 'teletext') blocks = PlgContentEditorUtil.tryStringToList(draft.content);
   }
   p.courseId = courseId;
   p.homeworkType = homeworkType;
-  return { model, blocks };
+  return { model: new HomeworkEditModel(p, resourceText), blocks };
 }
 
 /** The kinds' upload words: what the missing-upload toast asks for, the size limit, the file type. */

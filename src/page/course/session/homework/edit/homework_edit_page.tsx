@@ -16,7 +16,7 @@ import type { HomeworkEditInfo } from '@/model/session/homework/homework_edit_in
 import { ChewieVideoWidget } from '@/page/common/widget/chewie_video_widget';
 import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { NotFoundPage } from '@/page/error_page/missing_page';
-import { useListenable } from '@/platform/change_notifier';
+import { useStore } from '@/platform/store';
 import { px, sp } from '@/platform/screen_utils';
 import { ProjectDao } from '@/services/http/dao/project_dao';
 import { ResourceDao } from '@/services/http/dao/resource_dao';
@@ -133,7 +133,7 @@ function HomeworkUpload({
   sessionId: string;
   homeworkType: string;
 }) {
-  useListenable(model);
+  useStore(model.state);
   const task = useScreenTask();
   const label = model.param.content ? '↑ 重新上传' : homeworkType === 'doc' ? '+ 选择文档' : '+ 选择音视频';
   if (homeworkType === 'doc') {
@@ -209,7 +209,7 @@ function HomeworkEditForm({
   draftPlace: DraftPlace;
 }) {
   const [{ model, blocks }] = useState(() => editModelOf(courseId, homeworkType, info, draft));
-  useListenable(model);
+  useStore(model.state);
   // What is typed is kept on the device until it is sent: a reload or a closed app loses none of it.
   const [title, setTitle] = useState(model.param.title ?? '');
   const [start] = useState(() => JSON.stringify(model.draft(model.param.title ?? '')));
