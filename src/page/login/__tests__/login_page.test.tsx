@@ -358,7 +358,7 @@ describe('the SMS code', () => {
     expect(button()).toHaveTextContent('获取验证码');
   });
 
-  test('a failed send tells the user and ends the count-down', async () => {
+  test('a failed send tells the reason once, keeps the typed phone and ends the count-down', async () => {
     await codeTab();
     backend.fault({
       kind: 'status',
@@ -371,6 +371,7 @@ describe('the SMS code', () => {
     await settledCall(send);
     await advance(0);
     expect(toasts).toEqual([expect.objectContaining({ message: '短信服务繁忙', kind: 'error', gravity: 'top' })]);
+    expect(screen.getByTestId('text_form_phone')).toHaveProp('value', '13800000001');
     expect(button()).toHaveTextContent('获取验证码');
     await advance(1000);
     expect(button()).toHaveTextContent('获取验证码');
