@@ -10,7 +10,7 @@ import { recordingStore } from './backend';
 export async function loginAs(phone: string, password = 'zl123456'): Promise<User> {
   const store = recordingStore();
   const result = await UserMeDao.login(new AuthModel({ username: phone, password }), store, { noTip: true });
-  if (!result.result) throw new Error(`the demo account ${phone} could not log in`);
+  if (!result.ok) throw new Error(`the demo account ${phone} could not log in`);
   const update = store.last('UpdateUserAction') as { user?: User } | undefined;
   if (!update?.user) throw new Error(`the login of ${phone} put no user into the store`);
   return update.user;

@@ -7,7 +7,7 @@ export function dataOf<T>(r: Loaded<T>): T {
 }
 
 /** The failure of a load that must have failed. */
-export function failureOf<T>(r: Loaded<T>): Failure {
+export function failureOf<T, F extends Failure = Failure>(r: Loaded<T, F>): F {
   if (r.ok) throw new Error('the load succeeded');
   return r.failure;
 }

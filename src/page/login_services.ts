@@ -1,6 +1,5 @@
 import type { LoginServices } from '@/common/store/epics';
-import { DataResult } from '@/common/net/result_data';
-import { partLoadedLater } from '@/services/http/dao/dao_utils';
+import { notFetched, partLoadedLater } from '@/services/http/dao/dao_utils';
 import { userAccountPart } from '@/services/http/dao/user_account_part';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
 import { lazyModule } from '@/platform/lazy_module';
@@ -14,11 +13,7 @@ const loginLogic = lazyModule('page/login/login_logic_utils', () =>
 export const appLoginServices: LoginServices = {
   login: (model, store, options) => UserMeDao.login(model, store, options),
   wxLogin: (code, store) => UserMeDao.wxLogin(code, store),
-  bindUserSocialByAttempt: partLoadedLater(
-    userAccountPart,
-    (a) => a.bindUserSocialByAttempt,
-    () => new DataResult(null, false),
-  ),
+  bindUserSocialByAttempt: partLoadedLater(userAccountPart, (a) => a.bindUserSocialByAttempt, notFetched),
   getMyInfo: () => UserMeDao.getMyInfo(),
   clearAll: (store) => UserMeDao.clearAll(store),
   // Without its code the tip cannot be shown: the login goes on as when it is closed unconfirmed.

@@ -9,7 +9,7 @@ export function isPlainMap(v: unknown): v is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-/** A non-empty text member of a reply's body (a ResultData's or a DataResult's data), if it has one. */
+/** A non-empty text member of a reply's body (a ResultData's data), if it has one. */
 export function bodyText(res: { readonly data: unknown }, key: string): string | null {
   const b = res.data;
   if (!isPlainMap(b)) return null;

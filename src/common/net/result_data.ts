@@ -18,19 +18,3 @@ export class ResultData<T = unknown> {
     readonly serverMessage?: string,
   ) {}
 }
-
-/**
- * The pass-through result of the user, verification-code, binding and payment services. `R` is the
- * literal flag where a service knows it, so that `Outcome` can tell its two cases apart.
- */
-export class DataResult<T = unknown, R extends boolean = boolean> {
-  constructor(
-    readonly data: T,
-    readonly result: R,
-    /** A plain notice for the caller to show with the result (a password changed on the way). */
-    readonly notice?: string,
-  ) {}
-}
-
-/** A load that gives its value with `result` true, or its failure's data (null unless said) with false. */
-export type Outcome<T, F = null> = DataResult<T, true> | DataResult<F, false>;

@@ -1,8 +1,8 @@
-import { bodyText, isPlainMap } from '@/common/net/body';
 import { httpManager } from '@/common/net/http_manager';
-import type { DataResult, Outcome } from '@/common/net/result_data';
+import type { Loaded } from '@/common/net/outcome';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { ToastMessageUtils } from '@/common/utils/toast_message_utils';
+import type { LoginFailure, LoginResult } from '@/model/auth/login_result';
 import type { AuthModel } from '@/model/user/auth_model.gen';
 import type { UserInfo } from '@/model/user/user_info.gen';
 import {
@@ -24,20 +24,18 @@ import { CONNECTIVITY_NOTICES } from '@/common/net/connectivity_listener';
  * the pages, so the app's root hands them in when it creates the store (and tests hand in their own).
  */
 export interface LoginServices {
-  /**
-   * On success the token reply, or null for an account without a role; on failure the error body,
-   * whose "msg", "message" or "attemptCode" the epics read.
-   */
+  /** The token, null for an account without a role, or why the login failed (see `LoginResult`). */
   login(
     model: AuthModel,
     store: EpicStore<APPState>,
     options?: { hasAttemptCode?: boolean; noTip?: boolean },
-  ): Promise<DataResult<unknown>>;
-  /** As `login`; a WeChat account bound to nobody fails with an "attemptCode". */
-  wxLogin(code: string, store: EpicStore<APPState>): Promise<DataResult<unknown>>;
-  /** The server's reply to the binding, with its "msg" on failure. */
-  bindUserSocialByAttempt(attemptCode: string, store: EpicStore<APPState>): Promise<DataResult<unknown>>;
-  getMyInfo(): Promise<Outcome<UserInfo>>;
+  ): Promise<LoginResult>;
+  /** As `login`; a WeChat account bound to nobody fails with an attempt code. */
+  wxLogin(code: string, store: EpicStore<APPState>): Promise<LoginResult>;
+  /** The server's reply to the binding, or the failure, whose `tip` is the server's reason when it gave one. */
+  bindUserSocialByAttempt(attemptCode: string, store: EpicStore<APPState>): Promise<Loaded<unknown>>;
+  /** The personal data, null when the server has none, or why it did not load. */
+  getMyInfo(): Promise<Loaded<UserInfo | null>>;
   /** Forgets the token, the user and the personal data (a logout). */
   clearAll(store: EpicStore<APPState>): void;
   /** Tells an account without a role where to choose one; resolves once the tip is closed. */
@@ -51,9 +49,6 @@ export interface EpicDeps {
 }
 
 type AppEpic = Epic<AppAction, EpicDeps>;
-
-/** A text member of a login reply, when it has a non-empty one. */
-const replyText = (r: DataResult, key: 'msg' | 'message' | 'attemptCode') => bodyText(r, key);
 
 /** Runs a service call under a loading dialog that closes however the call ends. */
 async function withLoading<T>(text: string, work: () => Promise<T>): Promise<T> {
@@ -70,18 +65,9 @@ const errorToast = (msg: string) => ToastMessageUtils.showToastErrorMessage(msg,
 /** Told while the server refuses logins for a while after too many failed ones. */
 export const TOO_MANY_ATTEMPTS = '登录尝试过多，请稍后再试';
 
-/**
- * A login the server throttles: the token endpoint answers HTTP 429 with RFC 6749's
- * "temporarily_unavailable" (the status itself does not reach the epics).
- */
-const throttled = (r: DataResult) => bodyText(r, 'error') === 'temporarily_unavailable';
-
-/** A login that failed because the network or the server broke, not because the server refused it. */
-const networkFailed = (r: DataResult) => isPlainMap(r.data) && r.data.networkFailure === true;
-
-/** What a failed login tells the user, if anything: a throttled login its own text, else the server's. */
-function loginFailureText(r: DataResult): string | null {
-  return throttled(r) ? TOO_MANY_ATTEMPTS : replyText(r, 'msg');
+/** What a failed login tells the user, if anything: a throttled login its own text, else the reason not shown yet. */
+function loginFailureText(f: LoginFailure): string | null {
+  return f.throttled ? TOO_MANY_ATTEMPTS : (f.tip?.message ?? null);
 }
 
 /**
@@ -104,16 +90,16 @@ function latest<A extends AppAction>(
 export const LoginEpic: AppEpic = latest<LoginAction>('LoginAction', async (action, store, services) => {
   if (!action.attemptCode) {
     const r = await withLoading('登录中···', () => services.login(action.model, store, { noTip: true }));
-    if (!r.result && replyText(r, 'message') === 'User is disabled') {
+    if (!r.ok && r.failure.disabled) {
       ToastMessageUtils.showToastErrorMessage('当前账户已被回收，无法继续使用！');
       return [];
     }
-    if (r.result && r.data != null) return [LoginSuccessAction(true)];
-    if (r.result) {
+    if (r.ok && r.data !== null) return [LoginSuccessAction(true)];
+    if (r.ok) {
       await services.openNoRoleTipAndJumpH5();
       return [];
     }
-    const msg = loginFailureText(r);
+    const msg = loginFailureText(r.failure);
     if (msg) errorToast(msg);
     return [LoginSuccessAction(false)];
   }
@@ -121,36 +107,35 @@ export const LoginEpic: AppEpic = latest<LoginAction>('LoginAction', async (acti
   const r = await withLoading('登录中···', () =>
     services.login(action.model, store, { hasAttemptCode: true, noTip: true }),
   );
-  if (!r.result) {
-    const msg = loginFailureText(r);
+  if (!r.ok) {
+    const msg = loginFailureText(r.failure);
     if (msg) errorToast(msg);
     return [LoginSuccessAction(false)];
   }
   const bound = await withLoading('绑定微信中···', () => services.bindUserSocialByAttempt(action.attemptCode, store));
   // Only a binding the server accepted is reported as done.
-  if (bound.result) ToastMessageUtils.showToastMessage('微信绑定成功', { gravity: 'top' });
-  else errorToast(replyText(bound, 'msg') ?? '微信绑定失败，请稍后重试');
-  if (r.data == null) {
+  if (bound.ok) ToastMessageUtils.showToastMessage('微信绑定成功', { gravity: 'top' });
+  else errorToast(bound.failure.tip?.message ?? '微信绑定失败，请稍后重试');
+  if (r.data === null) {
     void httpManager.clearAuthorization();
     await services.openNoRoleTipAndJumpH5();
     return [LoginSuccessAction(false)];
   }
-  return [LoginSuccessAction(bound.result && bound.data != null)];
+  return [LoginSuccessAction(bound.ok && bound.data != null)];
 });
 
 export const WXLoginEpic: AppEpic = latest<WXLoginAction>('WXLoginAction', async (action, store, services) => {
   const r = await withLoading('使用微信登录中···', () => services.wxLogin(action.code, store));
-  if (r.result && r.data != null) return [LoginSuccessAction(true)];
-  if (r.result) {
+  if (r.ok && r.data !== null) return [LoginSuccessAction(true)];
+  if (r.ok) {
     await services.openNoRoleTipAndJumpH5();
     return [];
   }
-  const attemptCode = replyText(r, 'attemptCode');
+  const { attemptCode, tip } = r.failure;
   // The binding page says the account is not bound yet; the same words in a toast would only
   // cover it, and outlast it onto the next page.
   if (attemptCode) void NavigatorUtils.push('WechatBindingPage', { attemptCode });
-  const msg = replyText(r, 'msg');
-  if (msg && !attemptCode) errorToast(msg);
+  else if (tip) errorToast(tip.message);
   return [LoginSuccessAction(false)];
 });
 
@@ -158,16 +143,19 @@ export const ResetPassWordEpic: AppEpic = latest<ResetPassWordAction>(
   'ResetPassWordAction',
   async (action, store, services) => {
     const r = await withLoading('修改密码并登录中···', () => services.login(action.model, store));
-    if (r.notice) ToastMessageUtils.showToastMessage(r.notice, { gravity: 'top' });
-    if (r.result && r.data == null) {
+    if (r.ok && r.notice) ToastMessageUtils.showToastMessage(r.notice, { gravity: 'top' });
+    if (r.ok && r.data === null) {
       await services.openNoRoleTipAndJumpH5();
       NavigatorUtils.push('login');
       return [];
     }
-    if (!r.result && replyText(r, 'attemptCode')) errorToast('用户尚未注册');
-    else if (!r.result && throttled(r)) errorToast(TOO_MANY_ATTEMPTS);
-    else if (!r.result && networkFailed(r)) errorToast(replyText(r, 'msg') ?? '');
-    return [LoginSuccessAction(r.data != null ? r.result : false)];
+    // The server tips are on here: a reason the HTTP layer has shown carries no tip and is not told again.
+    if (!r.ok && r.failure.attemptCode) errorToast('用户尚未注册');
+    else if (!r.ok) {
+      const msg = loginFailureText(r.failure);
+      if (msg) errorToast(msg);
+    }
+    return [LoginSuccessAction(r.ok)];
   },
 );
 
@@ -183,7 +171,7 @@ export const UserInfoEpic: AppEpic = (action$, deps) =>
     debounce(10),
     switchToLatest(async () => {
       const r = await deps.services.getMyInfo();
-      return r.result ? [UpdateUserInfoAction(r.data)] : [];
+      return r.ok ? [UpdateUserInfoAction(r.data)] : [];
     }),
   );
 

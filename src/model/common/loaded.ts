@@ -23,11 +23,12 @@ export interface Failure {
 }
 
 /**
- * What every load a page shows resolves to: its value (the model, an empty list, null for "none",
- * the "403" sentinel where the service has one), or why it failed. A failure is never an empty value,
- * so a page can tell "nothing matched" from "could not ask".
+ * What every load a page shows resolves to, and every write: its value (the model, an empty list,
+ * null for "none", the "403" sentinel where the service has one, `true` for a write done), or why it
+ * failed. A failure is never an empty value, so a page can tell "nothing matched" from "could not
+ * ask". `F` is a failure that says more, where a flow needs it (a login's attempt code).
  */
-export type Loaded<T> =
+export type Loaded<T, F extends Failure = Failure> =
   | {
       readonly ok: true;
       readonly data: T;
@@ -36,8 +37,13 @@ export type Loaded<T> =
        * the page shows the data and opens the login page.
        */
       readonly loginNeeded?: boolean;
+      /**
+       * A plain notice the user is told with the value: what happened on the way besides it (a
+       * password changed, or not, during a code login).
+       */
+      readonly notice?: string;
     }
-  | { readonly ok: false; readonly failure: Failure };
+  | { readonly ok: false; readonly failure: F };
 
 export const loaded = <T>(data: T): Loaded<T> => ({ ok: true, data });
 

@@ -57,7 +57,7 @@ test.each<[string, () => void]>([
   fireEvent.press(screen.getByRole('tab', { name: '个人中心' }));
   await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
   await act(async () => {
-    expect((await reload.mock.results[0].value).result).toBe(false);
+    expect((await reload.mock.results[0].value).ok).toBe(false);
   });
 
   expect(screen.getByTestId('my_page')).toBeTruthy();

@@ -3,7 +3,6 @@ import { useScreenTask } from '@/common/net/server_data';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { REFRESH } from '@/common/config/route_table';
-import { bodyText } from '@/common/net/body';
 import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { takeWechatAuthCode, wechatAuth } from '@/page/login/wechat_auth';
@@ -91,8 +90,8 @@ export function BindWeiXin({ weixin, weixinAvatarUrl, weixinName }: BindWeiXinPr
     task(
       () => UserAccountDao.unbindUserWeixin(),
       (r) => {
-        if (r.result) done('解绑微信成功');
-        else showTopToast(bodyText(r, 'consumerMessage') ?? bodyText(r, 'msg') ?? UNBIND_FAILED);
+        if (r.ok) done('解绑微信成功');
+        else showTopToast(r.failure.tip?.message ?? UNBIND_FAILED);
       },
     );
 

@@ -196,7 +196,8 @@ export function TabNavigatorPage() {
   let body;
   if (gated && login !== true) body = <LoginPage />;
   else if (gated) body = <EditMyInfoPage userInfo={userInfo} edit={false} />;
-  else body = <TabBar viewer={user.id ?? ''} />;
+  // Tabs are built for one viewer: another user (a login, a logout) gets tabs built anew for them.
+  else body = <TabBar key={user.id ?? ''} viewer={user.id ?? ''} />;
   return <MyWillPopScopeWidget>{body}</MyWillPopScopeWidget>;
 }
 

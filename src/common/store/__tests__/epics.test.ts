@@ -1,10 +1,12 @@
-import { DataResult, type Outcome } from '@/common/net/result_data';
+import { loaded, notLoaded, unreadable, type Loaded, type Tip } from '@/common/net/outcome';
 import { FetchUserInfoAction, LoginAction, ResetPassWordAction, WXLoginAction } from '@/common/store/actions';
 import { initialAppState } from '@/common/store/app_state';
 import type { LoginServices } from '@/common/store/epics';
 import { createAppStore, type AppStore } from '@/common/store/store';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
+import type { LoginFailure, LoginResult } from '@/model/auth/login_result';
+import { Token } from '@/model/auth/token';
 import { AuthModel } from '@/model/user/auth_model.gen';
 import { UserInfo } from '@/model/user/user_info.gen';
 import { appLoginServices } from '@/page/login_services';
@@ -32,9 +34,12 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const TOKEN_REPLY = { access_token: 'a.b.c', token_type: 'bearer' };
-const ok = (data: unknown = TOKEN_REPLY) => new DataResult(data, true);
-const failed = (body: unknown) => new DataResult(body, false);
+const TOKEN = Token.fromJson({ access_token: 'a.b.c', token_type: 'bearer' });
+const ok = <T = Token | null>(data: T = TOKEN as T) => loaded(data);
+/** A refusal (400) saying what the test gives. */
+const failed = (failure: Partial<LoginFailure> = {}) => notLoaded({ code: 400, ...failure });
+/** The text a failure tells, one the HTTP layer has not shown. */
+const tip = (message: string): Tip => ({ message, gravity: 'top' });
 const form = new AuthModel({ username: '13800000001', password: 'zl123456' });
 
 function fakeServices(answers: Partial<{ [K in keyof LoginServices]: LoginServices[K] }> = {}) {
@@ -43,7 +48,7 @@ function fakeServices(answers: Partial<{ [K in keyof LoginServices]: LoginServic
     wxLogin: jest.fn(answers.wxLogin ?? (async () => ok())),
     bindUserSocialByAttempt: jest.fn(answers.bindUserSocialByAttempt ?? (async () => ok({ bound: true }))),
     getMyInfo: jest.fn(
-      answers.getMyInfo ?? (async (): Promise<Outcome<UserInfo>> => new DataResult(new UserInfo({ id: 'u1' }), true)),
+      answers.getMyInfo ?? (async (): Promise<Loaded<UserInfo | null>> => loaded(new UserInfo({ id: 'u1' }))),
     ),
     clearAll: jest.fn(answers.clearAll ?? (() => undefined)),
     openNoRoleTipAndJumpH5: jest.fn(answers.openNoRoleTipAndJumpH5 ?? (async () => true)),
@@ -58,26 +63,26 @@ const settle = () => jest.advanceTimersByTimeAsync(0);
 const messages = () => toasts.map((t) => t.message);
 
 describe('LoginEpic', () => {
-  test.each<[string, DataResult<unknown>, boolean | null, string[], number]>([
+  test.each<[string, LoginResult, boolean | null, string[], number]>([
     ['a login with a role opens the tabs', ok(), true, [], 0],
     [
       'a refused login shows the server text and stays',
-      failed({ msg: '用户名或密码错误' }),
+      failed({ message: '用户名或密码错误', tip: tip('用户名或密码错误') }),
       false,
       ['用户名或密码错误'],
       0,
     ],
-    ['a failure without a text stays silently', failed(null), false, [], 0],
+    ['a failure without a text stays silently', failed(), false, [], 0],
     [
       'a login the server throttles says so',
-      failed({ error: 'temporarily_unavailable', error_description: 'too many attempts' }),
+      failed({ code: 429, throttled: true, tip: tip('登录失败次数过多，请 15 分钟后再试') }),
       false,
       ['登录尝试过多，请稍后再试'],
       0,
     ],
     [
       'a recycled account shows only its own text',
-      failed({ message: 'User is disabled' }),
+      failed({ message: 'User is disabled', disabled: true }),
       null,
       ['当前账户已被回收，无法继续使用！'],
       0,
@@ -111,11 +116,11 @@ describe('LoginEpic', () => {
   });
 
   test('the newest login wins: an older run finishes, but its result is dropped', async () => {
-    let first!: (r: DataResult<unknown>) => void;
+    let first!: (r: LoginResult) => void;
     const { services, store } = fakeServices();
     services.login
       .mockImplementationOnce(() => new Promise((resolve) => (first = resolve)))
-      .mockImplementationOnce(async () => failed({ msg: '用户名或密码错误' }));
+      .mockImplementationOnce(async () => failed({ tip: tip('用户名或密码错误') }));
     store.dispatch(LoginAction(form));
     await settle();
     store.dispatch(LoginAction(form));
@@ -127,10 +132,10 @@ describe('LoginEpic', () => {
     expect(NavigatorUtils.goTabNavigator).not.toHaveBeenCalled();
   });
 
-  test.each<[string, DataResult<unknown>, DataResult<unknown>, string[], boolean]>([
-    ['a binding the server accepted', ok(), ok({ bound: true }), ['微信绑定成功'], true],
-    ['a binding it refused', ok(), failed({ msg: '该微信已绑定其他账户' }), ['该微信已绑定其他账户'], false],
-    ['a binding refused without a text', ok(), failed(null), ['微信绑定失败，请稍后重试'], false],
+  test.each<[string, LoginResult, Loaded<unknown>, string[], boolean]>([
+    ['a binding the server accepted', ok(), ok<unknown>(true), ['微信绑定成功'], true],
+    ['a binding it refused', ok(), failed({ tip: tip('该微信已绑定其他账户') }), ['该微信已绑定其他账户'], false],
+    ['a binding refused without a text', ok(), failed(), ['微信绑定失败，请稍后重试'], false],
   ])('with an attempt code, %s is told as such', async (_n, login, bound, shown, success) => {
     const { services, store } = fakeServices({ login: async () => login, bindUserSocialByAttempt: async () => bound });
     store.dispatch(LoginAction(form, 'attempt-1'));
@@ -144,7 +149,7 @@ describe('LoginEpic', () => {
 
 describe('WXLoginEpic', () => {
   test('a WeChat account bound to nobody opens the binding page with its attempt code, which says why', async () => {
-    const { store } = fakeServices({ wxLogin: async () => failed({ attemptCode: 'att-9', msg: '请先绑定账户' }) });
+    const { store } = fakeServices({ wxLogin: async () => failed({ attemptCode: 'att-9', tip: tip('请先绑定账户') }) });
     store.dispatch(WXLoginAction('wx-code'));
     await settle();
     expect(NavigatorUtils.push).toHaveBeenCalledWith('WechatBindingPage', { attemptCode: 'att-9' });
@@ -153,7 +158,7 @@ describe('WXLoginEpic', () => {
   });
 
   test("a refused WeChat login without an attempt code tells the server's message", async () => {
-    const { store } = fakeServices({ wxLogin: async () => failed({ msg: '微信授权已过期，请重新授权' }) });
+    const { store } = fakeServices({ wxLogin: async () => failed({ tip: tip('微信授权已过期，请重新授权') }) });
     store.dispatch(WXLoginAction('wx-code'));
     await settle();
     expect(NavigatorUtils.push).not.toHaveBeenCalled();
@@ -182,12 +187,17 @@ describe('ResetPassWordEpic', () => {
     expect(store.getState().login).toBeNull();
   });
 
-  test.each([
-    ['a phone nobody registered says so', { attemptCode: 'att-1' }, ['用户尚未注册']],
-    ['a wrong code stays without a text of its own', { msg: '验证码错误' }, []],
-    ['a throttled reset says so', { error: 'temporarily_unavailable' }, ['登录尝试过多，请稍后再试']],
-  ])('%s', async (_n, body, shown) => {
-    const { store } = fakeServices({ login: async () => failed(body) });
+  test.each<[string, Partial<LoginFailure>, string[]]>([
+    ['a phone nobody registered says so, once', { attemptCode: 'att-1', tip: tip('用户尚未注册') }, ['用户尚未注册']],
+    ['a wrong code the HTTP layer has told is not told again', { message: '验证码错误' }, []],
+    [
+      'a wrong code nobody has told yet is told once',
+      { message: '验证码错误', tip: tip('验证码错误') },
+      ['验证码错误'],
+    ],
+    ['a throttled reset says so', { throttled: true }, ['登录尝试过多，请稍后再试']],
+  ])('%s', async (_n, failure, shown) => {
+    const { store } = fakeServices({ login: async () => failed(failure) });
     store.dispatch(ResetPassWordAction(reset));
     await settle();
     expect(messages()).toEqual(shown);
@@ -210,7 +220,7 @@ describe('personal-data reloads', () => {
   });
 
   test('a failed reload keeps the personal data the store holds', async () => {
-    const { services } = fakeServices({ getMyInfo: async () => new DataResult(null, false) });
+    const { services } = fakeServices({ getMyInfo: async () => notLoaded(unreadable()) });
     const kept = new UserInfo({ id: 'u1' });
     const store = createAppStore(services, { ...initialAppState(), userInfo: kept });
     store.dispatch(FetchUserInfoAction());
@@ -276,13 +286,13 @@ describe('login epics against the back end', () => {
     expect(NavigatorUtils.push).toHaveBeenCalledWith('WechatBindingPage', { attemptCode: expect.any(String) });
   });
 
-  test('binding after a login reports success only when the server bound it', async () => {
+  test("binding after a login reports success only when the server bound it, and tells the server's reason once", async () => {
     // The server refuses an attempt code it does not know, with an envelope and no data.
     const { services, store } = appServices();
     store.dispatch(LoginAction(password('13800000001'), 'stale-attempt'));
     await settledCall(services.bindUserSocialByAttempt);
     await settle();
     expect(store.getState().login).toBe(false);
-    expect(messages()).toEqual(['微信绑定失败，请稍后重试']);
+    expect(messages()).toEqual(['微信绑定已失效，请重新使用微信登录']);
   });
 });

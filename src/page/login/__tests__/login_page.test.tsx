@@ -9,7 +9,7 @@ import { DeviceEventEmitter, Platform } from 'react-native';
 import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
 import { httpManager } from '@/common/net/http_manager';
 import { loaded, type Loaded } from '@/common/net/outcome';
-import { DataResult } from '@/common/net/result_data';
+import { notLoaded, unreadable } from '@/common/net/outcome';
 import type { AppAction } from '@/common/store/actions';
 import { initialAppState } from '@/common/store/app_state';
 import type { LoginServices } from '@/common/store/epics';
@@ -74,12 +74,12 @@ const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 /** Waits on real turns of the event loop (sockets work under the fake clock) until `check` holds. */
 
 /** The page over a store whose login services answer as the test says; every dispatch is recorded. */
-function renderOffline(attemptCode?: string, login: LoginServices['login'] = async () => new DataResult(null, false)) {
+function renderOffline(attemptCode?: string, login: LoginServices['login'] = async () => notLoaded(unreadable())) {
   const services: LoginServices = {
     login: jest.fn(login),
-    wxLogin: jest.fn(async () => new DataResult(null, false)),
-    bindUserSocialByAttempt: jest.fn(async () => new DataResult(null, false)),
-    getMyInfo: jest.fn(async () => new DataResult(null, false as const)),
+    wxLogin: jest.fn(async () => notLoaded(unreadable())),
+    bindUserSocialByAttempt: jest.fn(async () => notLoaded(unreadable())),
+    getMyInfo: jest.fn(async () => notLoaded(unreadable())),
     clearAll: jest.fn(),
     openNoRoleTipAndJumpH5: jest.fn(async () => true),
   };
@@ -358,7 +358,7 @@ describe('the SMS code', () => {
     expect(button()).toHaveTextContent('获取验证码');
   });
 
-  test('a failed send tells the user and ends the count-down', async () => {
+  test('a failed send tells the reason once, keeps the typed phone and ends the count-down', async () => {
     await codeTab();
     backend.fault({
       kind: 'status',
@@ -371,6 +371,7 @@ describe('the SMS code', () => {
     await settledCall(send);
     await advance(0);
     expect(toasts).toEqual([expect.objectContaining({ message: '短信服务繁忙', kind: 'error', gravity: 'top' })]);
+    expect(screen.getByTestId('text_form_phone')).toHaveProp('value', '13800000001');
     expect(button()).toHaveTextContent('获取验证码');
     await advance(1000);
     expect(button()).toHaveTextContent('获取验证码');

@@ -5,7 +5,7 @@ import { setImmediate as realImmediate } from 'node:timers';
 
 import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
 import { httpManager } from '@/common/net/http_manager';
-import { DataResult } from '@/common/net/result_data';
+import { notLoaded, unreadable } from '@/common/net/outcome';
 import type { AppAction } from '@/common/store/actions';
 import { initialAppState } from '@/common/store/app_state';
 import type { LoginServices } from '@/common/store/epics';
@@ -63,10 +63,10 @@ function render(options?: Parameters<typeof renderWithProviders>[1]) {
 /** Over a store that records what the page dispatches and sends nothing anywhere. */
 function renderOffline() {
   const services: LoginServices = {
-    login: jest.fn(async () => new DataResult(null, false)),
-    wxLogin: jest.fn(async () => new DataResult(null, false)),
-    bindUserSocialByAttempt: jest.fn(async () => new DataResult(null, false)),
-    getMyInfo: jest.fn(async () => new DataResult(null, false as const)),
+    login: jest.fn(async () => notLoaded(unreadable())),
+    wxLogin: jest.fn(async () => notLoaded(unreadable())),
+    bindUserSocialByAttempt: jest.fn(async () => notLoaded(unreadable())),
+    getMyInfo: jest.fn(async () => notLoaded(unreadable())),
     clearAll: jest.fn(),
     openNoRoleTipAndJumpH5: jest.fn(async () => true),
   };
@@ -174,7 +174,7 @@ describe('the reset form', () => {
 
 describe('resetting against the back end', () => {
   /** Asks for the code the way the page does, then fills and sends the form. */
-  async function reset(phone: string, password: string) {
+  async function reset(phone: string, password: string, code = '1234') {
     jest.spyOn(NavigatorUtils, 'goTabNavigator').mockReturnValue(true);
     const view = render();
     await settle();
@@ -188,7 +188,7 @@ describe('resetting against the back end', () => {
     await act(async () => {
       await send.mock.results[0].value;
     });
-    fill(phone, '1234', password);
+    fill(phone, code, password);
     toasts = [];
     press('button_reset_submit');
     return view;
@@ -204,8 +204,8 @@ describe('resetting against the back end', () => {
     await act(() => until(() => messages().includes('密码修改成功')));
     expect(store.getState().user.id).not.toBeNull();
     expect(keychain.__items.get('user-pw')).toBe('newpass88');
-    expect((await loginWith('13800000002', 'newpass88')).result).toBe(true);
-    expect((await loginWith('13800000002', 'zl123456')).result).toBe(false);
+    expect((await loginWith('13800000002', 'newpass88')).ok).toBe(true);
+    expect((await loginWith('13800000002', 'zl123456')).ok).toBe(false);
     screen.unmount();
   });
 
@@ -217,7 +217,20 @@ describe('resetting against the back end', () => {
     // The code login itself went through; only the password stays as it was.
     await act(() => until(() => store.getState().login === true));
     expect(keychain.__items.get('user-pw')).toBe('zl123456');
-    expect((await loginWith('13800000002', 'zl123456')).result).toBe(true);
+    expect((await loginWith('13800000002', 'zl123456')).ok).toBe(true);
+    screen.unmount();
+  });
+
+  test("a wrong code is told once, in the server's words, and the form keeps what was typed", async () => {
+    keychain.__items.set('user-pw', 'zl123456');
+    const { store } = await reset('13800000002', 'newpass88', '9999');
+    await act(() => until(() => messages().length > 0));
+    await settle();
+    expect(messages()).toEqual(['验证码错误或已失效']);
+    expect(store.getState().login).toBe(false);
+    expect(screen.getByTestId('reset_form_phone')).toHaveProp('value', '13800000002');
+    expect(screen.getByTestId('reset_form_password')).toHaveProp('value', 'newpass88');
+    expect(keychain.__items.get('user-pw')).toBe('zl123456');
     screen.unmount();
   });
 

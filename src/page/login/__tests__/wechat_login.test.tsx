@@ -4,7 +4,7 @@ import { setImmediate as realImmediate } from 'node:timers';
 
 import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
 import { httpManager } from '@/common/net/http_manager';
-import { DataResult } from '@/common/net/result_data';
+import { notLoaded, unreadable } from '@/common/net/outcome';
 import type { AppAction } from '@/common/store/actions';
 import { initialAppState } from '@/common/store/app_state';
 import type { LoginServices } from '@/common/store/epics';
@@ -59,10 +59,10 @@ function installWechat({ installed = true, answer }: { installed?: boolean; answ
 /** The button over a store that records what it dispatches and sends nothing anywhere. */
 async function renderButton() {
   const services: LoginServices = {
-    login: jest.fn(async () => new DataResult(null, false)),
-    wxLogin: jest.fn(async () => new DataResult(null, false)),
-    bindUserSocialByAttempt: jest.fn(async () => new DataResult(null, false)),
-    getMyInfo: jest.fn(async () => new DataResult(null, false as const)),
+    login: jest.fn(async () => notLoaded(unreadable())),
+    wxLogin: jest.fn(async () => notLoaded(unreadable())),
+    bindUserSocialByAttempt: jest.fn(async () => notLoaded(unreadable())),
+    getMyInfo: jest.fn(async () => notLoaded(unreadable())),
     clearAll: jest.fn(),
     openNoRoleTipAndJumpH5: jest.fn(async () => true),
   };

@@ -81,7 +81,7 @@ describe('changing the password', () => {
     await until(() => pop.mock.calls.length > 0);
     expect(messages()).toEqual(['密码修改成功']);
     await httpManager.clearAuthorization();
-    expect((await login('13800000001', 'newpass88')).result).toBe(true);
+    expect((await login('13800000001', 'newpass88')).ok).toBe(true);
   });
 
   test('while the new password is on its way the bar says so and takes no second tap', async () => {

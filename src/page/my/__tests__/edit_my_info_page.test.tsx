@@ -31,7 +31,7 @@ const type = (id: string, text: string) => fireEvent.changeText(screen.getByTest
 async function infoOf(phone: string): Promise<UserInfo> {
   await UserMeDao.login(new AuthModel({ username: phone, password: 'zl123456' }), recordingStore(), { noTip: true });
   const info = await UserMeDao.getMyInfo();
-  if (!info.data) throw new Error('no user info');
+  if (!info.ok || !info.data) throw new Error('no user info');
   return info.data;
 }
 

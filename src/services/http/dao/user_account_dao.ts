@@ -1,9 +1,8 @@
 import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
 import { secureStore } from '@/common/local/secure_store';
 import { httpManager } from '@/common/net/http_manager';
-import { DataResult } from '@/common/net/result_data';
 import type { EpicStore } from '@/common/store/actions';
-import { loaded, loadedOf, notLoaded, type Loaded } from '@/common/net/outcome';
+import { failureOf, loaded, loadedOf, notLoaded, type Loaded } from '@/common/net/outcome';
 import { addressOf } from '@/env/address';
 import type { ChangePass } from '@/model/user/change_pass.gen';
 import type { ChangePhone } from '@/model/user/change_phone.gen';
@@ -64,12 +63,17 @@ export class UserAccountDao {
     return notLoaded({ code: res.code, message: res.serverMessage, tip: { message, gravity: 'top' } });
   }
 
-  static async unbindUserWeixin(): Promise<DataResult<unknown>> {
+  /**
+   * Removes the WeChat binding. A refusal's `tip` is the server's reason when it gave one (nothing
+   * has shown it); the page has its own text for one without.
+   */
+  static async unbindUserWeixin(): Promise<Loaded<true>> {
     const res = await httpManager.delete(`${UserAccountDao.getUserAccountAPI()}users/my/social/weixin`, {
       noTip: true,
     });
-    // A refusal inside the envelope carries its reason only as the message; the page shows it.
-    return new DataResult(res.serverMessage ? { msg: res.serverMessage } : res.data, res.result);
+    if (res.result) return loaded(true);
+    const reason = bodyText(res, 'consumerMessage') ?? res.serverMessage ?? bodyText(res, 'msg');
+    return notLoaded(failureOf(res, reason ? { message: reason, gravity: 'top' } : undefined));
   }
 
   /** Binds the WeChat account of an authorisation code; a failure says why. */
@@ -81,15 +85,22 @@ export class UserAccountDao {
     return written(res, undefined, { gravity: 'top', what: '绑定微信失败' });
   }
 
-  /** Binds the WeChat account of a pending login attempt to the account just logged in. */
-  static async bindUserSocialByAttempt(attemptCode: string, store: EpicStore): Promise<DataResult<unknown>> {
+  /**
+   * Binds the WeChat account of a pending login attempt to the account just logged in, and reloads
+   * the user: the server's reply, or the failure, whose `tip` is the server's reason when it gave one.
+   */
+  static async bindUserSocialByAttempt(attemptCode: string, store: EpicStore): Promise<Loaded<unknown>> {
     const res = await httpManager.put(
       `${UserAccountDao.getUserAccountAPI()}users/me/social/attempt/${seg(attemptCode)}`,
       null,
       { noTip: true },
     );
-    if (res.result) await UserMeSession.getMyUserAndUserInfo(store);
-    return new DataResult(res.data, res.result);
+    if (res.result) {
+      await UserMeSession.getMyUserAndUserInfo(store);
+      return loaded(res.data);
+    }
+    const reason = res.serverMessage ?? bodyText(res, 'msg');
+    return notLoaded(failureOf(res, reason ? { message: reason, gravity: 'top' } : undefined));
   }
 
   /** Deactivates the own account. */

@@ -1,19 +1,26 @@
 import { UserMeApi } from './user_me_api';
 import { UserMeAppInfo } from './user_me_app_info';
 import { lazyModule } from '@/platform/lazy_module';
-import { failureText, unreadable } from '@/common/net/outcome';
-import { DataResult } from '@/common/net/result_data';
+import { failureText, notLoaded, unreadable } from '@/common/net/outcome';
+import type { LoginResult } from '@/model/auth/login_result';
 import { notFetched, partLoadedLater } from './dao_utils';
 import { UserMeSession } from './user_me_session';
 
 export type { AppUpgradeInfo } from './user_me_app_info';
-export { GRANT_TYPES, REFRESH_WINDOW_SECONDS, USER_LOAD_FAILED, type LoginResult } from './user_me_grant_terms';
+export {
+  GRANT_TYPES,
+  REFRESH_WINDOW_SECONDS,
+  USER_LOAD_FAILED,
+  type LoginFailure,
+  type LoginResult,
+} from './user_me_grant_terms';
 
 const grants = lazyModule('services/http/dao/user_me_grants', () =>
   import('./user_me_grants').then((m) => m.UserMeGrants),
 );
 /** A login whose code could not be fetched fails as one whose request got no reply. */
-const loginNotFetched = () => new DataResult({ msg: failureText(unreadable()), networkFailure: true }, false);
+const loginNotFetched = (): LoginResult =>
+  notLoaded({ ...unreadable(), tip: { message: failureText(unreadable()), gravity: 'top' } });
 const profile = lazyModule('services/http/dao/user_me_profile', () =>
   import('./user_me_profile').then((m) => m.UserMeProfile),
 );

@@ -1,4 +1,4 @@
-import type { DataResult } from '@/common/net/result_data';
+export type { LoginFailure, LoginResult } from '@/model/auth/login_result';
 
 // The login's terms, which callers name without the login's code (fetched when first used).
 
@@ -19,10 +19,3 @@ export const USER_LOAD_FAILED = '登录成功，但获取用户信息失败，�
 /** The notices of a password changed on the way through a code login (shown plain, at the top). */
 export const PASSWORD_CHANGED = '密码修改成功';
 export const PASSWORD_CHANGE_FAILED = '修改密码失败';
-
-/**
- * A login's result. On success: the token reply (its "data" member when it has one), or null when the
- * account has no role. On failure: the error body (its "data" member when it has one), which the login
- * epics read "msg", "message" or "attemptCode" from.
- */
-export type LoginResult = DataResult<unknown>;

@@ -5,9 +5,9 @@ import { clientCredential } from '@/common/net/client_credential';
 import { httpManager } from '@/common/net/http_manager';
 import { LocalCode } from '@/common/net/code';
 import { failureOf, failureText, loaded, notLoaded, unreadable, type Loaded } from '@/common/net/outcome';
-import { DataResult, ResultData } from '@/common/net/result_data';
+import { ResultData } from '@/common/net/result_data';
 import { UpdateUserAction, type EpicStore } from '@/common/store/actions';
-import { _$TokenFromJson } from '@/model/auth/token';
+import { _$TokenFromJson, type Token } from '@/model/auth/token';
 import type { AuthModel } from '@/model/user/auth_model.gen';
 import { ChangePass } from '@/model/user/change_pass.gen';
 import { User } from '@/model/user/user';
@@ -19,6 +19,7 @@ import {
   PASSWORD_CHANGE_FAILED,
   REFRESH_WINDOW_SECONDS,
   USER_LOAD_FAILED,
+  type LoginFailure,
   type LoginResult,
 } from './user_me_grant_terms';
 import { UserMeApi } from './user_me_api';
@@ -35,7 +36,7 @@ const notEmpty = (v: unknown): boolean =>
   !((typeof v === 'string' || Array.isArray(v)) && v.length === 0) &&
   !(isPlainMap(v) && Object.keys(v).length === 0);
 
-/** The login result's data: the reply's "data" member when it has one, else the whole reply. */
+/** A failed token reply's body: its "data" member when it has one, else the whole reply. */
 function replyData(res: ResultData): unknown {
   if (isPlainMap(res.data) && notEmpty(res.data.data)) return res.data.data;
   return res.data;
@@ -44,35 +45,45 @@ function replyData(res: ResultData): unknown {
 const LOCAL_CODES: readonly number[] = Object.values(LocalCode);
 
 /**
- * A failed token request's result. Where neither the server nor the network gave a reason (a hung
- * or dropped request, a server that broke), the reply gets a "msg" that says which failed, so the
- * login's wait never ends in silence; `networkFailure` marks it as such.
+ * A failed token request's failure. The text to tell is the server's "msg" (an envelope's too); where
+ * neither the server nor the network gave a reason (a hung or dropped request, a server that broke),
+ * it is the plain reason of what failed, so the login's wait never ends in silence. A reply that
+ * names its case otherwise (a disabled account, a throttled login, an attempt code) leaves the text
+ * to the login flow.
  */
 function failedLogin(res: ResultData): LoginResult {
   const data = replyData(res);
-  const said = ['msg', 'message', 'attemptCode', 'error'].some((k) => bodyText({ data }, k) !== null);
+  const said = (key: string) => bodyText({ data }, key);
+  const named = ['msg', 'message', 'attemptCode', 'error'].some((k) => said(k) !== null);
   const broken = LOCAL_CODES.includes(res.code) || res.code >= 500 || (res.code >= 200 && res.code < 300);
-  if (said || !broken) return new DataResult(data, false);
-  const msg = failureText(failureOf(res));
-  return new DataResult({ ...(isPlainMap(data) ? data : {}), msg, networkFailure: true }, false);
+  const text = said('msg') ?? res.serverMessage ?? (named || !broken ? null : failureText(failureOf(res)));
+  const failure: LoginFailure = failureOf(res, text ? { message: text, gravity: 'top' } : undefined);
+  const attemptCode = said('attemptCode');
+  if (attemptCode) failure.attemptCode = attemptCode;
+  if (said('message') === 'User is disabled') failure.disabled = true;
+  // RFC 6749's answer of a token endpoint that refuses for a while (HTTP 429).
+  if (said('error') === 'temporarily_unavailable') failure.throttled = true;
+  return notLoaded(failure);
 }
 
-/** Keeps the token of a successful token reply; false when the reply holds no readable token. */
-async function keepToken(res: ResultData): Promise<boolean> {
-  if (!res.result || !isPlainMap(res.data)) return false;
+/** Keeps the token of a successful token reply: the token, or null when the reply holds none that reads. */
+async function keepToken(res: ResultData): Promise<Token | null> {
+  if (!res.result || !isPlainMap(res.data)) return null;
   try {
-    await httpManager.setAuthorization(_$TokenFromJson(res.data));
-    return true;
+    const token = _$TokenFromJson(res.data);
+    await httpManager.setAuthorization(token);
+    return token;
   } catch {
-    return false;
+    return null;
   }
 }
 
 /**
  * Asks the token endpoint for a token with the given form (HTTP Basic with the client credential)
- * and keeps it. The stored token is cleared first, so the request cannot carry an old bearer.
+ * and keeps it: the token, or the failed result. The stored token is cleared first, so the request
+ * cannot carry an old bearer.
  */
-async function tokenRequest(form: Record<string, string>, noTip: boolean): Promise<ResultData> {
+async function tokenRequest(form: Record<string, string>, noTip: boolean): Promise<Token | ResultData> {
   await LocalStorage.save(StorageKeys.userBasicCode, clientCredential().key);
   void httpManager.clearAuthorization();
   const res = await httpManager.netFetch(
@@ -83,16 +94,17 @@ async function tokenRequest(form: Record<string, string>, noTip: boolean): Promi
     // A token holds no model of those loaded after the first screen.
     { noTip, firstScreen: true },
   );
-  if (res.result && !(await keepToken(res))) return new ResultData(res.data, false, res.code);
-  return res;
+  if (!res.result) return res;
+  return (await keepToken(res)) ?? new ResultData(res.data, false, res.code);
 }
 
 /**
- * After a good token: the account must load and hold a role. A load that failed is a failed login
- * (the user may well have a role); a loaded account without a role leaves as a guest.
+ * After a good token: the account (and, with a role, the personal data) must load. A load that
+ * failed is a failed login (the user may well have a role); a loaded account without a role leaves
+ * as a guest.
  */
 async function finishLogin(
-  res: ResultData,
+  token: Token,
   store: EpicStore,
   { keepTokenWithoutRole }: { keepTokenWithoutRole: boolean },
   afterUser?: (user: User) => Promise<void>,
@@ -100,7 +112,7 @@ async function finishLogin(
   const got = await UserMeSession.getMyUserAndUserInfo(store);
   if (!got.ok) {
     void httpManager.clearAuthorization();
-    return new DataResult({ msg: USER_LOAD_FAILED }, false);
+    return notLoaded({ ...got.failure, tip: { message: USER_LOAD_FAILED, gravity: 'top' } });
   }
   const user = got.data;
   if (afterUser) await afterUser(user);
@@ -109,9 +121,9 @@ async function finishLogin(
       void httpManager.clearAuthorization();
       store.dispatch(UpdateUserAction(new User()));
     }
-    return new DataResult(null, true);
+    return loaded(null);
   }
-  return new DataResult(replyData(res), true);
+  return loaded(token);
 }
 
 /** The OAuth2 grants: password, SMS code and WeChat logins, and the token's renewal. */
@@ -134,10 +146,10 @@ export class UserMeGrants {
       form.password = model.password;
       form.grant_type = GRANT_TYPES.password;
     }
-    const res = await tokenRequest(form, noTip);
-    if (!res.result) return failedLogin(res);
+    const token = await tokenRequest(form, noTip);
+    if (token instanceof ResultData) return failedLogin(token);
     let notice: string | undefined;
-    const r = await finishLogin(res, store, { keepTokenWithoutRole: hasAttemptCode }, async (user) => {
+    const r = await finishLogin(token, store, { keepTokenWithoutRole: hasAttemptCode }, async (user) => {
       // A password the keychain refuses is simply not offered on the next login form.
       if (!code && model.password) await secureStore.setItem(StorageKeys.userPw, model.password);
       if (code && model.password_replacement && user.id) {
@@ -145,14 +157,14 @@ export class UserMeGrants {
         notice = changed.ok ? PASSWORD_CHANGED : PASSWORD_CHANGE_FAILED;
       }
     });
-    return notice ? new DataResult(r.data, r.result, notice) : r;
+    return notice && r.ok ? { ...r, notice } : r;
   }
 
   /** WeChat login by an authorisation code; an unbound WeChat account fails with an attemptCode. */
   static async wxLogin(code: string, store: EpicStore): Promise<LoginResult> {
-    const res = await tokenRequest({ code, grant_type: GRANT_TYPES.social_weixin_app }, true);
-    if (!res.result) return failedLogin(res);
-    return finishLogin(res, store, { keepTokenWithoutRole: false });
+    const token = await tokenRequest({ code, grant_type: GRANT_TYPES.social_weixin_app }, true);
+    if (token instanceof ResultData) return failedLogin(token);
+    return finishLogin(token, store, { keepTokenWithoutRole: false });
   }
 
   /**
@@ -183,6 +195,6 @@ export class UserMeGrants {
       { firstScreen: true },
     );
     if (!res.result) return notLoaded(failureOf(res));
-    return (await keepToken(res)) ? loaded(true) : notLoaded(unreadable());
+    return (await keepToken(res)) !== null ? loaded(true) : notLoaded(unreadable());
   }
 }

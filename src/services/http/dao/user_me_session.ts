@@ -1,8 +1,7 @@
 import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
 import { isPlainMap } from '@/common/net/body';
 import { httpManager } from '@/common/net/http_manager';
-import { DataResult, type Outcome } from '@/common/net/result_data';
-import { loaded, notLoaded, unreadable, type Loaded } from '@/common/net/outcome';
+import { dataOr, failureOf, loaded, notLoaded, unreadable, type Loaded } from '@/common/net/outcome';
 import { UpdateUserAction, UpdateUserInfoAction, type EpicStore } from '@/common/store/actions';
 import { _$UserFromJson, _$UserToJson, User } from '@/model/user/user';
 import { _$UserInfoFromJson, _$UserInfoToJson, UserInfo } from '@/model/user/user_info.gen';
@@ -10,13 +9,14 @@ import { UserMeApi } from './user_me_api';
 import { revokeLogin } from './user_me_revoke';
 import { pushTheme } from '@/common/utils/theme_list';
 
-async function readLocal<T>(key: string, read: (json: unknown) => T): Promise<Outcome<T>> {
+/** What the device keeps under `key`: the model, null when nothing is kept, a failure when it does not read. */
+async function readLocal<T>(key: string, read: (json: unknown) => T): Promise<Loaded<T | null>> {
   const text = await LocalStorage.get(key);
-  if (text === '') return new DataResult(null, false);
+  if (text === '') return loaded(null);
   try {
-    return new DataResult(read(JSON.parse(text)), true);
+    return loaded(read(JSON.parse(text)));
   } catch {
-    return new DataResult(null, false);
+    return notLoaded(unreadable());
   }
 }
 
@@ -26,9 +26,10 @@ const FIRST_SCREEN = { firstScreen: true };
 /** The current user and the user's personal data: loaded, kept on the device, restored, forgotten. */
 export class UserMeSession {
   /** The account with its system module rights; only an account with a role is kept on the device. */
-  static async getCurrentUser(): Promise<Outcome<User, unknown>> {
+  static async getCurrentUser(): Promise<Loaded<User>> {
     const res = await httpManager.get(`${UserMeApi.getUserMeAPI()}users/my`, FIRST_SCREEN);
-    if (!res.result || !isPlainMap(res.data)) return new DataResult(res.data, false);
+    if (!res.result) return notLoaded(failureOf(res));
+    if (!isPlainMap(res.data)) return notLoaded(unreadable());
     const data: Record<string, unknown> = { ...res.data };
     let user: User;
     try {
@@ -41,45 +42,57 @@ export class UserMeSession {
         }
       }
     } catch {
-      return new DataResult(res.data, false);
+      return notLoaded(unreadable());
     }
     if (user.hasRole()) {
       void LocalStorage.save(StorageKeys.user, JSON.stringify(_$UserToJson(user)));
     }
-    return new DataResult(user, true);
+    return loaded(user);
   }
 
-  /** The user's personal data; kept on the device without the password member. */
-  static async getMyInfo(): Promise<Outcome<UserInfo>> {
+  /**
+   * The user's personal data, null when the server has none; kept on the device without the password
+   * member. A reply that does not read is a failure, never "none": the app would take the teacher for
+   * one who never gave the personal data.
+   */
+  static async getMyInfo(): Promise<Loaded<UserInfo | null>> {
     const res = await httpManager.get(`${UserMeApi.getUserMeAPI()}user-infos/my`, FIRST_SCREEN);
-    if (!res.result || res.data == null) return new DataResult(null, false);
+    if (!res.result) return notLoaded(failureOf(res));
+    if (res.data == null) return loaded(null);
     let info: UserInfo;
     try {
       info = _$UserInfoFromJson(res.data);
     } catch {
-      return new DataResult(null, false);
+      return notLoaded(unreadable());
     }
     const stored = _$UserInfoToJson(info);
     delete stored.password;
     void LocalStorage.save(StorageKeys.userInfo, JSON.stringify(stored));
-    return new DataResult(info, true);
+    return loaded(info);
   }
 
-  /** Loads the account (and, with a role, the personal data) into the store: the account, or the failure. */
+  /**
+   * Loads the account and, with a role, the personal data, then puts both into the store: the
+   * account, or the failure of either load (the store is then left as it was).
+   */
   static async getMyUserAndUserInfo(store: EpicStore): Promise<Loaded<User>> {
     const r = await UserMeSession.getCurrentUser();
-    if (!r.result) return notLoaded(unreadable());
+    if (!r.ok) return r;
     const user = r.data;
+    const info = user.hasRole() ? await UserMeSession.getMyInfo() : null;
+    if (info && !info.ok) return info;
     store.dispatch(UpdateUserAction(user));
-    if (user.hasRole()) store.dispatch(UpdateUserInfoAction((await UserMeSession.getMyInfo()).data));
+    if (info) store.dispatch(UpdateUserInfoAction(info.data));
     return loaded(user);
   }
 
-  static getUserLocal(): Promise<Outcome<User>> {
+  /** The account kept on the device: null when none is kept, a failure when it does not read. */
+  static getUserLocal(): Promise<Loaded<User | null>> {
     return readLocal(StorageKeys.user, _$UserFromJson);
   }
 
-  static getUserInfoLocal(): Promise<Outcome<UserInfo>> {
+  /** The personal data kept on the device: null when none is kept, a failure when it does not read. */
+  static getUserInfoLocal(): Promise<Loaded<UserInfo | null>> {
     return readLocal(StorageKeys.userInfo, _$UserInfoFromJson);
   }
 
@@ -89,13 +102,14 @@ export class UserMeSession {
    */
   static async initUserInfo(store: EpicStore): Promise<boolean> {
     const token = await LocalStorage.get(StorageKeys.token);
-    const stored = await UserMeSession.getUserLocal();
-    const user = stored.data;
+    // An account kept in a form this build cannot read counts as none: the user logs in again.
+    const user = dataOr(await UserMeSession.getUserLocal(), null);
     if (user && token !== '') {
       store.dispatch(UpdateUserAction(user));
       let info = await UserMeSession.getUserInfoLocal();
-      if (!info.result) info = await UserMeSession.getMyInfo();
-      store.dispatch(UpdateUserInfoAction(info.data));
+      if (!info.ok || info.data === null) info = await UserMeSession.getMyInfo();
+      // Personal data neither kept nor loaded leaves the store's as it is.
+      if (info.ok) store.dispatch(UpdateUserInfoAction(info.data));
     }
     const theme = await LocalStorage.get(StorageKeys.themeColor);
     if (theme !== '') {

@@ -1,7 +1,6 @@
 import { LocalStorage } from '@/common/local/local_storage';
-import { bodyText } from '@/common/net/body';
 import { ResultData } from '@/common/net/result_data';
-import { dataOf } from '@test/loaded';
+import { dataOf, failureOf } from '@test/loaded';
 import { recordToldMessages } from '@test/server_messages';
 import { _$UserInfoFromJson } from '@/model/user/user_info.gen';
 import { AuthModel } from '@/model/user/auth_model.gen';
@@ -118,14 +117,13 @@ describe('account settings', () => {
     await loginAs('13800000001');
     backend.fault({ kind: 'envelope', path: '/users/my/social/weixin', code: 500, msg: '当前账户未绑定微信' });
     const r = await UserAccountDao.unbindUserWeixin();
-    expect(r.result).toBe(false);
-    expect(r.data).toEqual({ msg: '当前账户未绑定微信' });
+    expect(failureOf(r).tip?.message).toBe('当前账户未绑定微信');
     expect(toasts).toEqual([]);
   });
 
   test('a personal-data update sends no null members and shows the server message on refusal', async () => {
     await loginAs('13800000002');
-    const info = (await UserMeDao.getMyInfo()).data;
+    const info = dataOf(await UserMeDao.getMyInfo());
     if (!info) throw new Error('the personal data did not load');
     info.identityCardNum = '12345';
     const refused = await UserMeDao.updateUserInfoTeacher(info);
@@ -137,7 +135,7 @@ describe('account settings', () => {
 
     info.identityCardNum = '33010619900101002X';
     expect((await UserMeDao.updateUserInfoTeacher(info)).ok).toBe(true);
-    expect((await UserMeDao.getMyInfo()).data?.identityCardNum).toBe('33010619900101002X');
+    expect(dataOf(await UserMeDao.getMyInfo())?.identityCardNum).toBe('33010619900101002X');
   });
 
   test.each([
@@ -145,7 +143,7 @@ describe('account settings', () => {
     ['an error status without a message', { kind: 'status', status: 502 } as const, ['更新失败']],
   ])('a personal-data update refused by %s leaves one readable reason', async (_n, fault, shown) => {
     await loginAs('13800000002');
-    const info = (await UserMeDao.getMyInfo()).data;
+    const info = dataOf(await UserMeDao.getMyInfo());
     if (!info) throw new Error('the personal data did not load');
     backend.fault({ ...fault, path: '/user-me/user-infos/my', method: 'PUT' });
     const refused = await UserMeDao.updateUserInfoTeacher(info);
@@ -159,8 +157,7 @@ describe('account settings', () => {
     const wx = backend.server.ctx.state.get(accountsState);
     wx.wechatCodes.set('code-new', { weixin: 'wx_new', weixinName: '新用户', weixinAvatarUrl: 'a.png' });
     const failed = await UserMeDao.wxLogin('code-new', recordingStore());
-    const attemptCode = bodyText(failed, 'attemptCode') ?? '';
-    expect(failed.result).toBe(false);
+    const attemptCode = failureOf(failed).attemptCode ?? '';
     expect(attemptCode).not.toBe('');
 
     await UserMeDao.login(new AuthModel({ username: '13800000002', password: 'zl123456' }), recordingStore(), {
@@ -169,7 +166,7 @@ describe('account settings', () => {
     });
     const store = recordingStore();
     const bound = await UserAccountDao.bindUserSocialByAttempt(attemptCode, store);
-    expect(bound.result).toBe(true);
+    expect(bound.ok).toBe(true);
     expect(store.last('UpdateUserAction')).toBeDefined();
     expect(dataOf(await UserAccountDao.getMyUserAccount())?.weixinName).toBe('新用户');
   });

@@ -1,4 +1,4 @@
-import { dataOf } from '@test/loaded';
+import { dataOf, failureOf } from '@test/loaded';
 import { loaded } from '@/common/net/outcome';
 import axios from 'axios';
 import * as ExpoSecureStore from 'expo-secure-store';
@@ -46,8 +46,7 @@ describe('password login', () => {
     const store = recordingStore();
     const r = await UserMeDao.login(form('13800000001', 'zl123456'), store, { noTip: true });
 
-    expect(r.result).toBe(true);
-    expect(r.data).toMatchObject({ token_type: 'bearer' });
+    expect(dataOf(r)).toMatchObject({ token_type: 'bearer' });
     const req = tokenRequests()[0];
     expect(req.headers.authorization).toMatch(/^Basic /);
     expect(req.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
@@ -71,22 +70,21 @@ describe('password login', () => {
   });
 
   test.each([
-    ['a wrong password', '13800000001', 'wrong', { msg: '用户名或密码错误' }],
-    ['a disabled account', '13800000004', 'zl123456', { message: 'User is disabled' }],
-  ])('%s fails with the body the login epic reads, and keeps nothing', async (_n, user, pw, body) => {
+    ['a wrong password', '13800000001', 'wrong', { tip: { message: '用户名或密码错误', gravity: 'top' } }],
+    ['a disabled account', '13800000004', 'zl123456', { disabled: true }],
+  ])('%s fails with what the login epic tells, and keeps nothing', async (_n, user, pw, failure) => {
     const store = recordingStore();
     const r = await UserMeDao.login(form(user, pw), store, { noTip: true });
-    expect(r.result).toBe(false);
-    expect(r.data).toMatchObject(body);
+    expect(failureOf(r)).toMatchObject(failure);
     expect(store.actions).toEqual([]);
     expect((await storedKeys()).token).toBe('');
     expect(keychain.__items.has('user-pw')).toBe(false);
   });
 
-  test('an account without a role gives (null, true), keeps no token and leaves the store as a guest', async () => {
+  test('an account without a role gives null, keeps no token and leaves the store as a guest', async () => {
     const store = recordingStore();
     const r = await UserMeDao.login(form('13800000003', 'zl123456'), store, { noTip: true });
-    expect(r).toMatchObject({ data: null, result: true });
+    expect(r).toEqual(loaded(null));
     expect((await storedKeys()).token).toBe('');
     expect((await storedKeys()).user).toBe('');
     expect((store.last('UpdateUserAction')?.user as User).id).toBeNull();
@@ -97,15 +95,18 @@ describe('password login', () => {
       hasAttemptCode: true,
       noTip: true,
     });
-    expect(r).toMatchObject({ data: null, result: true });
+    expect(r).toEqual(loaded(null));
     expect((await storedKeys()).token).not.toBe('');
   });
 
-  test('a token whose account then fails to load is a failed login with a retry message, not "no role"', async () => {
-    backend.fault({ kind: 'status', path: '/api/user-me/users/my', status: 502 });
+  test.each([
+    ['account', '/api/user-me/users/my'],
+    ['personal data', '/api/user-me/user-infos/my'],
+  ])('a token whose %s then fails to load is a failed login with a retry message, not "no role"', async (_n, path) => {
+    backend.fault({ kind: 'status', path, status: 502, method: 'GET' });
     const store = recordingStore();
     const r = await UserMeDao.login(form('13800000001', 'zl123456'), store, { noTip: true });
-    expect(r).toMatchObject({ result: false, data: { msg: USER_LOAD_FAILED } });
+    expect(failureOf(r).tip?.message).toBe(USER_LOAD_FAILED);
     expect((await storedKeys()).token).toBe('');
     expect(store.actions).toEqual([]);
   });
@@ -127,7 +128,7 @@ describe('a keychain that refuses the password', () => {
   test('a password login the server accepted still succeeds, without a kept password', async () => {
     const store = recordingStore();
     const r = await UserMeDao.login(form('13800000001', 'zl123456'), store, { noTip: true });
-    expect(r.result).toBe(true);
+    expect(r.ok).toBe(true);
     expect((store.last('UpdateUserAction')?.user as User).id).toBe('u1001');
     expect((await storedKeys()).token).not.toBe('');
     expect(keychain.__items.has('user-pw')).toBe(false);
@@ -150,24 +151,22 @@ describe('SMS code login', () => {
   test('logs in by the code without sending a password, then sets the new password', async () => {
     expect(await VerificationCodeDao.sendLoginPhoneVerificationCode('13800000002')).toMatchObject({ ok: true });
     const r = await UserMeDao.login(form('13800000002', 'newpass1', '1234', 'newpass1'), recordingStore());
-    expect(r.result).toBe(true);
+    expect(r.ok).toBe(true);
     const body = new URLSearchParams(tokenRequests()[0].body);
     expect(body.get('grant_type')).toBe('verification_code');
     expect(body.has('password')).toBe(false);
-    expect(r.notice).toBe('密码修改成功');
+    expect(r.ok && r.notice).toBe('密码修改成功');
     expect(keychain.__items.get('user-pw')).toBe('newpass1');
 
     await httpManager.clearAuthorization();
-    expect((await UserMeDao.login(form('13800000002', 'newpass1'), recordingStore(), { noTip: true })).result).toBe(
-      true,
-    );
+    expect((await UserMeDao.login(form('13800000002', 'newpass1'), recordingStore(), { noTip: true })).ok).toBe(true);
   });
 
   test('a refused password change keeps the login and stores no password', async () => {
     await VerificationCodeDao.sendLoginPhoneVerificationCode('13800000002');
     backend.fault({ kind: 'envelope', path: '/user-account/users/my/password-info', code: 500, msg: '密码不符合要求' });
     const r = await UserMeDao.login(form('13800000002', 'x', '1234', 'x'), recordingStore());
-    expect(r.result).toBe(true);
+    if (!r.ok) throw new Error('the code login failed');
     expect([...toasts.map((t) => t.message), r.notice]).toEqual(
       expect.arrayContaining(['密码不符合要求', '修改密码失败']),
     );
@@ -177,8 +176,7 @@ describe('SMS code login', () => {
   test('an unknown phone fails with the attempt code that tells the reset page "用户尚未注册"', async () => {
     await VerificationCodeDao.sendLoginPhoneVerificationCode('13900000009');
     const r = await UserMeDao.login(form('13900000009', null, '1234'), recordingStore(), { noTip: true });
-    expect(r.result).toBe(false);
-    expect(r.data).toMatchObject({ attemptCode: expect.any(String) });
+    expect(failureOf(r).attemptCode).toEqual(expect.any(String));
   });
 
   test('no phone, no request', async () => {
