@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { LocalCode } from '@/common/net/code';
 import { useConnectivity, type ServerData } from '@/common/net/server_data';
 import { Colors } from '@/common/style/theme';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
@@ -63,3 +64,23 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface },
   fill: { flex: 1 },
 });
+
+/**
+ * The fetch of a view's code (a page loaded on first use) as a load the frame draws: the wait, then,
+ * when it could not be fetched, the no-network tip whose tap fetches it again. Code has no value to
+ * show, so the frame's content never draws.
+ */
+export function codeLoad(failed: boolean, retry: () => void): ServerData<never> {
+  const again = () => {
+    retry();
+    return Promise.resolve(null);
+  };
+  return {
+    data: undefined,
+    failure: failed ? { code: LocalCode.noNetwork } : null,
+    loading: !failed,
+    refreshing: false,
+    reload: again,
+    restart: again,
+  };
+}
