@@ -14,6 +14,11 @@ export interface LoadFrameProps<T> {
   load: ServerData<T>;
   /** Shown in every state, so the page can be left while it waits or after it failed. */
   appBar?: ReactNode;
+  /**
+   * The content draws its own bar (a title or actions that come with the data, a bar of the content's
+   * kind): `appBar` then shows only until the content is there.
+   */
+  contentHasBar?: boolean;
   /** What shows while the first answer is awaited; a spinner unless given (a skeleton, say). */
   placeholder?: ReactNode;
   /** Whether the loaded value counts as nothing; it then shows `empty` (by default the no-data tip). */
@@ -33,6 +38,7 @@ export interface LoadFrameProps<T> {
 export function LoadFrame<T>({
   load,
   appBar,
+  contentHasBar = false,
   placeholder,
   isEmpty,
   empty,
@@ -43,8 +49,10 @@ export function LoadFrame<T>({
   const { noNetwork } = useConnectivity();
   const retry = () => void load.reload();
   let body: ReactNode;
+  let content = false;
   if (load.data !== undefined) {
-    body = isEmpty?.(load.data) ? (empty ?? <NoDataWidget />) : children(load.data);
+    content = !isEmpty?.(load.data);
+    body = content ? children(load.data) : (empty ?? <NoDataWidget />);
   } else if (noNetwork) {
     body = <NoNetworkWidget onRetry={retry} />;
   } else if (load.failure) {
@@ -54,7 +62,7 @@ export function LoadFrame<T>({
   }
   return (
     <View style={[styles.page, style]} testID={testID}>
-      {appBar}
+      {contentHasBar && content ? null : appBar}
       <View style={styles.fill}>{body}</View>
     </View>
   );
