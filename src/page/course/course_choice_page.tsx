@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/common/config/route_table';
@@ -8,18 +8,18 @@ import { useServerData } from '@/common/net/server_data';
 import { Colors, Font, Space } from '@/common/style/theme';
 import { CommonUtils } from '@/common/utils/common_utils';
 import { AddProjectCourseList } from '@/model/project/add_project_course';
+import type { Project } from '@/model/project/project';
 import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { NotFoundPage } from '@/page/error_page/missing_page';
 import { OrderLogicUtils } from '@/page/order/order_logic_utils';
 import { offeredItems, PROJECT_COURSE_RELOAD } from '@/page/project/project_course_model';
 import { px } from '@/platform/screen_utils';
 import { ProjectDao } from '@/services/http/dao/project_dao';
+import { LoadFrame } from '@/widget/page/load_frame';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
-import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
 import type { CommonItem } from '@/widget/ui/list_item/list_item_models';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
-import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 import { TagGreyListWidget } from '@/widget/ui/tag/tag_grey_widget';
 import { choiceTotals, chosenItems } from './course_choice_rules';
 
@@ -35,35 +35,35 @@ export function CourseChoicePage({ projectId, courseIds, showPoints }: RootStack
   const points = String(showPoints) === 'true';
   // A project that could not be read is a failure with a retry (and again once back online), never a choice gone.
   const project = useServerData((signal) => ProjectDao.getProjectForLearner(projectId, { signal }), [projectId]);
-  const items = useMemo(
-    () => (project.data?.id ? chosenItems(offeredItems(project.data, new Map()), courseIds ?? '') : []),
-    [project.data, courseIds],
-  );
   const appBar = <LightAppBarWidget title="确认选课" />;
-  if (project.loading)
-    return (
-      <View style={styles.page}>
-        {appBar}
-        <LoadingContainerWidget isLoading />
-      </View>
-    );
-  if (items.length === 0) {
-    if (project.failure)
-      return (
-        <View style={styles.page}>
-          {appBar}
-          <LoadFailedWidget failure={project.failure} onRetry={() => void project.reload()} />
-        </View>
-      );
-    return <NotFoundPage message={CHOICE_GONE} />;
-  }
-  const p = project.data;
+  return (
+    <LoadFrame load={project} appBar={appBar} contentHasBar style={styles.page} testID="course_choice_frame">
+      {(p) => <Choice project={p} courseIds={courseIds ?? ''} points={points} appBar={appBar} />}
+    </LoadFrame>
+  );
+}
+
+/** The choice among the courses the project offers now; none of them left is a choice gone. */
+function Choice({
+  project: p,
+  courseIds,
+  points,
+  appBar,
+}: {
+  project: Project | null;
+  courseIds: string;
+  points: boolean;
+  appBar: ReactNode;
+}) {
+  const items = useMemo(() => (p?.id ? chosenItems(offeredItems(p, new Map()), courseIds) : []), [p, courseIds]);
+  if (items.length === 0) return <NotFoundPage message={CHOICE_GONE} />;
+  const projectId = p?.id ?? '';
   const totals = choiceTotals(items);
   const confirm = async () => {
     try {
       await OrderLogicUtils.buyProjectCourseList(
         new AddProjectCourseList({
-          projectId: p?.id ?? projectId,
+          projectId,
           projectName: p?.name ?? null,
           courseIds: items.map((i) => i.courseId),
           userId: p?.userProject?.userId ?? null,

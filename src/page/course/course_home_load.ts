@@ -1,8 +1,8 @@
-import { useCallback, useEffect } from 'react';
+import { useEffect } from 'react';
 
 import { LocalCode } from '@/common/net/code';
-import { loaded, notLoaded, type Failure, type Loaded } from '@/common/net/outcome';
-import { useConnectivity, useServerData } from '@/common/net/server_data';
+import { loaded, notLoaded, type Loaded } from '@/common/net/outcome';
+import { useConnectivity, useServerData, type ServerData } from '@/common/net/server_data';
 import { UrlUtils } from '@/common/utils/url_utils';
 import type { Course } from '@/model/course/course.gen';
 import { useCurProject, type CurProjectModel } from '@/model/project/cur_project_model';
@@ -60,14 +60,8 @@ export async function loadCourseHome({
 
 export interface CourseHomeLoad {
   readonly cur: CurProjectModel;
-  /** The newest answer; undefined until the first came. */
-  readonly answer: CourseHomeAnswer | undefined;
-  /** The first load runs (or one after a load that brought nothing). */
-  readonly loading: boolean;
-  /** Why the newest load brought nothing; null while it runs or when it answered. */
-  readonly failure: Failure | null;
-  /** Loads again, keeping what is shown until the answer; nothing once the page has closed. */
-  readonly reload: () => Promise<void>;
+  /** The course's load, as the page frame draws it. */
+  readonly load: ServerData<CourseHomeAnswer>;
 }
 
 /**
@@ -91,11 +85,7 @@ export function useCourseHomeLoad(courseId: string, projectId: string): CourseHo
     },
     [cur],
   );
-  // A session page that closes after the course page did calls back into it: the hook then asks
+  // A session page that closes after the course page did calls back into it: `reload` then asks
   // nothing, so its course is not made current again.
-  const { reload: again } = s;
-  const reload = useCallback(async () => {
-    await again();
-  }, [again]);
-  return { cur, answer: s.data, loading: s.loading, failure: s.failure, reload };
+  return { cur, load: s };
 }

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { VideoPlayEvent } from '@/common/event/events';
@@ -12,14 +12,13 @@ import { VideoType } from '@/page/common/fullscreen_video_page';
 import { NoRightPage, NotFoundPage } from '@/page/error_page/missing_page';
 import { LearningWidget } from '@/page/project/learning_widget';
 import { ProjectCourseTopWidget } from '@/page/project/project_course_top_widget';
-import { SkeletonLoadingWidget } from '@/widget/skeleton/skeleton_loading_widget';
 import { CourseHomePageSkeleton } from '@/widget/skeleton/skeleton_widget';
+import { LoadFrame } from '@/widget/page/load_frame';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
-import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 import { HomeTitleWidget } from '@/page/common/widget/home_title_widget';
 import { ZefHtmlViewWidget } from '@/widget/ui/zef_html_view_widget';
-import { useCourseHomeLoad } from './course_home_load';
+import { useCourseHomeLoad, type CourseHomeAnswer } from './course_home_load';
 import { courseHomeView, directoryNote, type CourseHomeView } from './course_home_rules';
 import { CourseDirectoryWidget } from './widget/course_directory_widget';
 import { InProject } from '@/page/project/project_place';
@@ -59,72 +58,63 @@ export function CourseHomePage({ courseId, projectId, purchasableCourse, flag }:
 }
 
 function CourseHome({ courseId, projectId, purchasableCourse }: CourseHomePageProps & { projectId: string }) {
-  const load = useCourseHomeLoad(courseId ?? '', projectId);
-  const { cur, answer } = load;
+  const { cur, load } = useCourseHomeLoad(courseId ?? '', projectId);
   const [showVideo, setShowVideo] = useState(false);
-  const videoUrl = answer?.videoUrl ?? '';
+  const videoUrl = load.data?.videoUrl ?? '';
   useEventBus(VideoPlayEvent, (e) => {
     if (e.pageName === 'courseHome' && videoUrl && e.url === videoUrl) setShowVideo(true);
   });
 
-  const view = answer
-    ? courseHomeView(
-        answer.course,
-        answer.projectCourse,
-        { hasViewRight: cur.checkModuleOption('courseSession', 'view'), hasStudyRole: cur.hasStudyRole },
-        offerProjectOf(purchasableCourse),
-      )
-    : null;
-  // A load that failed keeps what is shown; with nothing shown the page says why and offers to try
-  // again (offline, the no-network tip). Only a course the server does not give is not there.
-  const failed = !view && load.failure !== null;
-  if (view?.notFound) return <NotFoundPage message={COURSE_NOT_FOUND} />;
-  if (view && !load.loading && (!view.hasViewRight || !view.userCourseAvailable))
-    return <NoRightPage message={COURSE_NO_RIGHT} />;
+  const viewOf = (answer: CourseHomeAnswer) =>
+    courseHomeView(
+      answer.course,
+      answer.projectCourse,
+      { hasViewRight: cur.checkModuleOption('courseSession', 'view'), hasStudyRole: cur.hasStudyRole },
+      offerProjectOf(purchasableCourse),
+    );
+  // Only a course the server does not give is not there; a load that failed is the frame's failure.
+  const shown = load.data ? viewOf(load.data) : null;
+  if (shown?.notFound) return <NotFoundPage message={COURSE_NOT_FOUND} />;
+  if (shown && (!shown.hasViewRight || !shown.userCourseAvailable)) return <NoRightPage message={COURSE_NO_RIGHT} />;
 
   const reload = () => void load.reload();
-  let body: ReactNode;
-  if (failed && load.failure) body = <LoadFailedWidget failure={load.failure} onRetry={reload} />;
-  else
-    body = (
-      <SkeletonLoadingWidget
-        isLoading={load.loading || !view}
-        skeleton={<CourseHomePageSkeleton />}
-        child={
-          view ? (
-            <ScrollView
-              style={styles.fill}
-              refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[Colors.brand]} />}
-              stickyHeaderIndices={showVideo ? [0] : undefined}
-            >
-              {showVideo && videoUrl ? (
-                <View style={styles.video}>
-                  <WindowVideoWidget
-                    videoType={VideoType.network}
-                    url={videoUrl}
-                    showVideoWidgetChanged={(shown) => setShowVideo(shown)}
-                  />
-                </View>
-              ) : (
-                <CourseHeader view={view} cur={cur} />
-              )}
-              <ContinueCard view={view} cur={cur} onReturn={reload} />
-              {view.canLearn ? (
-                <LearnableBody view={view} cur={cur} onReturn={reload} />
-              ) : (
-                <OfferBody view={view} cur={cur} />
-              )}
-            </ScrollView>
-          ) : null
-        }
-      />
-    );
   return (
-    <View style={styles.page} testID="course_home_page">
-      <LightAppBarWidget title="课程学习" />
-      {body}
-      <View style={styles.bottom} />
-    </View>
+    <LoadFrame
+      load={load}
+      appBar={<LightAppBarWidget title="课程学习" />}
+      placeholder={<CourseHomePageSkeleton />}
+      style={styles.page}
+      testID="course_home_page"
+    >
+      {(answer) => {
+        const view = viewOf(answer);
+        return (
+          <ScrollView
+            style={styles.fill}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[Colors.brand]} />}
+            stickyHeaderIndices={showVideo ? [0] : undefined}
+          >
+            {showVideo && videoUrl ? (
+              <View style={styles.video}>
+                <WindowVideoWidget
+                  videoType={VideoType.network}
+                  url={videoUrl}
+                  showVideoWidgetChanged={(shown) => setShowVideo(shown)}
+                />
+              </View>
+            ) : (
+              <CourseHeader view={view} cur={cur} />
+            )}
+            <ContinueCard view={view} cur={cur} onReturn={reload} />
+            {view.canLearn ? (
+              <LearnableBody view={view} cur={cur} onReturn={reload} />
+            ) : (
+              <OfferBody view={view} cur={cur} />
+            )}
+          </ScrollView>
+        );
+      }}
+    </LoadFrame>
   );
 }
 
@@ -263,5 +253,4 @@ const styles = StyleSheet.create({
   tabChosen: { color: Colors.textTitle },
   underline: { position: 'absolute', bottom: 0, width: px(60), height: 2, backgroundColor: Colors.brand },
   detail: { minHeight: px(800), backgroundColor: Colors.white, padding: Space.medium },
-  bottom: { height: 1 },
 });

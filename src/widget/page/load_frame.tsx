@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { LocalCode } from '@/common/net/code';
 import { useConnectivity, type ServerData } from '@/common/net/server_data';
 import { Colors } from '@/common/style/theme';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
@@ -13,6 +14,11 @@ export interface LoadFrameProps<T> {
   load: ServerData<T>;
   /** Shown in every state, so the page can be left while it waits or after it failed. */
   appBar?: ReactNode;
+  /**
+   * The content draws its own bar (a title or actions that come with the data, a bar of the content's
+   * kind): `appBar` then shows only until the content is there.
+   */
+  contentHasBar?: boolean;
   /** What shows while the first answer is awaited; a spinner unless given (a skeleton, say). */
   placeholder?: ReactNode;
   /** Whether the loaded value counts as nothing; it then shows `empty` (by default the no-data tip). */
@@ -32,6 +38,7 @@ export interface LoadFrameProps<T> {
 export function LoadFrame<T>({
   load,
   appBar,
+  contentHasBar = false,
   placeholder,
   isEmpty,
   empty,
@@ -42,8 +49,10 @@ export function LoadFrame<T>({
   const { noNetwork } = useConnectivity();
   const retry = () => void load.reload();
   let body: ReactNode;
+  let content = false;
   if (load.data !== undefined) {
-    body = isEmpty?.(load.data) ? (empty ?? <NoDataWidget />) : children(load.data);
+    content = !isEmpty?.(load.data);
+    body = content ? children(load.data) : (empty ?? <NoDataWidget />);
   } else if (noNetwork) {
     body = <NoNetworkWidget onRetry={retry} />;
   } else if (load.failure) {
@@ -53,7 +62,7 @@ export function LoadFrame<T>({
   }
   return (
     <View style={[styles.page, style]} testID={testID}>
-      {appBar}
+      {contentHasBar && content ? null : appBar}
       <View style={styles.fill}>{body}</View>
     </View>
   );
@@ -63,3 +72,23 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface },
   fill: { flex: 1 },
 });
+
+/**
+ * The fetch of a view's code (a page loaded on first use) as a load the frame draws: the wait, then,
+ * when it could not be fetched, the no-network tip whose tap fetches it again. Code has no value to
+ * show, so the frame's content never draws.
+ */
+export function codeLoad(failed: boolean, retry: () => void): ServerData<never> {
+  const again = () => {
+    retry();
+    return Promise.resolve(null);
+  };
+  return {
+    data: undefined,
+    failure: failed ? { code: LocalCode.noNetwork } : null,
+    loading: !failed,
+    refreshing: false,
+    reload: again,
+    restart: again,
+  };
+}

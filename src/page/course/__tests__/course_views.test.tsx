@@ -13,6 +13,7 @@ import { SessionBottomBarWidget } from '@/page/course/session/widget/session_bot
 import { SessionTop } from '@/page/course/session/widget/session_top';
 import { OrderLogicUtils } from '@/page/order/order_logic_utils';
 import { CourseDao } from '@/services/http/dao/course_dao';
+import { ProjectDao } from '@/services/http/dao/project_dao';
 import { loginAs } from '@test/accounts';
 import { withTestBackend } from '@test/backend';
 import { renderWithProviders } from '@test/render';
@@ -157,8 +158,12 @@ describe('the course choice confirmation', () => {
     await loginAs('13800000001');
     backend.fault({ kind: 'reset', path: '/projects/p1001' });
     act(() => void (globals.noNetwork = true));
+    const read = jest.spyOn(ProjectDao, 'getProjectForLearner');
     renderWithProviders(<CourseChoicePage projectId="p1001" courseIds="crs-1001-4" showPoints />);
     expect(await screen.findByTestId('no_network')).toBeOnTheScreen();
+    // The read fails while the device is still offline.
+    await act(async () => void (await read.mock.results[0]?.value));
+    expect(screen.getByTestId('no_network')).toBeOnTheScreen();
     expect(screen.queryByText(CHOICE_GONE)).toBeNull();
     act(() => void (globals.noNetwork = false));
     expect(await screen.findByText('读写结合的作业设计')).toBeOnTheScreen();

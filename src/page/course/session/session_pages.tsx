@@ -2,15 +2,30 @@ import type { ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { Colors } from '@/common/style/theme';
-import type { SessionPageProps, SignInPageProps } from '@/page/project/course_logic_utils';
+import { CourseLogicUtils, type SessionPageProps, type SignInPageProps } from '@/page/project/course_logic_utils';
 import type { SessionKind } from '@/model/session/session_type_constant';
 import { lazyView, type LazyView } from '@/platform/lazy_view';
-import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
+import { codeLoad, LoadFrame } from '@/widget/page/load_frame';
+import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
+
+/** A session page's code on its way, or not fetched: under a bar that leads back to the course. */
+function CodeFrame({ failed, retry }: { failed: boolean; retry: () => void }) {
+  return (
+    <LoadFrame
+      load={codeLoad(failed, retry)}
+      appBar={<LightAppBarWidget title="" onBack={CourseLogicUtils.popToCoursePage} />}
+      placeholder={<ActivityIndicator style={styles.loading} color={Colors.brand} />}
+      testID={failed ? 'session_code_failed' : 'session_code_loading'}
+    >
+      {() => null}
+    </LoadFrame>
+  );
+}
 
 function sessionPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyView<P> {
   return lazyView(name, load, {
-    loading: () => <ActivityIndicator style={styles.loading} color={Colors.brand} />,
-    failed: (retry) => <NoNetworkWidget onRetry={retry} />,
+    loading: () => <CodeFrame failed={false} retry={() => undefined} />,
+    failed: (retry) => <CodeFrame failed retry={retry} />,
   });
 }
 

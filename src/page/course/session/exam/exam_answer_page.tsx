@@ -156,7 +156,8 @@ export function ExamAnswerPage({
   return (
     <LoadFrame
       load={load}
-      appBar={waiting ? <LightAppBarWidget title="加载答案中" /> : undefined}
+      appBar={<LightAppBarWidget title="加载答案中" />}
+      contentHasBar
       placeholder={<InlineLoading />}
       testID={waiting ? 'exam_answer_page' : undefined}
     >

@@ -140,7 +140,8 @@ function ExamCover({ projectId, courseId, sessionId }: { projectId: string; cour
   return (
     <LoadFrame
       load={load}
-      appBar={load.data === undefined ? <LightAppBarWidget title="加载考试" /> : undefined}
+      appBar={<LightAppBarWidget title="加载考试" />}
+      contentHasBar
       placeholder={<InlineLoading />}
     >
       {(exam) =>

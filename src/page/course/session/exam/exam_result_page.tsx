@@ -15,11 +15,10 @@ import { examOutcome, retakeOf, scoreText } from '@/page/course/session/exam/exa
 import { SessionBottomBarWidget } from '@/page/course/session/widget/session_bottom_bar_widget';
 import { NotFoundPage } from '@/page/error_page/missing_page';
 import { px } from '@/platform/screen_utils';
+import { LoadFrame } from '@/widget/page/load_frame';
 import { MyWillPopScopeWidget } from '@/widget/page/my_will_pop_scope_widget';
 import { SessionExamDao } from '@/services/http/dao/session_exam_dao';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
-import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
-import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 import { InProject } from '@/page/project/project_place';
 
 export interface ExamResultProps {
@@ -78,20 +77,36 @@ export function ExamResultRoute(props: ExamResultProps) {
 
 /** How an attempt went: pass or fail, the figures, the retake while one is left, and the answers. */
 export function ExamResultPage(props: ExamResultProps) {
-  const { projectId, courseId, sessionId, userExamId = '' } = props;
+  const { projectId, courseId, sessionId } = props;
   const load = useServerData((signal) => examFor(props, signal), [projectId, sessionId]);
+  const back = () => CourseLogicUtils.popToCoursePage();
+  if (load.data === null) return <NotFoundPage message="当前考试页面不存在！" />;
+  return (
+    <MyWillPopScopeWidget type="course" callback={back}>
+      <View style={styles.page} testID="exam_result_page">
+        <LoadFrame
+          load={load}
+          appBar={<LightAppBarWidget title={load.data?.sessionAlias ?? ''} onBack={back} />}
+          style={styles.page}
+        >
+          {(exam) => (exam ? <ResultBody {...props} exam={exam} /> : null)}
+        </LoadFrame>
+        <SessionBottomBarWidget projectId={projectId} courseId={courseId} sessionId={sessionId} />
+      </View>
+    </MyWillPopScopeWidget>
+  );
+}
+
+/** The result card of the loaded exam. */
+function ResultBody({
+  projectId,
+  courseId,
+  sessionId,
+  userExamId = '',
+  exam,
+}: ExamResultProps & { exam: SessionExam }) {
   const cur = useCurProject();
   const userName = useSelector((s: APPState) => s.userInfo?.name ?? '');
-  const exam = load.data ?? null;
-  if (load.data === null) return <NotFoundPage message="当前考试页面不存在！" />;
-  if (load.data === undefined && load.failure) {
-    return (
-      <View style={styles.page} testID="exam_result_page">
-        <LightAppBarWidget title="" onBack={() => CourseLogicUtils.popToCoursePage()} />
-        <LoadFailedWidget failure={load.failure} onRetry={() => void load.reload()} />
-      </View>
-    );
-  }
   const outcome = examOutcome(exam, userExamId);
   const retake = retakeOf(exam, outcome, {
     study: cur.checkModuleOption('sessionExam', 'study'),
@@ -115,76 +130,59 @@ export function ExamResultPage(props: ExamResultProps) {
     ['assets/images/course/session/time_used.png', '用时', outcome.timeText],
   ];
   return (
-    <MyWillPopScopeWidget type="course" callback={() => CourseLogicUtils.popToCoursePage()}>
-      <View style={styles.page} testID="exam_result_page">
-        <LightAppBarWidget title={exam?.sessionAlias ?? ''} onBack={() => CourseLogicUtils.popToCoursePage()} />
-        <LoadingContainerWidget
-          isLoading={load.data === undefined}
-          child={
-            <ScrollView style={styles.fill}>
-              <ExamTitle title={exam?.title ?? ''} />
-              <View style={styles.banner}>
-                {getAssetImage(
-                  px(750),
-                  outcome.passed ? 'assets/images/course/session/pass.png' : 'assets/images/course/session/again.png',
-                )}
-                <View style={styles.bannerText}>
-                  <Text style={styles.bannerName}>
-                    {`${userName}${outcome.passed ? '，恭喜你通过考试！' : '，很遗憾没通过考试'}`}
-                  </Text>
-                  <Text style={styles.bannerScore}>{`${scoreText(score)}分`}</Text>
-                </View>
-              </View>
-              {retake.shown ? (
-                <Pressable
-                  style={styles.retake}
-                  accessibilityRole="button"
-                  onPress={() => void NavigatorUtils.replace('ExamCoverPage', { projectId, courseId, sessionId })}
-                >
-                  <Text style={styles.retakeText}>
-                    {retake.left === null ? (
-                      '再考一次'
-                    ) : (
-                      <>
-                        {'再考一次, '}
-                        <Text style={styles.grey}>您还有</Text>
-                        {` ${retake.left} `}
-                        <Text style={styles.grey}>次考试机会</Text>
-                      </>
-                    )}
-                  </Text>
-                </Pressable>
-              ) : (
-                <View style={styles.noRetake} />
-              )}
-              <View style={styles.card}>
-                {rows.map(([icon, label, value], i) => (
-                  <ExamResultItem
-                    key={label}
-                    icon={icon}
-                    label={label}
-                    value={value}
-                    showDivider={i < rows.length - 1}
-                  />
-                ))}
-              </View>
-              <Pressable
-                style={styles.answers}
-                accessibilityRole="button"
-                accessibilityLabel={outcome.answerButton.text || '查看答案'}
-                onPress={openAnswers}
-              >
-                <Text style={styles.answersText}>{outcome.answerButton.text}</Text>
-                {outcome.answerButton.icon ? (
-                  <View style={styles.answersIcon}>{getAssetImage(px(40), outcome.answerButton.icon)}</View>
-                ) : null}
-              </Pressable>
-            </ScrollView>
-          }
-        />
-        <SessionBottomBarWidget projectId={projectId} courseId={courseId} sessionId={sessionId} />
+    <ScrollView style={styles.fill}>
+      <ExamTitle title={exam?.title ?? ''} />
+      <View style={styles.banner}>
+        {getAssetImage(
+          px(750),
+          outcome.passed ? 'assets/images/course/session/pass.png' : 'assets/images/course/session/again.png',
+        )}
+        <View style={styles.bannerText}>
+          <Text style={styles.bannerName}>
+            {`${userName}${outcome.passed ? '，恭喜你通过考试！' : '，很遗憾没通过考试'}`}
+          </Text>
+          <Text style={styles.bannerScore}>{`${scoreText(score)}分`}</Text>
+        </View>
       </View>
-    </MyWillPopScopeWidget>
+      {retake.shown ? (
+        <Pressable
+          style={styles.retake}
+          accessibilityRole="button"
+          onPress={() => void NavigatorUtils.replace('ExamCoverPage', { projectId, courseId, sessionId })}
+        >
+          <Text style={styles.retakeText}>
+            {retake.left === null ? (
+              '再考一次'
+            ) : (
+              <>
+                {'再考一次, '}
+                <Text style={styles.grey}>您还有</Text>
+                {` ${retake.left} `}
+                <Text style={styles.grey}>次考试机会</Text>
+              </>
+            )}
+          </Text>
+        </Pressable>
+      ) : (
+        <View style={styles.noRetake} />
+      )}
+      <View style={styles.card}>
+        {rows.map(([icon, label, value], i) => (
+          <ExamResultItem key={label} icon={icon} label={label} value={value} showDivider={i < rows.length - 1} />
+        ))}
+      </View>
+      <Pressable
+        style={styles.answers}
+        accessibilityRole="button"
+        accessibilityLabel={outcome.answerButton.text || '查看答案'}
+        onPress={openAnswers}
+      >
+        <Text style={styles.answersText}>{outcome.answerButton.text}</Text>
+        {outcome.answerButton.icon ? (
+          <View style={styles.answersIcon}>{getAssetImage(px(40), outcome.answerButton.icon)}</View>
+        ) : null}
+      </Pressable>
+    </ScrollView>
   );
 }
 

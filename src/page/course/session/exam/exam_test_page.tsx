@@ -31,8 +31,8 @@ import { openDialog } from '@/platform/overlay/overlay_controller';
 import { px } from '@/platform/screen_utils';
 import { EXAM_ALREADY_FINISHED, SessionExamDao } from '@/services/http/dao/session_exam_dao';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
+import { LoadFrame } from '@/widget/page/load_frame';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
-import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 import { InProject } from '@/page/project/project_place';
 
 export const SAVE_FAILED = '答案保存失败，请重试';
@@ -94,10 +94,12 @@ export function ExamTestPage(p: RootStackParamList['ExamTestPage']) {
   );
 }
 
+const loadingBar = <LightAppBarWidget title="加载试卷中" onBack={() => CourseLogicUtils.popToCoursePage()} />;
+
 function Loading() {
   return (
     <View style={styles.loading}>
-      <LightAppBarWidget title="加载试卷中" onBack={() => CourseLogicUtils.popToCoursePage()} />
+      {loadingBar}
       <InlineLoading />
     </View>
   );
@@ -110,17 +112,11 @@ export function ExamTestView(props: ExamTestProps) {
     [props.projectId, props.sessionId, props.userExamId],
   );
   if (load.data === null) return <NotFoundPage message={EXAM_MISSING} />;
-  if (load.data === undefined) {
-    return load.failure ? (
-      <View style={styles.loading}>
-        <LightAppBarWidget title="加载试卷中" onBack={() => CourseLogicUtils.popToCoursePage()} />
-        <LoadFailedWidget failure={load.failure} onRetry={() => void load.reload()} />
-      </View>
-    ) : (
-      <Loading />
-    );
-  }
-  return <Answering {...props} attempt={load.data} />;
+  return (
+    <LoadFrame load={load} appBar={loadingBar} contentHasBar placeholder={<InlineLoading />} testID="exam_test_frame">
+      {(attempt) => (attempt ? <Answering {...props} attempt={attempt} /> : null)}
+    </LoadFrame>
+  );
 }
 
 // An attempt's paper-change notice is shown once, however often its page is drawn.

@@ -1,7 +1,4 @@
-import { StyleSheet, View } from 'react-native';
-
 import { InlineLoading } from '@/common/utils/dialog_views';
-import { Colors } from '@/common/style/theme';
 import { loaded, type Loaded } from '@/common/net/outcome';
 import { useServerData } from '@/common/net/server_data';
 import { SessionExamStatusEnum } from '@/model/session/exam_item_show';
@@ -17,8 +14,8 @@ import { NoRightPage, NotFoundPage } from '@/page/error_page/missing_page';
 import { SessionExamDao } from '@/services/http/dao/session_exam_dao';
 import { REFUSED } from '@/services/http/dao/learner_read';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
+import { LoadFrame } from '@/widget/page/load_frame';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
-import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 
 export const EXAM_MISSING = '当前考试页面不存在！';
 
@@ -54,26 +51,38 @@ export function SessionExamPage({ projectId, courseId, sessionId, available }: S
       mayLoad ? loadExam(projectId, sessionId, signal) : Promise.resolve(loaded({ kind: 'missing' })),
     [projectId, sessionId, mayLoad],
   );
-  const got = load.data;
-  if (!mayLoad || got?.kind === 'missing') return <NotFoundPage message={EXAM_MISSING} />;
-  if (!got && load.failure) {
-    return (
-      <View style={styles.page}>
-        <LightAppBarWidget title="加载考试" />
-        <LoadFailedWidget failure={load.failure} onRetry={() => void load.reload()} />
-      </View>
-    );
-  }
-  if (!hasView || got?.kind === 'refused') return <NoRightPage message="您没有浏览此小节课程的权限！" />;
-  if (got && got.exam.inOpenTime !== 1) return <NoRightPage message={openWindowText(got.exam.inOpenTime)} />;
-  if (!got) {
-    return (
-      <View style={styles.loading} testID="session_exam_page">
-        <LightAppBarWidget title="加载考试" />
-        <InlineLoading />
-      </View>
-    );
-  }
+  if (!mayLoad) return <NotFoundPage message={EXAM_MISSING} />;
+  // Until the exam is there the frame draws the wait, offline, or why it could not be read with a retry;
+  // each view of the exam brings its own bar.
+  return (
+    <LoadFrame
+      load={load}
+      appBar={<LightAppBarWidget title="加载考试" />}
+      contentHasBar
+      placeholder={<InlineLoading />}
+      testID="session_exam_page"
+    >
+      {(got) => <ExamView got={got} projectId={projectId} courseId={courseId} hasStudy={hasStudy} hasJoin={hasJoin} />}
+    </LoadFrame>
+  );
+}
+
+function ExamView({
+  got,
+  projectId,
+  courseId,
+  hasStudy,
+  hasJoin,
+}: {
+  got: ExamLoad;
+  projectId: string;
+  courseId: string;
+  hasStudy: boolean;
+  hasJoin: boolean;
+}) {
+  if (got.kind === 'missing') return <NotFoundPage message={EXAM_MISSING} />;
+  if (got.kind === 'refused') return <NoRightPage message="您没有浏览此小节课程的权限！" />;
+  if (got.exam.inOpenTime !== 1) return <NoRightPage message={openWindowText(got.exam.inOpenTime)} />;
   const { exam, status, userExamId } = got;
   const result = <ExamResultPage projectId={projectId} courseId={courseId} sessionId={exam.id ?? ''} exam={exam} />;
   if (!hasStudy && !hasJoin) {
@@ -109,8 +118,3 @@ export function SessionExamPage({ projectId, courseId, sessionId, available }: S
   if (status === SessionExamStatusEnum.finished) return result;
   return <ExamCoverPage projectId={projectId} courseId={courseId} exam={exam} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.pageBackground },
-  loading: { flex: 1, backgroundColor: Colors.surface },
-});

@@ -20,7 +20,6 @@ import { REFUSED_ID, SessionHomeworkDao } from '@/services/http/dao/session_home
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { BaseType } from '@/model/common/base_type';
 import { SessionShareAction } from '@/page/course/session/widget/session_share';
-import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 import { TagGrey } from '@/widget/ui/tag/tag_grey_widget';
 import { ExpandableTextWidget } from '@/widget/ui/text/expandable_text_widget';
 import { HomeworkScaffold } from './homework_scaffold';
@@ -96,15 +95,7 @@ export function SessionHomeworkPage({ projectId, courseId, sessionId, available 
   const v = load.data;
   useCurrentHomeworkSession(v?.kind === 'session' ? v.session : null);
 
-  // A first load that got no answer says why (offline, timed out, the server's fault) and offers a retry.
-  if (opened && load.data === undefined && load.failure) {
-    return (
-      <View style={styles.waiting}>
-        <LightAppBarWidget title="" onBack={CourseLogicUtils.popToCoursePage} />
-        <LoadFailedWidget failure={load.failure} onRetry={() => void load.reload()} />
-      </View>
-    );
-  }
+  // Until the session is there the gate draws the wait, or why the first load got no answer with a retry.
   const gate = sessionGateView(opened, load);
   if (gate) return gate;
   if (!hasRight('view')) return <NoRightPage message={SESSION_NO_VIEW_RIGHT} />;
@@ -158,7 +149,6 @@ function HomeworkHead({ s }: { s: SessionHomework }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.divider },
-  waiting: { flex: 1, backgroundColor: Colors.surface },
   requirement: { backgroundColor: Colors.surface, paddingHorizontal: Space.page, paddingBottom: Space.medium },
   requirementText: { fontSize: Font.body, color: Colors.textPrimary, lineHeight: sp(44) },
   tags: {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { useConnectivity, useScreenTask, useServerData } from '@/common/net/server_data';
+import { useScreenTask, useServerData } from '@/common/net/server_data';
 import { ListStyle } from '@/common/style/style_constants';
 import { Colors, Font, Space } from '@/common/style/theme';
 import { AvatarUtil } from '@/common/utils/url_utils';
@@ -13,13 +13,12 @@ import type { UserSessionFinished } from '@/model/session/homework/user_session_
 import { px, sp } from '@/platform/screen_utils';
 import { SessionHomeworkDao } from '@/services/http/dao/session_homework_dao';
 import { CheckCircleIcon, CloseMarkIcon } from '@/widget/ui/icon/kit_icons';
+import { LoadFrame } from '@/widget/page/load_frame';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { LoadMoreWidget } from '@/widget/ui/loading/load_more_widget';
 import { PullRefreshControl } from '@/widget/ui/loading/pull_refresh_control';
-import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
-import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 import { showModalBottomSheet } from '@/widget/ui/sheet/modal_bottom_sheet';
 import { openHomeworkDetail } from './widget/homework_detail';
 import { HomeworkItemWidget } from './widget/homework_item';
@@ -184,7 +183,6 @@ function StudentCompletion({ projectId, courseId, sessionId }: Ids) {
     (signal) => loadCompletion(sessionId, projectId, onlyUnfinished, signal),
     [sessionId, projectId, onlyUnfinished],
   );
-  const { noNetwork } = useConnectivity();
   const ids = { projectId, courseId, sessionId };
 
   const later = useScreenTask();
@@ -220,51 +218,47 @@ function StudentCompletion({ projectId, courseId, sessionId }: Ids) {
     else sheetLoop(item.userId ?? '', list.map(completionHomeworkInfo));
   };
 
-  let learners;
-  if (load.data === undefined && load.failure) {
-    learners = <LoadFailedWidget failure={load.failure} onRetry={() => void load.reload()} top={80} />;
-  } else if (load.data === undefined) {
-    learners = <LoadMoreWidget visible />;
-  } else if (load.data.length === 0) {
-    learners = <NoDataWidget text="暂无数据" color={Colors.textMuted} />;
-  } else {
-    learners = load.data.map((item) => (
-      <LearnerRow key={item.userId ?? ''} item={item} onlyUnfinished={onlyUnfinished} onDetails={onDetails} />
-    ));
-  }
-
   return (
     <View style={styles.page} testID="student_completion_page">
       <LightAppBarWidget title="学员完成情况" />
-      {noNetwork ? (
-        <NoNetworkWidget onRetry={() => void load.reload()} />
-      ) : (
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={styles.content}
-          alwaysBounceVertical
-          refreshControl={
-            <PullRefreshControl
-              refreshing={load.refreshing}
-              onRefresh={() => void load.reload()}
-              colors={[Colors.brand]}
-            />
-          }
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={
+          <PullRefreshControl
+            refreshing={load.refreshing}
+            onRefresh={() => void load.reload()}
+            colors={[Colors.brand]}
+          />
+        }
+      >
+        <View style={styles.band} />
+        <View style={styles.switchRow}>
+          <Switch
+            value={onlyUnfinished}
+            onValueChange={setOnlyUnfinished}
+            accessibilityLabel="只看未完成"
+            trackColor={{ true: Colors.brand }}
+            testID="completion_only_unfinished"
+          />
+          <Text style={styles.switchText}>只看未完成</Text>
+        </View>
+        {/* The switch stays while the list it asked for loads; a list shown stays offline. */}
+        <LoadFrame
+          load={load}
+          placeholder={<LoadMoreWidget visible />}
+          isEmpty={(list) => list.length === 0}
+          empty={<NoDataWidget text="暂无数据" color={Colors.textMuted} />}
+          testID="completion_learners"
         >
-          <View style={styles.band} />
-          <View style={styles.switchRow}>
-            <Switch
-              value={onlyUnfinished}
-              onValueChange={setOnlyUnfinished}
-              accessibilityLabel="只看未完成"
-              trackColor={{ true: Colors.brand }}
-              testID="completion_only_unfinished"
-            />
-            <Text style={styles.switchText}>只看未完成</Text>
-          </View>
-          {learners}
-        </ScrollView>
-      )}
+          {(list) =>
+            list.map((item) => (
+              <LearnerRow key={item.userId ?? ''} item={item} onlyUnfinished={onlyUnfinished} onDetails={onDetails} />
+            ))
+          }
+        </LoadFrame>
+      </ScrollView>
     </View>
   );
 }

@@ -1,13 +1,12 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ServerData } from '@/common/net/server_data';
 import { Colors } from '@/common/style/theme';
 import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { NoRightPage, NotFoundPage } from '@/page/error_page/missing_page';
+import { LoadFrame } from '@/widget/page/load_frame';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
-import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
-import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 import { openWindowText, SESSION_NO_VIEW_RIGHT, SESSION_NOT_FOUND } from './session_gate';
 
 /** The outcomes of a session read that a gate answers; a page's own shown session may carry more. */
@@ -38,15 +37,16 @@ export function sessionGateView<L extends GatedLoad>(
   if (v?.kind === 'refused') return <NoRightPage message={SESSION_NO_VIEW_RIGHT} />;
   if (v?.kind === 'notOpen') return <NoRightPage message={openWindowText(v.inOpenTime)} />;
   if (v) return null;
+  // Nothing to show yet: the frame draws the wait, offline or the failure; the page draws the session.
   return (
-    <View style={styles.page}>
-      <LightAppBarWidget title={waitTitle} onBack={CourseLogicUtils.popToCoursePage} />
-      {load.failure ? (
-        <LoadFailedWidget failure={load.failure} onRetry={() => void load.reload()} />
-      ) : (
-        <LoadingContainerWidget isLoading child={<View />} />
-      )}
-    </View>
+    <LoadFrame
+      load={load}
+      appBar={<LightAppBarWidget title={waitTitle} onBack={CourseLogicUtils.popToCoursePage} />}
+      style={styles.page}
+      testID="session_gate"
+    >
+      {() => null}
+    </LoadFrame>
   );
 }
 

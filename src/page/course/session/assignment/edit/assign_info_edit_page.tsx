@@ -27,10 +27,9 @@ import { InProject } from '@/page/project/project_place';
 import { px } from '@/platform/screen_utils';
 import { ResourceDao } from '@/services/http/dao/resource_dao';
 import { NOT_YOURS, SessionAssignmentDao } from '@/services/http/dao/session_assignment_dao';
+import { LoadFrame } from '@/widget/page/load_frame';
 import { ZefScaffoldWidget } from '@/widget/page/zef_scaffold_widget';
 import { WrapImageWidget } from '@/page/common/widget/wrap_image_widget';
-import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
-import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 import { ResourceUploadImageMultiWidget } from '@/widget/upload/resource_upload_image_multi_widget';
 import { ResourceUploadTencentWidget } from '@/widget/upload/resource_upload_tencent_widget';
 import { AssignInfoEditAppBar } from './assign_info_edit_app_bar';
@@ -334,35 +333,32 @@ function Editor({
   const v = load.data;
   if (v?.kind === 'missing') return <NotFoundPage message="当前页面不存在！" />;
   if (v?.kind === 'refused') return <NoRightPage message="您没有编辑此讨论的权限！" />;
-  if (!v) {
-    return (
-      <ZefScaffoldWidget
-        appBar={<AssignInfoEditAppBar title={TITLE} canPublish={() => false} onPublish={async () => undefined} />}
-        body={
-          load.failure ? (
-            <LoadFailedWidget failure={load.failure} onRetry={() => void load.reload()} />
-          ) : (
-            <LoadingContainerWidget isLoading child={<View />} />
-          )
-        }
-      />
-    );
-  }
   return (
-    <ZefScaffoldWidget
-      testID="assign_edit_page"
-      body={
-        <EditForm
-          courseId={courseId}
-          sessionId={sessionId}
-          assignInfoType={assignInfoType}
-          parentId={parentId}
-          assignInfoId={assignInfoId}
-          start={v.kind === 'edit' ? v : { content: '', attachments: [], videoUrl: '' }}
-          draft={draft}
-        />
+    <LoadFrame
+      load={load}
+      appBar={<AssignInfoEditAppBar title={TITLE} canPublish={() => false} onPublish={async () => undefined} />}
+      contentHasBar
+      testID="assign_edit_frame"
+    >
+      {(got) =>
+        got.kind === 'new' || got.kind === 'edit' ? (
+          <ZefScaffoldWidget
+            testID="assign_edit_page"
+            body={
+              <EditForm
+                courseId={courseId}
+                sessionId={sessionId}
+                assignInfoType={assignInfoType}
+                parentId={parentId}
+                assignInfoId={assignInfoId}
+                start={got.kind === 'edit' ? got : { content: '', attachments: [], videoUrl: '' }}
+                draft={draft}
+              />
+            }
+          />
+        ) : null
       }
-    />
+    </LoadFrame>
   );
 }
 

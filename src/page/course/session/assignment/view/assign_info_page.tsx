@@ -30,13 +30,12 @@ import { InProject } from '@/page/project/project_place';
 import { px } from '@/platform/screen_utils';
 import { SessionAssignmentDao } from '@/services/http/dao/session_assignment_dao';
 import { REFUSED_ID } from '@/services/http/dao/work_reads';
+import { LoadFrame } from '@/widget/page/load_frame';
 import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
 import { MyWillPopScopeWidget } from '@/widget/page/my_will_pop_scope_widget';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { PagedListFooter } from '@/widget/ui/loading/load_more_widget';
-import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
-import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 
 /** Past this scroll offset the app bar shows who wrote the post. */
 export const AVATAR_OFFSET = 98;
@@ -212,112 +211,108 @@ function PostPage({
     />
   );
 
-  if (!post) {
-    return (
-      <View style={styles.page}>
-        {appBar}
-        {load.failure ? (
-          <LoadFailedWidget failure={load.failure} onRetry={() => void load.reload()} />
-        ) : (
-          <LoadingContainerWidget isLoading child={<View />} />
-        )}
-      </View>
-    );
-  }
-
-  const header = (
-    <View>
-      <AssignInfoCardWidget
-        assignInfo={post}
-        projectId={projectId}
-        courseId={courseId}
-        sessionId={sessionId}
-        showFullText
-        inDetail
-        isAuthor={userId !== '' && userId === post.authorId}
-        canSatisfy={hasAssignmentRight('satisfie')}
-        allowReply={allowReply}
-        canEdit={canReply}
-        onRefresh={() => {
-          void load.reload().then((answer) => {
-            if (answer?.ok && answer.data.kind === 'post') result.current.assignInfo = answer.data.post;
-          });
-        }}
-        onLike={(liked) => {
-          result.current.like = liked;
-        }}
-        onSatisfied={(satisfied) => {
-          result.current.satisfied = satisfied;
-        }}
-      />
-      {allowReply ? <View style={styles.gap} /> : null}
-      {allowReply ? (
-        <View
-          style={styles.heading}
-          onLayout={(e) => {
-            anchorY.current = e.nativeEvent.layout.y;
+  /** The post as shown (with what changed here), its replies and the button to reply. */
+  const page = (shown: AssignInfo) => {
+    const header = (
+      <View>
+        <AssignInfoCardWidget
+          assignInfo={shown}
+          projectId={projectId}
+          courseId={courseId}
+          sessionId={sessionId}
+          showFullText
+          inDetail
+          isAuthor={userId !== '' && userId === shown.authorId}
+          canSatisfy={hasAssignmentRight('satisfie')}
+          allowReply={allowReply}
+          canEdit={canReply}
+          onRefresh={() => {
+            void load.reload().then((answer) => {
+              if (answer?.ok && answer.data.kind === 'post') result.current.assignInfo = answer.data.post;
+            });
           }}
-          testID="assign_replies_heading"
-        >
-          <Text style={styles.headingText}>全部回复</Text>
-        </View>
-      ) : null}
-    </View>
-  );
-
-  return (
-    <MyWillPopScopeWidget type="course" callback={() => NavigatorUtils.pop()}>
-      <View style={[styles.page, allowReply ? styles.grey : null]} testID="assign_info_page">
-        <LoadScaffoldWidget
-          testID="assign_info_list"
-          appBar={appBar}
-          listRef={listRef}
-          listHeader={header}
-          keepsContentOffline
-          items={allowReply ? replies.items : []}
-          renderItem={(reply) => (
-            <View>
-              <AssignInfoCardWidget
-                assignInfo={reply}
-                projectId={projectId}
-                courseId={courseId}
-                sessionId={sessionId}
-                showFullText={false}
-                inDetail={false}
-                isAuthor={userId !== '' && userId === post.authorId}
-                canSatisfy={hasAssignmentRight('satisfie')}
-                allowReply={false}
-                canEdit={false}
-                onRefresh={refresh}
-                onUpdate={(changed) => replies.updateItem(changed, replies.items.indexOf(reply))}
-                onDelete={(id) => {
-                  replies.removeItem(id);
-                  changeCount(-1);
-                }}
-              />
-              <View style={styles.gap} />
-            </View>
-          )}
-          keyOf={(reply, i) => reply.id ?? `#${i}`}
-          footer={allowReply ? <PagedListFooter model={replies} noDataColor={Colors.textMuted} /> : null}
-          onRefresh={refresh}
-          onLoadMore={() => void replies.loadMore()}
-          onScrollOffset={setOffset}
+          onLike={(liked) => {
+            result.current.like = liked;
+          }}
+          onSatisfied={(satisfied) => {
+            result.current.satisfied = satisfied;
+          }}
         />
-        {allowReply && canReply ? (
-          <AssignFloatBtnWidget
-            courseId={courseId}
-            sessionId={sessionId}
-            submitTypes={session?.submitType ?? []}
-            parentId={assignInfoId}
-            onSuccess={() => {
-              void replies.refresh();
-              changeCount(1);
+        {allowReply ? <View style={styles.gap} /> : null}
+        {allowReply ? (
+          <View
+            style={styles.heading}
+            onLayout={(e) => {
+              anchorY.current = e.nativeEvent.layout.y;
             }}
-          />
+            testID="assign_replies_heading"
+          >
+            <Text style={styles.headingText}>全部回复</Text>
+          </View>
         ) : null}
       </View>
-    </MyWillPopScopeWidget>
+    );
+
+    return (
+      <MyWillPopScopeWidget type="course" callback={() => NavigatorUtils.pop()}>
+        <View style={[styles.page, allowReply ? styles.grey : null]} testID="assign_info_page">
+          <LoadScaffoldWidget
+            testID="assign_info_list"
+            appBar={appBar}
+            listRef={listRef}
+            listHeader={header}
+            keepsContentOffline
+            items={allowReply ? replies.items : []}
+            renderItem={(reply) => (
+              <View>
+                <AssignInfoCardWidget
+                  assignInfo={reply}
+                  projectId={projectId}
+                  courseId={courseId}
+                  sessionId={sessionId}
+                  showFullText={false}
+                  inDetail={false}
+                  isAuthor={userId !== '' && userId === shown.authorId}
+                  canSatisfy={hasAssignmentRight('satisfie')}
+                  allowReply={false}
+                  canEdit={false}
+                  onRefresh={refresh}
+                  onUpdate={(changed) => replies.updateItem(changed, replies.items.indexOf(reply))}
+                  onDelete={(id) => {
+                    replies.removeItem(id);
+                    changeCount(-1);
+                  }}
+                />
+                <View style={styles.gap} />
+              </View>
+            )}
+            keyOf={(reply, i) => reply.id ?? `#${i}`}
+            footer={allowReply ? <PagedListFooter model={replies} noDataColor={Colors.textMuted} /> : null}
+            onRefresh={refresh}
+            onLoadMore={() => void replies.loadMore()}
+            onScrollOffset={setOffset}
+          />
+          {allowReply && canReply ? (
+            <AssignFloatBtnWidget
+              courseId={courseId}
+              sessionId={sessionId}
+              submitTypes={session?.submitType ?? []}
+              parentId={assignInfoId}
+              onSuccess={() => {
+                void replies.refresh();
+                changeCount(1);
+              }}
+            />
+          ) : null}
+        </View>
+      </MyWillPopScopeWidget>
+    );
+  };
+
+  return (
+    <LoadFrame load={load} appBar={appBar} contentHasBar testID="assign_info_frame">
+      {() => (post ? page(post) : null)}
+    </LoadFrame>
   );
 }
 

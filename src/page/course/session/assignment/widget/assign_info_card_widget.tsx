@@ -33,8 +33,7 @@ import { px } from '@/platform/screen_utils';
 import { SessionAssignmentDao } from '@/services/http/dao/session_assignment_dao';
 import { REFUSED_ID } from '@/services/http/dao/work_reads';
 import { NoRightPage, NotFoundPage } from '@/page/error_page/missing_page';
-import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
-import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
+import { LoadFrame } from '@/widget/page/load_frame';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
 import { WrapImageWidget } from '@/page/common/widget/wrap_image_widget';
 import { showModalBottomSheet } from '@/widget/ui/sheet/modal_bottom_sheet';
@@ -509,19 +508,11 @@ export function AssignInfoReplyPage({
     latest.current = { onUpdate, onLike, close };
   });
 
-  const v = load.data;
-  let content;
-  if (v?.kind === 'missing') content = <NotFoundPage message="此回复不存在！" />;
-  else if (v?.kind === 'refused') content = <NoRightPage message="您没有查看此回复的权限！" />;
-  else if (!v) {
-    content = load.failure ? (
-      <LoadFailedWidget failure={load.failure} onRetry={() => void load.reload()} />
-    ) : (
-      <LoadingContainerWidget isLoading child={<View />} />
-    );
-  } else {
-    const reply = fresh ?? v.reply;
-    content = (
+  const shownReply = (answer: ReplyLoad) => {
+    if (answer.kind === 'missing') return <NotFoundPage message="此回复不存在！" />;
+    if (answer.kind === 'refused') return <NoRightPage message="您没有查看此回复的权限！" />;
+    const reply = fresh ?? answer.reply;
+    return (
       <ScrollView style={styles.sheetBody}>
         <AssignInfoCardWidget
           assignInfo={reply}
@@ -550,25 +541,36 @@ export function AssignInfoReplyPage({
         />
       </ScrollView>
     );
-  }
+  };
+  // The sheet's head stays in every state, so the sheet can be closed while it waits or after it failed.
   return (
     <KeyboardAvoidingView style={styles.sheet} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <View style={styles.sheetHead}>
-        <Text style={styles.sheetTitle} accessibilityRole="header">
-          回复内容
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          onPress={() => close()}
-          style={styles.sheetClose}
-          testID="assign_reply_close"
-        >
-          <Text style={styles.menuCloseText}>×</Text>
-        </Pressable>
-      </View>
-      <View style={styles.sheetDivider} />
-      <View style={styles.sheetBody}>{content}</View>
+      <LoadFrame
+        load={load}
+        appBar={
+          <>
+            <View style={styles.sheetHead}>
+              <Text style={styles.sheetTitle} accessibilityRole="header">
+                回复内容
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="关闭"
+                onPress={() => close()}
+                style={styles.sheetClose}
+                testID="assign_reply_close"
+              >
+                <Text style={styles.menuCloseText}>×</Text>
+              </Pressable>
+            </View>
+            <View style={styles.sheetDivider} />
+          </>
+        }
+        style={styles.sheet}
+        testID="assign_reply_frame"
+      >
+        {shownReply}
+      </LoadFrame>
     </KeyboardAvoidingView>
   );
 }

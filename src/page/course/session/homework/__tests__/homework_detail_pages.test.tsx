@@ -276,6 +276,15 @@ describe('the review sheet', () => {
     await textShown('阅读单与讨论问题结合得好。');
   });
 
+  test('a record that could not be read says so, not that there is none, and reads again on "重新加载"', async () => {
+    backend.fault({ kind: 'status', path: '/homeworks/hw1101/recommends', method: 'GET', status: 500, count: 1 });
+    await openSheet('hw1101', '推荐记录');
+    await textShown('加载失败');
+    expect(sheet().queryByText('暂无推荐数据')).toBeNull();
+    fireEvent.press(sheet().getByText('重新加载'));
+    await textShown('阅读单与讨论问题结合得好。');
+  });
+
   test('a return asks first and is sent with its reason', async () => {
     await openSheet('hw1104', '退回作业');
     fireEvent.changeText(sheet().getByTestId('return_remark_input'), '请补充评价标准');

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { globals } from '@/env/globals';
-import { loaded, type Loaded } from '@/model/common/loaded';
+import { loaded, notLoaded, type Loaded } from '@/model/common/loaded';
 import {
   _$UserSessionFinishedFromJson,
   type UserSessionFinished,
@@ -159,6 +159,18 @@ describe('the completion sheet', () => {
     expect(screen.queryByText('暂无数据')).toBeNull();
     fireEvent.press(screen.getByText('重新加载'));
     expect(await screen.findByTestId('completion_row_u3005')).toBeOnTheScreen();
+  });
+
+  test('offline the learners shown stay; a list asked for offline shows the no-network tip under the switch', async () => {
+    answers([learner('u1', false, [])]).mockResolvedValueOnce(notLoaded({ code: -1 }));
+    open();
+    expect(await screen.findByTestId('completion_row_u1')).toBeOnTheScreen();
+    act(() => void (globals.noNetwork = true));
+    expect(screen.getByTestId('completion_row_u1')).toBeOnTheScreen();
+    expect(screen.queryByText('网络不给力')).toBeNull();
+    fireEvent(screen.getByLabelText('只看未完成'), 'valueChange', true);
+    expect(await screen.findByText('网络不给力')).toBeOnTheScreen();
+    expect(screen.getByLabelText('只看未完成')).toBeOnTheScreen();
   });
 
   test('an empty list shows "暂无数据"; offline, the no-network tip', async () => {

@@ -6,8 +6,8 @@ import { AvatarUtil } from '@/common/utils/url_utils';
 import type { HomeworkRecommend } from '@/model/session/homework/homework_recommend';
 import { px } from '@/platform/screen_utils';
 import { SessionHomeworkDao } from '@/services/http/dao/session_homework_dao';
+import { LoadFrame } from '@/widget/page/load_frame';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
-import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
 import { DEFAULT_SMALL_AVATAR } from '@/page/course/session/homework/widget/homework_avatar_time';
@@ -40,31 +40,31 @@ function RecommendCard({ item }: { item: HomeworkRecommend }) {
   );
 }
 
-/** The record tab: every recommendation the homework received; a failed load says there is none to show. */
+/** The record tab: every recommendation the homework received, or why they could not be read with a retry. */
 export function RrcommendListPage({ projectId, sessionId, homeworkId }: RrcommendListPageProps) {
   const load = useServerData(
     (signal) => SessionHomeworkDao.loadHomeworkRecommendList(projectId, sessionId, homeworkId, { signal }),
     [projectId, sessionId, homeworkId],
   );
-  if (load.loading) return <LoadingContainerWidget isLoading />;
-  const items = load.data ?? [];
-  if (items.length === 0) {
-    return (
-      <View style={styles.page} testID="recommend_list_page">
-        <NoDataWidget text="暂无推荐数据" color={Colors.textMuted} />
-      </View>
-    );
-  }
   return (
-    <FlatList
+    <LoadFrame
+      load={load}
+      isEmpty={(items) => items.length === 0}
+      empty={<NoDataWidget text="暂无推荐数据" color={Colors.textMuted} />}
       style={styles.page}
-      data={items}
-      keyExtractor={(r, i) => r.id ?? `#${i}`}
-      renderItem={({ item }) => <RecommendCard item={item} />}
-      ListFooterComponent={<NoMoreWidget />}
-      alwaysBounceVertical
       testID="recommend_list_page"
-    />
+    >
+      {(items) => (
+        <FlatList
+          style={styles.page}
+          data={items}
+          keyExtractor={(r, i) => r.id ?? `#${i}`}
+          renderItem={({ item }) => <RecommendCard item={item} />}
+          ListFooterComponent={<NoMoreWidget />}
+          alwaysBounceVertical
+        />
+      )}
+    </LoadFrame>
   );
 }
 

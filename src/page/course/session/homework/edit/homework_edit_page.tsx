@@ -358,11 +358,8 @@ function HomeworkEditor({ homeworkType, courseId, sessionId, homeworkId, project
   return (
     <LoadFrame
       load={load}
-      appBar={
-        v ? null : (
-          <HomeworkEditAppBar canGoNext={() => false} onSaveDraft={() => undefined} onSubmit={() => undefined} />
-        )
-      }
+      appBar={<HomeworkEditAppBar canGoNext={() => false} onSaveDraft={() => undefined} onSubmit={() => undefined} />}
+      contentHasBar
       testID="homework_edit_frame"
     >
       {(got) => (

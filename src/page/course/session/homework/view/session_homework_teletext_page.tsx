@@ -53,7 +53,7 @@ function TeletextHomeworkPage({ courseId, sessionId, homeworkId, projectId }: Se
   if (v?.kind === 'missing') return <NotFoundPage message={HOMEWORK_MISSING} />;
   if (v?.kind === 'refused') return <NoRightPage message={HOMEWORK_REFUSED} />;
   return (
-    <LoadFrame load={d.load} appBar={v ? null : appBar} testID="homework_teletext_page">
+    <LoadFrame load={d.load} appBar={appBar} contentHasBar testID="homework_teletext_page">
       {(got) => {
         if (got.kind !== 'homework' || !d.homework) return null;
         const h = d.homework;

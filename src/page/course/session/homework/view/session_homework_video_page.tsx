@@ -104,7 +104,7 @@ function VideoHomeworkPage({ courseId, sessionId, homeworkId, projectId }: Sessi
   if (v?.kind === 'missing') return <NotFoundPage message={HOMEWORK_VIDEO_MISSING} />;
   if (v?.kind === 'refused') return <NoRightPage message={HOMEWORK_REFUSED} />;
   return (
-    <LoadFrame load={d.load} appBar={v ? null : appBar} testID="homework_video_page">
+    <LoadFrame load={d.load} appBar={appBar} contentHasBar testID="homework_video_page">
       {(got) => {
         if (got.kind !== 'homework' || !d.homework) return null;
         const h = d.homework;
