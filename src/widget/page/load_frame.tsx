@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useConnectivity, type ServerData } from '@/common/net/server_data';
+import type { ServerData } from '@/common/net/server_data';
 import { Colors } from '@/common/style/theme';
-import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
-import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
-import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
+import { LoadStateView } from './load_state_view';
 
 export interface LoadFrameProps<T> {
   /** The load, as `useServerData` gives it. */
@@ -39,17 +37,11 @@ export function LoadFrame<T>({
   style,
   testID = 'load_frame',
 }: LoadFrameProps<T>) {
-  const { noNetwork } = useConnectivity();
-  const retry = () => void load.reload();
   let body: ReactNode;
   if (load.data !== undefined) {
     body = isEmpty?.(load.data) ? (empty ?? <NoDataWidget />) : children(load.data);
-  } else if (noNetwork) {
-    body = <NoNetworkWidget onRetry={retry} />;
-  } else if (load.failure) {
-    body = <LoadFailedWidget failure={load.failure} onRetry={retry} />;
   } else {
-    body = placeholder ?? <LoadingContainerWidget isLoading />;
+    body = <LoadStateView failure={load.failure} onRetry={() => void load.reload()} placeholder={placeholder} />;
   }
   return (
     <View style={[styles.page, style]} testID={testID}>
