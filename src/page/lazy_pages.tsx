@@ -5,7 +5,7 @@ import { Colors } from '@/common/style/theme';
 import { laterModels } from '@/model/later_models';
 import { lazyView, type LazyView } from '@/platform/lazy_view';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
-import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
+import { CODE_NOT_FETCHED, LoadStateView } from '@/widget/page/load_state_view';
 
 /**
  * A page whose code loads when it is first opened, so the first screen never waits for it. Every page
@@ -32,7 +32,8 @@ export function later<P extends object>(
     failed: (retry, props) => (
       <View style={styles.page} testID="page_code_failed">
         <LightAppBarWidget title={titleOf(props)} />
-        <NoNetworkWidget onRetry={retry} />
+        {/* The code is fetched like any answer of the server, and its failure drawn as a page's load is. */}
+        <LoadStateView failure={CODE_NOT_FETCHED} onRetry={retry} />
       </View>
     ),
   });
