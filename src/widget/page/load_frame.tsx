@@ -16,6 +16,11 @@ export interface LoadFrameProps<T> {
   /** Whether the loaded value counts as nothing; it then shows `empty` (by default the no-data tip). */
   isEmpty?: (data: T) => boolean;
   empty?: ReactNode;
+  /**
+   * Room kept above what shows while nothing is loaded (the wait, the no-network tip, the failure),
+   * for a header that floats over the page rather than standing above it.
+   */
+  stateTop?: number;
   /** The content for a loaded value. */
   children: (data: T) => ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -33,10 +38,12 @@ export function LoadFrame<T>({
   placeholder,
   isEmpty,
   empty,
+  stateTop,
   children,
   style,
   testID = 'load_frame',
 }: LoadFrameProps<T>) {
+  const shown = load.data !== undefined;
   let body: ReactNode;
   if (load.data !== undefined) {
     body = isEmpty?.(load.data) ? (empty ?? <NoDataWidget />) : children(load.data);
@@ -46,7 +53,7 @@ export function LoadFrame<T>({
   return (
     <View style={[styles.page, style]} testID={testID}>
       {appBar}
-      <View style={styles.fill}>{body}</View>
+      <View style={[styles.fill, !shown && stateTop !== undefined ? { paddingTop: stateTop } : null]}>{body}</View>
     </View>
   );
 }
