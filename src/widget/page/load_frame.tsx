@@ -21,6 +21,8 @@ export interface LoadFrameProps<T> {
    * for a header that floats over the page rather than standing above it.
    */
   stateTop?: number;
+  /** What the retry of the no-network tip and the failure asks for; the load again unless given. */
+  onRetry?: () => void;
   /** The content for a loaded value. */
   children: (data: T) => ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -39,6 +41,7 @@ export function LoadFrame<T>({
   isEmpty,
   empty,
   stateTop,
+  onRetry,
   children,
   style,
   testID = 'load_frame',
@@ -48,7 +51,7 @@ export function LoadFrame<T>({
   if (load.data !== undefined) {
     body = isEmpty?.(load.data) ? (empty ?? <NoDataWidget />) : children(load.data);
   } else {
-    body = <LoadStateView failure={load.failure} onRetry={() => void load.reload()} placeholder={placeholder} />;
+    body = <LoadStateView failure={load.failure} onRetry={onRetry ?? (() => void load.reload())} placeholder={placeholder} />;
   }
   return (
     <View style={[styles.page, style]} testID={testID}>
