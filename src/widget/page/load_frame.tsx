@@ -51,7 +51,9 @@ export function LoadFrame<T>({
   if (load.data !== undefined) {
     body = isEmpty?.(load.data) ? (empty ?? <NoDataWidget />) : children(load.data);
   } else {
-    body = <LoadStateView failure={load.failure} onRetry={onRetry ?? (() => void load.reload())} placeholder={placeholder} />;
+    body = (
+      <LoadStateView failure={load.failure} onRetry={onRetry ?? (() => void load.reload())} placeholder={placeholder} />
+    );
   }
   return (
     <View style={[styles.page, style]} testID={testID}>
