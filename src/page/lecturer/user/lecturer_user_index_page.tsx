@@ -147,17 +147,8 @@ export function LecturerUserIndexPage({ userId }: { userId: string }) {
   // "讲师主页" with its back arrow over what is not the page yet (the wait, offline, the failure).
   const plainBar = <LightAppBarWidget title="讲师主页" />;
   const waiting = lecturer === undefined;
-  return (
-    <LoadFrame
-      load={info}
-      appBar={waiting ? plainBar : null}
-      onRetry={_reloadData}
-      testID={waiting ? 'lecturer_page' : 'lecturer_frame'}
-    >
-      {(l) => (l === null ? <NotFoundPage message="该讲师不存在" /> : shownPage(l))}
-    </LoadFrame>
-  );
 
+  /** The page of a lecturer the server knows. */
   function shownPage(lecturer: LecturerSimpleInfo) {
     const own = ownId !== '' && ownId === userId;
     const name = shownName(lecturer);
@@ -285,6 +276,17 @@ export function LecturerUserIndexPage({ userId }: { userId: string }) {
       </View>
     );
   }
+
+  return (
+    <LoadFrame
+      load={info}
+      appBar={waiting ? plainBar : null}
+      onRetry={_reloadData}
+      testID={waiting ? 'lecturer_page' : 'lecturer_frame'}
+    >
+      {(l) => (l === null ? <NotFoundPage message="该讲师不存在" /> : shownPage(l))}
+    </LoadFrame>
+  );
 }
 
 /**
