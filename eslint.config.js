@@ -146,6 +146,19 @@ module.exports = defineConfig([
     rules: { 'jobs/one-paged-list-footer': 'error' },
   },
   {
+    // A load's wait, offline tip and failure are drawn by the page frame or its state view; the tips
+    // themselves and the widget gallery, which shows them, draw them directly.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/widget/page/load_frame.tsx',
+      'src/widget/page/load_state_view.tsx',
+      'src/widget/ui/no_tip/**',
+      'src/page/dev_gallery/**',
+      'src/**/__tests__/**',
+    ],
+    rules: { 'jobs/states-through-frame': 'error' },
+  },
+  {
     // Screens load through the server-data hooks, never by hand in an effect.
     files: ['src/page/**/*.ts', 'src/page/**/*.tsx', 'src/widget/**/*.ts', 'src/widget/**/*.tsx'],
     ignores: ['src/**/__tests__/**'],

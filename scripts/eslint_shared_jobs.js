@@ -2,7 +2,9 @@
 // src/platform/overlay/), which knows the page it belongs to and lets back close the top one first; a
 // native `Modal` or `Alert` would float outside it, unowned and out of the back order. And a paged
 // list ends with its one footer (`PagedListFooter`), so that loading, end, empty and a failed page
-// look and retry the same on every list.
+// look and retry the same on every list. A load's states (the wait, the no-network tip, the failure
+// with its retry) are drawn by the page frame (`LoadFrame`) or, where there is no frame, its state view
+// (`LoadStateView`), which alone pick between the tips, so every page waits, fails and goes offline alike.
 
 /** What opens a window of its own beside the overlay host, by module. */
 const OUTSIDE_HOST = {
@@ -115,6 +117,51 @@ const onePagedListFooter = {
   },
 };
 
+/** The tips of a load's states, which only the frame and its state view draw. */
+const STATE_TIPS = new Set(['LoadFailedWidget', 'NoNetworkWidget']);
+const TIP_MODULES = /\/no_tip\/(load_failed_widget|no_network_widget)$/;
+
+const statesThroughFrame = {
+  meta: {
+    type: 'problem',
+    docs: { description: "a load's wait, no-network tip and failure are drawn by LoadFrame or LoadStateView" },
+    schema: [],
+  },
+  create(context) {
+    const report = (node, name) =>
+      context.report({
+        node,
+        message: `${name} draws a load's state by hand: show the load through LoadFrame, or its states through LoadStateView (src/widget/page/), which pick the wait, the no-network tip or the failure for every page alike.`,
+      });
+    const specifiers = (node) => {
+      for (const s of node.specifiers) {
+        if (s.type === 'ImportNamespaceSpecifier' && TIP_MODULES.test(node.source.value)) {
+          report(s, `"${node.source.value}"`);
+          continue;
+        }
+        const named = s.type === 'ImportSpecifier' ? s.imported : s.type === 'ExportSpecifier' ? s.local : null;
+        const name = named && (named.name ?? named.value);
+        if (name && STATE_TIPS.has(name)) report(s, `"${name}"`);
+      }
+    };
+    return {
+      ImportDeclaration: specifiers,
+      ExportNamedDeclaration(node) {
+        if (node.source) specifiers(node);
+      },
+      JSXOpeningElement(node) {
+        const n = node.name;
+        const name = n.type === 'JSXIdentifier' ? n.name : n.type === 'JSXMemberExpression' ? n.property.name : null;
+        if (name && STATE_TIPS.has(name)) report(node, `<${name}>`);
+      },
+    };
+  },
+};
+
 module.exports = {
-  rules: { 'dialog-through-host': dialogThroughHost, 'one-paged-list-footer': onePagedListFooter },
+  rules: {
+    'dialog-through-host': dialogThroughHost,
+    'one-paged-list-footer': onePagedListFooter,
+    'states-through-frame': statesThroughFrame,
+  },
 };

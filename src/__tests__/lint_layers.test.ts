@@ -9,8 +9,9 @@ import { ESLint, type Linter } from 'eslint';
 // folder, a cycle, a package reaching into the app or into an undeclared package, a screen loading server
 // data by hand in an effect or importing a reader that answers T | null, a colour written out, a font size
 // written out, a page outside page/, a widget opening a route, a project page importing a course page,
-// React's store hook or the date library outside their one home, a dialog opened beside the overlay host
-// and a paged list's footer of its own, and passes the same code written the right way.
+// React's store hook or the date library outside their one home, a dialog opened beside the overlay host,
+// a paged list's footer of its own and a load's state tip drawn outside the page frame, and passes the same
+// code written the right way.
 const ROOT = join(__dirname, '..', '..');
 // The project's own configuration, handed in: ESLint's loader would import it dynamically, which Jest cannot.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the configuration is a CommonJS file
@@ -447,5 +448,53 @@ describe('a paged list ends with its one footer', () => {
       '',
     ].join('\n');
     expect(await rulesBroken('src/page/zz_fixture.tsx', code)).toEqual([]);
+  });
+});
+
+describe("a load's states are drawn by the page frame or its state view", () => {
+  test.each([
+    [
+      'a page picking the failure by hand',
+      "import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';\nimport type { Failure } from '@/common/net/outcome';\nexport const Tip = ({ failure }: { failure: Failure }) => <LoadFailedWidget failure={failure} />;\n",
+    ],
+    [
+      'a page drawing the no-network tip itself',
+      "import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';\nexport const Offline = ({ retry }: { retry: () => void }) => <NoNetworkWidget onRetry={retry} />;\n",
+    ],
+    [
+      'the tips through a namespace',
+      "import * as Tips from '@/widget/ui/no_tip/no_network_widget';\nexport const Offline = () => <Tips.NoNetworkWidget />;\n",
+    ],
+    ['the tip passed on', "export { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';\n"],
+  ])('%s is refused in a page and a widget', async (_name, code) => {
+    for (const at of ['src/page/zz_fixture.tsx', 'src/widget/ui/zz_fixture.tsx']) {
+      expect(await rulesBroken(at, code)).toContain('jobs/states-through-frame');
+    }
+  });
+
+  test('the frame, the state view and the end of a list that failed a later page pass', async () => {
+    const code = [
+      "import type { Failure } from '@/common/net/outcome';",
+      "import type { ServerData } from '@/common/net/server_data';",
+      "import { LoadFrame } from '@/widget/page/load_frame';",
+      "import { LoadStateView } from '@/widget/page/load_state_view';",
+      "import { LoadMoreFailedRow } from '@/widget/ui/no_tip/load_failed_widget';",
+      'export const Page = ({ load }: { load: ServerData<string> }) => <LoadFrame load={load}>{(t) => t}</LoadFrame>;',
+      'export const Block = ({ failure }: { failure: Failure | null }) => <LoadStateView failure={failure} />;',
+      'export const End = ({ failure, retry }: { failure: Failure; retry: () => void }) => (',
+      '  <LoadMoreFailedRow failure={failure} onRetry={retry} />',
+      ');',
+      '',
+    ].join('\n');
+    expect(await rulesBroken('src/page/zz_fixture.tsx', code)).toEqual([]);
+  });
+
+  test('the tips themselves and the widget gallery, which shows them, may draw them', async () => {
+    const code =
+      "import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';\nexport const Shown = () => <NoNetworkWidget />;\n";
+    expect(await rulesBroken('src/page/dev_gallery/zz_fixture.tsx', code)).toEqual([]);
+    expect(await rulesBroken('src/widget/ui/no_tip/zz_fixture.tsx', code.replace('@/widget/ui/no_tip/', './'))).toEqual(
+      [],
+    );
   });
 });

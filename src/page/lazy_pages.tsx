@@ -5,7 +5,7 @@ import { Colors } from '@/common/style/theme';
 import { laterModels } from '@/model/later_models';
 import { lazyView, type LazyView } from '@/platform/lazy_view';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
-import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
+import { codeLoad, LoadFrame } from '@/widget/page/load_frame';
 
 /**
  * A page whose code loads when it is first opened, so the first screen never waits for it. Every page
@@ -29,11 +29,15 @@ export function later<P extends object>(
         <ActivityIndicator style={styles.loading} color={Colors.brand} accessibilityLabel="页面加载中" />
       </View>
     ),
+    // The code is fetched like any answer of the server, and its failure drawn as a page's load is.
     failed: (retry, props) => (
-      <View style={styles.page} testID="page_code_failed">
-        <LightAppBarWidget title={titleOf(props)} />
-        <NoNetworkWidget onRetry={retry} />
-      </View>
+      <LoadFrame
+        load={codeLoad(true, retry)}
+        appBar={<LightAppBarWidget title={titleOf(props)} />}
+        testID="page_code_failed"
+      >
+        {() => null}
+      </LoadFrame>
     ),
   });
 }

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { clearLastHandledLink } from '@/common/config/h5_links_state';
 import { Colors } from '@/common/style/theme';
 import { lazyView } from '@/platform/lazy_view';
-import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
+import { CODE_NOT_FETCHED, LoadStateView } from '@/widget/page/load_state_view';
 
 // The news lists load when the tab is first opened: the first screen does not wait for them.
 export const NewsTabBody = lazyView(
@@ -12,7 +12,7 @@ export const NewsTabBody = lazyView(
   () => import('./content_list_pages').then((m) => m.NewsTabBody),
   {
     loading: () => <ActivityIndicator style={styles.loading} color={Colors.brand} />,
-    failed: (retry) => <NoNetworkWidget onRetry={retry} />,
+    failed: (retry) => <LoadStateView failure={CODE_NOT_FETCHED} onRetry={retry} />,
   },
 );
 

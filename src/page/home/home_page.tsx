@@ -3,7 +3,7 @@ import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { loaded, type Loaded } from '@/common/net/outcome';
-import { useConnectivity, useServerData } from '@/common/net/server_data';
+import { useServerData } from '@/common/net/server_data';
 import type { APPState } from '@/common/store/app_state';
 import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
@@ -12,10 +12,8 @@ import type { User } from '@/model/user/user';
 import { px } from '@/platform/screen_utils';
 import { H5LinksJumpWidget } from '@/page/links/h5_links_jump_widget';
 import { AppBarTransparentWidget } from '@/widget/ui/bar/app_bar_transparent_widget';
-import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
+import { LoadFrame } from '@/widget/page/load_frame';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
-import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
-import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 import { SearchBarType, SearchBarWidget } from '@/page/home/search_bar_widget';
 import { UpgradeWidget } from '@/widget/ui/upgrade/upgrade_widget';
 import { PullRefreshControl } from '@/widget/ui/loading/pull_refresh_control';
@@ -87,49 +85,22 @@ export function HomePage() {
   // Rebuilt on every change of the store; what it shows still follows the last load's viewer.
   useExternal(store.subscribe, store.getState);
   const insets = useSafeAreaInsets();
-  const { noNetwork } = useConnectivity();
   const home = useServerData((signal) => loadHome(store.getState().user ?? null, signal), []);
   // Every load builds every block anew: the spinner shows until the banners have arrived.
   const loadData = () => void home.restart();
 
-  const { viewer, homeData, load } = home.data ?? NO_VIEW;
-  const guest = !loggedIn(viewer);
-  const learning = !guest && viewer.signUpRight;
-  const list = (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={[styles.list, guest ? styles.listAboveStrip : null]}
-      alwaysBounceVertical
-      refreshControl={<PullRefreshControl refreshing={false} onRefresh={loadData} colors={[Colors.brand]} />}
-      testID="home_list"
-    >
-      <UpgradeWidget />
-      <HomeSliderWidget list={homeData.home_appbanner} />
-      <HomeNewsWidget list={homeData.home_notice} />
-      {guest ? <HomeRecommendWidget source={load?.recommend} /> : null}
-      {learning ? <HomeLatelyLearnWidget source={load?.latelyLearn} /> : null}
-      {learning ? <HomeMineProjectWidget source={load?.mineProjects} /> : null}
-      {guest ? null : <HomeRecommendWidget source={load?.recommend} />}
-      <NoMoreWidget top={24} />
-    </ScrollView>
-  );
+  // The guest strip follows the viewer of the last load (none yet: a guest), as the blocks do.
+  const guest = !loggedIn((home.data ?? NO_VIEW).viewer);
 
   return (
     <View style={styles.page} testID="home_page">
       <AppBarTransparentWidget overlayStyle="light" />
       {/* Links are followed while the tab is shown, whatever its data did. */}
       <H5LinksJumpWidget pageName="home" />
-      {noNetwork || (home.failure && !home.data) ? (
-        <View style={[styles.fill, { paddingTop: insets.top + px(112) }]}>
-          {noNetwork || !home.failure ? (
-            <NoNetworkWidget onRetry={loadData} />
-          ) : (
-            <LoadFailedWidget failure={home.failure} onRetry={loadData} />
-          )}
-        </View>
-      ) : (
-        <LoadingContainerWidget isLoading={home.data === undefined} child={list} />
-      )}
+      {/* Offline, what was shown stays (the connectivity notice says why nothing new comes). */}
+      <LoadFrame load={home} style={styles.frame} stateTop={insets.top + px(112)} testID="home_frame">
+        {(view) => <HomeList view={view} onRefresh={loadData} />}
+      </LoadFrame>
       <View style={[styles.header, { paddingTop: insets.top }]} testID="home_header">
         <SearchBarWidget type={SearchBarType.home} hintText="搜索培训项目" />
       </View>
@@ -138,15 +109,37 @@ export function HomePage() {
   );
 }
 
-const NO_VIEW: Omit<HomeView, 'load'> & { load: HomeLoad | null } = {
-  viewer: { user: null, signUpRight: false },
-  homeData: new HomeCategory(),
-  load: null,
-};
+/** The blocks of one home load, in a list a pull loads anew. */
+function HomeList({ view, onRefresh }: { view: HomeView; onRefresh: () => void }) {
+  const { viewer, homeData, load } = view;
+  const guest = !loggedIn(viewer);
+  const learning = !guest && viewer.signUpRight;
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={[styles.list, guest ? styles.listAboveStrip : null]}
+      alwaysBounceVertical
+      refreshControl={<PullRefreshControl refreshing={false} onRefresh={onRefresh} colors={[Colors.brand]} />}
+      testID="home_list"
+    >
+      <UpgradeWidget />
+      <HomeSliderWidget list={homeData.home_appbanner} />
+      <HomeNewsWidget list={homeData.home_notice} />
+      {guest ? <HomeRecommendWidget source={load.recommend} /> : null}
+      {learning ? <HomeLatelyLearnWidget source={load.latelyLearn} /> : null}
+      {learning ? <HomeMineProjectWidget source={load.mineProjects} /> : null}
+      {guest ? null : <HomeRecommendWidget source={load.recommend} />}
+      <NoMoreWidget top={24} />
+    </ScrollView>
+  );
+}
+
+const NO_VIEW: Pick<HomeView, 'viewer'> = { viewer: { user: null, signUpRight: false } };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.divider },
   fill: { flex: 1 },
+  frame: { backgroundColor: Colors.divider },
   list: { flexGrow: 1 },
   listAboveStrip: { paddingBottom: px(102) },
   header: {

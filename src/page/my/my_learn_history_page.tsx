@@ -1,7 +1,6 @@
-import { memo, type ReactNode } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LocalCode } from '@/common/net/code';
 import type { Failure } from '@/common/net/outcome';
 import { usePagedList } from '@/common/net/server_data';
 import { Colors, Font, Space } from '@/common/style/theme';
@@ -15,18 +14,15 @@ import { CourseDao } from '@/services/http/dao/course_dao';
 import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
 import { CardListViewSkeleton } from '@/widget/skeleton/skeleton_widget';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
-import { LoadMoreWidget } from '@/widget/ui/loading/load_more_widget';
-import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
-import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
-import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
+import { PagedListFooter } from '@/widget/ui/loading/load_more_widget';
 import { RecommendLearnWidget } from './widget/reommend_learn_widget';
 import { UserCentreIcon } from './widget/user_centre_icons';
 
 export const HISTORY_PAGE_SIZE = 10;
 
 /** An account the course service will not serve as a learner has taken no course: it gets the empty tip. */
-function refusedLearner(failure: Failure | null): boolean {
-  return failure?.code === 401 || failure?.code === 403;
+function refusedLearner(failure: Failure): boolean {
+  return failure.code === 401 || failure.code === 403;
 }
 
 /** One page of the courses the user takes, as the course service orders them. */
@@ -79,41 +75,33 @@ const StudyItem = memo(function StudyItem({ course, last }: { course: Course; la
 export function MyLearnHistoryPage() {
   const model = usePagedList<Course>(historyPage);
   const refresh = () => void model.refresh();
-  let rows: ReactNode[];
-  if (!model.loaded && !model.failed) {
-    rows = [<CardListViewSkeleton key="__skeleton" length={5} />];
-  } else if (!model.loaded && !refusedLearner(model.failure)) {
-    // Nothing arrived yet: the first page is asked for again from here.
-    rows = [
-      <LoadFailedWidget key="__retry" failure={model.failure ?? { code: LocalCode.noReply }} onRetry={refresh} />,
-    ];
-  } else if (model.items.length === 0) {
-    rows = [
-      <NoDataWidget key="__empty" text="您暂时没有学习课程" color={Colors.textMuted} top={72} />,
-      <RecommendLearnWidget key="__recommend" />,
-    ];
-  } else {
-    rows = [
-      <View key="__gap" style={styles.gap} />,
-      ...model.items.map((c, i) => (
-        <StudyItem key={`${c.id ?? ''}#${i}`} course={c} last={i === model.items.length - 1} />
-      )),
-      model.hasMore ? null : <NoMoreWidget key="__no_more" top={0} />,
-      <LoadMoreWidget key="__load_more" visible={model.visible && model.pageIndex > 0} />,
-    ];
-  }
   return (
     <View style={styles.page} testID="my_learn_history_page">
-      <LoadScaffoldWidget
+      <LoadScaffoldWidget<Course>
         testID="learn_history"
         appBar={<LightAppBarWidget title="我的学习历史" />}
         header={<View />}
         listColor={Colors.divider}
+        listHeader={model.items.length > 0 ? <View style={styles.gap} /> : undefined}
+        items={model.items}
+        renderItem={(c, i) => <StudyItem course={c} last={i === model.items.length - 1} />}
+        // The row that was last draws its rule once more rows come after it.
+        extraData={model.items.length}
+        footer={
+          <PagedListFooter
+            model={model}
+            placeholder={<CardListViewSkeleton length={5} />}
+            noDataText="您暂时没有学习课程"
+            noDataColor={Colors.textMuted}
+            noDataTop={72}
+            belowNoData={<RecommendLearnWidget />}
+            failureMeansEmpty={refusedLearner}
+            noMoreTop={0}
+          />
+        }
         onRefresh={refresh}
         onLoadMore={() => void model.loadMore()}
-      >
-        {rows}
-      </LoadScaffoldWidget>
+      />
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { loaded } from '@/common/net/outcome';
-import { useConnectivity, usePagedList } from '@/common/net/server_data';
+import { usePagedList } from '@/common/net/server_data';
 import { Colors, Font, Space } from '@/common/style/theme';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { getMoneyDecimal } from '@/common/utils/number_texts';
@@ -19,7 +19,6 @@ import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
 import { MyExpansionTileWidget } from '@/widget/toolkit_based/my_expansion_tile_widget';
 import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
 import { PagedListFooter } from '@/widget/ui/loading/load_more_widget';
-import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 import { OrderItemMsg } from './my_order_widget_utils';
 
 export const BILL_PAGE_SIZE = 10;
@@ -103,7 +102,6 @@ function toggled(set: ReadonlySet<string>, key: string, on: boolean): ReadonlySe
 
 /** "我的账单": the account history month by month, newest first, back to January 2021. */
 export function OrderFlowPage() {
-  const { noNetwork } = useConnectivity();
   const [now] = useState(() => new Date());
   // A month picked on the wheels shows that month alone; empty walks back from this month.
   const [chosen, setChosen] = useState('');
@@ -191,44 +189,32 @@ export function OrderFlowPage() {
       }
     />
   );
-  if (noNetwork && list.items.length === 0) {
-    return (
-      <View style={styles.page} testID="order_flow_page">
-        {appBar}
-        <NoNetworkWidget onRetry={() => void list.refresh()} />
-      </View>
-    );
-  }
   return (
     <View style={styles.page} testID="order_flow_page">
       {appBar}
-      <LoadingContainerWidget
-        isLoading={!list.loaded && !list.failed}
-        child={
-          <ScrollView
-            style={styles.fill}
-            contentContainerStyle={styles.grow}
-            testID="order_flow_list"
-            refreshControl={<RefreshControl refreshing={false} onRefresh={pull} />}
-            onScroll={(e) => {
-              const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-              if (contentOffset.y + layoutMeasurement.height >= contentSize.height - px(40)) void list.loadMore();
-            }}
-            scrollEventThrottle={100}
-          >
-            {months.map((m) => (
-              <MonthBlock
-                key={m.key}
-                title={titleOf(m.key)}
-                entries={m.entries}
-                expanded={!folded.has(m.key)}
-                onExpansionChanged={(open) => setFolded((f) => toggled(f, m.key, !open))}
-              />
-            ))}
-            <PagedListFooter model={list} moreButton="查看更早的账单" />
-          </ScrollView>
-        }
-      />
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.grow}
+        testID="order_flow_list"
+        refreshControl={<RefreshControl refreshing={false} onRefresh={pull} />}
+        onScroll={(e) => {
+          const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+          if (contentOffset.y + layoutMeasurement.height >= contentSize.height - px(40)) void list.loadMore();
+        }}
+        scrollEventThrottle={100}
+      >
+        {months.map((m) => (
+          <MonthBlock
+            key={m.key}
+            title={titleOf(m.key)}
+            entries={m.entries}
+            expanded={!folded.has(m.key)}
+            onExpansionChanged={(open) => setFolded((f) => toggled(f, m.key, !open))}
+          />
+        ))}
+        {/* Until a first month has come: the spinner, the no-network tip or the failure, in its place. */}
+        <PagedListFooter model={list} moreButton="查看更早的账单" placeholder={<LoadingContainerWidget isLoading />} />
+      </ScrollView>
     </View>
   );
 }

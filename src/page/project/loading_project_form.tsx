@@ -2,9 +2,8 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/common/style/theme';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
-import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
+import { LoadStateView } from '@/widget/page/load_state_view';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
-import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 import type { ProjectLoad } from './project_load';
 import { LOAD_FAILED } from './project_rules';
 
@@ -26,9 +25,9 @@ export function LoadingProjectForm({
 }) {
   const reload = () => void load.reload();
   let body;
-  if (load.loading) body = <LoadingContainerWidget isLoading />;
-  else if (load.answer?.failure) body = <LoadFailedWidget failure={load.answer.failure} onRetry={reload} />;
-  else
+  if (load.loading || load.answer?.failure) {
+    body = <LoadStateView failure={load.loading ? null : load.answer?.failure} onRetry={reload} />;
+  } else
     body = (
       <ScrollView
         style={styles.fill}

@@ -1,10 +1,12 @@
+import { useEffect, useState } from 'react';
+
 import { SummaryInfo } from '@/model/course/summary_info.gen';
 import { AddProjectCourse } from '@/model/project/add_project_course';
 import { CurProjectModel } from '@/model/project/cur_project_model';
 import { Project } from '@/model/project/project';
 import type { ProjectCourseStep } from '@/model/project/project_course_step';
 import type { UserProjectCourse } from '@/model/project/user_project_course.gen';
-import { ChangeNotifier } from '@/platform/change_notifier';
+import { createStore, useStore, type Store } from '@/platform/store';
 import { ProjectDao } from '@/services/http/dao/project_dao';
 import { ProjectUtils } from '@/common/utils/project_utils';
 import type { CommonItem } from '@/widget/ui/list_item/list_item_models';
@@ -43,120 +45,136 @@ export function offeredItems(project: Project, enrolled: ReadonlyMap<string, Use
   });
 }
 
+/** Points are shown only for an assessed project with a standard score. */
+export const showsPoints = (project: Project): boolean =>
+  project.assessable === true && (project.standardScore ?? 0) >= 1;
+
+/** The argument the course page of a row is opened with. */
+export function addProjectCourseOf(project: Project, item: CommonItem): AddProjectCourse {
+  return new AddProjectCourse({
+    projectId: project.id,
+    projectName: project.name,
+    courseId: item.courseId,
+    userId: project.userProject?.userId ?? null,
+    free: item.free,
+    price: item.price,
+  });
+}
+
+/** What the course choice shows. */
+export interface ProjectCourseChoice {
+  readonly project: Project;
+  /** The offered courses. */
+  readonly items: readonly CommonItem[];
+  readonly steps: readonly ProjectCourseStep[];
+  /** The selected course ids, in the order they were chosen. */
+  readonly selection: readonly string[];
+  readonly selectAll: boolean;
+  readonly summary: SummaryInfo;
+}
+
+export interface ProjectCourseChoiceStore {
+  readonly state: Store<ProjectCourseChoice>;
+  /** The project as its page loaded it (none: the one held before); the lists are built from it anew. */
+  show(fetched: Project | null): void;
+  select(courseId: string, ticked: boolean): void;
+  selectAllCourses(all: boolean): void;
+  /** The choice is shown from now on; the function returned ends that, and a price answered later is dropped. */
+  attach(): () => void;
+}
+
 /**
  * The course choice of one project: the offered courses, the selection (must-select courses ticked
  * from the start) and the price of the selection as the server works it out. Only the answer to the
  * newest price request is shown: a slow answer for an older selection never replaces it.
  */
-export class ProjectCourseModel extends ChangeNotifier {
-  project: Project;
-  items: CommonItem[] = [];
-  steps: ProjectCourseStep[] = [];
-  /** The selected course ids, in the order they were chosen. */
-  selection: string[] = [];
-  selectAll = false;
-  summary: SummaryInfo = emptySummary();
-  private readonly enrolled = new Map<string, UserProjectCourse>();
-  private readonly cur = new CurProjectModel();
-  private prices = 0;
-  private gone = false;
+export function createProjectCourseChoice(projectId: string): ProjectCourseChoiceStore {
+  const cur = new CurProjectModel();
+  const held = cur.holdsProject(projectId) ? (cur.curProject as Project) : new Project({ id: projectId });
+  const state = createStore<ProjectCourseChoice>({
+    project: held,
+    items: [],
+    steps: [],
+    selection: [],
+    selectAll: false,
+    summary: emptySummary(),
+  });
+  // Every course the user was seen to have stays out of the offer.
+  const enrolled = new Map<string, UserProjectCourse>();
+  let prices = 0;
+  let shown = true;
 
-  constructor(readonly projectId: string) {
-    super();
-    this.project = this.cur.holdsProject(projectId) ? (this.cur.curProject as Project) : new Project({ id: projectId });
-  }
-
-  override dispose(): void {
-    this.gone = true;
-    super.dispose();
-  }
-
-  /** Points are shown only for an assessed project with a standard score. */
-  get showPoints(): boolean {
-    return this.project.assessable === true && (this.project.standardScore ?? 0) >= 1;
-  }
-
-  /** The project as its page loaded it (none: the one held before); the lists are built from it anew. */
-  show(fetched: Project | null): void {
-    if (this.gone) return;
-    if (fetched) this.project = fetched;
-    this.makeLists();
-  }
-
-  private makeLists(): void {
-    this.selection = [];
-    this.selectAll = false;
-    for (const c of this.project.userProject?.courseList ?? []) this.enrolled.set(c.courseId ?? '', c);
-    this.items = offeredItems(this.project, this.enrolled);
-    this.selection = this.items.filter((i) => i.mustSelect).map((i) => i.courseId);
-    // The steps of the project as loaded here: the page may also be opened (or reloaded) by its address,
-    // without the project being the current one.
-    if (this.project.showStep) this.steps = ProjectUtils.getProjectStepCommonList(this.project.stepList, this.items);
-    this.notifyListeners();
-    void this.computePrice();
-  }
-
-  /** Whether the project's courses are shown by step. */
-  get byStep(): boolean {
-    return this.project.showStep;
-  }
-
-  isSelected(courseId: string): boolean {
-    return this.selection.includes(courseId);
-  }
-
-  onSelect(courseId: string, ticked: boolean): void {
-    // A course ticked again keeps its place: the selection is in the order the courses were first ticked.
-    if (ticked) {
-      if (!this.selection.includes(courseId)) this.selection = [...this.selection, courseId];
-    } else {
-      this.selection = this.selection.filter((id) => id !== courseId);
-    }
-    this.selectAll = this.items.length > 0 && this.selection.length === this.items.length;
-    this.notifyListeners();
-    void this.computePrice();
-  }
-
-  selectAllCourses(all: boolean): void {
-    if (all) {
-      const missing = this.items.map((i) => i.courseId).filter((id) => !this.selection.includes(id));
-      this.selection = [...this.selection, ...missing];
-    } else {
-      this.selection = this.selection.filter((id) => this.items.find((i) => i.courseId === id)?.mustSelect === true);
-    }
-    this.selectAll = all;
-    this.notifyListeners();
-    void this.computePrice();
-  }
-
-  async computePrice(): Promise<void> {
-    const mine = ++this.prices;
+  const computePrice = async () => {
+    const mine = ++prices;
+    const { project, selection } = state.get();
     let summary = emptySummary();
-    if (this.selection.length > 0) {
-      const answer = await ProjectDao.getProjectCourseListPrice(this.project.id ?? '', this.selection);
+    if (selection.length > 0) {
+      const answer = await ProjectDao.getProjectCourseListPrice(project.id ?? '', [...selection]);
       // A price that could not be had leaves the one shown; the next change of the selection asks again.
-      if (this.gone || mine !== this.prices || !answer.ok || !answer.data) return;
+      if (!shown || mine !== prices || !answer.ok || !answer.data) return;
       summary = answer.data;
     }
-    if (!this.showPoints) summary = new SummaryInfo({ ...summary, score: NO_POINTS });
-    this.summary = summary;
-    this.notifyListeners();
-  }
+    if (!showsPoints(project)) summary = new SummaryInfo({ ...summary, score: NO_POINTS });
+    state.update((s) => ({ ...s, summary }));
+  };
 
-  /** The argument the course page of a row is opened with. */
-  addProjectCourse(item: CommonItem): AddProjectCourse {
-    return new AddProjectCourse({
-      projectId: this.project.id,
-      projectName: this.project.name,
-      courseId: item.courseId,
-      userId: this.project.userProject?.userId ?? null,
-      free: item.free,
-      price: item.price,
-    });
-  }
+  return {
+    state,
+    show(fetched) {
+      if (!shown) return;
+      const project = fetched ?? state.get().project;
+      for (const c of project.userProject?.courseList ?? []) enrolled.set(c.courseId ?? '', c);
+      const items = offeredItems(project, enrolled);
+      state.update((s) => ({
+        ...s,
+        project,
+        items,
+        selection: items.filter((i) => i.mustSelect).map((i) => i.courseId),
+        selectAll: false,
+        // The steps of the project as loaded here: the page may also be opened (or reloaded) by its
+        // address, without the project being the current one.
+        steps: project.showStep ? ProjectUtils.getProjectStepCommonList(project.stepList, items) : s.steps,
+      }));
+      void computePrice();
+    },
+    select(courseId, ticked) {
+      state.update((s) => {
+        // A course ticked again keeps its place: the selection is in the order the courses were first ticked.
+        const selection = ticked
+          ? s.selection.includes(courseId)
+            ? s.selection
+            : [...s.selection, courseId]
+          : s.selection.filter((id) => id !== courseId);
+        return { ...s, selection, selectAll: s.items.length > 0 && selection.length === s.items.length };
+      });
+      void computePrice();
+    },
+    selectAllCourses(all) {
+      state.update((s) => {
+        const missing = s.items.map((i) => i.courseId).filter((id) => !s.selection.includes(id));
+        const selection = all
+          ? [...s.selection, ...missing]
+          : s.selection.filter((id) => s.items.find((i) => i.courseId === id)?.mustSelect === true);
+        return { ...s, selection, selectAll: all };
+      });
+      void computePrice();
+    },
+    attach() {
+      shown = true;
+      return () => {
+        shown = false;
+        prices++;
+      };
+    },
+  };
+}
 
-  /** The chosen items, in item order. */
-  get chosenItems(): CommonItem[] {
-    return this.items.filter((i) => this.selection.includes(i.courseId));
-  }
+/** The course choice of a page, for as long as the page is shown. */
+export function useProjectCourseChoice(projectId: string): {
+  choice: ProjectCourseChoiceStore;
+  state: ProjectCourseChoice;
+} {
+  const [choice] = useState(() => createProjectCourseChoice(projectId));
+  useEffect(() => choice.attach(), [choice]);
+  return { choice, state: useStore(choice.state) };
 }

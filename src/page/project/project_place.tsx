@@ -1,6 +1,6 @@
 import { NavigationRouteContext, useNavigation } from '@react-navigation/native';
 import { useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { LocalStorage, StorageKeys } from '@/common/local/local_storage';
 import { LOGIN_NEEDED, LocalCode } from '@/common/net/code';
@@ -12,9 +12,8 @@ import { useCurProject, useProjectPageHold, type CurProjectModel } from '@/model
 import { CourseLogicUtils } from '@/page/project/course_logic_utils';
 import { NotFoundPage } from '@/page/error_page/missing_page';
 import { ProjectDao } from '@/services/http/dao/project_dao';
+import { LoadFrame } from '@/widget/page/load_frame';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
-import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
-import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 
 /** "_" and "" name no project: a notification or a content jump opens its target without one. */
 export const namesProject = (id: string | null | undefined): id is string => !!id && id !== '_';
@@ -151,21 +150,21 @@ export function InProject({ ask, notFound, title = '', children }: InProjectProp
   const load = usePlace(ask);
   const v = load.data;
   useIdsInAddress(v?.kind === 'in' ? v.place : null);
-  if (v?.kind === 'in') return <>{children(v.place)}</>;
-  if (v?.kind === 'missing') return <NotFoundPage message={notFound} />;
+  // The page draws its own bar once it is in its project.
+  const waiting = v === undefined;
   return (
-    <View style={styles.page} testID="project_place_wait">
-      <LightAppBarWidget title={title} onBack={() => NavigatorUtils.pop()} />
-      {load.failure ? (
-        <LoadFailedWidget failure={load.failure} onRetry={() => void load.reload()} />
-      ) : (
-        <LoadingContainerWidget isLoading child={<View />} />
-      )}
-    </View>
+    <LoadFrame
+      load={load}
+      appBar={waiting ? <LightAppBarWidget title={title} onBack={() => NavigatorUtils.pop()} /> : null}
+      style={styles.page}
+      testID={waiting ? 'project_place_wait' : 'project_place'}
+    >
+      {(answer) => (answer.kind === 'in' ? children(answer.place) : <NotFoundPage message={notFound} />)}
+    </LoadFrame>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.white } });
+const styles = StyleSheet.create({ page: { backgroundColor: Colors.white } });
 
 /**
  * A page of a project's road that takes its project (and course) from its arguments, drawn inside

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { clearLastHandledLink } from '@/common/config/h5_links_state';
 import { Colors } from '@/common/style/theme';
 import { lazyView } from '@/platform/lazy_view';
-import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
+import { CODE_NOT_FETCHED, LoadStateView } from '@/widget/page/load_state_view';
 
 // The catalogue loads when the tab is first opened: the first screen does not wait for it.
 export const TrainingProjectBody = lazyView(
@@ -12,7 +12,7 @@ export const TrainingProjectBody = lazyView(
   () => import('./training_project_body').then((m) => m.TrainingProjectBody),
   {
     loading: () => <ActivityIndicator style={styles.loading} color={Colors.brand} />,
-    failed: (retry) => <NoNetworkWidget onRetry={retry} />,
+    failed: (retry) => <LoadStateView failure={CODE_NOT_FETCHED} onRetry={retry} />,
   },
 );
 

@@ -1,13 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { LocalCode } from '@/common/net/code';
-import { useConnectivity, type ServerData } from '@/common/net/server_data';
+import type { ServerData } from '@/common/net/server_data';
 import { Colors } from '@/common/style/theme';
-import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
-import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
-import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
+import { CODE_NOT_FETCHED, LoadStateView } from './load_state_view';
 
 export interface LoadFrameProps<T> {
   /** The load, as `useServerData` gives it. */
@@ -24,6 +21,13 @@ export interface LoadFrameProps<T> {
   /** Whether the loaded value counts as nothing; it then shows `empty` (by default the no-data tip). */
   isEmpty?: (data: T) => boolean;
   empty?: ReactNode;
+  /**
+   * Room kept above what shows while nothing is loaded (the wait, the no-network tip, the failure),
+   * for a header that floats over the page rather than standing above it.
+   */
+  stateTop?: number;
+  /** What the retry of the no-network tip and the failure asks for; the load again unless given. */
+  onRetry?: () => void;
   /** The content for a loaded value. */
   children: (data: T) => ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -42,28 +46,27 @@ export function LoadFrame<T>({
   placeholder,
   isEmpty,
   empty,
+  stateTop,
+  onRetry,
   children,
   style,
   testID = 'load_frame',
 }: LoadFrameProps<T>) {
-  const { noNetwork } = useConnectivity();
-  const retry = () => void load.reload();
+  const shown = load.data !== undefined;
   let body: ReactNode;
   let content = false;
   if (load.data !== undefined) {
     content = !isEmpty?.(load.data);
     body = content ? children(load.data) : (empty ?? <NoDataWidget />);
-  } else if (noNetwork) {
-    body = <NoNetworkWidget onRetry={retry} />;
-  } else if (load.failure) {
-    body = <LoadFailedWidget failure={load.failure} onRetry={retry} />;
   } else {
-    body = placeholder ?? <LoadingContainerWidget isLoading />;
+    body = (
+      <LoadStateView failure={load.failure} onRetry={onRetry ?? (() => void load.reload())} placeholder={placeholder} />
+    );
   }
   return (
     <View style={[styles.page, style]} testID={testID}>
       {contentHasBar && content ? null : appBar}
-      <View style={styles.fill}>{body}</View>
+      <View style={[styles.fill, !shown && stateTop !== undefined ? { paddingTop: stateTop } : null]}>{body}</View>
     </View>
   );
 }
@@ -85,7 +88,7 @@ export function codeLoad(failed: boolean, retry: () => void): ServerData<never> 
   };
   return {
     data: undefined,
-    failure: failed ? { code: LocalCode.noNetwork } : null,
+    failure: failed ? CODE_NOT_FETCHED : null,
     loading: !failed,
     refreshing: false,
     reload: again,

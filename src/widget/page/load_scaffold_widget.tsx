@@ -31,9 +31,9 @@ import { useConnectivity } from '@/common/net/server_data';
 import { Colors } from '@/common/style/theme';
 import { useArrowUpwardModel } from '@/model/common/arrow_upward_model';
 import { ChevronIcon } from '@/widget/ui/icon/chevron_icon';
-import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 import { OfflineNotice } from '@/widget/ui/no_tip/offline_notice';
 import { PullRefreshControl } from '@/widget/ui/loading/pull_refresh_control';
+import { LoadStateView } from './load_state_view';
 
 export interface LoadScaffoldWidgetProps<T = unknown> {
   appBar?: ReactNode;
@@ -315,7 +315,8 @@ export function LoadScaffoldWidget<T = unknown>({
     return (
       <View style={styles.page} testID={testID}>
         {appBar}
-        <NoNetworkWidget onRetry={onRefresh} />
+        {/* Offline, the state view draws the no-network tip; its tap loads from the first page again. */}
+        <LoadStateView onRetry={onRefresh} />
       </View>
     );
   }

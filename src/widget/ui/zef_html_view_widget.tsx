@@ -8,8 +8,8 @@ import { lazyModule } from '@/platform/lazy_module';
 import { px } from '@/platform/screen_utils';
 import { useLazyModule } from '@/platform/use_lazy_module';
 import { ProjectDao } from '@/services/http/dao/project_dao';
+import { LoadStateView } from '@/widget/page/load_state_view';
 import { rewriteHtml, richTextAddress } from '@/widget/ui/html/html_rewrites';
-import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
 
 const ENTITIES: Record<string, string> = { nbsp: ' ', amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
@@ -112,8 +112,16 @@ export function ZefHtmlViewWidget({ content }: { content: string | null | undefi
     if (w > 0 && w !== width) setWidth(w);
   };
 
-  if (load.failure && load.data === undefined) {
-    return <LoadFailedWidget failure={load.failure} onRetry={() => void load.reload()} top={40} />;
+  // Nothing of this address to show yet: its wait, the no-network tip or its failure, as a page's load.
+  if (load.data === undefined && (load.failure !== null || state.kind === 'absent')) {
+    return (
+      <LoadStateView
+        failure={load.failure}
+        onRetry={() => void load.reload()}
+        placeholder={<LoadingBox />}
+        failureTop={40}
+      />
+    );
   }
   if (state.kind === 'absent') return <LoadingBox />;
   if (state.kind === 'empty') return <NoDataWidget text="暂无数据" color={Colors.textMuted} top={72} />;

@@ -256,6 +256,33 @@ describe('loading', () => {
     expect(screen.queryByText('旧的推荐项目')).toBeNull();
   });
 
+  test('banners the server fails say why with "重新加载" under the search header; the retry shows the tab', async () => {
+    backend.fault({ kind: 'status', path: 'contents/online/categoryIds', status: 500, count: 1 });
+    const home = jest.spyOn(HomeDao, 'getHomeData');
+    renderWithProviders(<HomePage />);
+    await settledCall(home);
+    await act(async () => undefined);
+    expect(screen.getByTestId('load_failed_reason')).toHaveTextContent('服务器出错了，请稍后重试');
+    expect(screen.getByTestId('home_header')).toBeOnTheScreen();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    fireEvent.press(screen.getByText('重新加载'));
+    await settledCall(home, 1);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('load_failed')).toBeNull();
+    expect(screen.getByText('为您推荐')).toBeOnTheScreen();
+  });
+
+  test('the connection lost after the tab has shown leaves its blocks on screen', async () => {
+    await renderHome();
+    expect(screen.getByText('为您推荐')).toBeOnTheScreen();
+    act(() => {
+      globals.noNetwork = true;
+    });
+    expect(screen.queryByTestId('no_network')).toBeNull();
+    expect(screen.getByText('为您推荐')).toBeOnTheScreen();
+    expect(screen.getByTestId('home_list')).toBeOnTheScreen();
+  });
+
   test('offline, the retry of the no-network view loads again; the network back shows the tab', async () => {
     act(() => {
       globals.noNetwork = true;

@@ -16,16 +16,14 @@ import { NotFoundPage } from '@/page/error_page/missing_page';
 import { px } from '@/platform/screen_utils';
 import { CourseDao } from '@/services/http/dao/course_dao';
 import { UserMeDao } from '@/services/http/dao/user_me_dao';
+import { LoadFrame } from '@/widget/page/load_frame';
 import { LoadScaffoldWidget } from '@/widget/page/load_scaffold_widget';
 import { PositionedBackWidget } from '@/widget/ui/back/positioned_back_widget';
 import { AppBarTransparentWidget } from '@/widget/ui/bar/app_bar_transparent_widget';
 import { BackChevronIcon } from '@/widget/ui/icon/kit_icons';
 import { NetWorkImageWidget } from '@/widget/ui/image/network_image_widget';
 import { LightAppBarWidget } from '@/widget/ui/light_app_bar_widget';
-import { LoadingContainerWidget } from '@/widget/ui/loading/loading_container_widget';
 import { PagedListFooter } from '@/widget/ui/loading/load_more_widget';
-import { LoadFailedWidget } from '@/widget/ui/no_tip/load_failed_widget';
-import { NoNetworkWidget } from '@/widget/ui/no_tip/no_network_widget';
 import { DEFAULT_AVATAR, DEFAULT_BACKGROUND, lecturerAvatar } from './lecturer_pictures';
 import { LecturerCourseItemWidget } from './widget/lecturer_course_item_widget';
 import { shownName } from './lecturer_names';
@@ -118,16 +116,6 @@ function LecturerStats({ info }: { info: LecturerSimpleInfo }) {
   );
 }
 
-/** "讲师主页" with its back arrow, over a state that is not the page yet (waiting, offline, failed). */
-function Bare({ children }: { children: React.ReactNode }) {
-  return (
-    <View style={styles.bare} testID="lecturer_page">
-      <LightAppBarWidget title="讲师主页" />
-      <View style={styles.fill}>{children}</View>
-    </View>
-  );
-}
-
 /**
  * A lecturer's public page: the background, avatar, nickname and motto, the figures, and the
  * courses (tab "课程") and series (tab "专栏") they made. On one's own page "编辑资料" leads to the
@@ -156,147 +144,148 @@ export function LecturerUserIndexPage({ userId }: { userId: string }) {
     void list.refresh();
   };
 
-  if (noNetwork) {
-    return (
-      <Bare>
-        <NoNetworkWidget onRetry={_reloadData} />
-      </Bare>
-    );
-  }
-  if (lecturer === undefined) {
-    return (
-      <Bare>
-        {info.failure ? (
-          <LoadFailedWidget failure={info.failure} onRetry={_reloadData} />
-        ) : (
-          <LoadingContainerWidget isLoading />
-        )}
-      </Bare>
-    );
-  }
-  if (lecturer === null) return <NotFoundPage message="该讲师不存在" />;
+  // "讲师主页" with its back arrow over what is not the page yet (the wait, offline, the failure).
+  const plainBar = <LightAppBarWidget title="讲师主页" />;
+  const waiting = lecturer === undefined;
 
-  const own = ownId !== '' && ownId === userId;
-  const name = shownName(lecturer);
-  const avatar = lecturerAvatar(lecturer.id ?? userId);
-  const openSettings = async () => {
-    await NavigatorUtils.push('LecturerUserSettingPage');
-    _reloadData();
-  };
-  const edit = <EditButton show={own} onPress={() => void openSettings()} />;
+  /** The page of a lecturer the server knows. */
+  function shownPage(lecturer: LecturerSimpleInfo) {
+    const own = ownId !== '' && ownId === userId;
+    const name = shownName(lecturer);
+    const avatar = lecturerAvatar(lecturer.id ?? userId);
+    const openSettings = async () => {
+      await NavigatorUtils.push('LecturerUserSettingPage');
+      _reloadData();
+    };
+    const edit = <EditButton show={own} onPress={() => void openSettings()} />;
 
-  const header = (
-    <View testID="lecturer_header">
-      <View style={{ height: strip }} />
-      <View style={{ height: px(HEADER) }}>
-        <NetWorkImageWidget
-          imageUrl={lecturer.background}
-          width={Infinity}
-          height={px(HEADER)}
-          defaultImage={DEFAULT_BACKGROUND}
-          fit="cover"
-          testID="lecturer_background"
-        />
-        <View style={styles.back}>
-          <PositionedBackWidget />
-        </View>
-        <View style={styles.panel}>
-          <View style={styles.panelButtons}>{edit}</View>
-          <View style={styles.nameRow}>
-            <Text
-              style={[styles.name, centresName(name) ? styles.nameCentred : null]}
-              numberOfLines={1}
-              accessibilityRole="header"
-              testID="lecturer_name"
-            >
-              {name}
-            </Text>
-          </View>
-        </View>
-        <View style={styles.avatar}>
+    const header = (
+      <View testID="lecturer_header">
+        <View style={{ height: strip }} />
+        <View style={{ height: px(HEADER) }}>
           <NetWorkImageWidget
-            imageUrl={avatar}
-            width={px(AVATAR)}
-            height={px(AVATAR)}
-            defaultImage={DEFAULT_AVATAR}
-            testID="lecturer_avatar"
+            imageUrl={lecturer.background}
+            width={Infinity}
+            height={px(HEADER)}
+            defaultImage={DEFAULT_BACKGROUND}
+            fit="cover"
+            testID="lecturer_background"
           />
+          <View style={styles.back}>
+            <PositionedBackWidget />
+          </View>
+          <View style={styles.panel}>
+            <View style={styles.panelButtons}>{edit}</View>
+            <View style={styles.nameRow}>
+              <Text
+                style={[styles.name, centresName(name) ? styles.nameCentred : null]}
+                numberOfLines={1}
+                accessibilityRole="header"
+                testID="lecturer_name"
+              >
+                {name}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.avatar}>
+            <NetWorkImageWidget
+              imageUrl={avatar}
+              width={px(AVATAR)}
+              height={px(AVATAR)}
+              defaultImage={DEFAULT_AVATAR}
+              testID="lecturer_avatar"
+            />
+          </View>
         </View>
       </View>
-    </View>
-  );
+    );
 
-  const stickyBar = (
-    <View style={styles.sticky} testID="lecturer_sticky_bar">
-      <View style={{ height: strip }} />
-      {collapsed ? (
-        <>
-          <View style={styles.compact} testID="lecturer_compact_bar">
-            <Pressable
-              onPress={() => NavigatorUtils.pop()}
-              accessibilityRole="button"
-              accessibilityLabel="返回"
-              hitSlop={8}
-              testID="lecturer_compact_back"
-            >
-              <BackChevronIcon size={24} color={Colors.textHint} />
-            </Pressable>
-            <View style={styles.compactAvatar}>
-              <NetWorkImageWidget imageUrl={avatar} width={px(56)} height={px(56)} defaultImage={DEFAULT_AVATAR} />
+    const stickyBar = (
+      <View style={styles.sticky} testID="lecturer_sticky_bar">
+        <View style={{ height: strip }} />
+        {collapsed ? (
+          <>
+            <View style={styles.compact} testID="lecturer_compact_bar">
+              <Pressable
+                onPress={() => NavigatorUtils.pop()}
+                accessibilityRole="button"
+                accessibilityLabel="返回"
+                hitSlop={8}
+                testID="lecturer_compact_back"
+              >
+                <BackChevronIcon size={24} color={Colors.textHint} />
+              </Pressable>
+              <View style={styles.compactAvatar}>
+                <NetWorkImageWidget imageUrl={avatar} width={px(56)} height={px(56)} defaultImage={DEFAULT_AVATAR} />
+              </View>
+              <Text style={styles.compactName} numberOfLines={1}>
+                {name}
+              </Text>
+              {edit}
             </View>
-            <Text style={styles.compactName} numberOfLines={1}>
-              {name}
-            </Text>
-            {edit}
-          </View>
-          <View style={styles.gapSmall} />
-        </>
-      ) : (
-        <>
-          <View style={styles.mottoBlock}>
-            <Text style={styles.motto} numberOfLines={1} testID="lecturer_motto">
-              {mottoText(lecturer.motto)}
-            </Text>
-            <LecturerStats info={lecturer} />
-          </View>
-          <View style={styles.gapLarge} />
-        </>
-      )}
-      <LecturerTabs index={tab} onChange={setTab} />
-    </View>
-  );
+            <View style={styles.gapSmall} />
+          </>
+        ) : (
+          <>
+            <View style={styles.mottoBlock}>
+              <Text style={styles.motto} numberOfLines={1} testID="lecturer_motto">
+                {mottoText(lecturer.motto)}
+              </Text>
+              <LecturerStats info={lecturer} />
+            </View>
+            <View style={styles.gapLarge} />
+          </>
+        )}
+        <LecturerTabs index={tab} onChange={setTab} />
+      </View>
+    );
 
-  const rows: Row[] = [bar, GAP, ...list.items];
+    const rows: Row[] = [bar, GAP, ...list.items];
+    return (
+      <View style={styles.page}>
+        <AppBarTransparentWidget overlayStyle={collapsed ? 'light' : 'dark'} />
+        <LoadScaffoldWidget<Row>
+          testID="lecturer_page"
+          // Offline the list, with the header and its back arrow, gives way to the no-network tip:
+          // the plain bar stands above it.
+          appBar={noNetwork ? plainBar : undefined}
+          listHeader={header}
+          items={rows}
+          keyOf={(r, i) => (isPageRow(r) ? r.lecturerRow : `${r.id ?? ''}#${i}`)}
+          renderItem={(r) =>
+            !isPageRow(r) ? (
+              <LecturerCourseItemWidget course={r} />
+            ) : r.lecturerRow === 'bar' ? (
+              stickyBar
+            ) : (
+              <View style={styles.listGap} />
+            )
+          }
+          stickyFirstRow
+          footer={
+            <PagedListFooter model={list} noDataText={NO_COURSE_TEXT} noDataColor={Colors.textMuted} noMoreTop={0} />
+          }
+          onRefresh={_reloadData}
+          onLoadMore={() => void list.loadMore()}
+          onScrollOffset={(y) => setCollapsed(y >= px(COLLAPSE_AT))}
+        />
+        <View
+          pointerEvents="none"
+          style={[styles.strip, { height: strip, backgroundColor: collapsed ? Colors.brand : Colors.surface }]}
+        />
+      </View>
+    );
+  }
+
   return (
-    <View style={styles.page}>
-      <AppBarTransparentWidget overlayStyle={collapsed ? 'light' : 'dark'} />
-      <LoadScaffoldWidget<Row>
-        testID="lecturer_page"
-        listHeader={header}
-        items={rows}
-        keyOf={(r, i) => (isPageRow(r) ? r.lecturerRow : `${r.id ?? ''}#${i}`)}
-        renderItem={(r) =>
-          !isPageRow(r) ? (
-            <LecturerCourseItemWidget course={r} />
-          ) : r.lecturerRow === 'bar' ? (
-            stickyBar
-          ) : (
-            <View style={styles.listGap} />
-          )
-        }
-        stickyFirstRow
-        footer={
-          <PagedListFooter model={list} noDataText={NO_COURSE_TEXT} noDataColor={Colors.textMuted} noMoreTop={0} />
-        }
-        onRefresh={_reloadData}
-        onLoadMore={() => void list.loadMore()}
-        onScrollOffset={(y) => setCollapsed(y >= px(COLLAPSE_AT))}
-      />
-      <View
-        pointerEvents="none"
-        style={[styles.strip, { height: strip, backgroundColor: collapsed ? Colors.brand : Colors.surface }]}
-      />
-    </View>
+    <LoadFrame
+      load={info}
+      appBar={waiting ? plainBar : null}
+      onRetry={_reloadData}
+      testID={waiting ? 'lecturer_page' : 'lecturer_frame'}
+    >
+      {(l) => (l === null ? <NotFoundPage message="该讲师不存在" /> : shownPage(l))}
+    </LoadFrame>
   );
 }
 
@@ -317,8 +306,6 @@ const isPageRow = (r: Row): r is BarRow | { lecturerRow: 'gap' } => 'lecturerRow
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.divider },
-  bare: { flex: 1, backgroundColor: Colors.surface },
-  fill: { flex: 1 },
   back: { position: 'absolute', top: px(24), left: px(24) },
   panel: {
     position: 'absolute',

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setImmediate as realImmediate } from 'node:timers';
 import { FlatList } from 'react-native';
-import { loaded } from '@/common/net/outcome';
+import { loaded, notLoaded } from '@/common/net/outcome';
 
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
 import { globals } from '@/env/globals';
@@ -50,14 +50,17 @@ const scrollAway = () =>
 
 const titles = () => screen.queryAllByTestId('study_item_title').map((t) => t.props.children as string);
 /** The courses the list holds, mounted near the screen or not. */
-const listed = () =>
-  (screen.UNSAFE_getByType(FlatList).props.data as { props?: { course?: Course } }[])
-    .map((row) => row?.props?.course?.title)
-    .filter((t): t is string => typeof t === 'string');
-const ended = () =>
-  (screen.UNSAFE_getByType(FlatList).props.data as { key?: string }[]).some((row) =>
-    String(row?.key ?? '').endsWith('__no_more'),
-  );
+const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as Course[]).map((c) => c.title ?? '');
+/**
+ * Whether the list shows its end. The end is drawn below the last row, which the list mounts only
+ * once it is near the screen: a screen as tall as every row lets it mount them all.
+ */
+const ended = () => {
+  fireEvent(screen.getByTestId('learn_history_list'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 100_000 } },
+  });
+  return screen.queryByTestId('no_more') !== null;
+};
 
 test('the teacher sees the seeded courses, each with its last learning time where there is one', async () => {
   await login('13800000001');
@@ -152,6 +155,52 @@ describe('paging', () => {
     await act(async () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
     await until(() => listed().length === 10);
     expect(source.asked).toEqual([1, 2, 3, 1]);
+  });
+});
+
+describe('a page that did not load', () => {
+  test.each([
+    ['refused as a learner (403)', 403, true],
+    ['a server failure (500)', 500, false],
+  ])('the first page %s', async (_name, status, empty) => {
+    await login('13800000001');
+    backend.fault({ kind: 'status', path: 'courses/my', status, count: 1 });
+    renderWithProviders(<MyLearnHistoryPage />);
+    await until(() => screen.queryByTestId(empty ? 'no_data' : 'load_failed') !== null);
+    if (empty) {
+      expect(screen.getByText('您暂时没有学习课程')).toBeOnTheScreen();
+      expect(screen.queryByTestId('load_failed')).toBeNull();
+      return;
+    }
+    expect(screen.getByTestId('load_failed_reason')).toHaveTextContent('服务器出错了，请稍后重试');
+    expect(screen.queryByText('您暂时没有学习课程')).toBeNull();
+    fireEvent.press(screen.getByText('重新加载'));
+    await until(() => titles().length === 5);
+  });
+
+  test('a later page that failed says so below the rows, which stay, and its tap asks for that page again', async () => {
+    const all = Array.from({ length: 15 }, (_, i) => _$CourseModelFromJson({ id: `c${i + 1}`, title: `课程${i + 1}` }));
+    let failNext = false;
+    const asked: number[] = [];
+    jest.spyOn(CourseDao, 'queryCoursePageForLearner').mockImplementation(async (p: PageParam) => {
+      asked.push(p.pageIndex);
+      if (p.pageIndex === 2 && failNext) {
+        failNext = false;
+        return notLoaded({ code: 500, message: '服务器出错了，请稍后重试' });
+      }
+      return loaded(all.slice((p.pageIndex - 1) * 10, p.pageIndex * 10));
+    });
+    renderWithProviders(<MyLearnHistoryPage />);
+    await until(() => listed().length === 10);
+    failNext = true;
+    scrollToEnd();
+    await until(() => screen.queryByTestId('load_more_failed') !== null);
+    expect(listed()).toHaveLength(10);
+    expect(screen.getByTestId('load_more_failed')).toHaveTextContent(/加载失败，点击重试/);
+    fireEvent.press(screen.getByTestId('load_more_failed'));
+    await until(() => listed().length === 15);
+    expect(asked).toEqual([1, 2, 2]);
+    expect(ended()).toBe(true);
   });
 });
 

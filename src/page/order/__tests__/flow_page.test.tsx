@@ -3,6 +3,7 @@ import { setImmediate as realImmediate } from 'node:timers';
 import { RefreshControl } from 'react-native';
 
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { globals } from '@/env/globals';
 import { monthBefore, nextBillPage, OrderFlowPage, parseChosenMonth, type BillPage } from '@/page/order/flow_page';
 import { EXPANSION_MS } from '@/widget/toolkit_based/my_expansion_tile_widget';
 import { loginAs } from '@test/accounts';
@@ -15,7 +16,10 @@ const backend = withTestBackend();
 const turn = () => act(() => new Promise<void>((resolve) => realImmediate(resolve)));
 const until = (check: () => boolean) => waitUntil(check, turn);
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  globals.noNetwork = false;
+  jest.restoreAllMocks();
+});
 
 const now = new Date();
 const thisMonth = { year: now.getFullYear(), month: now.getMonth() + 1 };
@@ -158,6 +162,20 @@ describe('a month that did not load', () => {
     expect(screen.queryByText(/无账单记录/)).toBeNull();
     fireEvent.press(screen.getByTestId('load_failed_retry'));
     await until(() => screen.queryAllByTestId('bill_row').length > 0);
+    expect(monthTitles()).toEqual([title(thisMonth)]);
+  });
+
+  test('offline: the no-network tip under the bar, whose tap loads the month; months shown stay offline', async () => {
+    globals.noNetwork = true;
+    await open({ until: () => screen.queryByTestId('no_network') !== null });
+    expect(screen.getByText('我的账单')).toBeOnTheScreen();
+    globals.noNetwork = false;
+    fireEvent.press(screen.getByTestId('no_network'));
+    await until(() => screen.queryAllByTestId('bill_row').length > 0);
+    act(() => {
+      globals.noNetwork = true;
+    });
+    expect(screen.queryByTestId('no_network')).toBeNull();
     expect(monthTitles()).toEqual([title(thisMonth)]);
   });
 

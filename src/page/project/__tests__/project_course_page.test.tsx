@@ -1,4 +1,4 @@
-import { loaded } from '@/common/net/outcome';
+import { loaded, notLoaded } from '@/common/net/outcome';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { eventBus } from '@/common/event/event_bus';
@@ -44,6 +44,19 @@ test('a learner picks an optional course of p1001 and sees the price the server 
   expect(price).toHaveBeenCalledWith('p1001', ['crs-1001-4']);
   expect(bar().getByText('选课(1)')).toBeOnTheScreen();
   expect(bar().getByTestId('buy_summary')).toHaveTextContent('学分:2 积分:10 ¥ 99');
+});
+
+test('a read that failed with nothing shown says why under the bar, never "no more courses"; the retry lists them', async () => {
+  await loginAs('13800000001');
+  const read = jest
+    .spyOn(ProjectDao, 'getProjectForLearner')
+    .mockResolvedValueOnce(notLoaded({ code: 500, message: '服务器出错了，请稍后重试' }));
+  openChoice('p1001');
+  expect(await screen.findByTestId('load_failed_reason')).toHaveTextContent('服务器出错了，请稍后重试');
+  expect(screen.queryByTestId('no_more')).toBeNull();
+  fireEvent.press(screen.getByText('重新加载'));
+  expect(await screen.findByText('读写结合的作业设计')).toBeOnTheScreen();
+  expect(read).toHaveBeenCalledTimes(2);
 });
 
 describe('the selection', () => {

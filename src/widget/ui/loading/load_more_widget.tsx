@@ -1,11 +1,13 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PagedListView } from '@/model/common/load_more_model';
 import { Colors, Font, Space } from '@/common/style/theme';
 import { useStore } from '@/platform/store';
 import { insetsToPadding, px } from '@/platform/screen_utils';
-import { LoadFailedWidget, LoadMoreFailedRow } from '@/widget/ui/no_tip/load_failed_widget';
+import type { Failure } from '@/common/net/outcome';
+import { LoadStateView } from '@/widget/page/load_state_view';
+import { LoadMoreFailedRow } from '@/widget/ui/no_tip/load_failed_widget';
 import { NoDataWidget } from '@/widget/ui/no_tip/no_data_widget';
 import { NoMoreWidget } from '@/widget/ui/no_tip/no_more_widget';
 import { edgeInsetsAll } from '@/common/utils/insets';
@@ -38,6 +40,22 @@ export interface PagedListFooterOptions {
   onRetry?: () => void;
   /** A list that pages on request (older bills): the text of the button that asks for the next page. */
   moreButton?: string;
+  /** What shows while the first page is awaited (a skeleton, a spinner); the loading row unless given. */
+  placeholder?: ReactNode;
+  /** Shown under the no-data tip (the recommendations of an empty history). */
+  belowNoData?: ReactNode;
+  /**
+   * A failure of the first page that says the list has nothing for this user (a service that does
+   * not serve the account): it shows the no-data tip rather than the failure.
+   */
+  failureMeansEmpty?: (failure: Failure) => boolean;
+}
+
+function noData(options: PagedListFooterOptions): ReactNode[] {
+  return [
+    <NoDataWidget key="__no_data" text={options.noDataText} color={options.noDataColor} top={options.noDataTop} />,
+    options.belowNoData ? <Fragment key="__below_no_data">{options.belowNoData}</Fragment> : null,
+  ];
 }
 
 /** What follows the items: the end-of-list picture, the no-data tip, then the loading row. */
@@ -46,9 +64,7 @@ function loadMoreTail(model: PagedListView, options: PagedListFooterOptions): Re
   if (model.items.length > 0) {
     if (!model.hasMore && !model.visible) tail.push(<NoMoreWidget key="__no_more" top={options.noMoreTop} />);
   } else if (model.loaded && !model.hasMore && !model.visible) {
-    tail.push(
-      <NoDataWidget key="__no_data" text={options.noDataText} color={options.noDataColor} top={options.noDataTop} />,
-    );
+    tail.push(...noData(options));
   }
   tail.push(<LoadMoreWidget key="__load_more" visible={model.visible} />);
   return tail;
@@ -57,8 +73,9 @@ function loadMoreTail(model: PagedListView, options: PagedListFooterOptions): Re
 /**
  * What follows a paged list's rows — every paged list's one footer — kept apart from them so that a
  * change of the paging state (loading, end, empty, failed) renders only this footer: the loading row,
- * the end-of-list picture, the no-data tip, or the failure of the newest load with its retry. A first
- * page that failed shows the failure in place of the list, never the no-data tip.
+ * the end-of-list picture, the no-data tip, or the failure of the newest load with its retry. Until a
+ * first page has arrived it draws the states of a page's load (`LoadStateView`): the placeholder, the
+ * no-network tip, or the failure in place of the list, never the no-data tip.
  */
 export function PagedListFooter({ model, ...options }: { model: PagedListView } & PagedListFooterOptions) {
   useStore(model.state);
@@ -75,9 +92,20 @@ export function PagedListFooter({ model, ...options }: { model: PagedListView } 
       );
     }
     if (model.failure) {
-      if (first) return <LoadFailedWidget failure={model.failure} onRetry={retry} />;
-      return <LoadMoreFailedRow failure={model.failure} onRetry={retry} />;
+      if (!first) return <LoadMoreFailedRow failure={model.failure} onRetry={retry} />;
+      if (options.failureMeansEmpty?.(model.failure)) return <>{noData(options)}</>;
+      return <LoadStateView failure={model.failure} onRetry={retry} />;
     }
+  }
+  if (model.items.length === 0 && !model.loaded && !options.failedText) {
+    // Nothing listed yet: the first page's states, drawn as a page draws its load. A list inside a
+    // page (one that says a failure in a line of its own) keeps its loading row instead.
+    return (
+      <LoadStateView
+        onRetry={options.onRetry ?? (() => void model.refresh())}
+        placeholder={options.placeholder ?? <LoadMoreWidget visible={model.visible} />}
+      />
+    );
   }
   if (options.moreButton && model.hasMore && !model.visible && model.items.length > 0) {
     return (

@@ -4,6 +4,7 @@ import { setImmediate as realImmediate } from 'node:timers';
 import { loaded, notLoaded } from '@/common/net/outcome';
 import { LocalCode } from '@/common/net/code';
 import { NavigatorUtils } from '@/common/utils/navigator_utils';
+import { globals } from '@/env/globals';
 import { setToastSink, type ToastRequest } from '@/common/utils/toast_message_utils';
 import { AuthModel } from '@/model/user/auth_model.gen';
 import type { User } from '@/model/user/user';
@@ -30,6 +31,7 @@ let toasts: ToastRequest[];
 let unsink: () => void = () => undefined;
 beforeEach(() => {
   toasts = [];
+  globals.noNetwork = false;
 });
 afterEach(() => {
   unsink();
@@ -146,6 +148,20 @@ describe('the lecturer page', () => {
     expect(screen.getByText('讲师主页')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('load_failed_retry'));
     await until(() => screen.queryByTestId('lecturer_name') !== null);
+  });
+
+  test('the connection lost on the shown page: the no-network tip under "讲师主页"; the connection back shows the page again', async () => {
+    await show(<LecturerUserIndexPage userId="u2004" />, TEACHER);
+    await until(() => screen.queryByTestId('lecturer_name') !== null);
+    act(() => {
+      globals.noNetwork = true;
+    });
+    expect(screen.getByTestId('no_network')).toBeOnTheScreen();
+    expect(screen.getByText('讲师主页')).toBeOnTheScreen();
+    act(() => {
+      globals.noNetwork = false;
+    });
+    expect(screen.getByTestId('lecturer_name')).toBeOnTheScreen();
   });
 });
 
