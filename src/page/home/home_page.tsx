@@ -89,8 +89,9 @@ export function HomePage() {
   // Every load builds every block anew: the spinner shows until the banners have arrived.
   const loadData = () => void home.restart();
 
-  // The guest strip follows the viewer of the last load (none yet: a guest), as the blocks do.
-  const guest = !loggedIn((home.data ?? NO_VIEW).viewer);
+  // The guest strip follows the viewer of the last load, as the blocks do; before any load has shown
+  // (waiting, offline, failed) it follows who is logged in on the device.
+  const guest = home.data ? !loggedIn(home.data.viewer) : (store.getState().user?.id ?? '') === '';
 
   return (
     <View style={styles.page} testID="home_page">
@@ -133,8 +134,6 @@ function HomeList({ view, onRefresh }: { view: HomeView; onRefresh: () => void }
     </ScrollView>
   );
 }
-
-const NO_VIEW: Pick<HomeView, 'viewer'> = { viewer: { user: null, signUpRight: false } };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.divider },

@@ -256,21 +256,30 @@ describe('loading', () => {
     expect(screen.queryByText('旧的推荐项目')).toBeNull();
   });
 
-  test('banners the server fails say why with "重新加载" under the search header; the retry shows the tab', async () => {
-    backend.fault({ kind: 'status', path: 'contents/online/categoryIds', status: 500, count: 1 });
-    const home = jest.spyOn(HomeDao, 'getHomeData');
-    renderWithProviders(<HomePage />);
-    await settledCall(home);
-    await act(async () => undefined);
-    expect(screen.getByTestId('load_failed_reason')).toHaveTextContent('服务器出错了，请稍后重试');
-    expect(screen.getByTestId('home_header')).toBeOnTheScreen();
-    expect(screen.queryByText('暂无数据')).toBeNull();
-    fireEvent.press(screen.getByText('重新加载'));
-    await settledCall(home, 1);
-    await act(async () => undefined);
-    expect(screen.queryByTestId('load_failed')).toBeNull();
-    expect(screen.getByText('为您推荐')).toBeOnTheScreen();
-  });
+  test.each([
+    ['a guest', false],
+    ['a logged-in teacher', true],
+  ])(
+    'banners the server fails say why with "重新加载" under the search header, to %s; the retry shows the tab',
+    async (_who, login) => {
+      const user = login ? await teacher() : undefined;
+      backend.fault({ kind: 'status', path: 'contents/online/categoryIds', status: 500, count: 1 });
+      const home = jest.spyOn(HomeDao, 'getHomeData');
+      renderWithProviders(<HomePage />, user ? { state: { user } } : {});
+      await settledCall(home);
+      await act(async () => undefined);
+      expect(screen.getByTestId('load_failed_reason')).toHaveTextContent('服务器出错了，请稍后重试');
+      expect(screen.getByTestId('home_header')).toBeOnTheScreen();
+      // Nothing loaded yet: the login strip follows who is logged in on the device.
+      expect(screen.queryByTestId('home_guest_strip')).toEqual(login ? null : expect.anything());
+      expect(screen.queryByText('暂无数据')).toBeNull();
+      fireEvent.press(screen.getByText('重新加载'));
+      await settledCall(home, 1);
+      await act(async () => undefined);
+      expect(screen.queryByTestId('load_failed')).toBeNull();
+      expect(screen.getByText('为您推荐')).toBeOnTheScreen();
+    },
+  );
 
   test('the connection lost after the tab has shown leaves its blocks on screen', async () => {
     await renderHome();
