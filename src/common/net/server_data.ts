@@ -83,6 +83,14 @@ export interface ServerDataOptions {
   asksLogin?: boolean;
 }
 
+/** The failures of a request that got no usable reply, which a working network may well answer. */
+const UNANSWERED: ReadonlySet<number> = new Set([
+  LocalCode.noNetwork,
+  LocalCode.timeout,
+  LocalCode.connectionReset,
+  LocalCode.noReply,
+]);
+
 /** What one screen's load shows: the value, why the newest load failed, and whether one runs. */
 interface LoadState<T> {
   data: T | undefined;
@@ -100,6 +108,8 @@ class ServerLoadBox<T> {
   private load: ServerLoad<T>;
   private generation = 0;
   private inFlight: AbortController | null = null;
+  /** The device came back online while the running load was out: should it get no reply, ask again. */
+  private againIfUnanswered = false;
 
   constructor(load: ServerLoad<T>) {
     this.load = load;
@@ -117,6 +127,7 @@ class ServerLoadBox<T> {
 
   async start(keep: boolean): Promise<Loaded<T> | null> {
     const mine = ++this.generation;
+    this.againIfUnanswered = false;
     this.inFlight?.abort();
     const controller = new AbortController();
     this.inFlight = controller;
@@ -129,6 +140,8 @@ class ServerLoadBox<T> {
     }
     if (mine !== this.generation) return null;
     this.inFlight = null;
+    // Sent while the network was gone, it failed for that alone: the network is back, so ask again.
+    if (!answer.ok && this.againIfUnanswered && UNANSWERED.has(answer.failure.code)) return this.start(true);
     this.state.update((s) =>
       answer.ok
         ? { data: answer.data, failure: null, running: false }
@@ -136,6 +149,13 @@ class ServerLoadBox<T> {
     );
     if (this.asksLogin) askLoginFor(answer);
     return answer;
+  }
+
+  /** The device is back online: a failed load runs again, and a running one will if it gets no reply. */
+  backOnline(): void {
+    const { failure, running } = this.state.get();
+    if (failure) void this.start(true);
+    else if (running) this.againIfUnanswered = true;
   }
 
   /** Whatever answers later belongs to a screen or arguments that are gone. */
@@ -176,9 +196,7 @@ export function useServerData<T>(
   const screen = useScreenSignal();
   const reload = useCallback(() => (screen().aborted ? Promise.resolve(null) : box.start(true)), [box, screen]);
   const restart = useCallback(() => (screen().aborted ? Promise.resolve(null) : box.start(false)), [box, screen]);
-  useBackOnline(() => {
-    if (box.failure) void box.start(true);
-  });
+  useBackOnline(() => box.backOnline());
 
   return {
     data,

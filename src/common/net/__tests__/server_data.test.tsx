@@ -102,6 +102,30 @@ describe('useServerData', () => {
     expect(calls).toHaveLength(2);
   });
 
+  test.each<[string, number, number]>([
+    ['no reply: asked again', -2, 2],
+    ['a server failure: told as it is', 500, 1],
+  ])('back online while a load is out, it fails with %s', async (_n, code, asked) => {
+    const { load, calls } = manualLoad<string>();
+    render(<Probe load={load} arg="a" />);
+    act(() => {
+      globals.noNetwork = true;
+    });
+    act(() => {
+      globals.noNetwork = false;
+    });
+    expect(calls).toHaveLength(1);
+    await act(async () => calls[0].answer(notLoaded({ code })));
+    expect(calls).toHaveLength(asked);
+    if (asked === 2) {
+      expect(text()).toBe('-||L');
+      await act(async () => calls[1].answer(notLoaded({ code })));
+      // Once only: a second failure is shown with its retry.
+      expect(calls).toHaveLength(2);
+    }
+    expect(text()).toBe(`-|${code}|`);
+  });
+
   test('a load that throws is a failure, not a crash', async () => {
     render(<Probe load={() => Promise.reject(new Error('boom'))} arg="a" />);
     await act(async () => undefined);
