@@ -21,9 +21,7 @@ export type LoadMoreFetch<T> = (
 /** What a paged list shows: its rows and where its paging stands. Replaced, never changed in place. */
 export interface PagedState<T> {
   items: readonly T[];
-  /** The footer row's flag ("加载中..."): true while a load runs. */
-  visible: boolean;
-  /** A load is in flight. */
+  /** A load is in flight (the footer row shows "加载中..."). */
   loading: boolean;
   /** The last page that arrived; 0 until the first one did. */
   pageIndex: number;
@@ -44,7 +42,6 @@ const UNKNOWN_FAILURE: Failure = { code: 666 };
 /** A list that waits for its first page. */
 const emptyList = <T>(): PagedState<T> => ({
   items: [],
-  visible: false,
   loading: false,
   pageIndex: 0,
   hasMore: true,
@@ -79,8 +76,9 @@ export class LoadMoreModel<T = unknown> {
   get items(): readonly T[] {
     return this.store.get().items;
   }
+  /** The footer row's flag ("加载中..."): a load runs. */
   get visible(): boolean {
-    return this.store.get().visible;
+    return this.store.get().loading;
   }
   get pageIndex(): number {
     return this.store.get().pageIndex;
@@ -183,7 +181,7 @@ export class LoadMoreModel<T = unknown> {
     const pageIndex = more ? this.pageIndex + 1 : 1;
     const controller = new AbortController();
     this.inFlight = controller;
-    this.change({ loading: true, visible: true, lastRequested: pageIndex });
+    this.change({ loading: true, lastRequested: pageIndex });
     let page: LoadMorePage<T> | null = null;
     let failure: Failure = UNKNOWN_FAILURE;
     try {
@@ -199,13 +197,12 @@ export class LoadMoreModel<T = unknown> {
     if (this.gone || generation !== this.generation) return false;
     if (this.inFlight === controller) this.inFlight = null;
     if (!page || !Array.isArray(page.items)) {
-      this.change({ loading: false, visible: false, failed: true, failure });
+      this.change({ loading: false, failed: true, failure });
       return false;
     }
     this.change({
       items: more ? [...this.items, ...page.items] : [...page.items],
       loading: false,
-      visible: false,
       pageIndex,
       hasMore: page.hasMore === true,
       loaded: true,
@@ -222,7 +219,7 @@ export class LoadMoreModel<T = unknown> {
   cancel(): void {
     this.generation++;
     this.abortInFlight();
-    if (this.isLoading || this.visible) this.change({ loading: false, visible: false });
+    if (this.isLoading) this.change({ loading: false });
   }
 
   private abortInFlight(): void {
