@@ -6,7 +6,7 @@ import { CurProjectModel } from '@/model/project/cur_project_model';
 import { Project } from '@/model/project/project';
 import type { ProjectCourseStep } from '@/model/project/project_course_step';
 import type { UserProjectCourse } from '@/model/project/user_project_course.gen';
-import { createStore, useStore, type Store } from '@/platform/store';
+import { createStore, useStore, type ReadStore } from '@/platform/store';
 import { ProjectDao } from '@/services/http/dao/project_dao';
 import { ProjectUtils } from '@/common/utils/project_utils';
 import type { CommonItem } from '@/widget/ui/list_item/list_item_models';
@@ -74,7 +74,7 @@ export interface ProjectCourseChoice {
 }
 
 export interface ProjectCourseChoiceStore {
-  readonly state: Store<ProjectCourseChoice>;
+  readonly state: ReadStore<ProjectCourseChoice>;
   /** The project as its page loaded it (none: the one held before); the lists are built from it anew. */
   show(fetched: Project | null): void;
   select(courseId: string, ticked: boolean): void;
