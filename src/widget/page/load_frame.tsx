@@ -52,12 +52,12 @@ export function LoadFrame<T>({
   style,
   testID = 'load_frame',
 }: LoadFrameProps<T>) {
-  const shown = load.data !== undefined;
+  const { data } = load;
   let body: ReactNode;
   let content = false;
-  if (load.data !== undefined) {
-    content = !isEmpty?.(load.data);
-    body = content ? children(load.data) : (empty ?? <NoDataWidget />);
+  if (data !== undefined) {
+    content = !isEmpty?.(data);
+    body = content ? children(data) : (empty ?? <NoDataWidget />);
   } else {
     body = (
       <LoadStateView failure={load.failure} onRetry={onRetry ?? (() => void load.reload())} placeholder={placeholder} />
@@ -66,7 +66,9 @@ export function LoadFrame<T>({
   return (
     <View style={[styles.page, style]} testID={testID}>
       {contentHasBar && content ? null : appBar}
-      <View style={[styles.fill, !shown && stateTop !== undefined ? { paddingTop: stateTop } : null]}>{body}</View>
+      <View style={[styles.fill, data === undefined && stateTop !== undefined ? { paddingTop: stateTop } : null]}>
+        {body}
+      </View>
     </View>
   );
 }
